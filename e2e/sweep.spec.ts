@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
-import type { Page, Request, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
 import {
@@ -12,6 +12,14 @@ import {
   hostileSamples,
   hostileUrls,
 } from "../devserver/src/seed/hostile.ts";
+import {
+  boardShown,
+  modalOpen,
+  navigateInPage,
+  settle,
+  type Watch,
+  watchPage,
+} from "./fixtures/routeWalk.ts";
 import { expect, type StandIn, test } from "./fixtures/test.ts";
 
 const routeList = (await import(
@@ -99,54 +107,6 @@ function sampleIn(text: string): string {
   return found ? found.name : "no sample";
 }
 
-/** What the page did that it must not, filled in by listeners from the first request on, and what it is loading. */
-interface Watch {
-  problems: string[];
-  /** Requests not answered yet, and when the last one started or ended: the network is quiet after a pause. */
-  pending: Set<Request>;
-  lastActivity: number;
-}
-
-async function watchPage(page: Page, origin: string): Promise<Watch> {
-  const watch: Watch = { problems: [], pending: new Set(), lastActivity: Date.now() };
-  page.on("pageerror", (error) => watch.problems.push(`uncaught error: ${error.message.slice(0, 300)}`));
-  page.on("dialog", (dialog) => {
-    watch.problems.push(`a ${dialog.type()} dialog opened: ${dialog.message().slice(0, 120)}`);
-    void dialog.dismiss().catch(() => {});
-  });
-  page.on("request", (request) => {
-    const url = request.url();
-    if (url.startsWith("data:") || url.startsWith("blob:")) return;
-    watch.pending.add(request);
-    watch.lastActivity = Date.now();
-    if (new URL(url).origin !== origin) watch.problems.push(`request left the origin: ${url.slice(0, 200)}`);
-  });
-  const answered = (request: Request) => {
-    if (watch.pending.delete(request)) watch.lastActivity = Date.now();
-  };
-  page.on("requestfinished", answered);
-  page.on("requestfailed", answered);
-  await page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (event) => {
-      const w = window as unknown as { __csp?: string[] };
-      w.__csp = w.__csp ?? [];
-      w.__csp.push(`${event.effectiveDirective} blocked ${event.blockedURI} ${event.sample}`.trim());
-    });
-  });
-  return watch;
-}
-
-/** The network quiet for half a second, as a page load's "networkidle" waits, for moves within the page too. */
-async function networkQuiet(watch: Watch) {
-  await expect
-    .poll(() => watch.pending.size === 0 && Date.now() - watch.lastActivity >= 500, {
-      message: "the network went quiet",
-      intervals: [100],
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
-
 /** Forgets what the last route did, so each route is charged with its own problems. */
 async function forgetRoute(page: Page, watch: Watch) {
   watch.problems.length = 0;
@@ -158,34 +118,8 @@ async function forgetRoute(page: Page, watch: Watch) {
 }
 
 /** Waits until the page shows the board's frame or a state of its own, then until the network is quiet. */
-async function settle(page: Page, pattern: string, watch: Watch) {
-  const shown =
-    pattern === connectPage
-      ? page.locator("main").first()
-      : page.getByRole("main").or(page.locator('[role="alert"]')).first();
-  await expect(shown).toBeVisible();
-  await networkQuiet(watch);
-  // A page that draws its sections a few at a time says when it is done.
-  await expect(page.locator('[data-guide-state="drawing"]')).toHaveCount(0);
-}
-
-/**
- * Moves the board to a path the way its own links do: the router follows the history's popstate. The
- * page's scripts, its caches and its socket stay, so a route costs its own render and reads only.
- */
-async function navigateInPage(page: Page, path: string) {
-  await page.evaluate(async (path) => {
-    const state = (history.state ?? {}) as { idx?: number };
-    history.pushState(
-      { usr: null, key: Math.random().toString(36).slice(2, 10), idx: (state.idx ?? 0) + 1 },
-      "",
-      path,
-    );
-    dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    // Lets the router hand the new location to a render before the network is watched for quiet.
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  }, path);
-}
+const settleRoute = (page: Page, pattern: string, watch: Watch) =>
+  settle(page, watch, pattern === connectPage ? page.locator("main").first() : boardShown(page));
 
 async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {
   const problems: string[] = [];
@@ -288,14 +222,6 @@ async function expectFaultState(page: Page, fault: Fault) {
   ).toBeVisible({ timeout: fault.stateTimeoutMs });
 }
 
-/** A dialog over the board: the router moving on beneath it would leave it in front of the next route. */
-const modalOpen = (page: Page) =>
-  page
-    .locator('[role="dialog"], [role="alertdialog"], dialog[open]')
-    .filter({ visible: true })
-    .count()
-    .then((count) => count > 0);
-
 /** The full-screen dialogs that routes open as their screen (the onboarding route's wizard). */
 const modalRouteDialogs = /^Set up your organization$/;
 
@@ -383,7 +309,7 @@ test.describe("sweep", () => {
             await forgetRoute(page, watch);
             if (load) await page.goto(path);
             else await navigateInPage(page, path);
-            await settle(page, pattern, watch);
+            await settleRoute(page, pattern, watch);
             problems.push(...(await pageChecks(page, watch, testInfo)));
           } catch (error) {
             problems.push(`did not settle: ${firstLine(error as Error)}; on screen: ${await onScreen(page)}`);
@@ -417,7 +343,7 @@ test.describe("sweep", () => {
     }, testInfo) => {
       const watch = await watchPage(page, standIn.url);
       await page.goto("/QOV/dashboard");
-      await settle(page, "/:companyPrefix/dashboard", watch);
+      await settleRoute(page, "/:companyPrefix/dashboard", watch);
       await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
       for (let index = 0; index < samples.length; index += perToast) {
         const [identifier, title] = samples.slice(index, index + perToast);
@@ -476,7 +402,8 @@ test.describe("sweep", () => {
             return { pattern, path, page, watch, problems };
           }),
         );
-        await standIn.clearFaults();
+        // The server is well again: what the slow one still held back answers now.
+        await standIn.clearFaults({ releaseDelays: true });
         await standIn.sockets({ refuse: false });
         const failures = await Promise.all(
           visits.map(async ({ pattern, path, page, watch, problems }) => {

@@ -10,7 +10,7 @@
 //   *Label, *Title, …),
 //   which covers both JSX attributes and toast and menu records;
 // - the texts and text attributes of ui/index.html.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { transformSync } from "esbuild";
@@ -681,7 +681,11 @@ function main() {
     }
     return;
   }
-  if (current !== rendered) writeFileSync(uiStringsFile, rendered);
+  // In one move: the typecheck and the unit tests may be reading the list while the build rewrites it.
+  if (current !== rendered) {
+    writeFileSync(`${uiStringsFile}.tmp`, rendered);
+    renameSync(`${uiStringsFile}.tmp`, uiStringsFile);
+  }
   console.log(`extractUiStrings: ${strings.length} strings`);
 }
 

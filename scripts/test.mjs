@@ -1,4 +1,7 @@
-// Every check, in order: typecheck, lint, unit tests, build, size budget, browser tests.
+// Every check: typecheck, lint, unit tests, build, size budget, browser tests. The checks that do not
+// depend on each other run at once (the unit tests beside typecheck, lint, the build and the harness
+// bundles; the size budget once the build is done); the browser tests run last, alone, as they load the
+// machine most. Each step's output is held and printed whole when the step ends, under its name.
 // Ends with one plain line "N passed, N failed, N skipped" summed over vitest and Playwright, after a line
 // per failed or flaky browser test and the flaky count (testSummary.mjs).
 import { spawn, spawnSync } from "node:child_process";
@@ -20,20 +23,68 @@ function findChromium() {
 
 const tally = emptyTally();
 let ok = true;
+const runStarted = Date.now();
+const seconds = (/** @type {number} */ since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 function summary() {
   console.log(`\n${closingLines(tally).join("\n")}`);
 }
 
-/** @param {string} label @param {string} cmd @param {string[]} args @param {Record<string,string>} [env] */
-function step(label, cmd, args, env = {}) {
+/**
+ * Runs one step with its output held, then prints it whole under the step's name with its result, so
+ * steps running at once never mix their lines. Resolves to whether it passed.
+ * @param {string} label @param {string} cmd @param {string[]} args
+ * @param {{ env?: Record<string,string>, counts?: boolean }} [options] `counts: false` for a helper whose
+ *   failure the next step reports (the harness bundles, which the browser run builds again if missing)
+ */
+function step(label, cmd, args, { env = {}, counts = true } = {}) {
+  const started = Date.now();
+  console.log(`-- ${label} started`);
+  return new Promise((done) => {
+    let ended = false;
+    /** @type {Buffer[]} */
+    const chunks = [];
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ["ignore", "pipe", "pipe"],
+      // Colours as on a terminal, though the output goes through a pipe.
+      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: "1" } : {}), ...env },
+    });
+    child.stdout.on("data", (chunk) => chunks.push(chunk));
+    child.stderr.on("data", (chunk) => chunks.push(chunk));
+    const finish = (
+      /** @type {number | null} */ code,
+      /** @type {Error | undefined} */ error = undefined,
+    ) => {
+      // A child that cannot start reports an error and may close as well.
+      if (ended) return;
+      ended = true;
+      const passed = code === 0;
+      console.log(`\n== ${label}`);
+      const text = Buffer.concat(chunks).toString("utf8").trimEnd();
+      if (text) console.log(text);
+      if (error) console.error(error.message);
+      console.log(`== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`);
+      if (!passed && counts) ok = false;
+      done(passed);
+    };
+    child.on("error", (error) => finish(null, error));
+    child.on("close", (code) => finish(code));
+  });
+}
+
+/**
+ * The browser run streams its output as it goes: it runs alone, and a long run shows its progress.
+ * @param {string} label @param {string} cmd @param {string[]} args @param {Record<string,string>} [env]
+ */
+function streamedStep(label, cmd, args, env = {}) {
+  const started = Date.now();
   console.log(`\n== ${label}`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  if (r.status !== 0) {
-    console.error(`\n${label} failed.`);
-    ok = false;
-  }
-  return r.status === 0;
+  const passed = r.status === 0;
+  console.log(`== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`);
+  if (!passed) ok = false;
+  return passed;
 }
 
 if (!findChromium()) {
@@ -46,33 +97,32 @@ if (!findChromium()) {
 
 const bin = (/** @type {string} */ name) => resolve(root, "node_modules/.bin", name);
 
-step("typecheck", bin("tsc"), ["-b"]);
-step("lint", bin("biome"), ["check", "."]);
-
 const vitestJson = resolve(out, "vitest.json");
-step("unit tests", bin("vitest"), [
-  "run",
-  "--passWithNoTests",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${vitestJson}`,
+// The build rewrites the list of the board's texts only when a text changed, and in one move, so the
+// typecheck and the unit tests beside it read the list whole.
+const [, , , built] = await Promise.all([
+  step("unit tests", bin("vitest"), [
+    "run",
+    "--passWithNoTests",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${vitestJson}`,
+  ]),
+  step("typecheck", bin("tsc"), ["-b"]),
+  step("lint", bin("biome"), ["check", "."]),
+  (async () => {
+    const passed = await step("build", "npm", ["run", "build"]);
+    if (passed) await step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
+    return passed;
+  })(),
+  // The browser tests' harness bundles; the browser run's global set-up builds whatever is still missing.
+  step("harness bundles", bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { counts: false }),
 ]);
 if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
 
-// The browser tests' harness bundles are built beside the board's build; the browser run's global set-up
-// builds whatever is still missing.
-const harnesses = spawn(bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { cwd: root, stdio: "inherit" });
-const harnessesDone = new Promise((done) => {
-  harnesses.on("exit", done);
-  harnesses.on("error", done);
-});
-const built = step("build", "npm", ["run", "build"]);
-await harnessesDone;
-if (built) step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
-
 if (built) {
   const pwJson = resolve(out, "playwright.json");
-  step(
+  streamedStep(
     "browser tests",
     bin("playwright"),
     ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
@@ -82,5 +132,6 @@ if (built) {
   if (existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
 }
 
+console.log(`\nnpm test took ${seconds(runStarted)}`);
 summary();
 process.exit(ok && tally.failed === 0 ? 0 : 1);

@@ -82,10 +82,30 @@ export class TestControl {
    * once per test process and named by their content.
    */
   harnessFiles = new Map<string, string>();
+  /** The delays still holding a request back, each ended early by `releaseDelays`. */
+  private readonly held = new Set<() => void>();
 
   reset(): void {
     this.rules = [];
     this.requests = [];
+  }
+
+  /** Holds a request back `ms`, or until the held requests are released. */
+  hold(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.held.delete(release);
+        done();
+      };
+      const timer = setTimeout(release, ms);
+      this.held.add(release);
+    });
+  }
+
+  /** Lets every request held back by a delay go on at once: the slow server is fast again. */
+  releaseDelays(): void {
+    for (const release of [...this.held]) release();
   }
 
   addRule(input: {

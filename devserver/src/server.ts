@@ -178,7 +178,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let fault = ctx.control?.take(method, path) ?? null;
     // One delay per request, then whatever else is scripted for it.
     if (fault?.type === "delay") {
-      await sleep(fault.ms);
+      await (ctx.control?.hold(fault.ms) ?? sleep(fault.ms));
       fault = ctx.control?.take(method, path, { skipDelays: true }) ?? null;
     }
     if (fault?.type === "drop") {

@@ -35,18 +35,30 @@ const writesOf = async (standIn: StandIn) =>
     .filter((request) => request.method !== "GET" && !seededPluginRead.test(request.path))
     .map((request) => `${request.method} ${request.path}`);
 
-/** Closes whatever a press opened (menus, dialogs, popovers), also one that arrives a moment late. */
-async function closeOverlays(page: Page, pressed: string) {
+/**
+ * Closes whatever a press opened (menus, dialogs, popovers), also one that arrives a moment late; names
+ * the control pressed only when an overlay stays, as hundreds of presses pass.
+ */
+async function closeOverlays(page: Page, pressed: () => Promise<string>) {
   // The phone's closed drawer is a dialog too, kept in the page inert: only live overlays count.
   const overlays = page.locator(
     ["[role=dialog]", "[role=menu]", "[role=alertdialog]", "[data-radix-popper-content-wrapper]"]
       .map((selector) => `${selector}:not([inert])`)
       .join(", "),
   );
-  await expect(async () => {
-    if ((await overlays.count()) > 0) await page.keyboard.press("Escape");
-    expect(await overlays.count(), `an overlay stayed open after pressing ${pressed}`).toBe(0);
-  }).toPass({ intervals: [100, 250, 500], timeout: 10_000 });
+  const stillOpen = async () => {
+    if ((await overlays.count()) === 0) return 0;
+    await page.keyboard.press("Escape");
+    return overlays.count();
+  };
+  if ((await stillOpen()) === 0) return;
+  const closed = await expect(async () => expect(await stillOpen()).toBe(0))
+    .toPass({ intervals: [100, 250, 500], timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!closed) throw new Error(`an overlay stayed open after pressing ${await pressed()}`);
 }
 
 async function pressEverything(page: Page, controls: Locator) {
@@ -58,10 +70,14 @@ async function pressEverything(page: Page, controls: Locator) {
   for (let index = 0; index < (await controls.count()); index++) {
     const control = controls.nth(index);
     if (!(await control.isVisible()) || !(await control.isEnabled())) continue;
-    const name = await control.evaluate(
-      (element, at) => `${at} ${element.textContent ?? ""} ${element.getAttribute("aria-label") ?? ""}`,
-      index,
-    );
+    const name = () =>
+      control
+        .evaluate(
+          (element, at) => `${at} ${element.textContent ?? ""} ${element.getAttribute("aria-label") ?? ""}`,
+          index,
+          { timeout: 2_000 },
+        )
+        .catch(() => `${index} (gone from the page)`);
     await control.click({ timeout: 3_000 });
     pressed += 1;
     await closeOverlays(page, name);

@@ -4,8 +4,10 @@
 // marked, or a sentence built in code that the dictionaries cannot hold.
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import type { Page } from "@playwright/test";
 import { sampleRoutePath } from "../../devserver/src/routeSamples.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { boardShown, modalOpen, navigateInPage, settle, watchPage } from "../fixtures/routeWalk.ts";
 import { shownTexts } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
@@ -22,6 +24,21 @@ const patterns = routeList
 
 /** Placeholders still shown, by route pattern, each with why: the route's check skips exactly these texts. */
 const leftOut: Record<string, { texts: string[]; reason: string }> = {};
+
+/** Pages outside the board's router: each gets a page load of its own. */
+const ownPages = new Set(["/studio-guest/"]);
+
+/**
+ * The translator has nothing on its way, still so after the next frames have drawn: a translation
+ * written in may show texts that the translator then asks for.
+ */
+const translated = (page: Page) =>
+  page.evaluate(async () => {
+    const root = document.documentElement;
+    if (root.hasAttribute("data-translating")) return false;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return !root.hasAttribute("data-translating");
+  });
 
 const batchSize = 15;
 const batches: string[][] = [];
@@ -45,7 +62,9 @@ for (const { locale, language } of [
           testInfo.project.name !== "desktop",
           "the words shown do not depend on the viewport: the desktop covers every route",
         );
-        // One page walks the batch; a route that still shows a placeholder waits out its poll.
+        // One page walks the batch: the first route loads it, the others are moves through the board's router.
+        // A route reached by a move may find a word in a dictionary group an earlier route loaded, where a
+        // page load of its own would have asked the translator for it.
         test.setTimeout(30_000 + batch.length * 12_000);
         const experimental = instanceState(standIn.server.ctx).experimental as unknown as Record<
           string,
@@ -54,14 +73,12 @@ for (const { locale, language } of [
         for (const key of Object.keys(experimental))
           if (key.startsWith("enable") && typeof experimental[key] === "boolean") experimental[key] = true;
 
+        const watch = await watchPage(page, standIn.url);
         const found: string[] = [];
+        let fresh = true;
         for (const pattern of batch) {
           const path = sampleRoutePath(standIn.server.ctx, pattern);
-          await page.goto(path);
-          await expect(page.locator("html")).toHaveAttribute("lang", language);
-          await expect(page.locator("body")).toBeVisible();
-          await page.waitForLoadState("networkidle");
-          await expect(page.locator("[aria-busy='true']").filter({ visible: true })).toHaveCount(0);
+          const load = fresh || ownPages.has(pattern);
           const known = new Set(leftOut[pattern]?.texts ?? []);
           const placeholders = async () => {
             const texts = [...(await shownTexts(page)), await page.title()];
@@ -74,12 +91,26 @@ for (const { locale, language } of [
               ),
             ];
           };
-          // The translator answers after the screen shows: a placeholder may come a moment later.
-          const shown = await expect
-            .poll(placeholders, { timeout: 1_000, intervals: [100, 250] })
-            .not.toEqual([])
-            .then(placeholders, () => [] as string[]);
-          for (const text of shown) found.push(`${pattern} (${path}): ${text}`);
+          let shown: string[] = [];
+          try {
+            watch.problems.length = 0;
+            if (load) await page.goto(path);
+            else await navigateInPage(page, path);
+            await expect(page.locator("html")).toHaveAttribute("lang", language);
+            await settle(page, watch, boardShown(page));
+            await expect(page.locator("[aria-busy='true']").filter({ visible: true })).toHaveCount(0);
+            // The translator answers after the screen shows: the page says when its words are all in.
+            await expect.poll(() => translated(page), { message: "the translator done" }).toBe(true);
+            shown = await placeholders();
+          } catch (error) {
+            const reason = (error as Error).message.split("\n").find((line) => line.trim() !== "");
+            shown = [`did not settle: ${reason}`, ...watch.problems];
+          }
+          for (const text of shown)
+            found.push(`${pattern} (${path}, ${load ? "page load" : "in-page move"}): ${text}`);
+          // A route that failed, a page outside the board's router and a route's own dialog (the onboarding
+          // wizard) would be charged to the next route: it gets a page of its own.
+          fresh = shown.length > 0 || ownPages.has(pattern) || (await modalOpen(page).catch(() => true));
         }
         expect(found, `placeholder text in ${language}`).toEqual([]);
       });

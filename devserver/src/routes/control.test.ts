@@ -2,6 +2,48 @@
 import { describe, expect, it } from "vitest";
 import { useStandIn } from "../testing/standInForTests.ts";
 
+describe("delayed answers", () => {
+  const { call, json } = useStandIn();
+  const slowHealth = () =>
+    json("/__control/faults", {
+      method: "POST",
+      body: { action: { type: "delay", ms: 60_000 }, pathPrefix: "/api/health" },
+    });
+  /** Until the server has the request: it is held back from then on. */
+  const reached = () =>
+    expect
+      .poll(
+        async () =>
+          (await json<{ requests: unknown[] }>("/__control/requests?pathPrefix=/api/health")).body.requests
+            .length,
+      )
+      .toBe(1);
+  /** Whether the answer came before the other promise settled. */
+  const first = (answer: Promise<Response>, other: Promise<unknown>) =>
+    Promise.race([answer.then(() => "answer"), other.then(() => "other")]);
+
+  it("answers the held requests at once when the faults are cleared with release=delays", async () => {
+    await slowHealth();
+    const answer = call("/api/health");
+    await reached();
+    expect((await call("/__control/faults?release=delays", { method: "DELETE" })).status).toBe(204);
+    expect(await first(answer, new Promise((resolve) => setTimeout(resolve, 5_000)))).toBe("answer");
+    expect((await answer).status).toBe(200);
+  });
+
+  it("keeps a held request's delay when the faults are cleared without it", async () => {
+    await slowHealth();
+    const answer = call("/api/health");
+    await reached();
+    await call("/__control/faults", { method: "DELETE" });
+    expect(await first(answer, new Promise((resolve) => setTimeout(resolve, 1_000)))).toBe("other");
+    // The next request is not delayed, and the held one goes when its delay ends.
+    expect((await call("/api/health")).status).toBe(200);
+    await call("/__control/faults?release=delays", { method: "DELETE" });
+    expect((await answer).status).toBe(200);
+  });
+});
+
 describe("harness files", () => {
   const { call } = useStandIn();
   const register = (files: Record<string, unknown>) =>

@@ -129,8 +129,11 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return noContent();
   });
 
-  router.delete("/__control/faults", () => {
+  // With ?release=delays, the requests a delay still holds back are answered now, as a server that is fast
+  // again would; by default they keep their delay.
+  router.delete("/__control/faults", (req) => {
     control().rules = [];
+    if (req.query.get("release") === "delays") control().releaseDelays();
     return noContent();
   });
 

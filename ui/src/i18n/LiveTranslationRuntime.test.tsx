@@ -113,6 +113,30 @@ describe("LiveTranslationRuntime", () => {
     ]);
   });
 
+  it("marks the page as translating until the missing strings are answered and written in", async () => {
+    let answer: (() => void) | undefined;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        if (url !== "/api/ui-translations") return jsonResponse(200, { translations: {} });
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return jsonResponse(200, { translations: { Inbox: "Posteingang" } });
+      }),
+    );
+    const view = renderRuntime({ signedIn: true });
+    const html = document.documentElement;
+    expect(html.hasAttribute("data-translating")).toBe(true);
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(html.hasAttribute("data-translating")).toBe(true);
+    answer?.();
+    await waitFor(() => expect(html.hasAttribute("data-translating")).toBe(false));
+    expect(screen.getByText("Posteingang")).toBeInTheDocument();
+    view.unmount();
+    expect(html.hasAttribute("data-translating")).toBe(false);
+  });
+
   it("stops asking the server once the session ends", async () => {
     loaders.index.mockResolvedValue(buildUiStringIndex(["Settings", "Inbox", "English", "Agents"]));
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });

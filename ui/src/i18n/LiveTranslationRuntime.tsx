@@ -30,6 +30,13 @@ export function LiveTranslationRuntime() {
     let title: DocumentTitleTranslator | null = null;
     let frame: number | null = null;
     let cancelled = false;
+    // Says on the page while its words are still on their way (the translator loading, a batch waiting to
+    // be sent or answered, an answer not yet written in), so a check of the shown words knows when to look.
+    const root = document.documentElement;
+    const showWork = () =>
+      root.toggleAttribute("data-translating", !translator || frame !== null || created?.working() === true);
+    let stopWork = () => {};
+    root.setAttribute("data-translating", "");
     // The first paint's words leave at once; the store and the translators come in chunks of their
     // own, so English never loads them.
     loadBuiltinTranslations(language).catch(() => undefined);
@@ -54,8 +61,11 @@ export function LiveTranslationRuntime() {
             frame = null;
             translator?.refresh();
             title?.refresh();
+            showWork();
           });
+          showWork();
         });
+        stopWork = store.onWorkingChange(showWork);
         setStore(store);
         setActiveTranslations(store);
         // The groups of the screens on the page come into this language's store before the translator starts.
@@ -78,14 +88,18 @@ export function LiveTranslationRuntime() {
               titleOwnWords,
             );
             title.start();
+            showWork();
           },
         );
       })
       .catch(() => {
         // Without the string index (or the store's chunk) the page stays English.
+        if (!cancelled) root.removeAttribute("data-translating");
       });
     return () => {
       cancelled = true;
+      stopWork();
+      root.removeAttribute("data-translating");
       screenWords?.detach();
       stopListening();
       if (frame !== null) cancelAnimationFrame(frame);

@@ -147,6 +147,38 @@ describe("UiTranslationStore", () => {
     expect(store.lookup("String 149")).toBe("de:String 149");
   });
 
+  it("says it is working while connecting, while a batch waits or is on its way, and not once answered", async () => {
+    let finish: (() => void) | undefined;
+    const { store } = createStore({
+      translate: (_language, strings) =>
+        new Promise((resolve) => {
+          finish = () => resolve({ translations: Object.fromEntries(strings.map((s) => [s, `de:${s}`])) });
+        }),
+    });
+    const changes: boolean[] = [];
+    store.onWorkingChange((working) => changes.push(working));
+    store.request(["Settings"]);
+    expect(store.working()).toBe(false);
+    const connected = store.connect();
+    expect(store.working()).toBe(true);
+    await connected;
+    await vi.advanceTimersByTimeAsync(299);
+    expect(store.working()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.working()).toBe(true);
+    finish?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.lookup("Settings")).toBe("de:Settings");
+    expect(store.working()).toBe(false);
+    store.request(["Settings"]);
+    expect(store.working()).toBe(false);
+    store.request(["Inbox"]);
+    expect(store.working()).toBe(true);
+    store.disconnect();
+    expect(store.working()).toBe(false);
+    expect(changes).toEqual([true, false, true, false]);
+  });
+
   it("does not ask again for a string within 120 s of sending it", async () => {
     const { store, translate } = createStore({
       translate: async () => {

@@ -51,6 +51,8 @@ export class UiTranslationStore {
   private readonly builtin = new Map<string, string>();
   private readonly ai = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
+  private readonly workListeners = new Set<(working: boolean) => void>();
+  private wasWorking = false;
   private readonly queue = new Set<string>();
   private readonly askedAt = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -96,6 +98,31 @@ export class UiTranslationStore {
     };
   }
 
+  /**
+   * Whether texts are still on their way: a built-in group loading, the session's translations being
+   * read, or missing strings waiting to be sent or answered. Signed out, nothing is on its way.
+   */
+  working(): boolean {
+    if (this.closed || this.gone) return false;
+    const connecting = this.connecting !== null && !this.online;
+    return this.groupsLoading > 0 || connecting || this.busy || this.timer !== null;
+  }
+
+  /** Tells `listener` each time `working()` changes. */
+  onWorkingChange(listener: (working: boolean) => void): () => void {
+    this.workListeners.add(listener);
+    return () => {
+      this.workListeners.delete(listener);
+    };
+  }
+
+  private reportWork(): void {
+    const working = this.working();
+    if (working === this.wasWorking) return;
+    this.wasWorking = working;
+    for (const listener of [...this.workListeners]) listener(working);
+  }
+
   load(): Promise<void> {
     this.loading ??= this.readLocal();
     return this.loading;
@@ -109,6 +136,7 @@ export class UiTranslationStore {
     let pending = this.groups.get(group);
     if (!pending) {
       this.groupsLoading++;
+      this.reportWork();
       pending = this.deps.builtin(this.language, group).then(
         (dictionary) => {
           this.addBuiltin(dictionary);
@@ -126,6 +154,7 @@ export class UiTranslationStore {
 
   connect(): Promise<void> {
     this.connecting ??= this.goOnline();
+    this.reportWork();
     return this.connecting;
   }
 
@@ -151,6 +180,7 @@ export class UiTranslationStore {
     this.online = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.reportWork();
   }
 
   close(): void {
@@ -159,6 +189,8 @@ export class UiTranslationStore {
     this.timer = null;
     this.queue.clear();
     this.listeners.clear();
+    this.reportWork();
+    this.workListeners.clear();
   }
 
   private addBuiltin(dictionary: unknown): void {
@@ -208,12 +240,14 @@ export class UiTranslationStore {
     if (this.closed || connection !== this.connection) return;
     this.online = true;
     this.schedule();
+    this.reportWork();
   }
 
   private goneForGood(): void {
     this.gone = true;
     this.online = false;
     this.queue.clear();
+    this.reportWork();
   }
 
   private merge(translations: unknown): void {
@@ -243,12 +277,17 @@ export class UiTranslationStore {
   }
 
   private schedule(): void {
+    this.queueBatch();
+    this.reportWork();
+  }
+
+  private queueBatch(): void {
     if (!this.online || this.closed || this.busy || this.queue.size === 0 || this.timer !== null) return;
     // A group on its way may hold the strings waiting: they wait for it.
     if (this.groupsLoading > 0) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.flush();
+      void this.flush().finally(() => this.reportWork());
     }, translationBatchDelayMs);
   }
 
