@@ -5,7 +5,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -93,8 +93,20 @@ function useAfterFirstView(ready: boolean): boolean {
   return drawn;
 }
 
-/** The conversation's place while its code is on its way: the same column, so nothing moves. */
-function ConversationLoading() {
+/** Tells once it has been drawn: what waits for the conversation may follow it. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/**
+ * The conversation's place while its code is on its way: the same column, so nothing moves. With
+ * `onGone`, it tells when the conversation (or its failure to arrive) has taken its place.
+ */
+function ConversationLoading({ onGone }: { onGone?: () => void }) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => () => gone.current?.(), []);
   return (
     <div
       data-testid="task-conversation-loading"
@@ -272,6 +284,10 @@ export function IssueDetail({
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
   const afterFirstView = useAfterFirstView(issueLoaded);
+  // The documents, the activity and the side panel follow the conversation, which comes first after the header.
+  const [conversationSettled, setConversationSettled] = useState(false);
+  const settleConversation = useCallback(() => setConversationSettled(true), []);
+  const afterConversation = afterFirstView && conversationSettled;
   useEffect(() => {
     if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
   }, [issueLoaded]);
@@ -600,7 +616,7 @@ export function IssueDetail({
               agentMap={agentMap}
             />
           ) : null}
-          {afterFirstView ? <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} /> : null}
+          {afterConversation ? <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} /> : null}
           <IssueOutputSection
             workProducts={asOutputs(workProducts.data)}
             onMediaClick={(item) => {
@@ -625,7 +641,8 @@ export function IssueDetail({
               <DispositionRecoveryProvider value={recoveryContext}>
                 <ScreenLoadBoundary>
                   {afterFirstView ? (
-                    <Suspense fallback={<ConversationLoading />}>
+                    <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
+                      <Drawn onDrawn={settleConversation} />
                       <TaskConversationPanel
                         // A chat keeps its thread and composer while its first message makes the task.
                         key={chatAgent ? draftKey : issue.id}
@@ -678,7 +695,7 @@ export function IssueDetail({
               </DispositionRecoveryProvider>
             </EmailThreadProvider>
           </section>
-          {provisional || !afterFirstView ? null : (
+          {provisional || !afterConversation ? null : (
             <>
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
               {/* A chat's costs are in its context sheet; its page is the conversation. */}
@@ -699,7 +716,7 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            {afterFirstView ? (
+            {afterConversation ? (
               <IssueSidePanel
                 issue={issue}
                 accountScope={userId ?? "anonymous"}
