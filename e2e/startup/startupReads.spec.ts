@@ -92,12 +92,13 @@ test("a cold task page sends before its header only the reads that draw it: no s
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto("/QOV/issues/QOV-1");
-  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
   // The side reads follow the header: the live runs of the organization are one of them.
-  await page.waitForResponse((response) =>
+  const sideRead = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith("/companies/company-qov/live-runs"),
   );
+  await page.goto("/QOV/issues/QOV-1");
+  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
+  await sideRead;
   await page.waitForLoadState("networkidle");
   const { reads, headerAt } = await page.evaluate(
     () =>

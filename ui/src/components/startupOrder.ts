@@ -61,15 +61,13 @@ function scheduleGates(): void {
   void Promise.resolve()
     .then(() => screenReads)
     .catch(() => undefined)
-    .then(() =>
-      afterPaint(() => {
-        openSideReads();
-        whenIdle(() => {
-          chromeHeld = false;
-          notify();
-        });
-      }),
-    );
+    .then(() => {
+      afterPaint(openSideReads);
+      whenIdle(() => {
+        chromeHeld = false;
+        notify();
+      });
+    });
 }
 
 /** The first screen's reads, as the route started them; the side reads and the chrome wait until they have answered. */
