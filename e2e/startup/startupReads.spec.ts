@@ -69,3 +69,53 @@ test("the reads that decide the first screen go out together, before the first r
     ]),
   );
 });
+
+test("a cold task page sends before its header only the reads that draw it: no summary, the language once", async ({
+  page,
+}) => {
+  // Noted in the page itself: each API request's start, and the moment the header is in the document.
+  await page.addInitScript(() => {
+    const state = { reads: [] as { path: string; at: number }[], headerAt: -1 };
+    (window as unknown as { __reads: typeof state }).__reads = state;
+    const fetch0 = window.fetch;
+    window.fetch = (input, init) => {
+      const raw = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      const url = new URL(raw, location.href);
+      const method = init?.method ?? (input instanceof Request ? input.method : "GET");
+      if (url.pathname.startsWith("/api/"))
+        state.reads.push({ path: `${method} ${url.pathname}`, at: performance.now() });
+      return fetch0.call(window, input, init);
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="issue-detail-header"]')) return;
+      state.headerAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The side reads follow the header: the live runs of the organization are one of them.
+  const sideRead = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith("/companies/company-qov/live-runs"),
+  );
+  await page.goto("/QOV/issues/QOV-1");
+  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
+  await sideRead;
+  await page.waitForLoadState("networkidle");
+  const { reads, headerAt } = await page.evaluate(
+    () =>
+      (window as unknown as { __reads: { reads: { path: string; at: number }[]; headerAt: number } }).__reads,
+  );
+  const beforeHeader = reads.filter((read) => read.at <= headerAt).map((read) => read.path);
+  expect(beforeHeader).toEqual(
+    expect.arrayContaining(["GET /api/auth/get-session", "GET /api/issues/QOV-1"]),
+  );
+  for (const sideRead of [
+    "GET /api/companies/company-qov/dashboard",
+    "GET /api/companies/company-qov/live-runs",
+    "GET /api/companies/company-qov/approvals",
+    "GET /api/companies/company-qov/inbox-dismissals",
+  ])
+    expect(beforeHeader).not.toContain(sideRead);
+  // Not even after it: the task page does not show the dashboard's summary.
+  expect(reads.map((read) => read.path)).not.toContain("GET /api/companies/company-qov/dashboard");
+  expect(reads.filter((read) => read.path === "GET /api/language-preferences/me")).toHaveLength(1);
+});

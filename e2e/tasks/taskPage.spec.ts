@@ -1239,3 +1239,39 @@ test("a task waiting on a timed check also says so above its composer, with the 
     )
     .toHaveLength(1);
 });
+
+test("the header shows while the conversation's code is away, and the conversation loads on Retry", async ({
+  page,
+}) => {
+  // The conversation's script fails to arrive, and the server seems away to the check that follows such a
+  // failure, so the board does not reload.
+  let blocked = true;
+  let refused = false;
+  await page.route("**/api/health", (route) => (blocked && refused ? route.abort() : route.fallback()));
+  await page.route("**/assets/*.js", async (route) => {
+    if (!blocked) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.text();
+    if (/["'`]task-conversation["'`]/.test(body)) {
+      refused = true;
+      return route.abort();
+    }
+    // The text is decoded already: it goes on without the server's encoding and length.
+    const { "content-encoding": _encoding, "content-length": _length, ...headers } = response.headers();
+    return route.fulfill({ status: response.status(), headers, body });
+  });
+  await page.goto("/QOV/issues/QOV-12");
+  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
+  const conversation = page.getByRole("region", { name: "Conversation" });
+  const failure = conversation.getByRole("alert");
+  await expect(failure.getByRole("heading", { name: "Couldn't load this page" })).toBeVisible();
+  // Only the conversation's place says so: the header and the board stay.
+  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
+  await expect(page.getByText("This page hit an error")).toHaveCount(0);
+
+  blocked = false;
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+  await expect(messages(page).first()).toBeVisible();
+  await expect(conversation.getByRole("heading", { name: "Couldn't load this page" })).toHaveCount(0);
+});

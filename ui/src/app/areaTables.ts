@@ -2,7 +2,7 @@ import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from
 import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { matchRoutes, type RouteObject, useLocation, useParams } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
-import { markScreenShown, noteScreenReads, openSideReads } from "#board/components/startupOrder.ts";
+import { markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
@@ -91,7 +91,7 @@ export function startReadsForAddress(
   if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
 }
 
-/** Starts the route's declared reads in the commit that starts its chunk's import, then lets the side reads go. */
+/** Starts the route's declared reads in the commit that starts its chunk's import. */
 function StartRouteReads({ route, children }: { route: AreaRoute; children?: ReactNode }) {
   const client = useQueryClient();
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
@@ -102,18 +102,11 @@ function StartRouteReads({ route, children }: { route: AreaRoute; children?: Rea
   useLayoutEffect(() => {
     if (!companyId || !route.reads) return;
     noteScreenReads(startRouteReads(client, route.reads({ companyId, params, search })));
-    openSideReads();
   }, [client, companyId, route, paramsKey, search]);
   return children ?? null;
 }
 
-/** A route without declared reads lets the side reads go once it renders. */
-export function OpenSideReads({ children }: { children?: ReactNode }) {
-  useLayoutEffect(openSideReads, []);
-  return children ?? null;
-}
-
-/** Notes that the screen's code has arrived and drawn, for what waits until after the first screen. */
+/** Notes that the screen's code has arrived and drawn, for the side reads and the chrome that wait for it. */
 export function ScreenShown() {
   useLayoutEffect(markScreenShown, []);
   return null;
@@ -149,9 +142,7 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
           : createElement(ScreenShown, { key: route.path });
         return {
           path: route.path,
-          element: route.reads
-            ? createElement(StartRouteReads, { route }, screen)
-            : createElement(OpenSideReads, null, screen),
+          element: route.reads ? createElement(StartRouteReads, { route }, screen) : screen,
         };
       });
   });

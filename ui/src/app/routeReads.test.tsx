@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
-import { lazy } from "react";
+import { lazy, type ReactNode } from "react";
 import { MemoryRouter, useRoutes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { devicesQueries } from "#board/api/devices.ts";
@@ -162,17 +162,18 @@ function Board({ areas }: { areas: BoardArea[] }) {
 }
 
 describe("a route's declared reads", () => {
-  it("leave when the route renders, before its screen has loaded and before the side reads", async () => {
+  it("leave when the route renders, before its screen has loaded; the side reads once it has drawn", async () => {
     const recorder = recordFetch([]);
     holdSideReads();
+    let arrive: (screen: { default: () => ReactNode }) => void = () => undefined;
     const area: BoardArea = {
       name: "sample",
       rootSegments: ["sample"],
       routes: [
         {
           path: "sample/:ref",
-          // A screen whose chunk never arrives.
-          screen: lazy(() => new Promise<never>(() => undefined)),
+          // A screen whose chunk arrives when the test says so.
+          screen: lazy(() => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = resolve))),
           reads: ({ params }) => [devicesQueries.requests(`screen-${params.ref}`, "pending")],
         },
       ],
@@ -187,6 +188,13 @@ describe("a route's declared reads", () => {
         </CompanyContext.Provider>
       </QueryClientProvider>,
     );
+    await waitFor(() => expect(recorder.requests()).toHaveLength(1));
+    // The screen's read has answered, but its code is still on its way: the side reads wait for it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText("side reads held")).toBeTruthy();
+    expect(recorder.requests()).toHaveLength(1);
+    arrive({ default: () => <p>screen drawn</p> });
+    expect(await screen.findByText("screen drawn")).toBeTruthy();
     expect(await screen.findByText("side reads open")).toBeTruthy();
     await waitFor(() => expect(recorder.requests()).toHaveLength(2));
     expect(recorder.requests().map((request) => request.url)).toEqual([

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from "react";
 
 // The order of a cold start. The first screen's own reads leave first; the shell's side reads (live runs,
-// approvals, join requests, touched tasks, dismissals, file requests) once those have left; the chrome
-// that the first screen does not show (the sidebar's sections, the account menu, announcements) once the
-// screen has drawn with its reads answered and the page is idle.
+// approvals, join requests, touched tasks, dismissals, file requests) once the screen has drawn with its
+// reads answered, after that paint; the chrome that the first screen does not show (the sidebar's
+// sections, the account menu, announcements) after that, once the page is idle.
 // Both gates are open unless the start-up holds them: a shell mounted on its own (tests, harness pages)
 // reads and draws at once.
 
@@ -11,20 +11,23 @@ let sideReadsHeld = false;
 let chromeHeld = false;
 let screenShown = false;
 let screenReads: Promise<unknown> | null = null;
-let chromeScheduled = false;
+let gatesScheduled = false;
 const listeners = new Set<() => void>();
 
 const notify = () => {
   for (const listener of [...listeners]) listener();
 };
 
-/** A start whose screen never draws for another reason still gets its chrome, late. */
+/** A start whose screen never draws for another reason still gets its side reads and chrome, late. */
 const heldAtMostMs = 30_000;
 
 /** Called once at start-up, before the first render. */
 export function holdSideReads(): void {
   sideReadsHeld = true;
   chromeHeld = true;
+  screenShown = false;
+  screenReads = null;
+  gatesScheduled = false;
   setTimeout(() => {
     if (!sideReadsHeld && !chromeHeld) return;
     sideReadsHeld = false;
@@ -33,7 +36,7 @@ export function holdSideReads(): void {
   }, heldAtMostMs);
 }
 
-/** The first screen has sent its reads (or has none): the side reads may go. */
+/** The first screen has drawn what it shows (or could not): the side reads may go now. */
 export function openSideReads(): void {
   if (!sideReadsHeld) return;
   sideReadsHeld = false;
@@ -45,18 +48,29 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 50);
 };
 
-function scheduleChrome(): void {
-  if (!chromeHeld || chromeScheduled || !screenShown) return;
-  chromeScheduled = true;
-  void (screenReads ?? Promise.resolve()).finally(() =>
-    whenIdle(() => {
-      chromeHeld = false;
-      notify();
-    }),
-  );
+/** After the next paint: a frame's callbacks run just before it, a task queued from there after it. */
+const afterPaint = (run: () => void) => {
+  if (document.hidden || typeof requestAnimationFrame !== "function") setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+};
+
+function scheduleGates(): void {
+  if ((!sideReadsHeld && !chromeHeld) || gatesScheduled || !screenShown) return;
+  gatesScheduled = true;
+  // A microtask on: the route notes its reads in the same commit as its screen, after the screen's effects.
+  void Promise.resolve()
+    .then(() => screenReads)
+    .catch(() => undefined)
+    .then(() => {
+      afterPaint(openSideReads);
+      whenIdle(() => {
+        chromeHeld = false;
+        notify();
+      });
+    });
 }
 
-/** The first screen's reads, as the route started them; the chrome waits until they have answered. */
+/** The first screen's reads, as the route started them; the side reads and the chrome wait until they have answered. */
 export function noteScreenReads(reads: Promise<unknown>): void {
   screenReads ??= reads;
 }
@@ -64,7 +78,7 @@ export function noteScreenReads(reads: Promise<unknown>): void {
 /** The first screen's code has arrived and drawn. */
 export function markScreenShown(): void {
   screenShown = true;
-  scheduleChrome();
+  scheduleGates();
 }
 
 const subscribe = (listener: () => void) => {

@@ -1,13 +1,9 @@
 import {
-  type ComponentProps,
-  type ElementType,
   type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type RefObject,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -15,256 +11,30 @@ import { cn } from "#board/components/cn.ts";
 import { FoldCurtain } from "#board/components/FoldCurtain.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
-import { createLatestSaver, type SaveOptions } from "./latestSaver.ts";
+import {
+  createConfirmedSaver,
+  DraftOffer,
+  defaultPlaceholder,
+  type InlineEditorProps,
+  ignoreFailure,
+  leaving,
+  saveableText,
+} from "./inlineEditorParts.tsx";
+import type { SaveOptions } from "./latestSaver.ts";
 import { loadRichMarkdownEditor, MarkdownEditor, type MarkdownEditorHandle } from "./MarkdownEditor.tsx";
-import type { MentionOption } from "./mentionAutocomplete.ts";
 import { queueContainedBlurCommit } from "./queueContainedBlurCommit.ts";
+import { SingleLineInlineEditor } from "./SingleLineInlineEditor.tsx";
 import { type AutosaveState, useAutosaveIndicator } from "./useAutosaveIndicator.ts";
 import { useInlineDraft, usePageLeave } from "./useInlineDraft.ts";
 
 /** The Markdown body saves this long after the last change. */
 export const inlineEditorAutosaveDelayMs = 900;
 
-export interface InlineEditorProps {
-  /** The saved text. */
-  value: string;
-  /** Saves the trimmed text; a rejected promise is a failed save. */
-  onSave: (text: string, options?: SaveOptions) => unknown;
-  /** The name under which unsaved text is kept in this browser until the server has it, per account. */
-  draftKey?: string;
-  /** Element of the single-line view. */
-  as?: ElementType;
-  className?: string;
-  placeholder?: string;
-  /** Markdown mode with autosave. */
-  multiline?: boolean;
-  /** An empty text may be saved. */
-  nullable?: boolean;
-  imageUploadHandler?: (file: File) => Promise<string>;
-  onDropFile?: (file: File) => Promise<unknown>;
-  mentions?: readonly MentionOption[];
-  /** Long rendered Markdown sits in a fold curtain. */
-  foldable?: boolean;
-  externalReferences?: ComponentProps<typeof MarkdownBody>["externalReferences"];
-  /** A Markdown editor starts in edit mode. */
-  defaultEditing?: boolean;
-  /** Told when Markdown edit mode starts and ends. */
-  onEditingChange?: (editing: boolean) => void;
-}
-
-const defaultPlaceholder = "Click to edit...";
-const ignoreFailure = () => {};
-const leaving: SaveOptions = { keepalive: true };
-
-/** One save at a time; a text the server took needs no local copy any more. */
-function createConfirmedSaver(
-  latest: RefObject<Pick<InlineEditorProps, "onSave"> & { confirm: (saved: string) => void }>,
-) {
-  return createLatestSaver((text, options) => {
-    const { onSave } = latest.current;
-    const outcome = options === undefined ? onSave(text) : onSave(text, options);
-    return Promise.resolve(outcome).then(() => latest.current.confirm(text));
-  });
-}
-
-/** Text kept from an earlier visit that the saved value lacks: the user takes it back or drops it. */
-function DraftOffer({ onRestore, onDiscard }: { onRestore: () => void; onDiscard: () => void }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: it also stands within a line, where a fieldset cannot.
-    <span
-      role="group"
-      aria-label="Restore unsaved text?"
-      data-slot="inline-editor-draft"
-      className="my-1 flex flex-wrap items-center gap-2 rounded-md border border-dashed px-2 py-1 text-muted-foreground text-xs"
-    >
-      <span className="mr-auto">Restore unsaved text?</span>
-      <button type="button" className="font-medium text-foreground underline" onClick={onRestore}>
-        Restore
-      </button>
-      <button type="button" className="underline" onClick={onDiscard}>
-        Discard
-      </button>
-    </span>
-  );
-}
-
-/** A change worth saving: the trimmed text differs from the saved one and may be saved. */
-function saveableText(text: string, value: string, nullable: boolean): string | null {
-  const trimmed = text.trim();
-  // Only surrounding white space differs: nothing to save (the stored text stays byte for byte).
-  if (trimmed === value.trim()) return null;
-  if (trimmed === "" && !nullable) return null;
-  return trimmed;
-}
+export type { InlineEditorProps };
 
 /** A saved text shown in place and edited where it stands: one line, or a Markdown body that autosaves. */
 export function InlineEditor(props: InlineEditorProps) {
   return props.multiline ? <MarkdownInlineEditor {...props} /> : <SingleLineInlineEditor {...props} />;
-}
-
-function SingleLineInlineEditor({
-  value,
-  onSave,
-  as: As = "span",
-  className,
-  placeholder = defaultPlaceholder,
-  nullable = false,
-  draftKey,
-}: InlineEditorProps) {
-  const [editing, setEditing] = useState(false);
-  const [working, setWorkingState] = useState(value);
-  const areaRef = useRef<HTMLTextAreaElement>(null);
-  const committing = useRef(false);
-  const draft = useInlineDraft(draftKey, value);
-  const latest = useRef({ value, working, editing, nullable, onSave, confirm: draft.confirm });
-  latest.current = { value, working, editing, nullable, onSave, confirm: draft.confirm };
-  const [saver] = useState(() => createConfirmedSaver(latest));
-  useUnsavedWork(editing && saveableText(working, value, nullable) !== null);
-
-  /** The user's own change: kept in this browser until the server has it. */
-  const setWorking = (text: string) => {
-    setWorkingState(text);
-    draft.keep(saveableText(text, value, nullable) === null ? null : text);
-  };
-
-  /** The change typed but not sent yet (a commit sends it, so only while editing). */
-  const unsentText = (waitingCounts: boolean) => {
-    const { editing: isEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
-    if (!isEditing) return null;
-    const toSave = saveableText(text, saved, canBeEmpty);
-    if (toSave === null) return null;
-    return toSave !== saver.newestText() || (waitingCounts && saver.waitingText() !== null) ? toSave : null;
-  };
-  usePageLeave(
-    () => {
-      const toSave = unsentText(false);
-      if (toSave !== null) saver.save(toSave, leaving).catch(ignoreFailure);
-    },
-    () => {
-      // The page goes away: a text waiting for a save on its way cannot wait any longer.
-      const toSave = unsentText(true);
-      if (toSave !== null) saver.sendNow(toSave, leaving).catch(ignoreFailure);
-    },
-  );
-
-  useEffect(() => {
-    setWorkingState(value);
-  }, [value]);
-
-  useLayoutEffect(() => {
-    const area = areaRef.current;
-    if (!editing || !area) return;
-    area.focus();
-    area.select();
-  }, [editing]);
-
-  // Grows to its content on every change.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
-  useLayoutEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    area.style.height = "auto";
-    area.style.height = `${area.scrollHeight}px`;
-  }, [working, editing]);
-
-  // Going away while editing still saves the change (a route change unmounts without a blur), also
-  // text typed while an earlier save was on its way: it follows that save.
-  useEffect(
-    () => () => {
-      const { editing: wasEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
-      if (!wasEditing) return;
-      const toSave = saveableText(text, saved, canBeEmpty);
-      if (toSave !== null && toSave !== saver.newestText()) saver.save(toSave).catch(ignoreFailure);
-    },
-    [saver],
-  );
-
-  const commit = async () => {
-    if (committing.current) return;
-    const toSave = saveableText(working, value, nullable);
-    if (toSave === null) {
-      setWorkingState(value);
-      draft.keep(null);
-      setEditing(false);
-      return;
-    }
-    committing.current = true;
-    try {
-      await saver.save(toSave);
-      setEditing(false);
-    } catch {
-      // The field stays open with the user's text.
-    } finally {
-      committing.current = false;
-    }
-  };
-
-  const offer =
-    draft.offer !== null && !editing ? (
-      <DraftOffer
-        onRestore={() => {
-          setWorking(draft.offer ?? value);
-          draft.dismissOffer();
-          setEditing(true);
-        }}
-        onDiscard={() => {
-          draft.keep(null);
-          draft.dismissOffer();
-        }}
-      />
-    ) : null;
-
-  if (!editing) {
-    const empty = value === "";
-    const view = (
-      <As
-        className={cn("cursor-text", empty && "text-muted-foreground italic", className)}
-        role="button"
-        tabIndex={0}
-        translate={empty ? undefined : "no"}
-        onClick={() => setEditing(true)}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            setEditing(true);
-          }
-        }}
-      >
-        {empty ? placeholder : value}
-      </As>
-    );
-    return offer ? (
-      <>
-        {view}
-        {offer}
-      </>
-    ) : (
-      view
-    );
-  }
-
-  return (
-    <textarea
-      ref={areaRef}
-      rows={1}
-      value={working}
-      aria-label={placeholder}
-      className={cn("block w-full resize-none overflow-hidden bg-transparent outline-none", className)}
-      onChange={(event) => setWorking(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.nativeEvent.isComposing) return;
-        if (event.key === "Enter") {
-          event.preventDefault();
-          void commit();
-        } else if (event.key === "Escape") {
-          event.preventDefault();
-          setWorking(value);
-          setEditing(false);
-        }
-      }}
-      onBlur={() => void commit()}
-    />
-  );
 }
 
 const statusText: Record<AutosaveState, string> = {

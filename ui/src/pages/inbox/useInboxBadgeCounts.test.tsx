@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accessApi } from "#board/api/access.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { authApi } from "#board/api/auth.ts";
-import { dashboardApi } from "#board/api/dashboard.ts";
+import { dashboardApi, dashboardQueries } from "#board/api/dashboard.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
@@ -86,6 +86,29 @@ describe("useInboxBadgeCounts", () => {
       limit: 100,
     });
     expect(stubs.runs).toHaveBeenCalledWith("c1", null, 100, { summary: true });
+  });
+
+  it.each([
+    {
+      shown: "on the dashboard",
+      summary: { costs: { monthBudgetCents: 10_000, monthUtilizationPercent: 90 } },
+      alerts: 1,
+    },
+    { shown: "on a screen without the summary", summary: undefined, alerts: 0 },
+  ])("takes its alerts from the summary a screen read, never asking for it: $shown", async (row) => {
+    const stubs = stubSources();
+    const client = new QueryClient();
+    if (row.summary)
+      client.setQueryData(dashboardQueries.summary("c1").queryKey, {
+        companyId: "c1",
+        ...row.summary,
+      } as never);
+    const { result } = renderHook(() => useInboxBadgeCounts("c1"), {
+      wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
+    await waitFor(() => expect(result.current.inbox).toBe(4));
+    expect(result.current.alerts).toBe(row.alerts);
+    expect(stubs.summary).not.toHaveBeenCalled();
   });
 
   it("drops a task that is being archived from the count at once", async () => {

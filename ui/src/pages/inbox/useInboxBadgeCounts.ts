@@ -44,10 +44,9 @@ export function useInboxBadgeCounts(companyId: string | null | undefined): Inbox
   const approvals = useQuery({ ...approvalsQueries.list(id), enabled });
   const joinRequests = useQuery({ ...accessQueries.pendingJoinRequests(id), enabled, retry: false });
 
-  const summary = useSharedQuery(
-    { ...dashboardQueries.summary(id), enabled },
-    { companyId, resourceKey: "dashboard" },
-  );
+  // The summary is the dashboard's read (the inbox page's too): the counts take its alerts from there
+  // and never ask for it themselves, so no other screen pays for it.
+  const summary = useQuery({ ...dashboardQueries.summary(id), enabled: false });
 
   const mineIssues = useSharedQuery(
     {

@@ -5,7 +5,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -17,6 +17,8 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { ScreenLoadBoundary } from "#board/app/ScreenLoadBoundary.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -39,11 +41,14 @@ import {
   useDialogActions,
   useSidebar,
 } from "#board/pages/shell/index.ts";
-import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
-import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import {
+  ChatComposerSkeleton,
+  IssueChatSkeleton,
+  IssueDetailLoadingSkeleton,
+} from "./detail/IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
@@ -54,8 +59,67 @@ import {
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 import { taskFirstComments } from "./taskReads.ts";
 
-// The first view is the header and the conversation; the rest of the page arrives after it, and the
-// dialogs when opened.
+// The header draws from the task's own read. The conversation (thread, Markdown, the adapters'
+// transcripts) is a chunk of its own, and it and the rest of the page ask for their code once the header
+// is on screen, so the header never waits for their download or their first render; a conversation whose
+// code does not arrive offers a retry in its place.
+const TaskConversationPanel = lazyScreen(() =>
+  import("./conversation/TaskConversationPanel.tsx").then((module) => ({
+    default: module.TaskConversationPanel,
+  })),
+);
+
+/**
+ * Whether the view drawn once `ready` holds has been painted: what comes after it may start. A hidden
+ * page paints nothing, so there it only waits for the current task to end.
+ */
+function useAfterFirstView(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    };
+    // The frame's callbacks run just before its paint; a task queued from there runs after it.
+    const frame =
+      document.hidden || typeof requestAnimationFrame !== "function" ? null : requestAnimationFrame(go);
+    if (frame === null) go();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return drawn;
+}
+
+/** Tells once it has been drawn: what waits for the conversation may follow it. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/**
+ * The conversation's place while its code is on its way: the same column, so nothing moves. With
+ * `onGone`, it tells when the conversation (or its failure to arrive) has taken its place.
+ */
+function ConversationLoading({ onGone }: { onGone?: () => void }) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => () => gone.current?.(), []);
+  return (
+    <div
+      data-testid="task-conversation-loading"
+      aria-busy="true"
+      className="flex min-h-0 flex-1 flex-col justify-between gap-4"
+    >
+      <IssueChatSkeleton />
+      <ChatComposerSkeleton />
+    </div>
+  );
+}
+
+// The dialogs load when opened.
 const IssueDocumentsSection = lazyPiece(() =>
   import("./detail/documents/IssueDocumentsSection.tsx").then((m) => m.IssueDocumentsSection),
 );
@@ -219,6 +283,11 @@ export function IssueDetail({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
+  const afterFirstView = useAfterFirstView(issueLoaded);
+  // The documents, the activity and the side panel follow the conversation, which comes first after the header.
+  const [conversationSettled, setConversationSettled] = useState(false);
+  const settleConversation = useCallback(() => setConversationSettled(true), []);
+  const afterConversation = afterFirstView && conversationSettled;
   useEffect(() => {
     if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
   }, [issueLoaded]);
@@ -547,7 +616,7 @@ export function IssueDetail({
               agentMap={agentMap}
             />
           ) : null}
-          <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
+          {afterConversation ? <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} /> : null}
           <IssueOutputSection
             workProducts={asOutputs(workProducts.data)}
             onMediaClick={(item) => {
@@ -570,54 +639,63 @@ export function IssueDetail({
             {/* A chat's stand-in task has no e-mail thread to ask for. */}
             <EmailThreadProvider companyId={issue.companyId} issueId={issueId || null}>
               <DispositionRecoveryProvider value={recoveryContext}>
-                <TaskConversationPanel
-                  // A chat keeps its thread and composer while its first message makes the task.
-                  key={chatAgent ? draftKey : issue.id}
-                  issue={issue}
-                  comments={threadComments}
-                  commentsInitialLoading={provisional === null && comments.isPending}
-                  initialHistoryError={provisional === null && comments.isLoadingError}
-                  onRetryInitialHistory={() => void comments.refetch()}
-                  hasOlderComments={comments.hasNextPage}
-                  commentsLoadingOlder={comments.isFetchingNextPage}
-                  onLoadOlderComments={() => void comments.fetchNextPage()}
-                  locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-                  interactions={interactions.data ?? emptyList}
-                  documents={documents.data ?? emptyList}
-                  workProducts={workProducts.data ?? emptyList}
-                  attachments={attachments.data ?? emptyList}
-                  agents={agentMap}
-                  currentUserId={userId}
-                  draftKey={draftKey}
-                  composerFocusSignal={focusSignal}
-                  {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-                  onAdd={actions.onAdd}
-                  onAcceptInteraction={actions.onAcceptInteraction as never}
-                  onRejectInteraction={actions.onRejectInteraction as never}
-                  onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-                  onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-                  onCancelInteraction={actions.onCancelInteraction as never}
-                  onSkipInteraction={actions.onSkipInteraction as never}
-                  phone={isMobile}
-                  onCancelQueued={actions.onCancelQueued}
-                  composerPause={
-                    pauseHold
-                      ? {
-                          scope: pauseHold.isRoot ? "subtree" : "leaf",
-                          onResume: () => openTreeDialog("resume"),
+                <ScreenLoadBoundary>
+                  {afterFirstView ? (
+                    <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
+                      <Drawn onDrawn={settleConversation} />
+                      <TaskConversationPanel
+                        // A chat keeps its thread and composer while its first message makes the task.
+                        key={chatAgent ? draftKey : issue.id}
+                        issue={issue}
+                        comments={threadComments}
+                        commentsInitialLoading={provisional === null && comments.isPending}
+                        initialHistoryError={provisional === null && comments.isLoadingError}
+                        onRetryInitialHistory={() => void comments.refetch()}
+                        hasOlderComments={comments.hasNextPage}
+                        commentsLoadingOlder={comments.isFetchingNextPage}
+                        onLoadOlderComments={() => void comments.fetchNextPage()}
+                        locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                        interactions={interactions.data ?? emptyList}
+                        documents={documents.data ?? emptyList}
+                        workProducts={workProducts.data ?? emptyList}
+                        attachments={attachments.data ?? emptyList}
+                        agents={agentMap}
+                        currentUserId={userId}
+                        draftKey={draftKey}
+                        composerFocusSignal={focusSignal}
+                        {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                        onAdd={actions.onAdd}
+                        onAcceptInteraction={actions.onAcceptInteraction as never}
+                        onRejectInteraction={actions.onRejectInteraction as never}
+                        onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                        onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                        onCancelInteraction={actions.onCancelInteraction as never}
+                        onSkipInteraction={actions.onSkipInteraction as never}
+                        phone={isMobile}
+                        onCancelQueued={actions.onCancelQueued}
+                        composerPause={
+                          pauseHold
+                            ? {
+                                scope: pauseHold.isRoot ? "subtree" : "leaf",
+                                onResume: () => openTreeDialog("resume"),
+                              }
+                            : null
                         }
-                      : null
-                  }
-                  {...(chatAgent ? { conversationAgent: chatAgent } : {})}
-                  {...(!pauseHold && !closed
-                    ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
-                    : {})}
-                  pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
-                />
+                        {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                        {...(!pauseHold && !closed
+                          ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                          : {})}
+                        pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
+                      />
+                    </Suspense>
+                  ) : (
+                    <ConversationLoading />
+                  )}
+                </ScreenLoadBoundary>
               </DispositionRecoveryProvider>
             </EmailThreadProvider>
           </section>
-          {provisional ? null : (
+          {provisional || !afterConversation ? null : (
             <>
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
               {/* A chat's costs are in its context sheet; its page is the conversation. */}
@@ -638,49 +716,55 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            <IssueSidePanel
-              issue={issue}
-              accountScope={userId ?? "anonymous"}
-              inline
-              fileTabsEnabled
-              showSubtasksTab
-              childIssues={subtasks.data ?? emptyList}
-              onAddSubIssue={addSubtask}
-              tasksTab={{
-                count:
-                  (subtasks.data?.length ?? 0) +
-                  (createdTasks.data?.length ?? 0) +
-                  (issue.ancestors?.length ?? 0),
-                hasError: subtasks.isError || createdTasks.isError,
-                content: (
-                  <TaskDetailTasksPanel
-                    ancestors={issue.ancestors ?? emptyList}
-                    subtasks={subtasks.data ?? emptyList}
-                    createdTasks={createdTasks.data ?? emptyList}
-                    projects={projects.data ?? emptyList}
-                    isLoading={subtasks.isPending || createdTasks.isPending}
-                    hasError={subtasks.isError || createdTasks.isError}
-                    onRetry={() => {
-                      void subtasks.refetch();
-                      void createdTasks.refetch();
-                    }}
-                  />
-                ),
-              }}
-              onUpdate={(changes) => {
-                void issuesApi
-                  .update(issue.id, changes)
-                  .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }))
-                  .catch((error: unknown) =>
-                    pushToast({
-                      title: "Couldn't update the task",
-                      body:
-                        error instanceof Error && error.message ? error.message : "Unable to save the change",
-                      tone: "error",
-                    }),
-                  );
-              }}
-            />
+            {afterConversation ? (
+              <IssueSidePanel
+                issue={issue}
+                accountScope={userId ?? "anonymous"}
+                inline
+                fileTabsEnabled
+                showSubtasksTab
+                childIssues={subtasks.data ?? emptyList}
+                onAddSubIssue={addSubtask}
+                tasksTab={{
+                  count:
+                    (subtasks.data?.length ?? 0) +
+                    (createdTasks.data?.length ?? 0) +
+                    (issue.ancestors?.length ?? 0),
+                  hasError: subtasks.isError || createdTasks.isError,
+                  content: (
+                    <TaskDetailTasksPanel
+                      ancestors={issue.ancestors ?? emptyList}
+                      subtasks={subtasks.data ?? emptyList}
+                      createdTasks={createdTasks.data ?? emptyList}
+                      projects={projects.data ?? emptyList}
+                      isLoading={subtasks.isPending || createdTasks.isPending}
+                      hasError={subtasks.isError || createdTasks.isError}
+                      onRetry={() => {
+                        void subtasks.refetch();
+                        void createdTasks.refetch();
+                      }}
+                    />
+                  ),
+                }}
+                onUpdate={(changes) => {
+                  void issuesApi
+                    .update(issue.id, changes)
+                    .then(() =>
+                      queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }),
+                    )
+                    .catch((error: unknown) =>
+                      pushToast({
+                        title: "Couldn't update the task",
+                        body:
+                          error instanceof Error && error.message
+                            ? error.message
+                            : "Unable to save the change",
+                        tone: "error",
+                      }),
+                    );
+                }}
+              />
+            ) : null}
           </aside>
         )}
       </div>

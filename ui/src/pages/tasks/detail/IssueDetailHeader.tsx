@@ -10,7 +10,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { PriorityIcon } from "#board/components/issues/IssueRow.tsx";
-import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
+import { SingleLineInlineEditor } from "#board/components/markdown-editor/SingleLineInlineEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
@@ -250,7 +250,7 @@ export function IssueDetailHeader({
           </div>
           <h1 className="text-xl font-semibold break-words">
             {onUpdate ? (
-              <InlineEditor
+              <SingleLineInlineEditor
                 value={issue.title}
                 onSave={(title) => onUpdate({ title })}
                 draftKey={`task-title:${issue.id}`}
