@@ -7,7 +7,7 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import { sampleRoutePath } from "../../devserver/src/routeSamples.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { boardShown, modalOpen, navigateInPage, settle, watchPage } from "../fixtures/routeWalk.ts";
+import { boardShown, settle, watchPage } from "../fixtures/routeWalk.ts";
 import { shownTexts } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
@@ -24,9 +24,6 @@ const patterns = routeList
 
 /** Placeholders still shown, by route pattern, each with why: the route's check skips exactly these texts. */
 const leftOut: Record<string, { texts: string[]; reason: string }> = {};
-
-/** Pages outside the board's router: each gets a page load of its own. */
-const ownPages = new Set(["/studio-guest/"]);
 
 /**
  * The translator has nothing on its way, still so after the next frames have drawn: a translation
@@ -62,9 +59,8 @@ for (const { locale, language } of [
           testInfo.project.name !== "desktop",
           "the words shown do not depend on the viewport: the desktop covers every route",
         );
-        // One page walks the batch: the first route loads it, the others are moves through the board's router.
-        // A route reached by a move may find a word in a dictionary group an earlier route loaded, where a
-        // page load of its own would have asked the translator for it.
+        // Each route gets a page load of its own: reached through the router, a route could find a word in a
+        // dictionary group an earlier route loaded, and a group it fails to load would go unseen.
         test.setTimeout(30_000 + batch.length * 12_000);
         const experimental = instanceState(standIn.server.ctx).experimental as unknown as Record<
           string,
@@ -75,10 +71,8 @@ for (const { locale, language } of [
 
         const watch = await watchPage(page, standIn.url);
         const found: string[] = [];
-        let fresh = true;
         for (const pattern of batch) {
           const path = sampleRoutePath(standIn.server.ctx, pattern);
-          const load = fresh || ownPages.has(pattern);
           const known = new Set(leftOut[pattern]?.texts ?? []);
           const placeholders = async () => {
             const texts = [...(await shownTexts(page)), await page.title()];
@@ -94,8 +88,7 @@ for (const { locale, language } of [
           let shown: string[] = [];
           try {
             watch.problems.length = 0;
-            if (load) await page.goto(path);
-            else await navigateInPage(page, path);
+            await page.goto(path);
             await expect(page.locator("html")).toHaveAttribute("lang", language);
             await settle(page, watch, boardShown(page));
             await expect(page.locator("[aria-busy='true']").filter({ visible: true })).toHaveCount(0);
@@ -106,11 +99,7 @@ for (const { locale, language } of [
             const reason = (error as Error).message.split("\n").find((line) => line.trim() !== "");
             shown = [`did not settle: ${reason}`, ...watch.problems];
           }
-          for (const text of shown)
-            found.push(`${pattern} (${path}, ${load ? "page load" : "in-page move"}): ${text}`);
-          // A route that failed, a page outside the board's router and a route's own dialog (the onboarding
-          // wizard) would be charged to the next route: it gets a page of its own.
-          fresh = shown.length > 0 || ownPages.has(pattern) || (await modalOpen(page).catch(() => true));
+          for (const text of shown) found.push(`${pattern} (${path}): ${text}`);
         }
         expect(found, `placeholder text in ${language}`).toEqual([]);
       });
