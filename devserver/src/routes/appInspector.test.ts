@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { appInspectorState } from "./appInspector.ts";
+import { advanceInspectorJob, appInspectorState } from "./appInspector.ts";
 
 const { json, call, server } = useStandIn();
 const base = "/api/companies/company-qov/app-inspector";
@@ -100,7 +100,8 @@ describe("app inspector routes", () => {
   });
 
   it("decodes an upload step by step, Java progress included, and builds it", async () => {
-    state().stepMs = 40;
+    // Frozen steps moved on one by one: each state is read, however busy the machine is.
+    state().stepMs = 60_000;
     expect(await emptyUpload("label=Demo")).toMatchObject({
       status: 400,
       body: { error: "The APK is empty" },
@@ -115,19 +116,21 @@ describe("app inspector routes", () => {
     );
     expect(started.status).toBe(201);
     const id = ((await started.json()) as { project: Project }).project.id;
-    const seen: Project[] = [];
-    while (seen.at(-1)?.java !== "ready") {
-      seen.push((await json<{ project: Project }>(project(id))).body.project);
-      await new Promise((resolve) => setTimeout(resolve, 15));
+    const read = async () => (await json<{ project: Project }>(project(id))).body.project;
+    const seen: Project[] = [await read()];
+    for (let step = 0; step < 100 && seen.at(-1)?.java !== "ready"; step += 1) {
+      advanceInspectorJob(server().ctx, id);
+      seen.push(await read());
     }
     expect(seen[0]).toMatchObject({ status: "decoding", decoded: false });
     expect(seen.some((p) => p.java === "working" && p.logTail.includes("progress: 300 of 600"))).toBe(true);
+    expect(seen.at(-1)?.java).toBe("ready");
     const built = await json<{ project: Project }>(`${project(id)}/rebuild`, { method: "POST", body: {} });
     expect(built.body.project.status).toBe("building");
     let last = built.body.project;
-    while (last.status === "building") {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      last = (await json<{ project: Project }>(project(id))).body.project;
+    for (let step = 0; step < 100 && last.status === "building"; step += 1) {
+      advanceInspectorJob(server().ctx, id);
+      last = await read();
     }
     expect(last).toMatchObject({ status: "built", hasOutput: true, outputName: "demo.apk" });
     expect((await call(`${project(id)}/output`)).headers.get("content-disposition")).toContain("demo.apk");
