@@ -109,7 +109,7 @@ const [, , , built] = await Promise.all([
     `--outputFile.json=${vitestJson}`,
   ]),
   step("typecheck", bin("tsc"), ["-b"]),
-  step("lint", bin("biome"), ["check", "."]),
+  step("lint", "npm", ["run", "lint"]),
   (async () => {
     const passed = await step("build", "npm", ["run", "build"]);
     if (passed) await step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
