@@ -118,7 +118,10 @@ test("on a phone the settings section picker names the plugin page that is open"
 }) => {
   test.skip(!isMobile, "the picker is the phone's");
   await page.goto("/QOV/company/settings/permissions");
-  const picker = page.getByRole("combobox", { name: "Page section" });
+  // The members page brings its own picker of the same name for its tabs: this one heads the settings.
+  const picker = page
+    .locator("[data-slot='settings-section-select']")
+    .getByRole("combobox", { name: "Page section" });
   await expect(picker.locator("option:checked")).toHaveText("Permissions");
   await picker.selectOption({ label: "Members" });
   await expect(page).toHaveURL(/\/QOV\/company\/settings\/members$/);

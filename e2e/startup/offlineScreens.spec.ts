@@ -34,3 +34,32 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   await expect(main.getByRole("heading", { name: "Connect this browser" })).toBeVisible();
   await expect(main.getByRole("alert")).toHaveCount(0);
 });
+
+test("the organization menu whose code cannot arrive leaves the board standing and opens on the next press", async ({
+  page,
+  isMobile,
+}) => {
+  let connected = false;
+  await page.route(/\/assets\/OrganizationSwitcherMenu-[^/]+\.js$/, (route) =>
+    connected ? route.continue() : route.abort("internetdisconnected"),
+  );
+  // The board asks for the menu's code on its own once idle; here that ask fails.
+  const failed = page.waitForEvent("requestfailed", (request) =>
+    /OrganizationSwitcherMenu-[^/]+\.js$/.test(request.url()),
+  );
+  await page.goto("/QOV/dashboard");
+  await failed;
+  const main = page.locator("#main-content");
+  await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
+  await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
+
+  connected = true;
+  if (isMobile) await swipeOpenDrawer(page);
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Open Qovara Labs organization switcher" })
+    .click();
+  const menu = page.getByRole("menu");
+  await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toBeVisible();
+  await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
+});

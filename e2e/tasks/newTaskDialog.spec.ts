@@ -179,6 +179,22 @@ test("the draft survives closing and a reload; another organization keeps its te
   await expect(dialog(page).getByRole("button", { name: "Project", exact: true })).toBeVisible();
 });
 
+test("a reload right after a pick, with the dialog still open, keeps the text and the pick", async ({
+  page,
+}) => {
+  await openTasksPage(page);
+  await pressC(page);
+  await page.keyboard.type("Quick note");
+  await dialog(page).getByRole("button", { name: "Priority" }).click();
+  await page.getByRole("menuitemradio", { name: "High" }).click();
+  await expect(dialog(page).getByRole("button", { name: "Priority: High" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("searchbox", { name: "Search tasks" })).toBeVisible();
+  await pressC(page);
+  await expect(title(page)).toHaveValue("Quick note");
+  await expect(dialog(page).getByRole("button", { name: "Priority: High" })).toBeVisible();
+});
+
 test("Discard with two files offers Undo, which brings back the text without the files", async ({ page }) => {
   await openTasksPage(page);
   await pressC(page);

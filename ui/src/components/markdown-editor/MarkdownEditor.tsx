@@ -278,6 +278,7 @@ export function MarkdownEditor({
   const plainArea = useRef<HTMLTextAreaElement | null>(null);
   const handingOver = useRef(false);
   const carriedCaret = useRef<PlainCaret | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const lastTypedAt = useRef(0);
   const [pauseTick, setPauseTick] = useState(0);
   const afterFirstContent = useAfterFirstContent();
@@ -335,10 +336,17 @@ export function MarkdownEditor({
     carriedCaret.current = null;
     handingOver.current = false;
     setPlainFocused(false);
+    // The text area's blur was put down to the swap; a focus since moved on to another control (a
+    // picker opened between the decision and this draw) stays there, and the editor has been left.
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body && !frame.current?.contains(focused)) {
+      onBlur?.();
+      return;
+    }
     const handle = innerRef.current;
     if (handle?.focusAtOffsets) handle.focusAtOffsets(caret.start, caret.end, value);
     else handle?.focus();
-  }, [usesRich, value]);
+  }, [usesRich, value, onBlur]);
 
   useImperativeHandle(
     ref,
@@ -351,6 +359,7 @@ export function MarkdownEditor({
 
   return (
     <div
+      ref={frame}
       data-slot="markdown-editor"
       className={cn(
         "relative w-full text-sm",
@@ -410,6 +419,9 @@ export function MarkdownEditor({
           }}
           onComposingChange={setComposing}
           onFocusChange={(focused) => {
+            // A click focuses the text area before it puts the caret where it landed: the hand-over
+            // waits out a pause after the focus too, so it takes the caret the click put down.
+            if (focused) lastTypedAt.current = Date.now();
             setPlainFocused(focused);
             if (focused) setWanted(true);
           }}

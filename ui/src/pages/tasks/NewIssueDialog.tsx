@@ -182,15 +182,35 @@ export function NewIssueDialog() {
   const editorRef = useRef<MarkdownEditorHandle>(null);
   const fileInputRef = useRef<HTMLInputElement>(null);
 
-  const stopSaveTimer = () => clearTimeout(saveTimer.current);
+  const stopSaveTimer = () => {
+    clearTimeout(saveTimer.current);
+    saveTimer.current = undefined;
+  };
+  const saveDraft = () => {
+    stopSaveTimer();
+    const { form: current, companyId: org, userId: account } = live.current;
+    if (org && draftHoldsText(current)) storeNewIssueDraft(draftOfForm(current), org, account);
+  };
   const restartSaveTimer = () => {
     stopSaveTimer();
-    saveTimer.current = setTimeout(() => {
-      const { form: current, companyId: org, userId: account } = live.current;
-      if (org && draftHoldsText(current)) storeNewIssueDraft(draftOfForm(current), org, account);
-    }, newIssueDraftSaveDelayMs);
+    saveTimer.current = setTimeout(saveDraft, newIssueDraftSaveDelayMs);
+  };
+  // A change still waiting for its timer is kept when the dialog closes or the page goes (a reload
+  // right after the last pick): the wait only spares storage a write per keystroke.
+  const savePendingDraft = () => {
+    if (saveTimer.current !== undefined) saveDraft();
+  };
+  const close = () => {
+    savePendingDraft();
+    closeNewIssue();
   };
   useEffect(() => () => clearTimeout(saveTimer.current), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: savePendingDraft reads only refs
+  useEffect(() => {
+    if (!open) return;
+    window.addEventListener("pagehide", savePendingDraft);
+    return () => window.removeEventListener("pagehide", savePendingDraft);
+  }, [open]);
 
   const applyForm = (next: NewIssueForm) => {
     live.current.form = next;
@@ -555,7 +575,7 @@ export function NewIssueDialog() {
   const modeMeta = issueModeMeta(form.workMode);
 
   return (
-    <Dialog open={open} onOpenChange={(next) => (next ? undefined : closeNewIssue())}>
+    <Dialog open={open} onOpenChange={(next) => (next ? undefined : close())}>
       <DialogContent
         ref={contentRef}
         showCloseButton={false}
@@ -594,13 +614,7 @@ export function NewIssueDialog() {
             ›
           </span>
           <DialogTitle className="text-sm font-medium">{isSubTask ? "New sub-task" : "New task"}</DialogTitle>
-          <Button
-            variant="ghost"
-            size="icon-xs"
-            aria-label="Close"
-            className="ml-auto"
-            onClick={closeNewIssue}
-          >
+          <Button variant="ghost" size="icon-xs" aria-label="Close" className="ml-auto" onClick={close}>
             <X aria-hidden="true" />
           </Button>
         </div>

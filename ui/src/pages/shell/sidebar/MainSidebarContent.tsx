@@ -1,7 +1,8 @@
 import { SquarePen } from "lucide-react";
-import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
+import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
@@ -20,23 +21,60 @@ const sidebarPanelSlotTypes = ["sidebarPanel"] as const;
 const sidebarLauncherZones = ["sidebar"] as const;
 
 // The personal lists load after the sidebar itself has painted, and on a cold start after the first screen.
-const StarredProjectsList = lazy(() =>
+const StarredProjectsList = lazyScreen(() =>
   import("./StarredProjectsList.tsx").then((m) => ({ default: m.StarredProjectsList })),
 );
-const SidebarAgentsSection = lazy(() =>
+const SidebarAgentsSection = lazyScreen(() =>
   import("./SidebarAgentsSection.tsx").then((m) => ({ default: m.SidebarAgentsSection })),
 );
-const RecentTasksSection = lazy(() =>
+const RecentTasksSection = lazyScreen(() =>
   import("./RecentTasksSection.tsx").then((m) => ({ default: m.RecentTasksForSelectedCompany })),
 );
-const SidebarChatsSection = lazy(() =>
+const SidebarChatsSection = lazyScreen(() =>
   import("./SidebarChats.tsx").then((m) => ({ default: m.SidebarChatsForSelectedCompany })),
 );
+
+/**
+ * A section whose code cannot arrive (the board went offline before it came) is left out rather than
+ * taking the shell down, and is asked for again once the browser is back online.
+ */
+class SectionLoadBoundary extends Component<{ children?: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private readonly retry = () => {
+    if (this.state.error === null) return;
+    retryScreenLoads();
+    this.setState({ error: null });
+  };
+
+  override componentDidMount() {
+    window.addEventListener("online", this.retry);
+  }
+
+  override componentWillUnmount() {
+    window.removeEventListener("online", this.retry);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!isCodeNotFetched(error)) throw error;
+    return null;
+  }
+}
 
 /** A lazy section, drawn once the first screen has shown. */
 function Later({ children }: { children: ReactNode }) {
   if (!useAfterFirstContent()) return null;
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <SectionLoadBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </SectionLoadBoundary>
+  );
 }
 
 function NewTaskButton() {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { Component, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
 import {
   SwitcherTriggerButton,
   type SwitcherVariant,
@@ -24,9 +25,35 @@ export interface OrganizationSwitcherProps {
 
 // The menu, and the drag code of its edit mode, come in their own chunk; the trigger is drawn at once.
 const loadSwitcherMenu = () => import("./OrganizationSwitcherMenu.tsx");
-const OrganizationSwitcherMenu = lazy(() =>
+const OrganizationSwitcherMenu = lazyScreen(() =>
   loadSwitcherMenu().then((module) => ({ default: module.OrganizationSwitcherMenu })),
 );
+
+/**
+ * The menu's code asked for while the board is offline does not take the shell down: the trigger stays
+ * and the next press asks for the code again.
+ */
+class MenuLoadBoundary extends Component<
+  { fallback: ReactNode; onMissing: () => void; children?: ReactNode },
+  { error: unknown }
+> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (isCodeNotFetched(error)) this.props.onMissing();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!isCodeNotFetched(error)) throw error;
+    return this.props.fallback;
+  }
+}
 // Once asked for, the menu stays wanted: a remounted switcher need not wait for idle time again.
 let switcherMenuRequested = false;
 
@@ -46,6 +73,16 @@ function SwitcherFrame({
     setMenuWantedState(wanted);
   }, []);
   const triggerHadFocus = useRef(false);
+  const [menuMissing, setMenuMissing] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const wantMenu = () => {
+    if (menuMissing) {
+      retryScreenLoads();
+      setMenuMissing(false);
+      setLoadAttempt((attempt) => attempt + 1);
+    }
+    setMenuWanted(true);
+  };
 
   const handleOpenChange = useCallback(
     (next: boolean) => {
@@ -78,10 +115,10 @@ function SwitcherFrame({
       view={content}
       aria-expanded={open}
       data-state={open ? "open" : "closed"}
-      onPointerEnter={() => setMenuWanted(true)}
+      onPointerEnter={wantMenu}
       onFocus={() => {
         triggerHadFocus.current = true;
-        setMenuWanted(true);
+        wantMenu();
       }}
       onBlur={() => {
         triggerHadFocus.current = false;
@@ -90,29 +127,31 @@ function SwitcherFrame({
       // before the press ends, and a click that ends on another button than it began on is lost.
       onPointerDown={(event) => {
         if (event.button !== 0 || event.ctrlKey) return;
-        setMenuWanted(true);
+        wantMenu();
         handleOpenChange(true);
         event.preventDefault();
       }}
       onClick={() => {
-        setMenuWanted(true);
+        wantMenu();
         handleOpenChange(true);
       }}
     />
   );
   if (!menuWanted && !open) return placeholder;
   return (
-    <Suspense fallback={placeholder}>
-      <OrganizationSwitcherMenu
-        variant={variant}
-        triggerContent={content}
-        open={open}
-        onOpenChange={handleOpenChange}
-        editing={editing}
-        onEditingChange={setEditing}
-        focusTriggerOnMount={triggerHadFocus}
-      />
-    </Suspense>
+    <MenuLoadBoundary key={loadAttempt} fallback={placeholder} onMissing={() => setMenuMissing(true)}>
+      <Suspense fallback={placeholder}>
+        <OrganizationSwitcherMenu
+          variant={variant}
+          triggerContent={content}
+          open={open}
+          onOpenChange={handleOpenChange}
+          editing={editing}
+          onEditingChange={setEditing}
+          focusTriggerOnMount={triggerHadFocus}
+        />
+      </Suspense>
+    </MenuLoadBoundary>
   );
 }
 
