@@ -20,7 +20,6 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { type IssueColumnId, issueTrailingColumnIds } from "#board/components/issueListVocabulary.ts";
-import { saveCollectionPreferences } from "#board/components/issues/collection-preferences.ts";
 import {
   InboxIssueMetaLeading,
   InboxIssueTrailingColumns,
@@ -70,26 +69,13 @@ import {
   newIssueDefaultsForInboxGroup,
 } from "./inboxModel.ts";
 import { createInboxSelectionStore, SelectableItem } from "./inboxSelection.tsx";
-import {
-  defaultInboxColumns,
-  type InboxApprovalFilter,
-  type InboxCategoryFilter,
-  type InboxCollectionViewState,
-  type InboxListOptions,
-  inboxCollectionPreferenceLocation,
-  loadInboxCollectionPreferences,
-  readInboxListOptions,
-  readInboxViewState,
-  readLegacyInboxColumns,
-  writeInboxListOptions,
-  writeLegacyInboxColumns,
-  writeLegacyInboxViewState,
-} from "./inboxViewState.ts";
+import { defaultInboxColumns, type InboxApprovalFilter, type InboxCategoryFilter } from "./inboxViewState.ts";
 import { SwipeToArchive } from "./SwipeToArchive.tsx";
 import { useInboxActions } from "./useInboxActions.ts";
 import { useInboxData } from "./useInboxData.ts";
 import { useInboxKeyboard } from "./useInboxKeyboard.ts";
 import { useInboxSections } from "./useInboxSections.ts";
+import { useInboxListOptions, useInboxViewState } from "./useInboxViewPreferences.ts";
 
 const emptyMessages: Record<Exclude<InboxTab, "blocked">, { message: string }> = {
   mine: { message: "Inbox zero." },
@@ -146,56 +132,6 @@ function InboxScreen({ variant }: { variant: InboxVariant }) {
       variant={variant}
     />
   );
-}
-
-/** The view state of a variant: collection preferences when streamlined, the older keys when classic. */
-function useInboxViewState(companyId: string, variant: InboxVariant) {
-  const [state, setState] = useState(() => {
-    if (variant === "streamlined") {
-      const loaded = loadInboxCollectionPreferences(companyId);
-      return { view: loaded.viewState, columns: loaded.columns };
-    }
-    return {
-      view: { ...readInboxViewState(companyId), showDateGroupSeparators: true } as InboxCollectionViewState,
-      columns: readLegacyInboxColumns(),
-    };
-  });
-  const update = useCallback(
-    (change: Partial<{ view: Partial<InboxCollectionViewState>; columns: IssueColumnId[] }>) =>
-      setState((current) => {
-        const next = {
-          view: { ...current.view, ...change.view },
-          columns: change.columns ?? current.columns,
-        };
-        if (variant === "streamlined")
-          saveCollectionPreferences(inboxCollectionPreferenceLocation(companyId), {
-            viewState: next.view,
-            columns: next.columns,
-          });
-        else {
-          const { showDateGroupSeparators: _, ...legacy } = next.view;
-          writeLegacyInboxViewState(companyId, legacy);
-          writeLegacyInboxColumns(next.columns);
-        }
-        return next;
-      }),
-    [companyId, variant],
-  );
-  return [state, update] as const;
-}
-
-function useInboxListOptions(companyId: string, variant: InboxVariant) {
-  const [options, setOptions] = useState(() => readInboxListOptions(companyId, variant));
-  const update = useCallback(
-    (change: Partial<InboxListOptions>) =>
-      setOptions((current) => {
-        const next = { ...current, ...change };
-        writeInboxListOptions(companyId, variant, next);
-        return next;
-      }),
-    [companyId, variant],
-  );
-  return [options, update] as const;
 }
 
 function InboxForCompany({ companyId, variant }: { companyId: string; variant: InboxVariant }) {
