@@ -1,40 +1,61 @@
 import {
+  gmailApp,
+  googleCalendarApp,
+  googleChatApp,
+  googleDocsApp,
+  googleDriveApp,
+  googlePeopleApp,
+  googleSheetsApp,
+  googleSlidesApp,
+  googleWorkspaceSearchApp,
+} from "./appCatalogGoogleEntries.ts";
+import {
+  beehiivApp,
+  bitlyApp,
+  brexApp,
+  candidApp,
+  codaApp,
+  egnyteApp,
+  embatApp,
+  kernelApp,
+  localFalconApp,
+  makeApp,
+  manufactApp,
+  oreillyApp,
+  pastedAddressSignIn,
+  ticktickApp,
+} from "./appCatalogPastedAddressEntries.ts";
+import {
   aiAccountMethods,
   app,
   appLogo,
   customerApiKeyMethod,
   dynamicRegistrationMethod,
-  googleAppMethods,
+  httpsOrLoopback,
   ownOAuthAppMethod,
   serverUrlField,
 } from "./appConnectionShapes.ts";
 import type { AppDefinition } from "./appDefinition.ts";
-import type { ConnectionMethod, RiskTier } from "./connectionMethodSchema.ts";
 
 // Rows whose details the product leaves to us. Addresses are the providers' published ones; where a
 // provider publishes no single fixed MCP address, the row asks for it instead of guessing one.
 
-const httpsOrLoopback = "https-or-loopback-http" as const;
-
-interface PastedAddressOptions {
-  name: string;
-  prerequisite: string;
-  docs?: string;
-  riskTier: RiskTier;
-  finance?: boolean;
-}
-
-/** Browser sign-in against the MCP address that the person connecting pastes. */
-function pastedAddressSignIn(options: PastedAddressOptions): ConnectionMethod {
-  return dynamicRegistrationMethod({
-    app: options.name,
-    prerequisite: options.prerequisite,
-    tenantFields: [serverUrlField(options.name)],
-    ...(options.docs ? { docs: options.docs } : {}),
-    riskTier: options.riskTier,
-    ...(options.finance ? { finance: true } : {}),
-  });
-}
+export * from "./appCatalogGoogleEntries.ts";
+export {
+  beehiivApp,
+  bitlyApp,
+  brexApp,
+  candidApp,
+  codaApp,
+  egnyteApp,
+  embatApp,
+  kernelApp,
+  localFalconApp,
+  makeApp,
+  manufactApp,
+  oreillyApp,
+  ticktickApp,
+} from "./appCatalogPastedAddressEntries.ts";
 
 export const anthropicApp = app({
   slug: "anthropic",
@@ -318,191 +339,6 @@ export const cogneeApp = app({
       riskTier: "S2",
     },
   ],
-});
-
-const googleOwnership = { platform_shared: true, platform_provisioned: false, customer: true, dcr: true };
-
-interface GoogleRow {
-  slug: string;
-  name: string;
-  description: string;
-  category: AppDefinition["categories"][number];
-  featured: boolean;
-  urlPatterns: string[];
-  service: string;
-  serviceHost: string;
-  scopes: string[];
-  level: { key: string; label: string; description: string };
-  docs: string;
-  riskTier: RiskTier;
-}
-
-function googleApp(row: GoogleRow): AppDefinition {
-  return app({
-    slug: row.slug,
-    name: row.name,
-    description: row.description,
-    categories: [row.category],
-    featured: row.featured,
-    branding: appLogo(row.slug),
-    urlPatterns: row.urlPatterns,
-    docsUrl: row.docs,
-    redirectConstraints: httpsOrLoopback,
-    ownershipAvailability: googleOwnership,
-    methods: googleAppMethods({
-      app: row.name,
-      service: row.service,
-      connectorProfile: `google.${row.slug.replace(/^google-/, "")}`,
-      serviceHost: row.serviceHost,
-      scopes: row.scopes,
-      level: row.level,
-      docs: row.docs,
-      riskTier: row.riskTier,
-    }),
-  });
-}
-
-export const gmailApp = googleApp({
-  slug: "gmail",
-  name: "Gmail",
-  description: "Read mail and prepare draft replies in Gmail.",
-  category: "communication",
-  featured: true,
-  urlPatterns: ["https://mail.google.com/*"],
-  service: "Gmail API",
-  serviceHost: "gmail.googleapis.com",
-  scopes: ["gmail.readonly", "gmail.compose"],
-  level: {
-    key: "draft",
-    label: "Read and draft",
-    description: "Agents read mail and write drafts; people send.",
-  },
-  docs: "https://developers.google.com/workspace/gmail/api/guides",
-  riskTier: "S3",
-});
-
-export const googleSheetsApp = googleApp({
-  slug: "google-sheets",
-  name: "Google Sheets",
-  description: "Read and update the spreadsheets you share with agents.",
-  category: "data",
-  featured: false,
-  urlPatterns: ["https://docs.google.com/spreadsheets/*"],
-  service: "Google Sheets API",
-  serviceHost: "sheets.googleapis.com",
-  scopes: ["spreadsheets"],
-  level: { key: "write", label: "Read and edit", description: "Agents read and change spreadsheet cells." },
-  docs: "https://developers.google.com/workspace/sheets/api/guides/concepts",
-  riskTier: "S3",
-});
-
-export const googleDriveApp = googleApp({
-  slug: "google-drive",
-  name: "Google Drive",
-  description: "Find, read, and add files in Google Drive.",
-  category: "content",
-  featured: true,
-  urlPatterns: ["https://drive.google.com/*"],
-  service: "Google Drive API",
-  serviceHost: "www.googleapis.com",
-  scopes: ["drive.readonly", "drive.file"],
-  level: { key: "write", label: "Read and add files", description: "Agents read files and create new ones." },
-  docs: "https://developers.google.com/workspace/drive/api/guides/about-sdk",
-  riskTier: "S3",
-});
-
-export const googleDocsApp = googleApp({
-  slug: "google-docs",
-  name: "Google Docs",
-  description: "Read and edit Google Docs documents.",
-  category: "content",
-  featured: false,
-  urlPatterns: ["https://docs.google.com/document/*"],
-  service: "Google Docs API",
-  serviceHost: "docs.googleapis.com",
-  scopes: ["documents"],
-  level: { key: "write", label: "Read and edit", description: "Agents read and change documents." },
-  docs: "https://developers.google.com/workspace/docs/api/how-tos/overview",
-  riskTier: "S3",
-});
-
-export const googleSlidesApp = googleApp({
-  slug: "google-slides",
-  name: "Google Slides",
-  description: "Read and build Google Slides presentations.",
-  category: "content",
-  featured: false,
-  urlPatterns: ["https://docs.google.com/presentation/*"],
-  service: "Google Slides API",
-  serviceHost: "slides.googleapis.com",
-  scopes: ["presentations"],
-  level: { key: "write", label: "Read and edit", description: "Agents read and change presentations." },
-  docs: "https://developers.google.com/workspace/slides/api/guides/overview",
-  riskTier: "S3",
-});
-
-export const googleCalendarApp = googleApp({
-  slug: "google-calendar",
-  name: "Google Calendar",
-  description: "See availability and manage events in Google Calendar.",
-  category: "productivity",
-  featured: true,
-  urlPatterns: ["https://calendar.google.com/*"],
-  service: "Google Calendar API",
-  serviceHost: "www.googleapis.com",
-  scopes: ["calendar.events"],
-  level: {
-    key: "write",
-    label: "Read and manage events",
-    description: "Agents read, create, and change events.",
-  },
-  docs: "https://developers.google.com/workspace/calendar/api/guides/overview",
-  riskTier: "S3",
-});
-
-export const googleChatApp = googleApp({
-  slug: "google-chat",
-  name: "Google Chat",
-  description: "Read spaces and post messages in Google Chat.",
-  category: "communication",
-  featured: false,
-  urlPatterns: ["https://chat.google.com/*"],
-  service: "Google Chat API",
-  serviceHost: "chat.googleapis.com",
-  scopes: ["chat.spaces.readonly", "chat.messages"],
-  level: { key: "write", label: "Read and post", description: "Agents read spaces and send messages." },
-  docs: "https://developers.google.com/workspace/chat/api/guides",
-  riskTier: "S3",
-});
-
-export const googlePeopleApp = googleApp({
-  slug: "google-people",
-  name: "Google Contacts",
-  description: "Look up people in your Google contacts.",
-  category: "productivity",
-  featured: false,
-  urlPatterns: ["https://contacts.google.com/*"],
-  service: "People API",
-  serviceHost: "people.googleapis.com",
-  scopes: ["contacts.readonly"],
-  level: { key: "read", label: "Read contacts", description: "Agents look up contacts; nothing changes." },
-  docs: "https://developers.google.com/people",
-  riskTier: "S2",
-});
-
-export const googleWorkspaceSearchApp = googleApp({
-  slug: "google-workspace-search",
-  name: "Google Workspace Search",
-  description: "Search your organization's content indexed by Google Cloud Search.",
-  category: "productivity",
-  featured: false,
-  urlPatterns: ["https://cloudsearch.google.com/*"],
-  service: "Cloud Search API",
-  serviceHost: "cloudsearch.googleapis.com",
-  scopes: ["cloud_search.query"],
-  level: { key: "read", label: "Search", description: "Agents run searches; nothing changes." },
-  docs: "https://developers.google.com/workspace/cloud-search/docs/guides",
-  riskTier: "S2",
 });
 
 export const airtableApp = app({
@@ -1003,170 +839,6 @@ export const planetscaleApp = app({
       riskTier: "S3",
     }),
   ],
-});
-
-interface ExcludedRow {
-  slug: string;
-  name: string;
-  description: string;
-  category: AppDefinition["categories"][number];
-  prerequisite: string;
-  docs?: string;
-  riskTier: RiskTier;
-  finance?: boolean;
-}
-
-function pastedAddressApp(row: ExcludedRow): AppDefinition {
-  return app({
-    slug: row.slug,
-    name: row.name,
-    description: row.description,
-    categories: [row.category],
-    featured: false,
-    branding: appLogo(row.slug),
-    urlPatterns: [],
-    ...(row.docs ? { docsUrl: row.docs } : {}),
-    methods: [
-      pastedAddressSignIn({
-        name: row.name,
-        prerequisite: row.prerequisite,
-        ...(row.docs ? { docs: row.docs } : {}),
-        riskTier: row.riskTier,
-        ...(row.finance ? { finance: true } : {}),
-      }),
-    ],
-  });
-}
-
-export const beehiivApp = pastedAddressApp({
-  slug: "beehiiv",
-  name: "beehiiv",
-  description: "Work with the posts and subscribers of a beehiiv newsletter.",
-  category: "content",
-  prerequisite: "A beehiiv publication that agents may work on.",
-  docs: "https://developers.beehiiv.com/",
-  riskTier: "S3",
-});
-
-export const bitlyApp = pastedAddressApp({
-  slug: "bitly",
-  name: "Bitly",
-  description: "Create short links and read their click statistics.",
-  category: "analytics",
-  prerequisite: "A Bitly account for the links agents should manage.",
-  docs: "https://dev.bitly.com/",
-  riskTier: "S2",
-});
-
-export const brexApp = pastedAddressApp({
-  slug: "brex",
-  name: "Brex",
-  description: "Review cards, expenses, and transactions in Brex.",
-  category: "commerce",
-  prerequisite: "A Brex account; financial actions always require explicit approval.",
-  docs: "https://developer.brex.com/",
-  riskTier: "S4",
-  finance: true,
-});
-
-export const candidApp = pastedAddressApp({
-  slug: "candid",
-  name: "Candid",
-  description: "Look up nonprofits, funders, and grants in Candid's data.",
-  category: "data",
-  prerequisite: "A Candid subscription with API access.",
-  docs: "https://developer.candid.org/",
-  riskTier: "S1",
-});
-
-export const codaApp = pastedAddressApp({
-  slug: "coda",
-  name: "Coda",
-  description: "Read and update docs and tables in Coda.",
-  category: "productivity",
-  prerequisite: "A Coda workspace with the docs agents should use.",
-  docs: "https://coda.io/developers/apis/v1",
-  riskTier: "S3",
-});
-
-export const egnyteApp = pastedAddressApp({
-  slug: "egnyte",
-  name: "Egnyte",
-  description: "Search and read files stored in Egnyte.",
-  category: "content",
-  prerequisite: "An Egnyte domain; an administrator enables AI access for it.",
-  docs: "https://developers.egnyte.com/",
-  riskTier: "S3",
-});
-
-export const embatApp = pastedAddressApp({
-  slug: "embat",
-  name: "Embat",
-  description: "Review treasury positions, payments, and reconciliations in Embat.",
-  category: "commerce",
-  prerequisite: "An Embat account; financial actions always require explicit approval.",
-  riskTier: "S4",
-  finance: true,
-});
-
-export const kernelApp = pastedAddressApp({
-  slug: "kernel",
-  name: "Kernel",
-  description: "Give agents cloud browsers to work on websites.",
-  category: "developer",
-  prerequisite: "A Kernel account for the browsers agents may start.",
-  riskTier: "S3",
-});
-
-export const localFalconApp = pastedAddressApp({
-  slug: "local-falcon",
-  name: "Local Falcon",
-  description: "Run and read local search ranking scans.",
-  category: "analytics",
-  prerequisite: "A Local Falcon account with scan credits.",
-  riskTier: "S2",
-});
-
-export const manufactApp = pastedAddressApp({
-  slug: "manufact",
-  name: "Manufact",
-  description: "Give agents the tools of a Manufact MCP server.",
-  category: "developer",
-  prerequisite: "A Manufact server that agents may use.",
-  riskTier: "S3",
-});
-
-export const oreillyApp = pastedAddressApp({
-  slug: "oreilly",
-  name: "O'Reilly",
-  description: "Search O'Reilly books, courses, and videos for answers.",
-  category: "content",
-  prerequisite: "An O'Reilly subscription for the person signing in.",
-  riskTier: "S1",
-});
-
-export const ticktickApp = pastedAddressApp({
-  slug: "ticktick",
-  name: "TickTick",
-  description: "Add and update tasks in TickTick.",
-  category: "productivity",
-  prerequisite: "A TickTick account with the lists agents should manage.",
-  docs: "https://developer.ticktick.com/",
-  riskTier: "S2",
-});
-
-export const makeApp = app({
-  ...pastedAddressApp({
-    slug: "make",
-    name: "Make",
-    description: "Run your Make scenarios as agent tools.",
-    category: "productivity",
-    prerequisite: "A Make account with at least one scenario set to run on demand.",
-    docs: "https://developers.make.com/",
-    riskTier: "S3",
-  }),
-  setupPrerequisite: "A Make scenario set to run on demand",
-  redirectConstraints: httpsOrLoopback,
 });
 
 /** The catalog rows built on the shared shapes, by slug. */

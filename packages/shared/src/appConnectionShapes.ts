@@ -21,6 +21,8 @@ export function appLogo(slug: string, options: { dark?: boolean; ext?: "svg" | "
   };
 }
 
+export const httpsOrLoopback = "https-or-loopback-http" as const;
+
 export function app(definition: Omit<AppDefinition, "schemaVersion">): AppDefinition {
   return { schemaVersion: 1, ...definition };
 }

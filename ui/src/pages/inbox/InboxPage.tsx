@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
 import { AlertTriangle, ChevronRight, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
 import {
@@ -8,17 +8,11 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useRef,
   useState,
 } from "react";
 import { useParams } from "react-router";
-import { accessApi } from "#board/api/access.ts";
-import { agentsApi } from "#board/api/agents.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
-import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -26,7 +20,6 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { type IssueColumnId, issueTrailingColumnIds } from "#board/components/issueListVocabulary.ts";
-import { saveCollectionPreferences } from "#board/components/issues/collection-preferences.ts";
 import {
   InboxIssueMetaLeading,
   InboxIssueTrailingColumns,
@@ -36,7 +29,6 @@ import {
 import { dateBucketOf, dateSeparatorLabel } from "#board/components/issues/IssuesListView.tsx";
 import { prefetchIssueDetailForNavigation } from "#board/components/issues/issue-detail-cache.ts";
 import { countActiveIssueFilters, type IssueFilterState } from "#board/components/issues/issue-filters.ts";
-import { issueShortLabel, nextListIndex } from "#board/components/issues/issue-list-pipeline.ts";
 import {
   armIssueDetailInboxQuickArchive,
   createIssueDetailLocationState,
@@ -48,13 +40,7 @@ import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import {
-  hasOpenDialog,
-  isEditableTarget,
-  useDialogActions,
-  useGeneralSettings,
-  useStreamlinedUiEnabled,
-} from "#board/pages/shell/index.ts";
+import { useDialogActions, useGeneralSettings, useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import { issueWorkspaceLabel } from "#board/pages/tasks/index.ts";
 import { BlockedInboxView } from "./BlockedInboxView.tsx";
 import { resolveInboxIssueBlockerAttention, resolveIssueLiveDescendantCount } from "./blockedInbox.ts";
@@ -74,52 +60,22 @@ import {
   inboxTabs,
   isInboxTab,
 } from "./InboxToolbar.tsx";
+import { invalidateInboxIssueQueries } from "./inboxIssueCaches.ts";
 import {
-  cancelInboxIssueQueries,
-  invalidateInboxIssueQueries,
-  removeIssueFromInboxCaches,
-  restoreIssueToInboxCaches,
-  snapshotInboxIssueCaches,
-} from "./inboxIssueCaches.ts";
-import {
-  buildInboxSections,
-  findRemoteInboxSearchIssues,
-  flattenInboxNavItems,
   type InboxGroupBy,
-  type InboxNavItem,
   type InboxSection,
   type InboxWorkItem,
   inboxItemKey,
   newIssueDefaultsForInboxGroup,
-  resolveInboxArchiveKeyAction,
-  searchBeyondVisibleIssues,
 } from "./inboxModel.ts";
-import { captureInboxOrderPin, type InboxOrderPin, reconcileInboxOrderPin } from "./inboxOrderPin.ts";
 import { createInboxSelectionStore, SelectableItem } from "./inboxSelection.tsx";
-import {
-  defaultInboxColumns,
-  type InboxApprovalFilter,
-  type InboxCategoryFilter,
-  type InboxCollectionViewState,
-  type InboxListOptions,
-  inboxCollectionPreferenceLocation,
-  loadInboxCollectionPreferences,
-  readInboxListOptions,
-  readInboxViewState,
-  readLegacyInboxColumns,
-  writeInboxListOptions,
-  writeLegacyInboxColumns,
-  writeLegacyInboxViewState,
-} from "./inboxViewState.ts";
-import {
-  beginLocalInboxArchive,
-  boundLocalInboxArchive,
-  clearLocalInboxArchive,
-  confirmLocalInboxArchive,
-} from "./localInboxArchiveGuard.ts";
+import { defaultInboxColumns, type InboxApprovalFilter, type InboxCategoryFilter } from "./inboxViewState.ts";
 import { SwipeToArchive } from "./SwipeToArchive.tsx";
+import { useInboxActions } from "./useInboxActions.ts";
 import { useInboxData } from "./useInboxData.ts";
-import { useInboxSortAttention } from "./useInboxSortAttention.ts";
+import { useInboxKeyboard } from "./useInboxKeyboard.ts";
+import { useInboxSections } from "./useInboxSections.ts";
+import { useInboxListOptions, useInboxViewState } from "./useInboxViewPreferences.ts";
 
 const emptyMessages: Record<Exclude<InboxTab, "blocked">, { message: string }> = {
   mine: { message: "Inbox zero." },
@@ -141,15 +97,6 @@ const approvalFilterOptions: { value: InboxApprovalFilter; label: string }[] = [
   { value: "resolved", label: "Resolved" },
 ];
 const availableColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
-const exitMs = 200;
-
-const with_ = (set: ReadonlySet<string>, id: string): ReadonlySet<string> => new Set([...set, id]);
-const without = (set: ReadonlySet<string>, id: string): ReadonlySet<string> => {
-  const next = new Set(set);
-  next.delete(id);
-  return next;
-};
-const fadeMs = 300;
 
 // Past this many rows and separators only those in view are drawn.
 const windowedFrom = 60;
@@ -185,56 +132,6 @@ function InboxScreen({ variant }: { variant: InboxVariant }) {
       variant={variant}
     />
   );
-}
-
-/** The view state of a variant: collection preferences when streamlined, the older keys when classic. */
-function useInboxViewState(companyId: string, variant: InboxVariant) {
-  const [state, setState] = useState(() => {
-    if (variant === "streamlined") {
-      const loaded = loadInboxCollectionPreferences(companyId);
-      return { view: loaded.viewState, columns: loaded.columns };
-    }
-    return {
-      view: { ...readInboxViewState(companyId), showDateGroupSeparators: true } as InboxCollectionViewState,
-      columns: readLegacyInboxColumns(),
-    };
-  });
-  const update = useCallback(
-    (change: Partial<{ view: Partial<InboxCollectionViewState>; columns: IssueColumnId[] }>) =>
-      setState((current) => {
-        const next = {
-          view: { ...current.view, ...change.view },
-          columns: change.columns ?? current.columns,
-        };
-        if (variant === "streamlined")
-          saveCollectionPreferences(inboxCollectionPreferenceLocation(companyId), {
-            viewState: next.view,
-            columns: next.columns,
-          });
-        else {
-          const { showDateGroupSeparators: _, ...legacy } = next.view;
-          writeLegacyInboxViewState(companyId, legacy);
-          writeLegacyInboxColumns(next.columns);
-        }
-        return next;
-      }),
-    [companyId, variant],
-  );
-  return [state, update] as const;
-}
-
-function useInboxListOptions(companyId: string, variant: InboxVariant) {
-  const [options, setOptions] = useState(() => readInboxListOptions(companyId, variant));
-  const update = useCallback(
-    (change: Partial<InboxListOptions>) =>
-      setOptions((current) => {
-        const next = { ...current, ...change };
-        writeInboxListOptions(companyId, variant, next);
-        return next;
-      }),
-    [companyId, variant],
-  );
-  return [options, update] as const;
 }
 
 function InboxForCompany({ companyId, variant }: { companyId: string; variant: InboxVariant }) {
@@ -278,116 +175,25 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   );
 
   // ---- Sections, search results and the held order ----
-  const executionWorkspaces = useQuery({
-    queryKey: queryKeys.executionWorkspaces.list(companyId),
-    queryFn: () => executionWorkspacesApi.list(companyId),
-    enabled: isolatedWorkspacesEnabled,
+  const {
+    workspaceMaps,
+    sections,
+    noteInteraction,
+    collapsedGroupKeys,
+    collapsedParentIds,
+    flatNavItems,
+    navIndexByKey,
+    parentIds,
+    nonInboxSearchIssueIds,
+  } = useInboxSections({
+    companyId,
+    tab,
+    search,
+    data,
+    view,
+    listOptions,
+    isolatedWorkspacesEnabled,
   });
-  const workspaceMaps = useMemo(() => {
-    const projectWorkspaceById = new Map<string, { name: string; projectId: string }>();
-    const defaultProjectWorkspaceIdByProjectId = new Map<string, string>();
-    for (const project of data.projects)
-      for (const workspace of project.workspaces ?? []) {
-        projectWorkspaceById.set(workspace.id, { name: workspace.name, projectId: project.id });
-        if (workspace.isPrimary) defaultProjectWorkspaceIdByProjectId.set(project.id, workspace.id);
-      }
-    const executionWorkspaceById = new Map(
-      (executionWorkspaces.data ?? []).map((workspace) => [workspace.id, workspace]),
-    );
-    return { projectWorkspaceById, defaultProjectWorkspaceIdByProjectId, executionWorkspaceById };
-  }, [data.projects, executionWorkspaces.data]);
-  const groupOptions = useMemo(
-    () => ({
-      ...workspaceMaps,
-      agentById: data.agentNameById,
-      projectById: new Map(data.projects.map((project) => [project.id, project.name])),
-      currentUserId: data.currentUserId,
-      isolatedWorkspacesEnabled,
-    }),
-    [workspaceMaps, data.agentNameById, data.projects, data.currentUserId, isolatedWorkspacesEnabled],
-  );
-  const otherResults = useMemo(() => {
-    const visible = data.items.flatMap((item) => (item.kind === "issue" ? [item.issue] : []));
-    const local = searchBeyondVisibleIssues(visible, data.searchable, search, groupOptions);
-    const remote = findRemoteInboxSearchIssues(
-      search,
-      data.items,
-      local,
-      data.remoteSearchIssues,
-      view.issueFilters,
-      data.currentUserId,
-      true,
-      data.liveIssueIds,
-    );
-    return [...local, ...remote];
-  }, [data, search, groupOptions, view.issueFilters]);
-  const freshSections = useMemo((): InboxSection[] => {
-    if (tab === "blocked") return [];
-    const main = buildInboxSections(data.items, groupBy, groupOptions, { nestingEnabled });
-    const main2 = main.filter((section) => section.displayItems.length > 0);
-    const others = buildInboxSections(
-      otherResults.map(
-        (issue): InboxWorkItem => ({
-          kind: "issue",
-          issue,
-          timestamp: Date.parse(String(issue.updatedAt)) || 0,
-        }),
-      ),
-      "none",
-      groupOptions,
-      { keyPrefix: "other:", searchSection: "other" },
-    );
-    return [...main2, ...others];
-  }, [tab, data.items, groupBy, groupOptions, nestingEnabled, otherResults]);
-
-  const [commitTick, setCommitTick] = useState(0);
-  const pinRef = useRef<{ tick: number; pin: InboxOrderPin } | null>(null);
-  const sections = useMemo(() => {
-    if (!pinRef.current || pinRef.current.tick !== commitTick) {
-      pinRef.current = { tick: commitTick, pin: captureInboxOrderPin(freshSections) };
-      return freshSections;
-    }
-    const result = reconcileInboxOrderPin(pinRef.current.pin, freshSections, Date.now());
-    pinRef.current = { tick: commitTick, pin: result.pin };
-    return result.sections;
-  }, [freshSections, commitTick]);
-  const viewIdentity = `${tab}|${groupBy}|${nestingEnabled}|${search.trim()}|${JSON.stringify(view.issueFilters)}|${view.allCategoryFilter}|${view.allApprovalFilter}`;
-  const { noteInteraction } = useInboxSortAttention({
-    viewIdentity,
-    onCommit: () => setCommitTick((tick) => tick + 1),
-  });
-
-  const collapsedGroupKeys = useMemo(
-    () => new Set(listOptions.collapsedGroupKeys),
-    [listOptions.collapsedGroupKeys],
-  );
-  const collapsedParentIds = useMemo(
-    () => new Set(listOptions.collapsedParentIds),
-    [listOptions.collapsedParentIds],
-  );
-  const flatNavItems = useMemo(
-    () => flattenInboxNavItems(sections, collapsedGroupKeys, collapsedParentIds),
-    [sections, collapsedGroupKeys, collapsedParentIds],
-  );
-  const navIndexByKey = useMemo(() => {
-    const map = new Map<string, number>();
-    flatNavItems.forEach((entry, index) => {
-      if (entry.type === "group") map.set(`group:${entry.groupKey}`, index);
-      else if (entry.type === "top") map.set(`top:${entry.itemKey}`, index);
-      else map.set(`child:${entry.issueId}`, index);
-    });
-    return map;
-  }, [flatNavItems]);
-  const parentIds = useMemo(() => {
-    const ids = new Set<string>();
-    for (const section of sections)
-      for (const [id, children] of section.childrenByIssueId) if (children.length > 0) ids.add(id);
-    return ids;
-  }, [sections]);
-  const nonInboxSearchIssueIds = useMemo(
-    () => new Set(otherResults.map((issue) => issue.id)),
-    [otherResults],
-  );
 
   // ---- Selection ----
   const [selection] = useState(createInboxSelectionStore);
@@ -398,154 +204,28 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   }, [selection, tab]);
 
   // ---- Actions ----
-  const canArchive = true;
-  const [actionError, setActionError] = useState<string | null>(null);
-  const [archivingIssueIds, setArchivingIssueIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [archivingNonIssueIds, setArchivingNonIssueIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [unarchivingIssueIds, setUnarchivingIssueIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [undoableArchiveIssueIds, setUndoable] = useState<string[]>([]);
-  const [fadingOutIssues, setFadingOut] = useState<ReadonlySet<string>>(() => new Set());
-  const [retryingRunIds, setRetrying] = useState<ReadonlySet<string>>(() => new Set());
-
-  const archiveIssue = useCallback(
-    async (issue: Issue, { animated = true }: { animated?: boolean } = {}) => {
-      setActionError(null);
-      setArchivingIssueIds((current) => with_(current, issue.id));
-      if (animated) await new Promise((resolve) => setTimeout(resolve, exitMs));
-      beginLocalInboxArchive(companyId, issue.id);
-      boundLocalInboxArchive(companyId, issue.id);
-      await cancelInboxIssueQueries(cache, companyId);
-      const snapshot = snapshotInboxIssueCaches(cache, companyId);
-      removeIssueFromInboxCaches(cache, companyId, issue.id);
-      setArchivingIssueIds((current) => without(current, issue.id));
-      try {
-        await issuesApi.archiveFromInbox(issue.id);
-        confirmLocalInboxArchive(companyId, issue.id);
-        setUndoable((current) => [...current.filter((id) => id !== issue.id), issue.id]);
-        // The toast is the phone's undo; a keyboard has the undo key as well.
-        toasts?.pushToast({
-          title: `Archived ${issueShortLabel(issue)}`,
-          tone: "info",
-          action: { label: "Undo", onClick: () => void undoRef.current(issue.id) },
-        });
-        void invalidateInboxIssueQueries(cache, companyId);
-      } catch {
-        restoreIssueToInboxCaches(cache, snapshot, issue.id);
-        clearLocalInboxArchive(companyId, issue.id);
-        setActionError(`Couldn't archive ${issueShortLabel(issue)}.`);
-      }
-    },
-    [cache, companyId, toasts],
-  );
-  const undoRef = useRef<(issueId: string) => Promise<void>>(async () => {});
-  const undoArchiveIssue = useCallback(
-    async (issueId: string) => {
-      setUnarchivingIssueIds((current) => with_(current, issueId));
-      try {
-        await issuesApi.unarchiveFromInbox(issueId);
-        clearLocalInboxArchive(companyId, issueId);
-        setUndoable((current) => current.filter((id) => id !== issueId));
-        await invalidateInboxIssueQueries(cache, companyId);
-      } catch {
-        setActionError("Couldn't restore the archived task.");
-      } finally {
-        setUnarchivingIssueIds((current) => without(current, issueId));
-      }
-    },
-    [cache, companyId],
-  );
-  undoRef.current = undoArchiveIssue;
-  const { dismiss } = data;
-  const archiveNonIssue = useCallback(
-    (key: string) => {
-      setArchivingNonIssueIds((current) => with_(current, key));
-      setTimeout(() => {
-        dismiss(key);
-        setArchivingNonIssueIds((current) => without(current, key));
-      }, exitMs);
-    },
-    [dismiss],
-  );
-  const markRead = useCallback(
-    async (issue: Issue) => {
-      setFadingOut((current) => with_(current, issue.id));
-      try {
-        await issuesApi.markRead(issue.id);
-        await invalidateInboxIssueQueries(cache, companyId);
-      } catch {
-        setActionError(`Couldn't mark ${issueShortLabel(issue)} as read.`);
-      } finally {
-        setTimeout(() => setFadingOut((current) => without(current, issue.id)), fadeMs);
-      }
-    },
-    [cache, companyId],
-  );
-  const markUnreadIssue = useCallback(
-    async (issue: Issue) => {
-      try {
-        await issuesApi.markUnread(issue.id);
-        await invalidateInboxIssueQueries(cache, companyId);
-      } catch {
-        setActionError(`Couldn't mark ${issueShortLabel(issue)} as unread.`);
-      }
-    },
-    [cache, companyId],
-  );
-  const { markRead: markNonIssueRead, markUnread: markNonIssueUnread, readItems } = data.reads;
-
-  const decide = useMutation({
-    mutationFn: async ({
-      kind,
-      id,
-      verdict,
-    }: {
-      kind: "approval" | "join";
-      id: string;
-      verdict: "approve" | "reject";
-    }) => {
-      if (kind === "approval")
-        await (verdict === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id));
-      else
-        await (verdict === "approve"
-          ? accessApi.approveJoinRequest(companyId, id)
-          : accessApi.rejectJoinRequest(companyId, id));
-    },
-    onSuccess: (_result, { kind }) => {
-      setActionError(null);
-      void cache.invalidateQueries({
-        queryKey:
-          kind === "approval"
-            ? queryKeys.approvals.list(companyId)
-            : queryKeys.access.joinRequests(companyId),
-      });
-      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
-    },
-    onError: (_error, { kind, verdict }) =>
-      setActionError(
-        kind === "approval"
-          ? verdict === "approve"
-            ? "Couldn't approve the approval."
-            : "Couldn't reject the approval."
-          : verdict === "approve"
-            ? "Couldn't approve the join request."
-            : "Couldn't reject the join request.",
-      ),
-  });
-  const pendingDecision = decide.isPending ? decide.variables : null;
-  const retry = useCallback(
-    async (agentId: string, runId: string) => {
-      setRetrying((current) => with_(current, runId));
-      try {
-        await agentsApi.retryFailedRun(agentId, runId, companyId);
-        await cache.invalidateQueries({ queryKey: queryKeys.heartbeats(companyId) });
-      } catch {
-        setActionError("Couldn't retry the run.");
-      } finally {
-        setRetrying((current) => without(current, runId));
-      }
-    },
-    [cache, companyId],
-  );
+  const {
+    canArchive,
+    actionError,
+    setActionError,
+    archivingIssueIds,
+    archivingNonIssueIds,
+    unarchivingIssueIds,
+    undoableArchiveIssueIds,
+    fadingOutIssues,
+    retryingRunIds,
+    archiveIssue,
+    undoArchiveIssue,
+    archiveNonIssue,
+    markRead,
+    markUnreadIssue,
+    markNonIssueRead,
+    markNonIssueUnread,
+    readItems,
+    decide,
+    pendingDecision,
+    retry,
+  } = useInboxActions(companyId, cache, toasts, data);
 
   const unreadIssueOf = (issue: Issue): UnreadState =>
     fadingOutIssues.has(issue.id) ? "fading" : issue.isUnreadForMe ? "visible" : "hidden";
@@ -607,179 +287,40 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     [cache, issueLinkState, navigate],
   );
 
-  // ---- Keyboard: one window listener reading the latest state ----
-  const live = useRef({
-    flatNavItems,
-    undoableArchiveIssueIds,
-    unarchivingIssueIds,
-    archivingIssueIds,
-    archivingNonIssueIds,
-    nonInboxSearchIssueIds,
-    fadingOutIssues,
-    readItems,
-    parentIds,
-    collapsedGroupKeys,
-    collapsedParentIds,
-  });
-  live.current = {
-    flatNavItems,
-    undoableArchiveIssueIds,
-    unarchivingIssueIds,
-    archivingIssueIds,
-    archivingNonIssueIds,
-    nonInboxSearchIssueIds,
-    fadingOutIssues,
-    readItems,
-    parentIds,
-    collapsedGroupKeys,
-    collapsedParentIds,
-  };
-  const actions = useRef({
-    archiveIssue,
-    undoArchiveIssue,
-    archiveNonIssue,
-    markRead,
-    markUnreadIssue,
-    markNonIssueRead,
-    markNonIssueUnread,
-    setGroupCollapsed,
-    setInboxParentCollapsed,
-    openIssue,
-    navigate,
-    noteInteraction,
-  });
-  actions.current = {
-    archiveIssue,
-    undoArchiveIssue,
-    archiveNonIssue,
-    markRead,
-    markUnreadIssue,
-    markNonIssueRead,
-    markNonIssueUnread,
-    setGroupCollapsed,
-    setInboxParentCollapsed,
-    openIssue,
-    navigate,
-    noteInteraction,
-  };
-  useEffect(() => {
-    if (!keyboardShortcutsEnabled || tab === "blocked") return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented) return;
-      if (!(event.target instanceof Element) || isEditableTarget(event.target) || hasOpenDialog()) return;
-      if (event.metaKey || event.ctrlKey || event.altKey) return;
-      const state = live.current;
-      const act = actions.current;
-      if (canArchive) {
-        const action = resolveInboxArchiveKeyAction(
-          state.undoableArchiveIssueIds.length > 0,
-          event.defaultPrevented,
-          event.key,
-          event.metaKey,
-          event.ctrlKey,
-          event.altKey,
-          event.target,
-          false,
-        );
-        if (action === "undo_archive") {
-          const latest = state.undoableArchiveIssueIds.at(-1);
-          if (latest && !state.unarchivingIssueIds.has(latest)) {
-            event.preventDefault();
-            void act.undoArchiveIssue(latest);
-          }
-          return;
-        }
-      }
-      const entries = state.flatNavItems;
-      if (entries.length === 0) return;
-      act.noteInteraction();
-      const pointer = selection.get();
-      const start =
-        pointer.pointerLast && pointer.hovered >= 0 && pointer.hovered < entries.length
-          ? pointer.hovered
-          : pointer.selected;
-      const valid = start >= 0 && start < entries.length;
-      const entry: InboxNavItem | undefined = valid ? entries[start] : undefined;
-      const move = (direction: "next" | "previous") => {
-        event.preventDefault();
-        selection.set({ selected: nextListIndex(start, entries.length, direction), pointerLast: false });
-      };
-      const issueOf = (value: InboxNavItem | undefined): Issue | null =>
-        value?.type === "child"
-          ? value.issue
-          : value?.type === "top" && value.item.kind === "issue"
-            ? value.item.issue
-            : null;
-      switch (event.key) {
-        case "j":
-        case "ArrowDown":
-          move("next");
-          return;
-        case "k":
-        case "ArrowUp":
-          move("previous");
-          return;
-        case "ArrowLeft":
-        case "ArrowRight": {
-          const collapse = event.key === "ArrowLeft";
-          if (entry?.type === "group") {
-            event.preventDefault();
-            selection.set({ selected: start });
-            act.setGroupCollapsed(entry.groupKey, collapse);
-            return;
-          }
-          const issue = issueOf(entry);
-          if (issue && state.parentIds.has(issue.id)) {
-            event.preventDefault();
-            selection.set({ selected: start });
-            act.setInboxParentCollapsed(issue.id, collapse);
-          }
-          return;
-        }
-        case "a":
-        case "y":
-        case "U":
-        case "r": {
-          if (!canArchive || !valid || !entry) return;
-          event.preventDefault();
-          if (entry.type === "group") return;
-          const issue = issueOf(entry);
-          const item = entry.type === "top" ? entry.item : null;
-          if (event.key === "a" || event.key === "y") {
-            if (issue) {
-              if (!state.nonInboxSearchIssueIds.has(issue.id) && !state.archivingIssueIds.has(issue.id))
-                void act.archiveIssue(issue);
-            } else if (item && !state.archivingNonIssueIds.has(inboxItemKey(item)))
-              act.archiveNonIssue(inboxItemKey(item));
-          } else if (event.key === "U") {
-            if (issue) void act.markUnreadIssue(issue);
-            else if (item) act.markNonIssueUnread(inboxItemKey(item));
-          } else if (issue) {
-            if (issue.isUnreadForMe && !state.fadingOutIssues.has(issue.id)) void act.markRead(issue);
-          } else if (item && !state.readItems.has(inboxItemKey(item)))
-            act.markNonIssueRead(inboxItemKey(item));
-          return;
-        }
-        case "Enter": {
-          if (!valid || !entry) return;
-          event.preventDefault();
-          const issue = issueOf(entry);
-          if (issue) act.openIssue(issue);
-          else if (entry.type === "top" && entry.item.kind === "approval")
-            act.navigate(`/approvals/${encodeURIComponent(entry.item.approval.id)}`);
-          else if (entry.type === "top" && entry.item.kind === "failed_run")
-            act.navigate(
-              `/agents/${encodeURIComponent(entry.item.run.agentId)}/runs/${encodeURIComponent(entry.item.run.id)}`,
-            );
-          return;
-        }
-        default:
-          return;
-      }
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [keyboardShortcutsEnabled, tab, selection]);
+  // ---- Keyboard ----
+  useInboxKeyboard(
+    keyboardShortcutsEnabled,
+    tab,
+    selection,
+    {
+      canArchive,
+      flatNavItems,
+      undoableArchiveIssueIds,
+      unarchivingIssueIds,
+      archivingIssueIds,
+      archivingNonIssueIds,
+      nonInboxSearchIssueIds,
+      fadingOutIssues,
+      readItems,
+      parentIds,
+      collapsedGroupKeys,
+      collapsedParentIds,
+    },
+    {
+      archiveIssue,
+      undoArchiveIssue,
+      archiveNonIssue,
+      markRead,
+      markUnreadIssue,
+      markNonIssueRead,
+      markNonIssueUnread,
+      setGroupCollapsed,
+      setInboxParentCollapsed,
+      openIssue,
+      navigate,
+      noteInteraction,
+    },
+  );
 
   // ---- Toolbar ----
   const setIssueFilters = (issueFilters: IssueFilterState) => updateView({ view: { issueFilters } });

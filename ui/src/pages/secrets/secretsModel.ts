@@ -489,3 +489,6 @@ export function shortenReference(text: string, max: number): string {
   const head = Math.ceil((max - 1) / 2);
   return `${text.slice(0, head)}…${text.slice(text.length - (max - 1 - head))}`;
 }
+
+/** The secrets page address that opens a folder; the top level has no folder parameter. */
+export const folderHref = (path: string) => (path ? `?${new URLSearchParams({ folder: path })}` : "?");

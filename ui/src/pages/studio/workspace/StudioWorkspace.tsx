@@ -3,21 +3,7 @@ import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
 import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
 import type { StudioPreviewReport } from "@tervio/shared/studioSchemas";
-import {
-  ArrowLeft,
-  Code2,
-  Files,
-  Gauge,
-  Loader2,
-  MonitorPlay,
-  MoreHorizontal,
-  Play,
-  Sparkles,
-  Square,
-  SquareTerminal,
-  Upload,
-  Users,
-} from "lucide-react";
+import { Loader2 } from "lucide-react";
 import {
   type ReactNode,
   useCallback,
@@ -42,26 +28,9 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
-import { LanguageLogo } from "#board/components/LanguageLogo.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
@@ -77,44 +46,30 @@ import {
   withoutTabs,
   withTab,
 } from "#board/pages/studio/panes/editorTabs.ts";
-import { HiddenFilePicker } from "#board/pages/studio/panes/HiddenFilePicker.tsx";
-import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
-import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
 import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
-import { StudioPaneBar } from "#board/pages/studio/panes/StudioPaneBar.tsx";
 import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { AppOpenError, errorText } from "./AppOpenError.tsx";
 import { CodePane } from "./CodePane.tsx";
 import { upsertChangeInCache } from "./changeCache.ts";
+import { FilesAndAssets } from "./FilesAndAssets.tsx";
+import { FolderDeleteDialog } from "./FolderDeleteDialog.tsx";
 import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
+import { StudioWorkspaceHeader } from "./StudioWorkspaceHeader.tsx";
+import { NarrowPanes, type PaneId, WidePanes } from "./StudioWorkspaceLayout.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
-import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
-import { type ToolchainNeed, toolchainNeed } from "./toolchainNeed.ts";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
+import { useWorkspaceToolchain, WorkspaceConsolePane } from "./WorkspaceConsolePane.tsx";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
 
 export { errorText };
 
 const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
-
-/** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console" | "preview" | "ai" | "dashboard" | "team";
-const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
-  { id: "files", label: "Files", icon: Files },
-  { id: "code", label: "Code", icon: Code2 },
-  { id: "console", label: "Console", icon: SquareTerminal },
-  { id: "preview", label: "Preview", icon: MonitorPlay },
-  { id: "ai", label: "AI", icon: Sparkles },
-  { id: "dashboard", label: "Dashboard", icon: Gauge },
-  { id: "team", label: "Team", icon: Users },
-];
-const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
 
 /**
  * What outlives a remount of the screen (the board swaps its phone and desktop layouts as the window
@@ -634,31 +589,8 @@ function WorkspaceScreen({
   };
 
   // The language and its tool.
-  const catalog = catalogQuery.data;
-  const language = catalog?.languages.find((entry) => entry.id === record?.language);
-  const toolchain = catalog?.toolchains.find((entry) => entry.languageId === record?.language);
-  // What the device lacks: the tool itself, or a version as new as the one that came with Tervio.
-  const toolNeed = toolchainNeed(toolchain);
-  const [installing, setInstalling] = useState<ToolchainNeed | null>(null);
-  useEffect(() => {
-    if (!installing) return;
-    // The installation ended once the catalog no longer reports what it was started for.
-    if (toolNeed !== installing) {
-      setInstalling(null);
-      return;
-    }
-    const timer = setInterval(() => void catalogQuery.refetch(), 1500);
-    return () => clearInterval(timer);
-  }, [installing, toolNeed, catalogQuery]);
-  const install = async (need: ToolchainNeed) => {
-    setInstalling(need);
-    try {
-      await studioApi.installToolchain(workspaceId);
-    } catch (error) {
-      setInstalling(null);
-      toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
-    }
-  };
+  const workspaceToolchain = useWorkspaceToolchain(workspaceId, catalogQuery, record?.language, toastError);
+  const { catalog, language } = workspaceToolchain;
 
   // Checkpoints, the files pane's assets view, and the page checks the AI asks for.
   const [checkpointsOpen, setCheckpointsOpen] = useState(false);
@@ -805,81 +737,14 @@ function WorkspaceScreen({
   );
 
   const consolePane = (
-    <div className="flex h-full min-h-0 flex-col">
-      {toolchain && toolNeed === "missing" ? (
-        installing === "missing" ? (
-          <ToolchainInstallProgress requires={toolchain.requires} consoleStore={consoleStore} />
-        ) : (
-          <div className="flex flex-wrap items-center gap-2 border-b p-3 text-sm">
-            <p className="min-w-0 flex-1">
-              {toolchain.installCommand
-                ? `${toolchain.requires} isn't installed on this device.`
-                : `${toolchain.requires} isn't installed on this device. ${toolchain.note}`.trim()}
-            </p>
-            {toolchain.installCommand ? (
-              <Button size="sm" onClick={() => void install("missing")}>
-                Install
-              </Button>
-            ) : null}
-          </div>
-        )
-      ) : null}
-      {toolchain && toolNeed === "outdated" ? (
-        installing === "outdated" ? (
-          <ToolchainInstallProgress requires={toolchain.requires} consoleStore={consoleStore} updating />
-        ) : (
-          <div
-            data-slot="toolchain-outdated"
-            className="flex flex-wrap items-center gap-2 border-b p-3 text-sm"
-          >
-            <p className="min-w-0 flex-1">
-              {`A newer ${toolchain.requires} (${toolchain.newerVersion}) came with this Tervio. The one installed here is older.`}
-            </p>
-            <Button size="sm" onClick={() => void install("outdated")}>
-              Update
-            </Button>
-          </div>
-        )
-      ) : null}
-      <StudioConsole
-        className="min-h-0 flex-1"
-        store={consoleStore}
-        run={run}
-        onClear={async () => {
-          consoleStore.clear();
-          try {
-            await studioApi.clearConsole(workspaceId);
-          } catch (error) {
-            toastError({ title: "Couldn't clear the console" }, error);
-          }
-        }}
-        onInput={async (text) => {
-          try {
-            await studioApi.consoleInput(workspaceId, text);
-          } catch (error) {
-            toastError({ title: "Couldn't send that to the app" }, error);
-            throw error;
-          }
-        }}
-        onExec={async (command) => {
-          try {
-            await studioApi.exec(workspaceId, command);
-          } catch (error) {
-            toastError({ title: "Command failed to start" }, error);
-            throw error;
-          }
-        }}
-        onStopCommands={async () => {
-          try {
-            store.setRun((await studioApi.stopCommands(workspaceId)).run);
-          } catch (error) {
-            haptic("warning");
-            toastError({ title: "Couldn't stop the command" }, error);
-            throw error;
-          }
-        }}
-      />
-    </div>
+    <WorkspaceConsolePane
+      workspaceId={workspaceId}
+      consoleStore={consoleStore}
+      run={run}
+      toolchain={workspaceToolchain}
+      toastError={toastError}
+      onRunChange={store.setRun}
+    />
   );
   const aiPane = (
     <StudioAssistant
@@ -950,38 +815,14 @@ function WorkspaceScreen({
     />
   );
   const withAssets = (
-    <div className="flex h-full min-h-0 flex-col">
-      <div role="tablist" aria-label="Files and assets" className="flex shrink-0 border-b text-xs">
-        {(["tree", "assets"] as const).map((view) => (
-          <button
-            key={view}
-            type="button"
-            role="tab"
-            aria-selected={filesView === view}
-            onClick={() => setFilesView(view)}
-            className={cn(
-              "flex-1 px-3 py-1.5",
-              filesView === view ? "border-primary border-b-2 font-medium" : "text-muted-foreground",
-            )}
-          >
-            {view === "tree" ? "Files" : "Assets"}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" className="min-h-0 flex-1">
-        {filesView === "assets" ? (
-          <StudioAssets
-            className="h-full"
-            tree={tree}
-            rawUrl={(path) => studioApi.rawUrl(workspaceId, path)}
-            downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
-            onUpload={(files, folder) => void onUpload(files, folder)}
-          />
-        ) : (
-          (treeState ?? filesPane)
-        )}
-      </div>
-    </div>
+    <FilesAndAssets
+      workspaceId={workspaceId}
+      view={filesView}
+      onViewChange={setFilesView}
+      tree={tree}
+      treeView={treeState ?? filesPane}
+      onUpload={(files, folder) => void onUpload(files, folder)}
+    />
   );
   const previewPane = (
     <StudioPreview
@@ -1055,95 +896,23 @@ function WorkspaceScreen({
 
   const running = isRunning(run);
   const header = (
-    <header className="flex items-center gap-2 border-b px-2 py-1.5">
-      <CompanyLink
-        to="/studio"
-        aria-label="All apps"
-        title="All apps"
-        className="inline-flex size-9 shrink-0 items-center justify-center rounded-md hover:bg-accent"
-      >
-        <ArrowLeft aria-hidden className="size-4" />
-      </CompanyLink>
-      {language ? <LanguageLogo language={language} size="md" /> : null}
-      <div className="min-w-0 flex-1">
-        <h1 className="truncate font-semibold text-sm">
-          <OwnWords name={record.name} />
-        </h1>
-        <p
-          className="flex min-w-0 items-center gap-1 truncate text-muted-foreground text-xs"
-          data-slot="studio-status-line"
-        >
-          {running ? (
-            <span className="inline-flex items-center gap-1 text-emerald-600 dark:text-emerald-400">
-              <span aria-hidden className="size-1.5 animate-pulse rounded-full bg-current" />
-              <span> Running</span>
-            </span>
-          ) : run?.status === "failed" ? (
-            <span className="text-destructive">Crashed</span>
-          ) : null}
-          <span className="truncate">{language?.name ?? record.language}</span>
-          {statusLine ? <span>{statusLine}</span> : null}
-        </p>
-      </div>
-      <HiddenFilePicker ref={headerPicker} onFiles={(files) => void onUpload(files, null)} />
-      <Button
-        variant="ghost"
-        size="icon"
-        aria-label="Upload files"
-        title="Upload files"
-        onClick={() => headerPicker.current?.click()}
-      >
-        <Upload aria-hidden className="size-4" />
-      </Button>
-      {/* Not modal: its items open dialogs, which then own the page's pointer and focus. */}
-      <DropdownMenu modal={false}>
-        <DropdownMenuTrigger asChild>
-          <Button ref={moreButton} variant="ghost" size="icon" aria-label="More" title="More">
-            <MoreHorizontal aria-hidden className="size-4" />
-          </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <DropdownMenuItem
-            onSelect={() => {
-              haptic("tick");
-              setCheckpointsOpen(true);
-            }}
-          >
-            Checkpoints
-          </DropdownMenuItem>
-          <DropdownMenuItem asChild>
-            <a href={studioApi.archiveUrl(workspaceId)} download>
-              Download as zip
-            </a>
-          </DropdownMenuItem>
-          <DropdownMenuItem onSelect={() => setSettingsOpen(true)}>Settings and colors</DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
-      {running ? (
-        <Button
-          variant="outline"
-          size="sm"
-          disabled={pendingAction === "stop"}
-          onClick={() => void stopApp()}
-        >
-          {pendingAction === "stop" ? (
-            <Loader2 aria-hidden className="size-4 animate-spin" />
-          ) : (
-            <Square aria-hidden className="size-4" />
-          )}
-          <span>Stop</span>
-        </Button>
-      ) : (
-        <Button size="sm" disabled={pendingAction === "run"} onClick={() => void runApp()}>
-          {pendingAction === "run" ? (
-            <Loader2 aria-hidden className="size-4 animate-spin" />
-          ) : (
-            <Play aria-hidden className="size-4" />
-          )}
-          <span>Run</span>
-        </Button>
-      )}
-    </header>
+    <StudioWorkspaceHeader
+      workspaceId={workspaceId}
+      name={record.name}
+      languageId={record.language}
+      language={language}
+      run={run}
+      running={running}
+      statusLine={statusLine}
+      pendingAction={pendingAction}
+      headerPicker={headerPicker}
+      moreButton={moreButton}
+      onUpload={(files) => void onUpload(files, null)}
+      onRun={() => void runApp()}
+      onStop={() => void stopApp()}
+      onOpenCheckpoints={() => setCheckpointsOpen(true)}
+      onOpenSettings={() => setSettingsOpen(true)}
+    />
   );
 
   return (
@@ -1159,67 +928,15 @@ function WorkspaceScreen({
     >
       {header}
       {narrow ? (
-        <>
-          <div className="relative min-h-0 flex-1">
-            {panes.map((entry) =>
-              visited.has(entry.id) ? (
-                <section
-                  key={entry.id}
-                  id={`studio-pane-${entry.id}`}
-                  aria-label={entry.label}
-                  hidden={pane !== entry.id}
-                  className="absolute inset-0 flex flex-col"
-                >
-                  {paneBody[entry.id]}
-                </section>
-              ) : null,
-            )}
-          </div>
-          <StudioPaneBar
-            label="Studio panes"
-            panes={panes}
-            active={pane}
-            dotted={(id) => (id === "console" && running) || (id === "preview" && run?.previewReady === true)}
-            onShow={showPane}
-          />
-        </>
+        <NarrowPanes
+          paneBody={paneBody}
+          pane={pane}
+          visited={visited}
+          dotted={(id) => (id === "console" && running) || (id === "preview" && run?.previewReady === true)}
+          onShow={showPane}
+        />
       ) : (
-        <div className="flex min-h-0 flex-1">
-          <aside aria-label="Files" className="w-64 shrink-0 border-e">
-            {paneBody.files}
-          </aside>
-          <section aria-label="Code" className="flex min-w-0 flex-1 flex-col">
-            {codePane}
-          </section>
-          <aside aria-label="Side panel" className="flex w-96 shrink-0 flex-col border-s">
-            <div role="tablist" aria-label="Side panel" className="flex border-b">
-              {sidePanes.map((entry) => {
-                const Icon = entry.icon;
-                return (
-                  <button
-                    key={entry.id}
-                    type="button"
-                    role="tab"
-                    aria-selected={sideTab === entry.id}
-                    onClick={() => setSideTab(entry.id)}
-                    className={cn(
-                      "inline-flex items-center gap-1.5 px-3 py-2 text-sm",
-                      sideTab === entry.id
-                        ? "border-primary border-b-2 font-medium"
-                        : "text-muted-foreground",
-                    )}
-                  >
-                    <Icon aria-hidden className="size-4" />
-                    <span>{entry.label}</span>
-                  </button>
-                );
-              })}
-            </div>
-            <div role="tabpanel" className="min-h-0 flex-1">
-              {paneBody[sideTab]}
-            </div>
-          </aside>
-        </div>
+        <WidePanes paneBody={paneBody} sideTab={sideTab} onSideTab={setSideTab} />
       )}
       <StudioProbeQueue run={run} probes={live.probes} onReport={onProbeReport} />
       <StudioCheckpointsSheet
@@ -1246,43 +963,21 @@ function WorkspaceScreen({
         onDelete={() => void deleteApp()}
         returnFocusRef={moreButton}
       />
-      <Dialog open={confirmFolder !== null} onOpenChange={(open) => (open ? null : setConfirmFolder(null))}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Delete this folder?</DialogTitle>
-            <DialogDescription>
-              {confirmFolder ? (
-                <UiSentence
-                  template={folderDeleteTemplate}
-                  parts={[<OwnWords key="folder" name={confirmFolder} />]}
-                />
-              ) : null}
-            </DialogDescription>
-          </DialogHeader>
-          <DialogFooter>
-            <Button variant="outline" onClick={() => setConfirmFolder(null)}>
-              Cancel
-            </Button>
-            <Button
-              variant="destructive"
-              onClick={() => {
-                const path = confirmFolder;
-                setConfirmFolder(null);
-                if (path) void deleteEntry(path);
-              }}
-            >
-              Delete folder
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <FolderDeleteDialog
+        folder={confirmFolder}
+        onCancel={() => setConfirmFolder(null)}
+        onConfirm={() => {
+          const path = confirmFolder;
+          setConfirmFolder(null);
+          if (path) void deleteEntry(path);
+        }}
+      />
     </div>
   );
 }
 
 const emptyTree: StudioTreeEntry[] = [];
 const noKeys: StudioAiKey[] = [];
-const folderDeleteTemplate = "Everything in {0} goes with it.";
 
 function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
   for (const entry of tree) {

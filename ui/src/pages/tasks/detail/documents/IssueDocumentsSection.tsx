@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { relativeTime } from "@tervio/shared/formatters";
 import { Copy, Lock, MoreHorizontal, Plus, Unlock } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { DocumentAnnotationTarget } from "#board/api/documentAnnotations.ts";
@@ -27,9 +26,16 @@ import {
   type FeedbackVote,
   type FeedbackVoteOptions,
 } from "./DocumentFeedbackButtons.tsx";
+import {
+  DocumentConflictNotice,
+  DocumentDeleteConfirm,
+  HistoricalRevisionNotice,
+} from "./DocumentNotices.tsx";
 import { DocumentRevisionDiffDialog } from "./DocumentRevisionDiffDialog.tsx";
 import {
   createIssueDocumentsSubject,
+  type DocumentConflict,
+  type DocumentDraft,
   type DocumentsSectionSubject,
   documentKeyPattern,
   documentLatestRevision,
@@ -44,24 +50,11 @@ import {
   DocumentAnnotationsCountChip,
   IssueDocumentAnnotations,
 } from "./IssueDocumentAnnotations.tsx";
+import { NewDocumentForm } from "./NewDocumentForm.tsx";
 
 const AUTOSAVE_QUIET_MS = 800;
 const KEY_RULE =
   "Document key must start with a letter or number and use only lowercase letters, numbers, -, or _.";
-
-interface DocumentDraft {
-  key: string;
-  title: string;
-  body: string;
-  baseRevisionId: string | null;
-  isNew: boolean;
-}
-interface DocumentConflict {
-  key: string;
-  serverDocument: IssueDocument;
-  localDraft: DocumentDraft;
-  showRemote: boolean;
-}
 
 export interface IssueDocumentsSectionProps {
   issue?: Pick<Issue, "id"> & { legacyPlanDocument?: { body: string } | null };
@@ -600,47 +593,17 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
         </p>
       ) : null}
       {newDraft ? (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the form's keys and focus belong to its fields
-        <div className="space-y-2 rounded-lg border p-3" onKeyDown={onAreaKey} onBlur={onAreaBlur}>
-          <input
-            // biome-ignore lint/a11y/noAutofocus: the form opens to be filled in
-            autoFocus
-            aria-label="Document key"
-            placeholder="Document key"
-            value={newDraft.key}
-            onChange={(event) => setDraft({ ...newDraft, key: event.target.value.toLowerCase() })}
-            className="w-full rounded-md border bg-background px-2 py-1 font-mono text-sm"
-          />
-          {keyHint ? <p className="text-xs text-amber-700 dark:text-amber-400">{keyHint}</p> : null}
-          {isUntitledDocumentKey(newDraft.key.trim()) ? null : (
-            <input
-              aria-label="Optional title"
-              placeholder="Optional title"
-              value={newDraft.title}
-              onChange={(event) => setDraft({ ...newDraft, title: event.target.value })}
-              className="w-full rounded-md border bg-background px-2 py-1 text-sm"
-            />
-          )}
-          <MarkdownEditor
-            value={newDraft.body}
-            onChange={(body) => setDraft((open) => (open?.isNew ? { ...open, body } : open))}
-            placeholder="Markdown body"
-            onSubmit={() => void commit(draft, { clearAfterSave: false, trackAutosave: false })}
-          />
-          <div className="flex justify-end gap-2">
-            <button type="button" className="rounded border px-2 py-1 text-xs" onClick={cancelDraft}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              disabled={isSaving}
-              onClick={() => void commit(draft, { clearAfterSave: false, trackAutosave: false })}
-              className="rounded bg-primary px-2 py-1 text-xs text-primary-foreground disabled:opacity-50"
-            >
-              {isSaving ? "Saving..." : "Create document"}
-            </button>
-          </div>
-        </div>
+        <NewDocumentForm
+          draft={newDraft}
+          keyHint={keyHint}
+          isSaving={isSaving}
+          onChange={setDraft}
+          onBodyChange={(body) => setDraft((open) => (open?.isNew ? { ...open, body } : open))}
+          onSubmit={() => void commit(draft, { clearAfterSave: false, trackAutosave: false })}
+          onCancel={cancelDraft}
+          onAreaKey={onAreaKey}
+          onAreaBlur={onAreaBlur}
+        />
       ) : null}
       {showLegacyPlan && subject.legacyPlanDocument ? (
         <div
@@ -873,113 +836,54 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
             {isFolded ? null : (
               <>
                 {shownRevision ? (
-                  <div className="space-y-1 rounded-md border border-amber-300 bg-amber-50 p-2 text-sm dark:border-amber-700 dark:bg-amber-950">
-                    <p className="font-medium">{`Viewing revision ${shownRevision.revisionNumber}`}</p>
-                    <p className="text-xs">
-                      This is a historical preview. Restoring it creates a new latest revision and keeps
-                      history append-only.
-                    </p>
-                    <div className="flex gap-2">
-                      <button
-                        type="button"
-                        className="rounded border px-2 py-1 text-xs"
-                        onClick={() => setHistorical(({ [key]: _dropped, ...rest }) => rest)}
-                      >
-                        Return to latest
-                      </button>
-                      {locked ? null : (
-                        <button
-                          type="button"
-                          disabled={pending.restore === key}
-                          className="rounded bg-primary px-2 py-1 text-xs text-primary-foreground disabled:opacity-50"
-                          onClick={() => {
-                            if (!subject.restoreDocumentRevision)
-                              return setError("Document revision restore is not available");
-                            const restore = subject.restoreDocumentRevision;
-                            void runAction(
-                              "restore",
-                              key,
-                              () => restore(key, shownRevision.id),
-                              "Failed to restore document revision",
-                            );
-                          }}
-                        >
-                          {pending.restore === key ? "Restoring..." : "Restore this revision"}
-                        </button>
-                      )}
-                    </div>
-                  </div>
+                  <HistoricalRevisionNotice
+                    revisionNumber={shownRevision.revisionNumber}
+                    locked={locked}
+                    restoring={pending.restore === key}
+                    onReturn={() => setHistorical(({ [key]: _dropped, ...rest }) => rest)}
+                    onRestore={() => {
+                      if (!subject.restoreDocumentRevision)
+                        return setError("Document revision restore is not available");
+                      const restore = subject.restoreDocumentRevision;
+                      void runAction(
+                        "restore",
+                        key,
+                        () => restore(key, shownRevision.id),
+                        "Failed to restore document revision",
+                      );
+                    }}
+                  />
                 ) : ownConflict ? (
-                  <div className="space-y-2 rounded-md border border-amber-300 bg-amber-50 p-2 text-sm dark:border-amber-700 dark:bg-amber-950">
-                    <p className="font-medium">Out of date</p>
-                    <p className="text-xs">
-                      This document changed while you were editing. Your local draft is preserved and autosave
-                      is paused.
-                    </p>
-                    <div className="flex flex-wrap gap-2">
-                      <button
-                        type="button"
-                        className="rounded border px-2 py-1 text-xs"
-                        onClick={() => setConflict({ ...ownConflict, showRemote: !ownConflict.showRemote })}
-                      >
-                        {ownConflict.showRemote ? "Hide remote" : "Review remote"}
-                      </button>
-                      <button
-                        type="button"
-                        className="rounded border px-2 py-1 text-xs"
-                        onClick={() => {
-                          setDraft(ownConflict.localDraft);
-                          setConflict({ ...ownConflict, showRemote: false });
-                        }}
-                      >
-                        Keep my draft
-                      </button>
-                      <button
-                        type="button"
-                        className="rounded border px-2 py-1 text-xs"
-                        onClick={() => {
-                          const remote = ownConflict.serverDocument;
-                          setDraft({
-                            key,
-                            title: remote.title ?? "",
-                            body: remote.body ?? "",
-                            baseRevisionId: remote.latestRevisionId,
-                            isNew: false,
-                          });
-                          setConflict(null);
-                        }}
-                      >
-                        Reload remote
-                      </button>
-                      <button
-                        type="button"
-                        disabled={isSaving}
-                        className="rounded bg-primary px-2 py-1 text-xs text-primary-foreground disabled:opacity-50"
-                        onClick={() => {
-                          const used = draft && draft.key === key ? draft : ownConflict.localDraft;
-                          void commit(
-                            { ...used, baseRevisionId: ownConflict.serverDocument.latestRevisionId },
-                            { clearAfterSave: false, trackAutosave: true, overrideConflict: true },
-                          );
-                        }}
-                      >
-                        {isSaving ? "Saving..." : "Overwrite remote"}
-                      </button>
-                    </div>
-                    {ownConflict.showRemote ? (
-                      <div className="space-y-1 rounded border bg-background p-2">
-                        <p className="text-xs text-muted-foreground">
-                          {`Remote revision ${ownConflict.serverDocument.latestRevisionNumber ?? 0}`}
-                          {" • "}
-                          {`updated ${relativeTime(ownConflict.serverDocument.updatedAt)}`}
-                        </p>
-                        {isUntitledDocumentKey(key) || !ownConflict.serverDocument.title ? null : (
-                          <p className="text-sm font-medium">{ownConflict.serverDocument.title}</p>
-                        )}
-                        <MarkdownBody>{ownConflict.serverDocument.body ?? ""}</MarkdownBody>
-                      </div>
-                    ) : null}
-                  </div>
+                  <DocumentConflictNotice
+                    documentKey={key}
+                    conflict={ownConflict}
+                    isSaving={isSaving}
+                    onToggleRemote={() =>
+                      setConflict({ ...ownConflict, showRemote: !ownConflict.showRemote })
+                    }
+                    onKeepDraft={() => {
+                      setDraft(ownConflict.localDraft);
+                      setConflict({ ...ownConflict, showRemote: false });
+                    }}
+                    onReloadRemote={() => {
+                      const remote = ownConflict.serverDocument;
+                      setDraft({
+                        key,
+                        title: remote.title ?? "",
+                        body: remote.body ?? "",
+                        baseRevisionId: remote.latestRevisionId,
+                        isNew: false,
+                      });
+                      setConflict(null);
+                    }}
+                    onOverwrite={() => {
+                      const used = draft && draft.key === key ? draft : ownConflict.localDraft;
+                      void commit(
+                        { ...used, baseRevisionId: ownConflict.serverDocument.latestRevisionId },
+                        { clearAfterSave: false, trackAutosave: true, overrideConflict: true },
+                      );
+                    }}
+                  />
                 ) : null}
                 {/* biome-ignore lint/a11y/noStaticElementInteractions: keys and focus of the editor inside */}
                 <div onKeyDown={ownDraft ? onAreaKey : undefined} onBlur={ownDraft ? onAreaBlur : undefined}>
@@ -1027,34 +931,20 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
               </>
             )}
             {deleteKey === key ? (
-              <div className="flex flex-wrap items-center gap-2 rounded-md border border-destructive/40 p-2 text-sm">
-                <span>Delete this document? This cannot be undone.</span>
-                <button
-                  type="button"
-                  disabled={pending.delete === key}
-                  className="rounded border px-2 py-1 text-xs"
-                  onClick={() => setDeleteKey(null)}
-                >
-                  Cancel
-                </button>
-                <button
-                  type="button"
-                  disabled={pending.delete === key}
-                  className="rounded bg-destructive px-2 py-1 text-xs text-white"
-                  onClick={() => {
-                    if (!subject.deleteDocument) return setError("Document deletion is not available");
-                    const remove = subject.deleteDocument;
-                    void runAction(
-                      "delete",
-                      key,
-                      () => remove(key).then(() => undefined),
-                      "Failed to delete document",
-                    );
-                  }}
-                >
-                  {pending.delete === key ? "Deleting..." : "Delete"}
-                </button>
-              </div>
+              <DocumentDeleteConfirm
+                deleting={pending.delete === key}
+                onCancel={() => setDeleteKey(null)}
+                onDelete={() => {
+                  if (!subject.deleteDocument) return setError("Document deletion is not available");
+                  const remove = subject.deleteDocument;
+                  void runAction(
+                    "delete",
+                    key,
+                    () => remove(key).then(() => undefined),
+                    "Failed to delete document",
+                  );
+                }}
+              />
             ) : null}
           </article>
         );

@@ -116,3 +116,19 @@ export const isLockedFailure = (error: unknown) =>
 export const isConflictFailure = (error: unknown) =>
   error instanceof ApiError &&
   (error.status === 409 || (error.body as { code?: unknown } | null)?.code === "document_revision_conflict");
+
+/** An open edit of one document, or of a new one, before it is saved. */
+export interface DocumentDraft {
+  key: string;
+  title: string;
+  body: string;
+  baseRevisionId: string | null;
+  isNew: boolean;
+}
+/** A save the server refused because the document moved on; the local draft is kept. */
+export interface DocumentConflict {
+  key: string;
+  serverDocument: IssueDocument;
+  localDraft: DocumentDraft;
+  showRemote: boolean;
+}
