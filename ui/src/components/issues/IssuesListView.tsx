@@ -1,6 +1,6 @@
 // The board's one task list: filter, search, sort, group and nest loaded tasks; rows or a board.
 
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
 import type { Issue, IssueListQuery } from "@tervio/shared/contract/issues";
 import type { Project } from "@tervio/shared/contract/projects";
@@ -10,53 +10,34 @@ import {
   issueActivityTimestamp,
   shouldRenderSubIssueProgressSummary,
 } from "@tervio/shared/issueStatusRules";
-import { ChevronDown, ChevronRight, CircleUserRound, LayoutGrid, List, Plus, Search } from "lucide-react";
+import { ChevronDown, ChevronRight, Plus } from "lucide-react";
 import {
   lazy,
   memo,
   type ReactNode,
   Suspense,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import { useNavigate } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import { issueWorkspaceLabel } from "#board/components/issues/issueWorkspace.ts";
-import { AgentIdentity } from "../AgentIdentity.tsx";
 import { useActiveCompanyPrefix } from "../CompanyLink.tsx";
-import { cn } from "../cn.ts";
 import { useOptionalCompany } from "../companyContext.ts";
-import { Identity } from "../Identity.tsx";
-import { type IssueColumnId, issueTrailingColumnIds } from "../issueListVocabulary.ts";
+import { issueTrailingColumnIds } from "../issueListVocabulary.ts";
 import type { ExternalObjectSummary } from "../markdown/externalObjects.ts";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { Button } from "../ui/Button.tsx";
-import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
 import { Skeleton } from "../ui/Skeleton.tsx";
 import { WindowedList, type WindowedListHandle } from "../WindowedList.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
-import {
-  boardColumnPageSizes,
-  defaultIssueListViewState,
-  type IssueGroupBy,
-  type IssueListViewState,
-  type IssueSortField,
-  loadCollectionPreferences,
-  normalizeBoardCardDensity,
-  normalizeBoardColdLaneMode,
-  normalizeBoardColumnPageSize,
-  normalizeIssueListViewState,
-  saveCollectionPreferences,
-} from "./collection-preferences.ts";
+import type { IssueListViewState } from "./collection-preferences.ts";
 import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
-import { IssueFiltersPopover } from "./IssueFiltersPopover.tsx";
-import { CollectionToolbar, IssueColumnPicker } from "./IssueListToolbar.tsx";
+import { CollectionToolbar } from "./IssueListToolbar.tsx";
 import {
   InboxIssueMetaLeading,
   InboxIssueTrailingColumns,
@@ -66,16 +47,12 @@ import {
   NeedsNextStepBadge,
   stopRowPress,
 } from "./IssueRow.tsx";
-import { prefetchIssueDetailForNavigation } from "./issue-detail-cache.ts";
 import {
   countActiveIssueFilters,
   type ExternalObjectSummaryCounts,
   type IssueFilterContext,
-  type IssueFilterState,
-  normalizeIssueFilterState,
 } from "./issue-filters.ts";
 import {
-  type AgeBucket,
   appendFilterSearchSort,
   buildGroupIssueDefaults,
   buildIssueGroups,
@@ -86,27 +63,33 @@ import {
   type ListIssue,
   mapPreviousSiblings,
   matchesIssueSearch,
-  nextListIndex,
   type ShownIssues,
   withinRowBudget,
 } from "./issue-list-pipeline.ts";
 import {
-  createIssueDetailPath,
-  rememberIssueDetailLocationState,
-  withIssueDetailHeaderSeed,
-} from "./location-state.ts";
+  bucketLabels,
+  type DateBucket,
+  dateBucketOf,
+  dateSeparatorLabel,
+  defaultIssueColumns,
+  IssueListDateSeparator,
+  IssueSearchInput,
+  labelChoices,
+  ResponsiblePicker,
+  useSavedView,
+} from "./issueListParts.tsx";
 import { SubIssueProgressSummaryCard } from "./SubIssueProgressSummaryCard.tsx";
 import { buildSubIssueProgressSummary, workflowSort } from "./workflow-order.ts";
 
+export { dateBucketOf, dateSeparatorLabel, defaultIssueColumns, IssueListDateSeparator, IssueSearchInput };
+
+import { IssueListControls } from "./IssueListControls.tsx";
+
+import { nearEndRows, rowBudgetStep, useIssueListKeys } from "./useIssueListKeys.ts";
+
 const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
 
-export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
-const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
 const initialRowBudget = 40;
-const rowBudgetStep = 200;
-/** Rows before the last drawn one at which the budget grows. */
-const nearEndRows = 30;
-const searchDebounceMs = 250;
 
 export interface IssuesListViewProps {
   issues: readonly Issue[];
@@ -154,278 +137,6 @@ export interface IssuesListViewProps {
   showProgressSummary?: boolean;
   /** The parent whose sub-tasks' cost the progress card shows. */
   parentIssueIdForCostSummary?: string | null;
-}
-
-// ---- Saved view ----
-
-interface SavedView {
-  view: IssueListViewState;
-  columns: IssueColumnId[];
-}
-
-const normalizeColumns = (value: unknown): IssueColumnId[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (id): id is IssueColumnId => typeof id === "string" && (allColumns as readonly string[]).includes(id),
-      )
-    : [...defaultIssueColumns];
-
-function useSavedView(
-  companyId: string | null,
-  viewStateKey: string,
-  initial: Partial<IssueFilterState>,
-): [SavedView, (next: SavedView) => void] {
-  const location = useMemo(
-    () => ({
-      companyId: companyId ?? "__none__",
-      collectionKey: viewStateKey,
-      legacyViewStorageKey: viewStateKey,
-      legacyColumnsStorageKey: `${viewStateKey}:columns`,
-    }),
-    [companyId, viewStateKey],
-  );
-  const load = useCallback((): SavedView => {
-    const loaded = loadCollectionPreferences({
-      ...location,
-      defaultViewState: defaultIssueListViewState as IssueListViewState,
-      defaultColumns: [...defaultIssueColumns],
-      normalizeViewState: normalizeIssueListViewState,
-      normalizeColumns,
-    });
-    const view = { ...loaded.viewState };
-    if (initial.assignees?.length) view.assignees = [...initial.assignees];
-    if (initial.workspaces?.length) view.workspaces = [...initial.workspaces];
-    return { view, columns: loaded.columns };
-  }, [
-    location,
-    initial.workspaces?.length,
-    initial.workspaces,
-    initial.assignees?.length,
-    initial.assignees,
-  ]);
-  const [state, setState] = useState<{ key: string; saved: SavedView }>(() => ({
-    key: JSON.stringify(location),
-    saved: load(),
-  }));
-  const key = JSON.stringify(location);
-  const current = state.key === key ? state.saved : load();
-  if (state.key !== key) setState({ key, saved: current });
-  const update = useCallback(
-    (next: SavedView) => {
-      setState({ key, saved: next });
-      if (companyId) saveCollectionPreferences(location, { viewState: next.view, columns: next.columns });
-    },
-    [companyId, key, location],
-  );
-  return [current, update];
-}
-
-// ---- Search field ----
-
-const isSearchBlurKey = (key: string) => key === "Escape" || key === "Enter";
-
-export function IssueSearchInput({
-  value,
-  onCommit,
-  fullWidthOnPhone = true,
-}: {
-  value: string;
-  onCommit: (text: string) => void;
-  fullWidthOnPhone?: boolean;
-}) {
-  const [text, setText] = useState(value);
-  const committed = useRef(value);
-  const [seen, setSeen] = useState(value);
-  if (seen !== value) {
-    setSeen(value);
-    setText(value);
-    committed.current = value;
-  }
-  useEffect(() => {
-    if (text === committed.current) return;
-    const timer = setTimeout(() => {
-      committed.current = text;
-      startTransition(() => onCommit(text));
-    }, searchDebounceMs);
-    return () => clearTimeout(timer);
-  }, [text, onCommit]);
-  return (
-    <span className={cn("relative flex items-center", fullWidthOnPhone ? "w-full" : "w-56")}>
-      <Search
-        aria-hidden="true"
-        className="pointer-events-none absolute left-2.5 size-4 text-muted-foreground"
-      />
-      <input
-        type="search"
-        value={text}
-        placeholder="Search tasks..."
-        aria-label="Search tasks"
-        data-page-search-target="true"
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (isSearchBlurKey(event.key)) event.currentTarget.blur();
-        }}
-        className="h-9 w-full rounded-md border bg-background pr-2 pl-8 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-      />
-    </span>
-  );
-}
-
-// ---- Responsible picker ----
-
-function ResponsiblePicker({
-  issue,
-  agents,
-  agentById,
-  currentUserId,
-  userLabels,
-  onAssign,
-}: {
-  issue: Issue;
-  agents: readonly Agent[];
-  agentById: ReadonlyMap<string, Agent>;
-  currentUserId: string | null;
-  userLabels?: ReadonlyMap<string, string> | undefined;
-  onAssign: (agentId: string | null, userId: string | null) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const [armed, setArmed] = useState(false);
-  const [query, setQuery] = useState("");
-  const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
-  const face = agent ? (
-    <AgentIdentity size="xs" agent={agent} />
-  ) : issue.assigneeUserId ? (
-    <Identity
-      size="xs"
-      name={formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User"}
-    />
-  ) : (
-    <span className="inline-flex items-center gap-1 text-xs text-muted-foreground">
-      <span className="flex size-4 items-center justify-center rounded-full border border-dashed">
-        <CircleUserRound aria-hidden="true" className="size-3" />
-      </span>
-      Assignee
-    </span>
-  );
-  const wanted = query.trim().toLocaleLowerCase();
-  const shown = agents.filter((candidate) => candidate.name.toLocaleLowerCase().includes(wanted));
-  const choose = (agentId: string | null, userId: string | null) => {
-    onAssign(agentId, userId);
-    setOpen(false);
-    setQuery("");
-  };
-  const option = (key: string, label: ReactNode, current: boolean, act: () => void) => (
-    <button
-      key={key}
-      type="button"
-      aria-current={current ? "true" : undefined}
-      onClick={act}
-      className={cn(
-        "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm hover:bg-accent",
-        current && "bg-accent",
-      )}
-    >
-      {label}
-    </button>
-  );
-  const trigger = (press?: () => void) => (
-    <button
-      type="button"
-      aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
-      aria-haspopup={press ? "dialog" : undefined}
-      aria-expanded={press ? false : undefined}
-      onClick={(event) => {
-        event.stopPropagation();
-        press?.();
-      }}
-      className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
-    >
-      {face}
-    </button>
-  );
-  // One picker per row: its popover mounts on the first press.
-  if (!armed)
-    return trigger(() => {
-      setArmed(true);
-      setOpen(true);
-    });
-  return (
-    <Popover
-      open={open}
-      onOpenChange={(next) => {
-        setOpen(next);
-        if (!next) setQuery("");
-      }}
-    >
-      <PopoverTrigger asChild>{trigger()}</PopoverTrigger>
-      <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
-        <input
-          // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
-          autoFocus
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search responsible..."
-          aria-label="Search responsible"
-          className="mb-1 h-8 w-full rounded-md border bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-        />
-        <div className="flex max-h-64 flex-col overflow-y-auto">
-          {option("none", "No responsible", !issue.assigneeAgentId && !issue.assigneeUserId, () =>
-            choose(null, null),
-          )}
-          {currentUserId
-            ? option("me", "Me", issue.assigneeUserId === currentUserId, () => choose(null, currentUserId))
-            : null}
-          {shown.map((candidate) =>
-            option(
-              candidate.id,
-              <AgentIdentity size="xs" agent={candidate} />,
-              issue.assigneeAgentId === candidate.id,
-              () => choose(candidate.id, null),
-            ),
-          )}
-        </div>
-      </PopoverContent>
-    </Popover>
-  );
-}
-
-// ---- Date separators ----
-
-type DateBucket = AgeBucket;
-const bucketLabels: Record<DateBucket, string> = {
-  today: "Today",
-  yesterday: "Yesterday",
-  earlier: "Earlier",
-};
-
-export function dateBucketOf(value: unknown, now: number): DateBucket {
-  const ms = new Date(value as string).getTime();
-  if (!Number.isFinite(ms)) return "earlier";
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  if (ms >= start.getTime()) return "today";
-  if (ms >= start.getTime() - 86_400_000) return "yesterday";
-  return "earlier";
-}
-
-export function dateSeparatorLabel(previous: DateBucket | null, bucket: DateBucket): string | null {
-  return previous === bucket ? null : bucketLabels[bucket];
-}
-
-export function IssueListDateSeparator({ label }: { label: string }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a labelled rule with text in it, which an hr cannot hold.
-    <div
-      role="separator"
-      aria-label={label}
-      data-issues-date-separator=""
-      className="flex items-center gap-2 px-3 pt-3 pb-1 text-[11px] font-medium tracking-wide text-muted-foreground uppercase"
-    >
-      <span aria-hidden="true" className="h-px w-3 bg-border" />
-      {label}
-      <span aria-hidden="true" className="h-px flex-1 bg-border" />
-    </div>
-  );
 }
 
 /** Legacy rows step in with their depth, up to a last step. */
@@ -514,8 +225,6 @@ export function IssuesListView(props: IssuesListViewProps) {
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
   const { userId: currentUserId } = useAccountIdentity();
-  const cache = useQueryClient();
-  const navigate = useNavigate();
   const prefix = useActiveCompanyPrefix();
   const [saved, setSaved] = useSavedView(companyId, viewStateKey, {
     assignees: props.initialAssignees ? [...props.initialAssignees] : [],
@@ -687,103 +396,18 @@ export function IssuesListView(props: IssuesListViewProps) {
   const stateRef = useRef({ selectedKey, view, issueLinkState, prefix });
   stateRef.current = { selectedKey, view, issueLinkState, prefix };
 
-  useEffect(() => {
-    if (view.viewMode !== "list") return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !(event.target instanceof Element)) return;
-      if (isKeyboardBlocked?.(event)) return;
-      if (event.metaKey || event.ctrlKey || event.altKey) return;
-      const list = entriesRef.current;
-      if (list.length === 0) return;
-      const { selectedKey: selected, view: currentView } = stateRef.current;
-      const indexOf = (key: string | null) =>
-        key === null ? -1 : list.findIndex((entry) => entry.key === key);
-      const start =
-        pointer.current.moved && indexOf(pointer.current.key) >= 0
-          ? indexOf(pointer.current.key)
-          : indexOf(selected);
-      const entry = start >= 0 ? list[start] : undefined;
-      const move = (direction: "next" | "previous") => {
-        const next = list[nextListIndex(start, list.length, direction)];
-        if (!next) return;
-        event.preventDefault();
-        pointer.current.moved = false;
-        setSelectedKey(next.key);
-        // In steps, so that a run of j presses redraws the list's cut once in a while, not each time.
-        if (next.type === "issue")
-          setRowBudget((budget) =>
-            next.ordinal + 1 + nearEndRows > budget ? next.ordinal + 1 + rowBudgetStep : budget,
-          );
-        windowHandle.current?.scrollToIndex(flatIndexRef.current.get(next.key) ?? -1);
-      };
-      const fold = (collapse: boolean) => {
-        if (!entry) return;
-        if (entry.type === "group") {
-          const key = entry.key.slice("group:".length);
-          const has = currentView.collapsedGroups.includes(key);
-          if (has === collapse) return;
-          event.preventDefault();
-          pointer.current.moved = false;
-          setSelectedKey(entry.key);
-          updateView({
-            collapsedGroups: collapse
-              ? [...currentView.collapsedGroups, key]
-              : currentView.collapsedGroups.filter((k) => k !== key),
-          });
-        } else if (entry.childCount > 0) {
-          const id = entry.issue.id;
-          const has = currentView.collapsedParents.includes(id);
-          event.preventDefault();
-          pointer.current.moved = false;
-          setSelectedKey(entry.key);
-          if (has !== collapse)
-            updateView({
-              collapsedParents: collapse
-                ? [...currentView.collapsedParents, id]
-                : currentView.collapsedParents.filter((k) => k !== id),
-            });
-        }
-      };
-      switch (event.key) {
-        case "j":
-        case "ArrowDown":
-          move("next");
-          break;
-        case "k":
-        case "ArrowUp":
-          move("previous");
-          break;
-        case "ArrowLeft":
-          fold(true);
-          break;
-        case "ArrowRight":
-          fold(false);
-          break;
-        case "Enter": {
-          if (entry?.type !== "issue") return;
-          event.preventDefault();
-          const issue = entry.issue;
-          const ref = issue.identifier || issue.id;
-          const state = withIssueDetailHeaderSeed(stateRef.current.issueLinkState, issue);
-          rememberIssueDetailLocationState(ref, state);
-          void prefetchIssueDetailForNavigation(cache, ref, issue);
-          const path = createIssueDetailPath(ref);
-          navigate(stateRef.current.prefix ? `/${stateRef.current.prefix}${path}` : path, { state });
-          break;
-        }
-      }
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [view.viewMode, isKeyboardBlocked, updateView, cache, navigate]);
-
-  useEffect(() => {
-    const onMove = () => {
-      pointer.current.moved = true;
-    };
-    window.addEventListener("pointermove", onMove, { passive: true });
-    return () => window.removeEventListener("pointermove", onMove);
-  }, []);
+  useIssueListKeys({
+    listMode: view.viewMode === "list",
+    isKeyboardBlocked,
+    updateView,
+    entriesRef,
+    stateRef,
+    pointer,
+    setSelectedKey,
+    setRowBudget,
+    windowHandle,
+    flatIndexRef,
+  });
 
   const visibleColumns = useMemo(() => new Set<string>(columns), [columns]);
   const labels = useMemo(() => labelChoices(issues), [issues]);
@@ -1268,156 +892,24 @@ export function IssuesListView(props: IssuesListViewProps) {
     );
   })();
 
-  const groupOptions: { value: IssueGroupBy; label: string }[] = [
-    { value: "none", label: "No grouping" },
-    { value: "status", label: "Status" },
-    { value: "priority", label: "Priority" },
-    { value: "assignee", label: "Responsible" },
-    { value: "project", label: "Project" },
-    { value: "workspace", label: "Workspace" },
-    { value: "parent", label: "Parent task" },
-  ];
-  const sortOptions: { value: IssueSortField; label: string }[] = [
-    { value: "updated", label: "Updated" },
-    { value: "created", label: "Created" },
-    { value: "status", label: "Status" },
-    { value: "priority", label: "Priority" },
-    { value: "title", label: "Title" },
-    { value: "workflow", label: "Workflow" },
-  ];
-  const selectClass = "h-8 rounded-md border bg-background px-2 text-sm";
   const controls = (
-    <>
-      <IssueFiltersPopover
-        state={view}
-        onChange={(next) => updateView(normalizeIssueFilterState(next))}
-        activeFilterCount={activeFilterCount}
-        agents={agents}
-        projects={projects.map((project) => ({ id: project.id, name: project.name }))}
-        labels={labels}
-        workspaces={[...projectWorkspaceById].map(([id, entry]) => ({ id, name: entry.name }))}
-        currentUserId={currentUserId}
-        enableExternalObjectFilters
-        enableRoutineVisibilityFilter={enableRoutineVisibilityFilter}
-        presentation={toolbarPresentation === "collection" ? "streamlined" : "legacy"}
-      />
-      <select
-        aria-label="Group by"
-        className={selectClass}
-        value={view.groupBy}
-        onChange={(event) => updateView({ groupBy: event.target.value as IssueGroupBy })}
-      >
-        {groupOptions.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-      <select
-        aria-label="Sort by"
-        className={selectClass}
-        value={view.sortField}
-        onChange={(event) => updateView({ sortField: event.target.value as IssueSortField })}
-      >
-        {sortOptions.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-      <Button
-        variant="outline"
-        size="sm"
-        title={view.sortDir === "asc" ? "Sort ascending" : "Sort descending"}
-        onClick={() => updateView({ sortDir: view.sortDir === "asc" ? "desc" : "asc" })}
-      >
-        {view.sortDir === "asc" ? "Asc" : "Desc"}
-      </Button>
-      {/* A toggle: its look says whether sub-tasks sit under their parents. */}
-      <Button
-        variant={view.nestingEnabled ? "secondary" : "outline"}
-        size="sm"
-        aria-pressed={view.nestingEnabled}
-        onClick={() => updateView({ nestingEnabled: !view.nestingEnabled })}
-      >
-        Nesting
-      </Button>
-      {/* biome-ignore lint/a11y/useSemanticElements: two toggle buttons, not a form section. */}
-      <span role="group" aria-label="View" className="inline-flex rounded-md border">
-        <Button
-          variant={view.viewMode === "list" ? "secondary" : "ghost"}
-          size="icon-sm"
-          aria-label="List view"
-          aria-pressed={view.viewMode === "list"}
-          onClick={() => updateView({ viewMode: "list" })}
-        >
-          <List aria-hidden="true" className="size-4" />
-        </Button>
-        <Button
-          variant={view.viewMode === "board" ? "secondary" : "ghost"}
-          size="icon-sm"
-          aria-label="Board view"
-          aria-pressed={view.viewMode === "board"}
-          onClick={() => updateView({ viewMode: "board" })}
-        >
-          <LayoutGrid aria-hidden="true" className="size-4" />
-        </Button>
-      </span>
-      {view.viewMode === "board" ? (
-        <>
-          <select
-            aria-label="Cold lanes"
-            className={selectClass}
-            value={view.boardColdLaneMode}
-            onChange={(event) =>
-              updateView({ boardColdLaneMode: normalizeBoardColdLaneMode(event.target.value) })
-            }
-          >
-            <option value="expanded">Cold lanes open</option>
-            <option value="collapsed">Cold lanes folded</option>
-          </select>
-          <select
-            aria-label="Card density"
-            className={selectClass}
-            value={view.boardCardDensity}
-            onChange={(event) =>
-              updateView({ boardCardDensity: normalizeBoardCardDensity(event.target.value) })
-            }
-          >
-            <option value="comfortable">Comfortable cards</option>
-            <option value="compact">Compact cards</option>
-          </select>
-          <select
-            aria-label="Cards per column"
-            className={selectClass}
-            value={view.boardColumnPageSize}
-            onChange={(event) =>
-              updateView({ boardColumnPageSize: normalizeBoardColumnPageSize(Number(event.target.value)) })
-            }
-          >
-            {boardColumnPageSizes.map((size) => (
-              <option key={size} value={size}>{`${size} per column`}</option>
-            ))}
-          </select>
-        </>
-      ) : null}
-      <IssueColumnPicker
-        availableColumns={allColumns}
-        visibleColumnSet={visibleColumns}
-        rowPresentation={rowPresentation}
-        onToggleColumn={(id, on) =>
-          setSaved({
-            view,
-            columns: on ? [...columns.filter((c) => c !== id), id] : columns.filter((c) => c !== id),
-          })
-        }
-        showDateGroupSeparators={classic ? undefined : view.showDateGroupSeparators}
-        onToggleDateGroupSeparators={
-          classic ? undefined : (on) => updateView({ showDateGroupSeparators: on })
-        }
-        onResetColumns={() => setSaved({ view, columns: [...defaultIssueColumns] })}
-      />
-    </>
+    <IssueListControls
+      view={view}
+      columns={columns}
+      updateView={updateView}
+      setSaved={setSaved}
+      activeFilterCount={activeFilterCount}
+      agents={agents}
+      projects={projects}
+      labels={labels}
+      workspaces={[...projectWorkspaceById].map(([id, entry]) => ({ id, name: entry.name }))}
+      currentUserId={currentUserId}
+      enableRoutineVisibilityFilter={enableRoutineVisibilityFilter}
+      toolbarPresentation={toolbarPresentation}
+      visibleColumns={visibleColumns}
+      rowPresentation={rowPresentation}
+      classic={classic}
+    />
   );
   const progressSummary = shouldRenderSubIssueProgressSummary(showProgressSummary, issues.length)
     ? buildSubIssueProgressSummary(issues)
@@ -1465,11 +957,4 @@ export function IssuesListView(props: IssuesListViewProps) {
       ) : null}
     </div>
   );
-}
-
-function labelChoices(issues: readonly Issue[]) {
-  const byId = new Map<string, { id: string; name: string; color?: string | null }>();
-  for (const issue of issues)
-    for (const label of issue.labels ?? []) if (!byId.has(label.id)) byId.set(label.id, label);
-  return [...byId.values()];
 }

@@ -1,0 +1,305 @@
+// The task list's pieces beside its body: the saved view, the search field, the responsible picker, the
+// date separators and the label choices.
+
+import type { Agent } from "@tervio/shared/contract/agents";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { CircleUserRound, Search } from "lucide-react";
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AgentIdentity } from "../AgentIdentity.tsx";
+import { cn } from "../cn.ts";
+import { Identity } from "../Identity.tsx";
+import { type IssueColumnId, issueTrailingColumnIds } from "../issueListVocabulary.ts";
+import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
+import { formatAssigneeUserLabel } from "./assignee.ts";
+import {
+  defaultIssueListViewState,
+  type IssueListViewState,
+  loadCollectionPreferences,
+  normalizeIssueListViewState,
+  saveCollectionPreferences,
+} from "./collection-preferences.ts";
+import type { IssueFilterState } from "./issue-filters.ts";
+import type { AgeBucket } from "./issue-list-pipeline.ts";
+
+export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
+export const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
+const searchDebounceMs = 250;
+
+// ---- Saved view ----
+
+export interface SavedView {
+  view: IssueListViewState;
+  columns: IssueColumnId[];
+}
+
+const normalizeColumns = (value: unknown): IssueColumnId[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (id): id is IssueColumnId => typeof id === "string" && (allColumns as readonly string[]).includes(id),
+      )
+    : [...defaultIssueColumns];
+
+export function useSavedView(
+  companyId: string | null,
+  viewStateKey: string,
+  initial: Partial<IssueFilterState>,
+): [SavedView, (next: SavedView) => void] {
+  const location = useMemo(
+    () => ({
+      companyId: companyId ?? "__none__",
+      collectionKey: viewStateKey,
+      legacyViewStorageKey: viewStateKey,
+      legacyColumnsStorageKey: `${viewStateKey}:columns`,
+    }),
+    [companyId, viewStateKey],
+  );
+  const load = useCallback((): SavedView => {
+    const loaded = loadCollectionPreferences({
+      ...location,
+      defaultViewState: defaultIssueListViewState as IssueListViewState,
+      defaultColumns: [...defaultIssueColumns],
+      normalizeViewState: normalizeIssueListViewState,
+      normalizeColumns,
+    });
+    const view = { ...loaded.viewState };
+    if (initial.assignees?.length) view.assignees = [...initial.assignees];
+    if (initial.workspaces?.length) view.workspaces = [...initial.workspaces];
+    return { view, columns: loaded.columns };
+  }, [
+    location,
+    initial.workspaces?.length,
+    initial.workspaces,
+    initial.assignees?.length,
+    initial.assignees,
+  ]);
+  const [state, setState] = useState<{ key: string; saved: SavedView }>(() => ({
+    key: JSON.stringify(location),
+    saved: load(),
+  }));
+  const key = JSON.stringify(location);
+  const current = state.key === key ? state.saved : load();
+  if (state.key !== key) setState({ key, saved: current });
+  const update = useCallback(
+    (next: SavedView) => {
+      setState({ key, saved: next });
+      if (companyId) saveCollectionPreferences(location, { viewState: next.view, columns: next.columns });
+    },
+    [companyId, key, location],
+  );
+  return [current, update];
+}
+
+// ---- Search field ----
+
+const isSearchBlurKey = (key: string) => key === "Escape" || key === "Enter";
+
+export function IssueSearchInput({
+  value,
+  onCommit,
+  fullWidthOnPhone = true,
+}: {
+  value: string;
+  onCommit: (text: string) => void;
+  fullWidthOnPhone?: boolean;
+}) {
+  const [text, setText] = useState(value);
+  const committed = useRef(value);
+  const [seen, setSeen] = useState(value);
+  if (seen !== value) {
+    setSeen(value);
+    setText(value);
+    committed.current = value;
+  }
+  useEffect(() => {
+    if (text === committed.current) return;
+    const timer = setTimeout(() => {
+      committed.current = text;
+      startTransition(() => onCommit(text));
+    }, searchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [text, onCommit]);
+  return (
+    <span className={cn("relative flex items-center", fullWidthOnPhone ? "w-full" : "w-56")}>
+      <Search
+        aria-hidden="true"
+        className="pointer-events-none absolute left-2.5 size-4 text-muted-foreground"
+      />
+      <input
+        type="search"
+        value={text}
+        placeholder="Search tasks..."
+        aria-label="Search tasks"
+        data-page-search-target="true"
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (isSearchBlurKey(event.key)) event.currentTarget.blur();
+        }}
+        className="h-9 w-full rounded-md border bg-background pr-2 pl-8 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+      />
+    </span>
+  );
+}
+
+// ---- Responsible picker ----
+
+export function ResponsiblePicker({
+  issue,
+  agents,
+  agentById,
+  currentUserId,
+  userLabels,
+  onAssign,
+}: {
+  issue: Issue;
+  agents: readonly Agent[];
+  agentById: ReadonlyMap<string, Agent>;
+  currentUserId: string | null;
+  userLabels?: ReadonlyMap<string, string> | undefined;
+  onAssign: (agentId: string | null, userId: string | null) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [armed, setArmed] = useState(false);
+  const [query, setQuery] = useState("");
+  const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
+  const face = agent ? (
+    <AgentIdentity size="xs" agent={agent} />
+  ) : issue.assigneeUserId ? (
+    <Identity
+      size="xs"
+      name={formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User"}
+    />
+  ) : (
+    <span className="inline-flex items-center gap-1 text-xs text-muted-foreground">
+      <span className="flex size-4 items-center justify-center rounded-full border border-dashed">
+        <CircleUserRound aria-hidden="true" className="size-3" />
+      </span>
+      Assignee
+    </span>
+  );
+  const wanted = query.trim().toLocaleLowerCase();
+  const shown = agents.filter((candidate) => candidate.name.toLocaleLowerCase().includes(wanted));
+  const choose = (agentId: string | null, userId: string | null) => {
+    onAssign(agentId, userId);
+    setOpen(false);
+    setQuery("");
+  };
+  const option = (key: string, label: ReactNode, current: boolean, act: () => void) => (
+    <button
+      key={key}
+      type="button"
+      aria-current={current ? "true" : undefined}
+      onClick={act}
+      className={cn(
+        "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm hover:bg-accent",
+        current && "bg-accent",
+      )}
+    >
+      {label}
+    </button>
+  );
+  const trigger = (press?: () => void) => (
+    <button
+      type="button"
+      aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
+      aria-haspopup={press ? "dialog" : undefined}
+      aria-expanded={press ? false : undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        press?.();
+      }}
+      className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
+    >
+      {face}
+    </button>
+  );
+  // One picker per row: its popover mounts on the first press.
+  if (!armed)
+    return trigger(() => {
+      setArmed(true);
+      setOpen(true);
+    });
+  return (
+    <Popover
+      open={open}
+      onOpenChange={(next) => {
+        setOpen(next);
+        if (!next) setQuery("");
+      }}
+    >
+      <PopoverTrigger asChild>{trigger()}</PopoverTrigger>
+      <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
+        <input
+          // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
+          autoFocus
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder="Search responsible..."
+          aria-label="Search responsible"
+          className="mb-1 h-8 w-full rounded-md border bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+        />
+        <div className="flex max-h-64 flex-col overflow-y-auto">
+          {option("none", "No responsible", !issue.assigneeAgentId && !issue.assigneeUserId, () =>
+            choose(null, null),
+          )}
+          {currentUserId
+            ? option("me", "Me", issue.assigneeUserId === currentUserId, () => choose(null, currentUserId))
+            : null}
+          {shown.map((candidate) =>
+            option(
+              candidate.id,
+              <AgentIdentity size="xs" agent={candidate} />,
+              issue.assigneeAgentId === candidate.id,
+              () => choose(candidate.id, null),
+            ),
+          )}
+        </div>
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+// ---- Date separators ----
+
+export type DateBucket = AgeBucket;
+export const bucketLabels: Record<DateBucket, string> = {
+  today: "Today",
+  yesterday: "Yesterday",
+  earlier: "Earlier",
+};
+
+export function dateBucketOf(value: unknown, now: number): DateBucket {
+  const ms = new Date(value as string).getTime();
+  if (!Number.isFinite(ms)) return "earlier";
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  if (ms >= start.getTime()) return "today";
+  if (ms >= start.getTime() - 86_400_000) return "yesterday";
+  return "earlier";
+}
+
+export function dateSeparatorLabel(previous: DateBucket | null, bucket: DateBucket): string | null {
+  return previous === bucket ? null : bucketLabels[bucket];
+}
+
+export function IssueListDateSeparator({ label }: { label: string }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a labelled rule with text in it, which an hr cannot hold.
+    <div
+      role="separator"
+      aria-label={label}
+      data-issues-date-separator=""
+      className="flex items-center gap-2 px-3 pt-3 pb-1 text-[11px] font-medium tracking-wide text-muted-foreground uppercase"
+    >
+      <span aria-hidden="true" className="h-px w-3 bg-border" />
+      {label}
+      <span aria-hidden="true" className="h-px flex-1 bg-border" />
+    </div>
+  );
+}
+
+export function labelChoices(issues: readonly Issue[]) {
+  const byId = new Map<string, { id: string; name: string; color?: string | null }>();
+  for (const issue of issues)
+    for (const label of issue.labels ?? []) if (!byId.has(label.id)) byId.set(label.id, label);
+  return [...byId.values()];
+}
