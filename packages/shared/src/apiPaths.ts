@@ -1,9 +1,69 @@
-/** The prefix under which the REST client sends every request. */
-export const apiPrefix = "/api";
+import { accessPaths } from "./apiPaths/access.ts";
+import { activityPaths } from "./apiPaths/activity.ts";
+import { adaptersPaths } from "./apiPaths/adapters.ts";
+import { agentChatsPaths } from "./apiPaths/agentChats.ts";
+import { agentsPaths } from "./apiPaths/agents.ts";
+import { aiConnectionsPaths } from "./apiPaths/aiConnections.ts";
+import { announcementsPaths } from "./apiPaths/announcements.ts";
+import { appInspectorPaths } from "./apiPaths/appInspector.ts";
+import { approvalsPaths } from "./apiPaths/approvals.ts";
+import { artifactsPaths } from "./apiPaths/artifacts.ts";
+import { assetsPaths } from "./apiPaths/assets.ts";
+import { attentionPaths } from "./apiPaths/attention.ts";
+import { auditPaths } from "./apiPaths/audit.ts";
+import { budgetsPaths } from "./apiPaths/budgets.ts";
+import { builtInAgentsPaths } from "./apiPaths/builtInAgents.ts";
+import { casesPaths } from "./apiPaths/cases.ts";
+import { chatEndpointsPaths } from "./apiPaths/chatEndpoints.ts";
+import { cloudPaths } from "./apiPaths/cloud.ts";
+import { companiesPaths } from "./apiPaths/companies.ts";
+import { companySkillsPaths } from "./apiPaths/companySkills.ts";
+import { connectionIntentsPaths } from "./apiPaths/connectionIntents.ts";
+import { dashboardPaths } from "./apiPaths/dashboard.ts";
+import { decisionsPaths } from "./apiPaths/decisions.ts";
+import { devicesPaths } from "./apiPaths/devices.ts";
+import { emailPaths } from "./apiPaths/email.ts";
+import { environmentsPaths } from "./apiPaths/environments.ts";
+import { executionWorkspacesPaths } from "./apiPaths/executionWorkspaces.ts";
+import { externalObjectsPaths } from "./apiPaths/externalObjects.ts";
+import { fileResourcesPaths } from "./apiPaths/fileResources.ts";
+import { foldersPaths } from "./apiPaths/folders.ts";
+import { freeModelsPaths } from "./apiPaths/freeModels.ts";
+import { githubBotPaths } from "./apiPaths/githubBot.ts";
+import { goalsPaths } from "./apiPaths/goals.ts";
+import { heartbeatsPaths } from "./apiPaths/heartbeats.ts";
+import { inboxAgentPolicyPaths } from "./apiPaths/inboxAgentPolicy.ts";
+import { inboxDismissalsPaths } from "./apiPaths/inboxDismissals.ts";
+import { instanceSettingsPaths } from "./apiPaths/instanceSettings.ts";
+import { issuesPaths } from "./apiPaths/issues.ts";
+import { languagePreferencesPaths } from "./apiPaths/languagePreferences.ts";
+import { modelCatalogPaths } from "./apiPaths/modelCatalog.ts";
+import { pipelinesPaths } from "./apiPaths/pipelines.ts";
+import { pluginsPaths } from "./apiPaths/plugins.ts";
+import { apiPrefix } from "./apiPaths/prefix.ts";
+import { projectsPaths } from "./apiPaths/projects.ts";
+import { routinesPaths } from "./apiPaths/routines.ts";
+import { secretsPaths } from "./apiPaths/secrets.ts";
+import { sidebarBadgesPaths } from "./apiPaths/sidebarBadges.ts";
+import { sidebarPreferencesPaths } from "./apiPaths/sidebarPreferences.ts";
+import { slackEndpointPaths } from "./apiPaths/slackEndpoint.ts";
+import { smokeLabPaths } from "./apiPaths/smokeLab.ts";
+import { statusCardsPaths } from "./apiPaths/statusCards.ts";
+import { studioPaths } from "./apiPaths/studio.ts";
+import { terminalsPaths } from "./apiPaths/terminals.ts";
+import { timelinePaths } from "./apiPaths/timeline.ts";
+import { toolListsPaths } from "./apiPaths/toolLists.ts";
+import { toolsPaths } from "./apiPaths/tools.ts";
+import { uiTranslationsPaths } from "./apiPaths/uiTranslations.ts";
+import { userProfilePaths } from "./apiPaths/userProfile.ts";
+
+export { apiPath, type PathParamNames, type PathParams, restPath } from "./apiPaths/build.ts";
+export { encodePathSegment } from "./apiPaths/encodePathSegment.ts";
+export { apiPrefix };
 
 /**
- * The server's REST paths under stable names. A ":name" segment stands for a parameter; the board's
- * API objects build the same paths themselves.
+ * The server's REST paths under stable names. A ":name" segment stands for a parameter. This register is
+ * the first group of `serverPaths`, the table the board's API objects build their paths from.
  */
 export const apiPaths = {
   health: `${apiPrefix}/health`,
@@ -100,3 +160,67 @@ export function fillApiPath(template: string, params: Readonly<Record<string, st
     })
     .join("/");
 }
+
+/** Every server path the board sends, grouped by resource: the register above and one group per API object. */
+export const serverPaths = {
+  ...apiPaths,
+  ...accessPaths,
+  ...activityPaths,
+  ...adaptersPaths,
+  ...agentChatsPaths,
+  ...agentsPaths,
+  ...aiConnectionsPaths,
+  ...announcementsPaths,
+  ...appInspectorPaths,
+  ...approvalsPaths,
+  ...artifactsPaths,
+  ...assetsPaths,
+  ...attentionPaths,
+  ...auditPaths,
+  ...budgetsPaths,
+  ...builtInAgentsPaths,
+  ...casesPaths,
+  ...chatEndpointsPaths,
+  ...cloudPaths,
+  ...companiesPaths,
+  ...companySkillsPaths,
+  ...connectionIntentsPaths,
+  ...dashboardPaths,
+  ...decisionsPaths,
+  ...devicesPaths,
+  ...emailPaths,
+  ...environmentsPaths,
+  ...executionWorkspacesPaths,
+  ...externalObjectsPaths,
+  ...fileResourcesPaths,
+  ...foldersPaths,
+  ...freeModelsPaths,
+  ...githubBotPaths,
+  ...goalsPaths,
+  ...heartbeatsPaths,
+  ...inboxAgentPolicyPaths,
+  ...inboxDismissalsPaths,
+  ...instanceSettingsPaths,
+  ...issuesPaths,
+  ...languagePreferencesPaths,
+  ...modelCatalogPaths,
+  ...pipelinesPaths,
+  ...pluginsPaths,
+  ...projectsPaths,
+  ...routinesPaths,
+  ...secretsPaths,
+  ...sidebarBadgesPaths,
+  ...sidebarPreferencesPaths,
+  ...slackEndpointPaths,
+  ...smokeLabPaths,
+  ...statusCardsPaths,
+  ...studioPaths,
+  ...terminalsPaths,
+  ...timelinePaths,
+  ...toolListsPaths,
+  ...toolsPaths,
+  ...uiTranslationsPaths,
+  ...userProfilePaths,
+} as const;
+
+export type ServerPathKey = keyof typeof serverPaths;

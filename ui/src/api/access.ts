@@ -1,4 +1,5 @@
 import { type QueryKey, queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   CompanyMemberAccess,
   CompanyMemberRemoval,
@@ -6,7 +7,6 @@ import type {
   MembershipRole,
 } from "@tervio/shared/contract/memberships";
 import { ApiError, api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
@@ -154,68 +154,75 @@ export function buildInviteListQuery({ state, limit, offset }: InviteListOptions
   ]);
 }
 
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-const memberPath = (companyId: string, memberId: string) =>
-  `${companyPath(companyId)}/members/${seg(memberId)}`;
-
 export const accessApi = {
   createCompanyInvite: (companyId: string, body: CreateInviteInput = {}) =>
-    api.post<CompanyInvite>(`${companyPath(companyId)}/invites`, body),
+    api.post<CompanyInvite>(restPath(serverPaths.companyInvites, { companyId }), body),
   createOpenClawInvitePrompt: (companyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(`${companyPath(companyId)}/openclaw/invite-prompt`, body),
-  getInvite: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}`),
-  getInviteOnboarding: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}/onboarding`),
+    api.post<JsonRecord>(restPath(serverPaths.companyOpenclawInvitePrompt, { companyId }), body),
+  getInvite: (token: string) => api.get<JsonRecord>(restPath(serverPaths.invite, { token })),
+  getInviteOnboarding: (token: string) =>
+    api.get<JsonRecord>(restPath(serverPaths.inviteOnboarding, { token })),
   acceptInvite: (token: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/invites/${seg(token)}/accept`, body),
+    api.post<JsonRecord>(restPath(serverPaths.inviteAccept, { token }), body),
   listInvites: (companyId: string, options: InviteListOptions = {}) =>
-    api.get<InviteListPage>(`${companyPath(companyId)}/invites${buildInviteListQuery(options)}`),
-  revokeInvite: (inviteId: string) => api.post<void>(`/invites/${seg(inviteId)}/revoke`, {}),
+    api.get<InviteListPage>(
+      `${restPath(serverPaths.companyInvites, { companyId })}${buildInviteListQuery(options)}`,
+    ),
+  revokeInvite: (inviteId: string) => api.post<void>(restPath(serverPaths.inviteRevoke, { inviteId }), {}),
   listJoinRequests: (companyId: string, status = "pending_approval", requestType?: string) =>
     api.get<JoinRequest[]>(
-      `${companyPath(companyId)}/join-requests${queryString([
+      `${restPath(serverPaths.companyJoinRequests, { companyId })}${queryString([
         ["status", status],
         ["requestType", requestType],
       ])}`,
     ),
-  listMembers: (companyId: string) => api.get<CompanyMemberList>(`${companyPath(companyId)}/members`),
+  listMembers: (companyId: string) =>
+    api.get<CompanyMemberList>(restPath(serverPaths.companyMembers, { companyId })),
   listUserDirectory: (companyId: string) =>
-    api.get<{ users: UserDirectoryEntry[] }>(`${companyPath(companyId)}/user-directory`),
+    api.get<{ users: UserDirectoryEntry[] }>(restPath(serverPaths.companyUserDirectory, { companyId })),
   updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(memberPath(companyId, memberId), body),
+    api.patch<CompanyMember>(restPath(serverPaths.companyMember, { companyId, memberId }), body),
   updateMemberPermissions: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/permissions`, body),
+    api.patch<CompanyMember>(restPath(serverPaths.companyMemberPermissions, { companyId, memberId }), body),
   updateMemberAccess: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/role-and-grants`, body),
+    api.patch<CompanyMember>(restPath(serverPaths.companyMemberRoleAndGrants, { companyId, memberId }), body),
   archiveMember: (companyId: string, memberId: string, body: ArchiveMemberInput = {}) =>
-    api.post<{ reassignedIssueCount: number } & JsonRecord>(`${memberPath(companyId, memberId)}/archive`, {
-      reassignment: body.reassignment ?? null,
-    }),
+    api.post<{ reassignedIssueCount: number } & JsonRecord>(
+      restPath(serverPaths.companyMemberArchive, { companyId, memberId }),
+      {
+        reassignment: body.reassignment ?? null,
+      },
+    ),
   approveJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/approve`, {}),
+    api.post<void>(restPath(serverPaths.companyJoinRequestApprove, { companyId, requestId }), {}),
   rejectJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/reject`, {}),
+    api.post<void>(restPath(serverPaths.companyJoinRequestReject, { companyId, requestId }), {}),
   claimJoinRequestApiKey: (requestId: string, claimSecret: string) =>
-    api.post<JsonRecord>(`/join-requests/${seg(requestId)}/claim-api-key`, { claimSecret }),
+    api.post<JsonRecord>(restPath(serverPaths.joinRequestClaimApiKey, { requestId }), { claimSecret }),
   getBoardClaimStatus: (token: string, code: string) =>
-    api.get<JsonRecord>(`/board-claim/${seg(token)}${queryString([["code", code]])}`),
-  claimBoard: (token: string, code: string) => api.post<void>(`/board-claim/${seg(token)}/claim`, { code }),
-  claimBootstrapAdmin: () => api.post<void>("/bootstrap/claim", {}),
+    api.get<JsonRecord>(`${restPath(serverPaths.boardClaim, { token })}${queryString([["code", code]])}`),
+  claimBoard: (token: string, code: string) =>
+    api.post<void>(restPath(serverPaths.boardClaimClaim, { token }), { code }),
+  claimBootstrapAdmin: () => api.post<void>(restPath(serverPaths.bootstrapClaim), {}),
   getCliAuthChallenge: (challengeId: string, token: string) =>
-    api.get<JsonRecord>(`/cli-auth/challenges/${seg(challengeId)}${queryString([["token", token]])}`),
+    api.get<JsonRecord>(
+      `${restPath(serverPaths.cliAuthChallenge, { challengeId })}${queryString([["token", token]])}`,
+    ),
   approveCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/approve`, { token }),
+    api.post<void>(restPath(serverPaths.cliAuthChallengeApprove, { challengeId }), { token }),
   cancelCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/cancel`, { token }),
-  searchAdminUsers: (query: string) => api.get<AdminUser[]>(`/admin/users${queryString([["query", query]])}`),
+    api.post<void>(restPath(serverPaths.cliAuthChallengeCancel, { challengeId }), { token }),
+  searchAdminUsers: (query: string) =>
+    api.get<AdminUser[]>(`${restPath(serverPaths.adminUsers)}${queryString([["query", query]])}`),
   promoteInstanceAdmin: (userId: string) =>
-    api.post<void>(`/admin/users/${seg(userId)}/promote-instance-admin`, {}),
+    api.post<void>(restPath(serverPaths.adminUserPromoteInstanceAdmin, { userId }), {}),
   demoteInstanceAdmin: (userId: string) =>
-    api.post<void>(`/admin/users/${seg(userId)}/demote-instance-admin`, {}),
+    api.post<void>(restPath(serverPaths.adminUserDemoteInstanceAdmin, { userId }), {}),
   getUserCompanyAccess: (userId: string) =>
-    api.get<UserCompanyAccess>(`/admin/users/${seg(userId)}/company-access`),
+    api.get<UserCompanyAccess>(restPath(serverPaths.adminUserCompanyAccess, { userId })),
   setUserCompanyAccess: (userId: string, companyIds: string[]) =>
-    api.put<void>(`/admin/users/${seg(userId)}/company-access`, { companyIds }),
-  getCurrentBoardAccess: () => api.get<BoardAccess>("/cli-auth/me"),
+    api.put<void>(restPath(serverPaths.adminUserCompanyAccess, { userId }), { companyIds }),
+  getCurrentBoardAccess: () => api.get<BoardAccess>(restPath(serverPaths.cliAuthMe)),
 };
 
 /** The filter part of a join request list's key: the status, a colon and the request type ("all" for both). */

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { HeartbeatRun } from "./heartbeats.ts";
 import { api, type GetOptions } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -39,7 +39,7 @@ export interface RunIssueSummary {
 export const activityApi = {
   list: (companyId: string, filters: ActivityFilters = {}, requestOptions?: Pick<GetOptions, "signal">) =>
     api.get<ActivityEvent[]>(
-      `/companies/${seg(companyId)}/activity${queryString([
+      `${restPath(serverPaths.companyActivity, { companyId })}${queryString([
         ["entityType", whenSet(filters.entityType)],
         ["entityId", whenSet(filters.entityId)],
         ["agentId", whenSet(filters.agentId)],
@@ -47,9 +47,10 @@ export const activityApi = {
       ])}`,
       requestOptions,
     ),
-  forIssue: (issueId: string) => api.get<ActivityEvent[]>(`/issues/${seg(issueId)}/activity`),
-  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(`/issues/${seg(issueId)}/runs`),
-  issuesForRun: (runId: string) => api.get<RunIssueSummary[]>(`/heartbeat-runs/${seg(runId)}/issues`),
+  forIssue: (issueId: string) => api.get<ActivityEvent[]>(restPath(serverPaths.issueActivity, { issueId })),
+  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(restPath(serverPaths.issueRuns, { issueId })),
+  issuesForRun: (runId: string) =>
+    api.get<RunIssueSummary[]>(restPath(serverPaths.heartbeatRunIssues, { runId })),
 };
 
 export const activityQueries = {

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** An adapter installed on the server, as the adapter manager reads it. */
@@ -35,19 +35,19 @@ export interface AdapterVersionAnswer {
   version?: string | null;
 }
 
-const adapterPath = (adapterType: string) => `/adapters/${seg(adapterType)}`;
-
 export const adaptersApi = {
-  list: () => api.get<InstalledAdapter[]>("/adapters"),
-  install: (body: InstallAdapterInput) => api.post<AdapterVersionAnswer>("/adapters/install", body),
-  remove: (adapterType: string) => api.delete<void>(adapterPath(adapterType)),
+  list: () => api.get<InstalledAdapter[]>(restPath(serverPaths.adapters)),
+  install: (body: InstallAdapterInput) =>
+    api.post<AdapterVersionAnswer>(restPath(serverPaths.adaptersInstall), body),
+  remove: (adapterType: string) => api.delete<void>(restPath(serverPaths.adapter, { adapterType })),
   setDisabled: (adapterType: string, disabled: boolean) =>
-    api.patch<void>(adapterPath(adapterType), { disabled }),
+    api.patch<void>(restPath(serverPaths.adapter, { adapterType }), { disabled }),
   setOverridePaused: (adapterType: string, paused: boolean) =>
-    api.patch<void>(`${adapterPath(adapterType)}/override`, { paused }),
-  reload: (adapterType: string) => api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reload`, {}),
+    api.patch<void>(restPath(serverPaths.adapterOverride, { adapterType }), { paused }),
+  reload: (adapterType: string) =>
+    api.post<AdapterVersionAnswer>(restPath(serverPaths.adapterReload, { adapterType }), {}),
   reinstall: (adapterType: string) =>
-    api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reinstall`, {}),
+    api.post<AdapterVersionAnswer>(restPath(serverPaths.adapterReinstall, { adapterType }), {}),
 };
 
 export const adaptersQueries = {

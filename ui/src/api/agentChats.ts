@@ -1,16 +1,16 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
-
-const chatPath = (companyId: string, agentId: string) => `/companies/${seg(companyId)}/chats/${seg(agentId)}`;
 
 export const agentChatsApi = {
   /** The person's chat task with the agent, or null before the first message. */
-  get: (companyId: string, agentId: string) => api.get<Issue | null>(chatPath(companyId, agentId)),
+  get: (companyId: string, agentId: string) =>
+    api.get<Issue | null>(restPath(serverPaths.companyChat, { companyId, agentId })),
   /** The chat task, made when there is none yet. */
-  ensure: (companyId: string, agentId: string) => api.post<Issue>(chatPath(companyId, agentId), {}),
+  ensure: (companyId: string, agentId: string) =>
+    api.post<Issue>(restPath(serverPaths.companyChat, { companyId, agentId }), {}),
 };
 
 export const agentChatsQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import type {
   Agent,
@@ -62,9 +63,6 @@ export function agentPath(agentRef: string, companyId?: string | null, suffix = 
   return withCompanyScope(`/agents/${seg(agentRef)}${suffix}`, companyId);
 }
 
-const adapterPath = (companyId: string, adapterType: string) =>
-  `/companies/${seg(companyId)}/adapters/${seg(adapterType)}`;
-const setupTokenPath = (companyId: string) => `/companies/${seg(companyId)}/setup-token-login-sessions`;
 const noStore = { cache: "no-store" } as const;
 
 /** A URL key the server finds ambiguous resolves to the one live agent of the organization that has it. */
@@ -76,7 +74,7 @@ async function getAgent(agentRef: string, companyId?: string | null): Promise<Ag
       throw error;
     const wanted = normalizeAgentUrlKey(agentRef);
     if (!wanted) throw error;
-    const agents = await api.get<Agent[]>(`/companies/${seg(companyId)}/agents`);
+    const agents = await api.get<Agent[]>(restPath(serverPaths.companyAgents, { companyId }));
     const matches = agents.filter(
       (agent) => agent.status !== "terminated" && normalizeAgentUrlKey(agent.urlKey) === wanted,
     );
@@ -124,10 +122,10 @@ async function retryFailedRun(
 }
 
 export const agentsApi = {
-  list: (companyId: string) => api.get<Agent[]>(`/companies/${seg(companyId)}/agents`),
-  org: (companyId: string) => api.get<JsonRecord[]>(`/companies/${seg(companyId)}/org`),
+  list: (companyId: string) => api.get<Agent[]>(restPath(serverPaths.companyAgents, { companyId })),
+  org: (companyId: string) => api.get<JsonRecord[]>(restPath(serverPaths.companyOrg, { companyId })),
   listConfigurations: (companyId: string) =>
-    api.get<JsonRecord[]>(`/companies/${seg(companyId)}/agent-configurations`),
+    api.get<JsonRecord[]>(restPath(serverPaths.companyAgentConfigurations, { companyId })),
   get: getAgent,
   getConfiguration: (agentRef: string, companyId?: string | null) =>
     api.get<JsonRecord>(agentPath(agentRef, companyId, "/configuration")),
@@ -138,9 +136,9 @@ export const agentsApi = {
   rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
     api.post<Agent>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Agent>(`/companies/${seg(companyId)}/agents`, body),
+    api.post<Agent>(restPath(serverPaths.companyAgents, { companyId }), body),
   hire: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/companies/${seg(companyId)}/agent-hires`, body),
+    api.post<JsonRecord>(restPath(serverPaths.companyAgentHires, { companyId }), body),
   update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
     api.patch<Agent>(agentPath(agentRef, companyId), body),
   updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
@@ -205,19 +203,22 @@ export const agentsApi = {
     }),
   adapterModels: (companyId: string, adapterType: string, options: AdapterModelsOptions = {}) =>
     api.get<JsonRecord[]>(
-      `${adapterPath(companyId, adapterType)}/models${queryString([
+      `${restPath(serverPaths.companyAdapterModels, { companyId, adapterType })}${queryString([
         ["refresh", options.refresh ? 1 : undefined],
         ["provider", options.provider || undefined],
         ["environmentId", options.environmentId || undefined],
       ])}`,
     ),
   detectModel: (companyId: string, adapterType: string) =>
-    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/detect-model`),
+    api.get<JsonRecord | null>(restPath(serverPaths.companyAdapterDetectModel, { companyId, adapterType })),
   testEnvironment: (companyId: string, adapterType: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/test-environment`, body),
+    api.post<JsonRecord>(
+      restPath(serverPaths.companyAdapterTestEnvironment, { companyId, adapterType }),
+      body,
+    ),
   getAdapterAuthSignal: (companyId: string, adapterType: string, environmentId?: string | null) =>
     api.get<JsonRecord>(
-      `${adapterPath(companyId, adapterType)}/auth-signal${queryString([["environmentId", environmentId || undefined]])}`,
+      `${restPath(serverPaths.companyAdapterAuthSignal, { companyId, adapterType })}${queryString([["environmentId", environmentId || undefined]])}`,
     ),
   invoke: (agentRef: string, companyId?: string | null, body: JsonRecord = {}) =>
     api.post<HeartbeatRun>(agentPath(agentRef, companyId, "/heartbeat/invoke"), body),
@@ -227,30 +228,50 @@ export const agentsApi = {
   loginWithClaude: (agentRef: string, companyId?: string | null) =>
     api.post<JsonRecord>(agentPath(agentRef, companyId, "/claude-login"), {}),
   startAdapterAuthLogin: (companyId: string, adapterType: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions`, body),
+    api.post<JsonRecord>(restPath(serverPaths.companyAdapterLoginSessions, { companyId, adapterType }), body),
   getAdapterAuthLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
-    api.get<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}`, noStore),
+    api.get<JsonRecord>(
+      restPath(serverPaths.companyAdapterLoginSession, { companyId, adapterType, sessionId }),
+      noStore,
+    ),
   getActiveAdapterAuthLoginSession: (companyId: string, adapterType: string) =>
-    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/login-sessions/active`, noStore),
+    api.get<JsonRecord | null>(
+      restPath(serverPaths.companyAdapterLoginSessionsActive, { companyId, adapterType }),
+      noStore,
+    ),
   cancelAdapterAuthLogin: (companyId: string, adapterType: string, sessionId: string) =>
-    api.post<void>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}/cancel`, {}),
+    api.post<void>(
+      restPath(serverPaths.companyAdapterLoginSessionCancel, { companyId, adapterType, sessionId }),
+      {},
+    ),
   getClaudeOAuthTokenStatus: (companyId: string) =>
-    api.get<JsonRecord>(`/companies/${seg(companyId)}/claude-oauth-token-status`),
+    api.get<JsonRecord>(restPath(serverPaths.companyClaudeOauthTokenStatus, { companyId })),
   startClaudeSetupTokenLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(setupTokenPath(companyId), { adapterType: "claude_local", ...body }),
+    api.post<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSessions, { companyId }), {
+      adapterType: "claude_local",
+      ...body,
+    }),
   getClaudeSetupTokenLoginStatus: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}`),
+    api.get<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSession, { companyId, sessionId })),
   getActiveClaudeSetupTokenLoginSession: (companyId: string) =>
-    api.get<JsonRecord | null>(`${setupTokenPath(companyId)}/active`, noStore),
+    api.get<JsonRecord | null>(
+      restPath(serverPaths.companySetupTokenLoginSessionsActive, { companyId }),
+      noStore,
+    ),
   getClaudeSetupTokenLoginPrompt: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/prompt`),
+    api.get<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSessionPrompt, { companyId, sessionId })),
   submitClaudeSetupTokenBrowserCode: (companyId: string, sessionId: string, browserCode: string) =>
-    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/code`, { browserCode }),
+    api.post<void>(restPath(serverPaths.companySetupTokenLoginSessionCode, { companyId, sessionId }), {
+      browserCode,
+    }),
   completeClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
-    api.post<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/completion`, {}),
+    api.post<JsonRecord>(
+      restPath(serverPaths.companySetupTokenLoginSessionCompletion, { companyId, sessionId }),
+      {},
+    ),
   cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
-    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/cancel`, {}),
-  availableSkills: () => api.get<JsonRecord[]>("/skills/available"),
+    api.post<void>(restPath(serverPaths.companySetupTokenLoginSessionCancel, { companyId, sessionId }), {}),
+  availableSkills: () => api.get<JsonRecord[]>(restPath(serverPaths.skillsAvailable)),
 };
 
 export const agentsQueries = {

@@ -1,4 +1,5 @@
 import { type Announcement, announcementEnvelopeSchema } from "@tervio/shared/announcements";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
@@ -7,12 +8,12 @@ export type { Announcement, AnnouncementLink } from "@tervio/shared/announcement
 export const announcementsApi = {
   /** The announcement to show, or null; a record that fails the check is treated as none. */
   current: async (signal?: AbortSignal): Promise<Announcement | null> => {
-    const answer = await api.get<unknown>("/announcements/current", { signal });
+    const answer = await api.get<unknown>(restPath(serverPaths.announcementsCurrent), { signal });
     const parsed = announcementEnvelopeSchema.safeParse(answer);
     return parsed.success ? parsed.data.announcement : null;
   },
   dismiss: (announcementId: string, companyId: string, signal?: AbortSignal) =>
-    api.post<void>(`/announcements/${seg(announcementId)}/dismiss`, { companyId }, { signal }),
+    api.post<void>(restPath(serverPaths.announcementDismiss, { announcementId }), { companyId }, { signal }),
   imagePath: (announcementId: string) => `/api/announcements/${seg(announcementId)}/image`,
   animationPath: (announcementId: string) => `/api/announcements/${seg(announcementId)}/animation`,
 };

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Artifact, ArtifactGroup, ArtifactListResponse } from "@tervio/shared/contract/artifacts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -57,7 +57,7 @@ export const artifactsApi = {
   list: async (companyId: string, filters: ArtifactListFilters, options: { signal?: AbortSignal } = {}) =>
     normalizeArtifactsResponse(
       await api.get<ArtifactListResponse | Artifact[]>(
-        `/companies/${seg(companyId)}/artifacts${buildArtifactsQuery(filters)}`,
+        `${restPath(serverPaths.companyArtifacts, { companyId })}${buildArtifactsQuery(filters)}`,
         options,
       ),
     ),

@@ -1,6 +1,6 @@
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { StoredAsset } from "@tervio/shared/contract/assets";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type { StoredAsset } from "@tervio/shared/contract/assets";
 
@@ -36,13 +36,13 @@ export const assetsApi = {
     const cleaned = normalizeAssetNamespace(namespace);
     if (cleaned) form.append("namespace", cleaned);
     form.append("file", copy);
-    return api.postForm<StoredAsset>(`/companies/${seg(companyId)}/assets/images`, form);
+    return api.postForm<StoredAsset>(restPath(serverPaths.companyAssetsImages, { companyId }), form);
   },
 
   async uploadCompanyLogo(companyId: string, file: File): Promise<StoredAsset> {
     const copy = await detachedCopy(file);
     const form = new FormData();
     form.append("file", copy);
-    return api.postForm<StoredAsset>(`/companies/${seg(companyId)}/logo`, form);
+    return api.postForm<StoredAsset>(restPath(serverPaths.companyLogo, { companyId }), form);
   },
 };

@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -98,7 +98,7 @@ export interface AttentionListOptions {
 export const attentionApi = {
   list: (companyId: string, options: AttentionListOptions = {}) =>
     api.get<AttentionList>(
-      `/companies/${seg(companyId)}/attention${queryString([
+      `${restPath(serverPaths.companyAttention, { companyId })}${queryString([
         ["queue", whenSet(options.queue)],
         ["includeDismissed", options.includeDismissed ? "true" : undefined],
         ["all", options.all ? "true" : undefined],

@@ -1,4 +1,5 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
 import {
   ApiError,
@@ -70,7 +71,7 @@ export const auditApi = {
     requestOptions?: Pick<GetOptions, "signal">,
   ) =>
     api.get<AuditActionPage>(
-      `/companies/${seg(companyId)}/audit/agent-actions${buildAuditQuery(filters)}`,
+      `${restPath(serverPaths.companyAuditAgentActions, { companyId })}${buildAuditQuery(filters)}`,
       requestOptions,
     ),
 

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   BuiltInRoutineRunResult,
   BundleResource,
@@ -6,7 +7,6 @@ import type {
   ManagedBundleDefinition,
 } from "@tervio/shared/contract/builtInAgents";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** What a built-in agent is before it runs, and the setup it suggests. */
@@ -50,24 +50,25 @@ export interface ProvisionBuiltInAgentBody {
 }
 
 export const builtInAgentsApi = {
-  list: (companyId: string) => api.get<BuiltInAgent[]>(`/companies/${seg(companyId)}/built-in-agents`),
+  list: (companyId: string) =>
+    api.get<BuiltInAgent[]>(restPath(serverPaths.companyBuiltInAgents, { companyId })),
   provision: (companyId: string, key: string, body: ProvisionBuiltInAgentBody) =>
     api.post<{ agentId?: string }>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/provision`,
+      restPath(serverPaths.companyBuiltInAgentProvision, { companyId, key }),
       body,
     ),
   resetResource: (companyId: string, key: string, kind: BundleResourceKind) =>
     api.post<BuiltInAgent>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/resources/${seg(kind)}/reset`,
+      restPath(serverPaths.companyBuiltInAgentResourceReset, { companyId, key, kind }),
       {},
     ),
   runRoutine: (companyId: string, key: string) =>
     api.post<BuiltInRoutineRunResult>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/run`,
+      restPath(serverPaths.companyBuiltInAgentRoutineRun, { companyId, key }),
       {},
     ),
   setRoutineSchedule: (companyId: string, key: string, enabled: boolean) =>
-    api.post<BuiltInAgent>(`/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/schedule`, {
+    api.post<BuiltInAgent>(restPath(serverPaths.companyBuiltInAgentRoutineSchedule, { companyId, key }), {
       enabled,
     }),
 };

@@ -1,4 +1,5 @@
 import { keepPreviousData, queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Case,
   CaseAttachment,
@@ -89,17 +90,22 @@ const documentPath = (caseId: string, key: string, rest = "") =>
 
 export const casesApi = {
   list: (companyId: string, filters: CaseListFilters = {}) =>
-    api.get<Case[]>(`/companies/${seg(companyId)}/cases${toQuery(filters)}`),
+    api.get<Case[]>(`${restPath(serverPaths.companyCases, { companyId })}${toQuery(filters)}`),
 
-  get: (caseRef: string) => api.get<Case>(`/cases/${seg(caseRef)}`),
+  get: (caseRef: string) => api.get<Case>(restPath(serverPaths.case, { caseRef })),
 
-  patch: (caseId: string, body: CasePatch) => api.patch<Case>(`/cases/${seg(caseId)}`, body),
+  patch: (caseId: string, body: CasePatch) =>
+    api.patch<Case>(restPath(serverPaths.case, { caseRef: caseId }), body),
 
   listEvents: (caseId: string, limit = 100) =>
-    api.get<CaseEvent[]>(`/cases/${seg(caseId)}/events?limit=${encodeURIComponent(String(limit))}`),
+    api.get<CaseEvent[]>(
+      `${restPath(serverPaths.caseEvents, { caseId })}?limit=${encodeURIComponent(String(limit))}`,
+    ),
 
   listChildren: (companyId: string, caseId: string) =>
-    api.get<CaseSummary[]>(`/companies/${seg(companyId)}/cases${toQuery({ parent: caseId, limit: 200 })}`),
+    api.get<CaseSummary[]>(
+      `${restPath(serverPaths.companyCases, { companyId })}${toQuery({ parent: caseId, limit: 200 })}`,
+    ),
 
   getDocument: (caseId: string, key: string) => api.get<CaseDocument>(documentPath(caseId, key)),
 
@@ -120,7 +126,7 @@ export const casesApi = {
   listRevisions: (caseId: string, key: string) =>
     api.get<{ revisions: CaseDocumentRevision[] }>(documentPath(caseId, key, "/revisions")),
 
-  listForIssue: (issueId: string) => api.get<Case[]>(`/issues/${seg(issueId)}/cases`),
+  listForIssue: (issueId: string) => api.get<Case[]>(restPath(serverPaths.issueCases, { issueId })),
 };
 
 export function caseAttachmentUrl(attachment: Pick<CaseAttachment, "asset">): string {

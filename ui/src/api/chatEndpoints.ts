@@ -1,3 +1,4 @@
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ChatEndpoint,
   ChatIdentityLinkIntent,
@@ -6,7 +7,6 @@ import type {
   PhotonInspection,
 } from "@tervio/shared/contract/chatEndpoints";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
 export type { ChatEndpoint, ChatPrincipal } from "@tervio/shared/contract/chatEndpoints";
@@ -41,62 +41,75 @@ export function toList<T = JsonRecord>(answer: unknown, ...names: string[]): T[]
   return [];
 }
 
-const endpoint = (endpointId: string) => `/chat-endpoints/${seg(endpointId)}`;
-const conversation = (endpointId: string, conversationId: string) =>
-  `${endpoint(endpointId)}/conversations/${seg(conversationId)}`;
-
 export const chatEndpointsApi = {
   list: async (companyId: string) =>
-    toList<ChatEndpoint>(await api.get<unknown>(`/companies/${seg(companyId)}/chat-endpoints`), "endpoints"),
-  get: (endpointId: string) => api.get<ChatEndpoint>(endpoint(endpointId)),
+    toList<ChatEndpoint>(
+      await api.get<unknown>(restPath(serverPaths.companyChatEndpoints, { companyId })),
+      "endpoints",
+    ),
+  get: (endpointId: string) => api.get<ChatEndpoint>(restPath(serverPaths.chatEndpoint, { endpointId })),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(`/companies/${seg(companyId)}/chat-endpoints`, body),
-  update: (endpointId: string, body: JsonRecord) => api.patch<ChatEndpoint>(endpoint(endpointId), body),
+    api.post<ChatEndpoint>(restPath(serverPaths.companyChatEndpoints, { companyId }), body),
+  update: (endpointId: string, body: JsonRecord) =>
+    api.patch<ChatEndpoint>(restPath(serverPaths.chatEndpoint, { endpointId }), body),
   setup: (endpointId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(`${endpoint(endpointId)}/setup`, body),
+    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointSetup, { endpointId }), body),
   /** The project secret goes out in this body only. */
   inspectPhoton: (endpointId: string, body: { projectId: string; projectSecret: string }) =>
-    api.post<PhotonInspection>(`${endpoint(endpointId)}/photon/inspect`, body),
+    api.post<PhotonInspection>(restPath(serverPaths.chatEndpointPhotonInspect, { endpointId }), body),
   /** Shown once to paste into the provider: component state only. */
   generateSetupSecret: (endpointId: string) =>
-    api.post<{ webhookSecret: string }>(`${endpoint(endpointId)}/setup-secret`, {}),
-  test: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/test`, {}),
-  finishSlackSetup: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/finish`, {}),
+    api.post<{ webhookSecret: string }>(restPath(serverPaths.chatEndpointSetupSecret, { endpointId }), {}),
+  test: (endpointId: string) =>
+    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointTest, { endpointId }), {}),
+  finishSlackSetup: (endpointId: string) =>
+    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointFinish, { endpointId }), {}),
   setupTestStatus: (endpointId: string) =>
-    api.get<ChatSetupTestStatus>(`${endpoint(endpointId)}/test-status`),
-  requestIdentityAccess: (token: string) => api.post<void>("/chat-identity-links/request-access", { token }),
+    api.get<ChatSetupTestStatus>(restPath(serverPaths.chatEndpointTestStatus, { endpointId })),
+  requestIdentityAccess: (token: string) =>
+    api.post<void>(restPath(serverPaths.chatIdentityLinksRequestAccess), { token }),
   listResources: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/resources`), "resources"),
+    toList(await api.get<unknown>(restPath(serverPaths.chatEndpointResources, { endpointId })), "resources"),
   updateResources: (endpointId: string, resources: unknown[]) =>
-    api.put<JsonRecord>(`${endpoint(endpointId)}/resources`, { resources }),
+    api.put<JsonRecord>(restPath(serverPaths.chatEndpointResources, { endpointId }), { resources }),
   listPrincipals: async (endpointId: string) =>
-    toList<ChatPrincipal>(await api.get<unknown>(`${endpoint(endpointId)}/principals`), "principals"),
+    toList<ChatPrincipal>(
+      await api.get<unknown>(restPath(serverPaths.chatEndpointPrincipals, { endpointId })),
+      "principals",
+    ),
   createLinkIntent: (endpointId: string, principalId: string) =>
     api.post<ChatIdentityLinkIntent>(
-      `${endpoint(endpointId)}/principals/${seg(principalId)}/link-intent`,
+      restPath(serverPaths.chatEndpointPrincipalLinkIntent, { endpointId, principalId }),
       {},
     ),
   revokeLink: (endpointId: string, principalId: string) =>
-    api.delete<void>(`${endpoint(endpointId)}/principals/${seg(principalId)}/link`),
+    api.delete<void>(restPath(serverPaths.chatEndpointPrincipalLink, { endpointId, principalId })),
   previewIdentityLink: (token: string) =>
-    api.get<JsonRecord>(`/chat-identity-links/preview${queryString([["token", token]])}`),
-  confirmIdentityLink: (token: string) => api.post<void>("/chat-identity-links/confirm", { token }),
+    api.get<JsonRecord>(
+      `${restPath(serverPaths.chatIdentityLinksPreview)}${queryString([["token", token]])}`,
+    ),
+  confirmIdentityLink: (token: string) =>
+    api.post<void>(restPath(serverPaths.chatIdentityLinksConfirm), { token }),
   listConversations: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/conversations`), "conversations"),
+    toList(
+      await api.get<unknown>(restPath(serverPaths.chatEndpointConversations, { endpointId })),
+      "conversations",
+    ),
   listActivity: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/activity`), "activity"),
+    toList(await api.get<unknown>(restPath(serverPaths.chatEndpointActivity, { endpointId })), "activity"),
   listActivityPage: (endpointId: string, cursor?: string | null) =>
     api.get<ChatActivityPage>(
-      `${endpoint(endpointId)}/activity${queryString([
+      `${restPath(serverPaths.chatEndpointActivity, { endpointId })}${queryString([
         ["limit", chatActivityPageSize],
         ["cursor", cursor || undefined],
       ])}`,
     ),
-  getIssueBinding: (issueId: string) => api.get<JsonRecord | null>(`/issues/${seg(issueId)}/chat-binding`),
+  getIssueBinding: (issueId: string) =>
+    api.get<JsonRecord | null>(restPath(serverPaths.issueChatBinding, { issueId })),
   replayDelivery: (endpointId: string, deliveryId: string) =>
-    api.post<void>(`${endpoint(endpointId)}/deliveries/${seg(deliveryId)}/replay`, {}),
+    api.post<void>(restPath(serverPaths.chatEndpointDeliveryReplay, { endpointId, deliveryId }), {}),
   replayPublication: (endpointId: string, publicationId: string) =>
-    api.post<void>(`${endpoint(endpointId)}/publications/${seg(publicationId)}/replay`, {}),
+    api.post<void>(restPath(serverPaths.chatEndpointPublicationReplay, { endpointId, publicationId }), {}),
   resolvePublication: (
     endpointId: string,
     publicationId: string,
@@ -104,17 +117,26 @@ export const chatEndpointsApi = {
     fileTransfer?: PublicationFileTransfer,
   ) =>
     api.post<void>(
-      `${endpoint(endpointId)}/publications/${seg(publicationId)}/resolve`,
+      restPath(serverPaths.chatEndpointPublicationResolve, { endpointId, publicationId }),
       fileTransfer
         ? { action, fileTransfer: { phase: fileTransfer.phase, version: fileTransfer.version } }
         : { action },
     ),
   resolveAction: (endpointId: string, actionId: string, action: string) =>
-    api.post<void>(`${endpoint(endpointId)}/actions/${seg(actionId)}/resolve`, { action }),
+    api.post<void>(restPath(serverPaths.chatEndpointActionResolve, { endpointId, actionId }), { action }),
   getPublicationBatchStatus: (endpointId: string, conversationId: string, batchId: string) =>
-    api.get<JsonRecord>(`${conversation(endpointId, conversationId)}/publications/${seg(batchId)}/status`),
+    api.get<JsonRecord>(
+      restPath(serverPaths.chatEndpointConversationPublicationStatus, {
+        endpointId,
+        conversationId,
+        batchId,
+      }),
+    ),
   publishComment: (endpointId: string, conversationId: string, commentId: string) =>
-    api.post<JsonRecord>(`${conversation(endpointId, conversationId)}/publications`, { commentId }),
+    api.post<JsonRecord>(
+      restPath(serverPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
+      { commentId },
+    ),
   publishBoardMessage: (
     endpointId: string,
     conversationId: string,
@@ -123,7 +145,7 @@ export const chatEndpointsApi = {
     attachmentIds: string[] = [],
   ) =>
     api.post<JsonRecord>(
-      `${conversation(endpointId, conversationId)}/publications`,
+      restPath(serverPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       attachmentIds.length > 0 ? { body, idempotencyKey, attachmentIds } : { body, idempotencyKey },
     ),
 };

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -12,7 +13,7 @@ export interface CloudStack {
 }
 
 export const cloudApi = {
-  listStacks: () => api.get<{ stacks: CloudStack[] }>("/cloud/stacks"),
+  listStacks: () => api.get<{ stacks: CloudStack[] }>(restPath(serverPaths.cloudStacks)),
 };
 
 export const cloudQueries = {

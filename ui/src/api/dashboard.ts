@@ -1,13 +1,14 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { DashboardRunDay, DashboardSummary } from "@tervio/shared/contract/dashboard";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { DashboardRunDay, DashboardSummary };
 
 export const dashboardApi = {
-  summary: (companyId: string) => api.get<DashboardSummary>(`/companies/${seg(companyId)}/dashboard`),
+  summary: (companyId: string) =>
+    api.get<DashboardSummary>(restPath(serverPaths.companyDashboard, { companyId })),
 };
 
 export const dashboardQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Decision,
   DecisionChoice,
@@ -28,27 +29,29 @@ const reasonBody = (reason?: string | null) => (reason ? { reason } : {});
 
 export const decisionsApi = {
   list: (companyId: string, query: DecisionListQuery = {}) =>
-    api.get<Decision[]>(`/companies/${seg(companyId)}/decisions${listQuery(query)}`),
-  get: (decisionId: string) => api.get<Decision>(`/decisions/${seg(decisionId)}`),
+    api.get<Decision[]>(`${restPath(serverPaths.companyDecisions, { companyId })}${listQuery(query)}`),
+  get: (decisionId: string) => api.get<Decision>(restPath(serverPaths.decision, { decisionId })),
   decide: (decisionId: string, choice: DecisionChoice) =>
-    api.post<Decision>(`/decisions/${seg(decisionId)}/decide`, {
+    api.post<Decision>(restPath(serverPaths.decisionDecide, { decisionId }), {
       optionId: choice.optionId,
       inputValues: choice.inputValues,
       idempotencyKey: choice.idempotencyKey,
     }),
   dismiss: (decisionId: string, reason?: string | null) =>
-    api.post<Decision>(`/decisions/${seg(decisionId)}/dismiss`, reasonBody(reason)),
-  cancel: (decisionId: string) => api.post<unknown>(`/decisions/${seg(decisionId)}/cancel`, {}),
+    api.post<Decision>(restPath(serverPaths.decisionDismiss, { decisionId }), reasonBody(reason)),
+  cancel: (decisionId: string) => api.post<unknown>(restPath(serverPaths.decisionCancel, { decisionId }), {}),
 };
 
 const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
 const sourcePath = (sourceKind: string, sourceId: string) => `${seg(sourceKind)}/${seg(sourceId)}`;
 
 export const decisionQueuesApi = {
-  seedRules: (companyId: string) => api.get<unknown>(`${companyPath(companyId)}/decision-queue-seed-rules`),
-  list: (companyId: string) => api.get<DecisionQueue[]>(`${companyPath(companyId)}/decision-queues`),
+  seedRules: (companyId: string) =>
+    api.get<unknown>(restPath(serverPaths.companyDecisionQueueSeedRules, { companyId })),
+  list: (companyId: string) =>
+    api.get<DecisionQueue[]>(restPath(serverPaths.companyDecisionQueues, { companyId })),
   create: (companyId: string, queue: { key: string; title: string }) =>
-    api.post<DecisionQueue>(`${companyPath(companyId)}/decision-queues`, {
+    api.post<DecisionQueue>(restPath(serverPaths.companyDecisionQueues, { companyId }), {
       key: queue.key,
       title: queue.title,
     }),
@@ -56,11 +59,11 @@ export const decisionQueuesApi = {
     companyId: string,
     key: string,
     patch: Partial<Pick<DecisionQueue, "seedRulesEnabled" | "title">>,
-  ) => api.patch<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}`, patch),
+  ) => api.patch<unknown>(restPath(serverPaths.companyDecisionQueue, { companyId, key }), patch),
   listItems: (companyId: string, key: string) =>
-    api.get<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`),
+    api.get<unknown>(restPath(serverPaths.companyDecisionQueueItems, { companyId, key })),
   addItem: (companyId: string, key: string, sourceKind: string, sourceId: string) =>
-    api.post<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`, {
+    api.post<unknown>(restPath(serverPaths.companyDecisionQueueItems, { companyId, key }), {
       sourceKind,
       sourceId,
     }),
@@ -94,7 +97,7 @@ export const decisionQueuesApi = {
       {},
     ),
   proposeArchive: (companyId: string, proposal: Record<string, unknown>) =>
-    api.post<unknown>(`${companyPath(companyId)}/decision-archive-proposals`, proposal),
+    api.post<unknown>(restPath(serverPaths.companyDecisionArchiveProposals, { companyId }), proposal),
 };
 
 export const decisionsQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Device, DeviceFile, DeviceHeartbeat } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
@@ -54,10 +55,6 @@ export interface FulfillDeviceFileRequestInput {
   devicePath?: string | null;
 }
 
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-const devicePath = (deviceId: string) => `/devices/${seg(deviceId)}`;
-const requestPath = (requestId: string) => `/device-file-requests/${seg(requestId)}`;
-
 /** "file" first (with its name), then each text field that is set. */
 function fileForm(
   file: Blob,
@@ -74,17 +71,19 @@ function fileForm(
 
 export const devicesApi = {
   overview: (companyId: string) =>
-    api.get<DeviceFilesOverview>(`${companyPath(companyId)}/device-files/overview`),
-  listDevices: (companyId: string) => api.get<Device[]>(`${companyPath(companyId)}/devices`),
-  getDevice: (deviceId: string) => api.get<Device>(devicePath(deviceId)),
+    api.get<DeviceFilesOverview>(restPath(serverPaths.companyDeviceFilesOverview, { companyId })),
+  listDevices: (companyId: string) => api.get<Device[]>(restPath(serverPaths.companyDevices, { companyId })),
+  getDevice: (deviceId: string) => api.get<Device>(restPath(serverPaths.device, { deviceId })),
   registerDevice: (companyId: string, body: DeviceRegistration) =>
-    api.post<Device>(`${companyPath(companyId)}/devices`, body),
-  updateDevice: (deviceId: string, body: DeviceUpdate) => api.patch<Device>(devicePath(deviceId), body),
+    api.post<Device>(restPath(serverPaths.companyDevices, { companyId }), body),
+  updateDevice: (deviceId: string, body: DeviceUpdate) =>
+    api.patch<Device>(restPath(serverPaths.device, { deviceId }), body),
   /** 409: the device was removed on purpose; 404: its record is gone. */
-  heartbeat: (deviceId: string) => api.post<DeviceHeartbeat>(`${devicePath(deviceId)}/heartbeat`, {}),
+  heartbeat: (deviceId: string) =>
+    api.post<DeviceHeartbeat>(restPath(serverPaths.deviceHeartbeat, { deviceId }), {}),
   reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
-    api.put<Device>(`${devicePath(deviceId)}/shared-index`, body),
-  removeDevice: (deviceId: string) => api.delete<void>(devicePath(deviceId)),
+    api.put<Device>(restPath(serverPaths.deviceSharedIndex, { deviceId }), body),
+  removeDevice: (deviceId: string) => api.delete<void>(restPath(serverPaths.device, { deviceId })),
   listFiles: (
     companyId: string,
     {
@@ -93,14 +92,14 @@ export const devicesApi = {
     }: { sourceDeviceId?: string | null; targetDeviceId?: string | null } = {},
   ) =>
     api.get<DeviceFile[]>(
-      `${companyPath(companyId)}/device-files${queryString([
+      `${restPath(serverPaths.companyDeviceFiles, { companyId })}${queryString([
         ["sourceDeviceId", whenSet(sourceDeviceId)],
         ["targetDeviceId", whenSet(targetDeviceId)],
       ])}`,
     ),
   uploadFile: (companyId: string, input: UploadDeviceFileInput) =>
     api.postForm<DeviceFile>(
-      `${companyPath(companyId)}/device-files`,
+      restPath(serverPaths.companyDeviceFiles, { companyId }),
       fileForm(input.file, input.filename, [
         ["sourceDeviceId", input.sourceDeviceId],
         ["targetDeviceId", input.targetDeviceId],
@@ -109,7 +108,7 @@ export const devicesApi = {
         ["devicePath", input.devicePath],
       ]),
     ),
-  deleteFile: (fileId: string) => api.delete<void>(`/device-files/${seg(fileId)}`),
+  deleteFile: (fileId: string) => api.delete<void>(restPath(serverPaths.deviceFile, { fileId })),
   /** The file's address for links and previews; no request is made. */
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
     `/api/device-files/${seg(fileId)}/content${download ? "?download=1" : ""}`,
@@ -140,17 +139,18 @@ export const devicesApi = {
     { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},
   ) =>
     api.get<DeviceFileRequest[]>(
-      `${companyPath(companyId)}/device-file-requests${queryString([
+      `${restPath(serverPaths.companyDeviceFileRequests, { companyId })}${queryString([
         ["status", whenSet(status)],
         ["deviceId", whenSet(deviceId)],
       ])}`,
     ),
-  getRequest: (requestId: string) => api.get<DeviceFileRequest>(requestPath(requestId)),
+  getRequest: (requestId: string) =>
+    api.get<DeviceFileRequest>(restPath(serverPaths.deviceFileRequest, { requestId })),
   createRequest: (companyId: string, body: DeviceFileRequestCreate) =>
-    api.post<DeviceFileRequest>(`${companyPath(companyId)}/device-file-requests`, body),
+    api.post<DeviceFileRequest>(restPath(serverPaths.companyDeviceFileRequests, { companyId }), body),
   fulfillRequest: (requestId: string, input: FulfillDeviceFileRequestInput) =>
     api.postForm<DeviceFileRequest>(
-      `${requestPath(requestId)}/fulfill`,
+      restPath(serverPaths.deviceFileRequestFulfill, { requestId }),
       fileForm(input.file, input.filename, [
         ["deviceId", input.deviceId],
         ["note", input.note],
@@ -158,8 +158,9 @@ export const devicesApi = {
       ]),
     ),
   declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
-    api.post<DeviceFileRequest>(`${requestPath(requestId)}/decline`, body),
-  cancelRequest: (requestId: string) => api.post<DeviceFileRequest>(`${requestPath(requestId)}/cancel`, {}),
+    api.post<DeviceFileRequest>(restPath(serverPaths.deviceFileRequestDecline, { requestId }), body),
+  cancelRequest: (requestId: string) =>
+    api.post<DeviceFileRequest>(restPath(serverPaths.deviceFileRequestCancel, { requestId }), {}),
 };
 
 export const devicesQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   CustomImageSetupSession,
   CustomImageSetupSessionResult,
@@ -41,12 +42,13 @@ const setupSessionPath = (sessionId: string, rest = "") =>
   `/environment-custom-image-setup-sessions/${seg(sessionId)}${rest}`;
 
 export const environmentsApi = {
-  list: (companyId: string) => api.get<Environment[]>(`/companies/${seg(companyId)}/environments`),
+  list: (companyId: string) =>
+    api.get<Environment[]>(restPath(serverPaths.companyEnvironments, { companyId })),
 
   capabilities: (companyId: string) =>
-    api.get<EnvironmentCapabilities>(`/companies/${seg(companyId)}/environments/capabilities`),
+    api.get<EnvironmentCapabilities>(restPath(serverPaths.companyEnvironmentsCapabilities, { companyId })),
 
-  lease: (leaseId: string) => api.get<JsonRecord>(`/environment-leases/${seg(leaseId)}`),
+  lease: (leaseId: string) => api.get<JsonRecord>(restPath(serverPaths.environmentLease, { leaseId })),
 
   secretRefs: (environmentId: string) =>
     api.get<{ refs: EnvironmentSecretRef[] }>(environmentPath(environmentId, "/secret-refs")),
@@ -65,7 +67,7 @@ export const environmentsApi = {
     ),
 
   create: (companyId: string, body: object) =>
-    api.post<EnvironmentSaveAnswer>(`/companies/${seg(companyId)}/environments`, body),
+    api.post<EnvironmentSaveAnswer>(restPath(serverPaths.companyEnvironments, { companyId }), body),
 
   update: (environmentId: string, body: object, companyId?: string | null) =>
     api.patch<EnvironmentSaveAnswer>(withCompany(environmentPath(environmentId), companyId), body),
@@ -74,7 +76,10 @@ export const environmentsApi = {
     api.post<EnvironmentProbeResult>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
 
   probeConfig: (companyId: string, body: object) =>
-    api.post<EnvironmentProbeResult>(`/companies/${seg(companyId)}/environments/probe-config`, body),
+    api.post<EnvironmentProbeResult>(
+      restPath(serverPaths.companyEnvironmentsProbeConfig, { companyId }),
+      body,
+    ),
 
   customImageTemplate: (environmentId: string, companyId: string) =>
     api.get<CustomImageTemplateOverview>(

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ExecutionWorkspace,
   ExecutionWorkspaceCloseReadiness,
@@ -105,19 +106,19 @@ export const executionWorkspacesApi = {
       ["offset", filters.offset ?? undefined],
     ]);
     const page = await api.get<WorkspaceOverviewPage>(
-      `/companies/${seg(companyId)}/workspace-overview${query}`,
+      `${restPath(serverPaths.companyWorkspaceOverview, { companyId })}${query}`,
     );
     return normalizeWorkspaceOverview(page);
   },
 
   listSummaries: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspaceSummary[]>(
-      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, true)}`,
+      `${restPath(serverPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, true)}`,
     ),
 
   list: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspace[]>(
-      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, false)}`,
+      `${restPath(serverPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, false)}`,
     ),
 
   get: (workspaceId: string) => api.get<ExecutionWorkspace>(workspacePath(workspaceId)),

@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
@@ -118,24 +119,34 @@ export function buildFileResourceDownloadUrl(issueId: string, params: FileResour
 export const fileResourcesApi = {
   list: (issueId: string, params: FileResourceParams = {}, options: { signal?: AbortSignal } = {}) => {
     const query = buildQuery(params);
-    return api.get<FileResourceListing>(`${base(issueId)}/list${query ? `?${query}` : ""}`, {
-      signal: options.signal,
-    });
+    return api.get<FileResourceListing>(
+      `${restPath(serverPaths.issueFileResourcesList, { issueId })}${query ? `?${query}` : ""}`,
+      {
+        signal: options.signal,
+      },
+    );
   },
   availability: (issueId: string, refs: readonly WorkspaceFileAvailabilityRef[]) =>
-    api.post<{ results: WorkspaceFileAvailabilityResult[] }>(`${base(issueId)}/availability`, {
-      queries: refs.map((ref) => ({
-        path: ref.path,
-        ...(ref.workspace !== "auto" ? { workspace: ref.workspace } : {}),
-        ...(ref.projectId && ref.workspaceId
-          ? { projectId: ref.projectId, workspaceId: ref.workspaceId }
-          : {}),
-      })),
-    }),
+    api.post<{ results: WorkspaceFileAvailabilityResult[] }>(
+      restPath(serverPaths.issueFileResourcesAvailability, { issueId }),
+      {
+        queries: refs.map((ref) => ({
+          path: ref.path,
+          ...(ref.workspace !== "auto" ? { workspace: ref.workspace } : {}),
+          ...(ref.projectId && ref.workspaceId
+            ? { projectId: ref.projectId, workspaceId: ref.workspaceId }
+            : {}),
+        })),
+      },
+    ),
   resolve: (issueId: string, params: FileResourceParams) =>
-    api.get<FileResource>(`${base(issueId)}/resolve?${buildQuery(params)}`),
+    api.get<FileResource>(
+      `${restPath(serverPaths.issueFileResourcesResolve, { issueId })}?${buildQuery(params)}`,
+    ),
   content: (issueId: string, params: FileResourceParams) =>
-    api.get<FileResourceContent>(`${base(issueId)}/content?${buildQuery(params)}`),
+    api.get<FileResourceContent>(
+      `${restPath(serverPaths.issueFileResourcesContent, { issueId })}?${buildQuery(params)}`,
+    ),
   downloadUrl: buildFileResourceDownloadUrl,
 };
 

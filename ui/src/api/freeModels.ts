@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   FreeModelCheckReport,
   FreeModelHealthMap,
@@ -8,7 +9,6 @@ import type {
   WexaStatus,
 } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -22,14 +22,17 @@ export type {
 } from "@tervio/shared/contract/models";
 
 export const freeModelsApi = {
-  usage: (companyId: string) => api.get<FreeModelUsage>(`/companies/${seg(companyId)}/free-models/usage`),
+  usage: (companyId: string) =>
+    api.get<FreeModelUsage>(restPath(serverPaths.companyFreeModelsUsage, { companyId })),
   resetUsage: (companyId: string) =>
-    api.post<FreeModelUsage>(`/companies/${seg(companyId)}/free-models/usage/reset`, {}),
-  health: () => api.get<FreeModelHealthMap>("/free-models/health"),
-  checkHealth: () => api.post<FreeModelCheckReport>("/free-models/health/check", {}),
-  vessaStats: (companyId: string) => api.get<VessaStats>(`/companies/${seg(companyId)}/vessa/stats`),
-  wexaStatus: () => api.get<WexaStatus>("/free-models/wexa/status"),
-  wexaRefresh: (force = false) => api.post<WexaRefreshResult>("/free-models/wexa/refresh", { force }),
+    api.post<FreeModelUsage>(restPath(serverPaths.companyFreeModelsUsageReset, { companyId }), {}),
+  health: () => api.get<FreeModelHealthMap>(restPath(serverPaths.freeModelsHealth)),
+  checkHealth: () => api.post<FreeModelCheckReport>(restPath(serverPaths.freeModelsHealthCheck), {}),
+  vessaStats: (companyId: string) =>
+    api.get<VessaStats>(restPath(serverPaths.companyVessaStats, { companyId })),
+  wexaStatus: () => api.get<WexaStatus>(restPath(serverPaths.freeModelsWexaStatus)),
+  wexaRefresh: (force = false) =>
+    api.post<WexaRefreshResult>(restPath(serverPaths.freeModelsWexaRefresh), { force }),
 };
 
 export const freeModelsQueries = {

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { Goal } from "@tervio/shared/contract/goals";
@@ -18,11 +18,12 @@ export type UpdateGoalInput = Partial<Pick<Goal, "title" | "description" | "stat
 
 export const goalsApi = {
   /** The organization's goals, in the server's order. */
-  list: (companyId: string) => api.get<Goal[]>(`/companies/${seg(companyId)}/goals`),
-  get: (goalId: string) => api.get<Goal>(`/goals/${seg(goalId)}`),
+  list: (companyId: string) => api.get<Goal[]>(restPath(serverPaths.companyGoals, { companyId })),
+  get: (goalId: string) => api.get<Goal>(restPath(serverPaths.goal, { goalId })),
   create: (companyId: string, body: CreateGoalInput) =>
-    api.post<Goal>(`/companies/${seg(companyId)}/goals`, body),
-  update: (goalId: string, body: UpdateGoalInput) => api.patch<Goal>(`/goals/${seg(goalId)}`, body),
+    api.post<Goal>(restPath(serverPaths.companyGoals, { companyId }), body),
+  update: (goalId: string, body: UpdateGoalInput) =>
+    api.patch<Goal>(restPath(serverPaths.goal, { goalId }), body),
 };
 
 export const goalsQueries = {

@@ -1,7 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** An inbox item the user put away, for good or until `snoozedUntil`. */
@@ -16,15 +16,15 @@ export interface InboxDismissal {
   updatedAt: string;
 }
 
-const dismissalsPath = (companyId: string) => `/companies/${seg(companyId)}/inbox-dismissals`;
-
 export const inboxDismissalsApi = {
-  list: (companyId: string) => api.get<InboxDismissal[]>(dismissalsPath(companyId)),
-  dismiss: (companyId: string, itemKey: string) => api.post<void>(dismissalsPath(companyId), { itemKey }),
+  list: (companyId: string) =>
+    api.get<InboxDismissal[]>(restPath(serverPaths.companyInboxDismissals, { companyId })),
+  dismiss: (companyId: string, itemKey: string) =>
+    api.post<void>(restPath(serverPaths.companyInboxDismissals, { companyId }), { itemKey }),
   snooze: (companyId: string, itemKey: string, snoozedUntil: string) =>
-    api.post<void>(dismissalsPath(companyId), { itemKey, snoozedUntil }),
+    api.post<void>(restPath(serverPaths.companyInboxDismissals, { companyId }), { itemKey, snoozedUntil }),
   restore: (companyId: string, itemKey: string) =>
-    api.delete<void>(`${dismissalsPath(companyId)}/${seg(itemKey)}`),
+    api.delete<void>(restPath(serverPaths.companyInboxDismissal, { companyId, itemKey })),
 };
 
 export const inboxDismissalsQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -9,10 +10,10 @@ export type { LanguagePreferenceRecord } from "@tervio/shared/contract/languageP
 export type LanguagePreferenceChange = Partial<LanguagePreferenceRecord>;
 
 export const languagePreferencesApi = {
-  get: () => api.get<LanguagePreferenceRecord>("/language-preferences/me"),
+  get: () => api.get<LanguagePreferenceRecord>(restPath(serverPaths.languagePreferencesMe)),
 
   update: (change: LanguagePreferenceChange) =>
-    api.put<LanguagePreferenceRecord>("/language-preferences/me", change),
+    api.put<LanguagePreferenceRecord>(restPath(serverPaths.languagePreferencesMe), change),
 };
 
 export const languagePreferencesQueries = {

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { ModelCatalog } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -6,7 +7,7 @@ import { queryKeys } from "./queryKeys.ts";
 export type { ModelCatalog, ModelCatalogEntry } from "@tervio/shared/contract/models";
 
 export const modelCatalogApi = {
-  get: () => api.get<ModelCatalog>("/model-catalog"),
+  get: () => api.get<ModelCatalog>(restPath(serverPaths.modelCatalog)),
 };
 
 export const modelCatalogQueries = {

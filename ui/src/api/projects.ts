@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
@@ -35,21 +36,21 @@ const workspaceSuffix = (workspaceId: string, rest = "") => `/workspaces/${seg(w
 
 export const projectsApi = {
   repositoryOptions: (companyId: string) =>
-    api.get<RepositoryOptionsAnswer>(`/companies/${seg(companyId)}/project-repositories`),
+    api.get<RepositoryOptionsAnswer>(restPath(serverPaths.companyProjectRepositories, { companyId })),
 
   setRepositories: (projectRef: string, repositoryIds: string[]) =>
     api.put<Project>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
 
   list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
     api.get<Project[]>(
-      `/companies/${seg(companyId)}/projects${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
+      `${restPath(serverPaths.companyProjects, { companyId })}${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
     ),
 
   get: (projectRef: string, companyId?: string | null) =>
     api.get<Project>(projectPath(projectRef, companyId)),
 
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Project>(`/companies/${seg(companyId)}/projects`, body),
+    api.post<Project>(restPath(serverPaths.companyProjects, { companyId }), body),
 
   update: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
     api.patch<Project>(projectPath(projectRef, companyId), body),

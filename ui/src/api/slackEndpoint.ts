@@ -1,5 +1,5 @@
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export interface SlackCapabilities {
   missingScopes: string[];
@@ -16,19 +16,21 @@ export interface SlackSearchStatus {
   limitation?: string | null;
 }
 
-const base = (companyId: string, endpointId: string) =>
-  `/companies/${seg(companyId)}/slack/endpoints/${seg(endpointId)}`;
-
 export const slackEndpointApi = {
   capabilities: (companyId: string, endpointId: string) =>
-    api.get<SlackCapabilities>(`${base(companyId, endpointId)}/capabilities`),
+    api.get<SlackCapabilities>(
+      restPath(serverPaths.companySlackEndpointCapabilities, { companyId, endpointId }),
+    ),
   search: (companyId: string, endpointId: string) =>
-    api.get<SlackSearchStatus>(`${base(companyId, endpointId)}/search`),
+    api.get<SlackSearchStatus>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId })),
   /** The client secret goes out in this body only. */
   configure: (companyId: string, endpointId: string, body: { clientId: string; clientSecret: string }) =>
-    api.put<void>(`${base(companyId, endpointId)}/search`, body),
+    api.put<void>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId }), body),
   connect: (companyId: string, endpointId: string) =>
-    api.post<{ url: string }>(`${base(companyId, endpointId)}/search/connect`, {}),
+    api.post<{ url: string }>(
+      restPath(serverPaths.companySlackEndpointSearchConnect, { companyId, endpointId }),
+      {},
+    ),
   disconnect: (companyId: string, endpointId: string) =>
-    api.delete<void>(`${base(companyId, endpointId)}/search`),
+    api.delete<void>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId })),
 };

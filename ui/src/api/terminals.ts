@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   TerminalSessionList,
   TerminalStartAnswer,
@@ -23,13 +24,18 @@ const base = (companyId: string) => `/companies/${seg(companyId)}/terminals`;
 
 export const terminalsApi = {
   // What is installed and which sessions run change on the device itself: never from a cache.
-  status: (companyId: string) => api.get<TerminalStatus>(`${base(companyId)}/status`, { cache: "no-store" }),
+  status: (companyId: string) =>
+    api.get<TerminalStatus>(restPath(serverPaths.companyTerminalsStatus, { companyId }), {
+      cache: "no-store",
+    }),
   sessions: (companyId: string) =>
-    api.get<TerminalSessionList>(`${base(companyId)}/sessions`, { cache: "no-store" }),
+    api.get<TerminalSessionList>(restPath(serverPaths.companyTerminalsSessions, { companyId }), {
+      cache: "no-store",
+    }),
   start: (companyId: string, body: TerminalStartRequest) =>
-    api.post<TerminalStartAnswer>(`${base(companyId)}/sessions`, body),
+    api.post<TerminalStartAnswer>(restPath(serverPaths.companyTerminalsSessions, { companyId }), body),
   stop: (companyId: string, sessionId: string) =>
-    api.post<unknown>(`${base(companyId)}/sessions/${seg(sessionId)}/stop`, {}),
+    api.post<unknown>(restPath(serverPaths.companyTerminalsSessionStop, { companyId, sessionId }), {}),
   wsPath: (companyId: string, sessionId: string) => `/api${base(companyId)}/sessions/${seg(sessionId)}/ws`,
 };
 

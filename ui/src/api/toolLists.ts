@@ -1,20 +1,19 @@
 // The organization's tool lists that the connectors page shows first, apart from the rest of the tools
 // API so that its route can start them without loading that whole module up front.
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 type JsonRecord = Record<string, unknown>;
 
-const companyTools = (companyId: string) => `/companies/${seg(companyId)}/tools`;
-
 export const toolListsApi = {
-  listGallery: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/gallery`),
+  listGallery: (companyId: string) =>
+    api.get<JsonRecord>(restPath(serverPaths.companyToolsGallery, { companyId })),
   listApplications: (companyId: string) =>
-    api.get<{ applications: JsonRecord[] }>(`${companyTools(companyId)}/applications`),
+    api.get<{ applications: JsonRecord[] }>(restPath(serverPaths.toolApplications, { companyId })),
   listConnections: (companyId: string) =>
-    api.get<{ connections: JsonRecord[] }>(`${companyTools(companyId)}/connections`),
+    api.get<{ connections: JsonRecord[] }>(restPath(serverPaths.toolConnections, { companyId })),
 };
 
 export const toolListsQueries = {

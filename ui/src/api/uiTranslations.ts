@@ -1,5 +1,5 @@
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment } from "./http/encodePathSegment.ts";
 
 /** English screen texts mapped to their translation; texts the server cannot translate are missing. */
 export interface UiTranslationsAnswer {
@@ -8,8 +8,8 @@ export interface UiTranslationsAnswer {
 
 /** A 404 from either call means the server has no translation service. */
 export const uiTranslationsApi = {
-  all: (language: string) => api.get<UiTranslationsAnswer>(`/ui-translations/${encodePathSegment(language)}`),
+  all: (language: string) => api.get<UiTranslationsAnswer>(restPath(serverPaths.uiTranslation, { language })),
 
   translate: (language: string, strings: readonly string[]) =>
-    api.post<UiTranslationsAnswer>("/ui-translations", { language, strings }),
+    api.post<UiTranslationsAnswer>(restPath(serverPaths.uiTranslations), { language, strings }),
 };
