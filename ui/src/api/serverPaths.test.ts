@@ -1,8 +1,13 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { apiPrefix, serverPaths } from "@tervio/shared/apiPaths";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { inFlightGets } from "./http/sharedGets.ts";
-import { unansweredBoardPaths, unreachedStandInRoutes } from "./serverPaths.unreached.ts";
+import {
+  unansweredBoardPaths,
+  unansweredTablePaths,
+  unreachedStandInRoutes,
+} from "./serverPaths.unreached.ts";
 
 // The stand-in lives in its own project; it is loaded by address so this project's type check stays its own.
 const standInSource = (file: string) => resolve(import.meta.dirname, "../../../devserver/src", file);
@@ -244,6 +249,21 @@ describe("the board's server paths and the stand-in's routes", () => {
     }
     const senders = [...unanswered].map(([key, by]) => `${key}  (${[...by].join(", ")})`).sort();
     expect([...unanswered.keys()].sort(), senders.join("\n")).toEqual([...unansweredBoardPaths].sort());
+  });
+
+  it("answers every path of the table", () => {
+    const methods = ["GET", "POST", "PUT", "PATCH", "DELETE"];
+    const unanswered = Object.entries(serverPaths)
+      .filter(([, template]) => !template.endsWith("/ws"))
+      .filter(([, template]) => {
+        const path = template.replace(/:[^/]+/g, "x");
+        return methods.every((method) => {
+          const answer = router.match(method, path);
+          return answer === null || answer === "method";
+        });
+      })
+      .map(([key, template]) => `${key} ${template.slice(apiPrefix.length)}`);
+    expect(unanswered.sort()).toEqual([...unansweredTablePaths].sort());
   });
 
   it("lists every stand-in route that no API object calls", () => {

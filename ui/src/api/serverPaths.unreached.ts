@@ -59,3 +59,47 @@ export const unansweredBoardPaths: readonly string[] = [
   "POST /api/plugins/:/upgrade",
   "POST /api/tool-profiles/:/entries",
 ];
+
+/** Table entries no stand-in route answers under any method. */
+export const unansweredTablePaths: readonly string[] = [
+  // The register names each resource's collection; the board reaches them under an organization.
+  "activity /activity",
+  "admin /admin",
+  "agents /agents",
+  "approvals /approvals",
+  "costs /costs",
+  "dashboard /dashboard",
+  "environments /environments",
+  "goals /goals",
+  "invites /invites",
+  "issues /issues",
+  "joinRequests /join-requests",
+  "members /members",
+  "projects /projects",
+  "resourceMemberships /resource-memberships",
+  "secretProviderConfigs /secret-provider-configs",
+  "secrets /secrets",
+  "sidebarBadges /sidebar-badges",
+  "sidebarPreferences /sidebar-preferences",
+  "smokeLab /companies/:companyId/smoke-lab",
+  "toolGateway /tool-gateway",
+  "tools /companies/:companyId/tools",
+  // Register entries the board does not send.
+  "issueTreeControl /issues/:issueId/tree-control",
+  "toolAudit /companies/:companyId/tools/audit",
+  "toolCatalog /companies/:companyId/tools/catalog",
+  "toolExamples /companies/:companyId/tools/examples",
+  // Sent by the board and still missing from the stand-in (listed with the board's paths above).
+  "companySkillComment /companies/:companyId/skills/:skillId/comments/:commentId",
+  "companySkillComments /companies/:companyId/skills/:skillId/comments",
+  "companySkillVersion /companies/:companyId/skills/:skillId/versions/:versionId",
+  "issueApproval /issues/:ref/approvals/:approvalId",
+  "issueCheckout /issues/:ref/checkout",
+  "issueRelease /issues/:ref/release",
+  "pluginCompanyLocalFolderStatus /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/status",
+  "pluginCompanyLocalFolderValidate /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/validate",
+  "pluginUpgrade /plugins/:pluginId/upgrade",
+  "toolProfileEntries /tool-profiles/:profileId/entries",
+  "toolProfileEntry /tool-profile-entries/:entryId",
+  "workProduct /work-products/:workProductId",
+];
