@@ -15,7 +15,6 @@ import type {
 } from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -60,7 +59,7 @@ export function withCompanyScope(path: string, companyId?: string | null): strin
 
 /** The path of an agent by id or URL key, with the optional organization scope. */
 export function agentPath(agentRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`/agents/${seg(agentRef)}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(serverPaths.agent, { agentRef })}${suffix}`, companyId);
 }
 
 const noStore = { cache: "no-store" } as const;
@@ -68,7 +67,7 @@ const noStore = { cache: "no-store" } as const;
 /** A URL key the server finds ambiguous resolves to the one live agent of the organization that has it. */
 async function getAgent(agentRef: string, companyId?: string | null): Promise<Agent> {
   try {
-    return await api.get<Agent>(agentPath(agentRef, companyId));
+    return await api.get<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 409 || !companyId || isUuidLike(agentRef))
       throw error;
@@ -80,7 +79,7 @@ async function getAgent(agentRef: string, companyId?: string | null): Promise<Ag
     );
     const [only] = matches;
     if (matches.length !== 1 || !only) throw error;
-    return api.get<Agent>(agentPath(only.id, companyId));
+    return api.get<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef: only.id }), companyId));
   }
 }
 
@@ -92,12 +91,15 @@ async function retryFailedRun(
   failedRunId: string,
   companyId?: string | null,
 ): Promise<RetriedRun> {
-  const answer = await api.post<JsonRecord | null>(agentPath(agentRef, companyId, "/wakeup"), {
-    source: "on_demand",
-    triggerDetail: "manual",
-    reason: "retry_failed_run",
-    failedRunId,
-  });
+  const answer = await api.post<JsonRecord | null>(
+    withCompanyScope(restPath(serverPaths.agentWakeup, { agentRef }), companyId),
+    {
+      source: "on_demand",
+      triggerDetail: "manual",
+      reason: "retry_failed_run",
+      failedRunId,
+    },
+  );
   const fields: JsonRecord = answer ?? {};
   if (typeof fields.id === "string") {
     if (stoppedRunStatuses.has(String(fields.status)))
@@ -128,79 +130,111 @@ export const agentsApi = {
     api.get<JsonRecord[]>(restPath(serverPaths.companyAgentConfigurations, { companyId })),
   get: getAgent,
   getConfiguration: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/configuration")),
+    api.get<JsonRecord>(withCompanyScope(restPath(serverPaths.agentConfiguration, { agentRef }), companyId)),
   listConfigRevisions: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentConfigRevision[]>(agentPath(agentRef, companyId, "/config-revisions")),
+    api.get<AgentConfigRevision[]>(
+      withCompanyScope(restPath(serverPaths.agentConfigRevisions, { agentRef }), companyId),
+    ),
   getConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}`)),
+    api.get<JsonRecord>(
+      withCompanyScope(restPath(serverPaths.agentConfigRevision, { agentRef, revisionId }), companyId),
+    ),
   rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
-    api.post<Agent>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
+    api.post<Agent>(
+      withCompanyScope(
+        restPath(serverPaths.agentConfigRevisionRollback, { agentRef, revisionId }),
+        companyId,
+      ),
+      {},
+    ),
   create: (companyId: string, body: JsonRecord) =>
     api.post<Agent>(restPath(serverPaths.companyAgents, { companyId }), body),
   hire: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(restPath(serverPaths.companyAgentHires, { companyId }), body),
   update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Agent>(agentPath(agentRef, companyId), body),
+    api.patch<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId), body),
   updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
-    api.patch<Agent>(agentPath(agentRef, companyId, "/permissions"), body),
+    api.patch<Agent>(withCompanyScope(restPath(serverPaths.agentPermissions, { agentRef }), companyId), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentInstructionsBundle>(agentPath(agentRef, companyId, "/instructions-bundle")),
+    api.get<AgentInstructionsBundle>(
+      withCompanyScope(restPath(serverPaths.agentInstructionsBundle, { agentRef }), companyId),
+    ),
   updateInstructionsBundle: (
     agentRef: string,
     body: AgentInstructionsBundlePatch,
     companyId?: string | null,
-  ) => api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
+  ) =>
+    api.patch<void>(
+      withCompanyScope(restPath(serverPaths.agentInstructionsBundle, { agentRef }), companyId),
+      body,
+    ),
   instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.get<AgentInstructionsFile>(
-      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+      withCompanyScope(
+        `${restPath(serverPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        companyId,
+      ),
     ),
   saveInstructionsFile: (agentRef: string, body: AgentInstructionsFileSave, companyId?: string | null) =>
-    api.put<void>(agentPath(agentRef, companyId, "/instructions-bundle/file"), body),
+    api.put<void>(
+      withCompanyScope(restPath(serverPaths.agentInstructionsBundleFile, { agentRef }), companyId),
+      body,
+    ),
   deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.delete<void>(
-      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+      withCompanyScope(
+        `${restPath(serverPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        companyId,
+      ),
     ),
   pause: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/pause"), {}),
+    api.post<void>(withCompanyScope(restPath(serverPaths.agentPause, { agentRef }), companyId), {}),
   resume: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/resume"), {}),
+    api.post<void>(withCompanyScope(restPath(serverPaths.agentResume, { agentRef }), companyId), {}),
   clearError: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/clear-error"), {}),
+    api.post<void>(withCompanyScope(restPath(serverPaths.agentClearError, { agentRef }), companyId), {}),
   approve: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/approve"), {}),
+    api.post<void>(withCompanyScope(restPath(serverPaths.agentApprove, { agentRef }), companyId), {}),
   terminate: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/terminate"), {}),
-  remove: (agentRef: string, companyId?: string | null) => api.delete<void>(agentPath(agentRef, companyId)),
+    api.post<void>(withCompanyScope(restPath(serverPaths.agentTerminate, { agentRef }), companyId), {}),
+  remove: (agentRef: string, companyId?: string | null) =>
+    api.delete<void>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId)),
   listKeys: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentKey[]>(agentPath(agentRef, companyId, "/keys")),
+    api.get<AgentKey[]>(withCompanyScope(restPath(serverPaths.agentKeys, { agentRef }), companyId)),
   /** The answer carries the token once: keep it in component state only. */
   createKey: (agentRef: string, name: string, companyId?: string | null, scope?: string) =>
     api.post<AgentKey>(
-      agentPath(agentRef, companyId, "/keys"),
+      withCompanyScope(restPath(serverPaths.agentKeys, { agentRef }), companyId),
       scope === undefined ? { name } : { name, scope },
     ),
   revokeKey: (agentRef: string, keyId: string, companyId?: string | null) =>
-    api.delete<void>(agentPath(agentRef, companyId, `/keys/${seg(keyId)}`)),
+    api.delete<void>(withCompanyScope(restPath(serverPaths.agentKey, { agentRef, keyId }), companyId)),
   skills: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills")),
+    api.get<AgentSkillSnapshot>(withCompanyScope(restPath(serverPaths.agentSkills, { agentRef }), companyId)),
   syncSkills: (
     agentRef: string,
     desiredSkills: AgentSkillSyncBody["desiredSkills"],
     mode: AgentSkillSyncBody["mode"],
     companyId?: string | null,
   ) =>
-    api.post<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills/sync"), {
-      desiredSkills,
-      mode,
-    } satisfies AgentSkillSyncBody),
+    api.post<AgentSkillSnapshot>(
+      withCompanyScope(restPath(serverPaths.agentSkillsSync, { agentRef }), companyId),
+      {
+        desiredSkills,
+        mode,
+      } satisfies AgentSkillSyncBody,
+    ),
   runtimeState: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/runtime-state")),
+    api.get<JsonRecord>(withCompanyScope(restPath(serverPaths.agentRuntimeState, { agentRef }), companyId)),
   taskSessions: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord[]>(agentPath(agentRef, companyId, "/task-sessions")),
+    api.get<JsonRecord[]>(withCompanyScope(restPath(serverPaths.agentTaskSessions, { agentRef }), companyId)),
   resetSession: (agentRef: string, taskKey: string | null | undefined, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/runtime-state/reset-session"), {
-      taskKey: taskKey ?? null,
-    }),
+    api.post<void>(
+      withCompanyScope(restPath(serverPaths.agentRuntimeStateResetSession, { agentRef }), companyId),
+      {
+        taskKey: taskKey ?? null,
+      },
+    ),
   adapterModels: (companyId: string, adapterType: string, options: AdapterModelsOptions = {}) =>
     api.get<JsonRecord[]>(
       `${restPath(serverPaths.companyAdapterModels, { companyId, adapterType })}${queryString([
@@ -221,12 +255,21 @@ export const agentsApi = {
       `${restPath(serverPaths.companyAdapterAuthSignal, { companyId, adapterType })}${queryString([["environmentId", environmentId || undefined]])}`,
     ),
   invoke: (agentRef: string, companyId?: string | null, body: JsonRecord = {}) =>
-    api.post<HeartbeatRun>(agentPath(agentRef, companyId, "/heartbeat/invoke"), body),
+    api.post<HeartbeatRun>(
+      withCompanyScope(restPath(serverPaths.agentHeartbeatInvoke, { agentRef }), companyId),
+      body,
+    ),
   wakeup: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.post<WakeupResult>(agentPath(agentRef, companyId, "/wakeup"), body),
+    api.post<WakeupResult>(
+      withCompanyScope(restPath(serverPaths.agentWakeup, { agentRef }), companyId),
+      body,
+    ),
   retryFailedRun,
   loginWithClaude: (agentRef: string, companyId?: string | null) =>
-    api.post<JsonRecord>(agentPath(agentRef, companyId, "/claude-login"), {}),
+    api.post<JsonRecord>(
+      withCompanyScope(restPath(serverPaths.agentClaudeLogin, { agentRef }), companyId),
+      {},
+    ),
   startAdapterAuthLogin: (companyId: string, adapterType: string, body: JsonRecord) =>
     api.post<JsonRecord>(restPath(serverPaths.companyAdapterLoginSessions, { companyId, adapterType }), body),
   getAdapterAuthLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
