@@ -42,6 +42,7 @@ import { pipelinesPaths } from "./apiPaths/pipelines.ts";
 import { pluginsPaths } from "./apiPaths/plugins.ts";
 import { apiPrefix } from "./apiPaths/prefix.ts";
 import { projectsPaths } from "./apiPaths/projects.ts";
+import { resourceMembershipsPaths } from "./apiPaths/resourceMemberships.ts";
 import { routinesPaths } from "./apiPaths/routines.ts";
 import { secretsPaths } from "./apiPaths/secrets.ts";
 import { sidebarBadgesPaths } from "./apiPaths/sidebarBadges.ts";
@@ -207,6 +208,7 @@ export const serverPaths = {
   ...pipelinesPaths,
   ...pluginsPaths,
   ...projectsPaths,
+  ...resourceMembershipsPaths,
   ...routinesPaths,
   ...secretsPaths,
   ...sidebarBadgesPaths,

@@ -85,9 +85,6 @@ export function toQuery(filters: CaseListFilters = {}): string {
   return text === "" ? "" : `?${text}`;
 }
 
-const documentPath = (caseId: string, key: string, rest = "") =>
-  `/cases/${seg(caseId)}/documents/${seg(key)}${rest}`;
-
 export const casesApi = {
   list: (companyId: string, filters: CaseListFilters = {}) =>
     api.get<Case[]>(`${restPath(serverPaths.companyCases, { companyId })}${toQuery(filters)}`),
@@ -107,24 +104,31 @@ export const casesApi = {
       `${restPath(serverPaths.companyCases, { companyId })}${toQuery({ parent: caseId, limit: 200 })}`,
     ),
 
-  getDocument: (caseId: string, key: string) => api.get<CaseDocument>(documentPath(caseId, key)),
+  getDocument: (caseId: string, key: string) =>
+    api.get<CaseDocument>(restPath(serverPaths.caseDocument, { caseId, key })),
 
   upsertDocument: (caseId: string, key: string, body: CaseDocumentUpsert) =>
-    api.put<CaseDocumentAnswer>(documentPath(caseId, key), body),
+    api.put<CaseDocumentAnswer>(restPath(serverPaths.caseDocument, { caseId, key }), body),
 
   lockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(documentPath(caseId, key, "/lock"), {}),
+    api.post<CaseDocument>(restPath(serverPaths.caseDocumentLock, { caseId, key }), {}),
 
   unlockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(documentPath(caseId, key, "/unlock"), {}),
+    api.post<CaseDocument>(restPath(serverPaths.caseDocumentUnlock, { caseId, key }), {}),
 
   restoreDocumentRevision: (caseId: string, key: string, revisionId: string) =>
-    api.post<CaseDocumentAnswer>(documentPath(caseId, key, `/revisions/${seg(revisionId)}/restore`), {}),
+    api.post<CaseDocumentAnswer>(
+      restPath(serverPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }),
+      {},
+    ),
 
-  deleteDocument: (caseId: string, key: string) => api.delete<unknown>(documentPath(caseId, key)),
+  deleteDocument: (caseId: string, key: string) =>
+    api.delete<unknown>(restPath(serverPaths.caseDocument, { caseId, key })),
 
   listRevisions: (caseId: string, key: string) =>
-    api.get<{ revisions: CaseDocumentRevision[] }>(documentPath(caseId, key, "/revisions")),
+    api.get<{ revisions: CaseDocumentRevision[] }>(
+      restPath(serverPaths.caseDocumentRevisions, { caseId, key }),
+    ),
 
   listForIssue: (issueId: string) => api.get<Case[]>(restPath(serverPaths.issueCases, { issueId })),
 };

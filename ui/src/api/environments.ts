@@ -38,8 +38,6 @@ const withCompany = (path: string, companyId: string | null | undefined) =>
   `${path}${queryString([["companyId", companyId || undefined]])}`;
 
 const environmentPath = (environmentId: string, rest = "") => `/environments/${seg(environmentId)}${rest}`;
-const setupSessionPath = (sessionId: string, rest = "") =>
-  `/environment-custom-image-setup-sessions/${seg(sessionId)}${rest}`;
 
 export const environmentsApi = {
   list: (companyId: string) =>
@@ -51,17 +49,19 @@ export const environmentsApi = {
   lease: (leaseId: string) => api.get<JsonRecord>(restPath(serverPaths.environmentLease, { leaseId })),
 
   secretRefs: (environmentId: string) =>
-    api.get<{ refs: EnvironmentSecretRef[] }>(environmentPath(environmentId, "/secret-refs")),
+    api.get<{ refs: EnvironmentSecretRef[] }>(restPath(serverPaths.environmentSecretRefs, { environmentId })),
 
   deleteBlastRadius: (environmentId: string) =>
-    api.get<EnvironmentDeleteBlastRadius>(environmentPath(environmentId, "/delete-blast-radius")),
+    api.get<EnvironmentDeleteBlastRadius>(
+      restPath(serverPaths.environmentDeleteBlastRadius, { id: environmentId }),
+    ),
 
   remove: (
     environmentId: string,
     { destroyReusableSandboxLeases }: { destroyReusableSandboxLeases?: boolean } = {},
   ) =>
     api.delete<EnvironmentRemoveAnswer>(
-      `${environmentPath(environmentId)}${queryString([
+      `${restPath(serverPaths.environment, { environmentId })}${queryString([
         ["destroyReusableSandboxLeases", destroyReusableSandboxLeases ? "true" : undefined],
       ])}`,
     ),
@@ -83,36 +83,41 @@ export const environmentsApi = {
 
   customImageTemplate: (environmentId: string, companyId: string) =>
     api.get<CustomImageTemplateOverview>(
-      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}`,
+      `${restPath(serverPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}`,
     ),
 
   startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
     api.post<CustomImageSetupSessionResult>(
-      `${environmentPath(environmentId, "/custom-image-setup-sessions")}?${companyIdQuery(companyId)}`,
+      `${restPath(serverPaths.environmentCustomImageSetupSessions, { environmentId })}?${companyIdQuery(companyId)}`,
       body,
     ),
 
   customImageSetupSession: (sessionId: string) =>
-    api.get<CustomImageSetupSessionResult>(setupSessionPath(sessionId)),
+    api.get<CustomImageSetupSessionResult>(
+      restPath(serverPaths.environmentCustomImageSetupSession, { sessionId }),
+    ),
 
   createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ websocketPath: string; token: string }>(
-      setupSessionPath(sessionId, "/terminal-session-token"),
+      restPath(serverPaths.environmentCustomImageSetupSessionTerminalToken, { sessionId }),
       body,
     ),
 
   finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ template: CustomImageTemplate; session: CustomImageSetupSession }>(
-      setupSessionPath(sessionId, "/finish"),
+      restPath(serverPaths.environmentCustomImageSetupSessionFinish, { sessionId }),
       body,
     ),
 
   cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<CustomImageSetupSession>(setupSessionPath(sessionId, "/cancel"), body),
+    api.post<CustomImageSetupSession>(
+      restPath(serverPaths.environmentCustomImageSetupSessionCancel, { sessionId }),
+      body,
+    ),
 
   rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
     api.post<{ activeTemplate: CustomImageTemplate | null }>(
-      `${environmentPath(environmentId, "/custom-image-template/rollback")}?${companyIdQuery(companyId)}`,
+      `${restPath(serverPaths.environmentCustomImageTemplateRollback, { environmentId })}?${companyIdQuery(companyId)}`,
       {},
     ),
 
@@ -122,7 +127,7 @@ export const environmentsApi = {
     { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
   ) =>
     api.post<{ template: CustomImageTemplate }>(
-      `${environmentPath(environmentId, "/custom-image-template/relink")}?${companyIdQuery(companyId)}`,
+      `${restPath(serverPaths.environmentCustomImageTemplateRelink, { environmentId })}?${companyIdQuery(companyId)}`,
       { confirmBootSourceDrift: confirmBootSourceDrift === true },
     ),
 
@@ -132,7 +137,7 @@ export const environmentsApi = {
     { deleteProviderTemplate }: { deleteProviderTemplate?: boolean } = {},
   ) =>
     api.delete<unknown>(
-      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
+      `${restPath(serverPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
         deleteProviderTemplate === true ? "true" : "false"
       }`,
     ),

@@ -7,7 +7,6 @@ import type {
   WorkspaceOperation,
 } from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import {
@@ -95,8 +94,6 @@ function listQuery(filters: ExecutionWorkspaceListFilters, summary: boolean): st
   ]);
 }
 
-const workspacePath = (workspaceId: string, rest = "") => `/execution-workspaces/${seg(workspaceId)}${rest}`;
-
 export const executionWorkspacesApi = {
   async listOverview(companyId: string, filters: WorkspaceOverviewFilters = {}) {
     const query = queryString([
@@ -121,13 +118,18 @@ export const executionWorkspacesApi = {
       `${restPath(serverPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, false)}`,
     ),
 
-  get: (workspaceId: string) => api.get<ExecutionWorkspace>(workspacePath(workspaceId)),
+  get: (workspaceId: string) =>
+    api.get<ExecutionWorkspace>(restPath(serverPaths.executionWorkspace, { workspaceId })),
 
   getCloseReadiness: (workspaceId: string) =>
-    api.get<ExecutionWorkspaceCloseReadiness>(workspacePath(workspaceId, "/close-readiness")),
+    api.get<ExecutionWorkspaceCloseReadiness>(
+      restPath(serverPaths.executionWorkspaceCloseReadiness, { workspaceId }),
+    ),
 
   listWorkspaceOperations: (workspaceId: string) =>
-    api.get<WorkspaceOperation[]>(workspacePath(workspaceId, "/workspace-operations")),
+    api.get<WorkspaceOperation[]>(
+      restPath(serverPaths.executionWorkspaceWorkspaceOperations, { workspaceId }),
+    ),
 
   controlRuntimeServices: (
     workspaceId: string,
@@ -135,7 +137,7 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      workspacePath(workspaceId, `/runtime-services/${seg(action)}`),
+      restPath(serverPaths.executionWorkspaceRuntimeService, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
@@ -145,21 +147,24 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      workspacePath(workspaceId, `/runtime-commands/${seg(action)}`),
+      restPath(serverPaths.executionWorkspaceRuntimeCommand, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
   repair: (workspaceId: string) =>
-    api.post<unknown>(workspacePath(workspaceId, "/runtime-commands/repair"), {}),
+    api.post<unknown>(restPath(serverPaths.executionWorkspaceRuntimeCommandsRepair, { workspaceId }), {}),
 
   requestLoginHandoff: (workspaceId: string, next?: string) =>
-    api.post<unknown>(workspacePath(workspaceId, "/login-handoff"), next === undefined ? {} : { next }),
+    api.post<unknown>(
+      restPath(serverPaths.executionWorkspaceLoginHandoff, { workspaceId }),
+      next === undefined ? {} : { next },
+    ),
 
   update: (workspaceId: string, body: JsonRecord) =>
-    api.patch<ExecutionWorkspace>(workspacePath(workspaceId), body),
+    api.patch<ExecutionWorkspace>(restPath(serverPaths.executionWorkspace, { workspaceId }), body),
 
   reconcile: (workspaceId: string, body: JsonRecord) =>
-    api.post<unknown>(workspacePath(workspaceId, "/reconcile-branch"), body),
+    api.post<unknown>(restPath(serverPaths.executionWorkspaceReconcileBranch, { workspaceId }), body),
 };
 
 export const executionWorkspacesQueries = {

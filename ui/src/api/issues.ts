@@ -379,12 +379,17 @@ export const issuesApi = {
   unarchiveFromInbox: (ref: string) => api.delete<unknown>(restPath(serverPaths.issueInboxArchive, { ref })),
   getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
     api.get<IssueCostSummary>(
-      withQuery(`${issuePath(ref)}/cost-summary`, params([["excludeRoot", options.excludeRoot && "true"]])),
+      withQuery(
+        restPath(serverPaths.issueCostSummary, { ref }),
+        params([["excludeRoot", options.excludeRoot && "true"]]),
+      ),
     ),
 
   // ---- Supervision ----
   getRunnerGoal: (ref: string, agentId?: string) =>
-    api.get<RunnerGoalProjection>(withQuery(`${issuePath(ref)}/runner-goal`, params([["agentId", agentId]]))),
+    api.get<RunnerGoalProjection>(
+      withQuery(restPath(serverPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
+    ),
   actOnRunnerGoal: (ref: string, action: RunnerGoalAction) =>
     api.post<{ projection: RunnerGoalProjection }>(
       restPath(serverPaths.issueRunnerGoalActions, { ref }),
@@ -424,7 +429,7 @@ export const issuesApi = {
   listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
     api.get<unknown[]>(
       withQuery(
-        `${issuePath(ref)}/tree-holds`,
+        restPath(serverPaths.issueTreeHolds, { issueId: ref }),
         params([
           ["status", filter.status],
           ["mode", filter.mode],
@@ -441,7 +446,7 @@ export const issuesApi = {
   listComments: (ref: string, page: IssueCommentsPage = {}) =>
     api.get<IssueComment[]>(
       withQuery(
-        `${issuePath(ref)}/comments`,
+        restPath(serverPaths.issueComments, { ref }),
         params([
           ["after", page.after],
           ["order", page.order],
@@ -581,13 +586,16 @@ export const issuesApi = {
     const search = new URLSearchParams();
     for (const [name, value] of Object.entries(filter))
       if (value !== undefined && value !== null && value !== "") search.append(name, String(value));
-    return api.get<unknown[]>(withQuery(`${issuePath(ref)}/feedback-traces`, search));
+    return api.get<unknown[]>(withQuery(restPath(serverPaths.issueFeedbackTraces, { ref }), search));
   },
 
   // ---- Documents, attachments, approvals and work products ----
   listDocuments: (ref: string, options: { includeSystem?: boolean } = {}) =>
     api.get<IssueDocument[]>(
-      withQuery(`${issuePath(ref)}/documents`, params([["includeSystem", options.includeSystem && "true"]])),
+      withQuery(
+        restPath(serverPaths.issueDocuments, { ref }),
+        params([["includeSystem", options.includeSystem && "true"]]),
+      ),
     ),
   getDocument: (ref: string, key: string) =>
     api.get<IssueDocument>(restPath(serverPaths.issueDocument, { ref, key })),
@@ -629,7 +637,7 @@ export const issuesApi = {
   listWorkProducts: (ref: string, options: { refreshPullRequests?: boolean } = {}) =>
     api.get<WorkProduct[]>(
       withQuery(
-        `${issuePath(ref)}/work-products`,
+        restPath(serverPaths.issueWorkProducts, { ref }),
         params([["refreshPullRequests", options.refreshPullRequests && "true"]]),
       ),
     ),

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ResourceMembershipAnswer,
   ResourceMemberships,
@@ -6,7 +7,6 @@ import type {
 } from "@tervio/shared/contract/resourceMemberships";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -25,15 +25,15 @@ const updateBody = ({ state, starred }: ResourceMembershipUpdate): ResourceMembe
 
 export const resourceMembershipsApi = {
   mine: (companyId: string) =>
-    api.get<ResourceMemberships>(withCompanyScope("/resource-memberships/me", companyId)),
+    api.get<ResourceMemberships>(withCompanyScope(restPath(serverPaths.resourceMembershipsMe), companyId)),
   updateAgent: (companyId: string, agentId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(`/resource-memberships/agents/${seg(agentId)}`, companyId),
+      withCompanyScope(restPath(serverPaths.resourceMembershipsAgent, { agentId }), companyId),
       updateBody(body),
     ),
   updateProject: (companyId: string, projectId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(`/resource-memberships/projects/${seg(projectId)}`, companyId),
+      withCompanyScope(restPath(serverPaths.resourceMembershipsProject, { projectId }), companyId),
       updateBody(body),
     ),
 };

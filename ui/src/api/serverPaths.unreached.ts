@@ -95,6 +95,7 @@ export const unansweredTablePaths: readonly string[] = [
   "companySkillVersion /companies/:companyId/skills/:skillId/versions/:versionId",
   "issueApproval /issues/:ref/approvals/:approvalId",
   "issueCheckout /issues/:ref/checkout",
+  "issueFeedbackTraces /issues/:ref/feedback-traces",
   "issueRelease /issues/:ref/release",
   "pluginCompanyLocalFolderStatus /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/status",
   "pluginCompanyLocalFolderValidate /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/validate",

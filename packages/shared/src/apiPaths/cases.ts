@@ -6,4 +6,6 @@ export const casesPaths = {
   case: `${apiPrefix}/cases/:caseRef`,
   caseEvents: `${apiPrefix}/cases/:caseId/events`,
   issueCases: `${apiPrefix}/issues/:issueId/cases`,
+  caseDocumentLock: `${apiPrefix}/cases/:caseId/documents/:key/lock`,
+  caseDocumentUnlock: `${apiPrefix}/cases/:caseId/documents/:key/unlock`,
 } as const;

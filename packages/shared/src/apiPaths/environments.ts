@@ -6,4 +6,7 @@ export const environmentsPaths = {
   companyEnvironmentsCapabilities: `${apiPrefix}/companies/:companyId/environments/capabilities`,
   environmentLease: `${apiPrefix}/environment-leases/:leaseId`,
   companyEnvironmentsProbeConfig: `${apiPrefix}/companies/:companyId/environments/probe-config`,
+  environmentSecretRefs: `${apiPrefix}/environments/:environmentId/secret-refs`,
+  environment: `${apiPrefix}/environments/:environmentId`,
+  environmentCustomImageTemplateRelink: `${apiPrefix}/environments/:environmentId/custom-image-template/relink`,
 } as const;

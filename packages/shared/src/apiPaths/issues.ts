@@ -48,4 +48,8 @@ export const issuesPaths = {
   issueWorkProductReviewDocument: `${apiPrefix}/issues/:ref/work-products/:workProductId/review-document`,
   issueWorkProducts: `${apiPrefix}/issues/:ref/work-products`,
   workProduct: `${apiPrefix}/work-products/:workProductId`,
+  issueCostSummary: `${apiPrefix}/issues/:ref/cost-summary`,
+  issueRunnerGoal: `${apiPrefix}/issues/:ref/runner-goal`,
+  issueFeedbackTraces: `${apiPrefix}/issues/:ref/feedback-traces`,
+  issueDocuments: `${apiPrefix}/issues/:ref/documents`,
 } as const;
