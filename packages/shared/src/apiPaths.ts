@@ -31,6 +31,7 @@ import { foldersPaths } from "./apiPaths/folders.ts";
 import { freeModelsPaths } from "./apiPaths/freeModels.ts";
 import { githubBotPaths } from "./apiPaths/githubBot.ts";
 import { goalsPaths } from "./apiPaths/goals.ts";
+import { healthPaths } from "./apiPaths/health.ts";
 import { heartbeatsPaths } from "./apiPaths/heartbeats.ts";
 import { inboxAgentPolicyPaths } from "./apiPaths/inboxAgentPolicy.ts";
 import { inboxDismissalsPaths } from "./apiPaths/inboxDismissals.ts";
@@ -198,6 +199,7 @@ export const serverPaths = {
   ...freeModelsPaths,
   ...githubBotPaths,
   ...goalsPaths,
+  ...healthPaths,
   ...heartbeatsPaths,
   ...inboxAgentPolicyPaths,
   ...inboxDismissalsPaths,

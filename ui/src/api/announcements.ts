@@ -1,7 +1,6 @@
 import { type Announcement, announcementEnvelopeSchema } from "@tervio/shared/announcements";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type { Announcement, AnnouncementLink } from "@tervio/shared/announcements";
 
@@ -14,6 +13,6 @@ export const announcementsApi = {
   },
   dismiss: (announcementId: string, companyId: string, signal?: AbortSignal) =>
     api.post<void>(restPath(serverPaths.announcementDismiss, { announcementId }), { companyId }, { signal }),
-  imagePath: (announcementId: string) => `/api/announcements/${seg(announcementId)}/image`,
-  animationPath: (announcementId: string) => `/api/announcements/${seg(announcementId)}/animation`,
+  imagePath: (announcementId: string) => apiPath(serverPaths.announcementImage, { announcementId }),
+  animationPath: (announcementId: string) => apiPath(serverPaths.announcementAnimation, { announcementId }),
 };

@@ -1,5 +1,5 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
 import {
   ApiError,
@@ -9,7 +9,6 @@ import {
   readJsonOrNull,
   tenantSessionRecovery,
 } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -77,7 +76,7 @@ export const auditApi = {
 
   async exportAgentActionsCsv(companyId: string, filters: AuditFilters = {}): Promise<Blob> {
     const response = await fetchApi(
-      `/api/companies/${seg(companyId)}/audit/agent-actions.csv${buildAuditQuery(filters)}`,
+      `${apiPath(serverPaths.companyAuditAgentActionsCsv, { companyId })}${buildAuditQuery(filters)}`,
       { credentials: "include", headers: { Accept: "text/csv" } },
     );
     if (!response.ok) {

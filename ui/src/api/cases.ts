@@ -1,5 +1,5 @@
 import { keepPreviousData, queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Case,
   CaseAttachment,
@@ -10,7 +10,6 @@ import type {
   CaseSummary,
 } from "@tervio/shared/contract/cases";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export {
@@ -134,7 +133,7 @@ export const casesApi = {
 };
 
 export function caseAttachmentUrl(attachment: Pick<CaseAttachment, "asset">): string {
-  return `/api/assets/${seg(attachment.asset.id)}/content`;
+  return apiPath(serverPaths.assetContent, { assetId: attachment.asset.id });
 }
 
 export function isImageAttachment(attachment: Pick<CaseAttachment, "asset">): boolean {

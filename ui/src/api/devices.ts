@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Device, DeviceFile, DeviceHeartbeat } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
@@ -10,7 +10,6 @@ import type {
   DeviceUpdate,
 } from "@tervio/shared/deviceSchemas";
 import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -111,7 +110,7 @@ export const devicesApi = {
   deleteFile: (fileId: string) => api.delete<void>(restPath(serverPaths.deviceFile, { fileId })),
   /** The file's address for links and previews; no request is made. */
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
-    `/api/device-files/${seg(fileId)}/content${download ? "?download=1" : ""}`,
+    `${apiPath(serverPaths.deviceFileContent, { fileId })}${download ? "?download=1" : ""}`,
   /** The file's bytes, checked to be the file and not a page answering in its place. */
   async downloadFile(file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> {
     const response = await fetchApi(devicesApi.contentUrl(file.id, { download: true }), {

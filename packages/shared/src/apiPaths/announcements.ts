@@ -4,4 +4,6 @@ import { apiPrefix } from "./prefix.ts";
 export const announcementsPaths = {
   announcementsCurrent: `${apiPrefix}/announcements/current`,
   announcementDismiss: `${apiPrefix}/announcements/:announcementId/dismiss`,
+  announcementImage: `${apiPrefix}/announcements/:announcementId/image`,
+  announcementAnimation: `${apiPrefix}/announcements/:announcementId/animation`,
 } as const;

@@ -8,4 +8,5 @@ export const casesPaths = {
   issueCases: `${apiPrefix}/issues/:issueId/cases`,
   caseDocumentLock: `${apiPrefix}/cases/:caseId/documents/:key/lock`,
   caseDocumentUnlock: `${apiPrefix}/cases/:caseId/documents/:key/unlock`,
+  assetContent: `${apiPrefix}/assets/:assetId/content`,
 } as const;

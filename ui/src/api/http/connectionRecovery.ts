@@ -1,4 +1,5 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
+import { apiPath, serverPaths } from "@tervio/shared/apiPaths";
 import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 
@@ -60,7 +61,7 @@ export interface ConnectionRecoveryDeps {
 
 export async function probeServerHealth(): Promise<boolean> {
   try {
-    const response = await fetch("/api/health", {
+    const response = await fetch(apiPath(serverPaths.health), {
       credentials: "include",
       cache: "no-store",
       headers: { Accept: "application/json" },
