@@ -3,7 +3,6 @@ import { restPath, serverPaths } from "@tervio/shared/apiPaths";
 import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import {
@@ -29,17 +28,17 @@ type JsonRecord = Record<string, unknown>;
 
 /** The path of a project by id or URL key, with the optional organization scope. */
 export function projectPath(projectRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`/projects/${seg(projectRef)}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(serverPaths.project, { projectRef })}${suffix}`, companyId);
 }
-
-const workspaceSuffix = (workspaceId: string, rest = "") => `/workspaces/${seg(workspaceId)}${rest}`;
 
 export const projectsApi = {
   repositoryOptions: (companyId: string) =>
     api.get<RepositoryOptionsAnswer>(restPath(serverPaths.companyProjectRepositories, { companyId })),
 
   setRepositories: (projectRef: string, repositoryIds: string[]) =>
-    api.put<Project>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
+    api.put<Project>(withCompanyScope(restPath(serverPaths.projectRepositories, { projectRef }), null), {
+      repositoryIds,
+    }),
 
   list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
     api.get<Project[]>(
@@ -47,22 +46,30 @@ export const projectsApi = {
     ),
 
   get: (projectRef: string, companyId?: string | null) =>
-    api.get<Project>(projectPath(projectRef, companyId)),
+    api.get<Project>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId)),
 
   create: (companyId: string, body: JsonRecord) =>
     api.post<Project>(restPath(serverPaths.companyProjects, { companyId }), body),
 
   update: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Project>(projectPath(projectRef, companyId), body),
+    api.patch<Project>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId), body),
 
   listWorkspaces: (projectRef: string, companyId?: string | null) =>
-    api.get<ProjectWorkspace[]>(projectPath(projectRef, companyId, "/workspaces")),
+    api.get<ProjectWorkspace[]>(
+      withCompanyScope(restPath(serverPaths.projectWorkspaces, { projectRef }), companyId),
+    ),
 
   createWorkspace: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.post<ProjectWorkspace>(projectPath(projectRef, companyId, "/workspaces"), body),
+    api.post<ProjectWorkspace>(
+      withCompanyScope(restPath(serverPaths.projectWorkspaces, { projectRef }), companyId),
+      body,
+    ),
 
   updateWorkspace: (projectRef: string, workspaceId: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<ProjectWorkspace>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId)), body),
+    api.patch<ProjectWorkspace>(
+      withCompanyScope(restPath(serverPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+      body,
+    ),
 
   controlWorkspaceRuntimeServices: (
     projectRef: string,
@@ -72,7 +79,10 @@ export const projectsApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<unknown>(
-      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-services/${seg(action)}`)),
+      withCompanyScope(
+        restPath(serverPaths.projectWorkspaceRuntimeService, { projectRef, workspaceId, action }),
+        companyId,
+      ),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
@@ -84,15 +94,20 @@ export const projectsApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<unknown>(
-      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-commands/${seg(action)}`)),
+      withCompanyScope(
+        restPath(serverPaths.projectWorkspaceRuntimeCommand, { projectRef, workspaceId, action }),
+        companyId,
+      ),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
   removeWorkspace: (projectRef: string, workspaceId: string, companyId?: string | null) =>
-    api.delete<unknown>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId))),
+    api.delete<unknown>(
+      withCompanyScope(restPath(serverPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+    ),
 
   remove: (projectRef: string, companyId?: string | null) =>
-    api.delete<unknown>(projectPath(projectRef, companyId)),
+    api.delete<unknown>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId)),
 };
 
 export const projectsQueries = {
