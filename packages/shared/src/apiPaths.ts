@@ -43,6 +43,7 @@ import { pipelinesPaths } from "./apiPaths/pipelines.ts";
 import { pluginsPaths } from "./apiPaths/plugins.ts";
 import { apiPrefix } from "./apiPaths/prefix.ts";
 import { projectsPaths } from "./apiPaths/projects.ts";
+import { apiPaths } from "./apiPaths/register.ts";
 import { resourceMembershipsPaths } from "./apiPaths/resourceMemberships.ts";
 import { routinesPaths } from "./apiPaths/routines.ts";
 import { secretsPaths } from "./apiPaths/secrets.ts";
@@ -61,91 +62,7 @@ import { userProfilePaths } from "./apiPaths/userProfile.ts";
 
 export { apiPath, type PathParamNames, type PathParams, restPath } from "./apiPaths/build.ts";
 export { encodePathSegment } from "./apiPaths/encodePathSegment.ts";
-export { apiPrefix };
-
-/**
- * The server's REST paths under stable names. A ":name" segment stands for a parameter. This register is
- * the first group of `serverPaths`, the table the board's API objects build their paths from.
- */
-export const apiPaths = {
-  health: `${apiPrefix}/health`,
-  companies: `${apiPrefix}/companies`,
-  companyFolders: `${apiPrefix}/companies/:companyId/folders`,
-  companyFolder: `${apiPrefix}/companies/:companyId/folders/:folderId`,
-  companyFolderMove: `${apiPrefix}/companies/:companyId/folders/:folderId/move`,
-  companyFolderItemMove: `${apiPrefix}/companies/:companyId/folders/items/move`,
-  agents: `${apiPrefix}/agents`,
-  companyDevices: `${apiPrefix}/companies/:companyId/devices`,
-  device: `${apiPrefix}/devices/:deviceId`,
-  deviceHeartbeat: `${apiPrefix}/devices/:deviceId/heartbeat`,
-  deviceSharedIndex: `${apiPrefix}/devices/:deviceId/shared-index`,
-  companyDeviceFiles: `${apiPrefix}/companies/:companyId/device-files`,
-  deviceFile: `${apiPrefix}/device-files/:fileId`,
-  deviceFileContent: `${apiPrefix}/device-files/:fileId/content`,
-  companyDeviceFileRequests: `${apiPrefix}/companies/:companyId/device-file-requests`,
-  deviceFileRequest: `${apiPrefix}/device-file-requests/:requestId`,
-  deviceFileRequestFulfill: `${apiPrefix}/device-file-requests/:requestId/fulfill`,
-  deviceFileRequestDecline: `${apiPrefix}/device-file-requests/:requestId/decline`,
-  deviceFileRequestCancel: `${apiPrefix}/device-file-requests/:requestId/cancel`,
-  projects: `${apiPrefix}/projects`,
-  environments: `${apiPrefix}/environments`,
-  environmentDeleteBlastRadius: `${apiPrefix}/environments/:id/delete-blast-radius`,
-  environmentCustomImageTemplate: `${apiPrefix}/environments/:environmentId/custom-image-template`,
-  environmentCustomImageTemplateDisable: `${apiPrefix}/environments/:environmentId/custom-image-template`,
-  environmentCustomImageTemplateRollback: `${apiPrefix}/environments/:environmentId/custom-image-template/rollback`,
-  environmentCustomImageSetupSessions: `${apiPrefix}/environments/:environmentId/custom-image-setup-sessions`,
-  environmentCustomImageSetupSession: `${apiPrefix}/environment-custom-image-setup-sessions/:sessionId`,
-  environmentCustomImageSetupSessionTerminalToken: `${apiPrefix}/environment-custom-image-setup-sessions/:sessionId/terminal-session-token`,
-  environmentCustomImageSetupSessionTerminalWs: `${apiPrefix}/environment-custom-image-setup-sessions/:sessionId/terminal/ws`,
-  environmentCustomImageSetupSessionFinish: `${apiPrefix}/environment-custom-image-setup-sessions/:sessionId/finish`,
-  environmentCustomImageSetupSessionCancel: `${apiPrefix}/environment-custom-image-setup-sessions/:sessionId/cancel`,
-  issues: `${apiPrefix}/issues`,
-  stalledReviewDecision: `${apiPrefix}/issues/:issueId/stalled-review-decision`,
-  issueWatchdog: `${apiPrefix}/issues/:issueId/watchdog`,
-  issueTreeControl: `${apiPrefix}/issues/:issueId/tree-control`,
-  issueTreeHolds: `${apiPrefix}/issues/:issueId/tree-holds`,
-  summarySlot: `${apiPrefix}/companies/:companyId/summary-slots/:scopeKind/:slotKey`,
-  summarySlotRevisions: `${apiPrefix}/companies/:companyId/summary-slots/:scopeKind/:slotKey/revisions`,
-  summarySlotGenerate: `${apiPrefix}/companies/:companyId/summary-slots/:scopeKind/:slotKey/generate`,
-  goals: `${apiPrefix}/goals`,
-  approvals: `${apiPrefix}/approvals`,
-  secrets: `${apiPrefix}/secrets`,
-  tools: `${apiPrefix}/companies/:companyId/tools`,
-  toolExamples: `${apiPrefix}/companies/:companyId/tools/examples`,
-  toolApplications: `${apiPrefix}/companies/:companyId/tools/applications`,
-  toolConnections: `${apiPrefix}/companies/:companyId/tools/connections`,
-  toolCatalog: `${apiPrefix}/companies/:companyId/tools/catalog`,
-  toolProfiles: `${apiPrefix}/companies/:companyId/tools/profiles`,
-  toolPolicies: `${apiPrefix}/companies/:companyId/tools/policies`,
-  toolAudit: `${apiPrefix}/companies/:companyId/tools/audit`,
-  toolRuntimeSlots: `${apiPrefix}/companies/:companyId/tools/runtime-slots`,
-  toolRuntimeSlotStop: `${apiPrefix}/companies/:companyId/tools/runtime-slots/:id/stop`,
-  toolRuntimeSlotRestart: `${apiPrefix}/companies/:companyId/tools/runtime-slots/:id/restart`,
-  toolRuntimeHealth: `${apiPrefix}/companies/:companyId/tools/runtime-health`,
-  toolGateway: `${apiPrefix}/tool-gateway`,
-  smokeLab: `${apiPrefix}/companies/:companyId/smoke-lab`,
-  smokeLabServices: `${apiPrefix}/companies/:companyId/smoke-lab/services`,
-  smokeLabInstallFixtures: `${apiPrefix}/companies/:companyId/smoke-lab/install-fixtures`,
-  smokeLabRuns: `${apiPrefix}/companies/:companyId/smoke-lab/runs`,
-  smokeLabRunSteps: `${apiPrefix}/companies/:companyId/smoke-lab/runs/:runId/steps`,
-  userSecretDefinitions: `${apiPrefix}/companies/:companyId/user-secret-definitions`,
-  userSecretDefinition: `${apiPrefix}/companies/:companyId/user-secret-definitions/:definitionId`,
-  userSecretDefinitionCoverage: `${apiPrefix}/companies/:companyId/user-secret-definitions/:definitionId/coverage`,
-  myUserSecrets: `${apiPrefix}/companies/:companyId/me/user-secrets`,
-  myUserSecret: `${apiPrefix}/companies/:companyId/me/user-secrets/:secretId`,
-  secretProviderConfigs: `${apiPrefix}/secret-provider-configs`,
-  secretProviderConfigDiscoveryPreview: `${apiPrefix}/companies/:companyId/secret-provider-configs/discovery/preview`,
-  costs: `${apiPrefix}/costs`,
-  activity: `${apiPrefix}/activity`,
-  dashboard: `${apiPrefix}/dashboard`,
-  sidebarBadges: `${apiPrefix}/sidebar-badges`,
-  sidebarPreferences: `${apiPrefix}/sidebar-preferences`,
-  resourceMemberships: `${apiPrefix}/resource-memberships`,
-  invites: `${apiPrefix}/invites`,
-  joinRequests: `${apiPrefix}/join-requests`,
-  members: `${apiPrefix}/members`,
-  admin: `${apiPrefix}/admin`,
-} as const;
+export { apiPaths, apiPrefix };
 
 export type ApiPathKey = keyof typeof apiPaths;
 

@@ -1,5 +1,6 @@
 import { type QueryKey, queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { accessPaths } from "@tervio/shared/apiPaths/access";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   CompanyMemberAccess,
   CompanyMemberRemoval,
@@ -156,73 +157,73 @@ export function buildInviteListQuery({ state, limit, offset }: InviteListOptions
 
 export const accessApi = {
   createCompanyInvite: (companyId: string, body: CreateInviteInput = {}) =>
-    api.post<CompanyInvite>(restPath(serverPaths.companyInvites, { companyId }), body),
+    api.post<CompanyInvite>(restPath(accessPaths.companyInvites, { companyId }), body),
   createOpenClawInvitePrompt: (companyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyOpenclawInvitePrompt, { companyId }), body),
-  getInvite: (token: string) => api.get<JsonRecord>(restPath(serverPaths.invite, { token })),
+    api.post<JsonRecord>(restPath(accessPaths.companyOpenclawInvitePrompt, { companyId }), body),
+  getInvite: (token: string) => api.get<JsonRecord>(restPath(accessPaths.invite, { token })),
   getInviteOnboarding: (token: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.inviteOnboarding, { token })),
+    api.get<JsonRecord>(restPath(accessPaths.inviteOnboarding, { token })),
   acceptInvite: (token: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.inviteAccept, { token }), body),
+    api.post<JsonRecord>(restPath(accessPaths.inviteAccept, { token }), body),
   listInvites: (companyId: string, options: InviteListOptions = {}) =>
     api.get<InviteListPage>(
-      `${restPath(serverPaths.companyInvites, { companyId })}${buildInviteListQuery(options)}`,
+      `${restPath(accessPaths.companyInvites, { companyId })}${buildInviteListQuery(options)}`,
     ),
-  revokeInvite: (inviteId: string) => api.post<void>(restPath(serverPaths.inviteRevoke, { inviteId }), {}),
+  revokeInvite: (inviteId: string) => api.post<void>(restPath(accessPaths.inviteRevoke, { inviteId }), {}),
   listJoinRequests: (companyId: string, status = "pending_approval", requestType?: string) =>
     api.get<JoinRequest[]>(
-      `${restPath(serverPaths.companyJoinRequests, { companyId })}${queryString([
+      `${restPath(accessPaths.companyJoinRequests, { companyId })}${queryString([
         ["status", status],
         ["requestType", requestType],
       ])}`,
     ),
   listMembers: (companyId: string) =>
-    api.get<CompanyMemberList>(restPath(serverPaths.companyMembers, { companyId })),
+    api.get<CompanyMemberList>(restPath(accessPaths.companyMembers, { companyId })),
   listUserDirectory: (companyId: string) =>
-    api.get<{ users: UserDirectoryEntry[] }>(restPath(serverPaths.companyUserDirectory, { companyId })),
+    api.get<{ users: UserDirectoryEntry[] }>(restPath(accessPaths.companyUserDirectory, { companyId })),
   updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(restPath(serverPaths.companyMember, { companyId, memberId }), body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMember, { companyId, memberId }), body),
   updateMemberPermissions: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(restPath(serverPaths.companyMemberPermissions, { companyId, memberId }), body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMemberPermissions, { companyId, memberId }), body),
   updateMemberAccess: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(restPath(serverPaths.companyMemberRoleAndGrants, { companyId, memberId }), body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMemberRoleAndGrants, { companyId, memberId }), body),
   archiveMember: (companyId: string, memberId: string, body: ArchiveMemberInput = {}) =>
     api.post<{ reassignedIssueCount: number } & JsonRecord>(
-      restPath(serverPaths.companyMemberArchive, { companyId, memberId }),
+      restPath(accessPaths.companyMemberArchive, { companyId, memberId }),
       {
         reassignment: body.reassignment ?? null,
       },
     ),
   approveJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(restPath(serverPaths.companyJoinRequestApprove, { companyId, requestId }), {}),
+    api.post<void>(restPath(accessPaths.companyJoinRequestApprove, { companyId, requestId }), {}),
   rejectJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(restPath(serverPaths.companyJoinRequestReject, { companyId, requestId }), {}),
+    api.post<void>(restPath(accessPaths.companyJoinRequestReject, { companyId, requestId }), {}),
   claimJoinRequestApiKey: (requestId: string, claimSecret: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.joinRequestClaimApiKey, { requestId }), { claimSecret }),
+    api.post<JsonRecord>(restPath(accessPaths.joinRequestClaimApiKey, { requestId }), { claimSecret }),
   getBoardClaimStatus: (token: string, code: string) =>
-    api.get<JsonRecord>(`${restPath(serverPaths.boardClaim, { token })}${queryString([["code", code]])}`),
+    api.get<JsonRecord>(`${restPath(accessPaths.boardClaim, { token })}${queryString([["code", code]])}`),
   claimBoard: (token: string, code: string) =>
-    api.post<void>(restPath(serverPaths.boardClaimClaim, { token }), { code }),
-  claimBootstrapAdmin: () => api.post<void>(restPath(serverPaths.bootstrapClaim), {}),
+    api.post<void>(restPath(accessPaths.boardClaimClaim, { token }), { code }),
+  claimBootstrapAdmin: () => api.post<void>(restPath(accessPaths.bootstrapClaim), {}),
   getCliAuthChallenge: (challengeId: string, token: string) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.cliAuthChallenge, { challengeId })}${queryString([["token", token]])}`,
+      `${restPath(accessPaths.cliAuthChallenge, { challengeId })}${queryString([["token", token]])}`,
     ),
   approveCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(restPath(serverPaths.cliAuthChallengeApprove, { challengeId }), { token }),
+    api.post<void>(restPath(accessPaths.cliAuthChallengeApprove, { challengeId }), { token }),
   cancelCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(restPath(serverPaths.cliAuthChallengeCancel, { challengeId }), { token }),
+    api.post<void>(restPath(accessPaths.cliAuthChallengeCancel, { challengeId }), { token }),
   searchAdminUsers: (query: string) =>
-    api.get<AdminUser[]>(`${restPath(serverPaths.adminUsers)}${queryString([["query", query]])}`),
+    api.get<AdminUser[]>(`${restPath(accessPaths.adminUsers)}${queryString([["query", query]])}`),
   promoteInstanceAdmin: (userId: string) =>
-    api.post<void>(restPath(serverPaths.adminUserPromoteInstanceAdmin, { userId }), {}),
+    api.post<void>(restPath(accessPaths.adminUserPromoteInstanceAdmin, { userId }), {}),
   demoteInstanceAdmin: (userId: string) =>
-    api.post<void>(restPath(serverPaths.adminUserDemoteInstanceAdmin, { userId }), {}),
+    api.post<void>(restPath(accessPaths.adminUserDemoteInstanceAdmin, { userId }), {}),
   getUserCompanyAccess: (userId: string) =>
-    api.get<UserCompanyAccess>(restPath(serverPaths.adminUserCompanyAccess, { userId })),
+    api.get<UserCompanyAccess>(restPath(accessPaths.adminUserCompanyAccess, { userId })),
   setUserCompanyAccess: (userId: string, companyIds: string[]) =>
-    api.put<void>(restPath(serverPaths.adminUserCompanyAccess, { userId }), { companyIds }),
-  getCurrentBoardAccess: () => api.get<BoardAccess>(restPath(serverPaths.cliAuthMe)),
+    api.put<void>(restPath(accessPaths.adminUserCompanyAccess, { userId }), { companyIds }),
+  getCurrentBoardAccess: () => api.get<BoardAccess>(restPath(accessPaths.cliAuthMe)),
 };
 
 /** The filter part of a join request list's key: the status, a colon and the request type ("all" for both). */

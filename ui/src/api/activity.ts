@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { activityPaths } from "@tervio/shared/apiPaths/activity";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { HeartbeatRun } from "./heartbeats.ts";
 import { api, type GetOptions } from "./http/client.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
@@ -39,7 +40,7 @@ export interface RunIssueSummary {
 export const activityApi = {
   list: (companyId: string, filters: ActivityFilters = {}, requestOptions?: Pick<GetOptions, "signal">) =>
     api.get<ActivityEvent[]>(
-      `${restPath(serverPaths.companyActivity, { companyId })}${queryString([
+      `${restPath(activityPaths.companyActivity, { companyId })}${queryString([
         ["entityType", whenSet(filters.entityType)],
         ["entityId", whenSet(filters.entityId)],
         ["agentId", whenSet(filters.agentId)],
@@ -47,10 +48,10 @@ export const activityApi = {
       ])}`,
       requestOptions,
     ),
-  forIssue: (issueId: string) => api.get<ActivityEvent[]>(restPath(serverPaths.issueActivity, { issueId })),
-  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(restPath(serverPaths.issueRuns, { issueId })),
+  forIssue: (issueId: string) => api.get<ActivityEvent[]>(restPath(activityPaths.issueActivity, { issueId })),
+  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(restPath(activityPaths.issueRuns, { issueId })),
   issuesForRun: (runId: string) =>
-    api.get<RunIssueSummary[]>(restPath(serverPaths.heartbeatRunIssues, { runId })),
+    api.get<RunIssueSummary[]>(restPath(activityPaths.heartbeatRunIssues, { runId })),
 };
 
 export const activityQueries = {

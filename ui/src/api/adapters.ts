@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { adaptersPaths } from "@tervio/shared/apiPaths/adapters";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -36,18 +37,18 @@ export interface AdapterVersionAnswer {
 }
 
 export const adaptersApi = {
-  list: () => api.get<InstalledAdapter[]>(restPath(serverPaths.adapters)),
+  list: () => api.get<InstalledAdapter[]>(restPath(adaptersPaths.adapters)),
   install: (body: InstallAdapterInput) =>
-    api.post<AdapterVersionAnswer>(restPath(serverPaths.adaptersInstall), body),
-  remove: (adapterType: string) => api.delete<void>(restPath(serverPaths.adapter, { adapterType })),
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adaptersInstall), body),
+  remove: (adapterType: string) => api.delete<void>(restPath(adaptersPaths.adapter, { adapterType })),
   setDisabled: (adapterType: string, disabled: boolean) =>
-    api.patch<void>(restPath(serverPaths.adapter, { adapterType }), { disabled }),
+    api.patch<void>(restPath(adaptersPaths.adapter, { adapterType }), { disabled }),
   setOverridePaused: (adapterType: string, paused: boolean) =>
-    api.patch<void>(restPath(serverPaths.adapterOverride, { adapterType }), { paused }),
+    api.patch<void>(restPath(adaptersPaths.adapterOverride, { adapterType }), { paused }),
   reload: (adapterType: string) =>
-    api.post<AdapterVersionAnswer>(restPath(serverPaths.adapterReload, { adapterType }), {}),
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adapterReload, { adapterType }), {}),
   reinstall: (adapterType: string) =>
-    api.post<AdapterVersionAnswer>(restPath(serverPaths.adapterReinstall, { adapterType }), {}),
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adapterReinstall, { adapterType }), {}),
 };
 
 export const adaptersQueries = {

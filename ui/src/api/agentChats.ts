@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { agentChatsPaths } from "@tervio/shared/apiPaths/agentChats";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -7,10 +8,10 @@ import { queryKeys } from "./queryKeys.ts";
 export const agentChatsApi = {
   /** The person's chat task with the agent, or null before the first message. */
   get: (companyId: string, agentId: string) =>
-    api.get<Issue | null>(restPath(serverPaths.companyChat, { companyId, agentId })),
+    api.get<Issue | null>(restPath(agentChatsPaths.companyChat, { companyId, agentId })),
   /** The chat task, made when there is none yet. */
   ensure: (companyId: string, agentId: string) =>
-    api.post<Issue>(restPath(serverPaths.companyChat, { companyId, agentId }), {}),
+    api.post<Issue>(restPath(agentChatsPaths.companyChat, { companyId, agentId }), {}),
 };
 
 export const agentChatsQueries = {

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { agentsPaths } from "@tervio/shared/apiPaths/agents";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import type {
   Agent,
@@ -59,7 +60,7 @@ export function withCompanyScope(path: string, companyId?: string | null): strin
 
 /** The path of an agent by id or URL key, with the optional organization scope. */
 export function agentPath(agentRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`${restPath(serverPaths.agent, { agentRef })}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(agentsPaths.agent, { agentRef })}${suffix}`, companyId);
 }
 
 const noStore = { cache: "no-store" } as const;
@@ -67,19 +68,19 @@ const noStore = { cache: "no-store" } as const;
 /** A URL key the server finds ambiguous resolves to the one live agent of the organization that has it. */
 async function getAgent(agentRef: string, companyId?: string | null): Promise<Agent> {
   try {
-    return await api.get<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId));
+    return await api.get<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 409 || !companyId || isUuidLike(agentRef))
       throw error;
     const wanted = normalizeAgentUrlKey(agentRef);
     if (!wanted) throw error;
-    const agents = await api.get<Agent[]>(restPath(serverPaths.companyAgents, { companyId }));
+    const agents = await api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId }));
     const matches = agents.filter(
       (agent) => agent.status !== "terminated" && normalizeAgentUrlKey(agent.urlKey) === wanted,
     );
     const [only] = matches;
     if (matches.length !== 1 || !only) throw error;
-    return api.get<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef: only.id }), companyId));
+    return api.get<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef: only.id }), companyId));
   }
 }
 
@@ -92,7 +93,7 @@ async function retryFailedRun(
   companyId?: string | null,
 ): Promise<RetriedRun> {
   const answer = await api.post<JsonRecord | null>(
-    withCompanyScope(restPath(serverPaths.agentWakeup, { agentRef }), companyId),
+    withCompanyScope(restPath(agentsPaths.agentWakeup, { agentRef }), companyId),
     {
       source: "on_demand",
       triggerDetail: "manual",
@@ -124,40 +125,40 @@ async function retryFailedRun(
 }
 
 export const agentsApi = {
-  list: (companyId: string) => api.get<Agent[]>(restPath(serverPaths.companyAgents, { companyId })),
-  org: (companyId: string) => api.get<JsonRecord[]>(restPath(serverPaths.companyOrg, { companyId })),
+  list: (companyId: string) => api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId })),
+  org: (companyId: string) => api.get<JsonRecord[]>(restPath(agentsPaths.companyOrg, { companyId })),
   listConfigurations: (companyId: string) =>
-    api.get<JsonRecord[]>(restPath(serverPaths.companyAgentConfigurations, { companyId })),
+    api.get<JsonRecord[]>(restPath(agentsPaths.companyAgentConfigurations, { companyId })),
   get: getAgent,
   getConfiguration: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(withCompanyScope(restPath(serverPaths.agentConfiguration, { agentRef }), companyId)),
+    api.get<JsonRecord>(withCompanyScope(restPath(agentsPaths.agentConfiguration, { agentRef }), companyId)),
   listConfigRevisions: (agentRef: string, companyId?: string | null) =>
     api.get<AgentConfigRevision[]>(
-      withCompanyScope(restPath(serverPaths.agentConfigRevisions, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentConfigRevisions, { agentRef }), companyId),
     ),
   getConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
     api.get<JsonRecord>(
-      withCompanyScope(restPath(serverPaths.agentConfigRevision, { agentRef, revisionId }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentConfigRevision, { agentRef, revisionId }), companyId),
     ),
   rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
     api.post<Agent>(
       withCompanyScope(
-        restPath(serverPaths.agentConfigRevisionRollback, { agentRef, revisionId }),
+        restPath(agentsPaths.agentConfigRevisionRollback, { agentRef, revisionId }),
         companyId,
       ),
       {},
     ),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Agent>(restPath(serverPaths.companyAgents, { companyId }), body),
+    api.post<Agent>(restPath(agentsPaths.companyAgents, { companyId }), body),
   hire: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyAgentHires, { companyId }), body),
+    api.post<JsonRecord>(restPath(agentsPaths.companyAgentHires, { companyId }), body),
   update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Agent>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId), body),
+    api.patch<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId), body),
   updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
-    api.patch<Agent>(withCompanyScope(restPath(serverPaths.agentPermissions, { agentRef }), companyId), body),
+    api.patch<Agent>(withCompanyScope(restPath(agentsPaths.agentPermissions, { agentRef }), companyId), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
     api.get<AgentInstructionsBundle>(
-      withCompanyScope(restPath(serverPaths.agentInstructionsBundle, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundle, { agentRef }), companyId),
     ),
   updateInstructionsBundle: (
     agentRef: string,
@@ -165,52 +166,52 @@ export const agentsApi = {
     companyId?: string | null,
   ) =>
     api.patch<void>(
-      withCompanyScope(restPath(serverPaths.agentInstructionsBundle, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundle, { agentRef }), companyId),
       body,
     ),
   instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.get<AgentInstructionsFile>(
       withCompanyScope(
-        `${restPath(serverPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        `${restPath(agentsPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
         companyId,
       ),
     ),
   saveInstructionsFile: (agentRef: string, body: AgentInstructionsFileSave, companyId?: string | null) =>
     api.put<void>(
-      withCompanyScope(restPath(serverPaths.agentInstructionsBundleFile, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundleFile, { agentRef }), companyId),
       body,
     ),
   deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.delete<void>(
       withCompanyScope(
-        `${restPath(serverPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        `${restPath(agentsPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
         companyId,
       ),
     ),
   pause: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(withCompanyScope(restPath(serverPaths.agentPause, { agentRef }), companyId), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentPause, { agentRef }), companyId), {}),
   resume: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(withCompanyScope(restPath(serverPaths.agentResume, { agentRef }), companyId), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentResume, { agentRef }), companyId), {}),
   clearError: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(withCompanyScope(restPath(serverPaths.agentClearError, { agentRef }), companyId), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentClearError, { agentRef }), companyId), {}),
   approve: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(withCompanyScope(restPath(serverPaths.agentApprove, { agentRef }), companyId), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentApprove, { agentRef }), companyId), {}),
   terminate: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(withCompanyScope(restPath(serverPaths.agentTerminate, { agentRef }), companyId), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentTerminate, { agentRef }), companyId), {}),
   remove: (agentRef: string, companyId?: string | null) =>
-    api.delete<void>(withCompanyScope(restPath(serverPaths.agent, { agentRef }), companyId)),
+    api.delete<void>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId)),
   listKeys: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentKey[]>(withCompanyScope(restPath(serverPaths.agentKeys, { agentRef }), companyId)),
+    api.get<AgentKey[]>(withCompanyScope(restPath(agentsPaths.agentKeys, { agentRef }), companyId)),
   /** The answer carries the token once: keep it in component state only. */
   createKey: (agentRef: string, name: string, companyId?: string | null, scope?: string) =>
     api.post<AgentKey>(
-      withCompanyScope(restPath(serverPaths.agentKeys, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentKeys, { agentRef }), companyId),
       scope === undefined ? { name } : { name, scope },
     ),
   revokeKey: (agentRef: string, keyId: string, companyId?: string | null) =>
-    api.delete<void>(withCompanyScope(restPath(serverPaths.agentKey, { agentRef, keyId }), companyId)),
+    api.delete<void>(withCompanyScope(restPath(agentsPaths.agentKey, { agentRef, keyId }), companyId)),
   skills: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentSkillSnapshot>(withCompanyScope(restPath(serverPaths.agentSkills, { agentRef }), companyId)),
+    api.get<AgentSkillSnapshot>(withCompanyScope(restPath(agentsPaths.agentSkills, { agentRef }), companyId)),
   syncSkills: (
     agentRef: string,
     desiredSkills: AgentSkillSyncBody["desiredSkills"],
@@ -218,103 +219,103 @@ export const agentsApi = {
     companyId?: string | null,
   ) =>
     api.post<AgentSkillSnapshot>(
-      withCompanyScope(restPath(serverPaths.agentSkillsSync, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentSkillsSync, { agentRef }), companyId),
       {
         desiredSkills,
         mode,
       } satisfies AgentSkillSyncBody,
     ),
   runtimeState: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(withCompanyScope(restPath(serverPaths.agentRuntimeState, { agentRef }), companyId)),
+    api.get<JsonRecord>(withCompanyScope(restPath(agentsPaths.agentRuntimeState, { agentRef }), companyId)),
   taskSessions: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord[]>(withCompanyScope(restPath(serverPaths.agentTaskSessions, { agentRef }), companyId)),
+    api.get<JsonRecord[]>(withCompanyScope(restPath(agentsPaths.agentTaskSessions, { agentRef }), companyId)),
   resetSession: (agentRef: string, taskKey: string | null | undefined, companyId?: string | null) =>
     api.post<void>(
-      withCompanyScope(restPath(serverPaths.agentRuntimeStateResetSession, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentRuntimeStateResetSession, { agentRef }), companyId),
       {
         taskKey: taskKey ?? null,
       },
     ),
   adapterModels: (companyId: string, adapterType: string, options: AdapterModelsOptions = {}) =>
     api.get<JsonRecord[]>(
-      `${restPath(serverPaths.companyAdapterModels, { companyId, adapterType })}${queryString([
+      `${restPath(agentsPaths.companyAdapterModels, { companyId, adapterType })}${queryString([
         ["refresh", options.refresh ? 1 : undefined],
         ["provider", options.provider || undefined],
         ["environmentId", options.environmentId || undefined],
       ])}`,
     ),
   detectModel: (companyId: string, adapterType: string) =>
-    api.get<JsonRecord | null>(restPath(serverPaths.companyAdapterDetectModel, { companyId, adapterType })),
+    api.get<JsonRecord | null>(restPath(agentsPaths.companyAdapterDetectModel, { companyId, adapterType })),
   testEnvironment: (companyId: string, adapterType: string, body: JsonRecord) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.companyAdapterTestEnvironment, { companyId, adapterType }),
+      restPath(agentsPaths.companyAdapterTestEnvironment, { companyId, adapterType }),
       body,
     ),
   getAdapterAuthSignal: (companyId: string, adapterType: string, environmentId?: string | null) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.companyAdapterAuthSignal, { companyId, adapterType })}${queryString([["environmentId", environmentId || undefined]])}`,
+      `${restPath(agentsPaths.companyAdapterAuthSignal, { companyId, adapterType })}${queryString([["environmentId", environmentId || undefined]])}`,
     ),
   invoke: (agentRef: string, companyId?: string | null, body: JsonRecord = {}) =>
     api.post<HeartbeatRun>(
-      withCompanyScope(restPath(serverPaths.agentHeartbeatInvoke, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentHeartbeatInvoke, { agentRef }), companyId),
       body,
     ),
   wakeup: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
     api.post<WakeupResult>(
-      withCompanyScope(restPath(serverPaths.agentWakeup, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentWakeup, { agentRef }), companyId),
       body,
     ),
   retryFailedRun,
   loginWithClaude: (agentRef: string, companyId?: string | null) =>
     api.post<JsonRecord>(
-      withCompanyScope(restPath(serverPaths.agentClaudeLogin, { agentRef }), companyId),
+      withCompanyScope(restPath(agentsPaths.agentClaudeLogin, { agentRef }), companyId),
       {},
     ),
   startAdapterAuthLogin: (companyId: string, adapterType: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyAdapterLoginSessions, { companyId, adapterType }), body),
+    api.post<JsonRecord>(restPath(agentsPaths.companyAdapterLoginSessions, { companyId, adapterType }), body),
   getAdapterAuthLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
     api.get<JsonRecord>(
-      restPath(serverPaths.companyAdapterLoginSession, { companyId, adapterType, sessionId }),
+      restPath(agentsPaths.companyAdapterLoginSession, { companyId, adapterType, sessionId }),
       noStore,
     ),
   getActiveAdapterAuthLoginSession: (companyId: string, adapterType: string) =>
     api.get<JsonRecord | null>(
-      restPath(serverPaths.companyAdapterLoginSessionsActive, { companyId, adapterType }),
+      restPath(agentsPaths.companyAdapterLoginSessionsActive, { companyId, adapterType }),
       noStore,
     ),
   cancelAdapterAuthLogin: (companyId: string, adapterType: string, sessionId: string) =>
     api.post<void>(
-      restPath(serverPaths.companyAdapterLoginSessionCancel, { companyId, adapterType, sessionId }),
+      restPath(agentsPaths.companyAdapterLoginSessionCancel, { companyId, adapterType, sessionId }),
       {},
     ),
   getClaudeOAuthTokenStatus: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyClaudeOauthTokenStatus, { companyId })),
+    api.get<JsonRecord>(restPath(agentsPaths.companyClaudeOauthTokenStatus, { companyId })),
   startClaudeSetupTokenLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSessions, { companyId }), {
+    api.post<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSessions, { companyId }), {
       adapterType: "claude_local",
       ...body,
     }),
   getClaudeSetupTokenLoginStatus: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSession, { companyId, sessionId })),
+    api.get<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSession, { companyId, sessionId })),
   getActiveClaudeSetupTokenLoginSession: (companyId: string) =>
     api.get<JsonRecord | null>(
-      restPath(serverPaths.companySetupTokenLoginSessionsActive, { companyId }),
+      restPath(agentsPaths.companySetupTokenLoginSessionsActive, { companyId }),
       noStore,
     ),
   getClaudeSetupTokenLoginPrompt: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companySetupTokenLoginSessionPrompt, { companyId, sessionId })),
+    api.get<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSessionPrompt, { companyId, sessionId })),
   submitClaudeSetupTokenBrowserCode: (companyId: string, sessionId: string, browserCode: string) =>
-    api.post<void>(restPath(serverPaths.companySetupTokenLoginSessionCode, { companyId, sessionId }), {
+    api.post<void>(restPath(agentsPaths.companySetupTokenLoginSessionCode, { companyId, sessionId }), {
       browserCode,
     }),
   completeClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.companySetupTokenLoginSessionCompletion, { companyId, sessionId }),
+      restPath(agentsPaths.companySetupTokenLoginSessionCompletion, { companyId, sessionId }),
       {},
     ),
   cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
-    api.post<void>(restPath(serverPaths.companySetupTokenLoginSessionCancel, { companyId, sessionId }), {}),
-  availableSkills: () => api.get<JsonRecord[]>(restPath(serverPaths.skillsAvailable)),
+    api.post<void>(restPath(agentsPaths.companySetupTokenLoginSessionCancel, { companyId, sessionId }), {}),
+  availableSkills: () => api.get<JsonRecord[]>(restPath(agentsPaths.skillsAvailable)),
 };
 
 export const agentsQueries = {

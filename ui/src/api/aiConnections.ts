@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { aiConnectionsPaths } from "@tervio/shared/apiPaths/aiConnections";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 import type { LiveRun } from "./heartbeats.ts";
 import { api } from "./http/client.ts";
@@ -41,24 +42,26 @@ type JsonRecord = Record<string, unknown>;
 
 export const aiConnectionsApi = {
   startLocalLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyAiConnectionsLocalAttempts, { companyId }), body),
+    api.post<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLocalAttempts, { companyId }), body),
   checkLocalLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyAiConnectionsLocalCheck, { companyId }), body),
+    api.post<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLocalCheck, { companyId }), body),
   cancelLocalLogin: (companyId: string, attemptId: string) =>
-    api.delete<void>(restPath(serverPaths.companyAiConnectionsLocalAttempt, { companyId, attemptId })),
+    api.delete<void>(restPath(aiConnectionsPaths.companyAiConnectionsLocalAttempt, { companyId, attemptId })),
   connectLocal: (companyId: string, body: JsonRecord) =>
-    api.post<AiConnection>(restPath(serverPaths.companyAiConnectionsLocal, { companyId }), body),
+    api.post<AiConnection>(restPath(aiConnectionsPaths.companyAiConnectionsLocal, { companyId }), body),
   activeRuns: (companyId: string, connectionId: string) =>
-    api.get<LiveRun[]>(restPath(serverPaths.companyAiConnectionActiveRuns, { companyId, connectionId })),
+    api.get<LiveRun[]>(
+      restPath(aiConnectionsPaths.companyAiConnectionActiveRuns, { companyId, connectionId }),
+    ),
   list: (companyId: string, agentId?: string | null) =>
     api.get<AiConnectionList>(
-      `${restPath(serverPaths.companyAiConnections, { companyId })}${queryString([["agentId", agentId || undefined]])}`,
+      `${restPath(aiConnectionsPaths.companyAiConnections, { companyId })}${queryString([["agentId", agentId || undefined]])}`,
     ),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<AiConnection>(restPath(serverPaths.companyAiConnections, { companyId }), body),
+    api.post<AiConnection>(restPath(aiConnectionsPaths.companyAiConnections, { companyId }), body),
   balance: (companyId: string, connectionId: string) =>
     api.get<ConnectionBalance>(
-      restPath(serverPaths.companyAiConnectionBalance, { companyId, connectionId }),
+      restPath(aiConnectionsPaths.companyAiConnectionBalance, { companyId, connectionId }),
       {
         cache: "no-store",
       },
@@ -66,13 +69,13 @@ export const aiConnectionsApi = {
   /** Call from a mutation and keep the answer in component state: it is the secret itself. */
   reveal: (companyId: string, connectionId: string) =>
     api.post<RevealedCredential>(
-      restPath(serverPaths.companyAiConnectionReveal, { companyId, connectionId }),
+      restPath(aiConnectionsPaths.companyAiConnectionReveal, { companyId, connectionId }),
       {},
     ),
   setDefault: (companyId: string, grantId: string) =>
-    api.put<void>(restPath(serverPaths.companyAiConnectionsDefault, { companyId }), { grantId }),
+    api.put<void>(restPath(aiConnectionsPaths.companyAiConnectionsDefault, { companyId }), { grantId }),
   loginResult: (companyId: string, loginId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyAiConnectionsLogin, { companyId, loginId })),
+    api.get<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLogin, { companyId, loginId })),
 };
 
 export const aiConnectionsQueries = {

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { appInspectorPaths } from "@tervio/shared/apiPaths/appInspector";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   InspectorAppInfo,
   InspectorAskRequest,
@@ -69,65 +70,71 @@ export function uploadQuery(meta: InspectorUploadMeta): string {
 
 export const appInspectorApi = {
   status: (companyId: string) =>
-    api.get<InspectorStatus>(restPath(serverPaths.companyAppInspectorStatus, { companyId }), noStore),
+    api.get<InspectorStatus>(restPath(appInspectorPaths.companyAppInspectorStatus, { companyId }), noStore),
   projects: (companyId: string) =>
-    api.get<InspectorProjectList>(restPath(serverPaths.companyAppInspectorProjects, { companyId }), noStore),
+    api.get<InspectorProjectList>(
+      restPath(appInspectorPaths.companyAppInspectorProjects, { companyId }),
+      noStore,
+    ),
   open: (companyId: string, body: InspectorOpenRequest) =>
-    api.post<InspectorProjectAnswer>(restPath(serverPaths.companyAppInspectorProjects, { companyId }), body),
+    api.post<InspectorProjectAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProjects, { companyId }),
+      body,
+    ),
   upload: (companyId: string, bytes: Blob | ArrayBuffer, meta: InspectorUploadMeta) =>
     api.putRaw<InspectorProjectAnswer>(
-      `${restPath(serverPaths.companyAppInspectorUploads, { companyId })}?${uploadQuery(meta)}`,
+      `${restPath(appInspectorPaths.companyAppInspectorUploads, { companyId })}?${uploadQuery(meta)}`,
       bytes,
     ),
   project: (companyId: string, projectId: string) =>
     api.get<InspectorProjectAnswer>(
-      restPath(serverPaths.companyAppInspectorProject, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProject, { companyId, projectId }),
       noStore,
     ),
   dir: (companyId: string, projectId: string, view: InspectorView, path: string) =>
     api.get<InspectorDirAnswer>(
-      `${restPath(serverPaths.companyAppInspectorProjectDir, { companyId, projectId })}?${viewQuery(view, path)}`,
+      `${restPath(appInspectorPaths.companyAppInspectorProjectDir, { companyId, projectId })}?${viewQuery(view, path)}`,
       noStore,
     ),
   file: (companyId: string, projectId: string, view: InspectorView, path: string) =>
     api.get<InspectorFile>(
-      `${restPath(serverPaths.companyAppInspectorProjectFile, { companyId, projectId })}?${viewQuery(view, path)}`,
+      `${restPath(appInspectorPaths.companyAppInspectorProjectFile, { companyId, projectId })}?${viewQuery(view, path)}`,
       noStore,
     ),
   writeFile: (companyId: string, projectId: string, path: string, text: string) =>
-    api.put<unknown>(restPath(serverPaths.companyAppInspectorProjectFile, { companyId, projectId }), {
+    api.put<unknown>(restPath(appInspectorPaths.companyAppInspectorProjectFile, { companyId, projectId }), {
       path,
       text,
     }),
   rebuild: (companyId: string, projectId: string) =>
     api.post<InspectorProjectAnswer>(
-      restPath(serverPaths.companyAppInspectorProjectRebuild, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectRebuild, { companyId, projectId }),
       {},
     ),
   decodeAgain: (companyId: string, projectId: string) =>
     api.post<InspectorProjectAnswer>(
-      restPath(serverPaths.companyAppInspectorProjectDecode, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectDecode, { companyId, projectId }),
       {},
     ),
   explain: (companyId: string, projectId: string, body: InspectorExplainRequest, options?: SendOptions) =>
     api.post<InspectorChatThread>(
-      restPath(serverPaths.companyAppInspectorProjectExplain, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectExplain, { companyId, projectId }),
       body,
       options,
     ),
   chat: (companyId: string, projectId: string) =>
     api.get<InspectorChatThread>(
-      restPath(serverPaths.companyAppInspectorProjectChat, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId }),
       noStore,
     ),
   askChat: (companyId: string, projectId: string, body: InspectorAskRequest, options?: SendOptions) =>
     api.post<InspectorChatThread>(
-      restPath(serverPaths.companyAppInspectorProjectChat, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId }),
       body,
       options,
     ),
   clearChat: (companyId: string, projectId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companyAppInspectorProjectChat, { companyId, projectId })),
+    api.delete<unknown>(restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId })),
   search: (
     companyId: string,
     projectId: string,
@@ -137,19 +144,19 @@ export const appInspectorApi = {
     signal?: AbortSignal,
   ) =>
     api.get<InspectorSearchAnswer>(
-      `${restPath(serverPaths.companyAppInspectorProjectSearch, { companyId, projectId })}?view=${encodeURIComponent(view)}&mode=${encodeURIComponent(mode)}&q=${encodeURIComponent(text)}`,
+      `${restPath(appInspectorPaths.companyAppInspectorProjectSearch, { companyId, projectId })}?view=${encodeURIComponent(view)}&mode=${encodeURIComponent(mode)}&q=${encodeURIComponent(text)}`,
       { ...noStore, signal },
     ),
   info: (companyId: string, projectId: string) =>
     api.get<InspectorInfoAnswer>(
-      restPath(serverPaths.companyAppInspectorProjectInfo, { companyId, projectId }),
+      restPath(appInspectorPaths.companyAppInspectorProjectInfo, { companyId, projectId }),
       noStore,
     ),
   imageUrl: (companyId: string, projectId: string, view: InspectorView, path: string) =>
     `/api${projectPath(companyId, projectId)}/image?${viewQuery(view, path)}`,
   outputUrl: (companyId: string, projectId: string) => `/api${projectPath(companyId, projectId)}/output`,
   remove: (companyId: string, projectId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companyAppInspectorProject, { companyId, projectId })),
+    api.delete<unknown>(restPath(appInspectorPaths.companyAppInspectorProject, { companyId, projectId })),
 };
 
 /** The project and search queries' retry rule: at most 3 retries, none after a 4xx answer. */

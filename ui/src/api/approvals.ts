@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { approvalsPaths } from "@tervio/shared/apiPaths/approvals";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { ApprovalComment } from "@tervio/shared/contract/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
@@ -29,31 +30,32 @@ export type { ApprovalComment };
 export const approvalsApi = {
   list: (companyId: string, status?: string | null) =>
     api.get<Approval[]>(
-      `${restPath(serverPaths.companyApprovals, { companyId })}${queryString([["status", whenSet(status)]])}`,
+      `${restPath(approvalsPaths.companyApprovals, { companyId })}${queryString([["status", whenSet(status)]])}`,
     ),
   approve: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(
-      restPath(serverPaths.approvalApprove, { approvalId }),
+      restPath(approvalsPaths.approvalApprove, { approvalId }),
       decisionNote ? { decisionNote } : {},
     ),
   reject: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(
-      restPath(serverPaths.approvalReject, { approvalId }),
+      restPath(approvalsPaths.approvalReject, { approvalId }),
       decisionNote ? { decisionNote } : {},
     ),
   requestRevision: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(
-      restPath(serverPaths.approvalRequestRevision, { approvalId }),
+      restPath(approvalsPaths.approvalRequestRevision, { approvalId }),
       decisionNote ? { decisionNote } : {},
     ),
-  get: (approvalId: string) => api.get<Approval>(restPath(serverPaths.approval, { approvalId })),
+  get: (approvalId: string) => api.get<Approval>(restPath(approvalsPaths.approval, { approvalId })),
   listComments: (approvalId: string) =>
-    api.get<ApprovalComment[]>(restPath(serverPaths.approvalComments, { approvalId })),
+    api.get<ApprovalComment[]>(restPath(approvalsPaths.approvalComments, { approvalId })),
   addComment: (approvalId: string, body: string) =>
-    api.post<ApprovalComment>(restPath(serverPaths.approvalComments, { approvalId }), { body }),
-  listIssues: (approvalId: string) => api.get<Issue[]>(restPath(serverPaths.approvalIssues, { approvalId })),
+    api.post<ApprovalComment>(restPath(approvalsPaths.approvalComments, { approvalId }), { body }),
+  listIssues: (approvalId: string) =>
+    api.get<Issue[]>(restPath(approvalsPaths.approvalIssues, { approvalId })),
   resubmit: (approvalId: string) =>
-    api.post<Approval>(restPath(serverPaths.approvalResubmit, { approvalId }), {}),
+    api.post<Approval>(restPath(approvalsPaths.approvalResubmit, { approvalId }), {}),
 };
 
 export const approvalsQueries = {

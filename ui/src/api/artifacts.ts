@@ -1,5 +1,6 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { artifactsPaths } from "@tervio/shared/apiPaths/artifacts";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { Artifact, ArtifactGroup, ArtifactListResponse } from "@tervio/shared/contract/artifacts";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
@@ -57,7 +58,7 @@ export const artifactsApi = {
   list: async (companyId: string, filters: ArtifactListFilters, options: { signal?: AbortSignal } = {}) =>
     normalizeArtifactsResponse(
       await api.get<ArtifactListResponse | Artifact[]>(
-        `${restPath(serverPaths.companyArtifacts, { companyId })}${buildArtifactsQuery(filters)}`,
+        `${restPath(artifactsPaths.companyArtifacts, { companyId })}${buildArtifactsQuery(filters)}`,
         options,
       ),
     ),

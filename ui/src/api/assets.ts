@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { assetsPaths } from "@tervio/shared/apiPaths/assets";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { StoredAsset } from "@tervio/shared/contract/assets";
 import { api } from "./http/client.ts";
 
@@ -36,13 +37,13 @@ export const assetsApi = {
     const cleaned = normalizeAssetNamespace(namespace);
     if (cleaned) form.append("namespace", cleaned);
     form.append("file", copy);
-    return api.postForm<StoredAsset>(restPath(serverPaths.companyAssetsImages, { companyId }), form);
+    return api.postForm<StoredAsset>(restPath(assetsPaths.companyAssetsImages, { companyId }), form);
   },
 
   async uploadCompanyLogo(companyId: string, file: File): Promise<StoredAsset> {
     const copy = await detachedCopy(file);
     const form = new FormData();
     form.append("file", copy);
-    return api.postForm<StoredAsset>(restPath(serverPaths.companyLogo, { companyId }), form);
+    return api.postForm<StoredAsset>(restPath(assetsPaths.companyLogo, { companyId }), form);
   },
 };

@@ -1,5 +1,6 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
-import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { auditPaths } from "@tervio/shared/apiPaths/audit";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
 import {
   ApiError,
@@ -70,13 +71,13 @@ export const auditApi = {
     requestOptions?: Pick<GetOptions, "signal">,
   ) =>
     api.get<AuditActionPage>(
-      `${restPath(serverPaths.companyAuditAgentActions, { companyId })}${buildAuditQuery(filters)}`,
+      `${restPath(auditPaths.companyAuditAgentActions, { companyId })}${buildAuditQuery(filters)}`,
       requestOptions,
     ),
 
   async exportAgentActionsCsv(companyId: string, filters: AuditFilters = {}): Promise<Blob> {
     const response = await fetchApi(
-      `${apiPath(serverPaths.companyAuditAgentActionsCsv, { companyId })}${buildAuditQuery(filters)}`,
+      `${apiPath(auditPaths.companyAuditAgentActionsCsv, { companyId })}${buildAuditQuery(filters)}`,
       { credentials: "include", headers: { Accept: "text/csv" } },
     );
     if (!response.ok) {

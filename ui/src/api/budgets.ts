@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { budgetsPaths } from "@tervio/shared/apiPaths/budgets";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   BudgetIncidentAction,
   BudgetIncidentResolution,
@@ -21,9 +22,9 @@ export type {
 
 export const budgetsApi = {
   overview: (companyId: string) =>
-    api.get<BudgetOverview>(restPath(serverPaths.companyBudgetsOverview, { companyId })),
+    api.get<BudgetOverview>(restPath(budgetsPaths.companyBudgetsOverview, { companyId })),
   upsertPolicy: (companyId: string, body: BudgetPolicyInput) =>
-    api.put<BudgetPolicy>(restPath(serverPaths.companyBudgetsPolicies, { companyId }), body),
+    api.put<BudgetPolicy>(restPath(budgetsPaths.companyBudgetsPolicies, { companyId }), body),
   /** A raise carries the new cap in cents; keeping paused (or dismissing a warning) carries none. */
   resolveIncident: (companyId: string, incidentId: string, action: BudgetIncidentAction, amount?: number) => {
     const body: BudgetIncidentResolution =
@@ -31,7 +32,7 @@ export const budgetsApi = {
         ? { incidentId, action, amount }
         : { incidentId, action };
     return api.post<unknown>(
-      restPath(serverPaths.companyBudgetIncidentResolve, { companyId, incidentId }),
+      restPath(budgetsPaths.companyBudgetIncidentResolve, { companyId, incidentId }),
       body,
     );
   },

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { builtInAgentsPaths } from "@tervio/shared/apiPaths/builtInAgents";
 import type {
   BuiltInRoutineRunResult,
   BundleResource,
@@ -51,26 +52,29 @@ export interface ProvisionBuiltInAgentBody {
 
 export const builtInAgentsApi = {
   list: (companyId: string) =>
-    api.get<BuiltInAgent[]>(restPath(serverPaths.companyBuiltInAgents, { companyId })),
+    api.get<BuiltInAgent[]>(restPath(builtInAgentsPaths.companyBuiltInAgents, { companyId })),
   provision: (companyId: string, key: string, body: ProvisionBuiltInAgentBody) =>
     api.post<{ agentId?: string }>(
-      restPath(serverPaths.companyBuiltInAgentProvision, { companyId, key }),
+      restPath(builtInAgentsPaths.companyBuiltInAgentProvision, { companyId, key }),
       body,
     ),
   resetResource: (companyId: string, key: string, kind: BundleResourceKind) =>
     api.post<BuiltInAgent>(
-      restPath(serverPaths.companyBuiltInAgentResourceReset, { companyId, key, kind }),
+      restPath(builtInAgentsPaths.companyBuiltInAgentResourceReset, { companyId, key, kind }),
       {},
     ),
   runRoutine: (companyId: string, key: string) =>
     api.post<BuiltInRoutineRunResult>(
-      restPath(serverPaths.companyBuiltInAgentRoutineRun, { companyId, key }),
+      restPath(builtInAgentsPaths.companyBuiltInAgentRoutineRun, { companyId, key }),
       {},
     ),
   setRoutineSchedule: (companyId: string, key: string, enabled: boolean) =>
-    api.post<BuiltInAgent>(restPath(serverPaths.companyBuiltInAgentRoutineSchedule, { companyId, key }), {
-      enabled,
-    }),
+    api.post<BuiltInAgent>(
+      restPath(builtInAgentsPaths.companyBuiltInAgentRoutineSchedule, { companyId, key }),
+      {
+        enabled,
+      },
+    ),
 };
 
 export const builtInAgentsQueries = {

@@ -1,5 +1,7 @@
 import { keepPreviousData, queryOptions } from "@tanstack/react-query";
-import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
+import { casesPaths } from "@tervio/shared/apiPaths/cases";
+import { pipelinesPaths } from "@tervio/shared/apiPaths/pipelines";
 import type {
   Case,
   CaseAttachment,
@@ -86,54 +88,54 @@ export function toQuery(filters: CaseListFilters = {}): string {
 
 export const casesApi = {
   list: (companyId: string, filters: CaseListFilters = {}) =>
-    api.get<Case[]>(`${restPath(serverPaths.companyCases, { companyId })}${toQuery(filters)}`),
+    api.get<Case[]>(`${restPath(casesPaths.companyCases, { companyId })}${toQuery(filters)}`),
 
-  get: (caseRef: string) => api.get<Case>(restPath(serverPaths.case, { caseRef })),
+  get: (caseRef: string) => api.get<Case>(restPath(casesPaths.case, { caseRef })),
 
   patch: (caseId: string, body: CasePatch) =>
-    api.patch<Case>(restPath(serverPaths.case, { caseRef: caseId }), body),
+    api.patch<Case>(restPath(casesPaths.case, { caseRef: caseId }), body),
 
   listEvents: (caseId: string, limit = 100) =>
     api.get<CaseEvent[]>(
-      `${restPath(serverPaths.caseEvents, { caseId })}?limit=${encodeURIComponent(String(limit))}`,
+      `${restPath(casesPaths.caseEvents, { caseId })}?limit=${encodeURIComponent(String(limit))}`,
     ),
 
   listChildren: (companyId: string, caseId: string) =>
     api.get<CaseSummary[]>(
-      `${restPath(serverPaths.companyCases, { companyId })}${toQuery({ parent: caseId, limit: 200 })}`,
+      `${restPath(casesPaths.companyCases, { companyId })}${toQuery({ parent: caseId, limit: 200 })}`,
     ),
 
   getDocument: (caseId: string, key: string) =>
-    api.get<CaseDocument>(restPath(serverPaths.caseDocument, { caseId, key })),
+    api.get<CaseDocument>(restPath(pipelinesPaths.caseDocument, { caseId, key })),
 
   upsertDocument: (caseId: string, key: string, body: CaseDocumentUpsert) =>
-    api.put<CaseDocumentAnswer>(restPath(serverPaths.caseDocument, { caseId, key }), body),
+    api.put<CaseDocumentAnswer>(restPath(pipelinesPaths.caseDocument, { caseId, key }), body),
 
   lockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(restPath(serverPaths.caseDocumentLock, { caseId, key }), {}),
+    api.post<CaseDocument>(restPath(casesPaths.caseDocumentLock, { caseId, key }), {}),
 
   unlockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(restPath(serverPaths.caseDocumentUnlock, { caseId, key }), {}),
+    api.post<CaseDocument>(restPath(casesPaths.caseDocumentUnlock, { caseId, key }), {}),
 
   restoreDocumentRevision: (caseId: string, key: string, revisionId: string) =>
     api.post<CaseDocumentAnswer>(
-      restPath(serverPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }),
+      restPath(pipelinesPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }),
       {},
     ),
 
   deleteDocument: (caseId: string, key: string) =>
-    api.delete<unknown>(restPath(serverPaths.caseDocument, { caseId, key })),
+    api.delete<unknown>(restPath(pipelinesPaths.caseDocument, { caseId, key })),
 
   listRevisions: (caseId: string, key: string) =>
     api.get<{ revisions: CaseDocumentRevision[] }>(
-      restPath(serverPaths.caseDocumentRevisions, { caseId, key }),
+      restPath(pipelinesPaths.caseDocumentRevisions, { caseId, key }),
     ),
 
-  listForIssue: (issueId: string) => api.get<Case[]>(restPath(serverPaths.issueCases, { issueId })),
+  listForIssue: (issueId: string) => api.get<Case[]>(restPath(casesPaths.issueCases, { issueId })),
 };
 
 export function caseAttachmentUrl(attachment: Pick<CaseAttachment, "asset">): string {
-  return apiPath(serverPaths.assetContent, { assetId: attachment.asset.id });
+  return apiPath(casesPaths.assetContent, { assetId: attachment.asset.id });
 }
 
 export function isImageAttachment(attachment: Pick<CaseAttachment, "asset">): boolean {

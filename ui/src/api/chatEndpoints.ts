@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { chatEndpointsPaths } from "@tervio/shared/apiPaths/chatEndpoints";
 import type {
   ChatEndpoint,
   ChatIdentityLinkIntent,
@@ -44,72 +45,85 @@ export function toList<T = JsonRecord>(answer: unknown, ...names: string[]): T[]
 export const chatEndpointsApi = {
   list: async (companyId: string) =>
     toList<ChatEndpoint>(
-      await api.get<unknown>(restPath(serverPaths.companyChatEndpoints, { companyId })),
+      await api.get<unknown>(restPath(chatEndpointsPaths.companyChatEndpoints, { companyId })),
       "endpoints",
     ),
-  get: (endpointId: string) => api.get<ChatEndpoint>(restPath(serverPaths.chatEndpoint, { endpointId })),
+  get: (endpointId: string) =>
+    api.get<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpoint, { endpointId })),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(restPath(serverPaths.companyChatEndpoints, { companyId }), body),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.companyChatEndpoints, { companyId }), body),
   update: (endpointId: string, body: JsonRecord) =>
-    api.patch<ChatEndpoint>(restPath(serverPaths.chatEndpoint, { endpointId }), body),
+    api.patch<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpoint, { endpointId }), body),
   setup: (endpointId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointSetup, { endpointId }), body),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointSetup, { endpointId }), body),
   /** The project secret goes out in this body only. */
   inspectPhoton: (endpointId: string, body: { projectId: string; projectSecret: string }) =>
-    api.post<PhotonInspection>(restPath(serverPaths.chatEndpointPhotonInspect, { endpointId }), body),
+    api.post<PhotonInspection>(restPath(chatEndpointsPaths.chatEndpointPhotonInspect, { endpointId }), body),
   /** Shown once to paste into the provider: component state only. */
   generateSetupSecret: (endpointId: string) =>
-    api.post<{ webhookSecret: string }>(restPath(serverPaths.chatEndpointSetupSecret, { endpointId }), {}),
+    api.post<{ webhookSecret: string }>(
+      restPath(chatEndpointsPaths.chatEndpointSetupSecret, { endpointId }),
+      {},
+    ),
   test: (endpointId: string) =>
-    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointTest, { endpointId }), {}),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointTest, { endpointId }), {}),
   finishSlackSetup: (endpointId: string) =>
-    api.post<ChatEndpoint>(restPath(serverPaths.chatEndpointFinish, { endpointId }), {}),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointFinish, { endpointId }), {}),
   setupTestStatus: (endpointId: string) =>
-    api.get<ChatSetupTestStatus>(restPath(serverPaths.chatEndpointTestStatus, { endpointId })),
+    api.get<ChatSetupTestStatus>(restPath(chatEndpointsPaths.chatEndpointTestStatus, { endpointId })),
   requestIdentityAccess: (token: string) =>
-    api.post<void>(restPath(serverPaths.chatIdentityLinksRequestAccess), { token }),
+    api.post<void>(restPath(chatEndpointsPaths.chatIdentityLinksRequestAccess), { token }),
   listResources: async (endpointId: string) =>
-    toList(await api.get<unknown>(restPath(serverPaths.chatEndpointResources, { endpointId })), "resources"),
+    toList(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointResources, { endpointId })),
+      "resources",
+    ),
   updateResources: (endpointId: string, resources: unknown[]) =>
-    api.put<JsonRecord>(restPath(serverPaths.chatEndpointResources, { endpointId }), { resources }),
+    api.put<JsonRecord>(restPath(chatEndpointsPaths.chatEndpointResources, { endpointId }), { resources }),
   listPrincipals: async (endpointId: string) =>
     toList<ChatPrincipal>(
-      await api.get<unknown>(restPath(serverPaths.chatEndpointPrincipals, { endpointId })),
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointPrincipals, { endpointId })),
       "principals",
     ),
   createLinkIntent: (endpointId: string, principalId: string) =>
     api.post<ChatIdentityLinkIntent>(
-      restPath(serverPaths.chatEndpointPrincipalLinkIntent, { endpointId, principalId }),
+      restPath(chatEndpointsPaths.chatEndpointPrincipalLinkIntent, { endpointId, principalId }),
       {},
     ),
   revokeLink: (endpointId: string, principalId: string) =>
-    api.delete<void>(restPath(serverPaths.chatEndpointPrincipalLink, { endpointId, principalId })),
+    api.delete<void>(restPath(chatEndpointsPaths.chatEndpointPrincipalLink, { endpointId, principalId })),
   previewIdentityLink: (token: string) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.chatIdentityLinksPreview)}${queryString([["token", token]])}`,
+      `${restPath(chatEndpointsPaths.chatIdentityLinksPreview)}${queryString([["token", token]])}`,
     ),
   confirmIdentityLink: (token: string) =>
-    api.post<void>(restPath(serverPaths.chatIdentityLinksConfirm), { token }),
+    api.post<void>(restPath(chatEndpointsPaths.chatIdentityLinksConfirm), { token }),
   listConversations: async (endpointId: string) =>
     toList(
-      await api.get<unknown>(restPath(serverPaths.chatEndpointConversations, { endpointId })),
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointConversations, { endpointId })),
       "conversations",
     ),
   listActivity: async (endpointId: string) =>
-    toList(await api.get<unknown>(restPath(serverPaths.chatEndpointActivity, { endpointId })), "activity"),
+    toList(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointActivity, { endpointId })),
+      "activity",
+    ),
   listActivityPage: (endpointId: string, cursor?: string | null) =>
     api.get<ChatActivityPage>(
-      `${restPath(serverPaths.chatEndpointActivity, { endpointId })}${queryString([
+      `${restPath(chatEndpointsPaths.chatEndpointActivity, { endpointId })}${queryString([
         ["limit", chatActivityPageSize],
         ["cursor", cursor || undefined],
       ])}`,
     ),
   getIssueBinding: (issueId: string) =>
-    api.get<JsonRecord | null>(restPath(serverPaths.issueChatBinding, { issueId })),
+    api.get<JsonRecord | null>(restPath(chatEndpointsPaths.issueChatBinding, { issueId })),
   replayDelivery: (endpointId: string, deliveryId: string) =>
-    api.post<void>(restPath(serverPaths.chatEndpointDeliveryReplay, { endpointId, deliveryId }), {}),
+    api.post<void>(restPath(chatEndpointsPaths.chatEndpointDeliveryReplay, { endpointId, deliveryId }), {}),
   replayPublication: (endpointId: string, publicationId: string) =>
-    api.post<void>(restPath(serverPaths.chatEndpointPublicationReplay, { endpointId, publicationId }), {}),
+    api.post<void>(
+      restPath(chatEndpointsPaths.chatEndpointPublicationReplay, { endpointId, publicationId }),
+      {},
+    ),
   resolvePublication: (
     endpointId: string,
     publicationId: string,
@@ -117,16 +131,18 @@ export const chatEndpointsApi = {
     fileTransfer?: PublicationFileTransfer,
   ) =>
     api.post<void>(
-      restPath(serverPaths.chatEndpointPublicationResolve, { endpointId, publicationId }),
+      restPath(chatEndpointsPaths.chatEndpointPublicationResolve, { endpointId, publicationId }),
       fileTransfer
         ? { action, fileTransfer: { phase: fileTransfer.phase, version: fileTransfer.version } }
         : { action },
     ),
   resolveAction: (endpointId: string, actionId: string, action: string) =>
-    api.post<void>(restPath(serverPaths.chatEndpointActionResolve, { endpointId, actionId }), { action }),
+    api.post<void>(restPath(chatEndpointsPaths.chatEndpointActionResolve, { endpointId, actionId }), {
+      action,
+    }),
   getPublicationBatchStatus: (endpointId: string, conversationId: string, batchId: string) =>
     api.get<JsonRecord>(
-      restPath(serverPaths.chatEndpointConversationPublicationStatus, {
+      restPath(chatEndpointsPaths.chatEndpointConversationPublicationStatus, {
         endpointId,
         conversationId,
         batchId,
@@ -134,7 +150,7 @@ export const chatEndpointsApi = {
     ),
   publishComment: (endpointId: string, conversationId: string, commentId: string) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
+      restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       { commentId },
     ),
   publishBoardMessage: (
@@ -145,7 +161,7 @@ export const chatEndpointsApi = {
     attachmentIds: string[] = [],
   ) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
+      restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       attachmentIds.length > 0 ? { body, idempotencyKey, attachmentIds } : { body, idempotencyKey },
     ),
 };

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { cloudPaths } from "@tervio/shared/apiPaths/cloud";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -13,7 +14,7 @@ export interface CloudStack {
 }
 
 export const cloudApi = {
-  listStacks: () => api.get<{ stacks: CloudStack[] }>(restPath(serverPaths.cloudStacks)),
+  listStacks: () => api.get<{ stacks: CloudStack[] }>(restPath(cloudPaths.cloudStacks)),
 };
 
 export const cloudQueries = {

@@ -5,7 +5,9 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { companiesPaths } from "@tervio/shared/apiPaths/companies";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
@@ -149,55 +151,58 @@ export const companiesApi = {
   directory: () => api.get<Company[]>(directoryPath),
   detachInflightList: () => detachInflightGet(listPath),
   detachInflightDirectory: () => detachInflightGet(directoryPath),
-  get: (companyId: string) => api.get<Company>(restPath(serverPaths.company, { id: companyId })),
-  stats: () => api.get<CompanyStats>(restPath(serverPaths.companiesStats)),
-  create: (input: CreateCompanyInput) => api.post<Company>(restPath(serverPaths.companies), input),
+  get: (companyId: string) => api.get<Company>(restPath(companiesPaths.company, { id: companyId })),
+  stats: () => api.get<CompanyStats>(restPath(companiesPaths.companiesStats)),
+  create: (input: CreateCompanyInput) => api.post<Company>(restPath(apiPaths.companies), input),
   update: (companyId: string, patch: UpdateCompanyInput, options?: SendOptions) =>
-    api.patch<Company>(restPath(serverPaths.company, { id: companyId }), patch, options),
+    api.patch<Company>(restPath(companiesPaths.company, { id: companyId }), patch, options),
   updateBranding: (companyId: string, patch: UpdateCompanyBrandingInput) =>
-    api.patch<Company>(restPath(serverPaths.companyBranding, { id: companyId }), patch),
+    api.patch<Company>(restPath(companiesPaths.companyBranding, { id: companyId }), patch),
   archive: (companyId: string) =>
-    api.post<Company>(restPath(serverPaths.companyArchive, { id: companyId }), {}),
-  remove: (companyId: string) => api.delete<void>(restPath(serverPaths.company, { id: companyId })),
+    api.post<Company>(restPath(companiesPaths.companyArchive, { id: companyId }), {}),
+  remove: (companyId: string) => api.delete<void>(restPath(companiesPaths.company, { id: companyId })),
   exportBundle: (companyId: string, input: CompanyExportInput) =>
-    api.post<CompanyExportBundle>(restPath(serverPaths.companyExports, { id: companyId }), input),
+    api.post<CompanyExportBundle>(restPath(companiesPaths.companyExports, { id: companyId }), input),
   exportPreview: (
     companyId: string,
     input: CompanyExportPreviewInput,
     options: { signal?: AbortSignal } = {},
   ) =>
-    api.post<CompanyExportPreview>(restPath(serverPaths.companyExportsPreview, { id: companyId }), input, {
+    api.post<CompanyExportPreview>(restPath(companiesPaths.companyExportsPreview, { id: companyId }), input, {
       signal: options.signal,
     }),
   exportFidelity: (companyId: string) =>
-    api.get<CompanyExportFidelity>(restPath(serverPaths.companyExportFidelity, { id: companyId })),
+    api.get<CompanyExportFidelity>(restPath(companiesPaths.companyExportFidelity, { id: companyId })),
   importPreview: (input: unknown) =>
-    api.post<CompanyImportPreview>(restPath(serverPaths.companiesImportPreview), input),
+    api.post<CompanyImportPreview>(restPath(companiesPaths.companiesImportPreview), input),
   importPreviewPackage: (file: Blob, meta: unknown) =>
-    api.postForm<CompanyImportPreview>(restPath(serverPaths.companiesImportPreview), packageForm(file, meta)),
-  importBundle: (input: unknown) => api.post<unknown>(restPath(serverPaths.companiesImport), input),
+    api.postForm<CompanyImportPreview>(
+      restPath(companiesPaths.companiesImportPreview),
+      packageForm(file, meta),
+    ),
+  importBundle: (input: unknown) => api.post<unknown>(restPath(companiesPaths.companiesImport), input),
   importBundleAsync: (input: unknown) => api.post<ImportJobStart>("/companies/import?async=1", input),
   importBundlePackageAsync: (file: Blob, meta: unknown) =>
     api.postForm<ImportJobStart>("/companies/import?async=1", packageForm(file, meta)),
   getImportJob: (jobId: string) =>
-    api.get<{ job: ImportJob }>(restPath(serverPaths.companiesImportJob, { jobId })),
+    api.get<{ job: ImportJob }>(restPath(companiesPaths.companiesImportJob, { jobId })),
   importTransferCreate: (manifest: ImportTransferManifest) =>
-    api.post<ImportTransferCreateResult>(restPath(serverPaths.companiesImportTransfers), manifest),
+    api.post<ImportTransferCreateResult>(restPath(companiesPaths.companiesImportTransfers), manifest),
   importTransferUploadPart: (
     transferId: string,
     partIndex: number,
     bytes: Blob | ArrayBuffer | ArrayBufferView,
   ) => api.putRaw<unknown>(`${transferPath(transferId)}/parts/${partIndexSegment(partIndex)}`, bytes),
   importTransferStatus: (transferId: string) =>
-    api.get<ImportTransferStatus>(restPath(serverPaths.companiesImportTransfer, { transferId })),
+    api.get<ImportTransferStatus>(restPath(companiesPaths.companiesImportTransfer, { transferId })),
   importTransferPreview: (transferId: string, input: unknown) =>
     api.post<CompanyImportPreview>(
-      restPath(serverPaths.companiesImportTransferPreview, { transferId }),
+      restPath(companiesPaths.companiesImportTransferPreview, { transferId }),
       input,
     ),
   importTransferApply: (transferId: string, input: unknown) =>
     api.post<ImportJobStart>(
-      `${restPath(serverPaths.companiesImportTransferApply, { transferId })}?async=1`,
+      `${restPath(companiesPaths.companiesImportTransferApply, { transferId })}?async=1`,
       input,
     ),
 };

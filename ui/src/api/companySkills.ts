@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { companySkillsPaths } from "@tervio/shared/apiPaths/companySkills";
 import type {
   CatalogSkill,
   CatalogSkillFile,
@@ -58,120 +59,145 @@ function listQuery(options: CompanySkillListOptions): string {
 export const companySkillsApi = {
   /** The organization's skills library, in the server's order unless `sort` says otherwise. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
-    api.get<CompanySkill[]>(`${restPath(serverPaths.companySkills, { companyId })}${listQuery(options)}`),
+    api.get<CompanySkill[]>(
+      `${restPath(companySkillsPaths.companySkills, { companyId })}${listQuery(options)}`,
+    ),
   categories: (companyId: string) =>
-    api.get<unknown>(restPath(serverPaths.companySkillsCategories, { companyId })),
+    api.get<unknown>(restPath(companySkillsPaths.companySkillsCategories, { companyId })),
   detail: (companyId: string, skillId: string) =>
-    api.get<CompanySkill>(restPath(serverPaths.companySkill, { companyId, skillId })),
+    api.get<CompanySkill>(restPath(companySkillsPaths.companySkill, { companyId, skillId })),
   /** A skill's saved versions, in the server's order. */
   versions: (companyId: string, skillId: string) =>
-    api.get<SkillVersion[]>(restPath(serverPaths.companySkillVersions, { companyId, skillId })),
+    api.get<SkillVersion[]>(restPath(companySkillsPaths.companySkillVersions, { companyId, skillId })),
   version: (companyId: string, skillId: string, versionId: string) =>
-    api.get<SkillVersion>(restPath(serverPaths.companySkillVersion, { companyId, skillId, versionId })),
+    api.get<SkillVersion>(
+      restPath(companySkillsPaths.companySkillVersion, { companyId, skillId, versionId }),
+    ),
   createVersion: (companyId: string, skillId: string, body: { label?: string } = {}) =>
-    api.post<SkillVersion>(restPath(serverPaths.companySkillVersions, { companyId, skillId }), body),
+    api.post<SkillVersion>(restPath(companySkillsPaths.companySkillVersions, { companyId, skillId }), body),
   testInputs: (companyId: string, skillId: string) =>
-    api.get<SkillTestInput[]>(restPath(serverPaths.companySkillTestInputs, { companyId, skillId })),
+    api.get<SkillTestInput[]>(restPath(companySkillsPaths.companySkillTestInputs, { companyId, skillId })),
   createTestInput: (companyId: string, skillId: string, body: { name: string; content: string }) =>
-    api.post<SkillTestInput>(restPath(serverPaths.companySkillTestInputs, { companyId, skillId }), body),
+    api.post<SkillTestInput>(
+      restPath(companySkillsPaths.companySkillTestInputs, { companyId, skillId }),
+      body,
+    ),
   updateTestInput: (companyId: string, skillId: string, inputId: string, body: { content: string }) =>
     api.patch<SkillTestInput>(
-      restPath(serverPaths.companySkillTestInput, { companyId, skillId, inputId }),
+      restPath(companySkillsPaths.companySkillTestInput, { companyId, skillId, inputId }),
       body,
     ),
   deleteTestInput: (companyId: string, skillId: string, inputId: string) =>
-    api.delete<SkillTestInput>(restPath(serverPaths.companySkillTestInput, { companyId, skillId, inputId })),
+    api.delete<SkillTestInput>(
+      restPath(companySkillsPaths.companySkillTestInput, { companyId, skillId, inputId }),
+    ),
   testRunTemplates: (companyId: string) =>
-    api.get<SkillRunTemplate[]>(restPath(serverPaths.companySkillTestRunTemplates, { companyId })),
+    api.get<SkillRunTemplate[]>(restPath(companySkillsPaths.companySkillTestRunTemplates, { companyId })),
   createTestRunTemplate: (
     companyId: string,
     body: { name: string; description: string | null; body: string },
-  ) => api.post<SkillRunTemplate>(restPath(serverPaths.companySkillTestRunTemplates, { companyId }), body),
+  ) =>
+    api.post<SkillRunTemplate>(
+      restPath(companySkillsPaths.companySkillTestRunTemplates, { companyId }),
+      body,
+    ),
   updateTestRunTemplate: (
     companyId: string,
     templateId: string,
     body: { name: string; description: string | null; body: string },
   ) =>
     api.patch<SkillRunTemplate>(
-      restPath(serverPaths.companySkillTestRunTemplate, { companyId, templateId }),
+      restPath(companySkillsPaths.companySkillTestRunTemplate, { companyId, templateId }),
       body,
     ),
   deleteTestRunTemplate: (companyId: string, templateId: string) =>
     api.delete<SkillRunTemplate>(
-      restPath(serverPaths.companySkillTestRunTemplate, { companyId, templateId }),
+      restPath(companySkillsPaths.companySkillTestRunTemplate, { companyId, templateId }),
     ),
   testRuns: (companyId: string, skillId: string, options: { inputId?: string | null } = {}) =>
     api.get<SkillTestRun[]>(
-      `${restPath(serverPaths.companySkillTestRuns, { companyId, skillId })}${formQuery([["inputId", options.inputId ?? undefined]])}`,
+      `${restPath(companySkillsPaths.companySkillTestRuns, { companyId, skillId })}${formQuery([["inputId", options.inputId ?? undefined]])}`,
     ),
   testRunDetail: (companyId: string, skillId: string, runId: string) =>
-    api.get<SkillTestRun>(restPath(serverPaths.companySkillTestRun, { companyId, skillId, runId })),
+    api.get<SkillTestRun>(restPath(companySkillsPaths.companySkillTestRun, { companyId, skillId, runId })),
   createTestRun: (companyId: string, skillId: string, body: SkillTestRunRequest) =>
-    api.post<SkillTestRun>(restPath(serverPaths.companySkillTestRuns, { companyId, skillId }), body),
+    api.post<SkillTestRun>(restPath(companySkillsPaths.companySkillTestRuns, { companyId, skillId }), body),
   cancelTestRun: (companyId: string, skillId: string, runId: string) =>
-    api.post<unknown>(restPath(serverPaths.companySkillTestRunCancel, { companyId, skillId, runId }), {}),
+    api.post<unknown>(
+      restPath(companySkillsPaths.companySkillTestRunCancel, { companyId, skillId, runId }),
+      {},
+    ),
   deleteTestRun: (companyId: string, skillId: string, runId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companySkillTestRun, { companyId, skillId, runId })),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillTestRun, { companyId, skillId, runId })),
   star: (companyId: string, skillId: string) =>
-    api.post<unknown>(restPath(serverPaths.companySkillStar, { companyId, skillId }), {}),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillStar, { companyId, skillId }), {}),
   unstar: (companyId: string, skillId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companySkillStar, { companyId, skillId })),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillStar, { companyId, skillId })),
   fork: (companyId: string, skillId: string, body: { reassignAgentIds?: string[] } = {}) =>
-    api.post<SkillForkResult>(restPath(serverPaths.companySkillFork, { companyId, skillId }), body),
+    api.post<SkillForkResult>(restPath(companySkillsPaths.companySkillFork, { companyId, skillId }), body),
   forkPrecheck: (companyId: string, skillId: string) =>
-    api.get<SkillForkPrecheck>(restPath(serverPaths.companySkillForkPrecheck, { companyId, skillId })),
+    api.get<SkillForkPrecheck>(restPath(companySkillsPaths.companySkillForkPrecheck, { companyId, skillId })),
   comments: (companyId: string, skillId: string) =>
-    api.get<unknown>(restPath(serverPaths.companySkillComments, { companyId, skillId })),
+    api.get<unknown>(restPath(companySkillsPaths.companySkillComments, { companyId, skillId })),
   createComment: (companyId: string, skillId: string, body: unknown) =>
-    api.post<unknown>(restPath(serverPaths.companySkillComments, { companyId, skillId }), body),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillComments, { companyId, skillId }), body),
   updateComment: (companyId: string, skillId: string, commentId: string, body: unknown) =>
-    api.patch<unknown>(restPath(serverPaths.companySkillComment, { companyId, skillId, commentId }), body),
+    api.patch<unknown>(
+      restPath(companySkillsPaths.companySkillComment, { companyId, skillId, commentId }),
+      body,
+    ),
   deleteComment: (companyId: string, skillId: string, commentId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companySkillComment, { companyId, skillId, commentId })),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillComment, { companyId, skillId, commentId })),
   updateStatus: (companyId: string, skillId: string) =>
-    api.get<unknown>(restPath(serverPaths.companySkillUpdateStatus, { companyId, skillId })),
+    api.get<unknown>(restPath(companySkillsPaths.companySkillUpdateStatus, { companyId, skillId })),
   /** The path travels as one component, so a nested path's slashes go as %2F. */
   file: (companyId: string, skillId: string, path: string) =>
     api.get<SkillFile>(
-      `${restPath(serverPaths.companySkillFiles, { companyId, skillId })}?path=${encodeURIComponent(path)}`,
+      `${restPath(companySkillsPaths.companySkillFiles, { companyId, skillId })}?path=${encodeURIComponent(path)}`,
     ),
   updateFile: (companyId: string, skillId: string, path: string, content: string) =>
-    api.patch<SkillFile>(restPath(serverPaths.companySkillFiles, { companyId, skillId }), { path, content }),
+    api.patch<SkillFile>(restPath(companySkillsPaths.companySkillFiles, { companyId, skillId }), {
+      path,
+      content,
+    }),
   deleteFile: (companyId: string, skillId: string, deletion: SkillFileDeletionRequest) =>
     api.deleteWithBody<SkillFileDeletion>(
-      restPath(serverPaths.companySkillFiles, { companyId, skillId }),
+      restPath(companySkillsPaths.companySkillFiles, { companyId, skillId }),
       deletion,
     ),
   create: (companyId: string, body: SkillCreatePayload) =>
-    api.post<CompanySkill>(restPath(serverPaths.companySkills, { companyId }), body),
+    api.post<CompanySkill>(restPath(companySkillsPaths.companySkills, { companyId }), body),
   update: (companyId: string, skillId: string, body: Partial<CompanySkill>) =>
-    api.patch<CompanySkill>(restPath(serverPaths.companySkill, { companyId, skillId }), body),
+    api.patch<CompanySkill>(restPath(companySkillsPaths.companySkill, { companyId, skillId }), body),
   importFromSource: (companyId: string, source: string) =>
-    api.post<unknown>(restPath(serverPaths.companySkillsImport, { companyId }), { source }),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillsImport, { companyId }), { source }),
   browseProject: (companyId: string, body: { projectId: string; workspaceId: string; path: string }) =>
-    api.post<ProjectFolderListing>(restPath(serverPaths.companySkillsBrowseProject, { companyId }), body),
+    api.post<ProjectFolderListing>(
+      restPath(companySkillsPaths.companySkillsBrowseProject, { companyId }),
+      body,
+    ),
   scanProjects: (companyId: string, body: object = {}) =>
-    api.post<SkillImportResult>(restPath(serverPaths.companySkillsScanProjects, { companyId }), body),
+    api.post<SkillImportResult>(restPath(companySkillsPaths.companySkillsScanProjects, { companyId }), body),
   installUpdate: (companyId: string, skillId: string) =>
-    api.post<unknown>(restPath(serverPaths.companySkillInstallUpdate, { companyId, skillId }), {}),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillInstallUpdate, { companyId, skillId }), {}),
   delete: (companyId: string, skillId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companySkill, { companyId, skillId })),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkill, { companyId, skillId })),
   catalogList: (options: CatalogListOptions = {}) =>
     api.get<CatalogSkill[]>(
-      `${restPath(serverPaths.skillsCatalog)}${formQuery([
+      `${restPath(companySkillsPaths.skillsCatalog)}${formQuery([
         ["kind", options.kind],
         ["category", options.category],
         ["q", options.q],
       ])}`,
     ),
   catalogDetail: (catalogSkillId: string) =>
-    api.get<CatalogSkill>(restPath(serverPaths.skillsCatalogByCatalogSkillId, { catalogSkillId })),
+    api.get<CatalogSkill>(restPath(companySkillsPaths.skillsCatalogByCatalogSkillId, { catalogSkillId })),
   catalogFile: (catalogSkillId: string, path = "SKILL.md") =>
     api.get<CatalogSkillFile>(
-      `${restPath(serverPaths.skillsCatalogFiles, { catalogSkillId })}?path=${encodeURIComponent(path)}`,
+      `${restPath(companySkillsPaths.skillsCatalogFiles, { catalogSkillId })}?path=${encodeURIComponent(path)}`,
     ),
   installCatalog: (companyId: string, body: object) =>
-    api.post<unknown>(restPath(serverPaths.companySkillsInstallCatalog, { companyId }), body),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillsInstallCatalog, { companyId }), body),
 };
 
 export const companySkillsQueries = {

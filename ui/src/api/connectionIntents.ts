@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { connectionIntentsPaths } from "@tervio/shared/apiPaths/connectionIntents";
 import type { ConnectionIntentSetupOptions } from "@tervio/shared/contract/connectionIntents";
 import type { IssueThreadInteraction } from "#board/components/issue-thread/interactionRecords.ts";
 import { api } from "./http/client.ts";
@@ -13,19 +14,25 @@ export type {
 export const connectionIntentsApi = {
   setupOptions: (interactionId: string) =>
     api.get<ConnectionIntentSetupOptions<IssueThreadInteraction>>(
-      restPath(serverPaths.connectionIntentSetupOptions, { interactionId }),
+      restPath(connectionIntentsPaths.connectionIntentSetupOptions, { interactionId }),
     ),
   setPhase: (interactionId: string, phase: string) =>
-    api.post<IssueThreadInteraction>(restPath(serverPaths.connectionIntentPhase, { interactionId }), {
-      phase,
-    }),
+    api.post<IssueThreadInteraction>(
+      restPath(connectionIntentsPaths.connectionIntentPhase, { interactionId }),
+      {
+        phase,
+      },
+    ),
   complete: (interactionId: string, connectionId: string) =>
-    api.post<IssueThreadInteraction>(restPath(serverPaths.connectionIntentComplete, { interactionId }), {
-      connectionId,
-    }),
+    api.post<IssueThreadInteraction>(
+      restPath(connectionIntentsPaths.connectionIntentComplete, { interactionId }),
+      {
+        connectionId,
+      },
+    ),
   decline: (interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      restPath(serverPaths.connectionIntentDecline, { interactionId }),
+      restPath(connectionIntentsPaths.connectionIntentDecline, { interactionId }),
       reason !== undefined ? { reason } : {},
     ),
 };

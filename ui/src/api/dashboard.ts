@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { dashboardPaths } from "@tervio/shared/apiPaths/dashboard";
 import type { DashboardRunDay, DashboardSummary } from "@tervio/shared/contract/dashboard";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -8,7 +9,7 @@ export type { DashboardRunDay, DashboardSummary };
 
 export const dashboardApi = {
   summary: (companyId: string) =>
-    api.get<DashboardSummary>(restPath(serverPaths.companyDashboard, { companyId })),
+    api.get<DashboardSummary>(restPath(dashboardPaths.companyDashboard, { companyId })),
 };
 
 export const dashboardQueries = {

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { decisionsPaths } from "@tervio/shared/apiPaths/decisions";
 import type {
   Decision,
   DecisionChoice,
@@ -29,17 +30,18 @@ const reasonBody = (reason?: string | null) => (reason ? { reason } : {});
 
 export const decisionsApi = {
   list: (companyId: string, query: DecisionListQuery = {}) =>
-    api.get<Decision[]>(`${restPath(serverPaths.companyDecisions, { companyId })}${listQuery(query)}`),
-  get: (decisionId: string) => api.get<Decision>(restPath(serverPaths.decision, { decisionId })),
+    api.get<Decision[]>(`${restPath(decisionsPaths.companyDecisions, { companyId })}${listQuery(query)}`),
+  get: (decisionId: string) => api.get<Decision>(restPath(decisionsPaths.decision, { decisionId })),
   decide: (decisionId: string, choice: DecisionChoice) =>
-    api.post<Decision>(restPath(serverPaths.decisionDecide, { decisionId }), {
+    api.post<Decision>(restPath(decisionsPaths.decisionDecide, { decisionId }), {
       optionId: choice.optionId,
       inputValues: choice.inputValues,
       idempotencyKey: choice.idempotencyKey,
     }),
   dismiss: (decisionId: string, reason?: string | null) =>
-    api.post<Decision>(restPath(serverPaths.decisionDismiss, { decisionId }), reasonBody(reason)),
-  cancel: (decisionId: string) => api.post<unknown>(restPath(serverPaths.decisionCancel, { decisionId }), {}),
+    api.post<Decision>(restPath(decisionsPaths.decisionDismiss, { decisionId }), reasonBody(reason)),
+  cancel: (decisionId: string) =>
+    api.post<unknown>(restPath(decisionsPaths.decisionCancel, { decisionId }), {}),
 };
 
 const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
@@ -47,11 +49,11 @@ const sourcePath = (sourceKind: string, sourceId: string) => `${seg(sourceKind)}
 
 export const decisionQueuesApi = {
   seedRules: (companyId: string) =>
-    api.get<unknown>(restPath(serverPaths.companyDecisionQueueSeedRules, { companyId })),
+    api.get<unknown>(restPath(decisionsPaths.companyDecisionQueueSeedRules, { companyId })),
   list: (companyId: string) =>
-    api.get<DecisionQueue[]>(restPath(serverPaths.companyDecisionQueues, { companyId })),
+    api.get<DecisionQueue[]>(restPath(decisionsPaths.companyDecisionQueues, { companyId })),
   create: (companyId: string, queue: { key: string; title: string }) =>
-    api.post<DecisionQueue>(restPath(serverPaths.companyDecisionQueues, { companyId }), {
+    api.post<DecisionQueue>(restPath(decisionsPaths.companyDecisionQueues, { companyId }), {
       key: queue.key,
       title: queue.title,
     }),
@@ -59,11 +61,11 @@ export const decisionQueuesApi = {
     companyId: string,
     key: string,
     patch: Partial<Pick<DecisionQueue, "seedRulesEnabled" | "title">>,
-  ) => api.patch<unknown>(restPath(serverPaths.companyDecisionQueue, { companyId, key }), patch),
+  ) => api.patch<unknown>(restPath(decisionsPaths.companyDecisionQueue, { companyId, key }), patch),
   listItems: (companyId: string, key: string) =>
-    api.get<unknown>(restPath(serverPaths.companyDecisionQueueItems, { companyId, key })),
+    api.get<unknown>(restPath(decisionsPaths.companyDecisionQueueItems, { companyId, key })),
   addItem: (companyId: string, key: string, sourceKind: string, sourceId: string) =>
-    api.post<unknown>(restPath(serverPaths.companyDecisionQueueItems, { companyId, key }), {
+    api.post<unknown>(restPath(decisionsPaths.companyDecisionQueueItems, { companyId, key }), {
       sourceKind,
       sourceId,
     }),
@@ -97,7 +99,7 @@ export const decisionQueuesApi = {
       {},
     ),
   proposeArchive: (companyId: string, proposal: Record<string, unknown>) =>
-    api.post<unknown>(restPath(serverPaths.companyDecisionArchiveProposals, { companyId }), proposal),
+    api.post<unknown>(restPath(decisionsPaths.companyDecisionArchiveProposals, { companyId }), proposal),
 };
 
 export const decisionsQueries = {

@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { apiPath, restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
+import { devicesPaths } from "@tervio/shared/apiPaths/devices";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { Device, DeviceFile, DeviceHeartbeat } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
@@ -70,19 +72,19 @@ function fileForm(
 
 export const devicesApi = {
   overview: (companyId: string) =>
-    api.get<DeviceFilesOverview>(restPath(serverPaths.companyDeviceFilesOverview, { companyId })),
-  listDevices: (companyId: string) => api.get<Device[]>(restPath(serverPaths.companyDevices, { companyId })),
-  getDevice: (deviceId: string) => api.get<Device>(restPath(serverPaths.device, { deviceId })),
+    api.get<DeviceFilesOverview>(restPath(devicesPaths.companyDeviceFilesOverview, { companyId })),
+  listDevices: (companyId: string) => api.get<Device[]>(restPath(apiPaths.companyDevices, { companyId })),
+  getDevice: (deviceId: string) => api.get<Device>(restPath(apiPaths.device, { deviceId })),
   registerDevice: (companyId: string, body: DeviceRegistration) =>
-    api.post<Device>(restPath(serverPaths.companyDevices, { companyId }), body),
+    api.post<Device>(restPath(apiPaths.companyDevices, { companyId }), body),
   updateDevice: (deviceId: string, body: DeviceUpdate) =>
-    api.patch<Device>(restPath(serverPaths.device, { deviceId }), body),
+    api.patch<Device>(restPath(apiPaths.device, { deviceId }), body),
   /** 409: the device was removed on purpose; 404: its record is gone. */
   heartbeat: (deviceId: string) =>
-    api.post<DeviceHeartbeat>(restPath(serverPaths.deviceHeartbeat, { deviceId }), {}),
+    api.post<DeviceHeartbeat>(restPath(apiPaths.deviceHeartbeat, { deviceId }), {}),
   reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
-    api.put<Device>(restPath(serverPaths.deviceSharedIndex, { deviceId }), body),
-  removeDevice: (deviceId: string) => api.delete<void>(restPath(serverPaths.device, { deviceId })),
+    api.put<Device>(restPath(apiPaths.deviceSharedIndex, { deviceId }), body),
+  removeDevice: (deviceId: string) => api.delete<void>(restPath(apiPaths.device, { deviceId })),
   listFiles: (
     companyId: string,
     {
@@ -91,14 +93,14 @@ export const devicesApi = {
     }: { sourceDeviceId?: string | null; targetDeviceId?: string | null } = {},
   ) =>
     api.get<DeviceFile[]>(
-      `${restPath(serverPaths.companyDeviceFiles, { companyId })}${queryString([
+      `${restPath(apiPaths.companyDeviceFiles, { companyId })}${queryString([
         ["sourceDeviceId", whenSet(sourceDeviceId)],
         ["targetDeviceId", whenSet(targetDeviceId)],
       ])}`,
     ),
   uploadFile: (companyId: string, input: UploadDeviceFileInput) =>
     api.postForm<DeviceFile>(
-      restPath(serverPaths.companyDeviceFiles, { companyId }),
+      restPath(apiPaths.companyDeviceFiles, { companyId }),
       fileForm(input.file, input.filename, [
         ["sourceDeviceId", input.sourceDeviceId],
         ["targetDeviceId", input.targetDeviceId],
@@ -107,10 +109,10 @@ export const devicesApi = {
         ["devicePath", input.devicePath],
       ]),
     ),
-  deleteFile: (fileId: string) => api.delete<void>(restPath(serverPaths.deviceFile, { fileId })),
+  deleteFile: (fileId: string) => api.delete<void>(restPath(apiPaths.deviceFile, { fileId })),
   /** The file's address for links and previews; no request is made. */
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
-    `${apiPath(serverPaths.deviceFileContent, { fileId })}${download ? "?download=1" : ""}`,
+    `${apiPath(apiPaths.deviceFileContent, { fileId })}${download ? "?download=1" : ""}`,
   /** The file's bytes, checked to be the file and not a page answering in its place. */
   async downloadFile(file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> {
     const response = await fetchApi(devicesApi.contentUrl(file.id, { download: true }), {
@@ -138,18 +140,18 @@ export const devicesApi = {
     { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},
   ) =>
     api.get<DeviceFileRequest[]>(
-      `${restPath(serverPaths.companyDeviceFileRequests, { companyId })}${queryString([
+      `${restPath(apiPaths.companyDeviceFileRequests, { companyId })}${queryString([
         ["status", whenSet(status)],
         ["deviceId", whenSet(deviceId)],
       ])}`,
     ),
   getRequest: (requestId: string) =>
-    api.get<DeviceFileRequest>(restPath(serverPaths.deviceFileRequest, { requestId })),
+    api.get<DeviceFileRequest>(restPath(apiPaths.deviceFileRequest, { requestId })),
   createRequest: (companyId: string, body: DeviceFileRequestCreate) =>
-    api.post<DeviceFileRequest>(restPath(serverPaths.companyDeviceFileRequests, { companyId }), body),
+    api.post<DeviceFileRequest>(restPath(apiPaths.companyDeviceFileRequests, { companyId }), body),
   fulfillRequest: (requestId: string, input: FulfillDeviceFileRequestInput) =>
     api.postForm<DeviceFileRequest>(
-      restPath(serverPaths.deviceFileRequestFulfill, { requestId }),
+      restPath(apiPaths.deviceFileRequestFulfill, { requestId }),
       fileForm(input.file, input.filename, [
         ["deviceId", input.deviceId],
         ["note", input.note],
@@ -157,9 +159,9 @@ export const devicesApi = {
       ]),
     ),
   declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
-    api.post<DeviceFileRequest>(restPath(serverPaths.deviceFileRequestDecline, { requestId }), body),
+    api.post<DeviceFileRequest>(restPath(apiPaths.deviceFileRequestDecline, { requestId }), body),
   cancelRequest: (requestId: string) =>
-    api.post<DeviceFileRequest>(restPath(serverPaths.deviceFileRequestCancel, { requestId }), {}),
+    api.post<DeviceFileRequest>(restPath(apiPaths.deviceFileRequestCancel, { requestId }), {}),
 };
 
 export const devicesQueries = {

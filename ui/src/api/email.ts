@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { emailPaths } from "@tervio/shared/apiPaths/email";
 import type { EmailInbox } from "@tervio/shared/contract/email";
 import { api } from "./http/client.ts";
 
@@ -8,30 +9,26 @@ type JsonRecord = Record<string, unknown>;
 
 export const emailApi = {
   connect: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyEmailConnections, { companyId }), body),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailConnections, { companyId }), body),
   inspectSaved: (companyId: string, connectionId: string) =>
-    api.post<JsonRecord>(
-      restPath(serverPaths.companyEmailConnectionInspect, { companyId, connectionId }),
-      {},
-    ),
-  list: (companyId: string) =>
-    api.get<EmailInbox[]>(restPath(serverPaths.companyEmailInboxes, { companyId })),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailConnectionInspect, { companyId, connectionId }), {}),
+  list: (companyId: string) => api.get<EmailInbox[]>(restPath(emailPaths.companyEmailInboxes, { companyId })),
   setup: (companyId: string, body: JsonRecord) =>
-    api.post<EmailInbox>(restPath(serverPaths.companyEmailInboxes, { companyId }), body),
+    api.post<EmailInbox>(restPath(emailPaths.companyEmailInboxes, { companyId }), body),
   /** The key goes out in this body only. */
   inspect: (companyId: string, apiKey: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyEmailInspect, { companyId }), { apiKey }),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailInspect, { companyId }), { apiKey }),
   control: (inboxId: string, action: string) =>
-    api.post<EmailInbox>(restPath(serverPaths.emailInboxeControl, { inboxId }), { action }),
+    api.post<EmailInbox>(restPath(emailPaths.emailInboxeControl, { inboxId }), { action }),
   reconnect: (inboxId: string, apiKey: string, receiveMode: string) =>
-    api.post<EmailInbox>(restPath(serverPaths.emailInboxeReconnect, { inboxId }), { apiKey, receiveMode }),
+    api.post<EmailInbox>(restPath(emailPaths.emailInboxeReconnect, { inboxId }), { apiKey, receiveMode }),
   resolve: (companyId: string, deliveryId: string, outcome: string, providerMessageId: string | null) =>
-    api.post<void>(restPath(serverPaths.companyEmailDeliveryResolve, { companyId, deliveryId }), {
+    api.post<void>(restPath(emailPaths.companyEmailDeliveryResolve, { companyId, deliveryId }), {
       outcome,
       providerMessageId,
     }),
   thread: (companyId: string, issueId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyEmailTask, { companyId, issueId })),
+    api.get<JsonRecord>(restPath(emailPaths.companyEmailTask, { companyId, issueId })),
   send: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyEmailSend, { companyId }), body),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailSend, { companyId }), body),
 };

@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { environmentsPaths } from "@tervio/shared/apiPaths/environments";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   CustomImageSetupSession,
   CustomImageSetupSessionResult,
@@ -41,19 +43,23 @@ const environmentPath = (environmentId: string, rest = "") => `/environments/${s
 
 export const environmentsApi = {
   list: (companyId: string) =>
-    api.get<Environment[]>(restPath(serverPaths.companyEnvironments, { companyId })),
+    api.get<Environment[]>(restPath(environmentsPaths.companyEnvironments, { companyId })),
 
   capabilities: (companyId: string) =>
-    api.get<EnvironmentCapabilities>(restPath(serverPaths.companyEnvironmentsCapabilities, { companyId })),
+    api.get<EnvironmentCapabilities>(
+      restPath(environmentsPaths.companyEnvironmentsCapabilities, { companyId }),
+    ),
 
-  lease: (leaseId: string) => api.get<JsonRecord>(restPath(serverPaths.environmentLease, { leaseId })),
+  lease: (leaseId: string) => api.get<JsonRecord>(restPath(environmentsPaths.environmentLease, { leaseId })),
 
   secretRefs: (environmentId: string) =>
-    api.get<{ refs: EnvironmentSecretRef[] }>(restPath(serverPaths.environmentSecretRefs, { environmentId })),
+    api.get<{ refs: EnvironmentSecretRef[] }>(
+      restPath(environmentsPaths.environmentSecretRefs, { environmentId }),
+    ),
 
   deleteBlastRadius: (environmentId: string) =>
     api.get<EnvironmentDeleteBlastRadius>(
-      restPath(serverPaths.environmentDeleteBlastRadius, { id: environmentId }),
+      restPath(apiPaths.environmentDeleteBlastRadius, { id: environmentId }),
     ),
 
   remove: (
@@ -61,13 +67,13 @@ export const environmentsApi = {
     { destroyReusableSandboxLeases }: { destroyReusableSandboxLeases?: boolean } = {},
   ) =>
     api.delete<EnvironmentRemoveAnswer>(
-      `${restPath(serverPaths.environment, { environmentId })}${queryString([
+      `${restPath(environmentsPaths.environment, { environmentId })}${queryString([
         ["destroyReusableSandboxLeases", destroyReusableSandboxLeases ? "true" : undefined],
       ])}`,
     ),
 
   create: (companyId: string, body: object) =>
-    api.post<EnvironmentSaveAnswer>(restPath(serverPaths.companyEnvironments, { companyId }), body),
+    api.post<EnvironmentSaveAnswer>(restPath(environmentsPaths.companyEnvironments, { companyId }), body),
 
   update: (environmentId: string, body: object, companyId?: string | null) =>
     api.patch<EnvironmentSaveAnswer>(withCompany(environmentPath(environmentId), companyId), body),
@@ -77,47 +83,47 @@ export const environmentsApi = {
 
   probeConfig: (companyId: string, body: object) =>
     api.post<EnvironmentProbeResult>(
-      restPath(serverPaths.companyEnvironmentsProbeConfig, { companyId }),
+      restPath(environmentsPaths.companyEnvironmentsProbeConfig, { companyId }),
       body,
     ),
 
   customImageTemplate: (environmentId: string, companyId: string) =>
     api.get<CustomImageTemplateOverview>(
-      `${restPath(serverPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}`,
     ),
 
   startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
     api.post<CustomImageSetupSessionResult>(
-      `${restPath(serverPaths.environmentCustomImageSetupSessions, { environmentId })}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageSetupSessions, { environmentId })}?${companyIdQuery(companyId)}`,
       body,
     ),
 
   customImageSetupSession: (sessionId: string) =>
     api.get<CustomImageSetupSessionResult>(
-      restPath(serverPaths.environmentCustomImageSetupSession, { sessionId }),
+      restPath(apiPaths.environmentCustomImageSetupSession, { sessionId }),
     ),
 
   createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ websocketPath: string; token: string }>(
-      restPath(serverPaths.environmentCustomImageSetupSessionTerminalToken, { sessionId }),
+      restPath(apiPaths.environmentCustomImageSetupSessionTerminalToken, { sessionId }),
       body,
     ),
 
   finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ template: CustomImageTemplate; session: CustomImageSetupSession }>(
-      restPath(serverPaths.environmentCustomImageSetupSessionFinish, { sessionId }),
+      restPath(apiPaths.environmentCustomImageSetupSessionFinish, { sessionId }),
       body,
     ),
 
   cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
     api.post<CustomImageSetupSession>(
-      restPath(serverPaths.environmentCustomImageSetupSessionCancel, { sessionId }),
+      restPath(apiPaths.environmentCustomImageSetupSessionCancel, { sessionId }),
       body,
     ),
 
   rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
     api.post<{ activeTemplate: CustomImageTemplate | null }>(
-      `${restPath(serverPaths.environmentCustomImageTemplateRollback, { environmentId })}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageTemplateRollback, { environmentId })}?${companyIdQuery(companyId)}`,
       {},
     ),
 
@@ -127,7 +133,7 @@ export const environmentsApi = {
     { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
   ) =>
     api.post<{ template: CustomImageTemplate }>(
-      `${restPath(serverPaths.environmentCustomImageTemplateRelink, { environmentId })}?${companyIdQuery(companyId)}`,
+      `${restPath(environmentsPaths.environmentCustomImageTemplateRelink, { environmentId })}?${companyIdQuery(companyId)}`,
       { confirmBootSourceDrift: confirmBootSourceDrift === true },
     ),
 
@@ -137,7 +143,7 @@ export const environmentsApi = {
     { deleteProviderTemplate }: { deleteProviderTemplate?: boolean } = {},
   ) =>
     api.delete<unknown>(
-      `${restPath(serverPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
+      `${restPath(apiPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
         deleteProviderTemplate === true ? "true" : "false"
       }`,
     ),

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { executionWorkspacesPaths } from "@tervio/shared/apiPaths/executionWorkspaces";
 import type {
   ExecutionWorkspace,
   ExecutionWorkspaceCloseReadiness,
@@ -103,32 +104,32 @@ export const executionWorkspacesApi = {
       ["offset", filters.offset ?? undefined],
     ]);
     const page = await api.get<WorkspaceOverviewPage>(
-      `${restPath(serverPaths.companyWorkspaceOverview, { companyId })}${query}`,
+      `${restPath(executionWorkspacesPaths.companyWorkspaceOverview, { companyId })}${query}`,
     );
     return normalizeWorkspaceOverview(page);
   },
 
   listSummaries: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspaceSummary[]>(
-      `${restPath(serverPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, true)}`,
+      `${restPath(executionWorkspacesPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, true)}`,
     ),
 
   list: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspace[]>(
-      `${restPath(serverPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, false)}`,
+      `${restPath(executionWorkspacesPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, false)}`,
     ),
 
   get: (workspaceId: string) =>
-    api.get<ExecutionWorkspace>(restPath(serverPaths.executionWorkspace, { workspaceId })),
+    api.get<ExecutionWorkspace>(restPath(executionWorkspacesPaths.executionWorkspace, { workspaceId })),
 
   getCloseReadiness: (workspaceId: string) =>
     api.get<ExecutionWorkspaceCloseReadiness>(
-      restPath(serverPaths.executionWorkspaceCloseReadiness, { workspaceId }),
+      restPath(executionWorkspacesPaths.executionWorkspaceCloseReadiness, { workspaceId }),
     ),
 
   listWorkspaceOperations: (workspaceId: string) =>
     api.get<WorkspaceOperation[]>(
-      restPath(serverPaths.executionWorkspaceWorkspaceOperations, { workspaceId }),
+      restPath(executionWorkspacesPaths.executionWorkspaceWorkspaceOperations, { workspaceId }),
     ),
 
   controlRuntimeServices: (
@@ -137,7 +138,7 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      restPath(serverPaths.executionWorkspaceRuntimeService, { workspaceId, action }),
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeService, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
@@ -147,24 +148,33 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      restPath(serverPaths.executionWorkspaceRuntimeCommand, { workspaceId, action }),
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeCommand, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
   repair: (workspaceId: string) =>
-    api.post<unknown>(restPath(serverPaths.executionWorkspaceRuntimeCommandsRepair, { workspaceId }), {}),
+    api.post<unknown>(
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeCommandsRepair, { workspaceId }),
+      {},
+    ),
 
   requestLoginHandoff: (workspaceId: string, next?: string) =>
     api.post<unknown>(
-      restPath(serverPaths.executionWorkspaceLoginHandoff, { workspaceId }),
+      restPath(executionWorkspacesPaths.executionWorkspaceLoginHandoff, { workspaceId }),
       next === undefined ? {} : { next },
     ),
 
   update: (workspaceId: string, body: JsonRecord) =>
-    api.patch<ExecutionWorkspace>(restPath(serverPaths.executionWorkspace, { workspaceId }), body),
+    api.patch<ExecutionWorkspace>(
+      restPath(executionWorkspacesPaths.executionWorkspace, { workspaceId }),
+      body,
+    ),
 
   reconcile: (workspaceId: string, body: JsonRecord) =>
-    api.post<unknown>(restPath(serverPaths.executionWorkspaceReconcileBranch, { workspaceId }), body),
+    api.post<unknown>(
+      restPath(executionWorkspacesPaths.executionWorkspaceReconcileBranch, { workspaceId }),
+      body,
+    ),
 };
 
 export const executionWorkspacesQueries = {

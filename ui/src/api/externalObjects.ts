@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { externalObjectsPaths } from "@tervio/shared/apiPaths/externalObjects";
 import type {
   IssueExternalObjectGroupWire,
   IssueSummariesReply,
@@ -18,12 +19,15 @@ export type {
 export const externalObjectsApi = {
   /** The outside objects of one task, grouped by object, with where each is mentioned. */
   listForIssue: (issueId: string) =>
-    api.get<IssueExternalObjectGroupWire[]>(restPath(serverPaths.issueExternalObjects, { issueId })),
+    api.get<IssueExternalObjectGroupWire[]>(restPath(externalObjectsPaths.issueExternalObjects, { issueId })),
   /** Outside-object roll-ups of these tasks; tasks without outside objects are left out of the reply. */
   issueSummaries: (companyId: string, issueIds: readonly string[]) =>
-    api.post<IssueSummariesReply>(restPath(serverPaths.companyExternalObjectsIssueSummaries, { companyId }), {
-      issueIds: [...issueIds],
-    }),
+    api.post<IssueSummariesReply>(
+      restPath(externalObjectsPaths.companyExternalObjectsIssueSummaries, { companyId }),
+      {
+        issueIds: [...issueIds],
+      },
+    ),
 };
 
 export const externalObjectsQueries = {

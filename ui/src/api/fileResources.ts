@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { fileResourcesPaths } from "@tervio/shared/apiPaths/fileResources";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
@@ -120,7 +121,7 @@ export const fileResourcesApi = {
   list: (issueId: string, params: FileResourceParams = {}, options: { signal?: AbortSignal } = {}) => {
     const query = buildQuery(params);
     return api.get<FileResourceListing>(
-      `${restPath(serverPaths.issueFileResourcesList, { issueId })}${query ? `?${query}` : ""}`,
+      `${restPath(fileResourcesPaths.issueFileResourcesList, { issueId })}${query ? `?${query}` : ""}`,
       {
         signal: options.signal,
       },
@@ -128,7 +129,7 @@ export const fileResourcesApi = {
   },
   availability: (issueId: string, refs: readonly WorkspaceFileAvailabilityRef[]) =>
     api.post<{ results: WorkspaceFileAvailabilityResult[] }>(
-      restPath(serverPaths.issueFileResourcesAvailability, { issueId }),
+      restPath(fileResourcesPaths.issueFileResourcesAvailability, { issueId }),
       {
         queries: refs.map((ref) => ({
           path: ref.path,
@@ -141,11 +142,11 @@ export const fileResourcesApi = {
     ),
   resolve: (issueId: string, params: FileResourceParams) =>
     api.get<FileResource>(
-      `${restPath(serverPaths.issueFileResourcesResolve, { issueId })}?${buildQuery(params)}`,
+      `${restPath(fileResourcesPaths.issueFileResourcesResolve, { issueId })}?${buildQuery(params)}`,
     ),
   content: (issueId: string, params: FileResourceParams) =>
     api.get<FileResourceContent>(
-      `${restPath(serverPaths.issueFileResourcesContent, { issueId })}?${buildQuery(params)}`,
+      `${restPath(fileResourcesPaths.issueFileResourcesContent, { issueId })}?${buildQuery(params)}`,
     ),
   downloadUrl: buildFileResourceDownloadUrl,
 };

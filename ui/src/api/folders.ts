@@ -1,5 +1,7 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { foldersPaths } from "@tervio/shared/apiPaths/folders";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   Folder,
   FolderCreateBody,
@@ -17,23 +19,23 @@ export type * from "@tervio/shared/contract/folders";
 export const foldersApi = {
   list: (companyId: string, kind: FolderKind) =>
     api.get<FolderListResult>(
-      `${restPath(serverPaths.companyFolders, { companyId })}?kind=${encodeURIComponent(kind)}`,
+      `${restPath(apiPaths.companyFolders, { companyId })}?kind=${encodeURIComponent(kind)}`,
     ),
   /** The body goes as the caller built it; the pages use the answer's id to file items at once. */
   create: (companyId: string, body: FolderCreateBody) =>
-    api.post<Folder>(restPath(serverPaths.companyFolders, { companyId }), body),
+    api.post<Folder>(restPath(apiPaths.companyFolders, { companyId }), body),
   /** Makes sure the signed-in person's "my" root exists; the answer is not read. */
   ensureMy: (companyId: string, body: object = {}) =>
-    api.post<unknown>(restPath(serverPaths.companyFoldersEnsureMy, { companyId }), body),
+    api.post<unknown>(restPath(foldersPaths.companyFoldersEnsureMy, { companyId }), body),
   update: (companyId: string, folderId: string, patch: FolderUpdateBody) =>
-    api.patch<unknown>(restPath(serverPaths.companyFolder, { companyId, folderId }), patch),
+    api.patch<unknown>(restPath(apiPaths.companyFolder, { companyId, folderId }), patch),
   moveFolder: (companyId: string, folderId: string, body: FolderMoveBody) =>
-    api.post<unknown>(restPath(serverPaths.companyFolderMove, { companyId, folderId }), body),
+    api.post<unknown>(restPath(apiPaths.companyFolderMove, { companyId, folderId }), body),
   moveItem: (companyId: string, body: FolderItemMoveBody) =>
-    api.post<unknown>(restPath(serverPaths.companyFolderItemMove, { companyId }), body),
+    api.post<unknown>(restPath(apiPaths.companyFolderItemMove, { companyId }), body),
   /** The items of the deleted folder become unfiled. */
   delete: (companyId: string, folderId: string) =>
-    api.delete<unknown>(restPath(serverPaths.companyFolder, { companyId, folderId })),
+    api.delete<unknown>(restPath(apiPaths.companyFolder, { companyId, folderId })),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { freeModelsPaths } from "@tervio/shared/apiPaths/freeModels";
 import type {
   FreeModelCheckReport,
   FreeModelHealthMap,
@@ -23,16 +24,16 @@ export type {
 
 export const freeModelsApi = {
   usage: (companyId: string) =>
-    api.get<FreeModelUsage>(restPath(serverPaths.companyFreeModelsUsage, { companyId })),
+    api.get<FreeModelUsage>(restPath(freeModelsPaths.companyFreeModelsUsage, { companyId })),
   resetUsage: (companyId: string) =>
-    api.post<FreeModelUsage>(restPath(serverPaths.companyFreeModelsUsageReset, { companyId }), {}),
-  health: () => api.get<FreeModelHealthMap>(restPath(serverPaths.freeModelsHealth)),
-  checkHealth: () => api.post<FreeModelCheckReport>(restPath(serverPaths.freeModelsHealthCheck), {}),
+    api.post<FreeModelUsage>(restPath(freeModelsPaths.companyFreeModelsUsageReset, { companyId }), {}),
+  health: () => api.get<FreeModelHealthMap>(restPath(freeModelsPaths.freeModelsHealth)),
+  checkHealth: () => api.post<FreeModelCheckReport>(restPath(freeModelsPaths.freeModelsHealthCheck), {}),
   vessaStats: (companyId: string) =>
-    api.get<VessaStats>(restPath(serverPaths.companyVessaStats, { companyId })),
-  wexaStatus: () => api.get<WexaStatus>(restPath(serverPaths.freeModelsWexaStatus)),
+    api.get<VessaStats>(restPath(freeModelsPaths.companyVessaStats, { companyId })),
+  wexaStatus: () => api.get<WexaStatus>(restPath(freeModelsPaths.freeModelsWexaStatus)),
   wexaRefresh: (force = false) =>
-    api.post<WexaRefreshResult>(restPath(serverPaths.freeModelsWexaRefresh), { force }),
+    api.post<WexaRefreshResult>(restPath(freeModelsPaths.freeModelsWexaRefresh), { force }),
 };
 
 export const freeModelsQueries = {

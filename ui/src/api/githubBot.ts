@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { githubBotPaths } from "@tervio/shared/apiPaths/githubBot";
 import type { ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import type {
   GitHubBotConfiguration,
@@ -26,43 +27,43 @@ type JsonRecord = Record<string, unknown>;
 export const githubBotApi = {
   configuration: (endpointId: string) =>
     api.get<GitHubBotConfigurationAnswer>(
-      restPath(serverPaths.chatEndpointGithubConfiguration, { endpointId }),
+      restPath(githubBotPaths.chatEndpointGithubConfiguration, { endpointId }),
     ),
   save: (endpointId: string, expectedRevision: number, configuration: GitHubBotConfiguration) =>
     api.put<GitHubBotConfigurationAnswer>(
-      restPath(serverPaths.chatEndpointGithubConfiguration, { endpointId }),
+      restPath(githubBotPaths.chatEndpointGithubConfiguration, { endpointId }),
       {
         expectedRevision,
         configuration,
       },
     ),
   registration: (endpointId: string, name: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.chatEndpointGithubRegistration, { endpointId }), { name }),
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubRegistration, { endpointId }), { name }),
   connectApp: (endpointId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.chatEndpointGithubApp, { endpointId }), body),
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubApp, { endpointId }), body),
   refreshRepositories: (endpointId: string) =>
-    api.post<unknown>(restPath(serverPaths.chatEndpointGithubRepositoriesRefresh, { endpointId }), {}),
+    api.post<unknown>(restPath(githubBotPaths.chatEndpointGithubRepositoriesRefresh, { endpointId }), {}),
   verify: (endpointId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.chatEndpointGithubVerify, { endpointId }), {}),
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubVerify, { endpointId }), {}),
   progress: (endpointId: string, stage: string) =>
-    api.put<JsonRecord>(restPath(serverPaths.chatEndpointGithubProgress, { endpointId }), { stage }),
+    api.put<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubProgress, { endpointId }), { stage }),
   personalConnections: async (endpointId: string) =>
     toList(
-      await api.get<unknown>(restPath(serverPaths.chatEndpointGithubPersonalConnections, { endpointId })),
+      await api.get<unknown>(restPath(githubBotPaths.chatEndpointGithubPersonalConnections, { endpointId })),
       "connections",
     ),
   identity: (endpointId: string, connectionId: string, confirmedGithubUserId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.chatEndpointGithubIdentity, { endpointId }), {
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubIdentity, { endpointId }), {
       connectionId,
       confirmedGithubUserId,
     }),
   lookup: (endpointId: string, login: string) =>
-    api.post<GitHubLookupAnswer>(restPath(serverPaths.chatEndpointGithubPeopleLookup, { endpointId }), {
+    api.post<GitHubLookupAnswer>(restPath(githubBotPaths.chatEndpointGithubPeopleLookup, { endpointId }), {
       login,
     }),
   reviews: async (endpointId: string) =>
     toList<GitHubReview>(
-      await api.get<unknown>(restPath(serverPaths.chatEndpointGithubReviews, { endpointId })),
+      await api.get<unknown>(restPath(githubBotPaths.chatEndpointGithubReviews, { endpointId })),
       "reviews",
     ),
 };

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { goalsPaths } from "@tervio/shared/apiPaths/goals";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -18,12 +19,12 @@ export type UpdateGoalInput = Partial<Pick<Goal, "title" | "description" | "stat
 
 export const goalsApi = {
   /** The organization's goals, in the server's order. */
-  list: (companyId: string) => api.get<Goal[]>(restPath(serverPaths.companyGoals, { companyId })),
-  get: (goalId: string) => api.get<Goal>(restPath(serverPaths.goal, { goalId })),
+  list: (companyId: string) => api.get<Goal[]>(restPath(goalsPaths.companyGoals, { companyId })),
+  get: (goalId: string) => api.get<Goal>(restPath(goalsPaths.goal, { goalId })),
   create: (companyId: string, body: CreateGoalInput) =>
-    api.post<Goal>(restPath(serverPaths.companyGoals, { companyId }), body),
+    api.post<Goal>(restPath(goalsPaths.companyGoals, { companyId }), body),
   update: (goalId: string, body: UpdateGoalInput) =>
-    api.patch<Goal>(restPath(serverPaths.goal, { goalId }), body),
+    api.patch<Goal>(restPath(goalsPaths.goal, { goalId }), body),
 };
 
 export const goalsQueries = {

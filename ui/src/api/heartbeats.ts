@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { heartbeatsPaths } from "@tervio/shared/apiPaths/heartbeats";
 import {
   type HeartbeatRun,
   type HeartbeatRunEvent,
@@ -96,19 +97,19 @@ async function downloadProviderTrace(runId: string): Promise<Blob> {
 
 export const heartbeatsApi = {
   executionForIssue: (issueId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.issueExecution, { issueId })),
+    api.get<JsonRecord>(restPath(heartbeatsPaths.issueExecution, { issueId })),
   list: (companyId: string, agentId?: string | null, limit?: number | null, options: RunListOptions = {}) =>
     api.get<HeartbeatRun[]>(
-      `${restPath(serverPaths.companyHeartbeatRuns, { companyId })}${queryString([
+      `${restPath(heartbeatsPaths.companyHeartbeatRuns, { companyId })}${queryString([
         ["agentId", agentId || undefined],
         ["limit", limit ?? undefined],
         ["summary", options.summary ? "true" : undefined],
       ])}`,
     ),
-  get: (runId: string) => api.get<HeartbeatRun>(restPath(serverPaths.heartbeatRun, { runId })),
+  get: (runId: string) => api.get<HeartbeatRun>(restPath(heartbeatsPaths.heartbeatRun, { runId })),
   events: (runId: string, afterSeq = 0, limit = 200, requestOptions?: GetOptions) =>
     api.get<HeartbeatRunEvent[]>(
-      `${restPath(serverPaths.heartbeatRunEvents, { runId })}${queryString([
+      `${restPath(heartbeatsPaths.heartbeatRunEvents, { runId })}${queryString([
         ["afterSeq", afterSeq],
         ["limit", limit],
       ])}`,
@@ -116,35 +117,38 @@ export const heartbeatsApi = {
     ),
   log: (runId: string, offset = 0, limitBytes = defaultLogReadLimitBytes, requestOptions?: GetOptions) =>
     api.get<RunLogPage>(
-      `${restPath(serverPaths.heartbeatRunLog, { runId })}${queryString([
+      `${restPath(heartbeatsPaths.heartbeatRunLog, { runId })}${queryString([
         ["offset", offset],
         ["limitBytes", limitBytes],
       ])}`,
       requestOptions,
     ),
   workspaceOperations: (runId: string) =>
-    api.get<WorkspaceOperation[]>(restPath(serverPaths.heartbeatRunWorkspaceOperations, { runId })),
+    api.get<WorkspaceOperation[]>(restPath(heartbeatsPaths.heartbeatRunWorkspaceOperations, { runId })),
   workspaceOperationLog: (operationId: string, offset = 0, limitBytes = defaultLogReadLimitBytes) =>
     api.get<RunLogPage>(
-      `${restPath(serverPaths.workspaceOperationLog, { operationId })}${queryString([
+      `${restPath(heartbeatsPaths.workspaceOperationLog, { operationId })}${queryString([
         ["offset", offset],
         ["limitBytes", limitBytes],
       ])}`,
     ),
   providerTrace: (runId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.heartbeatRunProviderTrace, { runId })),
+    api.get<JsonRecord>(restPath(heartbeatsPaths.heartbeatRunProviderTrace, { runId })),
   providerTraceMetadata: (companyId: string, runIds: readonly string[]) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.companyProviderTraces, { companyId })}${queryString([
+      `${restPath(heartbeatsPaths.companyProviderTraces, { companyId })}${queryString([
         ["runIds", runIds.slice(0, providerTraceRunLimit).join(",")],
       ])}`,
     ),
   revealProviderTraceFrame: (runId: string, frameId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.heartbeatRunProviderTraceFrameReveal, { runId, frameId }), {}),
+    api.post<JsonRecord>(
+      restPath(heartbeatsPaths.heartbeatRunProviderTraceFrameReveal, { runId, frameId }),
+      {},
+    ),
   deleteProviderTrace: (runId: string) =>
-    api.delete<void>(restPath(serverPaths.heartbeatRunProviderTrace, { runId })),
+    api.delete<void>(restPath(heartbeatsPaths.heartbeatRunProviderTrace, { runId })),
   downloadProviderTrace,
-  cancel: (runId: string) => api.post<void>(restPath(serverPaths.heartbeatRunCancel, { runId }), {}),
+  cancel: (runId: string) => api.post<void>(restPath(heartbeatsPaths.heartbeatRunCancel, { runId }), {}),
   resolveRuntimeRequest: ({
     runId,
     requestId,
@@ -152,7 +156,7 @@ export const heartbeatsApi = {
     requestKind,
     resolution,
   }: ResolveRuntimeRequestInput) =>
-    api.post<void>(restPath(serverPaths.heartbeatRunRuntimeRequestResolve, { runId, requestId }), {
+    api.post<void>(restPath(heartbeatsPaths.heartbeatRunRuntimeRequestResolve, { runId, requestId }), {
       turnId,
       requestKind,
       resolution,
@@ -164,15 +168,16 @@ export const heartbeatsApi = {
     reason,
     snoozedUntil,
   }: WatchdogDecisionInput) =>
-    api.post<void>(restPath(serverPaths.heartbeatRunWatchdogDecisions, { runId }), {
+    api.post<void>(restPath(heartbeatsPaths.heartbeatRunWatchdogDecisions, { runId }), {
       decision,
       evaluationIssueId: evaluationIssueId ?? null,
       reason: reason ?? null,
       snoozedUntil: snoozedUntil ?? null,
     }),
-  liveRunsForIssue: (issueId: string) => api.get<LiveRun[]>(restPath(serverPaths.issueLiveRuns, { issueId })),
+  liveRunsForIssue: (issueId: string) =>
+    api.get<LiveRun[]>(restPath(heartbeatsPaths.issueLiveRuns, { issueId })),
   activeRunForIssue: (issueId: string) =>
-    api.get<LiveRun | null>(restPath(serverPaths.issueActiveRun, { issueId })),
+    api.get<LiveRun | null>(restPath(heartbeatsPaths.issueActiveRun, { issueId })),
   liveRunsForCompany: (
     companyId: string,
     minCountOrOptions?: number | { minCount?: number; limit?: number },
@@ -181,7 +186,7 @@ export const heartbeatsApi = {
     const minCount =
       typeof minCountOrOptions === "number" ? minCountOrOptions : whenNonZero(options?.minCount);
     return api.get<LiveRun[]>(
-      `${restPath(serverPaths.companyLiveRuns, { companyId })}${queryString([
+      `${restPath(heartbeatsPaths.companyLiveRuns, { companyId })}${queryString([
         ["minCount", minCount],
         ["limit", whenNonZero(options?.limit)],
       ])}`,

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { inboxAgentPolicyPaths } from "@tervio/shared/apiPaths/inboxAgentPolicy";
 import type { InboxAgentPolicy } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -8,10 +9,10 @@ export type { InboxAgentPolicy, InboxAgentPolicyMode } from "@tervio/shared/cont
 
 export const inboxAgentPolicyApi = {
   getMine: (companyId: string) =>
-    api.get<InboxAgentPolicy>(restPath(serverPaths.companyUsersMeInboxAgentPolicy, { companyId })),
+    api.get<InboxAgentPolicy>(restPath(inboxAgentPolicyPaths.companyUsersMeInboxAgentPolicy, { companyId })),
   /** The chosen agents travel only with "allowlist"; the other modes send an empty list. */
   updateMine: (companyId: string, policy: InboxAgentPolicy) =>
-    api.put<InboxAgentPolicy>(restPath(serverPaths.companyUsersMeInboxAgentPolicy, { companyId }), {
+    api.put<InboxAgentPolicy>(restPath(inboxAgentPolicyPaths.companyUsersMeInboxAgentPolicy, { companyId }), {
       mode: policy.mode,
       allowedAgentIds: policy.mode === "allowlist" ? policy.allowedAgentIds : [],
     }),

@@ -1,6 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { inboxDismissalsPaths } from "@tervio/shared/apiPaths/inboxDismissals";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -18,13 +19,16 @@ export interface InboxDismissal {
 
 export const inboxDismissalsApi = {
   list: (companyId: string) =>
-    api.get<InboxDismissal[]>(restPath(serverPaths.companyInboxDismissals, { companyId })),
+    api.get<InboxDismissal[]>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId })),
   dismiss: (companyId: string, itemKey: string) =>
-    api.post<void>(restPath(serverPaths.companyInboxDismissals, { companyId }), { itemKey }),
+    api.post<void>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId }), { itemKey }),
   snooze: (companyId: string, itemKey: string, snoozedUntil: string) =>
-    api.post<void>(restPath(serverPaths.companyInboxDismissals, { companyId }), { itemKey, snoozedUntil }),
+    api.post<void>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId }), {
+      itemKey,
+      snoozedUntil,
+    }),
   restore: (companyId: string, itemKey: string) =>
-    api.delete<void>(restPath(serverPaths.companyInboxDismissal, { companyId, itemKey })),
+    api.delete<void>(restPath(inboxDismissalsPaths.companyInboxDismissal, { companyId, itemKey })),
 };
 
 export const inboxDismissalsQueries = {

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { instanceSettingsPaths } from "@tervio/shared/apiPaths/instanceSettings";
 import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
 import { api } from "./http/client.ts";
@@ -17,15 +18,16 @@ export interface InstanceSettings {
 }
 
 export const instanceSettingsApi = {
-  get: () => api.get<InstanceSettings>(restPath(serverPaths.instanceSettings)),
+  get: () => api.get<InstanceSettings>(restPath(instanceSettingsPaths.instanceSettings)),
   update: (patch: Partial<InstanceSettings>) =>
-    api.patch<InstanceSettings>(restPath(serverPaths.instanceSettings), patch),
-  getGeneral: () => api.get<GeneralSettings>(restPath(serverPaths.instanceSettingsGeneral)),
+    api.patch<InstanceSettings>(restPath(instanceSettingsPaths.instanceSettings), patch),
+  getGeneral: () => api.get<GeneralSettings>(restPath(instanceSettingsPaths.instanceSettingsGeneral)),
   updateGeneral: (patch: Partial<GeneralSettings>) =>
-    api.patch<GeneralSettings>(restPath(serverPaths.instanceSettingsGeneral), patch),
-  getExperimental: () => api.get<ExperimentalSettings>(restPath(serverPaths.instanceSettingsExperimental)),
+    api.patch<GeneralSettings>(restPath(instanceSettingsPaths.instanceSettingsGeneral), patch),
+  getExperimental: () =>
+    api.get<ExperimentalSettings>(restPath(instanceSettingsPaths.instanceSettingsExperimental)),
   updateExperimental: (patch: ExperimentalSettings) =>
-    api.patch<ExperimentalSettings>(restPath(serverPaths.instanceSettingsExperimental), patch),
+    api.patch<ExperimentalSettings>(restPath(instanceSettingsPaths.instanceSettingsExperimental), patch),
 };
 
 /** Feedback is shared only where the instance allows it; there the user's stored choice, else ask. */

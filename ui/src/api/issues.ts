@@ -1,5 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { issuesPaths } from "@tervio/shared/apiPaths/issues";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   AcceptedPlanDecomposition,
   FeedbackVote,
@@ -342,45 +344,45 @@ export const issuesApi = {
       if (value) search.append(name, value);
     }
     const reply = await api.get<{ count: number }>(
-      `${restPath(serverPaths.companyIssuesCount, { companyId })}?${search}`,
+      `${restPath(issuesPaths.companyIssuesCount, { companyId })}?${search}`,
     );
     return reply.count;
   },
 
   listLabels: (companyId: string) =>
-    api.get<IssueLabel[]>(restPath(serverPaths.companyLabels, { companyId })),
+    api.get<IssueLabel[]>(restPath(issuesPaths.companyLabels, { companyId })),
   createLabel: (companyId: string, label: { name: string; color: string }) =>
-    api.post<IssueLabel>(restPath(serverPaths.companyLabels, { companyId }), {
+    api.post<IssueLabel>(restPath(issuesPaths.companyLabels, { companyId }), {
       name: label.name,
       color: label.color,
     }),
-  deleteLabel: (labelId: string) => api.delete<void>(restPath(serverPaths.label, { labelId })),
+  deleteLabel: (labelId: string) => api.delete<void>(restPath(issuesPaths.label, { labelId })),
 
   // ---- One task ----
   get: (ref: string, options?: GetOptions) => get<Issue>(issuePath(ref), options),
   create: (companyId: string, body: IssueCreateRequest) =>
-    api.post<Issue>(restPath(serverPaths.companyIssues, { companyId }), body),
+    api.post<Issue>(restPath(issuesPaths.companyIssues, { companyId }), body),
   /** With a comment in the body, the reply carries the saved comment, confirmed. */
   update: (ref: string, body: IssueUpdateRequest): Promise<Issue | IssueWithComment> => {
-    const send = () => api.patch<Issue | IssueWithComment>(restPath(serverPaths.issue, { ref }), body);
+    const send = () => api.patch<Issue | IssueWithComment>(restPath(issuesPaths.issue, { ref }), body);
     if (typeof body.comment !== "string") return send();
     return confirmedCommentResponse(send, (reply) => asRecord(reply)?.comment);
   },
-  remove: (ref: string) => api.delete<void>(restPath(serverPaths.issue, { ref })),
+  remove: (ref: string) => api.delete<void>(restPath(issuesPaths.issue, { ref })),
   checkout: (ref: string, agentId: string) =>
-    api.post<unknown>(restPath(serverPaths.issueCheckout, { ref }), {
+    api.post<unknown>(restPath(issuesPaths.issueCheckout, { ref }), {
       agentId,
       expectedStatuses: ["todo", "backlog", "blocked", "in_review"],
     }),
-  release: (ref: string) => api.post<unknown>(restPath(serverPaths.issueRelease, { ref }), {}),
-  markRead: (ref: string) => api.post<unknown>(restPath(serverPaths.issueRead, { ref }), {}),
-  markUnread: (ref: string) => api.delete<unknown>(restPath(serverPaths.issueRead, { ref })),
-  archiveFromInbox: (ref: string) => api.post<unknown>(restPath(serverPaths.issueInboxArchive, { ref }), {}),
-  unarchiveFromInbox: (ref: string) => api.delete<unknown>(restPath(serverPaths.issueInboxArchive, { ref })),
+  release: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueRelease, { ref }), {}),
+  markRead: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueRead, { ref }), {}),
+  markUnread: (ref: string) => api.delete<unknown>(restPath(issuesPaths.issueRead, { ref })),
+  archiveFromInbox: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueInboxArchive, { ref }), {}),
+  unarchiveFromInbox: (ref: string) => api.delete<unknown>(restPath(issuesPaths.issueInboxArchive, { ref })),
   getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
     api.get<IssueCostSummary>(
       withQuery(
-        restPath(serverPaths.issueCostSummary, { ref }),
+        restPath(issuesPaths.issueCostSummary, { ref }),
         params([["excludeRoot", options.excludeRoot && "true"]]),
       ),
     ),
@@ -388,48 +390,48 @@ export const issuesApi = {
   // ---- Supervision ----
   getRunnerGoal: (ref: string, agentId?: string) =>
     api.get<RunnerGoalProjection>(
-      withQuery(restPath(serverPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
+      withQuery(restPath(issuesPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
     ),
   actOnRunnerGoal: (ref: string, action: RunnerGoalAction) =>
     api.post<{ projection: RunnerGoalProjection }>(
-      restPath(serverPaths.issueRunnerGoalActions, { ref }),
+      restPath(issuesPaths.issueRunnerGoalActions, { ref }),
       action,
     ),
-  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(serverPaths.issueWatchdog, { issueId: ref })),
+  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
   upsertWatchdog: (ref: string, body: IssueWatchdogInput) =>
-    api.put<IssueWatchdog>(restPath(serverPaths.issueWatchdog, { issueId: ref }), {
+    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref }), {
       agentId: body.agentId,
       instructions: body.instructions,
     }),
-  deleteWatchdog: (ref: string) => api.delete<void>(restPath(serverPaths.issueWatchdog, { issueId: ref })),
+  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
   decideStalledReview: (ref: string, body: StalledReviewDecision) =>
-    api.post<unknown>(restPath(serverPaths.stalledReviewDecision, { issueId: ref }), {
+    api.post<unknown>(restPath(apiPaths.stalledReviewDecision, { issueId: ref }), {
       action: body.action,
       ...(body.note?.trim() ? { note: body.note } : {}),
     }),
   resolveRecoveryAction: (ref: string, body: RecoveryActionResolution) =>
-    api.post<unknown>(restPath(serverPaths.issueRecoveryActionsResolve, { ref }), {
+    api.post<unknown>(restPath(issuesPaths.issueRecoveryActionsResolve, { ref }), {
       actionId: body.actionId,
       outcome: body.outcome,
       sourceIssueStatus: body.sourceIssueStatus,
     }),
   checkMonitorNow: (ref: string) =>
-    api.post<unknown>(restPath(serverPaths.issueMonitorCheckNow, { ref }), {}),
+    api.post<unknown>(restPath(issuesPaths.issueMonitorCheckNow, { ref }), {}),
   retryScheduledRetryNow: (ref: string) =>
     api.post<{ outcome: "promoted" | "already_promoted" | (string & {}) }>(
-      restPath(serverPaths.issueScheduledRetryRetryNow, { ref }),
+      restPath(issuesPaths.issueScheduledRetryRetryNow, { ref }),
       {},
     ),
   previewTreeControl: (ref: string, body: Record<string, unknown>) =>
-    api.post<unknown>(restPath(serverPaths.issueTreeControlPreview, { ref }), body),
+    api.post<unknown>(restPath(issuesPaths.issueTreeControlPreview, { ref }), body),
   createTreeHold: (ref: string, body: TreeHoldInput) =>
-    api.post<unknown>(restPath(serverPaths.issueTreeHolds, { issueId: ref }), body),
+    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { issueId: ref }), body),
   getTreeHold: (ref: string, holdId: string) =>
-    api.get<unknown>(restPath(serverPaths.issueTreeHold, { ref, holdId })),
+    api.get<unknown>(restPath(issuesPaths.issueTreeHold, { ref, holdId })),
   listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
     api.get<unknown[]>(
       withQuery(
-        restPath(serverPaths.issueTreeHolds, { issueId: ref }),
+        restPath(apiPaths.issueTreeHolds, { issueId: ref }),
         params([
           ["status", filter.status],
           ["mode", filter.mode],
@@ -438,15 +440,15 @@ export const issuesApi = {
       ),
     ),
   getTreeControlState: (ref: string) =>
-    api.get<IssueTreeControlState>(restPath(serverPaths.issueTreeControlState, { ref })),
+    api.get<IssueTreeControlState>(restPath(issuesPaths.issueTreeControlState, { ref })),
   releaseTreeHold: (ref: string, holdId: string, body: { reason: string }) =>
-    api.post<unknown>(restPath(serverPaths.issueTreeHoldRelease, { ref, holdId }), { reason: body.reason }),
+    api.post<unknown>(restPath(issuesPaths.issueTreeHoldRelease, { ref, holdId }), { reason: body.reason }),
 
   // ---- Comments and queued comments ----
   listComments: (ref: string, page: IssueCommentsPage = {}) =>
     api.get<IssueComment[]>(
       withQuery(
-        restPath(serverPaths.issueComments, { ref }),
+        restPath(issuesPaths.issueComments, { ref }),
         params([
           ["after", page.after],
           ["order", page.order],
@@ -455,7 +457,7 @@ export const issuesApi = {
       ),
     ),
   getComment: (ref: string, commentId: string) =>
-    api.get<IssueComment>(restPath(serverPaths.issueComment, { ref, commentId })),
+    api.get<IssueComment>(restPath(issuesPaths.issueComment, { ref, commentId })),
   addComment: (
     ref: string,
     body: string,
@@ -466,7 +468,7 @@ export const issuesApi = {
   ) =>
     confirmedCommentResponse(
       () =>
-        api.post<IssueComment>(restPath(serverPaths.issueComments, { ref }), {
+        api.post<IssueComment>(restPath(issuesPaths.issueComments, { ref }), {
           body,
           ...(clientRequestId !== undefined ? { clientRequestId } : {}),
           ...(reopen !== undefined ? { reopen } : {}),
@@ -476,14 +478,14 @@ export const issuesApi = {
       (reply) => reply,
     ),
   cancelComment: (ref: string, commentId: string) =>
-    api.delete<unknown>(`${restPath(serverPaths.issueComment, { ref, commentId })}?mode=cancel`),
+    api.delete<unknown>(`${restPath(issuesPaths.issueComment, { ref, commentId })}?mode=cancel`),
   deleteComment: (ref: string, commentId: string) =>
-    api.delete<unknown>(restPath(serverPaths.issueComment, { ref, commentId })),
+    api.delete<unknown>(restPath(issuesPaths.issueComment, { ref, commentId })),
   getQueuedComments: async (ref: string) =>
-    readIssueCommentQueue(await api.get<unknown>(restPath(serverPaths.issueQueuedComments, { ref }))),
+    readIssueCommentQueue(await api.get<unknown>(restPath(issuesPaths.issueQueuedComments, { ref }))),
   editQueuedComment: async (ref: string, commentId: string, body: QueueRevision & { body: string }) =>
     readIssueCommentQueue(
-      await api.patch<unknown>(restPath(serverPaths.issueQueuedComment, { ref, commentId }), {
+      await api.patch<unknown>(restPath(issuesPaths.issueQueuedComment, { ref, commentId }), {
         body: body.body,
         queueId: body.queueId,
         revision: body.revision,
@@ -491,14 +493,14 @@ export const issuesApi = {
     ),
   reorderQueuedComments: async (ref: string, body: QueueRevision & { orderedCommentIds: string[] }) =>
     readIssueCommentQueue(
-      await api.put<unknown>(restPath(serverPaths.issueQueuedCommentsOrder, { ref }), {
+      await api.put<unknown>(restPath(issuesPaths.issueQueuedCommentsOrder, { ref }), {
         orderedCommentIds: body.orderedCommentIds,
         queueId: body.queueId,
         revision: body.revision,
       }),
     ),
   interruptQueuedComments: (ref: string, body: QueueRevision & { targetRunId: string | null }) =>
-    api.post<unknown>(restPath(serverPaths.issueQueuedCommentsInterrupt, { ref }), {
+    api.post<unknown>(restPath(issuesPaths.issueQueuedCommentsInterrupt, { ref }), {
       queueId: body.queueId,
       revision: body.revision,
       targetRunId: body.targetRunId,
@@ -520,7 +522,7 @@ export const issuesApi = {
     body: QueueRevision & { targetRunId: string | null },
   ) =>
     readIssueCommentQueue(
-      await api.post<unknown>(restPath(serverPaths.issueQueuedCommentSteer, { ref, commentId }), {
+      await api.post<unknown>(restPath(issuesPaths.issueQueuedCommentSteer, { ref, commentId }), {
         queueId: body.queueId,
         targetRunId: body.targetRunId,
         revision: body.revision,
@@ -528,7 +530,7 @@ export const issuesApi = {
     ),
   discardQueuedComment: async (ref: string, commentId: string, body: QueueRevision) =>
     readIssueCommentQueue(
-      await api.deleteWithBody<unknown>(restPath(serverPaths.issueQueuedComment, { ref, commentId }), {
+      await api.deleteWithBody<unknown>(restPath(issuesPaths.issueQueuedComment, { ref, commentId }), {
         queueId: body.queueId,
         revision: body.revision,
       }),
@@ -536,43 +538,43 @@ export const issuesApi = {
 
   // ---- Interactions, plans and feedback ----
   listInteractions: (ref: string) =>
-    api.get<IssueThreadInteraction[]>(restPath(serverPaths.issueInteractions, { ref })),
+    api.get<IssueThreadInteraction[]>(restPath(issuesPaths.issueInteractions, { ref })),
   createInteraction: (ref: string, body: Record<string, unknown>) =>
-    api.post<IssueThreadInteraction>(restPath(serverPaths.issueInteractions, { ref }), body),
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractions, { ref }), body),
   acceptInteraction: (ref: string, interactionId: string, body?: InteractionAcceptBody) =>
     api.post<IssueThreadInteraction>(
-      restPath(serverPaths.issueInteractionAccept, { ref, interactionId }),
+      restPath(issuesPaths.issueInteractionAccept, { ref, interactionId }),
       body ?? {},
     ),
   rejectInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      restPath(serverPaths.issueInteractionReject, { ref, interactionId }),
+      restPath(issuesPaths.issueInteractionReject, { ref, interactionId }),
       reasonBody(reason),
     ),
   cancelInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      restPath(serverPaths.issueInteractionCancel, { ref, interactionId }),
+      restPath(issuesPaths.issueInteractionCancel, { ref, interactionId }),
       reasonBody(reason),
     ),
   skipInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      restPath(serverPaths.issueInteractionSkip, { ref, interactionId }),
+      restPath(issuesPaths.issueInteractionSkip, { ref, interactionId }),
       reasonBody(reason),
     ),
   respondToInteraction: (ref: string, interactionId: string, body: { answers: unknown }) =>
-    api.post<IssueThreadInteraction>(restPath(serverPaths.issueInteractionRespond, { ref, interactionId }), {
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractionRespond, { ref, interactionId }), {
       answers: body.answers,
     }),
   submitInteractionVerdicts: (ref: string, interactionId: string, verdicts: readonly unknown[]) =>
-    api.post<IssueThreadInteraction>(restPath(serverPaths.issueInteractionVerdicts, { ref, interactionId }), {
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractionVerdicts, { ref, interactionId }), {
       verdicts: [...verdicts],
     }),
   listAcceptedPlanDecompositions: (ref: string) =>
-    api.get<AcceptedPlanDecomposition[]>(restPath(serverPaths.issueAcceptedPlanDecompositions, { ref })),
+    api.get<AcceptedPlanDecomposition[]>(restPath(issuesPaths.issueAcceptedPlanDecompositions, { ref })),
   listFeedbackVotes: (ref: string) =>
-    api.get<FeedbackVote[]>(restPath(serverPaths.issueFeedbackVotes, { ref })),
+    api.get<FeedbackVote[]>(restPath(issuesPaths.issueFeedbackVotes, { ref })),
   upsertFeedbackVote: (ref: string, vote: FeedbackVoteInput) =>
-    api.post<FeedbackVote>(restPath(serverPaths.issueFeedbackVotes, { ref }), {
+    api.post<FeedbackVote>(restPath(issuesPaths.issueFeedbackVotes, { ref }), {
       targetType: vote.targetType,
       targetId: vote.targetId,
       vote: vote.vote,
@@ -586,69 +588,69 @@ export const issuesApi = {
     const search = new URLSearchParams();
     for (const [name, value] of Object.entries(filter))
       if (value !== undefined && value !== null && value !== "") search.append(name, String(value));
-    return api.get<unknown[]>(withQuery(restPath(serverPaths.issueFeedbackTraces, { ref }), search));
+    return api.get<unknown[]>(withQuery(restPath(issuesPaths.issueFeedbackTraces, { ref }), search));
   },
 
   // ---- Documents, attachments, approvals and work products ----
   listDocuments: (ref: string, options: { includeSystem?: boolean } = {}) =>
     api.get<IssueDocument[]>(
       withQuery(
-        restPath(serverPaths.issueDocuments, { ref }),
+        restPath(issuesPaths.issueDocuments, { ref }),
         params([["includeSystem", options.includeSystem && "true"]]),
       ),
     ),
   getDocument: (ref: string, key: string) =>
-    api.get<IssueDocument>(restPath(serverPaths.issueDocument, { ref, key })),
+    api.get<IssueDocument>(restPath(issuesPaths.issueDocument, { ref, key })),
   upsertDocument: (ref: string, key: string, body: IssueDocumentUpsert) =>
-    api.put<IssueDocument>(restPath(serverPaths.issueDocument, { ref, key }), {
+    api.put<IssueDocument>(restPath(issuesPaths.issueDocument, { ref, key }), {
       title: body.title,
       format: body.format,
       body: body.body,
       baseRevisionId: body.baseRevisionId,
     }),
   lockDocument: (ref: string, key: string) =>
-    api.post<IssueDocument>(restPath(serverPaths.issueDocumentLock, { ref, key }), {}),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentLock, { ref, key }), {}),
   unlockDocument: (ref: string, key: string) =>
-    api.post<IssueDocument>(restPath(serverPaths.issueDocumentUnlock, { ref, key }), {}),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentUnlock, { ref, key }), {}),
   listDocumentRevisions: (ref: string, key: string) =>
-    api.get<IssueDocumentRevision[]>(restPath(serverPaths.issueDocumentRevisions, { ref, key })),
+    api.get<IssueDocumentRevision[]>(restPath(issuesPaths.issueDocumentRevisions, { ref, key })),
   restoreDocumentRevision: (ref: string, key: string, revisionId: string) =>
-    api.post<IssueDocument>(restPath(serverPaths.issueDocumentRevisionRestore, { ref, key, revisionId }), {}),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentRevisionRestore, { ref, key, revisionId }), {}),
   deleteDocument: (ref: string, key: string) =>
-    api.delete<void>(restPath(serverPaths.issueDocument, { ref, key })),
+    api.delete<void>(restPath(issuesPaths.issueDocument, { ref, key })),
   listAttachments: (ref: string) =>
-    api.get<IssueAttachment[]>(restPath(serverPaths.issueAttachments, { ref })),
+    api.get<IssueAttachment[]>(restPath(issuesPaths.issueAttachments, { ref })),
   uploadAttachment: (companyId: string, ref: string, file: Blob, commentId?: string) => {
     const form = new FormData();
     form.append("file", file);
     if (commentId) form.append("issueCommentId", commentId);
     return api.postForm<IssueAttachment>(
-      restPath(serverPaths.companyIssueAttachments, { companyId, ref }),
+      restPath(issuesPaths.companyIssueAttachments, { companyId, ref }),
       form,
     );
   },
   deleteAttachment: (attachmentId: string) =>
-    api.delete<void>(restPath(serverPaths.attachment, { attachmentId })),
-  listApprovals: (ref: string) => api.get<Approval[]>(restPath(serverPaths.issueApprovals, { ref })),
+    api.delete<void>(restPath(issuesPaths.attachment, { attachmentId })),
+  listApprovals: (ref: string) => api.get<Approval[]>(restPath(issuesPaths.issueApprovals, { ref })),
   linkApproval: (ref: string, approvalId: string) =>
-    api.post<unknown>(restPath(serverPaths.issueApprovals, { ref }), { approvalId }),
+    api.post<unknown>(restPath(issuesPaths.issueApprovals, { ref }), { approvalId }),
   unlinkApproval: (ref: string, approvalId: string) =>
-    api.delete<void>(restPath(serverPaths.issueApproval, { ref, approvalId })),
+    api.delete<void>(restPath(issuesPaths.issueApproval, { ref, approvalId })),
   listWorkProducts: (ref: string, options: { refreshPullRequests?: boolean } = {}) =>
     api.get<WorkProduct[]>(
       withQuery(
-        restPath(serverPaths.issueWorkProducts, { ref }),
+        restPath(issuesPaths.issueWorkProducts, { ref }),
         params([["refreshPullRequests", options.refreshPullRequests && "true"]]),
       ),
     ),
   ensureWorkProductReviewDocument: (ref: string, workProductId: string) =>
-    api.post<unknown>(restPath(serverPaths.issueWorkProductReviewDocument, { ref, workProductId }), {}),
+    api.post<unknown>(restPath(issuesPaths.issueWorkProductReviewDocument, { ref, workProductId }), {}),
   createWorkProduct: (ref: string, body: WorkProductInput) =>
-    api.post<WorkProduct>(restPath(serverPaths.issueWorkProducts, { ref }), body),
+    api.post<WorkProduct>(restPath(issuesPaths.issueWorkProducts, { ref }), body),
   updateWorkProduct: (workProductId: string, body: Partial<WorkProductInput>) =>
-    api.patch<WorkProduct>(restPath(serverPaths.workProduct, { workProductId }), body),
+    api.patch<WorkProduct>(restPath(issuesPaths.workProduct, { workProductId }), body),
   deleteWorkProduct: (workProductId: string) =>
-    api.delete<void>(restPath(serverPaths.workProduct, { workProductId })),
+    api.delete<void>(restPath(issuesPaths.workProduct, { workProductId })),
 };
 
 /** The task statuses the inbox lists and its row limit. */

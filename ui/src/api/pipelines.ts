@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { casesPaths } from "@tervio/shared/apiPaths/cases";
+import { pipelinesPaths } from "@tervio/shared/apiPaths/pipelines";
 import type {
   Pipeline,
   PipelineAttention,
@@ -57,87 +59,90 @@ const numberGiven = (value: number | null | undefined) =>
 // reach another API path.
 export const pipelinesApi = {
   list: (companyId: string) =>
-    api.get<PipelineListEntry[]>(restPath(serverPaths.companyPipelines, { companyId })),
+    api.get<PipelineListEntry[]>(restPath(pipelinesPaths.companyPipelines, { companyId })),
   create: (companyId: string, body: PipelineCreateBody) =>
-    api.post<Pipeline>(restPath(serverPaths.companyPipelines, { companyId }), body),
-  get: (pipelineId: string) => api.get<Pipeline | null>(restPath(serverPaths.pipeline, { pipelineId })),
+    api.post<Pipeline>(restPath(pipelinesPaths.companyPipelines, { companyId }), body),
+  get: (pipelineId: string) => api.get<Pipeline | null>(restPath(pipelinesPaths.pipeline, { pipelineId })),
   getHealth: (pipelineId: string) =>
-    api.get<PipelineHealth>(restPath(serverPaths.pipelineHealth, { pipelineId })),
+    api.get<PipelineHealth>(restPath(pipelinesPaths.pipelineHealth, { pipelineId })),
   update: (pipelineId: string, body: Body) =>
-    api.patch<unknown>(restPath(serverPaths.pipeline, { pipelineId }), body),
+    api.patch<unknown>(restPath(pipelinesPaths.pipeline, { pipelineId }), body),
 
   createStage: (pipelineId: string, body: Body) =>
-    api.post<unknown>(restPath(serverPaths.pipelineStages, { pipelineId }), body),
+    api.post<unknown>(restPath(pipelinesPaths.pipelineStages, { pipelineId }), body),
   updateStage: (pipelineId: string, stageId: string, body: { name: string; kind: string; config: unknown }) =>
-    api.patch<unknown>(restPath(serverPaths.pipelineStage, { pipelineId, stageId }), body),
+    api.patch<unknown>(restPath(pipelinesPaths.pipelineStage, { pipelineId, stageId }), body),
   updateStageAutomationEnv: (pipelineId: string, stageId: string, body: Body) =>
-    api.patch<unknown>(restPath(serverPaths.pipelineStageAutomationEnv, { pipelineId, stageId }), body),
+    api.patch<unknown>(restPath(pipelinesPaths.pipelineStageAutomationEnv, { pipelineId, stageId }), body),
   deleteStage: (pipelineId: string, stageId: string, options?: { moveCasesToStageId?: string | null }) =>
     api.delete<unknown>(
-      `${restPath(serverPaths.pipelineStage, { pipelineId, stageId })}${queryString([["moveCasesToStageId", given(options?.moveCasesToStageId)]])}`,
+      `${restPath(pipelinesPaths.pipelineStage, { pipelineId, stageId })}${queryString([["moveCasesToStageId", given(options?.moveCasesToStageId)]])}`,
     ),
   setTransitions: (pipelineId: string, body: { transitions: PipelineTransitionByKey[] }) =>
-    api.put<unknown>(restPath(serverPaths.pipelineTransitions, { pipelineId }), body),
+    api.put<unknown>(restPath(pipelinesPaths.pipelineTransitions, { pipelineId }), body),
 
   getDocument: (pipelineId: string, key: string) =>
-    api.get<unknown>(restPath(serverPaths.pipelineDocument, { pipelineId, key })),
+    api.get<unknown>(restPath(pipelinesPaths.pipelineDocument, { pipelineId, key })),
   upsertDocument: (pipelineId: string, key: string, body: Body) =>
-    api.put<unknown>(restPath(serverPaths.pipelineDocument, { pipelineId, key }), body),
+    api.put<unknown>(restPath(pipelinesPaths.pipelineDocument, { pipelineId, key }), body),
   listDocumentRevisions: (pipelineId: string, key: string) =>
-    api.get<PipelineDocumentRevision[]>(restPath(serverPaths.pipelineDocumentRevisions, { pipelineId, key })),
+    api.get<PipelineDocumentRevision[]>(
+      restPath(pipelinesPaths.pipelineDocumentRevisions, { pipelineId, key }),
+    ),
   restoreDocumentRevision: (pipelineId: string, key: string, revisionId: string) =>
     api.post<PipelineDocumentRestore>(
-      restPath(serverPaths.pipelineDocumentRevisionRestore, { pipelineId, key, revisionId }),
+      restPath(pipelinesPaths.pipelineDocumentRevisionRestore, { pipelineId, key, revisionId }),
       {},
     ),
 
   getCaseDocument: (caseId: string, key: string) =>
     api.get<{ document: unknown; revision: { body: string } & Body }>(
-      restPath(serverPaths.caseDocument, { caseId, key }),
+      restPath(pipelinesPaths.caseDocument, { caseId, key }),
     ),
   upsertCaseDocument: (
     caseId: string,
     key: string,
     body: { body: string; baseRevisionId: string | null; changeSummary: string | null },
-  ) => api.put<unknown>(restPath(serverPaths.caseDocument, { caseId, key }), body),
+  ) => api.put<unknown>(restPath(pipelinesPaths.caseDocument, { caseId, key }), body),
   listCaseDocumentRevisions: (caseId: string, key: string) =>
-    api.get<unknown[]>(restPath(serverPaths.caseDocumentRevisions, { caseId, key })),
+    api.get<unknown[]>(restPath(pipelinesPaths.caseDocumentRevisions, { caseId, key })),
   restoreCaseDocumentRevision: (caseId: string, key: string, revisionId: string) =>
-    api.post<unknown>(restPath(serverPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }), {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }), {}),
 
   getIntakeForm: (pipelineId: string) =>
-    api.get<PipelineIntakeForm | null>(restPath(serverPaths.pipelineIntakeForm, { pipelineId })),
+    api.get<PipelineIntakeForm | null>(restPath(pipelinesPaths.pipelineIntakeForm, { pipelineId })),
   listCases: (pipelineId: string, filters: PipelineCaseFilters = {}) =>
     api.get<PipelineItemRow[]>(
-      `${restPath(serverPaths.pipelineCases, { pipelineId })}${queryString([
+      `${restPath(pipelinesPaths.pipelineCases, { pipelineId })}${queryString([
         ["parentCaseId", given(filters.parentCaseId)],
         ["terminal", typeof filters.terminal === "boolean" ? String(filters.terminal) : undefined],
       ])}`,
     ),
-  getCase: (caseId: string) => api.get<Body>(restPath(serverPaths.case, { caseRef: caseId })),
+  getCase: (caseId: string) => api.get<Body>(restPath(casesPaths.case, { caseRef: caseId })),
   getCaseChildren: (caseId: string) =>
-    api.get<PipelineItemRow[]>(restPath(serverPaths.caseChildren, { caseId })),
+    api.get<PipelineItemRow[]>(restPath(pipelinesPaths.caseChildren, { caseId })),
   getCaseChildrenTree: (caseId: string) =>
-    api.get<unknown>(restPath(serverPaths.caseChildrenTree, { caseId })),
+    api.get<unknown>(restPath(pipelinesPaths.caseChildrenTree, { caseId })),
   getCaseEvents: (caseId: string, options: PipelineCaseEventsOptions = {}) =>
     api.get<PipelineItemEvent[]>(
-      `${restPath(serverPaths.caseEvents, { caseId })}${queryString([
+      `${restPath(casesPaths.caseEvents, { caseId })}${queryString([
         ["limit", numberGiven(options.limit)],
         ["offset", numberGiven(options.offset)],
         ["order", given(options.order)],
       ])}`,
     ),
-  getCaseIssueLinks: (caseId: string) => api.get<unknown[]>(restPath(serverPaths.caseIssueLinks, { caseId })),
-  getCaseOutputs: (caseId: string) => api.get<unknown[]>(restPath(serverPaths.caseOutputs, { caseId })),
+  getCaseIssueLinks: (caseId: string) =>
+    api.get<unknown[]>(restPath(pipelinesPaths.caseIssueLinks, { caseId })),
+  getCaseOutputs: (caseId: string) => api.get<unknown[]>(restPath(pipelinesPaths.caseOutputs, { caseId })),
   /** Links a task when the body names one; without, opens the item's conversation. */
   createIssueLink: (caseId: string, body: { issueId?: string | null } & Body) =>
     body.issueId
-      ? api.post<unknown>(restPath(serverPaths.caseIssueLinks, { caseId }), body)
-      : api.post<unknown>(restPath(serverPaths.caseOpenConversation, { caseId }), {}),
+      ? api.post<unknown>(restPath(pipelinesPaths.caseIssueLinks, { caseId }), body)
+      : api.post<unknown>(restPath(pipelinesPaths.caseOpenConversation, { caseId }), {}),
   updateCase: (caseId: string, body: Body) =>
-    api.patch<unknown>(restPath(serverPaths.case, { caseRef: caseId }), body),
+    api.patch<unknown>(restPath(casesPaths.case, { caseRef: caseId }), body),
   acknowledgeDrift: (caseId: string, body?: Body) =>
-    api.post<unknown>(restPath(serverPaths.caseAcknowledgeDrift, { caseId }), body ?? {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseAcknowledgeDrift, { caseId }), body ?? {}),
   resolveSuggestion: (
     caseId: string,
     body: {
@@ -146,35 +151,35 @@ export const pipelinesApi = {
       expectedVersion?: number;
       reason?: string | null;
     },
-  ) => api.post<unknown>(restPath(serverPaths.caseResolveSuggestion, { caseId }), body),
+  ) => api.post<unknown>(restPath(pipelinesPaths.caseResolveSuggestion, { caseId }), body),
   transitionCase: (caseId: string, body: PipelineTransitionBody) =>
-    api.post<unknown>(restPath(serverPaths.caseTransition, { caseId }), body),
+    api.post<unknown>(restPath(pipelinesPaths.caseTransition, { caseId }), body),
   rerunCurrentStageAutomation: (caseId: string) =>
-    api.post<unknown>(restPath(serverPaths.caseAutomationCurrentStageRerun, { caseId }), {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseAutomationCurrentStageRerun, { caseId }), {}),
   getAutomationRetryPlan: (caseId: string, scope: string, targetStageId?: string | null) =>
     api.get<PipelineRetryPlan>(
-      `${restPath(serverPaths.caseAutomationRetryPlan, { caseId })}${queryString([
+      `${restPath(pipelinesPaths.caseAutomationRetryPlan, { caseId })}${queryString([
         ["scope", scope],
         ["targetStageId", given(targetStageId)],
       ])}`,
     ),
   retryStageAutomation: (caseId: string, body: Body) =>
-    api.post<unknown>(restPath(serverPaths.caseAutomationRetry, { caseId }), body),
+    api.post<unknown>(restPath(pipelinesPaths.caseAutomationRetry, { caseId }), body),
   retryAutomation: (caseId: string, automationId: string) =>
     api.post<unknown>(
-      restPath(serverPaths.caseAutomationRetryByCaseIdAndAutomationId, { caseId, automationId }),
+      restPath(pipelinesPaths.caseAutomationRetryByCaseIdAndAutomationId, { caseId, automationId }),
       {},
     ),
 
   ingestCasesBatch: (pipelineId: string, body: { items: PipelineIntakeItem[] }) =>
-    api.post<PipelineIntakeResult[]>(restPath(serverPaths.pipelineCasesBatch, { pipelineId }), body),
+    api.post<PipelineIntakeResult[]>(restPath(pipelinesPaths.pipelineCasesBatch, { pipelineId }), body),
   listAttention: (companyId: string, options: { limit?: number | null } = {}) =>
     api.get<PipelineAttention>(
-      `${restPath(serverPaths.companyPipelinesAttention, { companyId })}${queryString([["limit", numberGiven(options.limit)]])}`,
+      `${restPath(pipelinesPaths.companyPipelinesAttention, { companyId })}${queryString([["limit", numberGiven(options.limit)]])}`,
     ),
   listReviewCases: (companyId: string, filters: ReviewCaseFilters = {}) =>
     api.get<ReviewCaseRow[]>(
-      `${restPath(serverPaths.companyReviewCases, { companyId })}${queryString([
+      `${restPath(pipelinesPaths.companyReviewCases, { companyId })}${queryString([
         ["pipelineId", given(filters.pipelineId)],
         ["parentCaseId", given(filters.parentCaseId)],
       ])}`,
@@ -186,18 +191,18 @@ export const pipelinesApi = {
       reason: string | null;
       expectedVersion: number;
     },
-  ) => api.post<unknown>(restPath(serverPaths.caseReview, { caseId }), body),
+  ) => api.post<unknown>(restPath(pipelinesPaths.caseReview, { caseId }), body),
   bulkReviewCases: (
     companyId: string,
     body: { items: { caseId: string; decision: string; expectedVersion: number }[] },
   ) =>
     api.post<{ results: { ok: boolean }[] }>(
-      restPath(serverPaths.companyReviewCasesBulk, { companyId }),
+      restPath(pipelinesPaths.companyReviewCasesBulk, { companyId }),
       body,
     ),
   listCompanyCaseEvents: (companyId: string, options: CompanyCaseEventsOptions = {}) =>
     api.get<PipelineCaseEventsPage>(
-      `${restPath(serverPaths.companyCaseEvents, { companyId })}${queryString([
+      `${restPath(pipelinesPaths.companyCaseEvents, { companyId })}${queryString([
         ["types", given(options.types)],
         ["limit", numberGiven(options.limit)],
         ["offset", numberGiven(options.offset)],

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { pluginsPaths } from "@tervio/shared/apiPaths/plugins";
 import type {
   Plugin,
   PluginConfigTestResult,
@@ -131,44 +132,46 @@ export const pluginsApi = {
       .filter((item) => item !== null);
   },
   listBundled: async (): Promise<PluginExample[]> =>
-    list(await api.get<unknown>(restPath(serverPaths.pluginsExamples))) as PluginExample[],
+    list(await api.get<unknown>(restPath(pluginsPaths.pluginsExamples))) as PluginExample[],
   get: async (pluginId: string): Promise<Plugin> => {
-    const answer = readPlugin(await api.get<unknown>(restPath(serverPaths.plugin, { pluginId })));
+    const answer = readPlugin(await api.get<unknown>(restPath(pluginsPaths.plugin, { pluginId })));
     if (!answer) throw new Error("The server sent no plugin record.");
     return answer;
   },
   install: (request: PluginInstallRequest) =>
-    api.post<unknown>(restPath(serverPaths.pluginsInstall), {
+    api.post<unknown>(restPath(pluginsPaths.pluginsInstall), {
       packageName: request.packageName,
       ...(request.isLocalPath ? { isLocalPath: true } : {}),
     }),
   uninstall: (pluginId: string, purge?: boolean) =>
-    api.delete<unknown>(`${restPath(serverPaths.plugin, { pluginId })}${purge ? "?purge=true" : ""}`),
-  enable: (pluginId: string) => api.post<unknown>(restPath(serverPaths.pluginEnable, { pluginId }), {}),
+    api.delete<unknown>(`${restPath(pluginsPaths.plugin, { pluginId })}${purge ? "?purge=true" : ""}`),
+  enable: (pluginId: string) => api.post<unknown>(restPath(pluginsPaths.pluginEnable, { pluginId }), {}),
   disable: (pluginId: string, reason?: string) =>
-    api.post<unknown>(restPath(serverPaths.pluginDisable, { pluginId }), reason ? { reason } : {}),
-  health: (pluginId: string) => api.get<unknown>(restPath(serverPaths.pluginHealth, { pluginId })),
-  dashboard: (pluginId: string) => api.get<unknown>(restPath(serverPaths.pluginDashboard, { pluginId })),
+    api.post<unknown>(restPath(pluginsPaths.pluginDisable, { pluginId }), reason ? { reason } : {}),
+  health: (pluginId: string) => api.get<unknown>(restPath(pluginsPaths.pluginHealth, { pluginId })),
+  dashboard: (pluginId: string) => api.get<unknown>(restPath(pluginsPaths.pluginDashboard, { pluginId })),
   logs: (pluginId: string, options: PluginLogsOptions = {}) => {
     const query = new URLSearchParams();
     if (options.limit) query.set("limit", String(options.limit));
     if (options.level) query.set("level", options.level);
     if (options.since) query.set("since", options.since);
     const search = query.toString();
-    return api.get<unknown>(`${restPath(serverPaths.pluginLogs, { pluginId })}${search ? `?${search}` : ""}`);
+    return api.get<unknown>(
+      `${restPath(pluginsPaths.pluginLogs, { pluginId })}${search ? `?${search}` : ""}`,
+    );
   },
   upgrade: (pluginId: string, version?: string) =>
-    api.post<unknown>(restPath(serverPaths.pluginUpgrade, { pluginId }), version ? { version } : {}),
+    api.post<unknown>(restPath(pluginsPaths.pluginUpgrade, { pluginId }), version ? { version } : {}),
   listUiContributions: async (): Promise<PluginUiContribution[]> =>
-    readUiContributions(await api.get<unknown>(restPath(serverPaths.pluginsUiContributions))),
+    readUiContributions(await api.get<unknown>(restPath(pluginsPaths.pluginsUiContributions))),
   getConfig: (pluginId: string, companyId: string) =>
     api.get<unknown>(
-      `${restPath(serverPaths.pluginConfig, { pluginId })}?companyId=${encodeURIComponent(companyId)}`,
+      `${restPath(pluginsPaths.pluginConfig, { pluginId })}?companyId=${encodeURIComponent(companyId)}`,
     ),
   saveConfig: (pluginId: string, companyId: string, configJson: Record<string, unknown>) =>
-    api.post<unknown>(restPath(serverPaths.pluginConfig, { pluginId }), { companyId, configJson }),
+    api.post<unknown>(restPath(pluginsPaths.pluginConfig, { pluginId }), { companyId, configJson }),
   testConfig: (pluginId: string, companyId: string, configJson: Record<string, unknown>) =>
-    api.post<PluginConfigTestResult>(restPath(serverPaths.pluginConfigTest, { pluginId }), {
+    api.post<PluginConfigTestResult>(restPath(pluginsPaths.pluginConfigTest, { pluginId }), {
       companyId,
       configJson,
     }),
@@ -177,17 +180,17 @@ export const pluginsApi = {
     companyId: string,
   ): Promise<{ folders: PluginLocalFolderStatus[] }> => {
     const answer = await api.get<unknown>(
-      restPath(serverPaths.pluginCompanyLocalFolders, { pluginId, companyId }),
+      restPath(pluginsPaths.pluginCompanyLocalFolders, { pluginId, companyId }),
     );
     return { folders: list(isRecord(answer) ? answer.folders : undefined) as PluginLocalFolderStatus[] };
   },
   localFolderStatus: (pluginId: string, companyId: string, folderKey: string) =>
     api.get<unknown>(
-      restPath(serverPaths.pluginCompanyLocalFolderStatus, { pluginId, companyId, folderKey }),
+      restPath(pluginsPaths.pluginCompanyLocalFolderStatus, { pluginId, companyId, folderKey }),
     ),
   validateLocalFolder: (pluginId: string, companyId: string, folderKey: string, body: unknown) =>
     api.post<unknown>(
-      restPath(serverPaths.pluginCompanyLocalFolderValidate, { pluginId, companyId, folderKey }),
+      restPath(pluginsPaths.pluginCompanyLocalFolderValidate, { pluginId, companyId, folderKey }),
       body,
     ),
   configureLocalFolder: (
@@ -197,7 +200,7 @@ export const pluginsApi = {
     body: Pick<PluginLocalFolderStatus, "path" | "access" | "requiredDirectories" | "requiredFiles">,
   ) =>
     api.put<PluginLocalFolderStatus>(
-      restPath(serverPaths.pluginCompanyLocalFolder, { pluginId, companyId, folderKey }),
+      restPath(pluginsPaths.pluginCompanyLocalFolder, { pluginId, companyId, folderKey }),
       {
         path: body.path,
         access: body.access,
@@ -213,7 +216,7 @@ export const pluginsApi = {
     renderEnvironment?: PluginRenderEnvironmentSnapshot | null,
   ): Promise<unknown> => {
     const answer = await api.post<unknown>(
-      restPath(serverPaths.pluginData, { pluginId, key }),
+      restPath(pluginsPaths.pluginData, { pluginId, key }),
       bridgeBody(params, companyId, renderEnvironment),
     );
     return isRecord(answer) ? answer.data : undefined;
@@ -226,7 +229,7 @@ export const pluginsApi = {
     renderEnvironment?: PluginRenderEnvironmentSnapshot | null,
   ): Promise<unknown> => {
     const answer = await api.post<unknown>(
-      restPath(serverPaths.pluginAction, { pluginId, key }),
+      restPath(pluginsPaths.pluginAction, { pluginId, key }),
       bridgeBody(params, companyId, renderEnvironment),
     );
     return isRecord(answer) ? answer.data : undefined;

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { projectsPaths } from "@tervio/shared/apiPaths/projects";
 import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
@@ -28,46 +29,46 @@ type JsonRecord = Record<string, unknown>;
 
 /** The path of a project by id or URL key, with the optional organization scope. */
 export function projectPath(projectRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`${restPath(serverPaths.project, { projectRef })}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(projectsPaths.project, { projectRef })}${suffix}`, companyId);
 }
 
 export const projectsApi = {
   repositoryOptions: (companyId: string) =>
-    api.get<RepositoryOptionsAnswer>(restPath(serverPaths.companyProjectRepositories, { companyId })),
+    api.get<RepositoryOptionsAnswer>(restPath(projectsPaths.companyProjectRepositories, { companyId })),
 
   setRepositories: (projectRef: string, repositoryIds: string[]) =>
-    api.put<Project>(withCompanyScope(restPath(serverPaths.projectRepositories, { projectRef }), null), {
+    api.put<Project>(withCompanyScope(restPath(projectsPaths.projectRepositories, { projectRef }), null), {
       repositoryIds,
     }),
 
   list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
     api.get<Project[]>(
-      `${restPath(serverPaths.companyProjects, { companyId })}${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
+      `${restPath(projectsPaths.companyProjects, { companyId })}${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
     ),
 
   get: (projectRef: string, companyId?: string | null) =>
-    api.get<Project>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId)),
+    api.get<Project>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId)),
 
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Project>(restPath(serverPaths.companyProjects, { companyId }), body),
+    api.post<Project>(restPath(projectsPaths.companyProjects, { companyId }), body),
 
   update: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Project>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId), body),
+    api.patch<Project>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId), body),
 
   listWorkspaces: (projectRef: string, companyId?: string | null) =>
     api.get<ProjectWorkspace[]>(
-      withCompanyScope(restPath(serverPaths.projectWorkspaces, { projectRef }), companyId),
+      withCompanyScope(restPath(projectsPaths.projectWorkspaces, { projectRef }), companyId),
     ),
 
   createWorkspace: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
     api.post<ProjectWorkspace>(
-      withCompanyScope(restPath(serverPaths.projectWorkspaces, { projectRef }), companyId),
+      withCompanyScope(restPath(projectsPaths.projectWorkspaces, { projectRef }), companyId),
       body,
     ),
 
   updateWorkspace: (projectRef: string, workspaceId: string, body: JsonRecord, companyId?: string | null) =>
     api.patch<ProjectWorkspace>(
-      withCompanyScope(restPath(serverPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+      withCompanyScope(restPath(projectsPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
       body,
     ),
 
@@ -80,7 +81,7 @@ export const projectsApi = {
   ) =>
     api.post<unknown>(
       withCompanyScope(
-        restPath(serverPaths.projectWorkspaceRuntimeService, { projectRef, workspaceId, action }),
+        restPath(projectsPaths.projectWorkspaceRuntimeService, { projectRef, workspaceId, action }),
         companyId,
       ),
       sanitizeWorkspaceRuntimeControlTarget(target),
@@ -95,7 +96,7 @@ export const projectsApi = {
   ) =>
     api.post<unknown>(
       withCompanyScope(
-        restPath(serverPaths.projectWorkspaceRuntimeCommand, { projectRef, workspaceId, action }),
+        restPath(projectsPaths.projectWorkspaceRuntimeCommand, { projectRef, workspaceId, action }),
         companyId,
       ),
       sanitizeWorkspaceRuntimeControlTarget(target),
@@ -103,11 +104,11 @@ export const projectsApi = {
 
   removeWorkspace: (projectRef: string, workspaceId: string, companyId?: string | null) =>
     api.delete<unknown>(
-      withCompanyScope(restPath(serverPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+      withCompanyScope(restPath(projectsPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
     ),
 
   remove: (projectRef: string, companyId?: string | null) =>
-    api.delete<unknown>(withCompanyScope(restPath(serverPaths.project, { projectRef }), companyId)),
+    api.delete<unknown>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId)),
 };
 
 export const projectsQueries = {

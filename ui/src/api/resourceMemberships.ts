@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { resourceMembershipsPaths } from "@tervio/shared/apiPaths/resourceMemberships";
 import type {
   ResourceMembershipAnswer,
   ResourceMemberships,
@@ -25,15 +26,20 @@ const updateBody = ({ state, starred }: ResourceMembershipUpdate): ResourceMembe
 
 export const resourceMembershipsApi = {
   mine: (companyId: string) =>
-    api.get<ResourceMemberships>(withCompanyScope(restPath(serverPaths.resourceMembershipsMe), companyId)),
+    api.get<ResourceMemberships>(
+      withCompanyScope(restPath(resourceMembershipsPaths.resourceMembershipsMe), companyId),
+    ),
   updateAgent: (companyId: string, agentId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(restPath(serverPaths.resourceMembershipsAgent, { agentId }), companyId),
+      withCompanyScope(restPath(resourceMembershipsPaths.resourceMembershipsAgent, { agentId }), companyId),
       updateBody(body),
     ),
   updateProject: (companyId: string, projectId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(restPath(serverPaths.resourceMembershipsProject, { projectId }), companyId),
+      withCompanyScope(
+        restPath(resourceMembershipsPaths.resourceMembershipsProject, { projectId }),
+        companyId,
+      ),
       updateBody(body),
     ),
 };

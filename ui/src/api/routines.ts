@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { routinesPaths } from "@tervio/shared/apiPaths/routines";
 import type {
   Routine,
   RoutineCreateRequest,
@@ -67,15 +68,15 @@ export const routinesApi = {
   /** The organization's routines, of one project when it is given. */
   list: (companyId: string, filters: RoutineListFilters = {}) =>
     api.get<Routine[]>(
-      `${restPath(serverPaths.companyRoutines, { companyId })}${queryString([["projectId", filters.projectId || undefined]])}`,
+      `${restPath(routinesPaths.companyRoutines, { companyId })}${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
   get: (routineId: string) =>
-    api.get<Routine & { triggers?: RoutineTrigger[] }>(restPath(serverPaths.routine, { routineId })),
+    api.get<Routine & { triggers?: RoutineTrigger[] }>(restPath(routinesPaths.routine, { routineId })),
 
   /** The routine's runs, newest first. */
   listRuns: (routineId: string, limit = 50) =>
     api.get<RoutineRun[]>(
-      `${restPath(serverPaths.routineRuns, { routineId })}${queryString([["limit", limit]])}`,
+      `${restPath(routinesPaths.routineRuns, { routineId })}${queryString([["limit", limit]])}`,
     ),
 
   /** The logs of the routine, its triggers and its runs, merged: one entry per id, newest first. */
@@ -102,31 +103,31 @@ export const routinesApi = {
 
   /** Starts a run now; the body is an empty object when none is given. */
   run: (routineId: string, body: RoutineRunRequest = {}) =>
-    api.post<Record<string, unknown>>(restPath(serverPaths.routineRun, { routineId }), body),
+    api.post<Record<string, unknown>>(restPath(routinesPaths.routineRun, { routineId }), body),
 
   create: (companyId: string, body: RoutineCreateRequest) =>
-    api.post<Routine>(restPath(serverPaths.companyRoutines, { companyId }), body),
+    api.post<Routine>(restPath(routinesPaths.companyRoutines, { companyId }), body),
   update: (routineId: string, patch: RoutineUpdateRequest) =>
-    api.patch<Routine>(restPath(serverPaths.routine, { routineId }), patch),
+    api.patch<Routine>(restPath(routinesPaths.routine, { routineId }), patch),
 
   listRevisions: (routineId: string) =>
-    api.get<RoutineRevision[]>(restPath(serverPaths.routineRevisions, { routineId })),
+    api.get<RoutineRevision[]>(restPath(routinesPaths.routineRevisions, { routineId })),
   restoreRevision: (routineId: string, revisionId: string, body: { changeSummary?: string | null } = {}) =>
     api.post<RoutineRestoreResult>(
-      restPath(serverPaths.routineRevisionRestore, { routineId, revisionId }),
+      restPath(routinesPaths.routineRevisionRestore, { routineId, revisionId }),
       body,
     ),
 
   createTrigger: (routineId: string, body: RoutineTriggerCreateRequest) =>
-    api.post<RoutineTriggerCreateResult>(restPath(serverPaths.routineTriggers, { routineId }), body),
+    api.post<RoutineTriggerCreateResult>(restPath(routinesPaths.routineTriggers, { routineId }), body),
   updateTrigger: (triggerId: string, patch: RoutineTriggerUpdateRequest) =>
-    api.patch<unknown>(restPath(serverPaths.routineTrigger, { triggerId }), patch),
+    api.patch<unknown>(restPath(routinesPaths.routineTrigger, { triggerId }), patch),
   deleteTrigger: (triggerId: string) =>
-    api.delete<unknown>(restPath(serverPaths.routineTrigger, { triggerId })),
+    api.delete<unknown>(restPath(routinesPaths.routineTrigger, { triggerId })),
   /** The new key comes back once; the old one stops working. */
   rotateTriggerSecret: (triggerId: string) =>
     api.post<{ secretMaterial: RoutineSecretMaterial }>(
-      restPath(serverPaths.routineTriggerRotateSecret, { triggerId }),
+      restPath(routinesPaths.routineTriggerRotateSecret, { triggerId }),
       {},
     ),
 };

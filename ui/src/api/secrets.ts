@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { secretsPaths } from "@tervio/shared/apiPaths/secrets";
 import type {
   ApproveSecretProposalBody,
   CompanySecret,
@@ -29,94 +31,90 @@ export type * from "@tervio/shared/contract/secrets";
 
 // Every id goes through the path table's segment encoder, so an id can never reach another path.
 export const secretsApi = {
-  list: (companyId: string) => api.get<CompanySecret[]>(restPath(serverPaths.companySecrets, { companyId })),
+  list: (companyId: string) => api.get<CompanySecret[]>(restPath(secretsPaths.companySecrets, { companyId })),
   providers: (companyId: string) =>
-    api.get<SecretProvider[]>(restPath(serverPaths.companySecretProviders, { companyId })),
+    api.get<SecretProvider[]>(restPath(secretsPaths.companySecretProviders, { companyId })),
   providerHealth: (companyId: string) =>
-    api.get<SecretProviderHealth[]>(restPath(serverPaths.companySecretProvidersHealth, { companyId })),
+    api.get<SecretProviderHealth[]>(restPath(secretsPaths.companySecretProvidersHealth, { companyId })),
   providerConfigs: (companyId: string) =>
-    api.get<SecretProviderConfig[]>(restPath(serverPaths.companySecretProviderConfigs, { companyId })),
+    api.get<SecretProviderConfig[]>(restPath(secretsPaths.companySecretProviderConfigs, { companyId })),
   providerConfigDiscoveryPreview: (companyId: string, body: Record<string, unknown>) =>
-    api.post<DiscoveryPreview>(
-      restPath(serverPaths.secretProviderConfigDiscoveryPreview, { companyId }),
-      body,
-    ),
+    api.post<DiscoveryPreview>(restPath(apiPaths.secretProviderConfigDiscoveryPreview, { companyId }), body),
   createProviderConfig: (companyId: string, body: Record<string, unknown>) =>
-    api.post<SecretProviderConfig>(restPath(serverPaths.companySecretProviderConfigs, { companyId }), body),
+    api.post<SecretProviderConfig>(restPath(secretsPaths.companySecretProviderConfigs, { companyId }), body),
   updateProviderConfig: (id: string, body: Record<string, unknown>) =>
-    api.patch<SecretProviderConfig>(restPath(serverPaths.secretProviderConfig, { id }), body),
+    api.patch<SecretProviderConfig>(restPath(secretsPaths.secretProviderConfig, { id }), body),
   disableProviderConfig: (id: string) =>
-    api.patch<SecretProviderConfig>(restPath(serverPaths.secretProviderConfig, { id }), {
+    api.patch<SecretProviderConfig>(restPath(secretsPaths.secretProviderConfig, { id }), {
       status: "disabled",
     }),
-  removeProviderConfig: (id: string) => api.delete<void>(restPath(serverPaths.secretProviderConfig, { id })),
+  removeProviderConfig: (id: string) => api.delete<void>(restPath(secretsPaths.secretProviderConfig, { id })),
   setDefaultProviderConfig: (id: string) =>
-    api.post<void>(restPath(serverPaths.secretProviderConfigDefault, { id }), {}),
+    api.post<void>(restPath(secretsPaths.secretProviderConfigDefault, { id }), {}),
   checkProviderConfigHealth: (id: string) =>
-    api.post<void>(restPath(serverPaths.secretProviderConfigHealth, { id }), {}),
+    api.post<void>(restPath(secretsPaths.secretProviderConfigHealth, { id }), {}),
   create: (companyId: string, body: CreateCompanySecretBody) =>
-    api.post<CompanySecret>(restPath(serverPaths.companySecrets, { companyId }), body),
+    api.post<CompanySecret>(restPath(secretsPaths.companySecrets, { companyId }), body),
   update: (secretId: string, body: Record<string, unknown>) =>
-    api.patch<CompanySecret>(restPath(serverPaths.secret, { secretId }), body),
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), body),
   rotate: (secretId: string, body: Record<string, unknown>) =>
-    api.post<CompanySecret>(restPath(serverPaths.secretRotate, { secretId }), body),
+    api.post<CompanySecret>(restPath(secretsPaths.secretRotate, { secretId }), body),
   disable: (secretId: string) =>
-    api.patch<CompanySecret>(restPath(serverPaths.secret, { secretId }), { status: "disabled" }),
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "disabled" }),
   enable: (secretId: string) =>
-    api.patch<CompanySecret>(restPath(serverPaths.secret, { secretId }), { status: "active" }),
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "active" }),
   archive: (secretId: string) =>
-    api.patch<CompanySecret>(restPath(serverPaths.secret, { secretId }), { status: "archived" }),
-  remove: (secretId: string) => api.delete<void>(restPath(serverPaths.secret, { secretId })),
-  usage: (secretId: string) => api.get<SecretUsageBinding[]>(restPath(serverPaths.secretUsage, { secretId })),
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "archived" }),
+  remove: (secretId: string) => api.delete<void>(restPath(secretsPaths.secret, { secretId })),
+  usage: (secretId: string) =>
+    api.get<SecretUsageBinding[]>(restPath(secretsPaths.secretUsage, { secretId })),
   accessEvents: (secretId: string) =>
-    api.get<SecretAccessEvent[]>(restPath(serverPaths.secretAccessEvents, { secretId })),
+    api.get<SecretAccessEvent[]>(restPath(secretsPaths.secretAccessEvents, { secretId })),
   listUserSecretDefinitions: (companyId: string) =>
-    api.get<UserSecretDefinition[]>(restPath(serverPaths.userSecretDefinitions, { companyId })),
+    api.get<UserSecretDefinition[]>(restPath(apiPaths.userSecretDefinitions, { companyId })),
   createUserSecretDefinition: (companyId: string, body: CreateUserSecretDefinitionBody) =>
-    api.post<UserSecretDefinition>(restPath(serverPaths.userSecretDefinitions, { companyId }), body),
+    api.post<UserSecretDefinition>(restPath(apiPaths.userSecretDefinitions, { companyId }), body),
   updateUserSecretDefinition: (companyId: string, definitionId: string, body: Record<string, unknown>) =>
     api.patch<UserSecretDefinition>(
-      restPath(serverPaths.userSecretDefinition, { companyId, definitionId }),
+      restPath(apiPaths.userSecretDefinition, { companyId, definitionId }),
       body,
     ),
   removeUserSecretDefinition: (companyId: string, definitionId: string) =>
-    api.delete<void>(restPath(serverPaths.userSecretDefinition, { companyId, definitionId })),
+    api.delete<void>(restPath(apiPaths.userSecretDefinition, { companyId, definitionId })),
   userSecretDefinitionCoverage: (companyId: string, definitionId: string) =>
-    api.get<UserSecretCoverage>(
-      restPath(serverPaths.userSecretDefinitionCoverage, { companyId, definitionId }),
-    ),
+    api.get<UserSecretCoverage>(restPath(apiPaths.userSecretDefinitionCoverage, { companyId, definitionId })),
   listMyUserSecrets: (companyId: string) =>
-    api.get<MyUserSecretEntry[]>(restPath(serverPaths.myUserSecrets, { companyId })),
+    api.get<MyUserSecretEntry[]>(restPath(apiPaths.myUserSecrets, { companyId })),
   createMyUserSecret: (companyId: string, body: MyUserSecretBody) =>
-    api.post<UserSecret>(restPath(serverPaths.myUserSecrets, { companyId }), body),
+    api.post<UserSecret>(restPath(apiPaths.myUserSecrets, { companyId }), body),
   updateMyUserSecret: (companyId: string, secretId: string, body: Record<string, unknown>) =>
-    api.patch<UserSecret>(restPath(serverPaths.myUserSecret, { companyId, secretId }), body),
+    api.patch<UserSecret>(restPath(apiPaths.myUserSecret, { companyId, secretId }), body),
   rotateMyUserSecret: (
     companyId: string,
     secretId: string,
     body: { value: string } | { externalRef: string },
-  ) => api.post<UserSecret>(restPath(serverPaths.companyMeUserSecretRotate, { companyId, secretId }), body),
+  ) => api.post<UserSecret>(restPath(secretsPaths.companyMeUserSecretRotate, { companyId, secretId }), body),
   removeMyUserSecret: (companyId: string, secretId: string) =>
-    api.delete<void>(restPath(serverPaths.myUserSecret, { companyId, secretId })),
+    api.delete<void>(restPath(apiPaths.myUserSecret, { companyId, secretId })),
   remoteImportPreview: (companyId: string, body: RemoteImportPreviewBody) =>
     api.post<{ candidates: RemoteImportCandidate[]; nextToken: string | null }>(
-      restPath(serverPaths.companySecretsRemoteImportPreview, { companyId }),
+      restPath(secretsPaths.companySecretsRemoteImportPreview, { companyId }),
       body,
     ),
   remoteImport: (companyId: string, body: RemoteImportBody) =>
-    api.post<RemoteImportResult>(restPath(serverPaths.companySecretsRemoteImport, { companyId }), body),
+    api.post<RemoteImportResult>(restPath(secretsPaths.companySecretsRemoteImport, { companyId }), body),
   listProposals: (companyId: string, status = "pending") =>
     api.get<SecretProposal[]>(
-      `${restPath(serverPaths.companySecretProposals, { companyId })}?status=${encodeURIComponent(status)}`,
+      `${restPath(secretsPaths.companySecretProposals, { companyId })}?status=${encodeURIComponent(status)}`,
     ),
   approveProposal: (companyId: string, proposalId: string, body: ApproveSecretProposalBody = {}) =>
     api.post<SecretProposal>(
-      restPath(serverPaths.companySecretProposalApprove, { companyId, proposalId }),
+      restPath(secretsPaths.companySecretProposalApprove, { companyId, proposalId }),
       body,
     ),
   rejectProposal: (companyId: string, proposalId: string, body: { reason: string }) =>
     api.post<SecretProposal>(
-      restPath(serverPaths.companySecretProposalReject, { companyId, proposalId }),
+      restPath(secretsPaths.companySecretProposalReject, { companyId, proposalId }),
       body,
     ),
 };

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { sidebarBadgesPaths } from "@tervio/shared/apiPaths/sidebarBadges";
 import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 import { ApiError } from "./http/apiError.ts";
 import { api } from "./http/client.ts";
@@ -11,7 +12,7 @@ export const sidebarBadgesPollMs = 15_000;
 
 export const sidebarBadgesApi = {
   get: (companyId: string) =>
-    api.get<SidebarBadges>(restPath(serverPaths.companySidebarBadges, { companyId })),
+    api.get<SidebarBadges>(restPath(sidebarBadgesPaths.companySidebarBadges, { companyId })),
 };
 
 export const sidebarBadgesQueries = {

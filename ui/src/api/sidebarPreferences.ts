@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { sidebarPreferencesPaths } from "@tervio/shared/apiPaths/sidebarPreferences";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -9,16 +10,18 @@ export interface SidebarOrder {
 }
 
 export const sidebarPreferencesApi = {
-  getCompanyOrder: () => api.get<SidebarOrder>(restPath(serverPaths.sidebarPreferencesMe)),
+  getCompanyOrder: () => api.get<SidebarOrder>(restPath(sidebarPreferencesPaths.sidebarPreferencesMe)),
 
   updateCompanyOrder: (body: SidebarOrder) =>
-    api.put<SidebarOrder>(restPath(serverPaths.sidebarPreferencesMe), { orderedIds: body.orderedIds }),
+    api.put<SidebarOrder>(restPath(sidebarPreferencesPaths.sidebarPreferencesMe), {
+      orderedIds: body.orderedIds,
+    }),
 
   getProjectOrder: (companyId: string) =>
-    api.get<SidebarOrder>(restPath(serverPaths.companySidebarPreferencesMe, { companyId })),
+    api.get<SidebarOrder>(restPath(sidebarPreferencesPaths.companySidebarPreferencesMe, { companyId })),
 
   updateProjectOrder: (companyId: string, body: SidebarOrder) =>
-    api.put<SidebarOrder>(restPath(serverPaths.companySidebarPreferencesMe, { companyId }), {
+    api.put<SidebarOrder>(restPath(sidebarPreferencesPaths.companySidebarPreferencesMe, { companyId }), {
       orderedIds: body.orderedIds,
     }),
 };

@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { slackEndpointPaths } from "@tervio/shared/apiPaths/slackEndpoint";
 import { api } from "./http/client.ts";
 
 export interface SlackCapabilities {
@@ -19,18 +20,20 @@ export interface SlackSearchStatus {
 export const slackEndpointApi = {
   capabilities: (companyId: string, endpointId: string) =>
     api.get<SlackCapabilities>(
-      restPath(serverPaths.companySlackEndpointCapabilities, { companyId, endpointId }),
+      restPath(slackEndpointPaths.companySlackEndpointCapabilities, { companyId, endpointId }),
     ),
   search: (companyId: string, endpointId: string) =>
-    api.get<SlackSearchStatus>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId })),
+    api.get<SlackSearchStatus>(
+      restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId }),
+    ),
   /** The client secret goes out in this body only. */
   configure: (companyId: string, endpointId: string, body: { clientId: string; clientSecret: string }) =>
-    api.put<void>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId }), body),
+    api.put<void>(restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId }), body),
   connect: (companyId: string, endpointId: string) =>
     api.post<{ url: string }>(
-      restPath(serverPaths.companySlackEndpointSearchConnect, { companyId, endpointId }),
+      restPath(slackEndpointPaths.companySlackEndpointSearchConnect, { companyId, endpointId }),
       {},
     ),
   disconnect: (companyId: string, endpointId: string) =>
-    api.delete<void>(restPath(serverPaths.companySlackEndpointSearch, { companyId, endpointId })),
+    api.delete<void>(restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId })),
 };

@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { smokeLabPaths } from "@tervio/shared/apiPaths/smokeLab";
 import type {
   SmokeFixtureLogin,
   SmokeRun,
@@ -15,32 +17,33 @@ export type { SmokeRun, SmokeRunDetail, SmokeRunStep, SmokeService };
 export const smokeLabApi = {
   listServices: (companyId: string) =>
     api
-      .get<{ services: SmokeService[] }>(restPath(serverPaths.smokeLabServices, { companyId }))
+      .get<{ services: SmokeService[] }>(restPath(apiPaths.smokeLabServices, { companyId }))
       .then((body) => body.services ?? []),
   startServices: (companyId: string) =>
-    api.post<void>(restPath(serverPaths.companySmokeLabServicesStart, { companyId }), {}),
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabServicesStart, { companyId }), {}),
   stopServices: (companyId: string) =>
-    api.post<void>(restPath(serverPaths.companySmokeLabServicesStop, { companyId }), {}),
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabServicesStop, { companyId }), {}),
   installFixtures: (companyId: string) =>
-    api.post<{ created: boolean }>(restPath(serverPaths.smokeLabInstallFixtures, { companyId }), {}),
-  reset: (companyId: string) => api.post<void>(restPath(serverPaths.companySmokeLabReset, { companyId }), {}),
+    api.post<{ created: boolean }>(restPath(apiPaths.smokeLabInstallFixtures, { companyId }), {}),
+  reset: (companyId: string) =>
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabReset, { companyId }), {}),
   /** Latest first. */
   listRuns: (companyId: string) =>
     api
-      .get<{ runs: SmokeRun[] }>(restPath(serverPaths.smokeLabRuns, { companyId }))
+      .get<{ runs: SmokeRun[] }>(restPath(apiPaths.smokeLabRuns, { companyId }))
       .then((body) => body.runs ?? []),
   getRun: (companyId: string, runId: string) =>
-    api.get<SmokeRunDetail>(restPath(serverPaths.companySmokeLabRun, { companyId, runId })),
+    api.get<SmokeRunDetail>(restPath(smokeLabPaths.companySmokeLabRun, { companyId, runId })),
   createRun: (companyId: string, body: { trigger: string; summary: Record<string, unknown> }) =>
-    api.post<{ run: SmokeRun }>(restPath(serverPaths.smokeLabRuns, { companyId }), body),
+    api.post<{ run: SmokeRun }>(restPath(apiPaths.smokeLabRuns, { companyId }), body),
   /** The browser runner's: the board never calls these two. */
   updateRun: (companyId: string, runId: string, body: Record<string, unknown>) =>
-    api.patch<unknown>(restPath(serverPaths.companySmokeLabRun, { companyId, runId }), body),
+    api.patch<unknown>(restPath(smokeLabPaths.companySmokeLabRun, { companyId, runId }), body),
   recordStep: (companyId: string, runId: string, body: Record<string, unknown>) =>
-    api.post<unknown>(restPath(serverPaths.smokeLabRunSteps, { companyId, runId }), body),
+    api.post<unknown>(restPath(apiPaths.smokeLabRunSteps, { companyId, runId }), body),
   /** The fake provider's sign-in, a setting the lab shares with it. */
   getFixtureLogin: (companyId: string) =>
-    api.get<SmokeFixtureLogin>(restPath(serverPaths.companySmokeLabFixtureLogin, { companyId })),
+    api.get<SmokeFixtureLogin>(restPath(smokeLabPaths.companySmokeLabFixtureLogin, { companyId })),
 };
 
 /** How often the lab's tab asks again while it is shown. */

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { statusCardsPaths } from "@tervio/shared/apiPaths/statusCards";
 import type {
   CreateStatusCardBody,
   PatchStatusCardBody,
@@ -26,21 +27,24 @@ export type {
 export const statusCardsApi = {
   list: (companyId: string, archived = false) =>
     api.get<StatusCard[]>(
-      `${restPath(serverPaths.companyStatusCards, { companyId })}?archived=${archived ? "true" : "false"}`,
+      `${restPath(statusCardsPaths.companyStatusCards, { companyId })}?archived=${archived ? "true" : "false"}`,
     ),
-  get: (cardId: string) => api.get<StatusCard>(restPath(serverPaths.statusCard, { cardId })),
+  get: (cardId: string) => api.get<StatusCard>(restPath(statusCardsPaths.statusCard, { cardId })),
   create: (companyId: string, body: CreateStatusCardBody) =>
-    api.post<StatusCard>(restPath(serverPaths.companyStatusCards, { companyId }), body),
+    api.post<StatusCard>(restPath(statusCardsPaths.companyStatusCards, { companyId }), body),
   patch: (cardId: string, body: PatchStatusCardBody) =>
-    api.patch<StatusCard>(restPath(serverPaths.statusCard, { cardId }), body),
-  remove: (cardId: string) => api.delete<void>(restPath(serverPaths.statusCard, { cardId })),
+    api.patch<StatusCard>(restPath(statusCardsPaths.statusCard, { cardId }), body),
+  remove: (cardId: string) => api.delete<void>(restPath(statusCardsPaths.statusCard, { cardId })),
   updates: (cardId: string) =>
-    api.get<StatusCardUpdate[]>(restPath(serverPaths.statusCardUpdates, { cardId })),
+    api.get<StatusCardUpdate[]>(restPath(statusCardsPaths.statusCardUpdates, { cardId })),
   summaryRevisions: (cardId: string) =>
-    api.get<StatusCardSummaryRevision[]>(restPath(serverPaths.statusCardSummaryRevisions, { cardId })),
-  refresh: (cardId: string) => api.post<unknown>(restPath(serverPaths.statusCardRefresh, { cardId }), {}),
-  recompile: (cardId: string) => api.post<unknown>(restPath(serverPaths.statusCardRecompile, { cardId }), {}),
-  dryRun: (cardId: string) => api.get<StatusCardDryRun>(restPath(serverPaths.statusCardDryRun, { cardId })),
+    api.get<StatusCardSummaryRevision[]>(restPath(statusCardsPaths.statusCardSummaryRevisions, { cardId })),
+  refresh: (cardId: string) =>
+    api.post<unknown>(restPath(statusCardsPaths.statusCardRefresh, { cardId }), {}),
+  recompile: (cardId: string) =>
+    api.post<unknown>(restPath(statusCardsPaths.statusCardRecompile, { cardId }), {}),
+  dryRun: (cardId: string) =>
+    api.get<StatusCardDryRun>(restPath(statusCardsPaths.statusCardDryRun, { cardId })),
 };
 
 export const statusCardsQueries = {

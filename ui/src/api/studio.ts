@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { studioPaths } from "@tervio/shared/apiPaths/studio";
 import type { StudioAiKey, StudioAiKeyList } from "@tervio/shared/contract/models";
 import type {
   StudioCatalog,
@@ -81,35 +82,35 @@ export interface StudioShareOptions {
 export const studioApi = {
   catalog: (companyId: string, refresh = false) =>
     api.get<StudioCatalog>(
-      `${restPath(serverPaths.companyStudioLanguages, { companyId })}${refresh ? "?refresh=1" : ""}`,
+      `${restPath(studioPaths.companyStudioLanguages, { companyId })}${refresh ? "?refresh=1" : ""}`,
     ),
   list: (companyId: string) =>
-    api.get<StudioWorkspaceList>(restPath(serverPaths.companyStudioWorkspaces, { companyId })),
+    api.get<StudioWorkspaceList>(restPath(studioPaths.companyStudioWorkspaces, { companyId })),
   create: (companyId: string, body: StudioWorkspaceCreate) =>
-    api.post<StudioWorkspaceAnswer>(restPath(serverPaths.companyStudioWorkspaces, { companyId }), body),
+    api.post<StudioWorkspaceAnswer>(restPath(studioPaths.companyStudioWorkspaces, { companyId }), body),
   get: (workspaceId: string) =>
-    api.get<StudioWorkspaceAnswer>(restPath(serverPaths.studioWorkspace, { workspaceId })),
+    api.get<StudioWorkspaceAnswer>(restPath(studioPaths.studioWorkspace, { workspaceId })),
   update: (workspaceId: string, body: StudioWorkspaceUpdate) =>
-    api.patch<StudioWorkspaceAnswer>(restPath(serverPaths.studioWorkspace, { workspaceId }), body),
-  remove: (workspaceId: string) => api.delete<void>(restPath(serverPaths.studioWorkspace, { workspaceId })),
+    api.patch<StudioWorkspaceAnswer>(restPath(studioPaths.studioWorkspace, { workspaceId }), body),
+  remove: (workspaceId: string) => api.delete<void>(restPath(studioPaths.studioWorkspace, { workspaceId })),
   tree: (workspaceId: string) =>
-    api.get<{ tree: StudioTreeEntry[] }>(restPath(serverPaths.studioWorkspaceTree, { workspaceId })),
+    api.get<{ tree: StudioTreeEntry[] }>(restPath(studioPaths.studioWorkspaceTree, { workspaceId })),
   readFile: (workspaceId: string, path: string) =>
     api.get<StudioFileAnswer>(
-      `${restPath(serverPaths.studioWorkspaceFile, { workspaceId })}?${pathQuery(path)}`,
+      `${restPath(studioPaths.studioWorkspaceFile, { workspaceId })}?${pathQuery(path)}`,
       noStore,
     ),
   writeFile: (workspaceId: string, body: StudioFileWrite) =>
-    api.put<StudioWriteAnswer>(restPath(serverPaths.studioWorkspaceFile, { workspaceId }), body),
+    api.put<StudioWriteAnswer>(restPath(studioPaths.studioWorkspaceFile, { workspaceId }), body),
   createEntry: (workspaceId: string, body: StudioEntryCreate) =>
-    api.post<void>(restPath(serverPaths.studioWorkspaceEntries, { workspaceId }), body),
+    api.post<void>(restPath(studioPaths.studioWorkspaceEntries, { workspaceId }), body),
   move: (workspaceId: string, body: StudioMove) =>
-    api.post<void>(restPath(serverPaths.studioWorkspaceMove, { workspaceId }), body),
+    api.post<void>(restPath(studioPaths.studioWorkspaceMove, { workspaceId }), body),
   deleteEntry: (workspaceId: string, path: string) =>
-    api.delete<void>(`${restPath(serverPaths.studioWorkspaceEntries, { workspaceId })}?${pathQuery(path)}`),
+    api.delete<void>(`${restPath(studioPaths.studioWorkspaceEntries, { workspaceId })}?${pathQuery(path)}`),
   upload: (workspaceId: string, files: readonly File[], folder?: string) =>
     api.postForm<void>(
-      restPath(serverPaths.studioWorkspaceUpload, { workspaceId }),
+      restPath(studioPaths.studioWorkspaceUpload, { workspaceId }),
       formOf(
         { folder },
         files.map((file) => ({ name: "files", file })),
@@ -121,77 +122,77 @@ export const studioApi = {
   rawUrl: (workspaceId: string, path: string, version?: string) =>
     `/api${ws(workspaceId)}/raw?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
   checkpoints: (workspaceId: string) =>
-    api.get<StudioCheckpointList>(restPath(serverPaths.studioWorkspaceCheckpoints, { workspaceId }), noStore),
+    api.get<StudioCheckpointList>(restPath(studioPaths.studioWorkspaceCheckpoints, { workspaceId }), noStore),
   saveCheckpoint: (workspaceId: string, label?: string | null) =>
-    api.post<StudioCheckpointAnswer>(restPath(serverPaths.studioWorkspaceCheckpoints, { workspaceId }), {
+    api.post<StudioCheckpointAnswer>(restPath(studioPaths.studioWorkspaceCheckpoints, { workspaceId }), {
       label: label ?? null,
     }),
   restoreCheckpoint: (workspaceId: string, checkpointId: string) =>
     api.post<StudioRestoreAnswer>(
-      restPath(serverPaths.studioWorkspaceCheckpointRestore, { workspaceId, checkpointId }),
+      restPath(studioPaths.studioWorkspaceCheckpointRestore, { workspaceId, checkpointId }),
       {},
     ),
   deleteCheckpoint: (workspaceId: string, checkpointId: string) =>
-    api.delete<void>(restPath(serverPaths.studioWorkspaceCheckpoint, { workspaceId, checkpointId })),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceCheckpoint, { workspaceId, checkpointId })),
   complete: (workspaceId: string, body: StudioCompletion, signal?: AbortSignal) =>
-    api.post<StudioCompletionAnswer>(restPath(serverPaths.studioWorkspaceComplete, { workspaceId }), body, {
+    api.post<StudioCompletionAnswer>(restPath(studioPaths.studioWorkspaceComplete, { workspaceId }), body, {
       signal,
     }),
   run: (workspaceId: string, command?: string | null) =>
-    api.post<StudioRunAnswer>(restPath(serverPaths.studioWorkspaceRun, { workspaceId }), {
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceRun, { workspaceId }), {
       command: command ?? null,
     }),
   stop: (workspaceId: string) =>
-    api.post<StudioRunAnswer>(restPath(serverPaths.studioWorkspaceStop, { workspaceId }), {}),
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceStop, { workspaceId }), {}),
   console: (workspaceId: string, after = 0) =>
     api.get<{ lines: StudioConsoleLine[] }>(
-      `${restPath(serverPaths.studioWorkspaceConsole, { workspaceId })}?after=${after}`,
+      `${restPath(studioPaths.studioWorkspaceConsole, { workspaceId })}?after=${after}`,
       noStore,
     ),
   clearConsole: (workspaceId: string) =>
-    api.delete<void>(restPath(serverPaths.studioWorkspaceConsole, { workspaceId })),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceConsole, { workspaceId })),
   consoleInput: (workspaceId: string, text: string) =>
-    api.post<void>(restPath(serverPaths.studioWorkspaceConsoleInput, { workspaceId }), { text }),
+    api.post<void>(restPath(studioPaths.studioWorkspaceConsoleInput, { workspaceId }), { text }),
   exec: (workspaceId: string, command: string) =>
-    api.post<void>(restPath(serverPaths.studioWorkspaceExec, { workspaceId }), { command }),
+    api.post<void>(restPath(studioPaths.studioWorkspaceExec, { workspaceId }), { command }),
   stopCommands: (workspaceId: string) =>
-    api.post<StudioRunAnswer>(restPath(serverPaths.studioWorkspaceExecStop, { workspaceId }), {}),
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceExecStop, { workspaceId }), {}),
   installToolchain: (workspaceId: string) =>
-    api.post<StudioInstallAnswer>(restPath(serverPaths.studioWorkspaceInstallToolchain, { workspaceId }), {}),
+    api.post<StudioInstallAnswer>(restPath(studioPaths.studioWorkspaceInstallToolchain, { workspaceId }), {}),
   openPublicLink: (workspaceId: string) =>
-    api.post<StudioRunAnswer>(restPath(serverPaths.studioWorkspacePublicLink, { workspaceId }), {}),
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspacePublicLink, { workspaceId }), {}),
   closePublicLink: (workspaceId: string) =>
-    api.delete<StudioRunAnswer>(restPath(serverPaths.studioWorkspacePublicLink, { workspaceId })),
+    api.delete<StudioRunAnswer>(restPath(studioPaths.studioWorkspacePublicLink, { workspaceId })),
   installCloudflared: (companyId: string) =>
-    api.post<StudioCloudflaredAnswer>(restPath(serverPaths.companyStudioCloudflared, { companyId }), {}),
+    api.post<StudioCloudflaredAnswer>(restPath(studioPaths.companyStudioCloudflared, { companyId }), {}),
   share: (workspaceId: string, options: StudioShareOptions = {}) => {
     const body: Record<string, unknown> = { public: options.publicLink ?? true };
     if (options.expiresInHours !== undefined) body.expiresInHours = options.expiresInHours;
     if (options.newCode) body.newCode = true;
-    return api.post<StudioShareInfo>(restPath(serverPaths.studioWorkspaceShare, { workspaceId }), body);
+    return api.post<StudioShareInfo>(restPath(studioPaths.studioWorkspaceShare, { workspaceId }), body);
   },
   shareInfo: (workspaceId: string) =>
-    api.get<StudioShareInfo>(restPath(serverPaths.studioWorkspaceShare, { workspaceId }), noStore),
+    api.get<StudioShareInfo>(restPath(studioPaths.studioWorkspaceShare, { workspaceId }), noStore),
   stopSharing: (workspaceId: string) =>
-    api.delete<void>(restPath(serverPaths.studioWorkspaceShare, { workspaceId })),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceShare, { workspaceId })),
   collaborators: (workspaceId: string) =>
-    api.get<StudioCollaboratorsAnswer>(restPath(serverPaths.studioWorkspaceCollaborators, { workspaceId })),
+    api.get<StudioCollaboratorsAnswer>(restPath(studioPaths.studioWorkspaceCollaborators, { workspaceId })),
   removeCollaborator: (workspaceId: string, collaboratorId: string) =>
-    api.delete<void>(restPath(serverPaths.studioWorkspaceCollaborator, { workspaceId, collaboratorId })),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceCollaborator, { workspaceId, collaboratorId })),
   messages: (workspaceId: string) =>
-    api.get<{ messages: unknown[] }>(restPath(serverPaths.studioWorkspaceMessages, { workspaceId }), noStore),
+    api.get<{ messages: unknown[] }>(restPath(studioPaths.studioWorkspaceMessages, { workspaceId }), noStore),
   postMessage: (workspaceId: string, body: string, file?: File) =>
     api.postForm<{ message: unknown }>(
-      restPath(serverPaths.studioWorkspaceMessages, { workspaceId }),
+      restPath(studioPaths.studioWorkspaceMessages, { workspaceId }),
       formOf({ body }, file ? [{ name: "file", file }] : []),
     ),
   sharedFileUrl: (workspaceId: string, name: string) => `/api${ws(workspaceId)}/shared/${seg(name)}`,
   addSharedFile: (workspaceId: string, name: string, folder?: string | null) =>
-    api.post<{ path: string }>(restPath(serverPaths.studioWorkspaceSharedAdd, { workspaceId, name }), {
+    api.post<{ path: string }>(restPath(studioPaths.studioWorkspaceSharedAdd, { workspaceId, name }), {
       folder: folder ?? null,
     }),
   changes: (workspaceId: string) =>
-    api.get<StudioChangesAnswer>(restPath(serverPaths.studioWorkspaceChanges, { workspaceId }), noStore),
+    api.get<StudioChangesAnswer>(restPath(studioPaths.studioWorkspaceChanges, { workspaceId }), noStore),
   acceptChange: (
     workspaceId: string,
     changeId: string,
@@ -202,38 +203,38 @@ export const studioApi = {
     if (files) body.files = files;
     if (options.overwriteNewer) body.overwriteNewer = true;
     return api.post<StudioChangeAnswer>(
-      restPath(serverPaths.studioWorkspaceChangeAccept, { workspaceId, changeId }),
+      restPath(studioPaths.studioWorkspaceChangeAccept, { workspaceId, changeId }),
       body,
     );
   },
   rejectChange: (workspaceId: string, changeId: string) =>
     api.post<StudioChangeAnswer>(
-      restPath(serverPaths.studioWorkspaceChangeReject, { workspaceId, changeId }),
+      restPath(studioPaths.studioWorkspaceChangeReject, { workspaceId, changeId }),
       {},
     ),
   aiKeys: (companyId: string) =>
-    api.get<StudioAiKeyList>(restPath(serverPaths.companyStudioAiKeys, { companyId })),
+    api.get<StudioAiKeyList>(restPath(studioPaths.companyStudioAiKeys, { companyId })),
   usage: (companyId: string, days = 30) =>
-    api.get<StudioUsageAnswer>(`${restPath(serverPaths.companyStudioUsage, { companyId })}?days=${days}`),
+    api.get<StudioUsageAnswer>(`${restPath(studioPaths.companyStudioUsage, { companyId })}?days=${days}`),
   saveAiKey: (companyId: string, body: StudioAiKeySave) =>
-    api.put<void>(restPath(serverPaths.companyStudioAiKeys, { companyId }), body),
+    api.put<void>(restPath(studioPaths.companyStudioAiKeys, { companyId }), body),
   deleteAiKey: (companyId: string, provider: string) =>
-    api.delete<void>(restPath(serverPaths.companyStudioAiKey, { companyId, provider })),
+    api.delete<void>(restPath(studioPaths.companyStudioAiKey, { companyId, provider })),
   assistant: (workspaceId: string) =>
-    api.get<{ turns: unknown[] }>(restPath(serverPaths.studioWorkspaceAssistant, { workspaceId }), noStore),
+    api.get<{ turns: unknown[] }>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId }), noStore),
   askAssistant: (workspaceId: string, body: StudioAssistantMessage) =>
-    api.post<{ turn: unknown }>(restPath(serverPaths.studioWorkspaceAssistant, { workspaceId }), body),
+    api.post<{ turn: unknown }>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId }), body),
   stopAssistant: (workspaceId: string) =>
-    api.post<void>(restPath(serverPaths.studioWorkspaceAssistantStop, { workspaceId }), {}),
+    api.post<void>(restPath(studioPaths.studioWorkspaceAssistantStop, { workspaceId }), {}),
   previewReport: (workspaceId: string, requestId: string, report: StudioPreviewReport) =>
-    api.post<void>(restPath(serverPaths.studioWorkspacePreviewReport, { workspaceId }), {
+    api.post<void>(restPath(studioPaths.studioWorkspacePreviewReport, { workspaceId }), {
       requestId,
       report,
     }),
   undoEdit: (workspaceId: string, editId: string) =>
-    api.post<{ path: string }>(restPath(serverPaths.studioWorkspaceEditUndo, { workspaceId, editId }), {}),
+    api.post<{ path: string }>(restPath(studioPaths.studioWorkspaceEditUndo, { workspaceId, editId }), {}),
   clearAssistant: (workspaceId: string) =>
-    api.delete<void>(restPath(serverPaths.studioWorkspaceAssistant, { workspaceId })),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId })),
 };
 
 /** The largest body, in UTF-8 bytes, that a leaving save marks keepalive. */

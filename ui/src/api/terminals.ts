@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import type {
   TerminalSessionList,
   TerminalStartAnswer,
@@ -25,17 +26,17 @@ const base = (companyId: string) => `/companies/${seg(companyId)}/terminals`;
 export const terminalsApi = {
   // What is installed and which sessions run change on the device itself: never from a cache.
   status: (companyId: string) =>
-    api.get<TerminalStatus>(restPath(serverPaths.companyTerminalsStatus, { companyId }), {
+    api.get<TerminalStatus>(restPath(terminalsPaths.companyTerminalsStatus, { companyId }), {
       cache: "no-store",
     }),
   sessions: (companyId: string) =>
-    api.get<TerminalSessionList>(restPath(serverPaths.companyTerminalsSessions, { companyId }), {
+    api.get<TerminalSessionList>(restPath(terminalsPaths.companyTerminalsSessions, { companyId }), {
       cache: "no-store",
     }),
   start: (companyId: string, body: TerminalStartRequest) =>
-    api.post<TerminalStartAnswer>(restPath(serverPaths.companyTerminalsSessions, { companyId }), body),
+    api.post<TerminalStartAnswer>(restPath(terminalsPaths.companyTerminalsSessions, { companyId }), body),
   stop: (companyId: string, sessionId: string) =>
-    api.post<unknown>(restPath(serverPaths.companyTerminalsSessionStop, { companyId, sessionId }), {}),
+    api.post<unknown>(restPath(terminalsPaths.companyTerminalsSessionStop, { companyId, sessionId }), {}),
   wsPath: (companyId: string, sessionId: string) => `/api${base(companyId)}/sessions/${seg(sessionId)}/ws`,
 };
 

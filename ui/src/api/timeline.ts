@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { timelinePaths } from "@tervio/shared/apiPaths/timeline";
 import type { WorkTimeline, WorkTimelineParams } from "@tervio/shared/contract/audit";
 import { api } from "./http/client.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
@@ -29,7 +30,7 @@ export function timelineQuery(params: WorkTimelineParams): string {
 export const timelineApi = {
   get: (companyId: string, params: WorkTimelineParams, options?: { signal?: AbortSignal }) =>
     api.get<WorkTimeline | null>(
-      `${restPath(serverPaths.companyTimeline, { companyId })}${timelineQuery(params)}`,
+      `${restPath(timelinePaths.companyTimeline, { companyId })}${timelineQuery(params)}`,
       {
         signal: options?.signal,
       },

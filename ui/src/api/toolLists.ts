@@ -1,7 +1,9 @@
 // The organization's tool lists that the connectors page shows first, apart from the rest of the tools
 // API so that its route can start them without loading that whole module up front.
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -9,11 +11,11 @@ type JsonRecord = Record<string, unknown>;
 
 export const toolListsApi = {
   listGallery: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsGallery, { companyId })),
+    api.get<JsonRecord>(restPath(toolListsPaths.companyToolsGallery, { companyId })),
   listApplications: (companyId: string) =>
-    api.get<{ applications: JsonRecord[] }>(restPath(serverPaths.toolApplications, { companyId })),
+    api.get<{ applications: JsonRecord[] }>(restPath(apiPaths.toolApplications, { companyId })),
   listConnections: (companyId: string) =>
-    api.get<{ connections: JsonRecord[] }>(restPath(serverPaths.toolConnections, { companyId })),
+    api.get<{ connections: JsonRecord[] }>(restPath(apiPaths.toolConnections, { companyId })),
 };
 
 export const toolListsQueries = {

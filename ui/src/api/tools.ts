@@ -1,5 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { toolsPaths } from "@tervio/shared/apiPaths/tools";
 import type { GatewayAuditPage, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type {
   EffectiveProfilesAnswer,
@@ -45,9 +47,9 @@ export const toolAuditMaxLimit = 100;
 export const toolsApi = {
   // Gallery, apps and OAuth
   getCloudConnectorEnrollment: () =>
-    api.get<JsonRecord>(restPath(serverPaths.toolsOauthCloudConnectorEnrollment)),
+    api.get<JsonRecord>(restPath(toolsPaths.toolsOauthCloudConnectorEnrollment)),
   startCloudConnectorEnrollment: (companyId: string, label: string, returnTo: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolsOauthCloudConnectorEnrollment), {
+    api.post<JsonRecord>(restPath(toolsPaths.toolsOauthCloudConnectorEnrollment), {
       companyId,
       label,
       returnTo,
@@ -55,201 +57,201 @@ export const toolsApi = {
   listGallery: toolListsApi.listGallery,
   preflightAppMetadata: (companyId: string, appSlug: string, methodKey?: string | null) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.companyToolsAppPreflight, { companyId, appSlug })}${queryString([["methodKey", methodKey || undefined]])}`,
+      `${restPath(toolsPaths.companyToolsAppPreflight, { companyId, appSlug })}${queryString([["methodKey", methodKey || undefined]])}`,
     ),
   connectApp: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsAppsConnect, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsAppsConnect, { companyId }), body),
   startOAuth: (connectionId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolsOauthStart, { connectionId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolsOauthStart, { connectionId }), body),
   finalizeOAuthAccess: (companyId: string, connectionId: string, body: JsonRecord) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.companyToolsAppFinalizeOauthAccess, { companyId, connectionId }),
+      restPath(toolsPaths.companyToolsAppFinalizeOauthAccess, { companyId, connectionId }),
       body,
     ),
   finishApp: (companyId: string, connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsAppFinish, { companyId, connectionId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsAppFinish, { companyId, connectionId }), body),
   listAppsAttention: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsAppsAttention, { companyId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsAppsAttention, { companyId })),
 
   // Applications and connections
   listApplications: toolListsApi.listApplications,
   createApplication: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolApplications, { companyId }), body),
+    api.post<JsonRecord>(restPath(apiPaths.toolApplications, { companyId }), body),
   updateApplication: (applicationId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.toolApplication, { applicationId }), body),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolApplication, { applicationId }), body),
   deleteApplication: (applicationId: string) =>
-    api.delete<void>(restPath(serverPaths.toolApplication, { applicationId })),
+    api.delete<void>(restPath(toolsPaths.toolApplication, { applicationId })),
   listConnections: toolListsApi.listConnections,
   getConnection: (connectionId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolConnection, { connectionId })),
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnection, { connectionId })),
   createConnection: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnections, { companyId }), body),
+    api.post<JsonRecord>(restPath(apiPaths.toolConnections, { companyId }), body),
   updateConnection: (connectionId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.toolConnection, { connectionId }), body),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolConnection, { connectionId }), body),
   archiveConnection: (connectionId: string) =>
-    api.delete<void>(restPath(serverPaths.toolConnection, { connectionId })),
+    api.delete<void>(restPath(toolsPaths.toolConnection, { connectionId })),
   configureRailwaySsh: (connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnectionRailwaySsh, { connectionId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionRailwaySsh, { connectionId }), body),
   checkConnectionHealth: (connectionId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnectionHealthCheck, { connectionId }), {}),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionHealthCheck, { connectionId }), {}),
   /** Credential values go out in this body only and never come back. */
   reconnectConnection: (connectionId: string, credentialValues: Record<string, string>) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnectionReconnect, { connectionId }), {
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionReconnect, { connectionId }), {
       credentialValues,
     }),
   refreshCatalog: (connectionId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnectionCatalogRefresh, { connectionId }), {}),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionCatalogRefresh, { connectionId }), {}),
   listCatalog: (connectionId: string) =>
-    api.get<{ catalog: JsonRecord[] }>(restPath(serverPaths.toolConnectionCatalog, { connectionId })),
+    api.get<{ catalog: JsonRecord[] }>(restPath(toolsPaths.toolConnectionCatalog, { connectionId })),
   listConnectionActivity: (connectionId: string, limit = 20) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.toolConnectionActivity, { connectionId })}${queryString([["limit", limit]])}`,
+      `${restPath(toolsPaths.toolConnectionActivity, { connectionId })}${queryString([["limit", limit]])}`,
     ),
   getConnectionInstalls: (connectionId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolConnectionInstalls, { connectionId })),
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnectionInstalls, { connectionId })),
   putConnectionInstalls: (connectionId: string, installs: unknown[]) =>
-    api.put<JsonRecord>(restPath(serverPaths.toolConnectionInstalls, { connectionId }), { installs }),
+    api.put<JsonRecord>(restPath(toolsPaths.toolConnectionInstalls, { connectionId }), { installs }),
   listConnectionGrants: (connectionId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolConnectionGrants, { connectionId })),
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnectionGrants, { connectionId })),
   createConnectionGrantDelegation: (connectionId: string, grantId: string, agentId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolConnectionGrantDelegations, { connectionId, grantId }), {
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionGrantDelegations, { connectionId, grantId }), {
       agentId,
     }),
   revokeConnectionGrantDelegation: (connectionId: string, grantId: string, delegationId: string) =>
     api.delete<void>(
-      restPath(serverPaths.toolConnectionGrantDelegation, { connectionId, grantId, delegationId }),
+      restPath(toolsPaths.toolConnectionGrantDelegation, { connectionId, grantId, delegationId }),
     ),
   revokeConnectionGrant: (connectionId: string, grantId: string) =>
-    api.delete<void>(restPath(serverPaths.toolConnectionGrant, { connectionId, grantId })),
+    api.delete<void>(restPath(toolsPaths.toolConnectionGrant, { connectionId, grantId })),
   replaceConnectionGrantMembers: (connectionId: string, grantId: string, memberUserIds: string[]) =>
-    api.put<JsonRecord>(restPath(serverPaths.toolConnectionGrantMembers, { connectionId, grantId }), {
+    api.put<JsonRecord>(restPath(toolsPaths.toolConnectionGrantMembers, { connectionId, grantId }), {
       memberUserIds,
     }),
   startPersonalAuthorization: (companyId: string, connectionId: string, body: JsonRecord) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.companyToolsConnectionStartAuthorization, { companyId, connectionId }),
+      restPath(toolsPaths.companyToolsConnectionStartAuthorization, { companyId, connectionId }),
       body,
     ),
   listTestAgents: (connectionId: string) =>
-    api.get<{ agents: TestAgent[] }>(restPath(serverPaths.toolConnectionTestAgents, { connectionId })),
+    api.get<{ agents: TestAgent[] }>(restPath(toolsPaths.toolConnectionTestAgents, { connectionId })),
   getTestAgentAccess: (connectionId: string, agentId: string) =>
     api.get<{ access: TestAgentAccess }>(
-      restPath(serverPaths.toolConnectionTestAgentAccess, { connectionId, agentId }),
+      restPath(toolsPaths.toolConnectionTestAgentAccess, { connectionId, agentId }),
     ),
   runTestCall: (connectionId: string, body: TestCallBody) =>
-    api.post<TestCallResult>(restPath(serverPaths.toolConnectionTestCalls, { connectionId }), body),
+    api.post<TestCallResult>(restPath(toolsPaths.toolConnectionTestCalls, { connectionId }), body),
   getTestCallStatus: (connectionId: string, callId: string) =>
-    api.get<TestCallStatus>(restPath(serverPaths.toolConnectionTestCall, { connectionId, callId })),
+    api.get<TestCallStatus>(restPath(toolsPaths.toolConnectionTestCall, { connectionId, callId })),
   importMcpJson: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsMcpImportJson, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsMcpImportJson, { companyId }), body),
   listStdioTemplates: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsStdioTemplates, { companyId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplates, { companyId })),
   createStdioTemplate: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsStdioTemplates, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplates, { companyId }), body),
   disableStdioTemplate: (companyId: string, templateKey: string, reason?: string | null) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsStdioTemplateDisable, { companyId, templateKey }), {
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplateDisable, { companyId, templateKey }), {
       reason: reason ?? null,
     }),
 
   // Access profiles, runtime slots, policies and trust
   listProfiles: (companyId: string) =>
-    api.get<{ profiles: JsonRecord[] }>(restPath(serverPaths.toolProfiles, { companyId })),
+    api.get<{ profiles: JsonRecord[] }>(restPath(apiPaths.toolProfiles, { companyId })),
   createProfile: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolProfiles, { companyId }), body),
+    api.post<JsonRecord>(restPath(apiPaths.toolProfiles, { companyId }), body),
   updateProfile: (profileId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.toolProfile, { profileId }), body),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolProfile, { profileId }), body),
   duplicateProfile: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolProfileDuplicate, { profileId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileDuplicate, { profileId }), body),
   deleteProfile: (profileId: string, body: JsonRecord = {}) =>
-    api.deleteWithBody<void>(restPath(serverPaths.toolProfile, { profileId }), body),
+    api.deleteWithBody<void>(restPath(toolsPaths.toolProfile, { profileId }), body),
   getProfileNewTools: (profileId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolProfileNewTools, { profileId })),
+    api.get<JsonRecord>(restPath(toolsPaths.toolProfileNewTools, { profileId })),
   reviewProfileNewTools: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolProfileNewToolsReview, { profileId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileNewToolsReview, { profileId }), body),
   addProfileEntry: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolProfileEntries, { profileId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileEntries, { profileId }), body),
   updateProfileEntry: (entryId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.toolProfileEntry, { entryId }), body),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolProfileEntry, { entryId }), body),
   deleteProfileEntry: (entryId: string) =>
-    api.delete<void>(restPath(serverPaths.toolProfileEntry, { entryId })),
+    api.delete<void>(restPath(toolsPaths.toolProfileEntry, { entryId })),
   bindProfile: (companyId: string, profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsProfileBind, { companyId, profileId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsProfileBind, { companyId, profileId }), body),
   unbindProfile: (companyId: string, profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsProfileUnbind, { companyId, profileId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsProfileUnbind, { companyId, profileId }), body),
   getEffectiveProfilesForAgent: (companyId: string, agentId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsProfilesEffectiveAgent, { companyId, agentId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsProfilesEffectiveAgent, { companyId, agentId })),
   listRuntimeSlots: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolRuntimeSlots, { companyId })),
+    api.get<JsonRecord>(restPath(apiPaths.toolRuntimeSlots, { companyId })),
   stopRuntimeSlot: (companyId: string, slotId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolRuntimeSlotStop, { companyId, id: slotId }), {}),
+    api.post<JsonRecord>(restPath(apiPaths.toolRuntimeSlotStop, { companyId, id: slotId }), {}),
   restartRuntimeSlot: (companyId: string, slotId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolRuntimeSlotRestart, { companyId, id: slotId }), {}),
+    api.post<JsonRecord>(restPath(apiPaths.toolRuntimeSlotRestart, { companyId, id: slotId }), {}),
   getRuntimeHealth: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.toolRuntimeHealth, { companyId })),
+    api.get<JsonRecord>(restPath(apiPaths.toolRuntimeHealth, { companyId })),
   listLiveRuntimeSlots: (companyId: string) =>
     api.get<JsonRecord>(
-      `${restPath(serverPaths.toolGatewayRuntimeSlots)}${queryString([["companyId", companyId]])}`,
+      `${restPath(toolsPaths.toolGatewayRuntimeSlots)}${queryString([["companyId", companyId]])}`,
     ),
   getRunDecisionLookup: (companyId: string, runId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsRunDecisions, { companyId, runId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsRunDecisions, { companyId, runId })),
   listPolicies: (companyId: string) =>
-    api.get<{ policies: JsonRecord[] }>(restPath(serverPaths.toolPolicies, { companyId })),
+    api.get<{ policies: JsonRecord[] }>(restPath(apiPaths.toolPolicies, { companyId })),
   createPolicy: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolPolicies, { companyId }), body),
+    api.post<JsonRecord>(restPath(apiPaths.toolPolicies, { companyId }), body),
   reorderPolicies: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsPoliciesReorder, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPoliciesReorder, { companyId }), body),
   duplicatePolicy: (companyId: string, policyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsPolicyDuplicate, { companyId, policyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPolicyDuplicate, { companyId, policyId }), body),
   updatePolicy: (companyId: string, policyId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.companyToolsPolicy, { companyId, policyId }), body),
+    api.patch<JsonRecord>(restPath(toolsPaths.companyToolsPolicy, { companyId, policyId }), body),
   deletePolicy: (companyId: string, policyId: string) =>
-    api.delete<void>(restPath(serverPaths.companyToolsPolicy, { companyId, policyId })),
+    api.delete<void>(restPath(toolsPaths.companyToolsPolicy, { companyId, policyId })),
   testPolicy: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsPolicyTest, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPolicyTest, { companyId }), body),
   listTrustRules: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsTrustRules, { companyId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsTrustRules, { companyId })),
   revokeTrustRule: (companyId: string, ruleId: string, reason?: string | null) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsTrustRuleRevoke, { companyId, ruleId }), {
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsTrustRuleRevoke, { companyId, ruleId }), {
       reason: reason ?? null,
     }),
 
   // Action requests, gateways and audit
   listActionRequests: (companyId: string, status = "pending") =>
     api.get<{ actionRequests: JsonRecord[] }>(
-      `${restPath(serverPaths.companyToolsActionRequests, { companyId })}${queryString([["status", status]])}`,
+      `${restPath(toolsPaths.companyToolsActionRequests, { companyId })}${queryString([["status", status]])}`,
     ),
   approveActionRequest: (companyId: string, requestId: string, rememberAction = false) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolGatewayActionRequestApprove, { requestId }), {
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayActionRequestApprove, { requestId }), {
       companyId,
       rememberAction,
     }),
   declineActionRequest: (companyId: string, requestId: string, reason: string | null) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolGatewayActionRequestDecline, { requestId }), {
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayActionRequestDecline, { requestId }), {
       companyId,
       reason,
     }),
   createTrustRuleFromActionRequest: (companyId: string, requestId: string, body: JsonRecord = {}) =>
     api.post<JsonRecord>(
-      restPath(serverPaths.companyToolsActionRequestTrustRule, { companyId, requestId }),
+      restPath(toolsPaths.companyToolsActionRequestTrustRule, { companyId, requestId }),
       body,
     ),
   listGateways: (companyId: string) =>
-    api.get<JsonRecord>(restPath(serverPaths.companyToolsGateways, { companyId })),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsGateways, { companyId })),
   createGateway: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(restPath(serverPaths.companyToolsGateways, { companyId }), body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsGateways, { companyId }), body),
   updateGateway: (companyId: string, gatewayId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(restPath(serverPaths.toolGatewayGateway, { gatewayId }), { ...body, companyId }),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolGatewayGateway, { gatewayId }), { ...body, companyId }),
   /** The answer carries the token once: keep it in component state only. */
   createGatewayToken: (companyId: string, gatewayId: string, body: JsonRecord) =>
-    api.post<IssuedGatewayToken>(restPath(serverPaths.toolGatewayGatewayTokens, { gatewayId }), {
+    api.post<IssuedGatewayToken>(restPath(toolsPaths.toolGatewayGatewayTokens, { gatewayId }), {
       ...body,
       companyId,
     }),
   revokeGatewayToken: (companyId: string, tokenId: string) =>
-    api.post<JsonRecord>(restPath(serverPaths.toolGatewayGatewayTokenRevoke, { tokenId }), { companyId }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayGatewayTokenRevoke, { tokenId }), { companyId }),
   listActivity: (companyId: string, filters: ToolActivityFilters = {}) =>
     api.get<ToolActivityPage>(
-      `${restPath(serverPaths.toolGatewayAudit)}${queryString([
+      `${restPath(toolsPaths.toolGatewayAudit)}${queryString([
         ["companyId", companyId],
         ["gateway", whenSet(filters.gateway)],
         ["app", whenSet(filters.app)],
@@ -263,7 +265,7 @@ export const toolsApi = {
     ),
   listAudit: async (companyId: string, limit = toolAuditMaxLimit) => {
     const page = await api.get<ToolActivityPage>(
-      `${restPath(serverPaths.toolGatewayAudit)}${queryString([
+      `${restPath(toolsPaths.toolGatewayAudit)}${queryString([
         ["companyId", companyId],
         ["window", "30d"],
         ["limit", Math.min(limit, toolAuditMaxLimit)],

@@ -1,4 +1,5 @@
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { uiTranslationsPaths } from "@tervio/shared/apiPaths/uiTranslations";
 import { api } from "./http/client.ts";
 
 /** English screen texts mapped to their translation; texts the server cannot translate are missing. */
@@ -8,8 +9,9 @@ export interface UiTranslationsAnswer {
 
 /** A 404 from either call means the server has no translation service. */
 export const uiTranslationsApi = {
-  all: (language: string) => api.get<UiTranslationsAnswer>(restPath(serverPaths.uiTranslation, { language })),
+  all: (language: string) =>
+    api.get<UiTranslationsAnswer>(restPath(uiTranslationsPaths.uiTranslation, { language })),
 
   translate: (language: string, strings: readonly string[]) =>
-    api.post<UiTranslationsAnswer>(restPath(serverPaths.uiTranslations), { language, strings }),
+    api.post<UiTranslationsAnswer>(restPath(uiTranslationsPaths.uiTranslations), { language, strings }),
 };

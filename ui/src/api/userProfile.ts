@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath, serverPaths } from "@tervio/shared/apiPaths";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { userProfilePaths } from "@tervio/shared/apiPaths/userProfile";
 import type { UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -8,7 +9,7 @@ export type { UserProfileStatsWindow, UserProfileSummary } from "@tervio/shared/
 
 export const userProfileApi = {
   get: (companyId: string, userSlug: string) =>
-    api.get<UserProfileSummary>(restPath(serverPaths.companyUserProfile, { companyId, userSlug })),
+    api.get<UserProfileSummary>(restPath(userProfilePaths.companyUserProfile, { companyId, userSlug })),
 };
 
 export const userProfileQueries = {

@@ -1,5 +1,6 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
-import { apiPath, serverPaths } from "@tervio/shared/apiPaths";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 
@@ -61,7 +62,7 @@ export interface ConnectionRecoveryDeps {
 
 export async function probeServerHealth(): Promise<boolean> {
   try {
-    const response = await fetch(apiPath(serverPaths.health), {
+    const response = await fetch(apiPath(apiPaths.health), {
       credentials: "include",
       cache: "no-store",
       headers: { Accept: "application/json" },
