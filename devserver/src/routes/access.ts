@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
@@ -162,7 +163,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     ];
   };
 
-  router.post("/api/companies/:companyId/invites", (req) => {
+  router.post(serverPaths.companyInvites, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const allowedJoinTypes = requireOneOf(
@@ -199,7 +200,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok({ ...presentInvite(invite), inviteUrl: inviteUrlOf(req, invite.token), ...forAgent }, 201);
   });
 
-  router.post("/api/companies/:companyId/openclaw/invite-prompt", (req) => {
+  router.post(serverPaths.companyOpenclawInvitePrompt, (req) => {
     const company = companyOf(ctx, req);
     objectBody(req);
     const id = ctx.store.newId("invite");
@@ -221,7 +222,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/companies/:companyId/invites", (req) => {
+  router.get(serverPaths.companyInvites, (req) => {
     const company = companyOf(ctx, req);
     const filter = queryText(req, "state");
     const limit = queryInteger(req, "limit", 50, { min: 1, max: 200 });
@@ -239,7 +240,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/invites/:token", (req) => {
+  router.get(serverPaths.invite, (req) => {
     const invite = inviteByToken(req);
     const company = ctx.store.companies.get(invite.companyId);
     const presented = presentInvite(invite);
@@ -253,7 +254,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/invites/:token/onboarding", (req) => {
+  router.get(serverPaths.inviteOnboarding, (req) => {
     const invite = inviteByToken(req);
     return ok({
       inviteId: invite.id,
@@ -264,7 +265,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.post("/api/invites/:token/accept", (req) => {
+  router.post(serverPaths.inviteAccept, (req) => {
     const invite = inviteByToken(req);
     if (invite.state !== "active") throw new HttpError(409, "This invite can no longer be used");
     const body = objectBody(req);
@@ -317,7 +318,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.post("/api/invites/:inviteId/revoke", (req) => {
+  router.post(serverPaths.inviteRevoke, (req) => {
     const invite = state().invites.get(param(req, "inviteId"));
     if (!invite) throw new HttpError(404, "Invite not found");
     requireCompanyAccess(ctx, req, invite.companyId);
@@ -325,7 +326,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentInvite(invite));
   });
 
-  router.get("/api/companies/:companyId/join-requests", (req) => {
+  router.get(serverPaths.companyJoinRequests, (req) => {
     const company = companyOf(ctx, req);
     const status = requireOneOf(
       { status: req.query.get("status") ?? "pending_approval" },
@@ -369,10 +370,10 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     }
     return ok(presentJoinRequest(request));
   };
-  router.post("/api/companies/:companyId/join-requests/:requestId/approve", decide("approved"));
-  router.post("/api/companies/:companyId/join-requests/:requestId/reject", decide("rejected"));
+  router.post(serverPaths.companyJoinRequestApprove, decide("approved"));
+  router.post(serverPaths.companyJoinRequestReject, decide("rejected"));
 
-  router.post("/api/join-requests/:requestId/claim-api-key", (req) => {
+  router.post(serverPaths.joinRequestClaimApiKey, (req) => {
     const request = state().joinRequests.get(param(req, "requestId"));
     if (!request) throw new HttpError(404, "Join request not found");
     const claimSecret = requireString(objectBody(req), "claimSecret", 500);
@@ -383,7 +384,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok({ apiKey: madeUpSecret("tvk", `claimed:${request.id}`) });
   });
 
-  router.get("/api/companies/:companyId/members", (req) => {
+  router.get(serverPaths.companyMembers, (req) => {
     const company = companyOf(ctx, req);
     const userId = requireMemberManager(req, company.id);
     const currentUserRole = roleOf(company.id, userId);
@@ -398,7 +399,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/companies/:companyId/user-directory", (req) => {
+  router.get(serverPaths.companyUserDirectory, (req) => {
     const company = companyOf(ctx, req);
     const users = [...state().members.values()]
       .filter((m) => m.companyId === company.id && m.principalType === "user" && m.status === "active")
@@ -409,7 +410,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok({ users });
   });
 
-  router.patch("/api/companies/:companyId/members/:memberId", (req) => {
+  router.patch(serverPaths.companyMember, (req) => {
     const member = memberOf(req);
     requireMemberManager(req, member.companyId);
     const body = objectBody(req);
@@ -425,7 +426,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentMember(member));
   });
 
-  router.patch("/api/companies/:companyId/members/:memberId/permissions", (req) => {
+  router.patch(serverPaths.companyMemberPermissions, (req) => {
     const member = memberOf(req);
     const body = objectBody(req);
     for (const [key, value] of Object.entries(body)) {
@@ -435,7 +436,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentMember(member));
   });
 
-  router.patch("/api/companies/:companyId/members/:memberId/role-and-grants", (req) => {
+  router.patch(serverPaths.companyMemberRoleAndGrants, (req) => {
     const member = memberOf(req);
     const body = objectBody(req);
     const role = optionalOneOf(body, "membershipRole", roles) as MembershipRole | undefined;
@@ -451,7 +452,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentMember(member));
   });
 
-  router.post("/api/companies/:companyId/members/:memberId/archive", (req) => {
+  router.post(serverPaths.companyMemberArchive, (req) => {
     const member = memberOf(req);
     requireMemberManager(req, member.companyId);
     if (isLastOwner(member)) throw new HttpError(409, "An organization needs at least one owner");
@@ -493,13 +494,13 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return claim;
   };
 
-  router.get("/api/board-claim/:token", (req) => {
+  router.get(serverPaths.boardClaim, (req) => {
     const claim = boardClaimOf(req);
     if (queryText(req, "code") !== claim.code) throw new HttpError(403, "The code does not match");
     return ok({ status: claim.claimed ? "claimed" : "pending" });
   });
 
-  router.post("/api/board-claim/:token/claim", (req) => {
+  router.post(serverPaths.boardClaimClaim, (req) => {
     const claim = boardClaimOf(req);
     const userId = requireViewer(ctx, req);
     if (requireString(objectBody(req), "code", 100) !== claim.code)
@@ -518,7 +519,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return challenge;
   };
 
-  router.get("/api/cli-auth/challenges/:challengeId", (req) => {
+  router.get(serverPaths.cliAuthChallenge, (req) => {
     const { token: _token, ...challenge } = challengeOf(req, queryText(req, "token"));
     const viewer = ctx.store.userIdFromCookies(req.cookies);
     return ok({
@@ -540,10 +541,10 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     challenge.status = status;
     return ok({ id: challenge.id, status });
   };
-  router.post("/api/cli-auth/challenges/:challengeId/approve", answerChallenge("approved"));
-  router.post("/api/cli-auth/challenges/:challengeId/cancel", answerChallenge("cancelled"));
+  router.post(serverPaths.cliAuthChallengeApprove, answerChallenge("approved"));
+  router.post(serverPaths.cliAuthChallengeCancel, answerChallenge("cancelled"));
 
-  router.get("/api/admin/users", (req) => {
+  router.get(serverPaths.adminUsers, (req) => {
     requireInstanceAdmin(req);
     const query = (req.query.get("query") ?? "").trim().toLowerCase();
     const users = [...ctx.store.users.values()].filter(
@@ -573,16 +574,16 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     }
     return ok({ id: user.id, isInstanceAdmin: promote });
   };
-  router.post("/api/admin/users/:userId/promote-instance-admin", setAdmin(true));
-  router.post("/api/admin/users/:userId/demote-instance-admin", setAdmin(false));
+  router.post(serverPaths.adminUserPromoteInstanceAdmin, setAdmin(true));
+  router.post(serverPaths.adminUserDemoteInstanceAdmin, setAdmin(false));
 
-  router.get("/api/admin/users/:userId/company-access", (req) => {
+  router.get(serverPaths.adminUserCompanyAccess, (req) => {
     requireInstanceAdmin(req);
     const user = userOf(req);
     return ok({ companyAccess: companyAccessOf(user.id) });
   });
 
-  router.put("/api/admin/users/:userId/company-access", (req) => {
+  router.put(serverPaths.adminUserCompanyAccess, (req) => {
     requireInstanceAdmin(req);
     const user = userOf(req);
     const companyIds = stringList(objectBody(req), "companyIds");

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -16,7 +17,7 @@ const newestFirst = (a: StoredActivity, b: StoredActivity) =>
   b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id);
 
 export function registerActivityRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/activity", (req) => {
+  router.get(serverPaths.companyActivity, (req) => {
     const company = companyOf(ctx, req);
     const entityType = queryText(req, "entityType");
     const entityId = queryText(req, "entityId");
@@ -34,7 +35,7 @@ export function registerActivityRoutes(router: Router, ctx: ServerContext): void
     return ok(events.slice(0, limit));
   });
 
-  router.get("/api/issues/:issueId/activity", (req) => {
+  router.get(serverPaths.issueActivity, (req) => {
     const issueId = param(req, "issueId");
     const events = activityState(ctx.store).events.filter(
       (event) => event.entityType === "issue" && event.entityId === issueId,

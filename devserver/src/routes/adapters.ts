@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -27,12 +28,12 @@ export function registerAdapterRoutes(router: Router, ctx: ServerContext): void 
     return requireRecord(adapters(), param(req, "adapterType"), "Adapter");
   };
 
-  router.get("/api/adapters", (req) => {
+  router.get(serverPaths.adapters, (req) => {
     requireViewer(ctx, req);
     return ok([...adapters().values()]);
   });
 
-  router.post("/api/adapters/install", (req) => {
+  router.post(serverPaths.adaptersInstall, (req) => {
     requireViewer(ctx, req);
     const body = objectBody(req);
     const name = requireString(body, "packageName", 214);
@@ -92,32 +93,32 @@ export function registerAdapterRoutes(router: Router, ctx: ServerContext): void 
     return { status: 200, headers, body: { name, version } };
   });
 
-  router.delete("/api/adapters/:adapterType", (req) => {
+  router.delete(serverPaths.adapter, (req) => {
     const adapter = adapterOf(req);
     if (adapter.source === "builtin") throw new HttpError(409, "Built-in adapters cannot be removed");
     adapters().delete(adapter.type);
     return noContent();
   });
 
-  router.patch("/api/adapters/:adapterType", (req) => {
+  router.patch(serverPaths.adapter, (req) => {
     const adapter = adapterOf(req);
     adapter.disabled = requireBoolean(objectBody(req), "disabled");
     return ok(adapter);
   });
 
-  router.patch("/api/adapters/:adapterType/override", (req) => {
+  router.patch(serverPaths.adapterOverride, (req) => {
     const adapter = adapterOf(req);
     adapter.overridePaused = requireBoolean(objectBody(req), "paused");
     return ok(adapter);
   });
 
-  router.post("/api/adapters/:adapterType/reload", (req) => {
+  router.post(serverPaths.adapterReload, (req) => {
     const adapter = adapterOf(req);
     adapter.parserVersion += 1;
     return ok({ type: adapter.type, version: adapter.version });
   });
 
-  router.post("/api/adapters/:adapterType/reinstall", (req) => {
+  router.post(serverPaths.adapterReinstall, (req) => {
     const adapter = adapterOf(req);
     if (adapter.source === "builtin") throw new HttpError(409, "Built-in adapters come with the server");
     if (adapter.isLocalPath)

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok } from "../http.ts";
@@ -24,14 +25,14 @@ export function registerAgentChatRoutes(router: Router, ctx: ServerContext): voi
     return issue ?? null;
   };
 
-  router.get("/api/companies/:companyId/chats/:agentId", (req) => {
+  router.get(serverPaths.companyChat, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     const agent = chatAgent(ctx, company.id, req.params.agentId);
     return ok(existing(`${company.id}:${viewer}:${agent.id}`));
   });
 
-  router.post("/api/companies/:companyId/chats/:agentId", (req) => {
+  router.post(serverPaths.companyChat, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     const agent = chatAgent(ctx, company.id, req.params.agentId);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { AgentSkillEntry, AgentSkillSnapshot, DesiredSkillEntry } from "@tervio/shared/contract/agents";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
@@ -83,9 +84,9 @@ export const agentSkillRefusals = (ctx: ServerContext) =>
   ctx.store.family("agentSkillRefusals", () => new Set<string>(["agent-quinn"]));
 
 export function registerAgentSkillRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/agents/:agentRef/skills", (req) => ok(snapshotOf(ctx, findAgent(ctx, req))));
+  router.get(serverPaths.agentSkills, (req) => ok(snapshotOf(ctx, findAgent(ctx, req))));
 
-  router.post("/api/agents/:agentRef/skills/sync", (req) => {
+  router.post(serverPaths.agentSkillsSync, (req) => {
     const agent = findAgent(ctx, req);
     if (agentSkillRefusals(ctx).has(agent.id)) throw new HttpError(403, "Forbidden");
     const body = objectBody(req);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -203,16 +204,16 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
   const companyAgents = (companyId: string) =>
     [...state().agents.values()].filter((agent) => agent.companyId === companyId);
 
-  router.get("/api/companies/:companyId/agents", (req) => ok(companyAgents(companyOf(ctx, req).id)));
+  router.get(serverPaths.companyAgents, (req) => ok(companyAgents(companyOf(ctx, req).id)));
 
-  router.post("/api/companies/:companyId/agents", (req) => {
+  router.post(serverPaths.companyAgents, (req) => {
     const company = companyOf(ctx, req);
     const status = company.requireBoardApprovalForNewAgents ? "pending_approval" : "idle";
     return ok(newAgent(ctx, company.id, objectBody(req), status), 201);
   });
 
   // A hire needs the board's approval only where the organization asks for it; the answer then names it.
-  router.post("/api/companies/:companyId/agent-hires", (req) => {
+  router.post(serverPaths.companyAgentHires, (req) => {
     const company = companyOf(ctx, req);
     const needsApproval = company.requireBoardApprovalForNewAgents;
     const agent = newAgent(ctx, company.id, objectBody(req), needsApproval ? "pending_approval" : "idle");
@@ -240,7 +241,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok({ hire, agent, approval }, 201);
   });
 
-  router.get("/api/companies/:companyId/org", (req) => {
+  router.get(serverPaths.companyOrg, (req) => {
     const live = companyAgents(companyOf(ctx, req).id).filter((agent) => agent.status !== "terminated");
     const ids = new Set(live.map((agent) => agent.id));
     const node = (agent: StoredAgent): Record<string, unknown> => ({
@@ -255,7 +256,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(live.filter((agent) => agent.reportsTo === null || !ids.has(agent.reportsTo)).map(node));
   });
 
-  router.get("/api/companies/:companyId/agent-configurations", (req) =>
+  router.get(serverPaths.companyAgentConfigurations, (req) =>
     ok(
       companyAgents(companyOf(ctx, req).id).map((agent) => ({
         agentId: agent.id,
@@ -267,9 +268,9 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     ),
   );
 
-  router.get("/api/agents/:agentRef", (req) => ok(findAgent(ctx, req)));
+  router.get(serverPaths.agent, (req) => ok(findAgent(ctx, req)));
 
-  router.patch("/api/agents/:agentRef", (req) => {
+  router.patch(serverPaths.agent, (req) => {
     const agent = findAgent(ctx, req);
     const body = objectBody(req);
     const configChanged = "adapterType" in body || "adapterConfig" in body || "runtimeConfig" in body;
@@ -315,13 +316,13 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(touch(ctx, agent));
   });
 
-  router.delete("/api/agents/:agentRef", (req) => {
+  router.delete(serverPaths.agent, (req) => {
     const agent = findAgent(ctx, req);
     state().agents.delete(agent.id);
     return noContent();
   });
 
-  router.patch("/api/agents/:agentRef/permissions", (req) => {
+  router.patch(serverPaths.agentPermissions, (req) => {
     const agent = findAgent(ctx, req);
     refuseViewer(ctx, req, agent.companyId, "change agent permissions");
     // The trust policy and any other field travel with the permissions as sent.
@@ -335,7 +336,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(touch(ctx, agent));
   });
 
-  router.get("/api/agents/:agentRef/configuration", (req) => {
+  router.get(serverPaths.agentConfiguration, (req) => {
     const agent = findAgent(ctx, req);
     return ok({
       agentId: agent.id,
@@ -346,7 +347,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/agents/:agentRef/config-revisions", (req) =>
+  router.get(serverPaths.agentConfigRevisions, (req) =>
     ok(state().revisions.get(findAgent(ctx, req).id) ?? []),
   );
 
@@ -359,9 +360,9 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return { agent, revision };
   };
 
-  router.get("/api/agents/:agentRef/config-revisions/:revisionId", (req) => ok(revisionOf(req).revision));
+  router.get(serverPaths.agentConfigRevision, (req) => ok(revisionOf(req).revision));
 
-  router.post("/api/agents/:agentRef/config-revisions/:revisionId/rollback", (req) => {
+  router.post(serverPaths.agentConfigRevisionRollback, (req) => {
     const { agent, revision } = revisionOf(req);
     agent.adapterType = revision.adapterType;
     agent.adapterConfig = structuredClone(revision.adapterConfig);
@@ -373,7 +374,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
   const bundleOf = (agent: StoredAgent) =>
     requireRecord(state().instructions, agent.id, "Instructions bundle");
 
-  router.get("/api/agents/:agentRef/instructions-bundle", (req) => {
+  router.get(serverPaths.agentInstructionsBundle, (req) => {
     const agent = findAgent(ctx, req);
     const bundle = bundleOf(agent);
     return ok({
@@ -389,7 +390,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.patch("/api/agents/:agentRef/instructions-bundle", (req) => {
+  router.patch(serverPaths.agentInstructionsBundle, (req) => {
     const bundle = bundleOf(findAgent(ctx, req));
     const body = objectBody(req);
     if ("entryFile" in body) {
@@ -401,7 +402,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok({ entryFile: bundle.entryFile, updatedAt: bundle.updatedAt });
   });
 
-  router.get("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+  router.get(serverPaths.agentInstructionsBundleFile, (req) => {
     const bundle = bundleOf(findAgent(ctx, req));
     const path = bundlePath(req.query.get("path"));
     const content = bundle.files.get(path);
@@ -409,7 +410,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok({ path, content });
   });
 
-  router.put("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+  router.put(serverPaths.agentInstructionsBundleFile, (req) => {
     const bundle = bundleOf(findAgent(ctx, req));
     const body = objectBody(req);
     const path = bundlePath(body.path);
@@ -421,7 +422,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok({ path, content: body.content });
   });
 
-  router.delete("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+  router.delete(serverPaths.agentInstructionsBundleFile, (req) => {
     const bundle = bundleOf(findAgent(ctx, req));
     const path = bundlePath(req.query.get("path"));
     if (path === bundle.entryFile) throw new HttpError(409, "The entry file cannot be deleted");
@@ -464,12 +465,12 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     agent.status = "terminated";
   });
 
-  router.get("/api/agents/:agentRef/keys", (req) => {
+  router.get(serverPaths.agentKeys, (req) => {
     const agent = findAgent(ctx, req);
     return ok([...state().keys.values()].filter((key) => key.agentId === agent.id));
   });
 
-  router.post("/api/agents/:agentRef/keys", (req) => {
+  router.post(serverPaths.agentKeys, (req) => {
     const agent = findAgent(ctx, req);
     const body = objectBody(req);
     const id = ctx.store.newId("key");
@@ -488,7 +489,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok({ ...key, token }, 201);
   });
 
-  router.delete("/api/agents/:agentRef/keys/:keyId", (req) => {
+  router.delete(serverPaths.agentKey, (req) => {
     const agent = findAgent(ctx, req);
     const key = state().keys.get(param(req, "keyId"));
     if (!key || key.agentId !== agent.id) throw new HttpError(404, "Key not found");
@@ -496,7 +497,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get("/api/agents/:agentRef/runtime-state", (req) => {
+  router.get(serverPaths.agentRuntimeState, (req) => {
     const agent = findAgent(ctx, req);
     const active = [...heartbeatsState(ctx.store).runs.values()].find(
       (run) => run.agentId === agent.id && run.status === "running",
@@ -510,11 +511,11 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/agents/:agentRef/task-sessions", (req) =>
+  router.get(serverPaths.agentTaskSessions, (req) =>
     ok(state().taskSessions.get(findAgent(ctx, req).id) ?? []),
   );
 
-  router.post("/api/agents/:agentRef/runtime-state/reset-session", (req) => {
+  router.post(serverPaths.agentRuntimeStateResetSession, (req) => {
     const agent = findAgent(ctx, req);
     const body = objectBody(req);
     if (!("taskKey" in body)) throw new HttpError(400, "taskKey is required (null resets every session)");
@@ -530,20 +531,20 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     adapterType: param(req, "adapterType"),
   });
 
-  router.get("/api/companies/:companyId/adapters/:adapterType/models", (req) => {
+  router.get(serverPaths.companyAdapterModels, (req) => {
     const { adapterType } = adapterOf(req);
     const provider = queryText(req, "provider");
     const models = adapterModelCatalog[adapterType] ?? [];
     return ok(models.filter((model) => provider === undefined || model.provider === provider));
   });
 
-  router.get("/api/companies/:companyId/adapters/:adapterType/detect-model", (req) => {
+  router.get(serverPaths.companyAdapterDetectModel, (req) => {
     const { adapterType } = adapterOf(req);
     const [model] = adapterModelCatalog[adapterType] ?? [];
     return ok(model ? { model: model.id, source: "config" } : null);
   });
 
-  router.post("/api/companies/:companyId/adapters/:adapterType/test-environment", (req) => {
+  router.post(serverPaths.companyAdapterTestEnvironment, (req) => {
     const { adapterType } = adapterOf(req);
     objectBody(req);
     const scripted = state().testResults.get(adapterType);
@@ -563,7 +564,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/companies/:companyId/adapters/:adapterType/auth-signal", (req) => {
+  router.get(serverPaths.companyAdapterAuthSignal, (req) => {
     const { adapterType } = adapterOf(req);
     const signedIn = adapterType === "claude_local" || adapterType === "zenthoric_runner";
     return ok({
@@ -574,7 +575,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.post("/api/agents/:agentRef/heartbeat/invoke", (req) => {
+  router.post(serverPaths.agentHeartbeatInvoke, (req) => {
     const agent = findAgent(ctx, req);
     if (agent.status === "terminated" || agent.status === "pending_approval")
       throw new HttpError(409, "Agent cannot run now");
@@ -587,7 +588,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentRun(ctx, run), 202);
   });
 
-  router.post("/api/agents/:agentRef/wakeup", (req) => {
+  router.post(serverPaths.agentWakeup, (req) => {
     const agent = findAgent(ctx, req);
     refuseViewer(ctx, req, agent.companyId, "wake agents");
     const body = objectBody(req);
@@ -614,13 +615,13 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentRun(ctx, run), 202);
   });
 
-  router.post("/api/agents/:agentRef/claude-login", (req) => {
+  router.post(serverPaths.agentClaudeLogin, (req) => {
     const agent = findAgent(ctx, req);
     if (agent.adapterType !== "claude_local") throw new HttpError(400, "Only Claude agents sign in this way");
     return ok(newLoginSession(ctx, agent.companyId, agent.adapterType, "adapter"), 201);
   });
 
-  router.get("/api/skills/available", () => ok(availableSkills));
+  router.get(serverPaths.skillsAvailable, () => ok(availableSkills));
 }
 
 const storedValueMask = "***REDACTED***";

@@ -1,4 +1,5 @@
 import type { Announcement } from "@tervio/shared/announcements";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -36,7 +37,7 @@ function currentOf(state: AnnouncementsState, id: string | undefined): Announcem
 }
 
 export function registerAnnouncementRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/announcements/current", (req) => {
+  router.get(serverPaths.announcementsCurrent, (req) => {
     const userId = requireViewer(ctx, req);
     const state = announcementsState(ctx.store);
     const current = state.current;

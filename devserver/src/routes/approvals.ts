@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ApprovalComment } from "@tervio/shared/contract/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
@@ -28,9 +29,9 @@ export function readableApproval(ctx: ServerContext, req: RouteRequest): StoredA
 }
 
 export function registerApprovalRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/approvals/:approvalId", (req) => ok(readableApproval(ctx, req)));
+  router.get(serverPaths.approval, (req) => ok(readableApproval(ctx, req)));
 
-  router.post("/api/approvals/:approvalId/request-revision", (req) => {
+  router.post(serverPaths.approvalRequestRevision, (req) => {
     const approval = readableApproval(ctx, req);
     if (approval.status !== "pending") throw new HttpError(409, "Only a pending approval can be sent back");
     const note = optionalString(objectBody(req), "decisionNote", 5000)?.trim();
@@ -41,7 +42,7 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
     return ok(approval);
   });
 
-  router.post("/api/approvals/:approvalId/resubmit", (req) => {
+  router.post(serverPaths.approvalResubmit, (req) => {
     const approval = readableApproval(ctx, req);
     if (approval.status !== "revision_requested")
       throw new HttpError(409, "Only an approval sent back for revision can be resubmitted");
@@ -51,12 +52,12 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
     return ok(approval);
   });
 
-  router.get("/api/approvals/:approvalId/comments", (req) => {
+  router.get(serverPaths.approvalComments, (req) => {
     const approval = readableApproval(ctx, req);
     return ok(approvalThreads(ctx).comments.get(approval.id) ?? []);
   });
 
-  router.post("/api/approvals/:approvalId/comments", (req) => {
+  router.post(serverPaths.approvalComments, (req) => {
     const approval = readableApproval(ctx, req);
     const viewer = requireViewer(ctx, req);
     const body = requireString(objectBody(req), "body", 20_000).trim();
@@ -85,7 +86,7 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
     );
   });
 
-  router.get("/api/approvals/:approvalId/issues", (req) => {
+  router.get(serverPaths.approvalIssues, (req) => {
     const approval = readableApproval(ctx, req);
     const issues = issueLookupState(ctx);
     return ok(

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { Artifact, ArtifactGroup } from "@tervio/shared/contract/artifacts";
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
@@ -136,7 +137,7 @@ export const artifactsState = (ctx: ServerContext): ArtifactsState =>
 const groupings = ["none", "task", "parent_task"];
 
 export function registerArtifactRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/artifacts", (req) => {
+  router.get(serverPaths.companyArtifacts, (req) => {
     const company = companyOf(ctx, req);
     const state = artifactsState(ctx);
     const kind = queryText(req, "kind");

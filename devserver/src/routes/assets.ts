@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StoredAsset } from "@tervio/shared/contract/assets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
@@ -126,13 +127,13 @@ function storeImage(
 }
 
 export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/api/companies/:companyId/assets/images", (req) => {
+  router.post(serverPaths.companyAssetsImages, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     return ok(storeImage(ctx, req, companyId, true), 201);
   });
 
-  router.post("/api/companies/:companyId/logo", (req) => {
+  router.post(serverPaths.companyLogo, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     return ok(storeImage(ctx, req, companyId, false), 201);

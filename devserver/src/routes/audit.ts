@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { AuditAccessTier, AuditAction } from "@tervio/shared/contract/audit";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -197,7 +198,7 @@ export function registerAuditRoutes(router: Router, ctx: ServerContext): void {
     return tiers[Math.min(page, tiers.length - 1)];
   };
 
-  router.get("/api/companies/:companyId/audit/agent-actions", (req) => {
+  router.get(serverPaths.companyAuditAgentActions, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     const all = matching(ctx, req, companyId);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -7,7 +8,7 @@ import { requireUserId } from "./auth.ts";
 
 /** What the signed-in caller may reach on the board: instance rights and organization memberships. */
 export function registerBoardAccessRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/cli-auth/me", (req) => {
+  router.get(serverPaths.cliAuthMe, (req) => {
     const { store } = ctx;
     const userId = requireUserId(ctx, req);
     const companyIds = store.accessibleCompanies(userId).map((company) => company.id);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, ok } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -5,7 +6,7 @@ import { requireUserId } from "./auth.ts";
 
 /** The first administrator of an authenticated deployment claims the instance from the browser. */
 export function registerBootstrapRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/api/bootstrap/claim", (req) => {
+  router.post(serverPaths.bootstrapClaim, (req) => {
     const { store } = ctx;
     if (store.deploymentMode !== "authenticated") {
       return fail(409, "This instance does not use sign-in, so there is nothing to claim");

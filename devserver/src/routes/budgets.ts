@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { BudgetIncident, BudgetPolicy } from "@tervio/shared/contract/budgets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, requireString } from "../http.ts";
@@ -143,7 +144,7 @@ function requireCents(value: unknown, field: string): number {
 }
 
 export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/budgets/overview", (req) => {
+  router.get(serverPaths.companyBudgetsOverview, (req) => {
     const company = companyOf(ctx, req);
     const state = budgetsState(ctx);
     const policies = [...state.policies.values()].filter((entry) => entry.companyId === company.id);
@@ -153,7 +154,7 @@ export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
     return ok({ policies, activeIncidents });
   });
 
-  router.put("/api/companies/:companyId/budgets/policies", (req) => {
+  router.put(serverPaths.companyBudgetsPolicies, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const scopeType = requireString(body, "scopeType", 40);
@@ -197,7 +198,7 @@ export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
     return ok(saved);
   });
 
-  router.post("/api/companies/:companyId/budget-incidents/:incidentId/resolve", (req) => {
+  router.post(serverPaths.companyBudgetIncidentResolve, (req) => {
     const company = companyOf(ctx, req);
     const state = budgetsState(ctx);
     const incidentId = param(req, "incidentId");

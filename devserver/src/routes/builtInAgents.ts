@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type BuiltInRoutineRunResult,
   type BundleResource,
@@ -33,7 +34,7 @@ export const builtInAgentsState = (ctx: ServerContext) =>
   ctx.store.family("builtInAgents", () => [] as StoredBuiltInAgent[]);
 
 export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/built-in-agents", (req) => {
+  router.get(serverPaths.companyBuiltInAgents, (req) => {
     const company = companyOf(ctx, req);
     return ok(
       builtInAgentsState(ctx)
@@ -59,7 +60,7 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
   };
 
   // Brings one shipped resource back to the shipped default: update, reset or recreate alike.
-  router.post("/api/companies/:companyId/built-in-agents/:key/resources/:kind/reset", (req) => {
+  router.post(serverPaths.companyBuiltInAgentResourceReset, (req) => {
     requireViewer(ctx, req);
     const { entry } = entryOf(req);
     const kind = param(req, "kind");
@@ -74,7 +75,7 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
   });
 
   // Creates one routine task now; the schedule stays as it is.
-  router.post("/api/companies/:companyId/built-in-agents/:key/routine/run", (req) => {
+  router.post(serverPaths.companyBuiltInAgentRoutineRun, (req) => {
     const viewer = requireViewer(ctx, req);
     const { company, entry } = entryOf(req);
     routineOf(entry);
@@ -93,7 +94,7 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
     return ok(result, 201);
   });
 
-  router.post("/api/companies/:companyId/built-in-agents/:key/routine/schedule", (req) => {
+  router.post(serverPaths.companyBuiltInAgentRoutineSchedule, (req) => {
     requireViewer(ctx, req);
     const { entry } = entryOf(req);
     const body = objectBody(req);
@@ -103,7 +104,7 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
   });
 
   // Hires the built-in agent on the chosen adapter: the first agent of the organization stands in for it.
-  router.post("/api/companies/:companyId/built-in-agents/:key/provision", (req) => {
+  router.post(serverPaths.companyBuiltInAgentProvision, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     requireString(body, "adapterType", 100);

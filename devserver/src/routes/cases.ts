@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type Case,
   type CaseAttachment,
@@ -378,7 +379,7 @@ function limitOf(value: string | null, fallback: number): number {
 const documentKeyPattern = /^[a-z0-9][a-z0-9-]{0,63}$/;
 
 export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/cases", (req) => {
+  router.get(serverPaths.companyCases, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const q = req.query;
@@ -498,7 +499,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(caseAnswer(ctx, found));
   });
 
-  router.get("/api/cases/:caseId/events", (req) => {
+  router.get(serverPaths.caseEvents, (req) => {
     const found = readableCase(ctx, req);
     const limit = limitOf(req.query.get("limit"), 100);
     const offset = limitOf(req.query.get("offset"), 0);
@@ -517,13 +518,13 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(ordered.slice(offset, offset + limit));
   });
 
-  router.get("/api/cases/:caseId/documents/:key", (req) => {
+  router.get(serverPaths.caseDocument, (req) => {
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
     return ok(documentWithRevision(found, target));
   });
 
-  router.put("/api/cases/:caseId/documents/:key", (req) => {
+  router.put(serverPaths.caseDocument, (req) => {
     const userId = requireUserId(ctx, req);
     const found = readableCase(ctx, req);
     const key = req.params.key ?? "";
@@ -571,14 +572,14 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok({ document: documentAnswer(found, target), revision: revisionAnswer(found, target) });
   });
 
-  router.delete("/api/cases/:caseId/documents/:key", (req) => {
+  router.delete(serverPaths.caseDocument, (req) => {
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
     found.documents = found.documents.filter((d) => d !== target);
     return noContent();
   });
 
-  router.post("/api/cases/:caseId/documents/:key/lock", (req) => {
+  router.post(serverPaths.caseDocumentLock, (req) => {
     const userId = requireUserId(ctx, req);
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
@@ -587,7 +588,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(documentAnswer(found, target));
   });
 
-  router.post("/api/cases/:caseId/documents/:key/unlock", (req) => {
+  router.post(serverPaths.caseDocumentUnlock, (req) => {
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
     target.lockedAt = null;
@@ -595,7 +596,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(documentAnswer(found, target));
   });
 
-  router.get("/api/cases/:caseId/documents/:key/revisions", (req) => {
+  router.get(serverPaths.caseDocumentRevisions, (req) => {
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
     return ok({
@@ -608,7 +609,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.post("/api/cases/:caseId/documents/:key/revisions/:revisionId/restore", (req) => {
+  router.post(serverPaths.caseDocumentRevisionRestore, (req) => {
     const userId = requireUserId(ctx, req);
     const found = readableCase(ctx, req);
     const target = documentOf(found, req.params.key);
@@ -631,7 +632,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/issues/:issueId/cases", (req) => {
+  router.get(serverPaths.issueCases, (req) => {
     const userId = requireUserId(ctx, req);
     const issueId = req.params.issueId ?? "";
     const linked = [...cases(ctx).values()].filter(

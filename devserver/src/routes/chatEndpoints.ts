@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -95,12 +96,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     ),
   }));
 
-  router.get("/api/companies/:companyId/chat-endpoints", (req) => {
+  router.get(serverPaths.companyChatEndpoints, (req) => {
     const company = companyOf(ctx, req);
     return ok({ endpoints: [...state().endpoints.values()].filter((e) => e.companyId === company.id) });
   });
 
-  router.post("/api/companies/:companyId/chat-endpoints", (req) => {
+  router.post(serverPaths.companyChatEndpoints, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const provider = requireOneOf(body, "provider", chatProviders);
@@ -128,7 +129,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       throw new HttpError(404, "Slack endpoint not found");
     return endpoint;
   };
-  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/capabilities", (req) => {
+  router.get(serverPaths.companySlackEndpointCapabilities, (req) => {
     slackEndpointOf(req);
     return ok({
       missingScopes: ["canvases:write", "lists:write"],
@@ -141,7 +142,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       ],
     });
   });
-  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+  router.get(serverPaths.companySlackEndpointSearch, (req) => {
     const endpoint = slackEndpointOf(req);
     const search = state().slackSearch.get(endpoint.id);
     return ok({
@@ -154,7 +155,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       limitation: null,
     });
   });
-  router.put("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+  router.put(serverPaths.companySlackEndpointSearch, (req) => {
     const endpoint = slackEndpointOf(req);
     const body = objectBody(req);
     const clientId = requireString(body, "clientId", 200);
@@ -162,7 +163,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     state().slackSearch.set(endpoint.id, { clientId, connected: false });
     return noContent();
   });
-  router.post("/api/companies/:companyId/slack/endpoints/:endpointId/search/connect", (req) => {
+  router.post(serverPaths.companySlackEndpointSearchConnect, (req) => {
     const endpoint = slackEndpointOf(req);
     const search = state().slackSearch.get(endpoint.id);
     if (!search?.clientId) throw new HttpError(409, "Configure the Slack app's OAuth client first");
@@ -170,16 +171,16 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       url: `https://slack.com/oauth/v2/authorize?client_id=${encodeURIComponent(search.clientId)}`,
     });
   });
-  router.delete("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+  router.delete(serverPaths.companySlackEndpointSearch, (req) => {
     const endpoint = slackEndpointOf(req);
     const search = state().slackSearch.get(endpoint.id);
     if (search) search.connected = false;
     return noContent();
   });
 
-  router.get("/api/chat-endpoints/:endpointId", (req) => ok(endpointOf(req)));
+  router.get(serverPaths.chatEndpoint, (req) => ok(endpointOf(req)));
 
-  router.patch("/api/chat-endpoints/:endpointId", (req) => {
+  router.patch(serverPaths.chatEndpoint, (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
     for (const field of ["allowDirectMessages", "allowGroupChats", "allowUnlinkedPeople"] as const) {
@@ -201,7 +202,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(touch(endpoint));
   });
 
-  router.post("/api/chat-endpoints/:endpointId/setup", (req) => {
+  router.post(serverPaths.chatEndpointSetup, (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
     const action = requireOneOf(body, "action", [
@@ -268,7 +269,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(touch(endpoint));
   });
 
-  router.post("/api/chat-endpoints/:endpointId/photon/inspect", (req) => {
+  router.post(serverPaths.chatEndpointPhotonInspect, (req) => {
     endpointOf(req);
     const body = objectBody(req);
     const projectId = requireString(body, "projectId", 200);
@@ -288,7 +289,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.post("/api/chat-endpoints/:endpointId/setup-secret", (req) => {
+  router.post(serverPaths.chatEndpointSetupSecret, (req) => {
     const endpoint = endpointOf(req);
     const setup = setupOf(endpoint);
     setup.step = "provider_setup";
@@ -300,7 +301,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   const testMessages = () => state().testMessages;
 
-  router.post("/api/chat-endpoints/:endpointId/test", (req) => {
+  router.post(serverPaths.chatEndpointTest, (req) => {
     const endpoint = endpointOf(req);
     if (!testMessages().has(endpoint.id)) throw new HttpError(409, "No test message has arrived yet");
     endpoint.status = "active";
@@ -308,12 +309,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(touch(endpoint));
   });
 
-  router.get("/api/chat-endpoints/:endpointId/test-status", (req) => {
+  router.get(serverPaths.chatEndpointTestStatus, (req) => {
     const endpoint = endpointOf(req);
     return ok({ messageReceivedAt: testMessages().get(endpoint.id) ?? null });
   });
 
-  router.post("/api/chat-endpoints/:endpointId/finish", (req) => {
+  router.post(serverPaths.chatEndpointFinish, (req) => {
     const endpoint = endpointOf(req);
     if (endpoint.provider !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
     endpoint.status = "active";
@@ -327,12 +328,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return link;
   };
 
-  router.post("/api/chat-identity-links/request-access", (req) => {
+  router.post(serverPaths.chatIdentityLinksRequestAccess, (req) => {
     const link = linkOf(requireString(objectBody(req), "token", 500));
     return ok({ requested: true, endpointId: link.endpointId });
   });
 
-  router.get("/api/chat-identity-links/preview", (req) => {
+  router.get(serverPaths.chatIdentityLinksPreview, (req) => {
     const token = queryText(req, "token");
     if (token === undefined) throw new HttpError(400, "token is required");
     const link = linkOf(token);
@@ -346,7 +347,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.post("/api/chat-identity-links/confirm", (req) => {
+  router.post(serverPaths.chatIdentityLinksConfirm, (req) => {
     const viewer = requireViewer(ctx, req);
     // A trusted local board acts as its one local person.
     const userId = ctx.store.deploymentMode === "local_trusted" ? "local-board" : viewer;
@@ -364,11 +365,11 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok({ confirmed: true });
   });
 
-  router.get("/api/chat-endpoints/:endpointId/resources", (req) =>
+  router.get(serverPaths.chatEndpointResources, (req) =>
     ok({ resources: state().resources.get(endpointOf(req).id) ?? [] }),
   );
 
-  router.put("/api/chat-endpoints/:endpointId/resources", (req) => {
+  router.put(serverPaths.chatEndpointResources, (req) => {
     const endpoint = endpointOf(req);
     const changes = objectBody(req).resources;
     if (
@@ -392,7 +393,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok({ resources: next });
   });
 
-  router.get("/api/chat-endpoints/:endpointId/principals", (req) => {
+  router.get(serverPaths.chatEndpointPrincipals, (req) => {
     const endpoint = endpointOf(req);
     const principals = [...state().principals.values()].filter((p) => p.endpointId === endpoint.id);
     return ok({
@@ -424,7 +425,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return principal;
   };
 
-  router.post("/api/chat-endpoints/:endpointId/principals/:principalId/link-intent", (req) => {
+  router.post(serverPaths.chatEndpointPrincipalLinkIntent, (req) => {
     const principal = principalOf(req);
     const token = madeUpSecret("link", `${principal.id}:${ctx.store.newId("intent")}`);
     state().linkTokens.set(token, {
@@ -436,14 +437,14 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok({ confirmationUrl: `/chat-identity/confirm?token=${token}` }, 201);
   });
 
-  router.delete("/api/chat-endpoints/:endpointId/principals/:principalId/link", (req) => {
+  router.delete(serverPaths.chatEndpointPrincipalLink, (req) => {
     const principal = principalOf(req);
     if (principal.linkedUserId === null) throw new HttpError(404, "Identity link not found");
     principal.linkedUserId = null;
     return noContent();
   });
 
-  router.get("/api/chat-endpoints/:endpointId/conversations", (req) => {
+  router.get(serverPaths.chatEndpointConversations, (req) => {
     const endpoint = endpointOf(req);
     return ok({
       conversations: [...state().conversations.values()]
@@ -461,7 +462,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.get("/api/chat-endpoints/:endpointId/activity", (req) => {
+  router.get(serverPaths.chatEndpointActivity, (req) => {
     const endpoint = endpointOf(req);
     const items = activityOf(endpoint.id);
     if (!req.query.has("limit") && !req.query.has("cursor")) return ok({ items });
@@ -470,7 +471,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(nextCursor === undefined ? { items: page } : { items: page, nextCursor });
   });
 
-  router.get("/api/issues/:issueId/chat-binding", (req) => {
+  router.get(serverPaths.issueChatBinding, (req) => {
     const issueId = param(req, "issueId");
     const conversation = [...state().conversations.values()].find((c) => c.issueId === issueId);
     if (!conversation) {
@@ -505,7 +506,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     replay("publication", "publicationId"),
   );
 
-  router.post("/api/chat-endpoints/:endpointId/publications/:publicationId/resolve", (req) => {
+  router.post(serverPaths.chatEndpointPublicationResolve, (req) => {
     const item = activityItemOf(req, "publication", "publicationId");
     const body = objectBody(req);
     const action = requireOneOf(body, "action", resolveActions);
@@ -530,7 +531,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(item);
   });
 
-  router.post("/api/chat-endpoints/:endpointId/actions/:actionId/resolve", (req) => {
+  router.post(serverPaths.chatEndpointActionResolve, (req) => {
     const item = activityItemOf(req, "action", "actionId");
     const action = requireOneOf(objectBody(req), "action", resolveActions);
     item.status = action === "retry_anyway" ? "pending" : action === "cancel" ? "cancelled" : "delivered";
@@ -565,7 +566,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     },
   );
 
-  router.post("/api/chat-endpoints/:endpointId/conversations/:conversationId/publications", (req) => {
+  router.post(serverPaths.chatEndpointConversationPublications, (req) => {
     const { endpoint, conversation } = conversationOf(req);
     const body = objectBody(req);
     const commentId = optionalString(body, "commentId", 200);
@@ -608,7 +609,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   const keyHint = (apiKey: string) => `…${apiKey.slice(-4)}`;
   const emailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-  router.post("/api/companies/:companyId/email/connections", (req) => {
+  router.post(serverPaths.companyEmailConnections, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const apiKey = requireString(body, "apiKey", 500);
@@ -631,7 +632,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(connection, 201);
   });
 
-  router.post("/api/companies/:companyId/email/connections/:connectionId/inspect", (req) => {
+  router.post(serverPaths.companyEmailConnectionInspect, (req) => {
     const company = companyOf(ctx, req);
     const connection = state().emailConnections.get(param(req, "connectionId"));
     if (!connection || connection.companyId !== company.id)
@@ -646,12 +647,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.get("/api/companies/:companyId/email/inboxes", (req) => {
+  router.get(serverPaths.companyEmailInboxes, (req) => {
     const company = companyOf(ctx, req);
     return ok([...state().inboxes.values()].filter((inbox) => inbox.companyId === company.id));
   });
 
-  router.post("/api/companies/:companyId/email/inboxes", (req) => {
+  router.post(serverPaths.companyEmailInboxes, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const connectionId = requireString(body, "credentialConnectionId", 200);
@@ -699,7 +700,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(inbox, 201);
   });
 
-  router.post("/api/companies/:companyId/email/inspect", (req) => {
+  router.post(serverPaths.companyEmailInspect, (req) => {
     companyOf(ctx, req);
     const apiKey = requireString(objectBody(req), "apiKey", 500);
     return ok({
@@ -709,7 +710,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.post("/api/email/inboxes/:inboxId/control", (req) => {
+  router.post(serverPaths.emailInboxeControl, (req) => {
     const inbox = inboxOf(req);
     const action = requireOneOf(objectBody(req), "action", ["pause", "resume", "remove"] as const);
     inbox.status = action === "pause" ? "paused" : action === "remove" ? "archived" : "active";
@@ -720,7 +721,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(inbox);
   });
 
-  router.post("/api/email/inboxes/:inboxId/reconnect", (req) => {
+  router.post(serverPaths.emailInboxeReconnect, (req) => {
     const inbox = inboxOf(req);
     const body = objectBody(req);
     requireString(body, "apiKey", 500);
@@ -731,7 +732,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   });
 
   // Settles a publication by hand as sent or failed; nothing is sent again.
-  router.post("/api/companies/:companyId/email/deliveries/:deliveryId/resolve", (req) => {
+  router.post(serverPaths.companyEmailDeliveryResolve, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const outcome = requireOneOf(body, "outcome", ["sent", "failed"] as const);
@@ -747,7 +748,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return noContent();
   });
 
-  router.get("/api/companies/:companyId/email/tasks/:issueId", (req) => {
+  router.get(serverPaths.companyEmailTask, (req) => {
     const company = companyOf(ctx, req);
     const issueId = param(req, "issueId");
     const messages = state().sentEmails.filter(
@@ -759,7 +760,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok({ issueId, messages });
   });
 
-  router.post("/api/companies/:companyId/email/send", (req) => {
+  router.post(serverPaths.companyEmailSend, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const to = requireString(body, "to", 320);

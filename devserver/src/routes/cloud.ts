@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -29,7 +30,7 @@ export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
     return ok({ authorizationUrl: `${origin}/authorize?session=${encodeURIComponent(session)}` });
   });
 
-  router.get("/api/cloud/stacks", (req) => {
+  router.get(serverPaths.cloudStacks, (req) => {
     requireViewer(ctx, req);
     const cloud = ctx.store.health.cloud;
     if (!cloud) throw new HttpError(404, "This server is not a cloud stack");

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import { importTransferManifestSchema } from "@tervio/shared/importTransferManifest";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -410,7 +410,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     return ok([...ctx.store.companies.values()]);
   });
 
-  router.get("/api/companies/stats", (req) => {
+  router.get(serverPaths.companiesStats, (req) => {
     const userId = requireUserId(ctx, req);
     const stats: Record<string, { agentCount: number; issueCount: number }> = {};
     for (const company of ctx.store.accessibleCompanies(userId))
@@ -444,13 +444,13 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
 
   // ---- Import (registered before the :companyId routes that share their first segments) ----
 
-  router.post("/api/companies/import/preview", (req) => {
+  router.post(serverPaths.companiesImportPreview, (req) => {
     requireUserId(ctx, req);
     const request = readImportRequest(req);
     return ok(planPackage(ctx, request.files, request.options));
   });
 
-  router.post("/api/companies/import", (req) => {
+  router.post(serverPaths.companiesImport, (req) => {
     const userId = requireUserId(ctx, req);
     const request = readImportRequest(req);
     const conflict = req.query.get("async") === "1" ? conflictingStart(ctx) : null;
@@ -461,14 +461,14 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     return ok(importResultOf(company.id));
   });
 
-  router.get("/api/companies/import/jobs/:jobId", (req) => {
+  router.get(serverPaths.companiesImportJob, (req) => {
     requireUserId(ctx, req);
     const job = ctx.store.importJobs.get(req.params.jobId ?? "");
     if (!job) throw new HttpError(404, "Import job not found");
     return ok({ job: jobAnswer(ctx, job) });
   });
 
-  router.post("/api/companies/import/transfers", (req) => {
+  router.post(serverPaths.companiesImportTransfers, (req) => {
     requireUserId(ctx, req);
     const parsed = importTransferManifestSchema.safeParse(req.body);
     if (!parsed.success) {
@@ -560,18 +560,18 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     return ok({ index, missingParts: missingParts(transfer) });
   });
 
-  router.get("/api/companies/import/transfers/:transferId", (req) => {
+  router.get(serverPaths.companiesImportTransfer, (req) => {
     requireUserId(ctx, req);
     return ok(transferStatus(ctx, transferFor(req)));
   });
 
-  router.post("/api/companies/import/transfers/:transferId/preview", (req) => {
+  router.post(serverPaths.companiesImportTransferPreview, (req) => {
     requireUserId(ctx, req);
     const files = readPackageFiles(unzipPackage(uploadedArchive(transferFor(req))));
     return ok(planPackage(ctx, files, objectBody(req)));
   });
 
-  router.post("/api/companies/import/transfers/:transferId/apply", (req) => {
+  router.post(serverPaths.companiesImportTransferApply, (req) => {
     const userId = requireUserId(ctx, req);
     const transfer = transferFor(req);
     if (transfer.completedCompanyId) throw new HttpError(409, "This transfer has already been imported");

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { CompanySkill, SkillAgentUse, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
 import { normalizeSkillPath, skillPathProblem } from "@tervio/shared/skillPaths";
 import type { ServerContext } from "../context.ts";
@@ -217,7 +218,7 @@ const text = (body: Record<string, unknown>, field: string, max = 2000): string 
 const starred = (ctx: ServerContext) => ctx.store.family("companySkillStars", () => new Set<string>());
 
 export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/skills", (req) => {
+  router.get(serverPaths.companySkills, (req) => {
     const company = companyOf(ctx, req);
     const q = queryText(req, "q")?.toLowerCase();
     const sort = queryText(req, "sort");
@@ -240,7 +241,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     );
   });
 
-  router.post("/api/companies/:companyId/skills", (req) => {
+  router.post(serverPaths.companySkills, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const name = text(body, "name", 200)?.trim();
@@ -274,9 +275,9 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(wire(ctx, created, true), 201);
   });
 
-  router.get("/api/companies/:companyId/skills/:skillId", (req) => ok(wire(ctx, findSkill(ctx, req), true)));
+  router.get(serverPaths.companySkill, (req) => ok(wire(ctx, findSkill(ctx, req), true)));
 
-  router.get("/api/companies/:companyId/skills/:skillId/files", (req) => {
+  router.get(serverPaths.companySkillFiles, (req) => {
     const item = findSkill(ctx, req);
     const path = requirePath(req.query.get("path") ?? "");
     const content = filesOf(item).get(path);
@@ -284,7 +285,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(fileAnswer(item, path, content));
   });
 
-  router.patch("/api/companies/:companyId/skills/:skillId/files", (req) => {
+  router.patch(serverPaths.companySkillFiles, (req) => {
     const item = writableSkill(ctx, req);
     const body = objectBody(req);
     const path = requirePath(body.path);
@@ -295,7 +296,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(fileAnswer(item, path, body.content));
   });
 
-  router.delete("/api/companies/:companyId/skills/:skillId/files", (req) => {
+  router.delete(serverPaths.companySkillFiles, (req) => {
     const item = writableSkill(ctx, req);
     const body = objectBody(req);
     const path = requirePath(body.path);
@@ -315,7 +316,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok({ deletedPaths });
   });
 
-  router.patch("/api/companies/:companyId/skills/:skillId", (req) => {
+  router.patch(serverPaths.companySkill, (req) => {
     const item = findSkill(ctx, req);
     const body = objectBody(req);
     if (body.sharingScope !== undefined) {
@@ -339,7 +340,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(wire(ctx, item, true));
   });
 
-  router.delete("/api/companies/:companyId/skills/:skillId", (req) => {
+  router.delete(serverPaths.companySkill, (req) => {
     // Read-only skills can be removed too: the library drops its copy, the source stays.
     const item = findSkill(ctx, req);
     const users = usersOf(ctx, item);
@@ -350,7 +351,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(wire(ctx, item, false));
   });
 
-  router.get("/api/companies/:companyId/skills/:skillId/update-status", (req) => {
+  router.get(serverPaths.companySkillUpdateStatus, (req) => {
     const item = findSkill(ctx, req);
     return ok({
       supported: item.sourceType === "catalog" || item.sourceBadge === "github",
@@ -361,13 +362,13 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.post("/api/companies/:companyId/skills/:skillId/install-update", (req) => {
+  router.post(serverPaths.companySkillInstallUpdate, (req) => {
     const item = findSkill(ctx, req);
     item.updatedAt = new Date().toISOString();
     return ok(wire(ctx, item, true));
   });
 
-  router.post("/api/companies/:companyId/skills/:skillId/star", (req) => {
+  router.post(serverPaths.companySkillStar, (req) => {
     const item = findSkill(ctx, req);
     if (!starred(ctx).has(item.id)) {
       starred(ctx).add(item.id);
@@ -376,18 +377,18 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok({ starred: true, starCount: item.starCount ?? 0 });
   });
 
-  router.delete("/api/companies/:companyId/skills/:skillId/star", (req) => {
+  router.delete(serverPaths.companySkillStar, (req) => {
     const item = findSkill(ctx, req);
     if (starred(ctx).delete(item.id)) item.starCount = Math.max(0, (item.starCount ?? 1) - 1);
     return ok({ starred: false, starCount: item.starCount ?? 0 });
   });
 
-  router.get("/api/companies/:companyId/skills/:skillId/versions", (req) => {
+  router.get(serverPaths.companySkillVersions, (req) => {
     const item = findSkill(ctx, req);
     return ok(skillVersionsState(ctx).get(item.id) ?? []);
   });
 
-  router.post("/api/companies/:companyId/skills/:skillId/versions", (req) => {
+  router.post(serverPaths.companySkillVersions, (req) => {
     const item = writableSkill(ctx, req);
     return ok(saveVersion(ctx, item, text(objectBody(req), "label", 200)), 201);
   });

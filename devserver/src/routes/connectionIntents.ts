@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ConnectionIntentExistingConnection } from "@tervio/shared/contract/connectionIntents";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
@@ -51,7 +52,7 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
   };
   const existingOf = (id: string) => connectionIntentState(ctx.store).existing.get(id) ?? [];
 
-  router.get("/api/connection-intents/:interactionId/setup-options", (req) => {
+  router.get(serverPaths.connectionIntentSetupOptions, (req) => {
     const interaction = intentFor(req, true);
     const payload = interaction.payload as Record<string, unknown>;
     return ok({
@@ -61,7 +62,7 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
     });
   });
 
-  router.post("/api/connection-intents/:interactionId/phase", (req) => {
+  router.post(serverPaths.connectionIntentPhase, (req) => {
     const interaction = pendingIntent(req);
     const { phase } = objectBody(req);
     if (typeof phase !== "string" || !phases.has(phase)) throw new HttpError(400, "Unknown phase");
@@ -69,7 +70,7 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
     return ok(interaction);
   });
 
-  router.post("/api/connection-intents/:interactionId/complete", (req) => {
+  router.post(serverPaths.connectionIntentComplete, (req) => {
     const interaction = pendingIntent(req);
     const { connectionId } = objectBody(req);
     if (typeof connectionId !== "string" || connectionId === "")
@@ -77,7 +78,7 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
     return ok(settle(interaction, "accepted", { connectionId }));
   });
 
-  router.post("/api/connection-intents/:interactionId/decline", (req) => {
+  router.post(serverPaths.connectionIntentDecline, (req) => {
     const interaction = pendingIntent(req);
     const { reason } = objectBody(req);
     return ok(settle(interaction, "rejected", typeof reason === "string" ? { reason } : {}));

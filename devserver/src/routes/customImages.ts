@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -125,11 +126,9 @@ export function registerCustomImageRoutes(
     return found;
   };
 
-  router.get("/api/environments/:environmentId/custom-image-template", (req) =>
-    ok(overview(ctx, sandboxOf(req).id)),
-  );
+  router.get(serverPaths.environmentCustomImageTemplate, (req) => ok(overview(ctx, sandboxOf(req).id)));
 
-  router.post("/api/environments/:environmentId/custom-image-setup-sessions", (req) => {
+  router.post(serverPaths.environmentCustomImageSetupSessions, (req) => {
     const found = sandboxOf(req);
     const body = objectBody(req);
     const templateId = body.templateId ?? null;
@@ -154,12 +153,12 @@ export function registerCustomImageRoutes(
     return ok({ session: sessionAnswer(session), connectionPayload: payloadOf(session) }, 201);
   });
 
-  router.get("/api/environment-custom-image-setup-sessions/:sessionId", (req) => {
+  router.get(serverPaths.environmentCustomImageSetupSession, (req) => {
     const session = sessionOf(ctx, req);
     return ok({ session: sessionAnswer(session), connectionPayload: payloadOf(session) });
   });
 
-  router.post("/api/environment-custom-image-setup-sessions/:sessionId/terminal-session-token", (req) => {
+  router.post(serverPaths.environmentCustomImageSetupSessionTerminalToken, (req) => {
     const session = sessionOf(ctx, req);
     if (session.status !== "waiting_for_user")
       throw new HttpError(409, "The setup session is not waiting for you");
@@ -171,7 +170,7 @@ export function registerCustomImageRoutes(
     });
   });
 
-  router.post("/api/environment-custom-image-setup-sessions/:sessionId/finish", (req) => {
+  router.post(serverPaths.environmentCustomImageSetupSessionFinish, (req) => {
     const session = sessionOf(ctx, req);
     if (session.status !== "waiting_for_user")
       throw new HttpError(409, "The setup session is not waiting for you");
@@ -192,7 +191,7 @@ export function registerCustomImageRoutes(
     return ok({ template, session: sessionAnswer(session) });
   });
 
-  router.post("/api/environment-custom-image-setup-sessions/:sessionId/cancel", (req) => {
+  router.post(serverPaths.environmentCustomImageSetupSessionCancel, (req) => {
     const session = sessionOf(ctx, req);
     if (!["starting", "waiting_for_user", "capturing"].includes(session.status))
       throw new HttpError(409, "The setup session has already ended");
@@ -204,7 +203,7 @@ export function registerCustomImageRoutes(
     return ok(sessionAnswer(session));
   });
 
-  router.post("/api/environments/:environmentId/custom-image-template/rollback", (req) => {
+  router.post(serverPaths.environmentCustomImageTemplateRollback, (req) => {
     const found = sandboxOf(req);
     const state = imageState(ctx);
     const list = state.templates.get(found.id) ?? [];
@@ -213,7 +212,7 @@ export function registerCustomImageRoutes(
     return ok({ activeTemplate: list.at(-2) ?? null });
   });
 
-  router.post("/api/environments/:environmentId/custom-image-template/relink", (req) => {
+  router.post(serverPaths.environmentCustomImageTemplateRelink, (req) => {
     const found = sandboxOf(req);
     const template = (imageState(ctx).templates.get(found.id) ?? []).at(-1);
     if (!template) throw new HttpError(404, "No active template");
@@ -222,7 +221,7 @@ export function registerCustomImageRoutes(
     return ok({ template });
   });
 
-  router.delete("/api/environments/:environmentId/custom-image-template", (req) => {
+  router.delete(serverPaths.environmentCustomImageTemplate, (req) => {
     const found = sandboxOf(req);
     imageState(ctx).templates.delete(found.id);
     return ok({ disabled: true });

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { DashboardRunDay, DashboardSummary } from "@tervio/shared/contract/dashboard";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
@@ -71,7 +72,7 @@ export function runActivityOf(ctx: ServerContext, companyId: string, now = Date.
 }
 
 export function registerDashboardRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/dashboard", (req) => {
+  router.get(serverPaths.companyDashboard, (req) => {
     const company = companyOf(ctx, req);
     const agents = [...agentsState(ctx.store).agents.values()].filter(
       (agent) => agent.companyId === company.id,

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Decision,
   DecisionExecution,
@@ -275,13 +276,13 @@ function attentionItems(ctx: ServerContext, req: RouteRequest) {
 export function registerDecisionRoutes(router: Router, ctx: ServerContext): void {
   const state = () => decisionsState(ctx.store);
 
-  router.get("/api/companies/:companyId/attention", (req) =>
+  router.get(serverPaths.companyAttention, (req) =>
     ok({ items: attentionItems(ctx, req), generatedAt: ctx.store.now() }),
   );
 
   // ---- Decisions ----
 
-  router.get("/api/companies/:companyId/decisions", (req) => {
+  router.get(serverPaths.companyDecisions, (req) => {
     const company = companyOf(ctx, req);
     const filters = ["status", "bundleId", "targetIssueId", "originAgentId"] as const;
     const limit = Number(queryText(req, "limit") ?? "100");
@@ -304,9 +305,9 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(list);
   });
 
-  router.get("/api/decisions/:decisionId", (req) => ok(requireDecision(ctx, req)));
+  router.get(serverPaths.decision, (req) => ok(requireDecision(ctx, req)));
 
-  router.post("/api/decisions/:decisionId/decide", (req) => {
+  router.post(serverPaths.decisionDecide, (req) => {
     const decision = requireDecision(ctx, req);
     const body = objectBody(req);
     const key = requireString(body, "idempotencyKey", 200);
@@ -339,7 +340,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(answer);
   });
 
-  router.post("/api/decisions/:decisionId/dismiss", (req) => {
+  router.post(serverPaths.decisionDismiss, (req) => {
     const decision = requireDecision(ctx, req);
     if (decision.status !== "open") throw new HttpError(409, "This decision is no longer open");
     const reason = optionalString(objectBody(req), "reason", 500);
@@ -357,7 +358,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(decision);
   });
 
-  router.post("/api/decisions/:decisionId/cancel", (req) => {
+  router.post(serverPaths.decisionCancel, (req) => {
     const decision = requireDecision(ctx, req);
     Object.assign(decision, { status: "cancelled", updatedAt: ctx.store.now() });
     return ok(decision);
@@ -365,7 +366,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
 
   // ---- Queues ----
 
-  router.get("/api/companies/:companyId/decision-queue-seed-rules", (req) => {
+  router.get(serverPaths.companyDecisionQueueSeedRules, (req) => {
     const company = companyOf(ctx, req);
     return ok(
       [...state().queues.values()]
@@ -374,7 +375,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     );
   });
 
-  router.get("/api/companies/:companyId/decision-queues", (req) => {
+  router.get(serverPaths.companyDecisionQueues, (req) => {
     const company = companyOf(ctx, req);
     return ok(
       [...state().queues.values()]
@@ -386,7 +387,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     );
   });
 
-  router.post("/api/companies/:companyId/decision-queues", (req) => {
+  router.post(serverPaths.companyDecisionQueues, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const key = requireString(body, "key", 80);
@@ -408,7 +409,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(queue, 201);
   });
 
-  router.patch("/api/companies/:companyId/decision-queues/:key", (req) => {
+  router.patch(serverPaths.companyDecisionQueue, (req) => {
     const queue = requireQueue(ctx, req);
     const body = objectBody(req);
     if (typeof body.seedRulesEnabled === "boolean") queue.seedRulesEnabled = body.seedRulesEnabled;
@@ -417,7 +418,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(queue);
   });
 
-  router.get("/api/companies/:companyId/decision-queues/:key/items", (req) => {
+  router.get(serverPaths.companyDecisionQueueItems, (req) => {
     const queue = requireQueue(ctx, req);
     const held = state().queueItems.get(queueId(queue.companyId, queue.key)) ?? new Set();
     return ok(
@@ -428,7 +429,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     );
   });
 
-  router.post("/api/companies/:companyId/decision-queues/:key/items", (req) => {
+  router.post(serverPaths.companyDecisionQueueItems, (req) => {
     const queue = requireQueue(ctx, req);
     const body = objectBody(req);
     addToQueue(
@@ -502,7 +503,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok({ archived: false });
   });
 
-  router.post("/api/companies/:companyId/decision-archive-proposals", (req) => {
+  router.post(serverPaths.companyDecisionArchiveProposals, (req) => {
     const company = companyOf(ctx, req);
     const proposal = { id: ctx.store.newId("archive-proposal"), companyId: company.id, ...objectBody(req) };
     state().archiveProposals.push(proposal);

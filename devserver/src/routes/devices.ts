@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import {
   deviceFileRequestAnswerSchema,
   deviceFileRequestCreateSchema,
@@ -142,7 +142,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return record;
   };
 
-  router.get("/api/companies/:companyId/device-files/overview", (req) => {
+  router.get(serverPaths.companyDeviceFilesOverview, (req) => {
     const company = companyOf(ctx, req);
     const devices = [...state().devices.values()].filter((d) => d.companyId === company.id);
     const files = [...state().files.values()].filter((f) => f.companyId === company.id);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   EnvironmentCapabilities,
   EnvironmentDeleteBlastRadius,
@@ -351,7 +352,7 @@ function blastRadius(ctx: ServerContext, found: StoredEnvironment): EnvironmentD
 }
 
 export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/environments", (req) => {
+  router.get(serverPaths.companyEnvironments, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     return ok(
@@ -359,12 +360,12 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     );
   });
 
-  router.get("/api/companies/:companyId/environments/capabilities", (req) => {
+  router.get(serverPaths.companyEnvironmentsCapabilities, (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     return ok(capabilities);
   });
 
-  router.post("/api/companies/:companyId/environments", (req) => {
+  router.post(serverPaths.companyEnvironments, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
@@ -388,19 +389,19 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     return ok(answerOf(ctx, created), 201);
   });
 
-  router.post("/api/companies/:companyId/environments/probe-config", (req) => {
+  router.post(serverPaths.companyEnvironmentsProbeConfig, (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     const body = objectBody(req);
     const driver = driverOf(body.driver);
     return ok(probeOf(driver, isRecord(body.config) ? body.config : {}));
   });
 
-  router.get("/api/environment-leases/:leaseId", (req) => {
+  router.get(serverPaths.environmentLease, (req) => {
     requireUserId(ctx, req);
     throw new HttpError(404, "Environment lease not found");
   });
 
-  router.get("/api/environments/:environmentId/secret-refs", (req) => {
+  router.get(serverPaths.environmentSecretRefs, (req) => {
     const found = readableEnvironment(ctx, req);
     return ok({ refs: environmentsState(ctx).references.get(found.id)?.secretRefs ?? [] });
   });
@@ -409,7 +410,7 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     return ok(blastRadius(ctx, readableEnvironment(ctx, req)));
   });
 
-  router.patch("/api/environments/:environmentId", (req) => {
+  router.patch(serverPaths.environment, (req) => {
     const found = readableEnvironment(ctx, req);
     const body = objectBody(req);
     const next = { ...found };
@@ -427,7 +428,7 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     return ok(answerOf(ctx, found));
   });
 
-  router.delete("/api/environments/:environmentId", (req) => {
+  router.delete(serverPaths.environment, (req) => {
     const found = readableEnvironment(ctx, req);
     const radius = blastRadius(ctx, found);
     const destroy = req.query.get("destroyReusableSandboxLeases") === "true";

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ExecutionWorkspace,
   ExecutionWorkspaceCloseReadiness,
@@ -469,7 +470,7 @@ function applyPatch(ctx: ServerContext, workspace: StoredExecutionWorkspace, bod
 }
 
 export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/execution-workspaces", (req) => {
+  router.get(serverPaths.companyExecutionWorkspaces, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const q = req.query;
@@ -486,7 +487,7 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
     return ok(q.get("summary") === "true" ? list.map(summaryOf) : list.map(publicWorkspace));
   });
 
-  router.get("/api/companies/:companyId/workspace-overview", (req) => {
+  router.get(serverPaths.companyWorkspaceOverview, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const q = req.query;
@@ -519,26 +520,24 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
     });
   });
 
-  router.get("/api/execution-workspaces/:workspaceId", (req) =>
-    ok(publicWorkspace(readableWorkspace(ctx, req))),
-  );
+  router.get(serverPaths.executionWorkspace, (req) => ok(publicWorkspace(readableWorkspace(ctx, req))));
 
-  router.patch("/api/execution-workspaces/:workspaceId", (req) => {
+  router.patch(serverPaths.executionWorkspace, (req) => {
     const workspace = readableWorkspace(ctx, req);
     applyPatch(ctx, workspace, objectBody(req));
     workspace.updatedAt = ctx.store.now();
     return ok(publicWorkspace(workspace));
   });
 
-  router.get("/api/execution-workspaces/:workspaceId/close-readiness", (req) =>
+  router.get(serverPaths.executionWorkspaceCloseReadiness, (req) =>
     ok(closeReadiness(ctx, readableWorkspace(ctx, req))),
   );
 
-  router.get("/api/execution-workspaces/:workspaceId/workspace-operations", (req) =>
+  router.get(serverPaths.executionWorkspaceWorkspaceOperations, (req) =>
     ok([...readableWorkspace(ctx, req).operations].reverse()),
   );
 
-  router.post("/api/execution-workspaces/:workspaceId/runtime-commands/repair", (req) => {
+  router.post(serverPaths.executionWorkspaceRuntimeCommandsRepair, (req) => {
     readableWorkspace(ctx, req);
     return ok({ ok: true });
   });
@@ -563,12 +562,12 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
     });
   }
 
-  router.post("/api/execution-workspaces/:workspaceId/login-handoff", (req) => {
+  router.post(serverPaths.executionWorkspaceLoginHandoff, (req) => {
     readableWorkspace(ctx, req);
     return ok({ ok: true });
   });
 
-  router.post("/api/execution-workspaces/:workspaceId/reconcile-branch", (req) => {
+  router.post(serverPaths.executionWorkspaceReconcileBranch, (req) => {
     const workspace = readableWorkspace(ctx, req);
     return ok({ ok: true, branchName: workspace.branchName });
   });

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ExternalObjectSummaryWire,
   ExternalObjectWire,
@@ -112,7 +113,7 @@ export function registerExternalObjectRoutes(router: Router, ctx: ServerContext)
   });
 
   // Many ids travel in the body: a page of 1000 task ids would not fit in an address.
-  router.post("/api/companies/:companyId/external-objects/issue-summaries", (req) => {
+  router.post(serverPaths.companyExternalObjectsIssueSummaries, (req) => {
     const company = companyOf(ctx, req);
     const ids = objectBody(req).issueIds;
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string"))

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -226,7 +227,7 @@ function describeFile(workspace: StoredWorkspace, path: string) {
 }
 
 export function registerFileResourceRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/api/issues/:issueId/file-resources/availability", (req) => {
+  router.post(serverPaths.issueFileResourcesAvailability, (req) => {
     const { workspaces } = workspacesOf(ctx, req);
     const body = req.body as { queries?: unknown } | undefined;
     if (!body || !Array.isArray(body.queries)) throw new HttpError(400, "queries must be a list");
@@ -258,7 +259,7 @@ export function registerFileResourceRoutes(router: Router, ctx: ServerContext): 
     return ok({ results });
   });
 
-  router.get("/api/issues/:issueId/file-resources/list", (req) => {
+  router.get(serverPaths.issueFileResourcesList, (req) => {
     const { workspaces } = workspacesOf(ctx, req);
     const selection = selectionOf(req);
     const workspace = candidates(workspaces, selection)[0];
@@ -321,14 +322,14 @@ export function registerFileResourceRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
-  router.get("/api/issues/:issueId/file-resources/resolve", (req) => {
+  router.get(serverPaths.issueFileResourcesResolve, (req) => {
     const { workspaces } = workspacesOf(ctx, req);
     if (workspaces.length === 0) throw new HttpError(422, "This issue has no workspace");
     const { workspace, path } = findFile(workspaces, req);
     return ok(describeFile(workspace, path));
   });
 
-  router.get("/api/issues/:issueId/file-resources/content", (req) => {
+  router.get(serverPaths.issueFileResourcesContent, (req) => {
     const { workspaces } = workspacesOf(ctx, req);
     if (workspaces.length === 0) throw new HttpError(422, "This issue has no workspace");
     const { workspace, path } = findFile(workspaces, req);

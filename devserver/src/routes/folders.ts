@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { Folder, FolderKind, FolderListResult } from "@tervio/shared/contract/folders";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -97,7 +98,7 @@ function readColor(body: Record<string, unknown>): string | null {
 }
 
 export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/folders", (req) => {
+  router.get(serverPaths.companyFolders, (req) => {
     const company = companyOf(ctx, req);
     const kind = requireOneOf({ kind: req.query.get("kind") ?? undefined }, "kind", kinds);
     const state = foldersState(ctx);
@@ -115,7 +116,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return ok(answer);
   });
 
-  router.post("/api/companies/:companyId/folders", (req) => {
+  router.post(serverPaths.companyFolders, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const state = foldersState(ctx);
@@ -155,7 +156,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return ok(wire(state, created), 201);
   });
 
-  router.post("/api/companies/:companyId/folders/ensure-my", (req) => {
+  router.post(serverPaths.companyFoldersEnsureMy, (req) => {
     const company = companyOf(ctx, req);
     const state = foldersState(ctx);
     let my = [...state.folders.values()].find((f) => f.companyId === company.id && f.systemKey === "my");
@@ -175,7 +176,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return ok(wire(state, my));
   });
 
-  router.post("/api/companies/:companyId/folders/items/move", (req) => {
+  router.post(serverPaths.companyFolderItemMove, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const kind = requireOneOf(body, "kind", kinds);
@@ -196,7 +197,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.patch("/api/companies/:companyId/folders/:folderId", (req) => {
+  router.patch(serverPaths.companyFolder, (req) => {
     const company = companyOf(ctx, req);
     const state = foldersState(ctx);
     const folder = ownFolder(ctx, req, company.id);
@@ -207,7 +208,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return ok(wire(state, folder));
   });
 
-  router.post("/api/companies/:companyId/folders/:folderId/move", (req) => {
+  router.post(serverPaths.companyFolderMove, (req) => {
     const company = companyOf(ctx, req);
     const state = foldersState(ctx);
     const folder = ownFolder(ctx, req, company.id);
@@ -221,7 +222,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
     return ok(wire(state, folder));
   });
 
-  router.delete("/api/companies/:companyId/folders/:folderId", (req) => {
+  router.delete(serverPaths.companyFolder, (req) => {
     const company = companyOf(ctx, req);
     const state = foldersState(ctx);
     const folder = ownFolder(ctx, req, company.id);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   FreeModelHealthMap,
   FreeModelUsage,
@@ -51,7 +52,7 @@ export function registerFreeModelRoutes(router: Router, ctx: ServerContext): voi
       } as WexaStatus,
     }));
 
-  router.get("/api/model-catalog", () => {
+  router.get(serverPaths.modelCatalog, () => {
     const now = Math.floor(Date.now() / 1000);
     const models: ModelCatalogEntry[] = catalogRows.map(
       ([id, name, daysAgo, tools = true, output = ["text"]]) => ({
@@ -65,9 +66,9 @@ export function registerFreeModelRoutes(router: Router, ctx: ServerContext): voi
     return ok({ fetchedAt: ctx.store.now(), models });
   });
 
-  router.get("/api/free-models/health", () => ok(state().health));
+  router.get(serverPaths.freeModelsHealth, () => ok(state().health));
 
-  router.post("/api/free-models/health/check", (req) => {
+  router.post(serverPaths.freeModelsHealthCheck, (req) => {
     objectBody(req);
     const checkedAt = ctx.store.now();
     const health = state().health;
@@ -77,12 +78,12 @@ export function registerFreeModelRoutes(router: Router, ctx: ServerContext): voi
     return ok({ answering: total - offline, total, health });
   });
 
-  router.get("/api/companies/:companyId/free-models/usage", (req) => {
+  router.get(serverPaths.companyFreeModelsUsage, (req) => {
     const company = companyOf(ctx, req);
     return ok(state().usage.get(company.id) ?? freeUsage());
   });
 
-  router.post("/api/companies/:companyId/free-models/usage/reset", (req) => {
+  router.post(serverPaths.companyFreeModelsUsageReset, (req) => {
     const company = companyOf(ctx, req);
     objectBody(req);
     const usage: FreeModelUsage = {
@@ -96,14 +97,14 @@ export function registerFreeModelRoutes(router: Router, ctx: ServerContext): voi
     return ok(usage);
   });
 
-  router.get("/api/companies/:companyId/vessa/stats", (req) => {
+  router.get(serverPaths.companyVessaStats, (req) => {
     companyOf(ctx, req);
     return ok({ inFlight: 1, waiting: 0, maxInFlight: 4, cachedAnswers: 27 });
   });
 
-  router.get("/api/free-models/wexa/status", () => ok(state().wexa));
+  router.get(serverPaths.freeModelsWexaStatus, () => ok(state().wexa));
 
-  router.post("/api/free-models/wexa/refresh", (req) => {
+  router.post(serverPaths.freeModelsWexaRefresh, (req) => {
     const body = objectBody(req);
     const wexa = state().wexa;
     const started = body.force === true || !wexa.running;

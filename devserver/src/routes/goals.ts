@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import type { ServerContext } from "../context.ts";
@@ -77,12 +78,12 @@ function readableGoal(ctx: ServerContext, req: RouteRequest): StoredGoal {
 }
 
 export function registerGoalRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/goals", (req) => {
+  router.get(serverPaths.companyGoals, (req) => {
     const company = companyOf(ctx, req);
     return ok([...goalsState(ctx).values()].filter((item) => item.companyId === company.id));
   });
 
-  router.post("/api/companies/:companyId/goals", (req) => {
+  router.post(serverPaths.companyGoals, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const title = requireString(body, "title", 500);
@@ -111,9 +112,9 @@ export function registerGoalRoutes(router: Router, ctx: ServerContext): void {
     return ok(created, 201);
   });
 
-  router.get("/api/goals/:goalId", (req) => ok(readableGoal(ctx, req)));
+  router.get(serverPaths.goal, (req) => ok(readableGoal(ctx, req)));
 
-  router.patch("/api/goals/:goalId", (req) => {
+  router.patch(serverPaths.goal, (req) => {
     const found = readableGoal(ctx, req);
     const body = objectBody(req);
     if (body.title !== undefined) found.title = requireString(body, "title", 500);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { ServerContext } from "../context.ts";
 import {
@@ -235,7 +236,7 @@ const watchdogDecisions = ["continue", "stop", "snooze", "escalate", "dismissed_
 export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): void {
   const state = () => heartbeatsState(ctx.store);
 
-  router.get("/api/companies/:companyId/heartbeat-runs", (req) => {
+  router.get(serverPaths.companyHeartbeatRuns, (req) => {
     const company = companyOf(ctx, req);
     const agentId = queryText(req, "agentId");
     const limit = queryInteger(req, "limit", 200, { min: 1, max: 1000 });
@@ -247,7 +248,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(runs.map((run) => presentRun(ctx, run, { summary })));
   });
 
-  router.get("/api/heartbeat-runs/:runId", (req) => ok(presentStoppingRun(ctx, runOf(ctx, req))));
+  router.get(serverPaths.heartbeatRun, (req) => ok(presentStoppingRun(ctx, runOf(ctx, req))));
 
   // A recorded runner run: its raw trace is for instance administrators only, as the server enforces.
   const inspected = (req: RouteRequest): InspectionRun | undefined => {
@@ -260,7 +261,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
       throw new HttpError(403, "Raw traces are for instance administrators");
   };
 
-  router.get("/api/heartbeat-runs/:runId/events", (req) => {
+  router.get(serverPaths.heartbeatRunEvents, (req) => {
     const recorded = inspected(req);
     if (recorded) {
       const afterSeq = queryInteger(req, "afterSeq", 0, { min: -1 });
@@ -274,17 +275,17 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(events.sort((a, b) => a.seq - b.seq).slice(0, limit));
   });
 
-  router.get("/api/heartbeat-runs/:runId/log", (req) => {
+  router.get(serverPaths.heartbeatRunLog, (req) => {
     const run = runOf(ctx, req);
     return readLog(state().logs.get(run.id), req, "Run log");
   });
 
-  router.get("/api/heartbeat-runs/:runId/workspace-operations", (req) => {
+  router.get(serverPaths.heartbeatRunWorkspaceOperations, (req) => {
     const run = runOf(ctx, req);
     return ok([...state().operations.values()].filter((operation) => operation.runId === run.id));
   });
 
-  router.get("/api/workspace-operations/:operationId/log", (req) => {
+  router.get(serverPaths.workspaceOperationLog, (req) => {
     const operation = requireRecord(state().operations, param(req, "operationId"), "Workspace operation");
     requireCompanyAccess(ctx, req, operation.companyId);
     return readLog(state().operationLogs.get(operation.id), req, "Workspace operation log");
@@ -298,7 +299,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return trace;
   };
 
-  router.get("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+  router.get(serverPaths.heartbeatRunProviderTrace, (req) => {
     const recorded = traceOf(req);
     return ok({
       trace: recorded?.trace ?? null,
@@ -309,7 +310,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     });
   });
 
-  router.post("/api/heartbeat-runs/:runId/provider-trace/frames/:frameId/reveal", (req) => {
+  router.post(serverPaths.heartbeatRunProviderTraceFrameReveal, (req) => {
     const recorded = traceOf(req);
     const frame = recorded?.trace
       ? recorded.frames.find((candidate) => String(candidate.frameId) === req.params.frameId)
@@ -318,7 +319,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok({ frameId: frame.frameId, exactBase64: frame.exact });
   });
 
-  router.delete("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+  router.delete(serverPaths.heartbeatRunProviderTrace, (req) => {
     const recorded = traceOf(req);
     if (!recorded?.trace) throw new HttpError(404, "Provider trace not found");
     recorded.trace = { ...recorded.trace, status: "deleted", frameCount: 0, byteCount: 0 };
@@ -344,7 +345,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
   });
 
   // Trace records per run, for the badges beside a list of runs.
-  router.get("/api/companies/:companyId/provider-traces", (req) => {
+  router.get(serverPaths.companyProviderTraces, (req) => {
     const company = companyOf(ctx, req);
     const ids = (req.query.get("runIds") ?? "").split(",").filter((id) => id !== "");
     if (ids.length > 100) throw new HttpError(400, "runIds can name at most 100 runs");
@@ -365,7 +366,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     );
   });
 
-  router.post("/api/heartbeat-runs/:runId/cancel", (req) => {
+  router.post(serverPaths.heartbeatRunCancel, (req) => {
     const run = runOf(ctx, req);
     if (isTerminal(run.status)) throw new HttpError(409, "Run has already finished");
     const now = ctx.store.now();
@@ -379,7 +380,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(presentRun(ctx, run));
   });
 
-  router.post("/api/heartbeat-runs/:runId/runtime-requests/:requestId/resolve", (req) => {
+  router.post(serverPaths.heartbeatRunRuntimeRequestResolve, (req) => {
     const run = runOf(ctx, req);
     if (run.status !== "running") throw new HttpError(409, "Run is not waiting for an answer");
     const body = objectBody(req);
@@ -411,7 +412,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok({ ok: true });
   });
 
-  router.post("/api/heartbeat-runs/:runId/watchdog-decisions", (req) => {
+  router.post(serverPaths.heartbeatRunWatchdogDecisions, (req) => {
     const run = runOf(ctx, req);
     refuseViewer(ctx, req, run.companyId, "record watchdog decisions");
     const body = objectBody(req);
@@ -436,7 +437,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(record, 201);
   });
 
-  router.get("/api/issues/:issueId/runs", (req) =>
+  router.get(serverPaths.issueRuns, (req) =>
     ok(
       runsOfIssue(ctx, req)
         .sort(newestFirst)
@@ -444,15 +445,15 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     ),
   );
 
-  router.get("/api/issues/:issueId/live-runs", (req) => ok(liveRunsOf(ctx, runsOfIssue(ctx, req))));
+  router.get(serverPaths.issueLiveRuns, (req) => ok(liveRunsOf(ctx, runsOfIssue(ctx, req))));
 
-  router.get("/api/issues/:issueId/active-run", (req) => {
+  router.get(serverPaths.issueActiveRun, (req) => {
     const live = runsOfIssue(ctx, req).filter(isLive).sort(newestFirst);
     const active = live.find((run) => run.status === "running") ?? live[0];
     return ok(active ? presentRun(ctx, active) : null);
   });
 
-  router.get("/api/issues/:issueId/execution", (req) => {
+  router.get(serverPaths.issueExecution, (req) => {
     const runs = runsOfIssue(ctx, req).sort(newestFirst);
     const active = runs.find(isLive);
     return ok({
@@ -463,13 +464,13 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     });
   });
 
-  router.get("/api/heartbeat-runs/:runId/issues", (req) => {
+  router.get(serverPaths.heartbeatRunIssues, (req) => {
     const run = runOf(ctx, req);
     const issue = run.issueId ? state().issues.get(run.issueId) : undefined;
     return ok(issue ? [issue] : run.issueId ? [{ id: run.issueId }] : []);
   });
 
-  router.get("/api/companies/:companyId/live-runs", (req) => {
+  router.get(serverPaths.companyLiveRuns, (req) => {
     const company = companyOf(ctx, req);
     const minCount = queryInteger(req, "minCount", 0, { max: 1000 });
     const limit = queryInteger(req, "limit", 1000, { min: 1, max: 1000 });

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -38,7 +39,7 @@ function readSnoozeUntil(req: RouteRequest): string | null {
 export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
   const state = () => inboxState(ctx.store);
 
-  router.get("/api/companies/:companyId/approvals", (req) => {
+  router.get(serverPaths.companyApprovals, (req) => {
     const company = companyOf(ctx, req);
     const status = queryText(req, "status");
     if (status !== undefined && !approvalStatuses.includes(status)) {
@@ -65,10 +66,10 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     announceApprovalChange(ctx, approval, status, viewer);
     return ok(approval);
   };
-  router.post("/api/approvals/:approvalId/approve", decide("approved"));
-  router.post("/api/approvals/:approvalId/reject", decide("rejected"));
+  router.post(serverPaths.approvalApprove, decide("approved"));
+  router.post(serverPaths.approvalReject, decide("rejected"));
 
-  router.get("/api/companies/:companyId/inbox-dismissals", (req) => {
+  router.get(serverPaths.companyInboxDismissals, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     return ok(
@@ -78,7 +79,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.post("/api/companies/:companyId/inbox-dismissals", (req) => {
+  router.post(serverPaths.companyInboxDismissals, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     const itemKey = requireString(objectBody(req), "itemKey", maxItemKeyLength);
@@ -100,7 +101,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     return ok(dismissal);
   });
 
-  router.delete("/api/companies/:companyId/inbox-dismissals/:itemKey", (req) => {
+  router.delete(serverPaths.companyInboxDismissal, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     state().dismissals.delete(dismissalKey(company.id, viewer, param(req, "itemKey")));

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type ExperimentalSettings,
   experimentalSettingKeys,
@@ -160,12 +161,12 @@ const settingsAnswer = (state: InstanceState) => ({
 
 /** The instance's settings, general settings and experimental switches. */
 export function registerInstanceRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/instance/settings", (req) => {
+  router.get(serverPaths.instanceSettings, (req) => {
     requireUserId(ctx, req);
     return ok(settingsAnswer(instanceState(ctx)));
   });
 
-  router.patch("/api/instance/settings", (req) => {
+  router.patch(serverPaths.instanceSettings, (req) => {
     requireAdmin(ctx, req);
     const body = objectBody(req);
     rejectUnknownFields(body, ["defaultEnvironmentId", "experimental"]);
@@ -182,12 +183,12 @@ export function registerInstanceRoutes(router: Router, ctx: ServerContext): void
     return ok(settingsAnswer(state));
   });
 
-  router.get("/api/instance/settings/general", (req) => {
+  router.get(serverPaths.instanceSettingsGeneral, (req) => {
     requireUserId(ctx, req);
     return ok(instanceState(ctx).general);
   });
 
-  router.patch("/api/instance/settings/general", (req) => {
+  router.patch(serverPaths.instanceSettingsGeneral, (req) => {
     const userId = requireUserId(ctx, req);
     const body = objectBody(req);
     // Anyone may choose whether their own feedback is shared; everything else is the administrators'.
@@ -199,12 +200,12 @@ export function registerInstanceRoutes(router: Router, ctx: ServerContext): void
     return ok(state.general);
   });
 
-  router.get("/api/instance/settings/experimental", (req) => {
+  router.get(serverPaths.instanceSettingsExperimental, (req) => {
     requireUserId(ctx, req);
     return ok(experimentalAnswer(instanceState(ctx)));
   });
 
-  router.patch("/api/instance/settings/experimental", (req) => {
+  router.patch(serverPaths.instanceSettingsExperimental, (req) => {
     requireAdmin(ctx, req);
     const patch = experimentalPatch(objectBody(req));
     const state = instanceState(ctx);

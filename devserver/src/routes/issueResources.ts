@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueAttachment, IssueDocument, IssueWatchdog } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -142,7 +143,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return attachment;
   };
 
-  router.delete("/api/attachments/:attachmentId", (req) => {
+  router.delete(serverPaths.attachment, (req) => {
     const attachment = storedAttachment(req);
     const state = issuesState(ctx.store);
     state.attachments = state.attachments.filter((entry) => entry.id !== attachment.id);

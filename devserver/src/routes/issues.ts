@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Issue,
   IssueComment,
@@ -397,7 +398,7 @@ const createdMs = (comment: IssueComment) => Date.parse(String(comment.createdAt
 export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
   const state = () => issuesState(ctx.store);
 
-  router.get("/api/companies/:companyId/issues", (req) => {
+  router.get(serverPaths.companyIssues, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     const view = queryText(req, "view");
@@ -414,13 +415,13 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/companies/:companyId/issues/count", (req) => {
+  router.get(serverPaths.companyIssuesCount, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     return ok({ count: filterIssues(ctx, req, company.id, viewer).length });
   });
 
-  router.post("/api/companies/:companyId/issues", (req) => {
+  router.post(serverPaths.companyIssues, (req) => {
     const company = companyOf(ctx, req);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req) as Record<string, unknown> & Partial<IssueCreateRequest>;
@@ -649,7 +650,7 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok(state().workProducts.filter((product) => product.issueId === issue.id));
   });
 
-  router.get("/api/companies/:companyId/labels", (req) => {
+  router.get(serverPaths.companyLabels, (req) => {
     const company = companyOf(ctx, req);
     const labels: IssueLabel[] = [...state().labels.values()]
       .filter((label) => label.companyId === company.id)
@@ -657,7 +658,7 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok(labels);
   });
 
-  router.post("/api/companies/:companyId/labels", (req) => {
+  router.post(serverPaths.companyLabels, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const name = requireString(body, "name", 100).trim();
@@ -674,7 +675,7 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok({ id: label.id, name, color }, 201);
   });
 
-  router.delete("/api/labels/:labelId", (req) => {
+  router.delete(serverPaths.label, (req) => {
     const viewer = requireViewer(ctx, req);
     const label = state().labels.get(param(req, "labelId"));
     if (!label || !ctx.store.canOpenCompany(viewer, label.companyId))

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { languageReportSchema } from "@tervio/shared/uiLanguageReport";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
@@ -24,12 +25,12 @@ const emptyRecord = (): StoredLanguagePreference => ({
 });
 
 export function registerLanguagePreferenceRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/language-preferences/me", (req) => {
+  router.get(serverPaths.languagePreferencesMe, (req) => {
     const userId = requireUserId(ctx, req);
     return ok(languagePreferences(ctx).get(userId) ?? emptyRecord());
   });
 
-  router.put("/api/language-preferences/me", (req) => {
+  router.put(serverPaths.languagePreferencesMe, (req) => {
     const userId = requireUserId(ctx, req);
     const body = objectBody(req);
     const next = { ...(languagePreferences(ctx).get(userId) ?? emptyRecord()) };

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -127,7 +128,7 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
   });
 
   // Answers only once a Claude login is stored for the organization: 404 means there is none.
-  router.get("/api/companies/:companyId/claude-oauth-token-status", (req) => {
+  router.get(serverPaths.companyClaudeOauthTokenStatus, (req) => {
     const company = companyOf(ctx, req);
     if (!agentsState(ctx.store).claudeLogins.has(company.id))
       throw new HttpError(404, "No stored Claude login");

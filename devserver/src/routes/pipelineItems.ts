@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { PipelineStage } from "@tervio/shared/contract/pipelines";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -215,13 +216,13 @@ function documentRoutes(router: Router, ctx: ServerContext) {
       updatedAt: latest?.createdAt ?? null,
     };
   };
-  router.get("/api/pipelines/:pipelineId/documents/:key", (req) => {
+  router.get(serverPaths.pipelineDocument, (req) => {
     const owner = readablePipeline(ctx, req);
     const found = docOf(owner, req.params.key ?? "");
     if (!found) throw new HttpError(404, "Document not found");
     return ok(answer(owner, found));
   });
-  router.put("/api/pipelines/:pipelineId/documents/:key", (req) => {
+  router.put(serverPaths.pipelineDocument, (req) => {
     const owner = readablePipeline(ctx, req);
     const key = req.params.key ?? "";
     const body = objectBody(req);
@@ -238,11 +239,11 @@ function documentRoutes(router: Router, ctx: ServerContext) {
     all.set(docId(owner.id, key), found);
     return ok(answer(owner, found));
   });
-  router.get("/api/pipelines/:pipelineId/documents/:key/revisions", (req) => {
+  router.get(serverPaths.pipelineDocumentRevisions, (req) => {
     const { found } = revisionsOf(req);
     return ok([...found.revisions].reverse().map(({ body: _body, ...revision }) => revision));
   });
-  router.post("/api/pipelines/:pipelineId/documents/:key/revisions/:revisionId/restore", (req) => {
+  router.post(serverPaths.pipelineDocumentRevisionRestore, (req) => {
     const { found } = revisionsOf(req);
     const earlier = found.revisions.find((r) => r.id === req.params.revisionId);
     if (!earlier) throw new HttpError(404, "Revision not found");
@@ -262,7 +263,7 @@ function documentRoutes(router: Router, ctx: ServerContext) {
 }
 
 function stageRoutes(router: Router, ctx: ServerContext) {
-  router.post("/api/pipelines/:pipelineId/stages", (req) => {
+  router.post(serverPaths.pipelineStages, (req) => {
     const owner = readablePipeline(ctx, req);
     const body = objectBody(req);
     const name = text(body.name);
@@ -286,7 +287,7 @@ function stageRoutes(router: Router, ctx: ServerContext) {
     owner.updatedAt = ctx.store.now();
     return ok(created, 201);
   });
-  router.patch("/api/pipelines/:pipelineId/stages/:stageId", (req) => {
+  router.patch(serverPaths.pipelineStage, (req) => {
     const owner = readablePipeline(ctx, req);
     const found = stageOf(owner, req);
     const body = objectBody(req);
@@ -301,7 +302,7 @@ function stageRoutes(router: Router, ctx: ServerContext) {
     owner.updatedAt = ctx.store.now();
     return ok(found);
   });
-  router.patch("/api/pipelines/:pipelineId/stages/:stageId/automation-env", (req) => {
+  router.patch(serverPaths.pipelineStageAutomationEnv, (req) => {
     const owner = readablePipeline(ctx, req);
     const found = stageOf(owner, req);
     const body = objectBody(req);
@@ -315,7 +316,7 @@ function stageRoutes(router: Router, ctx: ServerContext) {
     };
     return ok(found);
   });
-  router.delete("/api/pipelines/:pipelineId/stages/:stageId", (req) => {
+  router.delete(serverPaths.pipelineStage, (req) => {
     const owner = readablePipeline(ctx, req);
     const found = stageOf(owner, req);
     const moveTo = queryText(req, "moveCasesToStageId");
@@ -330,7 +331,7 @@ function stageRoutes(router: Router, ctx: ServerContext) {
     );
     return noContent();
   });
-  router.put("/api/pipelines/:pipelineId/transitions", (req) => {
+  router.put(serverPaths.pipelineTransitions, (req) => {
     const owner = readablePipeline(ctx, req);
     const body = objectBody(req);
     if (!Array.isArray(body.transitions)) throw new HttpError(400, "transitions must be a list");
@@ -349,12 +350,12 @@ function stageRoutes(router: Router, ctx: ServerContext) {
 }
 
 function itemRoutes(router: Router, ctx: ServerContext) {
-  router.get("/api/cases/:caseId/children", (req) => ok(childRows(ctx, placedCase(ctx, req))));
-  router.get("/api/cases/:caseId/children/tree", (req) => {
+  router.get(serverPaths.caseChildren, (req) => ok(childRows(ctx, placedCase(ctx, req))));
+  router.get(serverPaths.caseChildrenTree, (req) => {
     const found = placedCase(ctx, req);
     return ok(treeNode(ctx, found, new Set()));
   });
-  router.get("/api/cases/:caseId/issue-links", (req) => {
+  router.get(serverPaths.caseIssueLinks, (req) => {
     const found = placedCase(ctx, req);
     return ok(
       found.issueIds.map((issueId) => ({
@@ -363,14 +364,14 @@ function itemRoutes(router: Router, ctx: ServerContext) {
       })),
     );
   });
-  router.post("/api/cases/:caseId/issue-links", (req) => {
+  router.post(serverPaths.caseIssueLinks, (req) => {
     const found = placedCase(ctx, req);
     const issueId = text(objectBody(req).issueId);
     if (!issuesState(ctx.store).issues.has(issueId)) throw new HttpError(400, "issueId names no task");
     if (!found.issueIds.includes(issueId)) found.issueIds.push(issueId);
     return ok({ link: { role: "related" }, issue: issueSummary(ctx, issueId) }, 201);
   });
-  router.post("/api/cases/:caseId/open-conversation", (req) => {
+  router.post(serverPaths.caseOpenConversation, (req) => {
     const viewer = requireViewer(ctx, req);
     const found = placedCase(ctx, req);
     const existing = found.pipeline.conversationIssueId;
@@ -412,15 +413,15 @@ function itemRoutes(router: Router, ctx: ServerContext) {
     pushEvent(ctx, found, { type: "conversation_opened", actorType: "user" });
     return ok({ issue: issueSummary(ctx, issue.id) }, 201);
   });
-  router.get("/api/cases/:caseId/outputs", (req) => ok(placedCase(ctx, req).pipeline.outputs ?? []));
-  router.post("/api/cases/:caseId/acknowledge-drift", (req) => {
+  router.get(serverPaths.caseOutputs, (req) => ok(placedCase(ctx, req).pipeline.outputs ?? []));
+  router.post(serverPaths.caseAcknowledgeDrift, (req) => {
     const found = placedCase(ctx, req);
     found.pipeline.thisChanged = false;
     found.fields = { ...found.fields, upstreamChanged: false };
     pushEvent(ctx, found, { type: "drift_acknowledged", actorType: "user" });
     return ok(itemAnswer(ctx, found));
   });
-  router.post("/api/cases/:caseId/resolve-suggestion", (req) => {
+  router.post(serverPaths.caseResolveSuggestion, (req) => {
     const found = placedCase(ctx, req);
     const owner = ownerOf(ctx, found);
     const body = objectBody(req);
@@ -444,7 +445,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
     });
     return ok(itemAnswer(ctx, found));
   });
-  router.post("/api/cases/:caseId/review", (req) => {
+  router.post(serverPaths.caseReview, (req) => {
     const found = placedCase(ctx, req);
     const owner = ownerOf(ctx, found);
     const body = objectBody(req);
@@ -457,7 +458,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
     if (refused) throw new HttpError(422, refused);
     return ok(itemAnswer(ctx, found));
   });
-  router.post("/api/cases/:caseId/automation/current-stage/rerun", (req) => {
+  router.post(serverPaths.caseAutomationCurrentStageRerun, (req) => {
     const found = placedCase(ctx, req);
     found.pipeline.liveness = null;
     pushEvent(ctx, found, {
@@ -467,7 +468,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
     });
     return ok(itemAnswer(ctx, found));
   });
-  router.get("/api/cases/:caseId/automation/retry-plan", (req) => {
+  router.get(serverPaths.caseAutomationRetryPlan, (req) => {
     const found = placedCase(ctx, req);
     const direct = [...cases(ctx).values()].filter((c) => c.parentCaseId === found.id);
     const descendants = direct.flatMap((c) =>
@@ -482,7 +483,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
       },
     });
   });
-  router.post("/api/cases/:caseId/automation/retry", (req) => {
+  router.post(serverPaths.caseAutomationRetry, (req) => {
     const found = placedCase(ctx, req);
     const body = objectBody(req);
     found.pipeline.liveness = null;
@@ -493,7 +494,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
     });
     return ok(itemAnswer(ctx, found));
   });
-  router.post("/api/cases/:caseId/automations/:automationId/retry", (req) => {
+  router.post(serverPaths.caseAutomationRetryByCaseIdAndAutomationId, (req) => {
     const found = placedCase(ctx, req);
     found.pipeline.liveness = null;
     pushEvent(ctx, found, { type: "updated", actorType: "user", payload: { action: "automation_retried" } });
@@ -502,7 +503,7 @@ function itemRoutes(router: Router, ctx: ServerContext) {
 }
 
 function queueRoutes(router: Router, ctx: ServerContext) {
-  router.get("/api/companies/:companyId/pipelines-attention", (req) => {
+  router.get(serverPaths.companyPipelinesAttention, (req) => {
     const company = companyOf(ctx, req);
     const items = companyItems(ctx, company.id).filter(({ c }) => c.pipeline.terminalKind === null);
     const reviews = items
@@ -531,7 +532,7 @@ function queueRoutes(router: Router, ctx: ServerContext) {
       });
     return ok({ reviews, suggestions, headsUp });
   });
-  router.get("/api/companies/:companyId/review-cases", (req) => {
+  router.get(serverPaths.companyReviewCases, (req) => {
     const company = companyOf(ctx, req);
     const pipelineId = queryText(req, "pipelineId");
     const parentCaseId = queryText(req, "parentCaseId");
@@ -549,7 +550,7 @@ function queueRoutes(router: Router, ctx: ServerContext) {
     );
   });
   // Each entry stands alone: one refused entry leaves the others decided.
-  router.post("/api/companies/:companyId/review-cases/bulk", (req) => {
+  router.post(serverPaths.companyReviewCasesBulk, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     if (!Array.isArray(body.items)) throw new HttpError(400, "items must be a list");
@@ -566,7 +567,7 @@ function queueRoutes(router: Router, ctx: ServerContext) {
     });
     return ok({ results });
   });
-  router.get("/api/companies/:companyId/case-events", (req) => {
+  router.get(serverPaths.companyCaseEvents, (req) => {
     const company = companyOf(ctx, req);
     const types = (queryText(req, "types") ?? "")
       .split(",")

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Pipeline,
   PipelineIntakeField,
@@ -490,13 +491,13 @@ function nextIdentifier(ctx: ServerContext, companyId: string, prefix: string): 
 }
 
 export function registerPipelineRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/pipelines", (req) => {
+  router.get(serverPaths.companyPipelines, (req) => {
     const company = companyOf(ctx, req);
     const list = [...pipelinesState(ctx).values()].filter((p) => p.companyId === company.id);
     return ok(list.map((p) => listEntry(ctx, p)));
   });
 
-  router.post("/api/companies/:companyId/pipelines", (req) => {
+  router.post(serverPaths.companyPipelines, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const key = fieldText(body.key);
@@ -516,9 +517,9 @@ export function registerPipelineRoutes(router: Router, ctx: ServerContext): void
     return ok(pipelineAnswer(created), 201);
   });
 
-  router.get("/api/pipelines/:pipelineId", (req) => ok(pipelineAnswer(readablePipeline(ctx, req))));
+  router.get(serverPaths.pipeline, (req) => ok(pipelineAnswer(readablePipeline(ctx, req))));
 
-  router.patch("/api/pipelines/:pipelineId", (req) => {
+  router.patch(serverPaths.pipeline, (req) => {
     const found = readablePipeline(ctx, req);
     const body = objectBody(req);
     if (typeof body.name === "string" && body.name.trim() !== "") found.name = body.name.trim();
@@ -528,17 +529,15 @@ export function registerPipelineRoutes(router: Router, ctx: ServerContext): void
     return ok(pipelineAnswer(found));
   });
 
-  router.get("/api/pipelines/:pipelineId/health", (req) =>
-    ok({ warnings: readablePipeline(ctx, req).warnings }),
-  );
+  router.get(serverPaths.pipelineHealth, (req) => ok({ warnings: readablePipeline(ctx, req).warnings }));
 
-  router.get("/api/pipelines/:pipelineId/intake-form", (req) => {
+  router.get(serverPaths.pipelineIntakeForm, (req) => {
     const found = readablePipeline(ctx, req);
     const first = [...found.stages].sort((a, b) => a.position - b.position)[0];
     return ok({ stageName: first?.name ?? null, fields: found.intakeFields });
   });
 
-  router.get("/api/pipelines/:pipelineId/cases", (req) => {
+  router.get(serverPaths.pipelineCases, (req) => {
     const found = readablePipeline(ctx, req);
     const parentCaseId = queryText(req, "parentCaseId");
     const terminal = queryText(req, "terminal");
@@ -550,7 +549,7 @@ export function registerPipelineRoutes(router: Router, ctx: ServerContext): void
   });
 
   // All or nothing: one refused row creates none of them.
-  router.post("/api/pipelines/:pipelineId/cases/batch", (req) => {
+  router.post(serverPaths.pipelineCasesBatch, (req) => {
     const found = readablePipeline(ctx, req);
     const body = objectBody(req);
     if (!Array.isArray(body.items) || body.items.length === 0) throw new HttpError(400, "items are required");
@@ -594,7 +593,7 @@ export function registerPipelineRoutes(router: Router, ctx: ServerContext): void
     return ok(answers, 201);
   });
 
-  router.post("/api/cases/:caseId/transition", (req) => {
+  router.post(serverPaths.caseTransition, (req) => {
     const userId = requireViewer(ctx, req);
     const all = pipelinesState(ctx);
     const found = cases(ctx).get(req.params.caseId ?? "");

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Plugin,
   PluginExample,
@@ -533,7 +534,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/plugins/ui-contributions", (req) => {
+  router.get(serverPaths.pluginsUiContributions, (req) => {
     requireViewer(ctx, req);
     return ok(
       records(ctx)
@@ -542,12 +543,12 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/plugins/examples", (req) => {
+  router.get(serverPaths.pluginsExamples, (req) => {
     requireViewer(ctx, req);
     return ok(pluginExamples);
   });
 
-  router.post("/api/plugins/install", async (req) => {
+  router.post(serverPaths.pluginsInstall, async (req) => {
     requireViewer(ctx, req);
     const body = objectBody(req);
     if (typeof body.packageName !== "string" || body.packageName === "")
@@ -561,7 +562,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok(installRecord(ctx, body.packageName, isLocalPath).plugin);
   });
 
-  router.delete("/api/plugins/:pluginId", (req) => {
+  router.delete(serverPaths.plugin, (req) => {
     requireViewer(ctx, req);
     const registry = pluginRegistry(ctx);
     const index = registry.records.findIndex((entry) => entry.plugin.id === req.params.pluginId);
@@ -570,13 +571,13 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok({});
   });
 
-  router.get("/api/plugins/:pluginId", (req) => {
+  router.get(serverPaths.plugin, (req) => {
     requireViewer(ctx, req);
     return ok(findRecord(ctx, req.params.pluginId).plugin);
   });
 
   // The worker's health, recent jobs and deliveries, and its logs: made up from the clock and the status.
-  router.get("/api/plugins/:pluginId/health", (req) => {
+  router.get(serverPaths.pluginHealth, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const ready = found.plugin.status === "ready";
@@ -593,7 +594,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/plugins/:pluginId/dashboard", (req) => {
+  router.get(serverPaths.pluginDashboard, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -646,7 +647,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/plugins/:pluginId/logs", (req) => {
+  router.get(serverPaths.pluginLogs, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const level = req.query.get("level");
@@ -668,7 +669,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok(lines.filter((line) => !level || line.level === level).slice(0, limit));
   });
 
-  router.get("/api/plugins/:pluginId/config", (req) => {
+  router.get(serverPaths.pluginConfig, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const companyId = req.query.get("companyId") ?? "";
@@ -677,7 +678,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok({ configJson: stored ?? null });
   });
 
-  router.post("/api/plugins/:pluginId/config", (req) => {
+  router.post(serverPaths.pluginConfig, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const body = objectBody(req);
@@ -692,7 +693,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok({ configJson });
   });
 
-  router.post("/api/plugins/:pluginId/config/test", (req) => {
+  router.post(serverPaths.pluginConfigTest, (req) => {
     requireViewer(ctx, req);
     findRecord(ctx, req.params.pluginId);
     const body = objectBody(req);
@@ -706,7 +707,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/plugins/:pluginId/companies/:companyId/local-folders", (req) => {
+  router.get(serverPaths.pluginCompanyLocalFolders, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const companyId = req.params.companyId ?? "";
@@ -721,7 +722,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.put("/api/plugins/:pluginId/companies/:companyId/local-folders/:folderKey", (req) => {
+  router.put(serverPaths.pluginCompanyLocalFolder, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const companyId = req.params.companyId ?? "";
@@ -748,19 +749,19 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok(status);
   });
 
-  router.post("/api/plugins/:pluginId/enable", (req) => {
+  router.post(serverPaths.pluginEnable, (req) => {
     requireViewer(ctx, req);
     setStatus(ctx, req.params.pluginId, "ready");
     return ok({});
   });
 
-  router.post("/api/plugins/:pluginId/disable", (req) => {
+  router.post(serverPaths.pluginDisable, (req) => {
     requireViewer(ctx, req);
     setStatus(ctx, req.params.pluginId, "disabled");
     return ok({});
   });
 
-  router.post("/api/plugins/:pluginId/data/:key", (req) => {
+  router.post(serverPaths.pluginData, (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
     const { companyId } = bridgeBody(req);
@@ -784,7 +785,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     }
   });
 
-  router.post("/api/plugins/:pluginId/actions/:key", (req) => {
+  router.post(serverPaths.pluginAction, (req) => {
     requireViewer(ctx, req);
     findRecord(ctx, req.params.pluginId);
     const { companyId, params } = bridgeBody(req);

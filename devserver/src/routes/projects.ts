@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type Project,
   type ProjectPluginManager,
@@ -352,12 +353,12 @@ function applyWorkspaceFields(target: StoredProjectWorkspace, body: Record<strin
 const runtimeActions = new Set(["start", "stop", "restart"]);
 
 export function registerProjectRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/project-repositories", (req) => {
+  router.get(serverPaths.companyProjectRepositories, (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     return ok(repositoryOptions(repositoryOptionsMode(ctx).mode));
   });
 
-  router.get("/api/companies/:companyId/projects", (req) => {
+  router.get(serverPaths.companyProjects, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const withArchived = req.query.get("includeArchived") === "true";
@@ -368,7 +369,7 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return ok(list.map((p) => publicProject(ctx, p, counts)));
   });
 
-  router.post("/api/companies/:companyId/projects", (req) => {
+  router.post(serverPaths.companyProjects, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);

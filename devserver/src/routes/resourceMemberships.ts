@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ResourceMembershipAnswer,
   ResourceMembershipState,
@@ -49,7 +50,7 @@ function resourceExists(ctx: ServerContext, type: ResourceType, companyId: strin
 }
 
 export function registerResourceMembershipRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/resource-memberships/me", (req) => {
+  router.get(serverPaths.resourceMembershipsMe, (req) => {
     const { userId, companyId } = requireScope(ctx, req);
     const agents = storedFor(ctx, userId, companyId, "agent");
     const projectsOf = storedFor(ctx, userId, companyId, "project");

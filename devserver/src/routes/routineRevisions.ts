@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
@@ -8,7 +9,7 @@ import { mintWebhook, nextRunOf } from "./routineTriggers.ts";
 
 export function registerRoutineRevisionRoutes(router: Router, ctx: ServerContext): void {
   // A restore appends a revision with the old content; nothing in history changes.
-  router.post("/api/routines/:routineId/revisions/:revisionId/restore", (req) => {
+  router.post(serverPaths.routineRevisionRestore, (req) => {
     const userId = requireViewer(ctx, req);
     const routine = readableRoutine(ctx, req);
     const body = objectBody(req);

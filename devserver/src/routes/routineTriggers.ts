@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
 import { nextCronFires, parseCronExpression } from "@tervio/shared/cronSchedule";
 import type { ServerContext } from "../context.ts";
@@ -180,7 +181,7 @@ export function mintWebhook(
 export { nextRunOf };
 
 export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/api/routines/:routineId/triggers", (req) => {
+  router.post(serverPaths.routineTriggers, (req) => {
     const userId = requireViewer(ctx, req);
     const routine = readableRoutine(ctx, req);
     const body = objectBody(req);
@@ -226,7 +227,7 @@ export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext)
     return ok(secretMaterial ? { trigger, secretMaterial } : { trigger }, 201);
   });
 
-  router.patch("/api/routine-triggers/:triggerId", (req) => {
+  router.patch(serverPaths.routineTrigger, (req) => {
     const { routine, trigger, archived, userId } = readableTrigger(ctx, req);
     const body = objectBody(req);
     // Checked in full before anything changes.
@@ -282,7 +283,7 @@ export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext)
     return ok(trigger);
   });
 
-  router.post("/api/routine-triggers/:triggerId/rotate-secret", (req) => {
+  router.post(serverPaths.routineTriggerRotateSecret, (req) => {
     const { routine, trigger, userId } = readableTrigger(ctx, req);
     if (trigger.kind !== "webhook" || !trigger.webhookUrl)
       throw new HttpError(409, "Only a webhook trigger has a key");

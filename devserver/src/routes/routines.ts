@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Routine,
   RoutineRevision,
@@ -436,7 +437,7 @@ function readRunRequest(body: Record<string, unknown>): RoutineRunRequest {
 }
 
 export function registerRoutineRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/routines", (req) => {
+  router.get(serverPaths.companyRoutines, (req) => {
     const company = companyOf(ctx, req);
     const projectId = queryText(req, "projectId");
     const list = [...routinesState(ctx).values()].filter(
@@ -445,7 +446,7 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     return ok(list.map((item) => present(ctx, item)));
   });
 
-  router.post("/api/companies/:companyId/routines", (req) => {
+  router.post(serverPaths.companyRoutines, (req) => {
     const company = companyOf(ctx, req);
     const userId = requireViewer(ctx, req);
     const body = objectBody(req);
@@ -484,20 +485,20 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     return ok(present(ctx, created), 201);
   });
 
-  router.get("/api/routines/:routineId", (req) => ok(present(ctx, readableRoutine(ctx, req))));
+  router.get(serverPaths.routine, (req) => ok(present(ctx, readableRoutine(ctx, req))));
 
-  router.get("/api/routines/:routineId/revisions", (req) => {
+  router.get(serverPaths.routineRevisions, (req) => {
     const found = readableRoutine(ctx, req);
     return ok(revisionsState(ctx).get(found.id) ?? []);
   });
 
-  router.get("/api/routines/:routineId/runs", (req) => {
+  router.get(serverPaths.routineRuns, (req) => {
     const found = readableRoutine(ctx, req);
     const limit = queryInteger(req, "limit", 50, { min: 1, max: 500 });
     return ok((routineRunsState(ctx).get(found.id) ?? []).slice(0, limit));
   });
 
-  router.patch("/api/routines/:routineId", (req) => {
+  router.patch(serverPaths.routine, (req) => {
     const userId = requireViewer(ctx, req);
     const found = readableRoutine(ctx, req);
     // The seeded history is taken from the routine as it was before this change.
@@ -540,7 +541,7 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     return ok(present(ctx, found));
   });
 
-  router.post("/api/routines/:routineId/run", (req) => {
+  router.post(serverPaths.routineRun, (req) => {
     const userId = requireViewer(ctx, req);
     const found = readableRoutine(ctx, req);
     if (found.status === "archived") throw new HttpError(409, "An archived routine cannot run");

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   RemoteImportCandidate,
   RemoteImportResult,
@@ -105,12 +106,12 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return companyId;
   };
 
-  router.get("/api/companies/:companyId/secret-providers", (req) => {
+  router.get(serverPaths.companySecretProviders, (req) => {
     companyOf(req);
     return ok(secretProviders);
   });
 
-  router.get("/api/companies/:companyId/secret-providers/health", (req) => {
+  router.get(serverPaths.companySecretProvidersHealth, (req) => {
     companyOf(req);
     return ok([
       { provider: "local_encrypted", status: "ok", message: null },
@@ -124,11 +125,11 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     ]);
   });
 
-  router.get("/api/companies/:companyId/secret-provider-configs", (req) =>
+  router.get(serverPaths.companySecretProviderConfigs, (req) =>
     ok(companyOf(req) === qov ? vaultsOf(ctx) : []),
   );
 
-  router.post("/api/companies/:companyId/secret-provider-configs", (req) => {
+  router.post(serverPaths.companySecretProviderConfigs, (req) => {
     companyOf(req);
     const body = objectBody(req);
     const { provider, displayName, config } = vaultBody(body);
@@ -149,7 +150,7 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return ok(vault, 201);
   });
 
-  router.patch("/api/secret-provider-configs/:id", (req) => {
+  router.patch(serverPaths.secretProviderConfig, (req) => {
     const vault = vaultById(ctx, req.params.id);
     const body = objectBody(req);
     if (body.status !== undefined) {
@@ -165,14 +166,14 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return ok(vault);
   });
 
-  router.delete("/api/secret-provider-configs/:id", (req) => {
+  router.delete(serverPaths.secretProviderConfig, (req) => {
     const vault = vaultById(ctx, req.params.id);
     const vaults = vaultsOf(ctx);
     vaults.splice(vaults.indexOf(vault), 1);
     return noContent();
   });
 
-  router.post("/api/secret-provider-configs/:id/default", (req) => {
+  router.post(serverPaths.secretProviderConfigDefault, (req) => {
     const vault = vaultById(ctx, req.params.id);
     if (vault.status === "disabled") throw new HttpError(409, "A disabled vault can't be the default");
     for (const each of vaultsOf(ctx))
@@ -180,7 +181,7 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return noContent();
   });
 
-  router.post("/api/secret-provider-configs/:id/health", (req) => {
+  router.post(serverPaths.secretProviderConfigHealth, (req) => {
     const vault = vaultById(ctx, req.params.id);
     const region = text(vault.config.region);
     vault.healthCheckedAt = ctx.store.now();
@@ -201,7 +202,7 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return noContent();
   });
 
-  router.post("/api/companies/:companyId/secret-provider-configs/discovery/preview", (req) => {
+  router.post(serverPaths.secretProviderConfigDiscoveryPreview, (req) => {
     companyOf(req);
     const body = objectBody(req);
     const config =
@@ -240,7 +241,7 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     });
   });
 
-  router.post("/api/companies/:companyId/secrets/remote-import/preview", (req) => {
+  router.post(serverPaths.companySecretsRemoteImportPreview, (req) => {
     companyOf(req);
     const body = objectBody(req);
     const vault = vaultById(ctx, text(body.providerConfigId));
@@ -270,7 +271,7 @@ export function registerSecretVaultRoutes(router: Router, ctx: ServerContext): v
     return ok({ candidates: page, nextToken: next });
   });
 
-  router.post("/api/companies/:companyId/secrets/remote-import", (req) => {
+  router.post(serverPaths.companySecretsRemoteImport, (req) => {
     const companyId = companyOf(req);
     const userId = requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   CompanySecret,
   SecretAccessEvent,
@@ -358,7 +359,7 @@ function approveSecretProposal(
 }
 
 export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/secrets", (req) => {
+  router.get(serverPaths.companySecrets, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     return ok(
@@ -368,7 +369,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.post("/api/companies/:companyId/secrets", (req) => {
+  router.post(serverPaths.companySecrets, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
@@ -416,7 +417,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     return ok(visible(secret), 201);
   });
 
-  router.patch("/api/secrets/:secretId", (req) => {
+  router.patch(serverPaths.secret, (req) => {
     const secret = ownedSecret(ctx, req);
     const body = objectBody(req);
     if (body.status !== undefined) {
@@ -434,7 +435,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     return ok(visible(secret));
   });
 
-  router.post("/api/secrets/:secretId/rotate", (req) => {
+  router.post(serverPaths.secretRotate, (req) => {
     const secret = ownedSecret(ctx, req);
     const body = objectBody(req);
     const linked = secret.managedMode === "external_reference";
@@ -452,23 +453,23 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     return ok(visible(secret));
   });
 
-  router.delete("/api/secrets/:secretId", (req) => {
+  router.delete(serverPaths.secret, (req) => {
     const secret = ownedSecret(ctx, req);
     secretsState(ctx).secrets.delete(secret.id);
     return noContent();
   });
 
-  router.get("/api/secrets/:secretId/usage", (req) => {
+  router.get(serverPaths.secretUsage, (req) => {
     const secret = ownedSecret(ctx, req);
     return ok(secretsState(ctx).usage.get(secret.id) ?? []);
   });
 
-  router.get("/api/secrets/:secretId/access-events", (req) => {
+  router.get(serverPaths.secretAccessEvents, (req) => {
     const secret = ownedSecret(ctx, req);
     return ok(secretsState(ctx).accessEvents.get(secret.id) ?? []);
   });
 
-  router.get("/api/companies/:companyId/secret-proposals", (req) => {
+  router.get(serverPaths.companySecretProposals, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const status = req.query.get("status") ?? "pending";
@@ -479,7 +480,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.post("/api/companies/:companyId/secret-proposals/:proposalId/approve", (req) => {
+  router.post(serverPaths.companySecretProposalApprove, (req) => {
     const userId = requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     const proposal = pendingProposal(ctx, req);
     if (proposal.viewerCanApprove !== true)
@@ -506,7 +507,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     return ok(proposal);
   });
 
-  router.post("/api/companies/:companyId/secret-proposals/:proposalId/reject", (req) => {
+  router.post(serverPaths.companySecretProposalReject, (req) => {
     const proposal = pendingProposal(ctx, req);
     const reason = textField(objectBody(req), "reason", 2000);
     proposal.status = "rejected";

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
@@ -7,7 +8,7 @@ import { companyOf } from "../seed/common.ts";
 import { inboxState } from "../state/inbox.ts";
 
 export function registerSidebarBadgeRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/sidebar-badges", (req) => {
+  router.get(serverPaths.companySidebarBadges, (req) => {
     const company = companyOf(ctx, req);
     const badges: SidebarBadges = {
       joinRequests: [...accessState(ctx.store).joinRequests.values()].filter(

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -22,25 +23,25 @@ function orderedIdsOf(req: RouteRequest): string[] {
 }
 
 export function registerSidebarPreferenceRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/sidebar-preferences/me", (req) => {
+  router.get(serverPaths.sidebarPreferencesMe, (req) => {
     const userId = requireUserId(ctx, req);
     return ok({ orderedIds: sidebarOrders(ctx).get(`companies:${userId}`) ?? [] });
   });
 
-  router.put("/api/sidebar-preferences/me", (req) => {
+  router.put(serverPaths.sidebarPreferencesMe, (req) => {
     const userId = requireUserId(ctx, req);
     const orderedIds = orderedIdsOf(req);
     sidebarOrders(ctx).set(`companies:${userId}`, orderedIds);
     return ok({ orderedIds });
   });
 
-  router.get("/api/companies/:companyId/sidebar-preferences/me", (req) => {
+  router.get(serverPaths.companySidebarPreferencesMe, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     return ok({ orderedIds: sidebarOrders(ctx).get(`projects:${userId}:${companyId}`) ?? [] });
   });
 
-  router.put("/api/companies/:companyId/sidebar-preferences/me", (req) => {
+  router.put(serverPaths.companySidebarPreferencesMe, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     const orderedIds = orderedIdsOf(req);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { CatalogSkill } from "@tervio/shared/contract/skills";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok } from "../http.ts";
@@ -143,7 +144,7 @@ function uniqueSlug(ctx: ServerContext, companyId: string, base: string): string
 }
 
 export function registerSkillCatalogRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/skills/catalog", (req) => {
+  router.get(serverPaths.skillsCatalog, (req) => {
     const kind = queryText(req, "kind");
     const q = queryText(req, "q")?.toLowerCase();
     return ok(
@@ -154,11 +155,11 @@ export function registerSkillCatalogRoutes(router: Router, ctx: ServerContext): 
     );
   });
 
-  router.get("/api/skills/catalog/:catalogSkillId", (req) =>
+  router.get(serverPaths.skillsCatalogByCatalogSkillId, (req) =>
     ok(catalogWire(catalogEntry(req.params.catalogSkillId))),
   );
 
-  router.get("/api/skills/catalog/:catalogSkillId/files", (req) => {
+  router.get(serverPaths.skillsCatalogFiles, (req) => {
     const item = catalogEntry(req.params.catalogSkillId);
     const path = req.query.get("path") ?? "SKILL.md";
     const content = item.contents[path];
@@ -166,7 +167,7 @@ export function registerSkillCatalogRoutes(router: Router, ctx: ServerContext): 
     return ok({ content, markdown: path.toLowerCase().endsWith(".md") });
   });
 
-  router.post("/api/companies/:companyId/skills/install-catalog", (req) => {
+  router.post(serverPaths.companySkillsInstallCatalog, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const item = catalogEntry(typeof body.catalogSkillId === "string" ? body.catalogSkillId : undefined);
@@ -220,7 +221,7 @@ export function registerSkillCatalogRoutes(router: Router, ctx: ServerContext): 
     return ok({ skill: wire(ctx, installed, true), action: existing ? "replaced" : "installed" }, 201);
   });
 
-  router.post("/api/companies/:companyId/skills/import", (req) => {
+  router.post(serverPaths.companySkillsImport, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const source = typeof body.source === "string" ? body.source.trim() : "";

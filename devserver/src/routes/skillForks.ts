@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { SkillForkPrecheck, SkillForkResult } from "@tervio/shared/contract/skills";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -48,11 +49,9 @@ function freeSlug(ctx: ServerContext, companyId: string, base: string): string {
 }
 
 export function registerSkillForkRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/skills/:skillId/fork-precheck", (req) =>
-    ok(precheckOf(ctx, originalOf(ctx, req))),
-  );
+  router.get(serverPaths.companySkillForkPrecheck, (req) => ok(precheckOf(ctx, originalOf(ctx, req))));
 
-  router.post("/api/companies/:companyId/skills/:skillId/fork", (req) => {
+  router.post(serverPaths.companySkillFork, (req) => {
     const original = originalOf(ctx, req);
     const reassign = stringList(objectBody(req), "reassignAgentIds", { optional: true });
     const slug = freeSlug(ctx, original.companyId, original.slug);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   ProjectFolderListing,
   SkillImportResult,
@@ -171,7 +172,7 @@ const emptyResult = (): SkillImportResult => ({
 });
 
 export function registerSkillImportRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/api/companies/:companyId/skills/browse-project", (req) => {
+  router.post(serverPaths.companySkillsBrowseProject, (req) => {
     const company = companyOf(ctx, req);
     requireSkillRight(ctx, req, company.id);
     const body = objectBody(req);
@@ -207,7 +208,7 @@ export function registerSkillImportRoutes(router: Router, ctx: ServerContext): v
     return ok(listing);
   });
 
-  router.post("/api/companies/:companyId/skills/scan-projects", (req) => {
+  router.post(serverPaths.companySkillsScanProjects, (req) => {
     const company = companyOf(ctx, req);
     requireSkillRight(ctx, req, company.id);
     const body = objectBody(req);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   StatusCard,
   StatusCardDryRun,
@@ -141,7 +142,7 @@ export function registerStatusCardRoutes(router: Router, ctx: ServerContext): vo
     return stored;
   };
 
-  router.get("/api/companies/:companyId/status-cards", (req) => {
+  router.get(serverPaths.companyStatusCards, (req) => {
     const company = companyOf(ctx, req);
     const archived = req.query.get("archived") === "true";
     return ok(
@@ -151,7 +152,7 @@ export function registerStatusCardRoutes(router: Router, ctx: ServerContext): vo
     );
   });
 
-  router.post("/api/companies/:companyId/status-cards", (req) => {
+  router.post(serverPaths.companyStatusCards, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const card: StatusCard = {
@@ -183,9 +184,9 @@ export function registerStatusCardRoutes(router: Router, ctx: ServerContext): vo
     return ok(card, 201);
   });
 
-  router.get("/api/status-cards/:cardId", (req) => ok(cardOf(req).card));
+  router.get(serverPaths.statusCard, (req) => ok(cardOf(req).card));
 
-  router.patch("/api/status-cards/:cardId", (req) => {
+  router.patch(serverPaths.statusCard, (req) => {
     const stored = cardOf(req);
     const { card } = stored;
     const body = objectBody(req);
@@ -204,28 +205,28 @@ export function registerStatusCardRoutes(router: Router, ctx: ServerContext): vo
     return ok(card);
   });
 
-  router.delete("/api/status-cards/:cardId", (req) => {
+  router.delete(serverPaths.statusCard, (req) => {
     const stored = cardOf(req);
     state().cards.delete(stored.card.id);
     return noContent();
   });
 
-  router.get("/api/status-cards/:cardId/updates", (req) => ok(cardOf(req).updates));
-  router.get("/api/status-cards/:cardId/summary-revisions", (req) => ok(cardOf(req).revisions));
+  router.get(serverPaths.statusCardUpdates, (req) => ok(cardOf(req).updates));
+  router.get(serverPaths.statusCardSummaryRevisions, (req) => ok(cardOf(req).revisions));
 
-  router.post("/api/status-cards/:cardId/refresh", (req) => {
+  router.post(serverPaths.statusCardRefresh, (req) => {
     const stored = cardOf(req);
     if (!stored.runId) startRun(ctx, stored, "incremental");
     return ok({ queued: true });
   });
 
-  router.post("/api/status-cards/:cardId/recompile", (req) => {
+  router.post(serverPaths.statusCardRecompile, (req) => {
     const stored = cardOf(req);
     if (!stored.runId) startRun(ctx, stored, "compile");
     return ok({ queued: true });
   });
 
-  router.get("/api/status-cards/:cardId/dry-run", (req) => {
+  router.get(serverPaths.statusCardDryRun, (req) => {
     const { card } = cardOf(req);
     const issues = [...issueLookupState(ctx).values()].filter((issue) => issue.companyId === card.companyId);
     const present = (issue: (typeof issues)[number]) => ({

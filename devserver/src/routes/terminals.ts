@@ -1,5 +1,6 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type TerminalMode,
   type TerminalSession,
@@ -92,14 +93,14 @@ function readStart(body: Record<string, unknown>): TerminalStartRequest {
 }
 
 export function registerTerminalRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/terminals/status", (req) => {
+  router.get(serverPaths.companyTerminalsStatus, (req) => {
     companyOf(ctx, req);
     const state = terminalsState(ctx);
     if (state.routeMissing) throw new HttpError(404, "Route not found");
     return ok(state.status);
   });
 
-  router.get("/api/companies/:companyId/terminals/sessions", (req) => {
+  router.get(serverPaths.companyTerminalsSessions, (req) => {
     const company = companyOf(ctx, req);
     const sessions = [...terminalsState(ctx).sessions.values()]
       .filter((session) => session.companyId === company.id)
@@ -107,7 +108,7 @@ export function registerTerminalRoutes(router: Router, ctx: ServerContext): void
     return ok({ sessions });
   });
 
-  router.post("/api/companies/:companyId/terminals/sessions", (req) => {
+  router.post(serverPaths.companyTerminalsSessions, (req) => {
     const company = companyOf(ctx, req);
     const start = readStart(objectBody(req));
     const state = terminalsState(ctx);
@@ -133,7 +134,7 @@ export function registerTerminalRoutes(router: Router, ctx: ServerContext): void
     return ok({ session: wire }, 201);
   });
 
-  router.post("/api/companies/:companyId/terminals/sessions/:sessionId/stop", (req) => {
+  router.post(serverPaths.companyTerminalsSessionStop, (req) => {
     const company = companyOf(ctx, req);
     const session = requireRecord(terminalsState(ctx).sessions, req.params.sessionId, "Session");
     if (session.companyId !== company.id) throw new HttpError(404, "Session not found");

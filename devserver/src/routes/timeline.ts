@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   WorkTimeline,
   WorkTimelineActor,
@@ -200,7 +201,7 @@ const overlaps = (span: WorkTimelineSpan, fromMs: number, toMs: number, now: num
   Date.parse(span.start) <= toMs && (span.end ? Date.parse(span.end) : now) >= fromMs;
 
 export function registerTimelineRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/timeline", (req) => {
+  router.get(serverPaths.companyTimeline, (req) => {
     const company = companyOf(ctx, req);
     const now = Date.now();
     const toMs = parseTime(req.query.get("to"), "to", now);

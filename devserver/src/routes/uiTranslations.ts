@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { isUiLanguageCode } from "@tervio/shared/uiLanguages";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok } from "../http.ts";
@@ -66,7 +67,7 @@ function stringsOf(body: Record<string, unknown>): string[] {
 }
 
 export function registerUiTranslationRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/ui-translations/:language", (req) => {
+  router.get(serverPaths.uiTranslation, (req) => {
     requireUserId(ctx, req);
     const state = uiTranslationState(ctx);
     if (!state.available) return fail(404, "Not found");
@@ -75,7 +76,7 @@ export function registerUiTranslationRoutes(router: Router, ctx: ServerContext):
     return ok({ translations: Object.fromEntries(state.translations.get(language) ?? []) });
   });
 
-  router.post("/api/ui-translations", (req) => {
+  router.post(serverPaths.uiTranslations, (req) => {
     requireUserId(ctx, req);
     const state = uiTranslationState(ctx);
     if (!state.available) return fail(404, "Not found");

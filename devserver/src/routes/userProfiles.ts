@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { InboxAgentPolicy, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 import { inboxAgentPolicyModes } from "@tervio/shared/contract/userProfiles";
 import type { ServerContext } from "../context.ts";
@@ -41,7 +42,7 @@ export function registerUserProfileRoutes(router: Router, ctx: ServerContext): v
     return ok(stored);
   });
 
-  router.get("/api/companies/:companyId/users/:userSlug/profile", (req) => {
+  router.get(serverPaths.companyUserProfile, (req) => {
     const company = companyOf(ctx, req);
     const slug = param(req, "userSlug");
     const userId = slug === localBoardUserId ? ctx.store.localUserId : slug;

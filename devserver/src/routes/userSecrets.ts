@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { MyUserSecretEntry, UserSecret, UserSecretDefinition } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
@@ -59,7 +60,7 @@ export const userSecretsState = (ctx: ServerContext): UserSecretsState =>
 const fingerprint = (value: string) => `len:${value.length}`;
 
 export function registerUserSecretRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/me/user-secrets", (req) => {
+  router.get(serverPaths.myUserSecrets, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     const state = userSecretsState(ctx);
@@ -74,7 +75,7 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     return ok(entries);
   });
 
-  router.post("/api/companies/:companyId/me/user-secrets", (req) => {
+  router.post(serverPaths.myUserSecrets, (req) => {
     const companyId = req.params.companyId ?? "";
     const userId = requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
@@ -100,13 +101,13 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     return ok(secret, 201);
   });
 
-  router.get("/api/companies/:companyId/user-secret-definitions", (req) => {
+  router.get(serverPaths.userSecretDefinitions, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     return ok(userSecretsState(ctx).definitions.filter((entry) => entry.companyId === companyId));
   });
 
-  router.post("/api/companies/:companyId/user-secret-definitions", (req) => {
+  router.post(serverPaths.userSecretDefinitions, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
@@ -144,7 +145,7 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     return definition;
   };
 
-  router.patch("/api/companies/:companyId/user-secret-definitions/:definitionId", (req) => {
+  router.patch(serverPaths.userSecretDefinition, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const definition = definitionOf(companyId, req.params.definitionId);
@@ -166,7 +167,7 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
   });
 
   // Counts only: who holds a value never leaves the server.
-  router.get("/api/companies/:companyId/user-secret-definitions/:definitionId/coverage", (req) => {
+  router.get(serverPaths.userSecretDefinitionCoverage, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const definition = definitionOf(companyId, req.params.definitionId);
@@ -192,13 +193,13 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     throw new HttpError(404, "User secret not found");
   };
 
-  router.delete("/api/companies/:companyId/me/user-secrets/:secretId", (req) => {
+  router.delete(serverPaths.myUserSecret, (req) => {
     const userId = requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     userSecretsState(ctx).secrets.delete(mineOf(req, userId).key);
     return noContent();
   });
 
-  router.post("/api/companies/:companyId/me/user-secrets/:secretId/rotate", (req) => {
+  router.post(serverPaths.companyMeUserSecretRotate, (req) => {
     const userId = requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     const { secret } = mineOf(req, userId);
     const body = objectBody(req);
@@ -210,7 +211,7 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     return ok(visible);
   });
 
-  router.delete("/api/companies/:companyId/user-secret-definitions/:definitionId", (req) => {
+  router.delete(serverPaths.userSecretDefinition, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const state = userSecretsState(ctx);

@@ -1,4 +1,6 @@
 import { type QueryKey, queryOptions } from "@tanstack/react-query";
+import { accessPaths } from "@tervio/shared/apiPaths/access";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   CompanyMemberAccess,
   CompanyMemberRemoval,
@@ -6,7 +8,6 @@ import type {
   MembershipRole,
 } from "@tervio/shared/contract/memberships";
 import { ApiError, api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
@@ -154,68 +155,75 @@ export function buildInviteListQuery({ state, limit, offset }: InviteListOptions
   ]);
 }
 
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-const memberPath = (companyId: string, memberId: string) =>
-  `${companyPath(companyId)}/members/${seg(memberId)}`;
-
 export const accessApi = {
   createCompanyInvite: (companyId: string, body: CreateInviteInput = {}) =>
-    api.post<CompanyInvite>(`${companyPath(companyId)}/invites`, body),
+    api.post<CompanyInvite>(restPath(accessPaths.companyInvites, { companyId }), body),
   createOpenClawInvitePrompt: (companyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(`${companyPath(companyId)}/openclaw/invite-prompt`, body),
-  getInvite: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}`),
-  getInviteOnboarding: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}/onboarding`),
+    api.post<JsonRecord>(restPath(accessPaths.companyOpenclawInvitePrompt, { companyId }), body),
+  getInvite: (token: string) => api.get<JsonRecord>(restPath(accessPaths.invite, { token })),
+  getInviteOnboarding: (token: string) =>
+    api.get<JsonRecord>(restPath(accessPaths.inviteOnboarding, { token })),
   acceptInvite: (token: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/invites/${seg(token)}/accept`, body),
+    api.post<JsonRecord>(restPath(accessPaths.inviteAccept, { token }), body),
   listInvites: (companyId: string, options: InviteListOptions = {}) =>
-    api.get<InviteListPage>(`${companyPath(companyId)}/invites${buildInviteListQuery(options)}`),
-  revokeInvite: (inviteId: string) => api.post<void>(`/invites/${seg(inviteId)}/revoke`, {}),
+    api.get<InviteListPage>(
+      `${restPath(accessPaths.companyInvites, { companyId })}${buildInviteListQuery(options)}`,
+    ),
+  revokeInvite: (inviteId: string) => api.post<void>(restPath(accessPaths.inviteRevoke, { inviteId }), {}),
   listJoinRequests: (companyId: string, status = "pending_approval", requestType?: string) =>
     api.get<JoinRequest[]>(
-      `${companyPath(companyId)}/join-requests${queryString([
+      `${restPath(accessPaths.companyJoinRequests, { companyId })}${queryString([
         ["status", status],
         ["requestType", requestType],
       ])}`,
     ),
-  listMembers: (companyId: string) => api.get<CompanyMemberList>(`${companyPath(companyId)}/members`),
+  listMembers: (companyId: string) =>
+    api.get<CompanyMemberList>(restPath(accessPaths.companyMembers, { companyId })),
   listUserDirectory: (companyId: string) =>
-    api.get<{ users: UserDirectoryEntry[] }>(`${companyPath(companyId)}/user-directory`),
+    api.get<{ users: UserDirectoryEntry[] }>(restPath(accessPaths.companyUserDirectory, { companyId })),
   updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(memberPath(companyId, memberId), body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMember, { companyId, memberId }), body),
   updateMemberPermissions: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/permissions`, body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMemberPermissions, { companyId, memberId }), body),
   updateMemberAccess: (companyId: string, memberId: string, body: JsonRecord) =>
-    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/role-and-grants`, body),
+    api.patch<CompanyMember>(restPath(accessPaths.companyMemberRoleAndGrants, { companyId, memberId }), body),
   archiveMember: (companyId: string, memberId: string, body: ArchiveMemberInput = {}) =>
-    api.post<{ reassignedIssueCount: number } & JsonRecord>(`${memberPath(companyId, memberId)}/archive`, {
-      reassignment: body.reassignment ?? null,
-    }),
+    api.post<{ reassignedIssueCount: number } & JsonRecord>(
+      restPath(accessPaths.companyMemberArchive, { companyId, memberId }),
+      {
+        reassignment: body.reassignment ?? null,
+      },
+    ),
   approveJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/approve`, {}),
+    api.post<void>(restPath(accessPaths.companyJoinRequestApprove, { companyId, requestId }), {}),
   rejectJoinRequest: (companyId: string, requestId: string) =>
-    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/reject`, {}),
+    api.post<void>(restPath(accessPaths.companyJoinRequestReject, { companyId, requestId }), {}),
   claimJoinRequestApiKey: (requestId: string, claimSecret: string) =>
-    api.post<JsonRecord>(`/join-requests/${seg(requestId)}/claim-api-key`, { claimSecret }),
+    api.post<JsonRecord>(restPath(accessPaths.joinRequestClaimApiKey, { requestId }), { claimSecret }),
   getBoardClaimStatus: (token: string, code: string) =>
-    api.get<JsonRecord>(`/board-claim/${seg(token)}${queryString([["code", code]])}`),
-  claimBoard: (token: string, code: string) => api.post<void>(`/board-claim/${seg(token)}/claim`, { code }),
-  claimBootstrapAdmin: () => api.post<void>("/bootstrap/claim", {}),
+    api.get<JsonRecord>(`${restPath(accessPaths.boardClaim, { token })}${queryString([["code", code]])}`),
+  claimBoard: (token: string, code: string) =>
+    api.post<void>(restPath(accessPaths.boardClaimClaim, { token }), { code }),
+  claimBootstrapAdmin: () => api.post<void>(restPath(accessPaths.bootstrapClaim), {}),
   getCliAuthChallenge: (challengeId: string, token: string) =>
-    api.get<JsonRecord>(`/cli-auth/challenges/${seg(challengeId)}${queryString([["token", token]])}`),
+    api.get<JsonRecord>(
+      `${restPath(accessPaths.cliAuthChallenge, { challengeId })}${queryString([["token", token]])}`,
+    ),
   approveCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/approve`, { token }),
+    api.post<void>(restPath(accessPaths.cliAuthChallengeApprove, { challengeId }), { token }),
   cancelCliAuthChallenge: (challengeId: string, token: string) =>
-    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/cancel`, { token }),
-  searchAdminUsers: (query: string) => api.get<AdminUser[]>(`/admin/users${queryString([["query", query]])}`),
+    api.post<void>(restPath(accessPaths.cliAuthChallengeCancel, { challengeId }), { token }),
+  searchAdminUsers: (query: string) =>
+    api.get<AdminUser[]>(`${restPath(accessPaths.adminUsers)}${queryString([["query", query]])}`),
   promoteInstanceAdmin: (userId: string) =>
-    api.post<void>(`/admin/users/${seg(userId)}/promote-instance-admin`, {}),
+    api.post<void>(restPath(accessPaths.adminUserPromoteInstanceAdmin, { userId }), {}),
   demoteInstanceAdmin: (userId: string) =>
-    api.post<void>(`/admin/users/${seg(userId)}/demote-instance-admin`, {}),
+    api.post<void>(restPath(accessPaths.adminUserDemoteInstanceAdmin, { userId }), {}),
   getUserCompanyAccess: (userId: string) =>
-    api.get<UserCompanyAccess>(`/admin/users/${seg(userId)}/company-access`),
+    api.get<UserCompanyAccess>(restPath(accessPaths.adminUserCompanyAccess, { userId })),
   setUserCompanyAccess: (userId: string, companyIds: string[]) =>
-    api.put<void>(`/admin/users/${seg(userId)}/company-access`, { companyIds }),
-  getCurrentBoardAccess: () => api.get<BoardAccess>("/cli-auth/me"),
+    api.put<void>(restPath(accessPaths.adminUserCompanyAccess, { userId }), { companyIds }),
+  getCurrentBoardAccess: () => api.get<BoardAccess>(restPath(accessPaths.cliAuthMe)),
 };
 
 /** The filter part of a join request list's key: the status, a colon and the request type ("all" for both). */

@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
+import { activityPaths } from "@tervio/shared/apiPaths/activity";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { HeartbeatRun } from "./heartbeats.ts";
 import { api, type GetOptions } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -39,7 +40,7 @@ export interface RunIssueSummary {
 export const activityApi = {
   list: (companyId: string, filters: ActivityFilters = {}, requestOptions?: Pick<GetOptions, "signal">) =>
     api.get<ActivityEvent[]>(
-      `/companies/${seg(companyId)}/activity${queryString([
+      `${restPath(activityPaths.companyActivity, { companyId })}${queryString([
         ["entityType", whenSet(filters.entityType)],
         ["entityId", whenSet(filters.entityId)],
         ["agentId", whenSet(filters.agentId)],
@@ -47,9 +48,10 @@ export const activityApi = {
       ])}`,
       requestOptions,
     ),
-  forIssue: (issueId: string) => api.get<ActivityEvent[]>(`/issues/${seg(issueId)}/activity`),
-  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(`/issues/${seg(issueId)}/runs`),
-  issuesForRun: (runId: string) => api.get<RunIssueSummary[]>(`/heartbeat-runs/${seg(runId)}/issues`),
+  forIssue: (issueId: string) => api.get<ActivityEvent[]>(restPath(activityPaths.issueActivity, { issueId })),
+  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(restPath(activityPaths.issueRuns, { issueId })),
+  issuesForRun: (runId: string) =>
+    api.get<RunIssueSummary[]>(restPath(activityPaths.heartbeatRunIssues, { runId })),
 };
 
 export const activityQueries = {

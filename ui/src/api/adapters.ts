@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
+import { adaptersPaths } from "@tervio/shared/apiPaths/adapters";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** An adapter installed on the server, as the adapter manager reads it. */
@@ -35,19 +36,19 @@ export interface AdapterVersionAnswer {
   version?: string | null;
 }
 
-const adapterPath = (adapterType: string) => `/adapters/${seg(adapterType)}`;
-
 export const adaptersApi = {
-  list: () => api.get<InstalledAdapter[]>("/adapters"),
-  install: (body: InstallAdapterInput) => api.post<AdapterVersionAnswer>("/adapters/install", body),
-  remove: (adapterType: string) => api.delete<void>(adapterPath(adapterType)),
+  list: () => api.get<InstalledAdapter[]>(restPath(adaptersPaths.adapters)),
+  install: (body: InstallAdapterInput) =>
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adaptersInstall), body),
+  remove: (adapterType: string) => api.delete<void>(restPath(adaptersPaths.adapter, { adapterType })),
   setDisabled: (adapterType: string, disabled: boolean) =>
-    api.patch<void>(adapterPath(adapterType), { disabled }),
+    api.patch<void>(restPath(adaptersPaths.adapter, { adapterType }), { disabled }),
   setOverridePaused: (adapterType: string, paused: boolean) =>
-    api.patch<void>(`${adapterPath(adapterType)}/override`, { paused }),
-  reload: (adapterType: string) => api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reload`, {}),
+    api.patch<void>(restPath(adaptersPaths.adapterOverride, { adapterType }), { paused }),
+  reload: (adapterType: string) =>
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adapterReload, { adapterType }), {}),
   reinstall: (adapterType: string) =>
-    api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reinstall`, {}),
+    api.post<AdapterVersionAnswer>(restPath(adaptersPaths.adapterReinstall, { adapterType }), {}),
 };
 
 export const adaptersQueries = {

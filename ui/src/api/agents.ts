@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { agentsPaths } from "@tervio/shared/apiPaths/agents";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import type {
   Agent,
@@ -14,7 +16,6 @@ import type {
 } from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -59,30 +60,27 @@ export function withCompanyScope(path: string, companyId?: string | null): strin
 
 /** The path of an agent by id or URL key, with the optional organization scope. */
 export function agentPath(agentRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`/agents/${seg(agentRef)}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(agentsPaths.agent, { agentRef })}${suffix}`, companyId);
 }
 
-const adapterPath = (companyId: string, adapterType: string) =>
-  `/companies/${seg(companyId)}/adapters/${seg(adapterType)}`;
-const setupTokenPath = (companyId: string) => `/companies/${seg(companyId)}/setup-token-login-sessions`;
 const noStore = { cache: "no-store" } as const;
 
 /** A URL key the server finds ambiguous resolves to the one live agent of the organization that has it. */
 async function getAgent(agentRef: string, companyId?: string | null): Promise<Agent> {
   try {
-    return await api.get<Agent>(agentPath(agentRef, companyId));
+    return await api.get<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 409 || !companyId || isUuidLike(agentRef))
       throw error;
     const wanted = normalizeAgentUrlKey(agentRef);
     if (!wanted) throw error;
-    const agents = await api.get<Agent[]>(`/companies/${seg(companyId)}/agents`);
+    const agents = await api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId }));
     const matches = agents.filter(
       (agent) => agent.status !== "terminated" && normalizeAgentUrlKey(agent.urlKey) === wanted,
     );
     const [only] = matches;
     if (matches.length !== 1 || !only) throw error;
-    return api.get<Agent>(agentPath(only.id, companyId));
+    return api.get<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef: only.id }), companyId));
   }
 }
 
@@ -94,12 +92,15 @@ async function retryFailedRun(
   failedRunId: string,
   companyId?: string | null,
 ): Promise<RetriedRun> {
-  const answer = await api.post<JsonRecord | null>(agentPath(agentRef, companyId, "/wakeup"), {
-    source: "on_demand",
-    triggerDetail: "manual",
-    reason: "retry_failed_run",
-    failedRunId,
-  });
+  const answer = await api.post<JsonRecord | null>(
+    withCompanyScope(restPath(agentsPaths.agentWakeup, { agentRef }), companyId),
+    {
+      source: "on_demand",
+      triggerDetail: "manual",
+      reason: "retry_failed_run",
+      failedRunId,
+    },
+  );
   const fields: JsonRecord = answer ?? {};
   if (typeof fields.id === "string") {
     if (stoppedRunStatuses.has(String(fields.status)))
@@ -124,133 +125,197 @@ async function retryFailedRun(
 }
 
 export const agentsApi = {
-  list: (companyId: string) => api.get<Agent[]>(`/companies/${seg(companyId)}/agents`),
-  org: (companyId: string) => api.get<JsonRecord[]>(`/companies/${seg(companyId)}/org`),
+  list: (companyId: string) => api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId })),
+  org: (companyId: string) => api.get<JsonRecord[]>(restPath(agentsPaths.companyOrg, { companyId })),
   listConfigurations: (companyId: string) =>
-    api.get<JsonRecord[]>(`/companies/${seg(companyId)}/agent-configurations`),
+    api.get<JsonRecord[]>(restPath(agentsPaths.companyAgentConfigurations, { companyId })),
   get: getAgent,
   getConfiguration: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/configuration")),
+    api.get<JsonRecord>(withCompanyScope(restPath(agentsPaths.agentConfiguration, { agentRef }), companyId)),
   listConfigRevisions: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentConfigRevision[]>(agentPath(agentRef, companyId, "/config-revisions")),
+    api.get<AgentConfigRevision[]>(
+      withCompanyScope(restPath(agentsPaths.agentConfigRevisions, { agentRef }), companyId),
+    ),
   getConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}`)),
+    api.get<JsonRecord>(
+      withCompanyScope(restPath(agentsPaths.agentConfigRevision, { agentRef, revisionId }), companyId),
+    ),
   rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
-    api.post<Agent>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
+    api.post<Agent>(
+      withCompanyScope(
+        restPath(agentsPaths.agentConfigRevisionRollback, { agentRef, revisionId }),
+        companyId,
+      ),
+      {},
+    ),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Agent>(`/companies/${seg(companyId)}/agents`, body),
+    api.post<Agent>(restPath(agentsPaths.companyAgents, { companyId }), body),
   hire: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/companies/${seg(companyId)}/agent-hires`, body),
+    api.post<JsonRecord>(restPath(agentsPaths.companyAgentHires, { companyId }), body),
   update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Agent>(agentPath(agentRef, companyId), body),
+    api.patch<Agent>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId), body),
   updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
-    api.patch<Agent>(agentPath(agentRef, companyId, "/permissions"), body),
+    api.patch<Agent>(withCompanyScope(restPath(agentsPaths.agentPermissions, { agentRef }), companyId), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentInstructionsBundle>(agentPath(agentRef, companyId, "/instructions-bundle")),
+    api.get<AgentInstructionsBundle>(
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundle, { agentRef }), companyId),
+    ),
   updateInstructionsBundle: (
     agentRef: string,
     body: AgentInstructionsBundlePatch,
     companyId?: string | null,
-  ) => api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
+  ) =>
+    api.patch<void>(
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundle, { agentRef }), companyId),
+      body,
+    ),
   instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.get<AgentInstructionsFile>(
-      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+      withCompanyScope(
+        `${restPath(agentsPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        companyId,
+      ),
     ),
   saveInstructionsFile: (agentRef: string, body: AgentInstructionsFileSave, companyId?: string | null) =>
-    api.put<void>(agentPath(agentRef, companyId, "/instructions-bundle/file"), body),
+    api.put<void>(
+      withCompanyScope(restPath(agentsPaths.agentInstructionsBundleFile, { agentRef }), companyId),
+      body,
+    ),
   deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.delete<void>(
-      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+      withCompanyScope(
+        `${restPath(agentsPaths.agentInstructionsBundleFile, { agentRef })}${queryString([["path", path]])}`,
+        companyId,
+      ),
     ),
   pause: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/pause"), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentPause, { agentRef }), companyId), {}),
   resume: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/resume"), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentResume, { agentRef }), companyId), {}),
   clearError: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/clear-error"), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentClearError, { agentRef }), companyId), {}),
   approve: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/approve"), {}),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentApprove, { agentRef }), companyId), {}),
   terminate: (agentRef: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/terminate"), {}),
-  remove: (agentRef: string, companyId?: string | null) => api.delete<void>(agentPath(agentRef, companyId)),
+    api.post<void>(withCompanyScope(restPath(agentsPaths.agentTerminate, { agentRef }), companyId), {}),
+  remove: (agentRef: string, companyId?: string | null) =>
+    api.delete<void>(withCompanyScope(restPath(agentsPaths.agent, { agentRef }), companyId)),
   listKeys: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentKey[]>(agentPath(agentRef, companyId, "/keys")),
+    api.get<AgentKey[]>(withCompanyScope(restPath(agentsPaths.agentKeys, { agentRef }), companyId)),
   /** The answer carries the token once: keep it in component state only. */
   createKey: (agentRef: string, name: string, companyId?: string | null, scope?: string) =>
     api.post<AgentKey>(
-      agentPath(agentRef, companyId, "/keys"),
+      withCompanyScope(restPath(agentsPaths.agentKeys, { agentRef }), companyId),
       scope === undefined ? { name } : { name, scope },
     ),
   revokeKey: (agentRef: string, keyId: string, companyId?: string | null) =>
-    api.delete<void>(agentPath(agentRef, companyId, `/keys/${seg(keyId)}`)),
+    api.delete<void>(withCompanyScope(restPath(agentsPaths.agentKey, { agentRef, keyId }), companyId)),
   skills: (agentRef: string, companyId?: string | null) =>
-    api.get<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills")),
+    api.get<AgentSkillSnapshot>(withCompanyScope(restPath(agentsPaths.agentSkills, { agentRef }), companyId)),
   syncSkills: (
     agentRef: string,
     desiredSkills: AgentSkillSyncBody["desiredSkills"],
     mode: AgentSkillSyncBody["mode"],
     companyId?: string | null,
   ) =>
-    api.post<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills/sync"), {
-      desiredSkills,
-      mode,
-    } satisfies AgentSkillSyncBody),
+    api.post<AgentSkillSnapshot>(
+      withCompanyScope(restPath(agentsPaths.agentSkillsSync, { agentRef }), companyId),
+      {
+        desiredSkills,
+        mode,
+      } satisfies AgentSkillSyncBody,
+    ),
   runtimeState: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/runtime-state")),
+    api.get<JsonRecord>(withCompanyScope(restPath(agentsPaths.agentRuntimeState, { agentRef }), companyId)),
   taskSessions: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord[]>(agentPath(agentRef, companyId, "/task-sessions")),
+    api.get<JsonRecord[]>(withCompanyScope(restPath(agentsPaths.agentTaskSessions, { agentRef }), companyId)),
   resetSession: (agentRef: string, taskKey: string | null | undefined, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, "/runtime-state/reset-session"), {
-      taskKey: taskKey ?? null,
-    }),
+    api.post<void>(
+      withCompanyScope(restPath(agentsPaths.agentRuntimeStateResetSession, { agentRef }), companyId),
+      {
+        taskKey: taskKey ?? null,
+      },
+    ),
   adapterModels: (companyId: string, adapterType: string, options: AdapterModelsOptions = {}) =>
     api.get<JsonRecord[]>(
-      `${adapterPath(companyId, adapterType)}/models${queryString([
+      `${restPath(agentsPaths.companyAdapterModels, { companyId, adapterType })}${queryString([
         ["refresh", options.refresh ? 1 : undefined],
         ["provider", options.provider || undefined],
         ["environmentId", options.environmentId || undefined],
       ])}`,
     ),
   detectModel: (companyId: string, adapterType: string) =>
-    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/detect-model`),
+    api.get<JsonRecord | null>(restPath(agentsPaths.companyAdapterDetectModel, { companyId, adapterType })),
   testEnvironment: (companyId: string, adapterType: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/test-environment`, body),
+    api.post<JsonRecord>(
+      restPath(agentsPaths.companyAdapterTestEnvironment, { companyId, adapterType }),
+      body,
+    ),
   getAdapterAuthSignal: (companyId: string, adapterType: string, environmentId?: string | null) =>
     api.get<JsonRecord>(
-      `${adapterPath(companyId, adapterType)}/auth-signal${queryString([["environmentId", environmentId || undefined]])}`,
+      `${restPath(agentsPaths.companyAdapterAuthSignal, { companyId, adapterType })}${queryString([["environmentId", environmentId || undefined]])}`,
     ),
   invoke: (agentRef: string, companyId?: string | null, body: JsonRecord = {}) =>
-    api.post<HeartbeatRun>(agentPath(agentRef, companyId, "/heartbeat/invoke"), body),
+    api.post<HeartbeatRun>(
+      withCompanyScope(restPath(agentsPaths.agentHeartbeatInvoke, { agentRef }), companyId),
+      body,
+    ),
   wakeup: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.post<WakeupResult>(agentPath(agentRef, companyId, "/wakeup"), body),
+    api.post<WakeupResult>(
+      withCompanyScope(restPath(agentsPaths.agentWakeup, { agentRef }), companyId),
+      body,
+    ),
   retryFailedRun,
   loginWithClaude: (agentRef: string, companyId?: string | null) =>
-    api.post<JsonRecord>(agentPath(agentRef, companyId, "/claude-login"), {}),
+    api.post<JsonRecord>(
+      withCompanyScope(restPath(agentsPaths.agentClaudeLogin, { agentRef }), companyId),
+      {},
+    ),
   startAdapterAuthLogin: (companyId: string, adapterType: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions`, body),
+    api.post<JsonRecord>(restPath(agentsPaths.companyAdapterLoginSessions, { companyId, adapterType }), body),
   getAdapterAuthLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
-    api.get<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}`, noStore),
+    api.get<JsonRecord>(
+      restPath(agentsPaths.companyAdapterLoginSession, { companyId, adapterType, sessionId }),
+      noStore,
+    ),
   getActiveAdapterAuthLoginSession: (companyId: string, adapterType: string) =>
-    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/login-sessions/active`, noStore),
+    api.get<JsonRecord | null>(
+      restPath(agentsPaths.companyAdapterLoginSessionsActive, { companyId, adapterType }),
+      noStore,
+    ),
   cancelAdapterAuthLogin: (companyId: string, adapterType: string, sessionId: string) =>
-    api.post<void>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}/cancel`, {}),
+    api.post<void>(
+      restPath(agentsPaths.companyAdapterLoginSessionCancel, { companyId, adapterType, sessionId }),
+      {},
+    ),
   getClaudeOAuthTokenStatus: (companyId: string) =>
-    api.get<JsonRecord>(`/companies/${seg(companyId)}/claude-oauth-token-status`),
+    api.get<JsonRecord>(restPath(agentsPaths.companyClaudeOauthTokenStatus, { companyId })),
   startClaudeSetupTokenLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(setupTokenPath(companyId), { adapterType: "claude_local", ...body }),
+    api.post<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSessions, { companyId }), {
+      adapterType: "claude_local",
+      ...body,
+    }),
   getClaudeSetupTokenLoginStatus: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}`),
+    api.get<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSession, { companyId, sessionId })),
   getActiveClaudeSetupTokenLoginSession: (companyId: string) =>
-    api.get<JsonRecord | null>(`${setupTokenPath(companyId)}/active`, noStore),
+    api.get<JsonRecord | null>(
+      restPath(agentsPaths.companySetupTokenLoginSessionsActive, { companyId }),
+      noStore,
+    ),
   getClaudeSetupTokenLoginPrompt: (companyId: string, sessionId: string) =>
-    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/prompt`),
+    api.get<JsonRecord>(restPath(agentsPaths.companySetupTokenLoginSessionPrompt, { companyId, sessionId })),
   submitClaudeSetupTokenBrowserCode: (companyId: string, sessionId: string, browserCode: string) =>
-    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/code`, { browserCode }),
+    api.post<void>(restPath(agentsPaths.companySetupTokenLoginSessionCode, { companyId, sessionId }), {
+      browserCode,
+    }),
   completeClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
-    api.post<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/completion`, {}),
+    api.post<JsonRecord>(
+      restPath(agentsPaths.companySetupTokenLoginSessionCompletion, { companyId, sessionId }),
+      {},
+    ),
   cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
-    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/cancel`, {}),
-  availableSkills: () => api.get<JsonRecord[]>("/skills/available"),
+    api.post<void>(restPath(agentsPaths.companySetupTokenLoginSessionCancel, { companyId, sessionId }), {}),
+  availableSkills: () => api.get<JsonRecord[]>(restPath(agentsPaths.skillsAvailable)),
 };
 
 export const agentsQueries = {

@@ -1,8 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
+import { aiConnectionsPaths } from "@tervio/shared/apiPaths/aiConnections";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 import type { LiveRun } from "./heartbeats.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -39,35 +40,42 @@ export interface RevealedCredential {
 
 type JsonRecord = Record<string, unknown>;
 
-const connectionsPath = (companyId: string) => `/companies/${seg(companyId)}/ai-connections`;
-
 export const aiConnectionsApi = {
   startLocalLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${connectionsPath(companyId)}/local/attempts`, body),
+    api.post<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLocalAttempts, { companyId }), body),
   checkLocalLogin: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${connectionsPath(companyId)}/local/check`, body),
+    api.post<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLocalCheck, { companyId }), body),
   cancelLocalLogin: (companyId: string, attemptId: string) =>
-    api.delete<void>(`${connectionsPath(companyId)}/local/attempts/${seg(attemptId)}`),
+    api.delete<void>(restPath(aiConnectionsPaths.companyAiConnectionsLocalAttempt, { companyId, attemptId })),
   connectLocal: (companyId: string, body: JsonRecord) =>
-    api.post<AiConnection>(`${connectionsPath(companyId)}/local`, body),
+    api.post<AiConnection>(restPath(aiConnectionsPaths.companyAiConnectionsLocal, { companyId }), body),
   activeRuns: (companyId: string, connectionId: string) =>
-    api.get<LiveRun[]>(`${connectionsPath(companyId)}/${seg(connectionId)}/active-runs`),
+    api.get<LiveRun[]>(
+      restPath(aiConnectionsPaths.companyAiConnectionActiveRuns, { companyId, connectionId }),
+    ),
   list: (companyId: string, agentId?: string | null) =>
     api.get<AiConnectionList>(
-      `${connectionsPath(companyId)}${queryString([["agentId", agentId || undefined]])}`,
+      `${restPath(aiConnectionsPaths.companyAiConnections, { companyId })}${queryString([["agentId", agentId || undefined]])}`,
     ),
-  create: (companyId: string, body: JsonRecord) => api.post<AiConnection>(connectionsPath(companyId), body),
+  create: (companyId: string, body: JsonRecord) =>
+    api.post<AiConnection>(restPath(aiConnectionsPaths.companyAiConnections, { companyId }), body),
   balance: (companyId: string, connectionId: string) =>
-    api.get<ConnectionBalance>(`${connectionsPath(companyId)}/${seg(connectionId)}/balance`, {
-      cache: "no-store",
-    }),
+    api.get<ConnectionBalance>(
+      restPath(aiConnectionsPaths.companyAiConnectionBalance, { companyId, connectionId }),
+      {
+        cache: "no-store",
+      },
+    ),
   /** Call from a mutation and keep the answer in component state: it is the secret itself. */
   reveal: (companyId: string, connectionId: string) =>
-    api.post<RevealedCredential>(`${connectionsPath(companyId)}/${seg(connectionId)}/reveal`, {}),
+    api.post<RevealedCredential>(
+      restPath(aiConnectionsPaths.companyAiConnectionReveal, { companyId, connectionId }),
+      {},
+    ),
   setDefault: (companyId: string, grantId: string) =>
-    api.put<void>(`${connectionsPath(companyId)}/default`, { grantId }),
+    api.put<void>(restPath(aiConnectionsPaths.companyAiConnectionsDefault, { companyId }), { grantId }),
   loginResult: (companyId: string, loginId: string) =>
-    api.get<JsonRecord>(`${connectionsPath(companyId)}/login/${seg(loginId)}`),
+    api.get<JsonRecord>(restPath(aiConnectionsPaths.companyAiConnectionsLogin, { companyId, loginId })),
 };
 
 export const aiConnectionsQueries = {

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { appInspectorPaths } from "@tervio/shared/apiPaths/appInspector";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   InspectorAppInfo,
   InspectorAskRequest,
@@ -67,32 +69,72 @@ export function uploadQuery(meta: InspectorUploadMeta): string {
 }
 
 export const appInspectorApi = {
-  status: (companyId: string) => api.get<InspectorStatus>(`${root(companyId)}/status`, noStore),
-  projects: (companyId: string) => api.get<InspectorProjectList>(`${root(companyId)}/projects`, noStore),
+  status: (companyId: string) =>
+    api.get<InspectorStatus>(restPath(appInspectorPaths.companyAppInspectorStatus, { companyId }), noStore),
+  projects: (companyId: string) =>
+    api.get<InspectorProjectList>(
+      restPath(appInspectorPaths.companyAppInspectorProjects, { companyId }),
+      noStore,
+    ),
   open: (companyId: string, body: InspectorOpenRequest) =>
-    api.post<InspectorProjectAnswer>(`${root(companyId)}/projects`, body),
+    api.post<InspectorProjectAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProjects, { companyId }),
+      body,
+    ),
   upload: (companyId: string, bytes: Blob | ArrayBuffer, meta: InspectorUploadMeta) =>
-    api.putRaw<InspectorProjectAnswer>(`${root(companyId)}/uploads?${uploadQuery(meta)}`, bytes),
+    api.putRaw<InspectorProjectAnswer>(
+      `${restPath(appInspectorPaths.companyAppInspectorUploads, { companyId })}?${uploadQuery(meta)}`,
+      bytes,
+    ),
   project: (companyId: string, projectId: string) =>
-    api.get<InspectorProjectAnswer>(projectPath(companyId, projectId), noStore),
+    api.get<InspectorProjectAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProject, { companyId, projectId }),
+      noStore,
+    ),
   dir: (companyId: string, projectId: string, view: InspectorView, path: string) =>
-    api.get<InspectorDirAnswer>(`${projectPath(companyId, projectId)}/dir?${viewQuery(view, path)}`, noStore),
+    api.get<InspectorDirAnswer>(
+      `${restPath(appInspectorPaths.companyAppInspectorProjectDir, { companyId, projectId })}?${viewQuery(view, path)}`,
+      noStore,
+    ),
   file: (companyId: string, projectId: string, view: InspectorView, path: string) =>
-    api.get<InspectorFile>(`${projectPath(companyId, projectId)}/file?${viewQuery(view, path)}`, noStore),
+    api.get<InspectorFile>(
+      `${restPath(appInspectorPaths.companyAppInspectorProjectFile, { companyId, projectId })}?${viewQuery(view, path)}`,
+      noStore,
+    ),
   writeFile: (companyId: string, projectId: string, path: string, text: string) =>
-    api.put<unknown>(`${projectPath(companyId, projectId)}/file`, { path, text }),
+    api.put<unknown>(restPath(appInspectorPaths.companyAppInspectorProjectFile, { companyId, projectId }), {
+      path,
+      text,
+    }),
   rebuild: (companyId: string, projectId: string) =>
-    api.post<InspectorProjectAnswer>(`${projectPath(companyId, projectId)}/rebuild`, {}),
+    api.post<InspectorProjectAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProjectRebuild, { companyId, projectId }),
+      {},
+    ),
   decodeAgain: (companyId: string, projectId: string) =>
-    api.post<InspectorProjectAnswer>(`${projectPath(companyId, projectId)}/decode`, {}),
+    api.post<InspectorProjectAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProjectDecode, { companyId, projectId }),
+      {},
+    ),
   explain: (companyId: string, projectId: string, body: InspectorExplainRequest, options?: SendOptions) =>
-    api.post<InspectorChatThread>(`${projectPath(companyId, projectId)}/explain`, body, options),
+    api.post<InspectorChatThread>(
+      restPath(appInspectorPaths.companyAppInspectorProjectExplain, { companyId, projectId }),
+      body,
+      options,
+    ),
   chat: (companyId: string, projectId: string) =>
-    api.get<InspectorChatThread>(`${projectPath(companyId, projectId)}/chat`, noStore),
+    api.get<InspectorChatThread>(
+      restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId }),
+      noStore,
+    ),
   askChat: (companyId: string, projectId: string, body: InspectorAskRequest, options?: SendOptions) =>
-    api.post<InspectorChatThread>(`${projectPath(companyId, projectId)}/chat`, body, options),
+    api.post<InspectorChatThread>(
+      restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId }),
+      body,
+      options,
+    ),
   clearChat: (companyId: string, projectId: string) =>
-    api.delete<unknown>(`${projectPath(companyId, projectId)}/chat`),
+    api.delete<unknown>(restPath(appInspectorPaths.companyAppInspectorProjectChat, { companyId, projectId })),
   search: (
     companyId: string,
     projectId: string,
@@ -102,15 +144,19 @@ export const appInspectorApi = {
     signal?: AbortSignal,
   ) =>
     api.get<InspectorSearchAnswer>(
-      `${projectPath(companyId, projectId)}/search?view=${encodeURIComponent(view)}&mode=${encodeURIComponent(mode)}&q=${encodeURIComponent(text)}`,
+      `${restPath(appInspectorPaths.companyAppInspectorProjectSearch, { companyId, projectId })}?view=${encodeURIComponent(view)}&mode=${encodeURIComponent(mode)}&q=${encodeURIComponent(text)}`,
       { ...noStore, signal },
     ),
   info: (companyId: string, projectId: string) =>
-    api.get<InspectorInfoAnswer>(`${projectPath(companyId, projectId)}/info`, noStore),
+    api.get<InspectorInfoAnswer>(
+      restPath(appInspectorPaths.companyAppInspectorProjectInfo, { companyId, projectId }),
+      noStore,
+    ),
   imageUrl: (companyId: string, projectId: string, view: InspectorView, path: string) =>
     `/api${projectPath(companyId, projectId)}/image?${viewQuery(view, path)}`,
   outputUrl: (companyId: string, projectId: string) => `/api${projectPath(companyId, projectId)}/output`,
-  remove: (companyId: string, projectId: string) => api.delete<unknown>(projectPath(companyId, projectId)),
+  remove: (companyId: string, projectId: string) =>
+    api.delete<unknown>(restPath(appInspectorPaths.companyAppInspectorProject, { companyId, projectId })),
 };
 
 /** The project and search queries' retry rule: at most 3 retries, none after a 4xx answer. */

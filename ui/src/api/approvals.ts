@@ -1,8 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
+import { approvalsPaths } from "@tervio/shared/apiPaths/approvals";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { ApprovalComment } from "@tervio/shared/contract/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -29,23 +30,32 @@ export type { ApprovalComment };
 export const approvalsApi = {
   list: (companyId: string, status?: string | null) =>
     api.get<Approval[]>(
-      `/companies/${seg(companyId)}/approvals${queryString([["status", whenSet(status)]])}`,
+      `${restPath(approvalsPaths.companyApprovals, { companyId })}${queryString([["status", whenSet(status)]])}`,
     ),
   approve: (approvalId: string, decisionNote?: string) =>
-    api.post<Approval>(`/approvals/${seg(approvalId)}/approve`, decisionNote ? { decisionNote } : {}),
-  reject: (approvalId: string, decisionNote?: string) =>
-    api.post<Approval>(`/approvals/${seg(approvalId)}/reject`, decisionNote ? { decisionNote } : {}),
-  requestRevision: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(
-      `/approvals/${seg(approvalId)}/request-revision`,
+      restPath(approvalsPaths.approvalApprove, { approvalId }),
       decisionNote ? { decisionNote } : {},
     ),
-  get: (approvalId: string) => api.get<Approval>(`/approvals/${seg(approvalId)}`),
-  listComments: (approvalId: string) => api.get<ApprovalComment[]>(`/approvals/${seg(approvalId)}/comments`),
+  reject: (approvalId: string, decisionNote?: string) =>
+    api.post<Approval>(
+      restPath(approvalsPaths.approvalReject, { approvalId }),
+      decisionNote ? { decisionNote } : {},
+    ),
+  requestRevision: (approvalId: string, decisionNote?: string) =>
+    api.post<Approval>(
+      restPath(approvalsPaths.approvalRequestRevision, { approvalId }),
+      decisionNote ? { decisionNote } : {},
+    ),
+  get: (approvalId: string) => api.get<Approval>(restPath(approvalsPaths.approval, { approvalId })),
+  listComments: (approvalId: string) =>
+    api.get<ApprovalComment[]>(restPath(approvalsPaths.approvalComments, { approvalId })),
   addComment: (approvalId: string, body: string) =>
-    api.post<ApprovalComment>(`/approvals/${seg(approvalId)}/comments`, { body }),
-  listIssues: (approvalId: string) => api.get<Issue[]>(`/approvals/${seg(approvalId)}/issues`),
-  resubmit: (approvalId: string) => api.post<Approval>(`/approvals/${seg(approvalId)}/resubmit`, {}),
+    api.post<ApprovalComment>(restPath(approvalsPaths.approvalComments, { approvalId }), { body }),
+  listIssues: (approvalId: string) =>
+    api.get<Issue[]>(restPath(approvalsPaths.approvalIssues, { approvalId })),
+  resubmit: (approvalId: string) =>
+    api.post<Approval>(restPath(approvalsPaths.approvalResubmit, { approvalId }), {}),
 };
 
 export const approvalsQueries = {

@@ -1,7 +1,8 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
+import { artifactsPaths } from "@tervio/shared/apiPaths/artifacts";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { Artifact, ArtifactGroup, ArtifactListResponse } from "@tervio/shared/contract/artifacts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -57,7 +58,7 @@ export const artifactsApi = {
   list: async (companyId: string, filters: ArtifactListFilters, options: { signal?: AbortSignal } = {}) =>
     normalizeArtifactsResponse(
       await api.get<ArtifactListResponse | Artifact[]>(
-        `/companies/${seg(companyId)}/artifacts${buildArtifactsQuery(filters)}`,
+        `${restPath(artifactsPaths.companyArtifacts, { companyId })}${buildArtifactsQuery(filters)}`,
         options,
       ),
     ),

@@ -1,6 +1,7 @@
+import { assetsPaths } from "@tervio/shared/apiPaths/assets";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type { StoredAsset } from "@tervio/shared/contract/assets";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type { StoredAsset } from "@tervio/shared/contract/assets";
 
@@ -36,13 +37,13 @@ export const assetsApi = {
     const cleaned = normalizeAssetNamespace(namespace);
     if (cleaned) form.append("namespace", cleaned);
     form.append("file", copy);
-    return api.postForm<StoredAsset>(`/companies/${seg(companyId)}/assets/images`, form);
+    return api.postForm<StoredAsset>(restPath(assetsPaths.companyAssetsImages, { companyId }), form);
   },
 
   async uploadCompanyLogo(companyId: string, file: File): Promise<StoredAsset> {
     const copy = await detachedCopy(file);
     const form = new FormData();
     form.append("file", copy);
-    return api.postForm<StoredAsset>(`/companies/${seg(companyId)}/logo`, form);
+    return api.postForm<StoredAsset>(restPath(assetsPaths.companyLogo, { companyId }), form);
   },
 };

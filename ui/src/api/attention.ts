@@ -1,6 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { attentionPaths } from "@tervio/shared/apiPaths/attention";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -98,7 +99,7 @@ export interface AttentionListOptions {
 export const attentionApi = {
   list: (companyId: string, options: AttentionListOptions = {}) =>
     api.get<AttentionList>(
-      `/companies/${seg(companyId)}/attention${queryString([
+      `${restPath(attentionPaths.companyAttention, { companyId })}${queryString([
         ["queue", whenSet(options.queue)],
         ["includeDismissed", options.includeDismissed ? "true" : undefined],
         ["all", options.all ? "true" : undefined],

@@ -1,4 +1,6 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
+import { auditPaths } from "@tervio/shared/apiPaths/audit";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
 import {
   ApiError,
@@ -8,7 +10,6 @@ import {
   readJsonOrNull,
   tenantSessionRecovery,
 } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -70,13 +71,13 @@ export const auditApi = {
     requestOptions?: Pick<GetOptions, "signal">,
   ) =>
     api.get<AuditActionPage>(
-      `/companies/${seg(companyId)}/audit/agent-actions${buildAuditQuery(filters)}`,
+      `${restPath(auditPaths.companyAuditAgentActions, { companyId })}${buildAuditQuery(filters)}`,
       requestOptions,
     ),
 
   async exportAgentActionsCsv(companyId: string, filters: AuditFilters = {}): Promise<Blob> {
     const response = await fetchApi(
-      `/api/companies/${seg(companyId)}/audit/agent-actions.csv${buildAuditQuery(filters)}`,
+      `${apiPath(auditPaths.companyAuditAgentActionsCsv, { companyId })}${buildAuditQuery(filters)}`,
       { credentials: "include", headers: { Accept: "text/csv" } },
     );
     if (!response.ok) {

@@ -1,4 +1,6 @@
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import { budgetsPaths } from "@tervio/shared/apiPaths/budgets";
+import { restPath } from "@tervio/shared/apiPaths/build";
 import type {
   BudgetIncidentAction,
   BudgetIncidentResolution,
@@ -7,7 +9,6 @@ import type {
   BudgetPolicyInput,
 } from "@tervio/shared/contract/budgets";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -20,9 +21,10 @@ export type {
 } from "@tervio/shared/contract/budgets";
 
 export const budgetsApi = {
-  overview: (companyId: string) => api.get<BudgetOverview>(`/companies/${seg(companyId)}/budgets/overview`),
+  overview: (companyId: string) =>
+    api.get<BudgetOverview>(restPath(budgetsPaths.companyBudgetsOverview, { companyId })),
   upsertPolicy: (companyId: string, body: BudgetPolicyInput) =>
-    api.put<BudgetPolicy>(`/companies/${seg(companyId)}/budgets/policies`, body),
+    api.put<BudgetPolicy>(restPath(budgetsPaths.companyBudgetsPolicies, { companyId }), body),
   /** A raise carries the new cap in cents; keeping paused (or dismissing a warning) carries none. */
   resolveIncident: (companyId: string, incidentId: string, action: BudgetIncidentAction, amount?: number) => {
     const body: BudgetIncidentResolution =
@@ -30,7 +32,7 @@ export const budgetsApi = {
         ? { incidentId, action, amount }
         : { incidentId, action };
     return api.post<unknown>(
-      `/companies/${seg(companyId)}/budget-incidents/${seg(incidentId)}/resolve`,
+      restPath(budgetsPaths.companyBudgetIncidentResolve, { companyId, incidentId }),
       body,
     );
   },

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { builtInAgentsPaths } from "@tervio/shared/apiPaths/builtInAgents";
 import type {
   BuiltInRoutineRunResult,
   BundleResource,
@@ -6,7 +8,6 @@ import type {
   ManagedBundleDefinition,
 } from "@tervio/shared/contract/builtInAgents";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** What a built-in agent is before it runs, and the setup it suggests. */
@@ -50,26 +51,30 @@ export interface ProvisionBuiltInAgentBody {
 }
 
 export const builtInAgentsApi = {
-  list: (companyId: string) => api.get<BuiltInAgent[]>(`/companies/${seg(companyId)}/built-in-agents`),
+  list: (companyId: string) =>
+    api.get<BuiltInAgent[]>(restPath(builtInAgentsPaths.companyBuiltInAgents, { companyId })),
   provision: (companyId: string, key: string, body: ProvisionBuiltInAgentBody) =>
     api.post<{ agentId?: string }>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/provision`,
+      restPath(builtInAgentsPaths.companyBuiltInAgentProvision, { companyId, key }),
       body,
     ),
   resetResource: (companyId: string, key: string, kind: BundleResourceKind) =>
     api.post<BuiltInAgent>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/resources/${seg(kind)}/reset`,
+      restPath(builtInAgentsPaths.companyBuiltInAgentResourceReset, { companyId, key, kind }),
       {},
     ),
   runRoutine: (companyId: string, key: string) =>
     api.post<BuiltInRoutineRunResult>(
-      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/run`,
+      restPath(builtInAgentsPaths.companyBuiltInAgentRoutineRun, { companyId, key }),
       {},
     ),
   setRoutineSchedule: (companyId: string, key: string, enabled: boolean) =>
-    api.post<BuiltInAgent>(`/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/schedule`, {
-      enabled,
-    }),
+    api.post<BuiltInAgent>(
+      restPath(builtInAgentsPaths.companyBuiltInAgentRoutineSchedule, { companyId, key }),
+      {
+        enabled,
+      },
+    ),
 };
 
 export const builtInAgentsQueries = {

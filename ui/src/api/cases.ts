@@ -1,4 +1,7 @@
 import { keepPreviousData, queryOptions } from "@tanstack/react-query";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
+import { casesPaths } from "@tervio/shared/apiPaths/cases";
+import { pipelinesPaths } from "@tervio/shared/apiPaths/pipelines";
 import type {
   Case,
   CaseAttachment,
@@ -9,7 +12,6 @@ import type {
   CaseSummary,
 } from "@tervio/shared/contract/cases";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export {
@@ -84,47 +86,56 @@ export function toQuery(filters: CaseListFilters = {}): string {
   return text === "" ? "" : `?${text}`;
 }
 
-const documentPath = (caseId: string, key: string, rest = "") =>
-  `/cases/${seg(caseId)}/documents/${seg(key)}${rest}`;
-
 export const casesApi = {
   list: (companyId: string, filters: CaseListFilters = {}) =>
-    api.get<Case[]>(`/companies/${seg(companyId)}/cases${toQuery(filters)}`),
+    api.get<Case[]>(`${restPath(casesPaths.companyCases, { companyId })}${toQuery(filters)}`),
 
-  get: (caseRef: string) => api.get<Case>(`/cases/${seg(caseRef)}`),
+  get: (caseRef: string) => api.get<Case>(restPath(casesPaths.case, { caseRef })),
 
-  patch: (caseId: string, body: CasePatch) => api.patch<Case>(`/cases/${seg(caseId)}`, body),
+  patch: (caseId: string, body: CasePatch) =>
+    api.patch<Case>(restPath(casesPaths.case, { caseRef: caseId }), body),
 
   listEvents: (caseId: string, limit = 100) =>
-    api.get<CaseEvent[]>(`/cases/${seg(caseId)}/events?limit=${encodeURIComponent(String(limit))}`),
+    api.get<CaseEvent[]>(
+      `${restPath(casesPaths.caseEvents, { caseId })}?limit=${encodeURIComponent(String(limit))}`,
+    ),
 
   listChildren: (companyId: string, caseId: string) =>
-    api.get<CaseSummary[]>(`/companies/${seg(companyId)}/cases${toQuery({ parent: caseId, limit: 200 })}`),
+    api.get<CaseSummary[]>(
+      `${restPath(casesPaths.companyCases, { companyId })}${toQuery({ parent: caseId, limit: 200 })}`,
+    ),
 
-  getDocument: (caseId: string, key: string) => api.get<CaseDocument>(documentPath(caseId, key)),
+  getDocument: (caseId: string, key: string) =>
+    api.get<CaseDocument>(restPath(pipelinesPaths.caseDocument, { caseId, key })),
 
   upsertDocument: (caseId: string, key: string, body: CaseDocumentUpsert) =>
-    api.put<CaseDocumentAnswer>(documentPath(caseId, key), body),
+    api.put<CaseDocumentAnswer>(restPath(pipelinesPaths.caseDocument, { caseId, key }), body),
 
   lockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(documentPath(caseId, key, "/lock"), {}),
+    api.post<CaseDocument>(restPath(casesPaths.caseDocumentLock, { caseId, key }), {}),
 
   unlockDocument: (caseId: string, key: string) =>
-    api.post<CaseDocument>(documentPath(caseId, key, "/unlock"), {}),
+    api.post<CaseDocument>(restPath(casesPaths.caseDocumentUnlock, { caseId, key }), {}),
 
   restoreDocumentRevision: (caseId: string, key: string, revisionId: string) =>
-    api.post<CaseDocumentAnswer>(documentPath(caseId, key, `/revisions/${seg(revisionId)}/restore`), {}),
+    api.post<CaseDocumentAnswer>(
+      restPath(pipelinesPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }),
+      {},
+    ),
 
-  deleteDocument: (caseId: string, key: string) => api.delete<unknown>(documentPath(caseId, key)),
+  deleteDocument: (caseId: string, key: string) =>
+    api.delete<unknown>(restPath(pipelinesPaths.caseDocument, { caseId, key })),
 
   listRevisions: (caseId: string, key: string) =>
-    api.get<{ revisions: CaseDocumentRevision[] }>(documentPath(caseId, key, "/revisions")),
+    api.get<{ revisions: CaseDocumentRevision[] }>(
+      restPath(pipelinesPaths.caseDocumentRevisions, { caseId, key }),
+    ),
 
-  listForIssue: (issueId: string) => api.get<Case[]>(`/issues/${seg(issueId)}/cases`),
+  listForIssue: (issueId: string) => api.get<Case[]>(restPath(casesPaths.issueCases, { issueId })),
 };
 
 export function caseAttachmentUrl(attachment: Pick<CaseAttachment, "asset">): string {
-  return `/api/assets/${seg(attachment.asset.id)}/content`;
+  return apiPath(casesPaths.assetContent, { assetId: attachment.asset.id });
 }
 
 export function isImageAttachment(attachment: Pick<CaseAttachment, "asset">): boolean {

@@ -1,3 +1,5 @@
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { chatEndpointsPaths } from "@tervio/shared/apiPaths/chatEndpoints";
 import type {
   ChatEndpoint,
   ChatIdentityLinkIntent,
@@ -6,7 +8,6 @@ import type {
   PhotonInspection,
 } from "@tervio/shared/contract/chatEndpoints";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
 export type { ChatEndpoint, ChatPrincipal } from "@tervio/shared/contract/chatEndpoints";
@@ -41,62 +42,88 @@ export function toList<T = JsonRecord>(answer: unknown, ...names: string[]): T[]
   return [];
 }
 
-const endpoint = (endpointId: string) => `/chat-endpoints/${seg(endpointId)}`;
-const conversation = (endpointId: string, conversationId: string) =>
-  `${endpoint(endpointId)}/conversations/${seg(conversationId)}`;
-
 export const chatEndpointsApi = {
   list: async (companyId: string) =>
-    toList<ChatEndpoint>(await api.get<unknown>(`/companies/${seg(companyId)}/chat-endpoints`), "endpoints"),
-  get: (endpointId: string) => api.get<ChatEndpoint>(endpoint(endpointId)),
+    toList<ChatEndpoint>(
+      await api.get<unknown>(restPath(chatEndpointsPaths.companyChatEndpoints, { companyId })),
+      "endpoints",
+    ),
+  get: (endpointId: string) =>
+    api.get<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpoint, { endpointId })),
   create: (companyId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(`/companies/${seg(companyId)}/chat-endpoints`, body),
-  update: (endpointId: string, body: JsonRecord) => api.patch<ChatEndpoint>(endpoint(endpointId), body),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.companyChatEndpoints, { companyId }), body),
+  update: (endpointId: string, body: JsonRecord) =>
+    api.patch<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpoint, { endpointId }), body),
   setup: (endpointId: string, body: JsonRecord) =>
-    api.post<ChatEndpoint>(`${endpoint(endpointId)}/setup`, body),
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointSetup, { endpointId }), body),
   /** The project secret goes out in this body only. */
   inspectPhoton: (endpointId: string, body: { projectId: string; projectSecret: string }) =>
-    api.post<PhotonInspection>(`${endpoint(endpointId)}/photon/inspect`, body),
+    api.post<PhotonInspection>(restPath(chatEndpointsPaths.chatEndpointPhotonInspect, { endpointId }), body),
   /** Shown once to paste into the provider: component state only. */
   generateSetupSecret: (endpointId: string) =>
-    api.post<{ webhookSecret: string }>(`${endpoint(endpointId)}/setup-secret`, {}),
-  test: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/test`, {}),
-  finishSlackSetup: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/finish`, {}),
+    api.post<{ webhookSecret: string }>(
+      restPath(chatEndpointsPaths.chatEndpointSetupSecret, { endpointId }),
+      {},
+    ),
+  test: (endpointId: string) =>
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointTest, { endpointId }), {}),
+  finishSlackSetup: (endpointId: string) =>
+    api.post<ChatEndpoint>(restPath(chatEndpointsPaths.chatEndpointFinish, { endpointId }), {}),
   setupTestStatus: (endpointId: string) =>
-    api.get<ChatSetupTestStatus>(`${endpoint(endpointId)}/test-status`),
-  requestIdentityAccess: (token: string) => api.post<void>("/chat-identity-links/request-access", { token }),
+    api.get<ChatSetupTestStatus>(restPath(chatEndpointsPaths.chatEndpointTestStatus, { endpointId })),
+  requestIdentityAccess: (token: string) =>
+    api.post<void>(restPath(chatEndpointsPaths.chatIdentityLinksRequestAccess), { token }),
   listResources: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/resources`), "resources"),
+    toList(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointResources, { endpointId })),
+      "resources",
+    ),
   updateResources: (endpointId: string, resources: unknown[]) =>
-    api.put<JsonRecord>(`${endpoint(endpointId)}/resources`, { resources }),
+    api.put<JsonRecord>(restPath(chatEndpointsPaths.chatEndpointResources, { endpointId }), { resources }),
   listPrincipals: async (endpointId: string) =>
-    toList<ChatPrincipal>(await api.get<unknown>(`${endpoint(endpointId)}/principals`), "principals"),
+    toList<ChatPrincipal>(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointPrincipals, { endpointId })),
+      "principals",
+    ),
   createLinkIntent: (endpointId: string, principalId: string) =>
     api.post<ChatIdentityLinkIntent>(
-      `${endpoint(endpointId)}/principals/${seg(principalId)}/link-intent`,
+      restPath(chatEndpointsPaths.chatEndpointPrincipalLinkIntent, { endpointId, principalId }),
       {},
     ),
   revokeLink: (endpointId: string, principalId: string) =>
-    api.delete<void>(`${endpoint(endpointId)}/principals/${seg(principalId)}/link`),
+    api.delete<void>(restPath(chatEndpointsPaths.chatEndpointPrincipalLink, { endpointId, principalId })),
   previewIdentityLink: (token: string) =>
-    api.get<JsonRecord>(`/chat-identity-links/preview${queryString([["token", token]])}`),
-  confirmIdentityLink: (token: string) => api.post<void>("/chat-identity-links/confirm", { token }),
+    api.get<JsonRecord>(
+      `${restPath(chatEndpointsPaths.chatIdentityLinksPreview)}${queryString([["token", token]])}`,
+    ),
+  confirmIdentityLink: (token: string) =>
+    api.post<void>(restPath(chatEndpointsPaths.chatIdentityLinksConfirm), { token }),
   listConversations: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/conversations`), "conversations"),
+    toList(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointConversations, { endpointId })),
+      "conversations",
+    ),
   listActivity: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/activity`), "activity"),
+    toList(
+      await api.get<unknown>(restPath(chatEndpointsPaths.chatEndpointActivity, { endpointId })),
+      "activity",
+    ),
   listActivityPage: (endpointId: string, cursor?: string | null) =>
     api.get<ChatActivityPage>(
-      `${endpoint(endpointId)}/activity${queryString([
+      `${restPath(chatEndpointsPaths.chatEndpointActivity, { endpointId })}${queryString([
         ["limit", chatActivityPageSize],
         ["cursor", cursor || undefined],
       ])}`,
     ),
-  getIssueBinding: (issueId: string) => api.get<JsonRecord | null>(`/issues/${seg(issueId)}/chat-binding`),
+  getIssueBinding: (issueId: string) =>
+    api.get<JsonRecord | null>(restPath(chatEndpointsPaths.issueChatBinding, { issueId })),
   replayDelivery: (endpointId: string, deliveryId: string) =>
-    api.post<void>(`${endpoint(endpointId)}/deliveries/${seg(deliveryId)}/replay`, {}),
+    api.post<void>(restPath(chatEndpointsPaths.chatEndpointDeliveryReplay, { endpointId, deliveryId }), {}),
   replayPublication: (endpointId: string, publicationId: string) =>
-    api.post<void>(`${endpoint(endpointId)}/publications/${seg(publicationId)}/replay`, {}),
+    api.post<void>(
+      restPath(chatEndpointsPaths.chatEndpointPublicationReplay, { endpointId, publicationId }),
+      {},
+    ),
   resolvePublication: (
     endpointId: string,
     publicationId: string,
@@ -104,17 +131,28 @@ export const chatEndpointsApi = {
     fileTransfer?: PublicationFileTransfer,
   ) =>
     api.post<void>(
-      `${endpoint(endpointId)}/publications/${seg(publicationId)}/resolve`,
+      restPath(chatEndpointsPaths.chatEndpointPublicationResolve, { endpointId, publicationId }),
       fileTransfer
         ? { action, fileTransfer: { phase: fileTransfer.phase, version: fileTransfer.version } }
         : { action },
     ),
   resolveAction: (endpointId: string, actionId: string, action: string) =>
-    api.post<void>(`${endpoint(endpointId)}/actions/${seg(actionId)}/resolve`, { action }),
+    api.post<void>(restPath(chatEndpointsPaths.chatEndpointActionResolve, { endpointId, actionId }), {
+      action,
+    }),
   getPublicationBatchStatus: (endpointId: string, conversationId: string, batchId: string) =>
-    api.get<JsonRecord>(`${conversation(endpointId, conversationId)}/publications/${seg(batchId)}/status`),
+    api.get<JsonRecord>(
+      restPath(chatEndpointsPaths.chatEndpointConversationPublicationStatus, {
+        endpointId,
+        conversationId,
+        batchId,
+      }),
+    ),
   publishComment: (endpointId: string, conversationId: string, commentId: string) =>
-    api.post<JsonRecord>(`${conversation(endpointId, conversationId)}/publications`, { commentId }),
+    api.post<JsonRecord>(
+      restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
+      { commentId },
+    ),
   publishBoardMessage: (
     endpointId: string,
     conversationId: string,
@@ -123,7 +161,7 @@ export const chatEndpointsApi = {
     attachmentIds: string[] = [],
   ) =>
     api.post<JsonRecord>(
-      `${conversation(endpointId, conversationId)}/publications`,
+      restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       attachmentIds.length > 0 ? { body, idempotencyKey, attachmentIds } : { body, idempotencyKey },
     ),
 };

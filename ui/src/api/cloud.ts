@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { cloudPaths } from "@tervio/shared/apiPaths/cloud";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -12,7 +14,7 @@ export interface CloudStack {
 }
 
 export const cloudApi = {
-  listStacks: () => api.get<{ stacks: CloudStack[] }>("/cloud/stacks"),
+  listStacks: () => api.get<{ stacks: CloudStack[] }>(restPath(cloudPaths.cloudStacks)),
 };
 
 export const cloudQueries = {

@@ -5,6 +5,9 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { companiesPaths } from "@tervio/shared/apiPaths/companies";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
@@ -127,7 +130,6 @@ export interface ImportTransferStatus {
 
 const listPath = "/companies?scope=accessible";
 const directoryPath = "/companies";
-const companyPath = (id: string) => `/companies/${encodePathSegment(id)}`;
 const transferPath = (transferId: string) => `/companies/import/transfers/${encodePathSegment(transferId)}`;
 
 function packageForm(file: Blob, meta: unknown): FormData {
@@ -149,48 +151,60 @@ export const companiesApi = {
   directory: () => api.get<Company[]>(directoryPath),
   detachInflightList: () => detachInflightGet(listPath),
   detachInflightDirectory: () => detachInflightGet(directoryPath),
-  get: (companyId: string) => api.get<Company>(companyPath(companyId)),
-  stats: () => api.get<CompanyStats>("/companies/stats"),
-  create: (input: CreateCompanyInput) => api.post<Company>("/companies", input),
+  get: (companyId: string) => api.get<Company>(restPath(companiesPaths.company, { id: companyId })),
+  stats: () => api.get<CompanyStats>(restPath(companiesPaths.companiesStats)),
+  create: (input: CreateCompanyInput) => api.post<Company>(restPath(apiPaths.companies), input),
   update: (companyId: string, patch: UpdateCompanyInput, options?: SendOptions) =>
-    api.patch<Company>(companyPath(companyId), patch, options),
+    api.patch<Company>(restPath(companiesPaths.company, { id: companyId }), patch, options),
   updateBranding: (companyId: string, patch: UpdateCompanyBrandingInput) =>
-    api.patch<Company>(`${companyPath(companyId)}/branding`, patch),
-  archive: (companyId: string) => api.post<Company>(`${companyPath(companyId)}/archive`, {}),
-  remove: (companyId: string) => api.delete<void>(companyPath(companyId)),
+    api.patch<Company>(restPath(companiesPaths.companyBranding, { id: companyId }), patch),
+  archive: (companyId: string) =>
+    api.post<Company>(restPath(companiesPaths.companyArchive, { id: companyId }), {}),
+  remove: (companyId: string) => api.delete<void>(restPath(companiesPaths.company, { id: companyId })),
   exportBundle: (companyId: string, input: CompanyExportInput) =>
-    api.post<CompanyExportBundle>(`${companyPath(companyId)}/exports`, input),
+    api.post<CompanyExportBundle>(restPath(companiesPaths.companyExports, { id: companyId }), input),
   exportPreview: (
     companyId: string,
     input: CompanyExportPreviewInput,
     options: { signal?: AbortSignal } = {},
   ) =>
-    api.post<CompanyExportPreview>(`${companyPath(companyId)}/exports/preview`, input, {
+    api.post<CompanyExportPreview>(restPath(companiesPaths.companyExportsPreview, { id: companyId }), input, {
       signal: options.signal,
     }),
   exportFidelity: (companyId: string) =>
-    api.get<CompanyExportFidelity>(`${companyPath(companyId)}/export/fidelity`),
-  importPreview: (input: unknown) => api.post<CompanyImportPreview>("/companies/import/preview", input),
+    api.get<CompanyExportFidelity>(restPath(companiesPaths.companyExportFidelity, { id: companyId })),
+  importPreview: (input: unknown) =>
+    api.post<CompanyImportPreview>(restPath(companiesPaths.companiesImportPreview), input),
   importPreviewPackage: (file: Blob, meta: unknown) =>
-    api.postForm<CompanyImportPreview>("/companies/import/preview", packageForm(file, meta)),
-  importBundle: (input: unknown) => api.post<unknown>("/companies/import", input),
+    api.postForm<CompanyImportPreview>(
+      restPath(companiesPaths.companiesImportPreview),
+      packageForm(file, meta),
+    ),
+  importBundle: (input: unknown) => api.post<unknown>(restPath(companiesPaths.companiesImport), input),
   importBundleAsync: (input: unknown) => api.post<ImportJobStart>("/companies/import?async=1", input),
   importBundlePackageAsync: (file: Blob, meta: unknown) =>
     api.postForm<ImportJobStart>("/companies/import?async=1", packageForm(file, meta)),
   getImportJob: (jobId: string) =>
-    api.get<{ job: ImportJob }>(`/companies/import/jobs/${encodePathSegment(jobId)}`),
+    api.get<{ job: ImportJob }>(restPath(companiesPaths.companiesImportJob, { jobId })),
   importTransferCreate: (manifest: ImportTransferManifest) =>
-    api.post<ImportTransferCreateResult>("/companies/import/transfers", manifest),
+    api.post<ImportTransferCreateResult>(restPath(companiesPaths.companiesImportTransfers), manifest),
   importTransferUploadPart: (
     transferId: string,
     partIndex: number,
     bytes: Blob | ArrayBuffer | ArrayBufferView,
   ) => api.putRaw<unknown>(`${transferPath(transferId)}/parts/${partIndexSegment(partIndex)}`, bytes),
-  importTransferStatus: (transferId: string) => api.get<ImportTransferStatus>(transferPath(transferId)),
+  importTransferStatus: (transferId: string) =>
+    api.get<ImportTransferStatus>(restPath(companiesPaths.companiesImportTransfer, { transferId })),
   importTransferPreview: (transferId: string, input: unknown) =>
-    api.post<CompanyImportPreview>(`${transferPath(transferId)}/preview`, input),
+    api.post<CompanyImportPreview>(
+      restPath(companiesPaths.companiesImportTransferPreview, { transferId }),
+      input,
+    ),
   importTransferApply: (transferId: string, input: unknown) =>
-    api.post<ImportJobStart>(`${transferPath(transferId)}/apply?async=1`, input),
+    api.post<ImportJobStart>(
+      `${restPath(companiesPaths.companiesImportTransferApply, { transferId })}?async=1`,
+      input,
+    ),
 };
 
 function readCompanyList(value: unknown): Company[] {

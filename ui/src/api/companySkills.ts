@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { companySkillsPaths } from "@tervio/shared/apiPaths/companySkills";
 import type {
   CatalogSkill,
   CatalogSkillFile,
@@ -18,7 +20,6 @@ import type {
   SkillVersion,
 } from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/skills";
@@ -55,107 +56,148 @@ function listQuery(options: CompanySkillListOptions): string {
   ]);
 }
 
-const skills = (companyId: string) => `/companies/${seg(companyId)}/skills`;
-const skillPath = (companyId: string, skillId: string) => `${skills(companyId)}/${seg(skillId)}`;
-const templates = (companyId: string) => `/companies/${seg(companyId)}/skill-test-run-templates`;
-
 export const companySkillsApi = {
   /** The organization's skills library, in the server's order unless `sort` says otherwise. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
-    api.get<CompanySkill[]>(`${skills(companyId)}${listQuery(options)}`),
-  categories: (companyId: string) => api.get<unknown>(`${skills(companyId)}/categories`),
-  detail: (companyId: string, skillId: string) => api.get<CompanySkill>(skillPath(companyId, skillId)),
+    api.get<CompanySkill[]>(
+      `${restPath(companySkillsPaths.companySkills, { companyId })}${listQuery(options)}`,
+    ),
+  categories: (companyId: string) =>
+    api.get<unknown>(restPath(companySkillsPaths.companySkillsCategories, { companyId })),
+  detail: (companyId: string, skillId: string) =>
+    api.get<CompanySkill>(restPath(companySkillsPaths.companySkill, { companyId, skillId })),
   /** A skill's saved versions, in the server's order. */
   versions: (companyId: string, skillId: string) =>
-    api.get<SkillVersion[]>(`${skillPath(companyId, skillId)}/versions`),
+    api.get<SkillVersion[]>(restPath(companySkillsPaths.companySkillVersions, { companyId, skillId })),
   version: (companyId: string, skillId: string, versionId: string) =>
-    api.get<SkillVersion>(`${skillPath(companyId, skillId)}/versions/${seg(versionId)}`),
+    api.get<SkillVersion>(
+      restPath(companySkillsPaths.companySkillVersion, { companyId, skillId, versionId }),
+    ),
   createVersion: (companyId: string, skillId: string, body: { label?: string } = {}) =>
-    api.post<SkillVersion>(`${skillPath(companyId, skillId)}/versions`, body),
+    api.post<SkillVersion>(restPath(companySkillsPaths.companySkillVersions, { companyId, skillId }), body),
   testInputs: (companyId: string, skillId: string) =>
-    api.get<SkillTestInput[]>(`${skillPath(companyId, skillId)}/test-inputs`),
+    api.get<SkillTestInput[]>(restPath(companySkillsPaths.companySkillTestInputs, { companyId, skillId })),
   createTestInput: (companyId: string, skillId: string, body: { name: string; content: string }) =>
-    api.post<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs`, body),
+    api.post<SkillTestInput>(
+      restPath(companySkillsPaths.companySkillTestInputs, { companyId, skillId }),
+      body,
+    ),
   updateTestInput: (companyId: string, skillId: string, inputId: string, body: { content: string }) =>
-    api.patch<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs/${seg(inputId)}`, body),
+    api.patch<SkillTestInput>(
+      restPath(companySkillsPaths.companySkillTestInput, { companyId, skillId, inputId }),
+      body,
+    ),
   deleteTestInput: (companyId: string, skillId: string, inputId: string) =>
-    api.delete<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs/${seg(inputId)}`),
-  testRunTemplates: (companyId: string) => api.get<SkillRunTemplate[]>(templates(companyId)),
+    api.delete<SkillTestInput>(
+      restPath(companySkillsPaths.companySkillTestInput, { companyId, skillId, inputId }),
+    ),
+  testRunTemplates: (companyId: string) =>
+    api.get<SkillRunTemplate[]>(restPath(companySkillsPaths.companySkillTestRunTemplates, { companyId })),
   createTestRunTemplate: (
     companyId: string,
     body: { name: string; description: string | null; body: string },
-  ) => api.post<SkillRunTemplate>(templates(companyId), body),
+  ) =>
+    api.post<SkillRunTemplate>(
+      restPath(companySkillsPaths.companySkillTestRunTemplates, { companyId }),
+      body,
+    ),
   updateTestRunTemplate: (
     companyId: string,
     templateId: string,
     body: { name: string; description: string | null; body: string },
-  ) => api.patch<SkillRunTemplate>(`${templates(companyId)}/${seg(templateId)}`, body),
+  ) =>
+    api.patch<SkillRunTemplate>(
+      restPath(companySkillsPaths.companySkillTestRunTemplate, { companyId, templateId }),
+      body,
+    ),
   deleteTestRunTemplate: (companyId: string, templateId: string) =>
-    api.delete<SkillRunTemplate>(`${templates(companyId)}/${seg(templateId)}`),
+    api.delete<SkillRunTemplate>(
+      restPath(companySkillsPaths.companySkillTestRunTemplate, { companyId, templateId }),
+    ),
   testRuns: (companyId: string, skillId: string, options: { inputId?: string | null } = {}) =>
     api.get<SkillTestRun[]>(
-      `${skillPath(companyId, skillId)}/test-runs${formQuery([["inputId", options.inputId ?? undefined]])}`,
+      `${restPath(companySkillsPaths.companySkillTestRuns, { companyId, skillId })}${formQuery([["inputId", options.inputId ?? undefined]])}`,
     ),
   testRunDetail: (companyId: string, skillId: string, runId: string) =>
-    api.get<SkillTestRun>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}`),
+    api.get<SkillTestRun>(restPath(companySkillsPaths.companySkillTestRun, { companyId, skillId, runId })),
   createTestRun: (companyId: string, skillId: string, body: SkillTestRunRequest) =>
-    api.post<SkillTestRun>(`${skillPath(companyId, skillId)}/test-runs`, body),
+    api.post<SkillTestRun>(restPath(companySkillsPaths.companySkillTestRuns, { companyId, skillId }), body),
   cancelTestRun: (companyId: string, skillId: string, runId: string) =>
-    api.post<unknown>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}/cancel`, {}),
+    api.post<unknown>(
+      restPath(companySkillsPaths.companySkillTestRunCancel, { companyId, skillId, runId }),
+      {},
+    ),
   deleteTestRun: (companyId: string, skillId: string, runId: string) =>
-    api.delete<unknown>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}`),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillTestRun, { companyId, skillId, runId })),
   star: (companyId: string, skillId: string) =>
-    api.post<unknown>(`${skillPath(companyId, skillId)}/star`, {}),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillStar, { companyId, skillId }), {}),
   unstar: (companyId: string, skillId: string) =>
-    api.delete<unknown>(`${skillPath(companyId, skillId)}/star`),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillStar, { companyId, skillId })),
   fork: (companyId: string, skillId: string, body: { reassignAgentIds?: string[] } = {}) =>
-    api.post<SkillForkResult>(`${skillPath(companyId, skillId)}/fork`, body),
+    api.post<SkillForkResult>(restPath(companySkillsPaths.companySkillFork, { companyId, skillId }), body),
   forkPrecheck: (companyId: string, skillId: string) =>
-    api.get<SkillForkPrecheck>(`${skillPath(companyId, skillId)}/fork-precheck`),
+    api.get<SkillForkPrecheck>(restPath(companySkillsPaths.companySkillForkPrecheck, { companyId, skillId })),
   comments: (companyId: string, skillId: string) =>
-    api.get<unknown>(`${skillPath(companyId, skillId)}/comments`),
+    api.get<unknown>(restPath(companySkillsPaths.companySkillComments, { companyId, skillId })),
   createComment: (companyId: string, skillId: string, body: unknown) =>
-    api.post<unknown>(`${skillPath(companyId, skillId)}/comments`, body),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillComments, { companyId, skillId }), body),
   updateComment: (companyId: string, skillId: string, commentId: string, body: unknown) =>
-    api.patch<unknown>(`${skillPath(companyId, skillId)}/comments/${seg(commentId)}`, body),
+    api.patch<unknown>(
+      restPath(companySkillsPaths.companySkillComment, { companyId, skillId, commentId }),
+      body,
+    ),
   deleteComment: (companyId: string, skillId: string, commentId: string) =>
-    api.delete<unknown>(`${skillPath(companyId, skillId)}/comments/${seg(commentId)}`),
+    api.delete<unknown>(restPath(companySkillsPaths.companySkillComment, { companyId, skillId, commentId })),
   updateStatus: (companyId: string, skillId: string) =>
-    api.get<unknown>(`${skillPath(companyId, skillId)}/update-status`),
+    api.get<unknown>(restPath(companySkillsPaths.companySkillUpdateStatus, { companyId, skillId })),
   /** The path travels as one component, so a nested path's slashes go as %2F. */
   file: (companyId: string, skillId: string, path: string) =>
-    api.get<SkillFile>(`${skillPath(companyId, skillId)}/files?path=${encodeURIComponent(path)}`),
+    api.get<SkillFile>(
+      `${restPath(companySkillsPaths.companySkillFiles, { companyId, skillId })}?path=${encodeURIComponent(path)}`,
+    ),
   updateFile: (companyId: string, skillId: string, path: string, content: string) =>
-    api.patch<SkillFile>(`${skillPath(companyId, skillId)}/files`, { path, content }),
+    api.patch<SkillFile>(restPath(companySkillsPaths.companySkillFiles, { companyId, skillId }), {
+      path,
+      content,
+    }),
   deleteFile: (companyId: string, skillId: string, deletion: SkillFileDeletionRequest) =>
-    api.deleteWithBody<SkillFileDeletion>(`${skillPath(companyId, skillId)}/files`, deletion),
-  create: (companyId: string, body: SkillCreatePayload) => api.post<CompanySkill>(skills(companyId), body),
+    api.deleteWithBody<SkillFileDeletion>(
+      restPath(companySkillsPaths.companySkillFiles, { companyId, skillId }),
+      deletion,
+    ),
+  create: (companyId: string, body: SkillCreatePayload) =>
+    api.post<CompanySkill>(restPath(companySkillsPaths.companySkills, { companyId }), body),
   update: (companyId: string, skillId: string, body: Partial<CompanySkill>) =>
-    api.patch<CompanySkill>(skillPath(companyId, skillId), body),
+    api.patch<CompanySkill>(restPath(companySkillsPaths.companySkill, { companyId, skillId }), body),
   importFromSource: (companyId: string, source: string) =>
-    api.post<unknown>(`${skills(companyId)}/import`, { source }),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillsImport, { companyId }), { source }),
   browseProject: (companyId: string, body: { projectId: string; workspaceId: string; path: string }) =>
-    api.post<ProjectFolderListing>(`${skills(companyId)}/browse-project`, body),
+    api.post<ProjectFolderListing>(
+      restPath(companySkillsPaths.companySkillsBrowseProject, { companyId }),
+      body,
+    ),
   scanProjects: (companyId: string, body: object = {}) =>
-    api.post<SkillImportResult>(`${skills(companyId)}/scan-projects`, body),
+    api.post<SkillImportResult>(restPath(companySkillsPaths.companySkillsScanProjects, { companyId }), body),
   installUpdate: (companyId: string, skillId: string) =>
-    api.post<unknown>(`${skillPath(companyId, skillId)}/install-update`, {}),
-  delete: (companyId: string, skillId: string) => api.delete<unknown>(skillPath(companyId, skillId)),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillInstallUpdate, { companyId, skillId }), {}),
+  delete: (companyId: string, skillId: string) =>
+    api.delete<unknown>(restPath(companySkillsPaths.companySkill, { companyId, skillId })),
   catalogList: (options: CatalogListOptions = {}) =>
     api.get<CatalogSkill[]>(
-      `/skills/catalog${formQuery([
+      `${restPath(companySkillsPaths.skillsCatalog)}${formQuery([
         ["kind", options.kind],
         ["category", options.category],
         ["q", options.q],
       ])}`,
     ),
-  catalogDetail: (catalogSkillId: string) => api.get<CatalogSkill>(`/skills/catalog/${seg(catalogSkillId)}`),
+  catalogDetail: (catalogSkillId: string) =>
+    api.get<CatalogSkill>(restPath(companySkillsPaths.skillsCatalogByCatalogSkillId, { catalogSkillId })),
   catalogFile: (catalogSkillId: string, path = "SKILL.md") =>
     api.get<CatalogSkillFile>(
-      `/skills/catalog/${seg(catalogSkillId)}/files?path=${encodeURIComponent(path)}`,
+      `${restPath(companySkillsPaths.skillsCatalogFiles, { catalogSkillId })}?path=${encodeURIComponent(path)}`,
     ),
   installCatalog: (companyId: string, body: object) =>
-    api.post<unknown>(`${skills(companyId)}/install-catalog`, body),
+    api.post<unknown>(restPath(companySkillsPaths.companySkillsInstallCatalog, { companyId }), body),
 };
 
 export const companySkillsQueries = {

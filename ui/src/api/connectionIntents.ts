@@ -1,8 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { connectionIntentsPaths } from "@tervio/shared/apiPaths/connectionIntents";
 import type { ConnectionIntentSetupOptions } from "@tervio/shared/contract/connectionIntents";
 import type { IssueThreadInteraction } from "#board/components/issue-thread/interactionRecords.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -10,20 +11,28 @@ export type {
   ConnectionIntentSetupOptions,
 } from "@tervio/shared/contract/connectionIntents";
 
-const intentPath = (interactionId: string) => `/connection-intents/${seg(interactionId)}`;
-
 export const connectionIntentsApi = {
   setupOptions: (interactionId: string) =>
     api.get<ConnectionIntentSetupOptions<IssueThreadInteraction>>(
-      `${intentPath(interactionId)}/setup-options`,
+      restPath(connectionIntentsPaths.connectionIntentSetupOptions, { interactionId }),
     ),
   setPhase: (interactionId: string, phase: string) =>
-    api.post<IssueThreadInteraction>(`${intentPath(interactionId)}/phase`, { phase }),
+    api.post<IssueThreadInteraction>(
+      restPath(connectionIntentsPaths.connectionIntentPhase, { interactionId }),
+      {
+        phase,
+      },
+    ),
   complete: (interactionId: string, connectionId: string) =>
-    api.post<IssueThreadInteraction>(`${intentPath(interactionId)}/complete`, { connectionId }),
+    api.post<IssueThreadInteraction>(
+      restPath(connectionIntentsPaths.connectionIntentComplete, { interactionId }),
+      {
+        connectionId,
+      },
+    ),
   decline: (interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      `${intentPath(interactionId)}/decline`,
+      restPath(connectionIntentsPaths.connectionIntentDecline, { interactionId }),
       reason !== undefined ? { reason } : {},
     ),
 };

@@ -1,13 +1,15 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { dashboardPaths } from "@tervio/shared/apiPaths/dashboard";
 import type { DashboardRunDay, DashboardSummary } from "@tervio/shared/contract/dashboard";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { DashboardRunDay, DashboardSummary };
 
 export const dashboardApi = {
-  summary: (companyId: string) => api.get<DashboardSummary>(`/companies/${seg(companyId)}/dashboard`),
+  summary: (companyId: string) =>
+    api.get<DashboardSummary>(restPath(dashboardPaths.companyDashboard, { companyId })),
 };
 
 export const dashboardQueries = {

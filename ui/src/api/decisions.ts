@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { decisionsPaths } from "@tervio/shared/apiPaths/decisions";
 import type {
   Decision,
   DecisionChoice,
@@ -28,27 +30,30 @@ const reasonBody = (reason?: string | null) => (reason ? { reason } : {});
 
 export const decisionsApi = {
   list: (companyId: string, query: DecisionListQuery = {}) =>
-    api.get<Decision[]>(`/companies/${seg(companyId)}/decisions${listQuery(query)}`),
-  get: (decisionId: string) => api.get<Decision>(`/decisions/${seg(decisionId)}`),
+    api.get<Decision[]>(`${restPath(decisionsPaths.companyDecisions, { companyId })}${listQuery(query)}`),
+  get: (decisionId: string) => api.get<Decision>(restPath(decisionsPaths.decision, { decisionId })),
   decide: (decisionId: string, choice: DecisionChoice) =>
-    api.post<Decision>(`/decisions/${seg(decisionId)}/decide`, {
+    api.post<Decision>(restPath(decisionsPaths.decisionDecide, { decisionId }), {
       optionId: choice.optionId,
       inputValues: choice.inputValues,
       idempotencyKey: choice.idempotencyKey,
     }),
   dismiss: (decisionId: string, reason?: string | null) =>
-    api.post<Decision>(`/decisions/${seg(decisionId)}/dismiss`, reasonBody(reason)),
-  cancel: (decisionId: string) => api.post<unknown>(`/decisions/${seg(decisionId)}/cancel`, {}),
+    api.post<Decision>(restPath(decisionsPaths.decisionDismiss, { decisionId }), reasonBody(reason)),
+  cancel: (decisionId: string) =>
+    api.post<unknown>(restPath(decisionsPaths.decisionCancel, { decisionId }), {}),
 };
 
 const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
 const sourcePath = (sourceKind: string, sourceId: string) => `${seg(sourceKind)}/${seg(sourceId)}`;
 
 export const decisionQueuesApi = {
-  seedRules: (companyId: string) => api.get<unknown>(`${companyPath(companyId)}/decision-queue-seed-rules`),
-  list: (companyId: string) => api.get<DecisionQueue[]>(`${companyPath(companyId)}/decision-queues`),
+  seedRules: (companyId: string) =>
+    api.get<unknown>(restPath(decisionsPaths.companyDecisionQueueSeedRules, { companyId })),
+  list: (companyId: string) =>
+    api.get<DecisionQueue[]>(restPath(decisionsPaths.companyDecisionQueues, { companyId })),
   create: (companyId: string, queue: { key: string; title: string }) =>
-    api.post<DecisionQueue>(`${companyPath(companyId)}/decision-queues`, {
+    api.post<DecisionQueue>(restPath(decisionsPaths.companyDecisionQueues, { companyId }), {
       key: queue.key,
       title: queue.title,
     }),
@@ -56,11 +61,11 @@ export const decisionQueuesApi = {
     companyId: string,
     key: string,
     patch: Partial<Pick<DecisionQueue, "seedRulesEnabled" | "title">>,
-  ) => api.patch<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}`, patch),
+  ) => api.patch<unknown>(restPath(decisionsPaths.companyDecisionQueue, { companyId, key }), patch),
   listItems: (companyId: string, key: string) =>
-    api.get<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`),
+    api.get<unknown>(restPath(decisionsPaths.companyDecisionQueueItems, { companyId, key })),
   addItem: (companyId: string, key: string, sourceKind: string, sourceId: string) =>
-    api.post<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`, {
+    api.post<unknown>(restPath(decisionsPaths.companyDecisionQueueItems, { companyId, key }), {
       sourceKind,
       sourceId,
     }),
@@ -94,7 +99,7 @@ export const decisionQueuesApi = {
       {},
     ),
   proposeArchive: (companyId: string, proposal: Record<string, unknown>) =>
-    api.post<unknown>(`${companyPath(companyId)}/decision-archive-proposals`, proposal),
+    api.post<unknown>(restPath(decisionsPaths.companyDecisionArchiveProposals, { companyId }), proposal),
 };
 
 export const decisionsQueries = {

@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
+import { devicesPaths } from "@tervio/shared/apiPaths/devices";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { Device, DeviceFile, DeviceHeartbeat } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
@@ -9,7 +12,6 @@ import type {
   DeviceUpdate,
 } from "@tervio/shared/deviceSchemas";
 import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -54,10 +56,6 @@ export interface FulfillDeviceFileRequestInput {
   devicePath?: string | null;
 }
 
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-const devicePath = (deviceId: string) => `/devices/${seg(deviceId)}`;
-const requestPath = (requestId: string) => `/device-file-requests/${seg(requestId)}`;
-
 /** "file" first (with its name), then each text field that is set. */
 function fileForm(
   file: Blob,
@@ -74,17 +72,19 @@ function fileForm(
 
 export const devicesApi = {
   overview: (companyId: string) =>
-    api.get<DeviceFilesOverview>(`${companyPath(companyId)}/device-files/overview`),
-  listDevices: (companyId: string) => api.get<Device[]>(`${companyPath(companyId)}/devices`),
-  getDevice: (deviceId: string) => api.get<Device>(devicePath(deviceId)),
+    api.get<DeviceFilesOverview>(restPath(devicesPaths.companyDeviceFilesOverview, { companyId })),
+  listDevices: (companyId: string) => api.get<Device[]>(restPath(apiPaths.companyDevices, { companyId })),
+  getDevice: (deviceId: string) => api.get<Device>(restPath(apiPaths.device, { deviceId })),
   registerDevice: (companyId: string, body: DeviceRegistration) =>
-    api.post<Device>(`${companyPath(companyId)}/devices`, body),
-  updateDevice: (deviceId: string, body: DeviceUpdate) => api.patch<Device>(devicePath(deviceId), body),
+    api.post<Device>(restPath(apiPaths.companyDevices, { companyId }), body),
+  updateDevice: (deviceId: string, body: DeviceUpdate) =>
+    api.patch<Device>(restPath(apiPaths.device, { deviceId }), body),
   /** 409: the device was removed on purpose; 404: its record is gone. */
-  heartbeat: (deviceId: string) => api.post<DeviceHeartbeat>(`${devicePath(deviceId)}/heartbeat`, {}),
+  heartbeat: (deviceId: string) =>
+    api.post<DeviceHeartbeat>(restPath(apiPaths.deviceHeartbeat, { deviceId }), {}),
   reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
-    api.put<Device>(`${devicePath(deviceId)}/shared-index`, body),
-  removeDevice: (deviceId: string) => api.delete<void>(devicePath(deviceId)),
+    api.put<Device>(restPath(apiPaths.deviceSharedIndex, { deviceId }), body),
+  removeDevice: (deviceId: string) => api.delete<void>(restPath(apiPaths.device, { deviceId })),
   listFiles: (
     companyId: string,
     {
@@ -93,14 +93,14 @@ export const devicesApi = {
     }: { sourceDeviceId?: string | null; targetDeviceId?: string | null } = {},
   ) =>
     api.get<DeviceFile[]>(
-      `${companyPath(companyId)}/device-files${queryString([
+      `${restPath(apiPaths.companyDeviceFiles, { companyId })}${queryString([
         ["sourceDeviceId", whenSet(sourceDeviceId)],
         ["targetDeviceId", whenSet(targetDeviceId)],
       ])}`,
     ),
   uploadFile: (companyId: string, input: UploadDeviceFileInput) =>
     api.postForm<DeviceFile>(
-      `${companyPath(companyId)}/device-files`,
+      restPath(apiPaths.companyDeviceFiles, { companyId }),
       fileForm(input.file, input.filename, [
         ["sourceDeviceId", input.sourceDeviceId],
         ["targetDeviceId", input.targetDeviceId],
@@ -109,10 +109,10 @@ export const devicesApi = {
         ["devicePath", input.devicePath],
       ]),
     ),
-  deleteFile: (fileId: string) => api.delete<void>(`/device-files/${seg(fileId)}`),
+  deleteFile: (fileId: string) => api.delete<void>(restPath(apiPaths.deviceFile, { fileId })),
   /** The file's address for links and previews; no request is made. */
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
-    `/api/device-files/${seg(fileId)}/content${download ? "?download=1" : ""}`,
+    `${apiPath(apiPaths.deviceFileContent, { fileId })}${download ? "?download=1" : ""}`,
   /** The file's bytes, checked to be the file and not a page answering in its place. */
   async downloadFile(file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> {
     const response = await fetchApi(devicesApi.contentUrl(file.id, { download: true }), {
@@ -140,17 +140,18 @@ export const devicesApi = {
     { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},
   ) =>
     api.get<DeviceFileRequest[]>(
-      `${companyPath(companyId)}/device-file-requests${queryString([
+      `${restPath(apiPaths.companyDeviceFileRequests, { companyId })}${queryString([
         ["status", whenSet(status)],
         ["deviceId", whenSet(deviceId)],
       ])}`,
     ),
-  getRequest: (requestId: string) => api.get<DeviceFileRequest>(requestPath(requestId)),
+  getRequest: (requestId: string) =>
+    api.get<DeviceFileRequest>(restPath(apiPaths.deviceFileRequest, { requestId })),
   createRequest: (companyId: string, body: DeviceFileRequestCreate) =>
-    api.post<DeviceFileRequest>(`${companyPath(companyId)}/device-file-requests`, body),
+    api.post<DeviceFileRequest>(restPath(apiPaths.companyDeviceFileRequests, { companyId }), body),
   fulfillRequest: (requestId: string, input: FulfillDeviceFileRequestInput) =>
     api.postForm<DeviceFileRequest>(
-      `${requestPath(requestId)}/fulfill`,
+      restPath(apiPaths.deviceFileRequestFulfill, { requestId }),
       fileForm(input.file, input.filename, [
         ["deviceId", input.deviceId],
         ["note", input.note],
@@ -158,8 +159,9 @@ export const devicesApi = {
       ]),
     ),
   declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
-    api.post<DeviceFileRequest>(`${requestPath(requestId)}/decline`, body),
-  cancelRequest: (requestId: string) => api.post<DeviceFileRequest>(`${requestPath(requestId)}/cancel`, {}),
+    api.post<DeviceFileRequest>(restPath(apiPaths.deviceFileRequestDecline, { requestId }), body),
+  cancelRequest: (requestId: string) =>
+    api.post<DeviceFileRequest>(restPath(apiPaths.deviceFileRequestCancel, { requestId }), {}),
 };
 
 export const devicesQueries = {

@@ -1,35 +1,34 @@
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { emailPaths } from "@tervio/shared/apiPaths/email";
 import type { EmailInbox } from "@tervio/shared/contract/email";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type { EmailInbox } from "@tervio/shared/contract/email";
 
 type JsonRecord = Record<string, unknown>;
 
-const companyEmail = (companyId: string) => `/companies/${seg(companyId)}/email`;
-const inbox = (inboxId: string) => `/email/inboxes/${seg(inboxId)}`;
-
 export const emailApi = {
   connect: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyEmail(companyId)}/connections`, body),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailConnections, { companyId }), body),
   inspectSaved: (companyId: string, connectionId: string) =>
-    api.post<JsonRecord>(`${companyEmail(companyId)}/connections/${seg(connectionId)}/inspect`, {}),
-  list: (companyId: string) => api.get<EmailInbox[]>(`${companyEmail(companyId)}/inboxes`),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailConnectionInspect, { companyId, connectionId }), {}),
+  list: (companyId: string) => api.get<EmailInbox[]>(restPath(emailPaths.companyEmailInboxes, { companyId })),
   setup: (companyId: string, body: JsonRecord) =>
-    api.post<EmailInbox>(`${companyEmail(companyId)}/inboxes`, body),
+    api.post<EmailInbox>(restPath(emailPaths.companyEmailInboxes, { companyId }), body),
   /** The key goes out in this body only. */
   inspect: (companyId: string, apiKey: string) =>
-    api.post<JsonRecord>(`${companyEmail(companyId)}/inspect`, { apiKey }),
-  control: (inboxId: string, action: string) => api.post<EmailInbox>(`${inbox(inboxId)}/control`, { action }),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailInspect, { companyId }), { apiKey }),
+  control: (inboxId: string, action: string) =>
+    api.post<EmailInbox>(restPath(emailPaths.emailInboxeControl, { inboxId }), { action }),
   reconnect: (inboxId: string, apiKey: string, receiveMode: string) =>
-    api.post<EmailInbox>(`${inbox(inboxId)}/reconnect`, { apiKey, receiveMode }),
+    api.post<EmailInbox>(restPath(emailPaths.emailInboxeReconnect, { inboxId }), { apiKey, receiveMode }),
   resolve: (companyId: string, deliveryId: string, outcome: string, providerMessageId: string | null) =>
-    api.post<void>(`${companyEmail(companyId)}/deliveries/${seg(deliveryId)}/resolve`, {
+    api.post<void>(restPath(emailPaths.companyEmailDeliveryResolve, { companyId, deliveryId }), {
       outcome,
       providerMessageId,
     }),
   thread: (companyId: string, issueId: string) =>
-    api.get<JsonRecord>(`${companyEmail(companyId)}/tasks/${seg(issueId)}`),
+    api.get<JsonRecord>(restPath(emailPaths.companyEmailTask, { companyId, issueId })),
   send: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyEmail(companyId)}/send`, body),
+    api.post<JsonRecord>(restPath(emailPaths.companyEmailSend, { companyId }), body),
 };

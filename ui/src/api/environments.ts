@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { environmentsPaths } from "@tervio/shared/apiPaths/environments";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   CustomImageSetupSession,
   CustomImageSetupSessionResult,
@@ -37,35 +40,40 @@ const withCompany = (path: string, companyId: string | null | undefined) =>
   `${path}${queryString([["companyId", companyId || undefined]])}`;
 
 const environmentPath = (environmentId: string, rest = "") => `/environments/${seg(environmentId)}${rest}`;
-const setupSessionPath = (sessionId: string, rest = "") =>
-  `/environment-custom-image-setup-sessions/${seg(sessionId)}${rest}`;
 
 export const environmentsApi = {
-  list: (companyId: string) => api.get<Environment[]>(`/companies/${seg(companyId)}/environments`),
+  list: (companyId: string) =>
+    api.get<Environment[]>(restPath(environmentsPaths.companyEnvironments, { companyId })),
 
   capabilities: (companyId: string) =>
-    api.get<EnvironmentCapabilities>(`/companies/${seg(companyId)}/environments/capabilities`),
+    api.get<EnvironmentCapabilities>(
+      restPath(environmentsPaths.companyEnvironmentsCapabilities, { companyId }),
+    ),
 
-  lease: (leaseId: string) => api.get<JsonRecord>(`/environment-leases/${seg(leaseId)}`),
+  lease: (leaseId: string) => api.get<JsonRecord>(restPath(environmentsPaths.environmentLease, { leaseId })),
 
   secretRefs: (environmentId: string) =>
-    api.get<{ refs: EnvironmentSecretRef[] }>(environmentPath(environmentId, "/secret-refs")),
+    api.get<{ refs: EnvironmentSecretRef[] }>(
+      restPath(environmentsPaths.environmentSecretRefs, { environmentId }),
+    ),
 
   deleteBlastRadius: (environmentId: string) =>
-    api.get<EnvironmentDeleteBlastRadius>(environmentPath(environmentId, "/delete-blast-radius")),
+    api.get<EnvironmentDeleteBlastRadius>(
+      restPath(apiPaths.environmentDeleteBlastRadius, { id: environmentId }),
+    ),
 
   remove: (
     environmentId: string,
     { destroyReusableSandboxLeases }: { destroyReusableSandboxLeases?: boolean } = {},
   ) =>
     api.delete<EnvironmentRemoveAnswer>(
-      `${environmentPath(environmentId)}${queryString([
+      `${restPath(environmentsPaths.environment, { environmentId })}${queryString([
         ["destroyReusableSandboxLeases", destroyReusableSandboxLeases ? "true" : undefined],
       ])}`,
     ),
 
   create: (companyId: string, body: object) =>
-    api.post<EnvironmentSaveAnswer>(`/companies/${seg(companyId)}/environments`, body),
+    api.post<EnvironmentSaveAnswer>(restPath(environmentsPaths.companyEnvironments, { companyId }), body),
 
   update: (environmentId: string, body: object, companyId?: string | null) =>
     api.patch<EnvironmentSaveAnswer>(withCompany(environmentPath(environmentId), companyId), body),
@@ -74,40 +82,48 @@ export const environmentsApi = {
     api.post<EnvironmentProbeResult>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
 
   probeConfig: (companyId: string, body: object) =>
-    api.post<EnvironmentProbeResult>(`/companies/${seg(companyId)}/environments/probe-config`, body),
+    api.post<EnvironmentProbeResult>(
+      restPath(environmentsPaths.companyEnvironmentsProbeConfig, { companyId }),
+      body,
+    ),
 
   customImageTemplate: (environmentId: string, companyId: string) =>
     api.get<CustomImageTemplateOverview>(
-      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}`,
     ),
 
   startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
     api.post<CustomImageSetupSessionResult>(
-      `${environmentPath(environmentId, "/custom-image-setup-sessions")}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageSetupSessions, { environmentId })}?${companyIdQuery(companyId)}`,
       body,
     ),
 
   customImageSetupSession: (sessionId: string) =>
-    api.get<CustomImageSetupSessionResult>(setupSessionPath(sessionId)),
+    api.get<CustomImageSetupSessionResult>(
+      restPath(apiPaths.environmentCustomImageSetupSession, { sessionId }),
+    ),
 
   createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ websocketPath: string; token: string }>(
-      setupSessionPath(sessionId, "/terminal-session-token"),
+      restPath(apiPaths.environmentCustomImageSetupSessionTerminalToken, { sessionId }),
       body,
     ),
 
   finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
     api.post<{ template: CustomImageTemplate; session: CustomImageSetupSession }>(
-      setupSessionPath(sessionId, "/finish"),
+      restPath(apiPaths.environmentCustomImageSetupSessionFinish, { sessionId }),
       body,
     ),
 
   cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<CustomImageSetupSession>(setupSessionPath(sessionId, "/cancel"), body),
+    api.post<CustomImageSetupSession>(
+      restPath(apiPaths.environmentCustomImageSetupSessionCancel, { sessionId }),
+      body,
+    ),
 
   rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
     api.post<{ activeTemplate: CustomImageTemplate | null }>(
-      `${environmentPath(environmentId, "/custom-image-template/rollback")}?${companyIdQuery(companyId)}`,
+      `${restPath(apiPaths.environmentCustomImageTemplateRollback, { environmentId })}?${companyIdQuery(companyId)}`,
       {},
     ),
 
@@ -117,7 +133,7 @@ export const environmentsApi = {
     { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
   ) =>
     api.post<{ template: CustomImageTemplate }>(
-      `${environmentPath(environmentId, "/custom-image-template/relink")}?${companyIdQuery(companyId)}`,
+      `${restPath(environmentsPaths.environmentCustomImageTemplateRelink, { environmentId })}?${companyIdQuery(companyId)}`,
       { confirmBootSourceDrift: confirmBootSourceDrift === true },
     ),
 
@@ -127,7 +143,7 @@ export const environmentsApi = {
     { deleteProviderTemplate }: { deleteProviderTemplate?: boolean } = {},
   ) =>
     api.delete<unknown>(
-      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
+      `${restPath(apiPaths.environmentCustomImageTemplate, { environmentId })}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
         deleteProviderTemplate === true ? "true" : "false"
       }`,
     ),

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { executionWorkspacesPaths } from "@tervio/shared/apiPaths/executionWorkspaces";
 import type {
   ExecutionWorkspace,
   ExecutionWorkspaceCloseReadiness,
@@ -6,7 +8,6 @@ import type {
   WorkspaceOperation,
 } from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import {
@@ -94,8 +95,6 @@ function listQuery(filters: ExecutionWorkspaceListFilters, summary: boolean): st
   ]);
 }
 
-const workspacePath = (workspaceId: string, rest = "") => `/execution-workspaces/${seg(workspaceId)}${rest}`;
-
 export const executionWorkspacesApi = {
   async listOverview(companyId: string, filters: WorkspaceOverviewFilters = {}) {
     const query = queryString([
@@ -105,28 +104,33 @@ export const executionWorkspacesApi = {
       ["offset", filters.offset ?? undefined],
     ]);
     const page = await api.get<WorkspaceOverviewPage>(
-      `/companies/${seg(companyId)}/workspace-overview${query}`,
+      `${restPath(executionWorkspacesPaths.companyWorkspaceOverview, { companyId })}${query}`,
     );
     return normalizeWorkspaceOverview(page);
   },
 
   listSummaries: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspaceSummary[]>(
-      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, true)}`,
+      `${restPath(executionWorkspacesPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, true)}`,
     ),
 
   list: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
     api.get<ExecutionWorkspace[]>(
-      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, false)}`,
+      `${restPath(executionWorkspacesPaths.companyExecutionWorkspaces, { companyId })}${listQuery(filters, false)}`,
     ),
 
-  get: (workspaceId: string) => api.get<ExecutionWorkspace>(workspacePath(workspaceId)),
+  get: (workspaceId: string) =>
+    api.get<ExecutionWorkspace>(restPath(executionWorkspacesPaths.executionWorkspace, { workspaceId })),
 
   getCloseReadiness: (workspaceId: string) =>
-    api.get<ExecutionWorkspaceCloseReadiness>(workspacePath(workspaceId, "/close-readiness")),
+    api.get<ExecutionWorkspaceCloseReadiness>(
+      restPath(executionWorkspacesPaths.executionWorkspaceCloseReadiness, { workspaceId }),
+    ),
 
   listWorkspaceOperations: (workspaceId: string) =>
-    api.get<WorkspaceOperation[]>(workspacePath(workspaceId, "/workspace-operations")),
+    api.get<WorkspaceOperation[]>(
+      restPath(executionWorkspacesPaths.executionWorkspaceWorkspaceOperations, { workspaceId }),
+    ),
 
   controlRuntimeServices: (
     workspaceId: string,
@@ -134,7 +138,7 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      workspacePath(workspaceId, `/runtime-services/${seg(action)}`),
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeService, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
@@ -144,21 +148,33 @@ export const executionWorkspacesApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<RuntimeControlResult>(
-      workspacePath(workspaceId, `/runtime-commands/${seg(action)}`),
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeCommand, { workspaceId, action }),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
   repair: (workspaceId: string) =>
-    api.post<unknown>(workspacePath(workspaceId, "/runtime-commands/repair"), {}),
+    api.post<unknown>(
+      restPath(executionWorkspacesPaths.executionWorkspaceRuntimeCommandsRepair, { workspaceId }),
+      {},
+    ),
 
   requestLoginHandoff: (workspaceId: string, next?: string) =>
-    api.post<unknown>(workspacePath(workspaceId, "/login-handoff"), next === undefined ? {} : { next }),
+    api.post<unknown>(
+      restPath(executionWorkspacesPaths.executionWorkspaceLoginHandoff, { workspaceId }),
+      next === undefined ? {} : { next },
+    ),
 
   update: (workspaceId: string, body: JsonRecord) =>
-    api.patch<ExecutionWorkspace>(workspacePath(workspaceId), body),
+    api.patch<ExecutionWorkspace>(
+      restPath(executionWorkspacesPaths.executionWorkspace, { workspaceId }),
+      body,
+    ),
 
   reconcile: (workspaceId: string, body: JsonRecord) =>
-    api.post<unknown>(workspacePath(workspaceId, "/reconcile-branch"), body),
+    api.post<unknown>(
+      restPath(executionWorkspacesPaths.executionWorkspaceReconcileBranch, { workspaceId }),
+      body,
+    ),
 };
 
 export const executionWorkspacesQueries = {

@@ -1,10 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { externalObjectsPaths } from "@tervio/shared/apiPaths/externalObjects";
 import type {
   IssueExternalObjectGroupWire,
   IssueSummariesReply,
 } from "@tervio/shared/contract/externalObjects";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -18,12 +19,15 @@ export type {
 export const externalObjectsApi = {
   /** The outside objects of one task, grouped by object, with where each is mentioned. */
   listForIssue: (issueId: string) =>
-    api.get<IssueExternalObjectGroupWire[]>(`/issues/${seg(issueId)}/external-objects`),
+    api.get<IssueExternalObjectGroupWire[]>(restPath(externalObjectsPaths.issueExternalObjects, { issueId })),
   /** Outside-object roll-ups of these tasks; tasks without outside objects are left out of the reply. */
   issueSummaries: (companyId: string, issueIds: readonly string[]) =>
-    api.post<IssueSummariesReply>(`/companies/${seg(companyId)}/external-objects/issue-summaries`, {
-      issueIds: [...issueIds],
-    }),
+    api.post<IssueSummariesReply>(
+      restPath(externalObjectsPaths.companyExternalObjectsIssueSummaries, { companyId }),
+      {
+        issueIds: [...issueIds],
+      },
+    ),
 };
 
 export const externalObjectsQueries = {

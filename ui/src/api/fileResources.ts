@@ -1,5 +1,7 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { fileResourcesPaths } from "@tervio/shared/apiPaths/fileResources";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
@@ -118,24 +120,34 @@ export function buildFileResourceDownloadUrl(issueId: string, params: FileResour
 export const fileResourcesApi = {
   list: (issueId: string, params: FileResourceParams = {}, options: { signal?: AbortSignal } = {}) => {
     const query = buildQuery(params);
-    return api.get<FileResourceListing>(`${base(issueId)}/list${query ? `?${query}` : ""}`, {
-      signal: options.signal,
-    });
+    return api.get<FileResourceListing>(
+      `${restPath(fileResourcesPaths.issueFileResourcesList, { issueId })}${query ? `?${query}` : ""}`,
+      {
+        signal: options.signal,
+      },
+    );
   },
   availability: (issueId: string, refs: readonly WorkspaceFileAvailabilityRef[]) =>
-    api.post<{ results: WorkspaceFileAvailabilityResult[] }>(`${base(issueId)}/availability`, {
-      queries: refs.map((ref) => ({
-        path: ref.path,
-        ...(ref.workspace !== "auto" ? { workspace: ref.workspace } : {}),
-        ...(ref.projectId && ref.workspaceId
-          ? { projectId: ref.projectId, workspaceId: ref.workspaceId }
-          : {}),
-      })),
-    }),
+    api.post<{ results: WorkspaceFileAvailabilityResult[] }>(
+      restPath(fileResourcesPaths.issueFileResourcesAvailability, { issueId }),
+      {
+        queries: refs.map((ref) => ({
+          path: ref.path,
+          ...(ref.workspace !== "auto" ? { workspace: ref.workspace } : {}),
+          ...(ref.projectId && ref.workspaceId
+            ? { projectId: ref.projectId, workspaceId: ref.workspaceId }
+            : {}),
+        })),
+      },
+    ),
   resolve: (issueId: string, params: FileResourceParams) =>
-    api.get<FileResource>(`${base(issueId)}/resolve?${buildQuery(params)}`),
+    api.get<FileResource>(
+      `${restPath(fileResourcesPaths.issueFileResourcesResolve, { issueId })}?${buildQuery(params)}`,
+    ),
   content: (issueId: string, params: FileResourceParams) =>
-    api.get<FileResourceContent>(`${base(issueId)}/content?${buildQuery(params)}`),
+    api.get<FileResourceContent>(
+      `${restPath(fileResourcesPaths.issueFileResourcesContent, { issueId })}?${buildQuery(params)}`,
+    ),
   downloadUrl: buildFileResourceDownloadUrl,
 };
 

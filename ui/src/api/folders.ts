@@ -1,4 +1,7 @@
 import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { foldersPaths } from "@tervio/shared/apiPaths/folders";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   Folder,
   FolderCreateBody,
@@ -9,30 +12,30 @@ import type {
   FolderUpdateBody,
 } from "@tervio/shared/contract/folders";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/folders";
 
-const folders = (companyId: string) => `/companies/${seg(companyId)}/folders`;
-const folderPath = (companyId: string, folderId: string) => `${folders(companyId)}/${seg(folderId)}`;
-
 export const foldersApi = {
   list: (companyId: string, kind: FolderKind) =>
-    api.get<FolderListResult>(`${folders(companyId)}?kind=${encodeURIComponent(kind)}`),
+    api.get<FolderListResult>(
+      `${restPath(apiPaths.companyFolders, { companyId })}?kind=${encodeURIComponent(kind)}`,
+    ),
   /** The body goes as the caller built it; the pages use the answer's id to file items at once. */
-  create: (companyId: string, body: FolderCreateBody) => api.post<Folder>(folders(companyId), body),
+  create: (companyId: string, body: FolderCreateBody) =>
+    api.post<Folder>(restPath(apiPaths.companyFolders, { companyId }), body),
   /** Makes sure the signed-in person's "my" root exists; the answer is not read. */
   ensureMy: (companyId: string, body: object = {}) =>
-    api.post<unknown>(`${folders(companyId)}/ensure-my`, body),
+    api.post<unknown>(restPath(foldersPaths.companyFoldersEnsureMy, { companyId }), body),
   update: (companyId: string, folderId: string, patch: FolderUpdateBody) =>
-    api.patch<unknown>(folderPath(companyId, folderId), patch),
+    api.patch<unknown>(restPath(apiPaths.companyFolder, { companyId, folderId }), patch),
   moveFolder: (companyId: string, folderId: string, body: FolderMoveBody) =>
-    api.post<unknown>(`${folderPath(companyId, folderId)}/move`, body),
+    api.post<unknown>(restPath(apiPaths.companyFolderMove, { companyId, folderId }), body),
   moveItem: (companyId: string, body: FolderItemMoveBody) =>
-    api.post<unknown>(`${folders(companyId)}/items/move`, body),
+    api.post<unknown>(restPath(apiPaths.companyFolderItemMove, { companyId }), body),
   /** The items of the deleted folder become unfiled. */
-  delete: (companyId: string, folderId: string) => api.delete<unknown>(folderPath(companyId, folderId)),
+  delete: (companyId: string, folderId: string) =>
+    api.delete<unknown>(restPath(apiPaths.companyFolder, { companyId, folderId })),
 };
 
 /**

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { freeModelsPaths } from "@tervio/shared/apiPaths/freeModels";
 import type {
   FreeModelCheckReport,
   FreeModelHealthMap,
@@ -8,7 +10,6 @@ import type {
   WexaStatus,
 } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -22,14 +23,17 @@ export type {
 } from "@tervio/shared/contract/models";
 
 export const freeModelsApi = {
-  usage: (companyId: string) => api.get<FreeModelUsage>(`/companies/${seg(companyId)}/free-models/usage`),
+  usage: (companyId: string) =>
+    api.get<FreeModelUsage>(restPath(freeModelsPaths.companyFreeModelsUsage, { companyId })),
   resetUsage: (companyId: string) =>
-    api.post<FreeModelUsage>(`/companies/${seg(companyId)}/free-models/usage/reset`, {}),
-  health: () => api.get<FreeModelHealthMap>("/free-models/health"),
-  checkHealth: () => api.post<FreeModelCheckReport>("/free-models/health/check", {}),
-  vessaStats: (companyId: string) => api.get<VessaStats>(`/companies/${seg(companyId)}/vessa/stats`),
-  wexaStatus: () => api.get<WexaStatus>("/free-models/wexa/status"),
-  wexaRefresh: (force = false) => api.post<WexaRefreshResult>("/free-models/wexa/refresh", { force }),
+    api.post<FreeModelUsage>(restPath(freeModelsPaths.companyFreeModelsUsageReset, { companyId }), {}),
+  health: () => api.get<FreeModelHealthMap>(restPath(freeModelsPaths.freeModelsHealth)),
+  checkHealth: () => api.post<FreeModelCheckReport>(restPath(freeModelsPaths.freeModelsHealthCheck), {}),
+  vessaStats: (companyId: string) =>
+    api.get<VessaStats>(restPath(freeModelsPaths.companyVessaStats, { companyId })),
+  wexaStatus: () => api.get<WexaStatus>(restPath(freeModelsPaths.freeModelsWexaStatus)),
+  wexaRefresh: (force = false) =>
+    api.post<WexaRefreshResult>(restPath(freeModelsPaths.freeModelsWexaRefresh), { force }),
 };
 
 export const freeModelsQueries = {

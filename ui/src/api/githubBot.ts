@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { githubBotPaths } from "@tervio/shared/apiPaths/githubBot";
 import type { ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import type {
   GitHubBotConfiguration,
@@ -9,7 +11,6 @@ import type {
 import { accessApi } from "./access.ts";
 import { chatEndpointsApi, toList } from "./chatEndpoints.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -23,32 +24,48 @@ export type {
 
 type JsonRecord = Record<string, unknown>;
 
-const bot = (endpointId: string) => `/chat-endpoints/${seg(endpointId)}/github`;
-
 export const githubBotApi = {
   configuration: (endpointId: string) =>
-    api.get<GitHubBotConfigurationAnswer>(`${bot(endpointId)}/configuration`),
+    api.get<GitHubBotConfigurationAnswer>(
+      restPath(githubBotPaths.chatEndpointGithubConfiguration, { endpointId }),
+    ),
   save: (endpointId: string, expectedRevision: number, configuration: GitHubBotConfiguration) =>
-    api.put<GitHubBotConfigurationAnswer>(`${bot(endpointId)}/configuration`, {
-      expectedRevision,
-      configuration,
-    }),
+    api.put<GitHubBotConfigurationAnswer>(
+      restPath(githubBotPaths.chatEndpointGithubConfiguration, { endpointId }),
+      {
+        expectedRevision,
+        configuration,
+      },
+    ),
   registration: (endpointId: string, name: string) =>
-    api.post<JsonRecord>(`${bot(endpointId)}/registration`, { name }),
-  connectApp: (endpointId: string, body: JsonRecord) => api.post<JsonRecord>(`${bot(endpointId)}/app`, body),
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubRegistration, { endpointId }), { name }),
+  connectApp: (endpointId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubApp, { endpointId }), body),
   refreshRepositories: (endpointId: string) =>
-    api.post<unknown>(`${bot(endpointId)}/repositories/refresh`, {}),
-  verify: (endpointId: string) => api.post<JsonRecord>(`${bot(endpointId)}/verify`, {}),
+    api.post<unknown>(restPath(githubBotPaths.chatEndpointGithubRepositoriesRefresh, { endpointId }), {}),
+  verify: (endpointId: string) =>
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubVerify, { endpointId }), {}),
   progress: (endpointId: string, stage: string) =>
-    api.put<JsonRecord>(`${bot(endpointId)}/progress`, { stage }),
+    api.put<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubProgress, { endpointId }), { stage }),
   personalConnections: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${bot(endpointId)}/personal-connections`), "connections"),
+    toList(
+      await api.get<unknown>(restPath(githubBotPaths.chatEndpointGithubPersonalConnections, { endpointId })),
+      "connections",
+    ),
   identity: (endpointId: string, connectionId: string, confirmedGithubUserId: string) =>
-    api.post<JsonRecord>(`${bot(endpointId)}/identity`, { connectionId, confirmedGithubUserId }),
+    api.post<JsonRecord>(restPath(githubBotPaths.chatEndpointGithubIdentity, { endpointId }), {
+      connectionId,
+      confirmedGithubUserId,
+    }),
   lookup: (endpointId: string, login: string) =>
-    api.post<GitHubLookupAnswer>(`${bot(endpointId)}/people/lookup`, { login }),
+    api.post<GitHubLookupAnswer>(restPath(githubBotPaths.chatEndpointGithubPeopleLookup, { endpointId }), {
+      login,
+    }),
   reviews: async (endpointId: string) =>
-    toList<GitHubReview>(await api.get<unknown>(`${bot(endpointId)}/reviews`), "reviews"),
+    toList<GitHubReview>(
+      await api.get<unknown>(restPath(githubBotPaths.chatEndpointGithubReviews, { endpointId })),
+      "reviews",
+    ),
 };
 
 export const githubBotQueries = {

@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { goalsPaths } from "@tervio/shared/apiPaths/goals";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { Goal } from "@tervio/shared/contract/goals";
@@ -18,11 +19,12 @@ export type UpdateGoalInput = Partial<Pick<Goal, "title" | "description" | "stat
 
 export const goalsApi = {
   /** The organization's goals, in the server's order. */
-  list: (companyId: string) => api.get<Goal[]>(`/companies/${seg(companyId)}/goals`),
-  get: (goalId: string) => api.get<Goal>(`/goals/${seg(goalId)}`),
+  list: (companyId: string) => api.get<Goal[]>(restPath(goalsPaths.companyGoals, { companyId })),
+  get: (goalId: string) => api.get<Goal>(restPath(goalsPaths.goal, { goalId })),
   create: (companyId: string, body: CreateGoalInput) =>
-    api.post<Goal>(`/companies/${seg(companyId)}/goals`, body),
-  update: (goalId: string, body: UpdateGoalInput) => api.patch<Goal>(`/goals/${seg(goalId)}`, body),
+    api.post<Goal>(restPath(goalsPaths.companyGoals, { companyId }), body),
+  update: (goalId: string, body: UpdateGoalInput) =>
+    api.patch<Goal>(restPath(goalsPaths.goal, { goalId }), body),
 };
 
 export const goalsQueries = {

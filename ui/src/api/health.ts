@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { healthPaths } from "@tervio/shared/apiPaths/health";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import {
   ApiError,
   fetchApi,
@@ -91,7 +94,7 @@ async function recoverTenantSession(status: number, body: unknown): Promise<void
 
 export const healthApi = {
   async get(): Promise<HealthStatus> {
-    const response = await fetchApi("/api/health", jsonRequest("GET"));
+    const response = await fetchApi(apiPath(apiPaths.health), jsonRequest("GET"));
     if (!response.ok) {
       const body = await readJsonOrNull(response);
       await recoverTenantSession(response.status, body);
@@ -107,7 +110,7 @@ export const healthApi = {
   },
 
   async restartNormally(): Promise<void> {
-    const response = await fetchApi("/api/health/safe-mode/restart", jsonRequest("POST"));
+    const response = await fetchApi(apiPath(healthPaths.healthSafeModeRestart), jsonRequest("POST"));
     if (response.ok) return;
     const body = await readJsonOrNull(response);
     const code = errorField(body);
@@ -116,7 +119,7 @@ export const healthApi = {
   },
 
   async requestDevServerRestart(): Promise<void> {
-    const response = await fetchApi("/api/health/dev-server/restart", jsonRequest("POST"));
+    const response = await fetchApi(apiPath(healthPaths.healthDevServerRestart), jsonRequest("POST"));
     if (response.ok) return;
     const body = await readJsonOrNull(response);
     await recoverTenantSession(response.status, body);

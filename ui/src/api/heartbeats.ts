@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { heartbeatsPaths } from "@tervio/shared/apiPaths/heartbeats";
 import {
   type HeartbeatRun,
   type HeartbeatRunEvent,
@@ -94,19 +96,20 @@ async function downloadProviderTrace(runId: string): Promise<Blob> {
 }
 
 export const heartbeatsApi = {
-  executionForIssue: (issueId: string) => api.get<JsonRecord>(`/issues/${seg(issueId)}/execution`),
+  executionForIssue: (issueId: string) =>
+    api.get<JsonRecord>(restPath(heartbeatsPaths.issueExecution, { issueId })),
   list: (companyId: string, agentId?: string | null, limit?: number | null, options: RunListOptions = {}) =>
     api.get<HeartbeatRun[]>(
-      `/companies/${seg(companyId)}/heartbeat-runs${queryString([
+      `${restPath(heartbeatsPaths.companyHeartbeatRuns, { companyId })}${queryString([
         ["agentId", agentId || undefined],
         ["limit", limit ?? undefined],
         ["summary", options.summary ? "true" : undefined],
       ])}`,
     ),
-  get: (runId: string) => api.get<HeartbeatRun>(runPath(runId)),
+  get: (runId: string) => api.get<HeartbeatRun>(restPath(heartbeatsPaths.heartbeatRun, { runId })),
   events: (runId: string, afterSeq = 0, limit = 200, requestOptions?: GetOptions) =>
     api.get<HeartbeatRunEvent[]>(
-      `${runPath(runId)}/events${queryString([
+      `${restPath(heartbeatsPaths.heartbeatRunEvents, { runId })}${queryString([
         ["afterSeq", afterSeq],
         ["limit", limit],
       ])}`,
@@ -114,33 +117,38 @@ export const heartbeatsApi = {
     ),
   log: (runId: string, offset = 0, limitBytes = defaultLogReadLimitBytes, requestOptions?: GetOptions) =>
     api.get<RunLogPage>(
-      `${runPath(runId)}/log${queryString([
+      `${restPath(heartbeatsPaths.heartbeatRunLog, { runId })}${queryString([
         ["offset", offset],
         ["limitBytes", limitBytes],
       ])}`,
       requestOptions,
     ),
   workspaceOperations: (runId: string) =>
-    api.get<WorkspaceOperation[]>(`${runPath(runId)}/workspace-operations`),
+    api.get<WorkspaceOperation[]>(restPath(heartbeatsPaths.heartbeatRunWorkspaceOperations, { runId })),
   workspaceOperationLog: (operationId: string, offset = 0, limitBytes = defaultLogReadLimitBytes) =>
     api.get<RunLogPage>(
-      `/workspace-operations/${seg(operationId)}/log${queryString([
+      `${restPath(heartbeatsPaths.workspaceOperationLog, { operationId })}${queryString([
         ["offset", offset],
         ["limitBytes", limitBytes],
       ])}`,
     ),
-  providerTrace: (runId: string) => api.get<JsonRecord>(`${runPath(runId)}/provider-trace`),
+  providerTrace: (runId: string) =>
+    api.get<JsonRecord>(restPath(heartbeatsPaths.heartbeatRunProviderTrace, { runId })),
   providerTraceMetadata: (companyId: string, runIds: readonly string[]) =>
     api.get<JsonRecord>(
-      `/companies/${seg(companyId)}/provider-traces${queryString([
+      `${restPath(heartbeatsPaths.companyProviderTraces, { companyId })}${queryString([
         ["runIds", runIds.slice(0, providerTraceRunLimit).join(",")],
       ])}`,
     ),
   revealProviderTraceFrame: (runId: string, frameId: string) =>
-    api.post<JsonRecord>(`${runPath(runId)}/provider-trace/frames/${seg(frameId)}/reveal`, {}),
-  deleteProviderTrace: (runId: string) => api.delete<void>(`${runPath(runId)}/provider-trace`),
+    api.post<JsonRecord>(
+      restPath(heartbeatsPaths.heartbeatRunProviderTraceFrameReveal, { runId, frameId }),
+      {},
+    ),
+  deleteProviderTrace: (runId: string) =>
+    api.delete<void>(restPath(heartbeatsPaths.heartbeatRunProviderTrace, { runId })),
   downloadProviderTrace,
-  cancel: (runId: string) => api.post<void>(`${runPath(runId)}/cancel`, {}),
+  cancel: (runId: string) => api.post<void>(restPath(heartbeatsPaths.heartbeatRunCancel, { runId }), {}),
   resolveRuntimeRequest: ({
     runId,
     requestId,
@@ -148,7 +156,7 @@ export const heartbeatsApi = {
     requestKind,
     resolution,
   }: ResolveRuntimeRequestInput) =>
-    api.post<void>(`${runPath(runId)}/runtime-requests/${seg(requestId)}/resolve`, {
+    api.post<void>(restPath(heartbeatsPaths.heartbeatRunRuntimeRequestResolve, { runId, requestId }), {
       turnId,
       requestKind,
       resolution,
@@ -160,14 +168,16 @@ export const heartbeatsApi = {
     reason,
     snoozedUntil,
   }: WatchdogDecisionInput) =>
-    api.post<void>(`${runPath(runId)}/watchdog-decisions`, {
+    api.post<void>(restPath(heartbeatsPaths.heartbeatRunWatchdogDecisions, { runId }), {
       decision,
       evaluationIssueId: evaluationIssueId ?? null,
       reason: reason ?? null,
       snoozedUntil: snoozedUntil ?? null,
     }),
-  liveRunsForIssue: (issueId: string) => api.get<LiveRun[]>(`/issues/${seg(issueId)}/live-runs`),
-  activeRunForIssue: (issueId: string) => api.get<LiveRun | null>(`/issues/${seg(issueId)}/active-run`),
+  liveRunsForIssue: (issueId: string) =>
+    api.get<LiveRun[]>(restPath(heartbeatsPaths.issueLiveRuns, { issueId })),
+  activeRunForIssue: (issueId: string) =>
+    api.get<LiveRun | null>(restPath(heartbeatsPaths.issueActiveRun, { issueId })),
   liveRunsForCompany: (
     companyId: string,
     minCountOrOptions?: number | { minCount?: number; limit?: number },
@@ -176,7 +186,7 @@ export const heartbeatsApi = {
     const minCount =
       typeof minCountOrOptions === "number" ? minCountOrOptions : whenNonZero(options?.minCount);
     return api.get<LiveRun[]>(
-      `/companies/${seg(companyId)}/live-runs${queryString([
+      `${restPath(heartbeatsPaths.companyLiveRuns, { companyId })}${queryString([
         ["minCount", minCount],
         ["limit", whenNonZero(options?.limit)],
       ])}`,

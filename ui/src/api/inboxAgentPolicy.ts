@@ -1,18 +1,18 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { inboxAgentPolicyPaths } from "@tervio/shared/apiPaths/inboxAgentPolicy";
 import type { InboxAgentPolicy } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { InboxAgentPolicy, InboxAgentPolicyMode } from "@tervio/shared/contract/userProfiles";
 
-const minePath = (companyId: string) => `/companies/${seg(companyId)}/users/me/inbox-agent-policy`;
-
 export const inboxAgentPolicyApi = {
-  getMine: (companyId: string) => api.get<InboxAgentPolicy>(minePath(companyId)),
+  getMine: (companyId: string) =>
+    api.get<InboxAgentPolicy>(restPath(inboxAgentPolicyPaths.companyUsersMeInboxAgentPolicy, { companyId })),
   /** The chosen agents travel only with "allowlist"; the other modes send an empty list. */
   updateMine: (companyId: string, policy: InboxAgentPolicy) =>
-    api.put<InboxAgentPolicy>(minePath(companyId), {
+    api.put<InboxAgentPolicy>(restPath(inboxAgentPolicyPaths.companyUsersMeInboxAgentPolicy, { companyId }), {
       mode: policy.mode,
       allowedAgentIds: policy.mode === "allowlist" ? policy.allowedAgentIds : [],
     }),

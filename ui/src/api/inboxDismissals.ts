@@ -1,7 +1,8 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { inboxDismissalsPaths } from "@tervio/shared/apiPaths/inboxDismissals";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** An inbox item the user put away, for good or until `snoozedUntil`. */
@@ -16,15 +17,18 @@ export interface InboxDismissal {
   updatedAt: string;
 }
 
-const dismissalsPath = (companyId: string) => `/companies/${seg(companyId)}/inbox-dismissals`;
-
 export const inboxDismissalsApi = {
-  list: (companyId: string) => api.get<InboxDismissal[]>(dismissalsPath(companyId)),
-  dismiss: (companyId: string, itemKey: string) => api.post<void>(dismissalsPath(companyId), { itemKey }),
+  list: (companyId: string) =>
+    api.get<InboxDismissal[]>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId })),
+  dismiss: (companyId: string, itemKey: string) =>
+    api.post<void>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId }), { itemKey }),
   snooze: (companyId: string, itemKey: string, snoozedUntil: string) =>
-    api.post<void>(dismissalsPath(companyId), { itemKey, snoozedUntil }),
+    api.post<void>(restPath(inboxDismissalsPaths.companyInboxDismissals, { companyId }), {
+      itemKey,
+      snoozedUntil,
+    }),
   restore: (companyId: string, itemKey: string) =>
-    api.delete<void>(`${dismissalsPath(companyId)}/${seg(itemKey)}`),
+    api.delete<void>(restPath(inboxDismissalsPaths.companyInboxDismissal, { companyId, itemKey })),
 };
 
 export const inboxDismissalsQueries = {

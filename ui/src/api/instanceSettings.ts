@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { instanceSettingsPaths } from "@tervio/shared/apiPaths/instanceSettings";
 import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
 import { api } from "./http/client.ts";
@@ -16,14 +18,16 @@ export interface InstanceSettings {
 }
 
 export const instanceSettingsApi = {
-  get: () => api.get<InstanceSettings>("/instance/settings"),
-  update: (patch: Partial<InstanceSettings>) => api.patch<InstanceSettings>("/instance/settings", patch),
-  getGeneral: () => api.get<GeneralSettings>("/instance/settings/general"),
+  get: () => api.get<InstanceSettings>(restPath(instanceSettingsPaths.instanceSettings)),
+  update: (patch: Partial<InstanceSettings>) =>
+    api.patch<InstanceSettings>(restPath(instanceSettingsPaths.instanceSettings), patch),
+  getGeneral: () => api.get<GeneralSettings>(restPath(instanceSettingsPaths.instanceSettingsGeneral)),
   updateGeneral: (patch: Partial<GeneralSettings>) =>
-    api.patch<GeneralSettings>("/instance/settings/general", patch),
-  getExperimental: () => api.get<ExperimentalSettings>("/instance/settings/experimental"),
+    api.patch<GeneralSettings>(restPath(instanceSettingsPaths.instanceSettingsGeneral), patch),
+  getExperimental: () =>
+    api.get<ExperimentalSettings>(restPath(instanceSettingsPaths.instanceSettingsExperimental)),
   updateExperimental: (patch: ExperimentalSettings) =>
-    api.patch<ExperimentalSettings>("/instance/settings/experimental", patch),
+    api.patch<ExperimentalSettings>(restPath(instanceSettingsPaths.instanceSettingsExperimental), patch),
 };
 
 /** Feedback is shared only where the instance allows it; there the user's stored choice, else ask. */

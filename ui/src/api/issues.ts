@@ -1,4 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { issuesPaths } from "@tervio/shared/apiPaths/issues";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
   AcceptedPlanDecomposition,
   FeedbackVote,
@@ -340,80 +343,95 @@ export const issuesApi = {
       const value = query[name];
       if (value) search.append(name, value);
     }
-    const reply = await api.get<{ count: number }>(`/companies/${seg(companyId)}/issues/count?${search}`);
+    const reply = await api.get<{ count: number }>(
+      `${restPath(issuesPaths.companyIssuesCount, { companyId })}?${search}`,
+    );
     return reply.count;
   },
 
-  listLabels: (companyId: string) => api.get<IssueLabel[]>(`/companies/${seg(companyId)}/labels`),
+  listLabels: (companyId: string) =>
+    api.get<IssueLabel[]>(restPath(issuesPaths.companyLabels, { companyId })),
   createLabel: (companyId: string, label: { name: string; color: string }) =>
-    api.post<IssueLabel>(`/companies/${seg(companyId)}/labels`, { name: label.name, color: label.color }),
-  deleteLabel: (labelId: string) => api.delete<void>(`/labels/${seg(labelId)}`),
+    api.post<IssueLabel>(restPath(issuesPaths.companyLabels, { companyId }), {
+      name: label.name,
+      color: label.color,
+    }),
+  deleteLabel: (labelId: string) => api.delete<void>(restPath(issuesPaths.label, { labelId })),
 
   // ---- One task ----
   get: (ref: string, options?: GetOptions) => get<Issue>(issuePath(ref), options),
   create: (companyId: string, body: IssueCreateRequest) =>
-    api.post<Issue>(`/companies/${seg(companyId)}/issues`, body),
+    api.post<Issue>(restPath(issuesPaths.companyIssues, { companyId }), body),
   /** With a comment in the body, the reply carries the saved comment, confirmed. */
   update: (ref: string, body: IssueUpdateRequest): Promise<Issue | IssueWithComment> => {
-    const send = () => api.patch<Issue | IssueWithComment>(issuePath(ref), body);
+    const send = () => api.patch<Issue | IssueWithComment>(restPath(issuesPaths.issue, { ref }), body);
     if (typeof body.comment !== "string") return send();
     return confirmedCommentResponse(send, (reply) => asRecord(reply)?.comment);
   },
-  remove: (ref: string) => api.delete<void>(issuePath(ref)),
+  remove: (ref: string) => api.delete<void>(restPath(issuesPaths.issue, { ref })),
   checkout: (ref: string, agentId: string) =>
-    api.post<unknown>(`${issuePath(ref)}/checkout`, {
+    api.post<unknown>(restPath(issuesPaths.issueCheckout, { ref }), {
       agentId,
       expectedStatuses: ["todo", "backlog", "blocked", "in_review"],
     }),
-  release: (ref: string) => api.post<unknown>(`${issuePath(ref)}/release`, {}),
-  markRead: (ref: string) => api.post<unknown>(`${issuePath(ref)}/read`, {}),
-  markUnread: (ref: string) => api.delete<unknown>(`${issuePath(ref)}/read`),
-  archiveFromInbox: (ref: string) => api.post<unknown>(`${issuePath(ref)}/inbox-archive`, {}),
-  unarchiveFromInbox: (ref: string) => api.delete<unknown>(`${issuePath(ref)}/inbox-archive`),
+  release: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueRelease, { ref }), {}),
+  markRead: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueRead, { ref }), {}),
+  markUnread: (ref: string) => api.delete<unknown>(restPath(issuesPaths.issueRead, { ref })),
+  archiveFromInbox: (ref: string) => api.post<unknown>(restPath(issuesPaths.issueInboxArchive, { ref }), {}),
+  unarchiveFromInbox: (ref: string) => api.delete<unknown>(restPath(issuesPaths.issueInboxArchive, { ref })),
   getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
     api.get<IssueCostSummary>(
-      withQuery(`${issuePath(ref)}/cost-summary`, params([["excludeRoot", options.excludeRoot && "true"]])),
+      withQuery(
+        restPath(issuesPaths.issueCostSummary, { ref }),
+        params([["excludeRoot", options.excludeRoot && "true"]]),
+      ),
     ),
 
   // ---- Supervision ----
   getRunnerGoal: (ref: string, agentId?: string) =>
-    api.get<RunnerGoalProjection>(withQuery(`${issuePath(ref)}/runner-goal`, params([["agentId", agentId]]))),
+    api.get<RunnerGoalProjection>(
+      withQuery(restPath(issuesPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
+    ),
   actOnRunnerGoal: (ref: string, action: RunnerGoalAction) =>
-    api.post<{ projection: RunnerGoalProjection }>(`${issuePath(ref)}/runner-goal/actions`, action),
-  getWatchdog: (ref: string) => api.get<IssueWatchdog>(`${issuePath(ref)}/watchdog`),
+    api.post<{ projection: RunnerGoalProjection }>(
+      restPath(issuesPaths.issueRunnerGoalActions, { ref }),
+      action,
+    ),
+  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
   upsertWatchdog: (ref: string, body: IssueWatchdogInput) =>
-    api.put<IssueWatchdog>(`${issuePath(ref)}/watchdog`, {
+    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref }), {
       agentId: body.agentId,
       instructions: body.instructions,
     }),
-  deleteWatchdog: (ref: string) => api.delete<void>(`${issuePath(ref)}/watchdog`),
+  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
   decideStalledReview: (ref: string, body: StalledReviewDecision) =>
-    api.post<unknown>(`${issuePath(ref)}/stalled-review-decision`, {
+    api.post<unknown>(restPath(apiPaths.stalledReviewDecision, { issueId: ref }), {
       action: body.action,
       ...(body.note?.trim() ? { note: body.note } : {}),
     }),
   resolveRecoveryAction: (ref: string, body: RecoveryActionResolution) =>
-    api.post<unknown>(`${issuePath(ref)}/recovery-actions/resolve`, {
+    api.post<unknown>(restPath(issuesPaths.issueRecoveryActionsResolve, { ref }), {
       actionId: body.actionId,
       outcome: body.outcome,
       sourceIssueStatus: body.sourceIssueStatus,
     }),
-  checkMonitorNow: (ref: string) => api.post<unknown>(`${issuePath(ref)}/monitor/check-now`, {}),
+  checkMonitorNow: (ref: string) =>
+    api.post<unknown>(restPath(issuesPaths.issueMonitorCheckNow, { ref }), {}),
   retryScheduledRetryNow: (ref: string) =>
     api.post<{ outcome: "promoted" | "already_promoted" | (string & {}) }>(
-      `${issuePath(ref)}/scheduled-retry/retry-now`,
+      restPath(issuesPaths.issueScheduledRetryRetryNow, { ref }),
       {},
     ),
   previewTreeControl: (ref: string, body: Record<string, unknown>) =>
-    api.post<unknown>(`${issuePath(ref)}/tree-control/preview`, body),
+    api.post<unknown>(restPath(issuesPaths.issueTreeControlPreview, { ref }), body),
   createTreeHold: (ref: string, body: TreeHoldInput) =>
-    api.post<unknown>(`${issuePath(ref)}/tree-holds`, body),
+    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { issueId: ref }), body),
   getTreeHold: (ref: string, holdId: string) =>
-    api.get<unknown>(`${issuePath(ref)}/tree-holds/${seg(holdId)}`),
+    api.get<unknown>(restPath(issuesPaths.issueTreeHold, { ref, holdId })),
   listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
     api.get<unknown[]>(
       withQuery(
-        `${issuePath(ref)}/tree-holds`,
+        restPath(apiPaths.issueTreeHolds, { issueId: ref }),
         params([
           ["status", filter.status],
           ["mode", filter.mode],
@@ -422,15 +440,15 @@ export const issuesApi = {
       ),
     ),
   getTreeControlState: (ref: string) =>
-    api.get<IssueTreeControlState>(`${issuePath(ref)}/tree-control/state`),
+    api.get<IssueTreeControlState>(restPath(issuesPaths.issueTreeControlState, { ref })),
   releaseTreeHold: (ref: string, holdId: string, body: { reason: string }) =>
-    api.post<unknown>(`${issuePath(ref)}/tree-holds/${seg(holdId)}/release`, { reason: body.reason }),
+    api.post<unknown>(restPath(issuesPaths.issueTreeHoldRelease, { ref, holdId }), { reason: body.reason }),
 
   // ---- Comments and queued comments ----
   listComments: (ref: string, page: IssueCommentsPage = {}) =>
     api.get<IssueComment[]>(
       withQuery(
-        `${issuePath(ref)}/comments`,
+        restPath(issuesPaths.issueComments, { ref }),
         params([
           ["after", page.after],
           ["order", page.order],
@@ -439,7 +457,7 @@ export const issuesApi = {
       ),
     ),
   getComment: (ref: string, commentId: string) =>
-    api.get<IssueComment>(`${issuePath(ref)}/comments/${seg(commentId)}`),
+    api.get<IssueComment>(restPath(issuesPaths.issueComment, { ref, commentId })),
   addComment: (
     ref: string,
     body: string,
@@ -450,7 +468,7 @@ export const issuesApi = {
   ) =>
     confirmedCommentResponse(
       () =>
-        api.post<IssueComment>(`${issuePath(ref)}/comments`, {
+        api.post<IssueComment>(restPath(issuesPaths.issueComments, { ref }), {
           body,
           ...(clientRequestId !== undefined ? { clientRequestId } : {}),
           ...(reopen !== undefined ? { reopen } : {}),
@@ -460,14 +478,14 @@ export const issuesApi = {
       (reply) => reply,
     ),
   cancelComment: (ref: string, commentId: string) =>
-    api.delete<unknown>(`${issuePath(ref)}/comments/${seg(commentId)}?mode=cancel`),
+    api.delete<unknown>(`${restPath(issuesPaths.issueComment, { ref, commentId })}?mode=cancel`),
   deleteComment: (ref: string, commentId: string) =>
-    api.delete<unknown>(`${issuePath(ref)}/comments/${seg(commentId)}`),
+    api.delete<unknown>(restPath(issuesPaths.issueComment, { ref, commentId })),
   getQueuedComments: async (ref: string) =>
-    readIssueCommentQueue(await api.get<unknown>(`${issuePath(ref)}/queued-comments`)),
+    readIssueCommentQueue(await api.get<unknown>(restPath(issuesPaths.issueQueuedComments, { ref }))),
   editQueuedComment: async (ref: string, commentId: string, body: QueueRevision & { body: string }) =>
     readIssueCommentQueue(
-      await api.patch<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}`, {
+      await api.patch<unknown>(restPath(issuesPaths.issueQueuedComment, { ref, commentId }), {
         body: body.body,
         queueId: body.queueId,
         revision: body.revision,
@@ -475,14 +493,14 @@ export const issuesApi = {
     ),
   reorderQueuedComments: async (ref: string, body: QueueRevision & { orderedCommentIds: string[] }) =>
     readIssueCommentQueue(
-      await api.put<unknown>(`${issuePath(ref)}/queued-comments/order`, {
+      await api.put<unknown>(restPath(issuesPaths.issueQueuedCommentsOrder, { ref }), {
         orderedCommentIds: body.orderedCommentIds,
         queueId: body.queueId,
         revision: body.revision,
       }),
     ),
   interruptQueuedComments: (ref: string, body: QueueRevision & { targetRunId: string | null }) =>
-    api.post<unknown>(`${issuePath(ref)}/queued-comments/interrupt`, {
+    api.post<unknown>(restPath(issuesPaths.issueQueuedCommentsInterrupt, { ref }), {
       queueId: body.queueId,
       revision: body.revision,
       targetRunId: body.targetRunId,
@@ -504,7 +522,7 @@ export const issuesApi = {
     body: QueueRevision & { targetRunId: string | null },
   ) =>
     readIssueCommentQueue(
-      await api.post<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}/steer`, {
+      await api.post<unknown>(restPath(issuesPaths.issueQueuedCommentSteer, { ref, commentId }), {
         queueId: body.queueId,
         targetRunId: body.targetRunId,
         revision: body.revision,
@@ -512,49 +530,51 @@ export const issuesApi = {
     ),
   discardQueuedComment: async (ref: string, commentId: string, body: QueueRevision) =>
     readIssueCommentQueue(
-      await api.deleteWithBody<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}`, {
+      await api.deleteWithBody<unknown>(restPath(issuesPaths.issueQueuedComment, { ref, commentId }), {
         queueId: body.queueId,
         revision: body.revision,
       }),
     ),
 
   // ---- Interactions, plans and feedback ----
-  listInteractions: (ref: string) => api.get<IssueThreadInteraction[]>(`${issuePath(ref)}/interactions`),
+  listInteractions: (ref: string) =>
+    api.get<IssueThreadInteraction[]>(restPath(issuesPaths.issueInteractions, { ref })),
   createInteraction: (ref: string, body: Record<string, unknown>) =>
-    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions`, body),
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractions, { ref }), body),
   acceptInteraction: (ref: string, interactionId: string, body?: InteractionAcceptBody) =>
     api.post<IssueThreadInteraction>(
-      `${issuePath(ref)}/interactions/${seg(interactionId)}/accept`,
+      restPath(issuesPaths.issueInteractionAccept, { ref, interactionId }),
       body ?? {},
     ),
   rejectInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      `${issuePath(ref)}/interactions/${seg(interactionId)}/reject`,
+      restPath(issuesPaths.issueInteractionReject, { ref, interactionId }),
       reasonBody(reason),
     ),
   cancelInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      `${issuePath(ref)}/interactions/${seg(interactionId)}/cancel`,
+      restPath(issuesPaths.issueInteractionCancel, { ref, interactionId }),
       reasonBody(reason),
     ),
   skipInteraction: (ref: string, interactionId: string, reason?: string) =>
     api.post<IssueThreadInteraction>(
-      `${issuePath(ref)}/interactions/${seg(interactionId)}/skip`,
+      restPath(issuesPaths.issueInteractionSkip, { ref, interactionId }),
       reasonBody(reason),
     ),
   respondToInteraction: (ref: string, interactionId: string, body: { answers: unknown }) =>
-    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions/${seg(interactionId)}/respond`, {
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractionRespond, { ref, interactionId }), {
       answers: body.answers,
     }),
   submitInteractionVerdicts: (ref: string, interactionId: string, verdicts: readonly unknown[]) =>
-    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions/${seg(interactionId)}/verdicts`, {
+    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractionVerdicts, { ref, interactionId }), {
       verdicts: [...verdicts],
     }),
   listAcceptedPlanDecompositions: (ref: string) =>
-    api.get<AcceptedPlanDecomposition[]>(`${issuePath(ref)}/accepted-plan-decompositions`),
-  listFeedbackVotes: (ref: string) => api.get<FeedbackVote[]>(`${issuePath(ref)}/feedback-votes`),
+    api.get<AcceptedPlanDecomposition[]>(restPath(issuesPaths.issueAcceptedPlanDecompositions, { ref })),
+  listFeedbackVotes: (ref: string) =>
+    api.get<FeedbackVote[]>(restPath(issuesPaths.issueFeedbackVotes, { ref })),
   upsertFeedbackVote: (ref: string, vote: FeedbackVoteInput) =>
-    api.post<FeedbackVote>(`${issuePath(ref)}/feedback-votes`, {
+    api.post<FeedbackVote>(restPath(issuesPaths.issueFeedbackVotes, { ref }), {
       targetType: vote.targetType,
       targetId: vote.targetId,
       vote: vote.vote,
@@ -568,62 +588,69 @@ export const issuesApi = {
     const search = new URLSearchParams();
     for (const [name, value] of Object.entries(filter))
       if (value !== undefined && value !== null && value !== "") search.append(name, String(value));
-    return api.get<unknown[]>(withQuery(`${issuePath(ref)}/feedback-traces`, search));
+    return api.get<unknown[]>(withQuery(restPath(issuesPaths.issueFeedbackTraces, { ref }), search));
   },
 
   // ---- Documents, attachments, approvals and work products ----
   listDocuments: (ref: string, options: { includeSystem?: boolean } = {}) =>
     api.get<IssueDocument[]>(
-      withQuery(`${issuePath(ref)}/documents`, params([["includeSystem", options.includeSystem && "true"]])),
+      withQuery(
+        restPath(issuesPaths.issueDocuments, { ref }),
+        params([["includeSystem", options.includeSystem && "true"]]),
+      ),
     ),
   getDocument: (ref: string, key: string) =>
-    api.get<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}`),
+    api.get<IssueDocument>(restPath(issuesPaths.issueDocument, { ref, key })),
   upsertDocument: (ref: string, key: string, body: IssueDocumentUpsert) =>
-    api.put<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}`, {
+    api.put<IssueDocument>(restPath(issuesPaths.issueDocument, { ref, key }), {
       title: body.title,
       format: body.format,
       body: body.body,
       baseRevisionId: body.baseRevisionId,
     }),
   lockDocument: (ref: string, key: string) =>
-    api.post<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}/lock`, {}),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentLock, { ref, key }), {}),
   unlockDocument: (ref: string, key: string) =>
-    api.post<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}/unlock`, {}),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentUnlock, { ref, key }), {}),
   listDocumentRevisions: (ref: string, key: string) =>
-    api.get<IssueDocumentRevision[]>(`${issuePath(ref)}/documents/${seg(key)}/revisions`),
+    api.get<IssueDocumentRevision[]>(restPath(issuesPaths.issueDocumentRevisions, { ref, key })),
   restoreDocumentRevision: (ref: string, key: string, revisionId: string) =>
-    api.post<IssueDocument>(
-      `${issuePath(ref)}/documents/${seg(key)}/revisions/${seg(revisionId)}/restore`,
-      {},
-    ),
-  deleteDocument: (ref: string, key: string) => api.delete<void>(`${issuePath(ref)}/documents/${seg(key)}`),
-  listAttachments: (ref: string) => api.get<IssueAttachment[]>(`${issuePath(ref)}/attachments`),
+    api.post<IssueDocument>(restPath(issuesPaths.issueDocumentRevisionRestore, { ref, key, revisionId }), {}),
+  deleteDocument: (ref: string, key: string) =>
+    api.delete<void>(restPath(issuesPaths.issueDocument, { ref, key })),
+  listAttachments: (ref: string) =>
+    api.get<IssueAttachment[]>(restPath(issuesPaths.issueAttachments, { ref })),
   uploadAttachment: (companyId: string, ref: string, file: Blob, commentId?: string) => {
     const form = new FormData();
     form.append("file", file);
     if (commentId) form.append("issueCommentId", commentId);
-    return api.postForm<IssueAttachment>(`/companies/${seg(companyId)}/issues/${seg(ref)}/attachments`, form);
+    return api.postForm<IssueAttachment>(
+      restPath(issuesPaths.companyIssueAttachments, { companyId, ref }),
+      form,
+    );
   },
-  deleteAttachment: (attachmentId: string) => api.delete<void>(`/attachments/${seg(attachmentId)}`),
-  listApprovals: (ref: string) => api.get<Approval[]>(`${issuePath(ref)}/approvals`),
+  deleteAttachment: (attachmentId: string) =>
+    api.delete<void>(restPath(issuesPaths.attachment, { attachmentId })),
+  listApprovals: (ref: string) => api.get<Approval[]>(restPath(issuesPaths.issueApprovals, { ref })),
   linkApproval: (ref: string, approvalId: string) =>
-    api.post<unknown>(`${issuePath(ref)}/approvals`, { approvalId }),
+    api.post<unknown>(restPath(issuesPaths.issueApprovals, { ref }), { approvalId }),
   unlinkApproval: (ref: string, approvalId: string) =>
-    api.delete<void>(`${issuePath(ref)}/approvals/${seg(approvalId)}`),
+    api.delete<void>(restPath(issuesPaths.issueApproval, { ref, approvalId })),
   listWorkProducts: (ref: string, options: { refreshPullRequests?: boolean } = {}) =>
     api.get<WorkProduct[]>(
       withQuery(
-        `${issuePath(ref)}/work-products`,
+        restPath(issuesPaths.issueWorkProducts, { ref }),
         params([["refreshPullRequests", options.refreshPullRequests && "true"]]),
       ),
     ),
   ensureWorkProductReviewDocument: (ref: string, workProductId: string) =>
-    api.post<unknown>(`${issuePath(ref)}/work-products/${seg(workProductId)}/review-document`, {}),
+    api.post<unknown>(restPath(issuesPaths.issueWorkProductReviewDocument, { ref, workProductId }), {}),
   createWorkProduct: (ref: string, body: WorkProductInput) =>
-    api.post<WorkProduct>(`${issuePath(ref)}/work-products`, body),
+    api.post<WorkProduct>(restPath(issuesPaths.issueWorkProducts, { ref }), body),
   updateWorkProduct: (workProductId: string, body: Partial<WorkProductInput>) =>
-    api.patch<WorkProduct>(`/work-products/${seg(workProductId)}`, body),
-  deleteWorkProduct: (workProductId: string) => api.delete<void>(`/work-products/${seg(workProductId)}`),
+    api.patch<WorkProduct>(restPath(issuesPaths.workProduct, { workProductId }), body),
+  deleteWorkProduct: (workProductId: string) =>
+    api.delete<void>(restPath(issuesPaths.workProduct, { workProductId })),
 };
 
 /** The task statuses the inbox lists and its row limit. */

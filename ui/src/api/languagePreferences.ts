@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { languagePreferencesPaths } from "@tervio/shared/apiPaths/languagePreferences";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -9,10 +11,10 @@ export type { LanguagePreferenceRecord } from "@tervio/shared/contract/languageP
 export type LanguagePreferenceChange = Partial<LanguagePreferenceRecord>;
 
 export const languagePreferencesApi = {
-  get: () => api.get<LanguagePreferenceRecord>("/language-preferences/me"),
+  get: () => api.get<LanguagePreferenceRecord>(restPath(languagePreferencesPaths.languagePreferencesMe)),
 
   update: (change: LanguagePreferenceChange) =>
-    api.put<LanguagePreferenceRecord>("/language-preferences/me", change),
+    api.put<LanguagePreferenceRecord>(restPath(languagePreferencesPaths.languagePreferencesMe), change),
 };
 
 export const languagePreferencesQueries = {

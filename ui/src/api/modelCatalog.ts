@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { modelCatalogPaths } from "@tervio/shared/apiPaths/modelCatalog";
 import type { ModelCatalog } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -6,7 +8,7 @@ import { queryKeys } from "./queryKeys.ts";
 export type { ModelCatalog, ModelCatalogEntry } from "@tervio/shared/contract/models";
 
 export const modelCatalogApi = {
-  get: () => api.get<ModelCatalog>("/model-catalog"),
+  get: () => api.get<ModelCatalog>(restPath(modelCatalogPaths.modelCatalog)),
 };
 
 export const modelCatalogQueries = {

@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { casesPaths } from "@tervio/shared/apiPaths/cases";
+import { pipelinesPaths } from "@tervio/shared/apiPaths/pipelines";
 import type {
   Pipeline,
   PipelineAttention,
@@ -19,7 +22,6 @@ import type {
   ReviewCaseRow,
 } from "@tervio/shared/contract/pipelines";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -53,89 +55,94 @@ const given = (value: string | null | undefined) => (value ? value : undefined);
 const numberGiven = (value: number | null | undefined) =>
   value === null || value === undefined ? undefined : value;
 
-const pipelinePath = (pipelineId: string) => `/pipelines/${seg(pipelineId)}`;
-const casePath = (caseId: string) => `/cases/${seg(caseId)}`;
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-
 // Every identifier is encoded as one path segment: ids arrive from links, and a crafted one must not
 // reach another API path.
 export const pipelinesApi = {
-  list: (companyId: string) => api.get<PipelineListEntry[]>(`${companyPath(companyId)}/pipelines`),
+  list: (companyId: string) =>
+    api.get<PipelineListEntry[]>(restPath(pipelinesPaths.companyPipelines, { companyId })),
   create: (companyId: string, body: PipelineCreateBody) =>
-    api.post<Pipeline>(`${companyPath(companyId)}/pipelines`, body),
-  get: (pipelineId: string) => api.get<Pipeline | null>(pipelinePath(pipelineId)),
-  getHealth: (pipelineId: string) => api.get<PipelineHealth>(`${pipelinePath(pipelineId)}/health`),
-  update: (pipelineId: string, body: Body) => api.patch<unknown>(pipelinePath(pipelineId), body),
+    api.post<Pipeline>(restPath(pipelinesPaths.companyPipelines, { companyId }), body),
+  get: (pipelineId: string) => api.get<Pipeline | null>(restPath(pipelinesPaths.pipeline, { pipelineId })),
+  getHealth: (pipelineId: string) =>
+    api.get<PipelineHealth>(restPath(pipelinesPaths.pipelineHealth, { pipelineId })),
+  update: (pipelineId: string, body: Body) =>
+    api.patch<unknown>(restPath(pipelinesPaths.pipeline, { pipelineId }), body),
 
   createStage: (pipelineId: string, body: Body) =>
-    api.post<unknown>(`${pipelinePath(pipelineId)}/stages`, body),
+    api.post<unknown>(restPath(pipelinesPaths.pipelineStages, { pipelineId }), body),
   updateStage: (pipelineId: string, stageId: string, body: { name: string; kind: string; config: unknown }) =>
-    api.patch<unknown>(`${pipelinePath(pipelineId)}/stages/${seg(stageId)}`, body),
+    api.patch<unknown>(restPath(pipelinesPaths.pipelineStage, { pipelineId, stageId }), body),
   updateStageAutomationEnv: (pipelineId: string, stageId: string, body: Body) =>
-    api.patch<unknown>(`${pipelinePath(pipelineId)}/stages/${seg(stageId)}/automation-env`, body),
+    api.patch<unknown>(restPath(pipelinesPaths.pipelineStageAutomationEnv, { pipelineId, stageId }), body),
   deleteStage: (pipelineId: string, stageId: string, options?: { moveCasesToStageId?: string | null }) =>
     api.delete<unknown>(
-      `${pipelinePath(pipelineId)}/stages/${seg(stageId)}${queryString([["moveCasesToStageId", given(options?.moveCasesToStageId)]])}`,
+      `${restPath(pipelinesPaths.pipelineStage, { pipelineId, stageId })}${queryString([["moveCasesToStageId", given(options?.moveCasesToStageId)]])}`,
     ),
   setTransitions: (pipelineId: string, body: { transitions: PipelineTransitionByKey[] }) =>
-    api.put<unknown>(`${pipelinePath(pipelineId)}/transitions`, body),
+    api.put<unknown>(restPath(pipelinesPaths.pipelineTransitions, { pipelineId }), body),
 
   getDocument: (pipelineId: string, key: string) =>
-    api.get<unknown>(`${pipelinePath(pipelineId)}/documents/${seg(key)}`),
+    api.get<unknown>(restPath(pipelinesPaths.pipelineDocument, { pipelineId, key })),
   upsertDocument: (pipelineId: string, key: string, body: Body) =>
-    api.put<unknown>(`${pipelinePath(pipelineId)}/documents/${seg(key)}`, body),
+    api.put<unknown>(restPath(pipelinesPaths.pipelineDocument, { pipelineId, key }), body),
   listDocumentRevisions: (pipelineId: string, key: string) =>
-    api.get<PipelineDocumentRevision[]>(`${pipelinePath(pipelineId)}/documents/${seg(key)}/revisions`),
+    api.get<PipelineDocumentRevision[]>(
+      restPath(pipelinesPaths.pipelineDocumentRevisions, { pipelineId, key }),
+    ),
   restoreDocumentRevision: (pipelineId: string, key: string, revisionId: string) =>
     api.post<PipelineDocumentRestore>(
-      `${pipelinePath(pipelineId)}/documents/${seg(key)}/revisions/${seg(revisionId)}/restore`,
+      restPath(pipelinesPaths.pipelineDocumentRevisionRestore, { pipelineId, key, revisionId }),
       {},
     ),
 
   getCaseDocument: (caseId: string, key: string) =>
     api.get<{ document: unknown; revision: { body: string } & Body }>(
-      `${casePath(caseId)}/documents/${seg(key)}`,
+      restPath(pipelinesPaths.caseDocument, { caseId, key }),
     ),
   upsertCaseDocument: (
     caseId: string,
     key: string,
     body: { body: string; baseRevisionId: string | null; changeSummary: string | null },
-  ) => api.put<unknown>(`${casePath(caseId)}/documents/${seg(key)}`, body),
+  ) => api.put<unknown>(restPath(pipelinesPaths.caseDocument, { caseId, key }), body),
   listCaseDocumentRevisions: (caseId: string, key: string) =>
-    api.get<unknown[]>(`${casePath(caseId)}/documents/${seg(key)}/revisions`),
+    api.get<unknown[]>(restPath(pipelinesPaths.caseDocumentRevisions, { caseId, key })),
   restoreCaseDocumentRevision: (caseId: string, key: string, revisionId: string) =>
-    api.post<unknown>(`${casePath(caseId)}/documents/${seg(key)}/revisions/${seg(revisionId)}/restore`, {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseDocumentRevisionRestore, { caseId, key, revisionId }), {}),
 
   getIntakeForm: (pipelineId: string) =>
-    api.get<PipelineIntakeForm | null>(`${pipelinePath(pipelineId)}/intake-form`),
+    api.get<PipelineIntakeForm | null>(restPath(pipelinesPaths.pipelineIntakeForm, { pipelineId })),
   listCases: (pipelineId: string, filters: PipelineCaseFilters = {}) =>
     api.get<PipelineItemRow[]>(
-      `${pipelinePath(pipelineId)}/cases${queryString([
+      `${restPath(pipelinesPaths.pipelineCases, { pipelineId })}${queryString([
         ["parentCaseId", given(filters.parentCaseId)],
         ["terminal", typeof filters.terminal === "boolean" ? String(filters.terminal) : undefined],
       ])}`,
     ),
-  getCase: (caseId: string) => api.get<Body>(casePath(caseId)),
-  getCaseChildren: (caseId: string) => api.get<PipelineItemRow[]>(`${casePath(caseId)}/children`),
-  getCaseChildrenTree: (caseId: string) => api.get<unknown>(`${casePath(caseId)}/children/tree`),
+  getCase: (caseId: string) => api.get<Body>(restPath(casesPaths.case, { caseRef: caseId })),
+  getCaseChildren: (caseId: string) =>
+    api.get<PipelineItemRow[]>(restPath(pipelinesPaths.caseChildren, { caseId })),
+  getCaseChildrenTree: (caseId: string) =>
+    api.get<unknown>(restPath(pipelinesPaths.caseChildrenTree, { caseId })),
   getCaseEvents: (caseId: string, options: PipelineCaseEventsOptions = {}) =>
     api.get<PipelineItemEvent[]>(
-      `${casePath(caseId)}/events${queryString([
+      `${restPath(casesPaths.caseEvents, { caseId })}${queryString([
         ["limit", numberGiven(options.limit)],
         ["offset", numberGiven(options.offset)],
         ["order", given(options.order)],
       ])}`,
     ),
-  getCaseIssueLinks: (caseId: string) => api.get<unknown[]>(`${casePath(caseId)}/issue-links`),
-  getCaseOutputs: (caseId: string) => api.get<unknown[]>(`${casePath(caseId)}/outputs`),
+  getCaseIssueLinks: (caseId: string) =>
+    api.get<unknown[]>(restPath(pipelinesPaths.caseIssueLinks, { caseId })),
+  getCaseOutputs: (caseId: string) => api.get<unknown[]>(restPath(pipelinesPaths.caseOutputs, { caseId })),
   /** Links a task when the body names one; without, opens the item's conversation. */
   createIssueLink: (caseId: string, body: { issueId?: string | null } & Body) =>
     body.issueId
-      ? api.post<unknown>(`${casePath(caseId)}/issue-links`, body)
-      : api.post<unknown>(`${casePath(caseId)}/open-conversation`, {}),
-  updateCase: (caseId: string, body: Body) => api.patch<unknown>(casePath(caseId), body),
+      ? api.post<unknown>(restPath(pipelinesPaths.caseIssueLinks, { caseId }), body)
+      : api.post<unknown>(restPath(pipelinesPaths.caseOpenConversation, { caseId }), {}),
+  updateCase: (caseId: string, body: Body) =>
+    api.patch<unknown>(restPath(casesPaths.case, { caseRef: caseId }), body),
   acknowledgeDrift: (caseId: string, body?: Body) =>
-    api.post<unknown>(`${casePath(caseId)}/acknowledge-drift`, body ?? {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseAcknowledgeDrift, { caseId }), body ?? {}),
   resolveSuggestion: (
     caseId: string,
     body: {
@@ -144,32 +151,35 @@ export const pipelinesApi = {
       expectedVersion?: number;
       reason?: string | null;
     },
-  ) => api.post<unknown>(`${casePath(caseId)}/resolve-suggestion`, body),
+  ) => api.post<unknown>(restPath(pipelinesPaths.caseResolveSuggestion, { caseId }), body),
   transitionCase: (caseId: string, body: PipelineTransitionBody) =>
-    api.post<unknown>(`${casePath(caseId)}/transition`, body),
+    api.post<unknown>(restPath(pipelinesPaths.caseTransition, { caseId }), body),
   rerunCurrentStageAutomation: (caseId: string) =>
-    api.post<unknown>(`${casePath(caseId)}/automation/current-stage/rerun`, {}),
+    api.post<unknown>(restPath(pipelinesPaths.caseAutomationCurrentStageRerun, { caseId }), {}),
   getAutomationRetryPlan: (caseId: string, scope: string, targetStageId?: string | null) =>
     api.get<PipelineRetryPlan>(
-      `${casePath(caseId)}/automation/retry-plan${queryString([
+      `${restPath(pipelinesPaths.caseAutomationRetryPlan, { caseId })}${queryString([
         ["scope", scope],
         ["targetStageId", given(targetStageId)],
       ])}`,
     ),
   retryStageAutomation: (caseId: string, body: Body) =>
-    api.post<unknown>(`${casePath(caseId)}/automation/retry`, body),
+    api.post<unknown>(restPath(pipelinesPaths.caseAutomationRetry, { caseId }), body),
   retryAutomation: (caseId: string, automationId: string) =>
-    api.post<unknown>(`${casePath(caseId)}/automations/${seg(automationId)}/retry`, {}),
+    api.post<unknown>(
+      restPath(pipelinesPaths.caseAutomationRetryByCaseIdAndAutomationId, { caseId, automationId }),
+      {},
+    ),
 
   ingestCasesBatch: (pipelineId: string, body: { items: PipelineIntakeItem[] }) =>
-    api.post<PipelineIntakeResult[]>(`${pipelinePath(pipelineId)}/cases/batch`, body),
+    api.post<PipelineIntakeResult[]>(restPath(pipelinesPaths.pipelineCasesBatch, { pipelineId }), body),
   listAttention: (companyId: string, options: { limit?: number | null } = {}) =>
     api.get<PipelineAttention>(
-      `${companyPath(companyId)}/pipelines-attention${queryString([["limit", numberGiven(options.limit)]])}`,
+      `${restPath(pipelinesPaths.companyPipelinesAttention, { companyId })}${queryString([["limit", numberGiven(options.limit)]])}`,
     ),
   listReviewCases: (companyId: string, filters: ReviewCaseFilters = {}) =>
     api.get<ReviewCaseRow[]>(
-      `${companyPath(companyId)}/review-cases${queryString([
+      `${restPath(pipelinesPaths.companyReviewCases, { companyId })}${queryString([
         ["pipelineId", given(filters.pipelineId)],
         ["parentCaseId", given(filters.parentCaseId)],
       ])}`,
@@ -181,14 +191,18 @@ export const pipelinesApi = {
       reason: string | null;
       expectedVersion: number;
     },
-  ) => api.post<unknown>(`${casePath(caseId)}/review`, body),
+  ) => api.post<unknown>(restPath(pipelinesPaths.caseReview, { caseId }), body),
   bulkReviewCases: (
     companyId: string,
     body: { items: { caseId: string; decision: string; expectedVersion: number }[] },
-  ) => api.post<{ results: { ok: boolean }[] }>(`${companyPath(companyId)}/review-cases/bulk`, body),
+  ) =>
+    api.post<{ results: { ok: boolean }[] }>(
+      restPath(pipelinesPaths.companyReviewCasesBulk, { companyId }),
+      body,
+    ),
   listCompanyCaseEvents: (companyId: string, options: CompanyCaseEventsOptions = {}) =>
     api.get<PipelineCaseEventsPage>(
-      `${companyPath(companyId)}/case-events${queryString([
+      `${restPath(pipelinesPaths.companyCaseEvents, { companyId })}${queryString([
         ["types", given(options.types)],
         ["limit", numberGiven(options.limit)],
         ["offset", numberGiven(options.offset)],

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { pluginsPaths } from "@tervio/shared/apiPaths/plugins";
 import type {
   Plugin,
   PluginConfigTestResult,
@@ -11,7 +13,6 @@ import type {
   PluginUiContribution,
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
-import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/plugins";
@@ -101,10 +102,6 @@ function readPlugin(value: unknown): Plugin | null {
   };
 }
 
-const plugin = (pluginId: string) => `/plugins/${encodePathSegment(pluginId)}`;
-const folders = (pluginId: string, companyId: string) =>
-  `${plugin(pluginId)}/companies/${encodePathSegment(companyId)}/local-folders`;
-
 function bridgeBody(
   params: unknown,
   companyId?: string | null,
@@ -135,65 +132,82 @@ export const pluginsApi = {
       .filter((item) => item !== null);
   },
   listBundled: async (): Promise<PluginExample[]> =>
-    list(await api.get<unknown>("/plugins/examples")) as PluginExample[],
+    list(await api.get<unknown>(restPath(pluginsPaths.pluginsExamples))) as PluginExample[],
   get: async (pluginId: string): Promise<Plugin> => {
-    const answer = readPlugin(await api.get<unknown>(plugin(pluginId)));
+    const answer = readPlugin(await api.get<unknown>(restPath(pluginsPaths.plugin, { pluginId })));
     if (!answer) throw new Error("The server sent no plugin record.");
     return answer;
   },
   install: (request: PluginInstallRequest) =>
-    api.post<unknown>("/plugins/install", {
+    api.post<unknown>(restPath(pluginsPaths.pluginsInstall), {
       packageName: request.packageName,
       ...(request.isLocalPath ? { isLocalPath: true } : {}),
     }),
   uninstall: (pluginId: string, purge?: boolean) =>
-    api.delete<unknown>(`${plugin(pluginId)}${purge ? "?purge=true" : ""}`),
-  enable: (pluginId: string) => api.post<unknown>(`${plugin(pluginId)}/enable`, {}),
+    api.delete<unknown>(`${restPath(pluginsPaths.plugin, { pluginId })}${purge ? "?purge=true" : ""}`),
+  enable: (pluginId: string) => api.post<unknown>(restPath(pluginsPaths.pluginEnable, { pluginId }), {}),
   disable: (pluginId: string, reason?: string) =>
-    api.post<unknown>(`${plugin(pluginId)}/disable`, reason ? { reason } : {}),
-  health: (pluginId: string) => api.get<unknown>(`${plugin(pluginId)}/health`),
-  dashboard: (pluginId: string) => api.get<unknown>(`${plugin(pluginId)}/dashboard`),
+    api.post<unknown>(restPath(pluginsPaths.pluginDisable, { pluginId }), reason ? { reason } : {}),
+  health: (pluginId: string) => api.get<unknown>(restPath(pluginsPaths.pluginHealth, { pluginId })),
+  dashboard: (pluginId: string) => api.get<unknown>(restPath(pluginsPaths.pluginDashboard, { pluginId })),
   logs: (pluginId: string, options: PluginLogsOptions = {}) => {
     const query = new URLSearchParams();
     if (options.limit) query.set("limit", String(options.limit));
     if (options.level) query.set("level", options.level);
     if (options.since) query.set("since", options.since);
     const search = query.toString();
-    return api.get<unknown>(`${plugin(pluginId)}/logs${search ? `?${search}` : ""}`);
+    return api.get<unknown>(
+      `${restPath(pluginsPaths.pluginLogs, { pluginId })}${search ? `?${search}` : ""}`,
+    );
   },
   upgrade: (pluginId: string, version?: string) =>
-    api.post<unknown>(`${plugin(pluginId)}/upgrade`, version ? { version } : {}),
+    api.post<unknown>(restPath(pluginsPaths.pluginUpgrade, { pluginId }), version ? { version } : {}),
   listUiContributions: async (): Promise<PluginUiContribution[]> =>
-    readUiContributions(await api.get<unknown>("/plugins/ui-contributions")),
+    readUiContributions(await api.get<unknown>(restPath(pluginsPaths.pluginsUiContributions))),
   getConfig: (pluginId: string, companyId: string) =>
-    api.get<unknown>(`${plugin(pluginId)}/config?companyId=${encodeURIComponent(companyId)}`),
+    api.get<unknown>(
+      `${restPath(pluginsPaths.pluginConfig, { pluginId })}?companyId=${encodeURIComponent(companyId)}`,
+    ),
   saveConfig: (pluginId: string, companyId: string, configJson: Record<string, unknown>) =>
-    api.post<unknown>(`${plugin(pluginId)}/config`, { companyId, configJson }),
+    api.post<unknown>(restPath(pluginsPaths.pluginConfig, { pluginId }), { companyId, configJson }),
   testConfig: (pluginId: string, companyId: string, configJson: Record<string, unknown>) =>
-    api.post<PluginConfigTestResult>(`${plugin(pluginId)}/config/test`, { companyId, configJson }),
+    api.post<PluginConfigTestResult>(restPath(pluginsPaths.pluginConfigTest, { pluginId }), {
+      companyId,
+      configJson,
+    }),
   listLocalFolders: async (
     pluginId: string,
     companyId: string,
   ): Promise<{ folders: PluginLocalFolderStatus[] }> => {
-    const answer = await api.get<unknown>(folders(pluginId, companyId));
+    const answer = await api.get<unknown>(
+      restPath(pluginsPaths.pluginCompanyLocalFolders, { pluginId, companyId }),
+    );
     return { folders: list(isRecord(answer) ? answer.folders : undefined) as PluginLocalFolderStatus[] };
   },
   localFolderStatus: (pluginId: string, companyId: string, folderKey: string) =>
-    api.get<unknown>(`${folders(pluginId, companyId)}/${encodePathSegment(folderKey)}/status`),
+    api.get<unknown>(
+      restPath(pluginsPaths.pluginCompanyLocalFolderStatus, { pluginId, companyId, folderKey }),
+    ),
   validateLocalFolder: (pluginId: string, companyId: string, folderKey: string, body: unknown) =>
-    api.post<unknown>(`${folders(pluginId, companyId)}/${encodePathSegment(folderKey)}/validate`, body),
+    api.post<unknown>(
+      restPath(pluginsPaths.pluginCompanyLocalFolderValidate, { pluginId, companyId, folderKey }),
+      body,
+    ),
   configureLocalFolder: (
     pluginId: string,
     companyId: string,
     folderKey: string,
     body: Pick<PluginLocalFolderStatus, "path" | "access" | "requiredDirectories" | "requiredFiles">,
   ) =>
-    api.put<PluginLocalFolderStatus>(`${folders(pluginId, companyId)}/${encodePathSegment(folderKey)}`, {
-      path: body.path,
-      access: body.access,
-      requiredDirectories: body.requiredDirectories,
-      requiredFiles: body.requiredFiles,
-    }),
+    api.put<PluginLocalFolderStatus>(
+      restPath(pluginsPaths.pluginCompanyLocalFolder, { pluginId, companyId, folderKey }),
+      {
+        path: body.path,
+        access: body.access,
+        requiredDirectories: body.requiredDirectories,
+        requiredFiles: body.requiredFiles,
+      },
+    ),
   bridgeGetData: async (
     pluginId: string,
     key: string,
@@ -202,7 +216,7 @@ export const pluginsApi = {
     renderEnvironment?: PluginRenderEnvironmentSnapshot | null,
   ): Promise<unknown> => {
     const answer = await api.post<unknown>(
-      `${plugin(pluginId)}/data/${encodePathSegment(key)}`,
+      restPath(pluginsPaths.pluginData, { pluginId, key }),
       bridgeBody(params, companyId, renderEnvironment),
     );
     return isRecord(answer) ? answer.data : undefined;
@@ -215,7 +229,7 @@ export const pluginsApi = {
     renderEnvironment?: PluginRenderEnvironmentSnapshot | null,
   ): Promise<unknown> => {
     const answer = await api.post<unknown>(
-      `${plugin(pluginId)}/actions/${encodePathSegment(key)}`,
+      restPath(pluginsPaths.pluginAction, { pluginId, key }),
       bridgeBody(params, companyId, renderEnvironment),
     );
     return isRecord(answer) ? answer.data : undefined;

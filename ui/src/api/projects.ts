@@ -1,8 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { projectsPaths } from "@tervio/shared/apiPaths/projects";
 import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import {
@@ -28,40 +29,48 @@ type JsonRecord = Record<string, unknown>;
 
 /** The path of a project by id or URL key, with the optional organization scope. */
 export function projectPath(projectRef: string, companyId?: string | null, suffix = ""): string {
-  return withCompanyScope(`/projects/${seg(projectRef)}${suffix}`, companyId);
+  return withCompanyScope(`${restPath(projectsPaths.project, { projectRef })}${suffix}`, companyId);
 }
-
-const workspaceSuffix = (workspaceId: string, rest = "") => `/workspaces/${seg(workspaceId)}${rest}`;
 
 export const projectsApi = {
   repositoryOptions: (companyId: string) =>
-    api.get<RepositoryOptionsAnswer>(`/companies/${seg(companyId)}/project-repositories`),
+    api.get<RepositoryOptionsAnswer>(restPath(projectsPaths.companyProjectRepositories, { companyId })),
 
   setRepositories: (projectRef: string, repositoryIds: string[]) =>
-    api.put<Project>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
+    api.put<Project>(withCompanyScope(restPath(projectsPaths.projectRepositories, { projectRef }), null), {
+      repositoryIds,
+    }),
 
   list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
     api.get<Project[]>(
-      `/companies/${seg(companyId)}/projects${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
+      `${restPath(projectsPaths.companyProjects, { companyId })}${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
     ),
 
   get: (projectRef: string, companyId?: string | null) =>
-    api.get<Project>(projectPath(projectRef, companyId)),
+    api.get<Project>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId)),
 
   create: (companyId: string, body: JsonRecord) =>
-    api.post<Project>(`/companies/${seg(companyId)}/projects`, body),
+    api.post<Project>(restPath(projectsPaths.companyProjects, { companyId }), body),
 
   update: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Project>(projectPath(projectRef, companyId), body),
+    api.patch<Project>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId), body),
 
   listWorkspaces: (projectRef: string, companyId?: string | null) =>
-    api.get<ProjectWorkspace[]>(projectPath(projectRef, companyId, "/workspaces")),
+    api.get<ProjectWorkspace[]>(
+      withCompanyScope(restPath(projectsPaths.projectWorkspaces, { projectRef }), companyId),
+    ),
 
   createWorkspace: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.post<ProjectWorkspace>(projectPath(projectRef, companyId, "/workspaces"), body),
+    api.post<ProjectWorkspace>(
+      withCompanyScope(restPath(projectsPaths.projectWorkspaces, { projectRef }), companyId),
+      body,
+    ),
 
   updateWorkspace: (projectRef: string, workspaceId: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<ProjectWorkspace>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId)), body),
+    api.patch<ProjectWorkspace>(
+      withCompanyScope(restPath(projectsPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+      body,
+    ),
 
   controlWorkspaceRuntimeServices: (
     projectRef: string,
@@ -71,7 +80,10 @@ export const projectsApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<unknown>(
-      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-services/${seg(action)}`)),
+      withCompanyScope(
+        restPath(projectsPaths.projectWorkspaceRuntimeService, { projectRef, workspaceId, action }),
+        companyId,
+      ),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
@@ -83,15 +95,20 @@ export const projectsApi = {
     target: WorkspaceRuntimeControlTargetInput = {},
   ) =>
     api.post<unknown>(
-      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-commands/${seg(action)}`)),
+      withCompanyScope(
+        restPath(projectsPaths.projectWorkspaceRuntimeCommand, { projectRef, workspaceId, action }),
+        companyId,
+      ),
       sanitizeWorkspaceRuntimeControlTarget(target),
     ),
 
   removeWorkspace: (projectRef: string, workspaceId: string, companyId?: string | null) =>
-    api.delete<unknown>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId))),
+    api.delete<unknown>(
+      withCompanyScope(restPath(projectsPaths.projectWorkspace, { projectRef, workspaceId }), companyId),
+    ),
 
   remove: (projectRef: string, companyId?: string | null) =>
-    api.delete<unknown>(projectPath(projectRef, companyId)),
+    api.delete<unknown>(withCompanyScope(restPath(projectsPaths.project, { projectRef }), companyId)),
 };
 
 export const projectsQueries = {

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { resourceMembershipsPaths } from "@tervio/shared/apiPaths/resourceMemberships";
 import type {
   ResourceMembershipAnswer,
   ResourceMemberships,
@@ -6,7 +8,6 @@ import type {
 } from "@tervio/shared/contract/resourceMemberships";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -25,15 +26,20 @@ const updateBody = ({ state, starred }: ResourceMembershipUpdate): ResourceMembe
 
 export const resourceMembershipsApi = {
   mine: (companyId: string) =>
-    api.get<ResourceMemberships>(withCompanyScope("/resource-memberships/me", companyId)),
+    api.get<ResourceMemberships>(
+      withCompanyScope(restPath(resourceMembershipsPaths.resourceMembershipsMe), companyId),
+    ),
   updateAgent: (companyId: string, agentId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(`/resource-memberships/agents/${seg(agentId)}`, companyId),
+      withCompanyScope(restPath(resourceMembershipsPaths.resourceMembershipsAgent, { agentId }), companyId),
       updateBody(body),
     ),
   updateProject: (companyId: string, projectId: string, body: ResourceMembershipUpdate) =>
     api.patch<ResourceMembershipAnswer>(
-      withCompanyScope(`/resource-memberships/projects/${seg(projectId)}`, companyId),
+      withCompanyScope(
+        restPath(resourceMembershipsPaths.resourceMembershipsProject, { projectId }),
+        companyId,
+      ),
       updateBody(body),
     ),
 };

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { routinesPaths } from "@tervio/shared/apiPaths/routines";
 import type {
   Routine,
   RoutineCreateRequest,
@@ -15,7 +17,6 @@ import type {
 } from "@tervio/shared/contract/routines";
 import { type ActivityEvent, activityApi } from "./activity.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -67,14 +68,16 @@ export const routinesApi = {
   /** The organization's routines, of one project when it is given. */
   list: (companyId: string, filters: RoutineListFilters = {}) =>
     api.get<Routine[]>(
-      `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
+      `${restPath(routinesPaths.companyRoutines, { companyId })}${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
   get: (routineId: string) =>
-    api.get<Routine & { triggers?: RoutineTrigger[] }>(`/routines/${seg(routineId)}`),
+    api.get<Routine & { triggers?: RoutineTrigger[] }>(restPath(routinesPaths.routine, { routineId })),
 
   /** The routine's runs, newest first. */
   listRuns: (routineId: string, limit = 50) =>
-    api.get<RoutineRun[]>(`/routines/${seg(routineId)}/runs${queryString([["limit", limit]])}`),
+    api.get<RoutineRun[]>(
+      `${restPath(routinesPaths.routineRuns, { routineId })}${queryString([["limit", limit]])}`,
+    ),
 
   /** The logs of the routine, its triggers and its runs, merged: one entry per id, newest first. */
   async activity(
@@ -100,26 +103,31 @@ export const routinesApi = {
 
   /** Starts a run now; the body is an empty object when none is given. */
   run: (routineId: string, body: RoutineRunRequest = {}) =>
-    api.post<Record<string, unknown>>(`/routines/${seg(routineId)}/run`, body),
+    api.post<Record<string, unknown>>(restPath(routinesPaths.routineRun, { routineId }), body),
 
   create: (companyId: string, body: RoutineCreateRequest) =>
-    api.post<Routine>(`/companies/${seg(companyId)}/routines`, body),
+    api.post<Routine>(restPath(routinesPaths.companyRoutines, { companyId }), body),
   update: (routineId: string, patch: RoutineUpdateRequest) =>
-    api.patch<Routine>(`/routines/${seg(routineId)}`, patch),
+    api.patch<Routine>(restPath(routinesPaths.routine, { routineId }), patch),
 
-  listRevisions: (routineId: string) => api.get<RoutineRevision[]>(`/routines/${seg(routineId)}/revisions`),
+  listRevisions: (routineId: string) =>
+    api.get<RoutineRevision[]>(restPath(routinesPaths.routineRevisions, { routineId })),
   restoreRevision: (routineId: string, revisionId: string, body: { changeSummary?: string | null } = {}) =>
-    api.post<RoutineRestoreResult>(`/routines/${seg(routineId)}/revisions/${seg(revisionId)}/restore`, body),
+    api.post<RoutineRestoreResult>(
+      restPath(routinesPaths.routineRevisionRestore, { routineId, revisionId }),
+      body,
+    ),
 
   createTrigger: (routineId: string, body: RoutineTriggerCreateRequest) =>
-    api.post<RoutineTriggerCreateResult>(`/routines/${seg(routineId)}/triggers`, body),
+    api.post<RoutineTriggerCreateResult>(restPath(routinesPaths.routineTriggers, { routineId }), body),
   updateTrigger: (triggerId: string, patch: RoutineTriggerUpdateRequest) =>
-    api.patch<unknown>(`/routine-triggers/${seg(triggerId)}`, patch),
-  deleteTrigger: (triggerId: string) => api.delete<unknown>(`/routine-triggers/${seg(triggerId)}`),
+    api.patch<unknown>(restPath(routinesPaths.routineTrigger, { triggerId }), patch),
+  deleteTrigger: (triggerId: string) =>
+    api.delete<unknown>(restPath(routinesPaths.routineTrigger, { triggerId })),
   /** The new key comes back once; the old one stops working. */
   rotateTriggerSecret: (triggerId: string) =>
     api.post<{ secretMaterial: RoutineSecretMaterial }>(
-      `/routine-triggers/${seg(triggerId)}/rotate-secret`,
+      restPath(routinesPaths.routineTriggerRotateSecret, { triggerId }),
       {},
     ),
 };

@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { secretsPaths } from "@tervio/shared/apiPaths/secrets";
 import type {
   ApproveSecretProposalBody,
   CompanySecret,
@@ -22,82 +25,98 @@ import type {
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/secrets";
 
-// Every id goes through the segment encoder, so an id can never reach another path.
-const company = (companyId: string) => `/companies/${seg(companyId)}`;
-const mine = (companyId: string) => `${company(companyId)}/me/user-secrets`;
-const definitions = (companyId: string) => `${company(companyId)}/user-secret-definitions`;
-const secret = (secretId: string) => `/secrets/${seg(secretId)}`;
-const vault = (id: string) => `/secret-provider-configs/${seg(id)}`;
-const proposals = (companyId: string) => `${company(companyId)}/secret-proposals`;
-
+// Every id goes through the path table's segment encoder, so an id can never reach another path.
 export const secretsApi = {
-  list: (companyId: string) => api.get<CompanySecret[]>(`${company(companyId)}/secrets`),
-  providers: (companyId: string) => api.get<SecretProvider[]>(`${company(companyId)}/secret-providers`),
+  list: (companyId: string) => api.get<CompanySecret[]>(restPath(secretsPaths.companySecrets, { companyId })),
+  providers: (companyId: string) =>
+    api.get<SecretProvider[]>(restPath(secretsPaths.companySecretProviders, { companyId })),
   providerHealth: (companyId: string) =>
-    api.get<SecretProviderHealth[]>(`${company(companyId)}/secret-providers/health`),
+    api.get<SecretProviderHealth[]>(restPath(secretsPaths.companySecretProvidersHealth, { companyId })),
   providerConfigs: (companyId: string) =>
-    api.get<SecretProviderConfig[]>(`${company(companyId)}/secret-provider-configs`),
+    api.get<SecretProviderConfig[]>(restPath(secretsPaths.companySecretProviderConfigs, { companyId })),
   providerConfigDiscoveryPreview: (companyId: string, body: Record<string, unknown>) =>
-    api.post<DiscoveryPreview>(`${company(companyId)}/secret-provider-configs/discovery/preview`, body),
+    api.post<DiscoveryPreview>(restPath(apiPaths.secretProviderConfigDiscoveryPreview, { companyId }), body),
   createProviderConfig: (companyId: string, body: Record<string, unknown>) =>
-    api.post<SecretProviderConfig>(`${company(companyId)}/secret-provider-configs`, body),
+    api.post<SecretProviderConfig>(restPath(secretsPaths.companySecretProviderConfigs, { companyId }), body),
   updateProviderConfig: (id: string, body: Record<string, unknown>) =>
-    api.patch<SecretProviderConfig>(vault(id), body),
-  disableProviderConfig: (id: string) => api.patch<SecretProviderConfig>(vault(id), { status: "disabled" }),
-  removeProviderConfig: (id: string) => api.delete<void>(vault(id)),
-  setDefaultProviderConfig: (id: string) => api.post<void>(`${vault(id)}/default`, {}),
-  checkProviderConfigHealth: (id: string) => api.post<void>(`${vault(id)}/health`, {}),
+    api.patch<SecretProviderConfig>(restPath(secretsPaths.secretProviderConfig, { id }), body),
+  disableProviderConfig: (id: string) =>
+    api.patch<SecretProviderConfig>(restPath(secretsPaths.secretProviderConfig, { id }), {
+      status: "disabled",
+    }),
+  removeProviderConfig: (id: string) => api.delete<void>(restPath(secretsPaths.secretProviderConfig, { id })),
+  setDefaultProviderConfig: (id: string) =>
+    api.post<void>(restPath(secretsPaths.secretProviderConfigDefault, { id }), {}),
+  checkProviderConfigHealth: (id: string) =>
+    api.post<void>(restPath(secretsPaths.secretProviderConfigHealth, { id }), {}),
   create: (companyId: string, body: CreateCompanySecretBody) =>
-    api.post<CompanySecret>(`${company(companyId)}/secrets`, body),
+    api.post<CompanySecret>(restPath(secretsPaths.companySecrets, { companyId }), body),
   update: (secretId: string, body: Record<string, unknown>) =>
-    api.patch<CompanySecret>(secret(secretId), body),
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), body),
   rotate: (secretId: string, body: Record<string, unknown>) =>
-    api.post<CompanySecret>(`${secret(secretId)}/rotate`, body),
-  disable: (secretId: string) => api.patch<CompanySecret>(secret(secretId), { status: "disabled" }),
-  enable: (secretId: string) => api.patch<CompanySecret>(secret(secretId), { status: "active" }),
-  archive: (secretId: string) => api.patch<CompanySecret>(secret(secretId), { status: "archived" }),
-  remove: (secretId: string) => api.delete<void>(secret(secretId)),
-  usage: (secretId: string) => api.get<SecretUsageBinding[]>(`${secret(secretId)}/usage`),
-  accessEvents: (secretId: string) => api.get<SecretAccessEvent[]>(`${secret(secretId)}/access-events`),
-  listUserSecretDefinitions: (companyId: string) => api.get<UserSecretDefinition[]>(definitions(companyId)),
+    api.post<CompanySecret>(restPath(secretsPaths.secretRotate, { secretId }), body),
+  disable: (secretId: string) =>
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "disabled" }),
+  enable: (secretId: string) =>
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "active" }),
+  archive: (secretId: string) =>
+    api.patch<CompanySecret>(restPath(secretsPaths.secret, { secretId }), { status: "archived" }),
+  remove: (secretId: string) => api.delete<void>(restPath(secretsPaths.secret, { secretId })),
+  usage: (secretId: string) =>
+    api.get<SecretUsageBinding[]>(restPath(secretsPaths.secretUsage, { secretId })),
+  accessEvents: (secretId: string) =>
+    api.get<SecretAccessEvent[]>(restPath(secretsPaths.secretAccessEvents, { secretId })),
+  listUserSecretDefinitions: (companyId: string) =>
+    api.get<UserSecretDefinition[]>(restPath(apiPaths.userSecretDefinitions, { companyId })),
   createUserSecretDefinition: (companyId: string, body: CreateUserSecretDefinitionBody) =>
-    api.post<UserSecretDefinition>(definitions(companyId), body),
+    api.post<UserSecretDefinition>(restPath(apiPaths.userSecretDefinitions, { companyId }), body),
   updateUserSecretDefinition: (companyId: string, definitionId: string, body: Record<string, unknown>) =>
-    api.patch<UserSecretDefinition>(`${definitions(companyId)}/${seg(definitionId)}`, body),
+    api.patch<UserSecretDefinition>(
+      restPath(apiPaths.userSecretDefinition, { companyId, definitionId }),
+      body,
+    ),
   removeUserSecretDefinition: (companyId: string, definitionId: string) =>
-    api.delete<void>(`${definitions(companyId)}/${seg(definitionId)}`),
+    api.delete<void>(restPath(apiPaths.userSecretDefinition, { companyId, definitionId })),
   userSecretDefinitionCoverage: (companyId: string, definitionId: string) =>
-    api.get<UserSecretCoverage>(`${definitions(companyId)}/${seg(definitionId)}/coverage`),
-  listMyUserSecrets: (companyId: string) => api.get<MyUserSecretEntry[]>(mine(companyId)),
+    api.get<UserSecretCoverage>(restPath(apiPaths.userSecretDefinitionCoverage, { companyId, definitionId })),
+  listMyUserSecrets: (companyId: string) =>
+    api.get<MyUserSecretEntry[]>(restPath(apiPaths.myUserSecrets, { companyId })),
   createMyUserSecret: (companyId: string, body: MyUserSecretBody) =>
-    api.post<UserSecret>(mine(companyId), body),
+    api.post<UserSecret>(restPath(apiPaths.myUserSecrets, { companyId }), body),
   updateMyUserSecret: (companyId: string, secretId: string, body: Record<string, unknown>) =>
-    api.patch<UserSecret>(`${mine(companyId)}/${seg(secretId)}`, body),
+    api.patch<UserSecret>(restPath(apiPaths.myUserSecret, { companyId, secretId }), body),
   rotateMyUserSecret: (
     companyId: string,
     secretId: string,
     body: { value: string } | { externalRef: string },
-  ) => api.post<UserSecret>(`${mine(companyId)}/${seg(secretId)}/rotate`, body),
+  ) => api.post<UserSecret>(restPath(secretsPaths.companyMeUserSecretRotate, { companyId, secretId }), body),
   removeMyUserSecret: (companyId: string, secretId: string) =>
-    api.delete<void>(`${mine(companyId)}/${seg(secretId)}`),
+    api.delete<void>(restPath(apiPaths.myUserSecret, { companyId, secretId })),
   remoteImportPreview: (companyId: string, body: RemoteImportPreviewBody) =>
     api.post<{ candidates: RemoteImportCandidate[]; nextToken: string | null }>(
-      `${company(companyId)}/secrets/remote-import/preview`,
+      restPath(secretsPaths.companySecretsRemoteImportPreview, { companyId }),
       body,
     ),
   remoteImport: (companyId: string, body: RemoteImportBody) =>
-    api.post<RemoteImportResult>(`${company(companyId)}/secrets/remote-import`, body),
+    api.post<RemoteImportResult>(restPath(secretsPaths.companySecretsRemoteImport, { companyId }), body),
   listProposals: (companyId: string, status = "pending") =>
-    api.get<SecretProposal[]>(`${proposals(companyId)}?status=${encodeURIComponent(status)}`),
+    api.get<SecretProposal[]>(
+      `${restPath(secretsPaths.companySecretProposals, { companyId })}?status=${encodeURIComponent(status)}`,
+    ),
   approveProposal: (companyId: string, proposalId: string, body: ApproveSecretProposalBody = {}) =>
-    api.post<SecretProposal>(`${proposals(companyId)}/${seg(proposalId)}/approve`, body),
+    api.post<SecretProposal>(
+      restPath(secretsPaths.companySecretProposalApprove, { companyId, proposalId }),
+      body,
+    ),
   rejectProposal: (companyId: string, proposalId: string, body: { reason: string }) =>
-    api.post<SecretProposal>(`${proposals(companyId)}/${seg(proposalId)}/reject`, body),
+    api.post<SecretProposal>(
+      restPath(secretsPaths.companySecretProposalReject, { companyId, proposalId }),
+      body,
+    ),
 };
 
 export const secretsQueries = {

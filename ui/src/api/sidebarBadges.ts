@@ -1,8 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { sidebarBadgesPaths } from "@tervio/shared/apiPaths/sidebarBadges";
 import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 import { ApiError } from "./http/apiError.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
@@ -10,7 +11,8 @@ export type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 export const sidebarBadgesPollMs = 15_000;
 
 export const sidebarBadgesApi = {
-  get: (companyId: string) => api.get<SidebarBadges>(`/companies/${seg(companyId)}/sidebar-badges`),
+  get: (companyId: string) =>
+    api.get<SidebarBadges>(restPath(sidebarBadgesPaths.companySidebarBadges, { companyId })),
 };
 
 export const sidebarBadgesQueries = {

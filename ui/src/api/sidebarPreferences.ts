@@ -1,6 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { sidebarPreferencesPaths } from "@tervio/shared/apiPaths/sidebarPreferences";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 /** The user's own order of organizations or of one organization's projects. */
@@ -9,16 +10,18 @@ export interface SidebarOrder {
 }
 
 export const sidebarPreferencesApi = {
-  getCompanyOrder: () => api.get<SidebarOrder>("/sidebar-preferences/me"),
+  getCompanyOrder: () => api.get<SidebarOrder>(restPath(sidebarPreferencesPaths.sidebarPreferencesMe)),
 
   updateCompanyOrder: (body: SidebarOrder) =>
-    api.put<SidebarOrder>("/sidebar-preferences/me", { orderedIds: body.orderedIds }),
+    api.put<SidebarOrder>(restPath(sidebarPreferencesPaths.sidebarPreferencesMe), {
+      orderedIds: body.orderedIds,
+    }),
 
   getProjectOrder: (companyId: string) =>
-    api.get<SidebarOrder>(`/companies/${seg(companyId)}/sidebar-preferences/me`),
+    api.get<SidebarOrder>(restPath(sidebarPreferencesPaths.companySidebarPreferencesMe, { companyId })),
 
   updateProjectOrder: (companyId: string, body: SidebarOrder) =>
-    api.put<SidebarOrder>(`/companies/${seg(companyId)}/sidebar-preferences/me`, {
+    api.put<SidebarOrder>(restPath(sidebarPreferencesPaths.companySidebarPreferencesMe, { companyId }), {
       orderedIds: body.orderedIds,
     }),
 };

@@ -1,5 +1,6 @@
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { slackEndpointPaths } from "@tervio/shared/apiPaths/slackEndpoint";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export interface SlackCapabilities {
   missingScopes: string[];
@@ -16,19 +17,23 @@ export interface SlackSearchStatus {
   limitation?: string | null;
 }
 
-const base = (companyId: string, endpointId: string) =>
-  `/companies/${seg(companyId)}/slack/endpoints/${seg(endpointId)}`;
-
 export const slackEndpointApi = {
   capabilities: (companyId: string, endpointId: string) =>
-    api.get<SlackCapabilities>(`${base(companyId, endpointId)}/capabilities`),
+    api.get<SlackCapabilities>(
+      restPath(slackEndpointPaths.companySlackEndpointCapabilities, { companyId, endpointId }),
+    ),
   search: (companyId: string, endpointId: string) =>
-    api.get<SlackSearchStatus>(`${base(companyId, endpointId)}/search`),
+    api.get<SlackSearchStatus>(
+      restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId }),
+    ),
   /** The client secret goes out in this body only. */
   configure: (companyId: string, endpointId: string, body: { clientId: string; clientSecret: string }) =>
-    api.put<void>(`${base(companyId, endpointId)}/search`, body),
+    api.put<void>(restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId }), body),
   connect: (companyId: string, endpointId: string) =>
-    api.post<{ url: string }>(`${base(companyId, endpointId)}/search/connect`, {}),
+    api.post<{ url: string }>(
+      restPath(slackEndpointPaths.companySlackEndpointSearchConnect, { companyId, endpointId }),
+      {},
+    ),
   disconnect: (companyId: string, endpointId: string) =>
-    api.delete<void>(`${base(companyId, endpointId)}/search`),
+    api.delete<void>(restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId })),
 };

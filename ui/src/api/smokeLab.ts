@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { smokeLabPaths } from "@tervio/shared/apiPaths/smokeLab";
 import type {
   SmokeFixtureLogin,
   SmokeRun,
@@ -7,35 +10,40 @@ import type {
   SmokeService,
 } from "@tervio/shared/contract/smokeLab";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { SmokeRun, SmokeRunDetail, SmokeRunStep, SmokeService };
 
-const lab = (companyId: string) => `/companies/${seg(companyId)}/smoke-lab`;
-
 export const smokeLabApi = {
   listServices: (companyId: string) =>
-    api.get<{ services: SmokeService[] }>(`${lab(companyId)}/services`).then((body) => body.services ?? []),
-  startServices: (companyId: string) => api.post<void>(`${lab(companyId)}/services/start`, {}),
-  stopServices: (companyId: string) => api.post<void>(`${lab(companyId)}/services/stop`, {}),
+    api
+      .get<{ services: SmokeService[] }>(restPath(apiPaths.smokeLabServices, { companyId }))
+      .then((body) => body.services ?? []),
+  startServices: (companyId: string) =>
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabServicesStart, { companyId }), {}),
+  stopServices: (companyId: string) =>
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabServicesStop, { companyId }), {}),
   installFixtures: (companyId: string) =>
-    api.post<{ created: boolean }>(`${lab(companyId)}/install-fixtures`, {}),
-  reset: (companyId: string) => api.post<void>(`${lab(companyId)}/reset`, {}),
+    api.post<{ created: boolean }>(restPath(apiPaths.smokeLabInstallFixtures, { companyId }), {}),
+  reset: (companyId: string) =>
+    api.post<void>(restPath(smokeLabPaths.companySmokeLabReset, { companyId }), {}),
   /** Latest first. */
   listRuns: (companyId: string) =>
-    api.get<{ runs: SmokeRun[] }>(`${lab(companyId)}/runs`).then((body) => body.runs ?? []),
+    api
+      .get<{ runs: SmokeRun[] }>(restPath(apiPaths.smokeLabRuns, { companyId }))
+      .then((body) => body.runs ?? []),
   getRun: (companyId: string, runId: string) =>
-    api.get<SmokeRunDetail>(`${lab(companyId)}/runs/${seg(runId)}`),
+    api.get<SmokeRunDetail>(restPath(smokeLabPaths.companySmokeLabRun, { companyId, runId })),
   createRun: (companyId: string, body: { trigger: string; summary: Record<string, unknown> }) =>
-    api.post<{ run: SmokeRun }>(`${lab(companyId)}/runs`, body),
+    api.post<{ run: SmokeRun }>(restPath(apiPaths.smokeLabRuns, { companyId }), body),
   /** The browser runner's: the board never calls these two. */
   updateRun: (companyId: string, runId: string, body: Record<string, unknown>) =>
-    api.patch<unknown>(`${lab(companyId)}/runs/${seg(runId)}`, body),
+    api.patch<unknown>(restPath(smokeLabPaths.companySmokeLabRun, { companyId, runId }), body),
   recordStep: (companyId: string, runId: string, body: Record<string, unknown>) =>
-    api.post<unknown>(`${lab(companyId)}/runs/${seg(runId)}/steps`, body),
+    api.post<unknown>(restPath(apiPaths.smokeLabRunSteps, { companyId, runId }), body),
   /** The fake provider's sign-in, a setting the lab shares with it. */
-  getFixtureLogin: (companyId: string) => api.get<SmokeFixtureLogin>(`${lab(companyId)}/fixture-login`),
+  getFixtureLogin: (companyId: string) =>
+    api.get<SmokeFixtureLogin>(restPath(smokeLabPaths.companySmokeLabFixtureLogin, { companyId })),
 };
 
 /** How often the lab's tab asks again while it is shown. */

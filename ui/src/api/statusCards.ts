@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { statusCardsPaths } from "@tervio/shared/apiPaths/statusCards";
 import type {
   CreateStatusCardBody,
   PatchStatusCardBody,
@@ -8,7 +10,6 @@ import type {
   StatusCardUpdate,
 } from "@tervio/shared/contract/statusCards";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -23,24 +24,27 @@ export type {
   StatusCardWatchedIssue,
 } from "@tervio/shared/contract/statusCards";
 
-const cardPath = (cardId: string) => `/status-cards/${seg(cardId)}`;
-
 export const statusCardsApi = {
   list: (companyId: string, archived = false) =>
     api.get<StatusCard[]>(
-      `/companies/${seg(companyId)}/status-cards?archived=${archived ? "true" : "false"}`,
+      `${restPath(statusCardsPaths.companyStatusCards, { companyId })}?archived=${archived ? "true" : "false"}`,
     ),
-  get: (cardId: string) => api.get<StatusCard>(cardPath(cardId)),
+  get: (cardId: string) => api.get<StatusCard>(restPath(statusCardsPaths.statusCard, { cardId })),
   create: (companyId: string, body: CreateStatusCardBody) =>
-    api.post<StatusCard>(`/companies/${seg(companyId)}/status-cards`, body),
-  patch: (cardId: string, body: PatchStatusCardBody) => api.patch<StatusCard>(cardPath(cardId), body),
-  remove: (cardId: string) => api.delete<void>(cardPath(cardId)),
-  updates: (cardId: string) => api.get<StatusCardUpdate[]>(`${cardPath(cardId)}/updates`),
+    api.post<StatusCard>(restPath(statusCardsPaths.companyStatusCards, { companyId }), body),
+  patch: (cardId: string, body: PatchStatusCardBody) =>
+    api.patch<StatusCard>(restPath(statusCardsPaths.statusCard, { cardId }), body),
+  remove: (cardId: string) => api.delete<void>(restPath(statusCardsPaths.statusCard, { cardId })),
+  updates: (cardId: string) =>
+    api.get<StatusCardUpdate[]>(restPath(statusCardsPaths.statusCardUpdates, { cardId })),
   summaryRevisions: (cardId: string) =>
-    api.get<StatusCardSummaryRevision[]>(`${cardPath(cardId)}/summary-revisions`),
-  refresh: (cardId: string) => api.post<unknown>(`${cardPath(cardId)}/refresh`, {}),
-  recompile: (cardId: string) => api.post<unknown>(`${cardPath(cardId)}/recompile`, {}),
-  dryRun: (cardId: string) => api.get<StatusCardDryRun>(`${cardPath(cardId)}/dry-run`),
+    api.get<StatusCardSummaryRevision[]>(restPath(statusCardsPaths.statusCardSummaryRevisions, { cardId })),
+  refresh: (cardId: string) =>
+    api.post<unknown>(restPath(statusCardsPaths.statusCardRefresh, { cardId }), {}),
+  recompile: (cardId: string) =>
+    api.post<unknown>(restPath(statusCardsPaths.statusCardRecompile, { cardId }), {}),
+  dryRun: (cardId: string) =>
+    api.get<StatusCardDryRun>(restPath(statusCardsPaths.statusCardDryRun, { cardId })),
 };
 
 export const statusCardsQueries = {

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { studioPaths } from "@tervio/shared/apiPaths/studio";
 import type { StudioAiKey, StudioAiKeyList } from "@tervio/shared/contract/models";
 import type {
   StudioCatalog,
@@ -58,8 +60,6 @@ import { queryKeys } from "./queryKeys.ts";
 
 export type { StudioAiKey };
 
-const studioBase = (companyId: string) => `/companies/${seg(companyId)}/studio`;
-const aiKeysPath = (companyId: string) => `${studioBase(companyId)}/ai-keys`;
 const ws = (workspaceId: string) => `/studio/workspaces/${seg(workspaceId)}`;
 const pathQuery = (path: string) => `path=${encodeURIComponent(path)}`;
 const noStore = { cache: "no-store" } as const;
@@ -81,27 +81,36 @@ export interface StudioShareOptions {
 /** The owner's client: one REST call per operation, through the board's client. */
 export const studioApi = {
   catalog: (companyId: string, refresh = false) =>
-    api.get<StudioCatalog>(`${studioBase(companyId)}/languages${refresh ? "?refresh=1" : ""}`),
-  list: (companyId: string) => api.get<StudioWorkspaceList>(`${studioBase(companyId)}/workspaces`),
+    api.get<StudioCatalog>(
+      `${restPath(studioPaths.companyStudioLanguages, { companyId })}${refresh ? "?refresh=1" : ""}`,
+    ),
+  list: (companyId: string) =>
+    api.get<StudioWorkspaceList>(restPath(studioPaths.companyStudioWorkspaces, { companyId })),
   create: (companyId: string, body: StudioWorkspaceCreate) =>
-    api.post<StudioWorkspaceAnswer>(`${studioBase(companyId)}/workspaces`, body),
-  get: (workspaceId: string) => api.get<StudioWorkspaceAnswer>(ws(workspaceId)),
+    api.post<StudioWorkspaceAnswer>(restPath(studioPaths.companyStudioWorkspaces, { companyId }), body),
+  get: (workspaceId: string) =>
+    api.get<StudioWorkspaceAnswer>(restPath(studioPaths.studioWorkspace, { workspaceId })),
   update: (workspaceId: string, body: StudioWorkspaceUpdate) =>
-    api.patch<StudioWorkspaceAnswer>(ws(workspaceId), body),
-  remove: (workspaceId: string) => api.delete<void>(ws(workspaceId)),
-  tree: (workspaceId: string) => api.get<{ tree: StudioTreeEntry[] }>(`${ws(workspaceId)}/tree`),
+    api.patch<StudioWorkspaceAnswer>(restPath(studioPaths.studioWorkspace, { workspaceId }), body),
+  remove: (workspaceId: string) => api.delete<void>(restPath(studioPaths.studioWorkspace, { workspaceId })),
+  tree: (workspaceId: string) =>
+    api.get<{ tree: StudioTreeEntry[] }>(restPath(studioPaths.studioWorkspaceTree, { workspaceId })),
   readFile: (workspaceId: string, path: string) =>
-    api.get<StudioFileAnswer>(`${ws(workspaceId)}/file?${pathQuery(path)}`, noStore),
+    api.get<StudioFileAnswer>(
+      `${restPath(studioPaths.studioWorkspaceFile, { workspaceId })}?${pathQuery(path)}`,
+      noStore,
+    ),
   writeFile: (workspaceId: string, body: StudioFileWrite) =>
-    api.put<StudioWriteAnswer>(`${ws(workspaceId)}/file`, body),
+    api.put<StudioWriteAnswer>(restPath(studioPaths.studioWorkspaceFile, { workspaceId }), body),
   createEntry: (workspaceId: string, body: StudioEntryCreate) =>
-    api.post<void>(`${ws(workspaceId)}/entries`, body),
-  move: (workspaceId: string, body: StudioMove) => api.post<void>(`${ws(workspaceId)}/move`, body),
+    api.post<void>(restPath(studioPaths.studioWorkspaceEntries, { workspaceId }), body),
+  move: (workspaceId: string, body: StudioMove) =>
+    api.post<void>(restPath(studioPaths.studioWorkspaceMove, { workspaceId }), body),
   deleteEntry: (workspaceId: string, path: string) =>
-    api.delete<void>(`${ws(workspaceId)}/entries?${pathQuery(path)}`),
+    api.delete<void>(`${restPath(studioPaths.studioWorkspaceEntries, { workspaceId })}?${pathQuery(path)}`),
   upload: (workspaceId: string, files: readonly File[], folder?: string) =>
     api.postForm<void>(
-      `${ws(workspaceId)}/upload`,
+      restPath(studioPaths.studioWorkspaceUpload, { workspaceId }),
       formOf(
         { folder },
         files.map((file) => ({ name: "files", file })),
@@ -113,53 +122,77 @@ export const studioApi = {
   rawUrl: (workspaceId: string, path: string, version?: string) =>
     `/api${ws(workspaceId)}/raw?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
   checkpoints: (workspaceId: string) =>
-    api.get<StudioCheckpointList>(`${ws(workspaceId)}/checkpoints`, noStore),
+    api.get<StudioCheckpointList>(restPath(studioPaths.studioWorkspaceCheckpoints, { workspaceId }), noStore),
   saveCheckpoint: (workspaceId: string, label?: string | null) =>
-    api.post<StudioCheckpointAnswer>(`${ws(workspaceId)}/checkpoints`, { label: label ?? null }),
+    api.post<StudioCheckpointAnswer>(restPath(studioPaths.studioWorkspaceCheckpoints, { workspaceId }), {
+      label: label ?? null,
+    }),
   restoreCheckpoint: (workspaceId: string, checkpointId: string) =>
-    api.post<StudioRestoreAnswer>(`${ws(workspaceId)}/checkpoints/${seg(checkpointId)}/restore`, {}),
+    api.post<StudioRestoreAnswer>(
+      restPath(studioPaths.studioWorkspaceCheckpointRestore, { workspaceId, checkpointId }),
+      {},
+    ),
   deleteCheckpoint: (workspaceId: string, checkpointId: string) =>
-    api.delete<void>(`${ws(workspaceId)}/checkpoints/${seg(checkpointId)}`),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceCheckpoint, { workspaceId, checkpointId })),
   complete: (workspaceId: string, body: StudioCompletion, signal?: AbortSignal) =>
-    api.post<StudioCompletionAnswer>(`${ws(workspaceId)}/complete`, body, { signal }),
+    api.post<StudioCompletionAnswer>(restPath(studioPaths.studioWorkspaceComplete, { workspaceId }), body, {
+      signal,
+    }),
   run: (workspaceId: string, command?: string | null) =>
-    api.post<StudioRunAnswer>(`${ws(workspaceId)}/run`, { command: command ?? null }),
-  stop: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/stop`, {}),
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceRun, { workspaceId }), {
+      command: command ?? null,
+    }),
+  stop: (workspaceId: string) =>
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceStop, { workspaceId }), {}),
   console: (workspaceId: string, after = 0) =>
-    api.get<{ lines: StudioConsoleLine[] }>(`${ws(workspaceId)}/console?after=${after}`, noStore),
-  clearConsole: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/console`),
+    api.get<{ lines: StudioConsoleLine[] }>(
+      `${restPath(studioPaths.studioWorkspaceConsole, { workspaceId })}?after=${after}`,
+      noStore,
+    ),
+  clearConsole: (workspaceId: string) =>
+    api.delete<void>(restPath(studioPaths.studioWorkspaceConsole, { workspaceId })),
   consoleInput: (workspaceId: string, text: string) =>
-    api.post<void>(`${ws(workspaceId)}/console/input`, { text }),
-  exec: (workspaceId: string, command: string) => api.post<void>(`${ws(workspaceId)}/exec`, { command }),
-  stopCommands: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/exec/stop`, {}),
+    api.post<void>(restPath(studioPaths.studioWorkspaceConsoleInput, { workspaceId }), { text }),
+  exec: (workspaceId: string, command: string) =>
+    api.post<void>(restPath(studioPaths.studioWorkspaceExec, { workspaceId }), { command }),
+  stopCommands: (workspaceId: string) =>
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspaceExecStop, { workspaceId }), {}),
   installToolchain: (workspaceId: string) =>
-    api.post<StudioInstallAnswer>(`${ws(workspaceId)}/install-toolchain`, {}),
-  openPublicLink: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/public-link`, {}),
-  closePublicLink: (workspaceId: string) => api.delete<StudioRunAnswer>(`${ws(workspaceId)}/public-link`),
+    api.post<StudioInstallAnswer>(restPath(studioPaths.studioWorkspaceInstallToolchain, { workspaceId }), {}),
+  openPublicLink: (workspaceId: string) =>
+    api.post<StudioRunAnswer>(restPath(studioPaths.studioWorkspacePublicLink, { workspaceId }), {}),
+  closePublicLink: (workspaceId: string) =>
+    api.delete<StudioRunAnswer>(restPath(studioPaths.studioWorkspacePublicLink, { workspaceId })),
   installCloudflared: (companyId: string) =>
-    api.post<StudioCloudflaredAnswer>(`${studioBase(companyId)}/cloudflared`, {}),
+    api.post<StudioCloudflaredAnswer>(restPath(studioPaths.companyStudioCloudflared, { companyId }), {}),
   share: (workspaceId: string, options: StudioShareOptions = {}) => {
     const body: Record<string, unknown> = { public: options.publicLink ?? true };
     if (options.expiresInHours !== undefined) body.expiresInHours = options.expiresInHours;
     if (options.newCode) body.newCode = true;
-    return api.post<StudioShareInfo>(`${ws(workspaceId)}/share`, body);
+    return api.post<StudioShareInfo>(restPath(studioPaths.studioWorkspaceShare, { workspaceId }), body);
   },
-  shareInfo: (workspaceId: string) => api.get<StudioShareInfo>(`${ws(workspaceId)}/share`, noStore),
-  stopSharing: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/share`),
+  shareInfo: (workspaceId: string) =>
+    api.get<StudioShareInfo>(restPath(studioPaths.studioWorkspaceShare, { workspaceId }), noStore),
+  stopSharing: (workspaceId: string) =>
+    api.delete<void>(restPath(studioPaths.studioWorkspaceShare, { workspaceId })),
   collaborators: (workspaceId: string) =>
-    api.get<StudioCollaboratorsAnswer>(`${ws(workspaceId)}/collaborators`),
+    api.get<StudioCollaboratorsAnswer>(restPath(studioPaths.studioWorkspaceCollaborators, { workspaceId })),
   removeCollaborator: (workspaceId: string, collaboratorId: string) =>
-    api.delete<void>(`${ws(workspaceId)}/collaborators/${seg(collaboratorId)}`),
-  messages: (workspaceId: string) => api.get<{ messages: unknown[] }>(`${ws(workspaceId)}/messages`, noStore),
+    api.delete<void>(restPath(studioPaths.studioWorkspaceCollaborator, { workspaceId, collaboratorId })),
+  messages: (workspaceId: string) =>
+    api.get<{ messages: unknown[] }>(restPath(studioPaths.studioWorkspaceMessages, { workspaceId }), noStore),
   postMessage: (workspaceId: string, body: string, file?: File) =>
     api.postForm<{ message: unknown }>(
-      `${ws(workspaceId)}/messages`,
+      restPath(studioPaths.studioWorkspaceMessages, { workspaceId }),
       formOf({ body }, file ? [{ name: "file", file }] : []),
     ),
   sharedFileUrl: (workspaceId: string, name: string) => `/api${ws(workspaceId)}/shared/${seg(name)}`,
   addSharedFile: (workspaceId: string, name: string, folder?: string | null) =>
-    api.post<{ path: string }>(`${ws(workspaceId)}/shared/${seg(name)}/add`, { folder: folder ?? null }),
-  changes: (workspaceId: string) => api.get<StudioChangesAnswer>(`${ws(workspaceId)}/changes`, noStore),
+    api.post<{ path: string }>(restPath(studioPaths.studioWorkspaceSharedAdd, { workspaceId, name }), {
+      folder: folder ?? null,
+    }),
+  changes: (workspaceId: string) =>
+    api.get<StudioChangesAnswer>(restPath(studioPaths.studioWorkspaceChanges, { workspaceId }), noStore),
   acceptChange: (
     workspaceId: string,
     changeId: string,
@@ -169,25 +202,39 @@ export const studioApi = {
     const body: Record<string, unknown> = {};
     if (files) body.files = files;
     if (options.overwriteNewer) body.overwriteNewer = true;
-    return api.post<StudioChangeAnswer>(`${ws(workspaceId)}/changes/${seg(changeId)}/accept`, body);
+    return api.post<StudioChangeAnswer>(
+      restPath(studioPaths.studioWorkspaceChangeAccept, { workspaceId, changeId }),
+      body,
+    );
   },
   rejectChange: (workspaceId: string, changeId: string) =>
-    api.post<StudioChangeAnswer>(`${ws(workspaceId)}/changes/${seg(changeId)}/reject`, {}),
-  aiKeys: (companyId: string) => api.get<StudioAiKeyList>(aiKeysPath(companyId)),
+    api.post<StudioChangeAnswer>(
+      restPath(studioPaths.studioWorkspaceChangeReject, { workspaceId, changeId }),
+      {},
+    ),
+  aiKeys: (companyId: string) =>
+    api.get<StudioAiKeyList>(restPath(studioPaths.companyStudioAiKeys, { companyId })),
   usage: (companyId: string, days = 30) =>
-    api.get<StudioUsageAnswer>(`${studioBase(companyId)}/usage?days=${days}`),
-  saveAiKey: (companyId: string, body: StudioAiKeySave) => api.put<void>(aiKeysPath(companyId), body),
+    api.get<StudioUsageAnswer>(`${restPath(studioPaths.companyStudioUsage, { companyId })}?days=${days}`),
+  saveAiKey: (companyId: string, body: StudioAiKeySave) =>
+    api.put<void>(restPath(studioPaths.companyStudioAiKeys, { companyId }), body),
   deleteAiKey: (companyId: string, provider: string) =>
-    api.delete<void>(`${aiKeysPath(companyId)}/${seg(provider)}`),
-  assistant: (workspaceId: string) => api.get<{ turns: unknown[] }>(`${ws(workspaceId)}/assistant`, noStore),
+    api.delete<void>(restPath(studioPaths.companyStudioAiKey, { companyId, provider })),
+  assistant: (workspaceId: string) =>
+    api.get<{ turns: unknown[] }>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId }), noStore),
   askAssistant: (workspaceId: string, body: StudioAssistantMessage) =>
-    api.post<{ turn: unknown }>(`${ws(workspaceId)}/assistant`, body),
-  stopAssistant: (workspaceId: string) => api.post<void>(`${ws(workspaceId)}/assistant/stop`, {}),
+    api.post<{ turn: unknown }>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId }), body),
+  stopAssistant: (workspaceId: string) =>
+    api.post<void>(restPath(studioPaths.studioWorkspaceAssistantStop, { workspaceId }), {}),
   previewReport: (workspaceId: string, requestId: string, report: StudioPreviewReport) =>
-    api.post<void>(`${ws(workspaceId)}/preview-report`, { requestId, report }),
+    api.post<void>(restPath(studioPaths.studioWorkspacePreviewReport, { workspaceId }), {
+      requestId,
+      report,
+    }),
   undoEdit: (workspaceId: string, editId: string) =>
-    api.post<{ path: string }>(`${ws(workspaceId)}/edits/${seg(editId)}/undo`, {}),
-  clearAssistant: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/assistant`),
+    api.post<{ path: string }>(restPath(studioPaths.studioWorkspaceEditUndo, { workspaceId, editId }), {}),
+  clearAssistant: (workspaceId: string) =>
+    api.delete<void>(restPath(studioPaths.studioWorkspaceAssistant, { workspaceId })),
 };
 
 /** The largest body, in UTF-8 bytes, that a leaving save marks keepalive. */

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import type {
   TerminalSessionList,
   TerminalStartAnswer,
@@ -23,13 +25,18 @@ const base = (companyId: string) => `/companies/${seg(companyId)}/terminals`;
 
 export const terminalsApi = {
   // What is installed and which sessions run change on the device itself: never from a cache.
-  status: (companyId: string) => api.get<TerminalStatus>(`${base(companyId)}/status`, { cache: "no-store" }),
+  status: (companyId: string) =>
+    api.get<TerminalStatus>(restPath(terminalsPaths.companyTerminalsStatus, { companyId }), {
+      cache: "no-store",
+    }),
   sessions: (companyId: string) =>
-    api.get<TerminalSessionList>(`${base(companyId)}/sessions`, { cache: "no-store" }),
+    api.get<TerminalSessionList>(restPath(terminalsPaths.companyTerminalsSessions, { companyId }), {
+      cache: "no-store",
+    }),
   start: (companyId: string, body: TerminalStartRequest) =>
-    api.post<TerminalStartAnswer>(`${base(companyId)}/sessions`, body),
+    api.post<TerminalStartAnswer>(restPath(terminalsPaths.companyTerminalsSessions, { companyId }), body),
   stop: (companyId: string, sessionId: string) =>
-    api.post<unknown>(`${base(companyId)}/sessions/${seg(sessionId)}/stop`, {}),
+    api.post<unknown>(restPath(terminalsPaths.companyTerminalsSessionStop, { companyId, sessionId }), {}),
   wsPath: (companyId: string, sessionId: string) => `/api${base(companyId)}/sessions/${seg(sessionId)}/ws`,
 };
 

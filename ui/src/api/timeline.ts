@@ -1,6 +1,7 @@
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { timelinePaths } from "@tervio/shared/apiPaths/timeline";
 import type { WorkTimeline, WorkTimelineParams } from "@tervio/shared/contract/audit";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
 
 export type {
@@ -28,7 +29,10 @@ export function timelineQuery(params: WorkTimelineParams): string {
 
 export const timelineApi = {
   get: (companyId: string, params: WorkTimelineParams, options?: { signal?: AbortSignal }) =>
-    api.get<WorkTimeline | null>(`/companies/${seg(companyId)}/timeline${timelineQuery(params)}`, {
-      signal: options?.signal,
-    }),
+    api.get<WorkTimeline | null>(
+      `${restPath(timelinePaths.companyTimeline, { companyId })}${timelineQuery(params)}`,
+      {
+        signal: options?.signal,
+      },
+    ),
 };

@@ -1,20 +1,21 @@
 // The organization's tool lists that the connectors page shows first, apart from the rest of the tools
 // API so that its route can start them without loading that whole module up front.
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 type JsonRecord = Record<string, unknown>;
 
-const companyTools = (companyId: string) => `/companies/${seg(companyId)}/tools`;
-
 export const toolListsApi = {
-  listGallery: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/gallery`),
+  listGallery: (companyId: string) =>
+    api.get<JsonRecord>(restPath(toolListsPaths.companyToolsGallery, { companyId })),
   listApplications: (companyId: string) =>
-    api.get<{ applications: JsonRecord[] }>(`${companyTools(companyId)}/applications`),
+    api.get<{ applications: JsonRecord[] }>(restPath(apiPaths.toolApplications, { companyId })),
   listConnections: (companyId: string) =>
-    api.get<{ connections: JsonRecord[] }>(`${companyTools(companyId)}/connections`),
+    api.get<{ connections: JsonRecord[] }>(restPath(apiPaths.toolConnections, { companyId })),
 };
 
 export const toolListsQueries = {

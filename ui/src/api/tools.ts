@@ -1,4 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { toolsPaths } from "@tervio/shared/apiPaths/tools";
 import type { GatewayAuditPage, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type {
   EffectiveProfilesAnswer,
@@ -14,7 +17,6 @@ import type {
   TestCallStatus,
 } from "@tervio/shared/contract/toolTests";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { toolListsApi, toolListsQueries } from "./toolLists.ts";
@@ -42,177 +44,214 @@ export interface ToolActivityPage {
 export const toolActivityDefaultLimit = 50;
 export const toolAuditMaxLimit = 100;
 
-const companyTools = (companyId: string) => `/companies/${seg(companyId)}/tools`;
-const connection = (connectionId: string) => `/tool-connections/${seg(connectionId)}`;
-const grant = (connectionId: string, grantId: string) => `${connection(connectionId)}/grants/${seg(grantId)}`;
-const profile = (profileId: string) => `/tool-profiles/${seg(profileId)}`;
-const policy = (companyId: string, policyId: string) =>
-  `${companyTools(companyId)}/policies/${seg(policyId)}`;
-
 export const toolsApi = {
   // Gallery, apps and OAuth
-  getCloudConnectorEnrollment: () => api.get<JsonRecord>("/tools/oauth/cloud-connector/enrollment"),
+  getCloudConnectorEnrollment: () =>
+    api.get<JsonRecord>(restPath(toolsPaths.toolsOauthCloudConnectorEnrollment)),
   startCloudConnectorEnrollment: (companyId: string, label: string, returnTo: string) =>
-    api.post<JsonRecord>("/tools/oauth/cloud-connector/enrollment", { companyId, label, returnTo }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolsOauthCloudConnectorEnrollment), {
+      companyId,
+      label,
+      returnTo,
+    }),
   listGallery: toolListsApi.listGallery,
   preflightAppMetadata: (companyId: string, appSlug: string, methodKey?: string | null) =>
     api.get<JsonRecord>(
-      `${companyTools(companyId)}/apps/${seg(appSlug)}/preflight${queryString([["methodKey", methodKey || undefined]])}`,
+      `${restPath(toolsPaths.companyToolsAppPreflight, { companyId, appSlug })}${queryString([["methodKey", methodKey || undefined]])}`,
     ),
   connectApp: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/apps/connect`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsAppsConnect, { companyId }), body),
   startOAuth: (connectionId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(`/tools/oauth/${seg(connectionId)}/start`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolsOauthStart, { connectionId }), body),
   finalizeOAuthAccess: (companyId: string, connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/apps/${seg(connectionId)}/finalize-oauth-access`, body),
+    api.post<JsonRecord>(
+      restPath(toolsPaths.companyToolsAppFinalizeOauthAccess, { companyId, connectionId }),
+      body,
+    ),
   finishApp: (companyId: string, connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/apps/${seg(connectionId)}/finish`, body),
-  listAppsAttention: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/apps/attention`),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsAppFinish, { companyId, connectionId }), body),
+  listAppsAttention: (companyId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsAppsAttention, { companyId })),
 
   // Applications and connections
   listApplications: toolListsApi.listApplications,
   createApplication: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/applications`, body),
+    api.post<JsonRecord>(restPath(apiPaths.toolApplications, { companyId }), body),
   updateApplication: (applicationId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(`/tool-applications/${seg(applicationId)}`, body),
-  deleteApplication: (applicationId: string) => api.delete<void>(`/tool-applications/${seg(applicationId)}`),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolApplication, { applicationId }), body),
+  deleteApplication: (applicationId: string) =>
+    api.delete<void>(restPath(toolsPaths.toolApplication, { applicationId })),
   listConnections: toolListsApi.listConnections,
-  getConnection: (connectionId: string) => api.get<JsonRecord>(connection(connectionId)),
+  getConnection: (connectionId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnection, { connectionId })),
   createConnection: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/connections`, body),
+    api.post<JsonRecord>(restPath(apiPaths.toolConnections, { companyId }), body),
   updateConnection: (connectionId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(connection(connectionId), body),
-  archiveConnection: (connectionId: string) => api.delete<void>(connection(connectionId)),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolConnection, { connectionId }), body),
+  archiveConnection: (connectionId: string) =>
+    api.delete<void>(restPath(toolsPaths.toolConnection, { connectionId })),
   configureRailwaySsh: (connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${connection(connectionId)}/railway/ssh`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionRailwaySsh, { connectionId }), body),
   checkConnectionHealth: (connectionId: string) =>
-    api.post<JsonRecord>(`${connection(connectionId)}/health-check`, {}),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionHealthCheck, { connectionId }), {}),
   /** Credential values go out in this body only and never come back. */
   reconnectConnection: (connectionId: string, credentialValues: Record<string, string>) =>
-    api.post<JsonRecord>(`${connection(connectionId)}/reconnect`, { credentialValues }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionReconnect, { connectionId }), {
+      credentialValues,
+    }),
   refreshCatalog: (connectionId: string) =>
-    api.post<JsonRecord>(`${connection(connectionId)}/catalog/refresh`, {}),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionCatalogRefresh, { connectionId }), {}),
   listCatalog: (connectionId: string) =>
-    api.get<{ catalog: JsonRecord[] }>(`${connection(connectionId)}/catalog`),
+    api.get<{ catalog: JsonRecord[] }>(restPath(toolsPaths.toolConnectionCatalog, { connectionId })),
   listConnectionActivity: (connectionId: string, limit = 20) =>
-    api.get<JsonRecord>(`${connection(connectionId)}/activity${queryString([["limit", limit]])}`),
+    api.get<JsonRecord>(
+      `${restPath(toolsPaths.toolConnectionActivity, { connectionId })}${queryString([["limit", limit]])}`,
+    ),
   getConnectionInstalls: (connectionId: string) =>
-    api.get<JsonRecord>(`${connection(connectionId)}/installs`),
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnectionInstalls, { connectionId })),
   putConnectionInstalls: (connectionId: string, installs: unknown[]) =>
-    api.put<JsonRecord>(`${connection(connectionId)}/installs`, { installs }),
-  listConnectionGrants: (connectionId: string) => api.get<JsonRecord>(`${connection(connectionId)}/grants`),
+    api.put<JsonRecord>(restPath(toolsPaths.toolConnectionInstalls, { connectionId }), { installs }),
+  listConnectionGrants: (connectionId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.toolConnectionGrants, { connectionId })),
   createConnectionGrantDelegation: (connectionId: string, grantId: string, agentId: string) =>
-    api.post<JsonRecord>(`${grant(connectionId, grantId)}/delegations`, { agentId }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolConnectionGrantDelegations, { connectionId, grantId }), {
+      agentId,
+    }),
   revokeConnectionGrantDelegation: (connectionId: string, grantId: string, delegationId: string) =>
-    api.delete<void>(`${grant(connectionId, grantId)}/delegations/${seg(delegationId)}`),
+    api.delete<void>(
+      restPath(toolsPaths.toolConnectionGrantDelegation, { connectionId, grantId, delegationId }),
+    ),
   revokeConnectionGrant: (connectionId: string, grantId: string) =>
-    api.delete<void>(grant(connectionId, grantId)),
+    api.delete<void>(restPath(toolsPaths.toolConnectionGrant, { connectionId, grantId })),
   replaceConnectionGrantMembers: (connectionId: string, grantId: string, memberUserIds: string[]) =>
-    api.put<JsonRecord>(`${grant(connectionId, grantId)}/members`, { memberUserIds }),
+    api.put<JsonRecord>(restPath(toolsPaths.toolConnectionGrantMembers, { connectionId, grantId }), {
+      memberUserIds,
+    }),
   startPersonalAuthorization: (companyId: string, connectionId: string, body: JsonRecord) =>
     api.post<JsonRecord>(
-      `${companyTools(companyId)}/connections/${seg(connectionId)}/start-authorization`,
+      restPath(toolsPaths.companyToolsConnectionStartAuthorization, { companyId, connectionId }),
       body,
     ),
   listTestAgents: (connectionId: string) =>
-    api.get<{ agents: TestAgent[] }>(`${connection(connectionId)}/test-agents`),
+    api.get<{ agents: TestAgent[] }>(restPath(toolsPaths.toolConnectionTestAgents, { connectionId })),
   getTestAgentAccess: (connectionId: string, agentId: string) =>
-    api.get<{ access: TestAgentAccess }>(`${connection(connectionId)}/test-agents/${seg(agentId)}/access`),
+    api.get<{ access: TestAgentAccess }>(
+      restPath(toolsPaths.toolConnectionTestAgentAccess, { connectionId, agentId }),
+    ),
   runTestCall: (connectionId: string, body: TestCallBody) =>
-    api.post<TestCallResult>(`${connection(connectionId)}/test-calls`, body),
+    api.post<TestCallResult>(restPath(toolsPaths.toolConnectionTestCalls, { connectionId }), body),
   getTestCallStatus: (connectionId: string, callId: string) =>
-    api.get<TestCallStatus>(`${connection(connectionId)}/test-calls/${seg(callId)}`),
+    api.get<TestCallStatus>(restPath(toolsPaths.toolConnectionTestCall, { connectionId, callId })),
   importMcpJson: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/mcp/import-json`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsMcpImportJson, { companyId }), body),
   listStdioTemplates: (companyId: string) =>
-    api.get<JsonRecord>(`${companyTools(companyId)}/stdio-templates`),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplates, { companyId })),
   createStdioTemplate: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/stdio-templates`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplates, { companyId }), body),
   disableStdioTemplate: (companyId: string, templateKey: string, reason?: string | null) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/stdio-templates/${seg(templateKey)}/disable`, {
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsStdioTemplateDisable, { companyId, templateKey }), {
       reason: reason ?? null,
     }),
 
   // Access profiles, runtime slots, policies and trust
   listProfiles: (companyId: string) =>
-    api.get<{ profiles: JsonRecord[] }>(`${companyTools(companyId)}/profiles`),
+    api.get<{ profiles: JsonRecord[] }>(restPath(apiPaths.toolProfiles, { companyId })),
   createProfile: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/profiles`, body),
-  updateProfile: (profileId: string, body: JsonRecord) => api.patch<JsonRecord>(profile(profileId), body),
+    api.post<JsonRecord>(restPath(apiPaths.toolProfiles, { companyId }), body),
+  updateProfile: (profileId: string, body: JsonRecord) =>
+    api.patch<JsonRecord>(restPath(toolsPaths.toolProfile, { profileId }), body),
   duplicateProfile: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${profile(profileId)}/duplicate`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileDuplicate, { profileId }), body),
   deleteProfile: (profileId: string, body: JsonRecord = {}) =>
-    api.deleteWithBody<void>(profile(profileId), body),
-  getProfileNewTools: (profileId: string) => api.get<JsonRecord>(`${profile(profileId)}/new-tools`),
+    api.deleteWithBody<void>(restPath(toolsPaths.toolProfile, { profileId }), body),
+  getProfileNewTools: (profileId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.toolProfileNewTools, { profileId })),
   reviewProfileNewTools: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${profile(profileId)}/new-tools/review`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileNewToolsReview, { profileId }), body),
   addProfileEntry: (profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${profile(profileId)}/entries`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.toolProfileEntries, { profileId }), body),
   updateProfileEntry: (entryId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(`/tool-profile-entries/${seg(entryId)}`, body),
-  deleteProfileEntry: (entryId: string) => api.delete<void>(`/tool-profile-entries/${seg(entryId)}`),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolProfileEntry, { entryId }), body),
+  deleteProfileEntry: (entryId: string) =>
+    api.delete<void>(restPath(toolsPaths.toolProfileEntry, { entryId })),
   bindProfile: (companyId: string, profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/profiles/${seg(profileId)}/bind`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsProfileBind, { companyId, profileId }), body),
   unbindProfile: (companyId: string, profileId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/profiles/${seg(profileId)}/unbind`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsProfileUnbind, { companyId, profileId }), body),
   getEffectiveProfilesForAgent: (companyId: string, agentId: string) =>
-    api.get<JsonRecord>(`${companyTools(companyId)}/profiles/effective/agents/${seg(agentId)}`),
-  listRuntimeSlots: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/runtime-slots`),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsProfilesEffectiveAgent, { companyId, agentId })),
+  listRuntimeSlots: (companyId: string) =>
+    api.get<JsonRecord>(restPath(apiPaths.toolRuntimeSlots, { companyId })),
   stopRuntimeSlot: (companyId: string, slotId: string) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/runtime-slots/${seg(slotId)}/stop`, {}),
+    api.post<JsonRecord>(restPath(apiPaths.toolRuntimeSlotStop, { companyId, id: slotId }), {}),
   restartRuntimeSlot: (companyId: string, slotId: string) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/runtime-slots/${seg(slotId)}/restart`, {}),
-  getRuntimeHealth: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/runtime-health`),
+    api.post<JsonRecord>(restPath(apiPaths.toolRuntimeSlotRestart, { companyId, id: slotId }), {}),
+  getRuntimeHealth: (companyId: string) =>
+    api.get<JsonRecord>(restPath(apiPaths.toolRuntimeHealth, { companyId })),
   listLiveRuntimeSlots: (companyId: string) =>
-    api.get<JsonRecord>(`/tool-gateway/runtime-slots${queryString([["companyId", companyId]])}`),
+    api.get<JsonRecord>(
+      `${restPath(toolsPaths.toolGatewayRuntimeSlots)}${queryString([["companyId", companyId]])}`,
+    ),
   getRunDecisionLookup: (companyId: string, runId: string) =>
-    api.get<JsonRecord>(`${companyTools(companyId)}/runs/${seg(runId)}/decisions`),
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsRunDecisions, { companyId, runId })),
   listPolicies: (companyId: string) =>
-    api.get<{ policies: JsonRecord[] }>(`${companyTools(companyId)}/policies`),
+    api.get<{ policies: JsonRecord[] }>(restPath(apiPaths.toolPolicies, { companyId })),
   createPolicy: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/policies`, body),
+    api.post<JsonRecord>(restPath(apiPaths.toolPolicies, { companyId }), body),
   reorderPolicies: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/policies/reorder`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPoliciesReorder, { companyId }), body),
   duplicatePolicy: (companyId: string, policyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(`${policy(companyId, policyId)}/duplicate`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPolicyDuplicate, { companyId, policyId }), body),
   updatePolicy: (companyId: string, policyId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(policy(companyId, policyId), body),
-  deletePolicy: (companyId: string, policyId: string) => api.delete<void>(policy(companyId, policyId)),
+    api.patch<JsonRecord>(restPath(toolsPaths.companyToolsPolicy, { companyId, policyId }), body),
+  deletePolicy: (companyId: string, policyId: string) =>
+    api.delete<void>(restPath(toolsPaths.companyToolsPolicy, { companyId, policyId })),
   testPolicy: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/policy/test`, body),
-  listTrustRules: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/trust-rules`),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsPolicyTest, { companyId }), body),
+  listTrustRules: (companyId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsTrustRules, { companyId })),
   revokeTrustRule: (companyId: string, ruleId: string, reason?: string | null) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/trust-rules/${seg(ruleId)}/revoke`, {
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsTrustRuleRevoke, { companyId, ruleId }), {
       reason: reason ?? null,
     }),
 
   // Action requests, gateways and audit
   listActionRequests: (companyId: string, status = "pending") =>
     api.get<{ actionRequests: JsonRecord[] }>(
-      `${companyTools(companyId)}/action-requests${queryString([["status", status]])}`,
+      `${restPath(toolsPaths.companyToolsActionRequests, { companyId })}${queryString([["status", status]])}`,
     ),
   approveActionRequest: (companyId: string, requestId: string, rememberAction = false) =>
-    api.post<JsonRecord>(`/tool-gateway/action-requests/${seg(requestId)}/approve`, {
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayActionRequestApprove, { requestId }), {
       companyId,
       rememberAction,
     }),
   declineActionRequest: (companyId: string, requestId: string, reason: string | null) =>
-    api.post<JsonRecord>(`/tool-gateway/action-requests/${seg(requestId)}/decline`, { companyId, reason }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayActionRequestDecline, { requestId }), {
+      companyId,
+      reason,
+    }),
   createTrustRuleFromActionRequest: (companyId: string, requestId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/action-requests/${seg(requestId)}/trust-rule`, body),
-  listGateways: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/gateways`),
+    api.post<JsonRecord>(
+      restPath(toolsPaths.companyToolsActionRequestTrustRule, { companyId, requestId }),
+      body,
+    ),
+  listGateways: (companyId: string) =>
+    api.get<JsonRecord>(restPath(toolsPaths.companyToolsGateways, { companyId })),
   createGateway: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${companyTools(companyId)}/gateways`, body),
+    api.post<JsonRecord>(restPath(toolsPaths.companyToolsGateways, { companyId }), body),
   updateGateway: (companyId: string, gatewayId: string, body: JsonRecord) =>
-    api.patch<JsonRecord>(`/tool-gateway/gateways/${seg(gatewayId)}`, { ...body, companyId }),
+    api.patch<JsonRecord>(restPath(toolsPaths.toolGatewayGateway, { gatewayId }), { ...body, companyId }),
   /** The answer carries the token once: keep it in component state only. */
   createGatewayToken: (companyId: string, gatewayId: string, body: JsonRecord) =>
-    api.post<IssuedGatewayToken>(`/tool-gateway/gateways/${seg(gatewayId)}/tokens`, { ...body, companyId }),
+    api.post<IssuedGatewayToken>(restPath(toolsPaths.toolGatewayGatewayTokens, { gatewayId }), {
+      ...body,
+      companyId,
+    }),
   revokeGatewayToken: (companyId: string, tokenId: string) =>
-    api.post<JsonRecord>(`/tool-gateway/gateway-tokens/${seg(tokenId)}/revoke`, { companyId }),
+    api.post<JsonRecord>(restPath(toolsPaths.toolGatewayGatewayTokenRevoke, { tokenId }), { companyId }),
   listActivity: (companyId: string, filters: ToolActivityFilters = {}) =>
     api.get<ToolActivityPage>(
-      `/tool-gateway/audit${queryString([
+      `${restPath(toolsPaths.toolGatewayAudit)}${queryString([
         ["companyId", companyId],
         ["gateway", whenSet(filters.gateway)],
         ["app", whenSet(filters.app)],
@@ -226,7 +265,7 @@ export const toolsApi = {
     ),
   listAudit: async (companyId: string, limit = toolAuditMaxLimit) => {
     const page = await api.get<ToolActivityPage>(
-      `/tool-gateway/audit${queryString([
+      `${restPath(toolsPaths.toolGatewayAudit)}${queryString([
         ["companyId", companyId],
         ["window", "30d"],
         ["limit", Math.min(limit, toolAuditMaxLimit)],

@@ -1,14 +1,15 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { userProfilePaths } from "@tervio/shared/apiPaths/userProfile";
 import type { UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { UserProfileStatsWindow, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 
 export const userProfileApi = {
   get: (companyId: string, userSlug: string) =>
-    api.get<UserProfileSummary>(`/companies/${seg(companyId)}/users/${seg(userSlug)}/profile`),
+    api.get<UserProfileSummary>(restPath(userProfilePaths.companyUserProfile, { companyId, userSlug })),
 };
 
 export const userProfileQueries = {

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok } from "../../http.ts";
@@ -21,12 +22,12 @@ export const studioAiKeys = (ctx: ServerContext) =>
   );
 
 export function registerStudioAiKeyRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/studio/ai-keys", (req) => {
+  router.get(serverPaths.companyStudioAiKeys, (req) => {
     const company = companyOf(ctx, req);
     return ok({ keys: studioAiKeys(ctx).get(company.id) ?? [] });
   });
 
-  router.delete("/api/companies/:companyId/studio/ai-keys/:provider", (req) => {
+  router.delete(serverPaths.companyStudioAiKey, (req) => {
     const company = companyOf(ctx, req);
     const keys = studioAiKeys(ctx).get(company.id) ?? [];
     const provider = req.params.provider ?? "";

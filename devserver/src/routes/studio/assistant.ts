@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   StudioStep,
   StudioTeamAgent,
@@ -206,12 +207,12 @@ export function registerStudioAssistantRoutes(
     ];
   };
 
-  router.get("/api/studio/workspaces/:workspaceId/assistant", (req) => {
+  router.get(serverPaths.studioWorkspaceAssistant, (req) => {
     const record = workspaceOf(req);
     return ok({ turns: conversationOf(record).turns });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/assistant", (req) => {
+  router.post(serverPaths.studioWorkspaceAssistant, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioAssistantMessage, req.body);
     const conversation = conversationOf(record);
@@ -250,7 +251,7 @@ export function registerStudioAssistantRoutes(
     return ok({ turn: user }, 201);
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/assistant/stop", (req) => {
+  router.post(serverPaths.studioWorkspaceAssistantStop, (req) => {
     const record = workspaceOf(req);
     const conversation = conversationOf(record);
     const running = conversation.running;
@@ -265,7 +266,7 @@ export function registerStudioAssistantRoutes(
     return ok({ stopped: running !== null });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/assistant", (req) => {
+  router.delete(serverPaths.studioWorkspaceAssistant, (req) => {
     const record = workspaceOf(req);
     const conversation = conversationOf(record);
     if (conversation.running) for (const timer of conversation.running.timers) clearTimeout(timer);
@@ -275,7 +276,7 @@ export function registerStudioAssistantRoutes(
     return noContent();
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/edits/:editId/undo", (req) => {
+  router.post(serverPaths.studioWorkspaceEditUndo, (req) => {
     const record = workspaceOf(req);
     const conversation = conversationOf(record);
     const editId = req.params.editId ?? "";
@@ -289,7 +290,7 @@ export function registerStudioAssistantRoutes(
   });
 
   // A key is kept here and never sent back: the list shows its last four characters only.
-  router.put("/api/companies/:companyId/studio/ai-keys", (req) => {
+  router.put(serverPaths.companyStudioAiKeys, (req) => {
     const company = companyOf(ctx, req);
     const body = parseStudioBody(StudioAiKeySave, req.body);
     const keys = (studioAiKeys(ctx).get(company.id) ?? []).filter(

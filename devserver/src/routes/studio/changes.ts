@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioChangeRequest } from "@tervio/shared/contract/studioReview";
 import { studioChangeStaleCode } from "@tervio/shared/contract/studioReview";
 import { StudioChangeAccept, StudioChangeProposal } from "@tervio/shared/studioSchemas";
@@ -73,7 +74,7 @@ export function registerStudioChangeRoutes(
     return ok({ changeRequest: request });
   };
 
-  router.get("/api/studio/workspaces/:workspaceId/changes", (req) => {
+  router.get(serverPaths.studioWorkspaceChanges, (req) => {
     const record = workspaceOf(req);
     const changeRequests = changes()
       .list.filter((c) => c.workspaceId === record.id)
@@ -81,7 +82,7 @@ export function registerStudioChangeRoutes(
     return ok({ changeRequests });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/changes/:changeId/accept", (req) => {
+  router.post(serverPaths.studioWorkspaceChangeAccept, (req) => {
     const { record, request } = requestOf(req);
     const body = parseStudioBody(StudioChangeAccept, req.body);
     if (!body.overwriteNewer) {
@@ -102,7 +103,7 @@ export function registerStudioChangeRoutes(
     return resolved(record, request);
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/changes/:changeId/reject", (req) => {
+  router.post(serverPaths.studioWorkspaceChangeReject, (req) => {
     const { record, request } = requestOf(req);
     request.status = "rejected";
     return resolved(record, request);

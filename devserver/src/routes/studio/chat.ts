@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioChatMessage } from "@tervio/shared/contract/studioChat";
 import type { StudioChangeRequest } from "@tervio/shared/contract/studioReview";
 import { StudioMessage, StudioSharedFileAdd } from "@tervio/shared/studioSchemas";
@@ -119,11 +120,11 @@ export function registerStudioChatRoutes(
     };
   };
 
-  router.get("/api/studio/workspaces/:workspaceId/messages", (req) =>
+  router.get(serverPaths.studioWorkspaceMessages, (req) =>
     ok({ messages: listOf(chat().messages, workspaceOf(req).id) }),
   );
 
-  router.post("/api/studio/workspaces/:workspaceId/messages", (req) => {
+  router.post(serverPaths.studioWorkspaceMessages, (req) => {
     const record = workspaceOf(req);
     const userId = ctx.store.userIdFromCookies(req.cookies);
     const name = (userId ? ctx.store.users.get(userId)?.name : null) || "Owner";
@@ -134,7 +135,7 @@ export function registerStudioChatRoutes(
     download(workspaceOf(req), req.params.name ?? ""),
   );
 
-  router.post("/api/studio/workspaces/:workspaceId/shared/:name/add", (req) => {
+  router.post(serverPaths.studioWorkspaceSharedAdd, (req) => {
     const record = workspaceOf(req);
     const { folder } = parseStudioBody(StudioSharedFileAdd, req.body);
     const file = chat()

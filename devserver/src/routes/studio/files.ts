@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioConsoleLine, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
 import {
   StudioConsoleInput,
@@ -170,16 +171,16 @@ export function registerStudioFileRoutes(
     files.modifiedAt.set(path, new Date().toISOString());
     return version;
   };
-  router.get("/api/studio/workspaces/:workspaceId/tree", (req) => {
+  router.get(serverPaths.studioWorkspaceTree, (req) => {
     const record = workspaceOf(req);
     return ok({ tree: buildTree(record, workspaceFiles(ctx, record)) });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/file", (req) => {
+  router.get(serverPaths.studioWorkspaceFile, (req) => {
     return ok(fileAnswer(ctx, workspaceOf(req), pathOf(req)));
   });
 
-  router.put("/api/studio/workspaces/:workspaceId/file", (req) => {
+  router.put(serverPaths.studioWorkspaceFile, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioFileWrite, req.body);
     const files = workspaceFiles(ctx, record);
@@ -197,7 +198,7 @@ export function registerStudioFileRoutes(
     return ok({ path: body.path, version });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/entries", (req) => {
+  router.post(serverPaths.studioWorkspaceEntries, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioEntryCreate, req.body);
     const files = workspaceFiles(ctx, record);
@@ -209,7 +210,7 @@ export function registerStudioFileRoutes(
     return ok({ path: body.path }, 201);
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/move", (req) => {
+  router.post(serverPaths.studioWorkspaceMove, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioMove, req.body);
     const files = workspaceFiles(ctx, record);
@@ -235,7 +236,7 @@ export function registerStudioFileRoutes(
     return ok({ from: body.from, to: body.to });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/entries", (req) => {
+  router.delete(serverPaths.studioWorkspaceEntries, (req) => {
     const record = workspaceOf(req);
     const path = pathOf(req);
     const files = workspaceFiles(ctx, record);
@@ -258,7 +259,7 @@ export function registerStudioFileRoutes(
     return noContent();
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/upload", (req) => {
+  router.post(serverPaths.studioWorkspaceUpload, (req) => {
     const record = workspaceOf(req);
     const parts = parseMultipart(req.rawBody, req.headers["content-type"]);
     const folder = parts.find((part) => part.name === "folder" && part.filename === null)?.data.toString();
@@ -295,7 +296,7 @@ export function registerStudioFileRoutes(
     };
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/run", (req) => {
+  router.post(serverPaths.studioWorkspaceRun, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioRun, req.body);
     const catalog = state().catalogs.get(record.companyId);
@@ -337,14 +338,14 @@ export function registerStudioFileRoutes(
     return ok({ run: record.run });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/stop", (req) => {
+  router.post(serverPaths.studioWorkspaceStop, (req) => {
     const record = workspaceOf(req);
     setRun(ctx, record, { status: "stopped", previewReady: false, previewPath: null, exitCode: null });
     appendConsole(ctx, record, [{ stream: "system", text: "Stopped" }]);
     return ok({ run: record.run });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/console", (req) => {
+  router.get(serverPaths.studioWorkspaceConsole, (req) => {
     const record = workspaceOf(req);
     const after = Number(req.query.get("after") ?? "0");
     const lines = workspaceFiles(ctx, record).console.filter(
@@ -353,14 +354,14 @@ export function registerStudioFileRoutes(
     return ok({ lines: lines.slice(-1850) });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/console", (req) => {
+  router.delete(serverPaths.studioWorkspaceConsole, (req) => {
     const record = workspaceOf(req);
     workspaceFiles(ctx, record).console = [];
     broadcastToWorkspace(ctx, record.id, { type: "console:clear" });
     return noContent();
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/console/input", (req) => {
+  router.post(serverPaths.studioWorkspaceConsoleInput, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioConsoleInput, req.body);
     if (record.run.status !== "running" && record.run.status !== "starting")
@@ -369,7 +370,7 @@ export function registerStudioFileRoutes(
     return noContent();
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/exec", (req) => {
+  router.post(serverPaths.studioWorkspaceExec, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioExec, req.body);
     const files = workspaceFiles(ctx, record);
@@ -381,7 +382,7 @@ export function registerStudioFileRoutes(
     return ok({ run: record.run });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/exec/stop", (req) => {
+  router.post(serverPaths.studioWorkspaceExecStop, (req) => {
     const record = workspaceOf(req);
     workspaceFiles(ctx, record).running = 0;
     record.run = { ...record.run, commandsRunning: 0 };
@@ -389,7 +390,7 @@ export function registerStudioFileRoutes(
     return ok({ run: record.run });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/install-toolchain", (req) => {
+  router.post(serverPaths.studioWorkspaceInstallToolchain, (req) => {
     const record = workspaceOf(req);
     const catalog = state().catalogs.get(record.companyId);
     const toolchain = catalog?.toolchains.find((t) => t.languageId === record.language);

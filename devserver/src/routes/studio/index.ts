@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioWorkspaceRecord } from "@tervio/shared/contract/studio";
 import { StudioCompletion, StudioWorkspaceCreate, StudioWorkspaceUpdate } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
@@ -52,13 +53,13 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);
 
-  router.get("/api/companies/:companyId/studio/languages", (req) => {
+  router.get(serverPaths.companyStudioLanguages, (req) => {
     const company = companyOf(ctx, req);
     const catalog = state().catalogs.get(company.id);
     return ok(catalog ?? { languages: [], categories: [], toolchains: [], cloudflared: false });
   });
 
-  router.get("/api/companies/:companyId/studio/workspaces", (req) => {
+  router.get(serverPaths.companyStudioWorkspaces, (req) => {
     const company = companyOf(ctx, req);
     const workspaces = [...state().workspaces.values()]
       .filter((record) => record.companyId === company.id)
@@ -67,7 +68,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     return ok({ workspaces });
   });
 
-  router.post("/api/companies/:companyId/studio/workspaces", async (req) => {
+  router.post(serverPaths.companyStudioWorkspaces, async (req) => {
     const company = companyOf(ctx, req);
     const body = parseStudioBody(StudioWorkspaceCreate, req.body);
     if (body.gitUrl && !body.gitUrl.startsWith("https://"))
@@ -107,9 +108,9 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     return ok({ workspace: present(record) }, 201);
   });
 
-  router.get("/api/studio/workspaces/:workspaceId", (req) => ok({ workspace: present(workspaceOf(req)) }));
+  router.get(serverPaths.studioWorkspace, (req) => ok({ workspace: present(workspaceOf(req)) }));
 
-  router.patch("/api/studio/workspaces/:workspaceId", (req) => {
+  router.patch(serverPaths.studioWorkspace, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioWorkspaceUpdate, req.body);
     if (body.name !== undefined) record.name = body.name;
@@ -118,7 +119,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     return ok({ workspace: present(record) });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId", (req) => {
+  router.delete(serverPaths.studioWorkspace, (req) => {
     const record = workspaceOf(req);
     state().workspaces.delete(record.id);
     return noContent();
@@ -139,7 +140,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/complete", async (req) => {
+  router.post(serverPaths.studioWorkspaceComplete, async (req) => {
     workspaceOf(req);
     const body = parseStudioBody(StudioCompletion, req.body);
     await delay(studioCompletionDelayMs);
@@ -151,7 +152,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     return ok({ text });
   });
 
-  router.get("/api/companies/:companyId/studio/usage", (req) => {
+  router.get(serverPaths.companyStudioUsage, (req) => {
     const company = companyOf(ctx, req);
     const days = queryInteger(req, "days", 30);
     if (days < 1 || days > 365) throw new HttpError(400, "days must be between 1 and 365");

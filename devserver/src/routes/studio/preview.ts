@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioRunState } from "@tervio/shared/contract/studio";
 import type { StudioCheckpoint } from "@tervio/shared/contract/studioPreview";
 import {
@@ -285,7 +286,7 @@ export function registerStudioPreviewRoutes(
     };
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/preview-report", (req) => {
+  router.post(serverPaths.studioWorkspacePreviewReport, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioPreviewReportRequest, req.body);
     const list = state().reports.get(record.id) ?? [];
@@ -295,7 +296,7 @@ export function registerStudioPreviewRoutes(
     return noContent();
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/public-link", (req) => {
+  router.post(serverPaths.studioWorkspacePublicLink, (req) => {
     const record = workspaceOf(req);
     const catalog = studioState(ctx).catalogs.get(record.companyId);
     if (!catalog?.cloudflared) throw new HttpError(409, "Set up public links first");
@@ -313,13 +314,13 @@ export function registerStudioPreviewRoutes(
     return ok({ run: record.run });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/public-link", (req) => {
+  router.delete(serverPaths.studioWorkspacePublicLink, (req) => {
     const record = workspaceOf(req);
     setRun(record, { tunnelStatus: null, tunnelError: null, publicUrl: null });
     return ok({ run: record.run });
   });
 
-  router.post("/api/companies/:companyId/studio/cloudflared", (req) => {
+  router.post(serverPaths.companyStudioCloudflared, (req) => {
     const company = companyOf(ctx, req);
     const catalogs = studioState(ctx).catalogs;
     const catalog = catalogs.get(company.id);
@@ -329,19 +330,19 @@ export function registerStudioPreviewRoutes(
     return ok({ ok: true, message: "cloudflared is installed. Get a public link from the preview." });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/checkpoints", (req) => {
+  router.get(serverPaths.studioWorkspaceCheckpoints, (req) => {
     const record = workspaceOf(req);
     return ok({ checkpoints: checkpointsOf(record).map(present) });
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/checkpoints", (req) => {
+  router.post(serverPaths.studioWorkspaceCheckpoints, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioCheckpointSave, req.body);
     const checkpoint = snapshot(record, "manual", body.label || "Saved by you");
     return ok({ checkpoint: present(checkpoint) }, 201);
   });
 
-  router.post("/api/studio/workspaces/:workspaceId/checkpoints/:checkpointId/restore", (req) => {
+  router.post(serverPaths.studioWorkspaceCheckpointRestore, (req) => {
     const record = workspaceOf(req);
     const checkpoint = checkpointsOf(record).find((c) => c.id === req.params.checkpointId);
     if (!checkpoint) throw new HttpError(404, "That checkpoint is gone");
@@ -359,7 +360,7 @@ export function registerStudioPreviewRoutes(
     return ok({ restored: present(checkpoint), ...(checkpoint.notice ? { notice: checkpoint.notice } : {}) });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/checkpoints/:checkpointId", (req) => {
+  router.delete(serverPaths.studioWorkspaceCheckpoint, (req) => {
     const record = workspaceOf(req);
     const list = checkpointsOf(record);
     const index = list.findIndex((c) => c.id === req.params.checkpointId);

@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StudioCollaborator, StudioParticipant, StudioShareInfo } from "@tervio/shared/contract/studio";
 import { studioGuestEndReasons } from "@tervio/shared/contract/studioReview";
 import { StudioGuestJoin, StudioShareSettings } from "@tervio/shared/studioSchemas";
@@ -119,7 +120,7 @@ export function registerStudioSharingRoutes(
 ): void {
   const sharing = () => studioSharing(ctx);
 
-  router.post("/api/studio/workspaces/:workspaceId/share", (req) => {
+  router.post(serverPaths.studioWorkspaceShare, (req) => {
     const record = workspaceOf(req);
     const body = parseStudioBody(StudioShareSettings, req.body);
     const starting = !record.shareEnabled || !record.shareCode;
@@ -136,13 +137,13 @@ export function registerStudioSharingRoutes(
     return ok(shareInfo(ctx, req, record, body.public ?? true));
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/share", (req) => {
+  router.get(serverPaths.studioWorkspaceShare, (req) => {
     const record = workspaceOf(req);
     return ok(shareInfo(ctx, req, record, true));
   });
 
   // Stopping ends every guest's session: their reads answer 401 and their sockets are kicked.
-  router.delete("/api/studio/workspaces/:workspaceId/share", (req) => {
+  router.delete(serverPaths.studioWorkspaceShare, (req) => {
     const record = workspaceOf(req);
     record.shareEnabled = false;
     record.shareCode = null;
@@ -155,7 +156,7 @@ export function registerStudioSharingRoutes(
     return noContent();
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
+  router.get(serverPaths.studioWorkspaceCollaborators, (req) => {
     const record = workspaceOf(req);
     const collaborators: StudioCollaborator[] = sharing()
       .collaborators.filter((c) => c.workspaceId === record.id && c.status === "active")
@@ -163,7 +164,7 @@ export function registerStudioSharingRoutes(
     return ok({ collaborators });
   });
 
-  router.delete("/api/studio/workspaces/:workspaceId/collaborators/:collaboratorId", (req) => {
+  router.delete(serverPaths.studioWorkspaceCollaborator, (req) => {
     const record = workspaceOf(req);
     const guest = sharing().collaborators.find(
       (c) => c.workspaceId === record.id && c.id === req.params.collaboratorId && c.status === "active",

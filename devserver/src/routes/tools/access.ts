@@ -1,4 +1,4 @@
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../../context.ts";
 import {
   HttpError,
@@ -43,7 +43,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
       checkedAt: ctx.store.now(),
     });
   });
-  router.get("/api/tool-gateway/runtime-slots", (req) => {
+  router.get(serverPaths.toolGatewayRuntimeSlots, (req) => {
     const company = requireCompanyAccess(ctx, req, queryText(req, "companyId"));
     return ok({ slots: slotsOf(company.id).filter((s) => s.status === "running") });
   });

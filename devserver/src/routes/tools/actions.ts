@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ToolActionRequestItem } from "@tervio/shared/contract/toolActionRequests";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../../http.ts";
@@ -73,18 +74,18 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     }
   };
 
-  router.get("/api/tool-connections/:connectionId/test-agents", (req) => {
+  router.get(serverPaths.toolConnectionTestAgents, (req) => {
     const connection = connectionOf(req);
     toolTestAgents.requireAdmin(ctx, req, connection.companyId);
     return ok({ agents: toolTestAgents.list(ctx, connection.companyId) });
   });
-  router.get("/api/tool-connections/:connectionId/test-agents/:agentId/access", (req) => {
+  router.get(serverPaths.toolConnectionTestAgentAccess, (req) => {
     const connection = connectionOf(req);
     toolTestAgents.requireAdmin(ctx, req, connection.companyId);
     const agent = companyAgent(connection.companyId, param(req, "agentId"));
     return ok({ access: toolTestAgentAccess(state(), connection, agent.id) });
   });
-  router.post("/api/tool-connections/:connectionId/test-calls", (req) => {
+  router.post(serverPaths.toolConnectionTestCalls, (req) => {
     const connection = connectionOf(req);
     toolTestAgents.requireAdmin(ctx, req, connection.companyId);
     const body = objectBody(req);
@@ -112,7 +113,7 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     if (request.status !== "pending") throw new HttpError(409, "This request was already answered");
     return request;
   };
-  router.post("/api/tool-gateway/action-requests/:requestId/approve", (req) => {
+  router.post(serverPaths.toolGatewayActionRequestApprove, (req) => {
     const body = objectBody(req);
     const company = bodyCompany(req, body);
     const request = pendingRequest(req, company.id);
@@ -132,7 +133,7 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     }
     return ok(request);
   });
-  router.post("/api/tool-gateway/action-requests/:requestId/decline", (req) => {
+  router.post(serverPaths.toolGatewayActionRequestDecline, (req) => {
     const body = objectBody(req);
     const company = bodyCompany(req, body);
     const request = pendingRequest(req, company.id);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { getConnectableAppDefinition } from "@tervio/shared/verifiedConnections";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, requireString } from "../../http.ts";
@@ -12,11 +13,11 @@ import { presentConnection, toolRouteHelpers } from "./common.ts";
 export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void {
   const { state, tools, connectionOf, bodyCompany, inCompany } = toolRouteHelpers(ctx);
 
-  router.get("/api/tools/oauth/cloud-connector/enrollment", (req) => {
+  router.get(serverPaths.toolsOauthCloudConnectorEnrollment, (req) => {
     requireViewer(ctx, req);
     return ok(state().enrollment);
   });
-  router.post("/api/tools/oauth/cloud-connector/enrollment", (req) => {
+  router.post(serverPaths.toolsOauthCloudConnectorEnrollment, (req) => {
     const body = objectBody(req);
     const company = bodyCompany(req, body);
     const returnTo = requireString(body, "returnTo", 2000);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { connectAppRequestSchema } from "@tervio/shared/connectAppRequest";
 import { getConnectableAppDefinition, isRemoteMcpConnectorMethod } from "@tervio/shared/verifiedConnections";
 import type { ServerContext } from "../../context.ts";
@@ -224,7 +225,7 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     );
   });
 
-  router.post("/api/tools/oauth/:connectionId/start", (req) => {
+  router.post(serverPaths.toolsOauthStart, (req) => {
     const connection = connectionOf(req);
     const body = objectBody(req);
     const interactionId = optionalString(body, "interactionId", 200);

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import {
   grantMembersRequestSchema,
   railwaySshRequestSchema,
@@ -78,14 +78,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   const applicationOf = (req: RouteRequest) =>
     owned(req, state().applications.get(param(req, "applicationId")), "Tool application");
-  router.patch("/api/tool-applications/:applicationId", (req) => {
+  router.patch(serverPaths.toolApplication, (req) => {
     const application = applicationOf(req);
     const body = objectBody(req);
     if ("name" in body) application.name = requireString(body, "name", 120);
     application.updatedAt = ctx.store.now();
     return ok(application);
   });
-  router.delete("/api/tool-applications/:applicationId", (req) => {
+  router.delete(serverPaths.toolApplication, (req) => {
     const application = applicationOf(req);
     if ([...state().connections.values()].some((c) => c.applicationId === application.id && !c.archivedAt)) {
       throw new HttpError(409, "Archive the application's connections first");
@@ -141,8 +141,8 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
       throw new HttpError(404, "Connection not found");
     return connection;
   };
-  router.get("/api/tool-connections/:connectionId", (req) => ok(presentConnection(listedConnectionOf(req))));
-  router.patch("/api/tool-connections/:connectionId", (req) => {
+  router.get(serverPaths.toolConnection, (req) => ok(presentConnection(listedConnectionOf(req))));
+  router.patch(serverPaths.toolConnection, (req) => {
     const connection = connectionOf(req);
     const body = objectBody(req);
     if ("name" in body) connection.name = requireString(body, "name", 120);
@@ -154,7 +154,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     connection.updatedAt = ctx.store.now();
     return ok(presentConnection(connection));
   });
-  router.delete("/api/tool-connections/:connectionId", (req) => {
+  router.delete(serverPaths.toolConnection, (req) => {
     // AI connections are archived through the same family: they stop showing as revoked.
     const aiConnection = aiConnectionsState(ctx.store).connections.get(req.params.connectionId ?? "");
     if (
@@ -170,7 +170,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return noContent();
   });
 
-  router.post("/api/tool-connections/:connectionId/railway/ssh", (req) => {
+  router.post(serverPaths.toolConnectionRailwaySsh, (req) => {
     const connection = connectionOf(req);
     const body = parseBody(railwaySshRequestSchema, req.body);
     const viewer = requireViewer(ctx, req);
@@ -212,7 +212,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return noContent();
   });
 
-  router.post("/api/tool-connections/:connectionId/health-check", (req) => {
+  router.post(serverPaths.toolConnectionHealthCheck, (req) => {
     const connection = connectionOf(req);
     const healthy = connection.status === "connected";
     connection.health = {
@@ -223,7 +223,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok(connection.health);
   });
 
-  router.post("/api/tool-connections/:connectionId/reconnect", (req) => {
+  router.post(serverPaths.toolConnectionReconnect, (req) => {
     const connection = connectionOf(req);
     const values = credentialValues(objectBody(req));
     if (Object.keys(values).length === 0)
@@ -245,7 +245,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({ connection: presentConnection(connection) });
   });
 
-  router.post("/api/tool-connections/:connectionId/catalog/refresh", (req) => {
+  router.post(serverPaths.toolConnectionCatalogRefresh, (req) => {
     const connection = connectionOf(req);
     // GitHub answers a refresh with the repositories each installation reaches.
     if (connection.appSlug === "github")
@@ -257,7 +257,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
           ];
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
-  router.get("/api/tool-connections/:connectionId/catalog", (req) => {
+  router.get(serverPaths.toolConnectionCatalog, (req) => {
     // A listed past connection still answers for its (kept) catalog.
     const connection = anyConnectionOf(req);
     return ok({
@@ -267,16 +267,16 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     });
   });
 
-  router.get("/api/tool-connections/:connectionId/activity", (req) => {
+  router.get(serverPaths.toolConnectionActivity, (req) => {
     const connection = connectionOf(req);
     const limit = queryInteger(req, "limit", 20, { min: 1, max: 200 });
     return ok({ events: (state().connectionActivity.get(connection.id) ?? []).slice(0, limit) });
   });
 
-  router.get("/api/tool-connections/:connectionId/installs", (req) =>
+  router.get(serverPaths.toolConnectionInstalls, (req) =>
     ok({ installs: state().installs.get(listedConnectionOf(req).id) ?? [] }),
   );
-  router.put("/api/tool-connections/:connectionId/installs", (req) => {
+  router.put(serverPaths.toolConnectionInstalls, (req) => {
     const connection = connectionOf(req);
     const installs = objectBody(req).installs;
     const isTarget = (i: Body) =>
@@ -306,7 +306,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({ installs });
   });
 
-  router.get("/api/tool-connections/:connectionId/grants", (req) => {
+  router.get(serverPaths.toolConnectionGrants, (req) => {
     const connection = anyConnectionOf(req);
     const members = [...ctx.store.users.values()]
       .filter((user) => ctx.store.memberships.get(user.id)?.has(connection.companyId))
@@ -337,7 +337,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     });
   });
 
-  router.post("/api/tool-connections/:connectionId/grants/:grantId/delegations", (req) => {
+  router.post(serverPaths.toolConnectionGrantDelegations, (req) => {
     const { connection, grant } = grantOf(req);
     const agent = companyAgent(connection.companyId, requireString(objectBody(req), "agentId", 200));
     if (grant.delegations.some((d) => d.agentId === agent.id))
@@ -346,14 +346,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     grant.delegations.push(delegation);
     return ok(delegation, 201);
   });
-  router.delete("/api/tool-connections/:connectionId/grants/:grantId/delegations/:delegationId", (req) => {
+  router.delete(serverPaths.toolConnectionGrantDelegation, (req) => {
     const { grant } = grantOf(req);
     const index = grant.delegations.findIndex((d) => d.id === req.params.delegationId);
     if (index < 0) throw new HttpError(404, "Delegation not found");
     grant.delegations.splice(index, 1);
     return noContent();
   });
-  router.delete("/api/tool-connections/:connectionId/grants/:grantId", (req) => {
+  router.delete(serverPaths.toolConnectionGrant, (req) => {
     const { connection, grant } = grantOf(req);
     if (grant.canRevoke === false) throw new HttpError(403, "You can't revoke this identity.");
     state().grants.set(
@@ -368,7 +368,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
       }
     return noContent();
   });
-  router.put("/api/tool-connections/:connectionId/grants/:grantId/members", (req) => {
+  router.put(serverPaths.toolConnectionGrantMembers, (req) => {
     const { connection, grant } = grantOf(req);
     const { memberUserIds: ids } = parseBody(grantMembersRequestSchema, req.body);
     if (kindOf(grant) !== "organization")

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ClientSnippet, GatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ServerContext } from "../../context.ts";
 import {
@@ -156,7 +157,7 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
     return ok(presentGateway(gateway, tokensOf()), 201);
   });
 
-  router.patch("/api/tool-gateway/gateways/:gatewayId", (req) => {
+  router.patch(serverPaths.toolGatewayGateway, (req) => {
     const body = objectBody(req);
     const gateway = gatewayOf(req, bodyCompany(req, body).id);
     if (gateway.status === "archived") throw new HttpError(409, "This gateway is archived");
@@ -173,7 +174,7 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
     return ok(presentGateway(gateway, tokensOf()));
   });
 
-  router.post("/api/tool-gateway/gateways/:gatewayId/tokens", (req) => {
+  router.post(serverPaths.toolGatewayGatewayTokens, (req) => {
     const body = objectBody(req);
     const gateway = gatewayOf(req, bodyCompany(req, body).id);
     if (gateway.status === "archived") throw new HttpError(409, "This gateway is archived");
@@ -210,7 +211,7 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
     return ok({ ...presentToken(record), token }, 201);
   });
 
-  router.post("/api/tool-gateway/gateway-tokens/:tokenId/revoke", (req) => {
+  router.post(serverPaths.toolGatewayGatewayTokenRevoke, (req) => {
     const company = bodyCompany(req, objectBody(req));
     const token = state().gatewayTokens.get(param(req, "tokenId"));
     if (!token || token.companyId !== company.id) throw new HttpError(404, "Gateway token not found");
@@ -218,7 +219,7 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
     return ok(presentToken(token));
   });
 
-  router.get("/api/tool-gateway/audit", (req) => {
+  router.get(serverPaths.toolGatewayAudit, (req) => {
     const company = requireCompanyAccess(ctx, req, queryText(req, "companyId"));
     const window = queryText(req, "window");
     if (window !== undefined && !(window in windows))

@@ -1,4 +1,4 @@
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import type { ToolProfileEntry } from "@tervio/shared/contract/toolProfiles";
 import type { ServerContext } from "../../context.ts";
 import {
@@ -124,7 +124,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     state().profiles.set(profile.id, profile);
     return ok(present(profile), 201);
   });
-  router.patch("/api/tool-profiles/:profileId", (req) => {
+  router.patch(serverPaths.toolProfile, (req) => {
     const profile = adminProfile(req);
     const body = objectBody(req);
     if ("name" in body) {
@@ -150,7 +150,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     touch(profile);
     return ok(present(profile));
   });
-  router.post("/api/tool-profiles/:profileId/duplicate", (req) => {
+  router.post(serverPaths.toolProfileDuplicate, (req) => {
     const profile = adminProfile(req);
     const body = objectBody(req);
     const name = optionalString(body, "name", 200) ?? `${profile.name} (copy)`;
@@ -177,7 +177,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     state().profiles.set(copy.id, copy);
     return ok(present(copy), 201);
   });
-  router.delete("/api/tool-profiles/:profileId", (req) => {
+  router.delete(serverPaths.toolProfile, (req) => {
     const profile = adminProfile(req);
     if (profile.bindings.some((binding) => binding.targetType === "company"))
       throw new HttpError(
@@ -187,7 +187,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     state().profiles.delete(profile.id);
     return noContent();
   });
-  router.get("/api/tool-profiles/:profileId/new-tools", (req) => {
+  router.get(serverPaths.toolProfileNewTools, (req) => {
     const profile = adminProfile(req);
     const pending = [];
     for (const connection of state().connections.values()) {
@@ -211,7 +211,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     }
     return ok({ tools: pending });
   });
-  router.post("/api/tool-profiles/:profileId/new-tools/review", (req) => {
+  router.post(serverPaths.toolProfileNewToolsReview, (req) => {
     const profile = adminProfile(req);
     const decisions = objectBody(req).decisions;
     if (!Array.isArray(decisions)) throw new HttpError(400, "decisions must be a list");

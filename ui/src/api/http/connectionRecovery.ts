@@ -1,4 +1,6 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 
@@ -60,7 +62,7 @@ export interface ConnectionRecoveryDeps {
 
 export async function probeServerHealth(): Promise<boolean> {
   try {
-    const response = await fetch("/api/health", {
+    const response = await fetch(apiPath(apiPaths.health), {
       credentials: "include",
       cache: "no-store",
       headers: { Accept: "application/json" },

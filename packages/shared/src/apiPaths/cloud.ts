@@ -1,0 +1,6 @@
+import { apiPrefix } from "./prefix.ts";
+
+/** The paths the board's `cloud` API object sends. */
+export const cloudPaths = {
+  cloudStacks: `${apiPrefix}/cloud/stacks`,
+} as const;

@@ -1,0 +1,32 @@
+import { apiPrefix } from "./prefix.ts";
+
+/** The paths the board's `companySkills` API object sends. */
+export const companySkillsPaths = {
+  companySkills: `${apiPrefix}/companies/:companyId/skills`,
+  companySkillsCategories: `${apiPrefix}/companies/:companyId/skills/categories`,
+  companySkill: `${apiPrefix}/companies/:companyId/skills/:skillId`,
+  companySkillVersions: `${apiPrefix}/companies/:companyId/skills/:skillId/versions`,
+  companySkillVersion: `${apiPrefix}/companies/:companyId/skills/:skillId/versions/:versionId`,
+  companySkillTestInputs: `${apiPrefix}/companies/:companyId/skills/:skillId/test-inputs`,
+  companySkillTestInput: `${apiPrefix}/companies/:companyId/skills/:skillId/test-inputs/:inputId`,
+  companySkillTestRunTemplates: `${apiPrefix}/companies/:companyId/skill-test-run-templates`,
+  companySkillTestRunTemplate: `${apiPrefix}/companies/:companyId/skill-test-run-templates/:templateId`,
+  companySkillTestRuns: `${apiPrefix}/companies/:companyId/skills/:skillId/test-runs`,
+  companySkillTestRun: `${apiPrefix}/companies/:companyId/skills/:skillId/test-runs/:runId`,
+  companySkillTestRunCancel: `${apiPrefix}/companies/:companyId/skills/:skillId/test-runs/:runId/cancel`,
+  companySkillStar: `${apiPrefix}/companies/:companyId/skills/:skillId/star`,
+  companySkillFork: `${apiPrefix}/companies/:companyId/skills/:skillId/fork`,
+  companySkillForkPrecheck: `${apiPrefix}/companies/:companyId/skills/:skillId/fork-precheck`,
+  companySkillComments: `${apiPrefix}/companies/:companyId/skills/:skillId/comments`,
+  companySkillComment: `${apiPrefix}/companies/:companyId/skills/:skillId/comments/:commentId`,
+  companySkillUpdateStatus: `${apiPrefix}/companies/:companyId/skills/:skillId/update-status`,
+  companySkillFiles: `${apiPrefix}/companies/:companyId/skills/:skillId/files`,
+  companySkillsImport: `${apiPrefix}/companies/:companyId/skills/import`,
+  companySkillsBrowseProject: `${apiPrefix}/companies/:companyId/skills/browse-project`,
+  companySkillsScanProjects: `${apiPrefix}/companies/:companyId/skills/scan-projects`,
+  companySkillInstallUpdate: `${apiPrefix}/companies/:companyId/skills/:skillId/install-update`,
+  skillsCatalog: `${apiPrefix}/skills/catalog`,
+  skillsCatalogByCatalogSkillId: `${apiPrefix}/skills/catalog/:catalogSkillId`,
+  skillsCatalogFiles: `${apiPrefix}/skills/catalog/:catalogSkillId/files`,
+  companySkillsInstallCatalog: `${apiPrefix}/companies/:companyId/skills/install-catalog`,
+} as const;

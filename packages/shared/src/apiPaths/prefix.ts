@@ -1,0 +1,2 @@
+/** The prefix under which the REST client sends every request. */
+export const apiPrefix = "/api";
