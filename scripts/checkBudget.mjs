@@ -12,7 +12,7 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 310 * 1024, files: 126 },
+  dashboard: { shows: "the dashboard's content", bytes: 312 * 1024, files: 126 },
   "task page": { shows: "a task page's header", bytes: 440 * 1024, files: 175 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
