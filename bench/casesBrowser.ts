@@ -1,8 +1,10 @@
 // The cases list at its limit of 200 rows, CPU ×4: from the list's answer to the first rows on screen,
 // how many rows are drawn, and from a "j" press to the moved highlight.
+
 import type { Browser } from "@playwright/test";
 import { cases, type StoredCase } from "../devserver/src/routes/cases.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -38,13 +40,7 @@ export async function casesBrowserRows(browser: Browser, runs: number, boardRoot
     const moves: number[] = [];
     const drawn: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page } = await openThrottledPage(browser);
       await page.addInitScript(() => {
         // Ungrouped, so the first "j" lands on a row.
         localStorage.setItem("zenthoric:cases:company-qov:view", JSON.stringify({ groupBy: "none" }));

@@ -1,10 +1,12 @@
 // The decisions desk over 2,000 waiting items, CPU ×4: rows drawn at first, time from the list's
 // answer to those rows, and the rows that one scroll to the end adds.
+
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
 import { attentionItemOf } from "../devserver/src/seed/decisionsScenario.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -34,13 +36,7 @@ export async function decisionsBrowserRows(
     const answerToRows: number[] = [];
     const added: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page } = await openThrottledPage(browser);
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
           if (document.querySelector("[data-slot=attention-row]")) {

@@ -7,7 +7,7 @@ import { instanceState } from "../devserver/src/routes/instance.ts";
 import { seededStore } from "../devserver/src/seed.ts";
 import { type DevServer, startDevServer } from "../devserver/src/server.ts";
 import { scrollEndToEnd } from "./listsBrowser.ts";
-import { type WatchedWindow, watchPage } from "./watchPage.ts";
+import { openThrottledPage, type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -142,13 +142,7 @@ async function orgChartFigures(browser: Browser, server: DevServer, runs: number
   const zoomed: number[] = [];
   const elements = () => document.getElementsByTagName("*").length;
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      serviceWorkers: "block",
-      viewport: { width: 1280, height: 800 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { context, page } = await openThrottledPage(browser);
     await page.goto(`${server.url}/QOV/org`);
     await page.locator("[data-org-card]").first().waitFor({ timeout: 120_000 });
     fitted.push(await page.evaluate(elements));

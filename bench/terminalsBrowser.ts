@@ -1,8 +1,10 @@
 // The terminal, CPU ×4: how long a 1 MB output burst takes from Enter until its last line is drawn, and
 // whether the widget's code came with the list (it should come with the first open terminal only).
+
 import type { Browser } from "@playwright/test";
 import { megabyte } from "../devserver/src/routes/terminals.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -16,13 +18,7 @@ export async function terminalsBrowserRows(browser: Browser, runs: number): Prom
     const burst: number[] = [];
     let withList = false;
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page } = await openThrottledPage(browser);
       await page.goto(`${server.url}/QOV/terminals`);
       await page.locator('[data-tool="shell"]').waitFor({ timeout: 30_000 });
       const loaded = (await page.evaluate(

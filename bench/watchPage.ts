@@ -54,3 +54,15 @@ export async function openHarnessPage(
   await loadHarness(page, harness.file, harness.name, { production: true });
   return { context, page };
 }
+
+/** A fresh desktop page with the CPU slowed four times, as the bench measures a phone's cost. */
+export async function openThrottledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 1280, height: 800 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page };
+}

@@ -1,25 +1,15 @@
 import type { Store } from "../store.ts";
 import { qov, seedAt } from "./common.ts";
+import type { ProviderTrace } from "./heartbeats.ts";
 
 /**
  * A runner run recorded for inspection: provider frames, how each was interpreted into runner protocol
  * events, and the stored events. Frames 3 to 5 are one operation (a request, its reply and an item frame);
  * event e9 has no raw correlation.
  */
-export interface InspectionRun {
+export interface InspectionRun extends ProviderTrace {
   runId: string;
   companyId: string;
-  trace: { status: string; expiresAt: string; frameCount: number; byteCount: number } | null;
-  frames: Array<{
-    kind: "frame";
-    frameId: number;
-    provider: string;
-    direction: string;
-    timestamp: number;
-    parsed: Record<string, unknown>;
-    exact: string;
-  }>;
-  interpretations: Array<Record<string, unknown> & { kind: "interpretation"; frameId: number }>;
   events: Array<{
     id: string;
     runId: string;
