@@ -312,9 +312,15 @@ test.describe("a routine's page", () => {
 
     await taskLink.click();
     await expect(page).toHaveURL(/\/QOV\/issues\/QOV-\d+/);
-    // The breadcrumb "Runs" on a desktop, the back button on a phone.
+    // The breadcrumb "Runs" on a desktop, the back button on a phone; the routine's own sidebar, which
+    // also links its runs, may still be leaving as the task page comes in.
+    await expect(page.getByTestId("issue-detail-header")).toBeVisible();
     if (isMobile) await page.getByRole("button", { name: "Back", exact: true }).click();
-    else await page.getByRole("link", { name: "Runs", exact: true }).first().click();
+    else
+      await page
+        .getByRole("navigation", { name: "Breadcrumb" })
+        .getByRole("link", { name: "Runs", exact: true })
+        .click();
     await expect(page).toHaveURL(/\/QOV\/routines\/routine-daily-standup\/runs$/);
   });
 });

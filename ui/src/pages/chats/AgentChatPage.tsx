@@ -13,6 +13,7 @@ import { AgentStatusAvatar } from "#board/components/agents/AgentSettingsSheet.t
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
 import { noteAgentChatOpened, useAgentChatEnabled } from "#board/pages/shell/index.ts";
 import { loadIssueDetail } from "#board/pages/tasks/index.ts";
@@ -20,6 +21,7 @@ import { ChatOptionsMenu } from "./ChatOptionsMenu.tsx";
 import { createChatEnsurer } from "./chatEnsure.ts";
 
 // The task page, which shows the chat, comes in its own chunk.
+const taskPageWords = areaScreenWords("tasks");
 const IssueDetail = lazy(() => loadIssueDetail().then((component) => ({ default: component })));
 
 function Note({ children }: { children: React.ReactNode }) {
@@ -134,9 +136,14 @@ export default function AgentChatPage() {
           }}
         />
       </header>
-      <Suspense fallback={<Note>Loading conversation…</Note>}>
-        <IssueDetail key={`${agent.id}:${userId ?? ""}`} conversation={{ agent, issue, ensureIssue }} />
-      </Suspense>
+      {/* The conversation is the task page's: its words are in the tasks' dictionary group, which the
+          chats' own route does not load. */}
+      <ScreenWords groups={taskPageWords}>
+        <Suspense fallback={<Note>Loading conversation…</Note>}>
+          <IssueDetail key={`${agent.id}:${userId ?? ""}`} conversation={{ agent, issue, ensureIssue }} />
+          <AwaitScreenWords groups={taskPageWords} />
+        </Suspense>
+      </ScreenWords>
     </section>
   );
 }

@@ -6,7 +6,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tansta
 import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
@@ -29,6 +29,7 @@ import {
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
+import { readIssueDetailBreadcrumb } from "#board/components/issues/location-state.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/components/issues/optimistic-comments.ts";
 import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
@@ -268,18 +269,24 @@ export function IssueDetail({
   const issue = provisional ?? issueQuery.data ?? null;
   const issueId = provisional ? "" : (issue?.id ?? "");
 
+  // Where the task was opened from (the list's state, what this tab remembered, or the address's query).
+  const location = useLocation();
+  const origin = useMemo(
+    () => readIssueDetailBreadcrumb(routeRef, location.state, location.search),
+    [routeRef, location.state, location.search],
+  );
   useEffect(() => {
     // The chat page names its own trail.
     if (conversation) return;
     setBreadcrumbs([
-      { label: "Tasks", href: "/issues" },
+      origin ?? { label: "Tasks", href: "/issues" },
       {
         label: issue?.title ?? issueRef,
         ownWords: issue?.title !== undefined,
         identifier: issue?.identifier ?? undefined,
       },
     ]);
-  }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef, conversation]);
+  }, [setBreadcrumbs, origin, issue?.title, issue?.identifier, issueRef, conversation]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
