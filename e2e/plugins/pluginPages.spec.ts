@@ -83,7 +83,11 @@ test("a failed contributions read says so with a retry instead of loading for ev
   ).toBeVisible({
     timeout: 30_000,
   });
+  const retry = page.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
   fail = false;
-  await page.getByRole("button", { name: "Retry" }).click();
+  // The shell's own reads of the same list may land first once the server is back and take the error
+  // away; while it still shows, Retry reads the list again.
+  await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
   await expect(page.getByTestId("plugin-slot-placeholder")).toHaveText("Journal: Journal");
 });
