@@ -1,5 +1,6 @@
 // The artifacts page with 300 image artifacts at CPU ×4: how many images the first screen fetches
 // against the tiles in view plus one row; and how much of a 5 MB WebM a video tile transfers.
+
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,7 @@ import type { Browser, Page } from "@playwright/test";
 import { artifactsState } from "../devserver/src/routes/artifacts.ts";
 import { assets } from "../devserver/src/routes/assets.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -18,13 +20,7 @@ async function openThrottled(
   browser: Browser,
   url: string,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    serviceWorkers: "block",
-    viewport: { width: 1280, height: 800 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page } = await openThrottledPage(browser);
   await page.goto(url);
   return { page, close: () => context.close() };
 }

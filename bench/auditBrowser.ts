@@ -2,10 +2,12 @@
 // refetched unchanged, and a routine's log of 202 requests at 50 ms each. Row renders are counted from
 // the renderer's commits (the developer-tools hook), so a row that renders again without changing its
 // page counts too.
+
 import type { Browser, Page } from "@playwright/test";
 import { auditTrail, type StoredAuditAction } from "../devserver/src/routes/audit.ts";
 import { heartbeatsState } from "../devserver/src/seed/heartbeats.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -108,13 +110,7 @@ function installRowCounter() {
 }
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    serviceWorkers: "block",
-    viewport: { width: 1280, height: 800 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { page } = await openThrottledPage(browser);
   // The runner names inner functions through a helper the page lacks.
   await page.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   await page.addInitScript(installRowCounter);

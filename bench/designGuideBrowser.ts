@@ -1,11 +1,13 @@
 // The design guide at 4× CPU: the size of its own chunk and of everything the board fetches to show it
 // after the dashboard, whether any of it is in the first script, and the time from the navigation to
 // the last fixed section drawn (chunks fetched and sections mounted).
+
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
+import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -25,13 +27,7 @@ export async function designGuideBrowserRows(browser: Browser, runs: number): Pr
   let fetchedForGuide = new Set<string>();
   try {
     for (let attempt = 0; attempt < runs; attempt++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page } = await openThrottledPage(browser);
       const scripts = new Set<string>();
       page.on("request", (request) => {
         if (request.resourceType() === "script") scripts.add(scriptName(request.url()));
