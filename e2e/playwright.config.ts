@@ -33,9 +33,9 @@ export default defineConfig({
   globalSetup: "./fixtures/globalSetup.ts",
   fullyParallel: true,
   // Each worker drives a browser of several processes and a stand-in, and a fault batch of the sweep a
-  // dozen tabs: at most 6, fewer on a smaller machine (4 on 8 cores). At 8 the batches' recovery waits
-  // ran out on this 15-core machine.
-  workers: Math.min(6, Math.max(2, Math.round(availableParallelism() / 2))),
+  // dozen tabs: half the cores, at most 8 (4 on 8 cores). Most tests wait on their pages more than they
+  // compute, so a 15-core machine keeps 8 busy; the sweep's fault batches are the part that fills it.
+  workers: Math.min(8, Math.max(2, Math.round(availableParallelism() / 2))),
   // One retry in CI: a test that passes on its second run is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

@@ -1,7 +1,8 @@
 // Every check: typecheck, lint, unit tests, build, size budget, browser tests. The checks that do not
-// depend on each other run at once (the unit tests beside typecheck, lint, the build and the harness
-// bundles; the size budget once the build is done); the browser tests run last, alone, as they load the
-// machine most. Each step's output is held and printed whole when the step ends, under its name.
+// depend on each other run at once: the unit tests beside typecheck, lint, the build and the harness
+// bundles; the size budget once the build is done; the browser tests as soon as the build and the
+// bundles are there, as they take longest. Each held step's output is printed whole when the step ends,
+// under its name, or after the browser run if that is streaming then.
 // Ends with one plain line "N passed, N failed, N skipped" summed over vitest and Playwright, after a line
 // per failed or flaky browser test and the flaky count (testSummary.mjs).
 import { spawn, spawnSync } from "node:child_process";
@@ -25,6 +26,9 @@ const tally = emptyTally();
 let ok = true;
 const runStarted = Date.now();
 const seconds = (/** @type {number} */ since) => `${Math.round((Date.now() - since) / 1000)} s`;
+/** Set while the browser run streams: a held step ending then waits for it, so no block cuts its lines. */
+let heldBack = /** @type {string[] | null} */ (null);
+const print = (/** @type {string} */ text) => (heldBack ? heldBack.push(text) : console.log(text));
 
 function summary() {
   console.log(`\n${closingLines(tally).join("\n")}`);
@@ -60,11 +64,15 @@ function step(label, cmd, args, { env = {}, counts = true } = {}) {
       if (ended) return;
       ended = true;
       const passed = code === 0;
-      console.log(`\n== ${label}`);
       const text = Buffer.concat(chunks).toString("utf8").trimEnd();
-      if (text) console.log(text);
-      if (error) console.error(error.message);
-      console.log(`== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`);
+      print(
+        [
+          `\n== ${label}`,
+          ...(text ? [text] : []),
+          ...(error ? [error.message] : []),
+          `== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`,
+        ].join("\n"),
+      );
       if (!passed && counts) ok = false;
       done(passed);
     };
@@ -74,17 +82,29 @@ function step(label, cmd, args, { env = {}, counts = true } = {}) {
 }
 
 /**
- * The browser run streams its output as it goes: it runs alone, and a long run shows its progress.
+ * The browser run streams its output as it goes: a long run shows its progress. Resolves to whether it passed.
  * @param {string} label @param {string} cmd @param {string[]} args @param {Record<string,string>} [env]
  */
 function streamedStep(label, cmd, args, env = {}) {
   const started = Date.now();
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  const passed = r.status === 0;
-  console.log(`== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`);
-  if (!passed) ok = false;
-  return passed;
+  heldBack = [];
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+    const finish = (/** @type {boolean} */ passed) => {
+      console.log(`== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`);
+      const held = heldBack ?? [];
+      heldBack = null;
+      for (const text of held) console.log(text);
+      if (!passed) ok = false;
+      done(passed);
+    };
+    child.on("error", (error) => {
+      console.error(error.message);
+      finish(false);
+    });
+    child.on("close", (code) => finish(code === 0));
+  });
 }
 
 if (!findChromium()) {
@@ -98,39 +118,36 @@ if (!findChromium()) {
 const bin = (/** @type {string} */ name) => resolve(root, "node_modules/.bin", name);
 
 const vitestJson = resolve(out, "vitest.json");
+const pwJson = resolve(out, "playwright.json");
 // The build rewrites the list of the board's texts only when a text changed, and in one move, so the
 // typecheck and the unit tests beside it read the list whole.
-const [, , , built] = await Promise.all([
-  step("unit tests", bin("vitest"), [
-    "run",
-    "--passWithNoTests",
-    "--reporter=default",
-    "--reporter=json",
-    `--outputFile.json=${vitestJson}`,
-  ]),
-  step("typecheck", bin("tsc"), ["-b"]),
-  step("lint", "npm", ["run", "lint"]),
-  (async () => {
-    const passed = await step("build", "npm", ["run", "build"]);
-    if (passed) await step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
-    return passed;
-  })(),
-  // The browser tests' harness bundles; the browser run's global set-up builds whatever is still missing.
-  step("harness bundles", bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { counts: false }),
+const unit = step("unit tests", bin("vitest"), [
+  "run",
+  "--passWithNoTests",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
 ]);
+const checks = Promise.all([step("typecheck", bin("tsc"), ["-b"]), step("lint", "npm", ["run", "lint"])]);
+// The browser tests' harness bundles; the browser run's global set-up builds whatever is still missing.
+const bundles = step("harness bundles", bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { counts: false });
+const built = await step("build", "npm", ["run", "build"]);
+const budget = built
+  ? step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")])
+  : Promise.resolve(false);
+await bundles;
+const browser = built
+  ? streamedStep(
+      "browser tests",
+      bin("playwright"),
+      ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
+      // The whole run bundles every harness entry before its first test (e2e/fixtures/globalSetup.ts).
+      { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, HARNESS_PREBUILD: "1" },
+    )
+  : Promise.resolve(false);
+await Promise.all([unit, checks, budget, browser]);
 if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
-
-if (built) {
-  const pwJson = resolve(out, "playwright.json");
-  streamedStep(
-    "browser tests",
-    bin("playwright"),
-    ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
-    // The whole run bundles every harness entry before its first test (e2e/fixtures/globalSetup.ts).
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, HARNESS_PREBUILD: "1" },
-  );
-  if (existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
-}
+if (built && existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
 
 console.log(`\nnpm test took ${seconds(runStarted)}`);
 summary();
