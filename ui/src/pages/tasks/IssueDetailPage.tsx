@@ -496,6 +496,9 @@ export function IssueDetail({
   const sidePanelShown = useSidePanelShown();
   // Without room for the side panel, the phone's "Properties" opens it as a sheet.
   const [propertiesSheetOpen, setPropertiesSheetOpen] = useState(false);
+  useEffect(() => {
+    if (sidePanelShown) setPropertiesSheetOpen(false);
+  }, [sidePanelShown]);
   const [hideRequest, setHideRequest] = useState(0);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
@@ -601,9 +604,10 @@ export function IssueDetail({
           onHide={() => setHideRequest((count) => count + 1)}
         />
       ) : null}
+      {/* The panel is drawn in one place at a time: the sheet while it is open, else its column. */}
       {provisional || sidePanelShown ? null : (
         <IssuePropertiesSheet open={propertiesSheetOpen} onOpenChange={setPropertiesSheetOpen}>
-          {sidePanel}
+          {propertiesSheetOpen ? sidePanel : null}
         </IssuePropertiesSheet>
       )}
       <PageChords
@@ -805,7 +809,7 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            {afterConversation && sidePanelShown ? sidePanel : null}
+            {afterConversation && (sidePanelShown || !propertiesSheetOpen) ? sidePanel : null}
           </aside>
         )}
       </div>
