@@ -46,7 +46,6 @@ import type {
   IssueWriteDenialCode,
   IssueWriteDenialContext,
 } from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
-import { WorkspaceFileChip } from "../../ui/src/pages/tasks/detail/pageState.tsx";
 import { TaskRelatedWorkPanel } from "../../ui/src/pages/tasks/detail/TaskRelatedWorkPanel.tsx";
 import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
 import {
@@ -146,14 +145,6 @@ function DeliveryHost({ storageKey, issueId }: NonNullable<TaskPiecesScene["deli
   return (
     <FileViewerProvider issueId={issueId}>
       <p data-testid="delivery-state">{text}</p>
-      <WorkspaceFileChip
-        workspaceFileRef={{
-          displayPath: "src/app.py",
-          relativePath: "src/app.py",
-          line: 12,
-          workspaceKind: "execution_workspace",
-        }}
-      />
     </FileViewerProvider>
   );
 }

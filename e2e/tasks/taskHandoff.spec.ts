@@ -161,9 +161,7 @@ test("the header's people, the phone inbox toolbar and the loading placeholder",
   await expectNoSeriousViolations(page);
 });
 
-test("a saved channel send survives a reload; a damaged one asks to check first; a file chip opens the viewer", async ({
-  page,
-}) => {
+test("a saved channel send survives a reload; a damaged one asks to check first", async ({ page }) => {
   const storageKey = "tervio:channel-delivery:task:endpoint:conversation";
   const mountDelivery = async () => {
     await loadHarness(page, "e2e/harness/taskPieces.tsx", "taskPieces");
@@ -194,6 +192,4 @@ test("a saved channel send survives a reload; a damaged one asks to check first;
   await expect(page.getByTestId("delivery-state")).toHaveText(
     "Saved channel delivery identity could not be read. Check Activity before starting another send.",
   );
-  await page.getByRole("button", { name: "Open src/app.py line 12 in the file viewer" }).click();
-  await expect(page).toHaveURL(/\?file=src%2Fapp\.py&line=12&workspace=execution$/);
 });

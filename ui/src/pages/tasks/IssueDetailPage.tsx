@@ -3,9 +3,9 @@
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
 
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
+import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentProps, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -13,6 +13,7 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
@@ -29,9 +30,13 @@ import {
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
-import { readIssueDetailBreadcrumb } from "#board/components/issues/location-state.ts";
+import {
+  normalizeIssueDetailLocationState,
+  readIssueDetailLocationState,
+} from "#board/components/issues/location-state.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/components/issues/optimistic-comments.ts";
 import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
+import { useIssueUpdateAction } from "#board/components/issues/useIssueUpdateAction.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
@@ -42,9 +47,10 @@ import {
   useDialogActions,
   useSidebar,
 } from "#board/pages/shell/index.ts";
-import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
+import { IssueDetailHeader, issueMarkdown } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
+import { InboxIssueMobileHeader } from "./detail/IssuePeople.tsx";
 import {
   ChatComposerSkeleton,
   IssueChatSkeleton,
@@ -137,6 +143,19 @@ const IssueActivitySection = lazyPiece(() =>
 const IssueSidePanel = lazyPiece(() => import("./detail/IssueSidePanel.tsx").then((m) => m.IssueSidePanel));
 const TaskDetailTasksPanel = lazyPiece(() =>
   import("#board/components/task-chat/TaskRelationPanels.tsx").then((m) => m.TaskDetailTasksPanel),
+);
+const IssueRelatedWorkPanel = lazyPiece(() =>
+  import("./detail/TaskRelatedWorkPanel.tsx").then((m) => m.IssueRelatedWorkPanel),
+);
+const SiblingSubtaskNavigation = lazyPiece(() =>
+  import("./detail/ContinuationHandoff.tsx").then((m) => m.SiblingSubtaskNavigation),
+);
+const OutputArrivalWatch = lazyPiece(() =>
+  import("./detail/pageState.tsx").then((m) => m.OutputArrivalWatch),
+);
+const IssuePropertiesSheet = lazyPiece(
+  () => import("./detail/IssuePropertiesSheet.tsx").then((m) => m.IssuePropertiesSheet),
+  { when: (props) => props.open },
 );
 const TaskRecoveryActionCard = lazyPiece(() =>
   import("./detail/TaskRecoveryActionCard.tsx").then((m) => m.TaskRecoveryActionCard),
@@ -271,10 +290,11 @@ export function IssueDetail({
 
   // Where the task was opened from (the list's state, what this tab remembered, or the address's query).
   const location = useLocation();
-  const origin = useMemo(
-    () => readIssueDetailBreadcrumb(routeRef, location.state, location.search),
+  const openedFrom = useMemo(
+    () => readIssueDetailLocationState(routeRef, location.state, location.search),
     [routeRef, location.state, location.search],
   );
+  const origin = openedFrom?.issueDetailBreadcrumb ?? null;
   useEffect(() => {
     // The chat page names its own trail.
     if (conversation) return;
@@ -450,20 +470,11 @@ export function IssueDetail({
         tone: "error",
       }),
   });
-  const updateTask = async (changes: { title?: string; status?: string; priority?: IssuePriority }) => {
-    if (!issue) return;
-    try {
-      await issuesApi.update(issue.id, changes as never);
-    } catch (error) {
-      pushToast({
-        title: "Couldn't update the task",
-        body: error instanceof Error && error.message ? error.message : "Unable to save the change",
-        tone: "error",
-      });
-      throw error;
-    }
-    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+  // Every property change of the page, header and side panel alike, shows at once and comes back on refusal.
+  const applyUpdate = useIssueUpdateAction(issueRef);
+  const updateTask = async (changes: IssueUpdateRequest) => {
+    // The header keeps an edit open when the change was refused; the toast has already said why.
+    if (!(await applyUpdate(changes))) throw new Error("The change was not saved");
   };
   const archive = useMutation({
     mutationFn: () => issuesApi.archiveFromInbox(issueId),
@@ -478,8 +489,17 @@ export function IssueDetail({
         tone: "error",
       }),
   });
+  // New output on the task (not what it had when the page opened) brings the side panel's artifacts forward.
+  const [artifactsRequest, setArtifactsRequest] = useState<number | null>(null);
+  const raiseArtifacts = useCallback(() => setArtifactsRequest((count) => (count ?? 0) + 1), []);
   const [filePromptOpen, setFilePromptOpen] = useState(false);
   const sidePanelShown = useSidePanelShown();
+  // Without room for the side panel, the phone's "Properties" opens it as a sheet.
+  const [propertiesSheetOpen, setPropertiesSheetOpen] = useState(false);
+  useEffect(() => {
+    if (sidePanelShown) setPropertiesSheetOpen(false);
+  }, [sidePanelShown]);
+  const [hideRequest, setHideRequest] = useState(0);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -531,9 +551,65 @@ export function IssueDetail({
     : issue.assigneeUserId
       ? `user:${issue.assigneeUserId}`
       : undefined;
+  const sidePanel = (
+    <IssueSidePanel
+      issue={issue}
+      accountScope={userId ?? "anonymous"}
+      inline
+      fileTabsEnabled
+      showSubtasksTab
+      artifactsOpenRequestId={artifactsRequest}
+      childIssues={subtasks.data ?? emptyList}
+      onAddSubIssue={addSubtask}
+      tasksTab={{
+        count:
+          (subtasks.data?.length ?? 0) + (createdTasks.data?.length ?? 0) + (issue.ancestors?.length ?? 0),
+        hasError: subtasks.isError || createdTasks.isError,
+        content: (
+          <TaskDetailTasksPanel
+            ancestors={issue.ancestors ?? emptyList}
+            subtasks={subtasks.data ?? emptyList}
+            createdTasks={createdTasks.data ?? emptyList}
+            projects={projects.data ?? emptyList}
+            isLoading={subtasks.isPending || createdTasks.isPending}
+            hasError={subtasks.isError || createdTasks.isError}
+            onRetry={() => {
+              void subtasks.refetch();
+              void createdTasks.refetch();
+            }}
+          />
+        ),
+      }}
+      onUpdate={(changes) => void applyUpdate(changes)}
+    />
+  );
+  // A task opened from the inbox on a phone: its toolbar takes the bar's place.
+  const inboxToolbar =
+    isMobile && openedFrom?.issueDetailSource === "inbox" && !conversation && !issue.conversationAgentId;
 
   return (
     <FileViewerProvider issueId={issue.id}>
+      {inboxToolbar ? (
+        <PhoneInboxToolbar
+          backHref={origin?.href ?? "/inbox"}
+          // Opened by a link of this tab, going back returns to the inbox as it was.
+          preferHistoryBack={normalizeIssueDetailLocationState(location.state) !== null}
+          issueId={issue.id}
+          issueHidden={Boolean(issue.hiddenAt)}
+          {...(issue.isUnreadForMe !== undefined
+            ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+            : {})}
+          onCopy={() => void copyTextToClipboard(issueMarkdown(issue)).catch(() => undefined)}
+          onProperties={() => setPropertiesSheetOpen(true)}
+          onHide={() => setHideRequest((count) => count + 1)}
+        />
+      ) : null}
+      {/* The panel is drawn in one place at a time: the sheet while it is open, else its column. */}
+      {provisional || sidePanelShown ? null : (
+        <IssuePropertiesSheet open={propertiesSheetOpen} onOpenChange={setPropertiesSheetOpen}>
+          {propertiesSheetOpen ? sidePanel : null}
+        </IssuePropertiesSheet>
+      )}
       <PageChords
         inbox={() => navigate("/inbox")}
         composer={() => setFocusSignal((count) => count + 1)}
@@ -562,6 +638,7 @@ export function IssueDetail({
                 ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
                 : {})}
               onOpenFile={() => setFilePromptOpen(true)}
+              hideRequest={hideRequest}
               onAddSubtask={addSubtask}
               treeControlItems={
                 <TaskTreeControlMenuItems
@@ -704,7 +781,16 @@ export function IssueDetail({
           </section>
           {provisional || !afterConversation ? null : (
             <>
+              <OutputArrivalWatch
+                issueId={issue.id}
+                attachments={attachments.data}
+                workProducts={workProducts.data}
+                documents={documents.data}
+                onArrival={raiseArtifacts}
+              />
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+              {conversation ? null : <IssueRelatedWorkPanel issue={issue} />}
+              {issue.parentId ? <SiblingSubtaskNavigation issue={issue} linkState={location.state} /> : null}
               {/* A chat's costs are in its context sheet; its page is the conversation. */}
               {conversation ? null : (
                 <IssueActivitySection
@@ -723,60 +809,45 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            {afterConversation ? (
-              <IssueSidePanel
-                issue={issue}
-                accountScope={userId ?? "anonymous"}
-                inline
-                fileTabsEnabled
-                showSubtasksTab
-                childIssues={subtasks.data ?? emptyList}
-                onAddSubIssue={addSubtask}
-                tasksTab={{
-                  count:
-                    (subtasks.data?.length ?? 0) +
-                    (createdTasks.data?.length ?? 0) +
-                    (issue.ancestors?.length ?? 0),
-                  hasError: subtasks.isError || createdTasks.isError,
-                  content: (
-                    <TaskDetailTasksPanel
-                      ancestors={issue.ancestors ?? emptyList}
-                      subtasks={subtasks.data ?? emptyList}
-                      createdTasks={createdTasks.data ?? emptyList}
-                      projects={projects.data ?? emptyList}
-                      isLoading={subtasks.isPending || createdTasks.isPending}
-                      hasError={subtasks.isError || createdTasks.isError}
-                      onRetry={() => {
-                        void subtasks.refetch();
-                        void createdTasks.refetch();
-                      }}
-                    />
-                  ),
-                }}
-                onUpdate={(changes) => {
-                  void issuesApi
-                    .update(issue.id, changes)
-                    .then(() =>
-                      queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }),
-                    )
-                    .catch((error: unknown) =>
-                      pushToast({
-                        title: "Couldn't update the task",
-                        body:
-                          error instanceof Error && error.message
-                            ? error.message
-                            : "Unable to save the change",
-                        tone: "error",
-                      }),
-                    );
-                }}
-              />
-            ) : null}
+            {afterConversation && (sidePanelShown || !propertiesSheetOpen) ? sidePanel : null}
           </aside>
         )}
       </div>
     </FileViewerProvider>
   );
+}
+
+/** Puts the phone's inbox toolbar into the bar while the page shows it. */
+function PhoneInboxToolbar({
+  onArchive,
+  onCopy,
+  onProperties,
+  onHide,
+  ...shown
+}: Omit<ComponentProps<typeof InboxIssueMobileHeader>, "issueId"> & { issueId: string }) {
+  const { setMobileToolbar } = useBreadcrumbs();
+  const actions = useRef({ onArchive, onCopy, onProperties, onHide });
+  actions.current = { onArchive, onCopy, onProperties, onHide };
+  const canArchive = Boolean(onArchive);
+  const { backHref, preferHistoryBack, issueId, issueHidden, archivePending } = shown;
+  useEffect(() => {
+    setMobileToolbar(
+      <InboxIssueMobileHeader
+        backHref={backHref}
+        preferHistoryBack={preferHistoryBack}
+        issueId={issueId}
+        // A task that is no longer in the inbox has nothing to archive.
+        issueHidden={issueHidden || !canArchive}
+        onArchive={() => actions.current.onArchive?.()}
+        archivePending={archivePending}
+        onCopy={() => actions.current.onCopy?.()}
+        onProperties={() => actions.current.onProperties?.()}
+        onHide={() => actions.current.onHide?.()}
+      />,
+    );
+  }, [setMobileToolbar, backHref, preferHistoryBack, issueId, issueHidden, canArchive, archivePending]);
+  useEffect(() => () => setMobileToolbar(null), [setMobileToolbar]);
+  return null;
 }
 
 /** The page's chords; "g f" opens the file prompt, only where the task offers the file viewer. */

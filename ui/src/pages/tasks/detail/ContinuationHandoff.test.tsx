@@ -6,6 +6,7 @@ import {
   resolveDocumentHashTarget,
   SubtaskNavigation,
   type SubtaskNavigationEntry,
+  subtaskNavigationOf,
 } from "./ContinuationHandoff.tsx";
 
 const copy = vi.hoisted(() => vi.fn());
@@ -102,5 +103,32 @@ describe("sub-task navigation", () => {
       "href",
       "/QOV/issues/3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f",
     );
+  });
+});
+
+describe("sub-task neighbours", () => {
+  const task = (id: string, minute: number | null) => ({
+    id,
+    identifier: id.toUpperCase(),
+    title: id,
+    status: "todo" as const,
+    priority: "medium" as const,
+    ...(minute === null ? {} : { createdAt: new Date(Date.UTC(2026, 0, 1, 0, minute)).toISOString() }),
+  });
+  const ids = (value: ReturnType<typeof subtaskNavigationOf>) =>
+    value ? [value.previous?.id ?? null, value.next?.id ?? null] : null;
+
+  it.each([
+    // Listed out of order: the order they were made counts.
+    ["b", [task("c", 3), task("a", 1), task("b", 2)], ["a", "c"]],
+    ["a", [task("c", 3), task("a", 1), task("b", 2)], [null, "b"]],
+    ["c", [task("c", 3), task("a", 1), task("b", 2)], ["b", null]],
+    // The only child has nobody beside it; a task that is not among them has no neighbours.
+    ["a", [task("a", 1)], null],
+    ["z", [task("a", 1), task("b", 2)], null],
+    // Without creation times the given order holds.
+    ["y", [task("x", null), task("y", null), task("w", null)], ["x", "w"]],
+  ])("for %s", (issueId, siblings, expected) => {
+    expect(ids(subtaskNavigationOf(siblings, issueId))).toEqual(expected);
   });
 });

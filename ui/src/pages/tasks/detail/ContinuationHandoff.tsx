@@ -1,7 +1,7 @@
 // The task's continuation handoff (the summary a run leaves for the next one), the links to a sub-task's
 // siblings, and where a document link on the task page leads.
 
-import { queryOptions } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { Issue, IssueDocument } from "@tervio/shared/contract/issues";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Check, ChevronDown, ChevronLeft, ChevronRight, Copy, FileText } from "lucide-react";
@@ -218,5 +218,48 @@ export function SubtaskNavigation({
         <SubtaskNavigationLink entry={navigation.next} direction="next" linkState={linkState} />
       ) : null}
     </nav>
+  );
+}
+
+/**
+ * A sub-task's neighbours among its parent's sub-tasks, in the order they were made: a sibling's edits
+ * do not move it.
+ */
+export function subtaskNavigationOf(
+  siblings: readonly (SubtaskNavigationEntry & { createdAt?: string | Date })[],
+  issueId: string,
+): SubtaskNavigationValue | null {
+  const made = (entry: { createdAt?: string | Date }) => {
+    const time = entry.createdAt ? new Date(entry.createdAt).getTime() : 0;
+    return Number.isFinite(time) ? time : 0;
+  };
+  const ordered = siblings
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => made(a.entry) - made(b.entry) || a.index - b.index)
+    .map(({ entry }) => entry);
+  const at = ordered.findIndex((entry) => entry.id === issueId);
+  if (at < 0) return null;
+  const previous = ordered[at - 1] ?? null;
+  const next = ordered[at + 1] ?? null;
+  return previous || next ? { previous, next } : null;
+}
+
+/** Under a sub-task: its previous and next sibling, read from the parent's list of sub-tasks. */
+export function SiblingSubtaskNavigation({
+  issue,
+  linkState,
+}: {
+  issue: Pick<Issue, "id" | "companyId" | "parentId">;
+  linkState?: unknown;
+}) {
+  const parentId = issue.parentId ?? "";
+  const siblings = useQuery({
+    queryKey: queryKeys.issues.listByParent(issue.companyId, parentId),
+    queryFn: () => issuesApi.list(issue.companyId, { parentId }),
+    enabled: parentId !== "",
+  });
+  if (!parentId || !siblings.data) return null;
+  return (
+    <SubtaskNavigation navigation={subtaskNavigationOf(siblings.data, issue.id)} linkState={linkState} />
   );
 }

@@ -96,6 +96,8 @@ export interface IssueDetailHeaderProps {
   streamlined?: boolean;
   /** Present while the task sits in the inbox. */
   onArchive?: () => void;
+  /** Raised by another toolbar of the page (the phone's inbox one) to ask for the hide confirmation. */
+  hideRequest?: number;
   archivePending?: boolean;
   /** Present when the task offers the file viewer. */
   onOpenFile?: () => void;
@@ -137,11 +139,15 @@ export function IssueDetailHeader({
   streamlined = false,
   onArchive,
   archivePending = false,
+  hideRequest = 0,
   onOpenFile,
   onAddSubtask,
   project,
 }: IssueDetailHeaderProps) {
   const [confirmHide, setConfirmHide] = useState(false);
+  useEffect(() => {
+    if (hideRequest > 0) setConfirmHide(true);
+  }, [hideRequest]);
   const [hiding, setHiding] = useState(false);
   const [copied, setCopied] = useState(false);
   useEffect(() => {

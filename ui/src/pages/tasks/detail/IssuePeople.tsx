@@ -205,7 +205,7 @@ export function InboxIssueMobileHeader({
     else void navigate(backHref);
   };
   return (
-    <div className="flex items-center gap-1 border-b px-2 py-1" data-testid="inbox-issue-mobile-header">
+    <div className="flex min-w-0 flex-1 items-center gap-1" data-testid="inbox-issue-mobile-header">
       <Button size="icon-sm" variant="ghost" aria-label="Back to inbox" onClick={back}>
         <ArrowLeft aria-hidden="true" />
       </Button>

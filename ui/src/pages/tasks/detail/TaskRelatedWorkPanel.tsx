@@ -2,12 +2,13 @@
 // live status, and the tasks that reference this one, each with where the reference was found.
 
 import type { IssueRelatedWorkEntry } from "@tervio/shared/contract/issues";
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
 import {
   type ExternalObjectPillGroup,
   safeExternalObjectUrl,
 } from "#board/components/issues/ExternalObjectPropertyPill.tsx";
+import { useIssueExternalObjects } from "#board/components/issues/useIssueExternalObjects.ts";
 import { ExternalObjectStatusIcon } from "#board/components/markdown/ExternalObjectStatusIcon.tsx";
 import {
   externalObjectDisplayLabel,
@@ -312,5 +313,24 @@ export function TaskRelatedWorkPanel({
         emptyLabel="No other tasks reference this task yet."
       />
     </div>
+  );
+}
+
+/** The task page's related work: the task's own references, and its outside objects as the board reads them. */
+export function IssueRelatedWorkPanel({
+  issue,
+}: {
+  issue: { id: string; relatedWork?: ComponentProps<typeof TaskRelatedWorkPanel>["relatedWork"] };
+}) {
+  const external = useIssueExternalObjects(issue.id);
+  return (
+    <TaskRelatedWorkPanel
+      relatedWork={issue.relatedWork ?? null}
+      externalObjectsEnabled={external.isEnabled}
+      externalObjects={external.groups}
+      externalObjectsLoading={external.isLoading}
+      externalObjectsError={external.isError}
+      onRetryExternalObjects={() => void external.refetch()}
+    />
   );
 }

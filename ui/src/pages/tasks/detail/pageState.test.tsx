@@ -1,13 +1,11 @@
 import type { FeedbackVote } from "@tervio/shared/contract/issues";
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
 import {
   applyOptimisticFeedbackVote,
   describeSubtreePreviewError,
   issuePropertiesSnapshotKey,
   recordArrivals,
-  WorkspaceFileChip,
 } from "./pageState.tsx";
 
 const memory = () => ({ issueId: null, loaded: new Set<never>(), seen: new Set<string>() });
@@ -48,34 +46,6 @@ describe("output arrival watch", () => {
     const watch = memory();
     recordArrivals(watch, "t1", { attachments: files("a") });
     expect(recordArrivals(watch, "t2", { attachments: files("z") })).toBe(false);
-  });
-});
-
-describe("workspace file chip", () => {
-  const ref = {
-    displayPath: "src/app.py",
-    relativePath: "src/app.py",
-    line: 12,
-    workspaceKind: "execution_workspace",
-  };
-
-  it("is plain text without a viewer or opener", () => {
-    render(<WorkspaceFileChip workspaceFileRef={ref} />);
-    expect(screen.getByRole("img", { name: "Workspace file src/app.py line 12" })).toHaveAttribute(
-      "data-workspace-file-path",
-      "src/app.py",
-    );
-  });
-
-  it("opens only on a plain main-button click", () => {
-    const onOpen = vi.fn();
-    render(<WorkspaceFileChip workspaceFileRef={{ ...ref, column: 3 }} onOpen={onOpen} />);
-    const chip = screen.getByRole("button", { name: "Open src/app.py line 12 column 3 in the file viewer" });
-    fireEvent.click(chip, { ctrlKey: true });
-    fireEvent.click(chip, { button: 1 });
-    expect(onOpen).not.toHaveBeenCalled();
-    fireEvent.click(chip);
-    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });
 

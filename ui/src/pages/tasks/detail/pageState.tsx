@@ -1,14 +1,10 @@
-// Small state pieces of the task page: the watch for new output, the workspace file chip, the key that
-// tells whether the properties panel has anything new, subtree-preview wording and optimistic votes.
+// Small state pieces of the task page: the watch for new output, the key that tells whether the
+// properties panel has anything new, subtree-preview wording and optimistic votes.
 
 import type { FeedbackVote, Issue } from "@tervio/shared/contract/issues";
-import { File } from "lucide-react";
-import { type MouseEvent, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { cn } from "#board/components/cn.ts";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
-import { useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
-import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
 
 type Kind = "attachments" | "workProducts" | "documents";
 
@@ -75,6 +71,14 @@ export function recordArrivals(
   return arrived;
 }
 
+type OutputArrivalWatchProps = Parameters<typeof useOutputArrivalWatch>[0];
+
+/** The watch as a piece of the page that draws nothing, so its code can come after the header. */
+export function OutputArrivalWatch(props: OutputArrivalWatchProps) {
+  useOutputArrivalWatch(props);
+  return null;
+}
+
 export function useOutputArrivalWatch({
   issueId,
   attachments,
@@ -92,95 +96,6 @@ export function useOutputArrivalWatch({
   useEffect(() => {
     if (recordArrivals(memory.current, issueId, { attachments, workProducts, documents })) onArrival();
   }, [issueId, attachments, workProducts, documents, onArrival]);
-}
-
-export interface WorkspaceFileChipRef {
-  displayPath: string;
-  relativePath: string;
-  line?: number | null;
-  column?: number | null;
-  workspaceKind?: string | null;
-  projectId?: string | null;
-  workspaceId?: string | null;
-}
-
-export function WorkspaceFileChip({
-  workspaceFileRef,
-  label,
-  className,
-  onOpen,
-  showIcon = true,
-  title,
-}: {
-  workspaceFileRef: WorkspaceFileChipRef;
-  label?: string;
-  className?: string;
-  onOpen?: (ref: WorkspaceFileChipRef) => void;
-  showIcon?: boolean;
-  title?: string;
-}) {
-  const viewer = useFileViewer();
-  const canOpen = Boolean(onOpen || viewer);
-  const name = workspaceFileLabel(
-    workspaceFileRef.displayPath,
-    workspaceFileRef.line,
-    workspaceFileRef.column,
-    false,
-    canOpen,
-  );
-  const text =
-    label ?? `${workspaceFileRef.displayPath}${workspaceFileRef.line ? `:${workspaceFileRef.line}` : ""}`;
-  const shared = {
-    "data-artifact-file-chip": "true",
-    "data-workspace-file-path": workspaceFileRef.relativePath,
-    title: title ?? name,
-    className: cn(
-      "inline-flex max-w-full items-center gap-1 rounded border bg-muted/50 px-1.5 py-0.5 font-mono text-xs break-all",
-      className,
-    ),
-  };
-  const content = (
-    <>
-      {showIcon ? <File aria-hidden="true" className="size-3 shrink-0" /> : null}
-      {text}
-    </>
-  );
-  if (!canOpen) {
-    return (
-      <span {...shared} role="img" aria-label={name}>
-        {content}
-      </span>
-    );
-  }
-  const open = (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    if (onOpen) {
-      onOpen(workspaceFileRef);
-      return;
-    }
-    const projectId = workspaceFileRef.projectId ?? null;
-    viewer?.open({
-      path: workspaceFileRef.relativePath,
-      resourceKind: "file",
-      raw: workspaceFileRef.relativePath,
-      line: workspaceFileRef.line ?? null,
-      column: workspaceFileRef.column ?? null,
-      workspace: workspaceFileRef.workspaceKind === "execution_workspace" ? "execution" : "project",
-      projectId,
-      workspaceId: projectId ? (workspaceFileRef.workspaceId ?? null) : null,
-    });
-  };
-  return (
-    <button
-      type="button"
-      {...shared}
-      aria-label={name}
-      onClick={open}
-      className={cn(shared.className, "hover:bg-accent")}
-    >
-      {content}
-    </button>
-  );
 }
 
 type SnapshotIssue = Partial<Issue> & { id: string };
