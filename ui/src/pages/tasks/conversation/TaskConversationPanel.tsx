@@ -28,7 +28,6 @@ import {
 } from "#board/components/agents/thinkingLevels.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
-import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { buildIssueTimelineEvents } from "#board/components/issue-thread/issueChatMessages.ts";
 import {
   keepPreviousDataForSameQueryTail,
@@ -40,12 +39,13 @@ import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAid
 import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
+import { useNativeRunActivity } from "#board/components/task-chat/native-run-activity.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
 import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
-import { TaskChatCheckboxCard } from "#board/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
+import type { TranscriptEntry as ChatTranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
@@ -434,19 +434,32 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [runs, issue.companyId, issueId, pushToast, queryClient],
   );
 
+  // The server's own runner leaves no log: its runs are read from their stored runner events.
   const transcriptRuns = useMemo(
     () =>
-      runs.map((run) => ({
-        id: run.id,
-        status: run.status,
-        adapterType: run.adapterType,
-        hasStoredOutput: (run.logBytes ?? 0) > 0,
-        logBytes: run.logBytes,
-        lastOutputBytes: run.lastOutputBytes ?? null,
-      })),
+      runs
+        .filter((run) => run.runtimeMode !== "native")
+        .map((run) => ({
+          id: run.id,
+          status: run.status,
+          adapterType: run.adapterType,
+          hasStoredOutput: (run.logBytes ?? 0) > 0,
+          logBytes: run.logBytes,
+          lastOutputBytes: run.lastOutputBytes ?? null,
+        })),
     [runs],
   );
-  const { transcriptByRun } = useLiveRunTranscripts({ runs: transcriptRuns, companyId: issue.companyId });
+  const { transcriptByRun: adapterTranscripts } = useLiveRunTranscripts({
+    runs: transcriptRuns,
+    companyId: issue.companyId,
+  });
+  const nativeActivity = useNativeRunActivity(runs);
+  const transcriptByRun = useMemo(() => {
+    if (nativeActivity.transcriptByRun.size === 0) return adapterTranscripts;
+    const merged = new Map<string, readonly ChatTranscriptEntry[]>(adapterTranscripts);
+    for (const [runId, entries] of nativeActivity.transcriptByRun) merged.set(runId, entries);
+    return merged;
+  }, [adapterTranscripts, nativeActivity.transcriptByRun]);
 
   const loadEarlier = props.hasOlderComments ? (
     <button
@@ -471,38 +484,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     async (file: File) => (await uploadAttachment(file)).contentPath,
     [uploadAttachment],
   );
-  const renderInteraction = useCallback(
-    (item: { interaction: IssueThreadInteraction }) =>
-      item.interaction.kind === "request_checkbox_confirmation" ? (
-        <TaskChatCheckboxCard
-          interaction={item.interaction}
-          onAcceptInteraction={props.onAcceptInteraction as never}
-          onRejectInteraction={props.onRejectInteraction as never}
-          errorMessage={failureText}
-          draftKey={`${props.draftKey}:interaction:${item.interaction.id}`}
-        />
-      ) : (
-        <IssueThreadInteractionCard
-          interaction={item.interaction}
-          onAcceptInteraction={props.onAcceptInteraction as never}
-          onRejectInteraction={props.onRejectInteraction as never}
-          onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
-          onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
-          onCancelInteraction={props.onCancelInteraction as never}
-          onUploadImage={uploadImage}
-        />
-      ),
-    [
-      uploadImage,
-      props.onAcceptInteraction,
-      props.onRejectInteraction,
-      props.onSubmitInteractionAnswers,
-      props.onSubmitInteractionVerdicts,
-      props.onCancelInteraction,
-      props.draftKey,
-    ],
-  );
-
   const onRuntimeRequestDecision = useCallback(
     async (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) => {
       await resolveRuntimeRequestDecision(item, decision);
@@ -743,7 +724,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     },
     [uploadAttachment],
   );
-  const classicAgentMap = useMemo(
+  const agentLabels = useMemo(
     () =>
       new Map(
         [...props.agents.entries()].map(([id, agent]) => [id, { ...agent, name: agent.name ?? "Agent" }]),
@@ -754,11 +735,39 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     () =>
       [...props.agents.values()].map((agent) => ({
         id: `agent:${agent.id}`,
+        kind: "agent" as const,
         agentId: agent.id,
         name: agent.name ?? "Agent",
         agentIcon: (agent as { icon?: string | null }).icon ?? null,
       })),
     [props.agents],
+  );
+
+  const interactionCard = useMemo(
+    () => ({
+      onAcceptInteraction: props.onAcceptInteraction as never,
+      onRejectInteraction: props.onRejectInteraction as never,
+      onSubmitInteractionAnswers: props.onSubmitInteractionAnswers as never,
+      onSubmitInteractionVerdicts: props.onSubmitInteractionVerdicts as never,
+      onCancelInteraction: props.onCancelInteraction as never,
+      onUploadImage: uploadImage,
+      agentMap: agentLabels,
+      currentUserId: props.currentUserId,
+      userLabelMap: props.userLabelMap ?? null,
+      mentions,
+    }),
+    [
+      props.onAcceptInteraction,
+      props.onRejectInteraction,
+      props.onSubmitInteractionAnswers,
+      props.onSubmitInteractionVerdicts,
+      props.onCancelInteraction,
+      uploadImage,
+      agentLabels,
+      props.currentUserId,
+      props.userLabelMap,
+      mentions,
+    ],
   );
 
   const linkedRuns = useMemo(
@@ -797,13 +806,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           linkedRuns={linkedRuns}
           liveRuns={liveList as never}
           activeRun={(activeRun ?? null) as never}
-          transcriptsByRunId={transcriptByRun}
+          transcriptsByRunId={transcriptByRun as never}
           issueId={issueId}
           companyId={issue.companyId}
           issueStatus={issue.status}
           issueAssigneeAgentId={issue.assigneeAgentId}
           currentUserId={props.currentUserId}
-          agentMap={classicAgentMap}
+          agentMap={agentLabels}
           {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
           feedbackVotes={feedbackVotes.data ?? empty}
           onVote={onVote}
@@ -894,6 +903,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         runs={runs}
         transcripts={transcriptByRun}
         liveRunId={currentRun?.id ?? null}
+        nativeRunErrors={nativeActivity.errorsByRun}
         agents={props.agents}
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
         {...(conversationAgent ? { emptyMessage: <AgentChatWelcome agent={conversationAgent} /> } : {})}
@@ -904,7 +914,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
             {loadEarlier}
           </>
         }
-        renderInteraction={renderInteraction}
+        interactionCard={interactionCard}
+        onSkipInteraction={props.onSkipInteraction as never}
         // A chat has no brief: its welcome stands where the thread is empty.
         {...(conversationAgent ? {} : { renderBrief })}
         renderQueuedAction={renderQueuedAction}
@@ -977,6 +988,3 @@ const empty: never[] = [];
 
 /** The classic composer's plain-name finder and the line that offers the mention. */
 const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };
-
-const failureText = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";
