@@ -1294,3 +1294,23 @@ test("the header shows while the conversation's code is away, and the conversati
   await expect(messages(page).first()).toBeVisible();
   await expect(conversation.getByRole("heading", { name: "Couldn't load this page" })).toHaveCount(0);
 });
+
+test("a blocked task's chat names what blocks it and the blocking work that runs now", async ({
+  page,
+}, testInfo) => {
+  const phone = testInfo.project.name === "phone";
+  await openTask(page, "QOV-8");
+  const links = page.getByTestId("task-chat-blocker-links").and(page.locator('[data-placement="top"]'));
+  await expect(links).toHaveAccessibleName("Task blockers");
+  const blocker = links.getByRole("link", { name: /QOV-4/ });
+  await expect(blocker).toHaveAttribute("href", "/QOV/issues/QOV-4");
+  await expect(blocker).toHaveAttribute("title", "QOV-4 — Survey three competitors");
+  // The phone folds the label into the link.
+  await expect(phone ? blocker : links).toContainText("Blocked by");
+  // The blocking task has a queued run: it is live work this task waits on.
+  const live = page.getByTestId("task-chat-live-work-links").and(page.locator('[data-placement="top"]'));
+  await expect(live).toContainText("Waiting on live work");
+  await expect(live.getByTestId("task-chat-live-work-step")).toHaveCount(1);
+  await expect(live.getByRole("img", { name: "Running" })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});

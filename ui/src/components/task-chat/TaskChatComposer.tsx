@@ -639,7 +639,8 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
         <div ref={setHeaderSlot} className={headerClaimed ? "px-1" : "hidden"} />
         {takeover ? (
           <div data-testid="task-chat-composer-takeover" className="flex flex-col gap-2">
-            {takeover}
+            {/* A long card scrolls inside the composer, so the thread above stays in sight on a phone. */}
+            <div className="max-h-[60dvh] overflow-y-auto overscroll-contain">{takeover}</div>
             <div ref={setControlsSlot} className="flex flex-wrap justify-end gap-2" />
           </div>
         ) : pause ? (

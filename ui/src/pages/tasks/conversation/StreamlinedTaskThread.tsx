@@ -78,6 +78,8 @@ export interface StreamlinedTaskThreadProps {
   agents: ReadonlyMap<string, SettledRunAgent & AssemblyAgent>;
   userLabelMap?: ReadonlyMap<string, string>;
   header?: ReactNode;
+  /** Shown at the foot of a thread that has something in it (the reminder that the task is still blocked). */
+  threadFoot?: ReactNode;
   emptyMessage?: ReactNode;
   /** The page's answers to interactions and who is who on their cards. */
   interactionCard: InteractionCardInputs;
@@ -268,6 +270,9 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
     [assembled.items, liveTurn],
   );
 
+  // A short thread keeps the blocked reminder at its head only.
+  const hasMessages = items.some((item) => item.kind === "message");
+
   // A send whose save was unconfirmed settles once a loaded comment carries its attempt id.
   const isAttemptSaved = useMemo(() => {
     const ids = new Set(
@@ -374,21 +379,29 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           windowScroll={props.windowScroll}
           header={props.header}
           tail={
-            runnerTurn ? (
-              <TaskChatRunnerTurn
-                runId={runnerTurn.run.id}
-                {...(runnerTurn.agentName ? { agentName: runnerTurn.agentName } : {})}
-                {...(runnerTurn.agent
-                  ? { agent: runnerTurn.agent as TaskChatAgentRef, agentIcon: runnerTurn.agent.icon ?? null }
-                  : {})}
-                items={runnerTurn.items}
-                status={runnerTurn.run.status}
-                {...msField("startedAtMs", runnerTurn.run.startedAt)}
-                {...msField("finishedAtMs", runnerTurn.run.finishedAt)}
-                activityUnavailable={props.nativeRunErrors?.has(runnerTurn.run.id) ?? false}
-                continuedAfterSteering={runnerTurn.continuedAfterSteering}
-                {...(onRuntimeRequestDecision ? { onRuntimeRequestDecision } : {})}
-              />
+            runnerTurn || (props.threadFoot && hasMessages) ? (
+              <div className="flex flex-col gap-4">
+                {runnerTurn ? (
+                  <TaskChatRunnerTurn
+                    runId={runnerTurn.run.id}
+                    {...(runnerTurn.agentName ? { agentName: runnerTurn.agentName } : {})}
+                    {...(runnerTurn.agent
+                      ? {
+                          agent: runnerTurn.agent as TaskChatAgentRef,
+                          agentIcon: runnerTurn.agent.icon ?? null,
+                        }
+                      : {})}
+                    items={runnerTurn.items}
+                    status={runnerTurn.run.status}
+                    {...msField("startedAtMs", runnerTurn.run.startedAt)}
+                    {...msField("finishedAtMs", runnerTurn.run.finishedAt)}
+                    activityUnavailable={props.nativeRunErrors?.has(runnerTurn.run.id) ?? false}
+                    continuedAfterSteering={runnerTurn.continuedAfterSteering}
+                    {...(onRuntimeRequestDecision ? { onRuntimeRequestDecision } : {})}
+                  />
+                ) : null}
+                {hasMessages ? props.threadFoot : null}
+              </div>
             ) : items.length === 0 && !props.initialHistoryPending && !props.initialHistoryError ? (
               props.emptyMessage
             ) : undefined

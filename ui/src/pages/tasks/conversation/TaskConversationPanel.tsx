@@ -13,10 +13,11 @@ import type {
   WorkProduct,
 } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
+import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
+import { heartbeatsApi, heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
@@ -43,11 +44,18 @@ import { useNativeRunActivity } from "#board/components/task-chat/native-run-act
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
 import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
+import {
+  LiveWorkLinks,
+  liveWorkChain,
+  selectBlockerLinks,
+  TaskBlockerLinks,
+} from "#board/components/task-chat/TaskBlockerLinks.tsx";
 import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
 import type { TranscriptEntry as ChatTranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { TaskMonitorComposerStrip } from "#board/pages/tasks/detail/IssueMonitorNotices.tsx";
@@ -770,6 +778,33 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     ],
   );
 
+  // Why a blocked task is not moving: what blocks it, and the blocking tasks that are worked right now.
+  const blockers = issue.blockedBy ?? (empty as NonNullable<Issue["blockedBy"]>);
+  const companyLiveRuns = useSharedQuery(
+    { ...heartbeatsQueries.liveRunsForCompany(issue.companyId), enabled: !classic && blockers.length > 0 },
+    { companyId: issue.companyId, resourceKey: "live-runs", leaderOnly: true },
+  );
+  const blockerNotes = useMemo(() => {
+    const chainTasks = blockers.flatMap((blocker) => [blocker, ...(blocker.terminalBlockers ?? [])]);
+    const liveIds = collectLiveIssueIds(companyLiveRuns.data ?? [], chainTasks as never);
+    const links = selectBlockerLinks(blockers, null, null, null);
+    const liveWork = liveWorkChain(blockers, liveIds);
+    if (!links && !liveWork) return null;
+    return (placement: "top" | "bottom") => (
+      <div className="flex flex-col gap-2">
+        {links ? (
+          <TaskBlockerLinks
+            directBlocker={links.directBlocker}
+            ultimateBlocker={links.ultimateBlocker}
+            placement={placement}
+            compact={props.phone}
+          />
+        ) : null}
+        {liveWork ? <LiveWorkLinks liveWork={liveWork} placement={placement} compact={props.phone} /> : null}
+      </div>
+    );
+  }, [blockers, companyLiveRuns.data, props.phone]);
+
   const linkedRuns = useMemo(
     () =>
       runs
@@ -911,9 +946,11 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           <>
             {conversationAgent ? <AgentModelButton agent={conversationAgent} className="mb-2" /> : null}
             {props.threadHeader}
+            {blockerNotes?.("top")}
             {loadEarlier}
           </>
         }
+        {...(blockerNotes ? { threadFoot: blockerNotes("bottom") } : {})}
         interactionCard={interactionCard}
         onSkipInteraction={props.onSkipInteraction as never}
         // A chat has no brief: its welcome stands where the thread is empty.
