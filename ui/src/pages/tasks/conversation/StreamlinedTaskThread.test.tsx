@@ -116,6 +116,10 @@ describe("the streamlined thread's interactions", () => {
     fireEvent.click(within(row).getByRole("button", { name: "Review request" }));
     const takeover = screen.getByTestId("task-chat-composer-takeover");
     expect(within(takeover).getByText(/Full text follows/)).toBeTruthy();
+    // Put away unanswered, the composer is back and the row still waits in the timeline.
+    fireEvent.click(within(takeover).getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("task-chat-composer-takeover")).toBeNull();
+    expect(screen.getByTestId("task-chat-tool-review")).toBeTruthy();
   });
 
   it("offers Skip for the waiting request through the page's skip action", () => {

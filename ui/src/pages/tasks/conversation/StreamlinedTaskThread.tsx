@@ -329,6 +329,18 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
       {...interactionCard}
     />
   ) : undefined;
+  // A review the user opened can be put away again; the request keeps its row in the timeline.
+  const shownTakeover =
+    takeover && !pending && reviewing && waiting === reviewing ? (
+      <div className="flex flex-col gap-2">
+        {takeover}
+        <Button variant="ghost" size="sm" className="self-end" onClick={() => setReviewingId(null)}>
+          Close
+        </Button>
+      </div>
+    ) : (
+      takeover
+    );
   const skipButton = useMemo(
     () =>
       waiting && onSkipInteraction ? (
@@ -439,7 +451,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           {props.aboveComposer}
           <TaskChatComposer
             {...props.composer}
-            takeover={takeover}
+            takeover={shownTakeover}
             {...(skipButton ? { skipButton } : {})}
             isAttemptSaved={isAttemptSaved}
             editingQueued={editing}
