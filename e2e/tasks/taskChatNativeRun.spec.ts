@@ -115,3 +115,40 @@ test("failing reads say so and clear once the events load again", async ({ page,
   await expect(notice).toBeHidden({ timeout: 15_000 });
   await expect(page.getByTestId("task-chat-final-response")).toContainText("Looked at the login page.");
 });
+
+test.describe("on the task page", () => {
+  test.use({ harness: false });
+
+  test("the task's live native run is a runner turn, with its pill and plan beside the composer", async ({
+    page,
+    standIn,
+  }) => {
+    await script(standIn, {
+      events: [
+        plan,
+        tool("t1", "Bash", { command: "npm test" }),
+        tool("t2", "Read", { path: "src/login.ts" }),
+        answer("item.completed", "The redirect handler drops the session cookie."),
+      ],
+    });
+    await page.goto("/QOV/issues/QOV-3");
+    const thread = page.getByTestId("streamlined-task-thread");
+    const turn = thread.getByTestId("task-chat-runner-turn");
+    await expect(turn.getByTestId("task-chat-final-response")).toContainText(
+      "The redirect handler drops the session cookie.",
+    );
+    await expect(turn.getByTestId("task-chat-turn-status-header")).toContainText("Working for");
+    const status = page.getByTestId("task-chat-runner-status");
+    await expect(status.getByTestId("task-chat-live-run-pill")).toContainText("ran 1 command, called 1 tool");
+    await expect(status.getByTestId("task-chat-turn-status-island")).toHaveAccessibleName(
+      "Step 2 of 5: Fix the redirect",
+    );
+    // Read from its stored events, not from a log.
+    expect((await standIn.requests(`/api/heartbeat-runs/${runId}/events`)).length).toBeGreaterThan(0);
+    await expectNoSeriousViolations(page);
+
+    // Once it has ended it settles into the thread, and the pill goes with the live run.
+    await script(standIn, { status: "succeeded" });
+    await expect(status).toHaveCount(0);
+  });
+});

@@ -731,7 +731,10 @@ test("Interrupt on a legacy queue sends the queue now with its id, revision and 
   expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-q012" }]);
 });
 
-test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
+test("suggested drafts wait in the composer's place, and accepting them toasts what was created and skipped", async ({
+  page,
+  standIn,
+}) => {
   const drafts = ["a", "b", "c", "d", "e"].map((key) => ({
     clientKey: key,
     title: `Draft ${key}`,
@@ -754,27 +757,43 @@ test("accepting suggested drafts toasts what was created and skipped", async ({ 
     updatedAt: at(-2),
     effectiveResolverPolicy: "anyone",
   });
-  await standIn.fault({
-    pathPrefix: `/api/issues/${taskId}/interactions`,
-    method: "GET",
-    action: { type: "status", status: 200, body: [interaction("pending", null)] },
+  const accepted = interaction("accepted", {
+    createdTasks: [{ clientKey: "a" }, { clientKey: "b" }, { clientKey: "c" }],
+    skippedClientKeys: ["d", "e"],
   });
+  const answerInteractions = (body: unknown) =>
+    standIn.fault({
+      pathPrefix: `/api/issues/${taskId}/interactions`,
+      method: "GET",
+      action: { type: "status", status: 200, body },
+    });
+  await answerInteractions([interaction("pending", null)]);
+  await openTask(page);
+  // The pending suggestion takes the composer's place rather than a row of the timeline.
+  const takeover = page.getByTestId("task-chat-composer-takeover");
+  await expect(takeover).toContainText("5 of 5 selected");
+  await expect(page.getByTestId("task-chat-thread").locator("#interaction-suggest-1")).toHaveCount(0);
+  await expect(composer(page)).toHaveCount(0);
+
+  // From here the server holds the answered suggestion.
+  await standIn.clearFaults();
+  await answerInteractions([accepted]);
   await standIn.fault({
     pathPrefix: `/api/issues/${taskId}/interactions/suggest-1/accept`,
     method: "POST",
     times: 1,
-    action: {
-      type: "status",
-      status: 200,
-      body: interaction("accepted", {
-        createdTasks: [{ clientKey: "a" }, { clientKey: "b" }, { clientKey: "c" }],
-        skippedClientKeys: ["d", "e"],
-      }),
-    },
+    action: { type: "status", status: 200, body: accepted },
   });
-  await openTask(page);
-  await page.getByRole("button", { name: "Accept drafts" }).click();
+  await takeover.getByRole("button", { name: "Create selected" }).click();
   await expect(page.getByText("Accepted 3 drafts and skipped 2")).toBeVisible();
+  const sent = (await standIn.requests(`/api/issues/${taskId}/interactions/suggest-1/accept`)).map(
+    (request) => request.body,
+  );
+  expect(sent).toEqual([{ selectedClientKeys: ["a", "b", "c", "d", "e"] }]);
+  // Answered, it leaves the composer and stays in the timeline as a receipt.
+  await expect(takeover).toHaveCount(0);
+  await expect(composer(page)).toBeVisible();
+  await expect(page.getByTestId("task-chat-thread").locator("#interaction-suggest-1")).toBeVisible();
 });
 
 test("Cancel subtree previews what it touches and Keep tasks leaves everything as it was", async ({
@@ -1274,4 +1293,24 @@ test("the header shows while the conversation's code is away, and the conversati
   await expect(page.getByTestId("task-conversation")).toBeVisible();
   await expect(messages(page).first()).toBeVisible();
   await expect(conversation.getByRole("heading", { name: "Couldn't load this page" })).toHaveCount(0);
+});
+
+test("a blocked task's chat names what blocks it and the blocking work that runs now", async ({
+  page,
+}, testInfo) => {
+  const phone = testInfo.project.name === "phone";
+  await openTask(page, "QOV-8");
+  const links = page.getByTestId("task-chat-blocker-links").and(page.locator('[data-placement="top"]'));
+  await expect(links).toHaveAccessibleName("Task blockers");
+  const blocker = links.getByRole("link", { name: /QOV-4/ });
+  await expect(blocker).toHaveAttribute("href", "/QOV/issues/QOV-4");
+  await expect(blocker).toHaveAttribute("title", "QOV-4 — Survey three competitors");
+  // The phone folds the label into the link.
+  await expect(phone ? blocker : links).toContainText("Blocked by");
+  // The blocking task has a queued run: it is live work this task waits on.
+  const live = page.getByTestId("task-chat-live-work-links").and(page.locator('[data-placement="top"]'));
+  await expect(live).toContainText("Waiting on live work");
+  await expect(live.getByTestId("task-chat-live-work-step")).toHaveCount(1);
+  await expect(live.getByRole("img", { name: "Running" })).toBeVisible();
+  await expectNoSeriousViolations(page);
 });

@@ -26,6 +26,15 @@ describe("assignee values", () => {
     expect(parseAssigneeValue(value)).toEqual(selection);
   });
 
+  it.each([
+    ["a1", "agent", { assigneeAgentId: "a1", assigneeUserId: null }],
+    ["a1", "none", { assigneeAgentId: null, assigneeUserId: null }],
+    ["agent:a1", "none", { assigneeAgentId: "a1", assigneeUserId: null }],
+    ["user:u1", "none", { assigneeAgentId: null, assigneeUserId: "u1" }],
+  ] as const)("%j with a bare value read as %s parses to %j", (value, bare, selection) => {
+    expect(parseAssigneeValue(value, bare)).toEqual(selection);
+  });
+
   it("writes the agent form when both ids are set", () => {
     expect(assigneeValueFromSelection({ assigneeAgentId: "a1", assigneeUserId: "u1" })).toBe("agent:a1");
     expect(assigneeValueFromSelection({ assigneeAgentId: null, assigneeUserId: null })).toBe("");

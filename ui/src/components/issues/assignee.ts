@@ -23,11 +23,20 @@ export function assigneeValueFromSelection(selection: Partial<AssigneeSelection>
   return "";
 }
 
-export function parseAssigneeValue(value: AssigneeValue | null | undefined): AssigneeSelection {
+/**
+ * How a value without a prefix reads: an agent's id (pickers and forms, which store bare agent ids),
+ * or nobody (the task chat's reassignment, where anything but a named agent or user changes nothing).
+ */
+export type BareAssigneeValue = "agent" | "none";
+
+export function parseAssigneeValue(
+  value: AssigneeValue | null | undefined,
+  bare: BareAssigneeValue = "agent",
+): AssigneeSelection {
   if (!value) return { assigneeAgentId: null, assigneeUserId: null };
   if (value.startsWith("agent:")) return { assigneeAgentId: value.slice(6) || null, assigneeUserId: null };
   if (value.startsWith("user:")) return { assigneeAgentId: null, assigneeUserId: value.slice(5) || null };
-  return { assigneeAgentId: value, assigneeUserId: null };
+  return { assigneeAgentId: bare === "agent" ? value : null, assigneeUserId: null };
 }
 
 export interface AssigneeOption {

@@ -1,5 +1,5 @@
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
-import { identityInitials, parseAssigneeValue } from "./composer-commands.ts";
+import { identityInitials, reassignmentFromValue } from "./composer-commands.ts";
 
 export interface AssigneeAgentIdentity {
   id: string;
@@ -37,7 +37,7 @@ export function AssigneeIdentityAvatar({
   userProfiles,
   placement,
 }: AssigneeIdentityAvatarProps) {
-  const assignment = parseAssigneeValue(value);
+  const assignment = reassignmentFromValue(value);
   if (assignment?.assigneeAgentId) {
     const agent = agents?.get(assignment.assigneeAgentId) ?? { id: assignment.assigneeAgentId };
     const hook =

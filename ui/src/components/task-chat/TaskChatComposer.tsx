@@ -41,9 +41,9 @@ import {
   modePlaceholder,
   type ParsedChatSlashCommand,
   type ParsedRunnerGoalCommand,
-  parseAssigneeValue,
   parseChatSlashCommand,
   parseRunnerGoalCommand,
+  reassignmentFromValue,
   sentAttachmentIds,
   shouldImplicitlyReopenComment,
   slashCommandName,
@@ -371,7 +371,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     }
     const reassign = current.reassignment;
     if (reassign?.enabled && assignee !== reassign.currentValue && parsed.command.action !== "focus") {
-      const assignment = parseAssigneeValue(assignee);
+      const assignment = reassignmentFromValue(assignee);
       if (!assignment || !current.onAssign)
         return setError("Select an agent before starting a session goal.");
       await current.onAssign(assignment);
@@ -396,7 +396,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     const key = draftKey;
     const reassign = current.reassignment;
     const changed = reassign?.enabled && assignee !== reassign.currentValue;
-    const reassignment = changed ? (parseAssigneeValue(assignee) ?? undefined) : undefined;
+    const reassignment = changed ? (reassignmentFromValue(assignee) ?? undefined) : undefined;
     const reopen = shouldImplicitlyReopenComment(
       current.issueStatus,
       changed ? assignee : reassign?.currentValue,
@@ -639,7 +639,8 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
         <div ref={setHeaderSlot} className={headerClaimed ? "px-1" : "hidden"} />
         {takeover ? (
           <div data-testid="task-chat-composer-takeover" className="flex flex-col gap-2">
-            {takeover}
+            {/* A long card scrolls inside the composer, so the thread above stays in sight on a phone. */}
+            <div className="max-h-[60dvh] overflow-y-auto overscroll-contain">{takeover}</div>
             <div ref={setControlsSlot} className="flex flex-wrap justify-end gap-2" />
           </div>
         ) : pause ? (
@@ -835,7 +836,7 @@ function AssigneeChangeNote({
   value: string;
   reassignment: { currentValue: string; options: readonly { value: string; label: string }[] };
 }) {
-  if (value === reassignment.currentValue || !parseAssigneeValue(value)) return null;
+  if (value === reassignment.currentValue || !reassignmentFromValue(value)) return null;
   const label = reassignment.options.find((option) => option.value === value)?.label;
   if (!label) return null;
   return (

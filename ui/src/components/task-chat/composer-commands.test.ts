@@ -7,9 +7,9 @@ import {
   identityInitials,
   isDroppedInlineImage,
   modePlaceholder,
-  parseAssigneeValue,
   parseChatSlashCommand,
   parseRunnerGoalCommand,
+  reassignmentFromValue,
   sentAttachmentIds,
   shouldImplicitlyReopenComment,
   slashCommandName,
@@ -133,9 +133,13 @@ it.each([
   ["agent:a1", { assigneeAgentId: "a1", assigneeUserId: null }],
   ["user:u1", { assigneeAgentId: null, assigneeUserId: "u1" }],
   ["agent:", null],
+  ["user:", null],
+  // A bare value names nobody here: choosing it must not reassign the task to an agent of that id.
   ["none", null],
-])("parseAssigneeValue(%s)", (value, assignment) => {
-  expect(parseAssigneeValue(value)).toEqual(assignment);
+  ["a1", null],
+  ["", null],
+])("reassignmentFromValue(%s)", (value, assignment) => {
+  expect(reassignmentFromValue(value)).toEqual(assignment);
 });
 
 it.each([

@@ -1,6 +1,8 @@
 // What the task chat composer reads out of its text: slash commands, "/goal" commands, and the body it
 // sends with its file links. Pure, so the rules can be checked without a composer.
 
+import { type AssigneeSelection, parseAssigneeValue } from "#board/components/issues/assignee.ts";
+
 export type ChatWorkMode = "standard" | "planning" | "ask";
 
 export const workModeRows: Record<
@@ -313,17 +315,12 @@ export function identityInitials(name: string | null | undefined): string {
   return `${(words[0] as string)[0] ?? ""}${(words.at(-1) as string)[0] ?? ""}`.toUpperCase();
 }
 
-export interface AssigneeAssignment {
-  assigneeAgentId: string | null;
-  assigneeUserId: string | null;
-}
+export type AssigneeAssignment = AssigneeSelection;
 
-export function parseAssigneeValue(value: string | null | undefined): AssigneeAssignment | null {
-  if (value?.startsWith("agent:") && value.length > 6)
-    return { assigneeAgentId: value.slice(6), assigneeUserId: null };
-  if (value?.startsWith("user:") && value.length > 5)
-    return { assigneeAgentId: null, assigneeUserId: value.slice(5) };
-  return null;
+/** The reassignment a chosen value asks for: only a named agent or user; anything else changes nothing. */
+export function reassignmentFromValue(value: string | null | undefined): AssigneeAssignment | null {
+  const parsed = parseAssigneeValue(value, "none");
+  return parsed.assigneeAgentId || parsed.assigneeUserId ? parsed : null;
 }
 
 /** The comment body: the trimmed text, then one link line per uploaded file that is not in the text. */

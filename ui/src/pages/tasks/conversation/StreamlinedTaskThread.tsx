@@ -9,7 +9,7 @@ import type {
   IssueThreadInteraction,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
@@ -21,14 +21,36 @@ import {
   type TaskChatComposerProps,
 } from "#board/components/task-chat/TaskChatComposer.tsx";
 import {
+  pendingTakeoverInteraction,
+  type TaskChatInteractionCardProps,
+  TaskChatInteractionEntry,
+} from "#board/components/task-chat/TaskChatInteractionEntry.tsx";
+import {
+  buildTurnStatusIslandModel,
+  summarizeRunToolCalls,
+  TaskChatLiveRunPill,
+  TaskChatRunnerTurn,
+  TaskChatTurnStatusIsland,
+} from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
+import {
   type RuntimeRequestDecisionHandler,
   TaskChatThreadView,
   type TaskChatThreadViewProps,
 } from "#board/components/task-chat/TaskChatThreadView.tsx";
 import { TaskChatScrollNavigationContext } from "#board/components/task-chat/TaskMessageScroller.tsx";
-import type { TaskChatItem } from "#board/components/task-chat/task-chat-model.ts";
+import type {
+  TaskChatAgentRef,
+  TaskChatInteractionItem,
+  TaskChatItem,
+} from "#board/components/task-chat/task-chat-model.ts";
+import { useLatestCallback } from "#board/components/task-chat/thread-stability.ts";
+import {
+  splitTranscriptAtAnchors,
+  transcriptToTaskChatItems,
+} from "#board/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
+import { Button } from "#board/components/ui/Button.tsx";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
@@ -51,11 +73,18 @@ export interface StreamlinedTaskThreadProps {
   runs: readonly (SettledRun & ProjectionRun)[];
   transcripts: ReadonlyMap<string, readonly TranscriptEntry[]>;
   liveRunId: string | null;
+  /** Native runs whose stored events fail to load for now (they are read again). */
+  nativeRunErrors?: ReadonlyMap<string, unknown>;
   agents: ReadonlyMap<string, SettledRunAgent & AssemblyAgent>;
   userLabelMap?: ReadonlyMap<string, string>;
   header?: ReactNode;
+  /** Shown at the foot of a thread that has something in it (the reminder that the task is still blocked). */
+  threadFoot?: ReactNode;
   emptyMessage?: ReactNode;
-  renderInteraction: TaskChatThreadViewProps["renderInteraction"];
+  /** The page's answers to interactions and who is who on their cards. */
+  interactionCard: InteractionCardInputs;
+  /** Skips the interaction that waits in the composer's place. */
+  onSkipInteraction?: (interaction: IssueThreadInteraction) => Promise<unknown>;
   /** The task's description as the thread's first message. */
   renderBrief?: () => ReactNode;
   renderQueuedAction?: TaskChatThreadViewProps["renderQueuedAction"];
@@ -74,6 +103,50 @@ export interface StreamlinedTaskThreadProps {
   initialHistoryPending?: boolean;
   initialHistoryError?: boolean;
   onRetryInitialHistory?: () => unknown;
+}
+
+export type InteractionCardInputs = Omit<
+  TaskChatInteractionCardProps,
+  "interaction" | "presentation" | "draftKey" | "planDocument" | "showPlanPreview"
+>;
+
+/** The page's answers keep one identity, so a refetch that recreates them redraws no card. */
+function useStableInteractionCard(card: InteractionCardInputs): InteractionCardInputs {
+  const onAcceptInteraction = useLatestCallback(card.onAcceptInteraction);
+  const onRejectInteraction = useLatestCallback(card.onRejectInteraction);
+  const onSubmitInteractionAnswers = useLatestCallback(card.onSubmitInteractionAnswers);
+  const onCancelInteraction = useLatestCallback(card.onCancelInteraction);
+  const onSubmitInteractionVerdicts = useLatestCallback(card.onSubmitInteractionVerdicts);
+  const onUploadImage = useLatestCallback(card.onUploadImage);
+  const { agentMap, currentUserId, userLabelMap, externalReferences, mentions } = card;
+  return useMemo(
+    () => ({
+      ...(onAcceptInteraction ? { onAcceptInteraction } : {}),
+      ...(onRejectInteraction ? { onRejectInteraction } : {}),
+      ...(onSubmitInteractionAnswers ? { onSubmitInteractionAnswers } : {}),
+      ...(onCancelInteraction ? { onCancelInteraction } : {}),
+      ...(onSubmitInteractionVerdicts ? { onSubmitInteractionVerdicts } : {}),
+      ...(onUploadImage ? { onUploadImage } : {}),
+      agentMap,
+      currentUserId,
+      userLabelMap,
+      externalReferences,
+      mentions,
+    }),
+    [
+      onAcceptInteraction,
+      onRejectInteraction,
+      onSubmitInteractionAnswers,
+      onCancelInteraction,
+      onSubmitInteractionVerdicts,
+      onUploadImage,
+      agentMap,
+      currentUserId,
+      userLabelMap,
+      externalReferences,
+      mentions,
+    ],
+  );
 }
 
 export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
@@ -102,8 +175,9 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
 
   const liveRun = liveRunId ? runs.find((run) => run.id === liveRunId) : undefined;
   const liveTranscript = liveRunId ? props.transcripts.get(liveRunId) : undefined;
+  const nativeLive = liveRun?.runtimeMode === "native";
   const liveTurn = useMemo(() => {
-    if (!liveRun) return null;
+    if (!liveRun || nativeLive) return null;
     const agent = props.agents.get(liveRun.agentId);
     return buildLiveTurn({
       run: liveRun,
@@ -111,17 +185,44 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
       ...(agent ? { agent } : {}),
       anchorTimes: anchorTimes.get(liveRun.id) ?? [],
     });
-  }, [liveRun, liveTranscript, props.agents, anchorTimes]);
+  }, [liveRun, nativeLive, liveTranscript, props.agents, anchorTimes]);
+  // The server's own runner shows its live run as a runner turn, read from its stored events.
+  const runnerTurn = useMemo(() => {
+    if (!liveRun || !nativeLive) return null;
+    const agent = props.agents.get(liveRun.agentId);
+    const started = Date.parse(liveRun.startedAt ?? liveRun.createdAt);
+    const anchors = anchorTimes.get(liveRun.id) ?? [];
+    const segments = splitTranscriptAtAnchors(
+      liveTranscript ?? [],
+      Number.isFinite(started) ? started : 0,
+      anchors,
+    );
+    const transcript = segments.at(-1)?.entries ?? [];
+    const agentName = agent?.name ?? liveRun.agentName ?? undefined;
+    return {
+      run: liveRun,
+      agent,
+      agentName,
+      transcript,
+      continuedAfterSteering: segments.length > 1,
+      items: transcriptToTaskChatItems(transcript, {
+        runId: liveRun.id,
+        running: true,
+        ...(agentName ? { agentName } : {}),
+      }),
+    };
+  }, [liveRun, nativeLive, liveTranscript, props.agents, anchorTimes]);
   // The comment in which the live run repeats the answer its turn already shows stays out.
   const hiddenCommentIds = useMemo(() => {
-    const text = liveTurn && liveRunId ? liveFinalText(liveTurn.items, liveRunId) : null;
+    const liveItems = liveTurn?.items ?? runnerTurn?.items;
+    const text = liveItems && liveRunId ? liveFinalText(liveItems, liveRunId) : null;
     if (!text) return undefined;
     return new Set(
       comments
         .filter((comment) => comment.runId === liveRunId && comment.body.trim() === text)
         .map((c) => c.id),
     );
-  }, [liveTurn, liveRunId, comments]);
+  }, [liveTurn, runnerTurn, liveRunId, comments]);
 
   const assembled = useMemo(
     () =>
@@ -169,6 +270,9 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
     [assembled.items, liveTurn],
   );
 
+  // A short thread keeps the blocked reminder at its head only.
+  const hasMessages = items.some((item) => item.kind === "message");
+
   // A send whose save was unconfirmed settles once a loaded comment carries its attempt id.
   const isAttemptSaved = useMemo(() => {
     const ids = new Set(
@@ -176,15 +280,81 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
     );
     return (attemptId: string) => ids.has(attemptId);
   }, [comments]);
-  const pending = pendingRuntimeRequest(items, liveRunId);
+  // Event handlers only: a new identity on every poll would redraw each row that holds one.
+  const onRuntimeRequestDecision = useLatestCallback(props.onRuntimeRequestDecision);
+  const onRetryFailedRun = useLatestCallback(props.onRetryFailedRun);
+  const onSkipInteraction = useLatestCallback(props.onSkipInteraction);
+
+  const interactionCard = useStableInteractionCard(props.interactionCard);
+  const planDocument = useMemo(
+    () => props.documents.find((doc) => doc.key === "plan") ?? null,
+    [props.documents],
+  );
+  const draftKey = props.composer.draftKey;
+  // A tool request under review borrows the composer for its full card until it is answered.
+  const [reviewingId, setReviewingId] = useState<string | null>(null);
+  const renderInteraction = useCallback(
+    (item: TaskChatInteractionItem) => (
+      <TaskChatInteractionEntry
+        item={item}
+        planDocument={planDocument}
+        draftKey={`${draftKey}:interaction:${item.interaction.id}`}
+        onReviewRequest={setReviewingId}
+        {...interactionCard}
+      />
+    ),
+    [planDocument, draftKey, interactionCard],
+  );
+
+  // A runtime request goes first; else the oldest pending interaction waits in the composer's place.
+  const pending = pendingRuntimeRequest(runnerTurn ? [...items, ...runnerTurn.items] : items, liveRunId);
+  const reviewing = reviewingId
+    ? props.interactions.find((entry) => entry.id === reviewingId && entry.status === "pending")
+    : undefined;
+  const waiting = pending ? undefined : (reviewing ?? pendingTakeoverInteraction(props.interactions));
   const takeover = pending ? (
     <TaskChatProtocolCard
       item={pending}
       presentation="takeover"
-      onRuntimeRequestDecision={props.onRuntimeRequestDecision}
-      draftKey={`${props.composer.draftKey}:request:${pending.requestId}`}
+      onRuntimeRequestDecision={onRuntimeRequestDecision}
+      draftKey={`${draftKey}:request:${pending.requestId}`}
+    />
+  ) : waiting ? (
+    <TaskChatInteractionEntry
+      key={waiting.id}
+      item={{ id: `interaction:${waiting.id}`, kind: "interaction", interaction: waiting }}
+      presentation="takeover"
+      planDocument={planDocument}
+      draftKey={`${draftKey}:interaction:${waiting.id}`}
+      {...interactionCard}
     />
   ) : undefined;
+  // A review the user opened can be put away again; the request keeps its row in the timeline.
+  const shownTakeover =
+    takeover && !pending && reviewing && waiting === reviewing ? (
+      <div className="flex flex-col gap-2">
+        {takeover}
+        <Button variant="ghost" size="sm" className="self-end" onClick={() => setReviewingId(null)}>
+          Close
+        </Button>
+      </div>
+    ) : (
+      takeover
+    );
+  const skipButton = useMemo(
+    () =>
+      waiting && onSkipInteraction ? (
+        <Button
+          variant="outline"
+          size="sm"
+          // The page reports a refused skip; the card stays for another answer.
+          onClick={() => void onSkipInteraction(waiting).catch(() => {})}
+        >
+          Skip
+        </Button>
+      ) : undefined,
+    [waiting, onSkipInteraction],
+  );
 
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -221,18 +391,41 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           windowScroll={props.windowScroll}
           header={props.header}
           tail={
-            items.length === 0 && !props.initialHistoryPending && !props.initialHistoryError
-              ? props.emptyMessage
-              : undefined
+            runnerTurn || (props.threadFoot && hasMessages) ? (
+              <div className="flex flex-col gap-4">
+                {runnerTurn ? (
+                  <TaskChatRunnerTurn
+                    runId={runnerTurn.run.id}
+                    {...(runnerTurn.agentName ? { agentName: runnerTurn.agentName } : {})}
+                    {...(runnerTurn.agent
+                      ? {
+                          agent: runnerTurn.agent as TaskChatAgentRef,
+                          agentIcon: runnerTurn.agent.icon ?? null,
+                        }
+                      : {})}
+                    items={runnerTurn.items}
+                    status={runnerTurn.run.status}
+                    {...msField("startedAtMs", runnerTurn.run.startedAt)}
+                    {...msField("finishedAtMs", runnerTurn.run.finishedAt)}
+                    activityUnavailable={props.nativeRunErrors?.has(runnerTurn.run.id) ?? false}
+                    continuedAfterSteering={runnerTurn.continuedAfterSteering}
+                    {...(onRuntimeRequestDecision ? { onRuntimeRequestDecision } : {})}
+                  />
+                ) : null}
+                {hasMessages ? props.threadFoot : null}
+              </div>
+            ) : items.length === 0 && !props.initialHistoryPending && !props.initialHistoryError ? (
+              props.emptyMessage
+            ) : undefined
           }
           initialHistoryPending={props.initialHistoryPending ?? false}
           initialHistoryError={props.initialHistoryError ?? false}
           {...(props.onRetryInitialHistory ? { onRetryInitialHistory: props.onRetryInitialHistory } : {})}
-          renderInteraction={props.renderInteraction}
+          renderInteraction={renderInteraction}
           renderBrief={props.renderBrief}
           renderQueuedAction={props.renderQueuedAction}
-          onRuntimeRequestDecision={props.onRuntimeRequestDecision}
-          onRetryFailedRun={props.onRetryFailedRun}
+          {...(onRuntimeRequestDecision ? { onRuntimeRequestDecision } : {})}
+          {...(onRetryFailedRun ? { onRetryFailedRun } : {})}
           retryFailedRunId={props.retryFailedRunId}
           attachments={props.attachments}
         />
@@ -254,10 +447,12 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
             onDiscard={props.queueOperations.discard}
             {...(props.queueOperations.interrupt ? { onInterrupt: props.queueOperations.interrupt } : {})}
           />
+          {runnerTurn ? <RunnerStatus turn={runnerTurn} /> : null}
           {props.aboveComposer}
           <TaskChatComposer
             {...props.composer}
-            takeover={takeover}
+            takeover={shownTakeover}
+            {...(skipButton ? { skipButton } : {})}
             isAttemptSaved={isAttemptSaved}
             editingQueued={editing}
             onEditQueued={saveEdit}
@@ -266,6 +461,36 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
         </div>
       </div>
     </TaskChatScrollNavigationContext.Provider>
+  );
+}
+
+/** A time of the run record in milliseconds, as an optional prop. */
+function msField<K extends string>(key: K, at: string | null | undefined): Partial<Record<K, number>> {
+  const ms = at ? Date.parse(at) : Number.NaN;
+  return Number.isFinite(ms) ? ({ [key]: ms } as Record<K, number>) : {};
+}
+
+/** The live native run at a glance beside the composer: its time and tools, its plan and changed files. */
+function RunnerStatus({
+  turn,
+}: {
+  turn: {
+    run: { status: string; startedAt?: string | null };
+    transcript: readonly TranscriptEntry[];
+    items: readonly TaskChatItem[];
+  };
+}) {
+  const island = useMemo(() => buildTurnStatusIslandModel(turn.items), [turn.items]);
+  const tools = useMemo(() => summarizeRunToolCalls(turn.transcript), [turn.transcript]);
+  return (
+    <div className="flex flex-wrap items-center gap-2 px-1" data-testid="task-chat-runner-status">
+      <TaskChatLiveRunPill
+        status={turn.run.status}
+        {...msField("startedAtMs", turn.run.startedAt)}
+        toolSummary={tools}
+      />
+      {island ? <TaskChatTurnStatusIsland model={island} /> : null}
+    </div>
   );
 }
 

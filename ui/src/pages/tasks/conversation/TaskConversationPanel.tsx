@@ -13,10 +13,11 @@ import type {
   WorkProduct,
 } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
+import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
+import { heartbeatsApi, heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
@@ -28,7 +29,6 @@ import {
 } from "#board/components/agents/thinkingLevels.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
-import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { buildIssueTimelineEvents } from "#board/components/issue-thread/issueChatMessages.ts";
 import {
   keepPreviousDataForSameQueryTail,
@@ -40,14 +40,22 @@ import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAid
 import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
+import { useNativeRunActivity } from "#board/components/task-chat/native-run-activity.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
 import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
-import { TaskChatCheckboxCard } from "#board/components/task-chat/TaskChatCheckboxCard.tsx";
+import {
+  LiveWorkLinks,
+  liveWorkChain,
+  selectBlockerLinks,
+  TaskBlockerLinks,
+} from "#board/components/task-chat/TaskBlockerLinks.tsx";
 import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
+import type { TranscriptEntry as ChatTranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { TaskMonitorComposerStrip } from "#board/pages/tasks/detail/IssueMonitorNotices.tsx";
@@ -434,19 +442,32 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [runs, issue.companyId, issueId, pushToast, queryClient],
   );
 
+  // The server's own runner leaves no log: its runs are read from their stored runner events.
   const transcriptRuns = useMemo(
     () =>
-      runs.map((run) => ({
-        id: run.id,
-        status: run.status,
-        adapterType: run.adapterType,
-        hasStoredOutput: (run.logBytes ?? 0) > 0,
-        logBytes: run.logBytes,
-        lastOutputBytes: run.lastOutputBytes ?? null,
-      })),
+      runs
+        .filter((run) => run.runtimeMode !== "native")
+        .map((run) => ({
+          id: run.id,
+          status: run.status,
+          adapterType: run.adapterType,
+          hasStoredOutput: (run.logBytes ?? 0) > 0,
+          logBytes: run.logBytes,
+          lastOutputBytes: run.lastOutputBytes ?? null,
+        })),
     [runs],
   );
-  const { transcriptByRun } = useLiveRunTranscripts({ runs: transcriptRuns, companyId: issue.companyId });
+  const { transcriptByRun: adapterTranscripts } = useLiveRunTranscripts({
+    runs: transcriptRuns,
+    companyId: issue.companyId,
+  });
+  const nativeActivity = useNativeRunActivity(runs);
+  const transcriptByRun = useMemo(() => {
+    if (nativeActivity.transcriptByRun.size === 0) return adapterTranscripts;
+    const merged = new Map<string, readonly ChatTranscriptEntry[]>(adapterTranscripts);
+    for (const [runId, entries] of nativeActivity.transcriptByRun) merged.set(runId, entries);
+    return merged;
+  }, [adapterTranscripts, nativeActivity.transcriptByRun]);
 
   const loadEarlier = props.hasOlderComments ? (
     <button
@@ -471,38 +492,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     async (file: File) => (await uploadAttachment(file)).contentPath,
     [uploadAttachment],
   );
-  const renderInteraction = useCallback(
-    (item: { interaction: IssueThreadInteraction }) =>
-      item.interaction.kind === "request_checkbox_confirmation" ? (
-        <TaskChatCheckboxCard
-          interaction={item.interaction}
-          onAcceptInteraction={props.onAcceptInteraction as never}
-          onRejectInteraction={props.onRejectInteraction as never}
-          errorMessage={failureText}
-          draftKey={`${props.draftKey}:interaction:${item.interaction.id}`}
-        />
-      ) : (
-        <IssueThreadInteractionCard
-          interaction={item.interaction}
-          onAcceptInteraction={props.onAcceptInteraction as never}
-          onRejectInteraction={props.onRejectInteraction as never}
-          onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
-          onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
-          onCancelInteraction={props.onCancelInteraction as never}
-          onUploadImage={uploadImage}
-        />
-      ),
-    [
-      uploadImage,
-      props.onAcceptInteraction,
-      props.onRejectInteraction,
-      props.onSubmitInteractionAnswers,
-      props.onSubmitInteractionVerdicts,
-      props.onCancelInteraction,
-      props.draftKey,
-    ],
-  );
-
   const onRuntimeRequestDecision = useCallback(
     async (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) => {
       await resolveRuntimeRequestDecision(item, decision);
@@ -743,7 +732,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     },
     [uploadAttachment],
   );
-  const classicAgentMap = useMemo(
+  const agentLabels = useMemo(
     () =>
       new Map(
         [...props.agents.entries()].map(([id, agent]) => [id, { ...agent, name: agent.name ?? "Agent" }]),
@@ -754,12 +743,67 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     () =>
       [...props.agents.values()].map((agent) => ({
         id: `agent:${agent.id}`,
+        kind: "agent" as const,
         agentId: agent.id,
         name: agent.name ?? "Agent",
         agentIcon: (agent as { icon?: string | null }).icon ?? null,
       })),
     [props.agents],
   );
+
+  const interactionCard = useMemo(
+    () => ({
+      onAcceptInteraction: props.onAcceptInteraction as never,
+      onRejectInteraction: props.onRejectInteraction as never,
+      onSubmitInteractionAnswers: props.onSubmitInteractionAnswers as never,
+      onSubmitInteractionVerdicts: props.onSubmitInteractionVerdicts as never,
+      onCancelInteraction: props.onCancelInteraction as never,
+      onUploadImage: uploadImage,
+      agentMap: agentLabels,
+      currentUserId: props.currentUserId,
+      userLabelMap: props.userLabelMap ?? null,
+      mentions,
+    }),
+    [
+      props.onAcceptInteraction,
+      props.onRejectInteraction,
+      props.onSubmitInteractionAnswers,
+      props.onSubmitInteractionVerdicts,
+      props.onCancelInteraction,
+      uploadImage,
+      agentLabels,
+      props.currentUserId,
+      props.userLabelMap,
+      mentions,
+    ],
+  );
+
+  // Why a blocked task is not moving: what blocks it, and the blocking tasks that are worked right now.
+  const blockers = issue.blockedBy ?? (empty as NonNullable<Issue["blockedBy"]>);
+  const companyLiveRuns = useSharedQuery(
+    { ...heartbeatsQueries.liveRunsForCompany(issue.companyId), enabled: !classic && blockers.length > 0 },
+    { companyId: issue.companyId, resourceKey: "live-runs", leaderOnly: true },
+  );
+  const blockerNotes = useMemo(() => {
+    const chainTasks = blockers.flatMap((blocker) => [blocker, ...(blocker.terminalBlockers ?? [])]);
+    const liveIds = collectLiveIssueIds(companyLiveRuns.data ?? [], chainTasks as never);
+    const links = selectBlockerLinks(blockers, null, null, null);
+    const liveWork = liveWorkChain(blockers, liveIds);
+    if (!links && !liveWork) return null;
+    return (placement: "top" | "bottom") => (
+      <div className="flex flex-col gap-2">
+        {links ? (
+          <TaskBlockerLinks
+            directBlocker={links.directBlocker}
+            ultimateBlocker={links.ultimateBlocker}
+            placement={placement}
+            compact={props.phone}
+          />
+        ) : null}
+        {liveWork ? <LiveWorkLinks liveWork={liveWork} placement={placement} compact={props.phone} /> : null}
+      </div>
+    );
+  }, [blockers, companyLiveRuns.data, props.phone]);
 
   const linkedRuns = useMemo(
     () =>
@@ -797,13 +841,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           linkedRuns={linkedRuns}
           liveRuns={liveList as never}
           activeRun={(activeRun ?? null) as never}
-          transcriptsByRunId={transcriptByRun}
+          transcriptsByRunId={transcriptByRun as never}
           issueId={issueId}
           companyId={issue.companyId}
           issueStatus={issue.status}
           issueAssigneeAgentId={issue.assigneeAgentId}
           currentUserId={props.currentUserId}
-          agentMap={classicAgentMap}
+          agentMap={agentLabels}
           {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
           feedbackVotes={feedbackVotes.data ?? empty}
           onVote={onVote}
@@ -894,6 +938,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         runs={runs}
         transcripts={transcriptByRun}
         liveRunId={currentRun?.id ?? null}
+        nativeRunErrors={nativeActivity.errorsByRun}
         agents={props.agents}
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
         {...(conversationAgent ? { emptyMessage: <AgentChatWelcome agent={conversationAgent} /> } : {})}
@@ -901,10 +946,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           <>
             {conversationAgent ? <AgentModelButton agent={conversationAgent} className="mb-2" /> : null}
             {props.threadHeader}
+            {blockerNotes?.("top")}
             {loadEarlier}
           </>
         }
-        renderInteraction={renderInteraction}
+        {...(blockerNotes ? { threadFoot: blockerNotes("bottom") } : {})}
+        interactionCard={interactionCard}
+        onSkipInteraction={props.onSkipInteraction as never}
         // A chat has no brief: its welcome stands where the thread is empty.
         {...(conversationAgent ? {} : { renderBrief })}
         renderQueuedAction={renderQueuedAction}
@@ -977,6 +1025,3 @@ const empty: never[] = [];
 
 /** The classic composer's plain-name finder and the line that offers the mention. */
 const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };
-
-const failureText = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";
