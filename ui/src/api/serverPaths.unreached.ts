@@ -100,6 +100,7 @@ export const unansweredTablePaths: readonly string[] = [
   "pluginCompanyLocalFolderStatus /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/status",
   "pluginCompanyLocalFolderValidate /plugins/:pluginId/companies/:companyId/local-folders/:folderKey/validate",
   "pluginUpgrade /plugins/:pluginId/upgrade",
+  "studioGuestRaw /studio-guest/raw",
   "toolProfileEntries /tool-profiles/:profileId/entries",
   "toolProfileEntry /tool-profile-entries/:entryId",
   "workProduct /work-products/:workProductId",
