@@ -2,7 +2,6 @@ import type { ServerContext } from "./context.ts";
 import { cases } from "./routes/cases.ts";
 import { companySkillsState } from "./routes/companySkills.ts";
 import { environments } from "./routes/environments.ts";
-import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
 import { pipelinesState } from "./routes/pipelines.ts";
@@ -16,6 +15,7 @@ import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
 import { toolsState } from "./seed/tools.ts";
+import { executionWorkspaces } from "./state/executionWorkspaces.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The

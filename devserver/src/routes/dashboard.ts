@@ -8,9 +8,8 @@ import { companyOf } from "../seed/common.ts";
 import { costsState } from "../seed/costs.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import { inboxState } from "../state/inbox.ts";
-import { issueLookupState } from "../state/issues.ts";
+import { isStopped, issueLookupState } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { isStopped } from "./issues.ts";
 
 export interface BudgetIncidentCounts {
   activeIncidents: number;

@@ -14,16 +14,18 @@ import type { Router } from "../router.ts";
 import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import { linkIssues, type StoredLabel } from "../seed/issues.ts";
+import { workspaceHoldsIssue } from "../state/executionWorkspaces.ts";
 import { inboxState } from "../state/inbox.ts";
 import {
   type IssuesState,
+  isStopped,
   issueLookupState,
   issuesState,
+  newIssueRecord,
   requireReadableIssue,
   reseedIssues,
   type StoredIssue,
 } from "../state/issues.ts";
-import { workspaceHoldsIssue } from "./executionWorkspaces.ts";
 
 export {
   type IssuesState,
@@ -36,52 +38,6 @@ export {
 
 const uuid = () => crypto.randomUUID();
 
-/** A task as a person starts it: numbered next in its organization, theirs, with nothing linked yet. */
-export function newIssueRecord(
-  ctx: ServerContext,
-  input: {
-    companyId: string;
-    prefix: string;
-    title: string;
-    status: Issue["status"];
-    workMode: string;
-    viewer: string;
-  },
-): Issue {
-  const numbers = [...issueLookupState(ctx).values()]
-    .filter((i) => i.companyId === input.companyId)
-    .map((i) => i.issueNumber ?? 0);
-  const number = 1 + Math.max(0, ...numbers);
-  const now = ctx.store.now();
-  return {
-    id: uuid(),
-    companyId: input.companyId,
-    identifier: `${input.prefix}-${number}`,
-    issueNumber: number,
-    title: input.title,
-    description: null,
-    status: input.status,
-    priority: "medium",
-    workMode: input.workMode,
-    projectId: null,
-    parentId: null,
-    assigneeAgentId: null,
-    assigneeUserId: null,
-    responsibleUserId: input.viewer,
-    createdByUserId: input.viewer,
-    createdByAgentId: null,
-    executionRunId: null,
-    requestDepth: 0,
-    labelIds: [],
-    labels: [],
-    blockedBy: [],
-    blocks: [],
-    ancestors: [],
-    documentSummaries: [],
-    createdAt: now,
-    updatedAt: now,
-  };
-}
 const maxCommentLength = 50_000;
 const reopenable = new Set(["done", "cancelled", "blocked"]);
 
@@ -101,14 +57,6 @@ const compactDropped = [
   "executionState",
   "blocks",
 ] as const;
-
-/**
- * Whether a task's work has stopped: it carries a stop record. The dashboard's blocked count and the
- * inbox's Blocked tab both ask this, so they always agree.
- */
-export function isStopped(issue: Issue): boolean {
-  return issue.blockedInboxAttention != null;
-}
 
 function presentIssue(ctx: ServerContext, issue: Issue, viewer: string, form: "full" | "list" | "compact") {
   const marks = inboxState(ctx.store).issueMarks.get(issue.id);
