@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import {
@@ -11,17 +12,12 @@ import {
   verifyPassword,
 } from "../store.ts";
 
+export { requireUserId };
+
 /** Made-up Google identity tokens that this stand-in accepts: the prefix followed by an e-mail address. */
 export const standinGoogleTokenPrefix = "standin-google:";
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The user a request acts as; 401 when an authenticated deployment sees no live session. */
-export function requireUserId(ctx: ServerContext, req: RouteRequest): string {
-  const userId = ctx.store.userIdFromCookies(req.cookies);
-  if (!userId) throw new HttpError(401, "Unauthorized");
-  return userId;
-}
 
 /** The fields of a user that leave the server (never the password hash). */
 export function publicUser(user: StoredUser) {

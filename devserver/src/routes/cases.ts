@@ -10,11 +10,10 @@ import {
 } from "@tervio/shared/contract/cases";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, optionalString, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { issuesState } from "../state/issues.ts";
 import { assets } from "./assets.ts";
-import { requireUserId } from "./auth.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
 interface StoredRevision {
   id: string;

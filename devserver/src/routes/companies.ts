@@ -3,12 +3,12 @@ import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import { importTransferManifestSchema } from "@tervio/shared/importTransferManifest";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
 import { issuesState } from "../state/issues.ts";
 import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
-import { requireUserId } from "./auth.ts";
 import {
   conflictingStart,
   githubPackage,

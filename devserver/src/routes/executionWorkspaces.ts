@@ -5,12 +5,11 @@ import type {
 } from "@tervio/shared/contract/workspaces";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { executionWorkspaces, type StoredExecutionWorkspace } from "../state/executionWorkspaces.ts";
 import { issueLookupState } from "../state/issues.ts";
 import { controlRuntime, readTarget, runtimeEngine, stepRuntimeServices } from "../workspaceRuntime.ts";
-import { requireUserId } from "./auth.ts";
-import { requireCompanyAccess } from "./instance.ts";
 import { projects } from "./projects.ts";
 
 // Tests read the workspaces where they were first kept.

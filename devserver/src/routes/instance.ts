@@ -15,9 +15,11 @@ import {
 } from "@tervio/shared/generalSettings";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { isInstanceAdmin, requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
 import { standinInstanceId } from "./health.ts";
+
+export { isInstanceAdmin, requireCompanyAccess };
 
 interface InstanceState {
   defaultEnvironmentId: string | null;
@@ -46,21 +48,6 @@ export const instanceState = (ctx: ServerContext): InstanceState =>
     }
     return state;
   });
-
-/** Everyone on a local trusted board; otherwise the listed administrators. */
-export function isInstanceAdmin(ctx: ServerContext, userId: string): boolean {
-  const { store } = ctx;
-  return store.deploymentMode === "local_trusted" || store.health.instanceAdminUserIds.includes(userId);
-}
-
-/** The caller, who must be able to open the organization; 404 otherwise, so ids of others stay unknown. */
-export function requireCompanyAccess(ctx: ServerContext, req: RouteRequest, companyId: string): string {
-  const userId = requireUserId(ctx, req);
-  if (!ctx.store.companies.has(companyId) || !ctx.store.canOpenCompany(userId, companyId)) {
-    throw new HttpError(404, "Company not found");
-  }
-  return userId;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

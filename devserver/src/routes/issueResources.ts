@@ -2,6 +2,7 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueAttachment, IssueDocument, IssueWatchdog } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { parseMultipart } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import { issuesState, requireReadableIssue } from "../state/issues.ts";
@@ -11,7 +12,6 @@ import {
   lockedDocumentError,
   recordDocumentRevision,
 } from "../state/taskDocuments.ts";
-import { parseMultipart } from "./assets.ts";
 import { interactionsOfIssue } from "./decisions.ts";
 import { finishExecution } from "./interactions.ts";
 

@@ -20,12 +20,11 @@ import {
   type RouteRequest,
   requireString,
 } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { issuesState } from "../state/issues.ts";
 import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
-import { requireUserId } from "./auth.ts";
 import { budgetPolicies } from "./budgets.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
 export interface StoredProjectWorkspace
   extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {

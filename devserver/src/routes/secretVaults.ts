@@ -6,9 +6,9 @@ import type {
 } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { awsRefusal, secretProviders, secretSwitches } from "../seed/secretVaults.ts";
-import { requireCompanyAccess } from "./instance.ts";
 import { addImportedSecret, secretsState } from "./secrets.ts";
 import { userSecretsState } from "./userSecrets.ts";
 

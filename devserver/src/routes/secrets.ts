@@ -10,9 +10,9 @@ import type {
 } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { refusedAwsCreate, secretProviders, seedVaults } from "../seed/secretVaults.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
 // Organization secrets, provider vaults and agents' proposals. A value is kept only as its length and
 // SHA-256: no answer ever carries one.

@@ -2,8 +2,8 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { MyUserSecretEntry, UserSecret, UserSecretDefinition } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
+import { requireCompanyAccess } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
 // A person's own values of the organization's user-secret definitions. Values are kept only as a
 // fingerprint: nothing here ever answers with one.

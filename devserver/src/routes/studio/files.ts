@@ -10,8 +10,8 @@ import {
 } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
+import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
-import { parseMultipart } from "../assets.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";

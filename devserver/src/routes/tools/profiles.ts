@@ -10,12 +10,12 @@ import {
   type RouteRequest,
   requireString,
 } from "../../http.ts";
+import { isInstanceAdmin } from "../../requestAccess.ts";
 import type { Router } from "../../router.ts";
 import { accessState } from "../../seed/access.ts";
 import { agentsState } from "../../seed/agents.ts";
 import { companyOf, param, requireViewer } from "../../seed/common.ts";
 import type { ToolProfile } from "../../seed/tools.ts";
-import { isInstanceAdmin } from "../instance.ts";
 import { effectiveAccess, presentCatalogEntry } from "./agentAccess.ts";
 import { type Body, toolRouteHelpers } from "./common.ts";
 import { profileSummary } from "./profileRules.ts";
