@@ -33,8 +33,8 @@ import {
   requireRecord,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { dashboardState } from "../state/dashboard.ts";
 import { inboxState, type StoredApproval } from "../state/inbox.ts";
-import { dashboardState } from "./dashboard.ts";
 import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
 
 type Body = Record<string, unknown>;

@@ -3,8 +3,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
+import { decisionsState } from "../state/decisions.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
-import { decisionsState } from "./decisions.ts";
 
 // Answering the interactions an agent raised in a task thread. Accepting suggested tasks creates the
 // chosen drafts; verdicts may come in several passes; a legacy "board_only" audience refuses the viewer,

@@ -10,10 +10,10 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, requireViewer, seedAt } from "../seed/common.ts";
+import { decisionsState } from "../state/decisions.ts";
 import { issuesState, newIssueRecord } from "../state/issues.ts";
 import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
-import { decisionsState } from "./decisions.ts";
 
 // Test inputs, run templates and test runs of skills. A run moves only when a test says so
 // (POST /__control/skill-test-runs/:id/advance), so every state can be held and looked at.
