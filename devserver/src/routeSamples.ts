@@ -6,7 +6,6 @@ import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
 import { pipelinesState } from "./routes/pipelines.ts";
 import { helloPluginId } from "./routes/plugins.ts";
-import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
 import { studioState } from "./routes/studio/studioSeed.ts";
 import { agentsState } from "./seed/agents.ts";
@@ -16,6 +15,7 @@ import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
 import { toolsState } from "./seed/tools.ts";
 import { executionWorkspaces } from "./state/executionWorkspaces.ts";
+import { projects } from "./state/projects.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The

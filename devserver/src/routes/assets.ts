@@ -6,20 +6,10 @@ import { HttpError, ok, type RouteRequest } from "../http.ts";
 import { parseMultipart } from "../multipart.ts";
 import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
+import { type AssetRecord, assets } from "../state/assets.ts";
 
-export { parseMultipart };
-
-interface AssetRecord {
-  id: string;
-  companyId: string;
-  namespace: string | null;
-  contentType: string;
-  byteSize: number;
-  sha256: string;
-  originalFilename: string | null;
-  bytes: Buffer;
-  createdAt: string;
-}
+// Tests read these where they were first kept.
+export { assets, parseMultipart };
 
 const maxImageBytes = 10 * 1024 * 1024;
 
@@ -40,9 +30,6 @@ const imageSignatures: { type: string; matches: (b: Buffer) => boolean }[] = [
 ];
 
 const namespaceSegment = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
-
-export const assets = (ctx: ServerContext) =>
-  ctx.store.family("assets", () => new Map<string, AssetRecord>());
 
 function header(req: RouteRequest, name: string): string | undefined {
   const value = req.headers[name];

@@ -12,8 +12,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, optionalString, type RouteRequest } from "../http.ts";
 import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
+import { assets } from "../state/assets.ts";
 import { issuesState } from "../state/issues.ts";
-import { assets } from "./assets.ts";
 
 interface StoredRevision {
   id: string;

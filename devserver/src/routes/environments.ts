@@ -11,8 +11,8 @@ import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { nws, qov } from "../seed/common.ts";
+import { instanceState } from "../state/instance.ts";
 import { registerCustomImageRoutes } from "./customImages.ts";
-import { instanceState } from "./instance.ts";
 
 export interface StoredEnvironment {
   id: string;

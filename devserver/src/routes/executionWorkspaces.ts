@@ -9,8 +9,8 @@ import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { executionWorkspaces, type StoredExecutionWorkspace } from "../state/executionWorkspaces.ts";
 import { issueLookupState } from "../state/issues.ts";
+import { projects } from "../state/projects.ts";
 import { controlRuntime, readTarget, runtimeEngine, stepRuntimeServices } from "../workspaceRuntime.ts";
-import { projects } from "./projects.ts";
 
 // Tests read the workspaces where they were first kept.
 export { executionWorkspaces, type StoredExecutionWorkspace };

@@ -1,7 +1,6 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type ExperimentalSettings,
-  experimentalSettingKeys,
   experimentalSettingsCatalog,
   isExperimentalSettingKey,
 } from "@tervio/shared/experimentalSettings";
@@ -11,43 +10,16 @@ import {
   backupWeeklyRetentionOptions,
   feedbackDataSharingPreferences,
   type GeneralSettings,
-  generalSettingsSchema,
 } from "@tervio/shared/generalSettings";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import { isInstanceAdmin, requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
+import { type InstanceState, instanceState } from "../state/instance.ts";
 import { standinInstanceId } from "./health.ts";
 
-export { isInstanceAdmin, requireCompanyAccess };
-
-interface InstanceState {
-  defaultEnvironmentId: string | null;
-  general: GeneralSettings;
-  experimental: Record<string, boolean>;
-  /** When and where worktree run execution was last switched on. */
-  worktreeActivation?: { at: string; instanceId: string };
-}
-
-function seedInstance(): InstanceState {
-  const experimental: Record<string, boolean> = {};
-  for (const key of experimentalSettingKeys)
-    experimental[key] = experimentalSettingsCatalog[key].selfHostedDefault;
-  return { defaultEnvironmentId: null, general: generalSettingsSchema.parse({}), experimental };
-}
-
-// The hostile seed turns on the switches of screens that show nothing while they are off, so that the
-// sweep reaches them.
-export const instanceState = (ctx: ServerContext): InstanceState =>
-  ctx.store.family("instance", () => {
-    const state = seedInstance();
-    if (ctx.store.hostile) {
-      state.experimental.enablePipelines = true;
-      state.experimental.enableEnvironments = true;
-      state.experimental.enableSmokeLab = true;
-    }
-    return state;
-  });
+// Tests read these where they were first kept.
+export { instanceState, isInstanceAdmin, requireCompanyAccess };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -14,6 +14,7 @@ import { companyOf, qov, queryInteger, queryText, requireViewer, seedAt } from "
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "../state/folders.ts";
 import { issueLookupState, newIssueRecord } from "../state/issues.ts";
+import { projects } from "../state/projects.ts";
 import { addRevision, revisionsState } from "../state/routineRevisions.ts";
 import {
   logRoutineActivity,
@@ -23,7 +24,6 @@ import {
   type StoredRoutine,
 } from "../state/routines.ts";
 import { createRun } from "./heartbeats.ts";
-import { projects } from "./projects.ts";
 
 export { routinesState, type StoredRoutine };
 

@@ -18,7 +18,7 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryInteger, requireViewer } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { issuesState } from "../state/issues.ts";
-import { projects } from "./projects.ts";
+import { projects } from "../state/projects.ts";
 
 // The organization search: a plain case-blind match of every typed word over tasks, their comments and
 // documents, artifacts, agents and projects. Ranking is crude on purpose; the board only relies on the
