@@ -34,8 +34,8 @@ import {
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
 import { dashboardState } from "../state/dashboard.ts";
+import { createRun, presentRun, refuseViewer } from "../state/heartbeatRuns.ts";
 import { inboxState, type StoredApproval } from "../state/inbox.ts";
-import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
 
 type Body = Record<string, unknown>;
 

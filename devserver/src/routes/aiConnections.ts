@@ -21,7 +21,7 @@ import {
   viewerUserId,
 } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
-import { presentRun } from "./heartbeats.ts";
+import { presentRun } from "../state/heartbeatRuns.ts";
 
 /** A connection as lists answer it: never its credential. */
 const present = ({ secret: _secret, ...connection }: StoredAiConnection) => connection;

@@ -3,7 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
-import { decisionsState } from "../state/decisions.ts";
+import { decisionsState, type Fields, fieldsOf } from "../state/decisions.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 
 // Answering the interactions an agent raised in a task thread. Accepting suggested tasks creates the
@@ -19,9 +19,6 @@ const kinds = new Set([
   "connection_intent",
 ]);
 
-type Fields = Record<string, unknown>;
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 const stringList = (value: unknown, field: string): string[] => {
   if (value === undefined) return [];
   if (!Array.isArray(value) || value.some((entry) => typeof entry !== "string"))
@@ -30,21 +27,6 @@ const stringList = (value: unknown, field: string): string[] => {
 };
 
 const executionDelayMs = 1200;
-
-/** Approved actions and bindings whose time has come report as done. */
-export function finishExecution(interaction: IssueThreadInteraction): void {
-  const result = fieldsOf(interaction.result);
-  for (const field of ["toolAction", "secretProposal"] as const) {
-    const part = fieldsOf(result[field]);
-    if (part.status !== "approved" || typeof part.settlesAt !== "number" || part.settlesAt > Date.now())
-      continue;
-    const done = new Date().toISOString();
-    result[field] =
-      field === "toolAction"
-        ? { ...part, status: "executed", resultSummary: JSON.stringify({ delivered: true }), updatedAt: done }
-        : { ...part, status: "executed", updatedAt: done };
-  }
-}
 
 export function registerInteractionRoutes(router: Router, ctx: ServerContext): void {
   const interactions = () => decisionsState(ctx.store).interactions;

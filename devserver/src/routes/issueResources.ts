@@ -5,7 +5,7 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import { parseMultipart } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { interactionsOfIssue } from "../state/decisions.ts";
+import { finishExecution, interactionsOfIssue } from "../state/decisions.ts";
 import { issuesState, requireReadableIssue } from "../state/issues.ts";
 import {
   docKey,
@@ -13,7 +13,6 @@ import {
   lockedDocumentError,
   recordDocumentRevision,
 } from "../state/taskDocuments.ts";
-import { finishExecution } from "./interactions.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
 // archive marks, and the checks and retries a user can bring forward.

@@ -13,6 +13,7 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "../state/folders.ts";
+import { createRun } from "../state/heartbeatRuns.ts";
 import { issueLookupState, newIssueRecord } from "../state/issues.ts";
 import { projects } from "../state/projects.ts";
 import { addRevision, revisionsState } from "../state/routineRevisions.ts";
@@ -23,7 +24,6 @@ import {
   routinesState,
   type StoredRoutine,
 } from "../state/routines.ts";
-import { createRun } from "./heartbeats.ts";
 
 export { routinesState, type StoredRoutine };
 

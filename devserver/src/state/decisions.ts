@@ -52,3 +52,22 @@ export const decisionsState = (store: Store): DecisionsState =>
 /** The thread interactions the desk knows of on one task. */
 export const interactionsOfIssue = (store: Store, issueId: string): IssueThreadInteraction[] =>
   [...decisionsState(store).interactions.values()].filter((interaction) => interaction.issueId === issueId);
+
+export type Fields = Record<string, unknown>;
+export const fieldsOf = (value: unknown): Fields =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+
+/** Approved actions and bindings whose time has come report as done. */
+export function finishExecution(interaction: IssueThreadInteraction): void {
+  const result = fieldsOf(interaction.result);
+  for (const field of ["toolAction", "secretProposal"] as const) {
+    const part = fieldsOf(result[field]);
+    if (part.status !== "approved" || typeof part.settlesAt !== "number" || part.settlesAt > Date.now())
+      continue;
+    const done = new Date().toISOString();
+    result[field] =
+      field === "toolAction"
+        ? { ...part, status: "executed", resultSummary: JSON.stringify({ delivered: true }), updatedAt: done }
+        : { ...part, status: "executed", updatedAt: done };
+  }
+}
