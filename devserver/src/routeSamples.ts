@@ -1,10 +1,8 @@
 import type { ServerContext } from "./context.ts";
-import { cases } from "./routes/cases.ts";
 import { companySkillsState } from "./routes/companySkills.ts";
 import { environments } from "./routes/environments.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
-import { pipelinesState } from "./routes/pipelines.ts";
 import { helloPluginId } from "./routes/plugins.ts";
 import { routinesState } from "./routes/routines.ts";
 import { studioState } from "./routes/studio/studioSeed.ts";
@@ -14,7 +12,9 @@ import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
 import { toolsState } from "./seed/tools.ts";
+import { cases } from "./state/cases.ts";
 import { executionWorkspaces } from "./state/executionWorkspaces.ts";
+import { pipelinesState } from "./state/pipelines.ts";
 import { projects } from "./state/projects.ts";
 
 /**

@@ -1,10 +1,8 @@
 import { apiPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
+import { standinInstanceId } from "../healthState.ts";
 import { fail, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
-
-/** The stand-in's own instance id, which experimental switches record when they are activated here. */
-export const standinInstanceId = "standin-instance-1";
 
 /** Server health, and the two restarts that the safe-mode and development banners offer. */
 export function registerHealthRoutes(router: Router, ctx: ServerContext): void {

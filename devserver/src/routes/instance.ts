@@ -12,11 +12,11 @@ import {
   type GeneralSettings,
 } from "@tervio/shared/generalSettings";
 import type { ServerContext } from "../context.ts";
+import { standinInstanceId } from "../healthState.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import { isInstanceAdmin, requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { type InstanceState, instanceState } from "../state/instance.ts";
-import { standinInstanceId } from "./health.ts";
 
 // Tests read these where they were first kept.
 export { instanceState, isInstanceAdmin, requireCompanyAccess };
