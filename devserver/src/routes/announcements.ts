@@ -4,23 +4,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import type { Store } from "../store.ts";
-
-export interface AnnouncementsState {
-  /** The one announcement on offer; none until a test sets one. */
-  current: Announcement | null;
-  /** The content type the animation page is served with. */
-  animationType: string;
-  /** Dismissed announcement ids by user. */
-  dismissed: Map<string, Set<string>>;
-}
-
-export const announcementsState = (store: Store): AnnouncementsState =>
-  store.family("announcements", () => ({
-    current: null,
-    animationType: "text/html; charset=utf-8",
-    dismissed: new Map(),
-  }));
+import { type AnnouncementsState, announcementsState } from "../state/announcements.ts";
 
 // A one-pixel PNG, enough for the card's picture.
 const pixel = Buffer.from(

@@ -7,8 +7,6 @@ import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
-import { issuesState } from "../state/issues.ts";
-import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 import {
   conflictingStart,
   githubPackage,
@@ -17,7 +15,9 @@ import {
   planPackage,
   trackJob,
   unzipPackage,
-} from "./companyImport.ts";
+} from "../state/companyImport.ts";
+import { issuesState } from "../state/issues.ts";
+import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 
 /** Transfers live in memory here, so their size is capped well below what a real server takes. */
 export const maxTransferBytes = 512 * 1024 * 1024;

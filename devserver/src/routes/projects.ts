@@ -24,6 +24,8 @@ import {
   project,
   projectStatuses,
   projects,
+  type RepositoryOptionsMode,
+  repositoryOptionsMode,
   type StoredProject,
   type StoredProjectWorkspace,
   sourceTypes,
@@ -33,9 +35,6 @@ import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
 
 // Tests read these where they were first kept.
 export { projects };
-
-/** The GitHub repositories the stand-in's connections reach, per answer mode. */
-export type RepositoryOptionsMode = "connected" | "disconnected" | "empty" | "partlyFailed";
 
 const seedRepositories: RepositoryOption[] = [
   {
@@ -58,9 +57,6 @@ const seedRepositories: RepositoryOption[] = [
     connections: ["Mira personal"],
   },
 ];
-
-export const repositoryOptionsMode = (ctx: ServerContext) =>
-  ctx.store.family("projectRepositoryOptionsMode", () => ({ mode: "connected" as RepositoryOptionsMode }));
 
 function repositoryOptions(mode: RepositoryOptionsMode): RepositoryOptionsAnswer {
   if (mode === "disconnected") return { connectionCount: 0, failedConnectionCount: 0, repositories: [] };

@@ -170,3 +170,9 @@ export function seedMoreProjects(): StoredProject[] {
 }
 
 export const projects = (ctx: ServerContext) => ctx.store.family("projects", seedProjects);
+
+/** The GitHub repositories the stand-in's connections reach, per answer mode. */
+export type RepositoryOptionsMode = "connected" | "disconnected" | "empty" | "partlyFailed";
+
+export const repositoryOptionsMode = (ctx: ServerContext) =>
+  ctx.store.family("projectRepositoryOptionsMode", () => ({ mode: "connected" as RepositoryOptionsMode }));
