@@ -3,7 +3,7 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
 import { parseCronExpression } from "@tervio/shared/cronSchedule";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import { logRoutineActivity, readableRoutine, routinesState, type StoredRoutine } from "../state/routines.ts";
@@ -220,6 +220,18 @@ export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext)
       details: { changed: [...Object.keys(next), ...(archive === undefined ? [] : ["archived"])] },
     });
     return ok(trigger);
+  });
+
+  // A deleted trigger is gone for good: its key and webhook address stop working with it.
+  router.delete(serverPaths.routineTrigger, (req) => {
+    const { routine, trigger, archived } = readableTrigger(ctx, req);
+    const keys = keysState(ctx);
+    if (archived) keys.archived.delete(trigger.id);
+    else routine.triggers = (routine.triggers ?? []).filter((t) => t !== trigger);
+    keys.secrets.delete(trigger.id);
+    for (const [publicId, triggerId] of keys.publicIds)
+      if (triggerId === trigger.id) keys.publicIds.delete(publicId);
+    return noContent();
   });
 
   router.post(serverPaths.routineTriggerRotateSecret, (req) => {

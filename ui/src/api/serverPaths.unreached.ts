@@ -37,7 +37,6 @@ export const unreachedStandInRoutes: readonly string[] = [
 export const unansweredBoardPaths: readonly string[] = [
   "DELETE /api/companies/:/skills/:/comments/:",
   "DELETE /api/issues/:/approvals/:",
-  "DELETE /api/routine-triggers/:",
   "DELETE /api/tool-profile-entries/:",
   "DELETE /api/work-products/:",
   "GET /api/companies/:/skills/:/comments",
