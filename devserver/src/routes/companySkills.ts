@@ -305,6 +305,13 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     return ok(skillVersionsState(ctx).get(item.id) ?? []);
   });
 
+  router.get(serverPaths.companySkillVersion, (req) => {
+    const item = findSkill(ctx, req);
+    const version = (skillVersionsState(ctx).get(item.id) ?? []).find((v) => v.id === req.params.versionId);
+    if (!version) throw new HttpError(404, "Version not found");
+    return ok(version);
+  });
+
   router.post(serverPaths.companySkillVersions, (req) => {
     const item = writableSkill(ctx, req);
     return ok(saveVersion(ctx, item, text(objectBody(req), "label", 200)), 201);

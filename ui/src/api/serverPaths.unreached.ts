@@ -40,7 +40,6 @@ export const unansweredBoardPaths: readonly string[] = [
   "DELETE /api/tool-profile-entries/:",
   "DELETE /api/work-products/:",
   "GET /api/companies/:/skills/:/comments",
-  "GET /api/companies/:/skills/:/versions/:",
   "GET /api/issues/:/feedback-traces",
   "GET /api/plugins/:/companies/:/local-folders/:/status",
   "PATCH /api/companies/:/me/user-secrets/:",
@@ -90,7 +89,6 @@ export const unansweredTablePaths: readonly string[] = [
   // Sent by the board and still missing from the stand-in (listed with the board's paths above).
   "companySkillComment /companies/:companyId/skills/:skillId/comments/:commentId",
   "companySkillComments /companies/:companyId/skills/:skillId/comments",
-  "companySkillVersion /companies/:companyId/skills/:skillId/versions/:versionId",
   "issueApproval /issues/:ref/approvals/:approvalId",
   "issueCheckout /issues/:ref/checkout",
   "issueFeedbackTraces /issues/:ref/feedback-traces",
