@@ -89,7 +89,7 @@ export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
     return ok(storeImage(ctx, req, companyId, false), 201);
   });
 
-  router.get("/api/assets/:assetId/content", (req) => {
+  router.get(serverPaths.assetContent, (req) => {
     const userId = requireUserId(ctx, req);
     const asset = assets(ctx).get(req.params.assetId ?? "");
     if (!asset || !ctx.store.canOpenCompany(userId, asset.companyId))

@@ -217,7 +217,7 @@ export function registerAuditRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/companies/:companyId/audit/agent-actions.csv", (req) => {
+  router.get(serverPaths.companyAuditAgentActionsCsv, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const columns = [

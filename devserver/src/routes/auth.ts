@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import { requireUserId } from "../requestAccess.ts";
@@ -124,7 +125,7 @@ function readImage(value: unknown): string | null {
 
 /** The sign-in service under /api/auth: sessions in an HttpOnly cookie, e-mail and made-up Google sign-in. */
 export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/auth/get-session", (req) => {
+  router.get(serverPaths.authSession, (req) => {
     const { store } = ctx;
     if (store.deploymentMode === "local_trusted") {
       const user = store.users.get(store.localUserId);
@@ -144,7 +145,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return ok(sessionBody(user, session));
   });
 
-  router.post("/api/auth/sign-in/email", (req) => {
+  router.post(serverPaths.authSignInEmail, (req) => {
     const body = objectBody(req);
     const email = text(body, "email", 320);
     const password = text(body, "password", 1024);
@@ -157,7 +158,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/sign-up/email", (req) => {
+  router.post(serverPaths.authSignUpEmail, (req) => {
     const { store } = ctx;
     const body = objectBody(req);
     const name = text(body, "name", 200);
@@ -196,7 +197,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/firebase/sign-in", (req) => {
+  router.post(serverPaths.authFirebaseSignIn, (req) => {
     const { store } = ctx;
     const body = objectBody(req);
     const idToken = text(body, "idToken", 4096);
@@ -228,7 +229,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/sign-out", (req) => {
+  router.post(serverPaths.authSignOut, (req) => {
     const token = req.cookies[sessionCookieName];
     if (token) ctx.store.sessions.delete(token);
     return {
@@ -238,13 +239,13 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  router.get("/api/auth/profile", (req) => {
+  router.get(serverPaths.authProfile, (req) => {
     const user = ctx.store.users.get(requireUserId(ctx, req));
     if (!user) throw new HttpError(401, "Unauthorized");
     return ok(profileOf(user));
   });
 
-  router.patch("/api/auth/profile", (req) => {
+  router.patch(serverPaths.authProfile, (req) => {
     const user = ctx.store.users.get(requireUserId(ctx, req));
     if (!user) throw new HttpError(401, "Unauthorized");
     const body = objectBody(req);

@@ -542,7 +542,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     );
   });
 
-  router.put("/api/companies/import/transfers/:transferId/parts/:partIndex", (req) => {
+  router.put(serverPaths.companiesImportTransferPart, (req) => {
     requireUserId(ctx, req);
     const transfer = transferFor(req);
     const rawIndex = req.params.partIndex ?? "";

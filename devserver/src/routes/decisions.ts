@@ -395,7 +395,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok({ added: true }, 201);
   });
 
-  router.delete("/api/companies/:companyId/decision-queues/:key/items/:sourceKind/:sourceId", (req) => {
+  router.delete(serverPaths.companyDecisionQueueItem, (req) => {
     const queue = requireQueue(ctx, req);
     optionalString(objectBody(req), "reason", 500);
     state()
@@ -410,11 +410,9 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
   const sourceOf = (req: RouteRequest) =>
     scopedSource(companyOf(ctx, req).id, param(req, "sourceKind"), param(req, "sourceId"));
 
-  router.get("/api/companies/:companyId/decision-triage/:sourceKind/:sourceId", (req) =>
-    ok(state().triage.get(sourceOf(req)) ?? {}),
-  );
+  router.get(serverPaths.companyDecisionTriage, (req) => ok(state().triage.get(sourceOf(req)) ?? {}));
 
-  router.put("/api/companies/:companyId/decision-triage/:sourceKind/:sourceId", (req) => {
+  router.put(serverPaths.companyDecisionTriage, (req) => {
     const key = sourceOf(req);
     const body = objectBody(req);
     const triage = { ...(state().triage.get(key) ?? {}) };
@@ -436,7 +434,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(triage);
   });
 
-  router.patch("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId", (req) => {
+  router.patch(serverPaths.companyDecisionRetention, (req) => {
     const keep = objectBody(req).keep;
     if (typeof keep !== "boolean") throw new HttpError(400, "keep must be true or false");
     const key = sourceOf(req);
@@ -445,12 +443,12 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok({ keep });
   });
 
-  router.post("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId/archive", (req) => {
+  router.post(serverPaths.companyDecisionRetentionArchive, (req) => {
     state().archived.add(sourceOf(req));
     return ok({ archived: true });
   });
 
-  router.post("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId/revive", (req) => {
+  router.post(serverPaths.companyDecisionRetentionRevive, (req) => {
     state().archived.delete(sourceOf(req));
     return ok({ archived: false });
   });

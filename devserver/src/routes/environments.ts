@@ -453,7 +453,7 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     });
   });
 
-  router.post("/api/environments/:environmentId/probe", (req) => {
+  router.post(serverPaths.environmentProbe, (req) => {
     const found = readableEnvironment(ctx, req);
     return ok(probeOf(found.driver, found.config));
   });

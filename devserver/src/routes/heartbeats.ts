@@ -168,7 +168,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return noContent();
   });
 
-  router.get("/api/heartbeat-runs/:runId/provider-trace/download", (req): RouteResponse => {
+  router.get(serverPaths.heartbeatRunProviderTraceDownload, (req): RouteResponse => {
     const recorded = traceOf(req);
     if (!recorded?.trace) throw new HttpError(404, "Provider trace not found");
     return {

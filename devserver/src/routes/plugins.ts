@@ -503,7 +503,7 @@ async function* sseEvents(count: number): AsyncIterable<string> {
 }
 
 export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/plugins", (req) => {
+  router.get(serverPaths.plugins, (req) => {
     requireViewer(ctx, req);
     const status = req.query.get("status");
     return ok(

@@ -231,16 +231,16 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return ok(publicProject(ctx, created), 201);
   });
 
-  router.get("/api/projects/:projectRef", (req) => ok(publicProject(ctx, readableProject(ctx, req))));
+  router.get(serverPaths.project, (req) => ok(publicProject(ctx, readableProject(ctx, req))));
 
-  router.patch("/api/projects/:projectRef", (req) => {
+  router.patch(serverPaths.project, (req) => {
     const found = readableProject(ctx, req);
     applyProjectFields(found, objectBody(req));
     found.updatedAt = ctx.store.now();
     return ok(publicProject(ctx, found));
   });
 
-  router.delete("/api/projects/:projectRef", (req) => {
+  router.delete(serverPaths.project, (req) => {
     const found = readableProject(ctx, req);
     projects(ctx).delete(found.id);
     return noContent();
@@ -276,15 +276,15 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     found.updatedAt = ctx.store.now();
   };
 
-  router.put("/api/projects/:projectRef/repositories", (req) => {
+  router.put(serverPaths.projectRepositories, (req) => {
     const found = readableProject(ctx, req);
     setRepositories(found, objectBody(req).repositoryIds);
     return ok(publicProject(ctx, found));
   });
 
-  router.get("/api/projects/:projectRef/workspaces", (req) => ok(readableProject(ctx, req).workspaces));
+  router.get(serverPaths.projectWorkspaces, (req) => ok(readableProject(ctx, req).workspaces));
 
-  router.post("/api/projects/:projectRef/workspaces", (req) => {
+  router.post(serverPaths.projectWorkspaces, (req) => {
     const found = readableProject(ctx, req);
     const body = objectBody(req);
     const created = workspace(ctx.store.newId("pw"), found.id, requireString(body, "name", 200));
@@ -295,14 +295,14 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return ok(created, 201);
   });
 
-  router.patch("/api/projects/:projectRef/workspaces/:workspaceId", (req) => {
+  router.patch(serverPaths.projectWorkspace, (req) => {
     const target = workspaceOf(readableProject(ctx, req), req.params.workspaceId);
     applyWorkspaceFields(target, objectBody(req));
     target.updatedAt = ctx.store.now();
     return ok(target);
   });
 
-  router.delete("/api/projects/:projectRef/workspaces/:workspaceId", (req) => {
+  router.delete(serverPaths.projectWorkspace, (req) => {
     const found = readableProject(ctx, req);
     const target = workspaceOf(found, req.params.workspaceId);
     found.workspaces = found.workspaces.filter((w) => w !== target);

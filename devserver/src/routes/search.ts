@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { agentUrl, projectUrl } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
@@ -383,7 +384,7 @@ function sortCandidates(list: Candidate[], sort: string | null): Candidate[] {
 }
 
 export function registerSearchRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/search", (req) => {
+  router.get(serverPaths.companySearch, (req) => {
     const company = companyOf(ctx, req);
     requireViewer(ctx, req);
     const scripted = searchState(ctx).scripted.shift();

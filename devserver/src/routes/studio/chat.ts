@@ -131,7 +131,7 @@ export function registerStudioChatRoutes(
     return post(record, req, { authorType: "owner", authorName: name, collaboratorId: null });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/shared/:name", (req) =>
+  router.get(serverPaths.studioWorkspaceSharedFile, (req) =>
     download(workspaceOf(req), req.params.name ?? ""),
   );
 
@@ -161,17 +161,17 @@ export function registerStudioChatRoutes(
     return ok({ path });
   });
 
-  router.get("/api/studio-guest/messages", (req) => {
+  router.get(serverPaths.studioGuestMessages, (req) => {
     const { record } = guestOf(ctx, req);
     return ok({ messages: listOf(chat().messages, record.id) });
   });
 
-  router.post("/api/studio-guest/messages", (req) => {
+  router.post(serverPaths.studioGuestMessages, (req) => {
     const { guest, record } = guestOf(ctx, req);
     return post(record, req, { authorType: "guest", authorName: guest.name, collaboratorId: guest.id });
   });
 
-  router.get("/api/studio-guest/shared/:name", (req) => {
+  router.get(serverPaths.studioGuestSharedFile, (req) => {
     const { record } = guestOf(ctx, req);
     return download(record, req.params.name ?? "");
   });

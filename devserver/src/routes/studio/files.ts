@@ -279,7 +279,7 @@ export function registerStudioFileRoutes(
     return ok({ paths: uploaded });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/download", (req) => {
+  router.get(serverPaths.studioWorkspaceDownload, (req) => {
     const record = workspaceOf(req);
     const path = pathOf(req);
     const text = record.files.get(path);
