@@ -76,8 +76,8 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
   });
 
   // The approvals linked to a task, the reverse of the list above.
-  router.get("/api/issues/:issueRef/approvals", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueApprovals, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const approvals = inboxState(ctx.store).approvals;
     return ok(
       [...approvalThreads(ctx).linkedIssueIds.entries()]

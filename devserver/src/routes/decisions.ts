@@ -462,8 +462,8 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
 
   // ---- Answers given from the desk: stalled reviews and thread confirmations ----
 
-  router.post("/api/issues/:issueRef/stalled-review-decision", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.stalledReviewDecision, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueId);
     const body = objectBody(req);
     const action = requireString(body, "action", 40);
     if (!["approve", "request_changes", "send_back"].includes(action))

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, type RouteResponse } from "../http.ts";
@@ -31,8 +32,8 @@ const executionDelayMs = 1200;
 export function registerInteractionRoutes(router: Router, ctx: ServerContext): void {
   const interactions = () => decisionsState(ctx.store).interactions;
 
-  router.post("/api/issues/:issueRef/interactions", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueInteractions, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     if (typeof body.kind !== "string" || !kinds.has(body.kind))
       throw new HttpError(400, "Unknown interaction kind");
@@ -63,7 +64,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   const pendingOf = (
     req: RouteRequest,
   ): { interaction: IssueThreadInteraction } | { refusal: RouteResponse } => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const interaction = interactions().get(param(req, "interactionId"));
     if (!interaction || interaction.issueId !== issue.id)
       return {
@@ -130,7 +131,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   };
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/accept",
+    serverPaths.issueInteractionAccept,
     answer((req, interaction) => {
       const body = objectBody(req);
       const payload = fieldsOf(interaction.payload);
@@ -173,7 +174,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/reject",
+    serverPaths.issueInteractionReject,
     answer((req, interaction) => {
       const payload = fieldsOf(interaction.payload);
       // Only the addressed person may turn down a request for their own identity.
@@ -194,21 +195,21 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/cancel",
+    serverPaths.issueInteractionCancel,
     answer((req, interaction) =>
       settle(req, interaction, "cancelled", reasonResult(req, "cancellationReason")),
     ),
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/skip",
+    serverPaths.issueInteractionSkip,
     answer((req, interaction) =>
       settle(req, interaction, "cancelled", { ...reasonResult(req), outcome: "skipped" }),
     ),
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/respond",
+    serverPaths.issueInteractionRespond,
     answer((req, interaction) => {
       if (interaction.kind !== "ask_user_questions") throw new HttpError(400, "Only questions take answers");
       const answers = objectBody(req).answers;
@@ -226,7 +227,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/verdicts",
+    serverPaths.issueInteractionVerdicts,
     answer((req, interaction) => {
       if (interaction.kind !== "request_item_verdicts")
         throw new HttpError(400, "Only item lists take verdicts");

@@ -404,31 +404,31 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     }
     return marks;
   };
-  router.post("/api/issues/:issueRef/read", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueRead, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).readAtBy.set(requireViewer(ctx, req), ctx.store.now());
     return ok({ id: issue.id, isUnreadForMe: false });
   });
-  router.delete("/api/issues/:issueRef/read", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issueRead, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).readAtBy.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, isUnreadForMe: true });
   });
-  router.post("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueInboxArchive, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const marks = marksOf(issue.id);
     marks.inboxArchivedBy = new Set([...(marks.inboxArchivedBy ?? []), requireViewer(ctx, req)]);
     return ok({ id: issue.id, archived: true });
   });
-  router.delete("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issueInboxArchive, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).inboxArchivedBy?.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, archived: false });
   });
 
   // Settles the task's active recovery action and moves the task to the status chosen with it.
-  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueRecoveryActionsResolve, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req) as { actionId?: unknown; outcome?: unknown; sourceIssueStatus?: unknown };
     const action = issue.activeRecoveryAction;
     if (!action || action.id !== body.actionId) throw new HttpError(409, "The recovery action changed");
@@ -446,13 +446,13 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(presentIssue(ctx, issue, requireViewer(ctx, req), "full"));
   });
 
-  router.patch("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.patch(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req) as Record<string, unknown> & IssueUpdateRequest;
     const before = structuredClone(issue);
@@ -486,8 +486,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
   });
 
   // The figures of the runs on record for the task and its sub-tasks; a task without runs has none.
-  router.get("/api/issues/:issueRef/cost-summary", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueCostSummary, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const below = descendantsOf(state().issues, issue.id);
     const excludeRoot = req.query.get("excludeRoot") === "true";
     if (!excludeRoot) below.add(issue.id);
@@ -514,8 +514,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.delete("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     state().issues.delete(issue.id);
     state().blockers.delete(issue.id);
     for (const list of state().blockers.values()) {
@@ -527,8 +527,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get("/api/issues/:issueRef/comments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueComments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const order = queryText(req, "order") ?? "asc";
     if (order !== "asc" && order !== "desc") throw new HttpError(400, "order must be asc or desc");
     const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
@@ -545,8 +545,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok(comments.slice(0, limit));
   });
 
-  router.post("/api/issues/:issueRef/comments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueComments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req);
     optionalBoolean(body, "reopen");
@@ -562,15 +562,15 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
   });
 
   const requireComment = (req: RouteRequest) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const comment = state().comments.get(param(req, "commentId"));
     if (!comment || comment.issueId !== issue.id) throw new HttpError(404, "Comment not found");
     return comment;
   };
 
-  router.get("/api/issues/:issueRef/comments/:commentId", (req) => ok(requireComment(req)));
+  router.get(serverPaths.issueComment, (req) => ok(requireComment(req)));
 
-  router.delete("/api/issues/:issueRef/comments/:commentId", (req) => {
+  router.delete(serverPaths.issueComment, (req) => {
     const comment = requireComment(req);
     const mode = queryText(req, "mode");
     if (mode !== undefined && mode !== "cancel") throw new HttpError(400, "mode must be cancel");
@@ -588,13 +588,13 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get("/api/issues/:issueRef/attachments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueAttachments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(state().attachments.filter((attachment) => attachment.issueId === issue.id));
   });
 
-  router.get("/api/issues/:issueRef/work-products", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueWorkProducts, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(state().workProducts.filter((product) => product.issueId === issue.id));
   });
 
