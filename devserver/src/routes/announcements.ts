@@ -29,13 +29,13 @@ export function registerAnnouncementRoutes(router: Router, ctx: ServerContext): 
     return ok({ schemaVersion: 1, announcement: hidden ? null : current });
   });
 
-  router.post("/api/announcements/:id/dismiss", (req) => {
+  router.post(serverPaths.announcementDismiss, (req) => {
     const userId = requireViewer(ctx, req);
     const body = objectBody(req);
     if (typeof body.companyId !== "string") throw new HttpError(400, "companyId is required");
     requireCompanyAccess(ctx, req, body.companyId);
     const state = announcementsState(ctx.store);
-    const id = req.params.id ?? "";
+    const id = req.params.announcementId ?? "";
     let set = state.dismissed.get(userId);
     if (!set) {
       set = new Set();
@@ -45,14 +45,14 @@ export function registerAnnouncementRoutes(router: Router, ctx: ServerContext): 
     return noContent();
   });
 
-  router.get("/api/announcements/:id/image", (req) => {
-    currentOf(announcementsState(ctx.store), req.params.id);
+  router.get(serverPaths.announcementImage, (req) => {
+    currentOf(announcementsState(ctx.store), req.params.announcementId);
     return { status: 200, headers: { "content-type": "image/png" }, raw: pixel };
   });
 
-  router.get("/api/announcements/:id/animation", (req) => {
+  router.get(serverPaths.announcementAnimation, (req) => {
     const state = announcementsState(ctx.store);
-    currentOf(state, req.params.id);
+    currentOf(state, req.params.announcementId);
     return { status: 200, headers: { "content-type": state.animationType }, raw: animationPage };
   });
 }

@@ -166,14 +166,14 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(answer);
   });
 
-  router.get("/api/cases/:caseId", (req) => {
-    const found = readableCase(ctx, req);
+  router.get(serverPaths.case, (req) => {
+    const found = readableCase(ctx, req, "caseRef");
     const extra = found.pipeline && pipelineCaseHooks.detail ? pipelineCaseHooks.detail(ctx, found) : {};
     return ok({ ...caseAnswer(ctx, found), ...extra });
   });
 
-  router.patch("/api/cases/:caseId", (req) => {
-    const found = readableCase(ctx, req);
+  router.patch(serverPaths.case, (req) => {
+    const found = readableCase(ctx, req, "caseRef");
     const body = objectBody(req);
     const unknown = Object.keys(body).filter(
       (field) => !["status", "title", "fields", "labelIds"].includes(field),

@@ -99,10 +99,10 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     const outcome = toolTestCall.run(ctx, state(), connection, agent, tool, parameters as Body);
     return ok(outcome);
   });
-  router.get("/api/tool-connections/:connectionId/test-calls/:requestId", (req) => {
+  router.get(serverPaths.toolConnectionTestCall, (req) => {
     const connection = connectionOf(req);
     toolTestAgents.requireAdmin(ctx, req, connection.companyId);
-    const call = state().testCalls.get(param(req, "requestId")) as Body | undefined;
+    const call = state().testCalls.get(param(req, "callId")) as Body | undefined;
     if (!call || call.connectionId !== connection.id) throw new HttpError(404, "Test call not found");
     return ok(toolTestCall.status(call));
   });
