@@ -36,7 +36,6 @@ export const unreachedStandInRoutes: readonly string[] = [
  */
 export const unansweredBoardPaths: readonly string[] = [
   "DELETE /api/companies/:/skills/:/comments/:",
-  "DELETE /api/issues/:/approvals/:",
   "DELETE /api/tool-profile-entries/:",
   "DELETE /api/work-products/:",
   "GET /api/companies/:/skills/:/comments",
@@ -47,7 +46,6 @@ export const unansweredBoardPaths: readonly string[] = [
   "PATCH /api/tool-profile-entries/:",
   "PATCH /api/work-products/:",
   "POST /api/companies/:/skills/:/comments",
-  "POST /api/issues/:/approvals",
   "POST /api/issues/:/checkout",
   "POST /api/issues/:/queued-comments/interrupt",
   "POST /api/issues/:/release",
@@ -89,7 +87,6 @@ export const unansweredTablePaths: readonly string[] = [
   // Sent by the board and still missing from the stand-in (listed with the board's paths above).
   "companySkillComment /companies/:companyId/skills/:skillId/comments/:commentId",
   "companySkillComments /companies/:companyId/skills/:skillId/comments",
-  "issueApproval /issues/:ref/approvals/:approvalId",
   "issueCheckout /issues/:ref/checkout",
   "issueFeedbackTraces /issues/:ref/feedback-traces",
   "issueRelease /issues/:ref/release",
