@@ -150,13 +150,13 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return noContent();
   });
 
-  router.get("/api/issues/:ref/watchdog", (req) => {
+  router.get(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     if (!issue.watchdog) throw new HttpError(404, "No watchdog");
     return ok(issue.watchdog);
   });
 
-  router.put("/api/issues/:ref/watchdog", (req) => {
+  router.put(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     const body = objectBody(req);
     if (typeof body.agentId !== "string" || body.agentId === "")
@@ -174,7 +174,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(watchdog);
   });
 
-  router.delete("/api/issues/:ref/watchdog", (req) => {
+  router.delete(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     issue.watchdog = null;
     return noContent();

@@ -81,7 +81,7 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     return ok(state);
   });
 
-  router.get("/api/issues/:ref/tree-holds", (req) => {
+  router.get(serverPaths.issueTreeHolds, (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.ref);
     const status = req.query.get("status");
     const mode = req.query.get("mode");
@@ -107,7 +107,7 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     return ok({ mode, affectedIssueCount: members.length, affectedAgentCount: agents.size, valid: true });
   });
 
-  router.post("/api/issues/:ref/tree-holds", (req) => {
+  router.post(serverPaths.issueTreeHolds, (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     if (body.mode === "cancel") {

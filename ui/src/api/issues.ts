@@ -399,13 +399,13 @@ export const issuesApi = {
       restPath(issuesPaths.issueRunnerGoalActions, { ref }),
       action,
     ),
-  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
+  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { ref })),
   upsertWatchdog: (ref: string, body: IssueWatchdogInput) =>
-    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref }), {
+    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { ref }), {
       agentId: body.agentId,
       instructions: body.instructions,
     }),
-  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
+  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { ref })),
   decideStalledReview: (ref: string, body: StalledReviewDecision) =>
     api.post<unknown>(restPath(apiPaths.stalledReviewDecision, { issueId: ref }), {
       action: body.action,
@@ -427,13 +427,13 @@ export const issuesApi = {
   previewTreeControl: (ref: string, body: Record<string, unknown>) =>
     api.post<unknown>(restPath(issuesPaths.issueTreeControlPreview, { ref }), body),
   createTreeHold: (ref: string, body: TreeHoldInput) =>
-    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { issueId: ref }), body),
+    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { ref }), body),
   getTreeHold: (ref: string, holdId: string) =>
     api.get<unknown>(restPath(issuesPaths.issueTreeHold, { ref, holdId })),
   listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
     api.get<unknown[]>(
       withQuery(
-        restPath(apiPaths.issueTreeHolds, { issueId: ref }),
+        restPath(apiPaths.issueTreeHolds, { ref }),
         params([
           ["status", filter.status],
           ["mode", filter.mode],
