@@ -114,9 +114,62 @@ export function projectCycles() {
   );
 }
 
+// A route family is one module or one folder under the stand-in's routes. A family keeps its records in
+// the state modules and reaches another family only to register its routes, never for its records or
+// rules; a plain helper module beside the routes (one that registers nothing) may be shared.
+const standInRoutes = "devserver/src/routes";
+const registersRoutes = /\brouter\.(?:get|post|put|patch|delete|add)\(/;
+const registerName = /^register\w*Routes$/;
+const namedImport = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+
+/**
+ * Imports by which one stand-in route family reaches into another's records or rules, as
+ * "from -> to: names", the files relative to the routes folder.
+ * @param {string} [dir] the routes folder
+ */
+export function routeReachIns(dir = resolve(root, standInRoutes)) {
+  const files = walk(dir).filter((file) => !testFile.test(file));
+  const family = (/** @type {string} */ file) =>
+    relative(dir, file)
+      .split(/[\\/]/)[0]
+      ?.replace(/\.tsx?$/, "");
+  const text = new Map(
+    files.map((file) => [
+      file,
+      readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, "$1"),
+    ]),
+  );
+  /** @type {string[]} */
+  const found = [];
+  for (const [file, source] of text) {
+    for (const match of source.matchAll(namedImport)) {
+      const target = resolveImport(file, match[2] ?? "");
+      if (!target || !text.has(target) || family(target) === family(file)) continue;
+      if (!registersRoutes.test(text.get(target) ?? "")) continue;
+      const names = (match[1] ?? "")
+        .split(",")
+        .map(
+          (name) =>
+            name
+              .trim()
+              .replace(/^type\s+/, "")
+              .split(/\s+as\s+/)[0] ?? "",
+        )
+        .filter((name) => name !== "" && !registerName.test(name));
+      if (names.length > 0)
+        found.push(`${relative(dir, file)} -> ${relative(dir, target)}: ${names.join(", ")}`);
+    }
+  }
+  return found.sort();
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = projectCycles();
   for (const name of found) console.error(`An import cycle: ${name.split(" ").join(" ↔ ")}`);
   console.log(`${found.length} import cycles among the product files of ${sourceRoots.join(", ")}.`);
-  if (found.length > 0) process.exit(1);
+  const reachIns = routeReachIns();
+  for (const entry of reachIns)
+    console.error(`A stand-in route reaching into another route module: ${entry}`);
+  console.log(`${reachIns.length} stand-in route modules reaching into another route module.`);
+  if (found.length > 0 || reachIns.length > 0) process.exit(1);
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { cycles, importGraph } from "./importCycles.mjs";
+import { cycles, importGraph, routeReachIns } from "./importCycles.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "import-cycles-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -44,5 +44,33 @@ describe("import cycles", () => {
     expect([...graph.keys()].map((file) => relative(dir, file))).not.toContain("page.test.tsx");
     expect(graph.get(join(dir, "lazy.ts"))).toEqual([]);
     expect(graph.get(join(dir, "ring/c/index.ts"))).toEqual([join(dir, "ring/a.ts")]);
+  });
+});
+
+describe("stand-in routes reaching into another route module", () => {
+  const routes = join(dir, "routes");
+  files({
+    "routes/index.ts": `import { registerTaskRoutes } from "./tasks.ts";\nexport const all = [registerTaskRoutes];`,
+    "routes/tasks.ts": [
+      `import { newTask } from "../state/tasks.ts";`,
+      `import { findAgent, type StoredAgent as Agent } from "./agents.ts";`,
+      `import { registerLabelRoutes } from "./labels/index.ts";`,
+      `import { parseBody } from "./studio/parseBody.ts";`,
+      `export function registerTaskRoutes(router) { router.get("/t", () => [newTask, findAgent, parseBody]); }`,
+    ].join("\n"),
+    "routes/agents.ts": `export const findAgent = 1;\nexport function registerAgentRoutes(router) { router.post("/a", () => 1); }`,
+    "routes/labels/index.ts": `import { labelOf } from "./one.ts";\nexport function registerLabelRoutes(router) { router.get("/l", labelOf); }`,
+    "routes/labels/one.ts": `export const labelOf = () => 1;\nexport function registerOne(router) { router.get("/o", labelOf); }`,
+    // A helper module registers nothing; another family may use it.
+    "routes/studio/parseBody.ts": `export const parseBody = (value) => value;`,
+    "routes/studio/files.ts": `import { findAgent } from "../agents.ts";\nexport const r = (router) => router.get("/f", findAgent);`,
+    "routes/agents.test.ts": `import { registerTaskRoutes, x } from "./tasks.ts";`,
+  });
+
+  it("names each import of another family's records, not its registration, its own parts or a helper", () => {
+    expect(routeReachIns(routes)).toEqual([
+      "studio/files.ts -> agents.ts: findAgent",
+      "tasks.ts -> agents.ts: findAgent, StoredAgent",
+    ]);
   });
 });

@@ -58,3 +58,6 @@ export function initialHealthState(): HealthState {
     cloud: null,
   };
 }
+
+/** The stand-in's own instance id, which experimental switches record when they are activated here. */
+export const standinInstanceId = "standin-instance-1";

@@ -1,13 +1,9 @@
 import type { ServerContext } from "./context.ts";
-import { cases } from "./routes/cases.ts";
 import { companySkillsState } from "./routes/companySkills.ts";
 import { environments } from "./routes/environments.ts";
-import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
-import { pipelinesState } from "./routes/pipelines.ts";
 import { helloPluginId } from "./routes/plugins.ts";
-import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
 import { studioState } from "./routes/studio/studioSeed.ts";
 import { agentsState } from "./seed/agents.ts";
@@ -16,6 +12,10 @@ import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
 import { toolsState } from "./seed/tools.ts";
+import { cases } from "./state/cases.ts";
+import { executionWorkspaces } from "./state/executionWorkspaces.ts";
+import { pipelinesState } from "./state/pipelines.ts";
+import { projects } from "./state/projects.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The

@@ -5,8 +5,8 @@ import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
 import { requireOneOf } from "../seed/common.ts";
+import { findAgent } from "../state/agents.ts";
 import { companySkillsState, skillVersionsState } from "../state/skillLibrary.ts";
-import { findAgent } from "./agents.ts";
 
 export { skillVersionsState };
 

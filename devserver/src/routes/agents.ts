@@ -29,13 +29,13 @@ import {
   param,
   queryText,
   requireBoolean,
-  requireCompanyAccess,
   requireRecord,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { findAgent } from "../state/agents.ts";
+import { dashboardState } from "../state/dashboard.ts";
+import { createRun, presentRun, refuseViewer } from "../state/heartbeatRuns.ts";
 import { inboxState, type StoredApproval } from "../state/inbox.ts";
-import { dashboardState } from "./dashboard.ts";
-import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
 
 type Body = Record<string, unknown>;
 
@@ -46,25 +46,6 @@ function optionalObject(body: Body, field: string): Record<string, unknown> | un
     throw new HttpError(400, `${field} must be an object`);
   }
   return value as Record<string, unknown>;
-}
-
-/** An agent by id or URL key, optionally within one organization; a key that two agents share is ambiguous. */
-export function findAgent(ctx: ServerContext, req: RouteRequest): StoredAgent {
-  const ref = param(req, "agentRef");
-  const companyId = queryText(req, "companyId");
-  if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
-  const agents = [...agentsState(ctx.store).agents.values()].filter(
-    (agent) => companyId === undefined || agent.companyId === companyId,
-  );
-  const byId = agents.find((agent) => agent.id === ref);
-  const key = agentUrlKey(ref);
-  const matches = byId ? [byId] : agents.filter((agent) => agent.urlKey === key);
-  const [agent] = matches;
-  if (!agent) throw new HttpError(404, "Agent not found");
-  if (matches.length > 1)
-    throw new HttpError(409, "Agent reference is ambiguous", { code: "ambiguous_agent_ref" });
-  requireCompanyAccess(ctx, req, agent.companyId);
-  return agent;
 }
 
 function touch(ctx: ServerContext, agent: StoredAgent): StoredAgent {

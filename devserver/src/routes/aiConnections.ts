@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { aiProviders, type ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 import type { ServerContext } from "../context.ts";
 import {
@@ -21,7 +22,7 @@ import {
   viewerUserId,
 } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
-import { presentRun } from "./heartbeats.ts";
+import { presentRun } from "../state/heartbeatRuns.ts";
 
 /** A connection as lists answer it: never its credential. */
 const present = ({ secret: _secret, ...connection }: StoredAiConnection) => connection;
@@ -112,7 +113,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok(present(addConnection(req, company.id, body, method)), 201);
   });
 
-  router.put(`${base}/default`, (req) => {
+  router.put(serverPaths.companyAiConnectionsDefault, (req) => {
     const company = companyOf(ctx, req);
     const grantId = requireString(objectBody(req), "grantId", 200);
     const own = [...state().connections.values()].filter((c) => c.companyId === company.id);
@@ -126,7 +127,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return noContent();
   });
 
-  router.post(`${base}/local/attempts`, (req) => {
+  router.post(serverPaths.companyAiConnectionsLocalAttempts, (req) => {
     const company = companyOf(ctx, req);
     const provider = requireOneOf(objectBody(req), "provider", aiProviders);
     const attempt = {
@@ -156,7 +157,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return attempt;
   };
 
-  router.post(`${base}/local/check`, (req) => {
+  router.post(serverPaths.companyAiConnectionsLocalCheck, (req) => {
     const body = objectBody(req);
     // Without an attempt the board asks about the machine's own login, which the stand-in has.
     if (body.localSessionId === undefined) return ok({ status: "ready" });
@@ -167,13 +168,13 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok({ status: attempt.status });
   });
 
-  router.delete(`${base}/local/attempts/:attemptId`, (req) => {
+  router.delete(serverPaths.companyAiConnectionsLocalAttempt, (req) => {
     const attempt = attemptOf(req, req.params.attemptId);
     attempt.status = "cancelled";
     return noContent();
   });
 
-  router.post(`${base}/local`, (req) => {
+  router.post(serverPaths.companyAiConnectionsLocal, (req) => {
     const body = objectBody(req);
     const provider =
       body.localSessionId === undefined
@@ -187,7 +188,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok(present(connection), 201);
   });
 
-  router.get(`${base}/login/:loginId`, (req) => {
+  router.get(serverPaths.companyAiConnectionsLogin, (req) => {
     const company = companyOf(ctx, req);
     const login = state().logins.get(param(req, "loginId"));
     if (!login || login.companyId !== company.id) throw new HttpError(404, "Sign-in not found");
@@ -195,7 +196,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok({ ...login, connection: connection ? present(connection) : null });
   });
 
-  router.get(`${base}/:connectionId/active-runs`, (req) => {
+  router.get(serverPaths.companyAiConnectionActiveRuns, (req) => {
     const connection = connectionOf(req);
     const runs = [...heartbeatsState(ctx.store).runs.values()].filter(
       (run) => run.aiConnectionId === connection.id && (run.status === "running" || run.status === "queued"),
@@ -203,7 +204,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok(runs.map((run) => presentRun(ctx, run, { summary: true })));
   });
 
-  router.get(`${base}/:connectionId/balance`, (req) => {
+  router.get(serverPaths.companyAiConnectionBalance, (req) => {
     const connection = connectionOf(req);
     const balance = standInBalances[connection.provider];
     // A provider without a made-up balance fails, as a provider that does not answer does.
@@ -211,7 +212,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     return ok({ provider: connection.provider, ...balance });
   });
 
-  router.post(`${base}/:connectionId/reveal`, (req) => {
+  router.post(serverPaths.companyAiConnectionReveal, (req) => {
     const connection = connectionOf(req);
     if (connection.method !== "api_key") throw new HttpError(409, "Subscriptions have no key to show");
     // Only the user who added a key may read it back.

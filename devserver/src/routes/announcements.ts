@@ -4,23 +4,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import type { Store } from "../store.ts";
-
-export interface AnnouncementsState {
-  /** The one announcement on offer; none until a test sets one. */
-  current: Announcement | null;
-  /** The content type the animation page is served with. */
-  animationType: string;
-  /** Dismissed announcement ids by user. */
-  dismissed: Map<string, Set<string>>;
-}
-
-export const announcementsState = (store: Store): AnnouncementsState =>
-  store.family("announcements", () => ({
-    current: null,
-    animationType: "text/html; charset=utf-8",
-    dismissed: new Map(),
-  }));
+import { type AnnouncementsState, announcementsState } from "../state/announcements.ts";
 
 // A one-pixel PNG, enough for the card's picture.
 const pixel = Buffer.from(
@@ -45,13 +29,13 @@ export function registerAnnouncementRoutes(router: Router, ctx: ServerContext): 
     return ok({ schemaVersion: 1, announcement: hidden ? null : current });
   });
 
-  router.post("/api/announcements/:id/dismiss", (req) => {
+  router.post(serverPaths.announcementDismiss, (req) => {
     const userId = requireViewer(ctx, req);
     const body = objectBody(req);
     if (typeof body.companyId !== "string") throw new HttpError(400, "companyId is required");
     requireCompanyAccess(ctx, req, body.companyId);
     const state = announcementsState(ctx.store);
-    const id = req.params.id ?? "";
+    const id = req.params.announcementId ?? "";
     let set = state.dismissed.get(userId);
     if (!set) {
       set = new Set();
@@ -61,14 +45,14 @@ export function registerAnnouncementRoutes(router: Router, ctx: ServerContext): 
     return noContent();
   });
 
-  router.get("/api/announcements/:id/image", (req) => {
-    currentOf(announcementsState(ctx.store), req.params.id);
+  router.get(serverPaths.announcementImage, (req) => {
+    currentOf(announcementsState(ctx.store), req.params.announcementId);
     return { status: 200, headers: { "content-type": "image/png" }, raw: pixel };
   });
 
-  router.get("/api/announcements/:id/animation", (req) => {
+  router.get(serverPaths.announcementAnimation, (req) => {
     const state = announcementsState(ctx.store);
-    currentOf(state, req.params.id);
+    currentOf(state, req.params.announcementId);
     return { status: 200, headers: { "content-type": state.animationType }, raw: animationPage };
   });
 }

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   InspectorAppInfo,
   InspectorChatMessage,
@@ -491,13 +492,13 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
   const base = "/api/companies/:companyId/app-inspector";
   const state = () => appInspectorState(ctx);
 
-  router.get(`${base}/status`, (req) => {
+  router.get(serverPaths.companyAppInspectorStatus, (req) => {
     companyOf(ctx, req);
     if (state().routeMissing) throw new HttpError(404, "Route not found");
     return ok(state().status);
   });
 
-  router.get(`${base}/projects`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjects, (req) => {
     const company = companyOf(ctx, req);
     if (state().routeMissing) throw new HttpError(404, "Route not found");
     const projects = [...state().projects.values()]
@@ -511,7 +512,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
   });
 
   // Starts from an app the server reads by itself, by its package name.
-  router.post(`${base}/projects`, (req) => {
+  router.post(serverPaths.companyAppInspectorProjects, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const pkg = body.package;
@@ -529,7 +530,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ project: wire(project) }, 201);
   });
 
-  router.put(`${base}/uploads`, (req) => {
+  router.put(serverPaths.companyAppInspectorUploads, (req) => {
     const company = companyOf(ctx, req);
     if (req.rawBody.length === 0) throw new HttpError(400, "The APK is empty");
     const flag = (name: string) => {
@@ -558,7 +559,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return noContent();
   });
 
-  router.get(`${projectBase}/dir`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectDir, (req) => {
     const project = projectOf(ctx, req);
     const view = readView(req);
     const folder = projectPath(req.query.get("path") ?? "", { allowRoot: true });
@@ -585,7 +586,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ entries: sorted });
   });
 
-  router.get(`${projectBase}/file`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectFile, (req) => {
     const project = projectOf(ctx, req);
     const view = readView(req);
     const path = projectPath(req.query.get("path"));
@@ -603,7 +604,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     } satisfies InspectorFile);
   });
 
-  router.put(`${projectBase}/file`, (req) => {
+  router.put(serverPaths.companyAppInspectorProjectFile, (req) => {
     const project = projectOf(ctx, req);
     const body = objectBody(req);
     const path = projectPath(body.path);
@@ -620,7 +621,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ ok: true });
   });
 
-  router.get(`${projectBase}/image`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectImage, (req) => {
     const project = projectOf(ctx, req);
     const path = projectPath(req.query.get("path"));
     if (!treeOf(project, readView(req)).has(path) || !path.endsWith(".png"))
@@ -628,7 +629,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return { status: 200, headers: { "content-type": "image/png" }, raw: pixelPng };
   });
 
-  router.get(`${projectBase}/output`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectOutput, (req) => {
     const project = projectOf(ctx, req);
     if (!project.hasOutput) throw new HttpError(404, "This app hasn't been built yet");
     return {
@@ -641,7 +642,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     };
   });
 
-  router.post(`${projectBase}/rebuild`, (req) => {
+  router.post(serverPaths.companyAppInspectorProjectRebuild, (req) => {
     const project = projectOf(ctx, req);
     if (!project.decoded) throw new HttpError(409, "Decode the app before building it");
     if (project.status === "building" || project.status === "decoding")
@@ -656,7 +657,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ project: wire(project) });
   });
 
-  router.post(`${projectBase}/decode`, (req) => {
+  router.post(serverPaths.companyAppInspectorProjectDecode, (req) => {
     const project = projectOf(ctx, req);
     if (project.status === "building" || project.status === "decoding" || project.java === "working")
       throw new HttpError(409, "A job is already running on this app");
@@ -674,7 +675,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ project: wire(project) });
   });
 
-  router.get(`${projectBase}/search`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectSearch, (req) => {
     const project = projectOf(ctx, req);
     const view = readView(req);
     const mode = req.query.get("mode") ?? "name";
@@ -710,14 +711,14 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ results, truncated });
   });
 
-  router.get(`${projectBase}/info`, (req) => {
+  router.get(serverPaths.companyAppInspectorProjectInfo, (req) => {
     const project = projectOf(ctx, req);
     return ok({ info: project.decoded ? infoOf(project) : null });
   });
 
-  router.get(`${projectBase}/chat`, (req) => ok({ messages: projectOf(ctx, req).chat }));
+  router.get(serverPaths.companyAppInspectorProjectChat, (req) => ok({ messages: projectOf(ctx, req).chat }));
 
-  router.post(`${projectBase}/chat`, async (req) => {
+  router.post(serverPaths.companyAppInspectorProjectChat, async (req) => {
     const project = projectOf(ctx, req);
     const body = objectBody(req);
     const question = typeof body.question === "string" ? body.question.trim() : "";
@@ -737,7 +738,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ messages: project.chat });
   });
 
-  router.post(`${projectBase}/explain`, async (req) => {
+  router.post(serverPaths.companyAppInspectorProjectExplain, async (req) => {
     const project = projectOf(ctx, req);
     const body = objectBody(req);
     const path = projectPath(body.path);
@@ -752,7 +753,7 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     return ok({ messages: project.chat });
   });
 
-  router.delete(`${projectBase}/chat`, (req) => {
+  router.delete(serverPaths.companyAppInspectorProjectChat, (req) => {
     projectOf(ctx, req).chat = [];
     return noContent();
   });

@@ -56,6 +56,31 @@ describe("approval threads and revisions", () => {
     expect((await json<unknown[]>("/api/issues/QOV-12/approvals")).body).toEqual([]);
   });
 
+  it("links an approval to a task once and unlinks it, both ways round", async () => {
+    applyApprovalsScenario(ctx());
+    const linkedTo = async (ref: string) =>
+      (await json<{ id: string }[]>(`/api/issues/${ref}/approvals`)).body.map((approval) => approval.id);
+    const link = () =>
+      json("/api/issues/QOV-12/approvals", { method: "POST", body: { approvalId: s.board } });
+    expect((await link()).status).toBe(204);
+    expect((await link()).status).toBe(204);
+    expect(await linkedTo("QOV-12")).toEqual([s.board]);
+    const issues = await json<{ identifier: string }[]>(`/api/approvals/${s.board}/issues`);
+    expect(issues.body.map((issue) => issue.identifier)).toEqual(["QOV-3", "QOV-7", "QOV-12"]);
+    expect((await json(`/api/issues/QOV-12/approvals/${s.board}`, { method: "DELETE" })).status).toBe(204);
+    expect(await linkedTo("QOV-12")).toEqual([]);
+    expect(await linkedTo("QOV-7")).toEqual([s.board]);
+  });
+
+  it.each([
+    ["an unknown approval", "/api/issues/QOV-12/approvals", { approvalId: "missing" }, 404],
+    ["no approval id", "/api/issues/QOV-12/approvals", {}, 400],
+    ["an unknown task", "/api/issues/QOV-9999/approvals", { approvalId: "missing" }, 404],
+  ])("refuses to link %s", async (_name, path, body, status) => {
+    applyApprovalsScenario(ctx());
+    expect((await json(path, { method: "POST", body })).status).toBe(status);
+  });
+
   it.each([
     ["GET", "/api/approvals/missing"],
     ["GET", "/api/approvals/missing/comments"],

@@ -2,7 +2,15 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ApprovalComment } from "@tervio/shared/contract/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
 import { announceApprovalChange, inboxState, type StoredApproval } from "../state/inbox.ts";
@@ -76,14 +84,40 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
   });
 
   // The approvals linked to a task, the reverse of the list above.
-  router.get("/api/issues/:issueRef/approvals", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueApprovals, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const approvals = inboxState(ctx.store).approvals;
     return ok(
       [...approvalThreads(ctx).linkedIssueIds.entries()]
         .filter(([, issueIds]) => issueIds.includes(issue.id))
         .flatMap(([approvalId]) => approvals.get(approvalId) ?? []),
     );
+  });
+
+  // Linking is by the task's own organization: an approval of another one answers like a missing one.
+  const linkable = (req: RouteRequest, approvalId: string) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
+    const approval = inboxState(ctx.store).approvals.get(approvalId);
+    if (!approval || approval.companyId !== issue.companyId) throw new HttpError(404, "Approval not found");
+    return { issue, approval };
+  };
+
+  router.post(serverPaths.issueApprovals, (req) => {
+    const { issue, approval } = linkable(req, requireString(objectBody(req), "approvalId"));
+    const links = approvalThreads(ctx).linkedIssueIds;
+    const issueIds = links.get(approval.id) ?? [];
+    if (!issueIds.includes(issue.id)) links.set(approval.id, [...issueIds, issue.id]);
+    return noContent();
+  });
+
+  router.delete(serverPaths.issueApproval, (req) => {
+    const { issue, approval } = linkable(req, param(req, "approvalId"));
+    const links = approvalThreads(ctx).linkedIssueIds;
+    links.set(
+      approval.id,
+      (links.get(approval.id) ?? []).filter((id) => id !== issue.id),
+    );
+    return noContent();
   });
 
   router.get(serverPaths.approvalIssues, (req) => {

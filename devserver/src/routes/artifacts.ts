@@ -8,8 +8,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, pageByCursor, qov, queryInteger, queryText, seedAt } from "../seed/common.ts";
+import { assets } from "../state/assets.ts";
 import { issueLookupState } from "../state/issues.ts";
-import { assets } from "./assets.ts";
 
 const mediaDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures/media");
 

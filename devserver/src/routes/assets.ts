@@ -3,28 +3,13 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { StoredAsset } from "@tervio/shared/contract/assets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
+import { parseMultipart } from "../multipart.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
-import { requireCompanyAccess } from "./instance.ts";
+import { type AssetRecord, assets } from "../state/assets.ts";
 
-interface AssetRecord {
-  id: string;
-  companyId: string;
-  namespace: string | null;
-  contentType: string;
-  byteSize: number;
-  sha256: string;
-  originalFilename: string | null;
-  bytes: Buffer;
-  createdAt: string;
-}
-
-interface FormPart {
-  name: string;
-  filename: string | null;
-  contentType: string | null;
-  data: Buffer;
-}
+// Tests read these where they were first kept.
+export { assets, parseMultipart };
 
 const maxImageBytes = 10 * 1024 * 1024;
 
@@ -45,41 +30,6 @@ const imageSignatures: { type: string; matches: (b: Buffer) => boolean }[] = [
 ];
 
 const namespaceSegment = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
-
-export const assets = (ctx: ServerContext) =>
-  ctx.store.family("assets", () => new Map<string, AssetRecord>());
-
-/** The parts of a multipart form body. */
-export function parseMultipart(raw: Buffer, contentType: string | undefined): FormPart[] {
-  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
-  if (!contentType?.toLowerCase().startsWith("multipart/form-data") || !match) {
-    throw new HttpError(400, "Expected a multipart form");
-  }
-  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: FormPart[] = [];
-  let start = raw.indexOf(boundary);
-  while (start >= 0) {
-    const afterBoundary = start + boundary.length;
-    if (raw.subarray(afterBoundary, afterBoundary + 2).toString() === "--") break;
-    const headerEnd = raw.indexOf("\r\n\r\n", afterBoundary);
-    const next = raw.indexOf(boundary, afterBoundary);
-    if (headerEnd < 0 || next < 0) throw new HttpError(400, "Malformed multipart form");
-    const headers = raw.subarray(afterBoundary + 2, headerEnd).toString("utf8");
-    const disposition = /content-disposition:([^\r\n]*)/i.exec(headers)?.[1] ?? "";
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    if (name !== undefined) {
-      parts.push({
-        name,
-        filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-        contentType: /content-type:\s*([^\r\n;]+)/i.exec(headers)?.[1]?.trim().toLowerCase() ?? null,
-        // The part's data ends with the line break before the next boundary.
-        data: raw.subarray(headerEnd + 4, next - 2),
-      });
-    }
-    start = next;
-  }
-  return parts;
-}
 
 function header(req: RouteRequest, name: string): string | undefined {
   const value = req.headers[name];
@@ -139,7 +89,7 @@ export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
     return ok(storeImage(ctx, req, companyId, false), 201);
   });
 
-  router.get("/api/assets/:assetId/content", (req) => {
+  router.get(serverPaths.assetContent, (req) => {
     const userId = requireUserId(ctx, req);
     const asset = assets(ctx).get(req.params.assetId ?? "");
     if (!asset || !ctx.store.canOpenCompany(userId, asset.companyId))

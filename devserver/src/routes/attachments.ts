@@ -1,10 +1,10 @@
 import type { ServerContext } from "../context.ts";
 import { HttpError } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
 import { issuesState } from "../state/issues.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
-import { requireUserId } from "./auth.ts";
 
 // A one-pixel picture for every stored image, and a PDF padded to the record's size for documents.
 const onePixelPng = Buffer.from(

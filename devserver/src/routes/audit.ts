@@ -2,10 +2,10 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { AuditAccessTier, AuditAction } from "@tervio/shared/contract/audit";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { isInstanceAdmin, requireCompanyAccess } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { qov, seedTime } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
-import { isInstanceAdmin, requireCompanyAccess } from "./instance.ts";
 
 export interface StoredAuditAction extends AuditAction {
   companyId: string;
@@ -217,7 +217,7 @@ export function registerAuditRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/companies/:companyId/audit/agent-actions.csv", (req) => {
+  router.get(serverPaths.companyAuditAgentActionsCsv, (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
     const columns = [

@@ -1,5 +1,7 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import {
@@ -11,17 +13,12 @@ import {
   verifyPassword,
 } from "../store.ts";
 
+export { requireUserId };
+
 /** Made-up Google identity tokens that this stand-in accepts: the prefix followed by an e-mail address. */
 export const standinGoogleTokenPrefix = "standin-google:";
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The user a request acts as; 401 when an authenticated deployment sees no live session. */
-export function requireUserId(ctx: ServerContext, req: RouteRequest): string {
-  const userId = ctx.store.userIdFromCookies(req.cookies);
-  if (!userId) throw new HttpError(401, "Unauthorized");
-  return userId;
-}
 
 /** The fields of a user that leave the server (never the password hash). */
 export function publicUser(user: StoredUser) {
@@ -128,7 +125,7 @@ function readImage(value: unknown): string | null {
 
 /** The sign-in service under /api/auth: sessions in an HttpOnly cookie, e-mail and made-up Google sign-in. */
 export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/auth/get-session", (req) => {
+  router.get(serverPaths.authSession, (req) => {
     const { store } = ctx;
     if (store.deploymentMode === "local_trusted") {
       const user = store.users.get(store.localUserId);
@@ -148,7 +145,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return ok(sessionBody(user, session));
   });
 
-  router.post("/api/auth/sign-in/email", (req) => {
+  router.post(serverPaths.authSignInEmail, (req) => {
     const body = objectBody(req);
     const email = text(body, "email", 320);
     const password = text(body, "password", 1024);
@@ -161,7 +158,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/sign-up/email", (req) => {
+  router.post(serverPaths.authSignUpEmail, (req) => {
     const { store } = ctx;
     const body = objectBody(req);
     const name = text(body, "name", 200);
@@ -200,7 +197,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/firebase/sign-in", (req) => {
+  router.post(serverPaths.authFirebaseSignIn, (req) => {
     const { store } = ctx;
     const body = objectBody(req);
     const idToken = text(body, "idToken", 4096);
@@ -232,7 +229,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return signedIn(ctx, user);
   });
 
-  router.post("/api/auth/sign-out", (req) => {
+  router.post(serverPaths.authSignOut, (req) => {
     const token = req.cookies[sessionCookieName];
     if (token) ctx.store.sessions.delete(token);
     return {
@@ -242,13 +239,13 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  router.get("/api/auth/profile", (req) => {
+  router.get(serverPaths.authProfile, (req) => {
     const user = ctx.store.users.get(requireUserId(ctx, req));
     if (!user) throw new HttpError(401, "Unauthorized");
     return ok(profileOf(user));
   });
 
-  router.patch("/api/auth/profile", (req) => {
+  router.patch(serverPaths.authProfile, (req) => {
     const user = ctx.store.users.get(requireUserId(ctx, req));
     if (!user) throw new HttpError(401, "Unauthorized");
     const body = objectBody(req);

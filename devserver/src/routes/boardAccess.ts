@@ -1,10 +1,10 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
-import { requireUserId } from "./auth.ts";
 
 /** What the signed-in caller may reach on the board: instance rights and organization memberships. */
 export function registerBoardAccessRoutes(router: Router, ctx: ServerContext): void {

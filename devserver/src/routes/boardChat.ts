@@ -3,8 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import { issuesState } from "../state/issues.ts";
-import { newIssueRecord } from "./issues.ts";
+import { issuesState, newIssueRecord } from "../state/issues.ts";
 
 export const boardChatTaskTitle = "Board Operations";
 

@@ -1,8 +1,8 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, ok } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
 
 /** The first administrator of an authenticated deployment claims the instance from the browser. */
 export function registerBootstrapRoutes(router: Router, ctx: ServerContext): void {

@@ -9,8 +9,7 @@ import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, requireViewer } from "../seed/common.ts";
-import { issueLookupState } from "../state/issues.ts";
-import { newIssueRecord } from "./issues.ts";
+import { issueLookupState, newIssueRecord } from "../state/issues.ts";
 
 export interface StoredBuiltInAgent {
   companyId: string;

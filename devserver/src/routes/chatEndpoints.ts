@@ -497,14 +497,8 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     item.replayable = false;
     return ok(item);
   };
-  router.post(
-    "/api/chat-endpoints/:endpointId/deliveries/:deliveryId/replay",
-    replay("delivery", "deliveryId"),
-  );
-  router.post(
-    "/api/chat-endpoints/:endpointId/publications/:publicationId/replay",
-    replay("publication", "publicationId"),
-  );
+  router.post(serverPaths.chatEndpointDeliveryReplay, replay("delivery", "deliveryId"));
+  router.post(serverPaths.chatEndpointPublicationReplay, replay("publication", "publicationId"));
 
   router.post(serverPaths.chatEndpointPublicationResolve, (req) => {
     const item = activityItemOf(req, "publication", "publicationId");
@@ -539,32 +533,29 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(item);
   });
 
-  router.get(
-    "/api/chat-endpoints/:endpointId/conversations/:conversationId/publications/:batchId/status",
-    (req) => {
-      const { conversation } = conversationOf(req);
-      const batch = [...state().publications.values()].filter(
-        (p) => p.batchId === req.params.batchId && p.conversationId === conversation.id,
-      );
-      if (batch.length === 0) throw new HttpError(404, "Publication batch not found");
-      // Delivered as soon as it is asked about: every part counts as published and settled.
-      const total = batch.length;
-      return ok({
-        batchId: req.params.batchId,
-        status: "delivered",
-        publications: batch,
-        canDismiss: true,
-        total,
-        settled: total,
-        published: total,
-        declined: 0,
-        expired: 0,
-        cancelled: 0,
-        awaitingConsent: 0,
-        parts: batch.map(() => ({ state: "published" })),
-      });
-    },
-  );
+  router.get(serverPaths.chatEndpointConversationPublicationStatus, (req) => {
+    const { conversation } = conversationOf(req);
+    const batch = [...state().publications.values()].filter(
+      (p) => p.batchId === req.params.batchId && p.conversationId === conversation.id,
+    );
+    if (batch.length === 0) throw new HttpError(404, "Publication batch not found");
+    // Delivered as soon as it is asked about: every part counts as published and settled.
+    const total = batch.length;
+    return ok({
+      batchId: req.params.batchId,
+      status: "delivered",
+      publications: batch,
+      canDismiss: true,
+      total,
+      settled: total,
+      published: total,
+      declined: 0,
+      expired: 0,
+      cancelled: 0,
+      awaitingConsent: 0,
+      parts: batch.map(() => ({ state: "published" })),
+    });
+  });
 
   router.post(serverPaths.chatEndpointConversationPublications, (req) => {
     const { endpoint, conversation } = conversationOf(req);

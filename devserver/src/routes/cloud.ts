@@ -10,7 +10,7 @@ export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
   // reauthentication page, "busy…" fails once with 503, "insecure…" answers a plain http address (which
   // the board must refuse), any other the provider's page.
   let busy = new Set<string>();
-  router.post("/api/cloud/sign-in", (req) => {
+  router.post(serverPaths.cloudSignIn, (req) => {
     const session = requireString(objectBody(req), "session", 600);
     if (session.startsWith("reauth"))
       return ok(

@@ -3,12 +3,10 @@ import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import { importTransferManifestSchema } from "@tervio/shared/importTransferManifest";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
-import { issuesState } from "../state/issues.ts";
-import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
-import { requireUserId } from "./auth.ts";
 import {
   conflictingStart,
   githubPackage,
@@ -17,7 +15,9 @@ import {
   planPackage,
   trackJob,
   unzipPackage,
-} from "./companyImport.ts";
+} from "../state/companyImport.ts";
+import { issuesState } from "../state/issues.ts";
+import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 
 /** Transfers live in memory here, so their size is capped well below what a real server takes. */
 export const maxTransferBytes = 512 * 1024 * 1024;
@@ -542,7 +542,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     );
   });
 
-  router.put("/api/companies/import/transfers/:transferId/parts/:partIndex", (req) => {
+  router.put(serverPaths.companiesImportTransferPart, (req) => {
     requireUserId(ctx, req);
     const transfer = transferFor(req);
     const rawIndex = req.params.partIndex ?? "";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { unzipPackage } from "../state/companyImport.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { unzipPackage } from "./companyImport.ts";
 
 const { server } = useStandIn({ testControl: true });
 const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);

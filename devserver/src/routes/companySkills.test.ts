@@ -124,3 +124,29 @@ describe("a skill's files", () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe("a skill's versions", () => {
+  const onboarding = `${nws}/skill-nws-onboarding`;
+
+  it("reads one saved version by its id, with the files it had then", async () => {
+    const saved = await json<{ id: string; fileInventory: { path: string }[] }>(`${onboarding}/versions`, {
+      method: "POST",
+      body: { label: "before notes" },
+    });
+    expect(saved.status).toBe(201);
+    await json(`${onboarding}/files`, { method: "PATCH", body: { path: "notes.md", content: "x" } });
+    const read = await json<{ id: string; label: string; fileInventory: { path: string }[] }>(
+      `${onboarding}/versions/${encodeURIComponent(saved.body.id)}`,
+    );
+    expect(read.status).toBe(200);
+    expect(read.body).toEqual(saved.body);
+    expect(read.body.fileInventory.map((file) => file.path)).not.toContain("notes.md");
+  });
+
+  it.each([
+    ["an unknown version", `${nws}/skill-nws-onboarding/versions/nope`],
+    ["a version under an unknown skill", `${nws}/skill-nope/versions/skill-nws-onboarding-v1`],
+  ])("answers 404 for %s", async (_name, path) => {
+    expect((await json(path)).status).toBe(404);
+  });
+});

@@ -1,5 +1,5 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { CompanySkill, SkillAgentUse, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
+import type { SkillFile } from "@tervio/shared/contract/skills";
 import { normalizeSkillPath, skillPathProblem } from "@tervio/shared/skillPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -10,10 +10,15 @@ import { foldersState } from "../state/folders.ts";
 import {
   companySkillsState,
   docsWriterFiles,
+  fileKind,
   files,
+  filesOf,
   type StoredCompanySkill,
+  saveVersion,
   skill,
   skillVersionsState,
+  usersOf,
+  wire,
 } from "../state/skillLibrary.ts";
 
 export {
@@ -83,68 +88,6 @@ export function seedSkillsLibraryScenario(ctx: ServerContext): void {
     wanted.set(agentId, [...(wanted.get(agentId) ?? []), { key: "docs-writer", versionId }]);
 }
 
-const fileKind = (path: string) =>
-  path.toLowerCase().endsWith("skill.md")
-    ? "skill"
-    : /\.(sh|py|js|ts|mjs|rb)$/i.test(path)
-      ? "script"
-      : path.startsWith("references/")
-        ? "reference"
-        : "text";
-
-export function filesOf(item: StoredCompanySkill): Map<string, string> {
-  item.files ??= files({ "SKILL.md": item.markdown ?? `---\nname: ${item.slug}\n---\n# ${item.name}\n` });
-  return item.files;
-}
-
-/** The record as the server sends it: no stored-only members. */
-/** The agents whose desired skills name this skill, with the version each is pinned to. */
-function usersOf(ctx: ServerContext, item: StoredCompanySkill): SkillAgentUse[] {
-  const state = agentsState(ctx.store);
-  const users: SkillAgentUse[] = [];
-  for (const agent of state.agents.values()) {
-    if (agent.companyId !== item.companyId) continue;
-    const entry = (state.skills.get(agent.id) ?? []).find((wanted) => wanted.key === item.key);
-    if (entry)
-      users.push({
-        id: agent.id,
-        name: agent.name,
-        urlKey: agent.urlKey,
-        adapterType: agent.adapterType,
-        versionId: entry.versionId ?? null,
-      });
-  }
-  return users;
-}
-
-export function wire(ctx: ServerContext, item: StoredCompanySkill, detail: boolean): CompanySkill {
-  const { restricted: _restricted, files: _files, companyId: _companyId, lastEditor, ...rest } = item;
-  const users = usersOf(ctx, item);
-  const record: CompanySkill = {
-    currentVersion: null,
-    ...rest,
-    folderId: foldersState(ctx).items.get(`skill:${item.id}`) ?? null,
-    attachedAgentCount: users.length,
-  };
-  if (!detail) {
-    delete record.markdown;
-    return record;
-  }
-  const stored = filesOf(item);
-  return {
-    ...record,
-    markdown: stored.get("SKILL.md") ?? "",
-    fileInventory: [...stored.keys()].map((path) => ({ path, kind: fileKind(path) })),
-    usedByAgents: users,
-    existingForks: item.existingForks ?? [],
-    metadata: item.metadata ?? {},
-    forkedFromSkillId: item.forkedFromSkillId ?? null,
-    sourcePath: item.sourcePath ?? null,
-    sourceLabel: item.sourceLabel ?? null,
-    ...(lastEditor === undefined ? {} : { lastEditor }),
-  };
-}
-
 function findSkill(ctx: ServerContext, req: RouteRequest): StoredCompanySkill {
   const company = companyOf(ctx, req);
   const found = companySkillsState(ctx).get(req.params.skillId ?? "");
@@ -170,32 +113,6 @@ function requirePath(value: unknown): string {
   const problem = skillPathProblem(path);
   if (problem) throw new HttpError(400, problem);
   return path;
-}
-
-/** Every write saves the skill's next version, as the server does. */
-export function saveVersion(
-  ctx: ServerContext,
-  item: StoredCompanySkill,
-  label: string | null = null,
-): SkillVersion {
-  const versions = skillVersionsState(ctx);
-  const list = versions.get(item.id) ?? [];
-  const revisionNumber = Math.max(item.currentVersion?.revisionNumber ?? 0, list[0]?.revisionNumber ?? 0) + 1;
-  const version: SkillVersion = {
-    id: `${item.id}-v${revisionNumber}`,
-    revisionNumber,
-    label,
-    createdAt: new Date().toISOString(),
-    releaseId: null,
-    fileInventory: [...filesOf(item)].map(([path, content]) => ({ path, content })),
-  };
-  versions.set(item.id, [version, ...list]);
-  item.currentVersion = { id: version.id, revisionNumber };
-  item.updatedAt = version.createdAt;
-  item.lastEditor = { name: "Mira Stone", imageUrl: null, initials: "MS" };
-  const main = filesOf(item).get("SKILL.md");
-  if (main !== undefined) item.markdown = main;
-  return version;
 }
 
 function fileAnswer(item: StoredCompanySkill, path: string, content: string): SkillFile {
@@ -386,6 +303,13 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
   router.get(serverPaths.companySkillVersions, (req) => {
     const item = findSkill(ctx, req);
     return ok(skillVersionsState(ctx).get(item.id) ?? []);
+  });
+
+  router.get(serverPaths.companySkillVersion, (req) => {
+    const item = findSkill(ctx, req);
+    const version = (skillVersionsState(ctx).get(item.id) ?? []).find((v) => v.id === req.params.versionId);
+    if (!version) throw new HttpError(404, "Version not found");
+    return ok(version);
   });
 
   router.post(serverPaths.companySkillVersions, (req) => {

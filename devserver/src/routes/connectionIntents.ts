@@ -5,8 +5,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
+import { decisionsState } from "../state/decisions.ts";
 import type { Store } from "../store.ts";
-import { decisionsState } from "./decisions.ts";
 
 // An agent's request for a connection, answered by the one person it addresses: reuse a connection,
 // sign in through the stand-in's sign-in window (a plain form page, settling the request itself), or

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { CostBreakdownRow } from "@tervio/shared/contract/costs";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
@@ -34,7 +35,7 @@ const within = (range: Range, iso: string) => {
 type Row = CostBreakdownRow;
 
 export function registerCostRoutes(router: Router, ctx: ServerContext): void {
-  const base = "/api/companies/:companyId/costs";
+  const _base = "/api/companies/:companyId/costs";
   const eventsOf = (req: RouteRequest) => {
     const company = companyOf(ctx, req);
     const range = rangeOf(req);
@@ -85,7 +86,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
     return [...rows.values()].sort((a, b) => b.costCents - a.costCents || b.inputTokens - a.inputTokens);
   };
 
-  router.get(`${base}/summary`, (req) => {
+  router.get(serverPaths.companyCostsSummary, (req) => {
     const { company, events } = eventsOf(req);
     const tokens = (source: CostEvent["source"]) =>
       events
@@ -128,7 +129,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get(`${base}/by-agent`, (req) =>
+  router.get(serverPaths.companyCostsByAgent, (req) =>
     ok(
       breakdown(
         eventsOf(req).events,
@@ -137,7 +138,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       ),
     ),
   );
-  router.get(`${base}/by-agent-model`, (req) =>
+  router.get(serverPaths.companyCostsByAgentModel, (req) =>
     ok(
       breakdown(
         eventsOf(req).events,
@@ -152,7 +153,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       ),
     ),
   );
-  router.get(`${base}/by-project`, (req) =>
+  router.get(serverPaths.companyCostsByProject, (req) =>
     ok(
       breakdown(
         eventsOf(req).events,
@@ -164,7 +165,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       ),
     ),
   );
-  router.get(`${base}/by-provider`, (req) =>
+  router.get(serverPaths.companyCostsByProvider, (req) =>
     ok(
       breakdown(
         eventsOf(req).events,
@@ -173,7 +174,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       ),
     ),
   );
-  router.get(`${base}/by-biller`, (req) =>
+  router.get(serverPaths.companyCostsByBiller, (req) =>
     ok(
       breakdown(
         eventsOf(req).events,
@@ -210,8 +211,8 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
     return [...groups];
   };
 
-  router.get(`${base}/finance-summary`, (req) => ok(totals(financeOf(req))));
-  router.get(`${base}/finance-by-biller`, (req) =>
+  router.get(serverPaths.companyCostsFinanceSummary, (req) => ok(totals(financeOf(req))));
+  router.get(serverPaths.companyCostsFinanceByBiller, (req) =>
     ok(
       groupedBy(financeOf(req), "biller").map(([biller, events]) => {
         const { eventCount: _count, ...sums } = totals(events);
@@ -224,7 +225,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       }),
     ),
   );
-  router.get(`${base}/finance-by-kind`, (req) =>
+  router.get(serverPaths.companyCostsFinanceByKind, (req) =>
     ok(
       groupedBy(financeOf(req), "eventKind").map(([eventKind, events]) => {
         const { debitCents, netCents } = totals(events);
@@ -238,7 +239,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       }),
     ),
   );
-  router.get(`${base}/finance-events`, (req) => {
+  router.get(serverPaths.companyCostsFinanceEvents, (req) => {
     const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
     return ok(
       financeOf(req)
@@ -249,7 +250,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
   });
 
   // Spend per provider over the rolling windows that end now.
-  router.get(`${base}/window-spend`, (req) => {
+  router.get(serverPaths.companyCostsWindowSpend, (req) => {
     const company = companyOf(ctx, req);
     const mine = costsState(ctx.store).events.filter((e) => e.companyId === company.id);
     const rows = [];
@@ -270,7 +271,7 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
     return ok(rows);
   });
 
-  router.get(`${base}/quota-windows`, (req) => {
+  router.get(serverPaths.companyCostsQuotaWindows, (req) => {
     const company = companyOf(ctx, req);
     if (company.id === qov) return ok(qovQuotas());
     const inUse = new Set(

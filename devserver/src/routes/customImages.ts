@@ -5,8 +5,8 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
 
 // Custom images of sandbox environments: setup sessions, captured templates and the session's terminal.
 

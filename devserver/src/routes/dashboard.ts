@@ -7,27 +7,9 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf } from "../seed/common.ts";
 import { costsState } from "../seed/costs.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
+import { type BudgetIncidentCounts, dashboardState } from "../state/dashboard.ts";
 import { inboxState } from "../state/inbox.ts";
-import { issueLookupState } from "../state/issues.ts";
-import type { Store } from "../store.ts";
-import { isStopped } from "./issues.ts";
-
-export interface BudgetIncidentCounts {
-  activeIncidents: number;
-  pausedAgents: number;
-  pausedProjects: number;
-  pendingApprovals: number;
-}
-
-export interface DashboardState {
-  /** Budget incidents by organization; none unless a test or scenario opens some. */
-  budgetIncidents: Map<string, BudgetIncidentCounts>;
-  /** Agents whose next resume fails, as an imported agent with a broken setup does. */
-  resumeFailures: Set<string>;
-}
-
-export const dashboardState = (store: Store): DashboardState =>
-  store.family("dashboard", () => ({ budgetIncidents: new Map(), resumeFailures: new Set() }));
+import { isStopped, issueLookupState } from "../state/issues.ts";
 
 const dayMs = 86_400_000;
 const noIncidents: BudgetIncidentCounts = {

@@ -1,11 +1,5 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type {
-  Decision,
-  DecisionExecution,
-  DecisionOption,
-  DecisionQueue,
-} from "@tervio/shared/contract/decisions";
-import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
+import type { DecisionExecution, DecisionOption } from "@tervio/shared/contract/decisions";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -19,57 +13,15 @@ import {
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
+import { decisionsState, type StoredDecision, type StoredQueue } from "../state/decisions.ts";
 import { inboxState } from "../state/inbox.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 import type { Store } from "../store.ts";
 
+// Tests read these where they were first kept.
+export { decisionsState };
+
 // Decisions, queues, triage and retention of attention items, and the attention list that gathers them.
-
-export interface StoredDecision extends Decision {
-  companyId: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface StoredQueue extends DecisionQueue {
-  companyId: string;
-}
-
-interface Triage {
-  decideBy?: string | null;
-  snoozedUntil?: string | null;
-}
-
-export interface DecisionsState {
-  decisions: Map<string, StoredDecision>;
-  /** The answer of each decide, by its idempotency key: a resend gets the same answer. */
-  decideReplies: Map<string, StoredDecision>;
-  queues: Map<string, StoredQueue>;
-  /** Source keys ("<kind>\0<id>") held by each queue, by queue id. */
-  queueItems: Map<string, Set<string>>;
-  triage: Map<string, Triage>;
-  keep: Set<string>;
-  archived: Set<string>;
-  archiveProposals: Record<string, unknown>[];
-  /** Tasks whose stalled review was decided. */
-  reviewedIssueIds: Set<string>;
-  interactions: Map<string, IssueThreadInteraction>;
-}
-
-/** Nothing waits in the default seed; the decisions scenario lays out a full desk. */
-export const decisionsState = (store: Store): DecisionsState =>
-  store.family("decisions", () => ({
-    decisions: new Map(),
-    decideReplies: new Map(),
-    queues: new Map(),
-    queueItems: new Map(),
-    triage: new Map(),
-    keep: new Set(),
-    archived: new Set(),
-    archiveProposals: [],
-    reviewedIssueIds: new Set(),
-    interactions: new Map(),
-  }));
 
 const queueId = (companyId: string, key: string) => `${companyId}\u0000${key}`;
 const sourceKey = (sourceKind: string, sourceId: string) => `${sourceKind}\u0000${sourceId}`;
@@ -443,7 +395,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok({ added: true }, 201);
   });
 
-  router.delete("/api/companies/:companyId/decision-queues/:key/items/:sourceKind/:sourceId", (req) => {
+  router.delete(serverPaths.companyDecisionQueueItem, (req) => {
     const queue = requireQueue(ctx, req);
     optionalString(objectBody(req), "reason", 500);
     state()
@@ -458,11 +410,9 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
   const sourceOf = (req: RouteRequest) =>
     scopedSource(companyOf(ctx, req).id, param(req, "sourceKind"), param(req, "sourceId"));
 
-  router.get("/api/companies/:companyId/decision-triage/:sourceKind/:sourceId", (req) =>
-    ok(state().triage.get(sourceOf(req)) ?? {}),
-  );
+  router.get(serverPaths.companyDecisionTriage, (req) => ok(state().triage.get(sourceOf(req)) ?? {}));
 
-  router.put("/api/companies/:companyId/decision-triage/:sourceKind/:sourceId", (req) => {
+  router.put(serverPaths.companyDecisionTriage, (req) => {
     const key = sourceOf(req);
     const body = objectBody(req);
     const triage = { ...(state().triage.get(key) ?? {}) };
@@ -484,7 +434,7 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok(triage);
   });
 
-  router.patch("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId", (req) => {
+  router.patch(serverPaths.companyDecisionRetention, (req) => {
     const keep = objectBody(req).keep;
     if (typeof keep !== "boolean") throw new HttpError(400, "keep must be true or false");
     const key = sourceOf(req);
@@ -493,12 +443,12 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     return ok({ keep });
   });
 
-  router.post("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId/archive", (req) => {
+  router.post(serverPaths.companyDecisionRetentionArchive, (req) => {
     state().archived.add(sourceOf(req));
     return ok({ archived: true });
   });
 
-  router.post("/api/companies/:companyId/decision-retention/:sourceKind/:sourceId/revive", (req) => {
+  router.post(serverPaths.companyDecisionRetentionRevive, (req) => {
     state().archived.delete(sourceOf(req));
     return ok({ archived: false });
   });
@@ -512,8 +462,8 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
 
   // ---- Answers given from the desk: stalled reviews and thread confirmations ----
 
-  router.post("/api/issues/:issueRef/stalled-review-decision", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.stalledReviewDecision, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueId);
     const body = objectBody(req);
     const action = requireString(body, "action", 40);
     if (!["approve", "request_changes", "send_back"].includes(action))
@@ -530,7 +480,3 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
     });
   });
 }
-
-/** The thread interactions the desk knows of on one task. */
-export const interactionsOfIssue = (store: Store, issueId: string): IssueThreadInteraction[] =>
-  [...decisionsState(store).interactions.values()].filter((interaction) => interaction.issueId === issueId);

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   DocumentAnnotationAnchorState,
   DocumentAnnotationComment,
@@ -24,18 +25,18 @@ import {
 
 export function registerDocumentRoutes(router: Router, ctx: ServerContext): void {
   const docOf = (req: RouteRequest) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const found = issueResourcesState(ctx).documents.get(docKey(issue.id, req.params.key ?? ""));
     if (!found) throw new HttpError(404, "Document not found");
     return { issue, doc: found };
   };
 
-  router.get("/api/issues/:issueRef/documents/:key/revisions", (req) => {
+  router.get(serverPaths.issueDocumentRevisions, (req) => {
     const { doc } = docOf(req);
     return ok([...(documentsState(ctx).revisions.get(docKey(doc.issueId, doc.key)) ?? [])].reverse());
   });
 
-  router.delete("/api/issues/:issueRef/documents/:key", (req) => {
+  router.delete(serverPaths.issueDocument, (req) => {
     const { issue, doc } = docOf(req);
     requireViewer(ctx, req);
     if (doc.lockedAt) throw lockedDocumentError();
@@ -45,7 +46,7 @@ export function registerDocumentRoutes(router: Router, ctx: ServerContext): void
     return noContent();
   });
 
-  router.post("/api/issues/:issueRef/documents/:key/revisions/:revisionId/restore", (req) => {
+  router.post(serverPaths.issueDocumentRevisionRestore, (req) => {
     const { doc } = docOf(req);
     const viewer = requireViewer(ctx, req);
     if (doc.lockedAt) throw lockedDocumentError();
@@ -72,7 +73,7 @@ export function registerDocumentRoutes(router: Router, ctx: ServerContext): void
     ["lock", true],
     ["unlock", false],
   ] as const) {
-    router.post(`/api/issues/:issueRef/documents/:key/${suffix}`, (req) => {
+    router.post(`/api/issues/:ref/documents/:key/${suffix}`, (req) => {
       const { doc } = docOf(req);
       const viewer = requireViewer(ctx, req);
       Object.assign(doc, {

@@ -7,12 +7,12 @@ import type {
 } from "@tervio/shared/contract/environments";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { nws, qov } from "../seed/common.ts";
-import { requireUserId } from "./auth.ts";
+import { instanceState } from "../state/instance.ts";
 import { registerCustomImageRoutes } from "./customImages.ts";
-import { instanceState, requireCompanyAccess } from "./instance.ts";
 
 export interface StoredEnvironment {
   id: string;
@@ -453,7 +453,7 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     });
   });
 
-  router.post("/api/environments/:environmentId/probe", (req) => {
+  router.post(serverPaths.environmentProbe, (req) => {
     const found = readableEnvironment(ctx, req);
     return ok(probeOf(found.driver, found.config));
   });

@@ -107,8 +107,8 @@ export const externalObjectGroups = (ctx: ServerContext) =>
   ctx.store.family("external-object-groups", seedGroups);
 
 export function registerExternalObjectRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef/external-objects", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueExternalObjects, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueId);
     return ok((issue.identifier && externalObjectGroups(ctx).get(issue.identifier)) || []);
   });
 

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { FeedbackVote } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
@@ -9,16 +10,16 @@ const votesState = (ctx: ServerContext) =>
   ctx.store.family("feedback-votes", () => new Map<string, FeedbackVote>());
 
 export function registerFeedbackVoteRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef/feedback-votes", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueFeedbackVotes, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     return ok(
       [...votesState(ctx).values()].filter((v) => v.issueId === issue.id && v.authorUserId === viewer),
     );
   });
 
-  router.post("/api/issues/:issueRef/feedback-votes", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueFeedbackVotes, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req);
     if (body.targetType !== "issue_comment" && body.targetType !== "issue_document_revision")

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   GitHubBotConfiguration,
   GitHubReview,
@@ -135,11 +136,11 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return { endpoint, record };
   };
   const answer = (record: BotRecord) => ({ revision: record.revision, configuration: record.configuration });
-  const base = "/api/chat-endpoints/:endpointId/github";
+  const _base = "/api/chat-endpoints/:endpointId/github";
 
-  router.get(`${base}/configuration`, (req) => ok(answer(botOf(req).record)));
+  router.get(serverPaths.chatEndpointGithubConfiguration, (req) => ok(answer(botOf(req).record)));
 
-  router.put(`${base}/configuration`, (req) => {
+  router.put(serverPaths.chatEndpointGithubConfiguration, (req) => {
     const { record } = botOf(req);
     const body = objectBody(req);
     if (typeof body.expectedRevision !== "number")
@@ -155,7 +156,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok(answer(record));
   });
 
-  router.post(`${base}/repositories/refresh`, (req) => {
+  router.post(serverPaths.chatEndpointGithubRepositoriesRefresh, (req) => {
     const { endpoint } = botOf(req);
     const resources = chatEndpointsState(ctx.store).resources;
     const current = resources.get(endpoint.id) ?? [];
@@ -175,7 +176,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok({ resources: resources.get(endpoint.id) });
   });
 
-  router.post(`${base}/people/lookup`, (req) => {
+  router.post(serverPaths.chatEndpointGithubPeopleLookup, (req) => {
     botOf(req);
     const login = requireString(objectBody(req), "login", 39).replace(/^@/, "");
     const githubUserId = githubAccounts[login.toLowerCase()];
@@ -183,7 +184,9 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok({ login: login.toLowerCase(), githubUserId });
   });
 
-  router.get(`${base}/reviews`, (req) => ok({ reviews: reviews().get(botOf(req).endpoint.id) ?? [] }));
+  router.get(serverPaths.chatEndpointGithubReviews, (req) =>
+    ok({ reviews: reviews().get(botOf(req).endpoint.id) ?? [] }),
+  );
 
   const connected = (endpoint: StoredChatEndpoint, appSlug: string) => {
     endpoint.providerAccountId = "qovara";
@@ -208,14 +211,14 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
       .replace(/^-+|-+$/g, "") || "review-bot";
 
   // The stand-in has no GitHub: a registration counts as the App created from its manifest.
-  router.post(`${base}/registration`, (req) => {
+  router.post(serverPaths.chatEndpointGithubRegistration, (req) => {
     const { endpoint } = botOf(req);
     const name = requireString(objectBody(req), "name", 34);
     connected(endpoint, slug(name));
     return ok({ registrationUrl: "https://github.com/settings/apps/new", endpoint });
   });
 
-  router.post(`${base}/app`, (req) => {
+  router.post(serverPaths.chatEndpointGithubApp, (req) => {
     const { endpoint } = botOf(req);
     const body = objectBody(req);
     const appId = requireString(body, "appId", 20);
@@ -226,7 +229,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok({ connected: true, endpoint });
   });
 
-  router.post(`${base}/verify`, (req) => {
+  router.post(serverPaths.chatEndpointGithubVerify, (req) => {
     const { endpoint } = botOf(req);
     const repositories = (chatEndpointsState(ctx.store).resources.get(endpoint.id) ?? []).filter(
       (resource) => resource.enabled === true,
@@ -247,7 +250,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok({ verified, checks });
   });
 
-  router.put(`${base}/progress`, (req) => {
+  router.put(serverPaths.chatEndpointGithubProgress, (req) => {
     const { endpoint, record } = botOf(req);
     record.stage = requireString(objectBody(req), "stage", 40);
     endpoint.setup = {
@@ -258,7 +261,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     return ok({ stage: record.stage, endpoint });
   });
 
-  router.get(`${base}/personal-connections`, (req) => {
+  router.get(serverPaths.chatEndpointGithubPersonalConnections, (req) => {
     botOf(req);
     return ok({
       connections: [
@@ -267,7 +270,7 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
     });
   });
 
-  router.post(`${base}/identity`, (req) => {
+  router.post(serverPaths.chatEndpointGithubIdentity, (req) => {
     botOf(req);
     const body = objectBody(req);
     const connectionId = requireString(body, "connectionId");

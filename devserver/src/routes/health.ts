@@ -1,10 +1,8 @@
-import { apiPaths } from "@tervio/shared/apiPaths";
+import { apiPaths, serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
+import { standinInstanceId } from "../healthState.ts";
 import { fail, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
-
-/** The stand-in's own instance id, which experimental switches record when they are activated here. */
-export const standinInstanceId = "standin-instance-1";
 
 /** Server health, and the two restarts that the safe-mode and development banners offer. */
 export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
@@ -40,7 +38,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  router.post("/api/health/safe-mode/restart", (req) => {
+  router.post(serverPaths.healthSafeModeRestart, (req) => {
     const health = ctx.store.health;
     if (!isInstanceAdmin(ctx, req)) return fail(403, "instance_admin_required");
     if (!health.safeMode) return fail(409, "not_in_safe_mode");
@@ -49,7 +47,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
     return { status: 202 };
   });
 
-  router.post("/api/health/dev-server/restart", () => {
+  router.post(serverPaths.healthDevServerRestart, () => {
     ctx.store.health.devServerRestartRequests += 1;
     return { status: 202 };
   });

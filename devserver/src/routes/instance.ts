@@ -1,7 +1,6 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type ExperimentalSettings,
-  experimentalSettingKeys,
   experimentalSettingsCatalog,
   isExperimentalSettingKey,
 } from "@tervio/shared/experimentalSettings";
@@ -11,56 +10,16 @@ import {
   backupWeeklyRetentionOptions,
   feedbackDataSharingPreferences,
   type GeneralSettings,
-  generalSettingsSchema,
 } from "@tervio/shared/generalSettings";
 import type { ServerContext } from "../context.ts";
+import { standinInstanceId } from "../healthState.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { isInstanceAdmin, requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
-import { standinInstanceId } from "./health.ts";
+import { type InstanceState, instanceState } from "../state/instance.ts";
 
-interface InstanceState {
-  defaultEnvironmentId: string | null;
-  general: GeneralSettings;
-  experimental: Record<string, boolean>;
-  /** When and where worktree run execution was last switched on. */
-  worktreeActivation?: { at: string; instanceId: string };
-}
-
-function seedInstance(): InstanceState {
-  const experimental: Record<string, boolean> = {};
-  for (const key of experimentalSettingKeys)
-    experimental[key] = experimentalSettingsCatalog[key].selfHostedDefault;
-  return { defaultEnvironmentId: null, general: generalSettingsSchema.parse({}), experimental };
-}
-
-// The hostile seed turns on the switches of screens that show nothing while they are off, so that the
-// sweep reaches them.
-export const instanceState = (ctx: ServerContext): InstanceState =>
-  ctx.store.family("instance", () => {
-    const state = seedInstance();
-    if (ctx.store.hostile) {
-      state.experimental.enablePipelines = true;
-      state.experimental.enableEnvironments = true;
-      state.experimental.enableSmokeLab = true;
-    }
-    return state;
-  });
-
-/** Everyone on a local trusted board; otherwise the listed administrators. */
-export function isInstanceAdmin(ctx: ServerContext, userId: string): boolean {
-  const { store } = ctx;
-  return store.deploymentMode === "local_trusted" || store.health.instanceAdminUserIds.includes(userId);
-}
-
-/** The caller, who must be able to open the organization; 404 otherwise, so ids of others stay unknown. */
-export function requireCompanyAccess(ctx: ServerContext, req: RouteRequest, companyId: string): string {
-  const userId = requireUserId(ctx, req);
-  if (!ctx.store.companies.has(companyId) || !ctx.store.canOpenCompany(userId, companyId)) {
-    throw new HttpError(404, "Company not found");
-  }
-  return userId;
-}
+// Tests read these where they were first kept.
+export { instanceState, isInstanceAdmin, requireCompanyAccess };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

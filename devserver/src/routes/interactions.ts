@@ -1,10 +1,11 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
+import { decisionsState, type Fields, fieldsOf } from "../state/decisions.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
-import { decisionsState } from "./decisions.ts";
 
 // Answering the interactions an agent raised in a task thread. Accepting suggested tasks creates the
 // chosen drafts; verdicts may come in several passes; a legacy "board_only" audience refuses the viewer,
@@ -19,9 +20,6 @@ const kinds = new Set([
   "connection_intent",
 ]);
 
-type Fields = Record<string, unknown>;
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 const stringList = (value: unknown, field: string): string[] => {
   if (value === undefined) return [];
   if (!Array.isArray(value) || value.some((entry) => typeof entry !== "string"))
@@ -31,26 +29,11 @@ const stringList = (value: unknown, field: string): string[] => {
 
 const executionDelayMs = 1200;
 
-/** Approved actions and bindings whose time has come report as done. */
-export function finishExecution(interaction: IssueThreadInteraction): void {
-  const result = fieldsOf(interaction.result);
-  for (const field of ["toolAction", "secretProposal"] as const) {
-    const part = fieldsOf(result[field]);
-    if (part.status !== "approved" || typeof part.settlesAt !== "number" || part.settlesAt > Date.now())
-      continue;
-    const done = new Date().toISOString();
-    result[field] =
-      field === "toolAction"
-        ? { ...part, status: "executed", resultSummary: JSON.stringify({ delivered: true }), updatedAt: done }
-        : { ...part, status: "executed", updatedAt: done };
-  }
-}
-
 export function registerInteractionRoutes(router: Router, ctx: ServerContext): void {
   const interactions = () => decisionsState(ctx.store).interactions;
 
-  router.post("/api/issues/:issueRef/interactions", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueInteractions, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     if (typeof body.kind !== "string" || !kinds.has(body.kind))
       throw new HttpError(400, "Unknown interaction kind");
@@ -81,7 +64,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   const pendingOf = (
     req: RouteRequest,
   ): { interaction: IssueThreadInteraction } | { refusal: RouteResponse } => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const interaction = interactions().get(param(req, "interactionId"));
     if (!interaction || interaction.issueId !== issue.id)
       return {
@@ -148,7 +131,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   };
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/accept",
+    serverPaths.issueInteractionAccept,
     answer((req, interaction) => {
       const body = objectBody(req);
       const payload = fieldsOf(interaction.payload);
@@ -191,7 +174,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/reject",
+    serverPaths.issueInteractionReject,
     answer((req, interaction) => {
       const payload = fieldsOf(interaction.payload);
       // Only the addressed person may turn down a request for their own identity.
@@ -212,21 +195,21 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/cancel",
+    serverPaths.issueInteractionCancel,
     answer((req, interaction) =>
       settle(req, interaction, "cancelled", reasonResult(req, "cancellationReason")),
     ),
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/skip",
+    serverPaths.issueInteractionSkip,
     answer((req, interaction) =>
       settle(req, interaction, "cancelled", { ...reasonResult(req), outcome: "skipped" }),
     ),
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/respond",
+    serverPaths.issueInteractionRespond,
     answer((req, interaction) => {
       if (interaction.kind !== "ask_user_questions") throw new HttpError(400, "Only questions take answers");
       const answers = objectBody(req).answers;
@@ -244,7 +227,7 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
   );
 
   router.post(
-    "/api/issues/:issueRef/interactions/:interactionId/verdicts",
+    serverPaths.issueInteractionVerdicts,
     answer((req, interaction) => {
       if (interaction.kind !== "request_item_verdicts")
         throw new HttpError(400, "Only item lists take verdicts");

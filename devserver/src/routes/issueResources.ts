@@ -2,8 +2,10 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueAttachment, IssueDocument, IssueWatchdog } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { parseMultipart } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
+import { finishExecution, interactionsOfIssue } from "../state/decisions.ts";
 import { issuesState, requireReadableIssue } from "../state/issues.ts";
 import {
   docKey,
@@ -11,9 +13,6 @@ import {
   lockedDocumentError,
   recordDocumentRevision,
 } from "../state/taskDocuments.ts";
-import { parseMultipart } from "./assets.ts";
-import { interactionsOfIssue } from "./decisions.ts";
-import { finishExecution } from "./interactions.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
 // archive marks, and the checks and retries a user can bring forward.
@@ -45,23 +44,23 @@ function requireKey(req: RouteRequest): string {
 const summaryOf = ({ body: _body, ...summary }: IssueDocument & { body: string }) => summary;
 
 export function registerIssueResourceRoutes(router: Router, ctx: ServerContext): void {
-  const issueOf = (req: RouteRequest) => requireReadableIssue(ctx, req, req.params.issueRef);
+  const issueOf = (req: RouteRequest) => requireReadableIssue(ctx, req, req.params.ref);
 
-  router.get("/api/issues/:issueRef/documents", (req) => {
+  router.get(serverPaths.issueDocuments, (req) => {
     const issue = issueOf(req);
     return ok(
       [...resources(ctx).documents.values()].filter((doc) => doc.issueId === issue.id).map(summaryOf),
     );
   });
 
-  router.get("/api/issues/:issueRef/documents/:key", (req) => {
+  router.get(serverPaths.issueDocument, (req) => {
     const issue = issueOf(req);
     const found = resources(ctx).documents.get(docKey(issue.id, requireKey(req)));
     if (!found) throw new HttpError(404, "Document not found");
     return ok(found);
   });
 
-  router.put("/api/issues/:issueRef/documents/:key", (req) => {
+  router.put(serverPaths.issueDocument, (req) => {
     const issue = issueOf(req);
     const viewer = requireViewer(ctx, req);
     const key = requireKey(req);
@@ -108,7 +107,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(doc, earlier ? 200 : 201);
   });
 
-  router.post("/api/companies/:companyId/issues/:issueRef/attachments", (req) => {
+  router.post(serverPaths.companyIssueAttachments, (req) => {
     const issue = issueOf(req);
     if (issue.companyId !== req.params.companyId) throw new HttpError(404, "Issue not found");
     if (req.rawBody.length > maxAttachmentBytes + 64 * 1024) throw new HttpError(413, "File is too large");
@@ -151,13 +150,13 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return noContent();
   });
 
-  router.get("/api/issues/:issueRef/watchdog", (req) => {
+  router.get(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     if (!issue.watchdog) throw new HttpError(404, "No watchdog");
     return ok(issue.watchdog);
   });
 
-  router.put("/api/issues/:issueRef/watchdog", (req) => {
+  router.put(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     const body = objectBody(req);
     if (typeof body.agentId !== "string" || body.agentId === "")
@@ -175,19 +174,19 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(watchdog);
   });
 
-  router.delete("/api/issues/:issueRef/watchdog", (req) => {
+  router.delete(serverPaths.issueWatchdog, (req) => {
     const issue = issueOf(req);
     issue.watchdog = null;
     return noContent();
   });
 
-  router.post("/api/issues/:issueRef/monitor/check-now", (req) => {
+  router.post(serverPaths.issueMonitorCheckNow, (req) => {
     const issue = issueOf(req);
     if (!issue.executionPolicy?.monitor) throw new HttpError(409, "This task has no monitor");
     return ok({ checked: true });
   });
 
-  router.post("/api/issues/:issueRef/scheduled-retry/retry-now", (req) => {
+  router.post(serverPaths.issueScheduledRetryRetryNow, (req) => {
     const issue = issueOf(req);
     if (!issue.scheduledRetry) throw new HttpError(409, "This task has no scheduled retry");
     // A test scripts the other outcomes (already_promoted, no_scheduled_retry, gate_suppressed) as faults.
@@ -195,13 +194,13 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok({ promoted: true, outcome: "promoted", message: "The follow-up run starts now." });
   });
 
-  router.get("/api/issues/:issueRef/accepted-plan-decompositions", (req) => {
+  router.get(serverPaths.issueAcceptedPlanDecompositions, (req) => {
     const issue = issueOf(req);
     return ok(resources(ctx).decompositions.get(issue.id) ?? []);
   });
 
   // Prepares the task document through which a delivered Markdown file is read in place.
-  router.post("/api/issues/:issueRef/work-products/:workProductId/review-document", (req) => {
+  router.post(serverPaths.issueWorkProductReviewDocument, (req) => {
     const issue = issueOf(req);
     const product = issuesState(ctx.store).workProducts.find(
       (entry) => entry.id === req.params.workProductId && entry.issueId === issue.id,
@@ -241,7 +240,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(doc, 201);
   });
 
-  router.get("/api/issues/:issueRef/interactions", (req) => {
+  router.get(serverPaths.issueInteractions, (req) => {
     const list = interactionsOfIssue(ctx.store, issueOf(req).id);
     for (const interaction of list) finishExecution(interaction);
     return ok(list);

@@ -14,16 +14,18 @@ import type { Router } from "../router.ts";
 import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import { linkIssues, type StoredLabel } from "../seed/issues.ts";
+import { workspaceHoldsIssue } from "../state/executionWorkspaces.ts";
 import { inboxState } from "../state/inbox.ts";
 import {
   type IssuesState,
+  isStopped,
   issueLookupState,
   issuesState,
+  newIssueRecord,
   requireReadableIssue,
   reseedIssues,
   type StoredIssue,
 } from "../state/issues.ts";
-import { workspaceHoldsIssue } from "./executionWorkspaces.ts";
 
 export {
   type IssuesState,
@@ -36,52 +38,6 @@ export {
 
 const uuid = () => crypto.randomUUID();
 
-/** A task as a person starts it: numbered next in its organization, theirs, with nothing linked yet. */
-export function newIssueRecord(
-  ctx: ServerContext,
-  input: {
-    companyId: string;
-    prefix: string;
-    title: string;
-    status: Issue["status"];
-    workMode: string;
-    viewer: string;
-  },
-): Issue {
-  const numbers = [...issueLookupState(ctx).values()]
-    .filter((i) => i.companyId === input.companyId)
-    .map((i) => i.issueNumber ?? 0);
-  const number = 1 + Math.max(0, ...numbers);
-  const now = ctx.store.now();
-  return {
-    id: uuid(),
-    companyId: input.companyId,
-    identifier: `${input.prefix}-${number}`,
-    issueNumber: number,
-    title: input.title,
-    description: null,
-    status: input.status,
-    priority: "medium",
-    workMode: input.workMode,
-    projectId: null,
-    parentId: null,
-    assigneeAgentId: null,
-    assigneeUserId: null,
-    responsibleUserId: input.viewer,
-    createdByUserId: input.viewer,
-    createdByAgentId: null,
-    executionRunId: null,
-    requestDepth: 0,
-    labelIds: [],
-    labels: [],
-    blockedBy: [],
-    blocks: [],
-    ancestors: [],
-    documentSummaries: [],
-    createdAt: now,
-    updatedAt: now,
-  };
-}
 const maxCommentLength = 50_000;
 const reopenable = new Set(["done", "cancelled", "blocked"]);
 
@@ -101,14 +57,6 @@ const compactDropped = [
   "executionState",
   "blocks",
 ] as const;
-
-/**
- * Whether a task's work has stopped: it carries a stop record. The dashboard's blocked count and the
- * inbox's Blocked tab both ask this, so they always agree.
- */
-export function isStopped(issue: Issue): boolean {
-  return issue.blockedInboxAttention != null;
-}
 
 function presentIssue(ctx: ServerContext, issue: Issue, viewer: string, form: "full" | "list" | "compact") {
   const marks = inboxState(ctx.store).issueMarks.get(issue.id);
@@ -456,31 +404,31 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     }
     return marks;
   };
-  router.post("/api/issues/:issueRef/read", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueRead, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).readAtBy.set(requireViewer(ctx, req), ctx.store.now());
     return ok({ id: issue.id, isUnreadForMe: false });
   });
-  router.delete("/api/issues/:issueRef/read", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issueRead, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).readAtBy.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, isUnreadForMe: true });
   });
-  router.post("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueInboxArchive, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const marks = marksOf(issue.id);
     marks.inboxArchivedBy = new Set([...(marks.inboxArchivedBy ?? []), requireViewer(ctx, req)]);
     return ok({ id: issue.id, archived: true });
   });
-  router.delete("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issueInboxArchive, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     marksOf(issue.id).inboxArchivedBy?.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, archived: false });
   });
 
   // Settles the task's active recovery action and moves the task to the status chosen with it.
-  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueRecoveryActionsResolve, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req) as { actionId?: unknown; outcome?: unknown; sourceIssueStatus?: unknown };
     const action = issue.activeRecoveryAction;
     if (!action || action.id !== body.actionId) throw new HttpError(409, "The recovery action changed");
@@ -498,13 +446,13 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(presentIssue(ctx, issue, requireViewer(ctx, req), "full"));
   });
 
-  router.patch("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.patch(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req) as Record<string, unknown> & IssueUpdateRequest;
     const before = structuredClone(issue);
@@ -538,8 +486,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
   });
 
   // The figures of the runs on record for the task and its sub-tasks; a task without runs has none.
-  router.get("/api/issues/:issueRef/cost-summary", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueCostSummary, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const below = descendantsOf(state().issues, issue.id);
     const excludeRoot = req.query.get("excludeRoot") === "true";
     if (!excludeRoot) below.add(issue.id);
@@ -566,8 +514,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.delete("/api/issues/:issueRef", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.delete(serverPaths.issue, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     state().issues.delete(issue.id);
     state().blockers.delete(issue.id);
     for (const list of state().blockers.values()) {
@@ -579,8 +527,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get("/api/issues/:issueRef/comments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueComments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const order = queryText(req, "order") ?? "asc";
     if (order !== "asc" && order !== "desc") throw new HttpError(400, "order must be asc or desc");
     const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
@@ -597,8 +545,8 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok(comments.slice(0, limit));
   });
 
-  router.post("/api/issues/:issueRef/comments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueComments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const viewer = requireViewer(ctx, req);
     const body = objectBody(req);
     optionalBoolean(body, "reopen");
@@ -614,15 +562,15 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
   });
 
   const requireComment = (req: RouteRequest) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const comment = state().comments.get(param(req, "commentId"));
     if (!comment || comment.issueId !== issue.id) throw new HttpError(404, "Comment not found");
     return comment;
   };
 
-  router.get("/api/issues/:issueRef/comments/:commentId", (req) => ok(requireComment(req)));
+  router.get(serverPaths.issueComment, (req) => ok(requireComment(req)));
 
-  router.delete("/api/issues/:issueRef/comments/:commentId", (req) => {
+  router.delete(serverPaths.issueComment, (req) => {
     const comment = requireComment(req);
     const mode = queryText(req, "mode");
     if (mode !== undefined && mode !== "cancel") throw new HttpError(400, "mode must be cancel");
@@ -640,13 +588,13 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get("/api/issues/:issueRef/attachments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueAttachments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(state().attachments.filter((attachment) => attachment.issueId === issue.id));
   });
 
-  router.get("/api/issues/:issueRef/work-products", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueWorkProducts, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(state().workProducts.filter((product) => product.issueId === issue.id));
   });
 

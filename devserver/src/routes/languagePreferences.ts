@@ -4,8 +4,8 @@ import { languageReportSchema } from "@tervio/shared/uiLanguageReport";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
 
 /** The stored record carries every field; the answer is the wire record. */
 type StoredLanguagePreference = Required<LanguagePreferenceRecord>;

@@ -119,9 +119,11 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
 
   const adapterBase = "/api/companies/:companyId/adapters/:adapterType/login-sessions";
   router.post(adapterBase, (req) => start(req, "adapter", param(req, "adapterType")));
-  router.get(`${adapterBase}/active`, (req) => active(req, "adapter", param(req, "adapterType")));
-  router.get(`${adapterBase}/:sessionId`, (req) => ok(present(req, sessionOf(req, "adapter"))));
-  router.post(`${adapterBase}/:sessionId/cancel`, (req) => {
+  router.get(serverPaths.companyAdapterLoginSessionsActive, (req) =>
+    active(req, "adapter", param(req, "adapterType")),
+  );
+  router.get(serverPaths.companyAdapterLoginSession, (req) => ok(present(req, sessionOf(req, "adapter"))));
+  router.post(serverPaths.companyAdapterLoginSessionCancel, (req) => {
     const session = sessionOf(req, "adapter");
     session.status = "cancelled";
     return ok(present(req, session));
@@ -146,9 +148,11 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
     if (adapterType !== "claude_local") throw new HttpError(400, "adapterType must be claude_local");
     return start(req, "setup_token", adapterType);
   });
-  router.get(`${setupBase}/active`, (req) => active(req, "setup_token"));
-  router.get(`${setupBase}/:sessionId`, (req) => ok(present(req, sessionOf(req, "setup_token"))));
-  router.get(`${setupBase}/:sessionId/prompt`, (req) => {
+  router.get(serverPaths.companySetupTokenLoginSessionsActive, (req) => active(req, "setup_token"));
+  router.get(serverPaths.companySetupTokenLoginSession, (req) =>
+    ok(present(req, sessionOf(req, "setup_token"))),
+  );
+  router.get(serverPaths.companySetupTokenLoginSessionPrompt, (req) => {
     const session = sessionOf(req, "setup_token");
     if (!session.prompted) throw new HttpError(404, "No sign-in address yet");
     return ok({
@@ -156,7 +160,7 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
       transportAdvisory: session.transportAdvisory,
     });
   });
-  router.post(`${setupBase}/:sessionId/code`, (req) => {
+  router.post(serverPaths.companySetupTokenLoginSessionCode, (req) => {
     const session = sessionOf(req, "setup_token");
     const browserCode = requireString(objectBody(req), "browserCode", 2000).trim();
     if (session.status !== "waiting") throw new HttpError(409, "This sign-in is not waiting for a code");
@@ -165,7 +169,7 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
     session.status = "authenticated";
     return ok(present(req, session));
   });
-  router.post(`${setupBase}/:sessionId/completion`, (req) => {
+  router.post(serverPaths.companySetupTokenLoginSessionCompletion, (req) => {
     const session = sessionOf(req, "setup_token");
     if (session.status !== "authenticated") throw new HttpError(409, "Paste the code first");
     session.status = "completed";
@@ -203,7 +207,7 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
     } else agentsState(ctx.store).claudeLogins.add(session.companyId);
     return ok({ storedSessionId: session.sessionId });
   });
-  router.post(`${setupBase}/:sessionId/cancel`, (req) => {
+  router.post(serverPaths.companySetupTokenLoginSessionCancel, (req) => {
     const session = sessionOf(req, "setup_token");
     session.status = "cancelled";
     return ok(present(req, session));

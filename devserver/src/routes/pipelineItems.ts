@@ -4,11 +4,16 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, queryText, requireViewer } from "../seed/common.ts";
-import { issuesState } from "../state/issues.ts";
+import { cases, pipelineCaseHooks, type StoredCase, type StoredPipelinePlacement } from "../state/cases.ts";
+import { issuesState, newIssueRecord } from "../state/issues.ts";
+import {
+  itemAnswer,
+  pipelinesState,
+  readablePipeline,
+  rowAnswer,
+  type StoredPipeline,
+} from "../state/pipelines.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
-import { cases, pipelineCaseHooks, type StoredCase, type StoredPipelinePlacement } from "./cases.ts";
-import { newIssueRecord } from "./issues.ts";
-import { itemAnswer, pipelinesState, readablePipeline, rowAnswer, type StoredPipeline } from "./pipelines.ts";
 
 // What the item page, the stage settings and the review queue ask of the pipelines family, on the same
 // store as the board: items are cases with a placement.

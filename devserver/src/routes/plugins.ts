@@ -11,28 +11,7 @@ import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import type { Store } from "../store.ts";
-
-export interface PluginsState {
-  /** A second plugin that claims the same organization settings route, for the conflict notice. */
-  duplicateSettingsRoute: boolean;
-  /** Export names that tests swap into Hello's slots (a throwing or a missing one), by slot id. */
-  helloSlotExports: Record<string, string>;
-  /** How many reads of "greeting" in a row answer as a busy worker before one answers; 0 by default. */
-  greetingBusyTimes: number;
-  greetingCalls: number;
-  /** How long an install of an example without built entry points takes, in ms. */
-  slowInstallMs: number;
-}
-
-export const pluginsState = (store: Store): PluginsState =>
-  store.family("plugins", () => ({
-    duplicateSettingsRoute: false,
-    helloSlotExports: {},
-    greetingBusyTimes: 0,
-    greetingCalls: 0,
-    slowInstallMs: 1500,
-  }));
+import { pluginsState } from "../state/plugins.ts";
 
 interface PluginRecord {
   plugin: Plugin;
@@ -524,7 +503,7 @@ async function* sseEvents(count: number): AsyncIterable<string> {
 }
 
 export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/plugins", (req) => {
+  router.get(serverPaths.plugins, (req) => {
     requireViewer(ctx, req);
     const status = req.query.get("status");
     return ok(

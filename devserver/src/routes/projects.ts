@@ -1,14 +1,10 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import {
   type Project,
-  type ProjectPluginManager,
-  type ProjectWorkspace,
   projectRunConcurrencies,
-  type projectWorkspaceSourceTypes,
   type RepositoryOption,
   type RepositoryOptionsAnswer,
 } from "@tervio/shared/contract/projects";
-import type { WorkspaceRuntimeService } from "@tervio/shared/contract/workspaces";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ServerContext } from "../context.ts";
 import {
@@ -20,175 +16,25 @@ import {
   type RouteRequest,
   requireString,
 } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
+import { budgetPolicies } from "../state/budgets.ts";
 import { issuesState } from "../state/issues.ts";
+import {
+  project,
+  projectStatuses,
+  projects,
+  type RepositoryOptionsMode,
+  repositoryOptionsMode,
+  type StoredProject,
+  type StoredProjectWorkspace,
+  sourceTypes,
+  workspace,
+} from "../state/projects.ts";
 import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
-import { requireUserId } from "./auth.ts";
-import { budgetPolicies } from "./budgets.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
-export interface StoredProjectWorkspace
-  extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {
-  sourceType: (typeof projectWorkspaceSourceTypes)[number];
-  visibility: string;
-  runtimeServices: WorkspaceRuntimeService[];
-}
-
-export interface StoredProject
-  extends Omit<Project, "workspaces" | "primaryWorkspace" | "taskCount" | "budget" | "goals" | "goalId"> {
-  repositoryIds: string[];
-  goalIds: string[];
-  runConcurrency: NonNullable<Project["runConcurrency"]>;
-  workspaces: StoredProjectWorkspace[];
-}
-
-const seedTime = "2026-12-01T09:00:00.000Z";
-const sourceTypes = ["git_repo", "local_path", "non_git_path", "remote_managed"] as const;
-const projectStatuses = ["backlog", "planned", "in_progress", "completed", "cancelled"] as const;
-
-function workspace(id: string, projectId: string, name: string): StoredProjectWorkspace {
-  return {
-    id,
-    projectId,
-    name,
-    sourceType: "git_repo",
-    cwd: `/home/tervio/projects/${name}`,
-    repoUrl: `https://git.example.test/${name}.git`,
-    repoRef: "main",
-    defaultRef: "main",
-    isPrimary: true,
-    visibility: "default",
-    setupCommand: null,
-    cleanupCommand: null,
-    remoteProvider: null,
-    remoteWorkspaceRef: null,
-    sharedWorkspaceKey: null,
-    runtimeConfig: null,
-    runtimeServices: [],
-    lastUsedAt: null,
-    updatedAt: seedTime,
-  };
-}
-
-function project(
-  id: string,
-  companyId: string,
-  name: string,
-  workspaces: StoredProjectWorkspace[],
-): StoredProject {
-  return {
-    id,
-    companyId,
-    name,
-    description: null,
-    status: "in_progress",
-    color: "#4f46e5",
-    icon: null,
-    urlKey: deriveProjectUrlKey(name, id),
-    targetDate: null,
-    pausedAt: null,
-    pauseReason: null,
-    archivedAt: null,
-    managedByPlugin: null,
-    repositoryIds: [],
-    goalIds: [],
-    runConcurrency: "auto",
-    workspaces,
-    createdAt: seedTime,
-    updatedAt: seedTime,
-  };
-}
-
-function seedProjects(): Map<string, StoredProject> {
-  const list = [
-    // Listed first, so the route samples still take a live project.
-    { ...project("project-qov-archive", "company-qov", "Old site", []), archivedAt: seedTime },
-    {
-      // Its tasks choose where they run; the other projects leave that to the shared workspace.
-      ...project("project-qov-website", "company-qov", "Website", [
-        {
-          ...workspace("pw-qov-website", "project-qov-website", "website"),
-          runtimeConfig: {
-            workspaceRuntime: { commands: [{ name: "docs", command: "pnpm docs", port: 5000 }] },
-          },
-          runtimeServices: [
-            {
-              id: "svc-docs",
-              serviceName: "docs",
-              status: "running",
-              lifecycle: "shared",
-              healthStatus: "healthy",
-              command: "pnpm docs",
-              port: 5000,
-              url: "http://localhost:5000",
-              configIndex: 0,
-            },
-          ],
-        },
-      ]),
-      executionWorkspacePolicy: { enabled: true, defaultMode: "shared_workspace" },
-    },
-    // The seeded tasks file into it, so it is a project of the organization like any other.
-    {
-      ...project("project-qov-launch", "company-qov", "Spring launch", []),
-      color: "#ec4899",
-      icon: "rocket",
-    },
-    project("project-qov-alpha", "company-qov", "Alpha", []),
-    project("project-qov-beta", "company-qov", "beta", []),
-    project("project-nws-brand", "company-nws", "Brand refresh", []),
-    ...seedMoreProjects(),
-    // Named alike so that searches rank them: an exact name, a name that starts so, one that holds it.
-    project("d5e51900-0000-4000-8000-000000000001", "company-qov", "Design", []),
-    project("d5e51900-0000-4000-8000-000000000002", "company-qov", "Design system", []),
-    project("d5e51900-0000-4000-8000-000000000003", "company-qov", "Web design", []),
-  ];
-  return new Map(list.map((p) => [p.id, p]));
-}
-
-const acmeOps: ProjectPluginManager = { pluginKey: "acme.ops", pluginDisplayName: "Acme Ops" };
-
-/** Projects for the project pages: a keyed one with repositories, plugin-managed, paused, undated. */
-function seedMoreProjects(): StoredProject[] {
-  const web = project("project-qov-web", "company-qov", "Web", [
-    {
-      ...workspace("pw-qov-web-app", "project-qov-web", "qovara/web-app"),
-      cwd: null,
-      repoUrl: "https://github.com/qovara/web-app",
-      metadata: { githubRepositoryId: "gh-1001" },
-    },
-    {
-      ...workspace("pw-qov-web-legacy", "project-qov-web", "legacy-site"),
-      isPrimary: false,
-      cwd: null,
-      repoUrl: "https://git.example.test/legacy-site.git",
-    },
-  ]);
-  return [
-    {
-      ...web,
-      urlKey: "web",
-      description: "The public site and its docs.",
-      targetDate: "2027-03-01",
-      goalIds: ["goal-qov-launch"],
-    },
-    { ...project("project-qov-web-caps", "company-qov", "WEB", []), urlKey: "web-2", color: null },
-    {
-      ...project("project-qov-ops", "company-qov", "Ops runbooks", []),
-      managedByPlugin: acmeOps,
-      targetDate: "2027-01-15",
-    },
-    {
-      ...project("project-qov-spend", "company-qov", "Spend capped", []),
-      pausedAt: seedTime,
-      pauseReason: "budget",
-      targetDate: "2026-12-20",
-    },
-  ];
-}
-
-/** The GitHub repositories the stand-in's connections reach, per answer mode. */
-export type RepositoryOptionsMode = "connected" | "disconnected" | "empty" | "partlyFailed";
+// Tests read these where they were first kept.
+export { projects };
 
 const seedRepositories: RepositoryOption[] = [
   {
@@ -212,9 +58,6 @@ const seedRepositories: RepositoryOption[] = [
   },
 ];
 
-export const repositoryOptionsMode = (ctx: ServerContext) =>
-  ctx.store.family("projectRepositoryOptionsMode", () => ({ mode: "connected" as RepositoryOptionsMode }));
-
 function repositoryOptions(mode: RepositoryOptionsMode): RepositoryOptionsAnswer {
   if (mode === "disconnected") return { connectionCount: 0, failedConnectionCount: 0, repositories: [] };
   if (mode === "empty") return { connectionCount: 1, failedConnectionCount: 0, repositories: [] };
@@ -222,8 +65,6 @@ function repositoryOptions(mode: RepositoryOptionsMode): RepositoryOptionsAnswer
     return { connectionCount: 2, failedConnectionCount: 1, repositories: seedRepositories.slice(0, 2) };
   return { connectionCount: 2, failedConnectionCount: 0, repositories: seedRepositories };
 }
-
-export const projects = (ctx: ServerContext) => ctx.store.family("projects", seedProjects);
 
 function taskCounts(ctx: ServerContext): Map<string, number> {
   const counts = new Map<string, number>();
@@ -390,16 +231,16 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return ok(publicProject(ctx, created), 201);
   });
 
-  router.get("/api/projects/:projectRef", (req) => ok(publicProject(ctx, readableProject(ctx, req))));
+  router.get(serverPaths.project, (req) => ok(publicProject(ctx, readableProject(ctx, req))));
 
-  router.patch("/api/projects/:projectRef", (req) => {
+  router.patch(serverPaths.project, (req) => {
     const found = readableProject(ctx, req);
     applyProjectFields(found, objectBody(req));
     found.updatedAt = ctx.store.now();
     return ok(publicProject(ctx, found));
   });
 
-  router.delete("/api/projects/:projectRef", (req) => {
+  router.delete(serverPaths.project, (req) => {
     const found = readableProject(ctx, req);
     projects(ctx).delete(found.id);
     return noContent();
@@ -435,15 +276,15 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     found.updatedAt = ctx.store.now();
   };
 
-  router.put("/api/projects/:projectRef/repositories", (req) => {
+  router.put(serverPaths.projectRepositories, (req) => {
     const found = readableProject(ctx, req);
     setRepositories(found, objectBody(req).repositoryIds);
     return ok(publicProject(ctx, found));
   });
 
-  router.get("/api/projects/:projectRef/workspaces", (req) => ok(readableProject(ctx, req).workspaces));
+  router.get(serverPaths.projectWorkspaces, (req) => ok(readableProject(ctx, req).workspaces));
 
-  router.post("/api/projects/:projectRef/workspaces", (req) => {
+  router.post(serverPaths.projectWorkspaces, (req) => {
     const found = readableProject(ctx, req);
     const body = objectBody(req);
     const created = workspace(ctx.store.newId("pw"), found.id, requireString(body, "name", 200));
@@ -454,14 +295,14 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return ok(created, 201);
   });
 
-  router.patch("/api/projects/:projectRef/workspaces/:workspaceId", (req) => {
+  router.patch(serverPaths.projectWorkspace, (req) => {
     const target = workspaceOf(readableProject(ctx, req), req.params.workspaceId);
     applyWorkspaceFields(target, objectBody(req));
     target.updatedAt = ctx.store.now();
     return ok(target);
   });
 
-  router.delete("/api/projects/:projectRef/workspaces/:workspaceId", (req) => {
+  router.delete(serverPaths.projectWorkspace, (req) => {
     const found = readableProject(ctx, req);
     const target = workspaceOf(found, req.params.workspaceId);
     found.workspaces = found.workspaces.filter((w) => w !== target);

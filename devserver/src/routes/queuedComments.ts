@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueCommentQueue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -26,7 +27,7 @@ function queueOf(ctx: ServerContext, issueId: string): IssueCommentQueue {
 
 /** Every change names the queue and the revision it was made on; a stale one is refused. */
 function checked(ctx: ServerContext, req: RouteRequest): IssueCommentQueue {
-  const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  const issue = requireReadableIssue(ctx, req, req.params.ref);
   const queue = queueOf(ctx, issue.id);
   const body = objectBody(req);
   if (!queue.queueId || body.queueId !== queue.queueId || body.revision !== queue.revision)
@@ -41,18 +42,18 @@ function entryOf(queue: IssueCommentQueue, commentId: string) {
 }
 
 export function registerQueuedCommentRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef/queued-comments", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueQueuedComments, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(queueOf(ctx, issue.id));
   });
-  router.put("/api/issues/:issueRef/queued-comments/order", (req) => {
+  router.put(serverPaths.issueQueuedCommentsOrder, (req) => {
     const queue = checked(ctx, req);
     const order = objectBody(req).orderedCommentIds;
     if (!Array.isArray(order)) throw new HttpError(400, "orderedCommentIds must be a list");
     const entries = order.map((id, position) => ({ ...entryOf(queue, String(id)), position }));
     return ok(save(ctx, { ...queue, entries }));
   });
-  router.patch("/api/issues/:issueRef/queued-comments/:commentId", (req) => {
+  router.patch(serverPaths.issueQueuedComment, (req) => {
     const queue = checked(ctx, req);
     const entry = entryOf(queue, req.params.commentId ?? "");
     const text = objectBody(req).body;
@@ -60,14 +61,14 @@ export function registerQueuedCommentRoutes(router: Router, ctx: ServerContext):
     entry.comment = { ...entry.comment, body: text };
     return ok(save(ctx, queue));
   });
-  router.post("/api/issues/:issueRef/queued-comments/:commentId/steer", (req) => {
+  router.post(serverPaths.issueQueuedCommentSteer, (req) => {
     const queue = checked(ctx, req);
     entryOf(queue, req.params.commentId ?? "");
     return ok(
       save(ctx, { ...queue, entries: queue.entries.filter((e) => e.comment.id !== req.params.commentId) }),
     );
   });
-  router.delete("/api/issues/:issueRef/queued-comments/:commentId", (req) => {
+  router.delete(serverPaths.issueQueuedComment, (req) => {
     const queue = checked(ctx, req);
     entryOf(queue, req.params.commentId ?? "");
     return ok(
@@ -88,9 +89,9 @@ function save(ctx: ServerContext, queue: IssueCommentQueue): IssueCommentQueue {
 
 /** Test control: puts a queue behind a task as the server would hold it (its revision kept as given). */
 export function registerQueuedCommentControlRoutes(router: Router, ctx: ServerContext): void {
-  router.put("/__control/queued-comments/:issueRef", (req) => {
+  router.put("/__control/queued-comments/:ref", (req) => {
     if (!ctx.control) throw new HttpError(404, "Not found");
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     const entries = Array.isArray(body.entries) ? (body.entries as IssueCommentQueue["entries"]) : [];
     const queue: IssueCommentQueue = {

@@ -10,7 +10,7 @@ import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { optionalBoolean, param, queryText, requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import { projects } from "./projects.ts";
+import { projects } from "../state/projects.ts";
 
 interface StoredMemberships {
   states: Map<string, ResourceMembershipState>;

@@ -4,8 +4,9 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { addRevision, logRoutineActivity, readableRoutine, revisionsState } from "./routines.ts";
-import { mintWebhook, nextRunOf } from "./routineTriggers.ts";
+import { addRevision, revisionsState } from "../state/routineRevisions.ts";
+import { logRoutineActivity, readableRoutine } from "../state/routines.ts";
+import { mintWebhook, nextRunOf } from "../state/routineTriggers.ts";
 
 export function registerRoutineRevisionRoutes(router: Router, ctx: ServerContext): void {
   // A restore appends a revision with the old content; nothing in history changes.

@@ -127,6 +127,40 @@ describe("routine triggers", () => {
     expect((await triggersOf(standup)).map((t) => t.id)).toEqual(before);
   });
 
+  it("deletes a trigger for good: out of the list, its webhook refused, a second delete unknown", async () => {
+    const created = await post(`${standup}/triggers`, { kind: "webhook", signingMode: "bearer" });
+    const { trigger, secretMaterial } = created.body as {
+      trigger: RoutineTrigger;
+      secretMaterial: { webhookSecret: string };
+    };
+    const receiver = new URL(trigger.webhookUrl ?? "").pathname;
+    const send = () =>
+      call(receiver, {
+        method: "POST",
+        body: { hello: 1 },
+        headers: { authorization: `Bearer ${secretMaterial.webhookSecret}` },
+      });
+    expect((await send()).status).toBe(202);
+    const remove = () => call(`/api/routine-triggers/${trigger.id}`, { method: "DELETE" });
+    expect((await remove()).status).toBe(204);
+    expect((await triggersOf(standup)).map((t) => t.id)).not.toContain(trigger.id);
+    expect((await send()).status).toBe(404);
+    expect((await remove()).status).toBe(404);
+  });
+
+  it("deletes an archived trigger, which then cannot be brought back", async () => {
+    expect((await patch("/api/routine-triggers/trigger-standup-friday", { archived: true })).status).toBe(
+      200,
+    );
+    expect((await call("/api/routine-triggers/trigger-standup-friday", { method: "DELETE" })).status).toBe(
+      204,
+    );
+    expect((await patch("/api/routine-triggers/trigger-standup-friday", { archived: false })).status).toBe(
+      404,
+    );
+    expect((await triggersOf(standup)).map((t) => t.id)).not.toContain("trigger-standup-friday");
+  });
+
   it.each([
     ["a cron of four fields", { cronExpression: "0 0 * *" }, 400],
     ["an unknown zone", { timezone: "Mars/Base" }, 400],

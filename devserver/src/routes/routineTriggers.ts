@@ -1,47 +1,16 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
-import { nextCronFires, parseCronExpression } from "@tervio/shared/cronSchedule";
+import { parseCronExpression } from "@tervio/shared/cronSchedule";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { routinesState, type StoredRoutine } from "../state/routines.ts";
-import { logRoutineActivity, readableRoutine } from "./routines.ts";
+import { logRoutineActivity, readableRoutine, routinesState, type StoredRoutine } from "../state/routines.ts";
+import { keysState, newSecret, nextRunOf, secretOf, webhookUrlFor } from "../state/routineTriggers.ts";
 
 const signingModes = ["app_webhook", "bearer", "hmac_sha256", "github_hmac", "none"] as const;
 const defaultReplayWindowSec = 300;
-
-interface ArchivedTrigger {
-  routineId: string;
-  index: number;
-  trigger: RoutineTrigger;
-}
-
-/** The server's side of each webhook: its key and public id never travel with the trigger record. */
-interface WebhookKeys {
-  secrets: Map<string, string>;
-  publicIds: Map<string, string>;
-  archived: Map<string, ArchivedTrigger>;
-}
-
-const keysState = (ctx: ServerContext) =>
-  ctx.store.family(
-    "routine-trigger-keys",
-    (): WebhookKeys => ({ secrets: new Map(), publicIds: new Map(), archived: new Map() }),
-  );
-
-const newSecret = () => `whsec_${randomBytes(24).toString("hex")}`;
-
-function secretOf(ctx: ServerContext, triggerId: string): string {
-  const keys = keysState(ctx);
-  let secret = keys.secrets.get(triggerId);
-  if (!secret) {
-    secret = newSecret();
-    keys.secrets.set(triggerId, secret);
-  }
-  return secret;
-}
 
 function findTrigger(
   ctx: ServerContext,
@@ -104,20 +73,6 @@ function readBoolean(body: Record<string, unknown>, field: string): boolean | un
   return value;
 }
 
-function nextRunOf(ctx: ServerContext, trigger: RoutineTrigger): string | null {
-  if (trigger.kind !== "schedule" || !trigger.cronExpression || trigger.enabled === false) return null;
-  const [next] = nextCronFires(trigger.cronExpression, 1, {
-    timeZone: trigger.timezone || "UTC",
-    after: new Date(ctx.store.now()),
-  });
-  return next ? next.toISOString() : null;
-}
-
-function webhookUrlFor(req: RouteRequest, publicId: string): string {
-  const port = /:(\d+)$/.exec(String(req.headers.host ?? ""))?.[1] ?? "3100";
-  return `http://127.0.0.1:${port}/api/routine-webhooks/${publicId}`;
-}
-
 const sign = (secret: string, message: string) =>
   `sha256=${createHmac("sha256", secret).update(message).digest("hex")}`;
 
@@ -163,22 +118,6 @@ export function webhookAuthenticates(
       return false;
   }
 }
-
-/** A new webhook key and URL for a trigger the server brings back; handed out once. */
-export function mintWebhook(
-  ctx: ServerContext,
-  req: RouteRequest,
-  trigger: RoutineTrigger,
-): RoutineSecretMaterial {
-  const publicId = randomBytes(12).toString("hex");
-  keysState(ctx).publicIds.set(publicId, trigger.id);
-  trigger.webhookUrl = webhookUrlFor(req, publicId);
-  const secret = newSecret();
-  keysState(ctx).secrets.set(trigger.id, secret);
-  return { webhookUrl: trigger.webhookUrl, webhookSecret: secret };
-}
-
-export { nextRunOf };
 
 export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext): void {
   router.post(serverPaths.routineTriggers, (req) => {
@@ -281,6 +220,18 @@ export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext)
       details: { changed: [...Object.keys(next), ...(archive === undefined ? [] : ["archived"])] },
     });
     return ok(trigger);
+  });
+
+  // A deleted trigger is gone for good: its key and webhook address stop working with it.
+  router.delete(serverPaths.routineTrigger, (req) => {
+    const { routine, trigger, archived } = readableTrigger(ctx, req);
+    const keys = keysState(ctx);
+    if (archived) keys.archived.delete(trigger.id);
+    else routine.triggers = (routine.triggers ?? []).filter((t) => t !== trigger);
+    keys.secrets.delete(trigger.id);
+    for (const [publicId, triggerId] of keys.publicIds)
+      if (triggerId === trigger.id) keys.publicIds.delete(publicId);
+    return noContent();
   });
 
   router.post(serverPaths.routineTriggerRotateSecret, (req) => {

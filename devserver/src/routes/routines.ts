@@ -1,25 +1,29 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type {
   Routine,
-  RoutineRevision,
   RoutineRun,
   RoutineRunRequest,
   RoutineVariable,
 } from "@tervio/shared/contract/routines";
 import { routineCatchUpPolicies, routineConcurrencyPolicies } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
-import { activityState } from "../seed/activity.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "../state/folders.ts";
-import { issueLookupState } from "../state/issues.ts";
-import { routine, routinesState, type StoredRoutine } from "../state/routines.ts";
-import { createRun } from "./heartbeats.ts";
-import { newIssueRecord } from "./issues.ts";
-import { projects } from "./projects.ts";
+import { createRun } from "../state/heartbeatRuns.ts";
+import { issueLookupState, newIssueRecord } from "../state/issues.ts";
+import { projects } from "../state/projects.ts";
+import { addRevision, revisionsState } from "../state/routineRevisions.ts";
+import {
+  logRoutineActivity,
+  readableRoutine,
+  routine,
+  routinesState,
+  type StoredRoutine,
+} from "../state/routines.ts";
 
 export { routinesState, type StoredRoutine };
 
@@ -68,149 +72,10 @@ function seedRoutineRuns(): Map<string, RoutineRun[]> {
 }
 
 export const routineRunsState = (ctx: ServerContext) => ctx.store.family("routine-runs", seedRoutineRuns);
-/** A snapshot of the routine as it is now. */
-export function snapshotOf(item: StoredRoutine): RoutineRevision["snapshot"] {
-  return {
-    routine: {
-      title: item.title,
-      description: item.description,
-      priority: item.priority,
-      status: item.status,
-      assigneeAgentId: item.assigneeAgentId,
-      projectId: item.projectId,
-      concurrencyPolicy: item.concurrencyPolicy,
-      catchUpPolicy: item.catchUpPolicy,
-      variables: item.variables,
-      env: item.env,
-    },
-    triggers: (item.triggers ?? []).map(
-      ({ id, kind, label, enabled, cronExpression, timezone, signingMode, replayWindowSec }) => ({
-        id,
-        kind,
-        label,
-        enabled,
-        cronExpression,
-        timezone,
-        signingMode,
-        replayWindowSec,
-      }),
-    ),
-  };
-}
-
-/**
- * The weekly report has 12 revisions of plain edits; the standup has 7, whose env moved from a plain
- * value to a secret reference, and whose revision 3 still had a webhook that is gone now.
- */
-function seedRevisions(routines: Map<string, StoredRoutine>): Map<string, RoutineRevision[]> {
-  const all = new Map<string, RoutineRevision[]>();
-  const weekly = routines.get("routine-weekly-report");
-  const standup = routines.get("routine-daily-standup");
-  const revision = (
-    item: StoredRoutine,
-    n: number,
-    edit: (snapshot: RoutineRevision["snapshot"]) => void,
-    extra: Partial<RoutineRevision> = {},
-  ): RoutineRevision => {
-    const snapshot = structuredClone(snapshotOf(item));
-    edit(snapshot);
-    return {
-      id: `${item.id}-rev-${n}`,
-      revisionNumber: n,
-      createdAt: seedAt(-3000 + n * 60),
-      changeSummary: null,
-      createdByUserId: n === 1 ? null : "user-1",
-      createdByAgentId: null,
-      restoredFromRevisionId: null,
-      snapshot,
-      ...extra,
-    };
-  };
-  if (weekly) {
-    const list = Array.from({ length: 12 }, (_, i) =>
-      revision(
-        weekly,
-        i + 1,
-        (snap) => {
-          if (i < 11) snap.routine.title = `Weekly report (draft ${i + 1})`;
-        },
-        { changeSummary: i === 5 ? "Tightened the wording" : null },
-      ),
-    );
-    all.set(weekly.id, list.reverse());
-  }
-  if (standup) {
-    const goneWebhook = {
-      id: "trigger-standup-old-webhook",
-      kind: "webhook",
-      label: "Old deploy hook",
-      enabled: true,
-      signingMode: "bearer",
-      replayWindowSec: null,
-    };
-    const list = Array.from({ length: 7 }, (_, i) =>
-      revision(standup, i + 1, (snap) => {
-        const n = i + 1;
-        snap.routine.description = n < 7 ? "" : snap.routine.description;
-        snap.routine.env =
-          n < 5
-            ? { API_TOKEN: { type: "plain", value: "plain-token-value" } }
-            : { API_TOKEN: { type: "secret_ref", secretId: "secret-prod-db-url", version: 3 } };
-        if (n === 3) snap.triggers.push(goneWebhook);
-        if (n <= 3)
-          snap.triggers = snap.triggers.map((t) =>
-            t.id === "trigger-standup-webhook" ? { ...t, label: "Old label" } : t,
-          );
-      }),
-    );
-    all.set(standup.id, list.reverse());
-  }
-  return all;
-}
-
-export const revisionsState = (ctx: ServerContext) =>
-  ctx.store.family("routine-revisions", () => seedRevisions(routinesState(ctx)));
 
 /** The routine as the board receives it, its folder read from the folders' filing. */
 function present(ctx: ServerContext, item: StoredRoutine): Routine {
   return { ...item, folderId: folderOfItem(ctx, "routine", item.id) };
-}
-
-export function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
-  const userId = requireViewer(ctx, req);
-  const found = routinesState(ctx).get(req.params.routineId ?? "");
-  if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-    throw new HttpError(404, "Routine not found");
-  return found;
-}
-
-export function logRoutineActivity(
-  ctx: ServerContext,
-  input: {
-    companyId: string;
-    entityType: "routine" | "routine_run" | "routine_trigger";
-    entityId: string;
-    action: string;
-    actorId: string | null;
-    details: Record<string, unknown> | null;
-  },
-): void {
-  const events = activityState(ctx.store).events;
-  const event = {
-    id: ctx.store.newId("activity"),
-    companyId: input.companyId,
-    entityType: input.entityType,
-    entityId: input.entityId,
-    action: input.action,
-    actorType: input.actorId ? ("user" as const) : ("system" as const),
-    actorId: input.actorId,
-    agentId: null,
-    runId: null,
-    details: input.details,
-    createdAt: ctx.store.now(),
-  };
-  events.push(event);
-  ctx.live.publish({ type: "activity.logged", companyId: input.companyId, payload: event });
 }
 
 // Validation of the routine's own fields, shared by creation and change.
@@ -313,32 +178,6 @@ function checkReferences(
     if (!folder || folder.companyId !== companyId || folder.kind !== "routine")
       throw new HttpError(422, "Folder not found");
   }
-}
-
-export function addRevision(
-  ctx: ServerContext,
-  item: StoredRoutine,
-  userId: string,
-  changeSummary: string | null,
-  restoredFromRevisionId: string | null = null,
-): RoutineRevision {
-  const all = revisionsState(ctx);
-  const list = all.get(item.id) ?? [];
-  // Revision 1 is implied until a routine's history is stored in full.
-  const number = Math.max(1, ...list.map((r) => r.revisionNumber)) + 1;
-  const revision: RoutineRevision = {
-    id: `${item.id}-rev-${number}`,
-    revisionNumber: number,
-    createdAt: ctx.store.now(),
-    changeSummary,
-    createdByUserId: userId,
-    createdByAgentId: null,
-    restoredFromRevisionId,
-    snapshot: snapshotOf(item),
-  };
-  all.set(item.id, [revision, ...list]);
-  item.latestRevisionId = revision.id;
-  return revision;
 }
 
 const fill = (text: string, values: Record<string, unknown>) =>

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 // Session goals of tasks: one projection per task, changed only by actions that name the revision they
 // saw; every change goes out as a live event. Tests set a goal through the control route.
 
@@ -44,13 +45,13 @@ function publish(ctx: ServerContext, companyId: string, issueId: string, project
 const nextStatus: Record<string, string> = { pause: "paused", resume: "active" };
 
 export function registerRunnerGoalRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef/runner-goal", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueRunnerGoal, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     return ok(projectionOf(ctx, issue.id));
   });
 
-  router.post("/api/issues/:issueRef/runner-goal/actions", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueRunnerGoalActions, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     const current = projectionOf(ctx, issue.id);
     if (body.expectedRevision !== current.revision)

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import { agentUrl, projectUrl } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
@@ -18,7 +19,7 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryInteger, requireViewer } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { issuesState } from "../state/issues.ts";
-import { projects } from "./projects.ts";
+import { projects } from "../state/projects.ts";
 
 // The organization search: a plain case-blind match of every typed word over tasks, their comments and
 // documents, artifacts, agents and projects. Ranking is crude on purpose; the board only relies on the
@@ -383,7 +384,7 @@ function sortCandidates(list: Candidate[], sort: string | null): Candidate[] {
 }
 
 export function registerSearchRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/companies/:companyId/search", (req) => {
+  router.get(serverPaths.companySearch, (req) => {
     const company = companyOf(ctx, req);
     requireViewer(ctx, req);
     const scripted = searchState(ctx).scripted.shift();

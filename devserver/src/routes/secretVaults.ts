@@ -6,11 +6,11 @@ import type {
 } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { awsRefusal, secretProviders, secretSwitches } from "../seed/secretVaults.ts";
-import { requireCompanyAccess } from "./instance.ts";
-import { addImportedSecret, secretsState } from "./secrets.ts";
-import { userSecretsState } from "./userSecrets.ts";
+import { addImportedSecret, secretsState } from "../state/secrets.ts";
+import { userSecretsState } from "../state/userSecrets.ts";
 
 // Provider vaults, AWS discovery and the import of remote AWS secrets. AWS is made up: a region that
 // starts "denied-" refuses listing, one that starts "throttle-" throttles it.

@@ -1,9 +1,8 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
-import { requireCompanyAccess } from "./instance.ts";
 
 /** Orders keyed by user (organizations) and by user and organization (projects). */
 export const sidebarOrders = (ctx: ServerContext) =>

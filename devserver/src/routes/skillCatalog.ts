@@ -5,8 +5,7 @@ import { fail, HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryText } from "../seed/common.ts";
-import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
-import { wire } from "./companySkills.ts";
+import { companySkillsState, type StoredCompanySkill, wire } from "../state/skillLibrary.ts";
 
 interface StoredCatalogSkill extends CatalogSkill {
   contents: Record<string, string>;

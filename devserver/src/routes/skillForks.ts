@@ -5,8 +5,13 @@ import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, stringList } from "../seed/common.ts";
-import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
-import { filesOf, saveVersion, wire } from "./companySkills.ts";
+import {
+  companySkillsState,
+  filesOf,
+  type StoredCompanySkill,
+  saveVersion,
+  wire,
+} from "../state/skillLibrary.ts";
 
 // Editable copies of skills that cannot change in place. The copy takes the original's files; the
 // agents named in the request move from the original's key to the copy's, keeping their place.

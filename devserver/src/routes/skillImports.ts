@@ -10,8 +10,8 @@ import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf, requireViewer } from "../seed/common.ts";
+import { projects } from "../state/projects.ts";
 import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
-import { projects } from "./projects.ts";
 
 // Skill folders the scan looks in: the five the dialog names, then 29 more agent-harness folders.
 export const wellKnownSkillFolders = [

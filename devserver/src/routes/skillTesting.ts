@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { IssueAttachment, IssueThreadInteraction, WorkProduct } from "@tervio/shared/contract/issues";
 import type {
   SkillRunTemplate,
@@ -10,11 +11,10 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, requireViewer, seedAt } from "../seed/common.ts";
-import { issuesState } from "../state/issues.ts";
+import { decisionsState } from "../state/decisions.ts";
+import { issuesState, newIssueRecord } from "../state/issues.ts";
 import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
-import { decisionsState } from "./decisions.ts";
-import { newIssueRecord } from "./issues.ts";
 
 // Test inputs, run templates and test runs of skills. A run moves only when a test says so
 // (POST /__control/skill-test-runs/:id/advance), so every state can be held and looked at.
@@ -219,14 +219,14 @@ function addRunPicture(ctx: ServerContext, run: StoredRun): void {
 
 export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): void {
   const state = () => skillTestingState(ctx);
-  const base = "/api/companies/:companyId/skills/:skillId";
+  const _base = "/api/companies/:companyId/skills/:skillId";
 
-  router.get(`${base}/test-inputs`, (req) => {
+  router.get(serverPaths.companySkillTestInputs, (req) => {
     const skill = skillOf(ctx, req);
     return ok([...state().inputs.values()].filter((item) => item.skillId === skill.id).map(publicInput));
   });
 
-  router.post(`${base}/test-inputs`, (req) => {
+  router.post(serverPaths.companySkillTestInputs, (req) => {
     const skill = skillOf(ctx, req);
     const body = objectBody(req);
     const name = (text(body, "name", 300, true) as string).trim();
@@ -243,7 +243,7 @@ export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): 
     return ok(publicInput(input), 201);
   });
 
-  router.patch(`${base}/test-inputs/:inputId`, (req) => {
+  router.patch(serverPaths.companySkillTestInput, (req) => {
     const input = inputOf(ctx, req, skillOf(ctx, req));
     const body = objectBody(req);
     const content = text(body, "content", 200_000, false);
@@ -253,7 +253,7 @@ export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): 
     return ok(publicInput(input));
   });
 
-  router.delete(`${base}/test-inputs/:inputId`, (req) => {
+  router.delete(serverPaths.companySkillTestInput, (req) => {
     const input = inputOf(ctx, req, skillOf(ctx, req));
     state().inputs.delete(input.id);
     return ok(publicInput(input));
@@ -285,21 +285,21 @@ export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): 
     return ok(publicTemplate(template), 201);
   });
 
-  router.patch(`${templates}/:templateId`, (req) => {
+  router.patch(serverPaths.companySkillTestRunTemplate, (req) => {
     const template = templateOf(ctx, companyOf(ctx, req).id, req.params.templateId);
     if (template.builtIn) throw new HttpError(403, "Built-in run templates cannot be changed");
     Object.assign(template, templateFields(objectBody(req)));
     return ok(publicTemplate(template));
   });
 
-  router.delete(`${templates}/:templateId`, (req) => {
+  router.delete(serverPaths.companySkillTestRunTemplate, (req) => {
     const template = templateOf(ctx, companyOf(ctx, req).id, req.params.templateId);
     if (template.builtIn) throw new HttpError(403, "Built-in run templates cannot be deleted");
     state().templates.delete(template.id);
     return ok(publicTemplate(template));
   });
 
-  router.get(`${base}/test-runs`, (req) => {
+  router.get(serverPaths.companySkillTestRuns, (req) => {
     const skill = skillOf(ctx, req);
     const inputId = req.query.get("inputId");
     const runs = [...state().runs.values()]
@@ -308,7 +308,7 @@ export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): 
     return ok(runs.map((run) => wireRun(ctx, run, false)));
   });
 
-  router.post(`${base}/test-runs`, (req) => {
+  router.post(serverPaths.companySkillTestRuns, (req) => {
     const skill = skillOf(ctx, req);
     const body = objectBody(req);
     const agentId = text(body, "agentId", 200, true) as string;
@@ -365,19 +365,19 @@ export function registerSkillTestingRoutes(router: Router, ctx: ServerContext): 
     return ok(wireRun(ctx, run, true), 201);
   });
 
-  router.get(`${base}/test-runs/:runId`, (req) => {
+  router.get(serverPaths.companySkillTestRun, (req) => {
     const skill = skillOf(ctx, req);
     return ok(wireRun(ctx, runOf(ctx, req, skill), true));
   });
 
-  router.post(`${base}/test-runs/:runId/cancel`, (req) => {
+  router.post(serverPaths.companySkillTestRunCancel, (req) => {
     const run = runOf(ctx, req, skillOf(ctx, req));
     if (!liveStatuses.has(run.status)) throw new HttpError(409, "This run has already finished.");
     run.status = "cancelled";
     return noContent();
   });
 
-  router.delete(`${base}/test-runs/:runId`, (req) => {
+  router.delete(serverPaths.companySkillTestRun, (req) => {
     const run = runOf(ctx, req, skillOf(ctx, req));
     state().runs.delete(run.id);
     return noContent();

@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { SmokeRun, SmokeRunStep, SmokeService } from "@tervio/shared/contract/smokeLab";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, optionalString, requireString } from "../http.ts";
@@ -46,7 +47,7 @@ const stepStatuses = ["pass", "fail", "skipped", "not_run"] as const;
 
 /** The Smoke Lab's fixture services, fixture apps and runs. */
 export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void {
-  const lab = "/api/companies/:companyId/smoke-lab";
+  const _lab = "/api/companies/:companyId/smoke-lab";
   const state = () => smokeLabState(ctx.store);
   const runsOf = (companyId: string) => state().runs.filter((run) => run.companyId === companyId);
   const runOf = (companyId: string, runId: string) => {
@@ -56,7 +57,7 @@ export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void
   };
   const present = ({ steps: _steps, companyId: _company, ...run }: StoredSmokeRun): SmokeRun => run;
 
-  router.get(`${lab}/services`, (req) => {
+  router.get(serverPaths.smokeLabServices, (req) => {
     const company = companyOf(ctx, req);
     const running = state().servicesRunning.has(company.id);
     const services: SmokeService[] = serviceList.map((service) => ({
@@ -68,40 +69,40 @@ export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void
     }));
     return ok({ services });
   });
-  router.post(`${lab}/services/start`, (req) => {
+  router.post(serverPaths.companySmokeLabServicesStart, (req) => {
     state().servicesRunning.add(companyOf(ctx, req).id);
     return noContent();
   });
-  router.post(`${lab}/services/stop`, (req) => {
+  router.post(serverPaths.companySmokeLabServicesStop, (req) => {
     state().servicesRunning.delete(companyOf(ctx, req).id);
     return noContent();
   });
-  router.post(`${lab}/install-fixtures`, (req) => {
+  router.post(serverPaths.smokeLabInstallFixtures, (req) => {
     const company = companyOf(ctx, req);
     const created = !state().fixturesInstalled.has(company.id);
     state().fixturesInstalled.add(company.id);
     return ok({ created });
   });
-  router.post(`${lab}/reset`, (req) => {
+  router.post(serverPaths.companySmokeLabReset, (req) => {
     const company = companyOf(ctx, req);
     state().runs = state().runs.filter((run) => run.companyId !== company.id);
     state().fixturesInstalled.delete(company.id);
     return noContent();
   });
-  router.get(`${lab}/fixture-login`, (req) => {
+  router.get(serverPaths.companySmokeLabFixtureLogin, (req) => {
     companyOf(ctx, req);
     return ok(state().fixtureLogin);
   });
 
-  router.get(`${lab}/runs`, (req) => {
+  router.get(serverPaths.smokeLabRuns, (req) => {
     const company = companyOf(ctx, req);
     return ok({ runs: runsOf(company.id).map(present) });
   });
-  router.get(`${lab}/runs/:runId`, (req) => {
+  router.get(serverPaths.companySmokeLabRun, (req) => {
     const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
     return ok({ run: present(run), steps: run.steps });
   });
-  router.post(`${lab}/runs`, (req) => {
+  router.post(serverPaths.smokeLabRuns, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const run: StoredSmokeRun = {
@@ -118,7 +119,7 @@ export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void
     return ok({ run: present(run) }, 201);
   });
   // The browser runner's two routes: how a run ends and each step it recorded.
-  router.patch(`${lab}/runs/:runId`, (req) => {
+  router.patch(serverPaths.companySmokeLabRun, (req) => {
     const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
     const body = objectBody(req);
     const status = optionalOneOf(body, "status", runStatuses);
@@ -128,7 +129,7 @@ export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void
       run.summary = body.summary as SmokeRun["summary"];
     return ok({ run: present(run) });
   });
-  router.post(`${lab}/runs/:runId/steps`, (req) => {
+  router.post(serverPaths.smokeLabRunSteps, (req) => {
     const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
     const body = objectBody(req);
     const now = ctx.store.now();

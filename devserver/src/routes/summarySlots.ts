@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { SummarySlot, SummarySlotRevision } from "@tervio/shared/contract/summarySlots";
 import type { ServerContext } from "../context.ts";
 import { ok, type RouteRequest } from "../http.ts";
@@ -129,9 +130,9 @@ export function registerSummarySlotRoutes(router: Router, ctx: ServerContext): v
     );
   });
 
-  router.get(`${base}/revisions`, (req) => ok({ revisions: slotOf(req)?.revisions ?? [] }));
+  router.get(serverPaths.summarySlotRevisions, (req) => ok({ revisions: slotOf(req)?.revisions ?? [] }));
 
-  router.post(`${base}/generate`, (req) => {
+  router.post(serverPaths.summarySlotGenerate, (req) => {
     const stored = slotOf(req, true);
     if (!stored) return ok({});
     if (stored.runId) return ok({});

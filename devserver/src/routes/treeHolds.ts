@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { Issue, IssueTreeControlState } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, requireString } from "../http.ts";
@@ -71,8 +72,8 @@ const activePauseOf = (holds: Map<string, StoredTreeHold>, issueId: string) =>
   );
 
 export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef/tree-control/state", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueTreeControlState, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const hold = activePauseOf(treeHoldsState(ctx.store), issue.id);
     const state: IssueTreeControlState = {
       activePauseHold: hold ? { holdId: hold.id, isRoot: hold.rootIssueId === issue.id } : null,
@@ -80,8 +81,8 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     return ok(state);
   });
 
-  router.get("/api/issues/:issueRef/tree-holds", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueTreeHolds, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const status = req.query.get("status");
     const mode = req.query.get("mode");
     return ok(
@@ -95,8 +96,8 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
   });
 
   // What a tree control would touch: the task and its open descendants, and the agents they hold.
-  router.post("/api/issues/:issueRef/tree-control/preview", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueTreeControlPreview, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const mode = objectBody(req).mode;
     if (mode !== "pause" && mode !== "cancel" && mode !== "resume" && mode !== "restore")
       throw new HttpError(400, "mode must be pause, cancel, resume or restore");
@@ -106,8 +107,8 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     return ok({ mode, affectedIssueCount: members.length, affectedAgentCount: agents.size, valid: true });
   });
 
-  router.post("/api/issues/:issueRef/tree-holds", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueTreeHolds, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const body = objectBody(req);
     if (body.mode === "cancel") {
       const reason = requireString(body, "reason", 1_000);
@@ -155,15 +156,15 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     return ok(hold, 201);
   });
 
-  router.get("/api/issues/:issueRef/tree-holds/:holdId", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.get(serverPaths.issueTreeHold, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const hold = treeHoldsState(ctx.store).get(req.params.holdId ?? "");
     if (!hold || hold.rootIssueId !== issue.id) throw new HttpError(404, "Hold not found");
     return ok(hold);
   });
 
-  router.post("/api/issues/:issueRef/tree-holds/:holdId/release", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+  router.post(serverPaths.issueTreeHoldRelease, (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.ref);
     const hold = treeHoldsState(ctx.store).get(req.params.holdId ?? "");
     if (!hold || hold.rootIssueId !== issue.id) throw new HttpError(404, "Hold not found");
     if (hold.status !== "active") throw new HttpError(409, "Hold is already released");

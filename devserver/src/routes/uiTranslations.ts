@@ -2,8 +2,8 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import { isUiLanguageCode } from "@tervio/shared/uiLanguages";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok } from "../http.ts";
+import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
 
 /** What the made-up translation service knows; tests turn it off to stand for a server without one. */
 export interface UiTranslationState {

@@ -1,6 +1,6 @@
 // Dashboard scenarios that tests (or a person at the console) lay over the seed when they need them:
 // they change organizations that other screens' tests read, so no reset applies them by itself.
-import { dashboardState } from "../routes/dashboard.ts";
+import { dashboardState } from "../state/dashboard.ts";
 import type { Store, StoredCompany } from "../store.ts";
 import { agentsState } from "./agents.ts";
 import { costsState } from "./costs.ts";

@@ -1,9 +1,10 @@
 import type { Decision } from "@tervio/shared/contract/decisions";
 import type { ServerContext } from "../context.ts";
-import { assets } from "../routes/assets.ts";
-import { addQueue, addToQueue, decisionsState, type StoredDecision } from "../routes/decisions.ts";
+import { addQueue, addToQueue } from "../routes/decisions.ts";
 import { inboxState } from "../routes/inbox.ts";
 import { issueLookupState } from "../routes/issues.ts";
+import { assets } from "../state/assets.ts";
+import { decisionsState, type StoredDecision } from "../state/decisions.ts";
 import { agentsState } from "./agents.ts";
 import { qov } from "./common.ts";
 import { seedIssueId } from "./issues.ts";

@@ -57,3 +57,60 @@ export function requireReadableIssue(ctx: ServerContext, req: RouteRequest, ref:
     throw new HttpError(404, "Issue not found");
   return found;
 }
+
+const uuid = () => crypto.randomUUID();
+
+/** A task as a person starts it: numbered next in its organization, theirs, with nothing linked yet. */
+export function newIssueRecord(
+  ctx: ServerContext,
+  input: {
+    companyId: string;
+    prefix: string;
+    title: string;
+    status: Issue["status"];
+    workMode: string;
+    viewer: string;
+  },
+): Issue {
+  const numbers = [...issueLookupState(ctx).values()]
+    .filter((i) => i.companyId === input.companyId)
+    .map((i) => i.issueNumber ?? 0);
+  const number = 1 + Math.max(0, ...numbers);
+  const now = ctx.store.now();
+  return {
+    id: uuid(),
+    companyId: input.companyId,
+    identifier: `${input.prefix}-${number}`,
+    issueNumber: number,
+    title: input.title,
+    description: null,
+    status: input.status,
+    priority: "medium",
+    workMode: input.workMode,
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: null,
+    assigneeUserId: null,
+    responsibleUserId: input.viewer,
+    createdByUserId: input.viewer,
+    createdByAgentId: null,
+    executionRunId: null,
+    requestDepth: 0,
+    labelIds: [],
+    labels: [],
+    blockedBy: [],
+    blocks: [],
+    ancestors: [],
+    documentSummaries: [],
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+/**
+ * Whether a task's work has stopped: it carries a stop record. The dashboard's blocked count and the
+ * inbox's Blocked tab both ask this, so they always agree.
+ */
+export function isStopped(issue: Issue): boolean {
+  return issue.blockedInboxAttention != null;
+}

@@ -1,7 +1,9 @@
 // The organization's routines as the routine, trigger, folder and import routes read and change them.
 import type { Routine, RoutineTrigger, RoutineVariable } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
-import { nws, qov, seedAt } from "../seed/common.ts";
+import { HttpError, type RouteRequest } from "../http.ts";
+import { activityState } from "../seed/activity.ts";
+import { nws, qov, requireViewer, seedAt } from "../seed/common.ts";
 
 export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
@@ -157,3 +159,40 @@ function seedRoutines(): Map<string, StoredRoutine> {
 }
 
 export const routinesState = (ctx: ServerContext) => ctx.store.family("routines", seedRoutines);
+
+export function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
+  const userId = requireViewer(ctx, req);
+  const found = routinesState(ctx).get(req.params.routineId ?? "");
+  if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+    throw new HttpError(404, "Routine not found");
+  return found;
+}
+
+export function logRoutineActivity(
+  ctx: ServerContext,
+  input: {
+    companyId: string;
+    entityType: "routine" | "routine_run" | "routine_trigger";
+    entityId: string;
+    action: string;
+    actorId: string | null;
+    details: Record<string, unknown> | null;
+  },
+): void {
+  const events = activityState(ctx.store).events;
+  const event = {
+    id: ctx.store.newId("activity"),
+    companyId: input.companyId,
+    entityType: input.entityType,
+    entityId: input.entityId,
+    action: input.action,
+    actorType: input.actorId ? ("user" as const) : ("system" as const),
+    actorId: input.actorId,
+    agentId: null,
+    runId: null,
+    details: input.details,
+    createdAt: ctx.store.now(),
+  };
+  events.push(event);
+  ctx.live.publish({ type: "activity.logged", companyId: input.companyId, payload: event });
+}

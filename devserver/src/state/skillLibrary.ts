@@ -1,8 +1,10 @@
 // The organization's skill library and each skill's saved versions, as the skill routes, the folders and
 // the agents' skill lists read them.
-import type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
+import type { CompanySkill, SkillAgentUse, SkillVersion } from "@tervio/shared/contract/skills";
 import type { ServerContext } from "../context.ts";
+import { agentsState } from "../seed/agents.ts";
 import { nws, qov, seedAt } from "../seed/common.ts";
+import { foldersState } from "./folders.ts";
 
 export interface StoredCompanySkill extends CompanySkill {
   companyId: string;
@@ -164,3 +166,91 @@ export const skillVersionsState = (ctx: ServerContext) =>
         ],
       ]),
   );
+
+export const fileKind = (path: string) =>
+  path.toLowerCase().endsWith("skill.md")
+    ? "skill"
+    : /\.(sh|py|js|ts|mjs|rb)$/i.test(path)
+      ? "script"
+      : path.startsWith("references/")
+        ? "reference"
+        : "text";
+
+export function filesOf(item: StoredCompanySkill): Map<string, string> {
+  item.files ??= files({ "SKILL.md": item.markdown ?? `---\nname: ${item.slug}\n---\n# ${item.name}\n` });
+  return item.files;
+}
+
+/** The agents whose desired skills name this skill, with the version each is pinned to. */
+export function usersOf(ctx: ServerContext, item: StoredCompanySkill): SkillAgentUse[] {
+  const state = agentsState(ctx.store);
+  const users: SkillAgentUse[] = [];
+  for (const agent of state.agents.values()) {
+    if (agent.companyId !== item.companyId) continue;
+    const entry = (state.skills.get(agent.id) ?? []).find((wanted) => wanted.key === item.key);
+    if (entry)
+      users.push({
+        id: agent.id,
+        name: agent.name,
+        urlKey: agent.urlKey,
+        adapterType: agent.adapterType,
+        versionId: entry.versionId ?? null,
+      });
+  }
+  return users;
+}
+
+/** The record as the server sends it: no stored-only members. */
+export function wire(ctx: ServerContext, item: StoredCompanySkill, detail: boolean): CompanySkill {
+  const { restricted: _restricted, files: _files, companyId: _companyId, lastEditor, ...rest } = item;
+  const users = usersOf(ctx, item);
+  const record: CompanySkill = {
+    currentVersion: null,
+    ...rest,
+    folderId: foldersState(ctx).items.get(`skill:${item.id}`) ?? null,
+    attachedAgentCount: users.length,
+  };
+  if (!detail) {
+    delete record.markdown;
+    return record;
+  }
+  const stored = filesOf(item);
+  return {
+    ...record,
+    markdown: stored.get("SKILL.md") ?? "",
+    fileInventory: [...stored.keys()].map((path) => ({ path, kind: fileKind(path) })),
+    usedByAgents: users,
+    existingForks: item.existingForks ?? [],
+    metadata: item.metadata ?? {},
+    forkedFromSkillId: item.forkedFromSkillId ?? null,
+    sourcePath: item.sourcePath ?? null,
+    sourceLabel: item.sourceLabel ?? null,
+    ...(lastEditor === undefined ? {} : { lastEditor }),
+  };
+}
+
+/** Every write saves the skill's next version, as the server does. */
+export function saveVersion(
+  ctx: ServerContext,
+  item: StoredCompanySkill,
+  label: string | null = null,
+): SkillVersion {
+  const versions = skillVersionsState(ctx);
+  const list = versions.get(item.id) ?? [];
+  const revisionNumber = Math.max(item.currentVersion?.revisionNumber ?? 0, list[0]?.revisionNumber ?? 0) + 1;
+  const version: SkillVersion = {
+    id: `${item.id}-v${revisionNumber}`,
+    revisionNumber,
+    label,
+    createdAt: new Date().toISOString(),
+    releaseId: null,
+    fileInventory: [...filesOf(item)].map(([path, content]) => ({ path, content })),
+  };
+  versions.set(item.id, [version, ...list]);
+  item.currentVersion = { id: version.id, revisionNumber };
+  item.updatedAt = version.createdAt;
+  item.lastEditor = { name: "Mira Stone", imageUrl: null, initials: "MS" };
+  const main = filesOf(item).get("SKILL.md");
+  if (main !== undefined) item.markdown = main;
+  return version;
+}

@@ -11,17 +11,21 @@ import { artifactsPaths } from "./apiPaths/artifacts.ts";
 import { assetsPaths } from "./apiPaths/assets.ts";
 import { attentionPaths } from "./apiPaths/attention.ts";
 import { auditPaths } from "./apiPaths/audit.ts";
+import { authPaths } from "./apiPaths/auth.ts";
 import { budgetsPaths } from "./apiPaths/budgets.ts";
 import { builtInAgentsPaths } from "./apiPaths/builtInAgents.ts";
 import { casesPaths } from "./apiPaths/cases.ts";
 import { chatEndpointsPaths } from "./apiPaths/chatEndpoints.ts";
 import { cloudPaths } from "./apiPaths/cloud.ts";
 import { companiesPaths } from "./apiPaths/companies.ts";
+import { companySearchPaths } from "./apiPaths/companySearch.ts";
 import { companySkillsPaths } from "./apiPaths/companySkills.ts";
 import { connectionIntentsPaths } from "./apiPaths/connectionIntents.ts";
+import { costsPaths } from "./apiPaths/costs.ts";
 import { dashboardPaths } from "./apiPaths/dashboard.ts";
 import { decisionsPaths } from "./apiPaths/decisions.ts";
 import { devicesPaths } from "./apiPaths/devices.ts";
+import { documentAnnotationsPaths } from "./apiPaths/documentAnnotations.ts";
 import { emailPaths } from "./apiPaths/email.ts";
 import { environmentsPaths } from "./apiPaths/environments.ts";
 import { executionWorkspacesPaths } from "./apiPaths/executionWorkspaces.ts";
@@ -96,17 +100,21 @@ export const serverPaths = {
   ...assetsPaths,
   ...attentionPaths,
   ...auditPaths,
+  ...authPaths,
   ...budgetsPaths,
   ...builtInAgentsPaths,
   ...casesPaths,
   ...chatEndpointsPaths,
   ...cloudPaths,
   ...companiesPaths,
+  ...companySearchPaths,
   ...companySkillsPaths,
   ...connectionIntentsPaths,
+  ...costsPaths,
   ...dashboardPaths,
   ...decisionsPaths,
   ...devicesPaths,
+  ...documentAnnotationsPaths,
   ...emailPaths,
   ...environmentsPaths,
   ...executionWorkspacesPaths,

@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import { appInspectorPaths } from "@tervio/shared/apiPaths/appInspector";
-import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import type {
   InspectorAppInfo,
   InspectorAskRequest,
@@ -20,7 +20,6 @@ import type {
   InspectorView,
 } from "@tervio/shared/contract/appInspector";
 import { ApiError } from "./http/apiError.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { api, type SendOptions } from "./http/operations.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
 
@@ -40,9 +39,6 @@ export type {
   InstalledApp,
 } from "@tervio/shared/contract/appInspector";
 
-const root = (companyId: string) => `/companies/${seg(companyId)}/app-inspector`;
-// The project id is the server's own text: it may hold "/" or "?", so it is always one encoded segment.
-const projectPath = (companyId: string, projectId: string) => `${root(companyId)}/projects/${seg(projectId)}`;
 const noStore = { cache: "no-store" } as const;
 const viewQuery = (view: InspectorView, path: string) =>
   `view=${encodeURIComponent(view)}&path=${encodeURIComponent(path)}`;
@@ -153,8 +149,9 @@ export const appInspectorApi = {
       noStore,
     ),
   imageUrl: (companyId: string, projectId: string, view: InspectorView, path: string) =>
-    `/api${projectPath(companyId, projectId)}/image?${viewQuery(view, path)}`,
-  outputUrl: (companyId: string, projectId: string) => `/api${projectPath(companyId, projectId)}/output`,
+    `${apiPath(appInspectorPaths.companyAppInspectorProjectImage, { companyId, projectId })}?${viewQuery(view, path)}`,
+  outputUrl: (companyId: string, projectId: string) =>
+    apiPath(appInspectorPaths.companyAppInspectorProjectOutput, { companyId, projectId }),
   remove: (companyId: string, projectId: string) =>
     api.delete<unknown>(restPath(appInspectorPaths.companyAppInspectorProject, { companyId, projectId })),
 };

@@ -1,4 +1,6 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { authPaths } from "@tervio/shared/apiPaths/auth";
+import { apiPath } from "@tervio/shared/apiPaths/build";
 import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
@@ -27,8 +29,6 @@ export class AuthApiError extends Error {
     super(message);
   }
 }
-
-const authBase = "/api/auth";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -59,7 +59,7 @@ async function authSend(
 ) {
   let response: Response;
   try {
-    response = await fetch(`${authBase}${path}`, {
+    response = await fetch(path, {
       method,
       credentials: "include",
       headers: { "Content-Type": "application/json", ...headers },
@@ -92,7 +92,7 @@ async function authPatch<T>(
 }
 
 async function authRead(path: string): Promise<{ response: Response; body: unknown }> {
-  const response = await fetchApi(`${authBase}${path}`, {
+  const response = await fetchApi(path, {
     credentials: "include",
     headers: { Accept: "application/json" },
   });
@@ -123,7 +123,7 @@ export const authApi = {
     // for one more download before anything past the gate can start.
     const schemas = loadAuthSchemas();
     schemas.catch(() => undefined);
-    const { response, body } = await authRead("/get-session");
+    const { response, body } = await authRead(apiPath(authPaths.authSession));
     if (!response.ok) {
       const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
       if (recovery) return recovery;
@@ -138,7 +138,7 @@ export const authApi = {
   },
 
   async signInEmail(input: { email: string; password: string }): Promise<void> {
-    await authPost("/sign-in/email", { email: input.email, password: input.password });
+    await authPost(apiPath(authPaths.authSignInEmail), { email: input.email, password: input.password });
   },
 
   async signUpEmail(
@@ -149,7 +149,7 @@ export const authApi = {
       ? { "x-tervio-invite-token": options.inviteToken }
       : {};
     await authPost(
-      "/sign-up/email",
+      apiPath(authPaths.authSignUpEmail),
       { name: input.name, email: input.email, password: input.password },
       headers,
     );
@@ -157,13 +157,13 @@ export const authApi = {
 
   async signInWithFirebase(idToken: string, options: { inviteToken?: string | null } = {}): Promise<void> {
     await authPost(
-      "/firebase/sign-in",
+      apiPath(authPaths.authFirebaseSignIn),
       options.inviteToken ? { idToken, inviteToken: options.inviteToken } : { idToken },
     );
   },
 
   async getProfile(): Promise<AuthUserProfile> {
-    const { response, body } = await authRead("/profile");
+    const { response, body } = await authRead(apiPath(authPaths.authProfile));
     if (!response.ok) {
       const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
       if (recovery) return recovery;
@@ -179,11 +179,11 @@ export const authApi = {
   },
 
   updateProfile(patch: { name?: string | null; image?: string | null }): Promise<AuthUserProfile> {
-    return authPatch("/profile", patch, (value) => parseProfile(value, 200));
+    return authPatch(apiPath(authPaths.authProfile), patch, (value) => parseProfile(value, 200));
   },
 
   async signOut(): Promise<SignOutResult | null> {
-    const body = await authPost("/sign-out", {});
+    const body = await authPost(apiPath(authPaths.authSignOut), {});
     if (!isRecord(body)) return null;
     const result: SignOutResult = {};
     if (typeof body.success === "boolean") result.success = body.success;

@@ -2,11 +2,13 @@
 // `session` that the browser presents, with its cookies, to the cloud's sign-in endpoint, which answers
 // the provider's real sign-in address or asks for a recent login first.
 
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { cloudPaths } from "@tervio/shared/apiPaths/cloud";
 import { checkSignInAddress } from "./connectionNames.ts";
 import { oauthHandoffStorageKey } from "./storageKeys.ts";
 
 /** Fixed at build time and fetched unchanged; never taken from a server answer. */
-export const cloudSignInPath = "/api/cloud/sign-in";
+export const cloudSignInPath = apiPath(cloudPaths.cloudSignIn);
 /** The cloud's reauthentication page on the board's own origin. */
 export const cloudReauthenticationPath = "/cloud/reauthenticate";
 

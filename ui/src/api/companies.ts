@@ -12,7 +12,6 @@ import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
 import { ApiError, api, detachInflightGet, type SendOptions } from "./http/client.ts";
-import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
@@ -128,9 +127,9 @@ export interface ImportTransferStatus {
   [field: string]: unknown;
 }
 
-const listPath = "/companies?scope=accessible";
-const directoryPath = "/companies";
-const transferPath = (transferId: string) => `/companies/import/transfers/${encodePathSegment(transferId)}`;
+const directoryPath = restPath(apiPaths.companies);
+const listPath = `${directoryPath}?scope=accessible`;
+const asyncImportPath = `${restPath(companiesPaths.companiesImport)}?async=1`;
 
 function packageForm(file: Blob, meta: unknown): FormData {
   const form = new FormData();
@@ -139,11 +138,11 @@ function packageForm(file: Blob, meta: unknown): FormData {
   return form;
 }
 
-function partIndexSegment(index: number): string {
+function checkedPartIndex(index: number): number {
   if (!Number.isSafeInteger(index) || index < 0) {
     throw new RangeError(`A part index must be a whole number of at least 0, not ${String(index)}`);
   }
-  return encodePathSegment(index);
+  return index;
 }
 
 export const companiesApi = {
@@ -181,9 +180,9 @@ export const companiesApi = {
       packageForm(file, meta),
     ),
   importBundle: (input: unknown) => api.post<unknown>(restPath(companiesPaths.companiesImport), input),
-  importBundleAsync: (input: unknown) => api.post<ImportJobStart>("/companies/import?async=1", input),
+  importBundleAsync: (input: unknown) => api.post<ImportJobStart>(asyncImportPath, input),
   importBundlePackageAsync: (file: Blob, meta: unknown) =>
-    api.postForm<ImportJobStart>("/companies/import?async=1", packageForm(file, meta)),
+    api.postForm<ImportJobStart>(asyncImportPath, packageForm(file, meta)),
   getImportJob: (jobId: string) =>
     api.get<{ job: ImportJob }>(restPath(companiesPaths.companiesImportJob, { jobId })),
   importTransferCreate: (manifest: ImportTransferManifest) =>
@@ -192,7 +191,14 @@ export const companiesApi = {
     transferId: string,
     partIndex: number,
     bytes: Blob | ArrayBuffer | ArrayBufferView,
-  ) => api.putRaw<unknown>(`${transferPath(transferId)}/parts/${partIndexSegment(partIndex)}`, bytes),
+  ) =>
+    api.putRaw<unknown>(
+      restPath(companiesPaths.companiesImportTransferPart, {
+        transferId,
+        partIndex: checkedPartIndex(partIndex),
+      }),
+      bytes,
+    ),
   importTransferStatus: (transferId: string) =>
     api.get<ImportTransferStatus>(restPath(companiesPaths.companiesImportTransfer, { transferId })),
   importTransferPreview: (transferId: string, input: unknown) =>

@@ -1,7 +1,8 @@
 import { keepPreviousData, queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { companySearchPaths } from "@tervio/shared/apiPaths/companySearch";
 import type { CompanySearchRequest, CompanySearchResponse } from "@tervio/shared/contract/search";
 import { api, type GetOptions } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/search";
@@ -34,7 +35,7 @@ export function companySearchParams(request: CompanySearchRequest): URLSearchPar
 export const companySearchApi = {
   search: (companyId: string, request: CompanySearchRequest, options?: GetOptions) => {
     const query = companySearchParams(request).toString();
-    const path = `/companies/${seg(companyId)}/search${query === "" ? "" : `?${query}`}`;
+    const path = `${restPath(companySearchPaths.companySearch, { companyId })}${query === "" ? "" : `?${query}`}`;
     return options === undefined
       ? api.get<CompanySearchResponse>(path)
       : api.get<CompanySearchResponse>(path, options);

@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { costsPaths } from "@tervio/shared/apiPaths/costs";
 import type {
   BillerCostRow,
   CostBreakdownRow,
@@ -11,7 +13,6 @@ import type {
   WindowSpendRow,
 } from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -50,22 +51,22 @@ export const dateParamsWithLimit = (
     ["limit", whenNonZero(limit)],
   ]);
 
-const costsPath = (companyId: string, leaf: string) => `/companies/${seg(companyId)}/costs/${leaf}`;
+type CompanyCostsPath = (typeof costsPaths)[keyof typeof costsPaths];
 const ranged =
-  <T>(leaf: string) =>
+  <T>(template: CompanyCostsPath) =>
   (companyId: string, from?: string | null, to?: string | null) =>
-    api.get<T>(`${costsPath(companyId, leaf)}${dateParams(from, to)}`);
+    api.get<T>(`${restPath(template, { companyId })}${dateParams(from, to)}`);
 
 export const costsApi = {
-  summary: ranged<CostSummary>("summary"),
-  byAgent: ranged<CostBreakdownRow[]>("by-agent"),
-  byAgentModel: ranged<CostBreakdownRow[]>("by-agent-model"),
-  byProject: ranged<CostBreakdownRow[]>("by-project"),
-  byProvider: ranged<CostBreakdownRow[]>("by-provider"),
-  byBiller: ranged<BillerCostRow[]>("by-biller"),
-  financeSummary: ranged<FinanceSummary>("finance-summary"),
-  financeByBiller: ranged<FinanceBillerRow[]>("finance-by-biller"),
-  financeByKind: ranged<FinanceKindRow[]>("finance-by-kind"),
+  summary: ranged<CostSummary>(costsPaths.companyCostsSummary),
+  byAgent: ranged<CostBreakdownRow[]>(costsPaths.companyCostsByAgent),
+  byAgentModel: ranged<CostBreakdownRow[]>(costsPaths.companyCostsByAgentModel),
+  byProject: ranged<CostBreakdownRow[]>(costsPaths.companyCostsByProject),
+  byProvider: ranged<CostBreakdownRow[]>(costsPaths.companyCostsByProvider),
+  byBiller: ranged<BillerCostRow[]>(costsPaths.companyCostsByBiller),
+  financeSummary: ranged<FinanceSummary>(costsPaths.companyCostsFinanceSummary),
+  financeByBiller: ranged<FinanceBillerRow[]>(costsPaths.companyCostsFinanceByBiller),
+  financeByKind: ranged<FinanceKindRow[]>(costsPaths.companyCostsFinanceByKind),
   financeEvents: (
     companyId: string,
     from?: string | null,
@@ -73,10 +74,12 @@ export const costsApi = {
     limit = financeEventsDefaultLimit,
   ) =>
     api.get<FinanceEvent[]>(
-      `${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`,
+      `${restPath(costsPaths.companyCostsFinanceEvents, { companyId })}${dateParamsWithLimit(from, to, limit)}`,
     ),
-  windowSpend: (companyId: string) => api.get<WindowSpendRow[]>(costsPath(companyId, "window-spend")),
-  quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
+  windowSpend: (companyId: string) =>
+    api.get<WindowSpendRow[]>(restPath(costsPaths.companyCostsWindowSpend, { companyId })),
+  quotaWindows: (companyId: string) =>
+    api.get<ProviderQuota[]>(restPath(costsPaths.companyCostsQuotaWindows, { companyId })),
 };
 
 export const costsQueries = {

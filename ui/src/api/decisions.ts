@@ -9,7 +9,6 @@ import type {
   DecisionTriagePatch,
 } from "@tervio/shared/contract/decisions";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/decisions";
@@ -44,9 +43,6 @@ export const decisionsApi = {
     api.post<unknown>(restPath(decisionsPaths.decisionCancel, { decisionId }), {}),
 };
 
-const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
-const sourcePath = (sourceKind: string, sourceId: string) => `${seg(sourceKind)}/${seg(sourceId)}`;
-
 export const decisionQueuesApi = {
   seedRules: (companyId: string) =>
     api.get<unknown>(restPath(decisionsPaths.companyDecisionQueueSeedRules, { companyId })),
@@ -77,25 +73,29 @@ export const decisionQueuesApi = {
     reason?: string | null,
   ) =>
     api.delete<unknown>(
-      `${companyPath(companyId)}/decision-queues/${seg(key)}/items/${sourcePath(sourceKind, sourceId)}`,
+      restPath(decisionsPaths.companyDecisionQueueItem, { companyId, key, sourceKind, sourceId }),
       reasonBody(reason),
     ),
   getTriage: (companyId: string, sourceKind: string, sourceId: string) =>
-    api.get<unknown>(`${companyPath(companyId)}/decision-triage/${sourcePath(sourceKind, sourceId)}`),
+    api.get<unknown>(restPath(decisionsPaths.companyDecisionTriage, { companyId, sourceKind, sourceId })),
   updateTriage: (companyId: string, sourceKind: string, sourceId: string, patch: DecisionTriagePatch) =>
-    api.put<unknown>(`${companyPath(companyId)}/decision-triage/${sourcePath(sourceKind, sourceId)}`, patch),
+    api.put<unknown>(
+      restPath(decisionsPaths.companyDecisionTriage, { companyId, sourceKind, sourceId }),
+      patch,
+    ),
   setKeep: (companyId: string, sourceKind: string, sourceId: string, keep: boolean) =>
-    api.patch<unknown>(`${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}`, {
-      keep,
-    }),
+    api.patch<unknown>(
+      restPath(decisionsPaths.companyDecisionRetention, { companyId, sourceKind, sourceId }),
+      { keep },
+    ),
   archive: (companyId: string, sourceKind: string, sourceId: string) =>
     api.post<unknown>(
-      `${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}/archive`,
+      restPath(decisionsPaths.companyDecisionRetentionArchive, { companyId, sourceKind, sourceId }),
       {},
     ),
   revive: (companyId: string, sourceKind: string, sourceId: string) =>
     api.post<unknown>(
-      `${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}/revive`,
+      restPath(decisionsPaths.companyDecisionRetentionRevive, { companyId, sourceKind, sourceId }),
       {},
     ),
   proposeArchive: (companyId: string, proposal: Record<string, unknown>) =>

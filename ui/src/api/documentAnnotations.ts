@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { documentAnnotationsPaths as paths } from "@tervio/shared/apiPaths/documentAnnotations";
 import type {
   DocumentAnnotationComment,
   DocumentAnnotationCreate,
@@ -6,7 +8,6 @@ import type {
   DocumentAnnotationThreadStatus,
 } from "@tervio/shared/contract/documentAnnotations";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -32,18 +33,46 @@ export const issueTarget = (issueId: string, documentKey: string): DocumentAnnot
 export const targetOwnerId = (target: DocumentAnnotationTarget): string =>
   target.kind === "issue" ? target.issueId : target.kind === "case" ? target.caseId : target.routineId;
 
-/** Every id is path-encoded, owner ids included: a hostile id must not reach another route. */
-export function targetBasePath(target: DocumentAnnotationTarget): string {
+/**
+ * The paths of a target's threads, one thread and its comments. Every id is path-encoded, owner ids
+ * included: a hostile id must not reach another route.
+ */
+function targetPaths(target: DocumentAnnotationTarget) {
   switch (target.kind) {
-    case "issue":
-      return `/issues/${seg(target.issueId)}/documents/${seg(target.documentKey)}/annotations`;
-    case "case":
-      return `/cases/${seg(target.caseId)}/documents/${seg(target.documentKey)}/annotations`;
-    case "routine":
-      // A routine has one annotated document, its description.
-      return `/routines/${seg(target.routineId)}/description/annotations`;
+    case "issue": {
+      const { issueId, documentKey } = target;
+      return {
+        threads: restPath(paths.issueDocumentAnnotations, { issueId, documentKey }),
+        thread: (threadId: string) =>
+          restPath(paths.issueDocumentAnnotation, { issueId, documentKey, threadId }),
+        comments: (threadId: string) =>
+          restPath(paths.issueDocumentAnnotationComments, { issueId, documentKey, threadId }),
+      };
+    }
+    case "case": {
+      const { caseId, documentKey } = target;
+      return {
+        threads: restPath(paths.caseDocumentAnnotations, { caseId, documentKey }),
+        thread: (threadId: string) =>
+          restPath(paths.caseDocumentAnnotation, { caseId, documentKey, threadId }),
+        comments: (threadId: string) =>
+          restPath(paths.caseDocumentAnnotationComments, { caseId, documentKey, threadId }),
+      };
+    }
+    case "routine": {
+      const { routineId } = target;
+      return {
+        threads: restPath(paths.routineDescriptionAnnotations, { routineId }),
+        thread: (threadId: string) => restPath(paths.routineDescriptionAnnotation, { routineId, threadId }),
+        comments: (threadId: string) =>
+          restPath(paths.routineDescriptionAnnotationComments, { routineId, threadId }),
+      };
+    }
   }
 }
+
+/** The path of a target's threads. */
+export const targetBasePath = (target: DocumentAnnotationTarget): string => targetPaths(target).threads;
 
 export interface ListAnnotationsOptions {
   status?: DocumentAnnotationThreadStatus | "all" | null;
@@ -55,23 +84,24 @@ function listPath(target: DocumentAnnotationTarget, options: ListAnnotationsOpti
   if (options.status) query.append("status", options.status);
   if (options.includeComments) query.append("includeComments", "true");
   const text = query.toString();
-  return text ? `${targetBasePath(target)}?${text}` : targetBasePath(target);
+  const threads = targetBasePath(target);
+  return text ? `${threads}?${text}` : threads;
 }
 
 export const documentAnnotationsApi = {
   listForTarget: (target: DocumentAnnotationTarget, options: ListAnnotationsOptions = {}) =>
     api.get<DocumentAnnotationThread[]>(listPath(target, options)),
   getForTarget: (target: DocumentAnnotationTarget, threadId: string) =>
-    api.get<DocumentAnnotationThread>(`${targetBasePath(target)}/${seg(threadId)}`),
+    api.get<DocumentAnnotationThread>(targetPaths(target).thread(threadId)),
   createForTarget: (target: DocumentAnnotationTarget, input: DocumentAnnotationCreate) =>
     api.post<DocumentAnnotationThread>(targetBasePath(target), input),
   addCommentForTarget: (target: DocumentAnnotationTarget, threadId: string, input: { body: string }) =>
-    api.post<DocumentAnnotationComment>(`${targetBasePath(target)}/${seg(threadId)}/comments`, input),
+    api.post<DocumentAnnotationComment>(targetPaths(target).comments(threadId), input),
   updateStatusForTarget: (
     target: DocumentAnnotationTarget,
     threadId: string,
     status: DocumentAnnotationThreadStatus,
-  ) => api.patch<DocumentAnnotationThread>(`${targetBasePath(target)}/${seg(threadId)}`, { status }),
+  ) => api.patch<DocumentAnnotationThread>(targetPaths(target).thread(threadId), { status }),
 
   list: (issueId: string, documentKey: string, options: ListAnnotationsOptions = {}) =>
     documentAnnotationsApi.listForTarget(issueTarget(issueId, documentKey), options),

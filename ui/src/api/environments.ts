@@ -16,7 +16,6 @@ import type {
   EnvironmentSecretRef,
 } from "@tervio/shared/contract/environments";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -38,8 +37,6 @@ export const companyIdQuery = (companyId: string): string => `companyId=${encode
 
 const withCompany = (path: string, companyId: string | null | undefined) =>
   `${path}${queryString([["companyId", companyId || undefined]])}`;
-
-const environmentPath = (environmentId: string, rest = "") => `/environments/${seg(environmentId)}${rest}`;
 
 export const environmentsApi = {
   list: (companyId: string) =>
@@ -76,10 +73,16 @@ export const environmentsApi = {
     api.post<EnvironmentSaveAnswer>(restPath(environmentsPaths.companyEnvironments, { companyId }), body),
 
   update: (environmentId: string, body: object, companyId?: string | null) =>
-    api.patch<EnvironmentSaveAnswer>(withCompany(environmentPath(environmentId), companyId), body),
+    api.patch<EnvironmentSaveAnswer>(
+      withCompany(restPath(environmentsPaths.environment, { environmentId }), companyId),
+      body,
+    ),
 
   probe: (environmentId: string, companyId?: string | null) =>
-    api.post<EnvironmentProbeResult>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
+    api.post<EnvironmentProbeResult>(
+      withCompany(restPath(environmentsPaths.environmentProbe, { environmentId }), companyId),
+      {},
+    ),
 
   probeConfig: (companyId: string, body: object) =>
     api.post<EnvironmentProbeResult>(

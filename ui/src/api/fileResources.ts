@@ -1,10 +1,9 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
-import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { fileResourcesPaths } from "@tervio/shared/apiPaths/fileResources";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
 import { api } from "./http/client.ts";
-import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // A task's files in its workspaces: listing, which written paths can be opened, one resource, its content.
@@ -110,11 +109,10 @@ export function buildQuery(params: FileResourceParams): string {
   return search.toString();
 }
 
-const base = (issueId: string) => `/issues/${encodePathSegment(issueId)}/file-resources`;
-
 export function buildFileResourceDownloadUrl(issueId: string, params: FileResourceParams): string {
   const query = buildQuery(params);
-  return `/api${base(issueId)}/content?${query ? `${query}&` : ""}download=1`;
+  const content = apiPath(fileResourcesPaths.issueFileResourcesContent, { issueId });
+  return `${content}?${query ? `${query}&` : ""}download=1`;
 }
 
 export const fileResourcesApi = {

@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { heartbeatsPaths } from "@tervio/shared/apiPaths/heartbeats";
 import {
   type HeartbeatRun,
@@ -7,7 +7,6 @@ import {
   terminalHeartbeatRunStatuses,
 } from "@tervio/shared/contract/runs";
 import { api, fetchApi, type GetOptions, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -72,14 +71,12 @@ const providerTraceRunLimit = 100;
 
 type JsonRecord = Record<string, unknown>;
 
-const runPath = (runId: string) => `/heartbeat-runs/${seg(runId)}`;
-
 const traceFile = {
   mediaTypes: ["application/x-ndjson", "application/ndjson", "application/jsonl", "application/json"],
 };
 
 async function downloadProviderTrace(runId: string): Promise<Blob> {
-  const response = await fetchApi(`/api${runPath(runId)}/provider-trace/download`, {
+  const response = await fetchApi(apiPath(heartbeatsPaths.heartbeatRunProviderTraceDownload, { runId }), {
     credentials: "include",
     headers: { Accept: "application/x-ndjson" },
   });

@@ -33,7 +33,6 @@ import type {
 import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
 import { ApiError, api, type GetOptions, unexpectedAnswerMessage } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/issues";
@@ -105,7 +104,7 @@ const params = (entries: ReadonlyArray<readonly [string, string | undefined | nu
 const get = <T>(path: string, options?: GetOptions) =>
   options === undefined ? api.get<T>(path) : api.get<T>(path, options);
 
-const issuePath = (ref: string) => `/issues/${seg(ref)}`;
+const issuePath = (ref: string) => restPath(issuesPaths.issue, { ref });
 
 // ---- Saved-comment receipts ----
 
@@ -294,12 +293,15 @@ export const listAllPageSize = 500;
 export const issuesApi = {
   // ---- Listing and counting ----
   list: (companyId: string, query?: IssueListQuery, options?: GetOptions) =>
-    get<Issue[]>(withQuery(`/companies/${seg(companyId)}/issues`, issueListSearchParams(query)), options),
+    get<Issue[]>(
+      withQuery(restPath(issuesPaths.companyIssues, { companyId }), issueListSearchParams(query)),
+      options,
+    ),
 
   listCompact: (companyId: string, query?: IssueListQuery, options?: GetOptions) => {
     const search = issueListSearchParams(query);
     search.append("view", "compact");
-    return get<Issue[]>(`/companies/${seg(companyId)}/issues?${search}`, options);
+    return get<Issue[]>(`${restPath(issuesPaths.companyIssues, { companyId })}?${search}`, options);
   },
 
   /**
@@ -397,13 +399,13 @@ export const issuesApi = {
       restPath(issuesPaths.issueRunnerGoalActions, { ref }),
       action,
     ),
-  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
+  getWatchdog: (ref: string) => api.get<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { ref })),
   upsertWatchdog: (ref: string, body: IssueWatchdogInput) =>
-    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { issueId: ref }), {
+    api.put<IssueWatchdog>(restPath(apiPaths.issueWatchdog, { ref }), {
       agentId: body.agentId,
       instructions: body.instructions,
     }),
-  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { issueId: ref })),
+  deleteWatchdog: (ref: string) => api.delete<void>(restPath(apiPaths.issueWatchdog, { ref })),
   decideStalledReview: (ref: string, body: StalledReviewDecision) =>
     api.post<unknown>(restPath(apiPaths.stalledReviewDecision, { issueId: ref }), {
       action: body.action,
@@ -425,13 +427,13 @@ export const issuesApi = {
   previewTreeControl: (ref: string, body: Record<string, unknown>) =>
     api.post<unknown>(restPath(issuesPaths.issueTreeControlPreview, { ref }), body),
   createTreeHold: (ref: string, body: TreeHoldInput) =>
-    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { issueId: ref }), body),
+    api.post<unknown>(restPath(apiPaths.issueTreeHolds, { ref }), body),
   getTreeHold: (ref: string, holdId: string) =>
     api.get<unknown>(restPath(issuesPaths.issueTreeHold, { ref, holdId })),
   listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
     api.get<unknown[]>(
       withQuery(
-        restPath(apiPaths.issueTreeHolds, { issueId: ref }),
+        restPath(apiPaths.issueTreeHolds, { ref }),
         params([
           ["status", filter.status],
           ["mode", filter.mode],

@@ -125,7 +125,9 @@ export interface PluginLogsOptions {
 export const pluginsApi = {
   list: async (status?: string): Promise<Plugin[]> => {
     const answer = await api.get<unknown>(
-      status ? `/plugins?status=${encodeURIComponent(status)}` : "/plugins",
+      status
+        ? `${restPath(pluginsPaths.plugins)}?status=${encodeURIComponent(status)}`
+        : restPath(pluginsPaths.plugins),
     );
     return list(answer)
       .map(readPlugin)

@@ -167,14 +167,14 @@ describe("guestRequest", () => {
     ["an empty error", new Response("", { status: 500 }), "Request failed (500)", undefined],
   ])("fails on %s with the status and the body", async (_name, response, message, body) => {
     recordFetch().answer(response);
-    const error = await guestRequest("t", "/tree").catch((e: unknown) => e);
+    const error = await guestRequest("t", "/api/studio-guest/tree").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message, status: response.status, body });
   });
 
   it("reads an empty answer as no value", async () => {
     recordFetch().answer(new Response("", { status: 200 }));
-    await expect(guestRequest("t", "/tree")).resolves.toBeUndefined();
+    await expect(guestRequest("t", "/api/studio-guest/tree")).resolves.toBeUndefined();
   });
 
   it("words a network failure, but passes an abort on unchanged", async () => {
@@ -182,7 +182,7 @@ describe("guestRequest", () => {
       "fetch",
       vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
     );
-    await expect(guestRequest("secret-token", "/tree")).rejects.toMatchObject({
+    await expect(guestRequest("secret-token", "/api/studio-guest/tree")).rejects.toMatchObject({
       status: 0,
       message: guestUnreachableMessage,
     });
@@ -193,7 +193,9 @@ describe("guestRequest", () => {
     );
     const controller = new AbortController();
     controller.abort();
-    await expect(guestRequest("t", "/tree", { signal: controller.signal })).rejects.toBe(abort);
+    await expect(guestRequest("t", "/api/studio-guest/tree", { signal: controller.signal })).rejects.toBe(
+      abort,
+    );
   });
 
   it("puts the token into plain addresses as a query parameter", () => {

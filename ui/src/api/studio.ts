@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { studioPaths } from "@tervio/shared/apiPaths/studio";
 import type { StudioAiKey, StudioAiKeyList } from "@tervio/shared/contract/models";
 import type {
@@ -46,21 +46,12 @@ import type {
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import { ApiError } from "./http/apiError.ts";
 import { api, detachInflightGet } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
-import {
-  apiBase,
-  fetchApi,
-  readJsonOrNull,
-  routeHeader,
-  routeHeaderPath,
-  tabVisibleHeader,
-} from "./http/sending.ts";
+import { fetchApi, readJsonOrNull, routeHeader, routeHeaderPath, tabVisibleHeader } from "./http/sending.ts";
 import { getPageVisibility, getVisibilityHeaderValue } from "./native/pageVisibility.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { StudioAiKey };
 
-const ws = (workspaceId: string) => `/studio/workspaces/${seg(workspaceId)}`;
 const pathQuery = (path: string) => `path=${encodeURIComponent(path)}`;
 const noStore = { cache: "no-store" } as const;
 
@@ -116,11 +107,12 @@ export const studioApi = {
         files.map((file) => ({ name: "files", file })),
       ),
     ),
-  downloadUrl: (workspaceId: string, path: string) => `/api${ws(workspaceId)}/download?${pathQuery(path)}`,
+  downloadUrl: (workspaceId: string, path: string) =>
+    `${apiPath(studioPaths.studioWorkspaceDownload, { workspaceId })}?${pathQuery(path)}`,
   archiveUrl: (workspaceId: string, path?: string) =>
-    `/api${ws(workspaceId)}/archive${path ? `?${pathQuery(path)}` : ""}`,
+    `${apiPath(studioPaths.studioWorkspaceArchive, { workspaceId })}${path ? `?${pathQuery(path)}` : ""}`,
   rawUrl: (workspaceId: string, path: string, version?: string) =>
-    `/api${ws(workspaceId)}/raw?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
+    `${apiPath(studioPaths.studioWorkspaceRaw, { workspaceId })}?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
   checkpoints: (workspaceId: string) =>
     api.get<StudioCheckpointList>(restPath(studioPaths.studioWorkspaceCheckpoints, { workspaceId }), noStore),
   saveCheckpoint: (workspaceId: string, label?: string | null) =>
@@ -186,7 +178,8 @@ export const studioApi = {
       restPath(studioPaths.studioWorkspaceMessages, { workspaceId }),
       formOf({ body }, file ? [{ name: "file", file }] : []),
     ),
-  sharedFileUrl: (workspaceId: string, name: string) => `/api${ws(workspaceId)}/shared/${seg(name)}`,
+  sharedFileUrl: (workspaceId: string, name: string) =>
+    apiPath(studioPaths.studioWorkspaceSharedFile, { workspaceId, name }),
   addSharedFile: (workspaceId: string, name: string, folder?: string | null) =>
     api.post<{ path: string }>(restPath(studioPaths.studioWorkspaceSharedAdd, { workspaceId, name }), {
       folder: folder ?? null,
@@ -249,7 +242,7 @@ export async function writeFileWhileLeaving(
   const headers = new Headers({ "Content-Type": "application/json" });
   headers.set(tabVisibleHeader, getVisibilityHeaderValue(getPageVisibility()));
   if (typeof location !== "undefined") headers.set(routeHeader, routeHeaderPath(location.pathname));
-  const answer = await fetchApi(`${apiBase}${ws(workspaceId)}/file`, {
+  const answer = await fetchApi(apiPath(studioPaths.studioWorkspaceFile, { workspaceId }), {
     method: "PUT",
     body: text,
     headers,
@@ -269,7 +262,6 @@ export async function writeFileWhileLeaving(
   return parsed as StudioWriteAnswer;
 }
 
-const guestBase = "/api/studio-guest";
 export const guestUnreachableMessage =
   "Can't reach this Zev Ididud session right now. Check your connection, then try again.";
 
@@ -277,12 +269,12 @@ const isAbort = (error: unknown, signal: AbortSignal | null | undefined) =>
   signal?.aborted === true || (error instanceof DOMException && error.name === "AbortError");
 
 /**
- * A guest's request: the token in `x-studio-guest`, no cookies, no retry. The token never goes into an
+ * A guest's request to one of the table's guest paths: the token in `x-studio-guest`, no cookies, no retry. The token never goes into an
  * error's message, so failures can be shown and reported as they are.
  */
 export async function guestRequest<T>(
   token: string | null,
-  path: string,
+  address: string,
   options: RequestInit = {},
 ): Promise<T> {
   const headers = new Headers(options.headers);
@@ -291,7 +283,7 @@ export async function guestRequest<T>(
     headers.set("Content-Type", "application/json");
   let response: Response;
   try {
-    response = await fetch(`${guestBase}${path}`, {
+    response = await fetch(address, {
       method: options.method,
       body: options.body,
       signal: options.signal,
@@ -324,33 +316,41 @@ export async function guestRequest<T>(
 const guestJson = (body: unknown): RequestInit => ({ method: "POST", body: JSON.stringify(body) });
 const tokenQuery = (token: string) => `token=${encodeURIComponent(token)}`;
 
-/** A guest's client: everything under /api/studio-guest with the guest's token. */
+/** A guest's client: the table's guest paths with the guest's token. */
 export const studioGuestApi = {
   join: (code: string, name: string) =>
-    guestRequest<StudioGuestSession>(null, "/join", guestJson({ code, name })),
+    guestRequest<StudioGuestSession>(null, apiPath(studioPaths.studioGuestJoin), guestJson({ code, name })),
   workspace: (token: string) =>
     guestRequest<{ participants: StudioParticipant[]; you: StudioParticipant; run: StudioRunState }>(
       token,
-      "/workspace",
+      apiPath(studioPaths.studioGuestWorkspace),
     ),
-  tree: (token: string) => guestRequest<{ tree: StudioTreeEntry[] }>(token, "/tree"),
+  tree: (token: string) =>
+    guestRequest<{ tree: StudioTreeEntry[] }>(token, apiPath(studioPaths.studioGuestTree)),
   readFile: (token: string, path: string) =>
-    guestRequest<StudioFileAnswer>(token, `/file?${pathQuery(path)}`),
+    guestRequest<StudioFileAnswer>(token, `${apiPath(studioPaths.studioGuestFile)}?${pathQuery(path)}`),
   console: (token: string, after = 0) =>
-    guestRequest<{ lines: StudioConsoleLine[] }>(token, `/console?after=${after}`),
-  messages: (token: string) => guestRequest<{ messages: unknown[] }>(token, "/messages"),
+    guestRequest<{ lines: StudioConsoleLine[] }>(
+      token,
+      `${apiPath(studioPaths.studioGuestConsole)}?after=${after}`,
+    ),
+  messages: (token: string) =>
+    guestRequest<{ messages: unknown[] }>(token, apiPath(studioPaths.studioGuestMessages)),
   postMessage: (token: string, body: string, file?: File) =>
-    guestRequest<{ message: unknown }>(token, "/messages", {
+    guestRequest<{ message: unknown }>(token, apiPath(studioPaths.studioGuestMessages), {
       method: "POST",
       body: formOf({ body }, file ? [{ name: "file", file }] : []),
     }),
-  changes: (token: string) => guestRequest<StudioChangesAnswer>(token, "/changes"),
+  changes: (token: string) =>
+    guestRequest<StudioChangesAnswer>(token, apiPath(studioPaths.studioGuestChanges)),
   submitChange: (token: string, body: StudioChangeProposal) =>
-    guestRequest<StudioChangeAnswer>(token, "/changes", guestJson(body)),
-  sharedFileUrl: (token: string, name: string) => `${guestBase}/shared/${seg(name)}?${tokenQuery(token)}`,
-  rawUrl: (token: string, path: string) => `${guestBase}/raw?${pathQuery(path)}&${tokenQuery(token)}`,
+    guestRequest<StudioChangeAnswer>(token, apiPath(studioPaths.studioGuestChanges), guestJson(body)),
+  sharedFileUrl: (token: string, name: string) =>
+    `${apiPath(studioPaths.studioGuestSharedFile, { name })}?${tokenQuery(token)}`,
+  rawUrl: (token: string, path: string) =>
+    `${apiPath(studioPaths.studioGuestRaw)}?${pathQuery(path)}&${tokenQuery(token)}`,
   archiveUrl: (token: string, path?: string) =>
-    `${guestBase}/archive?${path ? `${pathQuery(path)}&` : ""}${tokenQuery(token)}`,
+    `${apiPath(studioPaths.studioGuestArchive)}?${path ? `${pathQuery(path)}&` : ""}${tokenQuery(token)}`,
 };
 
 export type StudioSocketTarget = { guestToken: string } | { workspaceId: string };
@@ -362,8 +362,8 @@ export function studioSocketUrl(
 ) {
   const path =
     "guestToken" in target
-      ? `/api/studio-guest/ws?${tokenQuery(target.guestToken)}`
-      : `/api${ws(target.workspaceId)}/ws`;
+      ? `${apiPath(studioPaths.studioGuestSocket)}?${tokenQuery(target.guestToken)}`
+      : apiPath(studioPaths.studioWorkspaceSocket, { workspaceId: target.workspaceId });
   return buildSameOriginWebSocketUrl(path, location);
 }
 
@@ -402,12 +402,18 @@ export const studioQueries = {
   tree: (workspaceId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.tree(workspaceId),
-      queryFn: () => readAnew(`${ws(workspaceId)}/tree`, () => studioApi.tree(workspaceId)),
+      queryFn: () =>
+        readAnew(restPath(studioPaths.studioWorkspaceTree, { workspaceId }), () =>
+          studioApi.tree(workspaceId),
+        ),
     }),
   collaborators: (workspaceId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.collaborators(workspaceId),
-      queryFn: () => readAnew(`${ws(workspaceId)}/collaborators`, () => studioApi.collaborators(workspaceId)),
+      queryFn: () =>
+        readAnew(restPath(studioPaths.studioWorkspaceCollaborators, { workspaceId }), () =>
+          studioApi.collaborators(workspaceId),
+        ),
     }),
   usage: (companyId: string) =>
     queryOptions({

@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { SummarySlot, SummarySlotRevisions } from "@tervio/shared/contract/summarySlots";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
@@ -17,17 +18,25 @@ export interface SummarySlotRef {
   slotKey: string;
 }
 
+type SummarySlotTemplate =
+  typeof apiPaths.summarySlot | typeof apiPaths.summarySlotRevisions | typeof apiPaths.summarySlotGenerate;
+
 /** The slot's path; every segment is encoded, since a scope kind or key could otherwise change the path. */
-export function summarySlotPath(ref: SummarySlotRef, suffix = ""): string {
+export function summarySlotPath(
+  ref: SummarySlotRef,
+  template: SummarySlotTemplate = apiPaths.summarySlot,
+): string {
   const query = ref.scopeId ? `?scopeId=${encodeURIComponent(ref.scopeId)}` : "";
-  return `/companies/${seg(ref.companyId)}/summary-slots/${seg(ref.scopeKind)}/${seg(ref.slotKey)}${suffix}${query}`;
+  const { companyId, scopeKind, slotKey } = ref;
+  return `${restPath(template, { companyId, scopeKind, slotKey })}${query}`;
 }
 
 export const summarySlotsApi = {
   get: (ref: SummarySlotRef) => api.get<SummarySlot>(summarySlotPath(ref)),
-  revisions: (ref: SummarySlotRef) => api.get<SummarySlotRevisions>(summarySlotPath(ref, "/revisions")),
+  revisions: (ref: SummarySlotRef) =>
+    api.get<SummarySlotRevisions>(summarySlotPath(ref, apiPaths.summarySlotRevisions)),
   generate: (ref: SummarySlotRef) =>
-    api.post<unknown>(summarySlotPath(ref, "/generate"), { scopeId: ref.scopeId }),
+    api.post<unknown>(summarySlotPath(ref, apiPaths.summarySlotGenerate), { scopeId: ref.scopeId }),
 };
 
 export const summarySlotPollMs = 3000;

@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { restPath } from "@tervio/shared/apiPaths/build";
+import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import type {
   TerminalSessionList,
@@ -8,7 +8,6 @@ import type {
   TerminalStatus,
 } from "@tervio/shared/contract/terminals";
 import { api } from "./http/client.ts";
-import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -20,8 +19,6 @@ export type {
   TerminalStatus,
   TerminalToolStatus,
 } from "@tervio/shared/contract/terminals";
-
-const base = (companyId: string) => `/companies/${seg(companyId)}/terminals`;
 
 export const terminalsApi = {
   // What is installed and which sessions run change on the device itself: never from a cache.
@@ -37,7 +34,8 @@ export const terminalsApi = {
     api.post<TerminalStartAnswer>(restPath(terminalsPaths.companyTerminalsSessions, { companyId }), body),
   stop: (companyId: string, sessionId: string) =>
     api.post<unknown>(restPath(terminalsPaths.companyTerminalsSessionStop, { companyId, sessionId }), {}),
-  wsPath: (companyId: string, sessionId: string) => `/api${base(companyId)}/sessions/${seg(sessionId)}/ws`,
+  wsPath: (companyId: string, sessionId: string) =>
+    apiPath(terminalsPaths.companyTerminalsSessionSocket, { companyId, sessionId }),
 };
 
 /** How often the running sessions are read again while the list shows. */

@@ -109,7 +109,7 @@ export function registerStudioChangeRoutes(
     return resolved(record, request);
   });
 
-  router.get("/api/studio-guest/changes", (req) => {
+  router.get(serverPaths.studioGuestChanges, (req) => {
     const { record, collaborator } = studioGuestOf(ctx, req);
     const changeRequests = changes()
       .list.filter((c) => c.workspaceId === record.id && c.request.collaboratorId === collaborator.id)
@@ -117,7 +117,7 @@ export function registerStudioChangeRoutes(
     return ok({ changeRequests });
   });
 
-  router.post("/api/studio-guest/changes", (req) => {
+  router.post(serverPaths.studioGuestChanges, (req) => {
     const { record, collaborator } = studioGuestOf(ctx, req);
     const body = parseStudioBody(StudioChangeProposal, req.body);
     const paths = new Set<string>();

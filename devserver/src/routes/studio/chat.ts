@@ -4,8 +4,8 @@ import type { StudioChangeRequest } from "@tervio/shared/contract/studioReview";
 import { StudioMessage, StudioSharedFileAdd } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../../http.ts";
+import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
-import { parseMultipart } from "../assets.ts";
 import { studioChanges } from "./changes.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
@@ -131,7 +131,7 @@ export function registerStudioChatRoutes(
     return post(record, req, { authorType: "owner", authorName: name, collaboratorId: null });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/shared/:name", (req) =>
+  router.get(serverPaths.studioWorkspaceSharedFile, (req) =>
     download(workspaceOf(req), req.params.name ?? ""),
   );
 
@@ -161,17 +161,17 @@ export function registerStudioChatRoutes(
     return ok({ path });
   });
 
-  router.get("/api/studio-guest/messages", (req) => {
+  router.get(serverPaths.studioGuestMessages, (req) => {
     const { record } = guestOf(ctx, req);
     return ok({ messages: listOf(chat().messages, record.id) });
   });
 
-  router.post("/api/studio-guest/messages", (req) => {
+  router.post(serverPaths.studioGuestMessages, (req) => {
     const { guest, record } = guestOf(ctx, req);
     return post(record, req, { authorType: "guest", authorName: guest.name, collaboratorId: guest.id });
   });
 
-  router.get("/api/studio-guest/shared/:name", (req) => {
+  router.get(serverPaths.studioGuestSharedFile, (req) => {
     const { record } = guestOf(ctx, req);
     return download(record, req.params.name ?? "");
   });

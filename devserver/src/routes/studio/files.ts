@@ -10,8 +10,8 @@ import {
 } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
+import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
-import { parseMultipart } from "../assets.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
@@ -279,7 +279,7 @@ export function registerStudioFileRoutes(
     return ok({ paths: uploaded });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/download", (req) => {
+  router.get(serverPaths.studioWorkspaceDownload, (req) => {
     const record = workspaceOf(req);
     const path = pathOf(req);
     const text = record.files.get(path);

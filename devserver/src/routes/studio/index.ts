@@ -126,7 +126,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   });
 
   // A stored ZIP of the app's files; its name is made here from a safe form of the app's name.
-  router.get("/api/studio/workspaces/:workspaceId/archive", (req) => {
+  router.get(serverPaths.studioWorkspaceArchive, (req) => {
     const record = workspaceOf(req);
     const safeName = record.name.replace(/[^A-Za-z0-9._ -]+/g, "").trim() || "app";
     return {

@@ -12,6 +12,7 @@ import type { Router } from "../../router.ts";
 import { companyOf, recentAt } from "../../seed/common.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
+import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
 
@@ -369,27 +370,31 @@ export function registerStudioPreviewRoutes(
     return noContent();
   });
 
-  // A file's bytes for the assets grid: inert media types only, never as a page of the board's origin.
-  router.get("/api/studio/workspaces/:workspaceId/raw", (req) => {
-    const record = workspaceOf(req);
-    const path = req.query.get("path") ?? "";
-    const text = record.files.get(path);
-    if (text === undefined) throw new HttpError(404, "File not found");
-    const extension = path.split(".").at(-1)?.toLowerCase() ?? "";
-    const type = rawTypes[extension] ?? "application/octet-stream";
-    const body = extension === "png" && !text.startsWith("\u0089PNG") ? tinyPng : text;
-    return {
-      status: 200,
-      raw: body,
-      headers: {
-        "Content-Type": type,
-        "X-Content-Type-Options": "nosniff",
-        ...(type === "application/octet-stream" || type === "image/svg+xml"
-          ? { "Content-Disposition": "attachment", "Content-Security-Policy": "sandbox" }
-          : {}),
-      },
-    };
-  });
+  router.get(serverPaths.studioWorkspaceRaw, (req) => rawFile(workspaceOf(req), req.query.get("path") ?? ""));
+  // The guest's assets grid loads the same bytes with the token in the query.
+  router.get(serverPaths.studioGuestRaw, (req) =>
+    rawFile(studioGuestOf(ctx, req).record, req.query.get("path") ?? ""),
+  );
+}
+
+/** A file's bytes for the assets grid: inert media types only, never as a page of the board's origin. */
+function rawFile(record: StoredStudioWorkspace, path: string) {
+  const text = record.files.get(path);
+  if (text === undefined) throw new HttpError(404, "File not found");
+  const extension = path.split(".").at(-1)?.toLowerCase() ?? "";
+  const type = rawTypes[extension] ?? "application/octet-stream";
+  const body = extension === "png" && !text.startsWith("\u0089PNG") ? tinyPng : text;
+  return {
+    status: 200,
+    raw: body,
+    headers: {
+      "Content-Type": type,
+      "X-Content-Type-Options": "nosniff",
+      ...(type === "application/octet-stream" || type === "image/svg+xml"
+        ? { "Content-Disposition": "attachment", "Content-Security-Policy": "sandbox" }
+        : {}),
+    },
+  };
 }
 
 const rawTypes: Record<string, string> = {

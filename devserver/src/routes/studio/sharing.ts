@@ -174,7 +174,7 @@ export function registerStudioSharingRoutes(
     return noContent();
   });
 
-  router.post("/api/studio-guest/join", (req) => {
+  router.post(serverPaths.studioGuestJoin, (req) => {
     const body = parseStudioBody(StudioGuestJoin, req.body);
     const code = body.code.toUpperCase().replace(/[^A-Z0-9]/g, "");
     const record = [...studioState(ctx).workspaces.values()].find(
@@ -203,7 +203,7 @@ export function registerStudioSharingRoutes(
     });
   });
 
-  router.get("/api/studio-guest/workspace", (req) => {
+  router.get(serverPaths.studioGuestWorkspace, (req) => {
     const { record, collaborator } = studioGuestOf(ctx, req);
     const open = [...(studioSockets(ctx).open.get(record.id) ?? [])].map((c) => c.participant);
     const you: StudioParticipant = open.find((p) => p.id === collaborator.id) ?? {
@@ -216,18 +216,18 @@ export function registerStudioSharingRoutes(
     return ok({ participants: open, you, run: record.run });
   });
 
-  router.get("/api/studio-guest/tree", (req) => {
+  router.get(serverPaths.studioGuestTree, (req) => {
     const { record } = studioGuestOf(ctx, req);
     return ok({ tree: buildTree(record, workspaceFiles(ctx, record)) });
   });
 
-  router.get("/api/studio-guest/file", (req) => {
+  router.get(serverPaths.studioGuestFile, (req) => {
     const { record } = studioGuestOf(ctx, req);
     return ok(fileAnswer(ctx, record, pathOf(req)));
   });
 
   // A plain link the browser loads without headers: the token rides in the query.
-  router.get("/api/studio-guest/archive", (req) => {
+  router.get(serverPaths.studioGuestArchive, (req) => {
     const { record } = studioGuestOf(ctx, req);
     const folder = req.query.get("path");
     if (folder !== null && (!folder || folder.startsWith("/") || folder.split("/").includes("..")))
@@ -249,7 +249,7 @@ export function registerStudioSharingRoutes(
     };
   });
 
-  router.get("/api/studio-guest/console", (req) => {
+  router.get(serverPaths.studioGuestConsole, (req) => {
     const { record } = studioGuestOf(ctx, req);
     const after = Number(req.query.get("after") ?? "0");
     const lines = workspaceFiles(ctx, record).console.filter(

@@ -166,6 +166,23 @@ describe("the guest archive", () => {
   });
 });
 
+describe("the guest's raw files", () => {
+  it("answers a file's bytes for the token in the query, inert, and 401 without one", async () => {
+    const ana = await join("Ana");
+    const raw = (query: string) => fetch(`${server().url}/api/studio-guest/raw?${query}`);
+    const token = `token=${encodeURIComponent(ana.token)}`;
+    const logo = await raw(`path=assets%2Flogo.png&${token}`);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get("content-type")).toBe("image/png");
+    expect(logo.headers.get("x-content-type-options")).toBe("nosniff");
+    const readme = await raw(`path=README.md&${token}`);
+    expect(readme.headers.get("content-type")).toBe("application/octet-stream");
+    expect(readme.headers.get("content-security-policy")).toBe("sandbox");
+    expect((await raw(`path=nope.txt&${token}`)).status).toBe(404);
+    expect((await raw("path=README.md")).status).toBe(401);
+  });
+});
+
 describe("studio change requests", () => {
   async function submit(token: string, files: unknown[], message: string | null = null) {
     return json<StudioChangeAnswer>("/api/studio-guest/changes", {

@@ -47,7 +47,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     const company = requireCompanyAccess(ctx, req, queryText(req, "companyId"));
     return ok({ slots: slotsOf(company.id).filter((s) => s.status === "running") });
   });
-  router.get(`${tools}/runs/:runId/decisions`, (req) => {
+  router.get(serverPaths.companyToolsRunDecisions, (req) => {
     const company = companyOf(ctx, req);
     const requests = inCompany(state().actionRequests.values(), company.id).filter(
       (r) => r.runId === req.params.runId,
@@ -89,7 +89,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     state().policies.set(policy.id, policy);
     return ok(policy, 201);
   });
-  router.post(`${tools}/policies/reorder`, (req) => {
+  router.post(serverPaths.companyToolsPoliciesReorder, (req) => {
     const company = companyOf(ctx, req);
     const ids = stringList(objectBody(req), "policyIds");
     const current = orderedPolicies(company.id);
@@ -101,7 +101,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     });
     return ok({ policies: orderedPolicies(company.id) });
   });
-  router.post(`${tools}/policies/:policyId/duplicate`, (req) => {
+  router.post(serverPaths.companyToolsPolicyDuplicate, (req) => {
     const policy = policyOf(req);
     const body = objectBody(req);
     const copy = {
@@ -114,7 +114,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     state().policies.set(copy.id, copy);
     return ok(copy, 201);
   });
-  router.patch(`${tools}/policies/:policyId`, (req) => {
+  router.patch(serverPaths.companyToolsPolicy, (req) => {
     const policy = policyOf(req);
     const body = objectBody(req);
     if ("name" in body) policy.name = requireString(body, "name", 120);
@@ -122,7 +122,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     if ("match" in body) policy.match = matchOf(body);
     return ok(policy);
   });
-  router.delete(`${tools}/policies/:policyId`, (req) => {
+  router.delete(serverPaths.companyToolsPolicy, (req) => {
     const policy = policyOf(req);
     state().policies.delete(policy.id);
     orderedPolicies(policy.companyId).forEach((p, position) => {
@@ -130,7 +130,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     });
     return noContent();
   });
-  router.post(`${tools}/policy/test`, (req) => {
+  router.post(serverPaths.companyToolsPolicyTest, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const risk = optionalString(body, "risk", 50);
@@ -140,10 +140,10 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
     return ok({ effect: matched?.effect ?? "allow", policyId: matched?.id ?? null });
   });
 
-  router.get(`${tools}/trust-rules`, (req) =>
+  router.get(serverPaths.companyToolsTrustRules, (req) =>
     ok({ rules: inCompany(state().trustRules.values(), companyOf(ctx, req).id).filter((r) => !r.revokedAt) }),
   );
-  router.post(`${tools}/trust-rules/:ruleId/revoke`, (req) => {
+  router.post(serverPaths.companyToolsTrustRuleRevoke, (req) => {
     const company = companyOf(ctx, req);
     const rule = state().trustRules.get(param(req, "ruleId"));
     if (!rule || rule.companyId !== company.id) throw new HttpError(404, "Trust rule not found");

@@ -26,9 +26,9 @@ export function registerToolTestCallControlRoutes(router: Router, ctx: ServerCon
 
 /** Action requests, gateways and the tool audit trail. */
 export function registerToolActionsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, bodyCompany, inCompany, connectionOf, companyAgent } = toolRouteHelpers(ctx);
+  const { state, bodyCompany, inCompany, connectionOf, companyAgent } = toolRouteHelpers(ctx);
 
-  router.get(`${tools}/action-requests`, (req) => {
+  router.get(serverPaths.companyToolsActionRequests, (req) => {
     const company = companyOf(ctx, req);
     const status = requireOneOf({ status: req.query.get("status") ?? "pending" }, "status", [
       "pending",
@@ -99,10 +99,10 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     const outcome = toolTestCall.run(ctx, state(), connection, agent, tool, parameters as Body);
     return ok(outcome);
   });
-  router.get("/api/tool-connections/:connectionId/test-calls/:requestId", (req) => {
+  router.get(serverPaths.toolConnectionTestCall, (req) => {
     const connection = connectionOf(req);
     toolTestAgents.requireAdmin(ctx, req, connection.companyId);
-    const call = state().testCalls.get(param(req, "requestId")) as Body | undefined;
+    const call = state().testCalls.get(param(req, "callId")) as Body | undefined;
     if (!call || call.connectionId !== connection.id) throw new HttpError(404, "Test call not found");
     return ok(toolTestCall.status(call));
   });
@@ -142,7 +142,7 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     settleTestCall(request.id, "denied");
     return ok(request);
   });
-  router.post(`${tools}/action-requests/:requestId/trust-rule`, (req) => {
+  router.post(serverPaths.companyToolsActionRequestTrustRule, (req) => {
     const company = companyOf(ctx, req);
     const request = state().actionRequests.get(param(req, "requestId"));
     if (!request || request.companyId !== company.id) throw new HttpError(404, "Action request not found");

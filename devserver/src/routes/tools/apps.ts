@@ -11,7 +11,7 @@ import { presentConnection, toolRouteHelpers } from "./common.ts";
 
 /** The app gallery, connecting apps and their OAuth steps. */
 export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, connectionOf, bodyCompany, inCompany } = toolRouteHelpers(ctx);
+  const { state, connectionOf, bodyCompany, inCompany } = toolRouteHelpers(ctx);
 
   router.get(serverPaths.toolsOauthCloudConnectorEnrollment, (req) => {
     requireViewer(ctx, req);
@@ -34,7 +34,7 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     });
   });
 
-  router.get(`${tools}/gallery`, (req) => {
+  router.get(serverPaths.companyToolsGallery, (req) => {
     const company = companyOf(ctx, req);
     const connected = new Set(inCompany(state().connections.values(), company.id).map((c) => c.appSlug));
     const catalogApps = connectorGallerySlugs.flatMap((slug) => {
@@ -80,7 +80,7 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     });
   });
 
-  router.get(`${tools}/apps/:appSlug/preflight`, (req) => {
+  router.get(serverPaths.companyToolsAppPreflight, (req) => {
     companyOf(ctx, req);
     const app = galleryApps.find((candidate) => candidate.slug === req.params.appSlug);
     if (!app) throw new HttpError(404, "App not found");
@@ -94,7 +94,7 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     });
   });
 
-  router.post(`${tools}/apps/:connectionId/finalize-oauth-access`, (req) => {
+  router.post(serverPaths.companyToolsAppFinalizeOauthAccess, (req) => {
     const company = companyOf(ctx, req);
     const connection = connectionOf(req);
     if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
@@ -104,7 +104,7 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     return ok(presentConnection(connection));
   });
 
-  router.get(`${tools}/apps/attention`, (req) => {
+  router.get(serverPaths.companyToolsAppsAttention, (req) => {
     const company = companyOf(ctx, req);
     const pending = [...state().actionRequests.values()].filter((request) => request.status === "pending");
     const apps = inCompany(state().connections.values(), company.id).map((connection) => ({

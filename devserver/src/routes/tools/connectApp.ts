@@ -56,9 +56,9 @@ const boardOrigin = (req: RouteRequest) => {
 };
 
 export function registerConnectAppRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, connectionOf } = toolRouteHelpers(ctx);
+  const { state, connectionOf } = toolRouteHelpers(ctx);
 
-  router.post(`${tools}/apps/connect`, (req) => {
+  router.post(serverPaths.companyToolsAppsConnect, (req) => {
     const company = companyOf(ctx, req);
     const raw = objectBody(req);
     // A pasted config's fixture servers answer with their actions, as the paste tab reads them.
@@ -292,7 +292,7 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     raw: callbackScript,
   }));
 
-  router.post(`${tools}/apps/:connectionId/finish`, (req) => {
+  router.post(serverPaths.companyToolsAppFinish, (req) => {
     const company = companyOf(ctx, req);
     const connection = connectionOf(req);
     if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");

@@ -50,7 +50,7 @@ const capabilitiesOf = (connection: ToolConnection) => ({
 
 /** Tool applications and connections: credentials, health, catalogs, installs and grants. */
 export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, owned, connectionOf, anyConnectionOf, grantOf, companyAgent, inCompany } =
+  const { state, owned, connectionOf, anyConnectionOf, grantOf, companyAgent, inCompany } =
     toolRouteHelpers(ctx);
 
   router.get(apiPaths.toolApplications, (req) =>
@@ -381,7 +381,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok(grant);
   });
 
-  router.post(`${tools}/connections/:connectionId/start-authorization`, (req) => {
+  router.post(serverPaths.companyToolsConnectionStartAuthorization, (req) => {
     const company = companyOf(ctx, req);
     const connection = connectionOf(req);
     if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
@@ -397,10 +397,10 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     });
   });
 
-  router.get(`${tools}/stdio-templates`, (req) =>
+  router.get(serverPaths.companyToolsStdioTemplates, (req) =>
     ok({ templates: state().stdioTemplates.get(companyOf(ctx, req).id) ?? [] }),
   );
-  router.post(`${tools}/stdio-templates`, (req) => {
+  router.post(serverPaths.companyToolsStdioTemplates, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const templates = state().stdioTemplates.get(company.id) ?? [];
@@ -416,7 +416,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     state().stdioTemplates.set(company.id, [...templates, template]);
     return ok(template, 201);
   });
-  router.post(`${tools}/stdio-templates/:templateKey/disable`, (req) => {
+  router.post(serverPaths.companyToolsStdioTemplateDisable, (req) => {
     const company = companyOf(ctx, req);
     const template = (state().stdioTemplates.get(company.id) ?? []).find(
       (t) => t.key === req.params.templateKey,

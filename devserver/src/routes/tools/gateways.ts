@@ -102,7 +102,7 @@ const slugOf = (name: string) =>
 
 /** The organization's MCP gateways, their tokens, their audit trail and the endpoint clients call. */
 export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, bodyCompany } = toolRouteHelpers(ctx);
+  const { state, bodyCompany } = toolRouteHelpers(ctx);
   const tokensOf = () => [...state().gatewayTokens.values()];
 
   const gatewayOf = (req: RouteRequest, companyId: string) => {
@@ -119,13 +119,13 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
     return profile;
   };
 
-  router.get(`${tools}/gateways`, (req) => {
+  router.get(serverPaths.companyToolsGateways, (req) => {
     const company = companyOf(ctx, req);
     const gateways = [...state().gateways.values()].filter((g) => g.companyId === company.id);
     return ok({ gateways: gateways.map((g) => presentGateway(g, tokensOf())) });
   });
 
-  router.post(`${tools}/gateways`, (req) => {
+  router.post(serverPaths.companyToolsGateways, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const name = requireString(body, "name", 120).trim();

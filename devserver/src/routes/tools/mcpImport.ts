@@ -1,3 +1,4 @@
+import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
@@ -96,9 +97,7 @@ const asAction = (entry: CatalogEntry) => ({
  * "oauth" in its name asks for a browser sign-in; one with "manual-client" needs OAuth client details.
  */
 export function registerToolMcpImportRoutes(router: Router, ctx: ServerContext): void {
-  const { tools } = toolRouteHelpers(ctx);
-
-  router.post(`${tools}/mcp/import-json`, (req) => {
+  router.post(serverPaths.companyToolsMcpImportJson, (req) => {
     companyOf(ctx, req);
     const text = requireString(objectBody(req), "mcpJson", 100_000);
     let parsed: unknown;

@@ -10,12 +10,12 @@ import {
   type RouteRequest,
   requireString,
 } from "../../http.ts";
+import { isInstanceAdmin } from "../../requestAccess.ts";
 import type { Router } from "../../router.ts";
 import { accessState } from "../../seed/access.ts";
 import { agentsState } from "../../seed/agents.ts";
 import { companyOf, param, requireViewer } from "../../seed/common.ts";
 import type { ToolProfile } from "../../seed/tools.ts";
-import { isInstanceAdmin } from "../instance.ts";
 import { effectiveAccess, presentCatalogEntry } from "./agentAccess.ts";
 import { type Body, toolRouteHelpers } from "./common.ts";
 import { profileSummary } from "./profileRules.ts";
@@ -32,7 +32,7 @@ const targetField: Record<string, keyof ToolProfileEntry> = {
 
 /** Access profiles: only the organization's owners and administrators (or an instance administrator) may manage them. */
 export function registerToolProfileRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, owned, companyAgent, inCompany } = toolRouteHelpers(ctx);
+  const { state, owned, companyAgent, inCompany } = toolRouteHelpers(ctx);
 
   const requireToolAdmin = (req: RouteRequest, companyId: string) => {
     const userId = requireViewer(ctx, req);
@@ -250,7 +250,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
       throw new HttpError(400, "The organization target must be this organization");
     return { company, profile, targetType, targetId };
   };
-  router.post(`${tools}/profiles/:profileId/bind`, (req) => {
+  router.post(serverPaths.companyToolsProfileBind, (req) => {
     const { company, profile, targetType, targetId } = bindingOf(req);
     if (targetType === "company")
       // One organization default: binding it here moves it from any other profile.
@@ -261,7 +261,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     touch(profile);
     return ok(present(profile));
   });
-  router.post(`${tools}/profiles/:profileId/unbind`, (req) => {
+  router.post(serverPaths.companyToolsProfileUnbind, (req) => {
     const { profile, targetType, targetId } = bindingOf(req);
     profile.bindings = profile.bindings.filter(
       (b) => !(b.targetType === targetType && b.targetId === targetId),
@@ -269,7 +269,7 @@ export function registerToolProfileRoutes(router: Router, ctx: ServerContext): v
     touch(profile);
     return ok(present(profile));
   });
-  router.get(`${tools}/profiles/effective/agents/:agentId`, (req) => {
+  router.get(serverPaths.companyToolsProfilesEffectiveAgent, (req) => {
     const company = companyOf(ctx, req);
     const agent = companyAgent(company.id, param(req, "agentId"));
     return ok(effectiveAccess(state(), company.id, agent.id));

@@ -14,4 +14,7 @@ export const appInspectorPaths = {
   companyAppInspectorProjectChat: `${apiPrefix}/companies/:companyId/app-inspector/projects/:projectId/chat`,
   companyAppInspectorProjectSearch: `${apiPrefix}/companies/:companyId/app-inspector/projects/:projectId/search`,
   companyAppInspectorProjectInfo: `${apiPrefix}/companies/:companyId/app-inspector/projects/:projectId/info`,
+  // Addresses the page shows as they are: a decoded image, the decoder's output.
+  companyAppInspectorProjectImage: `${apiPrefix}/companies/:companyId/app-inspector/projects/:projectId/image`,
+  companyAppInspectorProjectOutput: `${apiPrefix}/companies/:companyId/app-inspector/projects/:projectId/output`,
 } as const;

@@ -15,5 +15,6 @@ export const companiesPaths = {
   companiesImportTransfers: `${apiPrefix}/companies/import/transfers`,
   companiesImportTransfer: `${apiPrefix}/companies/import/transfers/:transferId`,
   companiesImportTransferPreview: `${apiPrefix}/companies/import/transfers/:transferId/preview`,
+  companiesImportTransferPart: `${apiPrefix}/companies/import/transfers/:transferId/parts/:partIndex`,
   companiesImportTransferApply: `${apiPrefix}/companies/import/transfers/:transferId/apply`,
 } as const;

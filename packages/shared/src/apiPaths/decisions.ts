@@ -12,4 +12,9 @@ export const decisionsPaths = {
   companyDecisionQueue: `${apiPrefix}/companies/:companyId/decision-queues/:key`,
   companyDecisionQueueItems: `${apiPrefix}/companies/:companyId/decision-queues/:key/items`,
   companyDecisionArchiveProposals: `${apiPrefix}/companies/:companyId/decision-archive-proposals`,
+  companyDecisionQueueItem: `${apiPrefix}/companies/:companyId/decision-queues/:key/items/:sourceKind/:sourceId`,
+  companyDecisionTriage: `${apiPrefix}/companies/:companyId/decision-triage/:sourceKind/:sourceId`,
+  companyDecisionRetention: `${apiPrefix}/companies/:companyId/decision-retention/:sourceKind/:sourceId`,
+  companyDecisionRetentionArchive: `${apiPrefix}/companies/:companyId/decision-retention/:sourceKind/:sourceId/archive`,
+  companyDecisionRetentionRevive: `${apiPrefix}/companies/:companyId/decision-retention/:sourceKind/:sourceId/revive`,
 } as const;

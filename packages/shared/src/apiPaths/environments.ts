@@ -8,5 +8,6 @@ export const environmentsPaths = {
   companyEnvironmentsProbeConfig: `${apiPrefix}/companies/:companyId/environments/probe-config`,
   environmentSecretRefs: `${apiPrefix}/environments/:environmentId/secret-refs`,
   environment: `${apiPrefix}/environments/:environmentId`,
+  environmentProbe: `${apiPrefix}/environments/:environmentId/probe`,
   environmentCustomImageTemplateRelink: `${apiPrefix}/environments/:environmentId/custom-image-template/relink`,
 } as const;

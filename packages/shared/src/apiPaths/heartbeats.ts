@@ -10,6 +10,7 @@ export const heartbeatsPaths = {
   heartbeatRunWorkspaceOperations: `${apiPrefix}/heartbeat-runs/:runId/workspace-operations`,
   workspaceOperationLog: `${apiPrefix}/workspace-operations/:operationId/log`,
   heartbeatRunProviderTrace: `${apiPrefix}/heartbeat-runs/:runId/provider-trace`,
+  heartbeatRunProviderTraceDownload: `${apiPrefix}/heartbeat-runs/:runId/provider-trace/download`,
   companyProviderTraces: `${apiPrefix}/companies/:companyId/provider-traces`,
   heartbeatRunProviderTraceFrameReveal: `${apiPrefix}/heartbeat-runs/:runId/provider-trace/frames/:frameId/reveal`,
   heartbeatRunCancel: `${apiPrefix}/heartbeat-runs/:runId/cancel`,

@@ -2,6 +2,7 @@ import { apiPrefix } from "./prefix.ts";
 
 /** The paths the board's `plugins` API object sends. */
 export const pluginsPaths = {
+  plugins: `${apiPrefix}/plugins`,
   pluginsExamples: `${apiPrefix}/plugins/examples`,
   plugin: `${apiPrefix}/plugins/:pluginId`,
   pluginsInstall: `${apiPrefix}/plugins/install`,

@@ -38,4 +38,22 @@ export const studioPaths = {
   studioWorkspaceAssistantStop: `${apiPrefix}/studio/workspaces/:workspaceId/assistant/stop`,
   studioWorkspacePreviewReport: `${apiPrefix}/studio/workspaces/:workspaceId/preview-report`,
   studioWorkspaceEditUndo: `${apiPrefix}/studio/workspaces/:workspaceId/edits/:editId/undo`,
+  // Addresses the browser opens itself: a download, a file shown as it is, the workspace's socket.
+  studioWorkspaceDownload: `${apiPrefix}/studio/workspaces/:workspaceId/download`,
+  studioWorkspaceArchive: `${apiPrefix}/studio/workspaces/:workspaceId/archive`,
+  studioWorkspaceRaw: `${apiPrefix}/studio/workspaces/:workspaceId/raw`,
+  studioWorkspaceSharedFile: `${apiPrefix}/studio/workspaces/:workspaceId/shared/:name`,
+  studioWorkspaceSocket: `${apiPrefix}/studio/workspaces/:workspaceId/ws`,
+  // A guest's paths: the guest's token names the workspace.
+  studioGuestJoin: `${apiPrefix}/studio-guest/join`,
+  studioGuestWorkspace: `${apiPrefix}/studio-guest/workspace`,
+  studioGuestTree: `${apiPrefix}/studio-guest/tree`,
+  studioGuestFile: `${apiPrefix}/studio-guest/file`,
+  studioGuestConsole: `${apiPrefix}/studio-guest/console`,
+  studioGuestMessages: `${apiPrefix}/studio-guest/messages`,
+  studioGuestChanges: `${apiPrefix}/studio-guest/changes`,
+  studioGuestSharedFile: `${apiPrefix}/studio-guest/shared/:name`,
+  studioGuestRaw: `${apiPrefix}/studio-guest/raw`,
+  studioGuestArchive: `${apiPrefix}/studio-guest/archive`,
+  studioGuestSocket: `${apiPrefix}/studio-guest/ws`,
 } as const;

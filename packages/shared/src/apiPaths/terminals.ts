@@ -5,4 +5,5 @@ export const terminalsPaths = {
   companyTerminalsStatus: `${apiPrefix}/companies/:companyId/terminals/status`,
   companyTerminalsSessions: `${apiPrefix}/companies/:companyId/terminals/sessions`,
   companyTerminalsSessionStop: `${apiPrefix}/companies/:companyId/terminals/sessions/:sessionId/stop`,
+  companyTerminalsSessionSocket: `${apiPrefix}/companies/:companyId/terminals/sessions/:sessionId/ws`,
 } as const;
