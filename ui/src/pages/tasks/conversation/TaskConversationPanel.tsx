@@ -13,11 +13,10 @@ import type {
   WorkProduct,
 } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
-import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { heartbeatsApi, heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
+import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
@@ -40,34 +39,26 @@ import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAid
 import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
-import { useNativeRunActivity } from "#board/components/task-chat/native-run-activity.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
 import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
-import {
-  LiveWorkLinks,
-  liveWorkChain,
-  selectBlockerLinks,
-  TaskBlockerLinks,
-} from "#board/components/task-chat/TaskBlockerLinks.tsx";
 import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
-import type { TranscriptEntry as ChatTranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
-import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { TaskMonitorComposerStrip } from "#board/pages/tasks/detail/IssueMonitorNotices.tsx";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
+import { useBlockerNotes } from "./blockerNotes.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
 import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
+import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
 
 // The model picker's code arrives when it first opens.
 const ModelPickerSheet = lazyPiece(
@@ -442,32 +433,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [runs, issue.companyId, issueId, pushToast, queryClient],
   );
 
-  // The server's own runner leaves no log: its runs are read from their stored runner events.
-  const transcriptRuns = useMemo(
-    () =>
-      runs
-        .filter((run) => run.runtimeMode !== "native")
-        .map((run) => ({
-          id: run.id,
-          status: run.status,
-          adapterType: run.adapterType,
-          hasStoredOutput: (run.logBytes ?? 0) > 0,
-          logBytes: run.logBytes,
-          lastOutputBytes: run.lastOutputBytes ?? null,
-        })),
-    [runs],
-  );
-  const { transcriptByRun: adapterTranscripts } = useLiveRunTranscripts({
-    runs: transcriptRuns,
-    companyId: issue.companyId,
-  });
-  const nativeActivity = useNativeRunActivity(runs);
-  const transcriptByRun = useMemo(() => {
-    if (nativeActivity.transcriptByRun.size === 0) return adapterTranscripts;
-    const merged = new Map<string, readonly ChatTranscriptEntry[]>(adapterTranscripts);
-    for (const [runId, entries] of nativeActivity.transcriptByRun) merged.set(runId, entries);
-    return merged;
-  }, [adapterTranscripts, nativeActivity.transcriptByRun]);
+  const { transcriptByRun, nativeRunErrors } = useTaskRunTranscripts(runs, issue.companyId);
 
   const loadEarlier = props.hasOlderComments ? (
     <button
@@ -778,32 +744,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     ],
   );
 
-  // Why a blocked task is not moving: what blocks it, and the blocking tasks that are worked right now.
-  const blockers = issue.blockedBy ?? (empty as NonNullable<Issue["blockedBy"]>);
-  const companyLiveRuns = useSharedQuery(
-    { ...heartbeatsQueries.liveRunsForCompany(issue.companyId), enabled: !classic && blockers.length > 0 },
-    { companyId: issue.companyId, resourceKey: "live-runs", leaderOnly: true },
-  );
-  const blockerNotes = useMemo(() => {
-    const chainTasks = blockers.flatMap((blocker) => [blocker, ...(blocker.terminalBlockers ?? [])]);
-    const liveIds = collectLiveIssueIds(companyLiveRuns.data ?? [], chainTasks as never);
-    const links = selectBlockerLinks(blockers, null, null, null);
-    const liveWork = liveWorkChain(blockers, liveIds);
-    if (!links && !liveWork) return null;
-    return (placement: "top" | "bottom") => (
-      <div className="flex flex-col gap-2">
-        {links ? (
-          <TaskBlockerLinks
-            directBlocker={links.directBlocker}
-            ultimateBlocker={links.ultimateBlocker}
-            placement={placement}
-            compact={props.phone}
-          />
-        ) : null}
-        {liveWork ? <LiveWorkLinks liveWork={liveWork} placement={placement} compact={props.phone} /> : null}
-      </div>
-    );
-  }, [blockers, companyLiveRuns.data, props.phone]);
+  const blockerNotes = useBlockerNotes(issue, !classic, props.phone);
 
   const linkedRuns = useMemo(
     () =>
@@ -938,7 +879,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         runs={runs}
         transcripts={transcriptByRun}
         liveRunId={currentRun?.id ?? null}
-        nativeRunErrors={nativeActivity.errorsByRun}
+        nativeRunErrors={nativeRunErrors}
         agents={props.agents}
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
         {...(conversationAgent ? { emptyMessage: <AgentChatWelcome agent={conversationAgent} /> } : {})}
