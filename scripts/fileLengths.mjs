@@ -1,0 +1,43 @@
+// Product files past a thousand lines: a file that long holds more than one job. Tests, generated files
+// and data tables are not product code. `node scripts/fileLengths.mjs` prints each and exits 1.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+export const productRoots = ["ui/src", "devserver/src", "packages/shared/src", "connect/src"];
+export const maxLines = 1_000;
+const sourceFile = /\.(ts|tsx|mjs|js)$/;
+const notProduct = /\.(test|spec|d)\.(ts|tsx)$|\.unreached\.ts$|[\\/](generated|testing|test-support|__tests__)[\\/]/;
+
+/** @param {string} dir @returns {string[]} */
+function walk(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(path));
+    else if (sourceFile.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** The product files under `roots` (relative to `base`) longer than `limit` lines, longest first. */
+export function longFiles(base = root, roots = productRoots, limit = maxLines) {
+  const found = [];
+  for (const dir of roots) {
+    for (const path of walk(join(base, dir))) {
+      const name = relative(base, path);
+      if (notProduct.test(name)) continue;
+      const text = readFileSync(path, "utf8");
+      const lines = text.endsWith("\n") ? text.split("\n").length - 1 : text.split("\n").length;
+      if (lines > limit) found.push({ file: name, lines });
+    }
+  }
+  return found.sort((a, b) => b.lines - a.lines || a.file.localeCompare(b.file));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const found = longFiles();
+  for (const { file, lines } of found) console.error(`${file}: ${lines} lines (at most ${maxLines})`);
+  console.log(`${found.length} product files over ${maxLines} lines.`);
+  process.exit(found.length === 0 ? 0 : 1);
+}
