@@ -7,7 +7,8 @@ const root = resolve(import.meta.dirname, "..");
 export const productRoots = ["ui/src", "devserver/src", "packages/shared/src", "connect/src"];
 export const maxLines = 1_000;
 const sourceFile = /\.(ts|tsx|mjs|js)$/;
-const notProduct = /\.(test|spec|d)\.(ts|tsx)$|\.unreached\.ts$|[\\/](generated|testing|test-support|__tests__)[\\/]/;
+const notProduct =
+  /\.(test|spec|d)\.(ts|tsx)$|\.unreached\.ts$|[\\/](generated|testing|test-support|__tests__)[\\/]/;
 
 /** @param {string} dir @returns {string[]} */
 function walk(dir) {
