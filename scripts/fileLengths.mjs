@@ -1,7 +1,8 @@
 // Product files past a thousand lines: a file that long holds more than one job. Tests, generated files
 // and data tables are not product code. `node scripts/fileLengths.mjs` prints each and exits 1.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
+import { sourceFilesIn } from "./sourceFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 export const productRoots = ["ui/src", "devserver/src", "packages/shared/src", "connect/src"];
@@ -10,22 +11,11 @@ const sourceFile = /\.(ts|tsx|mjs|js)$/;
 const notProduct =
   /\.(test|spec|d)\.(ts|tsx)$|\.unreached\.ts$|[\\/](generated|testing|test-support|__tests__)[\\/]/;
 
-/** @param {string} dir @returns {string[]} */
-function walk(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...walk(path));
-    else if (sourceFile.test(entry.name)) out.push(path);
-  }
-  return out;
-}
-
 /** The product files under `roots` (relative to `base`) longer than `limit` lines, longest first. */
 export function longFiles(base = root, roots = productRoots, limit = maxLines) {
   const found = [];
   for (const dir of roots) {
-    for (const path of walk(join(base, dir))) {
+    for (const path of sourceFilesIn(join(base, dir), sourceFile)) {
       const name = relative(base, path);
       if (notProduct.test(name)) continue;
       const text = readFileSync(path, "utf8");

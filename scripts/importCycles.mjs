@@ -1,24 +1,14 @@
 // Import cycles among the product files of the board, the stand-in and the shared package (tests left
 // out). A cycle ties its files together: none can be read, moved or tested without the others.
 // `node scripts/importCycles.mjs` prints each cycle and exits 1 if there is one.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
+import { sourceFilesIn } from "./sourceFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const sourceRoots = ["ui/src", "devserver/src", "packages/shared/src"];
 const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](test-support|__tests__)[\\/]/;
-
-/** @param {string} dir @returns {string[]} */
-function walk(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...walk(path));
-    else if (sourceFile.test(entry.name) && !entry.name.endsWith(".d.ts")) out.push(path);
-  }
-  return out;
-}
 
 // Static imports and re-exports, type-only ones too: a type shared both ways is a cycle to untie as well.
 // Dynamic imports are left out: a lazy chunk's import is how a registry reaches its parts on demand.
@@ -43,7 +33,7 @@ function resolveImport(from, spec) {
 
 /** The import graph of one source root's product files. @param {string} dir */
 export function importGraph(dir) {
-  const files = walk(dir).filter((file) => !testFile.test(file));
+  const files = sourceFilesIn(dir).filter((file) => !testFile.test(file));
   const known = new Set(files);
   /** @type {Map<string, string[]>} */
   const graph = new Map();
@@ -128,7 +118,7 @@ const namedImport = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*fr
  * @param {string} [dir] the routes folder
  */
 export function routeReachIns(dir = resolve(root, standInRoutes)) {
-  const files = walk(dir).filter((file) => !testFile.test(file));
+  const files = sourceFilesIn(dir).filter((file) => !testFile.test(file));
   const family = (/** @type {string} */ file) =>
     relative(dir, file)
       .split(/[\\/]/)[0]

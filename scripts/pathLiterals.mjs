@@ -1,12 +1,12 @@
 // Server paths written by hand in the board's API objects. Every path the board sends comes from the one
 // table in the shared package, where the stand-in's routes take theirs too; a path typed in an API object
 // is one a test cannot hold to the stand-in. `node scripts/pathLiterals.mjs` prints each and exits 1.
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { relative, resolve } from "node:path";
+import { sourceFilesIn } from "./sourceFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 export const apiRoot = "ui/src/api";
-const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](testing|test-support|__tests__)[\\/]/;
 
 /** Literal text that starts a path: a slash and then a name or a parameter. */
@@ -22,17 +22,6 @@ export const allowedLiterals = [
   // The cloud's reauthentication page: an address the board checks before it leaves for it, never sends.
   { file: "ui/src/api/cloudSignIn.ts", text: "/cloud/reauthenticate" },
 ];
-
-/** @param {string} dir @returns {string[]} */
-function walk(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...walk(path));
-    else if (sourceFile.test(entry.name) && !entry.name.endsWith(".d.ts")) out.push(path);
-  }
-  return out;
-}
 
 // After one of these a slash starts a regular expression, not a division.
 const beforeRegex = new Set([..."(,=:[!&|?{};+-*%<>~^"]);
@@ -188,7 +177,7 @@ export function literalTexts(source) {
  */
 export function pathLiterals(dir = apiRoot, base = root, allowed = allowedLiterals) {
   const out = [];
-  for (const file of walk(resolve(base, dir))) {
+  for (const file of sourceFilesIn(resolve(base, dir))) {
     const name = relative(base, file);
     if (testFile.test(name)) continue;
     for (const { text, line } of literalTexts(readFileSync(file, "utf8"))) {
