@@ -3,23 +3,12 @@ import { expect, test } from "../fixtures/test.ts";
 // A slow or busy line: what the board needs next is asked for while earlier answers are on their way, and
 // the frame never stands empty while a screen's code arrives.
 test.describe("start-up on a slow line", () => {
-  test("asks for the session's schemas while the session's answer is still on its way", async ({
+  test("signs in and shows the dashboard without the schema library: the session's check needs no download", async ({
     page,
-    standIn,
   }) => {
-    await standIn.fault({ action: { type: "delay", ms: 3_000 }, pathPrefix: "/api/auth/get-session" });
-    let schemasAskedAt: number | null = null;
-    page.on("request", (request) => {
-      if (/\/assets\/authSchemas-[^/]+\.js$/.test(request.url())) schemasAskedAt ??= Date.now();
-    });
-    const answered = page
-      .waitForResponse((response) => response.url().endsWith("/api/auth/get-session"))
-      .then(() => Date.now());
+    await page.route(/\/assets\/(authSchemas|zodJitless)-[^/]+\.js$/, (route) => route.abort());
     await page.goto("/QOV/dashboard");
-    const sessionAnsweredAt = await answered;
-    await expect.poll(() => schemasAskedAt).not.toBeNull();
-    expect(schemasAskedAt ?? Number.POSITIVE_INFINITY).toBeLessThan(sessionAnsweredAt);
-    await expect(page.getByRole("main")).toBeVisible();
+    await expect(page.getByRole("main").getByRole("heading", { name: "Recent Tasks" })).toBeVisible();
   });
 
   test("shows a loading state in the frame while a screen's code arrives", async ({ page }) => {

@@ -1,42 +1,71 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures/test.ts";
 
-/** Every API GET the page sends, by path with its query, from the first byte on. */
-function recordReads(page: Page): string[] {
-  const reads: string[] = [];
-  page.on("request", (request) => {
-    const url = new URL(request.url());
-    if (request.method() === "GET" && url.pathname.startsWith("/api/"))
-      reads.push(`${url.pathname}${url.search}`);
-  });
-  return reads;
+/**
+ * Every API GET the page sends, by path with its query, from the first byte on; and whether the
+ * screen's content (the element that `content` names) was in the document when each left.
+ */
+async function recordReads(
+  page: Page,
+  content: string,
+): Promise<() => Promise<{ path: string; beforeContent: boolean }[]>> {
+  await page.addInitScript((selector) => {
+    const state = { reads: [] as { path: string; beforeContent: boolean }[], shown: false };
+    (window as unknown as { __reads: typeof state }).__reads = state;
+    const fetch0 = window.fetch;
+    window.fetch = (input, init) => {
+      const raw = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      const url = new URL(raw, location.href);
+      const method = init?.method ?? (input instanceof Request ? input.method : "GET");
+      if (method === "GET" && url.pathname.startsWith("/api/"))
+        state.reads.push({ path: `${url.pathname}${url.search}`, beforeContent: !state.shown });
+      return fetch0.call(window, input, init);
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      state.shown = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, content);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __reads: { reads: { path: string; beforeContent: boolean }[] } }).__reads
+          .reads,
+    );
 }
 
 const repeated = (reads: string[]) => [
   ...new Set(reads.filter((path, index) => reads.indexOf(path) !== index)),
 ];
 
+const startupReads = [
+  "/api/health",
+  "/api/auth/get-session",
+  "/api/instance/settings/experimental",
+  "/api/instance/settings/general",
+  "/api/companies?scope=accessible",
+  "/api/language-preferences/me",
+];
+
 for (const path of ["/", "/QOV/dashboard"]) {
-  test(`a cold start at ${path} sends each read once before the screen settles`, async ({ page }) => {
-    const reads = recordReads(page);
+  test(`a cold start at ${path} sends each read once before the screen shows, and the start-up reads once until it settles`, async ({
+    page,
+  }) => {
+    const reads = await recordReads(page, '[data-slot="dashboard"]');
     const dashboardRead = page.waitForResponse((response) =>
       new URL(response.url()).pathname.endsWith("/companies/company-qov/dashboard"),
     );
     await page.goto(path);
     await dashboardRead;
     await page.waitForLoadState("networkidle");
-    const settled = [...reads];
-    expect(settled).toEqual(
-      expect.arrayContaining([
-        "/api/health",
-        "/api/auth/get-session",
-        "/api/instance/settings/experimental",
-        "/api/instance/settings/general",
-        "/api/companies?scope=accessible",
-        "/api/language-preferences/me",
-      ]),
-    );
-    expect(repeated(settled)).toEqual([]);
+    const settled = await reads();
+    const paths = settled.map((read) => read.path);
+    expect(paths).toEqual(expect.arrayContaining(startupReads));
+    expect(repeated(settled.filter((read) => read.beforeContent).map((read) => read.path))).toEqual([]);
+    // Once the stream is open it reads again what was answered before it opened, as that may have missed
+    // an event; the start-up reads are not among those.
+    for (const startupRead of startupReads) expect(repeated(paths)).not.toContain(startupRead);
   });
 }
 
@@ -96,6 +125,9 @@ test("a cold task page sends before its header only the reads that draw it: no s
   const sideRead = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith("/companies/company-qov/live-runs"),
   );
+  // A phone's slower CPU: the stream is open well before the header has drawn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto("/QOV/issues/QOV-1");
   await expect(page.getByTestId("issue-detail-header")).toBeVisible();
   await sideRead;
@@ -108,6 +140,8 @@ test("a cold task page sends before its header only the reads that draw it: no s
   expect(beforeHeader).toEqual(
     expect.arrayContaining(["GET /api/auth/get-session", "GET /api/issues/QOV-1"]),
   );
+  // The task itself is read once before its header: the stream opening does not read it again first.
+  expect(beforeHeader.filter((path) => path === "GET /api/issues/QOV-1")).toHaveLength(1);
   for (const sideRead of [
     "GET /api/companies/company-qov/dashboard",
     "GET /api/companies/company-qov/live-runs",

@@ -1,9 +1,9 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { apiPath } from "@tervio/shared/apiPaths/build";
-import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
+import type { AuthSessionRecord, UserProfileRecord } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
-import type { z } from "zod";
+import { readAuthSession, readUserProfile } from "./authRecords.ts";
 import {
   fetchApi,
   readJsonOrNull,
@@ -14,8 +14,8 @@ import {
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
-export type AuthSession = z.output<typeof authSessionSchema>;
-export type AuthUserProfile = z.output<typeof userProfileSchema>;
+export type AuthSession = AuthSessionRecord;
+export type AuthUserProfile = UserProfileRecord;
 
 /** A failure of the sign-in service; callers show `message` and branch on `code`. */
 export class AuthApiError extends Error {
@@ -101,15 +101,10 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
   return { response, body: await readJsonOrNull(response) };
 }
 
-// The schema library is loaded with the first read it checks, not with the board's first script.
-const loadAuthSchemas = () => import("@tervio/shared/authSchemas");
-
-async function parseProfile(value: unknown, status: number): Promise<AuthUserProfile> {
-  const { userProfileSchema } = await loadAuthSchemas();
-  const result = userProfileSchema.safeParse(value);
-  if (!result.success)
-    throw new AuthApiError("The server sent a profile the board cannot read", status, null, null);
-  return result.data;
+function parseProfile(value: unknown, status: number): AuthUserProfile {
+  const profile = readUserProfile(value);
+  if (!profile) throw new AuthApiError("The server sent a profile the board cannot read", status, null, null);
+  return profile;
 }
 
 export interface SignOutResult {
@@ -119,10 +114,6 @@ export interface SignOutResult {
 
 export const authApi = {
   async getSession(): Promise<AuthSession | null> {
-    // Asked for beside the read, not after it: on a slow or busy line the answer would otherwise wait
-    // for one more download before anything past the gate can start.
-    const schemas = loadAuthSchemas();
-    schemas.catch(() => undefined);
     const { response, body } = await authRead(apiPath(authPaths.authSession));
     if (!response.ok) {
       const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
@@ -130,11 +121,7 @@ export const authApi = {
       if (response.status === 401) return null;
       throw new AuthApiError(`Failed to load session (${response.status})`, response.status, null, body);
     }
-    const { authSessionSchema } = await schemas;
-    const direct = authSessionSchema.safeParse(body);
-    if (direct.success) return direct.data;
-    const nested = authSessionSchema.safeParse(isRecord(body) ? body.data : undefined);
-    return nested.success ? nested.data : null;
+    return readAuthSession(body) ?? readAuthSession(isRecord(body) ? body.data : undefined);
   },
 
   async signInEmail(input: { email: string; password: string }): Promise<void> {

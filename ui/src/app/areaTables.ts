@@ -15,6 +15,7 @@ import type {
   RouteRead,
   RouteReads,
 } from "./boardArea.ts";
+import { screenLoadOf } from "./lazyScreen.ts";
 import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
 
 // The board's tables, each derived from the areas' records.
@@ -80,9 +81,11 @@ export function startReadsForAddress(
     }
   const found = matchRoutes(candidates, path)?.at(-1);
   const route = found ? byObject.get(found.route) : undefined;
-  if (!found || !route?.reads) return;
-  // A chunk that fails here is asked for again by the screen's own import.
-  route.load?.().catch(() => undefined);
+  if (!found || !route) return;
+  // The screen's code leaves now rather than once the gate and the layout have drawn; a chunk that fails
+  // here is asked for again by the screen's own import.
+  (route.load ?? screenLoadOf(route.screen))?.().catch(() => undefined);
+  if (!route.reads) return;
   const reads = route.reads({
     companyId: company?.id ?? null,
     params: found.params,

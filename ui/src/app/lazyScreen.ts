@@ -16,6 +16,12 @@ export function retryScreenLoads(): void {
   for (const reset of resets) reset();
 }
 
+const screenLoads = new WeakMap<object, () => Promise<unknown>>();
+
+/** The import of a screen made by `lazyScreen`, so a cold start can begin it before the router draws. */
+export const screenLoadOf = (screen: unknown): (() => Promise<unknown>) | undefined =>
+  typeof screen === "function" ? screenLoads.get(screen) : undefined;
+
 /**
  * `lazy()` for the areas' screens. React keeps a failed load for good; a screen whose code did not
  * arrive loads again once `retryScreenLoads` has run, so a retry needs no reload of the board.
@@ -35,5 +41,6 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   function Screen(props: object) {
     return createElement(current, props as never);
   }
+  screenLoads.set(Screen, load);
   return Screen as unknown as T;
 }

@@ -10,6 +10,7 @@ import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/component
 import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
 import { areaRouteObjects, startReadsForAddress } from "./areaTables.ts";
 import { type BoardArea, loadReads, type RouteRead, type RouteReadInput } from "./boardArea.ts";
+import { lazyScreen } from "./lazyScreen.ts";
 
 const companies = [
   { id: "c-qov", issuePrefix: "QOV" },
@@ -105,6 +106,22 @@ describe("the screen's chunk on a cold start", () => {
       area,
     ]);
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { caseName: "a screen without reads", reads: undefined },
+    { caseName: "a screen with reads", reads: () => [] },
+  ])("starts the import of $caseName that names no load of its own", ({ reads }) => {
+    const load = vi.fn(() => Promise.resolve({ default: () => null }));
+    const area: BoardArea = {
+      name: "sample",
+      rootSegments: ["sample"],
+      routes: [{ path: "sample", screen: lazyScreen(load), reads }],
+    };
+    startReadsForAddress(new QueryClient(), null, { pathname: "/QOV/sample", search: "" }, [area]);
+    expect(load).toHaveBeenCalledTimes(1);
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/elsewhere", search: "" }, [area]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("leaves a chunk that fails to the screen's own import, and still sends the reads", async () => {

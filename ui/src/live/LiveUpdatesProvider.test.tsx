@@ -7,6 +7,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
+import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import {
   canUseLiveSession,
   LiveUpdatesProvider,
@@ -169,6 +170,7 @@ describe("LiveUpdatesProvider", () => {
     });
   });
   afterEach(() => {
+    openSideReads();
     client.clear();
     vi.unstubAllGlobals();
     vi.useRealTimers();
@@ -184,16 +186,47 @@ describe("LiveUpdatesProvider", () => {
     expect(screen.getByTestId("connected")).toHaveTextContent("connected");
   });
 
-  it("does not read again on the first open what was answered while the socket connected", async () => {
+  it("reads again on the first open what was answered while the socket connected: it may have missed an event", async () => {
     seed();
     slowDashboard = true;
     renderBoard();
     await settle(10);
     expect(dashboardFetches).toBe(1);
     await act(async () => FakeWebSocket.latest().accept());
-    await settle();
-    expect(dashboardFetches).toBe(1);
+    await settle(10);
+    expect(dashboardFetches).toBe(2);
   });
+
+  it.each([
+    { caseName: "the first screen draws", reReadMeanwhile: false, afterwards: 2 },
+    {
+      caseName: "the first screen draws, but not what was read again after the open",
+      reReadMeanwhile: true,
+      afterwards: 2,
+    },
+  ])(
+    "on a cold start holds the open's catch-up read until $caseName",
+    async ({ reReadMeanwhile, afterwards }) => {
+      holdSideReads();
+      seed();
+      slowDashboard = true;
+      renderBoard();
+      await settle(10);
+      expect(dashboardFetches).toBe(1);
+      await act(async () => FakeWebSocket.latest().accept());
+      await settle(10);
+      // The screen's own read is not sent a second time before the screen is drawn.
+      expect(dashboardFetches).toBe(1);
+      if (reReadMeanwhile) {
+        void client.refetchQueries({ queryKey: queryKeys.dashboard(org) });
+        await settle(10);
+        expect(dashboardFetches).toBe(2);
+      }
+      await act(async () => openSideReads());
+      await settle(10);
+      expect(dashboardFetches).toBe(afterwards);
+    },
+  );
 
   it("after a drop reads the organizations and live queries again and says since when it was down", async () => {
     seed();

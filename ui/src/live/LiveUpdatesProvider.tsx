@@ -7,6 +7,7 @@ import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useToastActions } from "#board/app/ToastProvider.tsx";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import type { LiveViewer } from "./activityToasts.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import type { InvalidationFilter } from "./invalidationBatcher.ts";
@@ -62,7 +63,7 @@ function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
   handlers: readonly LiveEventHandler[],
-  /** Answers that came later than this were read while the stream connected and are kept. */
+  /** Answers that came later than this were read while the stream was open and are kept. */
   answeredBefore = Number.POSITIVE_INFINITY,
 ): void {
   void queryClient.invalidateQueries(
@@ -168,12 +169,19 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
     liveCompanyId !== null;
 
-  // When the board first wanted the stream of this organization and session: what was read since then was
-  // read while it connected, and the first open need not read it again.
-  const wantKey = liveAllowed && liveCompanyId !== null ? `${liveCompanyId}|${sessionKey}` : null;
-  const wantedRef = useRef<{ key: string; at: number } | null>(null);
-  if (wantKey === null) wantedRef.current = null;
-  else if (wantedRef.current?.key !== wantKey) wantedRef.current = { key: wantKey, at: Date.now() };
+  // An answer read before the socket opened may have missed an event, so each open reads the live queries
+  // again; during a cold start that catch-up waits until the first screen has drawn, so the screen's own
+  // reads are not sent twice before it shows. What was read again since the open is kept.
+  const sideReadsOpen = useSideReadsOpen();
+  const sideReadsOpenRef = useRef(sideReadsOpen);
+  sideReadsOpenRef.current = sideReadsOpen;
+  const heldCatchUpRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!sideReadsOpen) return;
+    const catchUp = heldCatchUpRef.current;
+    heldCatchUpRef.current = null;
+    catchUp?.();
+  }, [sideReadsOpen]);
 
   const routeRef = useRef(location.pathname);
   routeRef.current = location.pathname;
@@ -234,8 +242,6 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
     let active = true;
-    let opened = false;
-    const wantedAt = wantedRef.current?.at ?? Date.now();
     const connection = live.engine.startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
@@ -250,13 +256,10 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         // Organizations may have been added, renamed or archived while the stream was down.
         void queryClient.invalidateQueries({ queryKey: organizationListsKey }, { cancelRefetch: false });
       },
-      invalidateLiveQueries: (socketCreatedAt) => {
-        let answeredBefore = socketCreatedAt;
-        if (socketCreatedAt !== undefined && !opened) {
-          opened = true;
-          answeredBefore = Math.min(socketCreatedAt, wantedAt);
-        }
-        invalidateLiveQueries(queryClient, liveCompanyId, handlers, answeredBefore);
+      invalidateLiveQueries: (openedAt) => {
+        const catchUp = () => invalidateLiveQueries(queryClient, liveCompanyId, handlers, openedAt);
+        if (openedAt === undefined || sideReadsOpenRef.current) catchUp();
+        else heldCatchUpRef.current = catchUp;
       },
       onEvent: (event) => {
         try {
@@ -283,6 +286,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     });
     return () => {
       active = false;
+      heldCatchUpRef.current = null;
       connection.close();
       setStreamDownSince(null);
     };

@@ -20,8 +20,8 @@ export interface LiveConnectionOptions {
   /** The socket opened again after a failure. */
   onReopenAfterFailure: () => void;
   /**
-   * Marks the live queries stale. On an open it gets the time the socket was created: answers that came
-   * after it were read while the socket was connecting and need no second read.
+   * Marks the live queries stale. On an open it gets the time of the open: answers that came before it
+   * may have missed an event; those read again after it need no further read.
    */
   invalidateLiveQueries: (answeredBefore?: number) => void;
   isPageVisible: () => boolean;
@@ -82,7 +82,6 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       return;
     }
     socket = next;
-    const createdAt = Date.now();
     next.onopen = () => {
       if (closed || socket !== next) {
         closeSocketQuietly(next, "stale_connection");
@@ -96,7 +95,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       });
       options.onConnectedChange(true);
       if (attempts > 0) options.onReopenAfterFailure();
-      options.invalidateLiveQueries(createdAt);
+      options.invalidateLiveQueries(Date.now());
       attempts = 0;
     };
     next.onmessage = (message: MessageEvent) => {
