@@ -39,16 +39,32 @@ test("the organization menu whose code cannot arrive leaves the board standing a
   page,
   isMobile,
 }) => {
+  // The network drops as the board asks for the menu's code on its own once idle: that ask fails, and
+  // so does the board's check whether the server answers. With the server reachable the board would
+  // take the failure for a new build and reload itself.
   let connected = false;
-  await page.route(/\/assets\/OrganizationSwitcherMenu-[^/]+\.js$/, (route) =>
-    connected ? route.continue() : route.abort("internetdisconnected"),
+  let menuAsked = false;
+  await page.route(/\/assets\/OrganizationSwitcherMenu-[^/]+\.js$/, (route) => {
+    if (connected) return route.continue();
+    menuAsked = true;
+    return route.abort("internetdisconnected");
+  });
+  await page.route(/\/api\/health$/, (route) =>
+    menuAsked && !connected ? route.abort("internetdisconnected") : route.continue(),
   );
-  // The board asks for the menu's code on its own once idle; here that ask fails.
-  const failed = page.waitForEvent("requestfailed", (request) =>
-    /OrganizationSwitcherMenu-[^/]+\.js$/.test(request.url()),
-  );
+  const failures: string[] = [];
+  page.on("requestfailed", (request) => failures.push(new URL(request.url()).pathname));
+  let loads = 0;
+  page.on("domcontentloaded", () => {
+    loads += 1;
+  });
   await page.goto("/QOV/dashboard");
-  await failed;
+  await expect
+    .poll(() => {
+      const menu = failures.findIndex((path) => /OrganizationSwitcherMenu-[^/]+\.js$/.test(path));
+      return menu >= 0 && failures.slice(menu + 1).includes("/api/health");
+    })
+    .toBe(true);
   const main = page.locator("#main-content");
   await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
   await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
@@ -62,4 +78,6 @@ test("the organization menu whose code cannot arrive leaves the board standing a
   const menu = page.getByRole("menu");
   await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toBeVisible();
   await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
+  // The board stood throughout: it never reloaded.
+  expect(loads).toBe(1);
 });
