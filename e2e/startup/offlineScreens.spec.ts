@@ -9,6 +9,18 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   context,
   isMobile,
 }) => {
+  // The plugin host's code, which the board fetches once the first screen has drawn, is still on its
+  // way when the network drops: it never arrives.
+  let goneOffline = () => {};
+  const offline = new Promise<void>((resolve) => {
+    goneOffline = resolve;
+  });
+  let backOnline = false;
+  await page.route(/\/assets\/pluginHost-[^/]+\.js$/, async (route) => {
+    if (backOnline) return route.continue();
+    await offline;
+    await route.abort("internetdisconnected");
+  });
   await page.goto("/QOV/dashboard");
   const main = page.locator("#main-content");
   await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
@@ -17,6 +29,7 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   const files = page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: /^Files/ });
   await expect(files).toBeVisible();
   await context.setOffline(true);
+  goneOffline();
   await files.click();
   await expect(page).toHaveURL(/\/QOV\/device-files$/);
   const failure = main.getByRole("alert");
@@ -30,6 +43,7 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   await expect(failure.getByRole("heading", { name: "Couldn't load this page" })).toBeVisible();
 
   await context.setOffline(false);
+  backOnline = true;
   await main.getByRole("button", { name: "Retry" }).click();
   await expect(main.getByRole("heading", { name: "Connect this browser" })).toBeVisible();
   await expect(main.getByRole("alert")).toHaveCount(0);

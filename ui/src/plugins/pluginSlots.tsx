@@ -1,9 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
+import { isCodeNotFetched, lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
@@ -139,7 +140,25 @@ export function usePluginSlots({
   };
 }
 
-const LazyMountHost = lazy(() => loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })));
+const LazyMountHost = lazyScreen(() =>
+  loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })),
+);
+
+/** The host's code that did not arrive (offline) leaves the slot as missing instead of taking the board down. */
+class HostLoadBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!isCodeNotFetched(error)) throw error;
+    return this.props.fallback;
+  }
+}
 
 function MissingView({
   slot,
@@ -184,9 +203,11 @@ export function PluginSlotMount(props: PluginSlotMountProps) {
   );
   if (!afterFirst) return missing;
   return (
-    <Suspense fallback={missing}>
-      <LazyMountHost {...props} />
-    </Suspense>
+    <HostLoadBoundary fallback={missing}>
+      <Suspense fallback={missing}>
+        <LazyMountHost {...props} />
+      </Suspense>
+    </HostLoadBoundary>
   );
 }
 
