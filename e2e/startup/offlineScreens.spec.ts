@@ -9,14 +9,14 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   context,
   isMobile,
 }) => {
-  // The plugin host's code, which the board fetches once the first screen has drawn, is still on its
-  // way when the network drops: it never arrives.
+  // The plugin host's and the account menu's code, which the board fetches once the first screen has
+  // drawn, is still on its way when the network drops: it never arrives.
   let goneOffline = () => {};
   const offline = new Promise<void>((resolve) => {
     goneOffline = resolve;
   });
   let backOnline = false;
-  await page.route(/\/assets\/pluginHost-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(pluginHost|AccountMenu)-[^/]+\.js$/, async (route) => {
     if (backOnline) return route.continue();
     await offline;
     await route.abort("internetdisconnected");
@@ -47,6 +47,8 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   await main.getByRole("button", { name: "Retry" }).click();
   await expect(main.getByRole("heading", { name: "Connect this browser" })).toBeVisible();
   await expect(main.getByRole("alert")).toHaveCount(0);
+  // Back online, the account menu's code is asked for again.
+  await expect(page.getByRole("button", { name: "Open account menu", includeHidden: true })).toBeAttached();
 });
 
 test("the organization menu whose code cannot arrive leaves the board standing and opens on the next press", async ({

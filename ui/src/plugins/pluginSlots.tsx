@@ -1,10 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
-import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
-import { isCodeNotFetched, lazyScreen } from "#board/app/lazyScreen.ts";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
@@ -144,22 +145,6 @@ const LazyMountHost = lazyScreen(() =>
   loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })),
 );
 
-/** The host's code that did not arrive (offline) leaves the slot as missing instead of taking the board down. */
-class HostLoadBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!isCodeNotFetched(error)) throw error;
-    return this.props.fallback;
-  }
-}
-
 function MissingView({
   slot,
   className,
@@ -203,11 +188,11 @@ export function PluginSlotMount(props: PluginSlotMountProps) {
   );
   if (!afterFirst) return missing;
   return (
-    <HostLoadBoundary fallback={missing}>
+    <CodeLoadBoundary fallback={missing}>
       <Suspense fallback={missing}>
         <LazyMountHost {...props} />
       </Suspense>
-    </HostLoadBoundary>
+    </CodeLoadBoundary>
   );
 }
 
