@@ -2,7 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CodeLoadBoundary } from "./CodeLoadBoundary.tsx";
 
-const notFetched = () => new TypeError("Failed to fetch dynamically imported module: /assets/Part-x.js");
+const part = { arrived: false };
+
+function Part() {
+  if (!part.arrived) throw new TypeError("Failed to fetch dynamically imported module: /assets/Part-x.js");
+  return <p>the part</p>;
+}
+
+function Broken(): never {
+  throw new Error("a fault of the part itself");
+}
 
 describe("CodeLoadBoundary", () => {
   afterEach(() => {
@@ -10,11 +19,7 @@ describe("CodeLoadBoundary", () => {
   });
 
   it("shows its fallback when the part's code did not arrive, and draws the part again once online", () => {
-    let arrived = false;
-    function Part() {
-      if (!arrived) throw notFetched();
-      return <p>the part</p>;
-    }
+    part.arrived = false;
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <CodeLoadBoundary fallback={<p>its place</p>}>
@@ -22,7 +27,7 @@ describe("CodeLoadBoundary", () => {
       </CodeLoadBoundary>,
     );
     expect(screen.getByText("its place")).toBeTruthy();
-    arrived = true;
+    part.arrived = true;
     act(() => {
       window.dispatchEvent(new Event("online"));
     });
@@ -30,9 +35,6 @@ describe("CodeLoadBoundary", () => {
   });
 
   it("passes any other error on", () => {
-    function Broken(): never {
-      throw new Error("a fault of the part itself");
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() =>
       render(
