@@ -136,6 +136,8 @@ test.describe("outside the app", () => {
     seedDeviceFilesScenario(state(standIn), me);
     await page.reload();
     const card = (title: string) => main(page).locator("article").filter({ hasText: title });
+    // The undo windows pass on the page's clock.
+    await page.clock.install();
 
     await test.step("a decline goes after the undo window", async () => {
       await card("The signed lease").getByRole("button", { name: "Decline" }).click();
@@ -143,6 +145,7 @@ test.describe("outside the app", () => {
       await expect(page.getByText("Declined “The signed lease”")).toBeVisible();
       await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
       expect(await posts(standIn, "/decline")).toHaveLength(0);
+      await page.clock.fastForward(5_000);
       await expect.poll(async () => (await posts(standIn, "/decline")).length, { timeout: 10_000 }).toBe(1);
     });
 
@@ -155,6 +158,7 @@ test.describe("outside the app", () => {
       });
       await card("Any logo file").getByRole("button", { name: "Decline" }).click();
       await expect(card("Any logo file")).toHaveCount(0);
+      await page.clock.fastForward(5_000);
       await expect(page.getByText("Could not decline", { exact: true })).toBeVisible({ timeout: 10_000 });
       await expect(card("Any logo file")).toBeVisible();
     });

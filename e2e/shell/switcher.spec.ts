@@ -196,10 +196,8 @@ test.describe("the switcher's menu code", () => {
 
   test("focus taken elsewhere while the menu's code loads stays there", async ({ page, isMobile }) => {
     test.skip(isMobile, "the desktop sidebar");
-    // No idle time: the code is asked for only when the trigger takes focus.
-    await page.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
-    });
+    // The code is held wherever it was asked for (the trigger's focus or the board's own ask once
+    // idle), so it is still loading while focus moves on.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;

@@ -9,6 +9,18 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   context,
   isMobile,
 }) => {
+  // The plugin host's and the account menu's code, which the board fetches once the first screen has
+  // drawn, is still on its way when the network drops: it never arrives.
+  let goneOffline = () => {};
+  const offline = new Promise<void>((resolve) => {
+    goneOffline = resolve;
+  });
+  let backOnline = false;
+  await page.route(/\/assets\/(pluginHost|AccountMenu)-[^/]+\.js$/, async (route) => {
+    if (backOnline) return route.continue();
+    await offline;
+    await route.abort("internetdisconnected");
+  });
   await page.goto("/QOV/dashboard");
   const main = page.locator("#main-content");
   await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
@@ -17,6 +29,7 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   const files = page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: /^Files/ });
   await expect(files).toBeVisible();
   await context.setOffline(true);
+  goneOffline();
   await files.click();
   await expect(page).toHaveURL(/\/QOV\/device-files$/);
   const failure = main.getByRole("alert");
@@ -30,25 +43,44 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   await expect(failure.getByRole("heading", { name: "Couldn't load this page" })).toBeVisible();
 
   await context.setOffline(false);
+  backOnline = true;
   await main.getByRole("button", { name: "Retry" }).click();
   await expect(main.getByRole("heading", { name: "Connect this browser" })).toBeVisible();
   await expect(main.getByRole("alert")).toHaveCount(0);
+  // Back online, the account menu's code is asked for again.
+  await expect(page.getByRole("button", { name: "Open account menu", includeHidden: true })).toBeAttached();
 });
 
 test("the organization menu whose code cannot arrive leaves the board standing and opens on the next press", async ({
   page,
   isMobile,
 }) => {
+  // The network drops as the board asks for the menu's code on its own once idle: that ask fails, and
+  // so does the board's check whether the server answers. With the server reachable the board would
+  // take the failure for a new build and reload itself.
   let connected = false;
-  await page.route(/\/assets\/OrganizationSwitcherMenu-[^/]+\.js$/, (route) =>
-    connected ? route.continue() : route.abort("internetdisconnected"),
+  let menuAsked = false;
+  await page.route(/\/assets\/OrganizationSwitcherMenu-[^/]+\.js$/, (route) => {
+    if (connected) return route.continue();
+    menuAsked = true;
+    return route.abort("internetdisconnected");
+  });
+  await page.route(/\/api\/health$/, (route) =>
+    menuAsked && !connected ? route.abort("internetdisconnected") : route.continue(),
   );
-  // The board asks for the menu's code on its own once idle; here that ask fails.
-  const failed = page.waitForEvent("requestfailed", (request) =>
-    /OrganizationSwitcherMenu-[^/]+\.js$/.test(request.url()),
-  );
+  const failures: string[] = [];
+  page.on("requestfailed", (request) => failures.push(new URL(request.url()).pathname));
+  let loads = 0;
+  page.on("domcontentloaded", () => {
+    loads += 1;
+  });
   await page.goto("/QOV/dashboard");
-  await failed;
+  await expect
+    .poll(() => {
+      const menu = failures.findIndex((path) => /OrganizationSwitcherMenu-[^/]+\.js$/.test(path));
+      return menu >= 0 && failures.slice(menu + 1).includes("/api/health");
+    })
+    .toBe(true);
   const main = page.locator("#main-content");
   await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
   await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
@@ -62,4 +94,6 @@ test("the organization menu whose code cannot arrive leaves the board standing a
   const menu = page.getByRole("menu");
   await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toBeVisible();
   await expect(page.getByText("Tervio hit an error")).toHaveCount(0);
+  // The board stood throughout: it never reloaded.
+  expect(loads).toBe(1);
 });

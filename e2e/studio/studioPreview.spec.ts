@@ -74,6 +74,20 @@ const reportFor = async (standIn: StandIn, requestId: string, timeout = 15_000) 
   return (await reportsOf(standIn)).find((r) => r.requestId === requestId);
 };
 
+/** The report once a check that never hears back has run out: the page's clock is moved on meanwhile. */
+const reportAfterLimit = async (page: Page, standIn: StandIn, requestId: string) => {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return (await reportsOf(standIn)).some((r) => r.requestId === requestId);
+      },
+      { intervals: [20], timeout: 15_000 },
+    )
+    .toBe(true);
+  return (await reportsOf(standIn)).find((r) => r.requestId === requestId);
+};
+
 const appFrame = (page: Page): Frame => {
   const frame = page.frames().find((f) => f.url().includes("/preview/") && f.name() === "");
   if (!frame) throw new Error("no preview frame");
@@ -267,6 +281,8 @@ test.describe("the page check for the AI", () => {
     const later = await reportFor(standIn, "r-later");
     expect(later?.report.outline).toContain("Pancakes");
 
+    // The silent and the oversized page are given up on after a while, on the page's clock.
+    await page.clock.install();
     await push(standIn, {
       type: "preview:probe",
       requestId: "r-silent",
@@ -284,7 +300,7 @@ test.describe("the page check for the AI", () => {
       viewport: "phone",
       path: "crowded",
     });
-    const silent = await reportFor(standIn, "r-silent");
+    const silent = await reportAfterLimit(page, standIn, "r-silent");
     expect(silent?.report).toMatchObject({
       path: "/silent",
       outline: [],
@@ -292,7 +308,7 @@ test.describe("the page check for the AI", () => {
       viewport: { width: 1280, height: 800 },
     });
     expect((await reportsOf(standIn)).some((r) => r.requestId === "r-crowded")).toBe(false);
-    const crowded = await reportFor(standIn, "r-crowded");
+    const crowded = await reportAfterLimit(page, standIn, "r-crowded");
     expect(crowded?.report.problems).toEqual(["The page did not answer the check"]);
     await expect(probe).toHaveCount(0);
   });

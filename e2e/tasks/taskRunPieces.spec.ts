@@ -141,15 +141,31 @@ test("a native run whose stop is never acknowledged is still stopping after 30 s
   page,
   standIn,
 }) => {
-  test.slow();
   addLedger(standIn);
   await mountPieces(page, { stop: { runIds: [runLedgerRunIds.native] } });
+  // The half-second pauses between checks run on the page's clock, moved on as each check is answered.
+  await page.clock.install();
+  const runPath = `/api/heartbeat-runs/${runLedgerRunIds.native}`;
+  let answered = 0;
+  page.on("requestfinished", (request) => {
+    if (new URL(request.url()).pathname === runPath) answered += 1;
+  });
+  const status = page.getByRole("region", { name: "Stop check" }).getByRole("status");
   await page.getByRole("button", { name: "Verify stop" }).click();
-  await expect(page.getByRole("region", { name: "Stop check" }).getByRole("status")).toHaveText(
-    "The stop was requested, but work is still stopping. Try Stop again if it continues.",
-    { timeout: 45_000 },
-  );
-  const reads = await standIn.requests(`/api/heartbeat-runs/${runLedgerRunIds.native}`);
+  let movedOn = 0;
+  await expect
+    .poll(
+      async () => {
+        if (answered > movedOn) {
+          movedOn = answered;
+          await page.clock.runFor(500);
+        }
+        return status.textContent();
+      },
+      { intervals: [20], timeout: 45_000 },
+    )
+    .toBe("The stop was requested, but work is still stopping. Try Stop again if it continues.");
+  const reads = await standIn.requests(runPath);
   expect(reads.length).toBeGreaterThan(50);
 });
 

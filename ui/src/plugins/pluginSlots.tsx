@@ -1,9 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
@@ -139,7 +141,9 @@ export function usePluginSlots({
   };
 }
 
-const LazyMountHost = lazy(() => loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })));
+const LazyMountHost = lazyScreen(() =>
+  loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })),
+);
 
 function MissingView({
   slot,
@@ -184,9 +188,11 @@ export function PluginSlotMount(props: PluginSlotMountProps) {
   );
   if (!afterFirst) return missing;
   return (
-    <Suspense fallback={missing}>
-      <LazyMountHost {...props} />
-    </Suspense>
+    <CodeLoadBoundary fallback={missing}>
+      <Suspense fallback={missing}>
+        <LazyMountHost {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 

@@ -10,6 +10,7 @@ import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
+import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { beginLocalInboxArchive, clearLocalInboxArchive } from "./localInboxArchiveGuard.ts";
 import { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";
 
@@ -134,5 +135,17 @@ describe("useInboxBadgeCounts", () => {
     ]) {
       expect(stub).not.toHaveBeenCalled();
     }
+  });
+
+  it("on a cold start asks none of its sources, dismissals included, until the screen's reads have left", async () => {
+    const stubs = stubSources();
+    holdSideReads();
+    const { result } = renderHook(() => useInboxBadgeCounts("c1"), { wrapper });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const sources = [stubs.approvals, stubs.joins, stubs.issues, stubs.runs, stubs.dismissals];
+    for (const stub of sources) expect(stub).not.toHaveBeenCalled();
+    openSideReads();
+    await waitFor(() => expect(result.current.inbox).toBe(4));
+    for (const stub of sources) expect(stub).toHaveBeenCalled();
   });
 });

@@ -75,7 +75,7 @@ export function useInboxBadgeCounts(companyId: string | null | undefined): Inbox
     [companyId, mineData, archiving],
   );
   const { dismissed } = useDismissedInboxAlerts();
-  const { dismissedAtByKey } = useInboxDismissals(companyId);
+  const { dismissedAtByKey } = useInboxDismissals(companyId, { read: sideReadsOpen });
 
   const approvalData = approvals.data;
   const joinData = joinRequests.data;

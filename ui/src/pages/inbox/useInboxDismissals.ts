@@ -30,13 +30,16 @@ export function dismissedAtByKeyFrom(
   return byKey;
 }
 
-/** The signed-in user's dismissals and snoozes of inbox items in one organization. */
-export function useInboxDismissals(companyId: string | null | undefined) {
+/**
+ * The signed-in user's dismissals and snoozes of inbox items in one organization. `read: false` holds
+ * the read back (the badge's counts wait for the first screen); the writes stay available.
+ */
+export function useInboxDismissals(companyId: string | null | undefined, { read = true } = {}) {
   const queryClient = useQueryClient();
   // Without an organization the query sits disabled under ["inbox-dismissals", "__disabled__"].
   const query = useQuery({
     ...inboxDismissalsQueries.list(companyId ?? "__disabled__"),
-    enabled: Boolean(companyId),
+    enabled: Boolean(companyId) && read,
   });
   const dismissals = query.data ?? noDismissals;
   const dismissedAtByKey = useMemo(() => dismissedAtByKeyFrom(dismissals), [dismissals]);

@@ -1,6 +1,8 @@
 // Shell parts that only lazily loaded screens show: the shell's door hands them out as lazy components,
 // so that the first script, which imports the door too, does not carry them.
-import { type ComponentProps, lazy, Suspense } from "react";
+import { type ComponentProps, Suspense } from "react";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import type { AccountButton as AccountButtonPart } from "./account/AccountButton.tsx";
@@ -8,23 +10,25 @@ import type { ProgressBar as ProgressBarPart } from "./chrome/ProgressBar.tsx";
 import type { ExternalAgentInviteDialog as ExternalAgentInviteDialogPart } from "./dialogs/ExternalAgentInviteDialog.tsx";
 import type { IssueStatusChip as IssueStatusChipPart } from "./dialogs/IssueStatusChip.tsx";
 
-const LazyAccountButton = lazy(() =>
+const LazyAccountButton = lazyScreen(() =>
   import("./account/AccountButton.tsx").then((module) => ({ default: module.AccountButton })),
 );
-const LazyProgressBar = lazy(() =>
+const LazyProgressBar = lazyScreen(() =>
   import("./chrome/ProgressBar.tsx").then((module) => ({ default: module.ProgressBar })),
 );
-const LazyIssueStatusChip = lazy(() =>
+const LazyIssueStatusChip = lazyScreen(() =>
   import("./dialogs/IssueStatusChip.tsx").then((module) => ({ default: module.IssueStatusChip })),
 );
 
-const LazyExternalAgentInviteDialog = lazy(() => import("./dialogs/ExternalAgentInviteDialog.tsx"));
+const LazyExternalAgentInviteDialog = lazyScreen(() => import("./dialogs/ExternalAgentInviteDialog.tsx"));
 
 export function ExternalAgentInviteDialog(props: ComponentProps<typeof ExternalAgentInviteDialogPart>) {
   return (
-    <Suspense fallback={null}>
-      <LazyExternalAgentInviteDialog {...props} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <LazyExternalAgentInviteDialog {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -44,24 +48,30 @@ export function AccountButton(props: ComponentProps<typeof AccountButtonPart>) {
   );
   if (!afterFirstContent) return place;
   return (
-    <Suspense fallback={place}>
-      <LazyAccountButton {...props} />
-    </Suspense>
+    <CodeLoadBoundary fallback={place}>
+      <Suspense fallback={place}>
+        <LazyAccountButton {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
 export function ProgressBar(props: ComponentProps<typeof ProgressBarPart>) {
   return (
-    <Suspense fallback={null}>
-      <LazyProgressBar {...props} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <LazyProgressBar {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
 export function IssueStatusChip(props: ComponentProps<typeof IssueStatusChipPart>) {
   return (
-    <Suspense fallback={null}>
-      <LazyIssueStatusChip {...props} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <LazyIssueStatusChip {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
@@ -9,27 +11,31 @@ import { useLayoutHealth } from "./useLayoutServerReads.ts";
 
 // The layout's regions whose parts the first screen rarely needs: each loads on first use.
 
-const PropertiesPanel = lazy(() => import("#board/pages/shell/panel/PropertiesPanel.tsx"));
-const MobileBottomNav = lazy(() => import("#board/pages/shell/chrome/MobileBottomNav.tsx"));
-const StandaloneBrowserControls = lazy(
+const PropertiesPanel = lazyScreen(() => import("#board/pages/shell/panel/PropertiesPanel.tsx"));
+const MobileBottomNav = lazyScreen(() => import("#board/pages/shell/chrome/MobileBottomNav.tsx"));
+const StandaloneBrowserControls = lazyScreen(
   () => import("#board/pages/shell/chrome/StandaloneBrowserControls.tsx"),
 );
-const WorktreeBanner = lazy(() => import("#board/pages/shell/chrome/WorktreeBanner.tsx"));
-const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestartBanner.tsx"));
-const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
-const AccountMenu = lazy(() => import("#board/pages/shell/account/AccountMenu.tsx"));
-const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
-const FeatureTour = lazy(() => import("#board/pages/shell/chrome/FeatureTour.tsx"));
-const AnnouncementWell = lazy(() => import("#board/pages/shell/chrome/announcements/AnnouncementWell.tsx"));
+const WorktreeBanner = lazyScreen(() => import("#board/pages/shell/chrome/WorktreeBanner.tsx"));
+const DevRestartBanner = lazyScreen(() => import("#board/pages/shell/chrome/DevRestartBanner.tsx"));
+const SafeModeBanner = lazyScreen(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
+const AccountMenu = lazyScreen(() => import("#board/pages/shell/account/AccountMenu.tsx"));
+const SharedFolderSync = lazyScreen(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
+const FeatureTour = lazyScreen(() => import("#board/pages/shell/chrome/FeatureTour.tsx"));
+const AnnouncementWell = lazyScreen(
+  () => import("#board/pages/shell/chrome/announcements/AnnouncementWell.tsx"),
+);
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
 export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetailLayout?: boolean }) {
   const panel = useOptionalPanel();
   if (panel?.panelContent == null) return null;
   return (
-    <Suspense fallback={null}>
-      <PropertiesPanel taskDetailLayout={taskDetailLayout} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <PropertiesPanel taskDetailLayout={taskDetailLayout} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -43,27 +49,33 @@ export function LayoutPhoneChrome({
 }) {
   if (!isMobile) return null;
   return (
-    <Suspense fallback={null}>
-      <MobileBottomNav visible={bottomNavVisible} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <MobileBottomNav visible={bottomNavVisible} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
 export function LayoutBrowserControls({ isMobile }: { isMobile: boolean }) {
   if (!isMobile) return null;
   return (
-    <Suspense fallback={null}>
-      <StandaloneBrowserControls mobile />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <StandaloneBrowserControls mobile />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
 export function LayoutSharedFolderSync({ companyId }: { companyId: string | null | undefined }) {
   if (!isTervioApp || !companyId) return null;
   return (
-    <Suspense fallback={null}>
-      <SharedFolderSync companyId={companyId} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <SharedFolderSync companyId={companyId} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -76,11 +88,13 @@ export function LayoutBanners() {
   const restartRequired = devServer?.enabled === true && devServer.restartRequired === true;
   if (!hasWorktree && !restartRequired && health?.safeMode !== true) return null;
   return (
-    <Suspense fallback={null}>
-      {hasWorktree ? <WorktreeBanner /> : null}
-      {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
-      {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        {hasWorktree ? <WorktreeBanner /> : null}
+        {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
+        {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -91,9 +105,11 @@ export function LayoutAccountMenu() {
   // On a cold start it loads after the first screen.
   if (!useAfterFirstContent()) return placeholder;
   return (
-    <Suspense fallback={placeholder}>
-      <AccountMenu deploymentMode={health?.deploymentMode} />
-    </Suspense>
+    <CodeLoadBoundary fallback={placeholder}>
+      <Suspense fallback={placeholder}>
+        <AccountMenu deploymentMode={health?.deploymentMode} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -103,9 +119,11 @@ export function LayoutAnnouncements() {
   const later = useAfterFirstContent();
   if (!settled || !later) return null;
   return (
-    <Suspense fallback={null}>
-      <AnnouncementWell health={health} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <AnnouncementWell health={health} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -122,8 +140,10 @@ export function LayoutFeatureTour() {
   }, [requested]);
   if (!requested) return null;
   return (
-    <Suspense fallback={null}>
-      <FeatureTour requested={requested === "event"} />
-    </Suspense>
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <FeatureTour requested={requested === "event"} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }

@@ -75,13 +75,26 @@ function SwitcherFrame({
   const triggerHadFocus = useRef(false);
   const [menuMissing, setMenuMissing] = useState(false);
   const [loadAttempt, setLoadAttempt] = useState(0);
+  const retryMenuLoad = () => {
+    retryScreenLoads();
+    setMenuMissing(false);
+    setLoadAttempt((attempt) => attempt + 1);
+  };
   const wantMenu = () => {
-    if (menuMissing) {
-      retryScreenLoads();
-      setMenuMissing(false);
-      setLoadAttempt((attempt) => attempt + 1);
-    }
+    if (menuMissing) retryMenuLoad();
     setMenuWanted(true);
+  };
+  // A press that lands while a failed load is still on its way in finds nothing missing yet: once the
+  // failure arrives, the open menu asks for its code again, once, rather than waiting for another press.
+  const retriedWhileOpen = useRef(false);
+  useEffect(() => {
+    if (!open) retriedWhileOpen.current = false;
+  }, [open]);
+  const onMenuMissing = () => {
+    if (open && !retriedWhileOpen.current) {
+      retriedWhileOpen.current = true;
+      retryMenuLoad();
+    } else setMenuMissing(true);
   };
 
   const handleOpenChange = useCallback(
@@ -139,7 +152,7 @@ function SwitcherFrame({
   );
   if (!menuWanted && !open) return placeholder;
   return (
-    <MenuLoadBoundary key={loadAttempt} fallback={placeholder} onMissing={() => setMenuMissing(true)}>
+    <MenuLoadBoundary key={loadAttempt} fallback={placeholder} onMissing={onMenuMissing}>
       <Suspense fallback={placeholder}>
         <OrganizationSwitcherMenu
           variant={variant}

@@ -1,0 +1,40 @@
+import { Component, type ReactNode } from "react";
+import { isCodeNotFetched, retryScreenLoads } from "./lazyScreen.ts";
+
+interface CodeLoadBoundaryProps {
+  /** What stands in the part's place while its code is missing. */
+  fallback: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A lazily loaded part whose code did not arrive (the network dropped) leaves its fallback instead of
+ * taking the board down, and tries again once the browser is back online. Other errors pass on.
+ */
+export class CodeLoadBoundary extends Component<CodeLoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private readonly onOnline = () => {
+    retryScreenLoads();
+    this.setState({ error: null });
+  };
+
+  override componentDidCatch(error: unknown) {
+    if (isCodeNotFetched(error)) window.addEventListener("online", this.onOnline, { once: true });
+  }
+
+  override componentWillUnmount() {
+    window.removeEventListener("online", this.onOnline);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!isCodeNotFetched(error)) throw error;
+    return this.props.fallback;
+  }
+}
