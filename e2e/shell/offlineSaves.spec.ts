@@ -192,12 +192,25 @@ const screens: SavingScreen[] = [
   },
 ];
 
-/** Inputs keep their value; the file editor is an editable area that keeps its text. */
+/**
+ * Inputs keep their value; the file editor keeps its text, in its plain box or, once the rich editor has
+ * taken over from that box, in the editable area: read as one, whichever is on screen at that moment.
+ */
 async function keeps(field: Locator, kept: string | RegExp | null) {
-  if (kept === null) await expect(field).toBeVisible();
-  else if (await field.evaluate((element) => element instanceof HTMLElement && element.isContentEditable))
-    await expect(field).toContainText(kept);
-  else await expect(field).toHaveValue(kept);
+  if (kept === null) {
+    await expect(field).toBeVisible();
+    return;
+  }
+  const held = async () => {
+    const { value, editable } = await field.evaluate((element) =>
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+        ? { value: element.value, editable: false }
+        : { value: element.textContent ?? "", editable: true },
+    );
+    if (typeof kept !== "string") return kept.test(value) ? "kept" : value;
+    return (editable ? value.includes(kept) : value === kept) ? "kept" : value;
+  };
+  await expect.poll(held, { message: "the field keeps what was typed" }).toBe("kept");
 }
 
 for (const screen of screens)

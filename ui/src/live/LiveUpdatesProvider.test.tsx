@@ -10,6 +10,7 @@ import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import {
   canUseLiveSession,
+  type LiveHandlerSource,
   LiveUpdatesProvider,
   loadLiveEngine,
   resolveLiveCompanyId,
@@ -88,13 +89,13 @@ function ConnectedFlag() {
   );
 }
 
-function renderBoard(children: ReactNode = null) {
+function renderBoard(children: ReactNode = null, handlers: LiveHandlerSource = boardLiveHandlers) {
   return render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={["/QOV/dashboard"]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider handlers={boardLiveHandlers}>
+            <LiveUpdatesProvider handlers={handlers}>
               <Dashboard />
               <ToastList />
               <ConnectedFlag />
@@ -195,6 +196,20 @@ describe("LiveUpdatesProvider", () => {
     await act(async () => FakeWebSocket.latest().accept());
     await settle(10);
     expect(dashboardFetches).toBe(2);
+  });
+
+  it("on a cold start loads the areas' handlers and opens the stream once the first screen has drawn", async () => {
+    holdSideReads();
+    seed();
+    const loadHandlers = vi.fn(() => Promise.resolve(boardLiveHandlers));
+    renderBoard(null, loadHandlers);
+    await settle(10);
+    expect(loadHandlers).not.toHaveBeenCalled();
+    expect(FakeWebSocket.instances).toHaveLength(0);
+    await act(async () => openSideReads());
+    await settle(10);
+    expect(loadHandlers).toHaveBeenCalledTimes(1);
+    expect(FakeWebSocket.instances).toHaveLength(1);
   });
 
   it.each([

@@ -90,10 +90,10 @@ export interface LiveUpdatesProviderProps {
 }
 
 /** The handlers once they are there; the stream waits for them. */
-function useLiveHandlers(source: LiveHandlerSource): readonly LiveEventHandler[] | null {
+function useLiveHandlers(source: LiveHandlerSource, wanted: boolean): readonly LiveEventHandler[] | null {
   const [loaded, setLoaded] = useState<readonly LiveEventHandler[] | null>(null);
   useEffect(() => {
-    if (typeof source !== "function") return;
+    if (typeof source !== "function" || !wanted) return;
     let current = true;
     source().then(
       (handlers) => {
@@ -106,7 +106,7 @@ function useLiveHandlers(source: LiveHandlerSource): readonly LiveEventHandler[]
     return () => {
       current = false;
     };
-  }, [source]);
+  }, [source, wanted]);
   return typeof source === "function" ? loaded : source;
 }
 
@@ -131,10 +131,10 @@ export function loadLiveEngine(): Promise<LiveEngine> {
   return pendingEngine;
 }
 
-function useLiveEngine(): LiveEngine | null {
+function useLiveEngine(wanted: boolean): LiveEngine | null {
   const [engine, setEngine] = useState(loadedEngine);
   useEffect(() => {
-    if (engine) return;
+    if (engine || !wanted) return;
     let current = true;
     loadLiveEngine().then(
       (loaded) => {
@@ -147,13 +147,16 @@ function useLiveEngine(): LiveEngine | null {
     return () => {
       current = false;
     };
-  }, [engine]);
+  }, [engine, wanted]);
   return engine;
 }
 
 export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
-  const handlers = useLiveHandlers(handlerSource);
-  const engine = useLiveEngine();
+  // On a cold start the stream's code and the areas' handlers load once the first screen has drawn: the
+  // open's catch-up read covers whatever happened before it, and the screen's own files go first.
+  const sideReadsOpen = useSideReadsOpen();
+  const handlers = useLiveHandlers(handlerSource, sideReadsOpen);
+  const engine = useLiveEngine(sideReadsOpen);
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId, selectedCompany } = useCompany();
@@ -172,7 +175,6 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   // An answer read before the socket opened may have missed an event, so each open reads the live queries
   // again; during a cold start that catch-up waits until the first screen has drawn, so the screen's own
   // reads are not sent twice before it shows. What was read again since the open is kept.
-  const sideReadsOpen = useSideReadsOpen();
   const sideReadsOpenRef = useRef(sideReadsOpen);
   sideReadsOpenRef.current = sideReadsOpen;
   const heldCatchUpRef = useRef<(() => void) | null>(null);
