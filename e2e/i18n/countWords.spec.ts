@@ -2,7 +2,7 @@ import { readI18nJson } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 // Counts and the lines built around them read as whole sentences of the board's language: a count glued
-// to English words ("2 apps · 3 tools", "1 error", " · Free") is no text the dictionaries hold.
+// to English words ("2 apps · 3 tools", "1 error", " · Free", "1 log line") is no text the dictionaries hold.
 
 const fill = (template: string, ...values: string[]) =>
   template.replace(/\{(\d+)\}/g, (_, n: string) => values[Number(n)] ?? "");
@@ -20,6 +20,8 @@ for (const { locale, language } of [
       { path: "/QOV/dashboard", texts: [fill(word("{0} running, {1} paused, 1 error"), "1", "2")] },
       // A free model's row in the usage card: its price word on its own.
       { path: "/QOV/dashboard", region: "li:has([data-own-words]:text-is('Wexa 1'))", texts: [word("Free")] },
+      // A run's log: its grouped error lines under one counted header.
+      { path: "/QOV/agents/ada-quill/runs", texts: [word("1 log line")] },
       {
         path: "/QOV/apps/gateways",
         region: "table",
