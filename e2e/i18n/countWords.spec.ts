@@ -20,6 +20,10 @@ for (const { locale, language } of [
       { path: "/QOV/dashboard", texts: [fill(word("{0} running, {1} paused, 1 error"), "1", "2")] },
       // A free model's row in the usage card: its price word on its own.
       { path: "/QOV/dashboard", region: "li:has([data-own-words]:text-is('Wexa 1'))", texts: [word("Free")] },
+      {
+        path: "/QOV/skills",
+        texts: [fill(word("{0} skills"), "3"), fill(word("Enabled for {0} agents"), "4")],
+      },
       // A run's log: its grouped error lines under one counted header.
       { path: "/QOV/agents/ada-quill/runs", texts: [word("1 log line")] },
       {

@@ -54,6 +54,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { capitalized, SourceChip } from "./skillChips.tsx";
 
 export interface CategoryEntry {
@@ -192,6 +193,7 @@ export const SkillCard = memo(function SkillCard({
   onCreateFolderAndMove,
   onOpenMove,
 }: SkillCardProps) {
+  const say = useUiSay();
   const folder = card.folderId ? folders.find((item) => item.id === card.folderId) : undefined;
   const movable = card.installed && !card.required && !(folder && isBundledFolder(folder));
   const name = skillDisplayName(card.name);
@@ -199,7 +201,9 @@ export const SkillCard = memo(function SkillCard({
   const usage = card.installed
     ? card.agentCount === 0
       ? "Not enabled for any agents"
-      : `Enabled for ${card.agentCount} ${card.agentCount === 1 ? "agent" : "agents"}`
+      : card.agentCount === 1
+        ? say("Enabled for 1 agent")
+        : say("Enabled for {0} agents", String(card.agentCount))
     : "Available to install";
   return (
     <div
@@ -345,6 +349,7 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
     selectedSkillIds = [],
     showBrowseRails = true,
   } = props;
+  const say = useUiSay();
   const [sourceFilter, setSourceFilter] = useState("all");
   const options = useMemo(() => sourceFilterOptions(cards), [cards]);
   // A chosen source that the cards no longer offer falls back to every source.
@@ -435,7 +440,7 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
     return (
       <>
         <p className="text-sm text-muted-foreground">
-          <span>{`${shown.length} ${shown.length === 1 ? "skill" : "skills"}`}</span>
+          <span>{shown.length === 1 ? say("1 skill") : say("{0} skills", String(shown.length))}</span>
           {activeCategory ? <span> · </span> : null}
           {activeCategory ? <OwnWords name={capitalized(activeCategory)} /> : null}
         </p>
