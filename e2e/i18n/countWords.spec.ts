@@ -2,7 +2,7 @@ import { readI18nJson } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 // Counts and the lines built around them read as whole sentences of the board's language: a count glued
-// to English words ("2 apps · 3 tools", "1 error", " · Free", "1 log line") is no text the dictionaries hold.
+// to English words ("2 apps · 3 tools", "1 error", " · Free", "1 log line") or a key of the server ("running") is no text the dictionaries hold.
 
 const fill = (template: string, ...values: string[]) =>
   template.replace(/\{(\d+)\}/g, (_, n: string) => values[Number(n)] ?? "");
@@ -24,6 +24,14 @@ for (const { locale, language } of [
         path: "/QOV/skills",
         texts: [fill(word("{0} skills"), "3"), fill(word("Enabled for {0} agents"), "4")],
       },
+      // The agent's last run: its status in words, not the server's key.
+      {
+        path: "/QOV/agents/ada-quill",
+        region: `div:has(> span:text-is("${word("Last run")}"))`,
+        texts: [word("Running")],
+      },
+      // An app's kind beside its language.
+      { path: "/QOV/studio", texts: [word("Web app")] },
       // A run's log: its grouped error lines under one counted header.
       { path: "/QOV/agents/ada-quill/runs", texts: [word("1 log line")] },
       {
