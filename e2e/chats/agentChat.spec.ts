@@ -67,6 +67,15 @@ test("the first message makes the chat once; a failed start is tried again", asy
   expect(errors.filter((error) => !/status of (500|404)/.test(error))).toEqual([]);
 });
 
+test("the agent's avatar in the chat's header opens its settings on the AI tab", async ({ page }) => {
+  await page.goto("/QOV/chats/agent-ada");
+  const header = page.getByRole("region", { name: "Chat with Ada Quill" }).locator("header");
+  await header.getByRole("button", { name: "Ada Quill's settings" }).click();
+  const sheet = page.getByRole("dialog", { name: "Ada Quill" });
+  await expect(sheet.getByRole("tab", { name: "AI", selected: true })).toBeVisible();
+  await expect(sheet.getByRole("radiogroup", { name: "Thinking depth" })).toBeVisible();
+});
+
 test("a terminated agent without a chat cannot start one", async ({ page }) => {
   await page.goto("/QOV/chats/agent-rhea");
   await expect(page.getByText("Rhea Solt was terminated, so a new chat can't start.")).toBeVisible();

@@ -10,8 +10,7 @@ import type { HarnessWindow } from "../harness/types.ts";
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
 // budgets still show sentences built from pieces and server names not marked as their own, the routines'
 // runs tab and a routine's overview the task rows' "Open {0}: {1}", too short a template for the
-// translator, a routine's delivery its policy hints built around a term, and the gateways their composed
-// "2 apps · 3 tools" and short ages.
+// translator, and a routine's delivery its policy hints built around a term.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -34,6 +33,11 @@ const screens = [
   "/QOV/device-files",
   "/QOV/apps/advanced/profiles",
   "/QOV/apps/advanced/profiles/profile-qov-eng",
+  "/QOV/apps/gateways",
+  "/QOV/apps/gateways/gw-qov-1/overview",
+  "/QOV/apps/gateways/gw-qov-1/apps",
+  "/QOV/apps/gateways/gw-qov-1/activity",
+  "/QOV/apps/advanced/gateways",
   "/QOV/timeline",
   "/QOV/studio",
   "/QOV/app-inspector",

@@ -186,6 +186,14 @@ export function relativeTime(value: DateInput, options: RelativeTimeOptions = {}
   return english ? englishAgo(reached) : narrowRelativeTime().format(-reached.count, reached.unit);
 }
 
+/**
+ * The formatting locale's narrow relative time of a signed count ("vor 3 T.", "in 2 Std."), or null with
+ * an English locale, whose compact forms ("3d ago") are the board's own texts.
+ */
+export function localeRelativeTime(count: number, unit: "second" | "minute" | "hour" | "day"): string | null {
+  return isEnglishLocale(getFormatLocale()) ? null : narrowRelativeTime().format(count, unit);
+}
+
 // Whole texts, not a suffix table: the translator matches the board's texts as written.
 function englishAgo({ unit, count }: { unit: AgeUnit; count: number }): string {
   switch (unit) {

@@ -6,7 +6,6 @@ import {
   ToastProvider,
   useOptionalToastActions,
   useOptionalToastState,
-  useToast,
   useToastActions,
   useToastState,
 } from "./ToastProvider.tsx";
@@ -219,9 +218,9 @@ describe("toast hooks outside the provider", () => {
     expect(renderHook(() => useOptionalToastState()).result.current).toBeNull();
   });
 
-  it("gives the list and the actions together through useToast", () => {
+  it("gives the list and the actions of one provider", () => {
     const wrapper = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
-    const { result } = renderHook(() => useToast(), { wrapper });
+    const { result } = renderHook(() => ({ toasts: useToastState(), ...useToastActions() }), { wrapper });
     act(() => {
       result.current.pushToast({ title: "Copied", tone: "success" });
     });

@@ -20,7 +20,6 @@ export type {
 export {
   useOptionalToastActions,
   useOptionalToastState,
-  useToast,
   useToastActions,
   useToastState,
 } from "#board/components/toastContext.ts";

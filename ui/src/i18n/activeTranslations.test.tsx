@@ -5,6 +5,7 @@ import {
   setActiveTranslations,
   uiName,
   useKnownText,
+  useUiSay,
   useUiText,
   useUiTextFormat,
 } from "./activeTranslations.ts";
@@ -43,6 +44,11 @@ function MemberButtons({ names }: { names: string[] }) {
       ))}
     </>
   );
+}
+
+function GatewayCounts({ apps, tools }: { apps: number; tools: number }) {
+  const say = useUiSay();
+  return <span>{`${say("{0} apps", String(apps))} · ${say("{0} tools", String(tools))}`}</span>;
 }
 
 afterEach(() => setActiveTranslations(null));
@@ -94,5 +100,23 @@ describe("texts asked for by name", () => {
     if (entries) setActiveTranslations(fakeStore(entries));
     const { getAllByRole } = render(<MemberButtons names={["Mira Solen", "Bo"]} />);
     expect(getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(labels);
+  });
+
+  it.each([
+    ["no language", null, "2 apps · 3 tools"],
+    ["German", { "{0} apps": "{0} Apps", "{0} tools": "{0} Tools" }, "2 Apps · 3 Tools"],
+  ])("words a helper's composed counts in %s", (_language, entries, shown) => {
+    if (entries) setActiveTranslations(fakeStore(entries));
+    const { container } = render(<GatewayCounts apps={2} tools={3} />);
+    expect(container.textContent).toBe(shown);
+  });
+
+  it("asks once for a helper's text it has no translation of, and shows it as it arrives", () => {
+    const store = fakeStore({ "{0} apps": "{0} Apps" });
+    setActiveTranslations(store);
+    const { container } = render(<GatewayCounts apps={2} tools={3} />);
+    expect(store.request).toHaveBeenCalledWith(["{0} tools"]);
+    act(() => store.add("{0} tools", "{0} Tools"));
+    expect(container.textContent).toBe("2 Apps · 3 Tools");
   });
 });

@@ -1,7 +1,7 @@
 // The translations in force, for the few places that place their own words around elements (a line that
 // names an actor and links a task): the live translator rewrites text nodes only, so it cannot move a
 // link to where another language puts it.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { isolatedText } from "#board/components/ServerName.tsx";
 import { fillTemplate } from "./uiStringIndex.ts";
 
@@ -84,6 +84,49 @@ export function useUiTextFormat(source: string): (...values: readonly (string | 
         typeof value === "string" ? value : translating ? isolatedText(value.name) : value.name,
       ),
     );
+}
+
+/**
+ * A whole text with its values in, for wording helpers that are plain functions: they take one of these
+ * and call it with each text they may give (`say("{0} apps", "3")`), so the extractor finds the texts and
+ * a screen passes the board's language in (`useUiSay`).
+ */
+export type UiSay = (source: string, ...values: readonly (string | UiName)[]) => string;
+
+/** The English `UiSay`: the text as written, names as they are. */
+export const englishSay: UiSay = (source, ...values) =>
+  fillTemplate(
+    source,
+    values.map((value) => (typeof value === "string" ? value : value.name)),
+  );
+
+/**
+ * A `UiSay` in the board's language: each text's translation, its values filled in, a name isolated as
+ * `useUiText` does; a text with no translation yet is asked for and shows in English until it comes.
+ */
+export function useUiSay(): UiSay {
+  const current = useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  const missing = useRef(new Set<string>());
+  const store = active;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version is new translations in the store.
+  const say = useMemo<UiSay>(() => {
+    if (!store) return englishSay;
+    return (source, ...values) => {
+      const template = store.lookup(source);
+      if (template === undefined) missing.current.add(source);
+      return fillTemplate(
+        template ?? source,
+        values.map((value) => (typeof value === "string" ? value : isolatedText(value.name))),
+      );
+    };
+  }, [store, current]);
+  useEffect(() => {
+    if (missing.current.size === 0) return;
+    const asked = [...missing.current];
+    missing.current.clear();
+    store?.request(asked);
+  });
+  return say;
 }
 
 /**

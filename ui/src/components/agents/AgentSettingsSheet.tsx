@@ -18,6 +18,7 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "#board/components/ui/Tabs.tsx";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentAvatar, type AgentAvatarSize } from "./AgentAvatar.tsx";
 import { handleRadioGroupKeyDown, patchCachedAgent, useResizableSheetHeight } from "./agentSettingsParts.ts";
 import {
@@ -426,13 +427,15 @@ export function AgentStatusAvatar({ agent, size = 24 }: { agent: Agent; size?: A
   );
 }
 
+/** The agent's avatar beside its name on a screen: a press opens its settings on the AI tab. */
 export function AgentSettingsAvatarButton({ agent }: { agent: Agent }) {
   const [open, setOpen] = useState(false);
+  const label = useUiText("{0}'s settings", uiName(agent.name));
   return (
     <>
       <button
         type="button"
-        aria-label={`${agent.name}'s settings`}
+        aria-label={label}
         data-slot="agent-settings-avatar"
         onClick={() => {
           haptic("tick");

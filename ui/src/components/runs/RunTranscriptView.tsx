@@ -3,6 +3,7 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
   type Block,
@@ -345,11 +346,17 @@ function LineGroupBlock({
   open: boolean;
   onToggle: () => void;
 }) {
+  const say = useUiSay();
   const count = block.lines.length;
   const stderr = block.type === "stderr_group";
+  // Whole sentences for one and for many: the dictionaries hold no pieces of a count's words.
   const header = stderr
-    ? `${count} log ${count === 1 ? "line" : "lines"}`
-    : `${count} system ${count === 1 ? "message" : "messages"}`;
+    ? count === 1
+      ? say("1 log line")
+      : say("{0} log lines", String(count))
+    : count === 1
+      ? say("1 system message")
+      : say("{0} system messages", String(count));
   return (
     <div
       className={cn(

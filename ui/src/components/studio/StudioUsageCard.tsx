@@ -143,7 +143,12 @@ function MoneyText({ money }: { money: string }) {
   const worth = worthAt < 0 ? null : money.slice(worthAt + "worth ".length);
   return (
     <>
-      {cost ? <span>{` · ${cost}`}</span> : null}
+      {cost ? (
+        <>
+          <span>{" · "}</span>
+          <span>{cost}</span>
+        </>
+      ) : null}
       {worth ? (
         <>
           <span>{" · "}</span>

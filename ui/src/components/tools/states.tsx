@@ -1,8 +1,10 @@
-import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { localeRelativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Loader2 } from "lucide-react";
 import type { ReactNode } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 
 /** A tool screen's header: a title, a muted line under it and its buttons, which wrap on a phone. */
 export function ToolsPageHeader({
@@ -87,28 +89,45 @@ export function ErrorState({
   );
 }
 
-/** The compact words of a relative time: "just now", "5m ago", "in 2d". */
-export function relativeTimeText(value: string | Date | null | undefined, now = Date.now()): string {
-  if (value === null || value === undefined || value === "") return "never";
+/**
+ * The compact words of a relative time: "just now", "5m ago", "in 2d"; with another formatting locale the
+ * locale's own narrow form ("vor 5 Min."). "never" goes through `say`, in the board's language on screen.
+ */
+export function relativeTimeText(
+  value: string | Date | null | undefined,
+  now = Date.now(),
+  say: UiSay = englishSay,
+): string {
+  if (value === null || value === undefined || value === "") return say("never");
   const at = value instanceof Date ? value.getTime() : Date.parse(value);
   if (!Number.isFinite(at)) return "—";
   const minutes = Math.round(Math.abs(at - now) / 60_000);
-  if (minutes < 1) return "just now";
-  const amount =
+  const sign = at > now ? 1 : -1;
+  if (minutes < 1) return localeRelativeTime(0, "second") ?? "just now";
+  const [count, unit] =
     minutes < 60
-      ? `${minutes}m`
+      ? ([minutes, "minute"] as const)
       : minutes < 1_440
-        ? `${Math.round(minutes / 60)}h`
-        : `${Math.round(minutes / 1_440)}d`;
-  return at > now ? `in ${amount}` : `${amount} ago`;
+        ? ([Math.round(minutes / 60), "hour"] as const)
+        : ([Math.round(minutes / 1_440), "day"] as const);
+  return localeRelativeTime(sign * count, unit) ?? englishCompact(count, unit, sign > 0);
+}
+
+// Whole texts, not a suffix table: the translator matches the board's texts as written.
+function englishCompact(count: number, unit: "minute" | "hour" | "day", ahead: boolean): string {
+  if (unit === "minute") return ahead ? `in ${count}m` : `${count}m ago`;
+  if (unit === "hour") return ahead ? `in ${count}h` : `${count}h ago`;
+  return ahead ? `in ${count}d` : `${count}d ago`;
 }
 
 export function RelativeTime({ value }: { value: string | Date | null | undefined }) {
-  const text = relativeTimeText(value);
+  const locale = useFormatLocale();
+  const say = useUiSay();
+  const text = relativeTimeText(value, Date.now(), say);
   const at = value ? new Date(value) : null;
   const full =
     at && Number.isFinite(at.getTime())
-      ? new Intl.DateTimeFormat(getFormatLocale(), { dateStyle: "medium", timeStyle: "short" }).format(at)
+      ? new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }).format(at)
       : undefined;
   return (
     <time

@@ -12,7 +12,7 @@ import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { IssueRow } from "#board/components/issues/IssueRow.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { LatestRunCard } from "#board/components/runs/LatestRunCard.tsx";
-import type { RunTaskSummary } from "#board/components/runs/runSummary.ts";
+import { type RunTaskSummary, runStatusText } from "#board/components/runs/runSummary.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { agentDetailHref, agentScopedAuditHref } from "#board/pages/apps/index.ts";
@@ -145,7 +145,16 @@ export function AgentOverview({
             <span className="truncate font-mono text-xs">{session ?? "No session"}</span>
           </SummaryRow>
           <SummaryRow label="Last run">
-            {lastRun ? `${lastRun.status} · ${relativeTime(lastRun.createdAt)}` : "No runs"}
+            {lastRun ? (
+              // The status in the board's words, each piece on its own for the translator.
+              <span>
+                <span>{runStatusText(lastRun.status)}</span>
+                <span> · </span>
+                <span>{relativeTime(lastRun.createdAt)}</span>
+              </span>
+            ) : (
+              "No runs"
+            )}
           </SummaryRow>
         </OverviewCard>
         <OverviewCard title="Capabilities">

@@ -9,7 +9,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
-import { AgentStatusAvatar } from "#board/components/agents/AgentSettingsSheet.tsx";
+import { AgentSettingsAvatarButton } from "#board/components/agents/AgentSettingsSheet.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -125,7 +125,7 @@ export default function AgentChatPage() {
   return (
     <section aria-label={`Chat with ${agent.name}`} className="flex min-w-0 flex-col">
       <header className="flex items-center gap-2 border-b px-4 py-2">
-        <AgentStatusAvatar agent={agent} size={24} />
+        <AgentSettingsAvatarButton agent={agent} />
         <h1 className="min-w-0 flex-1 truncate font-semibold text-sm">{agent.name}</h1>
         <ChatOptionsMenu
           agent={agent}

@@ -35,6 +35,7 @@ import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { ActiveAgentsPanel } from "#board/pages/agents/index.ts";
 import { loadFreeModelsSavingsCard } from "#board/pages/costs/index.ts";
@@ -259,6 +260,8 @@ function RecentTasks({
 
 function CompanyDashboard({ companyId }: { companyId: string }) {
   const { pathname } = useLocation();
+  // A whole sentence for each count of errors: the dictionaries hold sentences, not pieces.
+  const say = useUiSay();
   const pluginContext = useMemo(() => ({ companyId }), [companyId]);
   const { openOnboarding } = useDialogActions();
   const agents = useQuery(agentsQueries.list(companyId));
@@ -393,7 +396,20 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 label="Agents Enabled"
                 value={data.agents.active + data.agents.running + data.agents.paused + data.agents.error}
                 to="/agents"
-                description={`${data.agents.running} running, ${data.agents.paused} paused, ${data.agents.error === 1 ? "1 error" : `${data.agents.error} errors`}`}
+                description={
+                  data.agents.error === 1
+                    ? say(
+                        "{0} running, {1} paused, 1 error",
+                        String(data.agents.running),
+                        String(data.agents.paused),
+                      )
+                    : say(
+                        "{0} running, {1} paused, {2} errors",
+                        String(data.agents.running),
+                        String(data.agents.paused),
+                        String(data.agents.error),
+                      )
+                }
               />
               <MetricCard
                 icon={CircleDot}

@@ -1,16 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  AlertCircle,
-  Cloud,
-  HardDrive,
-  Loader2,
-  Pencil,
-  Search,
-  Server,
-  Star,
-  TriangleAlert,
-  Vault,
-} from "lucide-react";
+import { Cloud, HardDrive, Loader2, Pencil, Search, Server, Star, TriangleAlert, Vault } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import {
@@ -60,28 +49,6 @@ const kindIcons: Record<string, typeof Cloud> = {
   gcp_secret_manager: Server,
   vault: Vault,
 };
-
-export function VaultStatusLine({ vault }: { vault: SecretProviderConfig }) {
-  const problem = vaultBlockingMessage(vault) ?? vault.healthMessage ?? null;
-  if (!problem)
-    return (
-      <span className="text-xs text-muted-foreground">
-        <span>{vault.isDefault ? "Default vault" : "Vault"}</span>
-        <span> · </span>
-        <span>{statusWord(vault.status)}</span>
-      </span>
-    );
-  const warn = vault.status === "warning" || vault.healthStatus === "warning";
-  const Icon = warn ? TriangleAlert : AlertCircle;
-  return (
-    <span
-      className={cn("inline-flex items-center gap-1 text-xs", warn ? "text-warning" : "text-destructive")}
-    >
-      <Icon aria-hidden="true" className="size-3.5" />
-      <PlainText>{problem}</PlainText>
-    </span>
-  );
-}
 
 function ProviderVaultCard({
   vault,

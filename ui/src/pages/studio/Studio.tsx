@@ -111,7 +111,12 @@ function AppCard({
         </CompanyLink>
         <p className="text-muted-foreground text-xs">
           <span translate="no">{language?.name ?? app.language}</span>
-          {language ? <span>{` · ${kindLabel(language.kind)}`}</span> : null}
+          {language ? (
+            <>
+              <span> · </span>
+              <span>{kindLabel(language.kind)}</span>
+            </>
+          ) : null}
         </p>
         {app.description ? <OwnWords name={app.description} className="mt-1 line-clamp-2 text-sm" /> : null}
         <div className="mt-2 flex flex-wrap items-center gap-1.5 text-xs">

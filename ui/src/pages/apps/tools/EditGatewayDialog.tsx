@@ -15,6 +15,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useInvalidateGateways } from "./gatewayData.ts";
 import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
 import { fieldClass, selectClass, textareaClass } from "./NewGatewayDialog.tsx";
@@ -47,6 +48,7 @@ export function EditGatewayDialog({
   const toasts = useOptionalToastActions();
   const invalidate = useInvalidateGateways(companyId);
   const choice = editableProfileChoice(profiles, gateway.profileId);
+  const say = useUiSay();
   const [name, setName] = useState(gateway.name);
   const [description, setDescription] = useState(gateway.description ?? "");
   const [profileId, setProfileId] = useState(choice.initial);
@@ -122,7 +124,7 @@ export function EditGatewayDialog({
               ) : null}
               {choice.offered.map((profile) => (
                 <option key={profile.id} value={profile.id} translate="no">
-                  {`${profile.name} — ${allowedToolsLabel(profile)}`}
+                  {`${profile.name} — ${allowedToolsLabel(profile, say)}`}
                 </option>
               ))}
             </select>

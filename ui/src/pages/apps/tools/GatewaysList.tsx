@@ -1,5 +1,6 @@
 import { useMutation } from "@tanstack/react-query";
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
+import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { Network } from "lucide-react";
 import { useMemo, useState } from "react";
 import { toolsApi } from "#board/api/tools.ts";
@@ -14,6 +15,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CopyableGatewayUrl } from "./CopyableGatewayUrl.tsx";
 import { useGatewayData, useInvalidateGateways } from "./gatewayData.ts";
 import {
@@ -31,12 +33,25 @@ import { NewGatewayDialog } from "./NewGatewayDialog.tsx";
 
 const trail = [{ label: "Connectors", href: "/apps" }, { label: "Gateways" }];
 
-export function appsCountText(count: number): string {
-  return count === 1 ? "1 app" : `${count} apps`;
+export function appsCountText(count: number, say: UiSay = englishSay): string {
+  return count === 1 ? say("1 app") : say("{0} apps", String(count));
 }
 
-export function tokensCountText(active: number, expiring: number): string {
-  return expiring > 0 ? `${active} active · ${expiring} expiring` : `${active} active`;
+export function tokensCountText(active: number, expiring: number, say: UiSay = englishSay): string {
+  return expiring > 0
+    ? say("{0} active · {1} expiring", String(active), String(expiring))
+    : say("{0} active", String(active));
+}
+
+/** A gateway's apps and, when its profile is loaded, the tools it allows: "2 apps · 3 tools". */
+export function gatewayAppsText(
+  appCount: number,
+  profile: Pick<ToolProfile, "summary"> | undefined,
+  say: UiSay = englishSay,
+): string {
+  return profile
+    ? `${appsCountText(appCount, say)} · ${allowedToolsLabel(profile, say)}`
+    : appsCountText(appCount, say);
 }
 
 export function gatewaySwitchLabel(gateway: Pick<ToolGateway, "name" | "status">): string {
@@ -81,6 +96,7 @@ function GatewaysListBody({ companyId }: { companyId: string }) {
   const [query, setQuery] = useState("");
   const [creating, setCreating] = useState(false);
   const toggle = useGatewaySwitch(companyId);
+  const say = useUiSay();
   const gateways = data.gateways.data ?? [];
   const rows = useMemo(
     () =>
@@ -90,8 +106,8 @@ function GatewaysListBody({ companyId }: { companyId: string }) {
         return {
           gateway,
           scope: formatScope(gateway, data.projectNames, data.agentNames),
-          apps: profile ? `${appsCountText(apps.length)} · ${allowedToolsLabel(profile)}` : appsCountText(0),
-          tokens: tokensCountText(activeTokenCount(gateway), expiringTokenCount(gateway)),
+          apps: gatewayAppsText(apps.length, profile, say),
+          tokens: tokensCountText(activeTokenCount(gateway), expiringTokenCount(gateway), say),
           lastUsed: latestTokenActivity(gateway),
         };
       }),
@@ -102,6 +118,7 @@ function GatewaysListBody({ companyId }: { companyId: string }) {
       data.connectionList,
       data.projectNames,
       data.agentNames,
+      say,
     ],
   );
   const needle = query.trim().toLowerCase();

@@ -13,6 +13,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useInvalidateGateways } from "./gatewayData.ts";
 import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
 
@@ -38,6 +39,7 @@ export function NewGatewayDialog({
   const profiles = useQuery({ ...toolProfileQueries.profiles(companyId), enabled: open });
   const offered = (profiles.data ?? []).filter((profile) => profile.status !== "archived");
   const loading = profiles.isPending;
+  const say = useUiSay();
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [profileId, setProfileId] = useState("");
@@ -114,7 +116,7 @@ export function NewGatewayDialog({
               </option>
               {offered.map((profile) => (
                 <option key={profile.id} value={profile.id} translate="no">
-                  {`${profile.name} — ${allowedToolsLabel(profile)}`}
+                  {`${profile.name} — ${allowedToolsLabel(profile, say)}`}
                 </option>
               ))}
             </select>

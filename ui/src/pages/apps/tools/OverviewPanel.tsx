@@ -6,7 +6,8 @@ import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
-import { appsCountText, tokensCountText } from "./GatewaysList.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { gatewayAppsText, tokensCountText } from "./GatewaysList.tsx";
 import { useCopyWithToast } from "./gatewayData.ts";
 import {
   activeTokenCount,
@@ -70,6 +71,7 @@ export function OverviewPanel({
   onToggle: () => void;
 }) {
   const copy = useCopyWithToast();
+  const say = useUiSay();
   const on = isGatewayOn(gateway);
   const template = overviewTemplate(gateway);
   const active = activeTokenCount(gateway);
@@ -87,12 +89,8 @@ export function OverviewPanel({
           </div>
           <p className="mt-1 text-xs text-muted-foreground">Toggle the whole gateway off here.</p>
         </SmallCard>
-        <SmallCard label="Apps">
-          {profile
-            ? `${appsCountText(apps.length)} · ${allowedToolsLabel(profile)}`
-            : appsCountText(apps.length)}
-        </SmallCard>
-        <SmallCard label="Tokens">{tokensCountText(active, expiringTokenCount(gateway))}</SmallCard>
+        <SmallCard label="Apps">{gatewayAppsText(apps.length, profile, say)}</SmallCard>
+        <SmallCard label="Tokens">{tokensCountText(active, expiringTokenCount(gateway), say)}</SmallCard>
         <SmallCard label="Health">{healthText(apps)}</SmallCard>
       </div>
       <div className="flex flex-col gap-2">
@@ -132,9 +130,8 @@ export function OverviewPanel({
                     <OwnWords name={gatewayAppDisplayName(app)} />
                   </CompanyLink>
                   <p className="text-xs text-muted-foreground">
-                    {app.attentionReason
-                      ? `${toolsCountText(app.toolCount)} · ${app.attentionReason}`
-                      : toolsCountText(app.toolCount)}
+                    <span>{toolsCountText(app.toolCount, say)}</span>
+                    {app.attentionReason ? <span>{` · ${say(app.attentionReason)}`}</span> : null}
                   </p>
                 </div>
                 <AttentionPill app={app} />
@@ -179,13 +176,14 @@ export function AppsToolsPanel({
   apps: readonly GatewayApp[];
   profile: ToolProfile | undefined;
 }) {
+  const say = useUiSay();
   return (
     <section className="flex flex-col gap-3">
       <p className="text-sm text-muted-foreground">
         {profile ? (
           <UiSentence
             template="These apps go through this gateway. The bound profile ({0}) decides which tools are allowed — {1}. Change the profile under Advanced."
-            parts={[<OwnWords key="p" name={profile.name} />, allowedToolsLabel(profile)]}
+            parts={[<OwnWords key="p" name={profile.name} />, allowedToolsLabel(profile, say)]}
           />
         ) : (
           "These apps go through this gateway. The bound profile decides which tools are allowed. Change the profile under Advanced."
@@ -216,10 +214,10 @@ export function AppsToolsPanel({
                       <OwnWords name={gatewayAppDisplayName(app)} />
                     </CompanyLink>
                     {app.attentionReason ? (
-                      <p className="text-xs text-muted-foreground">{app.attentionReason}</p>
+                      <p className="text-xs text-muted-foreground">{say(app.attentionReason)}</p>
                     ) : null}
                   </td>
-                  <td className="px-3 py-2">{toolsCountText(app.toolCount)}</td>
+                  <td className="px-3 py-2">{toolsCountText(app.toolCount, say)}</td>
                   <td className="px-3 py-2">
                     <AttentionPill app={app} />
                   </td>

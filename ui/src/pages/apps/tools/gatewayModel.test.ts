@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { copyableGatewayTokens } from "./ConnectClientDialog.tsx";
 import { editableProfileChoice } from "./EditGatewayDialog.tsx";
 import { rawGatewayConfig } from "./GatewayAdvancedPanel.tsx";
+import { gatewayAppsText, tokensCountText } from "./GatewaysList.tsx";
 import { activityOutcome, durationLabel, formatSummary } from "./gatewayActivity.ts";
 import {
   activeTokenCount,
@@ -118,6 +119,37 @@ describe("labels of the gateway pages and of the advanced tab", () => {
   ])("allowed tools of %o", (value, pages, advanced) => {
     expect(allowedToolsLabel(value)).toBe(pages);
     expect(tab.formatAllowedTools(value)).toBe(advanced);
+  });
+
+  // A German `say`: each whole text looked up, its values filled in.
+  const german: Record<string, string> = {
+    "1 app": "1 App",
+    "{0} apps": "{0} Apps",
+    "1 tool": "1 Tool",
+    "{0} tools": "{0} Tools",
+    "No tools allowed": "Keine Tools erlaubt",
+    "{0} active": "{0} aktiv",
+    "{0} active · {1} expiring": "{0} aktiv · {1} laufen ab",
+  };
+  const say = (source: string, ...values: readonly (string | { name: string })[]) =>
+    (german[source] ?? source).replace(/\{(\d+)\}/g, (_, n: string) => String(values[Number(n)] ?? ""));
+
+  it.each([
+    [
+      "two apps and three tools",
+      () => gatewayAppsText(2, profile({ allowedToolCount: 3 }), say),
+      "2 Apps · 3 Tools",
+    ],
+    [
+      "one app, no tools",
+      () => gatewayAppsText(1, profile({ allowedToolCount: 0 }), say),
+      "1 App · Keine Tools erlaubt",
+    ],
+    ["no profile loaded", () => gatewayAppsText(0, undefined, say), "0 Apps"],
+    ["tokens, some expiring", () => tokensCountText(3, 1, say), "3 aktiv · 1 laufen ab"],
+    ["tokens, none expiring", () => tokensCountText(1, 0, say), "1 aktiv"],
+  ])("words %s through the given language as whole texts", (_case, text, shown) => {
+    expect(text()).toBe(shown);
   });
 
   it("owners in the advanced tab", () => {

@@ -12,6 +12,7 @@ import {
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type GatewayTokenStatus = "active" | "expiring" | "expired" | "revoked";
 
@@ -138,19 +139,22 @@ export function formatScope(
 
 export const isGatewayOn = (gateway: Pick<ToolGateway, "status">) => gateway.status === "active";
 
-export function toolsCountText(count: number): string {
-  return count === 1 ? "1 tool" : `${count} tools`;
+export function toolsCountText(count: number, say: UiSay = englishSay): string {
+  return count === 1 ? say("1 tool") : say("{0} tools", String(count));
 }
 
-export function allowedToolsLabel(profile: Pick<ToolProfile, "summary"> | null | undefined): string {
-  if (!profile) return "Profile unavailable";
+export function allowedToolsLabel(
+  profile: Pick<ToolProfile, "summary"> | null | undefined,
+  say: UiSay = englishSay,
+): string {
+  if (!profile) return say("Profile unavailable");
   const summary = profile.summary;
   const count =
     summary?.accessMode === "all_except"
       ? Math.max((summary.totalToolCount ?? 0) - (summary.excludedToolCount ?? 0), 0)
       : (summary?.allowedToolCount ?? 0);
-  if (count === 0) return "No tools allowed";
-  return toolsCountText(count);
+  if (count === 0) return say("No tools allowed");
+  return toolsCountText(count, say);
 }
 
 export interface GatewayApplication {
@@ -166,6 +170,9 @@ export interface GatewayConnection {
   status?: string | null;
   healthStatus?: string | null;
 }
+
+// A constant of its own so that the string index holds it: screens show it in the board's language.
+const signInExpiredReason = "Sign-in expired — reconnect to restore access.";
 
 export interface GatewayApp {
   application: GatewayApplication;
@@ -203,7 +210,7 @@ export function deriveGatewayApps(
       connection,
       toolCount,
       needsAttention,
-      attentionReason: needsAttention ? "Sign-in expired — reconnect to restore access." : null,
+      attentionReason: needsAttention ? signInExpiredReason : null,
     });
   }
   return apps.sort((a, b) => a.application.name.localeCompare(b.application.name));

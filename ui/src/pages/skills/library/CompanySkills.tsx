@@ -55,6 +55,7 @@ import {
 } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
 import { buildBlankSkillDraft, buildForkSkillDraft } from "#board/components/skills/skillDisplay.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "#board/pages/apps/index.ts";
 import { CatalogDetailPane } from "./CatalogDetailPane.tsx";
 import { DiscoveryGrid } from "./DiscoveryGrid.tsx";
@@ -129,6 +130,7 @@ export default function CompanySkills() {
 function CompanySkillsScreen({ companyId }: { companyId: string }) {
   const cache = useQueryClient();
   const toasts = useToastActions();
+  const say = useUiSay();
   const navigate = useNavigate();
   const location = useLocation();
   const [params, setParams] = useSearchParams();
@@ -493,7 +495,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
       toasts.pushToast({
         tone: "success",
         title: "Skills moved",
-        body: `${count} ${count === 1 ? "skill" : "skills"} filed.`,
+        body: count === 1 ? say("1 skill filed.") : say("{0} skills filed.", String(count)),
       });
     } catch (error) {
       failed("Failed to move skills", "Failed to move the selected skills.")(error);
@@ -546,7 +548,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
       toasts.pushToast({
         tone: "success",
         title: "Skills moved",
-        body: `${ids.length} ${ids.length === 1 ? "skill" : "skills"} filed.`,
+        body: ids.length === 1 ? say("1 skill filed.") : say("{0} skills filed.", String(ids.length)),
       });
     } catch (error) {
       failed("Failed to move skills", "Failed to move the selected skills.")(error);

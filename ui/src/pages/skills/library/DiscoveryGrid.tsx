@@ -54,6 +54,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { capitalized, SourceChip } from "./skillChips.tsx";
 
 export interface CategoryEntry {
@@ -192,6 +193,7 @@ export const SkillCard = memo(function SkillCard({
   onCreateFolderAndMove,
   onOpenMove,
 }: SkillCardProps) {
+  const say = useUiSay();
   const folder = card.folderId ? folders.find((item) => item.id === card.folderId) : undefined;
   const movable = card.installed && !card.required && !(folder && isBundledFolder(folder));
   const name = skillDisplayName(card.name);
@@ -199,7 +201,9 @@ export const SkillCard = memo(function SkillCard({
   const usage = card.installed
     ? card.agentCount === 0
       ? "Not enabled for any agents"
-      : `Enabled for ${card.agentCount} ${card.agentCount === 1 ? "agent" : "agents"}`
+      : card.agentCount === 1
+        ? say("Enabled for 1 agent")
+        : say("Enabled for {0} agents", String(card.agentCount))
     : "Available to install";
   return (
     <div
