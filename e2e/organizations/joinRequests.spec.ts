@@ -25,8 +25,9 @@ test("the type filter sends its type; All sends none", async ({ page, standIn })
   await page.getByLabel("Request type").selectOption("Human");
   await expect(page.getByTestId("join-request")).toHaveCount(1);
   await page.getByLabel("Request type").selectOption("All");
+  // The live stream's open reads its lists again, so a query may repeat: what counts is which were sent.
   await expect
-    .poll(() => listQueries(standIn))
+    .poll(async () => [...new Set(await listQueries(standIn))].sort())
     .toEqual(["?status=pending_approval", "?status=pending_approval&requestType=human"]);
   await page.getByLabel("Status").selectOption("Approved");
   await expect(card(page, "Ines Varga")).toBeVisible();
