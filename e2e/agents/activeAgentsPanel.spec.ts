@@ -36,10 +36,20 @@ test("the dashboard's agents panel shows four of six runs with their tasks, and 
 }) => {
   const errors = collectPageErrors(page);
   await context.route("**/api/companies/*/live-runs*", (route) => route.fulfill({ json: liveRuns }));
-  const taskRequests: string[] = [];
+  // The shared task's reads in flight at once, and the most there ever were.
+  const taskReads = { inFlight: 0, most: 0, sent: 0 };
+  const isTaskRead = (url: string) => new URL(url).pathname.endsWith(`/api/issues/${task}`);
   page.on("request", (request) => {
-    if (request.url().includes("/api/issues/")) taskRequests.push(new URL(request.url()).pathname);
+    if (!isTaskRead(request.url())) return;
+    taskReads.sent += 1;
+    taskReads.inFlight += 1;
+    taskReads.most = Math.max(taskReads.most, taskReads.inFlight);
   });
+  const taskReadEnded = (request: { url: () => string }) => {
+    if (isTaskRead(request.url())) taskReads.inFlight -= 1;
+  };
+  page.on("requestfinished", taskReadEnded);
+  page.on("requestfailed", taskReadEnded);
   const panelList = page.waitForRequest((request) => request.url().includes("/live-runs?minCount=4"));
   await page.goto("/QOV/dashboard");
   await panelList;
@@ -63,8 +73,9 @@ test("the dashboard's agents panel shows four of six runs with their tasks, and 
   ).toBeVisible();
   await expect(cards.nth(3)).toContainText("Task unavailable");
   await expect(cards.nth(3)).toContainText(missingTask.slice(0, 8));
-  // Two cards of one task: one request for it.
-  expect(taskRequests.filter((path) => path.endsWith(task))).toHaveLength(1);
+  // Two cards of one task: one request for it at a time (the live stream's open may read it once more).
+  expect(taskReads.sent).toBeGreaterThan(0);
+  expect(taskReads.most).toBe(1);
   await panel.scrollIntoViewIfNeeded();
   await expectNoSeriousViolations(page);
 

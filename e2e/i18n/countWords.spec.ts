@@ -16,8 +16,13 @@ for (const { locale, language } of [
     const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
     const word = (source: string) => words[source] ?? source;
 
-    const screens: { path: string; region?: string; texts: string[] }[] = [
-      { path: "/QOV/dashboard", texts: [fill(word("{0} running, {1} paused, 1 error"), "1", "2")] },
+    // `wide`: a part the phone's layout does not show on that page; its words are the same on every viewport.
+    const screens: { path: string; region?: string; texts: string[]; wide?: boolean }[] = [
+      {
+        path: "/QOV/dashboard",
+        texts: [fill(word("{0} running, {1} paused, 1 error"), "1", "2")],
+        wide: true,
+      },
       // A free model's row in the usage card: its price word on its own.
       { path: "/QOV/dashboard", region: "li:has([data-own-words]:text-is('Wexa 1'))", texts: [word("Free")] },
       {
@@ -33,7 +38,7 @@ for (const { locale, language } of [
       // An app's kind beside its language.
       { path: "/QOV/studio", texts: [word("Web app")] },
       // A run's log: its grouped error lines under one counted header.
-      { path: "/QOV/agents/ada-quill/runs", texts: [word("1 log line")] },
+      { path: "/QOV/agents/ada-quill/runs", texts: [word("1 log line")], wide: true },
       {
         path: "/QOV/apps/gateways",
         region: "table",
@@ -41,6 +46,7 @@ for (const { locale, language } of [
           `${fill(word("{0} apps"), "2")} · ${fill(word("{0} tools"), "3")}`,
           fill(word("{0} active"), "1"),
         ],
+        wide: true,
       },
       {
         path: "/QOV/apps/gateways/gw-qov-1/apps",
@@ -51,7 +57,8 @@ for (const { locale, language } of [
     for (const screen of screens)
       test(`${screen.path}${screen.region ? ` (${screen.region})` : ""} words its counts whole`, async ({
         page,
-      }) => {
+      }, testInfo) => {
+        test.skip(screen.wide === true && testInfo.project.name === "phone", "shown on a wide screen only");
         await page.goto(screen.path);
         const area = page.locator(screen.region ?? "[data-slot='main-area']").first();
         for (const text of screen.texts)
