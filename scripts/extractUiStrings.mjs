@@ -18,12 +18,15 @@ import { transformSync } from "esbuild";
 const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
-// Shared modules whose words the board shows as they are (task wording, short relative times).
+// Shared modules whose words the board shows as they are (task wording, short relative times, the
+// experimental settings' titles and descriptions).
 const sharedScreenModules = [
+  "experimentalSettings.ts",
   "formatters.ts",
   "issueStatusRules.ts",
   "skillLibrary.ts",
   "skillMarkdown.ts",
+  "streamlinedUiSetting.ts",
   "terminalTools.ts",
   "timeAgo.ts",
   "toolProfiles.ts",

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { experimentalSettingsCatalog } from "../packages/shared/src/experimentalSettings.ts";
 import { extractFromSource, extractUiStrings, renderUiStrings, uiStringsFile } from "./extractUiStrings.mjs";
 
 describe("extractUiStrings", () => {
@@ -10,6 +11,14 @@ describe("extractUiStrings", () => {
     expect(readFileSync(uiStringsFile, "utf8")).toBe(renderUiStrings(strings));
     // It compiles every source file of the board: a busy machine takes a minute.
   }, 180_000);
+
+  it("indexes every experimental setting's title and description, which the settings page shows", () => {
+    const indexed = new Set(JSON.parse(readFileSync(uiStringsFile, "utf8")) as string[]);
+    const missing = Object.values(experimentalSettingsCatalog)
+      .flatMap(({ title, description }) => [title, description])
+      .filter((text) => !indexed.has(text));
+    expect(missing).toEqual([]);
+  });
 
   it.each([
     ["plain JSX text", `<p>  Page not   found </p>`, ["Page not found"]],

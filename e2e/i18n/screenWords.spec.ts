@@ -29,6 +29,7 @@ const screens = [
   "/QOV/costs",
   "/QOV/activity/costs",
   "/QOV/company/settings/instance/environments",
+  "/QOV/company/settings/instance/experimental",
   "/QOV/terminals",
   "/QOV/device-files",
   "/QOV/apps/advanced/profiles",

@@ -49,10 +49,7 @@ export function ExperimentalToggleCard({
           <h2 className="text-sm font-semibold">{title}</h2>
           {isManaged ? <ManagedByCloudBadge /> : null}
         </div>
-        {/* Described by the server as it sends the setting: shown as sent, never to the translator. */}
-        <p className="text-sm text-muted-foreground" translate="no">
-          {description}
-        </p>
+        <p className="text-sm text-muted-foreground">{description}</p>
         {footnote ? <p className="text-xs text-muted-foreground">{footnote}</p> : null}
       </div>
       <ToggleSwitch
