@@ -181,6 +181,7 @@ test("a personal AI account becomes the default, and its revoke dialog lists the
   const settings = page.getByRole("region", { name: "AI account settings" });
   await expect(settings.getByRole("heading", { name: "Personal default" })).toBeVisible();
   await expect(settings).toContainText(`For your ${isolated("Claude")} tasks`);
+  await standIn.liveSettled();
   const before = (await standIn.requests("/api/")).length;
   const made = putTo(page, "/ai-connections/default");
   await settings.getByRole("button", { name: "Make default" }).click();
