@@ -54,17 +54,44 @@ test("an unavailable server is asked again after 2, 4, 8 and 10 s, and at once w
   // The page's timers run only when the test moves the clock.
   await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
   await page.clock.pauseAt(new Date("2026-01-01T00:00:01Z"));
+  // The form sets its next try once it has read a failed answer: the clock may move on only after that,
+  // so the page notes each timer of the retry's lengths set right after a schema answer.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __schemaRetries: number[] };
+    w.__schemaRetries = [];
+    let answered = false;
+    const fetchNow = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await fetchNow(...args);
+      const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (url.includes("/config-schema")) answered = true;
+      return response;
+    };
+    const setTimer = window.setTimeout;
+    window.setTimeout = ((run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (answered && (ms === 2_000 || ms === 4_000 || ms === 8_000 || ms === 10_000)) {
+        answered = false;
+        w.__schemaRetries.push(ms);
+      }
+      return setTimer(run, ms, ...rest);
+    }) as typeof window.setTimeout;
+  });
   await mountForm(page);
   const asked = async () => (await standIn.requests("/api/adapters/acme_local/config-schema")).length;
+  const retriesSet = () =>
+    page.evaluate(() => (window as unknown as { __schemaRetries: number[] }).__schemaRetries);
   await expect.poll(asked).toBe(1);
   for (const [ms, total] of [
-    [1_999, 1],
-    [1, 2],
+    [2_000, 2],
     [4_000, 3],
     [8_000, 4],
     [10_000, 5],
   ] as const) {
-    await page.clock.runFor(ms);
+    await expect.poll(async () => (await retriesSet()).length).toBe(total - 1);
+    expect((await retriesSet()).at(-1)).toBe(ms);
+    await page.clock.runFor(ms - 1);
+    expect(await asked()).toBe(total - 1);
+    await page.clock.runFor(1);
     await expect.poll(asked).toBe(total);
   }
   await standIn.clearFaults();
