@@ -26,9 +26,11 @@ test("a repository on another host is refused before anything is sent", async ({
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Hire agent" }).click();
   await expect(page.getByRole("alert")).toHaveText("Enter a GitHub repository URL.");
-  // The seeded plugin's widgets read their own data by POST; nothing of the hire may go out.
+  // The seeded plugin's widgets read their own data by POST, and the board saves the language it detected
+  // in the background, late on a busy machine; nothing of the hire may go out.
   const writes = (await standIn.requests("/api")).filter(
-    (r) => r.method !== "GET" && !r.path.startsWith("/api/plugins/"),
+    (r) =>
+      r.method !== "GET" && !r.path.startsWith("/api/plugins/") && r.path !== "/api/language-preferences/me",
   );
   expect(writes).toEqual([]);
   expect(await environmentTests(standIn)).toEqual([]);
