@@ -33,7 +33,7 @@ test.describe("the top bar and the way back to the menu", () => {
     await expect(page).toHaveTitle("Not Found • Qovara Labs • Tervio");
     await page.getByRole("main").getByRole("link", { name: "Open dashboard" }).click();
     await expect(page).toHaveURL(/\/QOV\/dashboard$/);
-    await expect(page).toHaveTitle("Qovara Labs • Tervio");
+    await expect(page).toHaveTitle("Dashboard • Qovara Labs • Tervio");
     await expect(page.locator("[data-slot='breadcrumb-bar']").getByText("Not Found")).toHaveCount(0);
   });
 
