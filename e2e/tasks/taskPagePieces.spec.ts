@@ -150,7 +150,8 @@ test("a task opened from the inbox on a phone has the inbox toolbar", async ({ p
   await page.getByRole("button", { name: "More actions" }).click();
   await page.getByRole("menuitem", { name: "Properties" }).click();
   const sheet = page.getByRole("dialog", { name: "Properties" });
-  await expect(sheet.getByRole("tab", { name: "Properties" })).toBeVisible();
+  // The task has a plan, which the panel opens by itself; the press asked for the properties.
+  await expect(sheet.getByRole("tab", { name: "Properties" })).toHaveAttribute("aria-selected", "true");
   await sheet.getByRole("button", { name: "Close" }).last().click();
   await expect(sheet).toHaveCount(0);
 

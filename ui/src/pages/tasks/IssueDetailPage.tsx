@@ -551,9 +551,10 @@ export function IssueDetail({
     : issue.assigneeUserId
       ? `user:${issue.assigneeUserId}`
       : undefined;
-  const sidePanel = (
+  const sidePanelFor = (openOnProperties: boolean) => (
     <IssueSidePanel
       issue={issue}
+      openOnProperties={openOnProperties}
       accountScope={userId ?? "anonymous"}
       inline
       fileTabsEnabled
@@ -607,7 +608,7 @@ export function IssueDetail({
       {/* The panel is drawn in one place at a time: the sheet while it is open, else its column. */}
       {provisional || sidePanelShown ? null : (
         <IssuePropertiesSheet open={propertiesSheetOpen} onOpenChange={setPropertiesSheetOpen}>
-          {propertiesSheetOpen ? sidePanel : null}
+          {propertiesSheetOpen ? sidePanelFor(true) : null}
         </IssuePropertiesSheet>
       )}
       <PageChords
@@ -809,7 +810,7 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            {afterConversation && (sidePanelShown || !propertiesSheetOpen) ? sidePanel : null}
+            {afterConversation && (sidePanelShown || !propertiesSheetOpen) ? sidePanelFor(false) : null}
           </aside>
         )}
       </div>

@@ -85,6 +85,8 @@ export interface IssueSidePanelProps {
   openSkillId?: string | null;
   openSkillName?: string | null;
   onSkillOpened?: (skillId: string) => void;
+  /** Opened by a press on "Properties": it shows them first, whatever tab was last chosen. */
+  openOnProperties?: boolean;
 }
 
 const recentFilesParams = { workspace: "auto" as const, mode: "recent", limit: 5, offset: 0 };
@@ -129,6 +131,7 @@ export function IssueSidePanel(props: IssueSidePanelProps) {
     openSkillId = null,
     openSkillName = null,
     onSkillOpened,
+    openOnProperties = false,
   } = props;
   const viewer = useRequiredFileViewer();
   const documents = useQuery(issuesQueries.documents(issue.id));
@@ -148,12 +151,14 @@ export function IssueSidePanel(props: IssueSidePanelProps) {
     if (subtasksWanted && !dismissed && !tabs.some((tab) => tab.id === "subtasks"))
       tabs = [...tabs, subtasksTab];
     if (!subtasksWanted) tabs = tabs.filter((tab) => tab.id !== "subtasks");
-    const wantedActive = stored ? stored.state.activeTabId : "properties";
+    if (openOnProperties && !tabs.some((tab) => tab.id === "properties")) tabs = [propertiesTab, ...tabs];
+    const wantedActive = stored && !openOnProperties ? stored.state.activeTabId : "properties";
     const activeTabId = tabs.some((tab) => tab.id === wantedActive) ? wantedActive : (tabs[0]?.id ?? null);
     return {
       state: { tabs: tabs.map(asRecord), activeTabId } satisfies SidePanelTabsState,
       launcherOpen: stored?.launcherOpen ?? false,
-      userInteracted: stored?.userInteracted ?? false,
+      // Asking for the properties is acting on the panel: the plan does not take their place.
+      userInteracted: openOnProperties || (stored?.userInteracted ?? false),
       autoPlanHandled: stored?.autoPlanHandled ?? false,
       subtasksDismissed: dismissed,
     };
