@@ -179,6 +179,71 @@ describe("chat endpoints", () => {
     expect((await resolve("cancel", 2)).body).toMatchObject({ status: "cancelled" });
   });
 
+  it("sends a board message with the task's files once per key, and refuses files that are not the task's", async () => {
+    const task = "7a5c0000-0000-4000-8000-000000000001";
+    const upload = async (name: string, type: string) => {
+      const form = new FormData();
+      form.append("file", new Blob(["x"], { type }), name);
+      return (
+        await json<{ id: string }>(`/api/companies/company-qov/issues/${task}/attachments`, {
+          method: "POST",
+          body: form,
+        })
+      ).body.id;
+    };
+    const notes = await upload("notes.txt", "text/plain");
+    const tool = await upload("setup.exe", "application/x-msdownload");
+    const path = "/api/chat-endpoints/chat-qov-slack/conversations/conv-qov-1/publications";
+    const send = (idempotencyKey: string, attachmentIds: string[]) =>
+      json<{ batchId: string; publications: { id: string; attachmentIds: string[] }[]; error?: string }>(
+        path,
+        { method: "POST", body: { body: "Release notes attached", idempotencyKey, attachmentIds } },
+      );
+    const first = await send("send-0000000000001", [notes]);
+    expect(first.status).toBe(201);
+    expect(first.body.publications).toMatchObject([
+      { attachmentIds: [notes], status: "queued", attempts: 0 },
+    ]);
+    const again = await send("send-0000000000001", [notes]);
+    expect(again.status).toBe(200);
+    expect(again.body.publications.map((p) => p.id)).toEqual(first.body.publications.map((p) => p.id));
+    const sent = await json<{ publications: unknown[] }>(
+      "/__control/chat-endpoints/chat-qov-slack/conversations/conv-qov-1/publications",
+    );
+    expect(sent.body.publications).toHaveLength(1);
+
+    for (const [ids, code, refusedIds] of [
+      [[notes, "no-such-file"], "attachment_not_found", ["no-such-file"]],
+      [
+        [notes, "a77ac000-0000-4000-8000-000000000001"],
+        "attachment_not_found",
+        ["a77ac000-0000-4000-8000-000000000001"],
+      ],
+      [[notes, tool], "attachment_type_not_allowed", [tool]],
+    ] as const) {
+      const refused = await send("send-0000000000002", [...ids]);
+      expect(refused).toMatchObject({
+        status: 409,
+        body: {
+          details: {
+            code,
+            attachmentIds: refusedIds,
+            endpointId: "chat-qov-slack",
+            conversationId: "conv-qov-1",
+            idempotencyKey: "send-0000000000002",
+          },
+        },
+      });
+    }
+    expect(
+      (
+        await json<{ publications: unknown[] }>(
+          "/__control/chat-endpoints/chat-qov-slack/conversations/conv-qov-1/publications",
+        )
+      ).body.publications,
+    ).toHaveLength(1);
+  });
+
   it("answers a task's conversation binding, or none", async () => {
     expect((await json("/api/issues/7a5c0000-0000-4000-8000-000000000001/chat-binding")).body).toMatchObject({
       endpointId: "chat-qov-slack",

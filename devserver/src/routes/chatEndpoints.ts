@@ -1,4 +1,10 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
+import type {
+  ChatAttachmentRefusalDetails,
+  ChatIssueBinding,
+  ChatPublication,
+  ChatPublicationBatch,
+} from "@tervio/shared/contract/chatEndpoints";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -26,6 +32,7 @@ import {
   stringList,
 } from "../seed/common.ts";
 import { threadEmails } from "../seed/threadEmailScenario.ts";
+import { issuesState } from "../state/issues.ts";
 
 type Body = Record<string, unknown>;
 
@@ -480,13 +487,14 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     }
     const endpoint = state().endpoints.get(conversation.endpointId);
     if (endpoint) requireCompanyAccess(ctx, req, endpoint.companyId);
-    return ok({
+    const binding: ChatIssueBinding = {
       issueId,
       endpointId: conversation.endpointId,
       conversationId: conversation.id,
       provider: endpoint?.provider ?? null,
       title: conversation.title,
-    });
+    };
+    return ok(binding);
   });
 
   const replay = (kind: "delivery" | "publication", idParam: string) => (req: RouteRequest) => {
@@ -557,21 +565,56 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     });
   });
 
+  // Files that no chat provider takes; a message carrying one is refused before anything is sent.
+  const refusedAttachmentType = /^application\/(?:x-msdownload|x-executable|x-sh)$/;
+  const batchAnswer = (batchId: string, duplicate: boolean): ChatPublicationBatch => {
+    const publications = [...state().publications.values()].filter((p) => p.batchId === batchId);
+    return {
+      batchId,
+      status: publications[0]?.status ?? "queued",
+      publications: publications as ChatPublication[],
+      ...(duplicate ? { duplicate: true } : {}),
+    };
+  };
+
   router.post(serverPaths.chatEndpointConversationPublications, (req) => {
     const { endpoint, conversation } = conversationOf(req);
     const body = objectBody(req);
     const commentId = optionalString(body, "commentId", 200);
     let text: string;
+    let key: string | null = null;
+    const attachmentIds = body.attachmentIds === undefined ? [] : stringList(body, "attachmentIds");
+    if (attachmentIds.length > 20) throw new HttpError(400, "attachmentIds takes at most 20 files");
     if (commentId !== undefined) {
       text = `Comment ${commentId}`;
     } else {
-      text = requireString(body, "body", 20_000);
-      const key = requireString(body, "idempotencyKey", 200);
+      text = requireString(body, "body", 100_000);
+      key = requireString(body, "idempotencyKey", 200);
+      // The same key is the same send: it answers the batch it made, and sends nothing again.
       const earlier = state().idempotency.get(`${conversation.id}:${key}`);
-      if (earlier) return ok({ batchId: earlier, status: "queued", duplicate: true });
-      state().idempotency.set(`${conversation.id}:${key}`, "pending");
+      if (earlier) return ok(batchAnswer(earlier, true));
+      const taskFiles = issuesState(ctx.store).attachments.filter((a) => a.issueId === conversation.issueId);
+      const unknown = attachmentIds.filter((id) => !taskFiles.some((a) => a.id === id));
+      const refused = attachmentIds.filter((id) =>
+        taskFiles.some((a) => a.id === id && refusedAttachmentType.test(a.contentType)),
+      );
+      if (unknown.length > 0 || refused.length > 0) {
+        const details: ChatAttachmentRefusalDetails = {
+          code: unknown.length > 0 ? "attachment_not_found" : "attachment_type_not_allowed",
+          attachmentIds: unknown.length > 0 ? unknown : refused,
+          endpointId: endpoint.id,
+          conversationId: conversation.id,
+          idempotencyKey: key,
+        };
+        throw new HttpError(
+          409,
+          unknown.length > 0
+            ? "Some attachments are not files of this task"
+            : "The channel does not take some of these files",
+          { details },
+        );
+      }
     }
-    const attachmentIds = body.attachmentIds === undefined ? [] : stringList(body, "attachmentIds");
     const batchId = ctx.store.newId("batch");
     const publication = {
       id: ctx.store.newId("pub"),
@@ -579,14 +622,14 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       conversationId: conversation.id,
       batchId,
       status: "queued",
+      attempts: 0,
       body: text,
       attachmentIds,
       createdAt: ctx.store.now(),
     };
     state().publications.set(publication.id, publication);
-    if (typeof body.idempotencyKey === "string")
-      state().idempotency.set(`${conversation.id}:${body.idempotencyKey}`, batchId);
-    return ok({ batchId, status: "queued", publications: [publication] }, 201);
+    if (key !== null) state().idempotency.set(`${conversation.id}:${key}`, batchId);
+    return ok(batchAnswer(batchId, false), 201);
   });
 
   // ---- E-mail ----
@@ -775,6 +818,14 @@ export function registerChatEndpointControlRoutes(router: Router, ctx: ServerCon
   const state = () => chatEndpointsState(ctx.store);
   // What the provider would do on its own: Slack checking the callback URL, a person sending the
   // connect command or the test message, the connection's health changing.
+  // What reached the provider: the publications of one conversation, for tests that count sends.
+  router.get("/__control/chat-endpoints/:endpointId/conversations/:conversationId/publications", (req) =>
+    ok({
+      publications: [...state().publications.values()].filter(
+        (p) => p.endpointId === req.params.endpointId && p.conversationId === req.params.conversationId,
+      ),
+    }),
+  );
   router.post("/__control/chat-endpoints/:endpointId/simulate", (req) => {
     const endpoint = state().endpoints.get(param(req, "endpointId"));
     if (!endpoint) throw new HttpError(404, "Chat endpoint not found");

@@ -125,3 +125,43 @@ export interface PhotonInspection {
   eligible: boolean;
   lines: PhotonLine[];
 }
+
+/** The conversation of an outside chat that a task is bound to; the server answers null for none. */
+export interface ChatIssueBinding {
+  issueId: string;
+  endpointId: string;
+  conversationId: string;
+  provider?: ChatProvider | null;
+  /** The conversation's name at the provider, such as "#launch". */
+  title?: string | null;
+}
+
+/** One message of a publication batch, delivered over one or more attempts. */
+export interface ChatPublication {
+  id: string;
+  endpointId: string;
+  conversationId: string;
+  batchId: string;
+  status: string;
+  attempts?: number;
+  body?: string;
+  attachmentIds?: string[];
+  createdAt?: string;
+}
+
+/** The answer to a publish: the same batch again for a repeated idempotency key. */
+export interface ChatPublicationBatch {
+  batchId: string;
+  status: string;
+  publications: ChatPublication[];
+  duplicate?: boolean;
+}
+
+/** The `details` of a 409 that refuses a board message's attachments. */
+export interface ChatAttachmentRefusalDetails {
+  code: string;
+  attachmentIds: string[];
+  endpointId: string;
+  conversationId: string;
+  idempotencyKey: string;
+}
