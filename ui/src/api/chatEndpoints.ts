@@ -3,14 +3,21 @@ import { chatEndpointsPaths } from "@tervio/shared/apiPaths/chatEndpoints";
 import type {
   ChatEndpoint,
   ChatIdentityLinkIntent,
+  ChatIssueBinding,
   ChatPrincipal,
+  ChatPublicationBatch,
   ChatSetupTestStatus,
   PhotonInspection,
 } from "@tervio/shared/contract/chatEndpoints";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type { ChatEndpoint, ChatPrincipal } from "@tervio/shared/contract/chatEndpoints";
+export type {
+  ChatEndpoint,
+  ChatIssueBinding,
+  ChatPrincipal,
+  ChatPublicationBatch,
+} from "@tervio/shared/contract/chatEndpoints";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -116,7 +123,7 @@ export const chatEndpointsApi = {
       ])}`,
     ),
   getIssueBinding: (issueId: string) =>
-    api.get<JsonRecord | null>(restPath(chatEndpointsPaths.issueChatBinding, { issueId })),
+    api.get<ChatIssueBinding | null>(restPath(chatEndpointsPaths.issueChatBinding, { issueId })),
   replayDelivery: (endpointId: string, deliveryId: string) =>
     api.post<void>(restPath(chatEndpointsPaths.chatEndpointDeliveryReplay, { endpointId, deliveryId }), {}),
   replayPublication: (endpointId: string, publicationId: string) =>
@@ -160,7 +167,7 @@ export const chatEndpointsApi = {
     idempotencyKey: string,
     attachmentIds: string[] = [],
   ) =>
-    api.post<JsonRecord>(
+    api.post<ChatPublicationBatch>(
       restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       attachmentIds.length > 0 ? { body, idempotencyKey, attachmentIds } : { body, idempotencyKey },
     ),

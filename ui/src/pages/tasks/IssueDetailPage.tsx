@@ -137,6 +137,9 @@ const ImageGalleryModal = lazyPiece(
   () => import("#board/components/work-objects/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
   { when: (props) => props.open },
 );
+const ChannelMessagePanel = lazyPiece(() =>
+  import("./detail/ChannelMessagePanel.tsx").then((m) => m.ChannelMessagePanel),
+);
 const IssueActivitySection = lazyPiece(() =>
   import("./detail/IssueActivitySection.tsx").then((m) => m.IssueActivitySection),
 );
@@ -790,6 +793,7 @@ export function IssueDetail({
                 onArrival={raiseArtifacts}
               />
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+              {conversation ? null : <ChannelMessagePanel companyId={issue.companyId} issueId={issue.id} />}
               {conversation ? null : <IssueRelatedWorkPanel issue={issue} />}
               {issue.parentId ? <SiblingSubtaskNavigation issue={issue} linkState={location.state} /> : null}
               {/* A chat's costs are in its context sheet; its page is the conversation. */}

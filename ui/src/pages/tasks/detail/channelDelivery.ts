@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { channelDeliveryStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { fillTemplate } from "#board/i18n/uiStringIndex.ts";
 
 export const publicationStates = [
   "queued",
@@ -34,6 +35,11 @@ export interface SavedChannelDelivery {
 
 export const unreadableDeliveryMessage =
   "Saved channel delivery identity could not be read. Check Activity before starting another send.";
+
+export const uploadUnconfirmedMessage = "Upload could not be confirmed.";
+/** Said after a failed upload, with the failure's own words in front. */
+export const uploadFailureMessage =
+  "{0} No channel message was sent. Check task files before retrying the upload.";
 
 export const channelDeliveryStorageKey = (issueId: string, endpointId: string, conversationId: string) =>
   `${channelDeliveryStorageKeyPrefix}${issueId}:${endpointId}:${conversationId}`;
@@ -197,9 +203,8 @@ export function useChannelMessageUpload({
         if (shown.current) onUploaded(attachment);
       } catch (failure) {
         const message =
-          failure instanceof Error && failure.message ? failure.message : "Upload could not be confirmed.";
-        if (shown.current)
-          setError(`${message} No channel message was sent. Check task files before retrying the upload.`);
+          failure instanceof Error && failure.message ? failure.message : uploadUnconfirmedMessage;
+        if (shown.current) setError(fillTemplate(uploadFailureMessage, [message]));
       } finally {
         busy.current = false;
         if (shown.current) setUploading(false);
