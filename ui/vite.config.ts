@@ -6,7 +6,6 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
-import { routeChunksTableId } from "./src/boot/routeChunks.ts";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
 /** The npm registry the adapter manager asks for an adapter package's latest version. */
@@ -188,83 +187,6 @@ function parserSandboxPage(): Plugin {
   };
 }
 
-/** What `scripts/routeChunks.mjs` gives: the areas' screens and the files each of them needs. */
-interface RouteChunks {
-  areaScreenImports(source: string): { path: string; specifier: string }[];
-  routeChunkTable(
-    routes: readonly { path: string; moduleId: string }[],
-    chunks: readonly {
-      fileName: string;
-      imports: readonly string[];
-      moduleIds: readonly string[];
-      facadeModuleId: string | null;
-      isEntry: boolean;
-    }[],
-  ): { files: string[]; routes: [string, number[]][] };
-}
-
-/**
- * Writes into the page, where `<!-- TERVIO_ROUTE_CHUNKS -->` stands, the table of every file each
- * area's screen needs, for the boot script that asks for a screen's files all at once.
- */
-function routeChunkTable(): Plugin {
-  const marker = "<!-- TERVIO_ROUTE_CHUNKS -->";
-  const area = /\/src\/pages\/[^/]+\/area\.ts$/;
-  let base = "/";
-  return {
-    name: "tervio-route-chunks",
-    apply: "build",
-    enforce: "post",
-    configResolved(config) {
-      base = config.base;
-    },
-    async generateBundle(_options, bundle) {
-      const page = bundle["index.html"];
-      if (page?.type !== "asset")
-        this.error("The board build has no index.html to write the route table into.");
-      const source = String(page.source);
-      if (!source.includes(marker)) this.error("index.html has no place for the route table.");
-      const script = resolve(uiRoot, "../scripts/routeChunks.mjs");
-      const { areaScreenImports, routeChunkTable } = (await import(
-        pathToFileURL(script).href
-      )) as RouteChunks;
-      const routes: { path: string; moduleId: string }[] = [];
-      for (const id of [...this.getModuleIds()].filter((id) => area.test(id)).sort())
-        for (const { path, specifier } of areaScreenImports(readFileSync(id, "utf8"))) {
-          const resolved = await this.resolve(specifier, id);
-          if (resolved) routes.push({ path, moduleId: resolved.id });
-        }
-      const chunks = Object.values(bundle).flatMap((file) =>
-        file.type === "chunk"
-          ? [
-              {
-                fileName: file.fileName,
-                imports: file.imports,
-                moduleIds: file.moduleIds,
-                facadeModuleId: file.facadeModuleId,
-                isEntry: file.isEntry,
-              },
-            ]
-          : [],
-      );
-      const table = routeChunkTable(routes, chunks);
-      if (table.routes.length === 0) this.error("The route table found no screen's files.");
-      // The files share their folder: named once, in the base.
-      const folder = "assets/";
-      const inFolder = table.files.every((name) => name.startsWith(folder));
-      const json = JSON.stringify({
-        base: inFolder ? `${base}${folder}` : base,
-        files: inFolder ? table.files.map((name) => name.slice(folder.length)) : table.files,
-        routes: table.routes,
-      }).replace(/</g, "\\u003c");
-      page.source = source.replace(
-        marker,
-        `<script type="application/json" id="${routeChunksTableId}">${json}</script>`,
-      );
-    },
-  };
-}
-
 /** What `scripts/dictionaryGroups.mjs` gives: each built-in dictionary cut into the groups of its screens. */
 interface DictionarySplit {
   groupTexts(): Map<string, Set<string>>;
@@ -362,8 +284,6 @@ export default defineConfig(({ mode }) => ({
     serviceWorker(),
     brandImages(),
     parserSandboxPage(),
-    // Before the policy, which hashes the page's inline scripts as this leaves them.
-    routeChunkTable(),
     contentSecurityPolicy(),
     dictionaryGroups(),
   ],
