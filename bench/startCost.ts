@@ -1,7 +1,8 @@
 // What a phone pays to open the dashboard, the tasks list and a task page cold, at CPU ×4: the script
 // fetched before each screen's own content (brotli as the stand-in sends it, and raw), its files, the API
 // requests sent before it, long tasks, and the time as a ratio to a minimal app of the same libraries
-// (`bench/reference-start/`), measured in the same run and interleaved with it.
+// (`bench/reference-start/`), measured in the same run and interleaved with it; then the dashboard and a
+// task page again with every round trip lengthened as on a phone's network, where each wave of files waits.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,6 +16,8 @@ export type Row = [string, string];
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+/** A phone's round trip to the server, added to every request. */
+const phoneRoundTripMs = 100;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /** Builds the reference app into a temporary folder. */
@@ -47,6 +50,20 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
       );
       for (const screen of startScreens)
         add(screen.name, await measureColdLoad(browser, `${board.url}${screen.path}`, { ...screen, cpu: 4 }));
+      // A phone's network: every file an import reveals costs a round trip more.
+      const phone = { cpu: 4, latencyMs: phoneRoundTripMs };
+      add(
+        "reference on a phone's network",
+        await measureColdLoad(browser, `${reference.url}/QOV/issues`, {
+          content: "[data-reference-row]",
+          ...phone,
+        }),
+      );
+      for (const screen of startScreens.filter((candidate) => candidate.name !== "tasks list"))
+        add(
+          `${screen.name} on a phone's network`,
+          await measureColdLoad(browser, `${board.url}${screen.path}`, { content: screen.content, ...phone }),
+        );
     }
   } finally {
     await Promise.all([board.close(), reference.close()]);
@@ -78,6 +95,18 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
         `${rowsAt.toFixed(0)} ms, ×${(rowsAt / referenceTime).toFixed(2)}`,
       ]);
     }
+  }
+  const phoneReference = of("reference on a phone's network", (l) => l.contentAt);
+  rows.push([
+    `start: reference app at CPU ×4 and ${phoneRoundTripMs} ms round trips`,
+    `${phoneReference.toFixed(0)} ms to rows`,
+  ]);
+  for (const screen of startScreens.filter((candidate) => candidate.name !== "tasks list")) {
+    const time = of(`${screen.name} on a phone's network`, (l) => l.contentAt);
+    rows.push([
+      `start: ${screen.name} content at CPU ×4 and ${phoneRoundTripMs} ms round trips, ratio to the reference`,
+      `${time.toFixed(0)} ms, ×${(time / phoneReference).toFixed(2)}`,
+    ]);
   }
   return rows;
 }

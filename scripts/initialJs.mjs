@@ -84,10 +84,11 @@ function watchColdLoad(watch) {
 }
 
 /**
- * One cold load in a new context (no cache, no service worker), optionally at a CPU slowdown.
+ * One cold load in a new context (no cache, no service worker), optionally at a CPU slowdown and with
+ * each round trip to the server lengthened to `latencyMs`, as a phone's network makes it.
  * @param {import("@playwright/test").Browser} browser
  * @param {string} url
- * @param {{ content: string, firstRows?: string | undefined, cpu?: number, viewport?: { width: number, height: number } }} options
+ * @param {{ content: string, firstRows?: string | undefined, cpu?: number, latencyMs?: number, viewport?: { width: number, height: number } }} options
  * @returns {Promise<ColdLoad>}
  */
 export async function measureColdLoad(browser, url, options) {
@@ -103,9 +104,20 @@ export async function measureColdLoad(browser, url, options) {
       firstRows: options.firstRows ?? null,
     });
     const page = await context.newPage();
-    if ((options.cpu ?? 1) > 1) {
+    if ((options.cpu ?? 1) > 1 || (options.latencyMs ?? 0) > 0) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu ?? 1 });
+      if ((options.cpu ?? 1) > 1)
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu ?? 1 });
+      if ((options.latencyMs ?? 0) > 0) {
+        // Round trips only: the bandwidth stays as it is, so the row shows what waits on answers.
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: options.latencyMs ?? 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
     }
     await page.goto(url);
     await page.waitForFunction(() => /** @type {any} */ (window).__coldLoad.contentAt >= 0, null, {

@@ -50,24 +50,23 @@ export function startRouteReads(client: QueryClient, reads: RouteReads): Promise
 }
 
 /**
- * On a cold start, the reads of the screen at the address, as soon as the organization list is known:
- * they leave with the first chunks rather than once the layout and the screen's chunk have arrived.
+ * The route the router will draw at a board address (`/<PREFIX>/<route>`), with its parameters and the
+ * organization the prefix names (null while the list is not known); none when no area route fits.
  */
-export function startReadsForAddress(
-  client: QueryClient,
+export function routeAtAddress(
   companies: readonly { id: string; issuePrefix: string }[] | null,
-  address: { pathname: string; search: string },
+  pathname: string,
   areas: readonly BoardArea[] = boardAreas,
-): void {
-  const [, rawPrefix = "", ...rest] = address.pathname.split("/");
+): { route: AreaRoute; params: Record<string, string | undefined>; companyId: string | null } | null {
+  const [, rawPrefix = "", ...rest] = pathname.split("/");
   let prefix: string;
   try {
     prefix = decodeURIComponent(rawPrefix).toUpperCase();
   } catch {
-    return;
+    return null;
   }
   const company = companies?.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);
-  if (companies ? !company : !/^[A-Z][A-Z0-9]*$/.test(prefix)) return;
+  if (companies ? !company : !/^[A-Z][A-Z0-9]*$/.test(prefix)) return null;
   const path = `/${rest.join("/")}`;
   // The route the router will render, ranked as it ranks them: "apps/chat/connect" before
   // "apps/:connectionId/:tab", so a fixed path never starts the reads of a pattern it also fits.
@@ -81,16 +80,32 @@ export function startReadsForAddress(
     }
   const found = matchRoutes(candidates, path)?.at(-1);
   const route = found ? byObject.get(found.route) : undefined;
-  if (!found || !route) return;
-  // The screen's code leaves now rather than once the gate and the layout have drawn; a chunk that fails
-  // here is asked for again by the screen's own import.
+  if (!found || !route) return null;
+  return { route, params: found.params, companyId: company?.id ?? null };
+}
+
+/** Starts loading the code of a route's screen; a chunk that fails here is asked for again by the screen. */
+export const loadRouteScreen = (route: AreaRoute): void => {
   (route.load ?? screenLoadOf(route.screen))?.().catch(() => undefined);
+};
+
+/**
+ * On a cold start, the reads of the screen at the address, as soon as the organization list is known:
+ * they leave with the first chunks rather than once the layout and the screen's chunk have arrived.
+ */
+export function startReadsForAddress(
+  client: QueryClient,
+  companies: readonly { id: string; issuePrefix: string }[] | null,
+  address: { pathname: string; search: string },
+  areas: readonly BoardArea[] = boardAreas,
+): void {
+  const found = routeAtAddress(companies, address.pathname, areas);
+  if (!found) return;
+  const { route } = found;
+  // The screen's code leaves now rather than once the gate and the layout have drawn.
+  loadRouteScreen(route);
   if (!route.reads) return;
-  const reads = route.reads({
-    companyId: company?.id ?? null,
-    params: found.params,
-    search: address.search,
-  });
+  const reads = route.reads({ companyId: found.companyId, params: found.params, search: address.search });
   if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
 }
 

@@ -6,6 +6,7 @@ import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followI
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
 import { isStudioGuestPage } from "./guestPage.ts";
+import { preloadScreensOnLinkIntent } from "./linkIntent.ts";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -34,6 +35,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   }
   startStartupReads(queryClient);
   holdSideReads();
+  preloadScreensOnLinkIntent();
   registerServiceWorker();
   reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);
