@@ -84,7 +84,12 @@ for (const { locale, language } of [
               ...new Set(
                 texts
                   .filter((text) => text.includes(placeholder) || english.has(text))
-                  .map((text) => text.replace(/[\u2068\u2069]/g, "").replace(/\s+/g, " ").trim())
+                  .map((text) =>
+                    text
+                      .replace(/[\u2068\u2069]/g, "")
+                      .replace(/\s+/g, " ")
+                      .trim(),
+                  )
                   .filter((text) => ![...known].some((skip) => text.includes(skip))),
               ),
             ];
