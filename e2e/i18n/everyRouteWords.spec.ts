@@ -9,7 +9,7 @@ import type { Page } from "@playwright/test";
 import { sampleRoutePath } from "../../devserver/src/routeSamples.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { boardShown, settle, watchPage } from "../fixtures/routeWalk.ts";
-import { boardEnglish, shownTexts } from "../fixtures/shownWords.ts";
+import { boardEnglish, readI18nJson, shownTexts } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 const routeList = (await import(
@@ -42,6 +42,29 @@ const batchSize = 15;
 const batches: string[][] = [];
 for (let start = 0; start < patterns.length; start += batchSize)
   batches.push(patterns.slice(start, start + batchSize));
+
+test.describe("the board's English check", () => {
+  test("finds the board's English the dictionary words otherwise, and passes translations and names", () => {
+    const de = readI18nJson<Record<string, string>>("dictionaries/de.json");
+    expect(
+      boardEnglish(
+        [
+          // The board's English: an exact text, a filled count.
+          "Page not found",
+          "3 skills",
+          // Translated, filled in or with a name inside.
+          de["Page not found"] ?? "",
+          "3 Skills",
+          "Mehr für assets",
+          // Texts no template of the board takes whole: a server's description, a short template's lookalike.
+          "Bookkeeping for small companies.",
+          "Run history stays on this server.",
+        ],
+        "de",
+      ),
+    ).toEqual(["Page not found", "3 skills"]);
+  });
+});
 
 for (const { locale, language } of [
   { locale: "de-DE", language: "de" },
