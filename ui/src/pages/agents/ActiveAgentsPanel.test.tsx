@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LiveRun } from "#board/api/heartbeats.ts";
 import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import { AgentRunCard } from "./ActiveAgentsPanel.tsx";
 
@@ -32,7 +33,7 @@ function renderInBoard(element: React.ReactNode) {
 describe("a run card's link", () => {
   it("names its agent as written, its status and time translated", () => {
     translateTo(german);
-    const run = {
+    const run: LiveRun = {
       id: "r1",
       status: "running",
       agentId: "a1",
