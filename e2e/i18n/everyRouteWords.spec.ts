@@ -66,9 +66,11 @@ test.describe("the board's English check", () => {
   });
 });
 
-for (const { locale, language } of [
-  { locale: "de-DE", language: "de" },
-  { locale: "ar", language: "ar" },
+// German reads on the desktop and Arabic on the phone: each route's words are the same on every viewport
+// but for the parts only one layout shows, so each layout is read once without a page load more.
+for (const { locale, language, project } of [
+  { locale: "de-DE", language: "de", project: "desktop" },
+  { locale: "ar", language: "ar", project: "phone" },
 ] as const) {
   test.describe(`every route in ${language}`, () => {
     test.use({ locale });
@@ -80,8 +82,8 @@ for (const { locale, language } of [
         standIn,
       }, testInfo) => {
         test.skip(
-          testInfo.project.name !== "desktop",
-          "the words shown do not depend on the viewport: the desktop covers every route",
+          testInfo.project.name !== project,
+          `${language} reads on the ${project}; the other language reads on the other viewport`,
         );
         // Each route gets a page load of its own: reached through the router, a route could find a word in a
         // dictionary group an earlier route loaded, and a group it fails to load would go unseen.
