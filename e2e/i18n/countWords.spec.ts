@@ -27,7 +27,7 @@ for (const { locale, language } of [
       { path: "/QOV/dashboard", region: "li:has([data-own-words]:text-is('Wexa 1'))", texts: [word("Free")] },
       {
         path: "/QOV/skills",
-        texts: [fill(word("Enabled for {0} agents"), "4")],
+        texts: [fill(word("{0} skills"), "3"), fill(word("Enabled for {0} agents"), "4")],
       },
       // The agent's last run: its status in words, not the server's key.
       {

@@ -450,24 +450,42 @@ describe("phrase tables", () => {
   });
 });
 
-/** Every routine action the stand-in server logs, read from its sources. */
-function loggedRoutineActions(): string[] {
+/** Every action the stand-in server logs under `pattern`, read from its sources. */
+function loggedActions(pattern: RegExp): string[] {
   const found = new Set<string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.ts$/.test(entry.name) && !entry.name.endsWith(".test.ts"))
-        for (const match of readFileSync(path, "utf8").matchAll(/"(routine(?:_run)?\.[a-z_]+)"/g))
-          found.add(match[1] as string);
+        for (const match of readFileSync(path, "utf8").matchAll(pattern)) found.add(match[1] as string);
     }
   };
   walk(resolve(import.meta.dirname, "../../../../devserver/src"));
   return [...found].sort();
 }
 
+describe("every action the server logs", () => {
+  const actions = loggedActions(/\baction: "([a-z_]+\.[a-z_.]+)"/g);
+
+  it("finds the actions the server logs", () => {
+    expect(actions).toEqual(expect.arrayContaining(["issue.created", "heartbeat.failed"]));
+  });
+
+  it.each(actions)("%s reads as a whole sentence, not its key", (action) => {
+    const sentence = formatActivitySentence(action, {}, options);
+    expect(sentence?.template).toMatch(/^\{0\} .*\{1\}$/);
+  });
+
+  it("words a failed run as the other run phrases do", () => {
+    expect(formatActivitySentence("heartbeat.failed", {}, options)?.template).toBe(
+      "{0} reported a failed run of {1}",
+    );
+  });
+});
+
 describe("routine actions", () => {
-  const actions = loggedRoutineActions();
+  const actions = loggedActions(/"(routine(?:_run)?\.[a-z_]+)"/g);
 
   it("finds the routine actions the server logs", () => {
     expect(actions).toEqual(expect.arrayContaining(["routine.created", "routine.webhook_rejected"]));

@@ -189,6 +189,8 @@ export const activityVerbs: Readonly<Record<string, string>> = {
   "agent.skills_synced": "synced the skills of",
   "heartbeat.invoked": "started a run of",
   "heartbeat.cancelled": "cancelled a run of",
+  "heartbeat.failed": "reported a failed run of",
+  "summary_slot.updated": "updated",
   "approval.created": "asked for approval on",
   "approval.approved": "approved",
   "approval.rejected": "rejected",
@@ -603,6 +605,8 @@ export function plainActivitySentence(verb: string): string | null {
       return "{0} started a run of {1}";
     case "cancelled a run of":
       return "{0} cancelled a run of {1}";
+    case "reported a failed run of":
+      return "{0} reported a failed run of {1}";
     case "recorded a cost for":
       return "{0} recorded a cost for {1}";
     case "reported a cost for":

@@ -9,7 +9,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { isolatedText, ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { statusLabel } from "#board/components/StatusIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -62,7 +62,10 @@ export const AgentRunCard = memo(function AgentRunCard({
   className,
 }: AgentRunCardProps) {
   useFormatLocale();
-  const agentName = run.agentName?.trim() || "Agent";
+  const namedAgent = run.agentName?.trim();
+  const agentWord = useUiTemplate("Agent");
+  // The agent's name is its own words: isolated, so the tooltip's translation never takes it for a text.
+  const agentName = namedAgent ? isolatedText(namedAgent) : agentWord;
   const status = runStatusLabel(run.status);
   const time = runTimeLine(run);
   // A label is never rewritten by the page translator as a whole: its pieces go in translated.

@@ -5,6 +5,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { buildGoalTree, type GoalNodeData, goalStatusLabel, titleCaseWords } from "./goalTree.ts";
 
 export interface GoalTreeProps {
@@ -38,6 +39,8 @@ function GoalNode({
 }) {
   const [expanded, setExpanded] = useState(true);
   const { goal, children } = node;
+  // The goal's title is its author's words: it goes into the translated label as a name.
+  const subtreeLabel = useUiText("{0} subtree", uiName(goal.title));
   const body = (
     <>
       <span className="shrink-0 text-xs text-muted-foreground">{titleCaseWords(goal.level)}</span>
@@ -52,7 +55,7 @@ function GoalNode({
         {children.length > 0 ? (
           <button
             type="button"
-            aria-label={`${goal.title} subtree`}
+            aria-label={subtreeLabel}
             aria-expanded={expanded}
             onClick={(event) => {
               event.preventDefault();

@@ -10,6 +10,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ExperimentalToggleCard } from "./ExperimentalToggleCard.tsx";
 import { isInstanceSettingsReadOnly } from "./instanceGeneral.ts";
 import {
@@ -28,8 +29,10 @@ const shownKeys = (Object.keys(experimentalSettingsCatalog) as ExperimentalSetti
   (key) => key !== "enableApps",
 );
 
+const saveFailed = "Couldn't save the setting.";
+/** The server's reason as it sent it, or null for the board's own words. */
 const messageOf = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : "Couldn't save the setting.";
+  error instanceof Error && error.message.trim() !== "" ? error.message : null;
 
 /** The instance's experimental features, one switch each. */
 export default function InstanceExperimentalSettings() {
@@ -39,7 +42,8 @@ export default function InstanceExperimentalSettings() {
   const health = useQuery({ ...healthQueries.status(), retry: false });
   const authenticated = health.data?.deploymentMode === "authenticated";
   const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: authenticated, retry: false });
-  const [failed, setFailed] = useState<{ title: string; message: string } | null>(null);
+  const say = useUiSay();
+  const [failed, setFailed] = useState<{ title: string; message: string | null } | null>(null);
   const update = useMutation({
     mutationFn: ({ key, value }: { key: ExperimentalSettingKey; value: boolean; title: string }) =>
       instanceSettingsApi.updateExperimental({ [key]: value }),
@@ -75,7 +79,8 @@ export default function InstanceExperimentalSettings() {
       </header>
       {failed ? (
         <p role="alert" className="text-sm text-destructive">
-          Couldn't switch {failed.title}: {failed.message}
+          {/* The setting's title is a word of the board: it goes in translated, as the switch shows it. */}
+          {say("Couldn't switch {0}: {1}", say(failed.title), failed.message ?? say(saveFailed))}
         </p>
       ) : null}
       {shownKeys.map((key) => {
@@ -93,7 +98,7 @@ export default function InstanceExperimentalSettings() {
             checked={checked}
             disabled={readOnly || update.isPending}
             managed={{ managed: cloudManaged && definition.tier === "managed" }}
-            ariaLabel={`Toggle ${definition.title}`}
+            ariaLabel={say("Toggle {0}", say(definition.title))}
             onCheckedChange={(value) => update.mutate({ key, value, title: definition.title })}
           />
         );

@@ -349,6 +349,7 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
     selectedSkillIds = [],
     showBrowseRails = true,
   } = props;
+  const say = useUiSay();
   const [sourceFilter, setSourceFilter] = useState("all");
   const options = useMemo(() => sourceFilterOptions(cards), [cards]);
   // A chosen source that the cards no longer offer falls back to every source.
@@ -439,7 +440,7 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
     return (
       <>
         <p className="text-sm text-muted-foreground">
-          <span>{`${shown.length} ${shown.length === 1 ? "skill" : "skills"}`}</span>
+          <span>{shown.length === 1 ? say("1 skill") : say("{0} skills", String(shown.length))}</span>
           {activeCategory ? <span> · </span> : null}
           {activeCategory ? <OwnWords name={capitalized(activeCategory)} /> : null}
         </p>

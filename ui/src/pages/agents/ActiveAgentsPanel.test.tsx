@@ -1,0 +1,53 @@
+import { render, screen } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LiveRun } from "#board/api/heartbeats.ts";
+import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { AgentRunCard } from "./ActiveAgentsPanel.tsx";
+
+// An agent's name that is also a word of the board: a translation that took it for a text would turn it German.
+const german: Record<string, string> = {
+  Billing: "Abrechnung",
+  Running: "Läuft",
+  "Started {0}": "Gestartet {0}",
+};
+
+function translateTo(entries: Record<string, string>) {
+  const store: ActiveTranslations = {
+    lookup: (source) => entries[source],
+    request: vi.fn(),
+    onChange: () => () => {},
+  };
+  setActiveTranslations(store);
+}
+
+afterEach(() => setActiveTranslations(null));
+
+function renderInBoard(element: React.ReactNode) {
+  const router = createMemoryRouter([{ path: "/:companyPrefix/*", element }], {
+    initialEntries: ["/QOV/dashboard"],
+  });
+  render(<RouterProvider router={router} />);
+}
+
+describe("a run card's link", () => {
+  it("names its agent as written, its status and time translated", () => {
+    translateTo(german);
+    const run: LiveRun = {
+      id: "r1",
+      status: "running",
+      agentId: "a1",
+      agentName: "Billing",
+      startedAt: "2026-12-01T00:00:00Z",
+    };
+    renderInBoard(<AgentRunCard companyId="c1" run={run} />);
+    const title = screen.getAllByRole("link")[0]?.getAttribute("title") ?? "";
+    expect(title).toMatch(/^\u2068Billing\u2069 — Läuft · Gestartet /);
+  });
+
+  it("without its agent's name says so in the board's language", () => {
+    translateTo({ ...german, Agent: "Agentin" });
+    renderInBoard(<AgentRunCard companyId="c1" run={{ id: "r1", status: "running", agentId: "a1" }} />);
+    expect(screen.getAllByRole("link")[0]?.getAttribute("title")).toMatch(/^Agentin — Läuft/);
+  });
+});
