@@ -1,3 +1,4 @@
+import type { Issue } from "@tervio/shared/contract/issues";
 import { render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -43,6 +44,15 @@ describe("a run card's link", () => {
     renderInBoard(<AgentRunCard companyId="c1" run={run} />);
     const title = screen.getAllByRole("link")[0]?.getAttribute("title") ?? "";
     expect(title).toMatch(/^\u2068Billing\u2069 — Läuft · Gestartet /);
+  });
+
+  it("names its task as written: a title that is a board word stays the person's", () => {
+    translateTo(german);
+    const run: LiveRun = { id: "r1", status: "running", agentId: "a1", issueId: "i1" };
+    const issue = { id: "i1", identifier: "QOV-1", title: "Billing", status: "todo" } as Issue;
+    renderInBoard(<AgentRunCard companyId="c1" run={run} issue={issue} />);
+    const task = screen.getAllByRole("link").find((link) => link.getAttribute("href")?.includes("/issues/"));
+    expect(task?.getAttribute("title")).toBe("\u2068Billing\u2069 · QOV-1");
   });
 
   it("without its agent's name says so in the board's language", () => {

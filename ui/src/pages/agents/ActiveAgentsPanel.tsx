@@ -101,7 +101,7 @@ export const AgentRunCard = memo(function AgentRunCard({
       {run.issueId ? (
         <CompanyLink
           to={`/issues/${encodePathSegment(taskRef)}`}
-          title={issue ? `${issue.title} · ${issue.identifier ?? run.issueId}` : taskTitle}
+          title={issue ? `${isolatedText(issue.title)} · ${issue.identifier ?? run.issueId}` : taskTitle}
           className="flex min-w-0 items-center gap-2 text-xs no-underline hover:underline"
         >
           <StatusGlyph status={taskStatus} size="md" title={issue ? statusLabel(taskStatus) : undefined} />
