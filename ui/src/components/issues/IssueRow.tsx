@@ -163,7 +163,7 @@ export interface IssueRowProps {
   selected?: boolean;
   presentation?: "legacy" | "task";
   leadingControl?: ReactNode;
-  /** Task rows: the room of a leading control kept empty, so titles line up with rows that have one. */
+  /** Task rows: the gap a missing leading control leaves, drawn without an element. */
   leadingSpacer?: boolean;
   statusSlot?: ReactNode;
   /** Task rows: presses in the status slot (its picker's included) go no further than the slot. */
@@ -325,11 +325,10 @@ export function IssueRow({
       data-inbox-issue-link=""
       id={checklistRowId}
       aria-current={checklistCurrentStep ? "step" : undefined}
-      aria-label={presentation === "task" ? openLabel : undefined}
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
-      {presentation === "task" ? null : <span className="sr-only">{openLabel}</span>}
+      <span className="sr-only">{openLabel}</span>
     </CompanyLink>
   );
   // The title and its phone age sit on one line unless chips or a phone line go below them.
@@ -369,9 +368,9 @@ export function IssueRow({
 
   if (presentation === "task") {
     // A task row draws as few elements as it can: long lists draw thousands of them while scrolling.
-    // The empty room is a margin: the gap before it counts only when something stands before it.
-    const preceded = (unreadState !== null && unreadState !== undefined) || treeGuides > 0;
-    const spacerClass = leadingSpacer ? (preceded ? "ml-5" : "ml-6") : undefined;
+    // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
+    // the status where it always stood.
+    const spacerClass = leadingSpacer ? "ml-1" : undefined;
     const titleMeta = mobileTitleMeta ? (
       <span className="shrink-0 text-xs text-muted-foreground md:hidden">{mobileTitleMeta}</span>
     ) : null;

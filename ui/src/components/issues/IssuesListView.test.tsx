@@ -220,8 +220,8 @@ describe("a task row", () => {
 
   // Long lists draw thousands of rows while scrolling: a row stays a handful of elements.
   it.each([
-    ["a plain task", (issue: Issue) => [issue], 16],
-    ["a parent with its sub-task", (issue: Issue) => [issue, subTask(issue)], 20],
+    ["a plain task", (issue: Issue) => [issue], 17],
+    ["a parent with its sub-task", (issue: Issue) => [issue, subTask(issue)], 21],
   ])("%s draws at most its handful of elements, its holder included", (_name, list, most) => {
     const issue = touched(1);
     const { container } = renderList(list(issue), { rowPresentation: "task" });
