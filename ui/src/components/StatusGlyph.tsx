@@ -48,7 +48,11 @@ export function StatusGlyph({ status, size = "md", className, title }: StatusGly
   const Icon = glyphIcons.get(status) ?? CircleDashed;
   const px = glyphSizes[size];
   const colorKey = status === "idle" ? "todo" : status;
-  const a11y = title ? { role: "img" as const, "aria-label": title } : { "aria-hidden": true as const };
+  // The hover text is the holder's own attribute rather than a title element in the icon: one element
+  // fewer for each of the many glyphs a long list draws.
+  const a11y = title
+    ? { role: "img" as const, "aria-label": title, title }
+    : { "aria-hidden": true as const };
   return (
     <span
       data-slot="status-glyph"
@@ -63,9 +67,7 @@ export function StatusGlyph({ status, size = "md", className, title }: StatusGly
         height={px}
         strokeWidth={2}
         className={cn("block", status === "in_progress" && "zenthoric-spin")}
-      >
-        {title ? <title>{title}</title> : null}
-      </Icon>
+      />
     </span>
   );
 }

@@ -42,6 +42,11 @@ export interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => string;
   estimateSize: (item: T, index: number) => number;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Attributes and classes for the element that holds an item, so a row needs no wrapper of its own
+   * for its data attributes.
+   */
+  itemProps?: (item: T, index: number) => WindowedItemProps | undefined;
   overscan?: number;
   /** Told the last drawn index, so a caller can add items as the end comes near. */
   onDrawnEnd?: (lastIndex: number) => void;
@@ -50,6 +55,9 @@ export interface WindowedListProps<T> {
   handle?: Ref<WindowedListHandle>;
   className?: string;
 }
+
+/** What a caller may put on an item's holder: data attributes and a class. */
+export type WindowedItemProps = { className?: string } & { [data: `data-${string}`]: string | undefined };
 
 type Scroller = HTMLElement | Window;
 
@@ -193,6 +201,7 @@ function useWindowedItems<T, E extends HTMLElement>({
 export function WindowedList<T>({
   items,
   renderItem,
+  itemProps,
   overscan = 8,
   className,
   ...options
@@ -217,8 +226,15 @@ export function WindowedList<T>({
         {drawn.map((entry) => {
           const item = items[entry.index];
           if (item === undefined) return null;
+          const { className: itemClassName, ...attributes } = itemProps?.(item, entry.index) ?? {};
           return (
-            <div key={entry.key} data-index={entry.index} ref={virtualizer.measureElement}>
+            <div
+              key={entry.key}
+              {...attributes}
+              data-index={entry.index}
+              ref={virtualizer.measureElement}
+              className={itemClassName}
+            >
               {renderItem(item, entry.index)}
             </div>
           );
@@ -228,7 +244,7 @@ export function WindowedList<T>({
   );
 }
 
-export interface WindowedTableBodyProps<T> extends Omit<WindowedListProps<T>, "renderItem"> {
+export interface WindowedTableBodyProps<T> extends Omit<WindowedListProps<T>, "renderItem" | "itemProps"> {
   /** One row; it must take the ref and `data-index` given, so its height is measured. */
   renderRow: (
     item: T,

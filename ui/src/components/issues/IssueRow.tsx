@@ -163,7 +163,11 @@ export interface IssueRowProps {
   selected?: boolean;
   presentation?: "legacy" | "task";
   leadingControl?: ReactNode;
+  /** Task rows: the gap a missing leading control leaves, drawn without an element. */
+  leadingSpacer?: boolean;
   statusSlot?: ReactNode;
+  /** Task rows: presses in the status slot (its picker's included) go no further than the slot. */
+  statusSlotKeepsPress?: boolean;
   metadata?: ReactNode;
   actions?: ReactNode;
   showIdentifier?: boolean;
@@ -259,7 +263,9 @@ export function IssueRow({
   selected = false,
   presentation = "legacy",
   leadingControl,
+  leadingSpacer = false,
   statusSlot,
+  statusSlotKeepsPress = false,
   metadata,
   actions,
   showIdentifier = true,
@@ -325,12 +331,15 @@ export function IssueRow({
       <span className="sr-only">{openLabel}</span>
     </CompanyLink>
   );
+  // The title and its phone age sit on one line unless chips or a phone line go below them.
+  const flatTitle = presentation === "task" && !checklistDependencyChips && !mobileMeta;
   const titleText = (
     <span
       data-slot={presentation === "task" ? "task-row-title" : undefined}
       className={cn(
         "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
         unreadState === "visible" && presentation === "task" && "font-semibold",
+        flatTitle && !recovery && "flex-1",
         titleClassName,
       )}
     >
@@ -340,7 +349,7 @@ export function IssueRow({
   );
   // Only a recovery chip needs the title's row; without one the text stands alone (rows stay light).
   const title = recovery ? (
-    <span className="flex min-w-0 items-center gap-1.5">
+    <span className={cn("flex min-w-0 items-center gap-1.5", flatTitle && "flex-1")}>
       {titleText}
       {recovery}
     </span>
@@ -358,6 +367,13 @@ export function IssueRow({
   const above = "relative z-10";
 
   if (presentation === "task") {
+    // A task row draws as few elements as it can: long lists draw thousands of them while scrolling.
+    // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
+    // the status where it always stood.
+    const spacerClass = leadingSpacer ? "ml-1" : undefined;
+    const titleMeta = mobileTitleMeta ? (
+      <span className="shrink-0 text-xs text-muted-foreground md:hidden">{mobileTitleMeta}</span>
+    ) : null;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
       <div
@@ -371,21 +387,35 @@ export function IssueRow({
           <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
           <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
           {leadingControl ? <span className={above}>{leadingControl}</span> : null}
-          <span className={above}>{statusSlot ?? statusIcon}</span>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the slot's presses out of the row; the slot's own button takes the keys. */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same. */}
+          <span
+            className={cn(above, spacerClass)}
+            onClick={statusSlot && statusSlotKeepsPress ? (event) => event.stopPropagation() : undefined}
+          >
+            {statusSlot ?? statusIcon}
+          </span>
           {parked}
         </div>
-        <div className="pointer-events-none flex min-w-0 flex-1 flex-col">
-          <span className="flex min-w-0 items-center gap-2">
-            <span className="min-w-0 flex-1">{title}</span>
-            {mobileTitleMeta ? (
-              <span className="shrink-0 text-xs text-muted-foreground md:hidden">{mobileTitleMeta}</span>
+        {!flatTitle ? (
+          <div className="pointer-events-none flex min-w-0 flex-1 flex-col">
+            <span className="flex min-w-0 items-center gap-2">
+              <span className="min-w-0 flex-1">{title}</span>
+              {titleMeta}
+            </span>
+            {checklistDependencyChips ? (
+              <span className="pointer-events-auto relative z-10">{checklistDependencyChips}</span>
             ) : null}
-          </span>
-          {checklistDependencyChips ? (
-            <span className="pointer-events-auto relative z-10">{checklistDependencyChips}</span>
-          ) : null}
-          {mobileMeta ? <span className="text-xs text-muted-foreground md:hidden">{mobileMeta}</span> : null}
-        </div>
+            {mobileMeta ? (
+              <span className="text-xs text-muted-foreground md:hidden">{mobileMeta}</span>
+            ) : null}
+          </div>
+        ) : (
+          <div className="pointer-events-none flex min-w-0 flex-1 items-center gap-2">
+            {title}
+            {titleMeta}
+          </div>
+        )}
         <div
           data-slot="task-row-trailing"
           className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}

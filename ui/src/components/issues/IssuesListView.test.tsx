@@ -185,3 +185,47 @@ describe("the workspace column", () => {
     expect(drawn).toEqual(shown ? [shown] : []);
   });
 });
+
+describe("a task row", () => {
+  const subTask = (parent: Issue): Issue => ({ ...touched(3), parentId: parent.id }) as Issue;
+  const rowOf = (container: HTMLElement, issue: Issue) =>
+    container.querySelector(`[data-issue-row-id="${issue.id}"]`) as HTMLElement;
+
+  it("keeps its link, its status picker and its texts, named as before", () => {
+    const parent = touched(1);
+    const child = subTask(parent);
+    const plain = touched(2);
+    const { container } = renderList([parent, child, plain], { rowPresentation: "task" });
+    for (const issue of [parent, child, plain]) {
+      const row = within(rowOf(container, issue));
+      expect(row.getByRole("link", { name: `Open ${issue.identifier}: ${issue.title}` })).toBeInTheDocument();
+      expect(row.getByRole("button", { name: "Change status (current: Todo)" })).toBeInTheDocument();
+      expect(row.getByText(issue.title)).toHaveAttribute("translate", "no");
+      expect(row.getByText(issue.identifier as string)).toBeInTheDocument();
+    }
+    expect(
+      within(rowOf(container, parent)).getByRole("button", { name: "Collapse sub-tasks" }),
+    ).toHaveAttribute("aria-expanded", "true");
+    expect(within(rowOf(container, plain)).queryByRole("button", { name: /sub-tasks/ })).toBeNull();
+  });
+
+  it("opens the status picker from the row without leaving the list", async () => {
+    const issue = touched(1);
+    const onUpdateIssue = vi.fn();
+    const { container } = renderList([issue], { rowPresentation: "task", onUpdateIssue });
+    within(rowOf(container, issue)).getByRole("button", { name: "Change status (current: Todo)" }).click();
+    (await screen.findByRole("button", { name: /Done/ })).click();
+    expect(onUpdateIssue).toHaveBeenCalledWith(issue.id, { status: "done" });
+  });
+
+  // Long lists draw thousands of rows while scrolling: a row stays a handful of elements.
+  it.each([
+    ["a plain task", (issue: Issue) => [issue], 17],
+    ["a parent with its sub-task", (issue: Issue) => [issue, subTask(issue)], 21],
+  ])("%s draws at most its handful of elements, its holder included", (_name, list, most) => {
+    const issue = touched(1);
+    const { container } = renderList(list(issue), { rowPresentation: "task" });
+    const row = rowOf(container, issue);
+    expect(row.querySelectorAll("*").length + 1).toBeLessThanOrEqual(most);
+  });
+});

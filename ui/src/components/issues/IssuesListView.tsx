@@ -33,7 +33,7 @@ import type { ExternalObjectSummary } from "../markdown/externalObjects.ts";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { Button } from "../ui/Button.tsx";
 import { Skeleton } from "../ui/Skeleton.tsx";
-import { WindowedList, type WindowedListHandle } from "../WindowedList.tsx";
+import { type WindowedItemProps, WindowedList, type WindowedListHandle } from "../WindowedList.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import type { IssueListViewState } from "./collection-preferences.ts";
 import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
@@ -606,7 +606,9 @@ export function IssuesListView(props: IssuesListViewProps) {
     );
     const holdLabel = holdLabelByIssueId?.get(issue.id);
     const outsideSummary = externalObjectSummaries?.summaries.get(issue.id);
-    const suffix = (
+    const hasSuffix =
+      (childCount > 0 && row.collapsed) || Boolean(holdLabel) || isSuccessfulRunHandoffRequired(issue);
+    const suffix = hasSuffix ? (
       <>
         {childCount > 0 && row.collapsed ? (
           <span className="ml-1.5 text-xs text-muted-foreground">
@@ -616,7 +618,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         {holdLabel ? <IssueHoldBadge label={holdLabel} /> : null}
         {isSuccessfulRunHandoffRequired(issue) ? <NeedsNextStepBadge /> : null}
       </>
-    );
+    ) : undefined;
     const project = issue.projectId ? projectsById.get(issue.projectId) : undefined;
     const parent = issue.parentId ? issuesById.get(issue.parentId) : undefined;
     const workspaceId = issue.projectWorkspaceId ?? issue.executionWorkspaceId ?? null;
@@ -729,17 +731,29 @@ export function IssuesListView(props: IssuesListViewProps) {
       treeGuides: row.depth,
       chevronInGuide: row.depth > 0 && childCount > 0,
     };
+    const age = issueActivityTimestamp(issue);
     const rowNode =
       rowPresentation === "task" ? (
         <IssueRow
           {...common}
           presentation="task"
-          leadingControl={disclosure}
-          statusSlot={visibleColumns.has("status") ? statusPicker : undefined}
+          leadingControl={childCount > 0 ? disclosure : undefined}
+          leadingSpacer={childCount === 0}
+          statusSlot={
+            visibleColumns.has("status") ? (
+              <StatusIcon
+                status={issue.status}
+                externalConversationState={issue.externalConversationState}
+                blockerAttention={issue.blockerAttention}
+                onChange={(status) => update(issue.id, { status })}
+              />
+            ) : undefined
+          }
+          statusSlotKeepsPress
           metadata={meta}
           showIdentifier={visibleColumns.has("id")}
-          mobileTitleMeta={issueActivityTimestamp(issue)}
-          trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
+          mobileTitleMeta={age}
+          trailingMeta={visibleColumns.has("updated") ? age : undefined}
         />
       ) : (
         <IssueRow
@@ -764,21 +778,23 @@ export function IssuesListView(props: IssuesListViewProps) {
           }
           // The word and the age as two pieces of one sentence the translator reads whole; the age is
           // already in the board's language, so it is not lower-cased.
-          mobileMeta={<>updated {issueActivityTimestamp(issue)}</>}
-          trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
+          mobileMeta={<>updated {age}</>}
+          trailingMeta={visibleColumns.has("updated") ? age : undefined}
         />
       );
-    return (
-      <div
-        key={row.key}
-        data-issue-row-id={issue.id}
-        data-nav-key={row.key}
-        data-issue-dimmed={dimmedIssueIds?.has(issue.id) ? "true" : undefined}
-        className={dimmedIssueIds?.has(issue.id) ? "opacity-60" : undefined}
-      >
-        {rowNode}
-      </div>
-    );
+    return rowNode;
+  };
+  // A row's marks go on the window's own holder: no wrapper element per row.
+  const flatRowProps = (row: FlatRow): WindowedItemProps | undefined => {
+    if (row.type === "separator") return undefined;
+    if (row.type === "group") return { "data-nav-key": row.key };
+    const dimmed = dimmedIssueIds?.has(row.issue.id) ?? false;
+    return {
+      "data-issue-row-id": row.issue.id,
+      "data-nav-key": row.key,
+      "data-issue-dimmed": dimmed ? "true" : undefined,
+      className: dimmed ? "opacity-60" : undefined,
+    };
   };
 
   const renderFlatRow = (row: FlatRow) => {
@@ -794,33 +810,31 @@ export function IssuesListView(props: IssuesListViewProps) {
       );
     const key = row.key.slice("group:".length);
     return (
-      <div data-nav-key={row.key}>
-        <IssueGroupHeader
-          label={`${row.label} · ${row.count}`}
-          collapsible
-          collapsed={row.collapsed}
-          selected={selectedKey === row.key}
-          onToggle={() =>
-            updateView({
-              collapsedGroups: row.collapsed
-                ? view.collapsedGroups.filter((k) => k !== key)
-                : [...view.collapsedGroups, key],
-            })
-          }
-          trailing={
-            onCreateIssue ? (
-              <Button
-                variant="ghost"
-                size="icon-xs"
-                aria-label={`${createIssueLabel} in ${row.label}`}
-                onClick={() => createFrom(row)}
-              >
-                <Plus aria-hidden="true" className="size-3.5" />
-              </Button>
-            ) : undefined
-          }
-        />
-      </div>
+      <IssueGroupHeader
+        label={`${row.label} · ${row.count}`}
+        collapsible
+        collapsed={row.collapsed}
+        selected={selectedKey === row.key}
+        onToggle={() =>
+          updateView({
+            collapsedGroups: row.collapsed
+              ? view.collapsedGroups.filter((k) => k !== key)
+              : [...view.collapsedGroups, key],
+          })
+        }
+        trailing={
+          onCreateIssue ? (
+            <Button
+              variant="ghost"
+              size="icon-xs"
+              aria-label={`${createIssueLabel} in ${row.label}`}
+              onClick={() => createFrom(row)}
+            >
+              <Plus aria-hidden="true" className="size-3.5" />
+            </Button>
+          ) : undefined
+        }
+      />
     );
   };
 
@@ -885,6 +899,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         itemKey={flatRowKey}
         estimateSize={estimateFlatRow}
         renderItem={renderFlatRow}
+        itemProps={flatRowProps}
         onDrawnEnd={growNearEnd}
         memoryKey={windowMemoryKey}
         handle={windowHandle}

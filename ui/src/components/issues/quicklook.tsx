@@ -120,9 +120,48 @@ const chain =
   };
 
 /** A task link that prefetches the task and shows its preview card. */
-export function IssueLinkQuicklookImpl({
+export function IssueLinkQuicklookImpl(props: IssueLinkQuicklookImplProps) {
+  const cache = useContext(QueryClientContext);
+  // Rows of long lists ask for no card: they get the prefetching link alone, without the card's
+  // subscription, timers and refs per row.
+  if (props.disableIssueQuicklook || !cache) return <PrefetchingIssueLink {...props} />;
+  return <QuicklookIssueLink {...props} />;
+}
+
+function PrefetchingIssueLink({
   issuePathId,
-  disableIssueQuicklook = false,
+  disableIssueQuicklook: _disabled,
+  issuePrefetch,
+  issueQuicklookSide: _side,
+  issueQuicklookAlign: _align,
+  state,
+  onMouseEnter,
+  onFocus,
+  onTouchStart,
+  onClickCapture,
+  ...linkProps
+}: IssueLinkQuicklookImplProps) {
+  const cache = useContext(QueryClientContext);
+  const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
+  const linkState = snapshot ? withIssueDetailHeaderSeed(state, snapshot) : state;
+  const prefetch = () => {
+    if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
+  };
+  return (
+    <Link
+      state={linkState}
+      {...linkProps}
+      onMouseEnter={chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onMouseEnter)}
+      onFocus={chain((_: FocusEvent<HTMLAnchorElement>) => prefetch(), onFocus)}
+      onTouchStart={chain((_: TouchEvent<HTMLAnchorElement>) => prefetch(), onTouchStart)}
+      onClickCapture={chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onClickCapture)}
+    />
+  );
+}
+
+function QuicklookIssueLink({
+  issuePathId,
+  disableIssueQuicklook: _disabled,
   issuePrefetch,
   issueQuicklookSide = "top",
   issueQuicklookAlign = "start",
@@ -204,10 +243,6 @@ export function IssueLinkQuicklookImpl({
     onTouchStart: chain((_: TouchEvent<HTMLAnchorElement>) => prefetch(), onTouchStart),
     onClickCapture: chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onClickCapture),
   };
-
-  if (disableIssueQuicklook || !cache) {
-    return <Link ref={setRefs} state={linkState} {...linkProps} {...prefetchHandlers} onClick={onClick} />;
-  }
 
   return (
     <Popover open={open} onOpenChange={(next) => (next ? openNow() : close())}>
