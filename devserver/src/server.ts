@@ -220,6 +220,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.end();
     });
   });
+  // Clients drop their idle connections themselves. A server that closed them after a few seconds would
+  // now and then close one just as a busy client sent its next request on it, which then failed.
+  server.keepAliveTimeout = 0;
   server.on("upgrade", (req, socket, head) => {
     if (
       !ctx.live.handleUpgrade(req, socket, head) &&

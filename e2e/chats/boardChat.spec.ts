@@ -45,8 +45,11 @@ test("the welcome comes after two seconds and its chips fill the composer withou
   await expect(page.getByRole("heading", { name: "Cara" })).toBeVisible();
   await pauseClockAhead(page, 200);
   await expect(page.getByRole("img", { name: "typing" }).first()).toBeVisible();
-  await page.clock.runFor(2000);
-  await expect(page.getByText("Welcome to Acme! I'm Cara, your team lead.", { exact: false })).toBeVisible();
+  // The two seconds start once the room has drawn, a moment before the clock stops on a busy machine: the
+  // clock moves on a tenth of a second at a time until the welcome shows, so the chips' 700 ms lie ahead.
+  const welcome = page.getByText("Welcome to Acme! I'm Cara, your team lead.", { exact: false });
+  for (let ran = 0; ran < 2000 && !(await welcome.isVisible()); ran += 100) await page.clock.runFor(100);
+  await expect(welcome).toBeVisible();
   await expect(page.getByText('your mission is "Ship v1".', { exact: false })).toBeVisible();
   const chip = page.getByRole("button", { name: "Draft an Organization Brief" });
   await expect(chip).toBeHidden();

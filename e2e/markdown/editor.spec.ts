@@ -312,7 +312,10 @@ test.describe("the inline editor", () => {
   async function moveCaretToEnd(page: Page) {
     await expect(async () => {
       await page.keyboard.press("ControlOrMeta+End");
-      const atEnd = await page.evaluate(() => {
+      const atEnd = await page.evaluate(async () => {
+        // The editor's own focus puts its remembered caret back on a later frame (at once on a phone,
+        // again a frame on): the caret is at the end once it is still there after that frame.
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
         const editable = document.activeElement;
         const selection = window.getSelection();
         if (!(editable instanceof HTMLElement) || !editable.isContentEditable || !selection?.focusNode)

@@ -115,15 +115,17 @@ test("removing a member with 7 open tasks lists 6 and hands them over", async ({
 
 test("open tasks that cannot be read offer only leaving them unassigned", async ({ page, standIn }) => {
   await openMembers(page);
+  // Every task read fails while the dialog asks: a single failure could be taken by another read of the
+  // page's on a busy machine, and the dialog would then read its tasks fine.
   await standIn.fault({
     action: { type: "status", status: 500, body: { error: "Task index offline" } },
     pathPrefix: "/api/companies/company-qov/issues",
     method: "GET",
-    times: 1,
   });
   await page.getByRole("button", { name: "Remove Bo Lindqvist" }).click();
   const dialog = page.getByRole("dialog", { name: "Remove member" });
   await expect(dialog.getByText("Couldn't check assigned tasks")).toBeVisible();
+  await standIn.clearFaults();
   await expect(dialog.getByLabel("Task reassignment").locator("option")).toHaveText(["Leave unassigned"]);
   await dialog.getByRole("button", { name: "Remove member" }).click();
   await expect(page.getByText("Member removed")).toBeVisible();

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -1267,17 +1269,18 @@ test("the header shows while the conversation's code is away, and the conversati
   let blocked = true;
   let refused = false;
   await page.route("**/api/health", (route) => (blocked && refused ? route.abort() : route.fallback()));
-  await page.route("**/assets/*.js", async (route) => {
+  // Only the conversation's own script is held back: passing every script through the test on its way
+  // would make the whole board slow to start on a busy machine.
+  const assets = resolve(import.meta.dirname, "../../ui/dist/assets");
+  const conversationScripts = readdirSync(assets).filter(
+    (name) =>
+      name.endsWith(".js") && /["'`]task-conversation["'`]/.test(readFileSync(resolve(assets, name), "utf8")),
+  );
+  expect(conversationScripts).toHaveLength(1);
+  await page.route(`**/assets/${conversationScripts[0]}`, (route) => {
     if (!blocked) return route.fallback();
-    const response = await route.fetch();
-    const body = await response.text();
-    if (/["'`]task-conversation["'`]/.test(body)) {
-      refused = true;
-      return route.abort();
-    }
-    // The text is decoded already: it goes on without the server's encoding and length.
-    const { "content-encoding": _encoding, "content-length": _length, ...headers } = response.headers();
-    return route.fulfill({ status: response.status(), headers, body });
+    refused = true;
+    return route.abort();
   });
   await page.goto("/QOV/issues/QOV-12");
   await expect(page.getByTestId("issue-detail-header")).toBeVisible();

@@ -248,6 +248,8 @@ test("j, k, arrows and Enter move, fold and open; keys in the search field move 
 }) => {
   await openTasks(page);
   await page.getByRole("combobox", { name: "Group by" }).selectOption("status");
+  // The keys move through what is drawn: the groups first.
+  await expect(page.locator("[data-nav-key='group:in_progress']")).toBeVisible();
   await page.locator("body").click({ position: { x: 5, y: 5 } });
   await page.keyboard.press("j");
   const selectedHeader = page.locator("[data-nav-key='group:in_progress'] > div");
