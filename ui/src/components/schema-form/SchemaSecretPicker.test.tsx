@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Company } from "#board/api/companies.ts";
 import { type CompanySecret, secretsApi } from "#board/api/secrets.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import { SchemaSecretPicker, type SecretPickerValue } from "./SchemaSecretPicker.tsx";
 import { SecretHintsContext, type SecretHintsValue } from "./SecretHintsContext.ts";
 import { SecretRefField } from "./SecretRefField.tsx";
@@ -123,6 +124,35 @@ describe("SchemaSecretPicker", () => {
     const select = screen.getByRole("combobox", { name: "Secret" });
     expect(within(select).getByRole("option", { name: option })).toBeInTheDocument();
     expect(select.getAttribute("aria-invalid") === "true").toBe(broken);
+  });
+
+  it("words a secret owned elsewhere as one sentence in the board's language, the organization as named", async () => {
+    const german =
+      "Gehört der Organisation {0}. Die Verknüpfung funktioniert weiter; wenn du ein Geheimnis aus dieser Liste wählst, zeigt sie hierher.";
+    setActiveTranslations({
+      lookup: (source) =>
+        source ===
+        "Owned by the {0} organization. The binding keeps working; selecting a secret from this list re-points it here."
+          ? german
+          : undefined,
+      request: () => {},
+      onChange: () => () => {},
+    });
+    try {
+      render(
+        <Providers
+          hints={{
+            status: "ready",
+            hints: { [missingId]: { name: "SHARED_KEY", status: "active", companyName: "Billing" } },
+          }}
+        >
+          <Picker initial={{ secretId: missingId }} />
+        </Providers>,
+      );
+      expect(await screen.findByText(german.replace("{0}", "\u2068Billing\u2069"))).toBeInTheDocument();
+    } finally {
+      setActiveTranslations(null);
+    }
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSecretHints } from "./SecretHintsContext.ts";
 
 export type SecretVersion = number | "latest";
@@ -84,6 +85,7 @@ export function SchemaSecretPicker({
   const errorTone = missing && !ownedElsewhere && !awaiting;
   const selectId = useId();
   const [creating, setCreating] = useState(false);
+  const say = useUiSay();
 
   const missingOption = () => {
     if (!value || !missing) return null;
@@ -105,7 +107,14 @@ export function SchemaSecretPicker({
     }
     if (missing && ownedElsewhere)
       return {
-        text: `Owned by ${hint?.companyName ? `the ${hint.companyName} organization` : "another organization"}. The binding keeps working; selecting a secret from this list re-points it here.`,
+        text: hint?.companyName
+          ? say(
+              "Owned by the {0} organization. The binding keeps working; selecting a secret from this list re-points it here.",
+              uiName(hint.companyName),
+            )
+          : say(
+              "Owned by another organization. The binding keeps working; selecting a secret from this list re-points it here.",
+            ),
         tone: "muted",
       };
     if (missing && hint)

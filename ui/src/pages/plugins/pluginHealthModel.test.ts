@@ -54,6 +54,28 @@ describe("formatters", () => {
     expect(formatRelativeTime(new Date(time).toISOString(), now)).toBe(expected);
   });
 
+  it("writes uptimes, durations and ages in the formatting locale's own units outside English", () => {
+    setFormatLocale("de-DE");
+    const germanNarrow = (value: number, unit: string, digits = 0) =>
+      new Intl.NumberFormat("de-DE", {
+        style: "unit",
+        unit,
+        unitDisplay: "narrow",
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      }).format(value);
+    const relative = new Intl.RelativeTimeFormat("de-DE", { style: "narrow", numeric: "auto" });
+    expect(formatUptime(125 * second)).toBe(`${germanNarrow(2, "minute")} ${germanNarrow(5, "second")}`);
+    expect(formatDuration(999)).toBe(germanNarrow(999, "millisecond"));
+    expect(formatDuration(1500)).toBe(germanNarrow(1.5, "second", 1));
+    expect(formatRelativeTime(new Date(now - 42 * second).toISOString(), now)).toBe(
+      relative.format(-42, "second"),
+    );
+    expect(formatRelativeTime(new Date(now - 2 * hour).toISOString(), now)).toBe(relative.format(-2, "hour"));
+    for (const text of [formatUptime(125 * second), formatDuration(999), formatRelativeTime(now - 5000, now)])
+      expect(text).not.toMatch(/ago|\dms$|\ds$/);
+  });
+
   it("writes a timestamp in the board's formatting locale", () => {
     const time = "2026-03-10T12:00:00Z";
     expect(formatTimestamp(time)).toBe(new Date(time).toLocaleString("en-US"));

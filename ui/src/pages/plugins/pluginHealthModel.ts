@@ -1,4 +1,5 @@
 import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { localeNarrowUnit, localeRelativeTime } from "@tervio/shared/formatters";
 import type {
   PluginDashboard,
   PluginHealth,
@@ -10,38 +11,52 @@ import type {
 // The settings page's own words for uptimes, durations and times, and its readers of the health,
 // dashboard and log answers (which the API passes through as the server sent them).
 
+type TimeUnit = "millisecond" | "second" | "minute" | "hour" | "day";
+const englishUnit: Record<TimeUnit, string> = {
+  millisecond: "ms",
+  second: "s",
+  minute: "m",
+  hour: "h",
+  day: "d",
+};
+
+/** "5s" in English, the locale's narrow unit elsewhere ("5 s", "٥ ث"). */
+const amount = (value: number, unit: TimeUnit, fractionDigits = 0) =>
+  localeNarrowUnit(value, unit, fractionDigits) ?? `${value.toFixed(fractionDigits)}${englishUnit[unit]}`;
+
 export function formatUptime(ms: number | null | undefined): string {
   if (ms === null || ms === undefined || !Number.isFinite(ms)) return "—";
   const seconds = Math.floor(ms / 1000);
-  if (seconds < 60) return `${seconds}s`;
+  if (seconds < 60) return amount(seconds, "second");
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ${seconds % 60}s`;
+  if (minutes < 60) return `${amount(minutes, "minute")} ${amount(seconds % 60, "second")}`;
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ${minutes % 60}m`;
-  return `${Math.floor(hours / 24)}d ${hours % 24}h`;
+  if (hours < 24) return `${amount(hours, "hour")} ${amount(minutes % 60, "minute")}`;
+  return `${amount(Math.floor(hours / 24), "day")} ${amount(hours % 24, "hour")}`;
 }
 
 export function formatDuration(ms: number): string {
-  if (ms < 1000) return `${ms}ms`;
-  if (ms < 60_000) return `${(ms / 1000).toFixed(1)}s`;
-  return `${(ms / 60_000).toFixed(1)}m`;
+  if (ms < 1000) return amount(ms, "millisecond");
+  if (ms < 60_000) return amount(ms / 1000, "second", 1);
+  return amount(ms / 60_000, "minute", 1);
 }
 
 const timeOf = (time: string | number | Date) =>
   time instanceof Date ? time.getTime() : new Date(time).getTime();
 
-/** Counts seconds up to days; never a date. */
+/** Counts seconds up to days; never a date. English keeps its compact forms ("5s ago"). */
 export function formatRelativeTime(time: string | number | Date, now = Date.now()): string {
   const age = now - timeOf(time);
   if (!Number.isFinite(age)) return "—";
-  if (age < 0) return "just now";
+  if (age < 0) return localeRelativeTime(0, "second") ?? "just now";
   const seconds = Math.floor(age / 1000);
-  if (seconds < 60) return `${seconds}s ago`;
+  if (seconds < 60) return localeRelativeTime(-seconds, "second") ?? `${seconds}s ago`;
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 60) return localeRelativeTime(-minutes, "minute") ?? `${minutes}m ago`;
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  return `${Math.floor(hours / 24)}d ago`;
+  if (hours < 24) return localeRelativeTime(-hours, "hour") ?? `${hours}h ago`;
+  const days = Math.floor(hours / 24);
+  return localeRelativeTime(-days, "day") ?? `${days}d ago`;
 }
 
 export function formatTimestamp(time: string | number | Date): string {
