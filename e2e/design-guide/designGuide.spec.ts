@@ -67,7 +67,11 @@ async function pressEverything(page: Page, controls: Locator) {
   const dismissChooser = () => {};
   page.on("filechooser", dismissChooser);
   let pressed = 0;
-  for (let index = 0; index < (await controls.count()); index++) {
+  // Counted again only on reaching the end: a press may add controls, and each count reads the whole page.
+  let count = await controls.count();
+  for (let index = 0; ; index++) {
+    if (index >= count) count = await controls.count();
+    if (index >= count) break;
     const control = controls.nth(index);
     if (!(await control.isVisible()) || !(await control.isEnabled())) continue;
     const name = () =>
