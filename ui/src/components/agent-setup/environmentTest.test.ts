@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { agentsApi } from "#board/api/agents.ts";
 import {
@@ -58,10 +60,15 @@ describe("environment test", () => {
     expect(resolveTestEnvironmentId(input)).toBe(expected);
   });
 
-  it("throws without a managed sandbox to fall back on", () => {
+  it("throws without a managed sandbox to fall back on, in words the board's index knows", () => {
     expect(() => resolveTestEnvironmentId({ managedSandboxOnly: true })).toThrow(
       ManagedSandboxUnavailableError,
     );
+    // The page shows the message as it is: only an indexed text reaches the board's language.
+    const index = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[];
+    expect(index).toContain(new ManagedSandboxUnavailableError().message);
   });
 
   it("tests the command line a second time and merges the checks in place", async () => {

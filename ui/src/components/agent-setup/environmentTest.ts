@@ -19,11 +19,13 @@ export interface AdapterEnvironmentTestResult {
   checks: EnvironmentTestCheck[];
 }
 
+/** The board's own words, shown where the failure is: a named text, so the board's language reaches it. */
+export const managedSandboxUnavailableMessage =
+  "This instance runs agents only in a managed sandbox, and none is available. Ask an admin to set one up.";
+
 export class ManagedSandboxUnavailableError extends Error {
   constructor() {
-    super(
-      "This instance runs agents only in a managed sandbox, and none is available. Ask an admin to set one up.",
-    );
+    super(managedSandboxUnavailableMessage);
     this.name = "ManagedSandboxUnavailableError";
   }
 }
