@@ -60,6 +60,19 @@ function unitFormat(locale: string, unit: string, fractionDigits: number): Intl.
   return format;
 }
 
+/**
+ * One amount in one unit in the locale's narrow words ("999 ms", "1,5 Min."), or null with an English
+ * locale, whose compact forms ("999ms", "1.5m") are the board's own texts.
+ */
+export function localeUnitText(
+  value: number,
+  unit: "millisecond" | "second" | "minute" | "hour" | "day",
+  fractionDigits = 0,
+  locale = getFormatLocale(),
+): string | null {
+  return /^en\b/i.test(locale) ? null : unitFormat(locale, unit, fractionDigits).format(value);
+}
+
 /** The parts given (a part left undefined is not shown; none at all reads as 0 seconds), in the locale's words. */
 export function durationText(parts: DurationParts, locale = getFormatLocale(), fractionDigits = 0): string {
   const present = units.filter(([name]) => parts[name] !== undefined);

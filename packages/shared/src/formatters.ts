@@ -194,34 +194,6 @@ export function localeRelativeTime(count: number, unit: "second" | "minute" | "h
   return isEnglishLocale(getFormatLocale()) ? null : narrowRelativeTime().format(count, unit);
 }
 
-const narrowUnitFormats = new Map<string, Intl.NumberFormat>();
-
-/**
- * The formatting locale's narrow form of an amount of time ("999 ms", "1,5 s"), or null with an English
- * locale, whose compact forms ("999ms", "1.5s") are the board's own texts.
- */
-export function localeNarrowUnit(
-  value: number,
-  unit: "millisecond" | "second" | "minute" | "hour" | "day",
-  fractionDigits = 0,
-): string | null {
-  const locale = getFormatLocale();
-  if (isEnglishLocale(locale)) return null;
-  const key = `${locale}:${unit}:${fractionDigits}`;
-  let format = narrowUnitFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      style: "unit",
-      unit,
-      unitDisplay: "narrow",
-      minimumFractionDigits: fractionDigits,
-      maximumFractionDigits: fractionDigits,
-    });
-    narrowUnitFormats.set(key, format);
-  }
-  return format.format(value);
-}
-
 // Whole texts, not a suffix table: the translator matches the board's texts as written.
 function englishAgo({ unit, count }: { unit: AgeUnit; count: number }): string {
   switch (unit) {

@@ -1,3 +1,4 @@
+import { durationText } from "@tervio/shared/durationText";
 import { setFormatLocale } from "@tervio/shared/formatLocale";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -65,7 +66,7 @@ describe("formatters", () => {
         maximumFractionDigits: digits,
       }).format(value);
     const relative = new Intl.RelativeTimeFormat("de-DE", { style: "narrow", numeric: "auto" });
-    expect(formatUptime(125 * second)).toBe(`${germanNarrow(2, "minute")} ${germanNarrow(5, "second")}`);
+    expect(formatUptime(125 * second)).toBe(durationText({ minutes: 2, seconds: 5 }, "de-DE"));
     expect(formatDuration(999)).toBe(germanNarrow(999, "millisecond"));
     expect(formatDuration(1500)).toBe(germanNarrow(1.5, "second", 1));
     expect(formatRelativeTime(new Date(now - 42 * second).toISOString(), now)).toBe(

@@ -1,5 +1,6 @@
+import { durationText, localeUnitText } from "@tervio/shared/durationText";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { localeNarrowUnit, localeRelativeTime } from "@tervio/shared/formatters";
+import { localeRelativeTime } from "@tervio/shared/formatters";
 import type {
   PluginDashboard,
   PluginHealth,
@@ -11,34 +12,21 @@ import type {
 // The settings page's own words for uptimes, durations and times, and its readers of the health,
 // dashboard and log answers (which the API passes through as the server sent them).
 
-type TimeUnit = "millisecond" | "second" | "minute" | "hour" | "day";
-const englishUnit: Record<TimeUnit, string> = {
-  millisecond: "ms",
-  second: "s",
-  minute: "m",
-  hour: "h",
-  day: "d",
-};
-
-/** "5s" in English, the locale's narrow unit elsewhere ("5 s", "٥ ث"). */
-const amount = (value: number, unit: TimeUnit, fractionDigits = 0) =>
-  localeNarrowUnit(value, unit, fractionDigits) ?? `${value.toFixed(fractionDigits)}${englishUnit[unit]}`;
-
 export function formatUptime(ms: number | null | undefined): string {
   if (ms === null || ms === undefined || !Number.isFinite(ms)) return "—";
   const seconds = Math.floor(ms / 1000);
-  if (seconds < 60) return amount(seconds, "second");
+  if (seconds < 60) return durationText({ seconds });
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${amount(minutes, "minute")} ${amount(seconds % 60, "second")}`;
+  if (minutes < 60) return durationText({ minutes, seconds: seconds % 60 });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${amount(hours, "hour")} ${amount(minutes % 60, "minute")}`;
-  return `${amount(Math.floor(hours / 24), "day")} ${amount(hours % 24, "hour")}`;
+  if (hours < 24) return durationText({ hours, minutes: minutes % 60 });
+  return durationText({ days: Math.floor(hours / 24), hours: hours % 24 });
 }
 
 export function formatDuration(ms: number): string {
-  if (ms < 1000) return amount(ms, "millisecond");
-  if (ms < 60_000) return amount(ms / 1000, "second", 1);
-  return amount(ms / 60_000, "minute", 1);
+  if (ms < 1000) return localeUnitText(ms, "millisecond") ?? `${ms}ms`;
+  if (ms < 60_000) return localeUnitText(ms / 1000, "second", 1) ?? `${(ms / 1000).toFixed(1)}s`;
+  return localeUnitText(ms / 60_000, "minute", 1) ?? `${(ms / 60_000).toFixed(1)}m`;
 }
 
 const timeOf = (time: string | number | Date) =>
