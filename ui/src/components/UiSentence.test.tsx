@@ -1,24 +1,8 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { fakeTranslations } from "#board/i18n/testing/fakeTranslations.ts";
 import { UiSentence } from "./UiSentence.tsx";
-
-function fakeStore(entries: Record<string, string>) {
-  const listeners = new Set<() => void>();
-  const store: ActiveTranslations & { add: (source: string, text: string) => void } = {
-    lookup: (source) => entries[source],
-    request: vi.fn(),
-    onChange: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    add: (source, text) => {
-      entries[source] = text;
-      for (const listener of listeners) listener();
-    },
-  };
-  return store;
-}
 
 const sentence = (
   <UiSentence
@@ -41,14 +25,14 @@ describe("UiSentence", () => {
   });
 
   it("orders the parts as the translation does, keeping them the same elements", () => {
-    setActiveTranslations(fakeStore({ "{0} commented on {1}": "{0} hat {1} kommentiert" }));
+    setActiveTranslations(fakeTranslations({ "{0} commented on {1}": "{0} hat {1} kommentiert" }));
     const { container } = render(sentence);
     expect(container.textContent).toBe("Ada hat QOV-12 kommentiert");
     expect(container.querySelector("a")?.getAttribute("href")).toBe("/QOV/issues/QOV-12");
   });
 
   it("asks for a missing translation and shows it when it arrives", () => {
-    const store = fakeStore({});
+    const store = fakeTranslations({});
     setActiveTranslations(store);
     const { container } = render(sentence);
     expect(store.request).toHaveBeenCalledWith(["{0} commented on {1}"]);

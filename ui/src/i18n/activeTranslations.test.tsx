@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeTranslations } from "#board/i18n/testing/fakeTranslations.ts";
 import {
-  type ActiveTranslations,
   setActiveTranslations,
   uiName,
   useKnownText,
@@ -9,23 +9,6 @@ import {
   useUiText,
   useUiTextFormat,
 } from "./activeTranslations.ts";
-
-function fakeStore(entries: Record<string, string>) {
-  const listeners = new Set<() => void>();
-  const store: ActiveTranslations & { add: (source: string, text: string) => void } = {
-    lookup: (source) => entries[source],
-    request: vi.fn(),
-    onChange: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    add: (source, text) => {
-      entries[source] = text;
-      for (const listener of listeners) listener();
-    },
-  };
-  return store;
-}
 
 function LeaveLabel({ name }: { name: string }) {
   return <span>{useUiText("Leave {0}", uiName(name))}</span>;
@@ -60,13 +43,13 @@ describe("texts asked for by name", () => {
   });
 
   it("orders the words as the translation does and keeps a name apart, even one that is a word of the board", () => {
-    setActiveTranslations(fakeStore({ "Leave {0}": "{0} verlassen", Design: "Gestaltung" }));
+    setActiveTranslations(fakeTranslations({ "Leave {0}": "{0} verlassen", Design: "Gestaltung" }));
     const { container } = render(<LeaveLabel name="Design" />);
     expect(container.textContent).toBe("\u2068Design\u2069 verlassen");
   });
 
   it("shows a missing translation once it arrives", () => {
-    const store = fakeStore({});
+    const store = fakeTranslations({});
     setActiveTranslations(store);
     const { container } = render(<LeaveLabel name="Web" />);
     expect(store.request).toHaveBeenCalledWith(["Leave {0}"]);
@@ -82,7 +65,7 @@ describe("texts asked for by name", () => {
       "\u2068QOV-3 Fix login\u2069 schließen",
     ],
   ])("puts in a value that may be %s", (_case, label, shown) => {
-    const store = fakeStore({ "Close {0}": "{0} schließen", Properties: "Eigenschaften" });
+    const store = fakeTranslations({ "Close {0}": "{0} schließen", Properties: "Eigenschaften" });
     setActiveTranslations(store);
     const { container } = render(<CloseLabel label={label} />);
     expect(container.textContent).toBe(shown);
@@ -97,7 +80,7 @@ describe("texts asked for by name", () => {
       ["\u2068Mira Solen\u2069 bearbeiten", "\u2068Bo\u2069 bearbeiten"],
     ],
   ])("fills one translated text for every row of a list in %s", (_language, entries, labels) => {
-    if (entries) setActiveTranslations(fakeStore(entries));
+    if (entries) setActiveTranslations(fakeTranslations(entries));
     const { getAllByRole } = render(<MemberButtons names={["Mira Solen", "Bo"]} />);
     expect(getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(labels);
   });
@@ -106,13 +89,13 @@ describe("texts asked for by name", () => {
     ["no language", null, "2 apps · 3 tools"],
     ["German", { "{0} apps": "{0} Apps", "{0} tools": "{0} Tools" }, "2 Apps · 3 Tools"],
   ])("words a helper's composed counts in %s", (_language, entries, shown) => {
-    if (entries) setActiveTranslations(fakeStore(entries));
+    if (entries) setActiveTranslations(fakeTranslations(entries));
     const { container } = render(<GatewayCounts apps={2} tools={3} />);
     expect(container.textContent).toBe(shown);
   });
 
   it("asks once for a helper's text it has no translation of, and shows it as it arrives", () => {
-    const store = fakeStore({ "{0} apps": "{0} Apps" });
+    const store = fakeTranslations({ "{0} apps": "{0} Apps" });
     setActiveTranslations(store);
     const { container } = render(<GatewayCounts apps={2} tools={3} />);
     expect(store.request).toHaveBeenCalledWith(["{0} tools"]);

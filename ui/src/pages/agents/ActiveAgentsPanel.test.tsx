@@ -1,9 +1,10 @@
 import type { Issue } from "@tervio/shared/contract/issues";
 import { render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { LiveRun } from "#board/api/heartbeats.ts";
-import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { AgentRunCard } from "./ActiveAgentsPanel.tsx";
 
 // An agent's name that is also a word of the board: a translation that took it for a text would turn it German.
@@ -12,15 +13,6 @@ const german: Record<string, string> = {
   Running: "Läuft",
   "Started {0}": "Gestartet {0}",
 };
-
-function translateTo(entries: Record<string, string>) {
-  const store: ActiveTranslations = {
-    lookup: (source) => entries[source],
-    request: vi.fn(),
-    onChange: () => () => {},
-  };
-  setActiveTranslations(store);
-}
 
 afterEach(() => setActiveTranslations(null));
 

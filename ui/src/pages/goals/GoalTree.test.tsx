@@ -1,20 +1,12 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Goal } from "#board/api/goals.ts";
-import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { GoalTree } from "./GoalTree.tsx";
 
 // A title that is also a word of the board: a translation that took it for a text would turn it German.
 const german: Record<string, string> = { "{0} subtree": "Teilbaum {0}", Billing: "Abrechnung" };
-
-function translateTo(entries: Record<string, string>) {
-  const store: ActiveTranslations = {
-    lookup: (source) => entries[source],
-    request: vi.fn(),
-    onChange: () => () => {},
-  };
-  setActiveTranslations(store);
-}
 
 afterEach(() => setActiveTranslations(null));
 
