@@ -120,6 +120,9 @@ test("budgets: a hard stop is raised, a cap is set, and an agent budget is added
 test("the hub's costs section offers no budgets tab, and the providers tab shows the quota panels", async ({
   page,
 }) => {
+  // The made-up spend is dated back from today, and not every provider spends every day: early in a month
+  // the month so far may hold none of one. Half a month back, the month so far holds days of each.
+  await page.clock.setFixedTime(new Date(Date.now() - 15 * 86_400_000));
   await page.goto("/QOV/activity/costs");
   const views = page.getByRole("tablist", { name: "Costs views" });
   await expect(views.getByRole("tab", { name: "Overview" })).toBeVisible();
