@@ -252,7 +252,8 @@ describe("run ledger view", () => {
     );
     fireEvent.click(within(inspector).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
-    expect(screen.getByTestId("search").textContent).toBe("");
+    // The address forgets the run a moment after the dialog has gone.
+    await waitFor(() => expect(screen.getByTestId("search").textContent).toBe(""));
   });
 
   it("shows the responsible-user refusal, the retry box and the next action under a run", () => {
