@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import {
   Check,
   CircleDashed,
@@ -8,8 +7,6 @@ import {
   RotateCw,
   TriangleAlert,
 } from "lucide-react";
-import { useState } from "react";
-import { issuesApi } from "#board/api/issues.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -22,8 +19,8 @@ import {
   readRecoveryRetryLineage,
   recoveryChipLabel,
 } from "#board/components/issues/monitorDisplay.ts";
+import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
-import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
@@ -246,38 +243,6 @@ function AmberChip({ blocker }: { blocker: NoticeBlocker }) {
   );
 }
 
-type RetryOutcome = "promoted" | "already_promoted" | (string & {});
-
-/** The retry-now request with its toasts; "gate_suppressed" counts as a failure. */
-function useThreadRetryNow(issueId: string) {
-  const queryClient = useQueryClient();
-  const toasts = useOptionalToastActions();
-  const [lastError, setLastError] = useState<string | null>(null);
-  const mutation = useMutation({
-    mutationFn: async () => {
-      const answer = (await issuesApi.retryScheduledRetryNow(issueId)) as {
-        outcome?: RetryOutcome;
-        message?: string;
-      };
-      if (answer.outcome === "gate_suppressed")
-        throw new Error(answer.message || "The retry was held back by the task's current controls.");
-      return answer;
-    },
-    onMutate: () => setLastError(null),
-    onSuccess: (answer) => {
-      if (answer.outcome === "promoted")
-        toasts?.pushToast({ tone: "success", title: "Retry promoted", body: answer.message });
-      void queryClient.invalidateQueries({ queryKey: ["issues"] });
-    },
-    onError: (error) => {
-      const message = error instanceof Error && error.message ? error.message : "The request failed.";
-      setLastError(message);
-      toasts?.pushToast({ tone: "error", title: "Couldn't retry now", body: message });
-    },
-  });
-  return { mutation, lastError, clearError: () => setLastError(null) };
-}
-
 /** When Tervio asks for the next step, as one sentence per kind of moment. */
 export function nextStepRetryText(offset: string | null): string {
   if (offset === "now")
@@ -296,7 +261,7 @@ export function IssueNextStepRetryNotice({
   issueId: string;
   scheduledRetry: { status?: string | null; scheduledRetryAt?: string | null };
 }) {
-  const { mutation, lastError, clearError } = useThreadRetryNow(issueId);
+  const mutation = useRetryNowMutation(issueId);
   const at = scheduledRetry.scheduledRetryAt ? Date.parse(scheduledRetry.scheduledRetryAt) : Number.NaN;
   const offset = Number.isFinite(at) ? formatMonitorOffset(at) : null;
   const outcome = mutation.isSuccess ? mutation.data?.outcome : undefined;
@@ -329,25 +294,13 @@ export function IssueNextStepRetryNotice({
           )}
         </Button>
       </div>
-      {lastError ? (
-        <div
-          role="alert"
-          className="flex flex-wrap items-center gap-2 rounded-md border border-destructive/40 px-2 py-1 text-xs"
-        >
-          <strong>Couldn't retry now</strong>
-          <span>{lastError}</span>
-          <Button
-            size="xs"
-            variant="outline"
-            onClick={() => {
-              clearError();
-              mutation.mutate();
-            }}
-          >
-            Try again
-          </Button>
-        </div>
-      ) : null}
+      <RetryErrorBand
+        error={mutation.lastError}
+        onRetry={() => {
+          mutation.reset();
+          mutation.mutate();
+        }}
+      />
     </div>
   );
 }

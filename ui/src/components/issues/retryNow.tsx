@@ -7,7 +7,7 @@ import { useCallback, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useToastActions } from "#board/components/toastContext.ts";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
 export type RetryNowOutcome = "promoted" | "already_promoted" | "no_scheduled_retry" | "gate_suppressed";
@@ -32,9 +32,14 @@ export function readErrorMessage(error: unknown): string {
   return "The request failed. Try again in a moment.";
 }
 
+/**
+ * Without the task's reference (the address it is read by), every task read is refreshed, as the
+ * detail read's key is not known.
+ */
 export function useRetryNowMutation(issueId: string | null | undefined, issueRef?: string) {
   const queryClient = useQueryClient();
-  const { pushToast } = useToastActions();
+  const toasts = useOptionalToastActions();
+  const pushToast: NonNullable<typeof toasts>["pushToast"] = (toast) => toasts?.pushToast(toast) ?? null;
   const [lastError, setLastError] = useState<RetryNowError | null>(null);
   const mutation = useMutation({
     mutationFn: async () => {
@@ -43,14 +48,16 @@ export function useRetryNowMutation(issueId: string | null | undefined, issueRef
     },
     onSuccess: (answer) => {
       const id = issueId as string;
-      for (const key of [
-        queryKeys.issues.detail(issueRef ?? id),
-        queryKeys.issues.activity(id),
-        queryKeys.issues.runs(id),
-        queryKeys.issues.liveRuns(id),
-        queryKeys.issues.activeRun(id),
-      ])
-        void queryClient.invalidateQueries({ queryKey: key });
+      if (issueRef === undefined) void queryClient.invalidateQueries({ queryKey: ["issues"] });
+      else
+        for (const key of [
+          queryKeys.issues.detail(issueRef),
+          queryKeys.issues.activity(id),
+          queryKeys.issues.runs(id),
+          queryKeys.issues.liveRuns(id),
+          queryKeys.issues.activeRun(id),
+        ])
+          void queryClient.invalidateQueries({ queryKey: key });
       const message = answer.message ?? "";
       if (answer.outcome === "promoted")
         pushToast({ title: "Retry promoted", ...(message ? { body: message } : {}), tone: "success" });
