@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { ChevronDown, ChevronRight, Download, ExternalLink, FileText } from "lucide-react";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
@@ -360,7 +361,7 @@ export function IssueArtifactsPane({
                 {agents.find((agent) => agent.id === group.run?.agentId)?.name ??
                   `Run ${shortRunId(group.runId)}`}
               </span>
-              <span>{group.date ? new Date(group.date).toLocaleString() : ""}</span>
+              <span>{group.date ? new Date(group.date).toLocaleString(getFormatLocale()) : ""}</span>
             </h3>
           )}
           <div className="grid grid-cols-1 gap-2 @[20rem]:grid-cols-2 @[42rem]:grid-cols-3">

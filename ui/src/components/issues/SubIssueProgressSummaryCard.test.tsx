@@ -1,11 +1,12 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
+import { setFormatLocale } from "@tervio/shared/formatLocale";
 import { render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { issuesQueries } from "#board/api/issues.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import { SubIssueProgressSummaryCard } from "./SubIssueProgressSummaryCard.tsx";
+import { runsAcrossSubTasks, SubIssueProgressSummaryCard } from "./SubIssueProgressSummaryCard.tsx";
 import { buildSubIssueProgressSummary } from "./workflow-order.ts";
 
 let minute = 0;
@@ -92,5 +93,14 @@ describe("SubIssueProgressSummaryCard", () => {
     const tokens = screen.getByText(/tokens$/);
     expect(tokens).toHaveAttribute("title", "3 runs across 2 sub-tasks");
     expect(screen.getByText(/runtime$/)).toBeInTheDocument();
+  });
+});
+
+describe("the runs across sub-tasks", () => {
+  afterEach(() => setFormatLocale("en-US"));
+
+  it("writes its numbers as the board's language does, not the browser's", () => {
+    setFormatLocale("de-DE");
+    expect(runsAcrossSubTasks(1234, 2)).toBe("1.234 runs across 2 sub-tasks");
   });
 });

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { issueStatuses } from "@tervio/shared/contract/issues";
 import { durationTextMs } from "@tervio/shared/durationText";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatTokens } from "@tervio/shared/formatters";
 import { issuesQueries } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -24,8 +25,8 @@ const segmentColors: Record<string, string> = {
 
 /** The runs a parent's sub-tasks made, one sentence per one/many pair so each language can word it. */
 export function runsAcrossSubTasks(runs: number, tasks: number): string {
-  const r = runs.toLocaleString();
-  const t = tasks.toLocaleString();
+  const r = runs.toLocaleString(getFormatLocale());
+  const t = tasks.toLocaleString(getFormatLocale());
   if (runs === 1) return tasks === 1 ? "1 run across 1 sub-task" : `1 run across ${t} sub-tasks`;
   return tasks === 1 ? `${r} runs across 1 sub-task` : `${r} runs across ${t} sub-tasks`;
 }

@@ -1,3 +1,4 @@
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 // The parts an interaction card of the task chat is drawn from: its frame, the resolution in full and
 // as a receipt, the target chip, details, plan preview and the question records of a questions card.
 
@@ -318,7 +319,7 @@ function answerText(question: Question, response: QuestionResponse | null): stri
 const formatExpiry = (value: unknown) => {
   const when = typeof value === "string" ? new Date(value) : null;
   return when && !Number.isNaN(when.getTime())
-    ? when.toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" })
+    ? when.toLocaleString(getFormatLocale(), { dateStyle: "medium", timeStyle: "short" })
     : null;
 };
 

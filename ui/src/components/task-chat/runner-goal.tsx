@@ -1,3 +1,4 @@
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 // The agent's session goal on a task: read from the server, changed by actions that carry the revision
 // they saw, kept monotonic under live events (newer or equal applies, a gap refetches, older is ignored).
 
@@ -220,8 +221,8 @@ export function RunnerGoalWidget({ control }: { control: RunnerGoalControl }) {
         elapsed(goal.elapsedSeconds),
         projection?.capability.usageReporting && goal.tokensUsed !== undefined
           ? goal.tokenBudget
-            ? `${goal.tokensUsed.toLocaleString()} tokens / ${goal.tokenBudget.toLocaleString()}`
-            : `${goal.tokensUsed.toLocaleString()} tokens`
+            ? `${goal.tokensUsed.toLocaleString(getFormatLocale())} tokens / ${goal.tokenBudget.toLocaleString(getFormatLocale())}`
+            : `${goal.tokensUsed.toLocaleString(getFormatLocale())} tokens`
           : null,
         goal.iterations ? `${goal.iterations} iterations` : null,
       ].filter(Boolean)

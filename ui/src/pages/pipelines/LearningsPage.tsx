@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo, useState } from "react";
 import { type PipelineItemEvent, pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
@@ -31,7 +32,7 @@ export function groupLearningsByDay(events: readonly PipelineItemEvent[]) {
   for (const event of events) {
     const time = new Date(event.createdAt);
     const label = Number.isFinite(time.getTime())
-      ? time.toLocaleDateString(undefined, {
+      ? time.toLocaleDateString(getFormatLocale(), {
           weekday: "long",
           month: "long",
           day: "numeric",
@@ -109,7 +110,7 @@ export function LearningsPage() {
                   >
                     <span
                       className="shrink-0 text-xs text-muted-foreground"
-                      title={new Date(event.createdAt).toLocaleString()}
+                      title={new Date(event.createdAt).toLocaleString(getFormatLocale())}
                     >
                       {relativeTime(event.createdAt)}
                     </span>

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Activity, ChevronDown, ChevronRight, ExternalLink, KeyRound, RotateCcw, Save } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
@@ -708,7 +709,10 @@ export function StageEventsList({
     <ul className="divide-y rounded-lg border">
       {events.map((event) => (
         <li key={event.id} className="flex flex-col gap-0.5 p-2 text-sm">
-          <span className="text-xs text-muted-foreground" title={new Date(event.createdAt).toLocaleString()}>
+          <span
+            className="text-xs text-muted-foreground"
+            title={new Date(event.createdAt).toLocaleString(getFormatLocale())}
+          >
             {relativeTime(event.createdAt)}
           </span>
           {event.pipeline ? (

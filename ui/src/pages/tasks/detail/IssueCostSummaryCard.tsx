@@ -1,3 +1,4 @@
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 // "Cost Summary": what the task's own runs cost, and the same with its sub-tasks when they add any.
 
 import { formatNumber } from "@tervio/shared/formatters";
@@ -63,7 +64,7 @@ export function IssueCostSummaryCard({
               <span className="font-medium">Including sub-tasks</span>
               <span>
                 $
-                {((sub.costCents ?? 0) / 100).toLocaleString(undefined, {
+                {((sub.costCents ?? 0) / 100).toLocaleString(getFormatLocale(), {
                   minimumFractionDigits: 4,
                   maximumFractionDigits: 4,
                 })}
