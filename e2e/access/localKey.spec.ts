@@ -21,6 +21,15 @@ test("a server that refuses the page key gets it asked for, and explains itself 
     };
   });
   await page.addInitScript({ path: standinBridge });
+  // When the notice first says it is getting the key, on the page's clock: its own wait counts from there.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __keyNoticeAt?: number };
+    new MutationObserver(() => {
+      if (seen.__keyNoticeAt !== undefined) return;
+      const notice = document.querySelector('[data-testid="local-secret-notice"]');
+      if (notice?.textContent?.includes("Getting Tervio's key…")) seen.__keyNoticeAt = Date.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto("/QOV/dashboard");
   // The request's own wait for a fresh key runs out first.
   await expect.poll(async () => (await standIn.requests("/api/cli-auth/me")).length).toBeGreaterThan(0);
@@ -37,7 +46,12 @@ test("a server that refuses the page key gets it asked for, and explains itself 
   await page.clock.fastForward(15_000);
   const notice = page.getByTestId("local-secret-notice");
   await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
-  await page.clock.fastForward(5_600);
+  // From here only the test moves the clock, so the seconds a busy machine takes between two checks do
+  // not run the notice's wait out before the check that it is still waiting.
+  const pausedAt = (await page.evaluate(() => Date.now())) + 250;
+  await page.clock.pauseAt(pausedAt);
+  const shownAt = await page.evaluate(() => (window as unknown as { __keyNoticeAt: number }).__keyNoticeAt);
+  await page.clock.fastForward(5_600 - (pausedAt - shownAt));
   await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
   await page.clock.fastForward(200);
   await expect(
