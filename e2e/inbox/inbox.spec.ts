@@ -214,10 +214,12 @@ test.describe("marks and alerts", () => {
     await standIn.clearRequests();
     await dialog.getByRole("button", { name: "Mark all as read" }).click();
     await expect(page.getByRole("button", { name: "Mark all as read" })).toHaveCount(0);
-    const reads = (await standIn.requests("/api/issues/")).filter(
-      (r) => r.method === "POST" && r.path.endsWith("/read"),
-    );
-    expect(reads.map((r) => r.path)).toEqual([`/api/issues/${qovIssueId(2)}/read`]);
+    // The list reads as read at once; the marks reach the server after it.
+    const reads = async () =>
+      (await standIn.requests("/api/issues/"))
+        .filter((r) => r.method === "POST" && r.path.endsWith("/read"))
+        .map((r) => r.path);
+    await expect.poll(reads).toEqual([`/api/issues/${qovIssueId(2)}/read`]);
   });
 
   test("a dismissed agent alert stays away until the number of agents in error changes", async ({
