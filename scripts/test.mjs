@@ -8,7 +8,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
-import { addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
+import { addFailedStep, addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const out = resolve(root, ".test-output");
@@ -24,6 +24,8 @@ function findChromium() {
 
 const tally = emptyTally();
 let ok = true;
+/** The steps that failed, by label, for the last lines. */
+const failedSteps = /** @type {string[]} */ ([]);
 const runStarted = Date.now();
 const seconds = (/** @type {number} */ since) => `${Math.round((Date.now() - since) / 1000)} s`;
 /** Set while the browser run streams: a held step ending then waits for it, so no block cuts its lines. */
@@ -73,7 +75,10 @@ function step(label, cmd, args, { env = {}, counts = true } = {}) {
           `== ${label}: ${passed ? "passed" : "FAILED"} in ${seconds(started)}`,
         ].join("\n"),
       );
-      if (!passed && counts) ok = false;
+      if (!passed && counts) {
+        ok = false;
+        failedSteps.push(label);
+      }
       done(passed);
     };
     child.on("error", (error) => finish(null, error));
@@ -96,7 +101,10 @@ function streamedStep(label, cmd, args, env = {}) {
       const held = heldBack ?? [];
       heldBack = null;
       for (const text of held) console.log(text);
-      if (!passed) ok = false;
+      if (!passed) {
+        ok = false;
+        failedSteps.push(label);
+      }
       done(passed);
     };
     child.on("error", (error) => {
@@ -146,8 +154,23 @@ const browser = built
     )
   : Promise.resolve(false);
 await Promise.all([unit, checks, budget, browser]);
-if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
-if (built && existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
+const failedBefore = (/** @type {() => void} */ add) => {
+  const before = tally.failed;
+  add();
+  return tally.failed > before;
+};
+const unitTestsFailed = failedBefore(() => {
+  if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
+});
+const browserTestsFailed = failedBefore(() => {
+  if (built && existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
+});
+for (const label of failedSteps)
+  addFailedStep(
+    tally,
+    label,
+    label === "unit tests" ? unitTestsFailed : label === "browser tests" ? browserTestsFailed : false,
+  );
 
 console.log(`\nnpm test took ${seconds(runStarted)}`);
 summary();

@@ -38,6 +38,22 @@ export function addPlaywright(tally, report) {
     for (const child of suite.suites ?? []) visit(child);
   };
   for (const suite of report.suites ?? []) visit(suite);
+  // Errors outside any test (a set-up, a worker that died) fail the run as much as a test does.
+  for (const error of report.errors ?? []) {
+    tally.failed += 1;
+    const first = String(error.message ?? error.value ?? "unknown error").split("\n")[0];
+    tally.lines.push(`failed: outside the tests: ${first}`);
+  }
+}
+
+/**
+ * A step that failed: named among the last lines, and counted once when no failed test of its own
+ * says so already (a typecheck, the size budget, a run that exited badly with every test passed).
+ * @param {Tally} tally @param {string} label @param {boolean} testsFailed
+ */
+export function addFailedStep(tally, label, testsFailed) {
+  if (!testsFailed) tally.failed += 1;
+  tally.lines.push(`failed: the ${label} step (its output is above)`);
 }
 
 /**

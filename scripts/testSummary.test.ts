@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
+import { addFailedStep, addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
 
 const result = (status: string) => ({ status, retry: 0, duration: 10 });
 // A Playwright report of four tests: one passed, one passed only on its retry, one failed twice, one skipped.
@@ -92,5 +92,23 @@ describe("npm test's closing lines", () => {
     const tally = emptyTally();
     addVitest(tally, { numPassedTests: 4, numFailedTests: 0, numFailedTestSuites: 1 });
     expect(closingLines(tally).at(-1)).toBe("4 passed, 1 failed, 0 skipped");
+  });
+
+  it("never ends a failed run on 0 failed: errors outside the tests and failed steps count and are named", () => {
+    const tally = emptyTally();
+    addPlaywright(tally, {
+      stats: { expected: 5, unexpected: 0, flaky: 0, skipped: 0 },
+      suites: [],
+      errors: [{ message: "Error: worker process exited unexpectedly\n    at stack" }],
+    });
+    addFailedStep(tally, "browser tests", true);
+    addFailedStep(tally, "size budget", false);
+    expect(closingLines(tally)).toEqual([
+      "failed: outside the tests: Error: worker process exited unexpectedly",
+      "failed: the browser tests step (its output is above)",
+      "failed: the size budget step (its output is above)",
+      "0 flaky",
+      "5 passed, 2 failed, 0 skipped",
+    ]);
   });
 });
