@@ -11,7 +11,7 @@
 //   in the group of every area that shows it, so a screen needs only its own group and the common one.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { extractFromSource, extractLiterals } from "./extractUiStrings.mjs";
+import { appCatalogTexts, extractFromSource, extractLiterals } from "./extractUiStrings.mjs";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 export const boardRoot = resolve(repoRoot, "ui/src");
@@ -19,6 +19,8 @@ const sharedRoot = resolve(repoRoot, "packages/shared/src");
 
 export const shellGroup = "shell";
 export const commonGroup = "common";
+/** The connector catalog's own words: the connectors' screens and the connect wizard load them. */
+export const connectorsGroup = "connectors";
 /** The number of areas from which a text shown by all of them goes with the common group instead. */
 export const widelyShown = 5;
 
@@ -262,6 +264,19 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
   for (const [name, texts] of byArea) {
     const own = new Set([...texts].filter((text) => !common.has(text)));
     if (own.size > 0) groups.set(name, own);
+  }
+  if (root === boardRoot) {
+    // The catalog's words are many and only the connectors' screens show them: a group of their own
+    // rather than the common one that every screen loads. A text some other file shows stays where it is.
+    const catalogModule = (/** @type {string} */ path) =>
+      path.startsWith(`${sharedRoot}/`) && /\/app(?:Catalog\w*|ConnectionShapes)\.ts$/.test(path);
+    const elsewhere = new Set(
+      [...files].flatMap(([path, source]) => (catalogModule(path) ? [] : source.texts)),
+    );
+    const connectors = new Set(appCatalogTexts().filter((text) => !shell.has(text) && !elsewhere.has(text)));
+    for (const [name, texts] of groups)
+      if (name !== shellGroup) for (const text of connectors) texts.delete(text);
+    groups.set(connectorsGroup, connectors);
   }
   return groups;
 }

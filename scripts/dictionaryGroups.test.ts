@@ -4,7 +4,13 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { commonGroup, groupTexts, shellGroup, splitDictionary } from "./dictionaryGroups.mjs";
+import {
+  commonGroup,
+  connectorsGroup,
+  groupTexts,
+  shellGroup,
+  splitDictionary,
+} from "./dictionaryGroups.mjs";
 
 // A small board: a shell that lazily opens a dialog, two areas whose screens share one component and
 // each use one of their own, one reaching the other area's piece through its index.
@@ -129,6 +135,10 @@ describe("the board's dictionary groups", () => {
     // The guest page loads the studio's group (and no other area's): the guest's own words are there.
     expect(groups.get("studio")?.has("Join a project")).toBe(true);
     expect(groups.get(commonGroup)?.has("Join a project")).toBe(false);
+    // The connector catalog's many words come only with the screens that show the catalog.
+    const shopify = "Search a store's products and policies, and manage shopping carts.";
+    expect(groups.get(connectorsGroup)?.has(shopify)).toBe(true);
+    expect(groups.get(commonGroup)?.has(shopify)).toBe(false);
   });
 
   it("stay under 60 KB gzip each with every text translated", () => {

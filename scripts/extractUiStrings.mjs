@@ -9,11 +9,13 @@
 // - text properties (title, label, aria-label, placeholder, alt, body, a sentence's template, … and
 //   *Label, *Title, …),
 //   which covers both JSX attributes and toast and menu records;
-// - the texts and text attributes of ui/index.html.
+// - the texts and text attributes of ui/index.html;
+// - the built-in connector catalog's shown words, taken from the catalog itself (many are made by
+//   functions of an app's name, so its source holds only their templates).
 import { readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { transformSync } from "esbuild";
+import { buildSync, transformSync } from "esbuild";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
@@ -31,6 +33,7 @@ const sharedScreenModules = [
   "timeAgo.ts",
   "toolProfiles.ts",
 ].map((name) => resolve(repoRoot, "packages/shared/src", name));
+const catalogTexts = resolve(repoRoot, "packages/shared/src/appCatalogScreenTexts.ts");
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";
@@ -658,8 +661,27 @@ export function extractUiStrings() {
     }
   }
   collectPage(readFileSync(boardPage, "utf8"), collector);
+  for (const text of appCatalogTexts()) collector.add(text);
   const strings = [...collector.strings].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return { strings, failures };
+}
+
+/**
+ * The catalog's shown words: its module bundled and run here, as the catalog is data built by code.
+ * @returns {string[]}
+ */
+export function appCatalogTexts() {
+  const { outputFiles } = buildSync({
+    entryPoints: [catalogTexts],
+    bundle: true,
+    format: "cjs",
+    platform: "node",
+    write: false,
+    logLevel: "silent",
+  });
+  const module = { exports: /** @type {{ appCatalogScreenTexts?: () => string[] }} */ ({}) };
+  new Function("module", "exports", outputFiles[0]?.text ?? "")(module, module.exports);
+  return module.exports.appCatalogScreenTexts?.() ?? [];
 }
 
 /** @param {readonly string[]} strings */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { appCatalogScreenTexts } from "../packages/shared/src/appCatalogScreenTexts.ts";
 import { experimentalSettingsCatalog } from "../packages/shared/src/experimentalSettings.ts";
 import { extractFromSource, extractUiStrings, renderUiStrings, uiStringsFile } from "./extractUiStrings.mjs";
 
@@ -18,6 +19,14 @@ describe("extractUiStrings", () => {
       .flatMap(({ title, description }) => [title, description])
       .filter((text) => !indexed.has(text));
     expect(missing).toEqual([]);
+  });
+
+  it("indexes the built-in connector catalog's shown words, also those made from an app's name", () => {
+    const indexed = new Set(JSON.parse(readFileSync(uiStringsFile, "utf8")) as string[]);
+    const missing = appCatalogScreenTexts().filter((text) => !indexed.has(text));
+    expect(missing).toEqual([]);
+    expect(indexed).toContain("Search a store's products and policies, and manage shopping carts.");
+    expect(indexed).toContain("Let people start and continue Zenthoric work with an agent from Telegram.");
   });
 
   it.each([

@@ -204,6 +204,7 @@ interface DictionarySplit {
  */
 function dictionaryGroups(): Plugin {
   const runtime = resolve(uiRoot, "src/i18n/dictionaryGroups.ts");
+  const groupNames = resolve(uiRoot, "src/i18n/dictionaryGroupNames.ts");
   const dictionaryDirectory = resolve(uiRoot, "src/i18n/dictionaries");
   const virtual = "virtual:tervio-dictionary/";
   let parts: Promise<Map<string, Map<string, Record<string, unknown>>>> | null = null;
@@ -243,8 +244,7 @@ function dictionaryGroups(): Plugin {
           (language) => `${JSON.stringify(language)}: () => import(${id(language)})`,
         );
         return [
-          `export const shellGroup = "shell";`,
-          `export const commonGroup = "common";`,
+          `export { commonGroup, connectorsGroup, shellGroup } from ${JSON.stringify(groupNames)};`,
           `const languages = {${languages.join(", ")}};`,
           "export function loadDictionaryGroup(language, group) {",
           "  if (!Object.hasOwn(languages, language)) return Promise.resolve({});",

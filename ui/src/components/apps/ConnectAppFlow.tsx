@@ -11,6 +11,8 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { connectorsGroup } from "#board/i18n/dictionaryGroups.ts";
+import { AwaitScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import {
   type CredentialSource,
   isGatedConnectorSlug,
@@ -64,6 +66,7 @@ const ConnectAppWizard = lazy(() =>
 );
 
 const emptyQuery = new URLSearchParams();
+const catalogWords = [connectorsGroup];
 
 const present = (value: string | null | undefined): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
@@ -160,21 +163,25 @@ export function ConnectAppFlow(props: ConnectAppFlowProps) {
     intent !== null &&
     (provider === null || getConnectableAppDefinition(provider) === null);
 
+  // Opened from any screen (a task's request, a new project): the catalog's words come with the wizard.
   return (
-    <Suspense fallback={<Pending label="Loading connection…" />}>
-      {ownSignIn && intent ? (
-        <IntentSignInFlow {...props} interactionId={intent} />
-      ) : remote && provider ? (
-        <RemoteMcpProductionSetup
-          key={`${intent ?? "page"}:${provider}`}
-          {...props}
-          interactionId={intent}
-          providerId={provider}
-          connection={loaded as Parameters<typeof RemoteMcpProductionSetup>[0]["connection"]}
-        />
-      ) : (
-        <ConnectAppWizard {...props} />
-      )}
-    </Suspense>
+    <ScreenWords groups={catalogWords}>
+      <Suspense fallback={<Pending label="Loading connection…" />}>
+        <AwaitScreenWords groups={catalogWords} />
+        {ownSignIn && intent ? (
+          <IntentSignInFlow {...props} interactionId={intent} />
+        ) : remote && provider ? (
+          <RemoteMcpProductionSetup
+            key={`${intent ?? "page"}:${provider}`}
+            {...props}
+            interactionId={intent}
+            providerId={provider}
+            connection={loaded as Parameters<typeof RemoteMcpProductionSetup>[0]["connection"]}
+          />
+        ) : (
+          <ConnectAppWizard {...props} />
+        )}
+      </Suspense>
+    </ScreenWords>
   );
 }

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { showsMethodGuidance } from "@tervio/shared/appMethodGuidance";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -655,7 +656,7 @@ function Wizard({
       ) : null}
       {state.step === "access" ? (
         <>
-          {state.entry?.slug === "railway" && method?.guidanceMd ? (
+          {showsMethodGuidance(state.entry?.slug) && method?.guidanceMd ? (
             <div className="flex flex-col gap-2 text-sm">
               <MarkdownBody>{method.guidanceMd}</MarkdownBody>
               {method.warnings?.length ? (
