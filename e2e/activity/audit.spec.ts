@@ -73,13 +73,14 @@ test("the activity page words each recorded action and links its task", async ({
   await expect(page).toHaveURL(/\/QOV\/activity$/);
   await standIn.clearRequests();
 
-  // The next page asks with the first page's cursor.
+  // The next page asks with the first page's cursor. The first page may be re-read in the background
+  // meanwhile, and that request can reach the server after the next page's.
   await page.getByRole("button", { name: "Load more" }).click();
   await expect(page.getByRole("button", { name: "Load more" })).toBeHidden();
   const cursors = (await auditRequests(standIn)).map((request) =>
     new URLSearchParams(request.query).get("cursor"),
   );
-  expect(cursors.at(-1)).toBe("audit-qov-050");
+  expect(cursors.filter((cursor) => cursor !== null)).toEqual(["audit-qov-050"]);
   expect(errors).toEqual([]);
 });
 

@@ -197,7 +197,7 @@ test("the Zapier setup keeps its access choice and draft, never a token, and say
   await page.goto("/QOV/apps/connect?source=zapier");
   await expect(page.getByRole("heading", { name: "Connect Zapier" })).toBeVisible();
   await expect(page.getByText("Step 1 of 2")).toBeVisible();
-  await expect(page.getByText("Access   ·   Connect")).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Setup progress" })).toHaveText("Access·Connect");
   await page.getByRole("radio", { name: /Just me/ }).click();
   await page.reload();
   await expect(page.getByRole("radio", { name: /Just me/ })).toBeChecked();

@@ -153,3 +153,31 @@ test("a cold task page sends before its header only the reads that draw it: no s
   expect(reads.map((read) => read.path)).not.toContain("GET /api/companies/company-qov/dashboard");
   expect(reads.filter((read) => read.path === "GET /api/language-preferences/me")).toHaveLength(1);
 });
+
+test("a page idle while its task is on its way fetches no later piece's code: the new-task dialog and the switcher menu wait for the header", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  const later = () => scripts.filter((path) => /\/(NewIssueDialog|OrganizationSwitcherMenu)-/.test(path));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/issues/QOV-1", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/QOV/issues/QOV-1");
+  await expect(page.getByRole("link", { name: "Tasks" }).first()).toBeAttached();
+  // The page has been idle (twice over) while the task's read is held.
+  for (let round = 0; round < 2; round += 1)
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  expect(later()).toEqual([]);
+  release();
+  await expect(page.getByTestId("issue-detail-header")).toBeVisible();
+  // Once the header is there, idle time fetches the dialog the c key opens.
+  await expect.poll(() => later().some((path) => path.includes("/NewIssueDialog-"))).toBe(true);
+});

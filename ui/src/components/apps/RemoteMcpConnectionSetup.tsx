@@ -15,6 +15,7 @@ import {
 } from "#board/components/ui/AlertDialog.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
+import { DotSeparated } from "#board/components/ui/DotSeparated.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import type { AgentChoice } from "./AgentMultiSelect.tsx";
 import { ConnectionAccessStep } from "./ConnectionAccessStep.tsx";
@@ -586,13 +587,14 @@ function ManagementStep({
       {state.connected ? (
         <div className="flex flex-col gap-1 text-sm">
           <p className="font-medium">{state.identity ? `Connected as ${state.identity}` : "Connected"}</p>
-          <p className="text-muted-foreground">
-            {[
+          <DotSeparated
+            className="text-muted-foreground"
+            parts={[
               state.grantKind === "user" ? "Just me" : "Any human in the organization",
               `${state.tools.length} tools`,
               state.allAgents ? "Any agent" : `${state.agentIds.length} agents with access`,
-            ].join(" · ")}
-          </p>
+            ]}
+          />
         </div>
       ) : (
         <InlineBanner tone="warning" title="Disconnected">

@@ -4,6 +4,7 @@ import { checkSignInAddress, safeExternalHref } from "#board/api/connectionNames
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { DotSeparated } from "#board/components/ui/DotSeparated.tsx";
 
 export type SignInPhase = "entry" | "starting" | "redirecting" | "error";
 
@@ -100,7 +101,7 @@ export function ConnectSetupHeader({
               />
             ))}
           </div>
-          <p className="text-xs text-muted-foreground">{labels.join("   ·   ")}</p>
+          <DotSeparated parts={labels} className="gap-x-3 text-xs text-muted-foreground" />
         </nav>
       ) : null}
     </header>

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { Card, CardAction, CardHeader } from "./Card.tsx";
+import { DotSeparated } from "./DotSeparated.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./Popover.tsx";
 import { Separator } from "./Separator.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "./Tabs.tsx";
@@ -131,5 +132,15 @@ describe("Tabs", () => {
     expect(screen.getByRole("tab", { name: "Second" })).toHaveAttribute("aria-selected", "true");
     expect(onValueChange).toHaveBeenCalledWith("b");
     expect(screen.getByRole("tabpanel")).toHaveTextContent("Panel B");
+  });
+});
+
+describe("DotSeparated", () => {
+  it("keeps each part a text of its own, for the page's translator, and hides the dots from screen readers", () => {
+    const { container } = render(<DotSeparated parts={["Access", "Connect", "Permissions"]} />);
+    for (const part of ["Access", "Connect", "Permissions"])
+      expect(screen.getByText(part).textContent).toBe(part);
+    const dots = container.querySelectorAll("[aria-hidden='true']");
+    expect([...dots].map((dot) => dot.textContent)).toEqual(["·", "·"]);
   });
 });

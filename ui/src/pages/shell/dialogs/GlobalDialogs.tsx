@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { loadNewIssueDialog } from "#board/pages/tasks/index.ts";
@@ -52,13 +53,17 @@ export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDi
   const issueOpenings = useOpenings(newIssueOpen);
   const projectOpenings = useOpenings(newProjectOpen);
   const NewIssueDialog = newIssueDialog.get();
-  // The task dialog is the one opened most: its code is fetched once the page is idle, so c opens it at once.
+  // The task dialog is the one opened most: its code is fetched once the page is idle after the first
+  // screen's content (a page idle while its reads are on their way has other code to fetch), so c opens it
+  // at once.
+  const afterFirstContent = useAfterFirstContent();
   useEffect(() => {
+    if (!afterFirstContent) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(() => void loadNewIssueDialog().catch(() => undefined));
     return () => cancel(handle);
-  }, []);
+  }, [afterFirstContent]);
   const shortcutsOpenings = useOpenings(shortcutsOpen);
   const NewGoalDialog = newGoalDialog.get();
   const KeyboardShortcutsDialog = keyboardShortcutsDialog.get();

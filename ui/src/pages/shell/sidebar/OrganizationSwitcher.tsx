@@ -1,5 +1,6 @@
 import { Component, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import {
   SwitcherTriggerButton,
   type SwitcherVariant,
@@ -111,9 +112,11 @@ function SwitcherFrame({
     if (!open) setEditing(false);
   }, [open]);
 
-  // Fetch the menu's chunk once the page is idle, so the first press opens it at once.
+  // Fetch the menu's chunk once the page is idle after the first screen's content, so the first press
+  // opens it at once and the first screen's own code never waits behind it.
+  const afterFirstContent = useAfterFirstContent();
   useEffect(() => {
-    if (menuWanted) return;
+    if (menuWanted || !afterFirstContent) return;
     const want = () => setMenuWanted(true);
     if (typeof window.requestIdleCallback === "function") {
       const handle = window.requestIdleCallback(want, { timeout: 3000 });
@@ -121,7 +124,7 @@ function SwitcherFrame({
     }
     const timer = setTimeout(want, 1000);
     return () => clearTimeout(timer);
-  }, [menuWanted, setMenuWanted]);
+  }, [menuWanted, setMenuWanted, afterFirstContent]);
 
   const placeholder = (
     <SwitcherTriggerButton
