@@ -39,6 +39,12 @@ export function firstGrapheme(text: string): string {
  */
 export const ownWordsProps = { translate: "no", "data-own-words": "", dir: "auto" } as const;
 
+/**
+ * For an element whose label or title is built around a name ("Actions for {name}"): the translator
+ * translates the words around the name and leaves the name as written.
+ */
+export const ownWordsInLabelProps = { "data-own-words-values": "" } as const;
+
 export type ServerNameProps = Omit<ComponentProps<"bdi">, "children"> & { name: string };
 
 /** A name from the server, isolated from the text around it and stripped of bidirectional controls. */

@@ -185,6 +185,15 @@ describe("LiveTranslator", () => {
     expect(host.querySelector("a")?.getAttribute("href")).toBe("Settings");
   });
 
+  it("translates a board word filling a label's place, but leaves a name there as written where the element says so", () => {
+    mount(
+      '<button id="status" aria-label="Status: Blocked"></button><button id="name" aria-label="Signed in as Settings" data-own-words-values=""></button>',
+    );
+    expect(host.querySelector("#status")?.getAttribute("aria-label")).toBe("Status: Blockiert");
+    // Someone named their account "Settings": the sentence is translated, the name is not.
+    expect(host.querySelector("#name")?.getAttribute("aria-label")).toBe("Angemeldet als Settings");
+  });
+
   it("follows the page's changes: new English is translated and becomes the text to restore", async () => {
     mount("<p>Settings</p>");
     const text = host.querySelector("p")?.firstChild as Text;

@@ -22,6 +22,12 @@ interface Written {
 
 export const translatedAttributes = ["placeholder", "title", "aria-label", "alt"] as const;
 
+/**
+ * On an element whose label or title is built around someone's own words ("Actions for {name}"): the
+ * words around them are translated, the name stays as written even where it reads like a board text.
+ */
+export const ownWordsValuesAttribute = "data-own-words-values";
+
 /** Never translated, nor anything inside: own words, code, editors and markup that is not text. */
 export const skippedSelector = [
   '[translate="no" i]',
@@ -303,7 +309,7 @@ export class LiveTranslator {
       return;
     }
     const english = written && value === written.applied ? written.original : value;
-    const result = this.translateText(english);
+    const result = this.translateText(english, false, [], element.hasAttribute(ownWordsValuesAttribute));
     if (result === undefined) {
       if (entries && written) {
         if (value === written.applied && value !== written.original)
@@ -331,7 +337,13 @@ export class LiveTranslator {
     if (entries.size === 0) this.attributes.delete(element);
   }
 
-  private translateText(text: string, isRun = false, pieces: readonly string[] = []): string | undefined {
+  /** `keepValues`: what fills the template's places is someone's own words, however it reads. */
+  private translateText(
+    text: string,
+    isRun = false,
+    pieces: readonly string[] = [],
+    keepValues = false,
+  ): string | undefined {
     if (text.length > maxTranslatedLength || !hasLetter.test(text)) return undefined;
     const { index, lookup, isolate } = this.options;
     const found = index.match(text, isRun, pieces);
@@ -347,7 +359,7 @@ export class LiveTranslator {
     const values = found.values.map((value) => {
       const normalized = normalizeUiText(value);
       let translated = value;
-      if (index.exact.has(normalized)) {
+      if (!keepValues && index.exact.has(normalized)) {
         const known = lookup(normalized);
         if (known === undefined) this.missing.add(normalized);
         else translated = known;

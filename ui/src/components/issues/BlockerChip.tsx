@@ -2,6 +2,7 @@ import { useState } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
+import { ownWordsInLabelProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -43,6 +44,7 @@ export function BlockerChip({ issue, onRemove, isMobile = false }: BlockerChipPr
           type="button"
           title={issue.title}
           aria-label={`Actions for blocker ${label}`}
+          {...ownWordsInLabelProps}
           className="inline-flex max-w-full items-center gap-1 rounded-md border px-2 py-0.5 text-xs font-medium"
         >
           <StatusIcon status={issue.status} size="sm" />

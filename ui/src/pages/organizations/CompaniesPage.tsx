@@ -18,7 +18,7 @@ import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { ownWordsInLabelProps, ownWordsProps } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -276,6 +276,7 @@ const CompanyCard = memo(function CompanyCard({
                   variant="ghost"
                   size="icon-xs"
                   aria-label={`Actions for ${company.name}`}
+                  {...ownWordsInLabelProps}
                   className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100 data-[state=open]:opacity-100 max-md:opacity-100"
                 >
                   <Ellipsis aria-hidden="true" className="size-4" />

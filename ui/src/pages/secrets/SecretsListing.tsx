@@ -20,7 +20,7 @@ import type {
 } from "#board/api/secrets.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { ownWordsInLabelProps, ownWordsProps } from "#board/components/ServerName.tsx";
 import { SecretPathName } from "#board/components/secrets/proposals.tsx";
 import { type SecretPathFolder, splitSecretPath } from "#board/components/secrets/secretPaths.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -85,6 +85,7 @@ function SecretRowMenu({ row, actions }: { row: SecretListRow; actions: RowMenuA
           size="icon-sm"
           variant="ghost"
           aria-label={`Actions for ${rowName(row)}`}
+          {...ownWordsInLabelProps}
           onClick={(event) => event.stopPropagation()}
         >
           <MoreHorizontal aria-hidden="true" />
