@@ -73,14 +73,16 @@ test("the activity page words each recorded action and links its task", async ({
   await expect(page).toHaveURL(/\/QOV\/activity$/);
   await standIn.clearRequests();
 
-  // The next page asks with the first page's cursor. The first page may be re-read in the background
-  // meanwhile, and that request can reach the server after the next page's.
+  // The next page asks with the first page's cursor. The button reads "Loading…" at once, before its
+  // request has reached the server, and the first page may be re-read in the background meanwhile:
+  // what counts is the one read with a cursor, and the list's end once it has answered.
   await page.getByRole("button", { name: "Load more" }).click();
+  const cursors = async () =>
+    (await auditRequests(standIn))
+      .map((request) => new URLSearchParams(request.query).get("cursor"))
+      .filter((cursor) => cursor !== null);
+  await expect.poll(cursors).toEqual(["audit-qov-050"]);
   await expect(page.getByRole("button", { name: "Load more" })).toBeHidden();
-  const cursors = (await auditRequests(standIn)).map((request) =>
-    new URLSearchParams(request.query).get("cursor"),
-  );
-  expect(cursors.filter((cursor) => cursor !== null)).toEqual(["audit-qov-050"]);
   expect(errors).toEqual([]);
 });
 

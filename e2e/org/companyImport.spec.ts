@@ -114,6 +114,28 @@ test("into a new organization: no collisions, and the organization is created", 
   expect(listed.map((c) => c.name)).toContain("Harbor Two");
 });
 
+test("the page offers a reload only once the import's job is there, not while the package is on its way", async ({
+  page,
+  standIn,
+}) => {
+  await scenario(standIn, { pollsBeforeEnd: 3 });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/api\/companies\/import(\?|$)/, async (route) => {
+    if (route.request().method() === "POST") await held;
+    await route.continue();
+  });
+  await openImport(page);
+  await pick(page, zipFile("harbor.zip", examplePackage));
+  await page.getByRole("button", { name: "Import 7 files" }).click();
+  const status = page.getByRole("status").filter({ hasText: "Importing…" });
+  await expect(status).toHaveText("Importing…");
+  release();
+  await expect(status).toHaveText("Importing… This page follows the import; you may reload it.");
+});
+
 test("a form import survives a reload and activates what is ticked, sending a failed item again alone", async ({
   page,
   standIn,

@@ -693,10 +693,14 @@ function JobPanel({
   onTick: (key: string) => void;
   onActivate: () => void;
 }) {
+  // A reload is safe only once the job is remembered: while the package is still on its way there is
+  // no job yet for the reloaded page to follow.
   if (phase.kind === "starting" || phase.kind === "watching")
     return (
       <p role="status" className="rounded-md border border-border p-3 text-sm">
-        Importing… This page follows the import; you may reload it.
+        {phase.kind === "watching"
+          ? "Importing… This page follows the import; you may reload it."
+          : "Importing…"}
       </p>
     );
   if (phase.kind === "failed")
