@@ -136,7 +136,7 @@ export function ScreenShown() {
  */
 export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] = boardAreas): RouteObject[] {
   return areas.flatMap((area) => {
-    const groups = areaScreenWords(area.name);
+    const groups = [...areaScreenWords(area.name), ...(area.words ?? [])];
     return (area.routes ?? [])
       .filter((route) => route.shell === undefined || route.shell === shell)
       .map((route) => {

@@ -163,4 +163,6 @@ export interface BoardArea {
   contextual?: AreaContextualContent;
   /** `() => import("./liveX.ts").then(...)`: the handlers load with the live connection, not the first script. */
   live?: () => Promise<LiveEventHandler>;
+  /** Built-in dictionary groups its screens show besides the common one and their own (a shared catalog's). */
+  words?: readonly string[];
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { commonGroup, connectorsGroup } from "./dictionaryGroups.ts";
+import { commonGroup } from "./dictionaryGroups.ts";
 import { useLanguage } from "./LanguageProvider.tsx";
 import { builtinDictionaryLanguages, loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";
 import type { UiTranslationStore } from "./UiTranslationStore.ts";
@@ -118,6 +118,5 @@ export function AwaitScreenWords({ groups }: { groups: readonly string[] }) {
   return null;
 }
 
-/** The groups an area's screen shows: its own and the common one, and the connectors' area the catalog's. */
-export const areaScreenWords = (area: string): readonly string[] =>
-  area === "apps" ? [commonGroup, area, connectorsGroup] : [commonGroup, area];
+/** The groups an area's screen shows: its own and the common one. */
+export const areaScreenWords = (area: string): readonly string[] => [commonGroup, area];

@@ -2,6 +2,7 @@ import { createElement, Suspense } from "react";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { connectorsGroup } from "#board/i18n/dictionaryGroupNames.ts";
 import { appDetailReads, appNotConnectedReads, reviewReads } from "./appPageReads.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 import { gatewayDetailReads, gatewaysListReads } from "./tools/gatewayReads.ts";
@@ -43,6 +44,8 @@ function appsContent(segments: readonly string[]): ContextualContent | null {
 export const appsArea: BoardArea = {
   name: "apps",
   rootSegments: ["apps", "tools"],
+  // The connector catalog's words: every connectors screen shows some.
+  words: [connectorsGroup],
   routes: [
     { path: "apps", screen: lazyScreen(() => import("./Browse.tsx")), reads: connectorReads },
     { path: "apps/connect", screen: lazyScreen(() => import("./AppsConnect.tsx")), reads: connectorReads },
