@@ -12,6 +12,7 @@ import {
   hostileSamples,
   hostileUrls,
 } from "../devserver/src/seed/hostile.ts";
+import { roomForTabs } from "./fixtures/memoryRoom.ts";
 import {
   boardShown,
   modalOpen,
@@ -386,6 +387,7 @@ test.describe("sweep", () => {
         test.fixme(fault.pending !== undefined, fault.pending);
         // The waits below end on what the screens show; the limit only has to hold a batch on a loaded machine.
         test.setTimeout(300_000);
+        await roomForTabs(batch.length);
         await fault.apply(standIn);
         const visits = await Promise.all(
           batch.map(async (pattern) => {
