@@ -90,8 +90,21 @@ test("a parser that never starts leaves the plain lines after the start timeout"
   await page.evaluate(() =>
     (window as unknown as Win).__harness.parsers.setParserSandboxLimits({ initTimeoutMs: 500 }),
   );
+  // On a busy machine the frame can come and go between two looks: note each one as it is added.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sandboxFramesAdded: number };
+    seen.sandboxFramesAdded = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLIFrameElement && node.title === "Parser sandbox")
+            seen.sandboxFramesAdded += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await show(page, "run-slow", "slow_local", ["still readable"]);
-  await expect.poll(() => page.locator("iframe[title='Parser sandbox']").count()).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sandboxFramesAdded: number }).sandboxFramesAdded))
+    .toBe(1);
   // The timed-out worker's frame goes away; the line stays.
   await expect.poll(() => page.locator("iframe[title='Parser sandbox']").count()).toBe(0);
   expect(await textsOf(page, "run-slow")).toEqual(["still readable"]);

@@ -173,12 +173,14 @@ test.describe("archiving from the inbox", () => {
     await page.keyboard.press("a");
     await expect(rows).toHaveCount(2);
     await expect(badge).toHaveText("2");
-    const archived = (await standIn.requests("/api/issues/")).filter(
-      (r) => r.method === "POST" && r.path.endsWith("/inbox-archive"),
-    );
-    expect(archived.map((r) => r.path)).toEqual([
-      `/api/issues/${qovIssueId(Number(second?.split("-").at(-1)))}/inbox-archive`,
-    ]);
+    // The row leaves as the key is pressed; its request may reach the server a moment later.
+    const archived = async () =>
+      (await standIn.requests("/api/issues/"))
+        .filter((r) => r.method === "POST" && r.path.endsWith("/inbox-archive"))
+        .map((r) => r.path);
+    await expect
+      .poll(archived)
+      .toEqual([`/api/issues/${qovIssueId(Number(second?.split("-").at(-1)))}/inbox-archive`]);
 
     await page.getByRole("tab", { name: "Recent" }).click();
     await expect(taskRows(page)).toHaveCount(2);
