@@ -62,12 +62,13 @@ test("groupings write the URL, and the flat list pages in thirties while scrolli
   await page.getByRole("menuitem", { name: "None" }).click();
   await expect(page).toHaveURL(/groupBy=none$/);
   await expect(page.locator("[data-slot='artifact-card']").first()).toBeVisible();
-  const flat = await listRequests(standIn);
-  expect(flat[0]?.has("groupBy")).toBe(false);
+  // The grouped list's last read may still reach the server after the switch: the flat list's pages
+  // are the reads without a grouping.
+  const pagesAsked = async () =>
+    (await listRequests(standIn)).filter((query) => !query.has("groupBy") && query.get("limit") === "30")
+      .length;
   await expectNoSeriousViolations(page);
 
-  const pagesAsked = async () =>
-    (await listRequests(standIn)).filter((query) => query.get("limit") === "30").length;
   const cards = page.locator("[data-slot='artifact-card']");
   // A page asked for is in once the sentinel no longer says it is loading.
   const sentinel = page.locator("[data-slot='artifacts-sentinel']");
