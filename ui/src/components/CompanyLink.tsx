@@ -1,5 +1,18 @@
+import { QueryClientContext } from "@tanstack/react-query";
 import { boardRootSegments } from "@tervio/shared/boardRoots";
-import { type ComponentProps, lazy, type Ref, Suspense, useCallback } from "react";
+import {
+  type ComponentProps,
+  type FocusEvent,
+  type MouseEvent,
+  type Ref,
+  type RefObject,
+  type TouchEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import {
   Link,
   type NavigateOptions,
@@ -117,10 +130,49 @@ export type CompanyLinkProps = Omit<ComponentProps<typeof Link>, "to"> & {
   ref?: Ref<HTMLAnchorElement>;
 };
 
+/** What a task link's preview does when the person moves onto, into or off the link. */
+export interface IssueLinkIntent {
+  onMouseEnter?: (event: MouseEvent<HTMLAnchorElement>) => void;
+  onMouseLeave?: (event: MouseEvent<HTMLAnchorElement>) => void;
+  onFocus?: (event: FocusEvent<HTMLAnchorElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLAnchorElement>) => void;
+  onTouchStart?: (event: TouchEvent<HTMLAnchorElement>) => void;
+  onClickCapture?: (event: MouseEvent<HTMLAnchorElement>) => void;
+  onClick?: (event: MouseEvent<HTMLAnchorElement>) => void;
+}
+
+/** What a task link hands its preview: the link itself, and the place for the preview's handlers. */
+export interface IssueLinkPreviewHost {
+  anchor: RefObject<HTMLAnchorElement | null>;
+  intent: RefObject<IssueLinkIntent | null>;
+}
+
 // The task preview is a chunk of its own: screens without task links never load it.
-const IssueLinkQuicklookImpl = lazy(() =>
-  import("./issues/quicklook.tsx").then((module) => ({ default: module.IssueLinkQuicklookImpl })),
-);
+type QuicklookModule = typeof import("./issues/quicklook.tsx");
+let quicklookModule: QuicklookModule | null = null;
+let quicklookLoading: Promise<QuicklookModule> | null = null;
+const loadQuicklook = () => {
+  quicklookLoading ??= import("./issues/quicklook.tsx").then((module) => {
+    quicklookModule = module;
+    return module;
+  });
+  return quicklookLoading;
+};
+
+function useQuicklookModule(): QuicklookModule | null {
+  const [module, setModule] = useState(quicklookModule);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    void loadQuicklook()
+      .then((loaded) => live && setModule(loaded))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  return module;
+}
 
 /** The task a link target names, or null: only in-app paths count, never web addresses. */
 function issuePathIdOf(to: To): string | null {
@@ -128,35 +180,100 @@ function issuePathIdOf(to: To): string | null {
   return pathname?.startsWith("/") ? parseIssuePathIdFromPath(pathname) : null;
 }
 
+const intentEvents = [
+  "onMouseEnter",
+  "onMouseLeave",
+  "onFocus",
+  "onBlur",
+  "onTouchStart",
+  "onClickCapture",
+  "onClick",
+] as const;
+
+type Handler = (event: never) => void;
+
 /**
- * An in-app link with the active organization's prefix in front of its board path. A link to a task
- * prefetches it and shows its preview card (unless `disableIssueQuicklook`).
+ * A task link: the same anchor before and after its preview's code arrives, so a link that holds the
+ * focus (or the pointer) keeps it; the preview only adds its handlers and its card beside it.
  */
-export function CompanyLink({
-  to,
+function IssueCompanyLink({
+  issuePathId,
   disableIssueQuicklook,
   issuePrefetch,
   issueQuicklookSide,
   issueQuicklookAlign,
+  ref,
   ...props
-}: CompanyLinkProps) {
+}: Omit<CompanyLinkProps, "to"> & { to: To; issuePathId: string }) {
+  const quicklook = useQuicklookModule();
+  const cache = useContext(QueryClientContext);
+  const anchor = useRef<HTMLAnchorElement | null>(null);
+  const intent = useRef<IssueLinkIntent | null>(null);
+  const setRefs = useCallback(
+    (node: HTMLAnchorElement | null) => {
+      anchor.current = node;
+      if (typeof ref === "function") ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  const handlers = Object.fromEntries(
+    intentEvents.map((name) => {
+      const theirs = props[name] as Handler | undefined;
+      const handler: Handler = (event) => {
+        (intent.current?.[name] as Handler | undefined)?.(event);
+        theirs?.(event);
+      };
+      return [name, handler];
+    }),
+  ) as IssueLinkIntent;
+  const state = quicklook ? quicklook.seedIssueLinkState(props.state, issuePrefetch) : props.state;
+  // Rows of long lists ask for no card, and a card needs the cache to read the task from.
+  const withCard = Boolean(quicklook && !disableIssueQuicklook && cache);
+  return (
+    <>
+      <Link
+        {...(withCard ? { "data-slot": "popover-anchor" } : {})}
+        {...props}
+        {...handlers}
+        state={state}
+        ref={setRefs}
+      />
+      {quicklook ? (
+        <quicklook.IssueLinkPreview
+          anchor={anchor}
+          intent={intent}
+          issuePathId={issuePathId}
+          issuePrefetch={issuePrefetch}
+          linkState={state}
+          withCard={withCard}
+          issueQuicklookSide={issueQuicklookSide}
+          issueQuicklookAlign={issueQuicklookAlign}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * An in-app link with the active organization's prefix in front of its board path. A link to a task
+ * prefetches it and shows its preview card (unless `disableIssueQuicklook`).
+ */
+export function CompanyLink({ to, ...props }: CompanyLinkProps) {
   const prefix = useActiveCompanyPrefix();
   const target = resolveTo(to, prefix);
   const issuePathId = issuePathIdOf(target);
-  if (issuePathId === null) return <Link to={target} {...props} />;
-  return (
-    <Suspense fallback={<Link to={target} {...props} />}>
-      <IssueLinkQuicklookImpl
-        to={target}
-        issuePathId={issuePathId}
-        disableIssueQuicklook={disableIssueQuicklook}
-        issuePrefetch={issuePrefetch}
-        issueQuicklookSide={issueQuicklookSide}
-        issueQuicklookAlign={issueQuicklookAlign}
-        {...props}
-      />
-    </Suspense>
-  );
+  if (issuePathId === null) {
+    const {
+      disableIssueQuicklook: _disabled,
+      issuePrefetch: _prefetch,
+      issueQuicklookSide: _side,
+      issueQuicklookAlign: _align,
+      ...linkProps
+    } = props;
+    return <Link to={target} {...linkProps} />;
+  }
+  return <IssueCompanyLink to={target} issuePathId={issuePathId} {...props} />;
 }
 
 export type CompanyNavLinkProps = Omit<ComponentProps<typeof NavLink>, "to"> & { to: To };

@@ -1,21 +1,19 @@
 import { QueryClientContext, useQuery, useQueryClient } from "@tanstack/react-query";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
-  type ComponentProps,
-  type FocusEvent,
   type MouseEvent,
-  type Ref,
-  type TouchEvent,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
-import { Link, type To } from "react-router";
+import type { To } from "react-router";
 import type { Issue } from "#board/api/issues.ts";
-import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { CompanyLink, type IssueLinkPreviewHost } from "#board/components/CompanyLink.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
 import { getIssueDetailQueryOptions, prefetchIssueDetailForNavigation } from "./issue-detail-cache.ts";
@@ -102,88 +100,63 @@ const isSeedable = (value: unknown): value is SeedableIssue =>
   typeof (value as Issue).status === "string" &&
   typeof (value as Issue).priority === "string";
 
-export type IssueLinkQuicklookImplProps = Omit<ComponentProps<typeof Link>, "to"> & {
-  to: To;
+export type IssueLinkPreviewProps = IssueLinkPreviewHost & {
   issuePathId: string;
-  disableIssueQuicklook?: boolean;
   issuePrefetch?: unknown;
+  /** The navigation state the link carries, for the card's own link. */
+  linkState: unknown;
+  /** A card beside the prefetching; rows of long lists go without one. */
+  withCard: boolean;
   issueQuicklookSide?: "top" | "right" | "bottom" | "left";
   issueQuicklookAlign?: QuicklookAlign;
-  ref?: Ref<HTMLAnchorElement>;
 };
 
-const chain =
-  <E,>(own: (event: E) => void, theirs: ((event: E) => void) | undefined) =>
-  (event: E) => {
-    own(event);
-    theirs?.(event);
-  };
-
-/** A task link that prefetches the task and shows its preview card. */
-export function IssueLinkQuicklookImpl(props: IssueLinkQuicklookImplProps) {
-  const cache = useContext(QueryClientContext);
-  // Rows of long lists ask for no card: they get the prefetching link alone, without the card's
-  // subscription, timers and refs per row.
-  if (props.disableIssueQuicklook || !cache) return <PrefetchingIssueLink {...props} />;
-  return <QuicklookIssueLink {...props} />;
+/** The state a task link navigates with: the row's copy of the task lets the task page draw its header at once. */
+export function seedIssueLinkState(state: unknown, issuePrefetch: unknown): unknown {
+  return isSeedable(issuePrefetch) ? withIssueDetailHeaderSeed(state, issuePrefetch) : state;
 }
 
-function PrefetchingIssueLink({
-  issuePathId,
-  disableIssueQuicklook: _disabled,
-  issuePrefetch,
-  issueQuicklookSide: _side,
-  issueQuicklookAlign: _align,
-  state,
-  onMouseEnter,
-  onFocus,
-  onTouchStart,
-  onClickCapture,
-  ...linkProps
-}: IssueLinkQuicklookImplProps) {
-  const cache = useContext(QueryClientContext);
-  const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
-  const linkState = snapshot ? withIssueDetailHeaderSeed(state, snapshot) : state;
-  const prefetch = () => {
-    if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
-  };
-  return (
-    <Link
-      state={linkState}
-      {...linkProps}
-      onMouseEnter={chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onMouseEnter)}
-      onFocus={chain((_: FocusEvent<HTMLAnchorElement>) => prefetch(), onFocus)}
-      onTouchStart={chain((_: TouchEvent<HTMLAnchorElement>) => prefetch(), onTouchStart)}
-      onClickCapture={chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onClickCapture)}
-    />
-  );
+/** What a task link does beyond navigating: it prefetches the task and shows its preview card. */
+export function IssueLinkPreview(props: IssueLinkPreviewProps) {
+  // Without a card, a link has no subscription, timers or refs of its own.
+  return props.withCard ? <QuicklookCard {...props} /> : <PrefetchOnIntent {...props} />;
 }
 
-function QuicklookIssueLink({
+function PrefetchOnIntent({ intent, issuePathId, issuePrefetch }: IssueLinkPreviewProps) {
+  const cache = useContext(QueryClientContext);
+  useLayoutEffect(() => {
+    const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
+    const prefetch = () => {
+      if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
+    };
+    intent.current = {
+      onMouseEnter: prefetch,
+      onFocus: prefetch,
+      onTouchStart: prefetch,
+      onClickCapture: prefetch,
+    };
+    return () => {
+      intent.current = null;
+    };
+  }, [intent, cache, issuePathId, issuePrefetch]);
+  return null;
+}
+
+function QuicklookCard({
+  anchor,
+  intent,
   issuePathId,
-  disableIssueQuicklook: _disabled,
   issuePrefetch,
+  linkState,
   issueQuicklookSide = "top",
   issueQuicklookAlign = "start",
-  state,
-  ref,
-  onMouseEnter,
-  onMouseLeave,
-  onFocus,
-  onBlur,
-  onTouchStart,
-  onClickCapture,
-  onClick,
-  ...linkProps
-}: IssueLinkQuicklookImplProps) {
+}: IssueLinkPreviewProps) {
   const cache = useContext(QueryClientContext);
   const token = useId();
   const open = useIsQuicklookOpen(token);
-  const triggerRef = useRef<HTMLAnchorElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
   const waitRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
-  const linkState = snapshot ? withIssueDetailHeaderSeed(state, snapshot) : state;
 
   const cancelWait = useCallback(() => {
     if (waitRef.current !== null) clearTimeout(waitRef.current);
@@ -198,10 +171,6 @@ function QuicklookIssueLink({
     openQuicklookId(token);
   }, [cancelWait, token]);
 
-  const prefetch = () => {
-    if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
-  };
-
   useEffect(
     () => () => {
       cancelWait();
@@ -215,65 +184,58 @@ function QuicklookIssueLink({
     if (!open) return;
     const onPointerMove = (event: PointerEvent) => {
       const focused = document.activeElement;
-      if (focused && (focused === triggerRef.current || panelRef.current?.contains(focused))) return;
-      const trigger = triggerRef.current?.getBoundingClientRect();
+      if (focused && (focused === anchor.current || panelRef.current?.contains(focused))) return;
+      const trigger = anchor.current?.getBoundingClientRect();
       const panel = panelRef.current?.getBoundingClientRect();
       if (!near(trigger, event.clientX, event.clientY) && !near(panel, event.clientX, event.clientY)) close();
     };
     document.addEventListener("pointermove", onPointerMove, { passive: true });
     return () => document.removeEventListener("pointermove", onPointerMove);
-  }, [open, close]);
+  }, [open, close, anchor]);
 
   const leave = (event: MouseEvent) => {
     cancelWait();
-    const trigger = triggerRef.current?.getBoundingClientRect();
+    const trigger = anchor.current?.getBoundingClientRect();
     const panel = panelRef.current?.getBoundingClientRect();
     if (!near(trigger, event.clientX, event.clientY) && !near(panel, event.clientX, event.clientY)) close();
   };
 
-  const setRefs = (node: HTMLAnchorElement | null) => {
-    triggerRef.current = node;
-    if (typeof ref === "function") ref(node);
-    else if (ref) ref.current = node;
-  };
-
-  const prefetchHandlers = {
-    onMouseEnter: chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onMouseEnter),
-    onFocus: chain((_: FocusEvent<HTMLAnchorElement>) => prefetch(), onFocus),
-    onTouchStart: chain((_: TouchEvent<HTMLAnchorElement>) => prefetch(), onTouchStart),
-    onClickCapture: chain((_: MouseEvent<HTMLAnchorElement>) => prefetch(), onClickCapture),
-  };
+  // The link's handlers call the latest of these: they read this render's props.
+  useLayoutEffect(() => {
+    const prefetch = () => {
+      if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
+    };
+    intent.current = {
+      onMouseEnter: () => {
+        prefetch();
+        cancelWait();
+        waitRef.current = setTimeout(() => {
+          waitRef.current = null;
+          openQuicklookId(token);
+        }, hoverOpenDelayMs);
+      },
+      onMouseLeave: leave,
+      onFocus: () => {
+        prefetch();
+        openNow();
+      },
+      onBlur: () => {
+        setTimeout(() => {
+          if (!panelRef.current?.contains(document.activeElement)) close();
+        }, 0);
+      },
+      onTouchStart: prefetch,
+      onClickCapture: prefetch,
+      onClick: close,
+    };
+    return () => {
+      intent.current = null;
+    };
+  });
 
   return (
     <Popover open={open} onOpenChange={(next) => (next ? openNow() : close())}>
-      <PopoverAnchor asChild>
-        <Link
-          ref={setRefs}
-          state={linkState}
-          {...linkProps}
-          onMouseEnter={chain((_: MouseEvent<HTMLAnchorElement>) => {
-            prefetch();
-            cancelWait();
-            waitRef.current = setTimeout(() => {
-              waitRef.current = null;
-              openQuicklookId(token);
-            }, hoverOpenDelayMs);
-          }, onMouseEnter)}
-          onMouseLeave={chain(leave, onMouseLeave)}
-          onFocus={chain((_: FocusEvent<HTMLAnchorElement>) => {
-            prefetch();
-            openNow();
-          }, onFocus)}
-          onBlur={chain((_: FocusEvent<HTMLAnchorElement>) => {
-            setTimeout(() => {
-              if (!panelRef.current?.contains(document.activeElement)) close();
-            }, 0);
-          }, onBlur)}
-          onTouchStart={prefetchHandlers.onTouchStart}
-          onClickCapture={prefetchHandlers.onClickCapture}
-          onClick={chain((_: MouseEvent<HTMLAnchorElement>) => close(), onClick)}
-        />
-      </PopoverAnchor>
+      <PopoverAnchor virtualRef={anchor as RefObject<HTMLAnchorElement>} />
       {open ? (
         <PopoverContent
           ref={panelRef}
@@ -284,7 +246,7 @@ function QuicklookIssueLink({
           onCloseAutoFocus={(event) => event.preventDefault()}
           // Focus on the link itself is not focus leaving the preview.
           onFocusOutside={(event) => {
-            if (event.target instanceof Node && triggerRef.current?.contains(event.target))
+            if (event.target instanceof Node && anchor.current?.contains(event.target))
               event.preventDefault();
           }}
           onMouseEnter={openNow}

@@ -21,11 +21,15 @@ function windowViewportTop(): number {
   return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
 }
 
-/** A menu, list or dialog the person has open: the page must not jump away from under it. */
+/**
+ * A menu, list or dialog the person has open: the page must not jump away from under it. Its trigger
+ * counts too: a menu is open from the press on, but draws in its portal a render later, and a jump in
+ * between would place it beside a trigger scrolled out of sight, where the scroll lock keeps it.
+ */
 function layerOpen(): boolean {
   return (
     document.querySelector(
-      '[role="menu"][data-state="open"],[role="listbox"][data-state="open"],[role="dialog"][data-state="open"],[role="alertdialog"][data-state="open"]',
+      '[role="menu"][data-state="open"],[role="listbox"][data-state="open"],[role="dialog"][data-state="open"],[role="alertdialog"][data-state="open"],[aria-haspopup]:not([aria-haspopup="false"])[aria-expanded="true"]',
     ) !== null
   );
 }
