@@ -5,12 +5,163 @@ import { pathToFileURL } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite";
+import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
+import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
 /** The npm registry the adapter manager asks for an adapter package's latest version. */
 const npmRegistry = process.env.TERVIO_NPM_REGISTRY ?? "https://registry.npmjs.org";
 const uiRoot = import.meta.dirname;
+
+/** Written into the inlined boot script where the screen-preload table goes. */
+const screenTablePlaceholder = "__tervio_screen_preload_table__";
+
+/** The shared parts of the board's configuration, also used to load its route table at build time. */
+const zodAlias = { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") };
+const constants = {
+  __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry),
+  // The moment of this build, which the About sheet shows.
+  __BOARD_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+};
+
+/**
+ * Replaces every dynamic import in the board's own modules by a marker that names the imported module
+ * and loads nothing, so the route table can be read for the screens' modules without loading them.
+ */
+function importMarkers(): Plugin {
+  const markerModule = "\0tervio-import-marker";
+  return {
+    name: "tervio-import-markers",
+    resolveId: (source) => (source === markerModule ? markerModule : null),
+    load(id) {
+      if (id !== markerModule) return null;
+      return [
+        'const key = Symbol.for("tervio.importedModule");',
+        // Any export of the marked module is the marker again: `.then((module) => ({ default: module.X }))`.
+        "export function importMarker(id) {",
+        '  const marker = new Proxy({}, { get: (_, name) => (name === key ? id : name === "then" ? undefined : marker) });',
+        "  return Promise.resolve(marker);",
+        "}",
+      ].join("\n");
+    },
+    async transform(code, id) {
+      if (id.startsWith("\0") || id.includes("/node_modules/") || !code.includes("import(")) return null;
+      const edits: { start: number; end: number; text: string }[] = [];
+      const visit = async (node: unknown): Promise<void> => {
+        if (typeof node !== "object" || node === null) return;
+        if (Array.isArray(node)) {
+          for (const child of node) await visit(child);
+          return;
+        }
+        const record = node as {
+          type?: unknown;
+          start: number;
+          end: number;
+          source?: { type: string; value: unknown };
+        };
+        if (record.type === "ImportExpression" && record.source?.type === "Literal") {
+          const resolved = await this.resolve(String(record.source.value), id);
+          const target = resolved?.id ?? String(record.source.value);
+          edits.push({
+            start: record.start,
+            end: record.end,
+            text: `__importMarker(${JSON.stringify(target)})`,
+          });
+        }
+        for (const value of Object.values(node)) if (typeof value === "object") await visit(value);
+      };
+      await visit(this.parse(code));
+      if (edits.length === 0) return null;
+      let marked = code;
+      for (const edit of edits.sort((a, b) => b.start - a.start))
+        marked = marked.slice(0, edit.start) + edit.text + marked.slice(edit.end);
+      return {
+        code: `import { importMarker as __importMarker } from ${JSON.stringify(markerModule)};\n${marked}`,
+        map: null,
+      };
+    },
+  };
+}
+
+/** The board's routes with their screens' modules, read through Vite's module runner. */
+async function loadScreenRoutes(): Promise<{ classic: ScreenRoute[]; streamlined: ScreenRoute[] }> {
+  const config: InlineConfig = {
+    root: uiRoot,
+    logLevel: "error",
+    plugins: [importMarkers()],
+    resolve: { alias: [zodAlias] },
+    define: constants,
+  };
+  const { module } = await runnerImport<typeof import("./src/boot/screenRoutes.ts")>(
+    resolve(uiRoot, "src/boot/screenRoutes.ts"),
+    config,
+  );
+  return module.boardScreenRoutes();
+}
+
+/**
+ * Writes into the inlined boot script the table of the board's route patterns and, for each, the files
+ * of the screen it draws (its chunk and that chunk's static imports, not those the page already names),
+ * so a cold start asks for them beside the first script. Anything wrong here leaves the page without
+ * the table, and the start as it was without it.
+ */
+function screenPreload(): Plugin {
+  let routes: Promise<{ classic: ScreenRoute[]; streamlined: ScreenRoute[] } | Error> | null = null;
+  let base = "/";
+  return {
+    name: "tervio-screen-preload",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      // Read beside the bundling.
+      routes = loadScreenRoutes().catch((error: unknown) =>
+        error instanceof Error ? error : new Error(String(error)),
+      );
+    },
+    async generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") return;
+      const html = String(page.source);
+      const placeholder = new RegExp(`(["'\`])${screenTablePlaceholder}\\1`);
+      if (!placeholder.test(html)) return;
+      let table: ScreenPreloadTable | null = null;
+      const boards = await routes;
+      if (boards instanceof Error || boards === null) {
+        this.warn(
+          `No screen-preload table: the routes could not be read (${boards?.message ?? "not started"}).`,
+        );
+      } else {
+        try {
+          const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+          const named = new Set(
+            [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+)"/g)].map(([, address = ""]) =>
+              address.startsWith(base) ? address.slice(base.length) : address,
+            ),
+          );
+          table = screenPreloadTable(boards, {
+            chunkOf: (moduleId) =>
+              (
+                chunks.find((chunk) => chunk.facadeModuleId === moduleId) ??
+                chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
+              )?.fileName,
+            importsOf: (fileName) => chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [],
+            named,
+            base,
+          });
+        } catch (error) {
+          this.warn(`No screen-preload table: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+      // Safe inside a script element: no "<" is left as it is.
+      const literal = JSON.stringify(table).replace(/</g, "\\u003c");
+      page.source = html.replace(placeholder, () => literal);
+    },
+  };
+}
 
 /** Bundles one browser entry into a single classic script. */
 async function bundleScript(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -34,15 +185,22 @@ async function bundleScript(entry: string, define: Record<string, string> = {}):
  */
 function inlineBootScripts(): Plugin {
   const placeholder = /<script data-inline-src="([^"]+)"><\/script>/g;
+  // The screen-preload table exists only in a build, written in once the bundle is known.
+  let screenTable = "null";
   return {
     name: "tervio-inline-boot-scripts",
+    configResolved(config) {
+      if (config.command === "build") screenTable = JSON.stringify(screenTablePlaceholder);
+    },
     transformIndexHtml: {
       order: "pre",
       async handler(html) {
         const scripts = new Map<string, string>();
         for (const [, src] of html.matchAll(placeholder)) {
           if (src === undefined || scripts.has(src)) continue;
-          const code = await bundleScript(resolve(uiRoot, `.${src}`));
+          const code = await bundleScript(resolve(uiRoot, `.${src}`), {
+            __TERVIO_SCREEN_PRELOAD__: screenTable,
+          });
           if (/<\/script/i.test(code))
             throw new Error(`Boot script ${src} cannot be inlined: it contains </script`);
           scripts.set(src, code);
@@ -284,20 +442,18 @@ export default defineConfig(({ mode }) => ({
     serviceWorker(),
     brandImages(),
     parserSandboxPage(),
+    // Before the policy: it hashes the boot scripts as they are served.
+    screenPreload(),
     contentSecurityPolicy(),
     dictionaryGroups(),
   ],
-  define: {
-    __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry),
-    // The moment of this build, which the About sheet shows.
-    __BOARD_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
-  },
+  define: constants,
   resolve: {
     // One renderer for the board and the plugin modules that share it through the bridge.
     dedupe: ["react", "react-dom"],
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [
-      { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") },
+      zodAlias,
       // `--mode profile`: the renderer's profiler reports commits in a production build too.
       ...(mode === "profile" ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
     ],
