@@ -16,7 +16,7 @@ import type {
   RoutineUpdateRequest,
 } from "@tervio/shared/contract/routines";
 import { type ActivityEvent, activityApi } from "./activity.ts";
-import { api } from "./http/client.ts";
+import { api, detachInflightGet } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -72,6 +72,12 @@ export const routinesApi = {
     ),
   get: (routineId: string) =>
     api.get<Routine & { triggers?: RoutineTrigger[] }>(restPath(routinesPaths.routine, { routineId })),
+  /** The routine as the server has it now: a read already under way may have been answered before a
+   * change made elsewhere, so that one is not joined. */
+  latest: (routineId: string) => {
+    detachInflightGet(restPath(routinesPaths.routine, { routineId }));
+    return routinesApi.get(routineId);
+  },
 
   /** The routine's runs, newest first. */
   listRuns: (routineId: string, limit = 50) =>

@@ -1,17 +1,26 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FileViewerProvider, useFileViewer, useRequiredFileViewer } from "./FileViewerProvider.tsx";
+import {
+  type FileViewerContextValue,
+  FileViewerProvider,
+  useFileViewer,
+  useRequiredFileViewer,
+} from "./FileViewerProvider.tsx";
 import { WorkspaceFileLink } from "./WorkspaceFileLink.tsx";
 import { parseWorkspaceFileRef } from "./workspaceFileRefs.ts";
 
 const fileRef = parseWorkspaceFileRef("src/app.py:12:4");
 const folderRef = parseWorkspaceFileRef("src/lib/");
 
+// The browser's report as the first render handed it out, to be called once the address has moved on.
+let firstReport: FileViewerContextValue["updateBrowseState"] | null = null;
+
 function Controls() {
   const viewer = useFileViewer();
+  firstReport ??= viewer?.updateBrowseState ?? null;
   return (
     <>
       <output aria-label="open file">
@@ -22,6 +31,9 @@ function Controls() {
       </button>
       <button type="button" onClick={() => viewer?.openBrowse({ q: "login" })}>
         Browse
+      </button>
+      <button type="button" onClick={() => viewer?.backToFiles()}>
+        Back to files
       </button>
       {fileRef ? (
         <button type="button" onClick={() => viewer?.open(fileRef, { fromBrowse: true })}>
@@ -59,6 +71,7 @@ function renderViewer(url: string) {
 }
 
 beforeEach(() => {
+  firstReport = null;
   vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ results: [] }));
 });
 
@@ -109,6 +122,27 @@ describe("file viewer", () => {
     expect(new URLSearchParams(window.location.search).get("file")).toBe("src/app.py");
     await user.click(screen.getByRole("button", { name: "Close" }));
     expect(window.location.search).toBe("?tab=chat");
+  });
+
+  it.each([
+    [
+      "from a file already left does not bring it back",
+      "?tab=chat&file=src%2Fapp.py&browse=1",
+      "Back to files",
+      "?tab=chat&browse=1",
+    ],
+    [
+      "from the browser still open keeps the search made since",
+      "?tab=chat&browse=1",
+      "Browse",
+      "?tab=chat&browse=1&q=login&folder=src%2F",
+    ],
+  ])("a browser's late report %s", async (_case, start, action, expected) => {
+    const user = userEvent.setup();
+    renderViewer(`/QOV/issues/QOV-1${start}`);
+    await user.click(screen.getByRole("button", { name: action }));
+    act(() => firstReport?.({ folderPath: "src/" }));
+    expect(window.location.search).toBe(expected);
   });
 
   it("describes a file link without a viewer and refuses the required hook outside a provider", () => {

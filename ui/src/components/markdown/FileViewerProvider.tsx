@@ -8,6 +8,7 @@ import {
   readBrowseStateFromSearch,
   readFileViewerStateFromSearch,
   shouldNavigateFileViewerSearch,
+  showsSameFileViewerView,
   writeBrowseStateToSearch,
   writeFileViewerStateToSearch,
   writeFolderViewerStateToSearch,
@@ -106,9 +107,15 @@ function EnabledFileViewerProvider({ issueId, children }: { issueId: string; chi
     [go, search],
   );
 
-  // Typing a search replaces the entry instead of adding one per key.
+  // Typing a search replaces the entry instead of adding one per key. The browser reports after it
+  // draws, when the address may have moved on: a report from a view already left (a file closed by
+  // Escape) would bring that view back, and another from this view must keep what came since.
   const updateBrowseState = useCallback(
-    (patch: FileBrowsePatch) => go(writeBrowseStateToSearch(search, patch), { replace: true }),
+    (patch: FileBrowsePatch) => {
+      const current = getCurrentFileViewerSearch(search);
+      if (!showsSameFileViewerView(current, search)) return;
+      go(writeBrowseStateToSearch(current, patch), { replace: true });
+    },
     [go, search],
   );
 

@@ -121,6 +121,13 @@ export function getCurrentFileViewerSearch(fallback: string): string {
 
 const normalizedQuery = (query: string) => toQuery(paramsOf(query));
 
+/** Whether two queries show the same file, or both the browser without a file. */
+export function showsSameFileViewerView(query: string, other: string): boolean {
+  const view = (text: string) =>
+    JSON.stringify([readFileViewerStateFromSearch(text), readBrowseStateFromSearch(text) !== null]);
+  return view(query) === view(other);
+}
+
 export function shouldNavigateFileViewerSearch(query: string, fallback: string): boolean {
   return normalizedQuery(query) !== normalizedQuery(getCurrentFileViewerSearch(fallback));
 }

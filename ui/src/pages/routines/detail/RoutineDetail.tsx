@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Repeat } from "lucide-react";
-import { type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type SetStateAction, useCallback, useMemo, useRef, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -46,7 +46,6 @@ import { RoutineSectionPicker, RoutineSubSidebar } from "./RoutineSubSidebar.tsx
 import { ActivitySection, RunsSection, routineRunTasksQuery } from "./RunsSection.tsx";
 import {
   buildRoutineDefaults,
-  buildRoutineMutationPayload,
   buildRoutineProjectOptions,
   isRoutineSection,
   isSectionDirtyIn,
@@ -55,13 +54,12 @@ import {
   type RoutineSection,
   rebaseRoutineDraft,
 } from "./routineDetailModel.ts";
+import { SaveConflict, saveRoutineEdits } from "./routineSave.ts";
 import { DeliverySection, SecretsSection, VariablesSection } from "./SettingsSections.tsx";
 import { RoutineTriggers } from "./triggers/RoutineTriggers.tsx";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
-
-class SaveConflict extends Error {}
 
 const priorityChoices = [
   { value: "critical", label: "Critical" },
@@ -184,15 +182,16 @@ function RoutineDetailPage({
   const dirtyFields = useMemo(() => listRoutineDirtyFields(editDraft, defaults), [editDraft, defaults]);
   const isEditDirty = dirtyFields.length > 0;
   const [saveConflict, setSaveConflict] = useState(false);
-  // The revision the edits started from: a save whose routine has moved on since then is a conflict.
+  // The revision on screen when the first unsaved edit was made: a save whose routine has moved on
+  // since then is a conflict. Taken in the edit itself, so no later render or effect can move it.
   const startRevision = useRef<string | null>(null);
   const latestRevision = useRef(routine.latestRevisionId ?? "");
   latestRevision.current = routine.latestRevisionId ?? "";
-  useEffect(() => {
-    if (!isEditDirty && !saveConflict) startRevision.current = null;
-  }, [isEditDirty, saveConflict]);
+  const hasUnsavedEdits = useRef(false);
+  hasUnsavedEdits.current = isEditDirty || saveConflict;
   const setEditDraft = useCallback((next: SetStateAction<RoutineEditDraft>) => {
-    if (startRevision.current === null) startRevision.current = latestRevision.current;
+    if (!hasUnsavedEdits.current || startRevision.current === null)
+      startRevision.current = latestRevision.current;
     setEdit((current) => ({
       ...current,
       draft: typeof next === "function" ? next(current.draft) : next,
@@ -209,14 +208,8 @@ function RoutineDetailPage({
   }, []);
 
   const save = useMutation({
-    mutationFn: async ({ draft, overwrite }: { draft: RoutineEditDraft; overwrite: boolean }) => {
-      if (!overwrite) {
-        const fresh = await routinesApi.get(routineId);
-        const started = startRevision.current;
-        if (started !== null && (fresh.latestRevisionId ?? "") !== started) throw new SaveConflict();
-      }
-      return routinesApi.update(routineId, buildRoutineMutationPayload(draft));
-    },
+    mutationFn: ({ draft, startedFrom }: { draft: RoutineEditDraft; startedFrom: string | null }) =>
+      saveRoutineEdits(routineId, draft, startedFrom),
     onSuccess: (saved, { draft }) => {
       const next = buildRoutineDefaults(saved);
       cache.setQueryData(queryKeys.routines.detail(routineId), saved);
@@ -224,7 +217,8 @@ function RoutineDetailPage({
       // Edits typed while the save ran stay; the rest becomes the saved value.
       setEdit((current) => ({ base: next, draft: rebaseRoutineDraft(current.draft, draft, next) }));
       setSaveConflict(false);
-      startRevision.current = null;
+      // Edits typed while the save ran now start from the saved revision.
+      startRevision.current = saved.latestRevisionId ?? null;
       setOverviewEditing(false);
       void cache.invalidateQueries({ queryKey: ["routines"] });
     },
@@ -249,7 +243,8 @@ function RoutineDetailPage({
   draftRef.current = editDraft;
   const runSave = useCallback((overwrite: boolean) => {
     if (saveRef.current.isPending || draftRef.current.title.trim() === "") return;
-    saveRef.current.mutate({ draft: draftRef.current, overwrite });
+    const startedFrom = overwrite ? null : (startRevision.current ?? latestRevision.current);
+    saveRef.current.mutate({ draft: draftRef.current, startedFrom });
   }, []);
   const saveRoutine = useMemo(
     () => ({ mutate: () => runSave(saveConflict), isPending: save.isPending }),
