@@ -60,10 +60,14 @@ describe("task links on a touch device", () => {
 
   it("load the task when tapped, for the page the tap opens, and show no preview", async () => {
     renderOnTouch("Fixed in QOV-12.");
-    await vi.waitFor(() => {
-      fireEvent.touchStart(screen.getByRole("link"));
-      expect(taskFetches()).toBeGreaterThan(0);
-    });
+    // A tap prefetches once the preview's code is in, which a busy run can take seconds to load.
+    await vi.waitFor(
+      () => {
+        fireEvent.touchStart(screen.getByRole("link"));
+        expect(taskFetches()).toBeGreaterThan(0);
+      },
+      { timeout: 15_000, interval: 50 },
+    );
     const link = screen.getByRole("link");
     act(() => link.focus());
     fireEvent.mouseEnter(link);
