@@ -72,9 +72,10 @@ test("following the action dismisses the announcement and a record that fails th
   await well(page).getByRole("link", { name: "Open" }).click();
   await expect(page).toHaveURL(/\/QOV\/skills/);
   await expect(well(page)).toHaveCount(0);
-  expect(
-    await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("spring-1"))),
-  ).toEqual([["tervio:announcement-dismissed:local-board:spring-1", "synced"]]);
+  // The dismissal is kept in the browser at once and marked saved once the server has it.
+  await expect
+    .poll(() => page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("spring-1"))))
+    .toEqual([["tervio:announcement-dismissed:local-board:spring-1", "synced"]]);
 
   await standIn.setAnnouncement({
     announcement: {
