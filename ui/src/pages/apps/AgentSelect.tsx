@@ -91,8 +91,8 @@ export function AgentSelect({
                 <li key={agent.id}>
                   <button
                     type="button"
+                    // Named by what it shows, title included, so a spoken "click" of the visible words finds it.
                     aria-pressed={agent.id === value}
-                    aria-label={`Select ${agent.name}`}
                     onClick={() => {
                       onChange(agent.id);
                       setOpen(false);
