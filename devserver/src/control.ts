@@ -72,6 +72,9 @@ export const faultPresets: Record<string, FaultAction> = {
   },
 };
 
+/** A test loads one or two harnesses; a page may still fetch a lazy chunk of the one before. */
+const harnessBatchesKept = 4;
+
 /** Scripted faults and the request log; used only when the server runs for tests. */
 export class TestControl {
   private nextId = 1;
@@ -79,9 +82,22 @@ export class TestControl {
   requests: RecordedRequest[] = [];
   /**
    * Browser-test harness scripts served under /__harness/, by path. A reset keeps them: they are built
-   * once per test process and named by their content.
+   * once per test process and named by their content. Only the last few registrations stay, so a test
+   * process that walks every harness does not hold them all.
    */
-  harnessFiles = new Map<string, string>();
+  readonly harnessFiles = new Map<string, string>();
+  private harnessBatches: string[][] = [];
+
+  registerHarnessFiles(files: Record<string, string>): void {
+    const paths = Object.keys(files);
+    for (const path of paths) this.harnessFiles.set(path, files[path] as string);
+    this.harnessBatches.push(paths);
+    while (this.harnessBatches.length > harnessBatchesKept) {
+      const dropped = this.harnessBatches.shift() ?? [];
+      const kept = new Set(this.harnessBatches.flat());
+      for (const path of dropped) if (!kept.has(path)) this.harnessFiles.delete(path);
+    }
+  }
   /** The delays still holding a request back, each ended early by `releaseDelays`. */
   private readonly held = new Set<() => void>();
 

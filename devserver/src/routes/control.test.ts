@@ -59,6 +59,16 @@ describe("harness files", () => {
     expect((await call("/__harness/editor/other.js")).status).not.toBe(200);
   });
 
+  it("keeps the files of the last four registrations, a file still named by a later one included", async () => {
+    await register({ "/__harness/shared.js": "s", "/__harness/e0.js": "0" });
+    for (const index of [1, 2, 3]) await register({ [`/__harness/e${index}.js`]: String(index) });
+    await register({ "/__harness/e4.js": "4", "/__harness/shared.js": "s2" });
+    const status = async (path: string) => (await call(path)).status;
+    expect(await status("/__harness/e0.js")).not.toBe(200);
+    for (const index of [1, 2, 3, 4]) expect(await status(`/__harness/e${index}.js`)).toBe(200);
+    expect(await (await call("/__harness/shared.js")).text()).toBe("s2");
+  });
+
   it.each([
     ["a path outside /__harness/", { "/assets/index.js": "x" }],
     ["a text that is not a string", { "/__harness/a.js": 1 }],

@@ -153,8 +153,8 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     for (const [path, text] of Object.entries(files)) {
       if (!path.startsWith("/__harness/") || typeof text !== "string")
         throw new HttpError(400, "each file needs a path under /__harness/ and a text");
-      control().harnessFiles.set(path, text);
     }
+    control().registerHarnessFiles(files as Record<string, string>);
     return noContent();
   });
 
