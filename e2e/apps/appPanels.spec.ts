@@ -181,15 +181,17 @@ test("a personal AI account becomes the default, and its revoke dialog lists the
   const settings = page.getByRole("region", { name: "AI account settings" });
   await expect(settings.getByRole("heading", { name: "Personal default" })).toBeVisible();
   await expect(settings).toContainText(`For your ${isolated("Claude")} tasks`);
-  await standIn.liveSettled();
-  const before = (await standIn.requests("/api/")).length;
+  await standIn.liveSettled(page);
   const made = putTo(page, "/ai-connections/default");
   await settings.getByRole("button", { name: "Make default" }).click();
   expect(await bodyOf(made)).toEqual({ grantId: "grant-qov-claude-key" });
   await expect(settings.getByText("Your default")).toBeVisible();
-  // Only what the page shows refetches.
-  const after = (await standIn.requests("/api/")).slice(before);
-  expect(after.length).toBeLessThanOrEqual(15);
+  // Only what the page shows refetches: of what was read before the change, at most 15 reads again. The
+  // shell's late pieces read for the first time whenever they arrive, which a loaded machine delays.
+  const log = (await standIn.requests("/api/")).map((r) => `${r.method} ${r.path}${r.query}`);
+  const change = log.lastIndexOf("PUT /api/companies/company-qov/ai-connections/default");
+  const readBefore = new Set(log.slice(0, change));
+  expect(log.slice(change + 1).filter((request) => readBefore.has(request)).length).toBeLessThanOrEqual(15);
 
   await page.goto("/QOV/apps/aic-qov-anthropic/permissions");
   await expect(settings.getByRole("button", { name: "Make default" })).toBeEnabled();

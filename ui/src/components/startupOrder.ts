@@ -14,7 +14,14 @@ let screenReads: Promise<unknown> | null = null;
 let gatesScheduled = false;
 const listeners = new Set<() => void>();
 
+/** While the start holds either gate, the page says so, for tools that wait on a settled start. */
+const markStarting = () => {
+  if (typeof document === "undefined") return;
+  document.documentElement.toggleAttribute("data-starting", sideReadsHeld || chromeHeld);
+};
+
 const notify = () => {
+  markStarting();
   for (const listener of [...listeners]) listener();
 };
 
@@ -28,6 +35,7 @@ export function holdSideReads(): void {
   screenShown = false;
   screenReads = null;
   gatesScheduled = false;
+  markStarting();
   setTimeout(() => {
     if (!sideReadsHeld && !chromeHeld) return;
     sideReadsHeld = false;
