@@ -116,11 +116,13 @@ function screenPreload(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    buildStart() {
-      // Read beside the bundling.
+    async buildStart() {
+      // Read before the bundling, not beside it: sharing the thread with the bundling's own transforms,
+      // a busy machine ran the reader past its minute and shipped the page without the table.
       routes = loadScreenRoutes().catch((error: unknown) =>
         error instanceof Error ? error : new Error(String(error)),
       );
+      await routes;
     },
     async generateBundle(_options, bundle) {
       const page = bundle["index.html"];
