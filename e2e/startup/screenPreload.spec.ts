@@ -1,7 +1,7 @@
 import { expect, test } from "../fixtures/test.ts";
 
 type PreloadWindow = Window & {
-  __preloadedAtContentLoaded?: string[];
+  __preloadedAtEntry?: string[];
   __policyViolations?: string[];
 };
 
@@ -14,13 +14,19 @@ test("a cold task page asks for its screen's code beside the first script, not f
     document.addEventListener("securitypolicyviolation", (event) =>
       state.__policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
-    document.addEventListener("DOMContentLoaded", () => {
-      state.__preloadedAtContentLoaded = [
+    // What the page has asked to preload when the parser reaches the first script: from then on the
+    // browser fetches those files beside it, however busy it is, instead of after its compile.
+    new MutationObserver((records, observer) => {
+      const entry = records
+        .flatMap((record) => [...record.addedNodes])
+        .some((node) => node instanceof HTMLScriptElement && node.type === "module" && node.src !== "");
+      if (!entry) return;
+      observer.disconnect();
+      state.__preloadedAtEntry = [
         ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
       ].map((link) => new URL(link.href).pathname);
-    });
+    }).observe(document, { childList: true, subtree: true });
   });
-  // In the order they leave: the screen's chunk against the first read the first script sends.
   const requests: string[] = [];
   page.on("request", (request) => requests.push(new URL(request.url()).pathname));
   await page.goto("/QOV/issues/QOV-1");
@@ -28,16 +34,12 @@ test("a cold task page asks for its screen's code beside the first script, not f
 
   const { preloaded, violations } = await page.evaluate(() => {
     const state = window as unknown as PreloadWindow;
-    return { preloaded: state.__preloadedAtContentLoaded ?? [], violations: state.__policyViolations ?? [] };
+    return { preloaded: state.__preloadedAtEntry ?? [], violations: state.__policyViolations ?? [] };
   });
   expect(violations).toEqual([]);
-  // Asked for by the page before the first script has run far enough to send its first read.
-  const screenChunk = requests.findIndex((path) => /^\/assets\/IssueDetailPage-[\w-]+\.js$/.test(path));
-  const firstRead = requests.findIndex((path) => path.startsWith("/api/"));
-  expect(screenChunk).toBeGreaterThan(-1);
-  expect(firstRead).toBeGreaterThan(-1);
-  expect(screenChunk, requests.slice(0, firstRead + 1).join("\n")).toBeLessThan(firstRead);
-  expect(preloaded).toContain(requests[screenChunk]);
+  const screenChunk = requests.find((path) => /^\/assets\/IssueDetailPage-[\w-]+\.js$/.test(path));
+  expect(screenChunk).toBeDefined();
+  expect(preloaded).toContain(screenChunk);
   // The conversation loads after the header on purpose.
   expect(preloaded.filter((path) => path.includes("TaskConversationPanel"))).toEqual([]);
   // The conversation still comes, once the header is in.
