@@ -82,7 +82,12 @@ async function pressEverything(page: Page, controls: Locator) {
           { timeout: 2_000 },
         )
         .catch(() => `${index} (gone from the page)`);
-    await control.click({ timeout: 3_000 });
+    // A press's overlay may open after the look that found none (its code arrives late, on a busy
+    // machine): it then covers the next control, so it is closed and the press made again.
+    await control.click({ timeout: 3_000 }).catch(async () => {
+      await closeOverlays(page, name);
+      await control.click({ timeout: 3_000 });
+    });
     pressed += 1;
     await closeOverlays(page, name);
     expect(page.url(), `pressing control ${index} left the page`).toBe(url);
