@@ -167,7 +167,8 @@ test("revisions: a failed read retries, an empty list says so, a failed restore 
     (await standIn.requests(everyRead.pathPrefix)).filter((request) => request.method === "GET").length;
   const before = await reads();
   await view.getByRole("button", { name: "Retry" }).click();
-  await expect.poll(reads).toBeGreaterThan(before);
+  // The read and its one retry: clearing the faults before the retry has gone out would let it succeed.
+  await expect.poll(reads).toBe(before + 2);
   await expect(view.getByRole("alert")).toContainText("Revisions are unavailable");
   await standIn.clearFaults();
   await view.getByRole("button", { name: "Retry" }).click();

@@ -90,6 +90,8 @@ test("focus opens the preview at once and keeps focus on the link", async ({ pag
   await link.focus();
   await expect(page.locator("[data-issue-quicklook]")).toContainText("Set up the status page");
   await expect(link).toBeFocused();
+  // The card is a dialog to assistive technology, named by its task.
+  await expect(page.getByRole("dialog", { name: "QOV-7" })).toContainText("Set up the status page");
 });
 
 test("a missing task says its preview cannot load", async ({ page }) => {

@@ -252,6 +252,8 @@ function QuicklookCard({
           onMouseEnter={openNow}
           onMouseLeave={leave}
           data-issue-quicklook={issuePathId}
+          // A dialog to assistive technology: named by the task it previews.
+          aria-label={issuePathId}
           className="w-72 p-3"
         >
           <QuicklookPanel issuePathId={issuePathId} snapshot={snapshot} linkState={linkState} />
