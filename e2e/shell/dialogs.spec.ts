@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { animationsSettled } from "../fixtures/animations.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -106,7 +107,10 @@ test.describe("new goal dialog", () => {
     const dialog = page.getByRole("dialog", { name: "New goal" });
     await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
     await page.keyboard.type("Hire a designer");
+    // The rich form is in and the dialog has stopped moving: the tap is aimed by its final box.
+    await expect(dialog.locator("[data-slot='rich-markdown-editor'] .ProseMirror")).toBeVisible();
     const tapOutside = async () => {
+      await animationsSettled(page);
       const box = await dialog.boundingBox();
       const viewport = page.viewportSize();
       if (!box || !viewport) throw new Error("no dialog box");

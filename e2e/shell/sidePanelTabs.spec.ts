@@ -52,6 +52,8 @@ test("a far tab chosen scrolls the strip to it", async ({ page }) => {
   await page.getByRole("tab", { name: "Tab number 1", exact: true }).click();
   await page.keyboard.press("End");
   await expect(page.getByRole("tab", { name: "Tab number 14" })).toHaveAttribute("aria-selected", "true");
+  // Its label now fits or no longer does: the tab keeps the focus all the same.
+  await expect(page.getByRole("tab", { name: "Tab number 14" })).toBeFocused();
   const strip = page.locator("[data-slot=side-panel-tabs] .overflow-x-auto").first();
   await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   await expect

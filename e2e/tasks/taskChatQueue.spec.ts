@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
+import { liftWithKeyboard } from "../fixtures/keyboardDrag.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
@@ -52,9 +53,7 @@ test("the strip reorders, steers and discards against the server, and a stale or
 
   // Keyboard dragging: lift the third row, move it up twice, drop it.
   const grip = page.getByLabel("Reorder queued message: Add a test");
-  await grip.focus();
-  await page.keyboard.press("Space");
-  await expect(grip).toHaveAttribute("aria-pressed", "true");
+  await liftWithKeyboard(page, grip);
   // The drag library names the row under the lifted one; the drop waits for it.
   await page.keyboard.press("ArrowUp");
   await expect(page.getByText("Draggable item c3 was moved over droppable area c2")).toBeAttached();
@@ -81,9 +80,7 @@ test("the strip reorders, steers and discards against the server, and a stale or
   // Another session changed the queue: this view's revision is stale.
   await seedQueue(standIn, "40", ["c3", "c2"]);
   const second = page.getByLabel("Reorder queued message: Then the cookie");
-  await second.focus();
-  await page.keyboard.press("Space");
-  await expect(second).toHaveAttribute("aria-pressed", "true");
+  await liftWithKeyboard(page, second);
   await page.keyboard.press("ArrowUp");
   await expect(page.getByText("Draggable item c2 was moved over droppable area c3")).toBeAttached();
   await page.keyboard.press("Space");

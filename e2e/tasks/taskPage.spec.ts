@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { liftWithKeyboard } from "../fixtures/keyboardDrag.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
@@ -671,9 +672,7 @@ test("a reorder refused as stale says so and reads the queue again", async ({ pa
   ).length;
   // Keyboard dragging: lift the second row, move it over the first, drop it.
   const grip = strip.getByLabel("Reorder queued message: Queued q2");
-  await grip.focus();
-  await page.keyboard.press("Space");
-  await expect(grip).toHaveAttribute("aria-pressed", "true");
+  await liftWithKeyboard(page, grip);
   await page.keyboard.press("ArrowUp");
   await expect(page.getByText("Draggable item q2 was moved over droppable area q1")).toBeAttached();
   await page.keyboard.press("Space");

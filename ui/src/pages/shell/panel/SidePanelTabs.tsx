@@ -96,6 +96,7 @@ export function SidePanelTab({
   const labelRef = useRef<HTMLSpanElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [truncated, setTruncated] = useState(false);
+  const [tooltipOpen, setTooltipOpen] = useState(false);
   const [pinnedWidth, setPinnedWidth] = useState<number | null>(null);
   const pinKey = `${appearance}|${label}|${icon ? 1 : 0}|${status ? 1 : 0}|${closable ? 1 : 0}`;
 
@@ -194,14 +195,12 @@ export function SidePanelTab({
         className,
       )}
     >
-      {truncated ? (
-        <Tooltip>
-          <TooltipTrigger asChild>{tabButton}</TooltipTrigger>
-          <TooltipContent side="bottom">{label}</TooltipContent>
-        </Tooltip>
-      ) : (
-        tabButton
-      )}
+      {/* Always wrapped: the tab must not be remounted (and lose focus) when its label starts or stops
+          fitting; the tooltip only opens while the label is cut. */}
+      <Tooltip open={truncated && tooltipOpen} onOpenChange={setTooltipOpen}>
+        <TooltipTrigger asChild>{tabButton}</TooltipTrigger>
+        <TooltipContent side="bottom">{label}</TooltipContent>
+      </Tooltip>
       {showClose ? (
         <button
           type="button"
