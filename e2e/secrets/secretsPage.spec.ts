@@ -367,10 +367,10 @@ test("200 definitions ask for the coverage of drawn rows only, and not again wit
   await bulk.click();
   await expect(row(page, "definition-0001")).toContainText("0/4 set");
   const coverage = async () =>
-    (await standIn.requests("/api/companies/company-qov/user-secret-definitions/usd-bulk-")).length;
-  const drawn = await coverage();
-  expect(drawn).toBeGreaterThan(0);
-  expect(drawn).toBeLessThan(60);
+    (await standIn.requests("/api/companies/company-qov/user-secret-definitions/usd-bulk-"))
+      .filter((request) => request.path.endsWith("/coverage"))
+      .map((request) => request.path);
+  expect((await coverage()).length).toBeGreaterThan(0);
 
   await page.getByRole("link", { name: "Up to All secrets" }).click();
   await bulk.click();
@@ -378,5 +378,8 @@ test("200 definitions ask for the coverage of drawn rows only, and not again wit
   // Opening a row asks for the agents after anything the list asked for on its way back.
   await row(page, "definition-0001").getByRole("button").first().click();
   await expect(agentAccess(page)).toContainText("No agents have access yet.");
-  expect(await coverage()).toBe(drawn);
+  // A row drawn late (the window measures as it goes) asks once; none asks twice, and few of the 200 ask.
+  const asked = await coverage();
+  expect(asked.length).toBeLessThan(60);
+  expect(new Set(asked).size).toBe(asked.length);
 });
