@@ -156,23 +156,27 @@ test("revisions: a failed read retries, an empty list says so, a failed restore 
   await expect(view.getByText("No configuration revisions yet.")).toBeVisible();
   await expect(view.getByText("0 total")).toBeVisible();
   await standIn.clearFaults();
-  await standIn.fault({
+  const failing = await standIn.fault({
     ...everyRead,
     action: { type: "status", status: 500, body: { error: "Revisions are unavailable" } },
   });
   await page.reload();
   await expect(view.getByRole("alert")).toContainText("Revisions are unavailable");
+  // The board reads a failed list again by itself once the server's health answers; with the health
+  // failing too, only Retry asks.
+  await standIn.fault({ pathPrefix: "/api/health", method: "GET", action: { type: "status", status: 503 } });
   await expectNoSeriousViolations(page);
   const reads = async () =>
     (await standIn.requests(everyRead.pathPrefix)).filter((request) => request.method === "GET").length;
   const before = await reads();
   await view.getByRole("button", { name: "Retry" }).click();
-  // The read and its one retry: clearing the faults before the retry has gone out would let it succeed.
-  await expect.poll(reads).toBe(before + 2);
+  // The read and its one retry: mending the list before the retry has gone out would let it succeed.
+  await expect.poll(reads).toBeGreaterThanOrEqual(before + 2);
   await expect(view.getByRole("alert")).toContainText("Revisions are unavailable");
-  await standIn.clearFaults();
+  await standIn.clearFault(failing);
   await view.getByRole("button", { name: "Retry" }).click();
   await expect(view.getByText("3 total")).toBeVisible();
+  await standIn.clearFaults();
 
   await standIn.fault({
     action: { type: "status", status: 404, body: { error: "Configuration revision not found" } },

@@ -313,6 +313,9 @@ test.describe("the guest screen", () => {
     await page.getByRole("button", { name: "Join" }).click();
     await expect(page.getByText("You're Ana")).toBeVisible();
     await expect(page.getByText("· reconnecting…")).toHaveCount(0);
+    // The files are in: the join's own reads are done, so the drop's read is the one that meets the 401.
+    await showPane(page, isMobile, "Files");
+    await expect(row(page, "app.py")).toBeVisible();
     await standIn.clearRequests();
     await control(standIn, "end-guests");
     await control(standIn, "drop");

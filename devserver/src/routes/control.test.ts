@@ -44,6 +44,24 @@ describe("delayed answers", () => {
   });
 });
 
+describe("faults", () => {
+  const { call, json } = useStandIn();
+  const fail = (pathPrefix: string) =>
+    json<{ id: number }>("/__control/faults", {
+      method: "POST",
+      body: { action: { type: "status", status: 503 }, pathPrefix },
+    });
+
+  it("ends one rule by its id and keeps the others", async () => {
+    const health = await fail("/api/health");
+    await fail("/api/companies");
+    expect((await call(`/__control/faults/${health.body.id}`, { method: "DELETE" })).status).toBe(204);
+    expect((await call("/api/health")).status).toBe(200);
+    expect((await call("/api/companies")).status).toBe(503);
+    expect((await call(`/__control/faults/${health.body.id}`, { method: "DELETE" })).status).toBe(404);
+  });
+});
+
 describe("harness files", () => {
   const { call } = useStandIn();
   const register = (files: Record<string, unknown>) =>

@@ -137,6 +137,15 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return noContent();
   });
 
+  // One rule ends and the others stay: a test can mend one read while another still fails.
+  router.delete("/__control/faults/:id", (req) => {
+    const id = Number(req.params.id);
+    const rules = control().rules;
+    if (!rules.some((rule) => rule.id === id)) throw new HttpError(404, "No such fault");
+    control().rules = rules.filter((rule) => rule.id !== id);
+    return noContent();
+  });
+
   router.get("/__control/requests", (req) => {
     const prefix = req.query.get("pathPrefix") ?? "";
     return ok({ requests: control().requests.filter((r) => r.path.startsWith(prefix)) });
