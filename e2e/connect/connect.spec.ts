@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { seriousViolations } from "../fixtures/axe.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 const bridgePath = resolve(import.meta.dirname, "../fixtures/standinConnectBridge.js");
@@ -76,11 +76,7 @@ function standinControl(page: Page, name: string, ...args: unknown[]): Promise<u
 
 /** No serious or critical accessibility violations in the page as it stands. */
 async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 // Connecting, connect requests, sign-in, legal pages

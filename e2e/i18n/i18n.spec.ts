@@ -1,8 +1,8 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { pseudoTranslate, uiTranslationState } from "../../devserver/src/routes/uiTranslations.ts";
+import { seriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -200,10 +200,7 @@ test.describe("the language sheet", () => {
     await expect(sheet.getByRole("radio")).toHaveText([/Auto/]);
 
     await search.fill("");
-    const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    expect(
-      results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-    ).toEqual([]);
+    expect(await seriousViolations(page, (builder) => builder.include('[role="dialog"]'))).toEqual([]);
   });
 
   test("keeps a choice made signed out on the device until the account gets it", async ({

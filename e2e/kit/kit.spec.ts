@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations, seriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -34,21 +34,14 @@ async function openKit(page: Page, name: string, props: Record<string, unknown> 
 const events = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).__harness.kit.events());
 
-async function expectNoSeriousViolations(page: Page) {
-  // Popovers and menus render in portals at the end of the document: check them too.
-  const builder = new AxeBuilder({ page }).include("#kit-root");
-  if ((await page.locator("[data-radix-popper-content-wrapper]").count()) > 0) {
-    builder.include("[data-radix-popper-content-wrapper]");
-  }
-  const results = await builder.analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === "serious" || violation.impact === "critical",
+/** The kit's root, and the popovers and menus it renders in portals at the end of the document. */
+async function expectKitAccessible(page: Page) {
+  const popovers = (await page.locator("[data-radix-popper-content-wrapper]").count()) > 0;
+  await expectNoSeriousViolations(
+    page,
+    "#kit-root",
+    ...(popovers ? ["[data-radix-popper-content-wrapper]"] : []),
   );
-  expect(
-    serious.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    ),
-  ).toEqual([]);
 }
 
 test("the status picker names the current status, is driven from the keyboard and reports the choice", async ({
@@ -61,7 +54,7 @@ test("the status picker names the current status, is driven from the keyboard an
   const current = page.getByRole("button", { name: "Todo", exact: true });
   await expect(current).toBeFocused();
   await expect(current).toHaveAttribute("aria-current", "true");
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await page.keyboard.press("ArrowDown");
   await expect(page.getByRole("button", { name: "In Progress" })).toBeFocused();
   await page.keyboard.press("Enter");
@@ -125,7 +118,7 @@ test("the searchable select ranks options with the board's scorer and can create
     "Marketing",
     "Create “team”",
   ]);
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect(trigger).toHaveText("Growth team");
@@ -154,7 +147,7 @@ test("the inline picker opens on Tab with recent entries first; Tab chooses and 
   const search = page.getByRole("combobox", { name: "Search people" });
   await expect(search).toBeFocused();
   await expect(page.getByRole("option")).toHaveText(["No assignee", "Bo", "Ada", "Cy"]);
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await search.pressSequentially("writ");
   await page.keyboard.press("Tab");
   await expect(page.getByRole("textbox", { name: "Due date" })).toBeFocused();
@@ -183,7 +176,7 @@ test("an undone removal sends nothing; a removal left pending is sent when the s
   await expect(page.getByText("alpha", { exact: true })).toBeHidden();
   const toast = page.getByRole("status").filter({ hasText: "Removed alpha" });
   await expect(toast).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await toast.getByRole("button", { name: "Undo" }).click();
   await expect(page.getByText("alpha", { exact: true })).toBeVisible();
   await page.clock.runFor(windowMs * 2);
@@ -215,7 +208,7 @@ test("the fold curtain folds only clearly taller content and toggles Show more /
   const more = page.getByRole("button", { name: "Show more" });
   await expect(more).toHaveAttribute("aria-expanded", "false");
   await expect.poll(async () => (await content.boundingBox())?.height).toBe(fold);
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await more.click();
   await expect(page.getByRole("button", { name: "Show less" })).toHaveAttribute("aria-expanded", "true");
   await expect.poll(async () => (await content.boundingBox())?.height).toBe(900);
@@ -250,7 +243,7 @@ test("the file tree is walked from the keyboard", async ({ page }) => {
   await expect(page.getByTestId("selected-file")).toHaveText("agents/bo.yaml");
   await page.keyboard.press("Space");
   await expect(tree.getByRole("treeitem", { name: "agents" })).toHaveAttribute("aria-checked", "mixed");
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
   await page.keyboard.press("ArrowUp");
   await page.keyboard.press("ArrowUp");
   await page.keyboard.press("ArrowLeft");
@@ -280,7 +273,7 @@ test("copying on a plain-http page falls back to the copy command and confirms",
     "QOV-12",
     "QOV-12",
   ]);
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
 });
 
 test("a refused copy says so in the bubble, in a toast, and offers the setup prompt to select", async ({
@@ -310,7 +303,7 @@ test("a refused copy says so in the bubble, in a toast, and offers the setup pro
   expect(await area.evaluate((node: HTMLTextAreaElement) => node.selectionEnd - node.selectionStart)).toBe(
     "Tervio instance URL: http://127.0.0.1\n\nSet up Slack.".length,
   );
-  await expectNoSeriousViolations(page);
+  await expectKitAccessible(page);
 });
 
 test("two 5,000-line texts diff as one removed and one added block without building the table", async ({
@@ -349,13 +342,12 @@ for (const [theme, accent] of [
     await expect(
       page.locator("[data-slot='model-logo'][data-provider='anthropic'] img:visible"),
     ).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectKitAccessible(page);
     await page.getByRole("button", { name: "More actions" }).click();
     await expect(page.getByRole("menuitem", { name: /Copy link/ })).toBeVisible();
     // An open menu hides the rest of the page from assistive technology and traps focus: check the menu.
-    const menu = await new AxeBuilder({ page }).include("[data-slot='dropdown-menu-content']").analyze();
     expect(
-      menu.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+      await seriousViolations(page, (builder) => builder.include("[data-slot='dropdown-menu-content']")),
     ).toEqual([]);
   });
 }

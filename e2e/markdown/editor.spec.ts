@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { build } from "esbuild";
+import { seriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -190,11 +190,11 @@ test.describe("mentions and slash commands", () => {
     await page.keyboard.press("ArrowDown");
     await expect(area).toHaveAttribute("aria-activedescendant", /-option-1$/);
     await expect(menu.getByRole("option").nth(1)).toHaveAttribute("aria-selected", "true");
-    const audit = await new AxeBuilder({ page })
-      .include("#editor-root")
-      .include("[data-slot='mention-menu']")
-      .analyze();
-    expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    expect(
+      await seriousViolations(page, (builder) =>
+        builder.include("#editor-root").include("[data-slot='mention-menu']"),
+      ),
+    ).toEqual([]);
     await page.keyboard.type("tobi");
     await expect(menu.getByRole("option")).toHaveCount(1);
     await page.keyboard.press("Enter");

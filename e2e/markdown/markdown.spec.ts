@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page, Route } from "@playwright/test";
 import { build, type Plugin } from "esbuild";
+import { seriousViolations } from "../fixtures/axe.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
@@ -382,10 +382,9 @@ test("a rendered thread has no serious accessibility violations", async ({ page 
   await expect(page.getByRole("region", { name: "Scrollable table" })).toBeVisible();
   // File links keep their fixed spoken label ("Open <path> line <n> in the file viewer"), which reads the
   // position in words while the chip shows "<path>:<n>".
-  const results = await new AxeBuilder({ page })
-    .include("#markdown-root")
-    .disableRules(["label-content-name-mismatch"])
-    .analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(
+    await seriousViolations(page, (builder) =>
+      builder.include("#markdown-root").disableRules(["label-content-name-mismatch"]),
+    ),
+  ).toEqual([]);
 });

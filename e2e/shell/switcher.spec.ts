@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { expectNoSeriousViolations, seriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
@@ -84,8 +83,9 @@ test.describe("organization switcher", () => {
       "href",
       "/QOV/company/settings/members?tab=invites",
     );
-    const axe = await new AxeBuilder({ page }).include("[data-slot='organization-switcher-menu']").analyze();
-    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    expect(
+      await seriousViolations(page, (builder) => builder.include("[data-slot='organization-switcher-menu']")),
+    ).toEqual([]);
 
     await menu.getByRole("menuitem", { name: /^Northwind Studio/ }).click();
     await expect(page).toHaveURL(/\/NWS\/dashboard$/);
