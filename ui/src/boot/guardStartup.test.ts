@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { guardStartup, slowStartMs } from "./guardStartup.ts";
+import { recordStartupFailures, takeStartupFailures } from "./startupFailures.ts";
 
 // The board page's own body, without its scripts.
 const pageBody = readFileSync(resolve(import.meta.dirname, "../../index.html"), "utf8")
@@ -121,5 +122,41 @@ describe("guardStartup", () => {
     failToLoad("script");
     screen.getByRole("button", { name: "Reload page" }).click();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("guardStartup with what failed before it ran", () => {
+  let stop = () => {};
+
+  beforeEach(() => {
+    document.body.innerHTML = pageBody ?? "";
+    recordStartupFailures(window);
+  });
+  afterEach(() => {
+    stop();
+    takeStartupFailures(window);
+  });
+
+  it.each([
+    ["a stylesheet that failed to load", () => failToLoad("link", "stylesheet"), false],
+    ["an unhandled rejection", () => window.dispatchEvent(new Event("unhandledrejection")), false],
+    ["only an image that failed to load", () => failToLoad("img"), true],
+  ] as const)("after %s, the notice is hidden: %s", (_, fail, hidden) => {
+    fail();
+    stop = guardStartup(window, document);
+    expect(notice()?.hidden).toBe(hidden);
+  });
+
+  it("takes the recorded failures once, and the recorder stops", () => {
+    failToLoad("link", "stylesheet");
+    stop = guardStartup(window, document);
+    expect(takeStartupFailures(window)).toEqual([]);
+  });
+
+  it("lets an app that has already rendered start, whatever failed before", () => {
+    failToLoad("link", "stylesheet");
+    mountApp();
+    stop = guardStartup(window, document);
+    expect(notice()).toBeNull();
   });
 });

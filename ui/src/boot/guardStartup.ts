@@ -1,3 +1,5 @@
+import { takeStartupFailures } from "./startupFailures.ts";
+
 export const startupFailedTitle = "Tervio couldn’t start";
 export const startupFailedMessage =
   "Part of the app failed to load. Check your connection and reload this page to try again.";
@@ -83,5 +85,11 @@ export function guardStartup(
   reloadButton?.addEventListener("click", onReload);
   if (root !== null) observer?.observe(root, { childList: true });
   if (hasStarted()) cleanUp();
+  // What failed before this script ran: a stylesheet in the head, say.
+  for (const event of takeStartupFailures(win)) {
+    if (cleanedUp) break;
+    if (event.type === "unhandledrejection") onFailure();
+    else onError(event);
+  }
   return cleanUp;
 }

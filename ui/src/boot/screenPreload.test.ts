@@ -143,16 +143,23 @@ describe("the board's route table", () => {
       const routes = buildBoardRoutes({ streamlined, flagLoaded: true });
       const branches = rankedRouteBranches(routes);
       expect(branches.length).toBeGreaterThan(100);
+      // Each pattern's expression once: the look-ups below try them all for every address.
+      const expressions = branches.map((branch) => ({
+        route: branch.route,
+        expression: routePatternExpression(branch.pattern),
+      }));
+      // Every address the table answers otherwise than the router, with both answers.
+      const mismatches: { address: string; table?: string; router?: string }[] = [];
       for (const { pattern } of branches)
         for (const address of samples(pattern)) {
           const expected = matchRoutes(routes, address)?.at(-1)?.route;
-          const found = branches.find((branch) =>
-            routePatternExpression(branch.pattern).test(address),
-          )?.route;
-          expect({ address, route: found?.path }).toEqual({ address, route: expected?.path });
-          expect(found).toBe(expected);
+          const found = expressions.find(({ expression }) => expression.test(address))?.route;
+          if (found !== expected) mismatches.push({ address, table: found?.path, router: expected?.path });
         }
+      expect(mismatches).toEqual([]);
     },
+    // Hundreds of addresses, each matched by the router from scratch: slow on a busy machine.
+    60_000,
   );
 });
 

@@ -1,0 +1,3 @@
+import { recordStartupFailures } from "#board/boot/startupFailures.ts";
+
+recordStartupFailures(window);
