@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { workersForMemory } from "./fixtures/memoryRoom.ts";
-import { suitesRunning } from "./fixtures/suitesRunning.ts";
+import { browserWorkers, suitesRunning } from "./fixtures/suitesRunning.ts";
 
 /** Debian's chromium, or the one CHROMIUM_PATH names; Playwright never downloads its own. */
 export function findChromium(): string | null {
@@ -35,16 +35,12 @@ export default defineConfig({
   globalSetup: "./fixtures/globalSetup.ts",
   fullyParallel: true,
   // Each worker drives a browser of several processes and a stand-in, and a fault batch of the sweep a
-  // dozen tabs: half the cores, at most 8 (4 on 8 cores). Most tests wait on their pages more than they
-  // compute, so a 15-core machine keeps 8 busy; the sweep's fault batches are the part that fills it.
-  // A laptop with little memory runs fewer, and suites that run at once share the half.
+  // dozen tabs. Most tests wait on their pages more than they compute, so a 15-core machine keeps 8 busy;
+  // the sweep's fault batches are the part that fills it. A laptop with little memory runs fewer, and
+  // suites that run at once share the cores (see browserWorkers).
   workers: Math.min(
-    8,
     workersForMemory(),
-    Math.max(
-      2,
-      Math.round(availableParallelism() / 2 / (process.env.TEST_WORKER_INDEX ? 1 : suitesRunning())),
-    ),
+    browserWorkers(availableParallelism(), process.env.TEST_WORKER_INDEX ? 1 : suitesRunning()),
   ),
   // One retry in CI: a test that passes on its second run is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
