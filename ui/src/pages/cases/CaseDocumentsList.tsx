@@ -44,7 +44,9 @@ function CaseDocumentCard({
   const locked = document.lockedAt !== null;
   const lock = useMutation({
     mutationFn: () => subject.setDocumentLock(documentKey, !locked),
-    onSuccess: (answer) => {
+    onSuccess: async (answer) => {
+      // A read of the case that left before the lock would bring the old document back over this answer.
+      await cache.cancelQueries({ queryKey: subject.detailQueryKey });
       subject.syncDetailCache(answer);
       void cache.invalidateQueries({ queryKey: subject.documentsQueryKey });
       void cache.invalidateQueries({ queryKey: subject.documentRevisionsQueryKey(documentKey) });
