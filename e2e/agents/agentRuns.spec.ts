@@ -1,3 +1,4 @@
+import type { WebSocket } from "@playwright/test";
 import { startRunLogFixture } from "../../devserver/src/seed/runLogFixtures.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -51,6 +52,8 @@ test("a finished 1 MiB log reads page by page until its end", async ({ page, sta
 
 test("a live run follows the socket, and scrolling up offers a jump back", async ({ page, standIn }) => {
   const runId = fixture(standIn, "live");
+  const sockets: WebSocket[] = [];
+  page.on("websocket", (socket) => sockets.push(socket));
   await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
   await expect(page.getByTestId("run-log-viewer").getByText("Live", { exact: true })).toBeVisible();
   await expect.poll(() => standIn.server.ctx.live.openCount()).toBeGreaterThan(0);
@@ -69,6 +72,9 @@ test("a live run follows the socket, and scrolling up offers a jump back", async
   await expect(page.getByText("Überprüfe 検証 once")).toHaveCount(1);
   // The log comes through the board's own organization stream: no second socket.
   expect(standIn.server.ctx.live.openCount(qov)).toBe(1);
+  expect(sockets.filter((socket) => /\/events\/ws$/.test(socket.url()) && !socket.isClosed())).toHaveLength(
+    1,
+  );
   const box = page.getByTestId("run-transcript-box");
   await box.evaluate((element) => {
     element.scrollTop = 0;

@@ -8,9 +8,9 @@ import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 import { NotificationOpener } from "../../ui/src/live/NotificationOpener.tsx";
-import { runNotificationRegistry } from "../../ui/src/live/runNotifications.ts";
+import { getRunWatchingSince, runNotificationRegistry } from "../../ui/src/live/runNotifications.ts";
 
-export { runNotificationRegistry };
+export { getRunWatchingSince, runNotificationRegistry };
 
 function CurrentPath() {
   const location = useLocation();

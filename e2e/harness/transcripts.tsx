@@ -1,7 +1,13 @@
-// Live run transcripts of an organization's runs, with the log reads counted, for browser tests.
+// Live run transcripts of an organization's runs, with the log reads counted, for browser tests. They
+// sit inside the live-updates provider, as the board's screens do, and follow its organization socket.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
+import { MemoryRouter } from "react-router";
 import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
+import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 import { type LiveRunDescriptor, useLiveRunTranscripts } from "../../ui/src/live/useLiveRunTranscripts.ts";
 import type { TranscriptsState } from "./types.ts";
 
@@ -68,7 +74,15 @@ export async function mount(companyId: string, maxBytesPerRun?: number): Promise
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   createRoot(element).render(
     <QueryClientProvider client={queryClient}>
-      <Transcripts companyId={companyId} runs={runs} maxBytesPerRun={maxBytesPerRun} />
+      <MemoryRouter initialEntries={["/QOV/dashboard"]}>
+        <CompanyProvider>
+          <ToastProvider>
+            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
+              <Transcripts companyId={companyId} runs={runs} maxBytesPerRun={maxBytesPerRun} />
+            </LiveUpdatesProvider>
+          </ToastProvider>
+        </CompanyProvider>
+      </MemoryRouter>
     </QueryClientProvider>,
   );
   return runs;

@@ -100,6 +100,8 @@ export interface NotifyHarness {
   runNotificationRegistry: {
     watch(input: { issueId?: string; runId?: string; path?: string; agentName?: string }): () => void;
   };
+  /** When the hidden page started following watched runs on the board's socket; null while it does not. */
+  getRunWatchingSince(): number | null;
 }
 
 export interface PollerState {

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, WebSocket } from "@playwright/test";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -36,6 +36,10 @@ test("a watched run that finishes while the page is hidden raises one notificati
   standIn,
 }) => {
   await context.grantPermissions(["notifications"], { origin: standIn.url });
+  const pageSockets: WebSocket[] = [];
+  page.on("websocket", (socket) => pageSockets.push(socket));
+  const openEventSockets = () =>
+    pageSockets.filter((socket) => /\/events\/ws$/.test(socket.url()) && !socket.isClosed());
   await page.goto("/");
   // The harness page has no board app, so it registers the worker itself.
   await page.evaluate(() => navigator.serviceWorker.register("/sw.js"));
@@ -70,13 +74,13 @@ test("a watched run that finishes while the page is hidden raises one notificati
     });
     notify.setPageHidden(true);
   });
-  // The live socket closes; the lighter run watcher connects in its place.
+  // The board's socket stays open for the watched run: no second connection.
   await expect
-    .poll(async () => {
-      const state = await sockets();
-      return state.attempts.length > attemptsWhileVisible && state.open >= 1;
-    })
-    .toBe(true);
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__harness.notify.getRunWatchingSince()))
+    .not.toBeNull();
+  expect((await sockets()).attempts).toHaveLength(attemptsWhileVisible);
+  expect((await sockets()).open).toBe(1);
+  expect(openEventSockets()).toHaveLength(1);
 
   const finished = {
     runId: "run-q003",
@@ -92,6 +96,9 @@ test("a watched run that finishes while the page is hidden raises one notificati
   await standIn.event(org, "heartbeat.run.status", finished);
   await standIn.event(org, "heartbeat.run.status", finished);
   await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect((await sockets()).attempts).toHaveLength(attemptsWhileVisible);
+  expect(openEventSockets()).toHaveLength(1);
+  expect(pageSockets).toHaveLength(1);
   expect(await page.evaluate(() => (window as unknown as TestWindow).__shown)).toBe(1);
   expect(await shownNotifications(page)).toEqual([
     {

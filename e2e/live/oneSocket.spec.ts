@@ -15,4 +15,5 @@ test("a running task's page holds one socket and asks it for the running run's o
   expect(standIn.server.ctx.live.openCount(qov)).toBe(1);
   expect(opened).toHaveLength(1);
   expect(opened[0]?.url()).toMatch(/\/api\/companies\/company-qov\/events\/ws$/);
+  expect(opened[0]?.isClosed()).toBe(false);
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, WebSocket } from "@playwright/test";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, RunDescriptor } from "../harness/types.ts";
@@ -66,4 +66,28 @@ test("output over the retention budget starts with the trimmed-output marker", a
   expect(kept).toBeLessThanOrEqual(50_000);
   // A short log stays whole.
   expect(state.entries["run-q001"]?.[0]?.text).toMatch(/^\[00001\] /);
+});
+
+test("an open run log follows its running run on the page's one organization socket", async ({
+  page,
+  standIn,
+}) => {
+  const sockets: WebSocket[] = [];
+  page.on("websocket", (socket) => sockets.push(socket));
+  const openEventSockets = () =>
+    sockets.filter((socket) => /\/events\/ws$/.test(socket.url()) && !socket.isClosed());
+  await mountTranscripts(page);
+  await expect.poll(() => standIn.server.ctx.live.runSubscriptions(org)).toEqual([["run-q003"]]);
+  expect(openEventSockets()).toHaveLength(1);
+
+  await standIn.event(org, "heartbeat.run.log", {
+    runId: "run-q003",
+    chunk: "live line from the board socket\n",
+    stream: "stdout",
+  });
+  await expect
+    .poll(async () => (await harnessState(page)).entries["run-q003"]?.at(-1)?.text)
+    .toBe("live line from the board socket");
+  expect(openEventSockets()).toHaveLength(1);
+  expect(sockets).toHaveLength(1);
 });

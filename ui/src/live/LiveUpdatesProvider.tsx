@@ -1,5 +1,14 @@
 import { type Query, type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
@@ -192,6 +201,8 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const wasHiddenRef = useRef(!getPageVisibility().visible);
 
   const [subscribers] = useState(() => new Set<LiveEventSubscriber>());
+  // Those that still listen while the page is hidden: the run notifications.
+  const [hiddenSubscribers] = useState(() => new Set<LiveEventSubscriber>());
   const [runSubscriptions] = useState(createRunSubscriptions);
   const [contextValue] = useState<LiveUpdatesContextValue>(() => ({
     subscribe: (subscriber) => {
@@ -228,25 +239,63 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     [live],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: another session (sign-in, sign-out, a new account) must get a new connection.
+  // While hidden, the socket stays open only for the runs the user waits for; the check below lets it go
+  // once the last wait ends.
+  const [hiddenWatchCheck, recheckHiddenWatch] = useReducer((count: number) => count + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each check reads the registry again.
+  const notifyWhileHidden = useMemo(
+    () => !visible && live !== null && live.engine.runNotificationRegistry.isWatching(),
+    [visible, live, hiddenWatchCheck],
+  );
+  const streamWanted = visible || notifyWhileHidden;
+  const closeReasonRef = useRef<string | undefined>(undefined);
+  const connectionRef = useRef<{ reconnectNow: () => void } | null>(null);
+  const shownAgainRef = useRef(false);
+
   useEffect(() => {
     if (!visible) {
       wasHiddenRef.current = true;
+      shownAgainRef.current = true;
       // Whatever is pending goes out now, as "stale" only: nothing refetches in a hidden tab, and
       // nothing is lost for when it is shown again.
       void live?.batcher.flush();
       return;
     }
+    // A socket kept while hidden may be waiting out a long retry.
+    if (shownAgainRef.current) {
+      shownAgainRef.current = false;
+      connectionRef.current?.reconnectNow();
+    }
     if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
-    const { gate } = live;
     if (wasHiddenRef.current) {
       wasHiddenRef.current = false;
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
+  }, [visible, liveAllowed, liveCompanyId, handlers, live, queryClient]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another session (sign-in, sign-out, a new account) must get a new connection.
+  useEffect(() => {
+    if (!streamWanted) return;
+    if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
+    const { gate } = live;
     let active = true;
+    const shown = () => getPageVisibility().visible;
     const connection = live.engine.startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
-      isPageVisible: () => getPageVisibility().visible,
+      isPageVisible: shown,
+      reconnectDelayMs: (attempt) =>
+        shown()
+          ? live.engine.liveReconnectDelayMs(attempt)
+          : live.engine.hiddenRunWatcherRetryDelayMs(attempt),
+      onHiddenEvent: (event) => {
+        for (const subscriber of [...hiddenSubscribers]) {
+          try {
+            subscriber(event);
+          } catch {
+            // One failing listener must not keep the event from the others.
+          }
+        }
+      },
       onSocketOpen: (send) => runSubscriptions.attach(send),
       onSocketGone: () => runSubscriptions.detach(),
       onConnectedChange: (isConnected) => {
@@ -256,9 +305,14 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       onReopenAfterFailure: () => {
         gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
         // Organizations may have been added, renamed or archived while the stream was down.
-        void queryClient.invalidateQueries({ queryKey: organizationListsKey }, { cancelRefetch: false });
+        void queryClient.invalidateQueries(
+          { queryKey: organizationListsKey, refetchType: shown() ? "active" : "none" },
+          { cancelRefetch: false },
+        );
       },
       invalidateLiveQueries: (openedAt) => {
+        // Hidden, nothing is read: the page reads the live queries again when it is shown.
+        if (!shown()) return;
         const catchUp = () => invalidateLiveQueries(queryClient, liveCompanyId, handlers, openedAt);
         if (openedAt === undefined || sideReadsOpenRef.current) catchUp();
         else heldCatchUpRef.current = catchUp;
@@ -286,14 +340,18 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         }
       },
     });
+    connectionRef.current = connection;
     return () => {
       active = false;
       heldCatchUpRef.current = null;
-      connection.close();
+      connectionRef.current = null;
+      const reason = closeReasonRef.current;
+      closeReasonRef.current = undefined;
+      connection.close(reason);
       setStreamDownSince(null);
     };
   }, [
-    visible,
+    streamWanted,
     liveAllowed,
     liveCompanyId,
     sessionKey,
@@ -301,19 +359,31 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     pushToast,
     live,
     subscribers,
+    hiddenSubscribers,
     runSubscriptions,
     handlers,
   ]);
 
-  // While hidden, a lighter socket raises system notifications for the runs the user waits for.
+  // While hidden, the board's socket raises system notifications for the runs the user waits for.
   useEffect(() => {
-    if (visible || !liveAllowed || liveCompanyId === null || live === null) return;
-    if (!live.engine.runNotificationRegistry.isWatching()) return;
+    if (!notifyWhileHidden || !liveAllowed || liveCompanyId === null || live === null) return;
     return live.engine.startHiddenRunNotifier(
       liveCompanyId,
       live.engine.agentNameLookup(live.view, liveCompanyId),
+      {
+        subscribe: (listener) => {
+          hiddenSubscribers.add(listener);
+          return () => {
+            hiddenSubscribers.delete(listener);
+          };
+        },
+        onNothingWatched: () => {
+          closeReasonRef.current = "nothing_watched";
+          recheckHiddenWatch();
+        },
+      },
     );
-  }, [visible, liveAllowed, liveCompanyId, live]);
+  }, [notifyWhileHidden, liveAllowed, liveCompanyId, live, hiddenSubscribers]);
 
   return (
     <LiveUpdatesContext.Provider value={contextValue}>

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LiveConnection, livePollIntervalMs, startLiveConnection } from "./liveConnection.ts";
+import {
+  type LiveConnection,
+  type LiveConnectionOptions,
+  livePollIntervalMs,
+  startLiveConnection,
+} from "./liveConnection.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
 
@@ -8,7 +13,10 @@ let visible = true;
 const events: LiveEvent[] = [];
 const calls = { connected: [] as boolean[], reopened: 0, invalidated: 0 };
 
-function start(onEvent: (event: LiveEvent) => void = (event) => events.push(event)) {
+function start(
+  onEvent: (event: LiveEvent) => void = (event) => events.push(event),
+  more: Partial<LiveConnectionOptions> = {},
+) {
   connection = startLiveConnection({
     url: "ws://board.test/api/companies/company-qov/events/ws",
     onEvent,
@@ -20,6 +28,7 @@ function start(onEvent: (event: LiveEvent) => void = (event) => events.push(even
       calls.invalidated += 1;
     },
     isPageVisible: () => visible,
+    ...more,
   });
 }
 
@@ -149,6 +158,48 @@ describe("startLiveConnection", () => {
     visible = false;
     socket.receive(liveFrame("agent.status", { agentId: "a2" }));
     expect(events.map((event) => event.payload)).toEqual([{ agentId: "a1" }]);
+  });
+
+  it("hands events that arrive while the page is hidden to the hidden listener only", async () => {
+    const hidden: LiveEvent[] = [];
+    start(undefined, { onHiddenEvent: (event) => hidden.push(event) });
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = FakeWebSocket.latest();
+    socket.accept();
+    socket.receive(liveFrame("agent.status", { agentId: "a1" }));
+    visible = false;
+    socket.receive(liveFrame("heartbeat.run.status", { runId: "run-1" }));
+    socket.receive("not json");
+    socket.receive(new ArrayBuffer(4));
+    visible = true;
+    socket.receive(liveFrame("agent.status", { agentId: "a2" }));
+    expect(events.map((event) => event.payload)).toEqual([{ agentId: "a1" }, { agentId: "a2" }]);
+    expect(hidden.map((event) => event.payload)).toEqual([{ runId: "run-1" }]);
+  });
+
+  it("waits as the given delays say, and tries at once when asked while it waits", async () => {
+    start(undefined, { reconnectDelayMs: (attempt) => attempt * 10_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    FakeWebSocket.latest().drop();
+    expect(await nextAttemptAfter()).toBe(10_000);
+    FakeWebSocket.latest().drop();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sockets()).toHaveLength(2);
+    connection?.reconnectNow();
+    expect(sockets()).toHaveLength(3);
+    FakeWebSocket.latest().accept();
+    connection?.reconnectNow();
+    expect(sockets()).toHaveLength(3);
+  });
+
+  it("closes with the reason it is given", async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = FakeWebSocket.latest();
+    socket.accept();
+    connection?.close("nothing_watched");
+    connection = null;
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: "nothing_watched" }]);
   });
 
   it("keeps the socket when handling one event fails", async () => {

@@ -25,6 +25,10 @@ export interface LiveConnectionOptions {
    */
   invalidateLiveQueries: (answeredBefore?: number) => void;
   isPageVisible: () => boolean;
+  /** Events that arrive while the page is hidden; dropped when not given. */
+  onHiddenEvent?: (event: LiveEvent) => void;
+  /** How long to wait before the given attempt; `liveReconnectDelayMs` when not given. */
+  reconnectDelayMs?: (attempt: number) => number;
   /** A socket opened: messages to the server go out through `send` until `onSocketGone`. */
   onSocketOpen?: (send: SocketSend) => void;
   onSocketGone?: () => void;
@@ -34,7 +38,10 @@ export interface LiveConnectionOptions {
 }
 
 export interface LiveConnection {
-  close: () => void;
+  /** Closes for good, with this reason to the server ("provider_unmount" when not given). */
+  close: (reason?: string) => void;
+  /** While the socket is down and waiting to retry, tries again at once. */
+  reconnectNow: () => void;
 }
 
 /** One connection of the organization event stream: the socket, its back-off and the polling while it is down. */
@@ -42,6 +49,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
   const createSocket = options.createSocket ?? tryCreateWebSocket;
   const target = options.target ?? window;
   const pollIntervalMs = options.pollIntervalMs ?? livePollIntervalMs;
+  const reconnectDelayMs = options.reconnectDelayMs ?? liveReconnectDelayMs;
   let closed = false;
   let attempts = 0;
   let socket: WebSocket | null = null;
@@ -67,7 +75,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
     reconnectTimer = setTimeout(() => {
       reconnectTimer = null;
       connect();
-    }, liveReconnectDelayMs(attempts));
+    }, reconnectDelayMs(attempts));
   };
   const fail = () => {
     startPolling();
@@ -99,11 +107,14 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       attempts = 0;
     };
     next.onmessage = (message: MessageEvent) => {
-      if (!options.isPageVisible() || typeof message.data !== "string") return;
+      if (typeof message.data !== "string") return;
+      const visible = options.isPageVisible();
+      if (!visible && !options.onHiddenEvent) return;
       const event = parseLiveEvent(message.data);
       if (!event) return;
       try {
-        options.onEvent(event);
+        if (visible) options.onEvent(event);
+        else options.onHiddenEvent?.(event);
       } catch {
         // One event that cannot be handled must not take the stream down.
       }
@@ -145,7 +156,8 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
   }, 0);
 
   return {
-    close() {
+    reconnectNow: connectNow,
+    close(reason = "provider_unmount") {
       closed = true;
       target.removeEventListener("online", connectNow);
       target.removeEventListener(serverBackEvent, connectNow);
@@ -156,7 +168,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       stopPolling();
       options.onSocketGone?.();
       options.onConnectedChange(false);
-      closeSocketQuietly(socket, "provider_unmount");
+      closeSocketQuietly(socket, reason);
       socket = null;
     },
   };

@@ -3,6 +3,10 @@ export { agentNameLookup, createToastGateState } from "./activityToasts.ts";
 export { handleLiveEvent } from "./handleLiveEvent.ts";
 export { createInvalidationBatcher } from "./invalidationBatcher.ts";
 export { createLiveCacheView } from "./liveCacheView.ts";
-export { startLiveConnection } from "./liveConnection.ts";
+export { liveReconnectDelayMs, startLiveConnection } from "./liveConnection.ts";
 export { createRunLogThrottle } from "./runActivity.ts";
-export { runNotificationRegistry, startHiddenRunNotifier } from "./runNotifications.ts";
+export {
+  hiddenRunWatcherRetryDelayMs,
+  runNotificationRegistry,
+  startHiddenRunNotifier,
+} from "./runNotifications.ts";

@@ -1,74 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import type { LiveEvent } from "./liveEvent.ts";
 import {
   buildRunNotification,
   createRunNotificationRegistry,
   getRunWatchingSince,
+  hiddenRunWatcherRetryDelayMs,
   type RunNotificationRegistry,
   startHiddenRunNotifier,
 } from "./runNotifications.ts";
 
-class FakeSocket {
-  static CONNECTING = 0;
-  static OPEN = 1;
-  static CLOSING = 2;
-  static CLOSED = 3;
-  static instances: FakeSocket[] = [];
-  static refuse = false;
-
-  readyState = FakeSocket.CONNECTING;
-  closed: { code?: number; reason?: string } | null = null;
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
-
-  constructor(readonly url: string) {
-    if (FakeSocket.refuse) throw new SyntaxError("blocked");
-    FakeSocket.instances.push(this);
-  }
-
-  open() {
-    this.readyState = FakeSocket.OPEN;
-    this.onopen?.();
-  }
-
-  receive(data: unknown) {
-    this.onmessage?.({ data });
-  }
-
-  drop() {
-    this.readyState = FakeSocket.CLOSED;
-    this.onclose?.();
-  }
-
-  close(code?: number, reason?: string) {
-    this.closed = { code, reason };
-    this.readyState = FakeSocket.CLOSED;
-  }
-}
-
 const org = "company-qov";
-const lastSocket = () => FakeSocket.instances.at(-1) as FakeSocket;
-const statusEvent = (payload: Record<string, unknown>, companyId = org) =>
-  JSON.stringify({ type: "heartbeat.run.status", companyId, payload, createdAt: "2025-01-01T00:00:00Z" });
+const statusEvent = (payload: Record<string, unknown>, companyId = org): LiveEvent => ({
+  type: "heartbeat.run.status",
+  companyId,
+  payload,
+  createdAt: "2025-01-01T00:00:00Z",
+});
 
 let show: Mock<(notice: { title: string; tag: string; path: string }, body: string) => Promise<boolean>>;
 let registry: RunNotificationRegistry;
 let readFinalText: Mock<(runId: string) => Promise<string | null>>;
+let onNothingWatched: Mock<() => void>;
+/** The board socket's listeners while the page is hidden. */
+let listeners: Set<(event: LiveEvent) => void>;
 const lookup = (agentId: string) => (agentId === "agent-ada" ? "Ada" : null);
+
+const receive = (event: LiveEvent) => {
+  for (const listener of listeners) listener(event);
+};
+
+function startNotifier(settings: { now?: () => number; checkEveryMs?: number } = {}) {
+  return startHiddenRunNotifier(org, lookup, {
+    registry,
+    onNothingWatched,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    ...settings,
+  });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  FakeSocket.instances = [];
-  FakeSocket.refuse = false;
-  vi.stubGlobal("WebSocket", FakeSocket);
+  listeners = new Set();
   show = vi.fn(async () => true);
   readFinalText = vi.fn(async () => "All tests pass now.");
+  onNothingWatched = vi.fn();
   registry = createRunNotificationRegistry({ show, readFinalText });
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -101,32 +83,25 @@ describe("buildRunNotification", () => {
 });
 
 describe("the hidden run watcher", () => {
-  it("opens no socket while nothing is watched", () => {
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    vi.advanceTimersByTime(120_000);
-    expect(FakeSocket.instances).toEqual([]);
-    stop();
-  });
-
-  it("connects to the organization's event stream on the page's host", () => {
+  it("listens on the board's socket while it runs, and not after it stops", () => {
     registry.watch({ issueId: "issue-qov-3" });
-    const stop = startHiddenRunNotifier("company/qov", lookup, { registry });
-    expect(lastSocket().url).toBe(`ws://${location.host}/api/companies/company%2Fqov/events/ws`);
+    const stop = startNotifier();
+    expect(listeners.size).toBe(1);
     stop();
+    expect(listeners.size).toBe(0);
   });
 
   it("notifies once when a watched run finishes with a reply", async () => {
     registry.watch({ issueId: "issue-qov-3", path: "/issues/QOV-3" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    lastSocket().open();
+    const stop = startNotifier();
     const finished = statusEvent({
       runId: "run-3",
       agentId: "agent-ada",
       issueId: "issue-qov-3",
       status: "succeeded",
     });
-    lastSocket().receive(finished);
-    lastSocket().receive(finished);
+    receive(finished);
+    receive(finished);
     await vi.advanceTimersByTimeAsync(0);
     expect(readFinalText).toHaveBeenCalledWith("run-3");
     expect(show).toHaveBeenCalledTimes(1);
@@ -137,7 +112,7 @@ describe("the hidden run watcher", () => {
     stop();
   });
 
-  it.each([
+  it.each<[string, LiveEvent]>([
     ["a cancelled run", statusEvent({ runId: "run-3", issueId: "issue-qov-3", status: "cancelled" })],
     ["a run of another task", statusEvent({ runId: "run-9", issueId: "issue-qov-9", status: "failed" })],
     [
@@ -146,25 +121,24 @@ describe("the hidden run watcher", () => {
     ],
     [
       "another event type",
-      JSON.stringify({ type: "heartbeat.run.log", companyId: org, payload: { runId: "run-3" } }),
+      {
+        ...statusEvent({ runId: "run-3", issueId: "issue-qov-3", status: "failed" }),
+        type: "heartbeat.run.log",
+      },
     ],
-    ["a malformed frame", "{not json"],
-    ["a binary frame", new ArrayBuffer(4)],
-  ])("ignores %s", async (_case, frame) => {
+  ])("ignores %s", async (_case, event) => {
     registry.watch({ issueId: "issue-qov-3" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    lastSocket().open();
-    lastSocket().receive(frame);
+    const stop = startNotifier();
+    receive(event);
     await vi.advanceTimersByTimeAsync(0);
     expect(show).not.toHaveBeenCalled();
-    expect(FakeSocket.instances).toHaveLength(1);
     stop();
   });
 
   it("says the run ran out of time, and opens the task's page by default", async () => {
     registry.watch({ issueId: "issue-qov-6" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    lastSocket().receive(statusEvent({ runId: "run-6", issueId: "issue-qov-6", status: "timed_out" }));
+    const stop = startNotifier();
+    receive(statusEvent({ runId: "run-6", issueId: "issue-qov-6", status: "timed_out" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(show).toHaveBeenCalledWith(
       { title: "Your agent couldn't finish", tag: "issue:issue-qov-6", path: "/issues/issue-qov-6" },
@@ -179,10 +153,8 @@ describe("the hidden run watcher", () => {
     ["an absolute address", "https://evil.example/"],
   ])("opens the board's root instead of %s", async (_case, path) => {
     registry.watch({ issueId: "issue-qov-2", path });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    lastSocket().receive(
-      statusEvent({ runId: "run-2", issueId: "issue-qov-2", status: "failed", error: "Exit 1" }),
-    );
+    const stop = startNotifier();
+    receive(statusEvent({ runId: "run-2", issueId: "issue-qov-2", status: "failed", error: "Exit 1" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ path: "/" }), "Exit 1");
     stop();
@@ -191,61 +163,29 @@ describe("the hidden run watcher", () => {
   it("does not notify a run whose outcome the live socket already showed", async () => {
     registry.watch({ issueId: "issue-qov-3" });
     registry.observeLiveRunStatus({ runId: "run-3", issueId: "issue-qov-3", status: "succeeded" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    lastSocket().receive(statusEvent({ runId: "run-3", issueId: "issue-qov-3", status: "succeeded" }));
+    const stop = startNotifier();
+    receive(statusEvent({ runId: "run-3", issueId: "issue-qov-3", status: "succeeded" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(show).not.toHaveBeenCalled();
     stop();
   });
 
-  it("retries after 2, 4, 8, 16 and 32 s and then every 60 s, and starts over after an open", () => {
-    registry.watch({ issueId: "issue-qov-3" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry, checkEveryMs: 10 * 60_000 });
-    const waits: number[] = [];
-    for (let attempt = 0; attempt < 7; attempt += 1) {
-      const count = FakeSocket.instances.length;
-      lastSocket().drop();
-      let waited = 0;
-      while (FakeSocket.instances.length === count) {
-        vi.advanceTimersByTime(1_000);
-        waited += 1_000;
-      }
-      waits.push(waited);
-    }
-    expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
-
-    lastSocket().open();
-    lastSocket().drop();
-    vi.advanceTimersByTime(1_999);
-    const count = FakeSocket.instances.length;
-    vi.advanceTimersByTime(1);
-    expect(FakeSocket.instances.length).toBe(count + 1);
-    stop();
+  it("has the socket retry after 2, 4, 8, 16 and 32 s and then every 60 s", () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map(hiddenRunWatcherRetryDelayMs)).toEqual([
+      2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000,
+    ]);
   });
 
-  it("retries when no socket can be created", () => {
-    registry.watch({ issueId: "issue-qov-3" });
-    FakeSocket.refuse = true;
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    expect(FakeSocket.instances).toHaveLength(0);
-    FakeSocket.refuse = false;
-    vi.advanceTimersByTime(2_000);
-    expect(FakeSocket.instances).toHaveLength(1);
-    stop();
-  });
-
-  it("closes with nothing_watched at the next check after the last watch ends, and retries no more", () => {
+  it("lets the socket go at the next check after the last watch ends, once", () => {
     const unwatch = registry.watch({ issueId: "issue-qov-3" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry });
-    const socket = lastSocket();
-    socket.open();
+    const stop = startNotifier();
     unwatch();
     vi.advanceTimersByTime(59_999);
-    expect(socket.closed).toBeNull();
+    expect(onNothingWatched).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(socket.closed).toEqual({ code: 1000, reason: "nothing_watched" });
+    expect(onNothingWatched).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10 * 60_000);
-    expect(FakeSocket.instances).toHaveLength(1);
+    expect(onNothingWatched).toHaveBeenCalledTimes(1);
     stop();
   });
 
@@ -256,15 +196,14 @@ describe("the hidden run watcher", () => {
     expect(registry.isWatching()).toBe(false);
   });
 
-  it("closes with page_visible when stopped, and keeps the watching-since time while it runs", () => {
-    registry.watch({ issueId: "issue-qov-3" });
-    const stop = startHiddenRunNotifier(org, lookup, { registry, now: () => 1_234 });
+  it("keeps the watching-since time while it runs, and checks no more once stopped", () => {
+    const unwatch = registry.watch({ issueId: "issue-qov-3" });
+    const stop = startNotifier({ now: () => 1_234 });
     expect(getRunWatchingSince()).toBe(1_234);
-    lastSocket().open();
     stop();
-    expect(lastSocket().closed).toEqual({ code: 1000, reason: "page_visible" });
     expect(getRunWatchingSince()).toBeNull();
+    unwatch();
     vi.advanceTimersByTime(120_000);
-    expect(FakeSocket.instances).toHaveLength(1);
+    expect(onNothingWatched).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,7 @@ import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { showRunNotification } from "#board/app/showRunNotification.ts";
-import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
-import { type LivePayload, parseLiveEvent, readText } from "./liveEvent.ts";
-import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
+import { type LiveEvent, type LivePayload, readText } from "./liveEvent.ts";
 
 /** A system notification about one run outcome. */
 export interface RunNotification {
@@ -211,7 +209,7 @@ export function createRunNotificationRegistry(
   };
 }
 
-/** The page's one registry: screens watch runs, both sockets hand it run status changes. */
+/** The page's one registry: screens watch runs, the board's socket hands it run status changes. */
 export const runNotificationRegistry = createRunNotificationRegistry();
 
 let watchingSince: number | null = null;
@@ -222,6 +220,10 @@ export function getRunWatchingSince(): number | null {
 }
 
 export interface HiddenRunNotifierSettings {
+  /** Listens to the board's organization socket; gives the function that stops listening. */
+  subscribe: (listener: (event: LiveEvent) => void) => () => void;
+  /** The last watch ended: the socket is not needed while the page stays hidden. */
+  onNothingWatched: () => void;
   now?: () => number;
   checkEveryMs?: number;
   registry?: RunNotificationRegistry;
@@ -229,82 +231,40 @@ export interface HiddenRunNotifierSettings {
 
 export const hiddenRunWatcherMaxDelayMs = 60_000;
 
-/** 2, 4, 8, 16 and 32 s, then 60 s for every later attempt. */
+/** 2, 4, 8, 16 and 32 s, then 60 s for every later attempt: the board's socket retries so while hidden. */
 export function hiddenRunWatcherRetryDelayMs(attempt: number): number {
-  return Math.min(hiddenRunWatcherMaxDelayMs, 2_000 * 2 ** Math.min(attempt - 1, 5));
+  return Math.min(hiddenRunWatcherMaxDelayMs, 2_000 * 2 ** Math.min(Math.max(attempt, 1) - 1, 5));
 }
 
 /**
- * While the page is hidden, listens to the organization's run status changes only, so that a watched run
- * that ends raises a system notification. Starts at once; gives the stop function.
+ * While the page is hidden, follows the organization's run status changes only, on the board's socket, so
+ * that a watched run that ends raises a system notification. Starts at once; gives the stop function.
  */
 export function startHiddenRunNotifier(
   companyId: string,
   lookupAgentName: AgentNameLookup,
-  settings: HiddenRunNotifierSettings = {},
+  settings: HiddenRunNotifierSettings,
 ): () => void {
   const now = settings.now ?? Date.now;
   const registry = settings.registry ?? runNotificationRegistry;
-  const url = buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(companyId)}/events/ws`);
   let stopped = false;
-  let socket: WebSocket | null = null;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retries = 0;
   if (watchingSince === null) watchingSince = now();
 
-  const cancelRetry = () => {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-  };
-
+  const unsubscribe = settings.subscribe((event) => {
+    if (stopped || event.type !== "heartbeat.run.status" || event.companyId !== companyId) return;
+    void registry.handleHiddenRunStatus(event.payload, lookupAgentName).catch(() => false);
+  });
   const checkTimer = setInterval(() => {
     if (stopped || registry.isWatching(now())) return;
-    cancelRetry();
-    closeSocketQuietly(socket, "nothing_watched");
-    socket = null;
+    clearInterval(checkTimer);
+    settings.onNothingWatched();
   }, settings.checkEveryMs ?? 60_000);
-
-  function scheduleRetry(): void {
-    if (stopped || retryTimer !== null) return;
-    retries += 1;
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      connect();
-    }, hiddenRunWatcherRetryDelayMs(retries));
-  }
-
-  function connect(): void {
-    if (stopped || !registry.isWatching(now())) return;
-    const next = tryCreateWebSocket(url);
-    if (!next) {
-      scheduleRetry();
-      return;
-    }
-    socket = next;
-    next.onopen = () => {
-      retries = 0;
-    };
-    next.onmessage = (message: MessageEvent) => {
-      if (typeof message.data !== "string") return;
-      const event = parseLiveEvent(message.data);
-      if (event?.type !== "heartbeat.run.status" || event.companyId !== companyId) return;
-      void registry.handleHiddenRunStatus(event.payload, lookupAgentName).catch(() => false);
-    };
-    next.onclose = () => {
-      if (socket === next) socket = null;
-      scheduleRetry();
-    };
-  }
-
-  connect();
 
   return () => {
     if (stopped) return;
     stopped = true;
     watchingSince = null;
     clearInterval(checkTimer);
-    cancelRetry();
-    closeSocketQuietly(socket, "page_visible");
-    socket = null;
+    unsubscribe();
   };
 }

@@ -169,18 +169,24 @@ describe("useLiveRunTranscripts", () => {
     expect(mocks.log).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    [true, 30_000],
-    [false, 2_000],
-  ])("with live updates %s re-reads running runs every %d ms", async (enableRealtimeUpdates, every) => {
-    renderTranscripts({ runs: [run("run-1", "running")], enableRealtimeUpdates });
-    await settle();
-    expect(mocks.log).toHaveBeenCalledTimes(1);
-    await act(() => vi.advanceTimersByTimeAsync(every - 20));
-    expect(mocks.log).toHaveBeenCalledTimes(1);
-    await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(mocks.log).toHaveBeenCalledTimes(2);
-  });
+  it.each<[string, boolean, boolean, number]>([
+    ["with live updates beside the live provider", true, true, 30_000],
+    ["with live updates but no live provider", true, false, 2_000],
+    ["without live updates", false, true, 2_000],
+  ])(
+    "%s re-reads running runs every %d ms, on no socket of its own",
+    async (_, enableRealtimeUpdates, provided, every) => {
+      if (provided) mocks.live = { subscribe: () => () => {}, subscribeRun: () => () => {} };
+      renderTranscripts({ runs: [run("run-1", "running")], enableRealtimeUpdates });
+      await settle();
+      expect(mocks.log).toHaveBeenCalledTimes(1);
+      await act(() => vi.advanceTimersByTimeAsync(every - 20));
+      expect(mocks.log).toHaveBeenCalledTimes(1);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(mocks.log).toHaveBeenCalledTimes(2);
+      expect(FakeWebSocket.instances).toHaveLength(0);
+    },
+  );
 
   it("reads each run through its adapter's module and rebuilds when the registry changes", async () => {
     mocks.log.mockResolvedValue({ content: lines(2) });
@@ -265,32 +271,20 @@ describe("useLiveRunTranscripts", () => {
     expect(followed).toEqual([]);
   });
 
-  it("opens its own socket without the live provider, reconnects with back-off and re-reads on open", async () => {
-    const { result } = renderTranscripts({ runs: [run("run-1", "running")] });
+  it("reads a running log again when the board's stream comes back, not while it is down", async () => {
+    mocks.live = { subscribe: () => () => {}, subscribeRun: () => () => {} };
+    mocks.connected = true;
+    const { rerender } = renderTranscripts({ runs: [run("run-1", "running")] });
     await settle();
-    expect(FakeWebSocket.latest().url).toBe(`ws://${location.host}/api/companies/company-qov/events/ws`);
-    FakeWebSocket.latest().drop();
-    await act(() => vi.advanceTimersByTimeAsync(1_480));
-    expect(FakeWebSocket.instances).toHaveLength(1);
-    await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(FakeWebSocket.instances).toHaveLength(2);
-    FakeWebSocket.latest().drop();
-    await act(() => vi.advanceTimersByTimeAsync(2_990));
-    expect(FakeWebSocket.instances).toHaveLength(2);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(FakeWebSocket.instances).toHaveLength(3);
-
     const reads = mocks.log.mock.calls.length;
-    await act(async () => {
-      FakeWebSocket.latest().accept();
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    expect(mocks.log.mock.calls.length).toBe(reads + 1);
-    FakeWebSocket.latest().receive(
-      liveFrame("heartbeat.run.log", { runId: "run-1", chunk: "from socket\n" }),
-    );
+    mocks.connected = false;
+    rerender({ companyId: org, runs: [run("run-1", "running")] });
     await settle();
-    expect(texts(result.current.transcriptByRun.get("run-1"))).toEqual(["from socket"]);
+    expect(mocks.log.mock.calls.length).toBe(reads);
+    mocks.connected = true;
+    rerender({ companyId: org, runs: [run("run-1", "running")] });
+    await settle();
+    expect(mocks.log.mock.calls.length).toBe(reads + 1);
   });
 
   it("keeps a run that comes back within 20 s, and reads one that comes back later from its tail", async () => {

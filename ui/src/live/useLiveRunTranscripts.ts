@@ -19,12 +19,9 @@ import {
   type TranscriptChunk,
 } from "#board/api/heartbeats.ts";
 import { ApiError, usePageVisibility } from "#board/api/http/client.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { useLiveUpdatesConnected, useLiveUpdatesContext } from "./LiveUpdatesProvider.tsx";
-import { type LiveEvent, parseLiveEvent, readText } from "./liveEvent.ts";
-import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
+import { type LiveEvent, readText } from "./liveEvent.ts";
 
 export type { TranscriptEntry };
 
@@ -37,11 +34,6 @@ export const defaultMaxBytesPerRun = 2_000_000;
 export const historyReadCancelledMessage = "History read cancelled";
 export const historyReadTimeoutMessage = "Run history took too long to load. Retry to load it.";
 const unloadableHistoryMessage = "Run history could not be loaded";
-
-/** 1.5, 3, 6 and 12 s, then 15 s. */
-export function transcriptSocketRetryDelayMs(attempt: number): number {
-  return Math.min(15_000, 1_500 * 2 ** Math.min(attempt - 1, 4));
-}
 
 export interface LiveRunDescriptor {
   id: string;
@@ -195,6 +187,7 @@ export function useLiveRunTranscripts({
   const { visible } = usePageVisibility();
   const liveContext = useLiveUpdatesContext();
   const liveConnected = useLiveUpdatesConnected();
+  const realtimeAvailable = liveContext !== null;
   const [version, bump] = useReducer((count: number) => count + 1, 0);
   const [retryCount, setRetryCount] = useState(0);
   const [reconnectCount, setReconnectCount] = useState(0);
@@ -368,9 +361,11 @@ export function useLiveRunTranscripts({
     for (let index = 0; index < historyReaderCount; index += 1) void reader();
 
     const running = candidates.filter((run) => run.status === "running");
-    const interval = enableRealtimeUpdates
-      ? Math.max(logPollIntervalMs, realtimeMinPollIntervalMs)
-      : logPollIntervalMs;
+    // Live output comes on the board's socket; without it the interval is all there is.
+    const interval =
+      enableRealtimeUpdates && realtimeAvailable
+        ? Math.max(logPollIntervalMs, realtimeMinPollIntervalMs)
+        : logPollIntervalMs;
     const timer =
       running.length > 0 && interval > 0
         ? setInterval(() => {
@@ -386,6 +381,7 @@ export function useLiveRunTranscripts({
   }, [
     visible,
     enableRealtimeUpdates,
+    realtimeAvailable,
     logPollIntervalMs,
     logReadLimitBytes,
     planKey,
@@ -406,15 +402,11 @@ export function useLiveRunTranscripts({
   // Live output of running runs.
   const hasRunning = snapshot.some((run) => run.status === "running");
   const liveActive = visible && enableRealtimeUpdates && Boolean(companyId) && hasRunning;
-  const socketAttempts = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new organization starts the back-off over.
+  // Listens on the board's one organization socket; without the live provider there is no socket, and
+  // running logs are read on the interval instead.
   useEffect(() => {
-    socketAttempts.current = 0;
-  }, [companyId]);
-
-  useEffect(() => {
-    if (!liveActive || !companyId) return;
-    const handle = (event: LiveEvent) => {
+    if (!liveActive || !companyId || !liveContext) return;
+    return liveContext.subscribe((event: LiveEvent) => {
       if (event.companyId !== companyId) return;
       const runId = readText(event.payload, "runId");
       if (!runId) return;
@@ -422,50 +414,7 @@ export function useLiveRunTranscripts({
       if (run?.status !== "running") return;
       const chunk = liveEventChunk(event, runId);
       if (chunk) merge(runId, [chunk], event.type === "heartbeat.run.log");
-    };
-    if (liveContext) return liveContext.subscribe(handle);
-
-    let closed = false;
-    let socket: WebSocket | null = null;
-    let retryTimer: ReturnType<typeof setTimeout> | null = null;
-    const url = buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(companyId)}/events/ws`);
-    const scheduleReconnect = () => {
-      if (closed || retryTimer !== null) return;
-      socketAttempts.current += 1;
-      retryTimer = setTimeout(() => {
-        retryTimer = null;
-        connect();
-      }, transcriptSocketRetryDelayMs(socketAttempts.current));
-    };
-    const connect = () => {
-      if (closed) return;
-      const next = tryCreateWebSocket(url);
-      if (!next) {
-        scheduleReconnect();
-        return;
-      }
-      socket = next;
-      next.onopen = () => {
-        socketAttempts.current = 0;
-        setReconnectCount((count) => count + 1);
-      };
-      next.onmessage = (message: MessageEvent) => {
-        if (typeof message.data !== "string") return;
-        const event = parseLiveEvent(message.data);
-        if (event) handle(event);
-      };
-      next.onerror = () => next.close();
-      next.onclose = () => {
-        if (socket === next) socket = null;
-        scheduleReconnect();
-      };
-    };
-    connect();
-    return () => {
-      closed = true;
-      if (retryTimer !== null) clearTimeout(retryTimer);
-      closeSocketQuietly(socket, "live_run_transcripts_unmount");
-    };
+    });
   }, [liveActive, companyId, liveContext, merge]);
 
   // The organization socket carries a run's output once the run is asked for.
