@@ -72,8 +72,12 @@ test("the priority chosen in the dialog shows on the task page, which changes it
   await page.getByRole("button", { name: "Low", exact: true }).click();
   await expect(header.getByRole("button", { name: "Change priority (current: Low)" })).toBeVisible();
   await expect(header.getByTestId("issue-priority")).toHaveText("Low");
-  const patches = (await standIn.requests(`/api/issues/${created.id}`)).filter((r) => r.method === "PATCH");
-  expect(patches.map((r) => r.body)).toEqual([{ priority: "low" }]);
+  // The header changes as soon as it is chosen; the change reaches the server a moment later.
+  const patches = async () =>
+    (await standIn.requests(`/api/issues/${created.id}`))
+      .filter((r) => r.method === "PATCH")
+      .map((r) => r.body);
+  await expect.poll(patches).toEqual([{ priority: "low" }]);
   await expectNoSeriousViolations(page);
   // A task without a handoff document answers 404 for it.
   expect(errors.filter((text) => !text.includes("status of 404"))).toEqual([]);
