@@ -88,7 +88,11 @@ const screens: SavingScreen[] = [
       await page.getByRole("tab", { name: "Files" }).click();
       await page.getByRole("button", { name: "Edit" }).click();
       const field = page.getByRole("textbox", { name: "Edit SKILL.md" });
-      await field.fill("# Docs writer\n\n- Offline edit.\n");
+      // Typed as a person types. Lines put in all at once read on a phone's editor as an Enter on the old
+      // text, as the phone's own keyboards send them, and the editor keeps the old text.
+      await field.click();
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type("# Docs writer\n\n- Offline edit.\n");
       return { field, kept: /Offline edit/ };
     },
     save: (page) => page.getByRole("button", { name: "Save", exact: true }).click(),
