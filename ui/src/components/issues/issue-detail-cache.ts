@@ -2,15 +2,15 @@ import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import type { GetOptions } from "#board/api/http/client.ts";
 import { type Issue, type IssueComment, issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { getNextIssueCommentPageParam, matchesIssueRef } from "./optimistic-comments.ts";
+import { getNextIssueCommentPageParam, issueCommentsPageSize } from "./commentPages.ts";
+import { matchesIssueRef } from "./optimistic-comments.ts";
 
-export { matchesIssueRef };
+export { issueCommentsPageSize, matchesIssueRef };
 
 // One complete copy of each task in the cache, under every reference (id and identifier) it was asked by.
 
 export const issueDetailStaleTimeMs = 60_000;
 export const issueCommentsStaleTimeMs = 30_000;
-export const issueCommentsPageSize = 50;
 
 const detailPrefix = ["issues", "detail"] as const;
 

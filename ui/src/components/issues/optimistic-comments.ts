@@ -1,4 +1,5 @@
 import type { Issue, IssueComment, IssueDate, IssueUpdateRequest } from "#board/api/issues.ts";
+import { getNextIssueCommentPageParam } from "./commentPages.ts";
 
 // A comment shows the moment it is sent, then pairs with the copy the server saved. Pure functions:
 // the state is the query cache and the caller's list of local comments.
@@ -120,14 +121,7 @@ export function flattenIssueCommentPages(pages: readonly (readonly IssueComment[
   return sortIssueComments((pages ?? []).flat());
 }
 
-/** The id of the page's last (oldest) comment when the page is full; else no more pages. */
-export function getNextIssueCommentPageParam(
-  lastPage: readonly IssueComment[] | null | undefined,
-  pageSize: number,
-): string | undefined {
-  if (!lastPage || lastPage.length === 0 || lastPage.length < pageSize) return undefined;
-  return lastPage.at(-1)?.id;
-}
+export { getNextIssueCommentPageParam };
 
 export const getNextPageCursor = getNextIssueCommentPageParam;
 

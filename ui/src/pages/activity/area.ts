@@ -1,7 +1,9 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
-import { auditActivityReads } from "./auditReads.ts";
 import { auditRunsReads } from "./auditRunsReads.ts";
+
+// The feed's reads come with the audit API, which the first script does not carry.
+const auditActivityReads = loadReads(() => import("./auditReads.ts"), "auditActivityReads");
 
 const hub = lazyScreen(() => import("./AuditHubPage.tsx"));
 

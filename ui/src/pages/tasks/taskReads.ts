@@ -3,8 +3,10 @@ import type { IssueComment } from "@tervio/shared/contract/issues";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
-import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
-import { getNextIssueCommentPageParam } from "#board/components/issues/optimistic-comments.ts";
+import {
+  getNextIssueCommentPageParam,
+  issueCommentsPageSize,
+} from "#board/components/issues/commentPages.ts";
 import { readIssuesUrl } from "./issuesPage.ts";
 
 // The reads the tasks screens show first, started with their routes: the screens read the same keys.
