@@ -1,17 +1,14 @@
-import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { type QueryClient, useQuery } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
-import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
-import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
+import { useToastState } from "#board/app/ToastProvider.tsx";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import {
   canUseLiveSession,
   type LiveHandlerSource,
-  LiveUpdatesProvider,
   loadLiveEngine,
   resolveLiveCompanyId,
   useLiveEventListener,
@@ -20,25 +17,23 @@ import {
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
+import {
+  liveCompanies as companies,
+  endLiveTest,
+  LiveBoard,
+  liveOrg as org,
+  liveSession as session,
+  settle,
+  setVisibility,
+  startLiveTest,
+} from "./testing/liveBoard.tsx";
 
 const boardLiveHandlers = await loadBoardLiveHandlers();
 // Loaded once up front, as the board has it by the time the stream may open: the socket opens on the first render.
 await loadLiveEngine();
 
-const org = "company-qov";
-const session = {
-  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
-  session: { id: "session-1", userId: "user-1" },
-};
-const companies = [{ id: org, name: "Qovara Labs", issuePrefix: "QOV", status: "active" }];
-
 let client: QueryClient;
 let dashboardFetches = 0;
-
-function setVisibility(state: "visible" | "hidden") {
-  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-  document.dispatchEvent(new Event("visibilitychange"));
-}
 
 function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: boolean } = {}) {
   const { signedIn = true, mode = "authenticated", companiesLoaded = true } = options;
@@ -91,27 +86,13 @@ function ConnectedFlag() {
 
 function renderBoard(children: ReactNode = null, handlers: LiveHandlerSource = boardLiveHandlers) {
   return render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={["/QOV/dashboard"]}>
-        <CompanyProvider>
-          <ToastProvider>
-            <LiveUpdatesProvider handlers={handlers}>
-              <Dashboard />
-              <ToastList />
-              <ConnectedFlag />
-              {children}
-            </LiveUpdatesProvider>
-          </ToastProvider>
-        </CompanyProvider>
-      </MemoryRouter>
-    </QueryClientProvider>,
+    <LiveBoard client={client} handlers={handlers}>
+      <Dashboard />
+      <ToastList />
+      <ConnectedFlag />
+      {children}
+    </LiveBoard>,
   );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const seen: string[] = [];
@@ -158,24 +139,11 @@ function RunLogView({ runId }: { runId: string }) {
 
 describe("LiveUpdatesProvider", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-    FakeWebSocket.reset();
-    vi.stubGlobal("WebSocket", FakeWebSocket);
-    // Whatever the cache lacks stays loading: these tests never reach a server.
-    vi.stubGlobal("fetch", () => new Promise(() => {}));
-    setVisibility("visible");
+    client = startLiveTest();
     dashboardFetches = 0;
     slowDashboard = false;
-    client = new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
-    });
   });
-  afterEach(() => {
-    openSideReads();
-    client.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(() => endLiveTest(client));
 
   it("opens the organization's event stream on the page's host and shows that it is connected", async () => {
     seed();

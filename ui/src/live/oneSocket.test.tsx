@@ -1,23 +1,28 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunLogPage } from "#board/api/heartbeats.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
-import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
-import { openSideReads } from "#board/components/startupOrder.ts";
 import {
   type LiveUpdatesContextValue,
-  LiveUpdatesProvider,
   loadLiveEngine,
   useLiveEventListener,
   useLiveUpdatesContext,
 } from "./LiveUpdatesProvider.tsx";
 import { runNotificationRegistry } from "./runNotifications.ts";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
+import {
+  endLiveTest,
+  LiveBoard,
+  liveCompanies,
+  liveOrg,
+  liveSession,
+  settle,
+  setVisibility,
+  startLiveTest,
+} from "./testing/liveBoard.tsx";
 import { useLiveRunTranscripts } from "./useLiveRunTranscripts.ts";
 
 const mocks = vi.hoisted(() => ({ log: vi.fn(), show: vi.fn() }));
@@ -36,22 +41,11 @@ vi.mock("#board/app/showRunNotification.ts", async (original) => ({
 const boardLiveHandlers = await loadBoardLiveHandlers();
 await loadLiveEngine();
 
-const org = "company-qov";
-const session = {
-  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
-  session: { id: "session-1", userId: "user-1" },
-};
-
 let client: QueryClient;
 const boardEvents: string[] = [];
 /** The board's context as the screens get it, to count the listeners they leave on it. */
 let liveContext: LiveUpdatesContextValue | null = null;
 let listening = 0;
-
-function setVisibility(state: "visible" | "hidden") {
-  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-  document.dispatchEvent(new Event("visibilitychange"));
-}
 
 function BoardListener() {
   useLiveEventListener((event) => boardEvents.push(event.type));
@@ -73,7 +67,7 @@ function BoardListener() {
 
 function RunLog() {
   const { transcriptByRun } = useLiveRunTranscripts({
-    companyId: org,
+    companyId: liveOrg,
     runs: [{ id: "run-1", status: "running", adapterType: "claude_local" }],
   });
   const entries = transcriptByRun.get("run-1") ?? [];
@@ -103,24 +97,10 @@ function Screens({ children }: { children?: ReactNode }) {
 
 function renderBoard() {
   return render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={["/QOV/dashboard"]}>
-        <CompanyProvider>
-          <ToastProvider>
-            <LiveUpdatesProvider handlers={boardLiveHandlers}>
-              <Screens />
-            </LiveUpdatesProvider>
-          </ToastProvider>
-        </CompanyProvider>
-      </MemoryRouter>
-    </QueryClientProvider>,
+    <LiveBoard client={client} handlers={boardLiveHandlers}>
+      <Screens />
+    </LiveBoard>,
   );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openBoard(): Promise<FakeWebSocket> {
@@ -140,34 +120,23 @@ const runLogTexts = () =>
 
 describe("the board's one organization socket", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-    FakeWebSocket.reset();
-    vi.stubGlobal("WebSocket", FakeWebSocket);
-    // Whatever the cache lacks stays loading: these tests never reach a server.
-    vi.stubGlobal("fetch", () => new Promise(() => {}));
-    setVisibility("visible");
+    client = startLiveTest();
     mocks.log.mockReset().mockResolvedValue({ content: "" } satisfies RunLogPage);
     mocks.show.mockReset().mockResolvedValue(true);
     boardEvents.length = 0;
     liveContext = null;
     listening = 0;
-    client = new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
-    });
-    client.setQueryData(queryKeys.auth.session, session);
+    client.setQueryData(queryKeys.auth.session, liveSession);
     client.setQueryData(queryKeys.health, { deploymentMode: "authenticated" });
     client.setQueryData(queryKeys.companies.list("user-1"), {
-      companies: [{ id: org, name: "Qovara Labs", issuePrefix: "QOV", status: "active" }],
+      companies: liveCompanies,
       unauthorized: false,
     });
     client.setQueryData(queryKeys.instance.generalSettings, { censorUsernameInLogs: false });
   });
   afterEach(() => {
     runNotificationRegistry.clear();
-    openSideReads();
-    client.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
+    endLiveTest(client);
   });
 
   it("carries the board's events and an open run log's output, asked for on it", async () => {
