@@ -162,9 +162,12 @@ test("reload keeps columns, sort and grouping; a corrupt view gives the defaults
   await page.getByRole("button", { name: "Sort" }).click();
   await page.getByRole("dialog", { name: "Sort" }).getByRole("button", { name: "Title" }).click();
   await page.keyboard.press("Escape");
+  // The closing popover hands the focus back to its button as it goes; one opened before that closes again.
+  await expect(page.getByRole("dialog", { name: "Sort" })).toHaveCount(0);
   await page.getByRole("button", { name: "Group" }).click();
   await page.getByRole("dialog", { name: "Group" }).getByRole("button", { name: "Status" }).click();
   await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "Group" })).toHaveCount(0);
   await page.reload();
   await expect(search(page)).toBeVisible();
   await expect(page.getByRole("region", { name: "in_progress" })).toBeVisible();
