@@ -61,7 +61,8 @@ describe("locking a case document", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Lock document" })));
     await act(async () => answerLock(brief("2026-12-31T09:00:00.000Z")));
     await act(async () => answerStaleRead(caseWith(brief(null))));
-    expect(screen.getByText("Locked")).toBeTruthy();
+    // The lock's answer is taken in once the read has been called off, a few tasks on.
+    expect(await screen.findByText("Locked", {}, { timeout: 5_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Unlock document" })).toBeTruthy();
   });
 });
