@@ -393,6 +393,48 @@ describe("shared GETs", () => {
     await expect(late).resolves.toEqual({ v: "new" });
   });
 
+  it.each([
+    ["answered", json(204)],
+    ["refused", json(500, { error: "Boom" })],
+  ])("a get asked after a write was %s does not join the GET that left before it", async (_, answer) => {
+    const before = client.api.get("/routines");
+    let answerWrite: (answer: Response) => void = () => undefined;
+    net.answer(() => new Promise<Response>((resolve) => (answerWrite = resolve)));
+    const write = client.api.post("/folders/items/move", { itemId: "r1" });
+    // While the write is under way, callers still share one GET.
+    const alongside = client.api.get("/routines");
+    expect(net.calls.map((c) => c.url)).toEqual(["/api/routines", "/api/folders/items/move"]);
+    answerWrite(answer);
+    await write.catch(() => undefined);
+    const after = client.api.get("/routines");
+    expect(net.calls.map((c) => c.url)).toEqual([
+      "/api/routines",
+      "/api/folders/items/move",
+      "/api/routines",
+    ]);
+    net.release(json(200, { v: "before the move" }));
+    net.release(json(200, { v: "after the move" }));
+    await expect(Promise.all([before, alongside, after])).resolves.toEqual([
+      { v: "before the move" },
+      { v: "before the move" },
+      { v: "after the move" },
+    ]);
+  });
+
+  it("aborts a GET left behind by a write once its last caller aborts", async () => {
+    const leaving = new AbortController();
+    const before = client.api.get("/x", { signal: leaving.signal });
+    net.answer(json(204));
+    await client.api.post("/y");
+    void client.api.get("/x");
+    leaving.abort();
+    await expect(before).rejects.toMatchObject({ name: "AbortError" });
+    expect(net.calls.filter((c) => c.url === "/api/x").map((c) => c.init.signal?.aborted)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it("forgets a settled request, so a later get asks again", async () => {
     net.answer(json(200, { v: 1 }), json(200, { v: 2 }));
     await expect(client.api.get("/x")).resolves.toEqual({ v: 1 });

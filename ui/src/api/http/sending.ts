@@ -105,8 +105,22 @@ function failureMessage(body: unknown, status: number): string {
   return typeof error === "string" && error !== "" ? error : `Request failed: ${status}`;
 }
 
+let writesSettled = 0;
+
+/** How many requests that may change the server's data (any but GET) have settled in this page. */
+export const settledWrites = (): number => writesSettled;
+
 /** Sends one request under /api; the parsed JSON answer, or no value for an empty answer. */
 export async function request<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  if ((options.method ?? "GET").toUpperCase() === "GET") return send<T>(path, options);
+  try {
+    return await send<T>(path, options);
+  } finally {
+    writesSettled += 1;
+  }
+}
+
+async function send<T>(path: string, options: RequestOptions): Promise<T> {
   const headers = new Headers(options.headers);
   const isForm = typeof FormData !== "undefined" && options.body instanceof FormData;
   if (!isForm && !headers.has("Content-Type")) headers.set("Content-Type", "application/json");

@@ -1,10 +1,12 @@
 import { abortError } from "./abortable.ts";
-import { request } from "./sending.ts";
+import { request, settledWrites } from "./sending.ts";
 
 interface InFlightGet {
   promise: Promise<unknown>;
   controller: AbortController;
   callers: Set<symbol>;
+  /** The writes settled when it left: one that settles later may have changed its answer. */
+  writes: number;
 }
 
 export const inFlightGets = new Map<string, InFlightGet>();
@@ -16,7 +18,12 @@ export interface GetOptions {
 
 function startSharedGet(path: string, cache: RequestCache | undefined): InFlightGet {
   const controller = new AbortController();
-  const entry: InFlightGet = { controller, callers: new Set(), promise: Promise.resolve() };
+  const entry: InFlightGet = {
+    controller,
+    callers: new Set(),
+    promise: Promise.resolve(),
+    writes: settledWrites(),
+  };
   entry.promise = request(path, { method: "GET", signal: controller.signal, cache }).finally(() => {
     if (inFlightGets.get(path) === entry) inFlightGets.delete(path);
   });
@@ -24,19 +31,24 @@ function startSharedGet(path: string, cache: RequestCache | undefined): InFlight
   return entry;
 }
 
-/** One GET per path for all concurrent callers; it is aborted only when its last caller aborts. */
+/**
+ * One GET per path for all concurrent callers; it is aborted only when its last caller aborts. A caller
+ * never joins a GET that left before a write settled: asked after a save, it must not get what was there
+ * before it.
+ */
 export function coalescedGet<T>(path: string, options: GetOptions = {}): Promise<T> {
   const { signal, cache } = options;
   if (signal?.aborted) return Promise.reject(abortError());
-  const entry = inFlightGets.get(path) ?? startSharedGet(path, cache);
+  const running = inFlightGets.get(path);
+  const entry = running && running.writes === settledWrites() ? running : startSharedGet(path, cache);
   const token = Symbol(path);
   entry.callers.add(token);
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => {
       signal?.removeEventListener("abort", onAbort);
       entry.callers.delete(token);
-      if (entry.callers.size === 0 && inFlightGets.get(path) === entry) {
-        inFlightGets.delete(path);
+      if (entry.callers.size === 0) {
+        if (inFlightGets.get(path) === entry) inFlightGets.delete(path);
         entry.controller.abort();
       }
       reject(abortError());
