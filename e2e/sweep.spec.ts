@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
+import { eventsPath } from "../devserver/src/liveEvents.ts";
 import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
 import {
@@ -92,8 +93,14 @@ const faults: Fault[] = [
     name: "the socket refused",
     apply: (s) => s.sockets({ refuse: true, drop: true }),
     // Reads still answer: the server-away notice is the state, once the socket has been down 5 s. A loaded
-    // machine may take long to boot a dozen tabs, so the time counts from the page's first socket.
-    dueFrom: (page) => page.waitForEvent("websocket", { timeout: 45_000 }),
+    // machine may take long to boot a dozen tabs, so the time counts from the page's first try at the refused
+    // socket, the events stream. A screen's own socket is not refused and may open well before it: the studio
+    // workspace opens its own once its app is read, the stream waits for all the screen's first reads.
+    dueFrom: (page) =>
+      page.waitForEvent("websocket", {
+        predicate: (socket) => eventsPath.test(new URL(socket.url()).pathname),
+        timeout: 45_000,
+      }),
     stateTimeoutMs: 15_000,
     phone: true,
   },

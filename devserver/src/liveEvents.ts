@@ -9,7 +9,8 @@ export interface LiveEvent {
   createdAt: string;
 }
 
-const eventsPath = /^\/api\/companies\/([^/]+)\/events\/ws$/;
+/** The address of an organization's events socket, the one `refuseConnections` turns away. */
+export const eventsPath = /^\/api\/companies\/([^/]+)\/events\/ws$/;
 
 /** The organization event websockets: one set of sockets per company. */
 export class LiveEvents {
