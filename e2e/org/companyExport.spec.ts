@@ -23,6 +23,19 @@ async function previewBodies(standIn: StandIn) {
     .map((r) => (r.body as { include: Record<string, boolean> }).include);
 }
 
+/**
+ * The slowed preview, the one asking for task history, has reached the stand-in. "Updating…" shows as
+ * soon as the page asks, but on a loaded machine the request can still wait in the browser's queue behind
+ * the page's script chunks; one cancelled there never takes the delay, and the retry gets it instead.
+ */
+async function slowPreviewArrived(standIn: StandIn) {
+  await expect
+    .poll(async () => (await previewBodies(standIn)).at(-1)?.issues, {
+      message: "the slowed preview reached the stand-in",
+    })
+    .toBe(true);
+}
+
 function hasUnzip(): boolean {
   try {
     execFileSync("sh", ["-c", "command -v unzip"], { stdio: "ignore" });
@@ -125,6 +138,7 @@ test("cancelling a slow update keeps the previous preview; the search restores t
   await standIn.fault({ action: { type: "delay", ms: 30_000 }, pathPrefix: previewPath, times: 1 });
   await tick(page, "Tasks").check();
   await expect(page.getByText("Updating export preview…")).toBeVisible();
+  await slowPreviewArrived(standIn);
   await page.getByRole("button", { name: "Cancel update" }).click();
   await expect(page.getByText("Preview update cancelled")).toBeVisible();
   await expect(page.getByText(/^Exporting \d+ of \d+ files/)).toBeVisible();
@@ -158,6 +172,7 @@ test("unticking Tasks during a slow update sends a new preview and drops the old
   const dropped = page.waitForEvent("requestfailed", (r) => r.url().endsWith(previewPath));
   await tick(page, "Tasks").check();
   await expect(page.getByText("Updating export preview…")).toBeVisible();
+  await slowPreviewArrived(standIn);
   await tick(page, "Tasks").uncheck();
   await dropped;
   await expect(page.getByText("Updating export preview…")).toHaveCount(0);
