@@ -6,6 +6,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
 import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite";
+import { iconsWithTheirUsers } from "./src/boot/iconsWithTheirUsers.ts";
 import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
 import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
 
@@ -440,6 +441,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
+    iconsWithTheirUsers(),
     inlineBootScripts(),
     serviceWorker(),
     brandImages(),
