@@ -99,14 +99,18 @@ test.describe("the routines list", () => {
   test("files one routine with Undo, and words a refused move", async ({ page, standIn }) => {
     await openWithView(page, null);
     await standIn.clearRequests();
-    await row(page, "Weekly report")
-      .getByRole("button", { name: `More actions for ${isolated("Weekly report")}` })
-      .click();
-    await page.getByRole("menuitem", { name: "Move to..." }).click();
-    await page.getByRole("menuitem", { name: "Ops" }).click();
+    const moveTo = async (folder: string) => {
+      await row(page, "Weekly report")
+        .getByRole("button", { name: `More actions for ${isolated("Weekly report")}` })
+        .click();
+      await page.getByRole("menuitem", { name: "Move to..." }).click();
+      await page.getByRole("menuitem", { name: folder }).click();
+    };
     const moved = toast(page, "Routine moved");
-    await expect(moved).toContainText(`Moved "${isolated("Weekly report")}" to ${isolated("Ops")}.`);
-    await expect(groupHeaders(page).filter({ hasText: "Ops" })).toContainText("2");
+    const toOps = `Moved "${isolated("Weekly report")}" to ${isolated("Ops")}.`;
+    await moveTo("Ops");
+    await expect(moved).toContainText(toOps);
+    // Undo is pressed while its toast shows, as a person does; the toast lives only seconds.
     await moved.getByRole("button", { name: "Undo" }).click();
     await expect
       .poll(async () =>
@@ -115,14 +119,16 @@ test.describe("the routines list", () => {
       .toEqual(["folder-qov-routines-ops", "folder-qov-routines-eng"]);
     await expect(groupHeaders(page).filter({ hasText: "Eng" })).toContainText("1");
 
+    // The same move again right after the undo has its own toast, and the list shows it filed.
+    await moveTo("Ops");
+    await expect(moved).toContainText(toOps);
+    await expect(groupHeaders(page).filter({ hasText: "Ops" })).toContainText("2");
+
     await standIn.fault({ preset: "serverError", pathPrefix: movePath, times: 1 });
-    await row(page, "Weekly report")
-      .getByRole("button", { name: `More actions for ${isolated("Weekly report")}` })
-      .click();
-    await page.getByRole("menuitem", { name: "Move to..." }).click();
-    await page.getByRole("menuitem", { name: "Later" }).click();
+    await moveTo("Later");
     await expect(toast(page, "Couldn't move routine")).toBeVisible();
-    await expect(groupHeaders(page).filter({ hasText: "Eng" })).toContainText("1");
+    await expect(groupHeaders(page).filter({ hasText: "Ops" })).toContainText("2");
+    await expect(groupHeaders(page).filter({ hasText: "Later" })).toContainText("1");
   });
 
   test("moves a selection, and keeps it when the move fails", async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 import { Check, ChevronRight, Circle } from "lucide-react";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
-import type { ComponentProps } from "react";
+import { type ComponentProps, useCallback, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
 
 const itemClasses =
@@ -20,8 +20,19 @@ export function DropdownMenuTrigger(props: ComponentProps<typeof MenuPrimitive.T
 export function DropdownMenuContent({
   className,
   sideOffset = 4,
+  ref,
+  onPointerDownOutside,
   ...props
 }: ComponentProps<typeof MenuPrimitive.Content>) {
+  const panel = useRef<HTMLDivElement | null>(null);
+  const setPanel = useCallback(
+    (node: HTMLDivElement | null) => {
+      panel.current = node;
+      if (typeof ref === "function") ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <MenuPrimitive.Portal>
       <MenuPrimitive.Content
@@ -33,9 +44,22 @@ export function DropdownMenuContent({
           className,
         )}
         {...props}
+        ref={setPanel}
+        onPointerDownOutside={(event) => {
+          onPointerDownOutside?.(event);
+          // The trigger opens and closes its own menu. Pressed while the panel still plays its closing
+          // animation, it opens the menu again, and a dismissal from that panel would shut it at once.
+          if (isOwnTrigger(panel.current, event.detail.originalEvent.target)) event.preventDefault();
+        }}
       />
     </MenuPrimitive.Portal>
   );
+}
+
+function isOwnTrigger(panel: HTMLElement | null, target: EventTarget | null): boolean {
+  const triggerId = panel?.getAttribute("aria-labelledby");
+  if (!panel || !triggerId || !(target instanceof Node)) return false;
+  return panel.ownerDocument.getElementById(triggerId)?.contains(target) === true;
 }
 
 export function DropdownMenuItem({

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { Card, CardAction, CardHeader } from "./Card.tsx";
 import { DotSeparated } from "./DotSeparated.tsx";
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "./DropdownMenu.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./Popover.tsx";
 import { Separator } from "./Separator.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "./Tabs.tsx";
@@ -142,5 +143,49 @@ describe("DotSeparated", () => {
       expect(screen.getByText(part).textContent).toBe(part);
     const dots = container.querySelectorAll("[aria-hidden='true']");
     expect([...dots].map((dot) => dot.textContent)).toEqual(["·", "·"]);
+  });
+});
+
+describe("DropdownMenuContent", () => {
+  it("opens again when its trigger is pressed while the panel still plays its closing animation", async () => {
+    // jsdom plays no animations: the panel names one per state, as the stylesheet does, and its closing
+    // one never ends, so the closed panel stays mounted the way it does for a moment in a browser.
+    const computed = window.getComputedStyle.bind(window);
+    const styles = vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+      const real = computed(element, pseudo);
+      if (!(element instanceof HTMLElement) || element.dataset.slot !== "dropdown-menu-content") return real;
+      return new Proxy(real, {
+        get(target, key) {
+          if (key === "animationName") return element.dataset.state === "open" ? "pop-in" : "pop-out";
+          const value = Reflect.get(target, key, target);
+          return typeof value === "function" ? value.bind(target) : value;
+        },
+      });
+    });
+    try {
+      const user = userEvent.setup();
+      render(
+        <DropdownMenu>
+          <DropdownMenuTrigger>Actions</DropdownMenuTrigger>
+          <DropdownMenuContent>
+            <DropdownMenuItem>Rename</DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>,
+      );
+      const trigger = screen.getByRole("button", { name: "Actions" });
+      await user.click(trigger);
+      await user.click(screen.getByRole("menuitem", { name: "Rename" }));
+      expect(trigger).toHaveAttribute("aria-expanded", "false");
+      expect(document.querySelector('[data-slot="dropdown-menu-content"]')).toHaveAttribute(
+        "data-state",
+        "closed",
+      );
+
+      await user.click(trigger);
+      expect(trigger).toHaveAttribute("aria-expanded", "true");
+      expect(screen.getByRole("menu")).toHaveAttribute("data-state", "open");
+    } finally {
+      styles.mockRestore();
+    }
   });
 });

@@ -37,11 +37,11 @@ import {
   getRoutineViewState,
   type RoutineGroup,
   type RoutineListViewState,
-  routineMovedMessage,
   routinesFiledMessage,
   saveRoutineViewState,
   sortRoutines,
 } from "./routineListModel.ts";
+import { fileRoutine } from "./routineMoves.ts";
 
 const NewRoutineDialog = lazy(() =>
   import("./NewRoutineDialog.tsx").then((m) => ({ default: m.NewRoutineDialog })),
@@ -209,23 +209,17 @@ function RoutinesList({ companyId }: { companyId: string }) {
 
   const folderName = (folderId: string | null) => (folderId ? folderById.get(folderId)?.name : null);
 
-  /** Files one routine; the toast shows at once with "Undo", and a refused move says so. */
-  const moveOne = (routine: Routine, folderId: string | null, withUndo = true) => {
-    const before = routine.folderId ?? null;
-    if (withUndo)
-      toasts?.pushToast({
-        tone: "success",
-        title: "Routine moved",
-        body: routineMovedMessage(routine.title, folderName(folderId), folderId === null),
-        action: { label: "Undo", onClick: () => moveOne({ ...routine, folderId }, before, false) },
-      });
-    foldersApi
-      .moveItem(companyId, { kind: "routine", itemId: routine.id, folderId })
-      .catch((error: unknown) =>
-        toasts?.pushToast({ tone: "error", title: "Couldn't move routine", body: messageOf(error) }),
-      )
-      .finally(() => void refreshRoutines());
-  };
+  const moveOne = (routine: Routine, folderId: string | null) =>
+    void fileRoutine(
+      {
+        send: (itemId, to) => foldersApi.moveItem(companyId, { kind: "routine", itemId, folderId: to }),
+        refresh: () => void refreshRoutines(),
+        pushToast: toasts?.pushToast,
+        folderName,
+      },
+      routine,
+      folderId,
+    );
 
   const moveSelection = async (folderId: string | null) => {
     if (selected.length === 0) return;
