@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { isMarkdownFile } from "./artifactFiles.ts";
+import { isMarkdownFile, readArtifactFileMetadata } from "./artifactFiles.ts";
 
 describe("isMarkdownFile", () => {
   it.each([
@@ -13,5 +13,39 @@ describe("isMarkdownFile", () => {
     [null, null, false],
   ])("%j named %j", (type, name, expected) => {
     expect(isMarkdownFile(type, name)).toBe(expected);
+  });
+});
+
+describe("readArtifactFileMetadata", () => {
+  const file = {
+    contentType: "application/pdf",
+    originalFilename: "report.pdf",
+    contentPath: "/files/1/content",
+    downloadPath: "/files/1/download",
+    byteSize: 2048,
+  };
+
+  it("keeps a file's fields, and fields it does not know", () => {
+    const withMore = { ...file, attachmentId: "att-1", openPath: "/files/1/open", pages: 3 };
+    expect(readArtifactFileMetadata(withMore)).toEqual(withMore);
+    expect(readArtifactFileMetadata({ ...file, originalFilename: "" })).toEqual({
+      ...file,
+      originalFilename: "",
+    });
+  });
+
+  it.each([
+    ["nothing", null],
+    ["a list", [file]],
+    ["a missing type", { ...file, contentType: undefined }],
+    ["an empty download path", { ...file, downloadPath: "" }],
+    ["an empty open path", { ...file, openPath: "" }],
+    ["an attachment id that is a number", { ...file, attachmentId: 7 }],
+    ["a size of text", { ...file, byteSize: "2048" }],
+    ["a fractional size", { ...file, byteSize: 1.5 }],
+    ["a negative size", { ...file, byteSize: -1 }],
+    ["an endless size", { ...file, byteSize: Number.POSITIVE_INFINITY }],
+  ])("refuses %s", (_name, value) => {
+    expect(readArtifactFileMetadata(value)).toBeNull();
   });
 });

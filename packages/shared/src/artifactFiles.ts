@@ -1,17 +1,38 @@
-import { z } from "zod";
+/** The metadata of a file that a task produced or received; other fields are kept as they came. */
+export interface ArtifactFileMetadata {
+  contentType: string;
+  originalFilename: string;
+  attachmentId?: string | undefined;
+  contentPath: string;
+  openPath?: string | undefined;
+  downloadPath: string;
+  byteSize: number;
+  [field: string]: unknown;
+}
 
-/** The metadata of a file that a task produced or received. */
-export const artifactFileMetadataSchema = z.looseObject({
-  contentType: z.string(),
-  originalFilename: z.string(),
-  attachmentId: z.string().optional(),
-  contentPath: z.string().min(1),
-  openPath: z.string().min(1).optional(),
-  downloadPath: z.string().min(1),
-  byteSize: z.number().int().min(0),
-});
+const isText = (value: unknown): value is string => typeof value === "string";
+const isPath = (value: unknown): value is string => isText(value) && value.length > 0;
 
-export type ArtifactFileMetadata = z.infer<typeof artifactFileMetadataSchema>;
+/**
+ * A work product's metadata as a file's, or null when it is not one. A plain check rather than a schema:
+ * the task page reads it before its header shows, and the schema library is not loaded that early.
+ */
+export function readArtifactFileMetadata(value: unknown): ArtifactFileMetadata | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const { byteSize } = record;
+  const valid =
+    isText(record.contentType) &&
+    isText(record.originalFilename) &&
+    (record.attachmentId === undefined || isText(record.attachmentId)) &&
+    isPath(record.contentPath) &&
+    (record.openPath === undefined || isPath(record.openPath)) &&
+    isPath(record.downloadPath) &&
+    typeof byteSize === "number" &&
+    Number.isInteger(byteSize) &&
+    byteSize >= 0;
+  return valid ? ({ ...record } as ArtifactFileMetadata) : null;
+}
 
 const markdownTypes = new Set([
   "text/markdown",

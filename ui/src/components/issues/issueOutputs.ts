@@ -1,4 +1,4 @@
-import { type ArtifactFileMetadata, artifactFileMetadataSchema } from "@tervio/shared/artifactFiles";
+import { type ArtifactFileMetadata, readArtifactFileMetadata } from "@tervio/shared/artifactFiles";
 
 // A task's outputs: the artifact files the system itself stored that a person opens or downloads rather
 // than reads as text.
@@ -146,8 +146,7 @@ export function getIssueOutputs<W extends OutputWorkProduct>(
   const items: IssueOutput<W>[] = [];
   for (const product of workProducts ?? []) {
     if (product.type !== "artifact" || product.provider !== "zenthoric") continue;
-    const parsed = artifactFileMetadataSchema.safeParse(product.metadata);
-    const metadata = parsed.success ? parsed.data : null;
+    const metadata = readArtifactFileMetadata(product.metadata);
     if (metadata && !isOutputEligibleContentType(metadata.contentType, metadata.originalFilename)) continue;
     items.push({
       id: product.id,
