@@ -13,17 +13,16 @@ import {
   PauseCircle,
   RefreshCw,
 } from "lucide-react";
-import { type MouseEvent, type ReactNode, useState } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
-import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
+import { issueTrailingGridTemplate } from "../issueListVocabulary.ts";
 import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
-import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
 import { deriveOriginatingActor, formatAssigneeUserLabel } from "./assignee.ts";
 import { issueShortLabel } from "./issue-list-pipeline.ts";
 import {
@@ -794,71 +793,6 @@ export function IssueGroupHeader({
       )}
       {trailing ? <span className="ml-auto flex items-center gap-1">{trailing}</span> : null}
     </div>
-  );
-}
-
-export function PriorityIcon({
-  priority,
-  onChange,
-  className,
-  showLabel = false,
-}: {
-  priority: string | null | undefined;
-  onChange?: (priority: (typeof issuePriorityOrder)[number]) => void;
-  className?: string;
-  showLabel?: boolean;
-}) {
-  const [open, setOpen] = useState(false);
-  const meta = issuePriorityMeta(priority);
-  const Icon = meta.icon;
-  const label = showLabel ? <span className="text-sm">{meta.label}</span> : null;
-  if (!onChange)
-    return (
-      <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
-        <Icon aria-hidden="true" className="size-3.5" />
-        {label}
-      </span>
-    );
-  // The label stands beside the button: a visible word inside it would have to open its accessible name.
-  return (
-    <Popover open={open} onOpenChange={setOpen}>
-      <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
-        <PopoverTrigger asChild>
-          <button
-            type="button"
-            aria-label={`Change priority (current: ${meta.label})`}
-            className="inline-flex items-center rounded-md p-0.5 hover:bg-accent"
-          >
-            <Icon aria-hidden="true" className="size-3.5" />
-          </button>
-        </PopoverTrigger>
-        {label}
-      </span>
-      <PopoverContent align="start" className="w-36 p-1">
-        {issuePriorityOrder.map((value) => {
-          const option = issuePriorityMeta(value);
-          const OptionIcon = option.icon;
-          return (
-            <button
-              key={value}
-              type="button"
-              aria-current={value === meta.value ? "true" : undefined}
-              className={cn(
-                "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-sm hover:bg-accent",
-                value === meta.value && "bg-accent",
-              )}
-              onClick={() => {
-                onChange(value);
-                setOpen(false);
-              }}
-            >
-              <OptionIcon aria-hidden="true" className={cn("size-3.5", option.colorClass)} />
-              {option.label}
-            </button>
-          );
-        })}
-      </PopoverContent>
-    </Popover>
   );
 }
 

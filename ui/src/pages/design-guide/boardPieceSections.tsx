@@ -17,7 +17,8 @@ import {
   FilterOptionSearch,
   IssueColumnPicker,
 } from "#board/components/issues/IssueListToolbar.tsx";
-import { InboxIssueTrailingColumns, IssueRow, PriorityIcon } from "#board/components/issues/IssueRow.tsx";
+import { InboxIssueTrailingColumns, IssueRow } from "#board/components/issues/IssueRow.tsx";
+import { PriorityIcon } from "#board/components/issues/PriorityIcon.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";

@@ -9,7 +9,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
-import { PriorityIcon } from "#board/components/issues/IssueRow.tsx";
+import { PriorityIcon } from "#board/components/issues/PriorityIcon.tsx";
 import { SingleLineInlineEditor } from "#board/components/markdown-editor/SingleLineInlineEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
