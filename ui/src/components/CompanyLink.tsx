@@ -31,6 +31,7 @@ import {
   toCompanyRelativePath,
 } from "#board/live/companyRoutePath.ts";
 import { parseIssuePathIdFromPath } from "./issueReferences.ts";
+import { useForwardedRef } from "./useForwardedRef.ts";
 
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
 // it and let these functions and components put the active prefix in front.
@@ -209,14 +210,7 @@ function IssueCompanyLink({
   const cache = useContext(QueryClientContext);
   const anchor = useRef<HTMLAnchorElement | null>(null);
   const intent = useRef<IssueLinkIntent | null>(null);
-  const setRefs = useCallback(
-    (node: HTMLAnchorElement | null) => {
-      anchor.current = node;
-      if (typeof ref === "function") ref(node);
-      else if (ref) ref.current = node;
-    },
-    [ref],
-  );
+  const setRefs = useForwardedRef(anchor, ref);
   const handlers = Object.fromEntries(
     intentEvents.map((name) => {
       const theirs = props[name] as Handler | undefined;

@@ -13,6 +13,7 @@ import {
 import { cn } from "./cn.ts";
 import { recentSelectionOrder } from "./recentSelectionOrder.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";
+import { useForwardedRef } from "./useForwardedRef.ts";
 
 export type InlineEntityOption = { id: string; label: string; searchText?: string };
 
@@ -70,6 +71,7 @@ export function InlineEntitySelector({
   const pointerDown = useRef(false);
   const contentRef = useRef<HTMLDivElement>(null);
   const triggerRef = useRef<HTMLButtonElement | null>(null);
+  const setTriggerRef = useForwardedRef(triggerRef, ref);
   const closingAfterConfirm = useRef(false);
   // Focus that comes back to the button after a close must not open the picker again.
   const closedAt = useRef(0);
@@ -180,11 +182,7 @@ export function InlineEntitySelector({
       <PopoverTrigger asChild>
         <button
           type="button"
-          ref={(node) => {
-            triggerRef.current = node;
-            if (typeof ref === "function") ref(node);
-            else if (ref) ref.current = node;
-          }}
+          ref={setTriggerRef}
           disabled={disabled}
           aria-haspopup="listbox"
           aria-expanded={open}

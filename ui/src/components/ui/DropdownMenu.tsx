@@ -1,7 +1,8 @@
 import { Check, ChevronRight, Circle } from "lucide-react";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
-import { type ComponentProps, useCallback, useRef } from "react";
+import { type ComponentProps, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
+import { useForwardedRef } from "#board/components/useForwardedRef.ts";
 
 const itemClasses =
   "relative flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-hidden select-none focus:bg-accent focus:text-accent-foreground data-[disabled]:pointer-events-none data-[disabled]:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4";
@@ -25,14 +26,7 @@ export function DropdownMenuContent({
   ...props
 }: ComponentProps<typeof MenuPrimitive.Content>) {
   const panel = useRef<HTMLDivElement | null>(null);
-  const setPanel = useCallback(
-    (node: HTMLDivElement | null) => {
-      panel.current = node;
-      if (typeof ref === "function") ref(node);
-      else if (ref) ref.current = node;
-    },
-    [ref],
-  );
+  const setPanel = useForwardedRef(panel, ref);
   return (
     <MenuPrimitive.Portal>
       <MenuPrimitive.Content
