@@ -37,6 +37,11 @@ describe("a module's icon imports", () => {
       'import { Bot, createLucideIcon as make } from "lucide-react";',
       'import { createLucideIcon as make } from "lucide-react"; import Bot from "copy:bot";',
     ],
+    [
+      "an import over several lines, which keeps its line count",
+      'import {\n  Bot,\n  CircleCheck,\n} from "lucide-react";',
+      'import Bot from "copy:bot"; import CircleCheck from "copy:circle-check";\n\n\n',
+    ],
   ])("%s", (_name, code, expected) => {
     expect(rewrite(`${code}\nexport const x = 1;`)).toBe(`${expected}\nexport const x = 1;`);
   });

@@ -102,7 +102,9 @@ export function copyIconImports(
     }
     if (copied.length === 0) continue;
     const rest = kept.length > 0 ? [`import { ${kept.join(", ")} } from "lucide-react";`] : [];
-    edits.push({ start: node.start, end: node.end, text: [...rest, ...copied].join(" ") });
+    // As many lines as the import took, so the lines after it keep their numbers for the source map.
+    const lines = "\n".repeat(code.slice(node.start, node.end).split("\n").length - 1);
+    edits.push({ start: node.start, end: node.end, text: [...rest, ...copied].join(" ") + lines });
   }
   if (edits.length === 0) return null;
   let out = code;
