@@ -23,6 +23,7 @@ export function DropdownMenuContent({
   sideOffset = 4,
   ref,
   onPointerDownOutside,
+  onCloseAutoFocus,
   ...props
 }: ComponentProps<typeof MenuPrimitive.Content>) {
   const panel = useRef<HTMLDivElement | null>(null);
@@ -45,9 +46,23 @@ export function DropdownMenuContent({
           // animation, it opens the menu again, and a dismissal from that panel would shut it at once.
           if (isOwnTrigger(panel.current, event.detail.originalEvent.target)) event.preventDefault();
         }}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          // A closed panel hands focus back to the trigger a moment after it has left the page. Opened
+          // again in that moment, the menu has focus in its new panel, and taking it to the trigger
+          // would count as a focus outside and shut the menu under the pointer.
+          if (!focusWasLost(event.currentTarget)) event.preventDefault();
+        }}
       />
     </MenuPrimitive.Portal>
   );
+}
+
+/** True when focus went with the closed panel, so nothing else holds it now. */
+function focusWasLost(panel: EventTarget | null): boolean {
+  const doc = panel instanceof Node ? panel.ownerDocument : null;
+  const active = doc?.activeElement;
+  return !doc || !active || active === doc.body || !active.isConnected || (panel as Node).contains(active);
 }
 
 function isOwnTrigger(panel: HTMLElement | null, target: EventTarget | null): boolean {

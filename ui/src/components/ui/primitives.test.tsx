@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { Card, CardAction, CardHeader } from "./Card.tsx";
@@ -188,4 +188,57 @@ describe("DropdownMenuContent", () => {
       styles.mockRestore();
     }
   });
+
+  // A left press on the trigger toggles the menu, as Radix reads it.
+  const press = (trigger: HTMLElement) => act(() => void fireEvent.pointerDown(trigger, { button: 0 }));
+  const closeBy = {
+    "an item is chosen": () =>
+      act(() => void fireEvent.click(screen.getByRole("menuitem", { name: "Rename" }))),
+    "Escape is pressed": () =>
+      act(() => void fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape", code: "Escape" })),
+  };
+  // The closed panel hands focus back on a timer: this lets it run.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const renderMenu = () => {
+    render(
+      <DropdownMenu modal={false}>
+        <DropdownMenuTrigger>Actions</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Rename</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    return screen.getByRole("button", { name: "Actions" });
+  };
+
+  it.each(Object.entries(closeBy))(
+    "stays open when opened again right after %s, before the closed panel hands focus back",
+    async (_how, close) => {
+      const trigger = renderMenu();
+      press(trigger);
+      await settle();
+      close();
+      expect(screen.queryByRole("menu")).toBeNull();
+      press(trigger);
+      expect(screen.getByRole("menu")).toHaveAttribute("data-state", "open");
+
+      await settle();
+      expect(trigger).toHaveAttribute("aria-expanded", "true");
+      expect(screen.getByRole("menuitem", { name: "Rename" })).toBeInTheDocument();
+      expect(screen.getByRole("menu").contains(document.activeElement)).toBe(true);
+    },
+  );
+
+  it.each(Object.entries(closeBy))(
+    "hands focus back to its trigger once closed when %s",
+    async (_how, close) => {
+      const trigger = renderMenu();
+      press(trigger);
+      await settle();
+      close();
+      await settle();
+      expect(screen.queryByRole("menu")).toBeNull();
+      expect(document.activeElement).toBe(trigger);
+    },
+  );
 });
