@@ -230,13 +230,27 @@ test("a lost tenant session reloads the top window once, and the calls never set
     if (frame === page.mainFrame()) mainFrameNavigations += 1;
   });
   await standIn.fault({ preset: "tenantSessionInvalid", pathPrefix: "/api/probe/tenant", times: 5 });
+  // The first answer starts the reload. Its page waits at the network until the other four have reached
+  // the old page too, so that each of them meets the reload already under way; a busy machine would
+  // otherwise load the new page before the last answers come in. While a navigation is on its way the
+  // old page cannot be evaluated, so it reports its answers itself.
+  let reachedPage = 0;
+  await page.exposeFunction("__tenantAnswered", () => {
+    reachedPage += 1;
+  });
+  await page.route(page.url(), async (route) => {
+    await expect.poll(() => reachedPage).toBe(5);
+    await route.fallback();
+  });
   await page.evaluate(() => {
     const { api } = (window as unknown as TestWindow).__harness.client;
+    const reached = (window as unknown as { __tenantAnswered: () => Promise<void> }).__tenantAnswered;
     sessionStorage.setItem("answers", "0");
     const original = window.fetch;
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const res = await original(...args);
       sessionStorage.setItem("answers", String(Number(sessionStorage.getItem("answers")) + 1));
+      void reached();
       return res;
     };
     const settled = () => sessionStorage.setItem("settled", "yes");
