@@ -161,7 +161,10 @@ test("access that drops to basic on a later page takes the full filters, export 
   await expect(page.getByRole("tab", { name: "Agent Actions" })).toBeEnabled();
 
   await page.getByRole("button", { name: "Load more" }).click();
-  // Only the rows the lower tier allows: the first page, sent as "full", is left out.
+  // The second page is the last: its button ("Loading…" while it comes) goes once it has come. The pages
+  // disagree, so both are then read once more before the list shows only the rows the lower tier allows;
+  // the first page, sent as "full", is left out.
+  await expect(page.getByRole("button", { name: /^(Load more|Loading…)$/ })).toHaveCount(0);
   await expect(secondPageRow).toBeVisible();
   await expect(firstPageRow).toHaveCount(0);
   for (const label of ["Agent", "Responsible user"])

@@ -14,6 +14,10 @@ for (const theme of ["dark", "light"] as const) {
       for (const path of ["/QOV/dashboard", "/QOV/no-such-page", "/NOPE/dashboard"]) {
         await page.goto(path);
         await expect(page.getByRole("main")).toBeVisible();
+        // The sidebar's column is a chunk of its own that arrives after the screen: axe checks the whole
+        // shell only once it shows (in the closed drawer on a phone), switcher and all.
+        if (isMobile) await expect(page.locator("[data-slot='main-sidebar']")).toBeAttached();
+        else await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
         await expect(page.locator("[data-slot='organization-switcher-trigger']").first()).toBeAttached();
         await expectNoSeriousViolations(page);
       }
