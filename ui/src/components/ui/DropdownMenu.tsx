@@ -3,6 +3,7 @@ import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { type ComponentProps, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
 import { useForwardedRef } from "#board/components/useForwardedRef.ts";
+import { focusWasLost } from "./focusReturn.ts";
 
 const itemClasses =
   "relative flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-hidden select-none focus:bg-accent focus:text-accent-foreground data-[disabled]:pointer-events-none data-[disabled]:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4";
@@ -56,13 +57,6 @@ export function DropdownMenuContent({
       />
     </MenuPrimitive.Portal>
   );
-}
-
-/** True when focus went with the closed panel, so nothing else holds it now. */
-function focusWasLost(panel: EventTarget | null): boolean {
-  const doc = panel instanceof Node ? panel.ownerDocument : null;
-  const active = doc?.activeElement;
-  return !doc || !active || active === doc.body || !active.isConnected || (panel as Node).contains(active);
 }
 
 function isOwnTrigger(panel: HTMLElement | null, target: EventTarget | null): boolean {

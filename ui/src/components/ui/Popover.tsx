@@ -1,6 +1,7 @@
 import { Popover as PopoverPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "#board/components/cn.ts";
+import { focusWasLost } from "./focusReturn.ts";
 
 export function Popover(props: ComponentProps<typeof PopoverPrimitive.Root>) {
   return <PopoverPrimitive.Root data-slot="popover" {...props} />;
@@ -24,6 +25,7 @@ export function PopoverContent({
   align = "center",
   sideOffset = 4,
   disablePortal = false,
+  onCloseAutoFocus,
   ...props
 }: PopoverContentProps) {
   const content = (
@@ -36,6 +38,12 @@ export function PopoverContent({
         className,
       )}
       {...props}
+      onCloseAutoFocus={(event) => {
+        onCloseAutoFocus?.(event);
+        // Opened again before the closed panel handed focus back, the popover has focus in its new panel;
+        // the late hand-back would take it to the trigger, away from the field the user is about to type in.
+        if (!focusWasLost(event.currentTarget)) event.preventDefault();
+      }}
     />
   );
   return disablePortal ? content : <PopoverPrimitive.Portal>{content}</PopoverPrimitive.Portal>;

@@ -1,7 +1,23 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AlertDialog,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogTitle,
+} from "./AlertDialog.tsx";
+import {
+  BottomSheet,
+  BottomSheetContent,
+  BottomSheetDescription,
+  BottomSheetTitle,
+  BottomSheetTrigger,
+} from "./BottomSheet.tsx";
 import { Card, CardAction, CardHeader } from "./Card.tsx";
+import { Dialog, DialogContent, DialogDescription, DialogTitle, DialogTrigger } from "./Dialog.tsx";
 import { DotSeparated } from "./DotSeparated.tsx";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "./DropdownMenu.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./Popover.tsx";
@@ -9,6 +25,54 @@ import { Separator } from "./Separator.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "./Tabs.tsx";
 import { ToggleSwitch } from "./ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip.tsx";
+
+// Focus goes back to a closed panel's trigger on a 0 ms timer. A held clock keeps the gap between closing
+// and opening again open for as long as a test needs, as a busy page does.
+const holdTheClock = () => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+const settle = () => act(() => void vi.advanceTimersByTime(20));
+
+/** A press as the browser sends it: the pointer goes down and up, then the click. */
+const press = (target: Element) =>
+  act(() => {
+    fireEvent.pointerDown(target, { button: 0 });
+    fireEvent.mouseDown(target, { button: 0 });
+    fireEvent.pointerUp(target, { button: 0 });
+    fireEvent.mouseUp(target, { button: 0 });
+    fireEvent.click(target, { button: 0 });
+  });
+
+function Picker({ modal }: { modal: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Popover modal={modal} open={open} onOpenChange={setOpen}>
+      <PopoverTrigger>Status</PopoverTrigger>
+      <PopoverContent aria-label="Status options">
+        <input aria-label="Filter" />
+        <button type="button" onClick={() => setOpen(false)}>
+          Done
+        </button>
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+function Confirm() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open
+      </button>
+      <AlertDialog open={open} onOpenChange={setOpen}>
+        <AlertDialogContent>
+          <AlertDialogTitle>Title</AlertDialogTitle>
+          <AlertDialogDescription>Text</AlertDialogDescription>
+          <AlertDialogCancel>Close</AlertDialogCancel>
+        </AlertDialogContent>
+      </AlertDialog>
+    </>
+  );
+}
 
 describe("PopoverContent", () => {
   it("is 18rem wide, centred and in a portal by default", () => {
@@ -39,6 +103,109 @@ describe("PopoverContent", () => {
     expect(panel.className.split(" ")).not.toEqual(expect.arrayContaining(["w-72"]));
     expect(panel.className.split(" ")).not.toEqual(expect.arrayContaining(["p-4"]));
     expect(container.contains(panel)).toBe(true);
+  });
+
+  describe("opened again right after it closed", () => {
+    beforeEach(holdTheClock);
+    afterEach(() => void vi.useRealTimers());
+    const panel = () => screen.getByRole("dialog", { name: "Status options" });
+    const closeBy: Record<string, (trigger: HTMLElement) => unknown> = {
+      "Escape is pressed": () =>
+        act(() => void fireEvent.keyDown(panel(), { key: "Escape", code: "Escape" })),
+      "the caller closes it": () => press(screen.getByRole("button", { name: "Done" })),
+      "its trigger is pressed": (trigger) => press(trigger),
+      // The layer takes a press outside as a dismissal a microtask after its click.
+      "the page outside is pressed": () => act(async () => press(document.body)),
+    };
+    const cases = [false, true].flatMap((modal) =>
+      Object.entries(closeBy).map(([how, close]) => ({ modal, how, close })),
+    );
+    const openPicker = async (modal: boolean) => {
+      render(<Picker modal={modal} />);
+      const trigger = screen.getByRole("button", { name: "Status" });
+      press(trigger);
+      await settle();
+      expect(screen.getByRole("textbox", { name: "Filter" })).toHaveFocus();
+      return trigger;
+    };
+
+    it.each(cases)(
+      "stays open with focus in its panel after $how (modal: $modal)",
+      async ({ modal, close }) => {
+        const trigger = await openPicker(modal);
+        await close(trigger);
+        expect(screen.queryByRole("dialog")).toBeNull();
+        press(trigger);
+        expect(panel()).toHaveAttribute("data-state", "open");
+
+        await settle();
+        expect(trigger).toHaveAttribute("aria-expanded", "true");
+        expect(panel()).toHaveAttribute("data-state", "open");
+        expect(screen.getByRole("textbox", { name: "Filter" })).toHaveFocus();
+      },
+    );
+
+    it.each(cases.filter(({ how }) => how !== "the page outside is pressed"))(
+      "hands focus back to its trigger once closed when $how (modal: $modal)",
+      async ({ modal, close }) => {
+        const trigger = await openPicker(modal);
+        await close(trigger);
+        await settle();
+        expect(screen.queryByRole("dialog")).toBeNull();
+        expect(trigger).toHaveFocus();
+      },
+    );
+  });
+});
+
+describe("dialogs opened again right after they closed", () => {
+  beforeEach(holdTheClock);
+  afterEach(() => void vi.useRealTimers());
+  const kinds = {
+    Dialog: (
+      <Dialog>
+        <DialogTrigger>Open</DialogTrigger>
+        <DialogContent>
+          <DialogTitle>Title</DialogTitle>
+          <DialogDescription>Text</DialogDescription>
+          <input aria-label="Name" />
+        </DialogContent>
+      </Dialog>
+    ),
+    BottomSheet: (
+      <BottomSheet>
+        <BottomSheetTrigger>Open</BottomSheetTrigger>
+        <BottomSheetContent>
+          <BottomSheetTitle>Title</BottomSheetTitle>
+          <BottomSheetDescription>Text</BottomSheetDescription>
+          <input aria-label="Name" />
+        </BottomSheetContent>
+      </BottomSheet>
+    ),
+    AlertDialog: <Confirm />,
+  };
+  const closeBy = {
+    "Escape is pressed": () =>
+      act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })),
+    "its close button is pressed": () => press(screen.getByRole("button", { name: "Close" })),
+  };
+  const cases = Object.entries(kinds).flatMap(([kind, dialog]) =>
+    Object.entries(closeBy).map(([how, close]) => ({ kind, how, dialog, close })),
+  );
+  const focusedInDialog = () => document.activeElement?.closest("[role=dialog], [role=alertdialog]") ?? null;
+
+  it.each(cases)("$kind stays open with focus inside after $how", async ({ dialog, close }) => {
+    render(dialog);
+    const opener = screen.getByRole("button", { name: "Open" });
+    press(opener);
+    await settle();
+    expect(focusedInDialog()).not.toBeNull();
+    close();
+    expect(screen.queryByText("Title")).toBeNull();
+    press(opener);
+    await settle();
+    expect(screen.getByText("Title")).toBeInTheDocument();
+    expect(focusedInDialog()).not.toBeNull();
   });
 });
 
