@@ -12,8 +12,8 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 257 * 1024, files: 57 },
-  "task page": { shows: "a task page's header", bytes: 371 * 1024, files: 82 },
+  dashboard: { shows: "the dashboard's content", bytes: 248 * 1024, files: 20 },
+  "task page": { shows: "a task page's header", bytes: 352 * 1024, files: 36 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;

@@ -9,6 +9,7 @@ import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite
 import { iconsWithTheirUsers } from "./src/boot/iconsWithTheirUsers.ts";
 import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
 import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
+import { statelessModulesWithTheirUsers } from "./src/boot/statelessCopies.ts";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
 /** The npm registry the adapter manager asks for an adapter package's latest version. */
@@ -442,6 +443,13 @@ export default defineConfig(({ mode }) => ({
     react(),
     tailwindcss(),
     iconsWithTheirUsers(),
+    statelessModulesWithTheirUsers({
+      roots: [resolve(uiRoot, "src"), resolve(uiRoot, "../packages/shared/src")],
+      entry: resolve(uiRoot, "src/main.tsx"),
+      // Up to some 8 KB of code: larger helpers cost more as copies than as a file of their own.
+      maxBytes: 8000,
+      maxStartBytes: 2000,
+    }),
     inlineBootScripts(),
     serviceWorker(),
     brandImages(),
