@@ -104,4 +104,15 @@ describe("the boot script's start-up reads", () => {
     // The failed health read is tried again as the client's own first try would be; nothing else goes twice.
     expect(sent).toHaveLength(5);
   });
+
+  it("leaves the start to the client when the page cannot send them", () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => {
+        throw new TypeError("fetch is not available");
+      }),
+    );
+    expect(() => sendEarlyReads(window)).not.toThrow();
+    expect((window as unknown as Record<string, unknown>)[earlyReadsKey]).toBeUndefined();
+  });
 });

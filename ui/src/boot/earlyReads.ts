@@ -44,13 +44,17 @@ export function earlyReadRequests(pathname: string, tabVisible: string): EarlyRe
  * on the window. A failure stays in its promise for the client to meet as its own.
  */
 export function sendEarlyReads(win: Window): void {
-  const reads = earlyReadRequests(win.location.pathname, getVisibilityHeaderValue()).map(
-    (read): EarlyRead => {
-      const answer = win.fetch(read.url, { credentials: "include", headers: read.headers });
-      // Handled here, so a failed read is no unhandled rejection of the start.
-      answer.catch(() => undefined);
-      return { url: read.url, headers: read.headers, answer };
-    },
-  );
-  if (reads.length > 0) (win as unknown as Record<string, unknown>)[earlyReadsKey] = reads;
+  try {
+    const reads = earlyReadRequests(win.location.pathname, getVisibilityHeaderValue()).map(
+      (read): EarlyRead => {
+        const answer = win.fetch(read.url, { credentials: "include", headers: read.headers });
+        // Handled here, so a failed read is no unhandled rejection of the start.
+        answer.catch(() => undefined);
+        return { url: read.url, headers: read.headers, answer };
+      },
+    );
+    if (reads.length > 0) (win as unknown as Record<string, unknown>)[earlyReadsKey] = reads;
+  } catch {
+    // Only a head start: without it the client sends the reads itself.
+  }
 }
