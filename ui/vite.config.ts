@@ -191,10 +191,14 @@ function inlineBootScripts(): Plugin {
   const placeholder = /<script data-inline-src="([^"]+)"><\/script>/g;
   // The screen-preload table exists only in a build, written in once the bundle is known.
   let screenTable = "null";
+  // The start-up reads go early only from a build; the development server's page sends them as before.
+  let earlyReads = "false";
   return {
     name: "tervio-inline-boot-scripts",
     configResolved(config) {
-      if (config.command === "build") screenTable = JSON.stringify(screenTablePlaceholder);
+      if (config.command !== "build") return;
+      screenTable = JSON.stringify(screenTablePlaceholder);
+      earlyReads = "true";
     },
     transformIndexHtml: {
       order: "pre",
@@ -204,6 +208,7 @@ function inlineBootScripts(): Plugin {
           if (src === undefined || scripts.has(src)) continue;
           const code = await bundleScript(resolve(uiRoot, `.${src}`), {
             __TERVIO_SCREEN_PRELOAD__: screenTable,
+            __TERVIO_EARLY_READS__: earlyReads,
           });
           if (/<\/script/i.test(code))
             throw new Error(`Boot script ${src} cannot be inlined: it contains </script`);

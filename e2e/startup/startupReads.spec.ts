@@ -99,6 +99,32 @@ test("the reads that decide the first screen go out together, before the first r
   );
 });
 
+test("the start-up reads leave while the page is still being read, before the board's script runs, and each once", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const reads: { path: string; whileLoading: boolean }[] = [];
+    (window as unknown as { __reads: typeof reads }).__reads = reads;
+    const fetch0 = window.fetch;
+    window.fetch = (input, init) => {
+      const url = new URL(typeof input === "string" ? input : String(input), location.href);
+      if (url.pathname.startsWith("/api/"))
+        reads.push({ path: `${url.pathname}${url.search}`, whileLoading: document.readyState === "loading" });
+      return fetch0.call(window, input, init);
+    };
+  });
+  await page.goto("/QOV/dashboard");
+  await expect(page.locator('[data-slot="dashboard"]')).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const reads = await page.evaluate(
+    () => (window as unknown as { __reads: { path: string; whileLoading: boolean }[] }).__reads,
+  );
+  // The module script runs only once the page is parsed: these left before it.
+  const early = startupReads.filter((path) => path !== "/api/language-preferences/me");
+  expect(reads.filter((read) => read.whileLoading).map((read) => read.path)).toEqual(early);
+  for (const path of early) expect(reads.filter((read) => read.path === path)).toHaveLength(1);
+});
+
 test("a cold task page sends before its header only the reads that draw it: no summary, the language once", async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
+import { adoptEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
@@ -33,6 +34,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
     void import("./GuestRoot.tsx").then(({ GuestRoot }) => createRoot(rootElement).render(<GuestRoot />));
     return;
   }
+  adoptEarlyAnswers(window);
   startStartupReads(queryClient);
   holdSideReads();
   preloadScreensOnLinkIntent();

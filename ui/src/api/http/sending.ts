@@ -2,6 +2,7 @@ import { type ApprovalPageName, approvalPageOf } from "@tervio/shared/approvalPa
 import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
 import { sleep, waitUnlessAborted } from "./abortable.ts";
 import { ApiError, serverUnreachableMessage, unexpectedAnswerMessage } from "./apiError.ts";
+import { takeEarlyAnswer } from "./earlyAnswers.ts";
 import { canSendAgain, isStaleKeyAnswer, keyRecovery } from "./staleKey.ts";
 import { tenantSessionRecovery } from "./tenantSession.ts";
 
@@ -27,7 +28,9 @@ export async function fetchReachingServer(url: string, init: RequestInit = {}): 
   const delays = method === "GET" || method === "HEAD" ? readRetryDelaysMs : [];
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await fetch(url, init);
+      // The first try may be one the boot script sent already; its failure is met here as this one's.
+      const early = attempt === 0 ? takeEarlyAnswer(url, init) : null;
+      return await (early ? waitUnlessAborted(early, init.signal) : fetch(url, init));
     } catch (error) {
       if (!isConnectionFailure(error) || init.signal?.aborted) throw error;
       const delay = delays[attempt];

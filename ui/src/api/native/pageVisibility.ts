@@ -1,30 +1,15 @@
 import { useSyncExternalStore } from "react";
 
-export interface PageVisibility {
-  visible: boolean;
-  focused: boolean;
-}
+import { getPageVisibility, type PageVisibility } from "./visibilityState.ts";
 
-export type VisibilityHeaderValue = "focused" | "visible" | "hidden";
+export {
+  getPageVisibility,
+  getVisibilityHeaderValue,
+  type PageVisibility,
+  type VisibilityHeaderValue,
+} from "./visibilityState.ts";
 
 const awayFromBrowser: PageVisibility = { visible: true, focused: true };
-
-export function getPageVisibility(): PageVisibility {
-  if (typeof document === "undefined") return { visible: true, focused: true };
-  if (document.visibilityState !== "visible") return { visible: false, focused: false };
-  let focused = true;
-  try {
-    if (typeof document.hasFocus === "function") focused = document.hasFocus();
-  } catch {
-    focused = true;
-  }
-  return { visible: true, focused };
-}
-
-export function getVisibilityHeaderValue(state: PageVisibility = getPageVisibility()): VisibilityHeaderValue {
-  if (!state.visible) return "hidden";
-  return state.focused ? "focused" : "visible";
-}
 
 const sameState = (a: PageVisibility, b: PageVisibility) =>
   a.visible === b.visible && a.focused === b.focused;
