@@ -200,6 +200,9 @@ test.describe("moving onto a new build", () => {
     // Each test copies, deploys and precaches whole builds, then reloads the board onto them: on a
     // loaded machine that alone can take longer than the default time.
     test.slow();
+    // And while the page keeps its renderer busy, Chromium now and then holds a new registration's next
+    // jobs for a minute: the board asks for the new build at once, yet the browser fetches it that late.
+    test.setTimeout(test.info().timeout + 60_000);
     board = mkdtempSync(join(tmpdir(), "tervio-board-"));
     cpSync(builtBoard, board, { recursive: true });
     buildFiles = readdirSync(join(board, "assets")).filter((name) => /\.(js|css)$/.test(name));
