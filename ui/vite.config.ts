@@ -188,7 +188,8 @@ async function bundleScript(entry: string, define: Record<string, string> = {}):
  * before the first paint and without the app's own scripts.
  */
 function inlineBootScripts(): Plugin {
-  const placeholder = /<script data-inline-src="([^"]+)"><\/script>/g;
+  // Any other attributes stay on the inlined script.
+  const placeholder = /<script data-inline-src="([^"]+)"([^>]*)><\/script>/g;
   // The screen-preload table exists only in a build, written in once the bundle is known.
   let screenTable = "null";
   // The start-up reads go early only from a build; the development server's page sends them as before.
@@ -214,7 +215,10 @@ function inlineBootScripts(): Plugin {
             throw new Error(`Boot script ${src} cannot be inlined: it contains </script`);
           scripts.set(src, code);
         }
-        return html.replace(placeholder, (_, src: string) => `<script>${scripts.get(src) ?? ""}</script>`);
+        return html.replace(
+          placeholder,
+          (_, src: string, attributes: string) => `<script${attributes}>${scripts.get(src) ?? ""}</script>`,
+        );
       },
     },
   };

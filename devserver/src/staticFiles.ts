@@ -121,6 +121,8 @@ function withoutAppScripts(html: Buffer): Buffer {
     html
       .toString("utf8")
       .replace(/<script type="module"[^>]*><\/script>/g, "")
+      // The app's early reads too: without the app nothing would claim them.
+      .replace(/<script data-app-reads[^>]*>[\s\S]*?<\/script>/g, "")
       .replace(/<link rel="modulepreload"[^>]*>/g, ""),
     "utf8",
   );

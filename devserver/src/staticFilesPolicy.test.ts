@@ -43,6 +43,21 @@ describe("static pages", () => {
     expect(answer.headers?.["content-security-policy"]).toBe(policy);
   });
 
+  it("serves the test harness the page without the app's scripts and early reads, keeping the other boot scripts", async () => {
+    const root = mkdtempSync(join(tmpdir(), "static-"));
+    writeFileSync(
+      join(root, "index.html"),
+      [
+        "<head><script>theme()</script>",
+        '<script data-app-reads>fetch("/api/health")</script>',
+        '<script type="module" crossorigin src="/assets/index.js"></script>',
+        '<link rel="modulepreload" crossorigin href="/assets/chunk.js"></head>',
+      ].join("\n"),
+    );
+    const answer = await serveStatic({ boardRoot: root, connectRoot: root }, "/", none, { withoutApp: true });
+    expect(String(answer.raw).split("\n")).toEqual(["<head><script>theme()</script>", "", "", "</head>"]);
+  });
+
   it("leaves the policy off a page served to the test harness, which runs scripts of its own", async () => {
     const answer = await serveStatic(pages, "/", none, { withoutApp: true });
     expect(answer.headers?.["content-security-policy"]).toBeUndefined();
