@@ -41,8 +41,8 @@ describe("the hub's route reads", () => {
     ["", [queryKeys.audit.runs("c1", null)]],
     ["?agentId=a1&runStatus=failed", [queryKeys.audit.runs("c1", "a1")]],
     ["?entityType=routine&entityId=r1", [[...queryKeys.routines.runs("r1"), "audit"]]],
-  ])("/activity/runs%s", (search, keys) => {
-    expect(keysOf(auditRunsReads({ companyId: "c1", params: {}, search }))).toEqual(keys);
+  ])("/activity/runs%s", async (search, keys) => {
+    expect(keysOf(await auditRunsReads({ companyId: "c1", params: {}, search }))).toEqual(keys);
   });
 
   it("reads nothing before the organization is known", () => {

@@ -1,12 +1,16 @@
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
-import { routineAuditQueries } from "#board/api/routines.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteReadInput, RouteReads } from "#board/app/boardArea.ts";
 import { auditScopeFromSearchParams } from "#board/components/audit/auditSections.ts";
 
 /** `/activity/runs`: the organization's latest runs, or the routine's runs. */
-export function auditRunsReads({ companyId, search }: RouteReadInput): RouteRead[] {
+export function auditRunsReads({ companyId, search }: RouteReadInput): RouteReads {
   if (!companyId) return [];
   const scope = auditScopeFromSearchParams(new URLSearchParams(search));
-  if (scope.entityType === "routine" && scope.entityId) return [routineAuditQueries.runs(scope.entityId)];
+  const routineId = scope.entityType === "routine" ? scope.entityId : null;
+  // The routines API comes with a routine's runs only: the first script does not carry it.
+  if (routineId)
+    return import("#board/api/routines.ts").then(({ routineAuditQueries }) => [
+      routineAuditQueries.runs(routineId),
+    ]);
   return [heartbeatsQueries.auditRuns(companyId, scope.agentId)];
 }
