@@ -185,8 +185,16 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   // A windowed list may not have drawn the selected row yet: the window brings it in.
   const selectionRef = useRef(selection);
   selectionRef.current = selection;
+  // Only a selection moved by the keyboard scrolls: one moved by the pointer is already in view, and
+  // scrolling the row under the pointer would move it away before the click lands.
+  const revealSelection = useRef(false);
+  const selectByKeyboard = useCallback((index: number) => {
+    revealSelection.current = true;
+    setSelection(index);
+  }, []);
   useEffect(() => {
-    if (!selectedKey) return;
+    if (!selectedKey || !revealSelection.current) return;
+    revealSelection.current = false;
     if (windowed) windowRef.current?.scrollToIndex(selectionRef.current);
     else itemRefs.current.get(selectedKey)?.scrollIntoView({ block: "nearest" });
   }, [selectedKey, windowed]);
@@ -207,12 +215,12 @@ function CasesForCompany({ companyId }: { companyId: string }) {
         case "j":
         case "ArrowDown":
           event.preventDefault();
-          setSelection(getCaseKeyboardSelectionIndex(index, current.length, "next"));
+          selectByKeyboard(getCaseKeyboardSelectionIndex(index, current.length, "next"));
           return;
         case "k":
         case "ArrowUp":
           event.preventDefault();
-          setSelection(getCaseKeyboardSelectionIndex(index, current.length, "previous"));
+          selectByKeyboard(getCaseKeyboardSelectionIndex(index, current.length, "previous"));
           return;
         case "ArrowLeft":
         case "ArrowRight": {
@@ -236,14 +244,16 @@ function CasesForCompany({ companyId }: { companyId: string }) {
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [keyboardShortcutsEnabled, navigate]);
+  }, [keyboardShortcutsEnabled, navigate, selectByKeyboard]);
 
   // Stable handlers, so a moved highlight re-renders two rows rather than all of them.
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const onHover = useCallback((key: ItemKey) => {
     const index = itemsRef.current.findIndex((item) => itemKey(item) === key);
-    if (index >= 0) setSelection(index);
+    if (index < 0) return;
+    revealSelection.current = false;
+    setSelection(index);
   }, []);
   const registerItem = useCallback((key: ItemKey, element: HTMLElement | null) => {
     if (element) itemRefs.current.set(key, element);
