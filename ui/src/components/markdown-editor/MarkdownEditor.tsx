@@ -4,6 +4,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
+  startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -191,16 +193,23 @@ function PlainMarkdownEditor({
     }
   };
 
+  // One callback for the text area's life: a new one on each draw would be detached and attached again
+  // on every render, and each detach of the focused area would read as the area leaving the page.
+  const attachArea = useCallback(
+    (area: HTMLTextAreaElement | null) => {
+      const leaving = textareaRef.current;
+      // Called while the text area is still on the page, before its blur.
+      if (area === null && leaving && leaving === document.activeElement)
+        onLeaveFocused({ start: leaving.selectionStart, end: leaving.selectionEnd });
+      textareaRef.current = area;
+      areaRef.current = area;
+    },
+    [areaRef, onLeaveFocused],
+  );
+
   return (
     <textarea
-      ref={(area) => {
-        const leaving = textareaRef.current;
-        // Called while the text area is still on the page, before its blur.
-        if (area === null && leaving && leaving === document.activeElement)
-          onLeaveFocused({ start: leaving.selectionStart, end: leaving.selectionEnd });
-        textareaRef.current = area;
-        areaRef.current = area;
-      }}
+      ref={attachArea}
       value={value}
       placeholder={placeholder}
       aria-label={ariaLabel || placeholder || "Markdown editor"}
@@ -325,8 +334,18 @@ export function MarkdownEditor({
       plainFocused && area ? { start: area.selectionStart, end: area.selectionEnd } : null;
     // The browser blurs the text area as it leaves the page; the focus stays in the editor.
     handingOver.current = carriedCaret.current !== null;
-    setShowsPlain(false);
+    // Not drawn inside a click's focus event: that would take the text area away before the click puts
+    // its caret down, and the editor would start from the caret the area had before the click.
+    startTransition(() => setShowsPlain(false));
   }, [rich, failure, plainFocused, composing, showsPlain, value, pauseTick]);
+
+  // The swap was decided while the form had no focus, and a tap gave it the focus before the editor
+  // drew: the focus goes along, or the typing that follows would land nowhere.
+  const leaveFocused = useCallback((caret: PlainCaret) => {
+    if (carriedCaret.current) return;
+    carriedCaret.current = caret;
+    handingOver.current = true;
+  }, []);
 
   const usesRich = rich !== null && !showsPlain && failure === null;
 
@@ -410,13 +429,7 @@ export function MarkdownEditor({
           onBlur={onBlur}
           areaRef={plainArea}
           handingOverRef={handingOver}
-          onLeaveFocused={(caret) => {
-            // The swap was decided while the form had no focus, and a tap gave it the focus before the
-            // editor drew: the focus goes along, or the typing that follows would land nowhere.
-            if (carriedCaret.current) return;
-            carriedCaret.current = caret;
-            handingOver.current = true;
-          }}
+          onLeaveFocused={leaveFocused}
           onComposingChange={setComposing}
           onFocusChange={(focused) => {
             // A click focuses the text area before it puts the caret where it landed: the hand-over
