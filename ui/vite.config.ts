@@ -9,6 +9,7 @@ import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite
 import { iconsWithTheirUsers } from "./src/boot/iconsWithTheirUsers.ts";
 import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
 import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
+import { applySpanEdits, type SpanEdit } from "./src/boot/spanEdits.ts";
 import { statelessModulesWithTheirUsers } from "./src/boot/statelessCopies.ts";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
@@ -49,7 +50,7 @@ function importMarkers(): Plugin {
     },
     async transform(code, id) {
       if (id.startsWith("\0") || id.includes("/node_modules/") || !code.includes("import(")) return null;
-      const edits: { start: number; end: number; text: string }[] = [];
+      const edits: SpanEdit[] = [];
       const visit = async (node: unknown): Promise<void> => {
         if (typeof node !== "object" || node === null) return;
         if (Array.isArray(node)) {
@@ -75,11 +76,8 @@ function importMarkers(): Plugin {
       };
       await visit(this.parse(code));
       if (edits.length === 0) return null;
-      let marked = code;
-      for (const edit of edits.sort((a, b) => b.start - a.start))
-        marked = marked.slice(0, edit.start) + edit.text + marked.slice(edit.end);
       return {
-        code: `import { importMarker as __importMarker } from ${JSON.stringify(markerModule)};\n${marked}`,
+        code: `import { importMarker as __importMarker } from ${JSON.stringify(markerModule)};\n${applySpanEdits(code, edits)}`,
         map: null,
       };
     },

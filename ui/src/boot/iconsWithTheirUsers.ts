@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { applySpanEdits, type SpanEdit } from "./spanEdits.ts";
 
 /**
  * Each board module gets its own copy of the icons it imports, so an icon always ships in the chunk of
@@ -83,7 +84,7 @@ export function copyIconImports(
   icons: ReadonlyMap<string, string>,
   copy: (file: string) => string,
 ): string | null {
-  const edits: { start: number; end: number; text: string }[] = [];
+  const edits: SpanEdit[] = [];
   for (const node of program.body) {
     if (node.type !== "ImportDeclaration" || node.source?.value !== "lucide-react") continue;
     const specifiers = node.specifiers ?? [];
@@ -106,9 +107,5 @@ export function copyIconImports(
     const lines = "\n".repeat(code.slice(node.start, node.end).split("\n").length - 1);
     edits.push({ start: node.start, end: node.end, text: [...rest, ...copied].join(" ") + lines });
   }
-  if (edits.length === 0) return null;
-  let out = code;
-  for (const edit of edits.sort((a, b) => b.start - a.start))
-    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-  return out;
+  return edits.length === 0 ? null : applySpanEdits(code, edits);
 }

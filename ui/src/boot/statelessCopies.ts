@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import { type Plugin, parseAst, transformWithOxc } from "vite";
+import { applySpanEdits, type SpanEdit } from "./spanEdits.ts";
 
 /**
  * Each board module gets its own copy of the small board modules it imports that provably hold no
@@ -106,7 +107,7 @@ export function statelessModulesWithTheirUsers(options: {
           return null;
         return `${resolved.id}${marker}${tag}`;
       };
-      const edits: Edit[] = [];
+      const edits: SpanEdit[] = [];
       for (const source of importSources(program)) {
         const resolved = await this.resolve(source.value, file);
         if (!resolved || resolved.external) continue;
@@ -130,7 +131,7 @@ export function statelessModulesWithTheirUsers(options: {
         else if (at >= 0 && source.value.startsWith("."))
           edits.push({ ...source, text: JSON.stringify(resolved.id) });
       }
-      return edits.length === 0 ? null : { code: applyEdits(code, edits), map: null };
+      return edits.length === 0 ? null : { code: applySpanEdits(code, edits), map: null };
     },
   };
 }
@@ -209,12 +210,6 @@ interface Node {
   end: number;
   [key: string]: unknown;
 }
-interface Edit {
-  start: number;
-  end: number;
-  text: string;
-}
-
 /** The static import and re-export sources of a module, each with where its string literal stands. */
 export function importSources(program: Node): { value: string; start: number; end: number; node: Node }[] {
   const sources: { value: string; start: number; end: number; node: Node }[] = [];
@@ -224,14 +219,6 @@ export function importSources(program: Node): { value: string; start: number; en
       sources.push({ value: source.value, start: source.start, end: source.end, node });
   }
   return sources;
-}
-
-/** The module with the given spans replaced; the replacements hold no line breaks, so lines keep their place. */
-export function applyEdits(code: string, edits: readonly Edit[]): string {
-  let out = code;
-  for (const edit of [...edits].sort((a, b) => b.start - a.start))
-    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-  return out;
 }
 
 /** Why a module is not copied (build messages, kept apart from the board's own texts). */
