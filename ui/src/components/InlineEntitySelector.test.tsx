@@ -120,6 +120,36 @@ describe("InlineEntitySelector", () => {
     expect(screen.getByRole("option", { name: "No assignee" })).toHaveAttribute("data-highlighted");
   });
 
+  it("the pointer moves the highlight without scrolling it; the arrow keys bring theirs into view", async () => {
+    const scrollIntoView = vi.fn();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      const user = userEvent.setup();
+      renderPicker();
+      await user.click(screen.getByRole("button", { name: "Assignee" }));
+      const row = (name: string) => screen.getByRole("option", { name });
+      const highlighted = () => screen.getByRole("combobox").getAttribute("aria-activedescendant");
+      scrollIntoView.mockReset();
+
+      await user.hover(row("Bo"));
+      expect(highlighted()).toBe(row("Bo").id);
+      expect(scrollIntoView).not.toHaveBeenCalled();
+
+      await user.keyboard("{ArrowDown}");
+      expect(highlighted()).toBe(row("Cy").id);
+      expect(scrollIntoView.mock.contexts).toEqual([row("Cy")]);
+
+      await user.hover(row("Ada"));
+      expect(highlighted()).toBe(row("Ada").id);
+      expect(scrollIntoView).toHaveBeenCalledTimes(1);
+      await user.keyboard("{ArrowUp}");
+      expect(highlighted()).toBe(row("No assignee").id);
+      expect(scrollIntoView.mock.contexts).toEqual([row("Cy"), row("No assignee")]);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it("opens once per click and not at all while disabled", async () => {
     const user = userEvent.setup();
     renderPicker();

@@ -111,8 +111,18 @@ export function InlineEntitySelector({
     if (open) inputRef.current?.focus();
   }, [open]);
 
+  // The row the pointer highlights is already in view; scrolling it would move it away from under the
+  // pointer before the click lands. Only the keys' (or a new list's) highlight is brought into view.
+  const highlightedByPointer = useRef<number | null>(null);
+  const highlightByPointer = (index: number) => {
+    if (index === highlight) return;
+    highlightedByPointer.current = index;
+    setHighlight(index);
+  };
   useEffect(() => {
-    if (!open) return;
+    const byPointer = highlightedByPointer.current === highlight;
+    highlightedByPointer.current = null;
+    if (!open || byPointer) return;
     const row = listRef.current?.querySelector<HTMLElement>(`[data-index="${highlight}"]`);
     row?.scrollIntoView?.({ block: "nearest" });
   }, [open, highlight]);
@@ -278,7 +288,7 @@ export function InlineEntitySelector({
                   aria-selected={selected}
                   tabIndex={-1}
                   data-highlighted={index === highlight ? "" : undefined}
-                  onMouseEnter={() => setHighlight(index)}
+                  onMouseEnter={() => highlightByPointer(index)}
                   onClick={() => commitSelection(index, true)}
                   className="flex w-full items-center gap-2 rounded-sm px-2 py-1.5 text-left text-sm data-[highlighted]:bg-accent data-[highlighted]:text-accent-foreground"
                 >
