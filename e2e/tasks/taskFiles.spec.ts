@@ -54,6 +54,20 @@ test("a folder opens page by page", async ({ page }) => {
   await expect(page.getByTestId("browse-state")).toContainText('"folderPath":"data/rows"');
 });
 
+test("the arrow keys bring the highlighted file into view", async ({ page }) => {
+  await mountFiles(page, undefined, "data/rows");
+  const tree = page.getByRole("tree", { name: "Workspace files" });
+  await expect(tree.getByRole("treeitem")).toHaveCount(100);
+  const field = search(page);
+  await field.focus();
+  for (let press = 0; press < 60; press++) await field.press("ArrowDown");
+  const highlighted = await field.getAttribute("aria-activedescendant");
+  expect(highlighted).toBeTruthy();
+  const row = page.locator(`[id="${highlighted}"]`);
+  await expect(row).toHaveAttribute("data-highlighted", "true");
+  await expect(row).toBeInViewport();
+});
+
 test("a scan-limited answer offers a retry; the retry lists the files", async ({ page, standIn }) => {
   await standIn.fault({
     pathPrefix: `/api/issues/${issueId}/file-resources/list`,

@@ -393,18 +393,27 @@ export function WorkspaceFileBrowser({
   }, [trimmedSearch, folder, scopeProjectId, scopeWorkspaceId]);
 
   const rowId = (item: FileResourceItem) => `${treeId}-file-${itemKey(item)}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the row id is stable for the tree
-  useEffect(() => {
-    if (selectedIndex < 0) return;
-    const selected = files[selectedIndex];
-    if (!selected) return;
-    const row = document.getElementById(rowId(selected));
+  const bringIntoView = (item: FileResourceItem | undefined) => {
+    const row = item ? document.getElementById(rowId(item)) : null;
     const area = listRef.current;
     if (!row || !area) return;
     const rowBox = row.getBoundingClientRect();
     const areaBox = area.getBoundingClientRect();
     if (rowBox.top < areaBox.top || rowBox.bottom > areaBox.bottom) row.scrollIntoView({ block: "nearest" });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row id is stable for the tree
+  useEffect(() => {
+    if (selectedIndex >= 0) bringIntoView(files[selectedIndex]);
   }, [folder, files, selectedIndex]);
+
+  // The arrow keys' highlight is brought into view (the pointer's is already under the pointer).
+  const highlightedByKeys = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a move of the highlight scrolls
+  useEffect(() => {
+    if (!highlightedByKeys.current) return;
+    highlightedByKeys.current = false;
+    if (highlight !== null) bringIntoView(files[highlight]);
+  }, [highlight]);
 
   const request = (
     path: string,
@@ -458,6 +467,7 @@ export function WorkspaceFileBrowser({
       event.preventDefault();
       if (files.length === 0) return;
       const step = event.key === "ArrowDown" ? 1 : -1;
+      highlightedByKeys.current = true;
       setHighlight((index) => Math.min(files.length - 1, Math.max(0, (index ?? (step > 0 ? -1 : 0)) + step)));
     } else if (event.key === "Enter") {
       event.preventDefault();
@@ -562,7 +572,10 @@ export function WorkspaceFileBrowser({
           folderData={folderData}
           onToggle={toggleFolder}
           onOpen={openItem}
-          onHover={(item) => setHighlight(files.indexOf(item))}
+          onHover={(item) => {
+            highlightedByKeys.current = false;
+            setHighlight(files.indexOf(item));
+          }}
           onLoadMore={loadMoreFolder}
           downloadUrl={(item) =>
             fileResourcesApi.downloadUrl(issueId, {
