@@ -218,6 +218,8 @@ test.describe("recent activity", () => {
     await openDashboard(page);
     const rows = page.locator("[data-slot=dashboard] [data-slot=activity-row]");
     await expect(rows.first()).toBeVisible();
+    // The event below must reach an open stream: once the clock stops, the stream's own timers wait on it.
+    await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
     await expect(page.locator(".zenthoric-activity-highlight")).toHaveCount(0);
 
     activityState(store(standIn)).events.push({
@@ -240,10 +242,12 @@ test.describe("recent activity", () => {
       action: "agent.updated",
     });
     const fresh = page.locator(".zenthoric-activity-highlight");
+    // Steps of 100 ms find the highlight at most 100 ms after it began, so the checks below still fall
+    // on either side of its 980 ms; a fixed retry interval keeps each step a step, not a growing pause.
     await expect(async () => {
-      await page.clock.runFor(20);
+      await page.clock.runFor(100);
       await expect(fresh).toHaveCount(1, { timeout: 250 });
-    }).toPass();
+    }).toPass({ intervals: [100] });
     // A person outside the directory reads as the board.
     await expect(fresh).toContainText("Board");
     await page.clock.runFor(850);
