@@ -42,16 +42,18 @@ describe("the run log streamer", () => {
     });
     expect(status).toBe(201);
     expect(body.total).toBe(100);
+    // The stream itself lasts a second, as long as a poll's default wait: give the poll room past it.
     await expect
       .poll(
         async () => (await json<{ done: boolean }>(`/__control/run-log-streams/${body.streamId}`)).body.done,
+        { timeout: 10_000 },
       )
       .toBe(true);
     // 100 a second: the last of 100 chunks goes out about a second after the first.
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     const seqs = storedSeqs(heartbeatsState(server.ctx.store).logs.get(run.id));
     expect(seqs).toEqual(Array.from({ length: 101 }, (_, index) => index + 1));
-    await expect.poll(() => received.length).toBe(100);
+    await expect.poll(() => received.length, { timeout: 10_000 }).toBe(100);
     expect(received).toEqual(seqs.slice(1));
     socket.close();
   });
