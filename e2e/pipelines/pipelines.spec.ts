@@ -405,6 +405,32 @@ test.describe("the board", () => {
     await expect(page.locator("section[data-column='intake']")).toContainText("Reset password email");
   });
 
+  test("a press on the question the moment it opens after a drop makes the move", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(`/QOV/pipelines/${support}`);
+    const intake = card(page, "Reset password email");
+    await intake.scrollIntoViewIfNeeded();
+    // A quick finger: "Move it" is pressed as soon as it is on the page.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const button = [...document.querySelectorAll("button")].find((it) => it.textContent === "Move it");
+        if (!button) return;
+        observer.disconnect();
+        button.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    const moving = await drag(page, intake, column(page, "Build"));
+    await moving.drop();
+    await expect
+      .poll(async () => (await standIn.requests("/api/cases/case-qov-pl-1/transition")).length)
+      .toBe(1);
+    await expect(page.getByRole("dialog", { name: "Move Reset password email?" })).toBeHidden();
+    await expect(page.locator("section[data-column='build']")).toContainText("Reset password email");
+  });
+
   test("keeps Built for per pipeline across reloads, and a stageless pipeline points to settings", async ({
     page,
   }) => {

@@ -211,7 +211,8 @@ test("comments on the second 'beta' and shows the thread, chip and highlight at 
   await toolbar.getByRole("button", { name: "Comment" }).click();
   await page.getByPlaceholder("Write a comment…").fill("Which beta?");
   await page.getByRole("button", { name: "Comment", exact: true }).last().click();
-  await expect(page.getByText("Which beta?")).toBeVisible();
+  // The thread shows the comment at once; the composer keeps its text until the post has been answered.
+  await expect(page.locator('[id^="comment-"]').getByText("Which beta?")).toBeVisible();
   if (isMobile) await page.getByRole("button", { name: "Close annotation panel" }).click();
   await expect(page.getByRole("button", { name: "Open 2 unresolved comments on plan" })).toBeVisible();
   const [post] = await sent(standIn, "POST", `${docsPath}/plan/annotations`);

@@ -15,7 +15,7 @@ import {
 } from "@dnd-kit/core";
 import type { Pipeline } from "@tervio/shared/contract/pipelines";
 import { ArrowRight, Pencil, TriangleAlert } from "lucide-react";
-import { type MouseEvent, memo, useCallback, useMemo, useRef, useState } from "react";
+import { type MouseEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -58,6 +58,8 @@ export interface PipelineBoardColumnsProps {
 // Space picks a card up from the keyboard; Enter stays the link's own key. The options are constants:
 // new ones would make new sensors, and so new listeners for every card, on each render of the board.
 const pointerOptions = { activationConstraint: { distance: 5 } };
+// How long the drag library keeps stopping clicks after a pointer drag has ended.
+const dragClickGuardMs = 50;
 const keyboardOptions = { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } };
 // The board's own sideways scroll is left to the column-at-a-time edge scroller; the page still scrolls.
 const autoScrollOptions = {
@@ -128,6 +130,7 @@ export function PipelineBoardColumns({
     useSensor(KeyboardSensor, keyboardOptions),
   );
   const [draggedId, setDraggedId] = useState<string | null>(null);
+  const askTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [overId, setOverId] = useState<string | null>(null);
   // A click that ends a drag must not open the item.
   const suppressClick = useRef(false);
@@ -152,10 +155,13 @@ export function PipelineBoardColumns({
       );
       setDraggedId(null);
       setOverId(null);
-      if (move) onMove(move);
+      // For 50 ms after a drag ends (a timer it starts as the drag ends) the drag library stops every
+      // click on the page; the move's question opens after that timer, so a quick first press on it counts.
+      if (move) askTimer.current = setTimeout(() => onMove(move), dragClickGuardMs);
     },
     [pipeline, model, onMove],
   );
+  useEffect(() => () => clearTimeout(askTimer.current), []);
   const onDragCancel = useCallback(() => {
     setDraggedId(null);
     setOverId(null);
