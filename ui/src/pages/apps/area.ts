@@ -1,12 +1,16 @@
 import { createElement, Suspense } from "react";
+import { agentsQueries } from "#board/api/agents.ts";
 import { toolListsQueries } from "#board/api/toolLists.ts";
-import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
+import {
+  type BoardArea,
+  type ContextualContent,
+  loadReads,
+  type RouteRead,
+  type RouteReadInput,
+} from "#board/app/boardArea.ts";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { connectorsGroup } from "#board/i18n/dictionaryGroupNames.ts";
-import { appDetailReads, appNotConnectedReads, reviewReads } from "./appPageReads.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
-import { gatewayDetailReads, gatewaysListReads } from "./tools/gatewayReads.ts";
-import { advancedToolsReads, profileScreenReads } from "./tools/profileReads.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -25,6 +29,23 @@ const connectorReads = ({ companyId }: RouteReadInput) =>
         toolListsQueries.connections(companyId),
       ]
     : [];
+
+// The other screens' reads come with the tools and agents APIs, which the first script does not carry.
+const pageReads = () => import("./appPageReads.ts");
+const appDetailReads = loadReads(pageReads, "appDetailReads");
+const appNotConnectedReads = loadReads(pageReads, "appNotConnectedReads");
+const reviewReads = loadReads(pageReads, "reviewReads");
+// Nearly every screen reads the agents, so their API stays in the first script instead of becoming one
+// more file before each of them; the gateway pages' agents list is added here.
+const withAgentList =
+  (reads: (input: RouteReadInput) => Promise<readonly RouteRead[]>) => (input: RouteReadInput) =>
+    reads(input).then((list) => (input.companyId ? [...list, agentsQueries.list(input.companyId)] : list));
+const gatewayReads = () => import("./tools/gatewayReads.ts");
+const gatewaysListReads = withAgentList(loadReads(gatewayReads, "gatewaysListReads"));
+const gatewayDetailReads = withAgentList(loadReads(gatewayReads, "gatewayDetailReads"));
+const profileReads = () => import("./tools/profileReads.ts");
+const advancedToolsReads = loadReads(profileReads, "advancedToolsReads");
+const profileScreenReads = loadReads(profileReads, "profileScreenReads");
 
 const AppsSidebar = lazyScreen(() => import("./AppsSidebar.tsx"));
 const AppDetailSidebar = lazyScreen(() => import("./AppDetailSidebar.tsx"));

@@ -58,11 +58,7 @@ import {
 } from "./detail/IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
-import {
-  TaskTreeControlDialog,
-  TaskTreeControlMenuItems,
-  type TreeControlMode,
-} from "./detail/TaskTreeControls.tsx";
+import { TaskTreeControlMenuItems, type TreeControlMode } from "./detail/TaskTreeControls.tsx";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 import { taskFirstComments } from "./taskReads.ts";
 
@@ -158,6 +154,10 @@ const OutputArrivalWatch = lazyPiece(() =>
 );
 const IssuePropertiesSheet = lazyPiece(
   () => import("./detail/IssuePropertiesSheet.tsx").then((m) => m.IssuePropertiesSheet),
+  { when: (props) => props.open },
+);
+const TaskTreeControlDialog = lazyPiece(
+  () => import("./detail/TaskTreeControlDialog.tsx").then((m) => m.TaskTreeControlDialog),
   { when: (props) => props.open },
 );
 const TaskRecoveryActionCard = lazyPiece(() =>

@@ -21,5 +21,6 @@ export {
   ResponsibleUserDenialNotice,
 } from "./detail/IssueWriteDenialNotice.tsx";
 export { issueWriteDenialCodes } from "./detail/issueWriteDenials.ts";
-export { TaskTreeControlDialog, TaskTreeControlMenuItems } from "./detail/TaskTreeControls.tsx";
+export { TaskTreeControlDialog } from "./detail/TaskTreeControlDialog.tsx";
+export { TaskTreeControlMenuItems } from "./detail/TaskTreeControls.tsx";
 export type { IssueConversation } from "./IssueDetailPage.tsx";

@@ -1,9 +1,9 @@
-import { agentsQueries } from "#board/api/agents.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { toolGatewayQueries, toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 
-// The gateway pages' first reads, started with their chunks under the keys the pages read.
+// The gateway pages' first reads, started with their chunks under the keys the pages read (the agents
+// list leaves from the area).
 
 function gatewayReads(companyId: string, archivedProjects: boolean): RouteRead[] {
   return [
@@ -11,7 +11,6 @@ function gatewayReads(companyId: string, archivedProjects: boolean): RouteRead[]
     toolProfileQueries.profiles(companyId),
     toolsQueries.applications(companyId),
     toolsQueries.connections(companyId),
-    agentsQueries.list(companyId),
     archivedProjects ? projectsQueries.listWithArchived(companyId) : projectsQueries.list(companyId),
   ];
 }

@@ -1,39 +1,9 @@
 import { ExternalLink, RotateCw, Share2 } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-
-export type ChromelessDisplayMode = "standalone" | "fullscreen" | "window-controls-overlay";
-const chromelessModes: readonly ChromelessDisplayMode[] = [
-  "standalone",
-  "fullscreen",
-  "window-controls-overlay",
-];
-
-export const displayModeQuery = (mode: ChromelessDisplayMode) => `(display-mode: ${mode})`;
-
-type Matcher = (query: string) => MediaQueryList;
-
-const defaultMatchMedia: Matcher | undefined =
-  typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? (query) => window.matchMedia(query)
-    : undefined;
-
-const navigatorStandalone = () =>
-  typeof navigator === "undefined"
-    ? undefined
-    : (navigator as Navigator & { standalone?: boolean }).standalone;
-
-/** Whether the page runs as an installed app without the browser's own controls. */
-export function isChromelessDisplayMode(
-  matchMedia: Matcher | undefined = defaultMatchMedia,
-  standalone: boolean | undefined = navigatorStandalone(),
-): boolean {
-  if (standalone === true) return true;
-  if (!matchMedia) return false;
-  return chromelessModes.some((mode) => matchMedia(displayModeQuery(mode)).matches);
-}
+import { useChromeless } from "./chromelessDisplay.ts";
 
 export function ControlButton({
   label,
@@ -56,31 +26,6 @@ export function ControlButton({
       {children}
     </Button>
   );
-}
-
-function useChromeless(mobile: boolean): boolean {
-  const [chromeless, setChromeless] = useState(() => mobile && isChromelessDisplayMode());
-  useEffect(() => {
-    if (!mobile) {
-      setChromeless(false);
-      return;
-    }
-    const update = () => setChromeless(isChromelessDisplayMode());
-    update();
-    if (!defaultMatchMedia) return;
-    const queries = chromelessModes.map((mode) => defaultMatchMedia(displayModeQuery(mode)));
-    for (const query of queries) {
-      if (typeof query.addEventListener === "function") query.addEventListener("change", update);
-      else query.addListener?.(update);
-    }
-    return () => {
-      for (const query of queries) {
-        if (typeof query.removeEventListener === "function") query.removeEventListener("change", update);
-        else query.removeListener?.(update);
-      }
-    };
-  }, [mobile]);
-  return chromeless;
 }
 
 /** Refresh, Share and Open in Browser for an installed app that has no browser bar. */

@@ -4,6 +4,7 @@ import { featureTourEvent } from "#board/api/storageKeys.ts";
 import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
+import { useChromeless } from "#board/pages/shell/chrome/chromelessDisplay.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
@@ -57,8 +58,10 @@ export function LayoutPhoneChrome({
   );
 }
 
+/** The installed app's stand-in for the browser bar: its code loads only when the page has no such bar. */
 export function LayoutBrowserControls({ isMobile }: { isMobile: boolean }) {
-  if (!isMobile) return null;
+  const chromeless = useChromeless(isMobile);
+  if (!isMobile || !chromeless) return null;
   return (
     <CodeLoadBoundary fallback={null}>
       <Suspense fallback={null}>

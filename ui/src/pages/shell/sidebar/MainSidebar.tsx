@@ -1,5 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
+import { useOptionalSidebar } from "./SidebarProvider.tsx";
 
 // The column with its entries, counts and switcher is a chunk of its own, so that the board's first
 // script stays small; on a phone the drawer is closed at first anyway.
@@ -15,20 +17,36 @@ function MainSidebarPlaceholder({ classic }: { classic: boolean }) {
   );
 }
 
-/** The streamlined shell's main sidebar: the switcher, the board's navigation and its counts. */
-export function MainSidebar() {
+/**
+ * Whether the column is drawn yet. In a phone's drawer, closed at first, its code is not fetched before
+ * the first screen's content: it loads once that has shown, or as soon as the drawer opens. Once drawn,
+ * it stays.
+ */
+function useColumnDrawn(): boolean {
+  const sidebar = useOptionalSidebar();
+  const afterFirstContent = useAfterFirstContent();
+  const wanted = !sidebar?.isMobile || sidebar.sidebarOpen || afterFirstContent;
+  const [drawn, setDrawn] = useState(wanted);
+  if (wanted && !drawn) setDrawn(true);
+  return drawn || wanted;
+}
+
+function MainSidebarColumn({ classic }: { classic: boolean }) {
+  const placeholder = <MainSidebarPlaceholder classic={classic} />;
+  if (!useColumnDrawn()) return placeholder;
   return (
-    <Suspense fallback={<MainSidebarPlaceholder classic={false} />}>
-      <MainSidebarContent classic={false} />
+    <Suspense fallback={placeholder}>
+      <MainSidebarContent classic={classic} />
     </Suspense>
   );
 }
 
+/** The streamlined shell's main sidebar: the switcher, the board's navigation and its counts. */
+export function MainSidebar() {
+  return <MainSidebarColumn classic={false} />;
+}
+
 /** The classic shell's main sidebar: the same data, its own order of entries and a "Company" section. */
 export function ClassicMainSidebar() {
-  return (
-    <Suspense fallback={<MainSidebarPlaceholder classic />}>
-      <MainSidebarContent classic />
-    </Suspense>
-  );
+  return <MainSidebarColumn classic />;
 }

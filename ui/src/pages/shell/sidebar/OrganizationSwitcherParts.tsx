@@ -94,8 +94,9 @@ export function SwitcherTriggerButton({ view, className, ref, ...props }: Switch
       type="button"
       aria-label={label}
       aria-haspopup="menu"
-      data-slot="organization-switcher-trigger"
       {...props}
+      // After the props: the menu's trigger, once loaded, would name it after itself.
+      data-slot="organization-switcher-trigger"
       className={cn(
         "flex h-9 w-full min-w-0 items-center gap-2 rounded-md px-2 text-left text-sm outline-none hover:bg-accent/60 focus-visible:ring-2 focus-visible:ring-ring data-[state=open]:bg-accent",
         className,
