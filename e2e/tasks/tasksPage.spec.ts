@@ -85,7 +85,11 @@ test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibilit
   const errors = collectPageErrors(page);
   await page.goto("/QOV/dashboard");
   await openNavigation(page, isMobile);
-  await page.getByRole("link", { name: "Tasks", exact: true }).first().click();
+  // The sidebar's own entry: on a phone the bottom bar's lies under the open drawer.
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("link", { name: "Tasks", exact: true })
+    .click();
   await expect(page).toHaveURL(/\/QOV\/issues$/);
   await expect(page.locator("[data-slot='breadcrumb-bar'] h1")).toHaveText("Tasks");
   // The list draws the rows in view: each mark is looked for down the list.
