@@ -173,9 +173,12 @@ test.describe("refresh", () => {
     await standIn.clearRequests();
     const refresh = page.getByTestId("harness").locator("[data-slot='refresh-button']");
     await refresh.click();
+    // The button reads "Refresh" before the click has taken effect too: the refresh's own health read
+    // shows it has begun, and its end is the button no longer busy.
+    const paths = async () => (await standIn.requests()).map((r) => r.path);
+    await expect.poll(paths).toContain("/api/health");
+    await expect(refresh).toHaveAttribute("aria-busy", "false");
     await expect(refresh).toHaveAccessibleName("Refresh");
-    const paths = (await standIn.requests()).map((r) => r.path);
-    expect(paths).toContain("/api/health");
-    expect(paths).not.toContain("/api/companies/company-qov/goals");
+    expect(await paths()).not.toContain("/api/companies/company-qov/goals");
   });
 });
