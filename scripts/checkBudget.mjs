@@ -13,7 +13,7 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
   dashboard: { shows: "the dashboard's content", bytes: 227 * 1024, files: 18 },
-  "task page": { shows: "a task page's header", bytes: 327 * 1024, files: 33 },
+  "task page": { shows: "a task page's header", bytes: 300 * 1024, files: 35 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;

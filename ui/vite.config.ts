@@ -84,6 +84,29 @@ function importMarkers(): Plugin {
   };
 }
 
+/**
+ * One copy of each of the dialog, menu and popover primitives' shared parts. The command palette's package
+ * pins a newer dialog, whose parts npm puts at the root, so it nests a copy of the older ones under every
+ * other primitive: each primitive's chunk carried its own, and their layers knew nothing of each other.
+ * Every import of such a part takes the copy the primitives package itself uses.
+ */
+function radixSharedPartsOnce(): Plugin {
+  const packageRoot = resolve(uiRoot, "../node_modules/radix-ui");
+  const nested = resolve(packageRoot, "node_modules/@radix-ui");
+  const parts = new Set(existsSync(nested) ? readdirSync(nested) : []);
+  // Resolved as the primitives package resolves them, package exports and all.
+  const asThePackage = resolve(packageRoot, "dist/index.mjs");
+  return {
+    name: "tervio-radix-shared-parts-once",
+    enforce: "pre",
+    resolveId(source, importer, options) {
+      const part = /^@radix-ui\/([^/]+)/.exec(source)?.[1];
+      if (!part || !parts.has(part) || !importer || importer === asThePackage) return null;
+      return this.resolve(source, asThePackage, { ...options, skipSelf: true });
+    },
+  };
+}
+
 /** The board's routes with their screens' modules, read through Vite's module runner. */
 async function loadScreenRoutes(): Promise<{ classic: ScreenRoute[]; streamlined: ScreenRoute[] }> {
   const config: InlineConfig = {
@@ -447,6 +470,7 @@ function dictionaryGroups(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    radixSharedPartsOnce(),
     react(),
     tailwindcss(),
     iconsWithTheirUsers(),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ToastActions, ToastProvider, useToastActions } from "#board/app/ToastProvider.tsx";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { ToastViewport } from "./ToastViewport.tsx";
 
 let actions: ToastActions;
@@ -123,5 +124,31 @@ describe("ToastViewport", () => {
       vi.advanceTimersToNextFrame();
     });
     expect(toast.className).toContain("opacity-100");
+  });
+
+  it("stays within a screen reader's reach while a modal dialog is open", () => {
+    render(
+      <MemoryRouter>
+        <ToastProvider>
+          <CaptureActions />
+          <p>The page behind</p>
+          <ToastViewport />
+          <Dialog open>
+            <DialogContent>
+              <DialogTitle>Rename app</DialogTitle>
+              <DialogDescription>A new name</DialogDescription>
+            </DialogContent>
+          </Dialog>
+        </ToastProvider>
+      </MemoryRouter>,
+    );
+    // The dialog hides the page around it.
+    expect(screen.getByText("The page behind").closest("[aria-hidden='true']")).not.toBeNull();
+    act(() => {
+      actions.pushToast({ title: "Couldn't rename the app", tone: "error" });
+    });
+    const region = screen.getByRole("complementary", { name: "Notifications" });
+    expect(region.closest("[aria-hidden='true']")).toBeNull();
+    expect(region.closest("[aria-live='polite']")).not.toBeNull();
   });
 });

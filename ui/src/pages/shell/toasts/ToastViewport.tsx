@@ -86,31 +86,35 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
   );
 }
 
-/** The current toasts, newest lowest, above everything else of the shell. */
+/**
+ * The current toasts, newest lowest, above everything else of the shell. The live region stays on the
+ * page while empty: an open modal dialog hides the page around it from screen readers but leaves live
+ * regions that were there when it opened, so a failure told while the dialog stays open is heard.
+ */
 export function ToastViewport() {
   const toasts = useToastState();
   const { dismissToast } = useToastActions();
-  if (toasts.length === 0) return null;
   return (
-    <aside
-      aria-label="Notifications"
-      aria-live="polite"
-      aria-atomic="false"
-      aria-relevant="additions text"
-      data-slot="toast-viewport"
-      className={cn(
-        "pointer-events-none fixed inset-x-4 z-[90]",
-        "bottom-[calc(var(--zenthoric-mobile-nav-offset,4.5rem)+env(safe-area-inset-bottom))]",
-        "md:inset-x-auto md:bottom-3 md:left-3 md:w-full md:max-w-sm",
+    <div aria-live="polite" aria-atomic="false" aria-relevant="additions text" data-slot="toast-region">
+      {toasts.length === 0 ? null : (
+        <aside
+          aria-label="Notifications"
+          data-slot="toast-viewport"
+          className={cn(
+            "pointer-events-none fixed inset-x-4 z-[90]",
+            "bottom-[calc(var(--zenthoric-mobile-nav-offset,4.5rem)+env(safe-area-inset-bottom))]",
+            "md:inset-x-auto md:bottom-3 md:left-3 md:w-full md:max-w-sm",
+          )}
+        >
+          <ol className="flex flex-col-reverse gap-2">
+            {toasts.map((toast) => (
+              <li key={toast.id}>
+                <ToastItem toast={toast} onDismiss={dismissToast} />
+              </li>
+            ))}
+          </ol>
+        </aside>
       )}
-    >
-      <ol className="flex flex-col-reverse gap-2">
-        {toasts.map((toast) => (
-          <li key={toast.id}>
-            <ToastItem toast={toast} onDismiss={dismissToast} />
-          </li>
-        ))}
-      </ol>
-    </aside>
+    </div>
   );
 }
