@@ -14,6 +14,7 @@ import { cn } from "./cn.ts";
 import { recentSelectionOrder } from "./recentSelectionOrder.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";
 import { useForwardedRef } from "./useForwardedRef.ts";
+import { useRevealUnlessPointed } from "./useRevealUnlessPointed.ts";
 
 export type InlineEntityOption = { id: string; label: string; searchText?: string };
 
@@ -111,21 +112,12 @@ export function InlineEntitySelector({
     if (open) inputRef.current?.focus();
   }, [open]);
 
-  // The row the pointer highlights is already in view; scrolling it would move it away from under the
-  // pointer before the click lands. Only the keys' (or a new list's) highlight is brought into view.
-  const highlightedByPointer = useRef<number | null>(null);
+  const markPointed = useRevealUnlessPointed(listRef, highlight, open);
   const highlightByPointer = (index: number) => {
     if (index === highlight) return;
-    highlightedByPointer.current = index;
+    markPointed(index);
     setHighlight(index);
   };
-  useEffect(() => {
-    const byPointer = highlightedByPointer.current === highlight;
-    highlightedByPointer.current = null;
-    if (!open || byPointer) return;
-    const row = listRef.current?.querySelector<HTMLElement>(`[data-index="${highlight}"]`);
-    row?.scrollIntoView?.({ block: "nearest" });
-  }, [open, highlight]);
 
   const setOpenState = (next: boolean) => {
     if (disabled) return;

@@ -1,5 +1,6 @@
-import { type MouseEvent, useEffect, useRef } from "react";
+import { type MouseEvent, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useRevealUnlessPointed } from "#board/components/useRevealUnlessPointed.ts";
 import {
   type AutocompleteOption,
   type AutocompleteTrigger,
@@ -64,24 +65,15 @@ export function AutocompleteMenu({
   // A menu that opens under a resting pointer or finger gets a hover it was never given; only a
   // pointer that moves over the list picks the row under it, so Enter keeps the first choice.
   const lastPointer = useRef<{ x: number; y: number } | null>(null);
-  // The row the pointer picked is already in view; scrolling it would move it away from under the
-  // pointer before the click lands. Only the keys' (and a new list's) choice is brought into view.
-  const pickedByPointer = useRef<number | null>(null);
+  const markPointed = useRevealUnlessPointed(listRef, activeIndex);
   const onRowPointerMove = (event: MouseEvent, index: number) => {
     const last = lastPointer.current;
     lastPointer.current = { x: event.clientX, y: event.clientY };
     if (last && (last.x !== event.clientX || last.y !== event.clientY) && index !== activeIndex) {
-      pickedByPointer.current = index;
+      markPointed(index);
       onActiveIndexChange(index);
     }
   };
-  useEffect(() => {
-    const byPointer = pickedByPointer.current === activeIndex;
-    pickedByPointer.current = null;
-    if (byPointer) return;
-    const active = listRef.current?.querySelector<HTMLElement>(`[data-index="${activeIndex}"]`);
-    active?.scrollIntoView?.({ block: "nearest" });
-  }, [activeIndex]);
 
   return createPortal(
     <div
