@@ -118,6 +118,8 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
   const [search, setSearch] = useState("");
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [revealed, setRevealed] = useState<Record<string, string>>({});
+  // Set by a close, cleared by the next opening: see the address effect below.
+  const closed = useRef(false);
 
   const setAccess = useCallback((next: InspectorAccess | null) => {
     accessRef.current = next;
@@ -159,6 +161,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
       setLoading(false);
       return;
     }
+    closed.current = false;
     const requestedView = searchParams.get("traceView");
     if (isView(requestedView)) setView(requestedView);
     const requestedOperation = searchParams.get("traceOperation");
@@ -265,9 +268,17 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
     return completed ?? inView.frames.at(-1);
   })();
 
-  // The address names the run, the view and the operation, so an inspection can be shared.
+  // The address names the run, the view and the operation, so an inspection can be shared. A change
+  // drawn just before a close can still have this effect pending when the close runs; once closed it
+  // must not name the run again, or the address would reopen an inspection the person closed.
   useEffect(() => {
-    if (!open || !inView) return;
+    if (!open || !inView || closed.current) return;
+    if (
+      searchParams.get("inspectRun") === runId &&
+      searchParams.get("traceView") === view &&
+      searchParams.get("traceOperation") === inView.key
+    )
+      return;
     setSearchParams(
       (current) => {
         const next = new URLSearchParams(current);
@@ -278,9 +289,10 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
       },
       { replace: true, preventScrollReset: true },
     );
-  }, [open, inView, view, runId, setSearchParams]);
+  }, [open, inView, view, runId, searchParams, setSearchParams]);
 
   const close = () => {
+    closed.current = true;
     epoch.current += 1;
     setAccess(null);
     setTrace(null);

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accessApi } from "#board/api/access.ts";
@@ -254,6 +255,71 @@ describe("run ledger view", () => {
     expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
     // The address forgets the run a moment after the dialog has gone.
     await waitFor(() => expect(screen.getByTestId("search").textContent).toBe(""));
+  });
+
+  it("stays closed in the address when closed while its last change is still settling", async () => {
+    // Real scheduling: the close lands after the inspector's operations are drawn and before that
+    // drawing's effects have run, as a tap on a busy phone can.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const observer = new MutationObserver(() => {
+      const inspector = document.querySelector("[role=dialog]");
+      if (!inspector?.querySelector("[aria-label='Operations'] li")) return;
+      observer.disconnect();
+      inspector.querySelector<HTMLButtonElement>("button[aria-label='Close']")?.click();
+    });
+    try {
+      vi.spyOn(accessApi, "getCurrentBoardAccess").mockResolvedValue({
+        source: "local_implicit",
+        isInstanceAdmin: true,
+      } as Awaited<ReturnType<typeof accessApi.getCurrentBoardAccess>>);
+      vi.spyOn(heartbeatsApi, "events").mockResolvedValue([
+        {
+          id: "ev-1",
+          runId: "run-0001-abcd",
+          seq: 1,
+          eventType: "turn.started",
+          message: null,
+          payload: { prpEvent: { sourceEventId: "e1", eventType: "turn.started", payload: {} } },
+          createdAt: "2026-06-01T12:00:00.000Z",
+        },
+      ]);
+      vi.spyOn(heartbeatsApi, "providerTrace").mockResolvedValue({ trace: null, entries: [] });
+      const path = "/QOV/issues/QOV-1?inspectRun=run-0001-abcd";
+      // A slow commit, so the scheduler hands the page back before running its effects.
+      const slowCommit = () => {
+        const until = performance.now() + 10;
+        while (performance.now() < until);
+      };
+      render(
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route
+              path="/:companyPrefix/issues/:id"
+              element={
+                <>
+                  <Profiler id="ledger" onRender={slowCommit}>
+                    <RunLedgerView runs={[run(1)]} liveRuns={[]} activeRun={null} issueStatus="todo" />
+                  </Profiler>
+                  <Search />
+                </>
+              }
+            />
+          </Routes>
+        </MemoryRouter>,
+      );
+      observer.observe(document.body, { childList: true, subtree: true });
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull());
+      await waitFor(() => expect(screen.getByTestId("search").textContent).toBe(""));
+      // Settled: nothing names the run again.
+      await new Promise((done) => setTimeout(done, 50));
+      expect(screen.getByTestId("search").textContent).toBe("");
+      expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
+    } finally {
+      observer.disconnect();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = actBefore;
+    }
   });
 
   it("shows the responsible-user refusal, the retry box and the next action under a run", () => {
