@@ -1,6 +1,7 @@
-// The approvals list, the inbox, the agents list and a pipeline column with 2,000 records each, CPU ×4:
-// from the list's answer to the first rows on screen, the rows drawn, and the most DOM elements and the
-// long tasks while scrolling end to end; and the org chart of 2,000 agents, fitted and zoomed in.
+// Long lists of 2,000 records each, CPU ×4 (the approvals list, the inbox, the agents list, a pipeline
+// column, the members table): from the list's answer to the first rows on screen, the rows drawn, and the
+// most DOM elements and the long tasks while scrolling end to end; and the org chart of 2,000 agents,
+// fitted and zoomed in.
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
@@ -22,6 +23,7 @@ function seed(server: DevServer) {
     ...server.ctx.store.options,
     agentVolume: count,
     pipelineItemVolume: count,
+    memberVolume: count,
   });
   instanceState(server.ctx).experimental.enablePipelines = true;
   const { store } = server.ctx;
@@ -57,6 +59,12 @@ const lists = [
     path: "/QOV/pipelines/pipeline-qov-support",
     rows: "[data-item]",
     read: "/cases",
+  },
+  {
+    name: "members",
+    path: "/QOV/company/settings/members",
+    rows: "tbody[data-windowed-list] > tr[data-index]",
+    read: "/members",
   },
 ] as const;
 

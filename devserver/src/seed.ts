@@ -1,4 +1,5 @@
 import { hashPassword } from "./passwords.ts";
+import { seedVolumePeople } from "./seed/access.ts";
 import { Store, type StoredCompany, type StoreOptions } from "./store.ts";
 
 const seedTime = "2026-12-01T09:00:00.000Z";
@@ -82,6 +83,7 @@ export function seedStore(store: Store): void {
     createdAt: seedTime,
     acceptedByUserId: null,
   });
+  seedVolumePeople(store, store.options.memberVolume ?? 0);
 }
 
 /** A store with the seed's organizations and people, made hostile when the options ask for it. */

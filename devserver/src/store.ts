@@ -81,6 +81,8 @@ export interface StoreOptions {
   agentVolume?: number;
   /** Seed this many more items in one pipeline stage (for a long board column). */
   pipelineItemVolume?: number;
+  /** Seed this many more people in Qovara Labs (for a long members table). */
+  memberVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
   /**

@@ -104,6 +104,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       issueVolume: ctx.issueVolume,
       agentVolume: undefined,
       pipelineItemVolume: undefined,
+      memberVolume: undefined,
       ...volumeOptions(volume),
     });
     return noContent();
@@ -371,13 +372,16 @@ const objectOf = (value: unknown, name: string): Record<string, unknown> => {
 };
 
 /** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
-type VolumeOptions = Partial<Record<"issueVolume" | "agentVolume" | "pipelineItemVolume", number>>;
+type VolumeOptions = Partial<
+  Record<"issueVolume" | "agentVolume" | "pipelineItemVolume" | "memberVolume", number>
+>;
 
 function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
   const kinds = {
     issues: "issueVolume",
     agents: "agentVolume",
     pipelineItems: "pipelineItemVolume",
+    members: "memberVolume",
   } as const;
   const out: VolumeOptions = {};
   for (const [key, value] of Object.entries(volume)) {
