@@ -1,7 +1,7 @@
 // Long lists of 2,000 records each, CPU ×4 (the approvals list, the inbox, the agents list, a pipeline
-// column, the members table): from the list's answer to the first rows on screen, the rows drawn, and the
-// most DOM elements and the long tasks while scrolling end to end; and the org chart of 2,000 agents,
-// fitted and zoomed in.
+// column, the members table, the routines, the secrets): from the list's answer to the first rows on
+// screen, the rows drawn, and the most DOM elements and the long tasks while scrolling end to end; and
+// the org chart of 2,000 agents, fitted and zoomed in.
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
@@ -24,6 +24,8 @@ function seed(server: DevServer) {
     agentVolume: count,
     pipelineItemVolume: count,
     memberVolume: count,
+    routineVolume: count,
+    secretVolume: count,
   });
   instanceState(server.ctx).experimental.enablePipelines = true;
   const { store } = server.ctx;
@@ -65,6 +67,18 @@ const lists = [
     path: "/QOV/company/settings/members",
     rows: "tbody[data-windowed-list] > tr[data-index]",
     read: "/members",
+  },
+  {
+    name: "routines",
+    path: "/QOV/routines",
+    rows: "[data-slot='routine-list'] [data-windowed-list] [data-index]",
+    read: "/routines",
+  },
+  {
+    name: "secrets",
+    path: "/QOV/company/settings/secrets",
+    rows: "[data-secret-row]",
+    read: "/secrets",
   },
 ] as const;
 

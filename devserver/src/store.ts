@@ -83,6 +83,10 @@ export interface StoreOptions {
   pipelineItemVolume?: number;
   /** Seed this many more people in Qovara Labs (for a long members table). */
   memberVolume?: number;
+  /** Seed this many more routines in Qovara Labs (for a long routines list). */
+  routineVolume?: number;
+  /** Seed this many more organization secrets in Qovara Labs (for a long secrets list). */
+  secretVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
   /**

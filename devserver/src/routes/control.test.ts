@@ -178,6 +178,16 @@ describe("a reset seeds lists at volume", () => {
       { members: "2000" },
       "volume.members must be a whole number from 0 to 20000",
     ],
+    [
+      "a negative count of routines",
+      { routines: -5 },
+      "volume.routines must be a whole number from 0 to 20000",
+    ],
+    [
+      "a fractional count of secrets",
+      { secrets: 0.5 },
+      "volume.secrets must be a whole number from 0 to 20000",
+    ],
     ["a volume that is not an object", 5, "volume must be an object"],
   ])("refuses %s with its reason", async (_, volume, message) => {
     const answer = await reset({ volume });
@@ -185,12 +195,29 @@ describe("a reset seeds lists at volume", () => {
     expect(await answer.json()).toEqual({ error: message });
   });
 
+  const listed = {
+    members: async () =>
+      (await json<{ members: { id: string }[] }>("/api/companies/company-qov/members")).body.members,
+    routines: async () => (await json<{ id: string }[]>("/api/companies/company-qov/routines")).body,
+    secrets: async () => (await json<{ id: string }[]>("/api/companies/company-qov/secrets")).body,
+  };
   it.each([
-    ["none", 0],
-    ["the most", 20_000],
-  ])("accepts %s of the members", async (_, members) => {
-    expect((await reset({ volume: { members } })).status).toBe(204);
-    const { body } = await json<{ members: { id: string }[] }>("/api/companies/company-qov/members");
-    expect(body.members.filter((member) => member.id.startsWith("member-vol-")).length).toBe(members);
-  });
+    ["members", 0],
+    ["members", 20_000],
+    ["routines", 2_000],
+    ["secrets", 2_000],
+  ] as const)(
+    "seeds %s at volume %i, and the next reset without it goes back to the seed",
+    async (kind, count) => {
+      await reset({});
+      const seeded = (await listed[kind]()).map((record) => record.id);
+      expect((await reset({ volume: { [kind]: count } })).status).toBe(204);
+      const ids = (await listed[kind]()).map((record) => record.id);
+      expect(ids.length).toBe(seeded.length + count);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual(expect.arrayContaining(seeded));
+      await reset({});
+      expect((await listed[kind]()).map((record) => record.id)).toEqual(seeded);
+    },
+  );
 });

@@ -105,6 +105,8 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       agentVolume: undefined,
       pipelineItemVolume: undefined,
       memberVolume: undefined,
+      routineVolume: undefined,
+      secretVolume: undefined,
       ...volumeOptions(volume),
     });
     return noContent();
@@ -373,7 +375,10 @@ const objectOf = (value: unknown, name: string): Record<string, unknown> => {
 
 /** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
 type VolumeOptions = Partial<
-  Record<"issueVolume" | "agentVolume" | "pipelineItemVolume" | "memberVolume", number>
+  Record<
+    "issueVolume" | "agentVolume" | "pipelineItemVolume" | "memberVolume" | "routineVolume" | "secretVolume",
+    number
+  >
 >;
 
 function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
@@ -382,6 +387,8 @@ function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
     agents: "agentVolume",
     pipelineItems: "pipelineItemVolume",
     members: "memberVolume",
+    routines: "routineVolume",
+    secrets: "secretVolume",
   } as const;
   const out: VolumeOptions = {};
   for (const [key, value] of Object.entries(volume)) {
