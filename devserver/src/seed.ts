@@ -61,6 +61,10 @@ export function seedStore(store: Store): void {
     },
     company("company-old", "Old Harbor", "OLD", "archived"),
   ];
+  for (let index = 0; index < (store.options.companyVolume ?? 0); index++) {
+    const number = String(index + 1).padStart(4, "0");
+    companies.push(company(`company-vol-${number}`, `Volume Organization ${number}`, `V${number}`, "active"));
+  }
   for (const c of companies) store.companies.set(c.id, c);
 
   for (const account of Object.values(seedAccounts)) {

@@ -83,6 +83,8 @@ export interface StoreOptions {
   pipelineItemVolume?: number;
   /** Seed this many more people in Qovara Labs (for a long members table). */
   memberVolume?: number;
+  /** Seed this many more organizations, open to the first seeded person (for a long organizations list). */
+  companyVolume?: number;
   /** Seed this many more routines in Qovara Labs (for a long routines list). */
   routineVolume?: number;
   /** Seed this many more organization secrets in Qovara Labs (for a long secrets list). */

@@ -188,6 +188,11 @@ describe("a reset seeds lists at volume", () => {
       { secrets: 0.5 },
       "volume.secrets must be a whole number from 0 to 20000",
     ],
+    [
+      "too many organizations",
+      { companies: 20_001 },
+      "volume.companies must be a whole number from 0 to 20000",
+    ],
     ["a volume that is not an object", 5, "volume must be an object"],
   ])("refuses %s with its reason", async (_, volume, message) => {
     const answer = await reset({ volume });
@@ -200,12 +205,14 @@ describe("a reset seeds lists at volume", () => {
       (await json<{ members: { id: string }[] }>("/api/companies/company-qov/members")).body.members,
     routines: async () => (await json<{ id: string }[]>("/api/companies/company-qov/routines")).body,
     secrets: async () => (await json<{ id: string }[]>("/api/companies/company-qov/secrets")).body,
+    companies: async () => (await json<{ id: string }[]>("/api/companies")).body,
   };
   it.each([
     ["members", 0],
     ["members", 20_000],
     ["routines", 2_000],
     ["secrets", 2_000],
+    ["companies", 2_000],
   ] as const)(
     "seeds %s at volume %i, and the next reset without it goes back to the seed",
     async (kind, count) => {

@@ -105,6 +105,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       agentVolume: undefined,
       pipelineItemVolume: undefined,
       memberVolume: undefined,
+      companyVolume: undefined,
       routineVolume: undefined,
       secretVolume: undefined,
       ...volumeOptions(volume),
@@ -376,7 +377,13 @@ const objectOf = (value: unknown, name: string): Record<string, unknown> => {
 /** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
 type VolumeOptions = Partial<
   Record<
-    "issueVolume" | "agentVolume" | "pipelineItemVolume" | "memberVolume" | "routineVolume" | "secretVolume",
+    | "issueVolume"
+    | "agentVolume"
+    | "pipelineItemVolume"
+    | "memberVolume"
+    | "routineVolume"
+    | "secretVolume"
+    | "companyVolume",
     number
   >
 >;
@@ -389,6 +396,7 @@ function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
     members: "memberVolume",
     routines: "routineVolume",
     secrets: "secretVolume",
+    companies: "companyVolume",
   } as const;
   const out: VolumeOptions = {};
   for (const [key, value] of Object.entries(volume)) {
