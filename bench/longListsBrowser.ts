@@ -1,6 +1,7 @@
-// The approvals list, the inbox, the agents list and a pipeline column with 2,000 records each, CPU ×4:
-// from the list's answer to the first rows on screen, the rows drawn, and the most DOM elements and the
-// long tasks while scrolling end to end; and the org chart of 2,000 agents, fitted and zoomed in.
+// Long lists of 2,000 records each, CPU ×4 (the approvals list, the inbox, the agents list, a pipeline
+// column, the members table, the routines, the secrets, the organizations): from the list's answer to
+// the first rows on screen, the rows drawn, and the most DOM elements and the long tasks while scrolling
+// end to end; and the org chart of 2,000 agents, fitted and zoomed in.
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
@@ -17,11 +18,16 @@ const median = (values: number[]) =>
 const count = 2000;
 const qov = "company-qov";
 
-function seed(server: DevServer) {
+/** The long lists' records; the organizations only when asked, as every screen's switcher lists them. */
+function seed(server: DevServer, companyVolume = 0) {
   server.ctx.store = seededStore({
     ...server.ctx.store.options,
     agentVolume: count,
     pipelineItemVolume: count,
+    memberVolume: count,
+    routineVolume: count,
+    secretVolume: count,
+    companyVolume,
   });
   instanceState(server.ctx).experimental.enablePipelines = true;
   const { store } = server.ctx;
@@ -58,6 +64,31 @@ const lists = [
     rows: "[data-item]",
     read: "/cases",
   },
+  {
+    name: "members",
+    path: "/QOV/company/settings/members",
+    rows: "tbody[data-windowed-list] > tr[data-index]",
+    read: "/members",
+  },
+  {
+    name: "routines",
+    path: "/QOV/routines",
+    rows: "[data-slot='routine-list'] [data-windowed-list] [data-index]",
+    read: "/routines",
+  },
+  {
+    name: "secrets",
+    path: "/QOV/company/settings/secrets",
+    rows: "[data-secret-row]",
+    read: "/secrets",
+  },
+  {
+    name: "organizations",
+    path: "/companies",
+    rows: "[data-testid='company-card']",
+    read: "/companies",
+    organizations: true,
+  },
 ] as const;
 
 export async function longListsBrowserRows(
@@ -67,6 +98,7 @@ export async function longListsBrowserRows(
 ): Promise<Row[]> {
   const server = await startDevServer(boardRoot ? { boardRoot } : {});
   try {
+    let seededCompanies = 0;
     seed(server);
     const figures = new Map(
       lists.map((list) => [
@@ -76,6 +108,11 @@ export async function longListsBrowserRows(
     );
     for (let run = 0; run < runs; run++)
       for (const list of lists) {
+        const companies = "organizations" in list ? count : 0;
+        if (companies !== seededCompanies) {
+          seed(server, companies);
+          seededCompanies = companies;
+        }
         const context = await browser.newContext({
           serviceWorkers: "block",
           viewport: { width: 1280, height: 800 },
@@ -109,6 +146,7 @@ export async function longListsBrowserRows(
         measured.long.push(scrolled.longTasks);
         await context.close();
       }
+    if (seededCompanies) seed(server);
     const chart = await orgChartFigures(browser, server, runs);
     const label = (name: string) =>
       `${name}, ${count.toLocaleString("en")} records, CPU ×4 (median of ${runs})`;

@@ -1,4 +1,5 @@
 import { hashPassword } from "./passwords.ts";
+import { seedVolumePeople } from "./seed/access.ts";
 import { Store, type StoredCompany, type StoreOptions } from "./store.ts";
 
 const seedTime = "2026-12-01T09:00:00.000Z";
@@ -60,6 +61,10 @@ export function seedStore(store: Store): void {
     },
     company("company-old", "Old Harbor", "OLD", "archived"),
   ];
+  for (let index = 0; index < (store.options.companyVolume ?? 0); index++) {
+    const number = String(index + 1).padStart(4, "0");
+    companies.push(company(`company-vol-${number}`, `Volume Organization ${number}`, `V${number}`, "active"));
+  }
   for (const c of companies) store.companies.set(c.id, c);
 
   for (const account of Object.values(seedAccounts)) {
@@ -82,6 +87,7 @@ export function seedStore(store: Store): void {
     createdAt: seedTime,
     acceptedByUserId: null,
   });
+  seedVolumePeople(store, store.options.memberVolume ?? 0);
 }
 
 /** A store with the seed's organizations and people, made hostile when the options ask for it. */

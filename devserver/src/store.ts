@@ -81,6 +81,14 @@ export interface StoreOptions {
   agentVolume?: number;
   /** Seed this many more items in one pipeline stage (for a long board column). */
   pipelineItemVolume?: number;
+  /** Seed this many more people in Qovara Labs (for a long members table). */
+  memberVolume?: number;
+  /** Seed this many more organizations, open to the first seeded person (for a long organizations list). */
+  companyVolume?: number;
+  /** Seed this many more routines in Qovara Labs (for a long routines list). */
+  routineVolume?: number;
+  /** Seed this many more organization secrets in Qovara Labs (for a long secrets list). */
+  secretVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
   /**

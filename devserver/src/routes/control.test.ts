@@ -122,12 +122,109 @@ describe("a reset seeds lists at volume", () => {
     expect((await json<unknown[]>("/api/companies/company-qov/issues")).body.length).toBe(seededTasks);
   });
 
-  it.each([
-    ["a kind that cannot be seeded at volume", { volume: { skills: 10 } }],
-    ["a count that is not a whole number", { volume: { agents: 2.5 } }],
-    ["a count too large", { volume: { agents: 1_000_000 } }],
-    ["a volume that is not an object", { volume: 5 }],
-  ])("refuses %s", async (_, body) => {
-    expect((await reset(body)).status).toBe(400);
+  it("adds that many made-up people to the members table, and the next reset goes back to the seed", async () => {
+    type Members = {
+      members: {
+        id: string;
+        status: string;
+        user: { name: string; email: string } | null;
+        removal: { canArchive: boolean };
+      }[];
+    };
+    const members = async () => (await json<Members>("/api/companies/company-qov/members")).body.members;
+    await reset({});
+    const seeded = await members();
+    expect((await reset({ volume: { members: 2_000 } })).status).toBe(204);
+    const listed = await members();
+    expect(listed.length).toBe(seeded.length + 2_000);
+    const added = listed.filter((member) => member.id.startsWith("member-vol-"));
+    expect(new Set(added.map((member) => member.user?.name)).size).toBe(2_000);
+    expect(new Set(added.map((member) => member.user?.email)).size).toBe(2_000);
+    expect(new Set(added.map((member) => member.status))).toEqual(
+      new Set(["active", "suspended", "pending"]),
+    );
+    // None of them is an owner: the seed's owner is still the last one, and cannot be removed.
+    expect(listed.find((member) => member.id === "member-qov-1")?.removal.canArchive).toBe(false);
+    const { body: people } = await json<{ id: string }[]>("/api/admin/users");
+    expect(people.map((user) => user.id)).toContain("user-vol-2000");
+    await reset({});
+    expect((await members()).map((member) => member.id)).toEqual(seeded.map((member) => member.id));
+    expect((await json<{ id: string }[]>("/api/admin/users")).body.map((user) => user.id)).not.toContain(
+      "user-vol-0001",
+    );
   });
+
+  it.each([
+    [
+      "a kind that cannot be seeded at volume",
+      { skills: 10 },
+      "volume.skills is not a kind that can be seeded at volume",
+    ],
+    [
+      "a count that is not a whole number",
+      { agents: 2.5 },
+      "volume.agents must be a whole number from 0 to 20000",
+    ],
+    ["a count too large", { agents: 1_000_000 }, "volume.agents must be a whole number from 0 to 20000"],
+    ["a negative count of members", { members: -1 }, "volume.members must be a whole number from 0 to 20000"],
+    [
+      "a fractional count of members",
+      { members: 12.5 },
+      "volume.members must be a whole number from 0 to 20000",
+    ],
+    ["too many members", { members: 20_001 }, "volume.members must be a whole number from 0 to 20000"],
+    [
+      "a count of members that is not a number",
+      { members: "2000" },
+      "volume.members must be a whole number from 0 to 20000",
+    ],
+    [
+      "a negative count of routines",
+      { routines: -5 },
+      "volume.routines must be a whole number from 0 to 20000",
+    ],
+    [
+      "a fractional count of secrets",
+      { secrets: 0.5 },
+      "volume.secrets must be a whole number from 0 to 20000",
+    ],
+    [
+      "too many organizations",
+      { companies: 20_001 },
+      "volume.companies must be a whole number from 0 to 20000",
+    ],
+    ["a volume that is not an object", 5, "volume must be an object"],
+  ])("refuses %s with its reason", async (_, volume, message) => {
+    const answer = await reset({ volume });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: message });
+  });
+
+  const listed = {
+    members: async () =>
+      (await json<{ members: { id: string }[] }>("/api/companies/company-qov/members")).body.members,
+    routines: async () => (await json<{ id: string }[]>("/api/companies/company-qov/routines")).body,
+    secrets: async () => (await json<{ id: string }[]>("/api/companies/company-qov/secrets")).body,
+    companies: async () => (await json<{ id: string }[]>("/api/companies")).body,
+  };
+  it.each([
+    ["members", 0],
+    ["members", 20_000],
+    ["routines", 2_000],
+    ["secrets", 2_000],
+    ["companies", 2_000],
+  ] as const)(
+    "seeds %s at volume %i, and the next reset without it goes back to the seed",
+    async (kind, count) => {
+      await reset({});
+      const seeded = (await listed[kind]()).map((record) => record.id);
+      expect((await reset({ volume: { [kind]: count } })).status).toBe(204);
+      const ids = (await listed[kind]()).map((record) => record.id);
+      expect(ids.length).toBe(seeded.length + count);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual(expect.arrayContaining(seeded));
+      await reset({});
+      expect((await listed[kind]()).map((record) => record.id)).toEqual(seeded);
+    },
+  );
 });

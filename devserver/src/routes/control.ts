@@ -104,6 +104,10 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       issueVolume: ctx.issueVolume,
       agentVolume: undefined,
       pipelineItemVolume: undefined,
+      memberVolume: undefined,
+      companyVolume: undefined,
+      routineVolume: undefined,
+      secretVolume: undefined,
       ...volumeOptions(volume),
     });
     return noContent();
@@ -371,13 +375,28 @@ const objectOf = (value: unknown, name: string): Record<string, unknown> => {
 };
 
 /** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
-type VolumeOptions = Partial<Record<"issueVolume" | "agentVolume" | "pipelineItemVolume", number>>;
+type VolumeOptions = Partial<
+  Record<
+    | "issueVolume"
+    | "agentVolume"
+    | "pipelineItemVolume"
+    | "memberVolume"
+    | "routineVolume"
+    | "secretVolume"
+    | "companyVolume",
+    number
+  >
+>;
 
 function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
   const kinds = {
     issues: "issueVolume",
     agents: "agentVolume",
     pipelineItems: "pipelineItemVolume",
+    members: "memberVolume",
+    routines: "routineVolume",
+    secrets: "secretVolume",
+    companies: "companyVolume",
   } as const;
   const out: VolumeOptions = {};
   for (const [key, value] of Object.entries(volume)) {

@@ -64,7 +64,62 @@ export interface StoredCliChallenge {
   createdAt: string;
 }
 
-export function seedAccess(): AccessState {
+/** The made-up people a members table at volume lists: `user-vol-0001` and on. */
+const volumePersonId = (index: number) => `user-vol-${String(index + 1).padStart(4, "0")}`;
+
+const givenNames = [
+  "Arlo",
+  "Bette",
+  "Cyril",
+  "Dagny",
+  "Emeric",
+  "Fenna",
+  "Gaspard",
+  "Hedda",
+  "Ivo",
+  "Jolene",
+];
+const familyNames = ["Ashgrove", "Brightwater", "Coldbrook", "Dunmore", "Eastfield", "Fairholm", "Greyling"];
+
+/** The name and address of the made-up person at `index`: every one distinct, as a real roster's are. */
+export function volumePerson(index: number): { id: string; name: string; email: string } {
+  const given = givenNames[index % givenNames.length] ?? "Arlo";
+  const family = familyNames[Math.floor(index / givenNames.length) % familyNames.length] ?? "Ashgrove";
+  const number = String(index + 1).padStart(4, "0");
+  return {
+    id: volumePersonId(index),
+    name: `${given} ${family} ${number}`,
+    email: `${given}.${family}.${number}@example.test`.toLowerCase(),
+  };
+}
+
+/** `count` more members of Qovara Labs, none of them an owner, so that the seed's owner stays the last one. */
+export function volumeMembers(count: number): StoredMember[] {
+  const roles: MembershipRole[] = ["operator", "viewer", "operator", "admin"];
+  const statuses: StoredMember["status"][] = ["active", "active", "active", "suspended", "pending"];
+  return Array.from({ length: count }, (_, index) => ({
+    id: `member-vol-${String(index + 1).padStart(4, "0")}`,
+    companyId: qov,
+    principalType: "user",
+    principalId: volumePersonId(index),
+    membershipRole: roles[index % roles.length] ?? "operator",
+    status: statuses[index % statuses.length] ?? "active",
+    permissions: {},
+    createdAt: seedAt(-10_000 + index),
+  }));
+}
+
+/** The people behind `volumeMembers(count)`, with the organization open to the active ones. */
+export function seedVolumePeople(store: Store, count: number): void {
+  volumeMembers(count).forEach((member, index) => {
+    const person = volumePerson(index);
+    // No password: hashing thousands would slow every reset, and these people never sign in.
+    store.users.set(person.id, { ...person, passwordHash: "", image: null, createdAt: member.createdAt });
+    if (member.status === "active") store.memberships.set(person.id, new Set([qov]));
+  });
+}
+
+export function seedAccess(memberVolume = 0): AccessState {
   const invites: StoredInvite[] = [
     {
       id: "invite-qov-1",
@@ -223,6 +278,7 @@ export function seedAccess(): AccessState {
       permissions: {},
       createdAt: seedAt(-43_200),
     },
+    ...volumeMembers(memberVolume),
   ];
   return {
     invites: new Map(invites.map((invite) => [invite.id, invite])),
@@ -256,4 +312,5 @@ export function seedAccess(): AccessState {
   };
 }
 
-export const accessState = (store: Store): AccessState => store.family("access", seedAccess);
+export const accessState = (store: Store): AccessState =>
+  store.family("access", () => seedAccess(store.options.memberVolume ?? 0));

@@ -54,9 +54,9 @@ const variable = (name: string, extra: Partial<RoutineVariable> = {}): RoutineVa
 
 /**
  * Per organization: active, paused, draft (no default agent), archived and built-in routines, filed in
- * folders or not; the weekly report needs a client and has no default agent.
+ * folders or not; the weekly report needs a client and has no default agent. `volume` adds that many more.
  */
-function seedRoutines(): Map<string, StoredRoutine> {
+function seedRoutines(volume: number): Map<string, StoredRoutine> {
   const routines: StoredRoutine[] = [
     {
       ...routine("routine-weekly-report", qov, "Weekly report", "active", -600),
@@ -155,10 +155,29 @@ function seedRoutines(): Map<string, StoredRoutine> {
     // Last, as the sample routine of the route sweep.
     routine("routine-nws-digest", nws, "Studio digest", "active", -200),
   ];
-  return new Map(routines.map((item) => [item.id, item]));
+  return new Map([...routines, ...volumeRoutines(volume)].map((item) => [item.id, item]));
 }
 
-export const routinesState = (ctx: ServerContext) => ctx.store.family("routines", seedRoutines);
+/** `count` more Qovara Labs routines for a long list, unfiled: active and paused, some with an agent. */
+function volumeRoutines(count: number): StoredRoutine[] {
+  const subjects = ["Inbox triage", "Dependency check", "Release notes", "Usage report", "Backup audit"];
+  return Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(4, "0");
+    return {
+      ...routine(
+        `routine-vol-${number}`,
+        qov,
+        `${subjects[index % subjects.length] ?? "Routine"} ${number}`,
+        index % 7 === 6 ? "paused" : "active",
+        -2_000 - index,
+      ),
+      assigneeAgentId: index % 3 === 0 ? null : index % 3 === 1 ? "agent-ada" : "agent-bram",
+    };
+  });
+}
+
+export const routinesState = (ctx: ServerContext) =>
+  ctx.store.family("routines", () => seedRoutines(ctx.store.options.routineVolume ?? 0));
 
 export function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
   const userId = requireViewer(ctx, req);

@@ -67,7 +67,20 @@ export function seededSecret(
 
 export const clientSecretValue = "made-up-client-secret-0000000000000000000";
 
-export function seed(): SecretsState {
+/** `count` more secrets of Qovara Labs at the top of the tree, for a long list; a few are disabled. */
+function volumeSecrets(count: number): StoredSecret[] {
+  return Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(4, "0");
+    return seededSecret(
+      `secret-vol-${number}`,
+      `service_key_${number}`,
+      `made-up-value-${number}`,
+      index % 9 === 8 ? "disabled" : "active",
+    );
+  });
+}
+
+export function seed(volume = 0): SecretsState {
   const secrets = [
     seededSecret("secret-dev-github-pat", "dev/github/pat", "made-up-pat", "active", 3),
     seededSecret("secret-dev-aws-access-key", "dev/aws/access-key", "made-up-aws"),
@@ -141,7 +154,7 @@ export function seed(): SecretsState {
     },
   ];
   return {
-    secrets: new Map(secrets.map((secret) => [secret.id, secret])),
+    secrets: new Map([...secrets, ...volumeSecrets(volume)].map((secret) => [secret.id, secret])),
     usage: new Map([
       [
         "secret-dev-github-pat",
@@ -199,7 +212,8 @@ export function seed(): SecretsState {
   };
 }
 
-export const secretsState = (ctx: ServerContext): SecretsState => ctx.store.family("companySecrets", seed);
+export const secretsState = (ctx: ServerContext): SecretsState =>
+  ctx.store.family("companySecrets", () => seed(ctx.store.options.secretVolume ?? 0));
 
 export const visible = ({
   valueLength: _length,

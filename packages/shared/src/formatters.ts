@@ -5,7 +5,8 @@ import { getFormatLocale } from "./formatLocale.ts";
 
 export type DateInput = Date | string | number;
 
-function cachePerLocale<T>(create: (locale: string) => T): () => T {
+/** The formatter `create` makes for the formatting locale in force, made once per locale. */
+export function cachePerLocale<T>(create: (locale: string) => T): () => T {
   const cache = new Map<string, T>();
   return () => {
     const locale = getFormatLocale();

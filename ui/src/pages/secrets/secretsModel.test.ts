@@ -6,7 +6,7 @@ import type {
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
 import { setFormatLocale } from "@tervio/shared/formatLocale";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { initialImportVault } from "./ImportFromVaultDialog.tsx";
 import { sortProposals } from "./MySecretsPanels.tsx";
@@ -67,6 +67,25 @@ describe("formatSecretTime", () => {
     const future = formatSecretTime(new Date(now + 3 * hour), now);
     expect(future).toMatch(/Dec 29, 2026/);
     expect(future).not.toMatch(/ago/);
+  });
+
+  // A long list writes every drawn row's times while it scrolls: building the Intl objects each time
+  // made the secrets list's scrolling drop frames.
+  it.each([
+    ["a date", "en-US", ago(40 * day), "DateTimeFormat"],
+    ["a date and a time", "en-US", new Date(now + hour).toISOString(), "DateTimeFormat"],
+    ["an age in another language", "de-DE", ago(3 * day), "RelativeTimeFormat"],
+  ] as const)("builds the formatter of %s once per language", (_case, locale, value, kind) => {
+    setFormatLocale(locale);
+    const built = vi.spyOn(Intl, kind);
+    try {
+      const first = formatSecretTime(value, now);
+      for (let i = 0; i < 50; i++) expect(formatSecretTime(value, now)).toBe(first);
+      expect(built.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      built.mockRestore();
+      setFormatLocale("en-US");
+    }
   });
 
   it("reads a remote change from lastChangedAt, else lastChangedDate, a future one as a date", () => {

@@ -8,6 +8,7 @@ import type {
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { cachePerLocale } from "@tervio/shared/formatters";
 import { ApiError } from "#board/api/http/apiError.ts";
 
 /** One entry of the secrets list: an organization secret or a user secret definition. */
@@ -72,9 +73,14 @@ export function collapseBreadcrumb<Entry>(entries: readonly Entry[]): (Entry | "
   return [entries[0] as Entry, "…", ...entries.slice(-2)];
 }
 
-const dateFormat = () => new Intl.DateTimeFormat(getFormatLocale(), { dateStyle: "medium" });
-const dateTimeFormat = () =>
-  new Intl.DateTimeFormat(getFormatLocale(), { dateStyle: "medium", timeStyle: "short" });
+// Each row of a long list writes several times: an Intl object costs more to build than to use.
+const dateFormat = cachePerLocale((locale) => new Intl.DateTimeFormat(locale, { dateStyle: "medium" }));
+const dateTimeFormat = cachePerLocale(
+  (locale) => new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }),
+);
+const relativeFormat = cachePerLocale(
+  (locale) => new Intl.RelativeTimeFormat(locale, { style: "narrow", numeric: "always" }),
+);
 
 function readTime(value: string | Date | null | undefined): Date | null {
   if (value === null || value === undefined || value === "") return null;
@@ -96,7 +102,7 @@ export function formatSecretTime(value: string | Date | null | undefined, now = 
   const locale = getFormatLocale();
   // "11d ago" is too short a text for the translator to recognise: other languages get their own form.
   if (!/^en\b/i.test(locale)) {
-    const format = new Intl.RelativeTimeFormat(locale, { style: "narrow", numeric: "always" });
+    const format = relativeFormat();
     if (seconds < 60) return format.format(-seconds, "second");
     if (minutes < 60) return format.format(-minutes, "minute");
     if (hours < 48) return format.format(-hours, "hour");
