@@ -25,7 +25,7 @@ async function setHidden(page: Page, hidden: boolean) {
 
 const titles = (page: Page) =>
   taskRows(page).evaluateAll((links) =>
-    links.map((link) => link.textContent?.replace(/^Open [^:]+: /, "") ?? ""),
+    links.map((link) => link.getAttribute("aria-label")?.replace(/^Open [^:]+: /, "") ?? ""),
   );
 
 test("rows hold their places through refreshes, and take the fresh order when idle or back from away", async ({
@@ -41,24 +41,24 @@ test("rows hold their places through refreshes, and take the fresh order when id
   const last = Number((await taskRows(page).nth(2).getAttribute("href"))?.split("-").at(-1));
   bump(standIn, last, "Moved up while away", "2099-01-01T00:00:00.000Z");
   await page.getByRole("button", { name: "Refresh", exact: true }).click();
-  await expect(taskRows(page).nth(2)).toContainText("Moved up while away");
+  await expect(taskRows(page).nth(2)).toHaveAccessibleName(/Moved up while away/);
 
   // Hidden, no quiet spell re-sorts; back after more than 30 s away, the list takes its fresh order.
   await setHidden(page, true);
   await page.clock.runFor(200_000);
-  await expect(taskRows(page).nth(2)).toContainText("Moved up while away");
+  await expect(taskRows(page).nth(2)).toHaveAccessibleName(/Moved up while away/);
   await setHidden(page, false);
-  await expect(taskRows(page).nth(0)).toContainText("Moved up while away");
+  await expect(taskRows(page).nth(0)).toHaveAccessibleName(/Moved up while away/);
 
   // A quiet spell of 150 s on a visible page re-sorts; 149 s does not.
   const middle = Number((await taskRows(page).nth(2).getAttribute("href"))?.split("-").at(-1));
   bump(standIn, middle, "Moved up when idle", "2099-02-01T00:00:00.000Z");
   await page.getByRole("button", { name: "Refresh", exact: true }).click();
-  await expect(taskRows(page).nth(2)).toContainText("Moved up when idle");
+  await expect(taskRows(page).nth(2)).toHaveAccessibleName(/Moved up when idle/);
   await page.clock.runFor(140_000);
-  await expect(taskRows(page).nth(2)).toContainText("Moved up when idle");
+  await expect(taskRows(page).nth(2)).toHaveAccessibleName(/Moved up when idle/);
   await page.clock.runFor(15_000);
-  await expect(taskRows(page).nth(0)).toContainText("Moved up when idle");
+  await expect(taskRows(page).nth(0)).toHaveAccessibleName(/Moved up when idle/);
   expect(await titles(page)).toEqual(["Moved up when idle", "Moved up while away", expect.any(String)]);
 });
 
@@ -79,5 +79,5 @@ test("a row that leaves and is back within 5 s keeps its place", async ({ page, 
   bump(standIn, middle, "Back again", "2099-01-01T00:00:00.000Z");
   await page.getByRole("button", { name: "Refresh", exact: true }).click();
   await expect(taskRows(page)).toHaveCount(3);
-  await expect(taskRows(page).nth(1)).toContainText("Back again");
+  await expect(taskRows(page).nth(1)).toHaveAccessibleName(/Back again/);
 });

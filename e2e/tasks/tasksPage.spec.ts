@@ -349,7 +349,8 @@ test("workflow order puts blockers first and the chip focuses the blocker", asyn
   const order = () =>
     page
       .locator("[data-issue-row-id] [data-inbox-issue-link]")
-      .evaluateAll((links) => links.map((l) => l.textContent?.match(/QOV-\d+/)?.[0]));
+      // Each row's link is named "Open QOV-n: title".
+      .evaluateAll((links) => links.map((l) => l.getAttribute("aria-label")?.match(/QOV-\d+/)?.[0]));
   await expect.poll(order).toEqual(["QOV-5003", "QOV-5000", "QOV-5001", "QOV-5002"]);
   const chip = page.getByRole("button", { name: "blocked by QOV-5001 · step 3" });
   await chip.click();

@@ -1,39 +1,26 @@
 import { taskStatusIconColor } from "@tervio/shared/statusColors";
-import type { LucideIcon } from "lucide-react";
-import {
-  Ban,
-  Circle,
-  CircleCheck,
-  CircleDashed,
-  CircleDot,
-  CircleMinus,
-  createLucideIcon,
-} from "lucide-react";
 import { cn } from "./cn.ts";
-
-/** A ring with a fifth of it open; it turns while motion is allowed. */
-export const TaskProgressSpinner: LucideIcon = createLucideIcon("TaskProgressSpinner", [
-  ["circle", { cx: "12", cy: "12", r: "10", pathLength: "100", strokeDasharray: "80 20", key: "ring" }],
-]);
-
-export const DashedCircleIcon: LucideIcon = CircleDashed;
-export const MinusCircleIcon: LucideIcon = CircleMinus;
 
 export type StatusGlyphSize = "sm" | "md" | "lg";
 
 const glyphSizes: Record<StatusGlyphSize, number> = { sm: 14, md: 16, lg: 20 };
 
-const glyphIcons = new Map<string, LucideIcon>(
+// The status icons' strokes, each drawn as one path: long lists draw a glyph per row, and the dashed
+// ring alone would be eight elements. A ring starts at its right and runs clockwise, as a circle does, so
+// the spinner's gap stays where it was.
+const ring = "M22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0z";
+const glyphPaths = new Map<string, string>(
   Object.entries({
-    backlog: CircleDashed,
-    todo: Circle,
-    idle: Circle,
-    in_progress: TaskProgressSpinner,
-    in_review: CircleDot,
-    done: CircleCheck,
-    blocked: CircleMinus,
-    cancelled: Ban,
-    in_queue: CircleMinus,
+    backlog:
+      "M10.1 2.182a10 10 0 0 1 3.8 0M13.9 21.818a10 10 0 0 1-3.8 0M17.609 3.721a10 10 0 0 1 2.69 2.7M2.182 13.9a10 10 0 0 1 0-3.8M20.279 17.609a10 10 0 0 1-2.7 2.69M21.818 10.1a10 10 0 0 1 0 3.8M3.721 6.391a10 10 0 0 1 2.7-2.69M6.391 20.279a10 10 0 0 1-2.69-2.7",
+    todo: ring,
+    idle: ring,
+    in_progress: ring,
+    in_review: "M13 12a1 1 0 0 1-2 0a1 1 0 0 1 2 0zM22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0z",
+    done: "M22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0zM16 9l-5.5 5.5L8 12",
+    blocked: "M22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0zM8 12h8",
+    cancelled: "M22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0zM4.929 4.929 19.07 19.071",
+    in_queue: "M22 12a10 10 0 0 1-20 0a10 10 0 0 1 20 0zM8 12h8",
   }),
 );
 
@@ -45,9 +32,10 @@ export type StatusGlyphProps = {
 };
 
 export function StatusGlyph({ status, size = "md", className, title }: StatusGlyphProps) {
-  const Icon = glyphIcons.get(status) ?? CircleDashed;
+  const path = glyphPaths.get(status) ?? glyphPaths.get("backlog");
   const px = glyphSizes[size];
   const colorKey = status === "idle" ? "todo" : status;
+  const spinning = status === "in_progress";
   // The hover text is the holder's own attribute rather than a title element in the icon: one element
   // fewer for each of the many glyphs a long list draws.
   const a11y = title
@@ -61,13 +49,20 @@ export function StatusGlyph({ status, size = "md", className, title }: StatusGly
       className={cn("inline-block shrink-0 align-middle leading-none", className)}
       style={{ width: px, height: px, color: taskStatusIconColor(colorKey) }}
     >
-      <Icon
+      <svg
         aria-hidden="true"
         width={px}
         height={px}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
         strokeWidth={2}
-        className={cn("block", status === "in_progress" && "zenthoric-spin")}
-      />
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        className={cn("block", spinning && "zenthoric-spin")}
+      >
+        <path d={path} {...(spinning ? { pathLength: 100, strokeDasharray: "80 20" } : {})} />
+      </svg>
     </span>
   );
 }

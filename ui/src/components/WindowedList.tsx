@@ -122,13 +122,22 @@ function useWindowedItems<T, E extends HTMLElement>({
   const listRef = useRef<E | null>(null);
   const [scroller, setScroller] = useState<Scroller | null>(null);
   const [margin, setMargin] = useState(0);
-  const latest = useRef({ items, itemKey, estimateSize });
-  latest.current = { items, itemKey, estimateSize };
+  const latest = useRef({ items, estimateSize });
+  latest.current = { items, estimateSize };
 
   useLayoutEffect(() => {
     setScroller(findScrollParent(listRef.current));
   }, []);
 
+  // The virtualizer lays out every item again whenever this function changes: a new one each render
+  // would do that on every scrolled frame. It changes with the items, so new keys are read.
+  const getItemKey = useCallback(
+    (index: number): string | number => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    [items, itemKey],
+  );
   const isWindow = scroller === window;
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -138,11 +147,7 @@ function useWindowedItems<T, E extends HTMLElement>({
       const item = list[index];
       return item === undefined ? 44 : estimate(item, index);
     },
-    getItemKey: (index) => {
-      const { items: list, itemKey: keyOf } = latest.current;
-      const item = list[index];
-      return item === undefined ? index : keyOf(item, index);
-    },
+    getItemKey,
     overscan,
     scrollMargin: margin,
     initialRect,

@@ -1,6 +1,45 @@
+import type { Issue } from "@tervio/shared/contract/issues";
 import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { IssueHoldBadge } from "./IssueRow.tsx";
+import { IssueHoldBadge, IssueRow } from "./IssueRow.tsx";
+
+const task = {
+  id: "issue-1",
+  identifier: "QOV-1",
+  title: "Fix the login page",
+  status: "todo",
+  priority: "medium",
+  labels: [],
+  blockedBy: [],
+  createdAt: "2026-12-01T12:00:00.000Z",
+  updatedAt: "2026-12-01T12:00:00.000Z",
+} as unknown as Issue;
+
+describe("IssueRow as a task row", () => {
+  it.each<[string, { mobileTitleMeta?: string; trailingMeta?: string }, string[]]>([
+    [
+      "the same age on a phone and a desktop",
+      { mobileTitleMeta: "3w ago", trailingMeta: "3w ago" },
+      ["3w ago"],
+    ],
+    ["an age on a phone only", { mobileTitleMeta: "3w ago" }, ["3w ago"]],
+    ["two different texts", { mobileTitleMeta: "3w ago", trailingMeta: "Dec 1" }, ["3w ago", "Dec 1"]],
+  ])("names its link, and shows %s", (_, meta, texts) => {
+    render(
+      <MemoryRouter>
+        <IssueRow issue={task} presentation="task" {...meta} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole("link", { name: "Open QOV-1: Fix the login page" })).toHaveAttribute(
+      "href",
+      "/issues/QOV-1",
+    );
+    expect(screen.getByText("Fix the login page")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Todo" })).toBeInTheDocument();
+    for (const text of texts) expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+});
 
 describe("IssueHoldBadge", () => {
   it("names a pause as one image in the paused colour", () => {

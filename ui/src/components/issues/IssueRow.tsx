@@ -315,6 +315,8 @@ export function IssueRow({
   // Asked for by name: "Open {0}: {1}" pins down too little of itself for the page translator, and
   // the title is the task's own words.
   const openLabel = useUiText("Open {0}: {1}", short, uiName(issue.title));
+  // Task rows name their link with a label: no hidden text to lay out in each of a long list's rows.
+  const isTaskRow = presentation === "task";
   const link = (
     <CompanyLink
       to={createIssueDetailPath(ref)}
@@ -323,11 +325,12 @@ export function IssueRow({
       issuePrefetch={issue}
       data-inbox-issue-link=""
       id={checklistRowId}
+      aria-label={isTaskRow ? openLabel : undefined}
       aria-current={checklistCurrentStep ? "step" : undefined}
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
-      <span className="sr-only">{openLabel}</span>
+      {isTaskRow ? null : <span className="sr-only">{openLabel}</span>}
     </CompanyLink>
   );
   // The title and its phone age sit on one line unless chips or a phone line go below them.
@@ -338,7 +341,7 @@ export function IssueRow({
       className={cn(
         "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
         unreadState === "visible" && presentation === "task" && "font-semibold",
-        flatTitle && !recovery && "flex-1",
+        flatTitle && !recovery && "pointer-events-none flex-1",
         titleClassName,
       )}
     >
@@ -348,7 +351,7 @@ export function IssueRow({
   );
   // Only a recovery chip needs the title's row; without one the text stands alone (rows stay light).
   const title = recovery ? (
-    <span className={cn("flex min-w-0 items-center gap-1.5", flatTitle && "flex-1")}>
+    <span className={cn("flex min-w-0 items-center gap-1.5", flatTitle && "pointer-events-none flex-1")}>
       {titleText}
       {recovery}
     </span>
@@ -370,9 +373,32 @@ export function IssueRow({
     // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
     // the status where it always stood.
     const spacerClass = leadingSpacer ? "ml-1" : undefined;
-    const titleMeta = mobileTitleMeta ? (
-      <span className="shrink-0 text-xs text-muted-foreground md:hidden">{mobileTitleMeta}</span>
-    ) : null;
+    const status = (
+      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the slot's presses out of the row; the slot's own button takes the keys.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
+      <span
+        className={cn(above, spacerClass)}
+        onClick={statusSlot && statusSlotKeepsPress ? (event) => event.stopPropagation() : undefined}
+      >
+        {statusSlot ?? statusIcon}
+      </span>
+    );
+    const hasLeadingGroup =
+      (unreadState !== null && unreadState !== undefined) ||
+      treeGuides > 0 ||
+      Boolean(leadingControl) ||
+      parked !== null;
+    // The phone's age beside the title and the desktop's last column are one cell when they say the same.
+    const oneAge = flatTitle && mobileTitleMeta !== undefined && mobileTitleMeta === trailingMeta;
+    const titleMeta =
+      mobileTitleMeta && !oneAge ? (
+        <span className="pointer-events-none shrink-0 text-xs text-muted-foreground md:hidden">
+          {mobileTitleMeta}
+        </span>
+      ) : null;
+    const hasTrailing = Boolean(
+      externalObjectSummary || metadata || desktopTrailing || actions || onArchive || showIdentifier,
+    );
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
       <div
@@ -382,20 +408,17 @@ export function IssueRow({
         onMouseEnter={onMouseEnter}
       >
         {link}
-        <div data-slot="task-row-leading" className="flex shrink-0 items-center gap-1 self-stretch">
-          <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
-          <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
-          {leadingControl ? <span className={above}>{leadingControl}</span> : null}
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the slot's presses out of the row; the slot's own button takes the keys. */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same. */}
-          <span
-            className={cn(above, spacerClass)}
-            onClick={statusSlot && statusSlotKeepsPress ? (event) => event.stopPropagation() : undefined}
-          >
-            {statusSlot ?? statusIcon}
-          </span>
-          {parked}
-        </div>
+        {hasLeadingGroup ? (
+          <div data-slot="task-row-leading" className="flex shrink-0 items-center gap-1 self-stretch">
+            <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
+            <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
+            {leadingControl ? <span className={above}>{leadingControl}</span> : null}
+            {status}
+            {parked}
+          </div>
+        ) : (
+          status
+        )}
         {!flatTitle ? (
           <div className="pointer-events-none flex min-w-0 flex-1 flex-col">
             <span className="flex min-w-0 items-center gap-2">
@@ -410,34 +433,49 @@ export function IssueRow({
             ) : null}
           </div>
         ) : (
-          <div className="pointer-events-none flex min-w-0 flex-1 items-center gap-2">
+          // A one-line title is a cell of the row itself: no box of its own around it.
+          <>
             {title}
             {titleMeta}
-          </div>
+          </>
         )}
-        <div
-          data-slot="task-row-trailing"
-          className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}
-        >
-          {externalObjectSummary}
-          {metadata ? <span data-slot="task-row-metadata">{metadata}</span> : null}
-          {desktopTrailing}
-          {actions ? <span data-slot="task-row-actions">{actions}</span> : null}
-          {onArchive ? <InboxArchiveButton onArchive={onArchive} disabled={archiveDisabled} compact /> : null}
-          {showIdentifier ? (
-            <span
-              data-slot="task-row-identifier"
-              className="w-16 text-right font-mono text-xs text-muted-foreground"
-            >
-              {short}
-            </span>
-          ) : null}
-          {trailingMeta !== undefined ? (
-            <span data-slot="task-row-timestamp" className="w-14 text-right text-xs text-muted-foreground">
-              {trailingMeta}
-            </span>
-          ) : null}
-        </div>
+        {hasTrailing || (trailingMeta !== undefined && !oneAge) ? (
+          <div
+            data-slot="task-row-trailing"
+            className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}
+          >
+            {externalObjectSummary}
+            {metadata ? <span data-slot="task-row-metadata">{metadata}</span> : null}
+            {desktopTrailing}
+            {actions ? <span data-slot="task-row-actions">{actions}</span> : null}
+            {onArchive ? (
+              <InboxArchiveButton onArchive={onArchive} disabled={archiveDisabled} compact />
+            ) : null}
+            {showIdentifier ? (
+              <span
+                data-slot="task-row-identifier"
+                className="w-16 text-right font-mono text-xs text-muted-foreground"
+              >
+                {short}
+              </span>
+            ) : null}
+            {trailingMeta !== undefined && !oneAge ? (
+              <span data-slot="task-row-timestamp" className="w-14 text-right text-xs text-muted-foreground">
+                {trailingMeta}
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+        {oneAge ? (
+          // On a phone it reads with the title and lets presses through to the row's link; on a desktop
+          // it is the last column, above the link like the others.
+          <span
+            data-slot="task-row-timestamp"
+            className="pointer-events-none shrink-0 text-xs text-muted-foreground md:pointer-events-auto md:relative md:z-10 md:w-14 md:text-right"
+          >
+            {trailingMeta}
+          </span>
+        ) : null}
       </div>
     );
   }

@@ -45,7 +45,9 @@ describe("inline editing", () => {
 
 describe("task lists", () => {
   const rowNames = () =>
-    screen.queryAllByRole("link", { name: /^Open QOV-\d+:/ }).map((link) => link.textContent?.split(":")[0]);
+    screen
+      .queryAllByRole("link", { name: /^Open QOV-\d+:/ })
+      .map((link) => link.getAttribute("aria-label")?.split(":")[0]);
 
   it("searches, archives and restores within the list", async () => {
     const user = userEvent.setup();
