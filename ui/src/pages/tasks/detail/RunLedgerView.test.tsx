@@ -43,6 +43,26 @@ function renderLedger(props: Partial<RunLedgerViewProps>, path = "/QOV/issues/QO
   );
 }
 
+/** The inspector's reads for run 1: an admin, one stored event, no trace. */
+function inspectorReads() {
+  vi.spyOn(accessApi, "getCurrentBoardAccess").mockResolvedValue({
+    source: "local_implicit",
+    isInstanceAdmin: true,
+  } as Awaited<ReturnType<typeof accessApi.getCurrentBoardAccess>>);
+  vi.spyOn(heartbeatsApi, "events").mockResolvedValue([
+    {
+      id: "ev-1",
+      runId: "run-0001-abcd",
+      seq: 1,
+      eventType: "turn.started",
+      message: null,
+      payload: { prpEvent: { sourceEventId: "e1", eventType: "turn.started", payload: {} } },
+      createdAt: "2026-06-01T12:00:00.000Z",
+    },
+  ]);
+  vi.spyOn(heartbeatsApi, "providerTrace").mockResolvedValue({ trace: null, entries: [] });
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -202,22 +222,7 @@ describe("run ledger view", () => {
   });
 
   it("opens the inspector named by the address once the run is listed, and clears it on close", async () => {
-    vi.spyOn(accessApi, "getCurrentBoardAccess").mockResolvedValue({
-      source: "local_implicit",
-      isInstanceAdmin: true,
-    } as Awaited<ReturnType<typeof accessApi.getCurrentBoardAccess>>);
-    vi.spyOn(heartbeatsApi, "events").mockResolvedValue([
-      {
-        id: "ev-1",
-        runId: "run-0001-abcd",
-        seq: 1,
-        eventType: "turn.started",
-        message: null,
-        payload: { prpEvent: { sourceEventId: "e1", eventType: "turn.started", payload: {} } },
-        createdAt: "2026-06-01T12:00:00.000Z",
-      },
-    ]);
-    vi.spyOn(heartbeatsApi, "providerTrace").mockResolvedValue({ trace: null, entries: [] });
+    inspectorReads();
     const { rerender } = renderLedger({ runs: [] }, "/QOV/issues/QOV-1?inspectRun=run-0001-abcd");
     expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
     rerender(
@@ -270,22 +275,7 @@ describe("run ledger view", () => {
       inspector.querySelector<HTMLButtonElement>("button[aria-label='Close']")?.click();
     });
     try {
-      vi.spyOn(accessApi, "getCurrentBoardAccess").mockResolvedValue({
-        source: "local_implicit",
-        isInstanceAdmin: true,
-      } as Awaited<ReturnType<typeof accessApi.getCurrentBoardAccess>>);
-      vi.spyOn(heartbeatsApi, "events").mockResolvedValue([
-        {
-          id: "ev-1",
-          runId: "run-0001-abcd",
-          seq: 1,
-          eventType: "turn.started",
-          message: null,
-          payload: { prpEvent: { sourceEventId: "e1", eventType: "turn.started", payload: {} } },
-          createdAt: "2026-06-01T12:00:00.000Z",
-        },
-      ]);
-      vi.spyOn(heartbeatsApi, "providerTrace").mockResolvedValue({ trace: null, entries: [] });
+      inspectorReads();
       const path = "/QOV/issues/QOV-1?inspectRun=run-0001-abcd";
       // A slow commit, so the scheduler hands the page back before running its effects.
       const slowCommit = () => {
