@@ -8,6 +8,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
 import { AuditRow } from "./AuditRow.tsx";
@@ -104,6 +105,7 @@ export function AuditFeed({
 
   const { actorScope } = filters;
   const list = useInfiniteQuery(auditQueries.agentActions(companyId, filters));
+  const listNextPage = useNextPage(list.fetchNextPage);
   const agents = useQuery(agentsQueries.list(companyId));
   const directory = useQuery(auditUserDirectory(companyId));
 
@@ -433,7 +435,7 @@ export function AuditFeed({
           variant="outline"
           className="self-center"
           disabled={list.isFetchingNextPage}
-          onClick={() => void list.fetchNextPage()}
+          onClick={() => void listNextPage()}
         >
           {list.isFetchingNextPage ? "Loading…" : "Load more"}
         </Button>

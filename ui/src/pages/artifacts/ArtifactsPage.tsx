@@ -18,6 +18,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import { ArtifactCard } from "./ArtifactCard.tsx";
 import { ArtifactGroupCard } from "./ArtifactGroupCard.tsx";
 import { ArtifactTiles } from "./ArtifactTiles.tsx";
@@ -93,7 +94,8 @@ export default function ArtifactsPage() {
   }, [setBreadcrumbs, mode, selectedGroup]);
 
   const sentinel = useRef<HTMLDivElement>(null);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
+  const { hasNextPage, isFetchingNextPage } = list;
+  const fetchNextPage = useNextPage(list.fetchNextPage);
   // Set up again whenever "has a next page" or "fetching" changes, so a fetched page can lead to the next.
   useEffect(() => {
     const row = sentinel.current;

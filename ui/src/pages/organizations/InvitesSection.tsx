@@ -11,6 +11,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import {
   clampInviteRole,
   errorText,
@@ -51,6 +52,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
     initialPageParam: 0,
     getNextPageParam: (page) => (typeof page?.nextOffset === "number" ? page.nextOffset : undefined),
   });
+  const historyNextPage = useNextPage(history.fetchNextPage);
 
   const create = useMutation({
     mutationFn: () =>
@@ -308,7 +310,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
             variant="outline"
             className="self-start"
             disabled={history.isFetchingNextPage}
-            onClick={() => void history.fetchNextPage()}
+            onClick={() => void historyNextPage()}
           >
             {history.isFetchingNextPage ? "Loading more…" : "View more"}
           </Button>

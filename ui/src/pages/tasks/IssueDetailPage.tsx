@@ -41,6 +41,7 @@ import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import {
   hasOpenDialog,
   resolveGoChordKeyAction,
@@ -326,6 +327,7 @@ export function IssueDetail({
     ...taskFirstComments(issueRef),
     enabled: issue !== null && provisional === null,
   });
+  const commentsNextPage = useNextPage(comments.fetchNextPage);
   const enabled = issueId !== "";
   const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
   const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
@@ -741,7 +743,7 @@ export function IssueDetail({
                         onRetryInitialHistory={() => void comments.refetch()}
                         hasOlderComments={comments.hasNextPage}
                         commentsLoadingOlder={comments.isFetchingNextPage}
-                        onLoadOlderComments={() => void comments.fetchNextPage()}
+                        onLoadOlderComments={() => void commentsNextPage()}
                         locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
                         interactions={interactions.data ?? emptyList}
                         documents={documents.data ?? emptyList}

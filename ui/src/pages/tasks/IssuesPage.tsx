@@ -22,6 +22,7 @@ import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
 import { useExternalIssueSummaries } from "#board/components/issues/useExternalIssueSummaries.ts";
 import { MobileSummaryTiles } from "#board/components/MobileSummaryTiles.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   hasOpenDialog,
@@ -119,7 +120,8 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
   );
 
   const loadingMore = useRef(false);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = pages;
+  const { hasNextPage, isFetchingNextPage } = pages;
+  const fetchNextPage = useNextPage(pages.fetchNextPage);
   const onLoadMoreIssues = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage || loadingMore.current) return;
     loadingMore.current = true;

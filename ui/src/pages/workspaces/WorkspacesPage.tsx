@@ -9,6 +9,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { ProjectWorkspacesContent, SharedRuntimeActionProvider } from "./ProjectWorkspacesContent.tsx";
@@ -32,6 +33,7 @@ export default function WorkspacesPage() {
     getNextPageParam: (page) => page.nextOffset ?? undefined,
     enabled: selectedCompanyId !== null && enabled,
   });
+  const overviewNextPage = useNextPage(overview.fetchNextPage);
   const items = useMemo(() => overview.data?.pages.flatMap((page) => page.items) ?? [], [overview.data]);
   const groups = useMemo(() => buildProjectWorkspaceGroups(items), [items]);
 
@@ -98,7 +100,7 @@ export default function WorkspacesPage() {
               variant="outline"
               size="sm"
               disabled={overview.isFetchingNextPage}
-              onClick={() => void overview.fetchNextPage()}
+              onClick={() => void overviewNextPage()}
             >
               {overview.isFetchingNextPage ? "Loading..." : "Load more"}
             </Button>

@@ -10,6 +10,7 @@ import { ErrorState, RelativeTime } from "#board/components/tools/states.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { useNextPage } from "#board/components/useNextPage.ts";
 import {
   activityOutcome,
   activityParts,
@@ -28,6 +29,7 @@ export function GatewayActivityPanel({ companyId, gateway }: { companyId: string
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor || undefined,
   });
+  const activityNextPage = useNextPage(activity.fetchNextPage);
   if (activity.isPending)
     return (
       <div className="flex flex-col gap-2" role="status" aria-label="Loading activity">
@@ -64,7 +66,7 @@ export function GatewayActivityPanel({ companyId, gateway }: { companyId: string
           variant="outline"
           className="self-start"
           disabled={activity.isFetchingNextPage}
-          onClick={() => void activity.fetchNextPage()}
+          onClick={() => void activityNextPage()}
         >
           {activity.isFetchingNextPage ? "Loading…" : "Load more"}
         </Button>
