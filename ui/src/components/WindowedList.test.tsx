@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { WindowedList } from "./WindowedList.tsx";
 
@@ -16,16 +16,37 @@ function ItemLabel({ item }: { item: Item }) {
   return <span data-first-drawn-for={firstId}>{item.label}</span>;
 }
 
-/** A list the window scrolls, at an offset the test sets: the test DOM lays nothing out and scrolls nothing. */
-function renderInWindow(items: Item[], estimateSize: (item: Item) => number) {
-  const view = (list: Item[]) => (
+/**
+ * The list's caller, drawing again as the page scrolls (a scroll position it keeps, say): with an inline
+ * key function, each of its draws hands the list a new one.
+ */
+function Caller({
+  list,
+  estimateSize,
+  inlineKey,
+}: {
+  list: Item[];
+  estimateSize: (item: Item) => number;
+  inlineKey: boolean;
+}) {
+  const [, setDrawn] = useState(0);
+  useEffect(() => {
+    const onScroll = () => setDrawn((count) => count + 1);
+    window.addEventListener("scroll", onScroll);
+    return () => window.removeEventListener("scroll", onScroll);
+  }, []);
+  return (
     <WindowedList
       items={list}
-      itemKey={itemKey}
+      itemKey={inlineKey ? (item) => item.id : itemKey}
       estimateSize={estimateSize}
       renderItem={(item) => <ItemLabel item={item} />}
     />
   );
+}
+
+/** A list the window scrolls, at an offset the test sets: the test DOM lays nothing out and scrolls nothing. */
+function renderInWindow(items: Item[], estimateSize: (item: Item) => number, inlineKey = false) {
   let offset = 0;
   const scrollY = vi.spyOn(window, "scrollY", "get").mockImplementation(() => offset);
   // Each drawn item measures its estimate, as rows of one height do.
@@ -38,19 +59,27 @@ function renderInWindow(items: Item[], estimateSize: (item: Item) => number) {
     scrollY.mockRestore();
     height.mockRestore();
   });
-  const rendered = render(view(items));
+  const rendered = render(<Caller list={items} estimateSize={estimateSize} inlineKey={inlineKey} />);
   const scrollTo = (value: number) =>
     act(() => {
       offset = value;
       window.dispatchEvent(new Event("scroll"));
     });
-  return { ...rendered, scrollTo, update: (list: Item[]) => rendered.rerender(view(list)) };
+  return {
+    ...rendered,
+    scrollTo,
+    update: (list: Item[]) =>
+      rendered.rerender(<Caller list={list} estimateSize={estimateSize} inlineKey={inlineKey} />),
+  };
 }
 
 describe("WindowedList", () => {
-  it("lays its items out once: scrolling reads no item's size again", async () => {
+  it.each([
+    ["a key function of its own", false],
+    ["a key function written inline", true],
+  ])("lays its items out once: scrolling reads no item's size again, with %s", async (_, inlineKey) => {
     const estimateSize = vi.fn(() => 44);
-    const { scrollTo } = renderInWindow(itemsOf(2000), estimateSize);
+    const { scrollTo } = renderInWindow(itemsOf(2000), estimateSize, inlineKey);
     expect(screen.getByText("Item 0")).toBeInTheDocument();
     const afterFirstLayout = estimateSize.mock.calls.length;
     expect(afterFirstLayout).toBeGreaterThanOrEqual(2000);

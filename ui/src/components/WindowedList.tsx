@@ -122,21 +122,22 @@ function useWindowedItems<T, E extends HTMLElement>({
   const listRef = useRef<E | null>(null);
   const [scroller, setScroller] = useState<Scroller | null>(null);
   const [margin, setMargin] = useState(0);
-  const latest = useRef({ items, estimateSize });
-  latest.current = { items, estimateSize };
+  const latest = useRef({ items, itemKey, estimateSize });
+  latest.current = { items, itemKey, estimateSize };
 
   useLayoutEffect(() => {
     setScroller(findScrollParent(listRef.current));
   }, []);
 
   // The virtualizer lays out every item again whenever this function changes: a new one each render
-  // would do that on every scrolled frame. It changes with the items, so new keys are read.
+  // would do that on every scrolled frame. It changes with the items, so new keys are read; a caller's
+  // key function, often written inline, is read through the ref.
   const getItemKey = useCallback(
     (index: number): string | number => {
       const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
+      return item === undefined ? index : latest.current.itemKey(item, index);
     },
-    [items, itemKey],
+    [items],
   );
   const isWindow = scroller === window;
   const virtualizer = useVirtualizer({
