@@ -144,8 +144,9 @@ test("in the app the phone's Google account signs in by itself once, and not aga
   await standIn.setHealth({ features: { firebaseSignIn: true } });
   await inApp(page);
   await page.goto("/QOV/dashboard");
-  await expect(page).toHaveURL(/\/QOV\/dashboard$/);
+  // Signed out, the board goes to the sign-in page; the silent sign-in brings it back.
   await expect.poll(() => googleSignIns(standIn)).toBe(1);
+  await expect(page).toHaveURL(/\/QOV\/dashboard$/);
 
   if (isMobile) await swipeOpenDrawer(page);
   await page
