@@ -1,12 +1,14 @@
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, readdirSync, readFileSync } from "node:fs";
-import { basename, resolve } from "node:path";
+import { basename, dirname, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
 import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite";
 import { iconsWithTheirUsers } from "./src/boot/iconsWithTheirUsers.ts";
+import { importsThroughLoader } from "./src/boot/importCalls.ts";
+import { retryableImportName } from "./src/boot/retryableImport.ts";
 import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
 import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
 import { applySpanEdits, type SpanEdit } from "./src/boot/spanEdits.ts";
@@ -103,6 +105,34 @@ function radixSharedPartsOnce(): Plugin {
       const part = /^@radix-ui\/([^/]+)/.exec(source)?.[1];
       if (!part || !parts.has(part) || !importer || importer === asThePackage) return null;
       return this.resolve(source, asThePackage, { ...options, skipSelf: true });
+    },
+  };
+}
+
+/**
+ * Every chunk asks for its sibling chunks through the page's loader (the inlined `retryableImport`), so
+ * a file that did not arrive can be asked for again in a browser that keeps failed modules for good.
+ */
+function retryableChunkImports(): Plugin {
+  return {
+    name: "tervio-retryable-chunk-imports",
+    apply: "build",
+    enforce: "post",
+    // Once the chunks have their final names (while they are rendered, their imports name placeholders)
+    // and after the build's own last edits, which drop the imports of chunks that held only styles.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk") continue;
+          const { code, files } = importsThroughLoader(file.code, retryableImportName);
+          const missing = files.find(
+            (name) => !(`${dirname(file.fileName)}/${name}`.replace(/^\.\//, "") in bundle),
+          );
+          if (missing) this.error(`${file.fileName} imports ${missing}, which the build does not write.`);
+          file.code = code;
+        }
+      },
     },
   };
 }
@@ -482,6 +512,7 @@ export default defineConfig(({ mode }) => ({
       maxStartBytes: 2000,
     }),
     inlineBootScripts(),
+    retryableChunkImports(),
     serviceWorker(),
     brandImages(),
     parserSandboxPage(),

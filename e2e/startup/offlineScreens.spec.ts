@@ -44,8 +44,13 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
 
   await context.setOffline(false);
   backOnline = true;
-  await main.getByRole("button", { name: "Retry" }).click();
-  await expect(main.getByRole("heading", { name: "Connect this browser" })).toBeVisible();
+  // Back online the screen arrives on Retry, or by itself when the board hears of the network first.
+  const retry = main.getByRole("button", { name: "Retry" });
+  const screen = main.getByRole("heading", { name: "Connect this browser" });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 1_000 });
+    await expect(screen).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await expect(main.getByRole("alert")).toHaveCount(0);
   // Back online, the account menu's code is asked for again.
   await expect(page.getByRole("button", { name: "Open account menu", includeHidden: true })).toBeAttached();
