@@ -509,7 +509,9 @@ export default defineConfig(({ mode }) => ({
       entry: resolve(uiRoot, "src/main.tsx"),
       // Up to some 8 KB of code: larger helpers cost more as copies than as a file of their own.
       maxBytes: 8000,
-      maxStartBytes: 2000,
+      // The later screens take what the page's script imports from the first file: copies of those
+      // helpers added some 3 KB before the dashboard's content.
+      maxStartBytes: 0,
     }),
     inlineBootScripts(),
     retryableChunkImports(),

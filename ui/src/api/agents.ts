@@ -1,4 +1,3 @@
-import { queryOptions } from "@tanstack/react-query";
 import { agentsPaths } from "@tervio/shared/apiPaths/agents";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
@@ -14,10 +13,10 @@ import type {
   AgentSkillSnapshot,
   AgentSkillSyncBody,
 } from "@tervio/shared/contract/agents";
+import { agentReads, withCompanyScope } from "./agentReads.ts";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
 
 export type {
   Agent,
@@ -29,6 +28,7 @@ export type {
   AgentPermissionsBody,
   AgentStatus,
 } from "@tervio/shared/contract/agents";
+export { agentsQueries, withCompanyScope } from "./agentReads.ts";
 
 export interface AdapterModelsOptions {
   refresh?: boolean;
@@ -51,12 +51,6 @@ type JsonRecord = Record<string, unknown>;
 
 const uuidShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const isUuidLike = (value: string) => uuidShape.test(value.trim());
-
-/** Appends the organization scope as `companyId=` when one is given. */
-export function withCompanyScope(path: string, companyId?: string | null): string {
-  if (!companyId) return path;
-  return `${path}${path.includes("?") ? "&" : "?"}companyId=${encodeURIComponent(companyId)}`;
-}
 
 /** The path of an agent by id or URL key, with the optional organization scope. */
 export function agentPath(agentRef: string, companyId?: string | null, suffix = ""): string {
@@ -124,8 +118,9 @@ async function retryFailedRun(
   );
 }
 
-export const agentsApi = {
-  list: (companyId: string) => api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId })),
+// The list lives in agentReads.ts, which the first screens load without the rest; this is the same
+// object, so the list called through either name is one.
+export const agentsApi = Object.assign(agentReads, {
   org: (companyId: string) => api.get<JsonRecord[]>(restPath(agentsPaths.companyOrg, { companyId })),
   listConfigurations: (companyId: string) =>
     api.get<JsonRecord[]>(restPath(agentsPaths.companyAgentConfigurations, { companyId })),
@@ -316,9 +311,4 @@ export const agentsApi = {
   cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
     api.post<void>(restPath(agentsPaths.companySetupTokenLoginSessionCancel, { companyId, sessionId }), {}),
   availableSkills: () => api.get<JsonRecord[]>(restPath(agentsPaths.skillsAvailable)),
-};
-
-export const agentsQueries = {
-  list: (companyId: string) =>
-    queryOptions({ queryKey: queryKeys.agents.list(companyId), queryFn: () => agentsApi.list(companyId) }),
-};
+});

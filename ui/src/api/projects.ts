@@ -2,7 +2,7 @@ import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { projectsPaths } from "@tervio/shared/apiPaths/projects";
 import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
-import { withCompanyScope } from "./agents.ts";
+import { withCompanyScope } from "./agentReads.ts";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";

@@ -6,7 +6,7 @@ import type {
   ResourceMemberships,
   ResourceMembershipUpdate,
 } from "@tervio/shared/contract/resourceMemberships";
-import { withCompanyScope } from "./agents.ts";
+import { withCompanyScope } from "./agentReads.ts";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 

@@ -4,7 +4,7 @@ import { CalendarClock, Unlink } from "lucide-react";
 import { memo } from "react";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { issueReads } from "#board/api/issueReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -160,7 +160,7 @@ export function ActiveAgentsPanel({
   const tasks = useQueries({
     queries: issueIds.map((issueId) => ({
       queryKey: queryKeys.issues.detail(issueId),
-      queryFn: () => issuesApi.get(issueId),
+      queryFn: () => issueReads.get(issueId),
       staleTime: taskStaleMs,
       retry: false,
     })),

@@ -1,5 +1,5 @@
 import { createElement, Suspense } from "react";
-import { agentsQueries } from "#board/api/agents.ts";
+import { agentsQueries } from "#board/api/agentReads.ts";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import {
   type BoardArea,

@@ -14,10 +14,12 @@ import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { activityQueries } from "#board/api/activity.ts";
-import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { agentsQueries } from "#board/api/agentReads.ts";
+import type { Agent } from "#board/api/agents.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
-import { type Issue, issuesQueries } from "#board/api/issues.ts";
+import { issuesQueries } from "#board/api/issueReads.ts";
+import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
@@ -157,9 +159,12 @@ function PausedAgentsBanner({
     );
     const ids = current?.kind === "imported" ? current.pausedImportedAgentIds : [];
     let failed = 0;
+    // The agents API's writes load with the press: the dashboard's first paint carries only the list.
+    const resume =
+      ids.length > 0 ? import("#board/api/agents.ts").then(({ agentsApi }) => agentsApi.resume) : null;
     for (const id of ids) {
       try {
-        await agentsApi.resume(id, companyId);
+        await (await resume)?.(id, companyId);
       } catch {
         failed += 1;
       }

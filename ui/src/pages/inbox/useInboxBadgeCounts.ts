@@ -5,7 +5,7 @@ import { approvalsQueries } from "#board/api/approvals.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
-import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issues.ts";
+import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issueReads.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {

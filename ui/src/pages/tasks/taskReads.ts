@@ -1,6 +1,6 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
-import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { issueReads, issuesQueries } from "#board/api/issueReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 import {
@@ -16,7 +16,7 @@ export const taskFirstComments = (issueRef: string) =>
   infiniteQueryOptions({
     queryKey: queryKeys.issues.comments(issueRef),
     queryFn: ({ pageParam }) =>
-      issuesApi.listComments(issueRef, {
+      issueReads.listComments(issueRef, {
         after: pageParam ?? undefined,
         order: "desc",
         limit: issueCommentsPageSize,

@@ -6,6 +6,7 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
@@ -20,16 +21,20 @@ import {
 } from "./Breadcrumb.tsx";
 import { canGoBackInApp } from "./canGoBackInApp.ts";
 import { ClassicGlobalToolbar, GlobalToolbar, type ToolbarContext } from "./GlobalToolbar.tsx";
+import { InboxBellLink } from "./InboxBellLink.tsx";
 import { LoadFailureBoundary } from "./LoadFailureBoundary.tsx";
 import { RefreshButton } from "./RefreshButton.tsx";
 
-// The bell shows only on phones and brings the inbox counts with it: its code loads when it is first shown.
+// The bell shows only on phones. Its counting, with the inbox reads it brings, loads once the first
+// screen has drawn, as those reads wait for it anyway; until then the bell is there without a count.
 const InboxBell = lazy(() => import("./InboxBell.tsx").then((module) => ({ default: module.InboxBell })));
 
 function PhoneInboxBell() {
+  const sideReadsOpen = useSideReadsOpen();
+  if (!sideReadsOpen) return <InboxBellLink />;
   return (
     <LoadFailureBoundary>
-      <Suspense fallback={<span aria-hidden="true" className="size-10 shrink-0" />}>
+      <Suspense fallback={<InboxBellLink />}>
         <InboxBell />
       </Suspense>
     </LoadFailureBoundary>

@@ -1,12 +1,10 @@
-import { Bell } from "lucide-react";
 import { useEffect, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
+import { InboxBellLink } from "./InboxBellLink.tsx";
 import {
   countUnseen,
-  inboxBellBadgeText,
   inboxBellSeenStorageKey,
   readInboxBellSeen,
   writeInboxBellSeen,
@@ -22,9 +20,7 @@ const readSeen = (companyId: string | null): SeenState => ({
   seen: companyId ? readInboxBellSeen(companyId) : new Set(),
 });
 
-// Native tooltips keep the top bar out of the tooltip machinery, which the first screen does not load.
-
-/** The phone top bar's way into the inbox, counting the items that are new since it was last pressed. */
+/** The phone top bar's inbox bell, counting the items that are new since it was last pressed. */
 export function InboxBell() {
   const { selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? null;
@@ -53,25 +49,5 @@ export function InboxBell() {
     setState({ companyId, seen: next });
   };
 
-  return (
-    <CompanyLink
-      title="Inbox"
-      to="/inbox"
-      data-slot="inbox-bell"
-      aria-label={count > 0 ? `Inbox, ${count} new` : "Inbox"}
-      onClick={markSeen}
-      className="relative inline-flex size-10 shrink-0 items-center justify-center rounded-full text-foreground transition-colors outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
-    >
-      <Bell aria-hidden="true" className="size-5" />
-      {count > 0 ? (
-        <span
-          data-testid="inbox-bell-count"
-          aria-hidden="true"
-          className="absolute top-0.5 right-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-destructive px-1 text-[10px] leading-none font-semibold text-destructive-foreground"
-        >
-          {inboxBellBadgeText(count)}
-        </span>
-      ) : null}
-    </CompanyLink>
-  );
+  return <InboxBellLink count={count} onPress={markSeen} />;
 }

@@ -1,0 +1,24 @@
+import { queryOptions } from "@tanstack/react-query";
+import { agentsPaths } from "@tervio/shared/apiPaths/agents";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import type { Agent } from "@tervio/shared/contract/agents";
+import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+// The organization's agents list, which nearly every screen reads, without the rest of the agents API.
+// `agentsApi` (agents.ts) is this object with the other calls added.
+
+/** Appends the organization scope as `companyId=` when one is given. */
+export function withCompanyScope(path: string, companyId?: string | null): string {
+  if (!companyId) return path;
+  return `${path}${path.includes("?") ? "&" : "?"}companyId=${encodeURIComponent(companyId)}`;
+}
+
+export const agentReads = {
+  list: (companyId: string) => api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId })),
+};
+
+export const agentsQueries = {
+  list: (companyId: string) =>
+    queryOptions({ queryKey: queryKeys.agents.list(companyId), queryFn: () => agentReads.list(companyId) }),
+};
