@@ -14,6 +14,7 @@ import {
   useState,
 } from "react";
 import {
+  createPath,
   Link,
   type NavigateOptions,
   NavLink,
@@ -268,6 +269,74 @@ export function CompanyLink({ to, ...props }: CompanyLinkProps) {
     return <Link to={target} {...linkProps} />;
   }
   return <IssueCompanyLink to={target} issuePathId={issuePathId} {...props} />;
+}
+
+export type ListIssueLinkProps = Omit<ComponentProps<"a">, "href"> & {
+  to: string;
+  state?: unknown;
+  /** The row's copy of the task, prefetched on intent. */
+  issuePrefetch?: unknown;
+};
+
+/**
+ * A task link for the rows of long lists: one anchor with no router link or preview of its own, as a
+ * list mounts a dozen rows a frame while it scrolls. A plain press goes through the router; a press with
+ * a modifier key, a middle press and the keys stay the browser's, as on any link.
+ */
+export function ListIssueLink({
+  to,
+  state,
+  issuePrefetch,
+  onClick,
+  onClickCapture,
+  onMouseEnter,
+  onFocus,
+  onTouchStart,
+  ...props
+}: ListIssueLinkProps) {
+  const prefix = useActiveCompanyPrefix();
+  const location = useLocation();
+  const navigate = useRouterNavigate();
+  const cache = useContext(QueryClientContext);
+  const href = applyCompanyPrefix(to, prefix);
+  const prefetch = () => {
+    const issuePathId = issuePathIdOf(href);
+    if (!cache || issuePathId === null) return;
+    const run = (module: QuicklookModule) => module.prefetchIssueOnIntent(cache, issuePathId, issuePrefetch);
+    if (quicklookModule) run(quicklookModule);
+    else void loadQuicklook().then(run, () => undefined);
+  };
+  return (
+    <a
+      {...props}
+      href={href}
+      onMouseEnter={(event) => {
+        prefetch();
+        onMouseEnter?.(event);
+      }}
+      onFocus={(event) => {
+        prefetch();
+        onFocus?.(event);
+      }}
+      onTouchStart={(event) => {
+        prefetch();
+        onTouchStart?.(event);
+      }}
+      onClickCapture={(event) => {
+        prefetch();
+        onClickCapture?.(event);
+      }}
+      onClick={(event) => {
+        onClick?.(event);
+        const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
+        if (event.defaultPrevented || event.button !== 0 || modified) return;
+        if (props.target && props.target !== "_self") return;
+        event.preventDefault();
+        // As the router's own links do: following a link to the page shown replaces it in the history.
+        void navigate(href, { state, replace: createPath(location) === href });
+      }}
+    />
+  );
 }
 
 export type CompanyNavLinkProps = Omit<ComponentProps<typeof NavLink>, "to"> & { to: To };

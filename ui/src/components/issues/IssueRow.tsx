@@ -16,7 +16,7 @@ import {
 import type { MouseEvent, ReactNode } from "react";
 import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
-import { CompanyLink } from "../CompanyLink.tsx";
+import { ListIssueLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issueTrailingGridTemplate } from "../issueListVocabulary.ts";
@@ -318,10 +318,9 @@ export function IssueRow({
   // Task rows name their link with a label: no hidden text to lay out in each of a long list's rows.
   const isTaskRow = presentation === "task";
   const link = (
-    <CompanyLink
+    <ListIssueLink
       to={createIssueDetailPath(ref)}
       state={linkState}
-      disableIssueQuicklook
       issuePrefetch={issue}
       data-inbox-issue-link=""
       id={checklistRowId}
@@ -331,7 +330,7 @@ export function IssueRow({
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
       {isTaskRow ? null : <span className="sr-only">{openLabel}</span>}
-    </CompanyLink>
+    </ListIssueLink>
   );
   // The title and its phone age sit on one line unless chips or a phone line go below them.
   const flatTitle = presentation === "task" && !checklistDependencyChips && !mobileMeta;
@@ -399,6 +398,10 @@ export function IssueRow({
     const hasTrailing = Boolean(
       externalObjectSummary || metadata || desktopTrailing || actions || onArchive || showIdentifier,
     );
+    const identifierOnly =
+      showIdentifier &&
+      !(externalObjectSummary || metadata || desktopTrailing || actions || onArchive) &&
+      (trailingMeta === undefined || oneAge);
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
       <div
@@ -439,7 +442,18 @@ export function IssueRow({
             {titleMeta}
           </>
         )}
-        {hasTrailing || (trailingMeta !== undefined && !oneAge) ? (
+        {identifierOnly ? (
+          // The identifier alone is a cell of the row itself, as the title is.
+          <span
+            data-slot="task-row-identifier"
+            className={cn(
+              "hidden w-16 shrink-0 text-right font-mono text-xs text-muted-foreground md:block",
+              above,
+            )}
+          >
+            {short}
+          </span>
+        ) : hasTrailing || (trailingMeta !== undefined && !oneAge) ? (
           <div
             data-slot="task-row-trailing"
             className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}

@@ -1,4 +1,4 @@
-import { QueryClientContext, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type QueryClient, QueryClientContext, useQuery, useQueryClient } from "@tanstack/react-query";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
   type MouseEvent,
@@ -116,6 +116,12 @@ export function seedIssueLinkState(state: unknown, issuePrefetch: unknown): unkn
   return isSeedable(issuePrefetch) ? withIssueDetailHeaderSeed(state, issuePrefetch) : state;
 }
 
+/** Loads a task before its link is followed: what a list row's link does on hover, focus or touch. */
+export function prefetchIssueOnIntent(cache: QueryClient, issuePathId: string, issuePrefetch: unknown): void {
+  const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
+  void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
+}
+
 /** What a task link does beyond navigating: it prefetches the task and shows its preview card. */
 export function IssueLinkPreview(props: IssueLinkPreviewProps) {
   // Without a card, a link has no subscription, timers or refs of its own.
@@ -125,9 +131,8 @@ export function IssueLinkPreview(props: IssueLinkPreviewProps) {
 function PrefetchOnIntent({ intent, issuePathId, issuePrefetch }: IssueLinkPreviewProps) {
   const cache = useContext(QueryClientContext);
   useLayoutEffect(() => {
-    const snapshot = isSeedable(issuePrefetch) ? issuePrefetch : null;
     const prefetch = () => {
-      if (cache) void prefetchIssueDetailForNavigation(cache, issuePathId, snapshot).catch(() => undefined);
+      if (cache) prefetchIssueOnIntent(cache, issuePathId, issuePrefetch);
     };
     intent.current = {
       onMouseEnter: prefetch,
