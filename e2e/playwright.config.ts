@@ -35,7 +35,7 @@ export default defineConfig({
   globalSetup: "./fixtures/globalSetup.ts",
   fullyParallel: true,
   // Each worker drives a browser of several processes and a stand-in, and a fault batch of the sweep a
-  // dozen tabs. Most tests wait on their pages more than they compute, so a 15-core machine keeps 8 busy;
+  // dozen tabs. Most tests wait on their pages more than they compute, so a 15-core machine keeps 9 busy;
   // the sweep's fault batches are the part that fills it. A laptop with little memory runs fewer, and
   // suites that run at once share the cores (see browserWorkers).
   workers: Math.min(
