@@ -29,6 +29,24 @@ const launchOptions = {
   ],
 };
 
+const viewports = [
+  { name: "desktop", use: { ...devices["Desktop Chrome"], launchOptions } },
+  {
+    name: "phone",
+    use: {
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
+      launchOptions,
+    },
+  },
+];
+const heavyFiles = ["**/sweep.spec.ts"];
+const heavyWorkers = 2;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
@@ -50,19 +68,11 @@ export default defineConfig({
   // A worker that takes over mid-test (it claims open pages) would carry requests past page.route,
   // so a test's scripted answers would reach the stand-in: only the worker's own tests allow it.
   use: { launchOptions, trace: "off", serviceWorkers: "block" },
-  projects: [
-    { name: "desktop", use: { ...devices["Desktop Chrome"], launchOptions } },
-    {
-      name: "phone",
-      use: {
-        viewport: { width: 412, height: 823 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        userAgent:
-          "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
-        launchOptions,
-      },
-    },
-  ],
+  projects: viewports.flatMap(({ name, use }) => [
+    // The sweep's batches load many pages at once and keep the cores busy, while most other tests wait on
+    // their pages: run in a queue of their own, on a few workers beside the rest, they fill the cores
+    // the others leave idle instead of running last, alone, on a machine they overload.
+    { name, use, testMatch: heavyFiles, workers: heavyWorkers },
+    { name, use, testIgnore: heavyFiles },
+  ]),
 });
