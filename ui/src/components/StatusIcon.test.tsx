@@ -150,6 +150,33 @@ describe("StatusIcon", () => {
     expect(screen.queryByRole("button", { name: "Todo" })).not.toBeInTheDocument();
   });
 
+  it.each([false, true])(
+    "placed in a row (label shown: %s), keeps its presses there and still opens the picker, before and after its first opening",
+    async (showLabel) => {
+      const user = userEvent.setup();
+      const rowPress = vi.fn();
+      const place = {
+        className: "relative z-10 ml-1",
+        onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+      };
+      render(
+        // biome-ignore lint/a11y/noStaticElementInteractions: stands for a row that takes presses.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
+        <div onClick={rowPress}>
+          <StatusIcon status="todo" onChange={() => {}} showLabel={showLabel} place={place} />
+        </div>,
+      );
+      const trigger = screen.getByRole("button", { name: "Change status (current: Todo)" });
+      expect(trigger).toHaveClass("relative", "z-10", "ml-1", showLabel ? "rounded-md" : "size-6");
+      await user.click(trigger);
+      expect(await screen.findByRole("button", { name: "In Review" })).toBeInTheDocument();
+      await user.keyboard("{Escape}");
+      await user.click(screen.getByRole("button", { name: "Change status (current: Todo)" }));
+      expect(await screen.findByRole("button", { name: "In Review" })).toBeInTheDocument();
+      expect(rowPress).not.toHaveBeenCalled();
+    },
+  );
+
   it("is a plain glyph without onChange", () => {
     render(<StatusIcon status="done" />);
     expect(screen.queryByRole("button")).not.toBeInTheDocument();

@@ -3,7 +3,7 @@ import type {
   IssueBlockerAttention,
   IssueStatus,
 } from "@tervio/shared/issueRecords";
-import { lazy, Suspense, useState } from "react";
+import { lazy, type MouseEvent, Suspense, useState } from "react";
 import { cn } from "./cn.ts";
 import { StatusGlyph, type StatusGlyphSize } from "./StatusGlyph.tsx";
 import { Button } from "./ui/Button.tsx";
@@ -64,6 +64,22 @@ export function blockedAttentionLabel(attention: IssueBlockerAttention | null | 
   }
 }
 
+/** A trigger's props with a row's place: its classes added, its press handler run first. */
+function withPlace(
+  props: Record<string, unknown>,
+  place: NonNullable<StatusIconProps["place"]>,
+): Record<string, unknown> {
+  const own = props.onClick as ((event: MouseEvent) => void) | undefined;
+  return {
+    ...props,
+    className: cn(place.className, props.className as string | undefined),
+    onClick: (event: MouseEvent) => {
+      place.onClick(event);
+      own?.(event);
+    },
+  };
+}
+
 export type StatusIconProps = {
   status: IssueStatus | (string & {});
   externalConversationState?: ExternalConversationState;
@@ -72,6 +88,11 @@ export type StatusIconProps = {
   className?: string;
   showLabel?: boolean;
   size?: StatusGlyphSize;
+  /**
+   * The picker's button as a cell of a list row: its classes place it, and its press handler runs
+   * before the button's own (a row keeps the presses in the button there).
+   */
+  place?: { className: string; onClick: (event: MouseEvent) => void };
 };
 
 export function StatusIcon({
@@ -82,6 +103,7 @@ export function StatusIcon({
   className,
   showLabel = false,
   size = "md",
+  place,
 }: StatusIconProps) {
   const [open, setOpen] = useState(false);
   const [armed, setArmed] = useState(false);
@@ -109,23 +131,34 @@ export function StatusIcon({
   }
 
   const triggerLabel = `Change status (current: ${label})`;
-  const trigger = (props: Record<string, unknown>) =>
-    showLabel ? (
+  const trigger = (given: Record<string, unknown>) => {
+    const { className: placed, ...props } = place ? withPlace(given, place) : given;
+    return showLabel ? (
       <button
         type="button"
         data-slot="status-icon"
         aria-label={triggerLabel}
-        className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className={cn(
+          "inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none",
+          placed as string | undefined,
+        )}
         {...props}
       >
         {glyph}
         {text}
       </button>
     ) : (
-      <Button variant="ghost" size="icon-xs" aria-label={triggerLabel} {...props}>
+      <Button
+        variant="ghost"
+        size="icon-xs"
+        aria-label={triggerLabel}
+        className={placed as string | undefined}
+        {...props}
+      >
         {glyph}
       </Button>
     );
+  };
   // Long lists hold a picker per row: the popover's machinery mounts on the first press only.
   if (!armed)
     return trigger({

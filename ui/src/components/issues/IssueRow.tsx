@@ -156,6 +156,14 @@ export function IssueHoldBadge({ label }: { label: string }) {
   );
 }
 
+/** Where a task row's status control stands, and how its presses stop there. */
+export interface StatusSlotPlace {
+  className: string;
+  onClick: (event: MouseEvent) => void;
+}
+
+const keepPress = (event: MouseEvent) => event.stopPropagation();
+
 export interface IssueRowProps {
   issue: Issue;
   issueLinkState?: unknown;
@@ -165,8 +173,12 @@ export interface IssueRowProps {
   /** Task rows: the gap a missing leading control leaves, drawn without an element. */
   leadingSpacer?: boolean;
   statusSlot?: ReactNode;
-  /** Task rows: presses in the status slot (its picker's included) go no further than the slot. */
-  statusSlotKeepsPress?: boolean;
+  /**
+   * Task rows: a status control drawn as a cell of the row itself, with no box around it. It takes the
+   * place's classes (above the row's link, the gap of a missing leading control) and its press
+   * handler, so presses in it (its picker's included) go no further than the control.
+   */
+  renderStatusSlot?: (place: StatusSlotPlace) => ReactNode;
   metadata?: ReactNode;
   actions?: ReactNode;
   showIdentifier?: boolean;
@@ -264,7 +276,7 @@ export function IssueRow({
   leadingControl,
   leadingSpacer = false,
   statusSlot,
-  statusSlotKeepsPress = false,
+  renderStatusSlot,
   metadata,
   actions,
   showIdentifier = true,
@@ -372,15 +384,10 @@ export function IssueRow({
     // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
     // the status where it always stood.
     const spacerClass = leadingSpacer ? "ml-1" : undefined;
-    const status = (
-      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the slot's presses out of the row; the slot's own button takes the keys.
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
-      <span
-        className={cn(above, spacerClass)}
-        onClick={statusSlot && statusSlotKeepsPress ? (event) => event.stopPropagation() : undefined}
-      >
-        {statusSlot ?? statusIcon}
-      </span>
+    const status = renderStatusSlot ? (
+      renderStatusSlot({ className: cn(above, spacerClass), onClick: keepPress })
+    ) : (
+      <span className={cn(above, spacerClass)}>{statusSlot ?? statusIcon}</span>
     );
     const hasLeadingGroup =
       (unreadState !== null && unreadState !== undefined) ||

@@ -739,17 +739,19 @@ export function IssuesListView(props: IssuesListViewProps) {
           presentation="task"
           leadingControl={childCount > 0 ? disclosure : undefined}
           leadingSpacer={childCount === 0}
-          statusSlot={
-            visibleColumns.has("status") ? (
-              <StatusIcon
-                status={issue.status}
-                externalConversationState={issue.externalConversationState}
-                blockerAttention={issue.blockerAttention}
-                onChange={(status) => update(issue.id, { status })}
-              />
-            ) : undefined
+          renderStatusSlot={
+            visibleColumns.has("status")
+              ? (place) => (
+                  <StatusIcon
+                    status={issue.status}
+                    externalConversationState={issue.externalConversationState}
+                    blockerAttention={issue.blockerAttention}
+                    onChange={(status) => update(issue.id, { status })}
+                    place={place}
+                  />
+                )
+              : undefined
           }
-          statusSlotKeepsPress
           metadata={meta}
           showIdentifier={visibleColumns.has("id")}
           mobileTitleMeta={age}
