@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
 import { startDevServer } from "../devserver/src/server.ts";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 
 type BenchWindow = Window & { __harness: { i18nBench: { run(): Promise<[string, string][]> } } };
 

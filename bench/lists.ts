@@ -1,7 +1,7 @@
 // The list bench alone: `npx tsx bench/lists.ts [--board <built board folder>] [--runs N]`, so a
 // build of another revision can be measured the same way.
 import { chromium } from "@playwright/test";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 import { listsBrowserRows } from "./listsBrowser.ts";
 
 const arg = (name: string) => {

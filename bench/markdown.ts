@@ -6,7 +6,7 @@ import { join, relative, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build, type Plugin } from "esbuild";
 import { startDevServer } from "../devserver/src/server.ts";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const counter = resolve(repoRoot, "e2e/harness/markdownParseCounter.tsx");

@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 import { appInspectorBrowserRows } from "./appInspectorBrowser.ts";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { auditBrowserRows } from "./auditBrowser.ts";

@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { startRunLogStream } from "../devserver/src/routes/runLogStreams.ts";
 import { startRunLogFixture } from "../devserver/src/seed/runLogFixtures.ts";
 import { startDevServer } from "../devserver/src/server.ts";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 
 export type Row = [string, string];
 

@@ -8,7 +8,7 @@ import { type Browser, chromium } from "@playwright/test";
 import type { StudioTurn } from "@tervio/shared/contract/studioAssistant";
 import { build, type Plugin } from "esbuild";
 import { startDevServer } from "../devserver/src/server.ts";
-import { findChromium } from "../e2e/playwright.config.ts";
+import { findChromium } from "../e2e/fixtures/findChromium.ts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const counter = resolve(repoRoot, "e2e/harness/markdownParseCounter.tsx");

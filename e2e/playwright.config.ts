@@ -1,20 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./fixtures/findChromium.ts";
 import { workersForMemory } from "./fixtures/memoryRoom.ts";
 import { browserWorkers, suitesRunning } from "./fixtures/suitesRunning.ts";
-
-/** Debian's chromium, or the one CHROMIUM_PATH names; Playwright never downloads its own. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim() || null;
-  } catch {
-    return null;
-  }
-}
 
 const executablePath = findChromium() ?? undefined;
 const launchOptions = {

@@ -36,33 +36,45 @@ export function StatusGlyph({ status, size = "md", className, title }: StatusGly
   const px = glyphSizes[size];
   const colorKey = status === "idle" ? "todo" : status;
   const spinning = status === "in_progress";
-  // The hover text is the holder's own attribute rather than a title element in the icon: one element
-  // fewer for each of the many glyphs a long list draws.
-  const a11y = title
-    ? { role: "img" as const, "aria-label": title, title }
-    : { "aria-hidden": true as const };
+  const svg = (extra: Record<string, unknown>, className?: string, style?: { color: string }) => (
+    <svg
+      aria-hidden="true"
+      {...extra}
+      width={px}
+      height={px}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={cn(className, spinning && "zenthoric-spin")}
+      style={style}
+    >
+      <path d={path} {...(spinning ? { pathLength: 100, strokeDasharray: "80 20" } : {})} />
+    </svg>
+  );
+  const color = taskStatusIconColor(colorKey);
+  // Without a title the icon stands alone, one element fewer for each of the many glyphs a long list
+  // draws (a status button names itself and carries the hover text).
+  if (!title)
+    return svg(
+      { "data-slot": "status-glyph", "data-status": status },
+      cn("inline-block shrink-0 align-middle", className),
+      { color },
+    );
+  // The hover text is the holder's own attribute rather than a title element in the icon.
   return (
     <span
       data-slot="status-glyph"
       data-status={status}
-      {...a11y}
+      role="img"
+      aria-label={title}
+      title={title}
       className={cn("inline-block shrink-0 align-middle leading-none", className)}
-      style={{ width: px, height: px, color: taskStatusIconColor(colorKey) }}
+      style={{ width: px, height: px, color }}
     >
-      <svg
-        aria-hidden="true"
-        width={px}
-        height={px}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        className={cn("block", spinning && "zenthoric-spin")}
-      >
-        <path d={path} {...(spinning ? { pathLength: 100, strokeDasharray: "80 20" } : {})} />
-      </svg>
+      {svg({}, "block")}
     </span>
   );
 }

@@ -168,6 +168,11 @@ describe("StatusIcon", () => {
       );
       const trigger = screen.getByRole("button", { name: "Change status (current: Todo)" });
       expect(trigger).toHaveClass("relative", "z-10", "ml-1", showLabel ? "rounded-md" : "size-6");
+      // The button carries the hover text; its icon is drawn bare, hidden from screen readers.
+      expect(trigger).toHaveAttribute("title", "Todo");
+      expect(trigger.firstElementChild).toMatchObject({ tagName: "svg" });
+      expect(trigger.firstElementChild).toHaveAttribute("data-slot", "status-glyph");
+      expect(trigger.firstElementChild).toHaveAttribute("aria-hidden", "true");
       await user.click(trigger);
       expect(await screen.findByRole("button", { name: "In Review" })).toBeInTheDocument();
       await user.keyboard("{Escape}");

@@ -114,7 +114,8 @@ export function StatusIcon({
     <StatusGlyph
       status={covered ? "in_queue" : shownKey}
       size={size}
-      title={label}
+      // A picker's button names itself and carries the hover text.
+      title={onChange ? undefined : label}
       className={cn(onChange && !showLabel && "cursor-pointer", className)}
     />
   );
@@ -138,6 +139,7 @@ export function StatusIcon({
         type="button"
         data-slot="status-icon"
         aria-label={triggerLabel}
+        title={label}
         className={cn(
           "inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none",
           placed as string | undefined,
@@ -152,6 +154,7 @@ export function StatusIcon({
         variant="ghost"
         size="icon-xs"
         aria-label={triggerLabel}
+        title={label}
         className={placed as string | undefined}
         {...props}
       >
