@@ -64,11 +64,14 @@ export function blockedAttentionLabel(attention: IssueBlockerAttention | null | 
   }
 }
 
+/** Where a picker's button stands as a cell of a list row, and how its presses stop there. */
+export interface StatusIconPlace {
+  className: string;
+  onClick: (event: MouseEvent) => void;
+}
+
 /** A trigger's props with a row's place: its classes added, its press handler run first. */
-function withPlace(
-  props: Record<string, unknown>,
-  place: NonNullable<StatusIconProps["place"]>,
-): Record<string, unknown> {
+function withPlace(props: Record<string, unknown>, place: StatusIconPlace): Record<string, unknown> {
   const own = props.onClick as ((event: MouseEvent) => void) | undefined;
   return {
     ...props,
@@ -92,7 +95,7 @@ export type StatusIconProps = {
    * The picker's button as a cell of a list row: its classes place it, and its press handler runs
    * before the button's own (a row keeps the presses in the button there).
    */
-  place?: { className: string; onClick: (event: MouseEvent) => void };
+  place?: StatusIconPlace;
 };
 
 export function StatusIcon({

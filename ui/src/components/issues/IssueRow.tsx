@@ -21,7 +21,7 @@ import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issueTrailingGridTemplate } from "../issueListVocabulary.ts";
 import { OwnWords } from "../ServerName.tsx";
-import { StatusIcon } from "../StatusIcon.tsx";
+import { StatusIcon, type StatusIconPlace } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
 import { deriveOriginatingActor, formatAssigneeUserLabel } from "./assignee.ts";
 import { issueShortLabel } from "./issue-list-pipeline.ts";
@@ -156,12 +156,8 @@ export function IssueHoldBadge({ label }: { label: string }) {
   );
 }
 
-/** Where a task row's status control stands, and how its presses stop there. */
-export interface StatusSlotPlace {
-  className: string;
-  onClick: (event: MouseEvent) => void;
-}
-
+// Stops the press without preventing it, as stopRowPress does: the picker's trigger ignores a
+// prevented press.
 const keepPress = (event: MouseEvent) => event.stopPropagation();
 
 export interface IssueRowProps {
@@ -178,7 +174,7 @@ export interface IssueRowProps {
    * place's classes (above the row's link, the gap of a missing leading control) and its press
    * handler, so presses in it (its picker's included) go no further than the control.
    */
-  renderStatusSlot?: (place: StatusSlotPlace) => ReactNode;
+  renderStatusSlot?: (place: StatusIconPlace) => ReactNode;
   metadata?: ReactNode;
   actions?: ReactNode;
   showIdentifier?: boolean;
