@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { type DevServer, startDevServer } from "../../devserver/src/server.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
@@ -196,7 +196,23 @@ test.describe("moving onto a new build", () => {
   /** The scripts and stylesheets of the build the server now serves. */
   let buildFiles: string[];
 
+  /** The page's requests for the build's files still open, and when the last one opened or ended. */
+  let assetRequests: { open: Set<Request>; lastChange: number };
+
   test.beforeEach(async ({ page }) => {
+    const requests = { open: new Set<Request>(), lastChange: Date.now() };
+    assetRequests = requests;
+    const isAsset = (request: Request) => new URL(request.url()).pathname.startsWith("/assets/");
+    page.on("request", (request) => {
+      if (!isAsset(request)) return;
+      requests.open.add(request);
+      requests.lastChange = Date.now();
+    });
+    const settle = (request: Request) => {
+      if (requests.open.delete(request)) requests.lastChange = Date.now();
+    };
+    page.on("requestfinished", settle);
+    page.on("requestfailed", settle);
     // Each test copies, deploys and precaches whole builds, then reloads the board onto them: on a
     // loaded machine that alone can take longer than the default time.
     test.slow();
@@ -264,9 +280,14 @@ test.describe("moving onto a new build", () => {
    * that the worker answered, so this waits for the controller to change rather than for its event.
    */
   async function deployAndTakeOver(page: Page, next: string, options: { page?: boolean } = {}) {
-    // Chromium lets a new worker take over only while the old one has no fetch in flight, and may not
-    // look again for minutes: deploy once the board has finished loading its pieces.
-    await page.waitForLoadState("networkidle");
+    // Chromium lets a new worker take over only while the old one has no fetch in flight, and now and
+    // then not for minutes when it had some as the new one came: deploy once the board has loaded its
+    // pieces. The start's later pieces (the sidebar's, the editors it loads when idle) come after the
+    // page's one "networkidle", so this waits for the start to settle and the build's files to go quiet.
+    await page.waitForFunction(() => !document.documentElement.hasAttribute("data-starting"));
+    await expect
+      .poll(() => assetRequests.open.size === 0 && Date.now() - assetRequests.lastChange >= 1000)
+      .toBe(true);
     await page.evaluate(() => {
       (window as unknown as TestWindow).__swController = navigator.serviceWorker.controller;
     });
