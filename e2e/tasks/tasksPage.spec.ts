@@ -599,7 +599,7 @@ test("a long list draws the rows in view: the end is reachable, j keeps the sele
   });
   await page.locator("body").click({ position: { x: 5, y: 5 } });
   for (let i = 0; i < 60; i++) await page.keyboard.press("j");
-  const selected = page.locator(`[data-issue-row-id="${tasks(60)[59]?.id}"] .bg-accent`).first();
+  const selected = page.locator(`[data-issue-row-id="${tasks(60)[59]?.id}"].bg-accent`).first();
   await expect(selected).toBeInViewport();
   expect(await drawnRows()).toBeLessThan(100);
   // The selection outlives its row leaving the DOM.

@@ -104,4 +104,38 @@ describe("WindowedList", () => {
     expect(top).toHaveTextContent(first);
     expect(top).toHaveAttribute("data-first-drawn-for", first.replace(" ", "-"));
   });
+
+  it("lets an item be its own holder: no element around it, its marks and the measuring on its own", () => {
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute("data-index") ? 60 : 0;
+    });
+    onTestFinished(() => height.mockRestore());
+    const { container } = render(
+      <WindowedList
+        items={itemsOf(500)}
+        itemKey={itemKey}
+        estimateSize={() => 44}
+        itemProps={(item, index) => ({
+          "data-item-id": item.id,
+          className: index === 1 ? "dimmed" : undefined,
+        })}
+        renderHeldItem={(item, _index, holder) => (
+          <article {...holder} className={["row", holder.className].filter(Boolean).join(" ")}>
+            {item.label}
+          </article>
+        )}
+      />,
+    );
+    const second = screen.getByText("Item 1");
+    expect(second.tagName).toBe("ARTICLE");
+    expect(second).toHaveAttribute("data-index", "1");
+    expect(second).toHaveAttribute("data-item-id", "Item-1");
+    expect(second).toHaveClass("row", "dimmed");
+    expect(screen.getByText("Item 0")).not.toHaveClass("dimmed");
+    // Measured on the item itself: the list's height follows the items' own size.
+    const list = container.querySelector<HTMLElement>("[data-windowed-list]");
+    expect(list?.style.height).not.toBe(`${500 * 44}px`);
+  });
 });

@@ -37,11 +37,10 @@ export interface WindowedListHandle {
   scrollToIndex: (index: number, options?: { align?: "auto" | "start" | "center" | "end" }) => void;
 }
 
-export interface WindowedListProps<T> {
+interface WindowedListOptions<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   estimateSize: (item: T, index: number) => number;
-  renderItem: (item: T, index: number) => ReactNode;
   /**
    * Attributes and classes for the element that holds an item, so a row needs no wrapper of its own
    * for its data attributes.
@@ -58,6 +57,28 @@ export interface WindowedListProps<T> {
 
 /** What a caller may put on an item's holder: data attributes and a class. */
 export type WindowedItemProps = { className?: string } & { [data: `data-${string}`]: string | undefined };
+
+/**
+ * What an item that is its own holder puts on its outermost element: the item's attributes, its index
+ * and the ref that measures it. A long list's rows are then one element fewer each.
+ */
+export type WindowedItemHolder = WindowedItemProps & { ref: (node: Element | null) => void };
+
+/** Whether two holders put the same on their element (the ref is the list's own, and stays). */
+export function sameItemHolder(a: WindowedItemHolder, b: WindowedItemHolder): boolean {
+  const keys = Object.keys(a) as (keyof WindowedItemHolder)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+export type WindowedListProps<T> = WindowedListOptions<T> &
+  (
+    | { renderItem: (item: T, index: number) => ReactNode; renderHeldItem?: never }
+    | {
+        /** One item that holds itself: its outermost element must take the holder's props. */
+        renderHeldItem: (item: T, index: number, holder: WindowedItemHolder) => ReactNode;
+        renderItem?: never;
+      }
+  );
 
 type Scroller = HTMLElement | Window;
 
@@ -207,6 +228,7 @@ function useWindowedItems<T, E extends HTMLElement>({
 export function WindowedList<T>({
   items,
   renderItem,
+  renderHeldItem,
   itemProps,
   overscan = 8,
   className,
@@ -233,6 +255,15 @@ export function WindowedList<T>({
           const item = items[entry.index];
           if (item === undefined) return null;
           const { className: itemClassName, ...attributes } = itemProps?.(item, entry.index) ?? {};
+          if (renderHeldItem) {
+            const holder: WindowedItemHolder = {
+              ...attributes,
+              ...(itemClassName ? { className: itemClassName } : {}),
+              "data-index": String(entry.index),
+              ref: virtualizer.measureElement,
+            };
+            return <Fragment key={entry.key}>{renderHeldItem(item, entry.index, holder)}</Fragment>;
+          }
           return (
             <div
               key={entry.key}
@@ -241,7 +272,7 @@ export function WindowedList<T>({
               ref={virtualizer.measureElement}
               className={itemClassName}
             >
-              {renderItem(item, entry.index)}
+              {renderItem?.(item, entry.index)}
             </div>
           );
         })}
@@ -250,7 +281,7 @@ export function WindowedList<T>({
   );
 }
 
-export interface WindowedTableBodyProps<T> extends Omit<WindowedListProps<T>, "renderItem" | "itemProps"> {
+export interface WindowedTableBodyProps<T> extends Omit<WindowedListOptions<T>, "itemProps"> {
   /** One row; it must take the ref and `data-index` given, so its height is measured. */
   renderRow: (
     item: T,

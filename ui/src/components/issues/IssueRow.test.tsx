@@ -41,6 +41,43 @@ describe("IssueRow as a task row", () => {
   });
 });
 
+describe("IssueRow in a windowed list", () => {
+  it("is its own holder: the list's marks, index and classes on the row itself", () => {
+    const holder = {
+      ref: () => {},
+      "data-index": "4",
+      "data-issue-row-id": "issue-1",
+      className: "opacity-60",
+    };
+    const { container } = render(
+      <MemoryRouter>
+        <IssueRow issue={task} presentation="task" holder={holder} />
+      </MemoryRouter>,
+    );
+    const row = container.firstElementChild;
+    expect(row).toHaveAttribute("data-slot", "task-row");
+    expect(row).toHaveAttribute("data-index", "4");
+    expect(row).toHaveAttribute("data-issue-row-id", "issue-1");
+    expect(row).toHaveClass("opacity-60", "flex");
+  });
+
+  it.each<[string, { titleSuffix?: string }, boolean]>([
+    ["alone, is the task's own words themselves", {}, true],
+    ["with a mark after it, keeps a cell around both", { titleSuffix: "(2 sub-tasks)" }, false],
+  ])("a one-line title %s", (_, props, bare) => {
+    const { container } = render(
+      <MemoryRouter>
+        <IssueRow issue={task} presentation="task" {...props} />
+      </MemoryRouter>,
+    );
+    const title = container.querySelector("[data-slot=task-row-title]");
+    const words = container.querySelector("[data-own-words]");
+    expect(words).toHaveTextContent("Fix the login page");
+    expect(words).toHaveAttribute("translate", "no");
+    expect(title === words).toBe(bare);
+  });
+});
+
 describe("IssueHoldBadge", () => {
   it("names a pause as one image in the paused colour", () => {
     render(<IssueHoldBadge label="Paused" />);

@@ -23,6 +23,7 @@ import { issueTrailingGridTemplate } from "../issueListVocabulary.ts";
 import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon, type StatusIconPlace } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
+import type { WindowedItemHolder } from "../WindowedList.tsx";
 import { deriveOriginatingActor, formatAssigneeUserLabel } from "./assignee.ts";
 import { issueShortLabel } from "./issue-list-pipeline.ts";
 import {
@@ -203,6 +204,8 @@ export interface IssueRowProps {
   /** The first of a run of sibling sub-tasks: its guide bends in from the parent. */
   treeGuideElbow?: boolean;
   showDivider?: boolean;
+  /** In a windowed list, the row is its own holder: its outermost element takes these. */
+  holder?: WindowedItemHolder;
 }
 
 function UnreadSlot({ state, onMarkRead }: { state: string | null | undefined; onMarkRead?: () => void }) {
@@ -300,6 +303,7 @@ export function IssueRow({
   chevronInGuide = false,
   treeGuideElbow = false,
   showDivider = false,
+  holder,
 }: IssueRowProps) {
   const ref = issue.identifier || issue.id;
   const linkState = withIssueDetailHeaderSeed(issueLinkState, issue);
@@ -342,16 +346,23 @@ export function IssueRow({
   );
   // The title and its phone age sit on one line unless chips or a phone line go below them.
   const flatTitle = presentation === "task" && !checklistDependencyChips && !mobileMeta;
-  const titleText = (
-    <span
-      data-slot={presentation === "task" ? "task-row-title" : undefined}
-      className={cn(
-        "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
-        unreadState === "visible" && presentation === "task" && "font-semibold",
-        flatTitle && !recovery && "pointer-events-none flex-1",
-        titleClassName,
-      )}
-    >
+  // A task row's one-line title alone is one element: the words themselves, in their own direction.
+  // It is as wide as its words, sits at the start of the page's direction, and the space after it
+  // (on the page's end side) pushes the rest of the row to the end; a long one fills the cell and is cut
+  // at the end of its own direction.
+  const ownTitle = presentation === "task" && flatTitle && !recovery && !titleSuffix;
+  const titleClasses = cn(
+    "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
+    unreadState === "visible" && presentation === "task" && "font-semibold",
+    ownTitle
+      ? "pointer-events-none mr-auto in-[[dir=rtl]]:mr-0 in-[[dir=rtl]]:ml-auto"
+      : flatTitle && !recovery && "pointer-events-none flex-1",
+    titleClassName,
+  );
+  const titleText = ownTitle ? (
+    <OwnWords name={issue.title} data-slot="task-row-title" className={titleClasses} />
+  ) : (
+    <span data-slot={presentation === "task" ? "task-row-title" : undefined} className={titleClasses}>
       <OwnWords name={issue.title} />
       {titleSuffix}
     </span>
@@ -371,6 +382,7 @@ export function IssueRow({
     checklistCurrentStep && "bg-primary/5",
     showDivider && "border-b border-border/60 last:border-b-0",
     className,
+    holder?.className,
   );
   // Controls sit above the covering link, so pressing them never opens the task.
   const above = "relative z-10";
@@ -408,6 +420,7 @@ export function IssueRow({
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
       <div
+        {...holder}
         data-slot="task-row"
         data-unread={unreadState === "visible" ? "true" : undefined}
         className={rowClasses}
@@ -500,7 +513,7 @@ export function IssueRow({
   const showTrailing = Boolean(onArchive || desktopTrailing || trailingMeta || externalObjectSummary);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
-    <div className={rowClasses} onMouseEnter={onMouseEnter}>
+    <div {...holder} className={rowClasses} onMouseEnter={onMouseEnter}>
       {link}
       {unreadState === "visible" ? (
         <span aria-hidden="true" className="absolute left-0.5 size-1.5 rounded-full bg-primary md:hidden" />

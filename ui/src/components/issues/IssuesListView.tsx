@@ -33,7 +33,13 @@ import type { ExternalObjectSummary } from "../markdown/externalObjects.ts";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { Button } from "../ui/Button.tsx";
 import { Skeleton } from "../ui/Skeleton.tsx";
-import { type WindowedItemProps, WindowedList, type WindowedListHandle } from "../WindowedList.tsx";
+import {
+  sameItemHolder,
+  type WindowedItemHolder,
+  type WindowedItemProps,
+  WindowedList,
+  type WindowedListHandle,
+} from "../WindowedList.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import type { IssueListViewState } from "./collection-preferences.ts";
 import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
@@ -173,16 +179,22 @@ const DrawnIssueRow = memo(
   function DrawnIssueRow({
     row,
     selected,
+    holder,
     render,
   }: {
     row: IssueDrawnRow;
     selected: boolean;
+    holder: WindowedItemHolder;
     version: object;
-    render: (row: IssueDrawnRow, selected: boolean) => ReactNode;
+    render: (row: IssueDrawnRow, selected: boolean, holder: WindowedItemHolder) => ReactNode;
   }) {
-    return render(row, selected);
+    return render(row, selected, holder);
   },
-  (a, b) => a.version === b.version && a.selected === b.selected && sameDrawnRow(a.row, b.row),
+  (a, b) =>
+    a.version === b.version &&
+    a.selected === b.selected &&
+    sameDrawnRow(a.row, b.row) &&
+    sameItemHolder(a.holder, b.holder),
 );
 
 export function IssuesListView(props: IssuesListViewProps) {
@@ -562,7 +574,7 @@ export function IssuesListView(props: IssuesListViewProps) {
     };
     requestAnimationFrame(focusWhenDrawn);
   };
-  const renderIssueRow = (row: IssueDrawnRow, selected: boolean) => {
+  const renderIssueRow = (row: IssueDrawnRow, selected: boolean, holder: WindowedItemHolder) => {
     const { issue } = row;
     const isLive = liveIssueIds?.has(issue.id) ?? false;
     const childCount = row.childCount;
@@ -730,6 +742,7 @@ export function IssuesListView(props: IssuesListViewProps) {
       },
       treeGuides: row.depth,
       chevronInGuide: row.depth > 0 && childCount > 0,
+      holder,
     };
     const age = issueActivityTimestamp(issue);
     const rowNode =
@@ -799,44 +812,53 @@ export function IssuesListView(props: IssuesListViewProps) {
     };
   };
 
-  const renderFlatRow = (row: FlatRow) => {
-    if (row.type === "separator") return <IssueListDateSeparator label={row.label} />;
+  // A task row is its own holder; the few headers and separators sit in one.
+  const renderFlatRow = (row: FlatRow, _index: number, holder: WindowedItemHolder) => {
+    if (row.type === "separator")
+      return (
+        <div {...holder}>
+          <IssueListDateSeparator label={row.label} />
+        </div>
+      );
     if (row.type === "issue")
       return (
         <DrawnIssueRow
           row={row}
           selected={selectedKey === row.key}
+          holder={holder}
           version={rowVersion}
           render={renderIssueRow}
         />
       );
     const key = row.key.slice("group:".length);
     return (
-      <IssueGroupHeader
-        label={`${row.label} · ${row.count}`}
-        collapsible
-        collapsed={row.collapsed}
-        selected={selectedKey === row.key}
-        onToggle={() =>
-          updateView({
-            collapsedGroups: row.collapsed
-              ? view.collapsedGroups.filter((k) => k !== key)
-              : [...view.collapsedGroups, key],
-          })
-        }
-        trailing={
-          onCreateIssue ? (
-            <Button
-              variant="ghost"
-              size="icon-xs"
-              aria-label={`${createIssueLabel} in ${row.label}`}
-              onClick={() => createFrom(row)}
-            >
-              <Plus aria-hidden="true" className="size-3.5" />
-            </Button>
-          ) : undefined
-        }
-      />
+      <div {...holder}>
+        <IssueGroupHeader
+          label={`${row.label} · ${row.count}`}
+          collapsible
+          collapsed={row.collapsed}
+          selected={selectedKey === row.key}
+          onToggle={() =>
+            updateView({
+              collapsedGroups: row.collapsed
+                ? view.collapsedGroups.filter((k) => k !== key)
+                : [...view.collapsedGroups, key],
+            })
+          }
+          trailing={
+            onCreateIssue ? (
+              <Button
+                variant="ghost"
+                size="icon-xs"
+                aria-label={`${createIssueLabel} in ${row.label}`}
+                onClick={() => createFrom(row)}
+              >
+                <Plus aria-hidden="true" className="size-3.5" />
+              </Button>
+            ) : undefined
+          }
+        />
+      </div>
     );
   };
 
@@ -900,7 +922,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         items={flatRows}
         itemKey={flatRowKey}
         estimateSize={estimateFlatRow}
-        renderItem={renderFlatRow}
+        renderHeldItem={renderFlatRow}
         itemProps={flatRowProps}
         onDrawnEnd={growNearEnd}
         memoryKey={windowMemoryKey}
