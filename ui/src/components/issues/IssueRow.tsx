@@ -339,7 +339,12 @@ export function IssueRow({
       aria-label={isTaskRow ? openLabel : undefined}
       aria-current={checklistCurrentStep ? "step" : undefined}
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
-      className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+      className={cn(
+        "absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none",
+        // A task row's link lies under the row's cells, which then take their presses with no
+        // layer of their own: a long list paints a few layers a row fewer.
+        isTaskRow && "-z-10",
+      )}
     >
       {isTaskRow ? null : <span className="sr-only">{openLabel}</span>}
     </ListIssueLink>
@@ -378,6 +383,7 @@ export function IssueRow({
   );
   const rowClasses = cn(
     "group/row relative flex min-h-11 items-center gap-2 px-3 py-1.5",
+    isTaskRow && "isolate",
     selected ? "bg-accent" : "hover:bg-accent/50",
     checklistCurrentStep && "bg-primary/5",
     showDivider && "border-b border-border/60 last:border-b-0",
@@ -388,6 +394,8 @@ export function IssueRow({
   const above = "relative z-10";
 
   if (presentation === "task") {
+    // Under the link's own layer, each cell of the row is above it as it stands.
+    const above = undefined;
     // A task row draws as few elements as it can: long lists draw thousands of them while scrolling.
     // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
     // the status where it always stood.
@@ -501,7 +509,7 @@ export function IssueRow({
           // it is the last column, above the link like the others.
           <span
             data-slot="task-row-timestamp"
-            className="pointer-events-none shrink-0 text-xs text-muted-foreground md:pointer-events-auto md:relative md:z-10 md:w-14 md:text-right"
+            className="pointer-events-none shrink-0 text-xs text-muted-foreground md:pointer-events-auto md:w-14 md:text-right"
           >
             {trailingMeta}
           </span>
