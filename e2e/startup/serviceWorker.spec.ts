@@ -1,9 +1,10 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { type DevServer, startDevServer } from "../../devserver/src/server.ts";
 import { loadHarness } from "../fixtures/harness.ts";
+import { networkQuiet, type Watch, watchPage } from "../fixtures/routeWalk.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
@@ -196,23 +197,10 @@ test.describe("moving onto a new build", () => {
   /** The scripts and stylesheets of the build the server now serves. */
   let buildFiles: string[];
 
-  /** The page's requests for the build's files still open, and when the last one opened or ended. */
-  let assetRequests: { open: Set<Request>; lastChange: number };
+  /** The page's open requests, for waiting until it has loaded what it loads. */
+  let watch: Watch;
 
   test.beforeEach(async ({ page }) => {
-    const requests = { open: new Set<Request>(), lastChange: Date.now() };
-    assetRequests = requests;
-    const isAsset = (request: Request) => new URL(request.url()).pathname.startsWith("/assets/");
-    page.on("request", (request) => {
-      if (!isAsset(request)) return;
-      requests.open.add(request);
-      requests.lastChange = Date.now();
-    });
-    const settle = (request: Request) => {
-      if (requests.open.delete(request)) requests.lastChange = Date.now();
-    };
-    page.on("requestfinished", settle);
-    page.on("requestfailed", settle);
     // Each test copies, deploys and precaches whole builds, then reloads the board onto them: on a
     // loaded machine that alone can take longer than the default time.
     test.slow();
@@ -223,6 +211,7 @@ test.describe("moving onto a new build", () => {
     cpSync(builtBoard, board, { recursive: true });
     buildFiles = readdirSync(join(board, "assets")).filter((name) => /\.(js|css)$/.test(name));
     server = await startDevServer({ boardRoot: board });
+    watch = await watchPage(page, server.url);
     // Lets the test hide and show the page; the browser keeps a test page visible.
     await page.addInitScript(() => {
       const w = window as unknown as TestWindow;
@@ -283,11 +272,9 @@ test.describe("moving onto a new build", () => {
     // Chromium lets a new worker take over only while the old one has no fetch in flight, and now and
     // then not for minutes when it had some as the new one came: deploy once the board has loaded its
     // pieces. The start's later pieces (the sidebar's, the editors it loads when idle) come after the
-    // page's one "networkidle", so this waits for the start to settle and the build's files to go quiet.
+    // page's one "networkidle", so this waits for the start to settle and the page's requests to go quiet.
     await page.waitForFunction(() => !document.documentElement.hasAttribute("data-starting"));
-    await expect
-      .poll(() => assetRequests.open.size === 0 && Date.now() - assetRequests.lastChange >= 1000)
-      .toBe(true);
+    await networkQuiet(watch);
     await page.evaluate(() => {
       (window as unknown as TestWindow).__swController = navigator.serviceWorker.controller;
     });

@@ -390,20 +390,21 @@ export function IssueRow({
     className,
     holder?.className,
   );
-  // Controls sit above the covering link, so pressing them never opens the task.
-  const above = "relative z-10";
+  // Controls sit above the covering link, so pressing them never opens the task. A task row's link lies
+  // under its cells, so they are above it as they stand.
+  const above = isTaskRow ? undefined : "relative z-10";
 
   if (presentation === "task") {
-    // Under the link's own layer, each cell of the row is above it as it stands.
-    const above = undefined;
     // A task row draws as few elements as it can: long lists draw thousands of them while scrolling.
     // The empty slot took no width of its own, only the gap after it: a margin of that gap keeps
     // the status where it always stood.
     const spacerClass = leadingSpacer ? "ml-1" : undefined;
     const status = renderStatusSlot ? (
-      renderStatusSlot({ className: cn(above, spacerClass), onClick: keepPress })
+      renderStatusSlot({ className: spacerClass ?? "", onClick: keepPress })
+    ) : spacerClass ? (
+      <span className={spacerClass}>{statusSlot ?? statusIcon}</span>
     ) : (
-      <span className={cn(above, spacerClass)}>{statusSlot ?? statusIcon}</span>
+      (statusSlot ?? statusIcon)
     );
     const hasLeadingGroup =
       (unreadState !== null && unreadState !== undefined) ||
@@ -439,7 +440,7 @@ export function IssueRow({
           <div data-slot="task-row-leading" className="flex shrink-0 items-center gap-1 self-stretch">
             <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
             <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
-            {leadingControl ? <span className={above}>{leadingControl}</span> : null}
+            {leadingControl}
             {status}
             {parked}
           </div>
