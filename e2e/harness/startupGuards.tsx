@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { BreadcrumbProvider } from "../../ui/src/app/BreadcrumbProvider.tsx";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { CompanyExecutionWorkspaceGuard } from "../../ui/src/app/routes.tsx";
+import { CompanyExecutionWorkspaceGuard } from "../../ui/src/pages/workspaces/workspaceRouteGuards.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 

@@ -1,10 +1,10 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
-import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { AppRoot } from "./AppRoot.tsx";
+import { createBoardHistory } from "./boardHistory.ts";
 import { AppRoutes } from "./routes.tsx";
 
 vi.mock("#board/pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
@@ -41,8 +41,8 @@ const routes = vi.mocked(AppRoutes);
 const capture = vi.mocked(captureBrowserException);
 
 function renderRoot(path = "/QOV/issues") {
-  const router = createBoardRouter((tree) => createMemoryRouter(tree, { initialEntries: [path] }));
-  render(<AppRoot queryClient={new QueryClient()} router={router} />);
+  window.history.replaceState(null, "", path);
+  render(<AppRoot queryClient={new QueryClient()} history={createBoardHistory(window)} />);
 }
 
 beforeEach(() => {
@@ -69,12 +69,5 @@ describe("AppRoot", () => {
     expect(screen.getByText("Layout exploded")).toBeInTheDocument();
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0]?.[1]).toMatchObject({ boundary: "app" });
-  });
-
-  it("shows an address that no route pattern matches, an encoded line break in it, as a missing page", async () => {
-    routes.mockImplementation(() => <p>Route table</p>);
-    renderRoot("/QOV/agents/a%0Ab");
-    expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
-    expect(capture).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
-import { createBrowserRouter, isRouteErrorResponse, RouterProvider, useRouteError } from "react-router";
+import { unstable_HistoryRouter as HistoryRouter } from "react-router";
+import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
 import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
@@ -9,20 +10,18 @@ import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
 import { LiveUpdatesProvider } from "#board/live/LiveUpdatesProvider.tsx";
 import { NotificationOpener } from "#board/live/NotificationOpener.tsx";
 import { DialogProvider } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { PluginLauncherHost } from "#board/plugins/PluginLauncherHost.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { loadBoardLiveHandlers } from "./areaTables.ts";
 import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
+import type { BoardHistory } from "./boardHistory.ts";
 import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
 import { ReloadHeldBackNotice } from "./ReloadHeldBackNotice.tsx";
 import { AppRoutes } from "./routes.tsx";
 import { ThemeProvider } from "./ThemeProvider.tsx";
 import { ToastProvider } from "./ToastProvider.tsx";
-
-export type BoardRouter = ReturnType<typeof createBrowserRouter>;
 
 function CompanyBreadcrumbProvider({ children }: { children: ReactNode }) {
   const { selectedCompany } = useCompany();
@@ -55,45 +54,12 @@ export function BoardProviders({ children }: { children: ReactNode }) {
   );
 }
 
-// The router catches render failures of its routes itself; handing them on lets the application
-// boundary (or a route error boundary inside the layout, which catches first) deal with them.
-// An address even "*" does not match (a path segment with an encoded line break) is a missing page.
-function PassRenderFailureOn(): ReactNode {
-  const error = useRouteError();
-  if (isRouteErrorResponse(error) && error.status === 404)
-    return (
-      <BoardProviders>
-        <main id="main-content">
-          <NotFoundPage scope="global" />
-        </main>
-      </BoardProviders>
-    );
-  throw error;
-}
-
-const ignoreRouterError = () => {};
-
-/** The board's router over the browser history: one route that holds the providers and the route table. */
-export function createBoardRouter(create: typeof createBrowserRouter = createBrowserRouter): BoardRouter {
-  // The pathless root holds the error element: the router falls back to it when nothing matches.
-  return create([
-    {
-      errorElement: <PassRenderFailureOn />,
-      children: [
-        {
-          path: "*",
-          element: (
-            <BoardProviders>
-              <AppRoutes />
-            </BoardProviders>
-          ),
-        },
-      ],
-    },
-  ]);
-}
-
-export function AppRoot({ queryClient, router }: { queryClient: QueryClient; router: BoardRouter }) {
+/**
+ * The board over the browser's history: the providers and the route table, for every address. The
+ * router runs without its data layer (loaders, actions, fetchers), which the board does not use and
+ * which would be a sixth of the first script; the history holds moves for unsaved work itself.
+ */
+export function AppRoot({ queryClient, history }: { queryClient: QueryClient; history: BoardHistory }) {
   return (
     <StrictMode>
       <AppErrorBoundary>
@@ -102,7 +68,13 @@ export function AppRoot({ queryClient, router }: { queryClient: QueryClient; rou
             <LanguagePreferenceSync />
             <LiveTranslationRuntime />
             <ThemeProvider>
-              <RouterProvider router={router} onError={ignoreRouterError} />
+              <HistoryRouter history={history}>
+                <MoveHolderContext.Provider value={history}>
+                  <BoardProviders>
+                    <AppRoutes />
+                  </BoardProviders>
+                </MoveHolderContext.Provider>
+              </HistoryRouter>
             </ThemeProvider>
           </LanguageProvider>
         </QueryClientProvider>

@@ -8,8 +8,9 @@ import type { Company } from "#board/api/companies.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
+import { CompanyExecutionWorkspaceGuard } from "#board/pages/workspaces/workspaceRouteGuards.tsx";
 import { type CompanyContextValue, useCompany } from "./CompanyProvider.tsx";
-import { AppRoutes, CompanyExecutionWorkspaceGuard } from "./routes.tsx";
+import { AppRoutes } from "./routes.tsx";
 
 vi.mock("./CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
 vi.mock("#board/pages/shell/layout/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
@@ -177,6 +178,12 @@ describe("unprefixed board paths", () => {
     renderAt("/QOV/issues");
     expect(screen.getByTestId("gate")).toContainElement(screen.getByText("Issues screen"));
     expect(screen.getByRole("region", { name: "Layout of QOV" })).toBeInTheDocument();
+  });
+
+  it("shows an address that no route pattern matches, an encoded line break in it, as a missing page", () => {
+    renderAt("/QOV/agents/a%0Ab");
+    expect(screen.getByText("Page not found (global)")).toBeInTheDocument();
+    expect(screen.queryByTestId("gate")).not.toBeInTheDocument();
   });
 });
 

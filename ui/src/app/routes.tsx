@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
 import {
   type ComponentType,
@@ -9,10 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
-import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
-import { ApiError } from "#board/api/http/client.ts";
-import { Button } from "#board/components/ui/Button.tsx";
+import { type RouteObject, useLocation, useRoutes } from "react-router";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
@@ -43,6 +39,8 @@ import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { useCompany } from "./CompanyProvider.tsx";
+import { LoadFailed } from "./LoadFailed.tsx";
+import { lazyScreen } from "./lazyScreen.ts";
 import { executionWorkspacePaths } from "./routeList.ts";
 
 export { executionWorkspacePaths };
@@ -53,37 +51,10 @@ export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
 /** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
 export const streamlinedUnprefixedBoardPaths: readonly string[] = areaStreamlinedUnprefixedPaths;
 
-const missingWorkspaceId = "__missing__";
-
-/** A workspace the server says is not there (or not the caller's), as opposed to one it failed to read. */
-const isMissing = (error: unknown) =>
-  error instanceof ApiError && (error.status === 404 || error.status === 403);
-
-/** A read that failed for another reason: its error with a retry, never a not-found that sticks. */
-function WorkspaceUnavailable({ error, onRetry }: { error: Error; onRetry: () => void }) {
-  return <LoadFailed title="Couldn't load this workspace" message={error.message} onRetry={onRetry} />;
-}
-
-/** The workspace record, read once and never retried: a missing or forbidden one ends on not-found. */
-function useExecutionWorkspaceRecord(workspaceId: string | undefined) {
-  return useQuery({
-    ...executionWorkspacesQueries.detail(workspaceId ?? missingWorkspaceId),
-    enabled: workspaceId !== undefined && workspaceId !== "",
-    retry: false,
-  });
-}
-
-function LoadFailed({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
-  return (
-    <div role="alert" className="mx-auto flex max-w-md flex-col items-start gap-3 px-4 py-16">
-      <h1 className="text-base font-semibold">{title}</h1>
-      <p className="text-sm text-muted-foreground">{message}</p>
-      <Button variant="outline" onClick={onRetry}>
-        Retry
-      </Button>
-    </div>
-  );
-}
+// An unprefixed workspace address is rare: its redirect and the workspace read it needs load with it.
+const ExecutionWorkspaceRedirect = lazyScreen(
+  () => import("#board/pages/workspaces/workspaceRouteGuards.tsx"),
+);
 
 /** Sends the current address (or `path`) under the selected organization's prefix, replacing the entry. */
 function SelectedCompanyRedirect({ path }: { path?: string }) {
@@ -118,53 +89,6 @@ export function UnprefixedBoardRedirect() {
 export function BoardStartRedirect() {
   return <SelectedCompanyRedirect path="/dashboard" />;
 }
-
-/** An execution-workspace path without a prefix, sent under the prefix of the workspace's organization. */
-export function ExecutionWorkspaceRedirect() {
-  const { workspaceId } = useParams();
-  const location = useLocation();
-  const { companies, loading, error, retryCompanies } = useCompany();
-  const workspace = useExecutionWorkspaceRecord(workspaceId);
-  if (!workspaceId) return <NotFoundPage scope="global" />;
-  if (loading || workspace.isPending) return <AppLoadingScreen />;
-  // Without the organization list the workspace's organization is unknown, not missing.
-  if (companies.length === 0 && error)
-    return (
-      <LoadFailed
-        title="Couldn't load your organizations"
-        message={error.message}
-        onRetry={() => void retryCompanies()}
-      />
-    );
-  if (workspace.isError && !isMissing(workspace.error))
-    return <WorkspaceUnavailable error={workspace.error} onRetry={() => void workspace.refetch()} />;
-  if (workspace.isError) return <NotFoundPage scope="global" />;
-  const company = companies.find((candidate) => candidate.id === workspace.data.companyId);
-  if (!company) return <NotFoundPage scope="global" />;
-  const target = `/${encodeURIComponent(company.issuePrefix)}${location.pathname}${location.search}${location.hash}`;
-  return <LoadingRedirect to={target} />;
-}
-
-/** Lets an execution-workspace page under a prefix render only for a workspace of that organization. */
-export function CompanyExecutionWorkspaceGuard({ children }: { children?: ReactNode }) {
-  const { companyPrefix, workspaceId } = useParams();
-  const { companies, loading } = useCompany();
-  const workspace = useExecutionWorkspaceRecord(companyPrefix ? workspaceId : undefined);
-  if (!companyPrefix || !workspaceId) return <NotFoundPage scope="global" />;
-  if (loading || workspace.isPending) return <AppLoadingScreen />;
-  if (workspace.isError && !isMissing(workspace.error))
-    return <WorkspaceUnavailable error={workspace.error} onRetry={() => void workspace.refetch()} />;
-  if (workspace.isError) return <NotFoundPage scope="global" />;
-  const prefix = companyPrefix.toUpperCase();
-  const company = companies.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);
-  if (!company || company.id !== workspace.data.companyId) return <NotFoundPage scope="global" />;
-  return children ?? <Outlet />;
-}
-
-export {
-  CompanyExecutionWorkspaceGuard as ExecutionWorkspaceRouteGuard,
-  ExecutionWorkspaceRedirect as UnprefixedExecutionWorkspaceRedirect,
-};
 
 /**
  * A lazy page outside the layouts, with the loading placeholder while its chunk and its area's words
@@ -246,7 +170,10 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
         { path: "onboarding", element: publicPage(OnboardingRoutePage) },
         { path: "chat-identity/confirm", element: publicPage(ChatIdentityConfirmPage, "apps") },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
-        ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
+        ...executionWorkspacePaths.map((path) => ({
+          path,
+          element: publicPage(ExecutionWorkspaceRedirect, "workspaces"),
+        })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },
         { path: "*", element: <NotFoundPage scope="global" /> },
       ],
@@ -263,7 +190,12 @@ export function AppRoutes() {
     () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
     [enabled, loaded, formatLocale],
   );
-  const element = useRoutes(routes);
+  // An address even "*" does not match (a path segment with an encoded line break) is a missing page.
+  const element = useRoutes(routes) ?? (
+    <main id="main-content">
+      <NotFoundPage scope="global" />
+    </main>
+  );
   return (
     <>
       {element}

@@ -4,7 +4,8 @@ import { adoptEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
-import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { AppRoot } from "./AppRoot.tsx";
+import { createBoardHistory } from "./boardHistory.ts";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
 import { isStudioGuestPage } from "./guestPage.ts";
 import { preloadScreensOnLinkIntent } from "./linkIntent.ts";
@@ -43,5 +44,5 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   startConnectionRecovery(queryClient);
   installInputLimitHaptics();
   followInstanceErrorMonitoring(queryClient);
-  createRoot(rootElement).render(<AppRoot queryClient={queryClient} router={createBoardRouter()} />);
+  createRoot(rootElement).render(<AppRoot queryClient={queryClient} history={createBoardHistory()} />);
 }

@@ -22,9 +22,9 @@ import {
   type To,
   useLocation,
   useParams,
-  useNavigate as useRouterNavigate,
 } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
   extractCompanyPrefixFromPath,
   globalRootSegments,
@@ -296,7 +296,7 @@ export function ListIssueLink({
 }: ListIssueLinkProps) {
   const prefix = useActiveCompanyPrefix();
   const location = useLocation();
-  const navigate = useRouterNavigate();
+  const navigate = useSteadyNavigate();
   const cache = useContext(QueryClientContext);
   const href = applyCompanyPrefix(to, prefix);
   const prefetch = () => {
@@ -358,7 +358,7 @@ export type BoardNavigate = {
 
 /** The board's navigate: numbers move through the history, paths get the active prefix. */
 export function useNavigate(): BoardNavigate {
-  const navigate = useRouterNavigate();
+  const navigate = useSteadyNavigate();
   const prefix = useActiveCompanyPrefix();
   return useCallback(
     (target: To | number, options?: NavigateOptions) => {

@@ -2,8 +2,18 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { createMemoryRouter, Link, Outlet, RouterProvider, useLocation, useNavigate } from "react-router";
+import {
+  unstable_HistoryRouter as HistoryRouter,
+  Link,
+  Outlet,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+} from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { createBoardHistory } from "#board/app/boardHistory.ts";
+import { MoveHolderContext } from "./leaveBlocker.ts";
 import { LeaveWarningHost, useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";
 
@@ -42,25 +52,24 @@ function Shell() {
 }
 
 function renderBoard(scope: string | null = null) {
-  const router = createMemoryRouter(
-    [
-      {
-        element: <Shell />,
-        children: [
-          { path: "/routines/r1/:section", element: <Editor scope={scope} /> },
-          { path: "/dashboard", element: null },
-        ],
-      },
-    ],
-    { initialEntries: ["/routines/r1/overview"] },
-  );
+  window.history.replaceState(null, "", "/routines/r1/overview");
+  const history = createBoardHistory(window);
   const client = new QueryClient();
   render(
     <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
+      <HistoryRouter history={history}>
+        <MoveHolderContext.Provider value={history}>
+          <Routes>
+            <Route element={<Shell />}>
+              <Route path="/routines/r1/:section" element={<Editor scope={scope} />} />
+              <Route path="/dashboard" element={null} />
+            </Route>
+          </Routes>
+        </MoveHolderContext.Provider>
+      </HistoryRouter>
     </QueryClientProvider>,
   );
-  return { router, client };
+  return { history, client };
 }
 
 const unloadPrevented = () => {
@@ -89,14 +98,14 @@ describe("leaving a page with unsaved input", () => {
     { name: "a move outside the scope asks", scope: "/routines/r1", link: "Dashboard", asks: true },
   ])("$name", async ({ scope, link, asks }) => {
     const user = userEvent.setup();
-    const { router } = renderBoard(scope);
+    const { history } = renderBoard(scope);
     await user.type(screen.getByRole("textbox", { name: "Note" }), "draft");
     expect(unloadPrevented()).toBe(true);
     await user.click(screen.getByRole("link", { name: link }));
     if (!asks) {
       expect(screen.getByText("At /routines/r1/delivery")).toBeTruthy();
       expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Note" }).value).toBe("draft");
-      await act(() => router.navigate("/dashboard"));
+      act(() => history.push("/dashboard"));
     }
     await screen.findByRole("dialog", { name: "Discard unsaved edits?" });
     expect(screen.getByText(/^At \/routines\/r1\//)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useBlocker } from "react-router";
 import type { LeaveDialogProps } from "#board/components/LeaveDialog.tsx";
+import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 
 // Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
@@ -69,10 +69,10 @@ export function leavesHeldWork(pathname: string): boolean {
   return false;
 }
 
-// A router takes one blocker at a time, so it is mounted only while something is held: pages with a
+// One question at a time: it is mounted only while something is held, and pages with a
 // blocker of their own keep theirs. The move is held at once; the question shows when its code is in.
 function LeaveBlocker() {
-  const blocker = useBlocker(
+  const blocker = useLeaveBlocker(
     ({ currentLocation, nextLocation }) =>
       currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
-import { useNavigate } from "react-router";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { openPathMessageType } from "#board/api/storageKeys.ts";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { setNotificationPathOpener } from "#board/app/showRunNotification.ts";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 
 export { openPathMessageType };
 
@@ -22,7 +22,7 @@ export function readOpenPathMessage(data: unknown): string | null {
  * navigation (which puts the active organization's prefix in front). Renders nothing.
  */
 export function NotificationOpener(): null {
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const prefix = useOptionalCompany()?.selectedCompany?.issuePrefix ?? null;
   const open = useRef<(path: string) => void>(() => {});
 

@@ -10,12 +10,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { type NavigateOptions, useLocation, useNavigate } from "react-router";
+import { type NavigateOptions, useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type PluginRenderEnvironmentSnapshot, pluginsApi } from "#board/api/plugins.ts";
 import { type ToastInput, useOptionalToastActions } from "#board/components/toastContext.ts";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   isExternalHttpHref,
@@ -266,7 +267,7 @@ export interface HostLinkOptions {
 
 export function useHostNavigation() {
   const { hostContext } = usePluginBridgeContext();
-  const routerNavigate = useNavigate();
+  const routerNavigate = useSteadyNavigate();
   const sidebar = useSidebar();
   const prefix = hostContext.companyPrefix;
   const closeOnPhone = useRef<() => void>(() => {});

@@ -3,7 +3,7 @@
 // next key press the row under the pointer.
 import { useQueryClient } from "@tanstack/react-query";
 import { type Dispatch, type MutableRefObject, type SetStateAction, useEffect } from "react";
-import { useNavigate } from "react-router";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import type { WindowedListHandle } from "#board/components/WindowedList.tsx";
 import type { IssueListViewState } from "./collection-preferences.ts";
 import { prefetchIssueDetailForNavigation } from "./issue-detail-cache.ts";
@@ -49,7 +49,7 @@ export function useIssueListKeys({
   flatIndexRef,
 }: IssueListKeysOptions): void {
   const cache = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   useEffect(() => {
     if (!listMode) return;
     const onKeyDown = (event: KeyboardEvent) => {

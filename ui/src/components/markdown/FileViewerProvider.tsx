@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo } from "react";
-import { type NavigateOptions, useLocation, useNavigate } from "react-router";
+import { type NavigateOptions, useLocation } from "react-router";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
   type FileBrowsePatch,
   type FileViewerState,
@@ -53,7 +54,7 @@ const toQuery = (params: URLSearchParams) => {
 function EnabledFileViewerProvider({ issueId, children }: { issueId: string; children?: ReactNode }) {
   const availability = useWorkspaceFileAvailability(issueId);
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const search = location.search;
 
   const go = useCallback(

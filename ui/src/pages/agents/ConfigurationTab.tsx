@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AgentPermissions } from "@tervio/shared/trustPolicy";
 import { readTrustPreset } from "@tervio/shared/trustPolicy";
 import { useId, useMemo, useRef, useState } from "react";
-import { useBlocker } from "react-router";
 import { AgentConfigForm } from "#board/adapters/form/AgentConfigForm.tsx";
 import { type Agent, type AgentPermissionsBody, agentsApi } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
@@ -10,6 +9,7 @@ import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { TrustPresetSection } from "#board/components/chats/TrustPresetSection.tsx";
+import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -94,7 +94,7 @@ function ConfigurationForm({
   dirtyRef.current = dirty;
   useUnsavedWork(dirty);
   // Leaving the page with unsaved edits asks first; a rename's own move goes through.
-  const blocker = useBlocker(
+  const blocker = useLeaveBlocker(
     ({ currentLocation, nextLocation }) =>
       dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
   );

@@ -1,12 +1,12 @@
 import { useMemo } from "react";
-import { useNavigate as useRouterNavigate } from "react-router";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { environmentsListPath } from "./environmentModel.ts";
 
 /** Back to the list without a history entry, or to a full path that a held link named. */
 export function useGoToList() {
   const board = useNavigate();
-  const router = useRouterNavigate();
+  const router = useSteadyNavigate();
   return useMemo(
     () => ({
       toList: () => board(environmentsListPath, { replace: true }),

@@ -1,9 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { Link, useLocation, useNavigate, useParams, useSearchParams } from "react-router";
+import { Link, useLocation, useParams, useSearchParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
   AccessCard,
   AccessColumn,
@@ -25,7 +26,7 @@ export default function BoardClaimPage() {
   const params = useParams();
   const [search] = useSearchParams();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const queryClient = useQueryClient();
   const { ids, spend } = useSpentAddress(pathname, {
     token: (params.token ?? "").trim(),

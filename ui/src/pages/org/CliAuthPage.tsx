@@ -1,10 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { useLocation, useNavigate, useParams, useSearchParams } from "react-router";
+import { useLocation, useParams, useSearchParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
   AccessCard,
   AccessColumn,
@@ -44,7 +45,7 @@ export default function CliAuthPage() {
   const params = useParams();
   const [search] = useSearchParams();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const queryClient = useQueryClient();
   const { ids, spend } = useSpentAddress(pathname, {
     id: (params.id ?? "").trim(),

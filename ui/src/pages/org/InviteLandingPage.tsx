@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
-import { Link, useNavigate, useParams } from "react-router";
+import { Link, useParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { fetchCompanyListForCurrentAccount } from "#board/api/companies.ts";
@@ -8,6 +8,7 @@ import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { AccessCard, AccessColumn, AccessLine, AccessText, failureWords } from "./AccessColumn.tsx";
 import { InviteAuthForm } from "./InviteAuthForm.tsx";
 import { InvitePendingApproval } from "./InvitePendingApproval.tsx";
@@ -127,7 +128,7 @@ function AgentJoinForm({ onSubmit, busy }: { onSubmit: (agentName: string) => vo
 /** Where an invite link lands: the invite, a sign-in with the invite attached, the join, and its approval. */
 export default function InviteLandingPage() {
   const token = (useParams().token ?? "").trim();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const queryClient = useQueryClient();
   const { setSelectedCompanyId } = useCompany();
   const [pending, setPending] = useState<PendingJoin | null>(null);

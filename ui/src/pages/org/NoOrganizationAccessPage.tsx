@@ -1,6 +1,6 @@
 import { type FormEvent, useId, useState } from "react";
-import { useNavigate } from "react-router";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { useSignOut } from "#board/pages/shell/index.ts";
 import { parseInviteLink } from "./parseInviteLink.ts";
 import { StateChrome } from "./StateChrome.tsx";
@@ -9,7 +9,7 @@ const pageOrigin = () => (typeof window === "undefined" ? "" : window.location.o
 
 /** A signed-in account that belongs to no organization and has no instance rights. */
 export function NoOrganizationAccessPage() {
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const signOut = useSignOut();
   const [link, setLink] = useState("");
   const [error, setError] = useState<string | null>(null);

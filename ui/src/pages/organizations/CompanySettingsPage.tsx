@@ -1,7 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Settings } from "lucide-react";
 import { type ChangeEvent, type ReactNode, useId, useMemo, useState } from "react";
-import { useNavigate } from "react-router";
 import { assetsApi } from "#board/api/assets.ts";
 import { type Company, companiesApi } from "#board/api/companies.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
@@ -11,6 +10,7 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { InstanceGeneralSettings } from "#board/pages/settings/index.ts";
 import { CompanyLogo, cloudPortfolioUrl } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
@@ -55,7 +55,7 @@ export default function CompanySettingsPage() {
 
 function CompanySettings({ company }: { company: Company }) {
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const toasts = useOptionalToastActions();
   const { companies, setSelectedCompanyId } = useCompany();
   const cloud = useCloudInstance();

@@ -3,7 +3,7 @@ import { terminalSetupRunningCode } from "@tervio/shared/contract/terminals";
 import { type TerminalTool, terminalTools } from "@tervio/shared/terminalTools";
 import { ArrowLeft, Loader2, Square, Terminal as TerminalIcon, Wrench } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
@@ -29,6 +29,7 @@ import { terminalModelsWithCatalog } from "#board/components/models/modelCatalog
 import { useModelCatalog } from "#board/components/models/useModelCatalog.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { PhoneServerOutdated } from "#board/pages/shell/index.ts";
 import type { TerminalViewProps } from "./TerminalView.tsx";
 import {
@@ -120,7 +121,7 @@ function Terminals({ companyId }: { companyId: string }) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const [openSession, setOpenSession] = useState<TerminalSession | null>(null);
   const [linked, setLinked] = useState<LinkedTerminalLaunch | null>(null);
   const [updatesStarted, setUpdatesStarted] = useState<ReadonlySet<string>>(() => new Set());

@@ -18,7 +18,6 @@ import {
 } from "#board/api/storageKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
-import { CompanyExecutionWorkspaceGuard } from "#board/app/routes.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -59,6 +58,7 @@ import {
   resolveExecutionWorkspaceTab,
 } from "./executionWorkspaceTabs.ts";
 import { type ServiceBarAction, WorkspaceServiceControlBar } from "./WorkspaceServiceControlBar.tsx";
+import { CompanyExecutionWorkspaceGuard } from "./workspaceRouteGuards.tsx";
 
 const transitionalStatuses = new Set(["provisioning", "starting"]);
 const noIssues: never[] = [];

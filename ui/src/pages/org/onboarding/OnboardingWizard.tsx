@@ -12,7 +12,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigate } from "react-router";
 import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { healthQueries } from "#board/api/health.ts";
@@ -27,6 +26,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { type OnboardingOptions, requestFeatureTour, useDialogActions } from "#board/pages/shell/index.ts";
 import { EnvironmentCheckList } from "./EnvironmentCheckList.tsx";
 import { OnboardingCharacter } from "./OnboardingCharacter.tsx";
@@ -111,7 +111,7 @@ export function OnboardingWizard({
   saved: SavedOnboardingState | null;
 }) {
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const toasts = useOptionalToastActions();
   const { setSelectedCompanyId } = useCompany();
   const { closeOnboarding, setOnboardingRouteDismissed } = useDialogActions();

@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
-import { useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { reloadApp } from "#board/app/reloadApp.ts";
 import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { toError } from "./toError.ts";
 
@@ -93,7 +94,7 @@ export function isFirstHistoryEntry(locationKey: string): boolean {
  */
 export function RouteErrorBoundary({ children }: { children?: ReactNode }) {
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const { companyPrefix } = useParams();
   const company = useOptionalCompany();
   const prefix = companyPrefix ?? company?.selectedCompany?.issuePrefix ?? null;

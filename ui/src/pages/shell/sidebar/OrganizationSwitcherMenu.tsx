@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import { Check, LogOut, Plus, RefreshCw, UserPlus } from "lucide-react";
 import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import type { CloudStack } from "#board/api/cloud.ts";
 import type { Company } from "#board/api/companies.ts";
@@ -22,6 +22,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { CompanyRowBody } from "./CompanyRowBody.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "./cloudUrls.ts";
@@ -99,7 +100,7 @@ export function OrganizationSwitcherMenu({
   const { isMobile, setSidebarOpen } = useSidebar();
   const { openOnboarding } = useDialogActions();
   const { hidden, loaded: hiddenLoaded } = useHiddenSettings();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const location = useLocation();
   const session = useQuery(authSessionQueryOptions);
   const userId = sessionUserId(session.data);

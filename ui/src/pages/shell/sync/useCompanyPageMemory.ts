@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { extractCompanyPrefixFromPath, toCompanyRelativePath } from "#board/live/companyRoutePath.ts";
 import { companyPageMemory, defaultCompanyPage, isRememberableCompanyPath } from "./companyPageMemory.ts";
 
@@ -11,7 +12,7 @@ import { companyPageMemory, defaultCompanyPage, isRememberableCompanyPath } from
 export function useCompanyPageMemory(): void {
   const { companies, selectedCompanyId, selectedCompany, selectionSource } = useCompany();
   const { pathname, search } = useLocation();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const lastSeenSelected = useRef(selectedCompanyId);
 
   const pathPrefix = extractCompanyPrefixFromPath(pathname);

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { decideRouteSync } from "./routeSync.ts";
 
 /**
@@ -13,7 +14,7 @@ import { decideRouteSync } from "./routeSync.ts";
 export function useRouteSync({ routePrefix }: { routePrefix: string | undefined }) {
   const { companies, loading, selectedCompanyId, selectionSource, setSelectedCompanyId } = useCompany();
   const toasts = useOptionalToastActions();
-  const navigate = useNavigate();
+  const navigate = useSteadyNavigate();
   const { pathname, search, hash } = useLocation();
   const settledSwitch = useRef<string | null>(null);
 

@@ -3,7 +3,7 @@ import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoute
 import { History, MoreHorizontal, Sparkles } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Layout, usePanelRef } from "react-resizable-panels";
-import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
+import { useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
@@ -11,6 +11,7 @@ import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -233,7 +234,7 @@ function SkillEditor({
   useUnsavedWork(dirty);
 
   // Unsaved text lives only in this page: leaving asks first, in the app and for the whole tab.
-  const blocker = useBlocker(
+  const blocker = useLeaveBlocker(
     ({ currentLocation, nextLocation }) =>
       dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
   );

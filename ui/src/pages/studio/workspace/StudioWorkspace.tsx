@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useLocation, useParams, useNavigate as useRouterNavigate } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
@@ -32,6 +32,7 @@ import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {
@@ -357,7 +358,7 @@ function WorkspaceScreen({
     enabled: companyId !== null,
   });
   const location = useLocation();
-  const routerNavigate = useRouterNavigate();
+  const routerNavigate = useSteadyNavigate();
   const [initialPrompt, setInitialPrompt] = useState<string | null>(() => {
     const state = location.state as { prompt?: unknown } | null;
     return typeof state?.prompt === "string" && !usedPrompts.has(location.key) ? state.prompt : null;
