@@ -74,6 +74,31 @@ test("leaving with unsaved edits asks first; keeping them stays, discarding leav
   await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
 });
 
+test("the browser's Back and Forward with unsaved edits ask first; keeping them stays, discarding moves", async ({
+  page,
+}) => {
+  await page.goto("/QOV/agents/ada-quill/runtime");
+  const view = page.getByRole("region", { name: "Harness / Runtime" });
+  const title = view.getByRole("textbox", { name: "Title" });
+  await expect(title).toBeVisible();
+  await page.getByRole("navigation", { name: "breadcrumb" }).getByRole("link", { name: "Agents" }).click();
+  await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
+  await page.goBack();
+  await title.fill("Chief of staff");
+  await title.blur();
+  const dialog = page.getByRole("dialog", { name: "Discard unsaved changes?" });
+  await page.goForward();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Keep editing" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
+  await expect(title).toHaveValue("Chief of staff");
+  await page.goForward();
+  await dialog.getByRole("button", { name: "Discard changes" }).click();
+  await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
+  await expect(view).toBeHidden();
+});
+
 test("the form stays saving until the saved agent has been read again", async ({ page, standIn }) => {
   await page.goto("/QOV/agents/ada-quill/runtime");
   const view = page.getByRole("region", { name: "Harness / Runtime" });

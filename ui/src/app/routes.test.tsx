@@ -180,11 +180,16 @@ describe("unprefixed board paths", () => {
     expect(screen.getByRole("region", { name: "Layout of QOV" })).toBeInTheDocument();
   });
 
-  it("shows an address that no route pattern matches, an encoded line break in it, as a missing page", () => {
-    renderAt("/QOV/agents/a%0Ab");
-    expect(screen.getByText("Page not found (global)")).toBeInTheDocument();
-    expect(screen.queryByTestId("gate")).not.toBeInTheDocument();
-  });
+  it.each(["/QOV/agents/a%0Ab", "/execution-workspaces/w1%0Ab"])(
+    "shows %s, an encoded line break in it, as a missing page, reading nothing",
+    (path) => {
+      const get = vi.spyOn(executionWorkspacesApi, "get");
+      renderAt(path);
+      expect(screen.getByText("Page not found (global)")).toBeInTheDocument();
+      expect(screen.queryByTestId("gate")).not.toBeInTheDocument();
+      expect(get).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("execution-workspace paths", () => {

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type RouteObject, useLocation, useRoutes } from "react-router";
+import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
@@ -181,6 +181,8 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
   ];
 }
 
+const everyPath: RouteObject[] = [{ path: "*" }];
+
 /** Every board path and its screen; re-rendered whole when the formatting locale changes. */
 export function AppRoutes() {
   const formatLocale = useSyncExternalStore(subscribeFormatLocale, getFormatLocale, getFormatLocale);
@@ -190,15 +192,21 @@ export function AppRoutes() {
     () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
     [enabled, loaded, formatLocale],
   );
-  // An address even "*" does not match (a path segment with an encoded line break) is a missing page.
-  const element = useRoutes(routes) ?? (
-    <main id="main-content">
-      <NotFoundPage scope="global" />
-    </main>
-  );
+  const element = useRoutes(routes);
+  // An address even "*" does not match (a path segment with an encoded line break) is a missing page,
+  // whatever a route with parameters would make of it.
+  const unmatched = matchRoutes(everyPath, useLocation()) === null;
+  const shown =
+    unmatched || element === null ? (
+      <main id="main-content">
+        <NotFoundPage scope="global" />
+      </main>
+    ) : (
+      element
+    );
   return (
     <>
-      {element}
+      {shown}
       <OnboardingWizardHost />
     </>
   );
