@@ -56,8 +56,8 @@ export function BoardProviders({ children }: { children: ReactNode }) {
 
 /**
  * The board over the browser's history: the providers and the route table, for every address. The
- * router runs without its data layer (loaders, actions, fetchers), which the board does not use and
- * which would be a sixth of the first script; the history holds moves for unsaved work itself.
+ * router runs without its data layer (loaders, actions, fetchers): the board uses none of it, and it
+ * would add some 15 KB to the first script on the wire. The history holds moves for unsaved work itself.
  */
 export function AppRoot({ queryClient, history }: { queryClient: QueryClient; history: BoardHistory }) {
   return (
