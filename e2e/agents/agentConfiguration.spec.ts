@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
@@ -54,50 +55,55 @@ test("a failed save names what failed and keeps the edit", async ({ page, standI
   await expect(runtime.getByRole("button", { name: "Save changes" })).toBeDisabled();
 });
 
-test("leaving with unsaved edits asks first; keeping them stays, discarding leaves", async ({ page }) => {
-  await page.goto("/QOV/agents/ada-quill/runtime");
-  const view = page.getByRole("region", { name: "Harness / Runtime" });
-  const title = view.getByRole("textbox", { name: "Title" });
-  await title.fill("Chief of staff");
-  await title.blur();
-  const leave = page.getByRole("navigation", { name: "breadcrumb" }).getByRole("link", { name: "Agents" });
-  await leave.click();
-  const dialog = page.getByRole("dialog", { name: "Discard unsaved changes?" });
-  await expect(dialog).toContainText("Your changes to Ada Quill are not saved yet.");
-  await expectNoSeriousViolations(page, '[role="dialog"]');
-  await dialog.getByRole("button", { name: "Keep editing" }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
-  await expect(title).toHaveValue("Chief of staff");
-  await leave.click();
-  await dialog.getByRole("button", { name: "Discard changes" }).click();
-  await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
-});
+const agentsList = /\/QOV\/agents(\/all)?$/;
 
-test("the browser's Back and Forward with unsaved edits ask first; keeping them stays, discarding moves", async ({
-  page,
-}) => {
-  await page.goto("/QOV/agents/ada-quill/runtime");
-  const view = page.getByRole("region", { name: "Harness / Runtime" });
-  const title = view.getByRole("textbox", { name: "Title" });
-  await expect(title).toBeVisible();
-  await page.getByRole("navigation", { name: "breadcrumb" }).getByRole("link", { name: "Agents" }).click();
-  await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
-  await page.goBack();
-  await title.fill("Chief of staff");
-  await title.blur();
-  const dialog = page.getByRole("dialog", { name: "Discard unsaved changes?" });
-  await page.goForward();
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "Keep editing" }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
-  await expect(title).toHaveValue("Chief of staff");
-  await page.goForward();
-  await dialog.getByRole("button", { name: "Discard changes" }).click();
-  await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
-  await expect(view).toBeHidden();
-});
+// A link in the page and the browser's Forward both leave the edited view: each asks first.
+const leaves = [
+  {
+    name: "a link",
+    ready: async (_page: Page) => {},
+    leave: (page: Page) =>
+      page.getByRole("navigation", { name: "breadcrumb" }).getByRole("link", { name: "Agents" }).click(),
+  },
+  {
+    name: "the browser's Forward after Back",
+    ready: async (page: Page) => {
+      await page
+        .getByRole("navigation", { name: "breadcrumb" })
+        .getByRole("link", { name: "Agents" })
+        .click();
+      await expect(page).toHaveURL(agentsList);
+      await page.goBack();
+    },
+    leave: (page: Page) => page.goForward(),
+  },
+];
+
+for (const { name, ready, leave } of leaves) {
+  test(`leaving by ${name} with unsaved edits asks first; keeping them stays, discarding leaves`, async ({
+    page,
+  }) => {
+    await page.goto("/QOV/agents/ada-quill/runtime");
+    const view = page.getByRole("region", { name: "Harness / Runtime" });
+    const title = view.getByRole("textbox", { name: "Title" });
+    await expect(title).toBeVisible();
+    await ready(page);
+    await title.fill("Chief of staff");
+    await title.blur();
+    await leave(page);
+    const dialog = page.getByRole("dialog", { name: "Discard unsaved changes?" });
+    await expect(dialog).toContainText("Your changes to Ada Quill are not saved yet.");
+    await expectNoSeriousViolations(page, '[role="dialog"]');
+    await dialog.getByRole("button", { name: "Keep editing" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
+    await expect(title).toHaveValue("Chief of staff");
+    await leave(page);
+    await dialog.getByRole("button", { name: "Discard changes" }).click();
+    await expect(page).toHaveURL(agentsList);
+    await expect(view).toBeHidden();
+  });
+}
 
 test("the form stays saving until the saved agent has been read again", async ({ page, standIn }) => {
   await page.goto("/QOV/agents/ada-quill/runtime");
