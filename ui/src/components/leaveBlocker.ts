@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Location, NavigationType } from "react-router";
 
 export interface LeaveQuestion {
@@ -46,18 +46,15 @@ const noHeldMove = () => null;
 const noSubscription = () => () => {};
 
 /**
- * Holds every move `shouldHold` answers true for (always or never, given a boolean) until the screen
- * lets it go (`proceed`) or stays (`reset`). Without the board's history nothing is held.
+ * Holds every move `shouldHold` answers true for until the screen lets it go (`proceed`) or stays
+ * (`reset`). Without the board's history nothing is held.
  */
-export function useLeaveBlocker(shouldHold: boolean | ((question: LeaveQuestion) => boolean)): LeaveBlocker {
+export function useLeaveBlocker(shouldHold: LeaveCheck): LeaveBlocker {
   const history = useContext(MoveHolderContext);
   const latest = useRef(shouldHold);
   latest.current = shouldHold;
   // One check for the life of the screen, asking the latest answer.
-  const check = useRef((question: LeaveQuestion) => {
-    const current = latest.current;
-    return typeof current === "function" ? current(question) : current;
-  }).current;
+  const [check] = useState<LeaveCheck>(() => (question: LeaveQuestion) => latest.current(question));
   useEffect(() => history?.holdMoves(check), [history, check]);
   const held: HeldMove | null = useSyncExternalStore(
     history?.subscribeHeld ?? noSubscription,
