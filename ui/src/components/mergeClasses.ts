@@ -52,9 +52,12 @@ const either =
   };
 const colour = (group: string, others: Classify): Classify =>
   either(others, (value) => (value ? group : undefined));
-const aligned = "start end center between around evenly stretch baseline normal auto center-safe end-safe";
-const lineStyles = "solid dashed dotted double hidden none";
-const positions = "center top bottom left right top-left top-right bottom-left bottom-right";
+/** Values several utilities share. */
+const scales = {
+  aligned: "start end center between around evenly stretch baseline normal auto center-safe end-safe",
+  lineStyles: "solid dashed dotted double hidden none",
+  positions: "center top bottom left right top-left top-right bottom-left bottom-right",
+};
 
 /** Utilities without a value of their own: the class names its group. */
 const exact = new Map<string, string>();
@@ -110,7 +113,7 @@ add("animate", values(isArbitrary, "none spin ping pulse bounce"));
 add("aspect", values(isArbitrary, "auto square video"));
 add("leading", values(isAmount, "none tight snug normal relaxed loose"));
 add("tracking", values(isArbitrary, "tighter tight normal wide wider widest"));
-add("origin", values(isArbitrary, positions));
+add("origin", values(isArbitrary, scales.positions));
 add("translate", words("none", "translate-none"));
 add(
   "flex",
@@ -124,11 +127,11 @@ add("col row", words("auto", "col-start-end"));
 add("col-span", (value) => (amount(value) ?? words("full")(value)) && "col-start-end");
 add("row-span", (value) => (amount(value) ?? words("full")(value)) && "row-start-end");
 add("auto-cols auto-rows", values(isArbitrary, "auto min max fr"));
-add("justify", words(aligned, "justify-content"));
-add("justify-items justify-self place-content place-items place-self", words(aligned));
-add("content", either(words(aligned, "align-content"), values(isArbitrary, "none")));
-add("items", words(aligned, "align-items"));
-add("self", words(aligned, "align-self"));
+add("justify", words(scales.aligned, "justify-content"));
+add("justify-items justify-self place-content place-items place-self", words(scales.aligned));
+add("content", either(words(scales.aligned, "align-content"), values(isArbitrary, "none")));
+add("items", words(scales.aligned, "align-items"));
+add("self", words(scales.aligned, "align-self"));
 add("overflow overflow-x overflow-y", words("auto hidden clip visible scroll"));
 add("overscroll overscroll-x overscroll-y", words("auto contain none"));
 add(
@@ -187,7 +190,7 @@ add(
     "bg-color",
     either(
       words("fixed local scroll", "bg-attachment"),
-      words(positions, "bg-position"),
+      words(scales.positions, "bg-position"),
       words("repeat no-repeat repeat-x repeat-y", "bg-repeat"),
       words("auto cover contain", "bg-size"),
       (value) =>
@@ -214,7 +217,7 @@ add(
     "border-color",
     either(
       (value) => (isLength(value) ? "border-w" : undefined),
-      words(lineStyles, "border-style"),
+      words(scales.lineStyles, "border-style"),
       words("collapse separate", "border-collapse"),
     ),
   ),
@@ -224,13 +227,13 @@ for (const side of "x y s e t r b l".split(" "))
     `border-${side}`,
     colour(`border-color-${side}`, (value) => (isLength(value) ? `border-w-${side}` : undefined)),
   );
-add("divide", colour("divide-color", words(lineStyles, "divide-style")));
+add("divide", colour("divide-color", words(scales.lineStyles, "divide-style")));
 add("divide-x divide-y", (value) => (value === "reverse" ? "-reverse" : isLength(value) ? "" : undefined));
 add(
   "outline",
   colour(
     "outline-color",
-    either((value) => (isLength(value) ? "outline-w" : undefined), words(lineStyles, "outline-style")),
+    either((value) => (isLength(value) ? "outline-w" : undefined), words(scales.lineStyles, "outline-style")),
   ),
 );
 add(
