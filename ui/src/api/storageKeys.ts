@@ -127,6 +127,9 @@ export const boardChatDraftStorageKeyPrefix = "zenthoric.boardChat.draft.";
 export const boardChatScrollTopStorageKey = "zenthoric.boardChat.scrollTop";
 /** Followed by "<companyId>:<userId>": the recent task snapshots. */
 export const recentTasksStorageKeyPrefix = "zenthoric:recent-tasks:";
+/** Where a person's recent tasks of an organization are kept; signed out, the board's own list. */
+export const recentTasksStorageKey = (companyId: string, userId: string | null | undefined) =>
+  `${recentTasksStorageKeyPrefix}${companyId}:${userId || "__local_board__"}`;
 /** On window: a recent task list was written; detail `storageKey`, `entries`. */
 export const recentTasksUpdatedEvent = "zenthoric:recent-tasks-updated";
 /** Followed by "<companyId>:<userId>": ids of tasks whose restart released the pause but not yet woke the assignee. */

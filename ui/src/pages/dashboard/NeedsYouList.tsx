@@ -1,17 +1,41 @@
 import { Bot, ChevronRight, FileUp, Inbox, type LucideIcon, ShieldCheck, Sparkles } from "lucide-react";
+import { Suspense, useMemo, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { recentTasksStorageKey } from "#board/api/storageKeys.ts";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
-import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
-import {
-  AccountButton,
-  useAccountProfile,
-  useDeviceFileRequestCounts,
-  useRecentTasks,
-} from "#board/pages/shell/index.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
+import { AccountButton, useAccountProfile } from "#board/pages/shell/index.ts";
 import { badgeCount, greetingFor, waitingLine } from "./dashboardCards.ts";
+import type { NeedsYouCounts } from "./NeedsYouCounts.tsx";
+
+// The counts' reads and the recent tasks' reader come once the dashboard has drawn: the card draws
+// without them first.
+const NeedsYouCountsReader = lazyScreen(() =>
+  import("./NeedsYouCounts.tsx").then((module) => ({ default: module.NeedsYouCountsReader })),
+);
+
+/** Whether the device remembers a task of the organization, so the pick-up line's place is kept until its reader comes. */
+function remembersTask(companyId: string, userId: string | null): boolean {
+  try {
+    const stored: unknown = JSON.parse(
+      window.localStorage.getItem(recentTasksStorageKey(companyId, userId)) ?? "[]",
+    );
+    return (
+      Array.isArray(stored) &&
+      stored.some(
+        (entry: { companyId?: unknown; id?: unknown } | null) =>
+          entry?.companyId === companyId && typeof entry.id === "string" && entry.id !== "",
+      )
+    );
+  } catch {
+    return false;
+  }
+}
 
 export interface NeedsYouEntry {
   to: string;
@@ -64,29 +88,40 @@ export function NeedsYouList({
   companyId: string;
   pendingApprovals: number | null | undefined;
 }) {
-  const badges = useInboxBadgeCounts(companyId);
-  const { pendingRequests } = useDeviceFileRequestCounts(companyId);
   const profile = useAccountProfile();
   const { userId } = useAccountIdentity();
-  const { entries: recent } = useRecentTasks(companyId, userId);
+  const afterFirstContent = useAfterFirstContent();
+  const [counts, setCounts] = useState<NeedsYouCounts | null>(null);
+  const pickUpExpected = useMemo(() => remembersTask(companyId, userId), [companyId, userId]);
   const summaryLoaded = typeof pendingApprovals === "number";
-  const waiting =
-    badges.inbox - badges.approvals + (summaryLoaded ? pendingApprovals : badges.approvals) + pendingRequests;
-  const pickUp = recent[0];
+  // Unknown until the counts come: the card claims nothing meanwhile.
+  const waiting = counts
+    ? counts.inbox -
+      counts.inboxApprovals +
+      (summaryLoaded ? pendingApprovals : counts.inboxApprovals) +
+      counts.fileRequests
+    : null;
+  const pickUp = counts?.pickUp;
   const entries: NeedsYouEntry[] = [
-    { to: "/inbox", label: "Inbox", hint: "Unread updates", count: badges.inbox, icon: Inbox },
+    {
+      to: "/inbox",
+      label: "Inbox",
+      hint: "Unread updates",
+      count: counts ? counts.inbox : null,
+      icon: Inbox,
+    },
     {
       to: "/approvals",
       label: "Approvals",
       hint: "Hires, budgets, plans",
-      count: summaryLoaded ? pendingApprovals : 0,
+      count: counts ? (summaryLoaded ? pendingApprovals : 0) : null,
       icon: ShieldCheck,
     },
     {
       to: "/device-files",
       label: "File requests",
       hint: "Agents waiting on a file",
-      count: pendingRequests,
+      count: counts ? counts.fileRequests : null,
       icon: FileUp,
     },
     { to: "/agents/all", label: "Agents", hint: "Who is working on what", count: null, icon: Bot },
@@ -94,15 +129,27 @@ export function NeedsYouList({
   ];
   return (
     <div data-slot="needs-you" className="flex flex-col gap-4 md:hidden">
+      {afterFirstContent ? (
+        <CodeLoadBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <NeedsYouCountsReader companyId={companyId} onCounts={setCounts} />
+          </Suspense>
+        </CodeLoadBoundary>
+      ) : null}
       <section className="flex items-start gap-3 rounded-xl border bg-card p-4">
-        <Mascot pose={waiting > 0 ? "excited" : "cheering"} size="sm" />
+        <Mascot pose={waiting === null ? "idle" : waiting > 0 ? "excited" : "cheering"} size="sm" />
         <div className="flex min-w-0 flex-1 flex-col gap-1">
           <h1 className="font-display text-lg leading-tight font-semibold">
             {greetingFor(new Date().getHours(), profile.firstName)}
           </h1>
-          <p className="text-sm text-muted-foreground">
-            {waiting > 0 ? waitingLine(waiting) : "You're all caught up. Your agents are on it."}
-          </p>
+          {waiting === null ? (
+            // Two lines, as either sentence takes on most phones, so the rows below stay put.
+            <p aria-hidden="true" data-slot="needs-you-waiting-placeholder" className="h-10" />
+          ) : (
+            <p className="text-sm text-muted-foreground">
+              {waiting > 0 ? waitingLine(waiting) : "You're all caught up. Your agents are on it."}
+            </p>
+          )}
           {pickUp ? (
             <CompanyLink
               to={`/issues/${encodePathSegment(pickUp.id)}`}
@@ -112,6 +159,8 @@ export function NeedsYouList({
               <span className="truncate">{pickUp.title}</span>
               <ChevronRight aria-hidden="true" className="size-4 shrink-0" />
             </CompanyLink>
+          ) : !counts && pickUpExpected ? (
+            <span aria-hidden="true" data-slot="needs-you-pick-up-placeholder" className="mt-1 h-5" />
           ) : null}
         </div>
         <AccountButton size="md" />

@@ -5,7 +5,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import {
   recentTaskRestartPendingKeyPrefix,
-  recentTasksStorageKeyPrefix,
+  recentTasksStorageKey,
   recentTasksUpdatedEvent,
 } from "#board/api/storageKeys.ts";
 
@@ -29,8 +29,7 @@ export const maxRecentTasks = 20;
 export const recentTasksOrderDelayMs = 1_000;
 const signedOutUser = "__local_board__";
 
-export const recentTasksStorageKey = (companyId: string, userId: string | null | undefined) =>
-  `${recentTasksStorageKeyPrefix}${companyId}:${userId || signedOutUser}`;
+export { recentTasksStorageKey };
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
