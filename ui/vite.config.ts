@@ -5,12 +5,13 @@ import { pathToFileURL } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
+import type { OutputBundle } from "rolldown";
 import { defineConfig, type InlineConfig, type Plugin, runnerImport } from "vite";
 import { iconsWithTheirUsers } from "./src/boot/iconsWithTheirUsers.ts";
 import { importsThroughLoader } from "./src/boot/importCalls.ts";
 import { retryableImportName } from "./src/boot/retryableImport.ts";
 import type { ScreenPreloadTable } from "./src/boot/screenPreload.ts";
-import { type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
+import { type BundleChunks, type ScreenRoute, screenPreloadTable } from "./src/boot/screenPreloadTable.ts";
 import { applySpanEdits, type SpanEdit } from "./src/boot/spanEdits.ts";
 import { statelessModulesWithTheirUsers } from "./src/boot/statelessCopies.ts";
 
@@ -153,16 +154,79 @@ async function loadScreenRoutes(): Promise<{ classic: ScreenRoute[]; streamlined
   return module.boardScreenRoutes();
 }
 
+/** The bundle's chunks as the screen table reads them. */
+function bundleChunks(bundle: OutputBundle, named: ReadonlySet<string>, base: string): BundleChunks {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+  return {
+    chunkOf: (moduleId) =>
+      (
+        chunks.find((chunk) => chunk.facadeModuleId === moduleId) ??
+        chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
+      )?.fileName,
+    importsOf: (fileName) => chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [],
+    named,
+    base,
+  };
+}
+
 /**
  * Writes into the inlined boot script the table of the board's route patterns and, for each, the files
  * of the screen it draws (its chunk and that chunk's static imports, not those the page already names),
  * so a cold start asks for them beside the first script. Anything wrong here leaves the page without
  * the table, and the start as it was without it.
+ *
+ * The page's loader asks for a file's imports from the same table, so the build leaves the list of
+ * files to fetch first out of each import of a file the table holds: the first script carried that
+ * list for every screen a second time.
  */
-function screenPreload(): Plugin {
+function screenPreload(): Plugin[] {
   let routes: Promise<{ classic: ScreenRoute[]; streamlined: ScreenRoute[] } | Error> | null = null;
   let base = "/";
-  return {
+  /** The files the table will hold (those the page names aside), known before the imports are written. */
+  const tableFiles = new Set<string>();
+  const leaveImportsToTable: Plugin = {
+    name: "tervio-screen-imports-from-table",
+    apply: "build",
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) =>
+            hostType === "js" && tableFiles.has(file) ? [] : deps,
+        },
+      },
+    }),
+    generateBundle: {
+      // Before the imports' lists are written.
+      order: "pre",
+      async handler(_options, bundle) {
+        tableFiles.clear();
+        const boards = await routes;
+        if (boards instanceof Error || boards === null) return;
+        const page = bundleChunks(bundle, new Set(), base);
+        const reach = (files: Iterable<string>, into: Set<string>, skip: ReadonlySet<string>) => {
+          for (const file of files) {
+            if (into.has(file) || skip.has(file)) continue;
+            into.add(file);
+            reach(page.importsOf(file), into, skip);
+          }
+        };
+        const named = new Set<string>();
+        reach(
+          Object.values(bundle).flatMap((file) =>
+            file.type === "chunk" && file.isEntry ? [file.fileName] : [],
+          ),
+          named,
+          new Set(),
+        );
+        const screens = [...boards.classic, ...boards.streamlined].flatMap(({ screen }) => {
+          const file = screen === null ? undefined : page.chunkOf(screen);
+          return file === undefined ? [] : [file];
+        });
+        reach(screens, tableFiles, named);
+      },
+    },
+  };
+  const writeTable: Plugin = {
     name: "tervio-screen-preload",
     apply: "build",
     enforce: "post",
@@ -191,22 +255,12 @@ function screenPreload(): Plugin {
         );
       } else {
         try {
-          const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
           const named = new Set(
             [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+)"/g)].map(([, address = ""]) =>
               address.startsWith(base) ? address.slice(base.length) : address,
             ),
           );
-          table = screenPreloadTable(boards, {
-            chunkOf: (moduleId) =>
-              (
-                chunks.find((chunk) => chunk.facadeModuleId === moduleId) ??
-                chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
-              )?.fileName,
-            importsOf: (fileName) => chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [],
-            named,
-            base,
-          });
+          table = screenPreloadTable(boards, bundleChunks(bundle, named, base));
         } catch (error) {
           this.warn(`No screen-preload table: ${error instanceof Error ? error.message : String(error)}`);
         }
@@ -216,6 +270,7 @@ function screenPreload(): Plugin {
       page.source = html.replace(placeholder, () => literal);
     },
   };
+  return [leaveImportsToTable, writeTable];
 }
 
 /** Bundles one browser entry into a single classic script. */

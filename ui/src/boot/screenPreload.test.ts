@@ -1,7 +1,12 @@
 import { matchRoutes, type RouteObject } from "react-router";
 import { describe, expect, it } from "vitest";
 import { buildBoardRoutes } from "#board/app/routes.tsx";
-import { preloadScreenFiles, routePatternExpression, screenFilesAt } from "./screenPreload.ts";
+import {
+  preloadImportsOf,
+  preloadScreenFiles,
+  routePatternExpression,
+  screenFilesAt,
+} from "./screenPreload.ts";
 import { rankedRouteBranches, type ScreenRoute, screenPreloadTable } from "./screenPreloadTable.ts";
 
 // A board in small, shaped as the real one: pages outside the organizations, unprefixed addresses that
@@ -183,6 +188,32 @@ describe("preloadScreenFiles", () => {
   ])("leaves the page as it is with %s", (_, broken) => {
     document.head.innerHTML = "";
     expect(() => preloadScreenFiles(document, broken, "/QOV/issues/QOV-1")).not.toThrow();
+    expect(links()).toEqual([]);
+  });
+});
+
+describe("preloadImportsOf", () => {
+  const links = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    );
+
+  it.each([
+    ["a file of the table asks for everything it imports", "/assets/IssueDetailPage-a.js", task.slice(1)],
+    ["a retried address asks for the same files", "/assets/IssueDetailPage-a.js?retry=1", task.slice(1)],
+    ["a file without imports asks for nothing", "/assets/InboxPage-h.js", []],
+    ["a file the table does not hold is left to the build's own list", "/assets/LeaveDialog-x.js", []],
+  ])("%s, each file once", (_, path, files) => {
+    document.head.innerHTML = "";
+    const preload = preloadImportsOf(document, table);
+    preload(new URL(path, location.href).href);
+    preload(new URL(path, location.href).href);
+    expect(links()).toEqual(files);
+  });
+
+  it("does nothing without a table", () => {
+    document.head.innerHTML = "";
+    expect(() => preloadImportsOf(document, null)(location.href)).not.toThrow();
     expect(links()).toEqual([]);
   });
 });

@@ -65,16 +65,9 @@ function screenAt(routes: readonly ScreenPreloadRoute[], path: string, board: Bo
   return noScreenFiles;
 }
 
-/**
- * The files of the screen the board will draw at an address, its own first; none when no route fits,
- * when the route's screen has nothing to fetch, or when the two boards would draw different screens
- * there (which board is on is known only once the settings have arrived).
- */
-export function screenFilesAt(table: ScreenPreloadTable, pathname: string): string[] {
-  const path = decodedPath(pathname);
-  const screen = screenAt(table.routes, path, "classic");
-  if (screen < 0 || screenAt(table.routes, path, "streamlined") !== screen) return [];
-  const found: number[] = [screen];
+/** Each file's own first, then every file it imports statically, however deep. */
+function withImports(table: ScreenPreloadTable, first: readonly number[]): string[] {
+  const found = [...first];
   for (let at = 0; at < found.length; at++)
     for (const imported of table.files[found[at] as number]?.slice(1) ?? [])
       if (typeof imported === "number" && !found.includes(imported)) found.push(imported);
@@ -85,29 +78,71 @@ export function screenFilesAt(table: ScreenPreloadTable, pathname: string): stri
 }
 
 /**
+ * The files of the screen the board will draw at an address, its own first; none when no route fits,
+ * when the route's screen has nothing to fetch, or when the two boards would draw different screens
+ * there (which board is on is known only once the settings have arrived).
+ */
+export function screenFilesAt(table: ScreenPreloadTable, pathname: string): string[] {
+  const path = decodedPath(pathname);
+  const screen = screenAt(table.routes, path, "classic");
+  if (screen < 0 || screenAt(table.routes, path, "streamlined") !== screen) return [];
+  return withImports(table, [screen]);
+}
+
+/** A file of the table at an address (its path), with every file it imports; none for another file. */
+export function fileImportsAt(table: ScreenPreloadTable, path: string): string[] {
+  const file = table.files.findIndex(([name]) => `${table.base}${name}${table.suffix}` === path);
+  return file < 0 ? [] : withImports(table, [file]);
+}
+
+/** A `modulepreload` link for each file the page does not already name. */
+function preloadFiles(doc: Document, files: readonly string[]): void {
+  const named = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>("link[href], script[src]")].map(
+      (element) => (element instanceof HTMLLinkElement ? element.href : element.src),
+    ),
+  );
+  for (const file of files) {
+    const link = doc.createElement("link");
+    link.rel = "modulepreload";
+    // As the build's own preload links: the module is fetched the same way when it is imported.
+    link.crossOrigin = "";
+    link.href = file;
+    if (named.has(link.href)) continue;
+    named.add(link.href);
+    doc.head.appendChild(link);
+  }
+}
+
+const isTable = (table: unknown): table is ScreenPreloadTable =>
+  typeof table === "object" && table !== null && Array.isArray((table as ScreenPreloadTable).files);
+
+/**
  * Asks for the screen's files beside the first script, rather than once that script has arrived and
- * run: a `modulepreload` link for each file the page does not already name. Best effort: a table that
- * is missing or wrong leaves the start as it was.
+ * run. Best effort: a table that is missing or wrong leaves the start as it was.
  */
 export function preloadScreenFiles(doc: Document, table: unknown, pathname: string): void {
   try {
-    if (typeof table !== "object" || table === null) return;
-    const named = new Set(
-      [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>("link[href], script[src]")].map(
-        (element) => (element instanceof HTMLLinkElement ? element.href : element.src),
-      ),
-    );
-    for (const file of screenFilesAt(table as ScreenPreloadTable, pathname)) {
-      const link = doc.createElement("link");
-      link.rel = "modulepreload";
-      // As the build's own preload links: the module is fetched the same way when it is imported.
-      link.crossOrigin = "";
-      link.href = file;
-      if (named.has(link.href)) continue;
-      named.add(link.href);
-      doc.head.appendChild(link);
-    }
+    if (isTable(table)) preloadFiles(doc, screenFilesAt(table, pathname));
   } catch {
     // The screen's code then comes with its import, as without the table.
   }
+}
+
+/** The name under which the page keeps `preloadImportsOf`, which its loader calls before each import. */
+export const preloadImportsName = "__tervioPreloadImports";
+
+/**
+ * For the page's loader: the build leaves out of a chunk's import the list of files the table already
+ * holds for it, so before a file of the table is imported, everything it imports is asked for at once
+ * rather than one import revealing the next.
+ */
+export function preloadImportsOf(doc: Document, table: unknown): (address: string) => void {
+  return (address) => {
+    try {
+      if (isTable(table)) preloadFiles(doc, fileImportsAt(table, new URL(address).pathname).slice(1));
+    } catch {
+      // The files then come one import after another.
+    }
+  };
 }

@@ -1,8 +1,12 @@
 import { createRetryableImport, retryableImportName } from "#board/boot/retryableImport.ts";
+import { preloadImportsName } from "#board/boot/screenPreload.ts";
 
 Object.assign(window, {
   [retryableImportName]: createRetryableImport(
-    (address) => import(/* @vite-ignore */ address),
+    (address) => {
+      (window as { [preloadImportsName]?: (address: string) => void })[preloadImportsName]?.(address);
+      return import(/* @vite-ignore */ address);
+    },
     () => navigator.onLine,
   ),
 });
