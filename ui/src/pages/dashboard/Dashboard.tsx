@@ -10,7 +10,7 @@ import {
   ShieldCheck,
   TriangleAlert,
 } from "lucide-react";
-import { useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { activityQueries } from "#board/api/activity.ts";
@@ -23,6 +23,8 @@ import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -47,15 +49,9 @@ import {
   shouldAutoOpenOnboarding,
   shouldResumeOnboarding,
 } from "#board/pages/organizations/index.ts";
-import { useDialogActions } from "#board/pages/shell/index.ts";
+import { useDialogActions, useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
-import {
-  ChartCard,
-  ChartLoading,
-  IssueStatusChart,
-  RunActivityChart,
-  SuccessRateChart,
-} from "./DashboardCharts.tsx";
+import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {
   derivePausedAgentBanner,
   getRecentIssues,
@@ -64,7 +60,6 @@ import {
 } from "./dashboardPage.ts";
 import { FirstStepsCard } from "./FirstStepsCard.tsx";
 import { NeedsYouList } from "./NeedsYouList.tsx";
-import { SmokeLabDashboardCard } from "./SmokeLabDashboardCard.tsx";
 import { UsageCard } from "./UsageCard.tsx";
 import { useActivityHighlight } from "./useActivityHighlight.ts";
 
@@ -75,6 +70,44 @@ const loadActivityRow = () => import("./ActivityRow.tsx");
 
 // Its usage is asked for once the dashboard's own content is in, so it never delays it.
 const FreeModelsSavingsCard = lazyPiece(loadFreeModelsSavingsCard);
+// The charts sit below the first view on a phone and on most screens: their code comes after it.
+const loadCharts = () => import("./DashboardCharts.tsx");
+const RunActivityChart = lazyScreen(() =>
+  loadCharts().then((module) => ({ default: module.RunActivityChart })),
+);
+const IssueStatusChart = lazyScreen(() =>
+  loadCharts().then((module) => ({ default: module.IssueStatusChart })),
+);
+const SuccessRateChart = lazyScreen(() =>
+  loadCharts().then((module) => ({ default: module.SuccessRateChart })),
+);
+
+// Only while the smoke lab is on, which most organizations never turn on.
+const SmokeLabDashboardCard = lazyScreen(() =>
+  import("./SmokeLabDashboardCard.tsx").then((module) => ({ default: module.SmokeLabDashboardCard })),
+);
+
+function SmokeLabCard({ companyId }: { companyId: string }) {
+  const { enabled, loaded } = useSmokeLabEnabled();
+  if (!enabled || !loaded) return null;
+  return (
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <SmokeLabDashboardCard companyId={companyId} />
+      </Suspense>
+    </CodeLoadBoundary>
+  );
+}
+
+/** A chart once the dashboard has drawn; a loading band before, and while its code is missing. */
+function LaterChart({ children }: { children: ReactNode }) {
+  if (!useAfterFirstContent()) return <ChartLoading />;
+  return (
+    <CodeLoadBoundary fallback={<ChartLoading />}>
+      <Suspense fallback={<ChartLoading />}>{children}</Suspense>
+    </CodeLoadBoundary>
+  );
+}
 // The studio's usage is secondary here: its chunk comes once the dashboard's own content is shown.
 const StudioUsageCard = lazyPiece(() =>
   import("#board/components/studio/StudioUsageCard.tsx").then((module) => module.StudioUsageCard),
@@ -446,14 +479,18 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 }
               />
             </div>
-            <SmokeLabDashboardCard companyId={companyId} />
+            <SmokeLabCard companyId={companyId} />
             <div className="grid grid-cols-1 gap-3 md:grid-cols-2 lg:grid-cols-3">
               <ChartCard title="Run Activity" subtitle="Last 14 days">
-                <RunActivityChart activity={data.runActivity ?? []} />
+                <LaterChart>
+                  <RunActivityChart activity={data.runActivity ?? []} />
+                </LaterChart>
               </ChartCard>
               <ChartCard title="Tasks by Status" subtitle="Last 14 days">
                 {issueList ? (
-                  <IssueStatusChart issues={issueList} />
+                  <LaterChart>
+                    <IssueStatusChart issues={issueList} />
+                  </LaterChart>
                 ) : issues.isError ? (
                   <ReadFailure message="Couldn't load the tasks." onRetry={() => void issues.refetch()} />
                 ) : (
@@ -461,7 +498,9 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 )}
               </ChartCard>
               <ChartCard title="Success Rate" subtitle="Last 14 days">
-                <SuccessRateChart activity={data.runActivity ?? []} />
+                <LaterChart>
+                  <SuccessRateChart activity={data.runActivity ?? []} />
+                </LaterChart>
               </ChartCard>
             </div>
             <PluginSlotOutlet

@@ -18,30 +18,6 @@ import {
   successRateDay,
 } from "./dashboardCharts.ts";
 
-export function ChartCard({
-  title,
-  subtitle,
-  children,
-}: {
-  title: string;
-  subtitle?: string;
-  children: ReactNode;
-}) {
-  return (
-    <section
-      data-slot="chart-card"
-      aria-label={title}
-      className="flex min-w-0 flex-col gap-3 rounded-lg border bg-card p-4 text-card-foreground"
-    >
-      <header className="flex items-baseline gap-2">
-        <h3 className="text-xs font-medium text-muted-foreground">{title}</h3>
-        {subtitle ? <span className="text-[11px] text-muted-foreground">{subtitle}</span> : null}
-      </header>
-      {children}
-    </section>
-  );
-}
-
 export function ChartLegend({ items }: { items: readonly { color: string; label: string }[] }) {
   return (
     <ul className="flex flex-wrap gap-x-3 gap-y-1">
@@ -88,19 +64,6 @@ function BaseLine({ title }: { title: string }) {
 
 function NoData({ message }: { message: string }) {
   return <p className="flex h-20 items-center text-xs text-muted-foreground">{message}</p>;
-}
-
-/** A chart whose data has not arrived yet: a pulsing band where the bars will be. */
-export function ChartLoading() {
-  return (
-    <div role="status" className="flex h-20 flex-col justify-end gap-2">
-      <span className="sr-only">Loading…</span>
-      <div
-        aria-hidden="true"
-        className="h-12 w-full animate-pulse rounded-sm bg-muted motion-reduce:animate-none"
-      />
-    </div>
-  );
 }
 
 const heightOf = (value: number, scale: number) => `max(2px, ${(value / scale) * 100}%)`;
