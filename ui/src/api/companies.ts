@@ -7,7 +7,7 @@ import {
 } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { companiesPaths } from "@tervio/shared/apiPaths/companies";
-import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { companiesPath } from "@tervio/shared/apiPaths/register";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
@@ -127,7 +127,7 @@ export interface ImportTransferStatus {
   [field: string]: unknown;
 }
 
-const directoryPath = restPath(apiPaths.companies);
+const directoryPath = restPath(companiesPath);
 const listPath = `${directoryPath}?scope=accessible`;
 const asyncImportPath = `${restPath(companiesPaths.companiesImport)}?async=1`;
 
@@ -152,7 +152,7 @@ export const companiesApi = {
   detachInflightDirectory: () => detachInflightGet(directoryPath),
   get: (companyId: string) => api.get<Company>(restPath(companiesPaths.company, { id: companyId })),
   stats: () => api.get<CompanyStats>(restPath(companiesPaths.companiesStats)),
-  create: (input: CreateCompanyInput) => api.post<Company>(restPath(apiPaths.companies), input),
+  create: (input: CreateCompanyInput) => api.post<Company>(restPath(companiesPath), input),
   update: (companyId: string, patch: UpdateCompanyInput, options?: SendOptions) =>
     api.patch<Company>(restPath(companiesPaths.company, { id: companyId }), patch, options),
   updateBranding: (companyId: string, patch: UpdateCompanyBrandingInput) =>

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import { healthPaths } from "@tervio/shared/apiPaths/health";
-import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { healthPath } from "@tervio/shared/apiPaths/register";
 import {
   ApiError,
   fetchApi,
@@ -94,7 +94,7 @@ async function recoverTenantSession(status: number, body: unknown): Promise<void
 
 export const healthApi = {
   async get(): Promise<HealthStatus> {
-    const response = await fetchApi(apiPath(apiPaths.health), jsonRequest("GET"));
+    const response = await fetchApi(apiPath(healthPath), jsonRequest("GET"));
     if (!response.ok) {
       const body = await readJsonOrNull(response);
       await recoverTenantSession(response.status, body);

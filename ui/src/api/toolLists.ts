@@ -2,7 +2,7 @@
 // API so that its route can start them without loading that whole module up front.
 import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
-import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { toolApplicationsPath, toolConnectionsPath } from "@tervio/shared/apiPaths/register";
 import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -13,9 +13,9 @@ export const toolListsApi = {
   listGallery: (companyId: string) =>
     api.get<JsonRecord>(restPath(toolListsPaths.companyToolsGallery, { companyId })),
   listApplications: (companyId: string) =>
-    api.get<{ applications: JsonRecord[] }>(restPath(apiPaths.toolApplications, { companyId })),
+    api.get<{ applications: JsonRecord[] }>(restPath(toolApplicationsPath, { companyId })),
   listConnections: (companyId: string) =>
-    api.get<{ connections: JsonRecord[] }>(restPath(apiPaths.toolConnections, { companyId })),
+    api.get<{ connections: JsonRecord[] }>(restPath(toolConnectionsPath, { companyId })),
 };
 
 export const toolListsQueries = {

@@ -4,9 +4,15 @@ import { apiPrefix } from "./prefix.ts";
  * The server's REST paths under stable names. A ":name" segment stands for a parameter. This register is
  * the first group of `serverPaths`, the table the board's API objects build their paths from.
  */
+// Those the board's first script reads, apart so that it can leave the rest of the register out.
+export const healthPath = `${apiPrefix}/health`;
+export const companiesPath = `${apiPrefix}/companies`;
+export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
+export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;
+
 export const apiPaths = {
-  health: `${apiPrefix}/health`,
-  companies: `${apiPrefix}/companies`,
+  health: healthPath,
+  companies: companiesPath,
   companyFolders: `${apiPrefix}/companies/:companyId/folders`,
   companyFolder: `${apiPrefix}/companies/:companyId/folders/:folderId`,
   companyFolderMove: `${apiPrefix}/companies/:companyId/folders/:folderId/move`,
@@ -49,8 +55,8 @@ export const apiPaths = {
   secrets: `${apiPrefix}/secrets`,
   tools: `${apiPrefix}/companies/:companyId/tools`,
   toolExamples: `${apiPrefix}/companies/:companyId/tools/examples`,
-  toolApplications: `${apiPrefix}/companies/:companyId/tools/applications`,
-  toolConnections: `${apiPrefix}/companies/:companyId/tools/connections`,
+  toolApplications: toolApplicationsPath,
+  toolConnections: toolConnectionsPath,
   toolCatalog: `${apiPrefix}/companies/:companyId/tools/catalog`,
   toolProfiles: `${apiPrefix}/companies/:companyId/tools/profiles`,
   toolPolicies: `${apiPrefix}/companies/:companyId/tools/policies`,

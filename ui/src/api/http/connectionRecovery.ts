@@ -1,6 +1,6 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
-import { apiPaths } from "@tervio/shared/apiPaths/register";
+import { healthPath } from "@tervio/shared/apiPaths/register";
 import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 
@@ -62,7 +62,7 @@ export interface ConnectionRecoveryDeps {
 
 export async function probeServerHealth(): Promise<boolean> {
   try {
-    const response = await fetch(apiPath(apiPaths.health), {
+    const response = await fetch(apiPath(healthPath), {
       credentials: "include",
       cache: "no-store",
       headers: { Accept: "application/json" },
