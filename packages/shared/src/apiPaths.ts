@@ -40,6 +40,7 @@ import { heartbeatsPaths } from "./apiPaths/heartbeats.ts";
 import { inboxAgentPolicyPaths } from "./apiPaths/inboxAgentPolicy.ts";
 import { inboxDismissalsPaths } from "./apiPaths/inboxDismissals.ts";
 import { instanceSettingsPaths } from "./apiPaths/instanceSettings.ts";
+import { issueReadPaths } from "./apiPaths/issueReads.ts";
 import { issuesPaths } from "./apiPaths/issues.ts";
 import { languagePreferencesPaths } from "./apiPaths/languagePreferences.ts";
 import { modelCatalogPaths } from "./apiPaths/modelCatalog.ts";
@@ -129,6 +130,7 @@ export const serverPaths = {
   ...inboxAgentPolicyPaths,
   ...inboxDismissalsPaths,
   ...instanceSettingsPaths,
+  ...issueReadPaths,
   ...issuesPaths,
   ...languagePreferencesPaths,
   ...modelCatalogPaths,

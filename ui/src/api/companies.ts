@@ -7,7 +7,7 @@ import {
 } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { companiesPaths } from "@tervio/shared/apiPaths/companies";
-import { companiesPath } from "@tervio/shared/apiPaths/register";
+import { companiesPath } from "@tervio/shared/apiPaths/startPaths";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";

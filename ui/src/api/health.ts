@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import { healthPaths } from "@tervio/shared/apiPaths/health";
-import { healthPath } from "@tervio/shared/apiPaths/register";
+import { healthPath } from "@tervio/shared/apiPaths/startPaths";
 import {
   ApiError,
   fetchApi,

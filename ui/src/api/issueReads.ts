@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
-import { issuesPaths } from "@tervio/shared/apiPaths/issues";
+import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import type {
   AcceptedPlanDecomposition,
   FeedbackVote,
@@ -88,7 +88,7 @@ export const params = (entries: ReadonlyArray<readonly [string, string | undefin
 const get = <T>(path: string, options?: GetOptions) =>
   options === undefined ? api.get<T>(path) : api.get<T>(path, options);
 
-const issuePath = (ref: string) => restPath(issuesPaths.issue, { ref });
+const issuePath = (ref: string) => restPath(issueReadPaths.issue, { ref });
 
 // ---- Queue replies ----
 
@@ -182,14 +182,14 @@ export const listAllPageSize = 500;
 export const issueReads = {
   list: (companyId: string, query?: IssueListQuery, options?: GetOptions) =>
     get<Issue[]>(
-      withQuery(restPath(issuesPaths.companyIssues, { companyId }), issueListSearchParams(query)),
+      withQuery(restPath(issueReadPaths.companyIssues, { companyId }), issueListSearchParams(query)),
       options,
     ),
 
   listCompact: (companyId: string, query?: IssueListQuery, options?: GetOptions) => {
     const search = issueListSearchParams(query);
     search.append("view", "compact");
-    return get<Issue[]>(`${restPath(issuesPaths.companyIssues, { companyId })}?${search}`, options);
+    return get<Issue[]>(`${restPath(issueReadPaths.companyIssues, { companyId })}?${search}`, options);
   },
 
   /**
@@ -234,30 +234,30 @@ export const issueReads = {
       if (value) search.append(name, value);
     }
     const reply = await api.get<{ count: number }>(
-      `${restPath(issuesPaths.companyIssuesCount, { companyId })}?${search}`,
+      `${restPath(issueReadPaths.companyIssuesCount, { companyId })}?${search}`,
     );
     return reply.count;
   },
 
   listLabels: (companyId: string) =>
-    api.get<IssueLabel[]>(restPath(issuesPaths.companyLabels, { companyId })),
+    api.get<IssueLabel[]>(restPath(issueReadPaths.companyLabels, { companyId })),
   get: (ref: string, options?: GetOptions) => get<Issue>(issuePath(ref), options),
   getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
     api.get<IssueCostSummary>(
       withQuery(
-        restPath(issuesPaths.issueCostSummary, { ref }),
+        restPath(issueReadPaths.issueCostSummary, { ref }),
         params([["excludeRoot", options.excludeRoot && "true"]]),
       ),
     ),
 
   getRunnerGoal: (ref: string, agentId?: string) =>
     api.get<RunnerGoalProjection>(
-      withQuery(restPath(issuesPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
+      withQuery(restPath(issueReadPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
     ),
   listComments: (ref: string, page: IssueCommentsPage = {}) =>
     api.get<IssueComment[]>(
       withQuery(
-        restPath(issuesPaths.issueComments, { ref }),
+        restPath(issueReadPaths.issueComments, { ref }),
         params([
           ["after", page.after],
           ["order", page.order],
@@ -266,27 +266,27 @@ export const issueReads = {
       ),
     ),
   getQueuedComments: async (ref: string) =>
-    readIssueCommentQueue(await api.get<unknown>(restPath(issuesPaths.issueQueuedComments, { ref }))),
+    readIssueCommentQueue(await api.get<unknown>(restPath(issueReadPaths.issueQueuedComments, { ref }))),
   listInteractions: (ref: string) =>
-    api.get<IssueThreadInteraction[]>(restPath(issuesPaths.issueInteractions, { ref })),
+    api.get<IssueThreadInteraction[]>(restPath(issueReadPaths.issueInteractions, { ref })),
   listAcceptedPlanDecompositions: (ref: string) =>
-    api.get<AcceptedPlanDecomposition[]>(restPath(issuesPaths.issueAcceptedPlanDecompositions, { ref })),
+    api.get<AcceptedPlanDecomposition[]>(restPath(issueReadPaths.issueAcceptedPlanDecompositions, { ref })),
   listFeedbackVotes: (ref: string) =>
-    api.get<FeedbackVote[]>(restPath(issuesPaths.issueFeedbackVotes, { ref })),
+    api.get<FeedbackVote[]>(restPath(issueReadPaths.issueFeedbackVotes, { ref })),
   listDocuments: (ref: string, options: { includeSystem?: boolean } = {}) =>
     api.get<IssueDocument[]>(
       withQuery(
-        restPath(issuesPaths.issueDocuments, { ref }),
+        restPath(issueReadPaths.issueDocuments, { ref }),
         params([["includeSystem", options.includeSystem && "true"]]),
       ),
     ),
   listAttachments: (ref: string) =>
-    api.get<IssueAttachment[]>(restPath(issuesPaths.issueAttachments, { ref })),
-  listApprovals: (ref: string) => api.get<Approval[]>(restPath(issuesPaths.issueApprovals, { ref })),
+    api.get<IssueAttachment[]>(restPath(issueReadPaths.issueAttachments, { ref })),
+  listApprovals: (ref: string) => api.get<Approval[]>(restPath(issueReadPaths.issueApprovals, { ref })),
   listWorkProducts: (ref: string, options: { refreshPullRequests?: boolean } = {}) =>
     api.get<WorkProduct[]>(
       withQuery(
-        restPath(issuesPaths.issueWorkProducts, { ref }),
+        restPath(issueReadPaths.issueWorkProducts, { ref }),
         params([["refreshPullRequests", options.refreshPullRequests && "true"]]),
       ),
     ),

@@ -1,4 +1,5 @@
 import { restPath } from "@tervio/shared/apiPaths/build";
+import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import { issuesPaths } from "@tervio/shared/apiPaths/issues";
 import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type {
@@ -142,7 +143,7 @@ const reasonBody = (reason?: string) => (reason ? { reason } : {});
 export const issuesApi = Object.assign(issueReads, {
   // ---- Listing and counting ----
   createLabel: (companyId: string, label: { name: string; color: string }) =>
-    api.post<IssueLabel>(restPath(issuesPaths.companyLabels, { companyId }), {
+    api.post<IssueLabel>(restPath(issueReadPaths.companyLabels, { companyId }), {
       name: label.name,
       color: label.color,
     }),
@@ -150,14 +151,14 @@ export const issuesApi = Object.assign(issueReads, {
 
   // ---- One task ----
   create: (companyId: string, body: IssueCreateRequest) =>
-    api.post<Issue>(restPath(issuesPaths.companyIssues, { companyId }), body),
+    api.post<Issue>(restPath(issueReadPaths.companyIssues, { companyId }), body),
   /** With a comment in the body, the reply carries the saved comment, confirmed. */
   update: (ref: string, body: IssueUpdateRequest): Promise<Issue | IssueWithComment> => {
-    const send = () => api.patch<Issue | IssueWithComment>(restPath(issuesPaths.issue, { ref }), body);
+    const send = () => api.patch<Issue | IssueWithComment>(restPath(issueReadPaths.issue, { ref }), body);
     if (typeof body.comment !== "string") return send();
     return confirmedCommentResponse(send, (reply) => asRecord(reply)?.comment);
   },
-  remove: (ref: string) => api.delete<void>(restPath(issuesPaths.issue, { ref })),
+  remove: (ref: string) => api.delete<void>(restPath(issueReadPaths.issue, { ref })),
   checkout: (ref: string, agentId: string) =>
     api.post<unknown>(restPath(issuesPaths.issueCheckout, { ref }), {
       agentId,
@@ -234,7 +235,7 @@ export const issuesApi = Object.assign(issueReads, {
   ) =>
     confirmedCommentResponse(
       () =>
-        api.post<IssueComment>(restPath(issuesPaths.issueComments, { ref }), {
+        api.post<IssueComment>(restPath(issueReadPaths.issueComments, { ref }), {
           body,
           ...(clientRequestId !== undefined ? { clientRequestId } : {}),
           ...(reopen !== undefined ? { reopen } : {}),
@@ -302,7 +303,7 @@ export const issuesApi = Object.assign(issueReads, {
 
   // ---- Interactions, plans and feedback ----
   createInteraction: (ref: string, body: Record<string, unknown>) =>
-    api.post<IssueThreadInteraction>(restPath(issuesPaths.issueInteractions, { ref }), body),
+    api.post<IssueThreadInteraction>(restPath(issueReadPaths.issueInteractions, { ref }), body),
   acceptInteraction: (ref: string, interactionId: string, body?: InteractionAcceptBody) =>
     api.post<IssueThreadInteraction>(
       restPath(issuesPaths.issueInteractionAccept, { ref, interactionId }),
@@ -332,7 +333,7 @@ export const issuesApi = Object.assign(issueReads, {
       verdicts: [...verdicts],
     }),
   upsertFeedbackVote: (ref: string, vote: FeedbackVoteInput) =>
-    api.post<FeedbackVote>(restPath(issuesPaths.issueFeedbackVotes, { ref }), {
+    api.post<FeedbackVote>(restPath(issueReadPaths.issueFeedbackVotes, { ref }), {
       targetType: vote.targetType,
       targetId: vote.targetId,
       vote: vote.vote,
@@ -381,13 +382,13 @@ export const issuesApi = Object.assign(issueReads, {
   deleteAttachment: (attachmentId: string) =>
     api.delete<void>(restPath(issuesPaths.attachment, { attachmentId })),
   linkApproval: (ref: string, approvalId: string) =>
-    api.post<unknown>(restPath(issuesPaths.issueApprovals, { ref }), { approvalId }),
+    api.post<unknown>(restPath(issueReadPaths.issueApprovals, { ref }), { approvalId }),
   unlinkApproval: (ref: string, approvalId: string) =>
     api.delete<void>(restPath(issuesPaths.issueApproval, { ref, approvalId })),
   ensureWorkProductReviewDocument: (ref: string, workProductId: string) =>
     api.post<unknown>(restPath(issuesPaths.issueWorkProductReviewDocument, { ref, workProductId }), {}),
   createWorkProduct: (ref: string, body: WorkProductInput) =>
-    api.post<WorkProduct>(restPath(issuesPaths.issueWorkProducts, { ref }), body),
+    api.post<WorkProduct>(restPath(issueReadPaths.issueWorkProducts, { ref }), body),
   updateWorkProduct: (workProductId: string, body: Partial<WorkProductInput>) =>
     api.patch<WorkProduct>(restPath(issuesPaths.workProduct, { workProductId }), body),
   deleteWorkProduct: (workProductId: string) =>

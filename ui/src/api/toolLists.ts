@@ -2,7 +2,7 @@
 // API so that its route can start them without loading that whole module up front.
 import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
-import { toolApplicationsPath, toolConnectionsPath } from "@tervio/shared/apiPaths/register";
+import { toolApplicationsPath, toolConnectionsPath } from "@tervio/shared/apiPaths/startPaths";
 import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";

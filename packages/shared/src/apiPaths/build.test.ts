@@ -37,7 +37,7 @@ describe("serverPaths", () => {
       (file) =>
         file.endsWith(".ts") &&
         !file.endsWith(".test.ts") &&
-        !["build.ts", "prefix.ts", "encodePathSegment.ts", "register.ts"].includes(file),
+        !["build.ts", "prefix.ts", "encodePathSegment.ts", "register.ts", "startPaths.ts"].includes(file),
     );
     const entries: [string, string][] = Object.entries(apiPaths);
     for (const file of groupFiles) {

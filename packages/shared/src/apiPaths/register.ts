@@ -1,15 +1,10 @@
 import { apiPrefix } from "./prefix.ts";
+import { companiesPath, healthPath, toolApplicationsPath, toolConnectionsPath } from "./startPaths.ts";
 
 /**
  * The server's REST paths under stable names. A ":name" segment stands for a parameter. This register is
  * the first group of `serverPaths`, the table the board's API objects build their paths from.
  */
-// Those the board's first script reads, apart so that it can leave the rest of the register out.
-export const healthPath = `${apiPrefix}/health`;
-export const companiesPath = `${apiPrefix}/companies`;
-export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
-export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;
-
 export const apiPaths = {
   health: healthPath,
   companies: companiesPath,

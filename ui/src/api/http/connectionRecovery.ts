@@ -1,6 +1,6 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
-import { healthPath } from "@tervio/shared/apiPaths/register";
+import { healthPath } from "@tervio/shared/apiPaths/startPaths";
 import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 

@@ -1,0 +1,8 @@
+import { apiPrefix } from "./prefix.ts";
+
+// The register's paths that the board's first script sends, in a module of their own: a module goes
+// into one script whole, and the rest of the register is for later screens.
+export const healthPath = `${apiPrefix}/health`;
+export const companiesPath = `${apiPrefix}/companies`;
+export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
+export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;
