@@ -18,7 +18,7 @@ vi.mock("#board/live/LiveUpdatesProvider.tsx", () => ({
   LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
 }));
 vi.mock("#board/live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
-vi.mock("#board/components/markdown-editor/EditorAutocompleteProvider.tsx", () => ({
+vi.mock("#board/components/markdown-editor/EditorAutocompleteContext.tsx", () => ({
   EditorAutocompleteProvider: ({ children }: { children: ReactNode }) => children,
 }));
 vi.mock("#board/i18n/LanguageProvider.tsx", () => ({

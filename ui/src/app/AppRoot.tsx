@@ -3,7 +3,7 @@ import { type ReactNode, StrictMode } from "react";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
 import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
-import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteProvider.tsx";
+import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteContext.tsx";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
@@ -20,6 +20,7 @@ import type { BoardHistory } from "./boardHistory.ts";
 import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
 import { ReloadHeldBackNotice } from "./ReloadHeldBackNotice.tsx";
 import { AppRoutes } from "./routes.tsx";
+import { ServiceWorkerAfterStart } from "./serviceWorkerStart.tsx";
 import { ThemeProvider } from "./ThemeProvider.tsx";
 import { ToastProvider } from "./ToastProvider.tsx";
 
@@ -67,6 +68,7 @@ export function AppRoot({ queryClient, history }: { queryClient: QueryClient; hi
           <LanguageProvider>
             <LanguagePreferenceSync />
             <LiveTranslationRuntime />
+            <ServiceWorkerAfterStart />
             <ThemeProvider>
               <HistoryRouter history={history}>
                 <MoveHolderContext.Provider value={history}>

@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import {
   type Toast,
@@ -63,6 +71,20 @@ function repeatKey(input: ToastInput, tone: ToastTone, action: ToastAction | und
   return input.id ? `${input.id}|${content}` : content;
 }
 
+/** Holds the toasts' time; the returned function lets go. */
+type HoldToastTime = () => () => void;
+const ToastTimeHoldContext = createContext<HoldToastTime | null>(null);
+
+/**
+ * While a component using this is mounted, a toast raised meanwhile does not count down: a viewport
+ * whose code is still on its way holds the time, so no toast runs out before it could be seen.
+ */
+export function useHoldToastTime(): void {
+  const hold = useContext(ToastTimeHoldContext);
+  // Before the effects of the same commit, which may raise toasts.
+  useLayoutEffect(() => hold?.(), [hold]);
+}
+
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<Toast[]>([]);
   const listRef = useRef<Toast[]>([]);
@@ -70,11 +92,15 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const pushedAtRef = useRef(new Map<string, number>());
 
   // Created once: pushers hold these functions across renders and never re-render on list changes.
-  const [actions] = useState<ToastActions>(() => {
+  const [{ actions, holdTime }] = useState<{ actions: ToastActions; holdTime: HoldToastTime }>(() => {
     const timers = timersRef.current;
     const pushedAt = pushedAtRef.current;
+    let holds = 0;
+    // Toasts raised while the time was held: they start counting once nothing holds it.
+    const waiting = new Set<string>();
 
     const cancelTimer = (id: string) => {
+      waiting.delete(id);
       const timer = timers.get(id);
       if (timer !== undefined) {
         clearTimeout(timer);
@@ -92,6 +118,13 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       if (listRef.current.some((toast) => toast.id === id)) {
         commit(listRef.current.filter((toast) => toast.id !== id));
       }
+    };
+
+    const startTimer = (id: string, ttlMs: number) => {
+      timers.set(
+        id,
+        setTimeout(() => dismissToast(id), ttlMs),
+      );
     };
 
     const pushToast = (input: ToastInput): string | null => {
@@ -117,20 +150,37 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       const next = [toast, ...listRef.current.filter((t) => t.id !== id)];
       for (const dropped of next.slice(maxVisibleToasts)) cancelTimer(dropped.id);
       commit(next.slice(0, maxVisibleToasts));
-      timers.set(
-        id,
-        setTimeout(() => dismissToast(id), ttlMs),
-      );
+      if (holds > 0) waiting.add(id);
+      else startTimer(id, ttlMs);
       return id;
     };
 
     const clearToasts = () => {
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
+      waiting.clear();
       if (listRef.current.length > 0) commit([]);
     };
 
-    return { pushToast, dismissToast, clearToasts };
+    const resumeTime = () => {
+      if (holds > 0) return;
+      for (const toast of listRef.current) if (waiting.has(toast.id)) startTimer(toast.id, toast.ttlMs);
+      waiting.clear();
+    };
+
+    const holdTime = () => {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        // A hold handed on within one commit (a fallback giving way to another) lets no time run.
+        queueMicrotask(resumeTime);
+      };
+    };
+
+    return { actions: { pushToast, dismissToast, clearToasts }, holdTime };
   });
 
   useEffect(() => {
@@ -143,7 +193,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ToastActionsContext.Provider value={actions}>
-      <ToastStateContext.Provider value={toasts}>{children}</ToastStateContext.Provider>
+      <ToastTimeHoldContext.Provider value={holdTime}>
+        <ToastStateContext.Provider value={toasts}>{children}</ToastStateContext.Provider>
+      </ToastTimeHoldContext.Provider>
     </ToastActionsContext.Provider>
   );
 }

@@ -57,6 +57,7 @@ describe("registerServiceWorker", () => {
     container: FakeContainer,
     storage: Pick<Storage, "getItem" | "setItem"> | null = memoryStorage(),
     buildId = "index-aaaaaaaa.js",
+    seenSinceLoad?: { hadController: boolean; takeOvers: number },
   ) {
     stops.push(
       registerServiceWorker({
@@ -66,6 +67,7 @@ describe("registerServiceWorker", () => {
         buildId,
         claimReload,
         onReloadHeldBack,
+        ...(seenSinceLoad ? { seenSinceLoad } : {}),
       }),
     );
     await vi.waitFor(() => expect(container.register).toHaveBeenCalledWith("/sw.js"));
@@ -121,6 +123,23 @@ describe("registerServiceWorker", () => {
       setVisibility("visible");
       setVisibility("hidden");
       expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["the first worker took control", false, 1, "visible", 0],
+    ["the first worker took control of a hidden page", false, 1, "hidden", 0],
+    ["a new build took over", true, 1, "visible", 1],
+    ["a new build took over a page now hidden", true, 1, "hidden", 1],
+    ["the first worker, then a new build, took over", false, 2, "visible", 1],
+  ] as const)(
+    "registered late after %s, moves on as it would have then",
+    async (_name, hadController, takeOvers, now, reloads) => {
+      const container = new FakeContainer(true);
+      setVisibility(now);
+      await start(container, memoryStorage(), "index-aaaaaaaa.js", { hadController, takeOvers });
+      if (now === "visible") setVisibility("hidden");
+      expect(reload).toHaveBeenCalledTimes(reloads);
     },
   );
 

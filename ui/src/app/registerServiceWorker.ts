@@ -30,6 +30,8 @@ export interface RegisterServiceWorkerOptions {
   onReloadHeldBack?: () => void;
   /** True while some editor, dialog or composer holds text that a reload would lose. */
   hasUnsavedWork?: () => boolean;
+  /** What was seen of the page's worker before this call, when registering waited (see `serviceWorkerStart`). */
+  seenSinceLoad?: { hadController: boolean; takeOvers: number };
 }
 
 function browserContainer(): ServiceWorkerContainerLike | null {
@@ -64,7 +66,7 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
   const guardKey = `${reloadGuardPrefix}${options.buildId ?? runningBuildId(doc)}`;
   const unsaved = options.hasUnsavedWork ?? hasUnsavedWork;
 
-  let hadController = container.controller !== null;
+  let hadController = options.seenSinceLoad?.hadController ?? container.controller !== null;
   let reloadPending = false;
   let reloaded = false;
   let registration: ServiceWorkerRegistration | null = null;
@@ -135,6 +137,8 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
 
   container.addEventListener("controllerchange", onControllerChange);
   doc.addEventListener("visibilitychange", onVisibilityChange);
+  // Take-overs before this call count as if they came now.
+  for (let seen = options.seenSinceLoad?.takeOvers ?? 0; seen > 0; seen -= 1) onControllerChange();
   const interval = setInterval(checkForUpdate, options.updateIntervalMs ?? defaultUpdateIntervalMs);
 
   container.register(serviceWorkerUrl).then(

@@ -10,8 +10,8 @@ import { canonicalApprovalAddress } from "./canonicalAddress.ts";
 import { isStudioGuestPage } from "./guestPage.ts";
 import { preloadScreensOnLinkIntent } from "./linkIntent.ts";
 import { queryClient } from "./queryClient.ts";
-import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
+import { noteServiceWorkerFromStart, startServiceWorker } from "./serviceWorkerStart.tsx";
 import { startStartupReads } from "./startupReads.ts";
 
 let started = false;
@@ -28,7 +28,8 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   started = true;
   // The guest page runs without an account: none of the board's reads, recovery or monitoring.
   if (isStudioGuestPage(window.location.pathname)) {
-    registerServiceWorker();
+    noteServiceWorkerFromStart();
+    startServiceWorker();
     reloadOnChunkLoadFailure();
     installInputLimitHaptics();
     // Its own chunk: the board's first script carries none of the guest's frame.
@@ -39,7 +40,8 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   startStartupReads(queryClient);
   holdSideReads();
   preloadScreensOnLinkIntent();
-  registerServiceWorker();
+  // Registered by the root once the first screen has drawn.
+  noteServiceWorkerFromStart();
   reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);
   installInputLimitHaptics();

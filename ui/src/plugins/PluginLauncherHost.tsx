@@ -1,28 +1,14 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { useLocation } from "react-router";
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from "react";
 import { type PluginUiContribution, pluginsApi } from "#board/api/plugins.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
-import {
-  isLauncherWebLink,
-  launcherBoardPath,
-  launcherOverlayKey,
-  runBeforeCloseHandler,
-} from "./launcherRules.ts";
+import { isLauncherWebLink, launcherBoardPath, launcherOverlayKey } from "./launcherRules.ts";
 import type { PluginRegistryEntry } from "./pluginModuleLoader.ts";
 import type { PluginLauncher, PluginSlotContext } from "./pluginSlotTypes.ts";
 
 // The launcher host sits in the root around every screen. It holds only the stack of open overlays
-// and what a press does; the overlays' own code (and the plugin's module) loads on the first open.
+// and what a press does; the overlays' own code, how they close, and the plugin's module load on the
+// first open.
 
 export type PluginCloseReason = "escapeKey" | "backdrop" | "programmatic" | "hostNavigation";
 
@@ -63,14 +49,24 @@ export function usePluginLauncherHost(): LauncherHostValue | null {
   return useContext(LauncherHostContext);
 }
 
-type OverlayModule = typeof import("./PluginLauncherOverlay.tsx");
-let overlayLoad: Promise<OverlayModule> | null = null;
+export type OverlayModule = typeof import("./PluginLauncherOverlay.tsx");
+interface OverlayParts {
+  overlays: OverlayModule;
+  stack: typeof import("./PluginLauncherStack.tsx");
+}
+let overlayLoad: Promise<OverlayParts> | null = null;
 
-function loadOverlayModule(): Promise<OverlayModule> {
-  overlayLoad ??= import("./PluginLauncherOverlay.tsx").catch((failure: unknown) => {
-    overlayLoad = null;
-    throw failure;
-  });
+function loadOverlayParts(): Promise<OverlayParts> {
+  overlayLoad ??= Promise.all([
+    import("./PluginLauncherOverlay.tsx"),
+    import("./PluginLauncherStack.tsx"),
+  ]).then(
+    ([overlays, stack]) => ({ overlays, stack }),
+    (failure: unknown) => {
+      overlayLoad = null;
+      throw failure;
+    },
+  );
   return overlayLoad;
 }
 
@@ -78,9 +74,8 @@ const overlayActions = new Set(["openModal", "openDrawer", "openPopover"]);
 
 export function PluginLauncherHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<readonly OpenPluginLauncher[]>([]);
-  const [overlays, setOverlays] = useState<OverlayModule | null>(null);
+  const [parts, setParts] = useState<OverlayParts | null>(null);
   const stackRef = useRef<readonly OpenPluginLauncher[]>([]);
-  const closing = useRef(new Set<string>());
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
@@ -95,43 +90,6 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
     stackRef.current = next(stackRef.current);
     setStack(stackRef.current);
   }, []);
-
-  const closeLauncher = useCallback(
-    async (key: string, event: PluginCloseEvent) => {
-      const instance = stackRef.current.find((item) => item.key === key);
-      if (!instance || closing.current.has(key)) return;
-      closing.current.add(key);
-      try {
-        for (const handler of [...instance.beforeCloseHandlers])
-          await runBeforeCloseHandler(() => handler(event));
-      } catch {
-        // A failing handler keeps its overlay open, except when the board moves on.
-        if (event.reason !== "hostNavigation") {
-          closing.current.delete(key);
-          return;
-        }
-      }
-      closing.current.delete(key);
-      // Taken now: the plugin's component may unmount, and drop its handlers, before the microtask.
-      const closeHandlers = [...instance.closeHandlers];
-      update((current) => current.filter((item) => item.key !== key));
-      queueMicrotask(() => {
-        for (const handler of closeHandlers) {
-          try {
-            handler(event);
-          } catch {}
-        }
-        if (instance.sourceElement?.isConnected) instance.sourceElement.focus();
-      });
-    },
-    [update],
-  );
-
-  const requestBounds = useCallback(
-    (key: string, bounds: string) =>
-      update((current) => current.map((item) => (item.key === key ? { ...item, bounds } : item))),
-    [update],
-  );
 
   const activateLauncher = useCallback<ActivateLauncher>(
     async (launcher, context, contribution, element) => {
@@ -155,15 +113,15 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
       }
       if (!overlayActions.has(type)) return;
       const sourceRect = element?.getBoundingClientRect() ?? null;
-      let module: OverlayModule;
+      let loaded: OverlayParts;
       try {
-        module = await loadOverlayModule();
+        loaded = await loadOverlayParts();
       } catch {
         // The board's own overlay chunk did not arrive (offline, a new build): the press does nothing.
         return;
       }
-      const component = await module.resolveLauncherComponent(launcher, contribution);
-      setOverlays(module);
+      const component = await loaded.overlays.resolveLauncherComponent(launcher, contribution);
+      setParts(loaded);
       update((current) => [
         ...current,
         {
@@ -183,24 +141,16 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
     [update],
   );
 
-  // Any move of the board closes every overlay at once.
-  const { key: locationKey } = useLocation();
-  const seenLocation = useRef(locationKey);
-  useEffect(() => {
-    if (seenLocation.current === locationKey) return;
-    seenLocation.current = locationKey;
-    for (const item of stackRef.current) void closeLauncher(item.key, { reason: "hostNavigation" });
-  }, [locationKey, closeLauncher]);
-
   const value = useMemo(() => ({ activateLauncher }), [activateLauncher]);
   return (
     <LauncherHostContext.Provider value={value}>
       {children}
-      {overlays && stack.length > 0 ? (
-        <overlays.PluginLauncherStack
+      {parts && stack.length > 0 ? (
+        <parts.stack.LauncherStack
           stack={stack}
-          closeLauncher={closeLauncher}
-          requestBounds={requestBounds}
+          stackRef={stackRef}
+          update={update}
+          overlays={parts.overlays}
         />
       ) : null}
     </LauncherHostContext.Provider>

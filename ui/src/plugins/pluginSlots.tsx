@@ -1,17 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
-import { useLocation } from "react-router";
-import { useAccountIdentity } from "#board/api/auth.ts";
 import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
 import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
-import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { buttonVariants } from "#board/components/ui/Button.tsx";
-import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { isOnboardingPath } from "#board/pages/shell/layout/onboardingRoute.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
 import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
 
@@ -288,67 +281,4 @@ export function resolveRouteSidebarSlot(
   return sidebars.length === 1 ? sidebars[0] : undefined;
 }
 
-const overlayTypes = ["appShellOverlay"] as const;
-
-export function AppShellOverlayOutlet({ context }: { context: PluginSlotContext }) {
-  const { slots, errorMessage } = usePluginSlots({
-    slotTypes: overlayTypes,
-    companyId: context.companyId ?? null,
-  });
-  if (errorMessage || slots.length === 0) return null;
-  return (
-    <aside aria-label="Application extensions" data-slot="app-shell-overlays">
-      {slots.map((slot) => (
-        <PluginSlotMount
-          key={`${slot.pluginId}:${slot.pluginVersion}:${slot.id}`}
-          slot={slot}
-          context={context}
-          missingBehavior="hidden"
-        />
-      ))}
-    </aside>
-  );
-}
-
-/** Overlays over the whole shell: only for a known viewer, with organizations loaded, never during onboarding. */
-export function AppShellOverlayHost({ localTrusted = false }: { localTrusted?: boolean }) {
-  const identity = useAccountIdentity();
-  const { selectedCompany, selectedCompanyId, loading } = useCompany();
-  const dialogs = useDialogState();
-  const { pathname } = useLocation();
-  const viewer = identity.settled ? (identity.userId ?? (localTrusted ? "local-board" : null)) : null;
-  const onboarding =
-    dialogs.onboardingOpen || (!dialogs.onboardingRouteDismissed && isOnboardingPath(pathname));
-  const context = useMemo<PluginSlotContext>(
-    () => ({
-      companyId: selectedCompanyId,
-      companyPrefix: selectedCompany?.issuePrefix ?? null,
-      projectId: null,
-      entityId: null,
-      entityType: null,
-      parentEntityId: null,
-      userId: identity.userId,
-    }),
-    [selectedCompanyId, selectedCompany?.issuePrefix, identity.userId],
-  );
-  if (!viewer || loading || onboarding) return null;
-  return <AppShellOverlayOutlet key={`${viewer}:${selectedCompanyId ?? ""}`} context={context} />;
-}
-
-/** Shown by the workspace pages for a plugin tab named in the address that no plugin offers. */
-export function MissingPluginTabPlaceholder({
-  defaultTabHref,
-  defaultTabLabel,
-}: {
-  defaultTabHref: string;
-  defaultTabLabel: string;
-}) {
-  return (
-    <div className="flex flex-col items-start gap-3 rounded-lg border border-dashed p-4 text-sm">
-      <p className="text-muted-foreground">Workspace plugin tab is not available.</p>
-      <CompanyLink to={defaultTabHref} className={buttonVariants({ variant: "outline", size: "sm" })}>
-        {defaultTabLabel}
-      </CompanyLink>
-    </div>
-  );
-}
+export { MissingPluginTabPlaceholder } from "./MissingPluginTabPlaceholder.tsx";

@@ -1,24 +1,13 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import { useContext, useEffect, useMemo } from "react";
 import type { CompanySkill } from "#board/api/companySkills.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { Routine } from "#board/api/routines.ts";
-import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionHrefs.ts";
+import { EditorAutocompleteContext, type EditorAutocompleteValue } from "./EditorAutocompleteContext.tsx";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
 
-export interface EditorAutocompleteValue {
-  /** Skill entries in the server's order, then routine entries by title. */
-  slashCommands: SlashCommandOption[];
-}
-
-interface EditorAutocompleteState extends EditorAutocompleteValue {
-  /** Asks for the lists: an editor on screen wants them. */
-  want: () => void;
-}
-
-const noCommands: EditorAutocompleteState = { slashCommands: [], want: () => undefined };
-const EditorAutocompleteContext = createContext<EditorAutocompleteState>(noCommands);
+export { EditorAutocompleteProvider, type EditorAutocompleteValue } from "./EditorAutocompleteContext.tsx";
 
 export function skillCommandOption(skill: CompanySkill): SkillCommandOption {
   return {
@@ -58,8 +47,6 @@ export function buildSlashCommands(
   return [...(skills ?? []).map(skillCommandOption), ...liveRoutines.map(routineCommandOption)];
 }
 
-const noneKey = "__none__";
-
 // The same entries the skills and routines screens read; their API modules come with the first request,
 // so the board's first script carries neither.
 const skillList = (companyId: string) =>
@@ -74,29 +61,23 @@ const routineList = (companyId: string) =>
     queryFn: () => import("#board/api/routines.ts").then(({ routinesApi }) => routinesApi.list(companyId)),
   });
 
-/**
- * Loads the selected organization's skills and routines for the editor's "/" menu, once an editor has
- * been on screen: a start on a screen without one asks for neither.
- */
-export function EditorAutocompleteProvider({ children }: { children: ReactNode }) {
-  const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
-  const [wanted, setWanted] = useState(false);
+/** Reads the selected organization's lists and hands them up to the provider, built. */
+export function EditorAutocompleteLists({
+  companyId,
+  onLists,
+}: {
+  companyId: string;
+  onLists: (lists: { companyId: string; slashCommands: SlashCommandOption[] }) => void;
+}) {
   // A failed list stays empty; the other list and the mentions keep working.
-  const skills = useQuery({
-    ...skillList(companyId ?? noneKey),
-    enabled: companyId !== null && wanted,
-  });
-  const routines = useQuery({
-    ...routineList(companyId ?? noneKey),
-    enabled: companyId !== null && wanted,
-  });
-  const skillData = companyId ? skills.data : undefined;
-  const routineData = companyId ? routines.data : undefined;
-  const value = useMemo<EditorAutocompleteState>(
-    () => ({ slashCommands: buildSlashCommands(skillData, routineData), want: () => setWanted(true) }),
-    [skillData, routineData],
+  const skills = useQuery(skillList(companyId));
+  const routines = useQuery(routineList(companyId));
+  const slashCommands = useMemo(
+    () => buildSlashCommands(skills.data, routines.data),
+    [skills.data, routines.data],
   );
-  return <EditorAutocompleteContext.Provider value={value}>{children}</EditorAutocompleteContext.Provider>;
+  useEffect(() => onLists({ companyId, slashCommands }), [companyId, slashCommands, onLists]);
+  return null;
 }
 
 /** The slash-command lists, asked for by the first caller; empty without a provider above. */

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   buildBrowserErrorContext,
   buildBrowserMonitoringInitOptions,
+  sanitizeComponentStack,
+} from "./browserErrorContext.ts";
+import {
   captureBrowserException,
   enqueue,
   initBrowserErrorMonitoring,
-  sanitizeComponentStack,
   teardownBrowserErrorMonitoring,
 } from "./captureBrowserException.ts";
 import { loadMonitoringClient, type MonitoringModule } from "./loadMonitoringClient.ts";
@@ -166,6 +168,28 @@ describe("the monitoring queue", () => {
     expect(monitoring.module.captureException).toHaveBeenCalledWith(error, {
       tags: { boundary: "route" },
       contexts: expect.objectContaining({ react: { componentStack: "\n    at Page" } }),
+    });
+  });
+
+  it("reports the page as it was when the failure was caught, not when the client arrived", async () => {
+    let finishLoading: (module: MonitoringModule) => void = () => {};
+    load.mockReturnValue(new Promise((resolve) => (finishLoading = resolve)));
+    const started = initBrowserErrorMonitoring("https://k@h/1");
+    document.documentElement.classList.add("translated-ltr");
+    const error = new Error("Translated away");
+    try {
+      captureBrowserException(error, { boundary: "app" });
+    } finally {
+      document.documentElement.classList.remove("translated-ltr");
+    }
+    finishLoading(monitoring.asModule);
+    await started;
+    await enqueue(() => undefined);
+    expect(monitoring.module.captureException).toHaveBeenCalledWith(error, {
+      tags: { boundary: "app" },
+      contexts: expect.objectContaining({
+        browser_state: expect.objectContaining({ translation_marker: true }),
+      }),
     });
   });
 

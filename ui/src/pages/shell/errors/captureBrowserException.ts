@@ -1,5 +1,7 @@
-import type { BrowserOptions, ExhaustiveDataCollection } from "@sentry/browser";
 import { loadMonitoringClient, type MonitoringModule } from "./loadMonitoringClient.ts";
+
+// The board's boundaries report here from the start; what builds a report comes with the client, in
+// chunks fetched only when an instance turns monitoring on.
 
 /** What a boundary knows about a failure besides the error itself. */
 export interface BrowserErrorInfo {
@@ -22,56 +24,7 @@ export type BrowserErrorContext = {
   };
 };
 
-// Set by the build to the release this board was built as; absent in tests and unbuilt runs.
-declare const __TERVIO_RELEASE__: string | undefined;
-
-const maxStackCharacters = 16_384;
-const maxStackEntries = 40;
-// A component stack starts with a line break, so one more line than entries is read.
-const maxStackLines = maxStackEntries + 1;
-
-const componentName = "[\\p{L}_$][\\p{L}\\d_$.\\-]{0,99}";
-const atOrInEntry = new RegExp(`^\\s*(?:at|in) (${componentName})(?:\\s|$)`, "u");
-const atSignEntry = new RegExp(`^(${componentName})@`, "u");
-
-// Integrations that would send the page address and request headers, or a trail of what happened
-// before the failure (console lines included): neither is sent.
-const excludedIntegrations = new Set(["HttpContext", "Breadcrumbs", "Console"]);
-
-// Personal data off in every category the client knows; a client update that adds one fails the build.
-const noPersonalData = {
-  userInfo: false,
-  cookies: false,
-  httpHeaders: { request: false, response: false },
-  httpBodies: [],
-  urlQueryParams: false,
-  graphQL: { document: false, variables: false },
-  genAI: { inputs: false, outputs: false },
-  mcp: { inputs: false, outputs: false },
-  databaseQueryData: false,
-  queues: false,
-  stackFrameVariables: false,
-  frameContextLines: 0,
-} satisfies ExhaustiveDataCollection;
-
-/**
- * The component names of a renderer's component stack, one "    at <name>" line each, at most 40:
- * addresses, file positions and anything else a stack line carries are left behind.
- */
-export function sanitizeComponentStack(stack: string | null | undefined): string | undefined {
-  if (!stack) return undefined;
-  const lines = stack.slice(0, maxStackCharacters).split("\n").slice(0, maxStackLines);
-  const entries: string[] = [];
-  for (const line of lines) {
-    const name = atOrInEntry.exec(line)?.[1] ?? atSignEntry.exec(line)?.[1];
-    if (name === undefined) continue;
-    entries.push(`    at ${name}`);
-    if (entries.length === maxStackEntries) break;
-  }
-  return entries.length > 0 ? `\n${entries.join("\n")}` : undefined;
-}
-
-function readBrowserState(): BrowserStateFacts {
+export function readBrowserState(): BrowserStateFacts {
   const facts: BrowserStateFacts = {};
   if (typeof document === "undefined") return facts;
   try {
@@ -96,35 +49,10 @@ function readBrowserState(): BrowserStateFacts {
   return facts;
 }
 
-export function buildBrowserErrorContext(info: BrowserErrorInfo): BrowserErrorContext {
-  const componentStack = sanitizeComponentStack(info.componentStack);
-  return {
-    tags: info.boundary === undefined ? {} : { boundary: info.boundary },
-    contexts: {
-      react: componentStack === undefined ? {} : { componentStack },
-      browser_state: readBrowserState(),
-    },
-  };
-}
-
-export function buildBrowserMonitoringInitOptions(
-  endpoint: string,
-  environment?: string | null,
-): BrowserOptions {
-  const options: BrowserOptions = {
-    dsn: endpoint,
-    tracesSampleRate: 0,
-    dataCollection: noPersonalData,
-    integrations: (defaults) => defaults.filter((integration) => !excludedIntegrations.has(integration.name)),
-  };
-  if (typeof __TERVIO_RELEASE__ === "string") options.release = __TERVIO_RELEASE__;
-  if (environment) options.environment = environment;
-  return options;
-}
-
 interface RunningMonitoring {
   sentry: MonitoringModule;
   client: NonNullable<ReturnType<MonitoringModule["init"]>>;
+  reports: typeof import("./browserErrorContext.ts");
 }
 
 let running: RunningMonitoring | null = null;
@@ -144,9 +72,12 @@ export function initBrowserErrorMonitoring(endpoint: string, environment?: strin
   return enqueue(async () => {
     if (running) return;
     try {
-      const sentry = await loadMonitoringClient();
-      const client = sentry.init(buildBrowserMonitoringInitOptions(endpoint, environment));
-      if (client) running = { sentry, client };
+      const [sentry, reports] = await Promise.all([
+        loadMonitoringClient(),
+        import("./browserErrorContext.ts"),
+      ]);
+      const client = sentry.init(reports.buildBrowserMonitoringInitOptions(endpoint, environment));
+      if (client) running = { sentry, client, reports };
     } catch {
       // Without a client errors are simply not sent.
       running = null;
@@ -174,17 +105,26 @@ export function teardownBrowserErrorMonitoring(): Promise<void> {
 
 /** Reports a caught failure when monitoring runs; never throws and does nothing while it is off. */
 export function captureBrowserException(error: unknown, info?: BrowserErrorInfo): void {
-  let context: BrowserErrorContext | null = null;
+  // The page's state at the moment of the failure; the report around it is built once it is sent.
+  let state: BrowserStateFacts | null = null;
   if (info) {
     try {
-      context = buildBrowserErrorContext(info);
+      state = readBrowserState();
     } catch {
-      context = null;
+      state = null;
     }
   }
   enqueue(() => {
     const current = running;
     if (!current) return;
+    let context: BrowserErrorContext | null = null;
+    if (info && state) {
+      try {
+        context = current.reports.buildBrowserErrorContext(info, state);
+      } catch {
+        context = null;
+      }
+    }
     try {
       if (context) current.sentry.captureException(error, { tags: context.tags, contexts: context.contexts });
       else current.sentry.captureException(error);

@@ -1,11 +1,19 @@
-import { useState } from "react";
+import { Suspense, useState } from "react";
+import { lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
-import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { GlobalDialogs } from "#board/pages/shell/dialogs/GlobalDialogs.tsx";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
+import { useDialogActions, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { useGeneralSettings } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useKeyboardShortcuts } from "./useKeyboardShortcuts.ts";
+
+const GlobalDialogs = lazyScreen(() =>
+  import("#board/pages/shell/dialogs/GlobalDialogs.tsx").then((module) => ({
+    default: module.GlobalDialogs,
+  })),
+);
 
 /** Opens the command palette through its one opening interface: a command-K key press on the document. */
 export function openCommandPalette(doc: Document = document): void {
@@ -20,11 +28,13 @@ export function openCommandPalette(doc: Document = document): void {
  */
 export function LayoutKeyboardShortcuts() {
   const { keyboardShortcutsEnabled } = useGeneralSettings();
-  const { openNewIssue } = useDialogActions();
+  const { openNewIssue, closeNewIssue, closeNewGoal, closeNewProject, closeNewAgent } = useDialogActions();
+  const { newIssueOpen, newGoalOpen, newProjectOpen, newAgentOpen } = useDialogState();
   const { toggleSidebar } = useSidebar();
   const panel = useOptionalPanel();
   const navigate = useNavigate();
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const afterFirstContent = useAfterFirstContent();
 
   useKeyboardShortcuts({
     enabled: keyboardShortcutsEnabled,
@@ -36,5 +46,26 @@ export function LayoutKeyboardShortcuts() {
     onGoToInbox: () => navigate("/inbox"),
   });
 
-  return <GlobalDialogs shortcutsOpen={shortcutsOpen} onShortcutsOpenChange={setShortcutsOpen} />;
+  // No dialog is open at start: their host's code comes after the first screen, or at once for one
+  // opened before that.
+  const anyOpen = shortcutsOpen || newIssueOpen || newGoalOpen || newProjectOpen || newAgentOpen;
+  if (!afterFirstContent && !anyOpen) return null;
+  return (
+    <LoadFailureBoundary
+      resetKey={anyOpen ? 1 : 0}
+      onFailure={() => {
+        // Code that did not arrive is asked for again at the next opening; nothing stays open unseen.
+        retryScreenLoads();
+        closeNewIssue();
+        closeNewGoal();
+        closeNewProject();
+        closeNewAgent();
+        setShortcutsOpen(false);
+      }}
+    >
+      <Suspense fallback={null}>
+        <GlobalDialogs shortcutsOpen={shortcutsOpen} onShortcutsOpenChange={setShortcutsOpen} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
 }

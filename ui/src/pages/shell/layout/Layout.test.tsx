@@ -154,6 +154,8 @@ describe("Layout host back action", () => {
       ),
     });
     await screen.findByText("Menu");
+    // The drawer's code comes after the screen's.
+    await waitFor(() => expect(container.querySelector("[data-slot='phone-drawer']")).not.toBeNull());
     const drawer = container.querySelector("[data-slot='phone-drawer']");
     act(() => {
       fireEvent.touchStart(document, { touches: [{ clientX: 10, clientY: 300 }] });

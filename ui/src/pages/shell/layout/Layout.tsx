@@ -8,7 +8,6 @@ import { RouteErrorBoundary } from "#board/pages/shell/errors/RouteErrorBoundary
 import { LayoutKeyboardShortcuts } from "#board/pages/shell/keyboard/LayoutKeyboardShortcuts.tsx";
 import { CommandPalette } from "#board/pages/shell/search/CommandPalette.tsx";
 import { ClassicMainSidebar, MainSidebar } from "#board/pages/shell/sidebar/MainSidebar.tsx";
-import { ClassicPhoneDrawer, PhoneDrawer } from "#board/pages/shell/sidebar/PhoneDrawer.tsx";
 import { SecondarySidebar } from "#board/pages/shell/sidebar/SecondarySidebar.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { ClassicSidebarShell, SidebarShell } from "#board/pages/shell/sidebar/SidebarShell.tsx";
@@ -18,10 +17,9 @@ import { useContextualSurfaceEntry } from "#board/pages/shell/sync/useContextual
 import { useOnboardingStart } from "#board/pages/shell/sync/useOnboardingStart.ts";
 import { useRouteSync } from "#board/pages/shell/sync/useRouteSync.ts";
 import { useScrollMemory } from "#board/pages/shell/sync/useScrollMemory.ts";
-import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { BreadcrumbBar, ClassicBreadcrumbBar } from "#board/pages/shell/toolbar/BreadcrumbBar.tsx";
 import { usePluginRouteSidebar } from "#board/plugins/pluginRouteSidebar.ts";
-import { AppShellOverlayHost, type PluginSlot, type PluginSlotContext } from "#board/plugins/pluginSlots.tsx";
+import type { PluginSlot, PluginSlotContext } from "#board/plugins/pluginSlots.tsx";
 import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
@@ -38,8 +36,11 @@ import {
   LayoutBrowserControls,
   LayoutFeatureTour,
   LayoutPhoneChrome,
+  LayoutPhoneDrawer,
+  LayoutPluginOverlays,
   LayoutPropertiesPanel,
   LayoutSharedFolderSync,
+  LayoutToasts,
 } from "./LayoutSurfaces.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
@@ -166,7 +167,6 @@ function LayoutRoot({
   children: ReactNode;
 }) {
   const { selectedCompanyId } = useCompany();
-  const { health } = useLayoutHealth();
   return (
     <GeneralSettingsContext.Provider value={generalSettings}>
       <SetupWizardSidebarProvider>
@@ -192,8 +192,8 @@ function LayoutRoot({
           {shell === "streamlined" ? <LayoutFeatureTour /> : null}
           <LayoutKeyboardShortcuts />
           <CommandPalette />
-          <AppShellOverlayHost localTrusted={health?.deploymentMode === "local_trusted"} />
-          <ToastViewport />
+          <LayoutPluginOverlays />
+          <LayoutToasts />
         </div>
       </SetupWizardSidebarProvider>
     </GeneralSettingsContext.Provider>
@@ -252,7 +252,7 @@ export function StreamlinedLayout() {
           data-slot="top-safe-area"
           className="fixed inset-x-0 top-0 z-30 h-[env(safe-area-inset-top)] bg-background"
         />
-        <PhoneDrawer>
+        <LayoutPhoneDrawer shell="streamlined">
           {drawerTop ? (
             <div className="max-h-[50%] shrink-0 overflow-y-auto border-b">
               <SecondarySidebar>{drawerTop}</SecondarySidebar>
@@ -264,7 +264,7 @@ export function StreamlinedLayout() {
           <div data-slot="drawer-account-menu" className="shrink-0">
             <LayoutAccountMenu />
           </div>
-        </PhoneDrawer>
+        </LayoutPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
           {contextual?.content.kind === "settings" ? (
@@ -369,7 +369,7 @@ export function ClassicLayout() {
         isMobile
         bottomNavVisible={bottomNavVisible}
       >
-        <ClassicPhoneDrawer>
+        <LayoutPhoneDrawer shell="classic">
           {contextualNode ?? (
             <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto">
               <ClassicMainSidebar />
@@ -378,7 +378,7 @@ export function ClassicLayout() {
           <div data-slot="drawer-account-menu" className="shrink-0">
             <LayoutAccountMenu />
           </div>
-        </ClassicPhoneDrawer>
+        </LayoutPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur">
           <ClassicBreadcrumbBar />
         </div>

@@ -1,13 +1,17 @@
-import { Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
 import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { useHoldToastTime, useToastState } from "#board/app/ToastProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useChromeless } from "#board/pages/shell/chrome/chromelessDisplay.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { drawerEdgeZone, useDrawerSwipe } from "#board/pages/shell/sidebar/drawerSwipe.ts";
+import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { ToastRegion } from "#board/pages/shell/toasts/ToastRegion.tsx";
 import { useLayoutHealth } from "./useLayoutServerReads.ts";
 
 // The layout's regions whose parts the first screen rarely needs: each loads on first use.
@@ -25,6 +29,22 @@ const SharedFolderSync = lazyScreen(() => import("#board/pages/shell/chrome/Shar
 const FeatureTour = lazyScreen(() => import("#board/pages/shell/chrome/FeatureTour.tsx"));
 const AnnouncementWell = lazyScreen(
   () => import("#board/pages/shell/chrome/announcements/AnnouncementWell.tsx"),
+);
+const PhoneDrawer = lazyScreen(() =>
+  import("#board/pages/shell/sidebar/PhoneDrawer.tsx").then((module) => ({ default: module.PhoneDrawer })),
+);
+const ClassicPhoneDrawer = lazyScreen(() =>
+  import("#board/pages/shell/sidebar/PhoneDrawer.tsx").then((module) => ({
+    default: module.ClassicPhoneDrawer,
+  })),
+);
+const ToastList = lazyScreen(() =>
+  import("#board/pages/shell/toasts/ToastViewport.tsx").then((module) => ({ default: module.ToastList })),
+);
+const AppShellOverlayHost = lazyScreen(() =>
+  import("#board/plugins/AppShellOverlayHost.tsx").then((module) => ({
+    default: module.AppShellOverlayHost,
+  })),
 );
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
@@ -146,6 +166,80 @@ export function LayoutFeatureTour() {
     <CodeLoadBoundary fallback={null}>
       <Suspense fallback={null}>
         <FeatureTour requested={requested === "event"} />
+      </Suspense>
+    </CodeLoadBoundary>
+  );
+}
+
+/** The plugins' overlays over the shell: plugin code never mounts before the first screen has drawn. */
+export function LayoutPluginOverlays() {
+  const { health } = useLayoutHealth();
+  if (!useAfterFirstContent()) return null;
+  return (
+    <CodeLoadBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <AppShellOverlayHost localTrusted={health?.deploymentMode === "local_trusted"} />
+      </Suspense>
+    </CodeLoadBoundary>
+  );
+}
+
+function HoldToastTime() {
+  useHoldToastTime();
+  return null;
+}
+
+/**
+ * The toasts' region, on the page from the start. The list's code comes after the first screen, or at
+ * once for a toast raised before that; until it is there, no toast's time runs.
+ */
+export function LayoutToasts() {
+  const toasts = useToastState();
+  const later = useAfterFirstContent();
+  const hold = <HoldToastTime />;
+  return (
+    <ToastRegion>
+      {later || toasts.length > 0 ? (
+        <CodeLoadBoundary fallback={null}>
+          <Suspense fallback={hold}>
+            <ToastList />
+          </Suspense>
+        </CodeLoadBoundary>
+      ) : (
+        hold
+      )}
+    </ToastRegion>
+  );
+}
+
+function DrawerSwipe({ edgeZone }: { edgeZone: number }) {
+  const { sidebarOpen, setSidebarOpen, isMobile } = useSidebar();
+  useDrawerSwipe(isMobile, sidebarOpen, setSidebarOpen, edgeZone);
+  return null;
+}
+
+/**
+ * The phone's drawer, closed at start: its code comes after the first screen, or as soon as it opens,
+ * and a swipe from the edge opens it all along. Once drawn, it stays.
+ */
+export function LayoutPhoneDrawer({
+  shell,
+  children,
+}: {
+  shell: "streamlined" | "classic";
+  children: ReactNode;
+}) {
+  const { sidebarOpen } = useSidebar();
+  const wanted = useAfterFirstContent() || sidebarOpen;
+  const [drawn, setDrawn] = useState(wanted);
+  if (wanted && !drawn) setDrawn(true);
+  const swipe = <DrawerSwipe edgeZone={drawerEdgeZone[shell]} />;
+  if (!drawn && !wanted) return swipe;
+  const Drawer = shell === "streamlined" ? PhoneDrawer : ClassicPhoneDrawer;
+  return (
+    <CodeLoadBoundary fallback={swipe}>
+      <Suspense fallback={swipe}>
+        <Drawer>{children}</Drawer>
       </Suspense>
     </CodeLoadBoundary>
   );

@@ -1,5 +1,6 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { drawerEdgeZone, useDrawerSwipe } from "./drawerSwipe.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
 
 const focusableSelector = [
@@ -22,51 +23,20 @@ export function focusableElementsIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** A swipe travel beyond this, up or down, is a scroll rather than a swipe. */
-const maxVerticalTravel = 75;
-const minHorizontalTravel = 50;
-export const drawerEdgeZone = { streamlined: 48, classic: 30 } as const;
-
-const pageIsRightToLeft = () => document.documentElement.dir === "rtl";
+export { drawerEdgeZone } from "./drawerSwipe.ts";
 
 /**
- * Swipes anywhere on the document while the page is in its phone form. The drawer sits at the page's
- * start edge (the right one in a right-to-left language): a swipe in from that edge opens it, a swipe
- * back toward it closes it.
+ * The open state as drawn. A drawer whose code came with its opening is first drawn closed, for a
+ * frame, so that it still slides in.
  */
-function useDrawerSwipe(enabled: boolean, open: boolean, setOpen: (open: boolean) => void, edgeZone: number) {
-  const openRef = useRef(open);
-  openRef.current = open;
+function useDrawnOpen(open: boolean): boolean {
+  const [entered, setEntered] = useState(!open);
   useEffect(() => {
-    if (!enabled) return;
-    let start: { x: number; y: number } | null = null;
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
-      // A touch keeps its first target: when the page redraws that element mid-swipe, the end
-      // reaches only the detached element, never the document.
-      event.target?.addEventListener("touchend", onEnd as EventListener, { once: true, passive: true });
-    };
-    const onEnd = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      const from = start;
-      start = null;
-      if (!from || !touch) return;
-      if (Math.abs(touch.clientY - from.y) > maxVerticalTravel) return;
-      const rtl = pageIsRightToLeft();
-      // Travel away from the start edge, and the start's distance from that edge.
-      const inward = rtl ? from.x - touch.clientX : touch.clientX - from.x;
-      const fromEdge = rtl ? window.innerWidth - from.x : from.x;
-      if (!openRef.current && fromEdge < edgeZone && inward > minHorizontalTravel) setOpen(true);
-      else if (openRef.current && inward < -minHorizontalTravel) setOpen(false);
-    };
-    document.addEventListener("touchstart", onStart, { passive: true });
-    document.addEventListener("touchend", onEnd, { passive: true });
-    return () => {
-      document.removeEventListener("touchstart", onStart);
-      document.removeEventListener("touchend", onEnd);
-    };
-  }, [enabled, setOpen, edgeZone]);
+    if (entered) return;
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [entered]);
+  return entered && open;
 }
 
 export interface PhoneDrawerProps {
@@ -79,10 +49,11 @@ export interface PhoneDrawerProps {
  * keeps Tab inside, closes on Escape or a press on the backdrop and gives focus back to its opener.
  */
 export function PhoneDrawer({ children, className }: PhoneDrawerProps) {
-  const { sidebarOpen: open, setSidebarOpen, isMobile } = useSidebar();
+  const { sidebarOpen, setSidebarOpen, isMobile } = useSidebar();
+  const open = useDrawnOpen(sidebarOpen);
   const drawerRef = useRef<HTMLDivElement>(null);
   const returnTarget = useRef<HTMLElement | null>(null);
-  useDrawerSwipe(isMobile, open, setSidebarOpen, drawerEdgeZone.streamlined);
+  useDrawerSwipe(isMobile, sidebarOpen, setSidebarOpen, drawerEdgeZone.streamlined);
 
   useEffect(() => {
     const drawer = drawerRef.current;
@@ -161,8 +132,9 @@ export function PhoneDrawer({ children, className }: PhoneDrawerProps) {
 
 /** The classic shell's phone drawer: a plain sliding panel without focus or key handling. */
 export function ClassicPhoneDrawer({ children, className }: PhoneDrawerProps) {
-  const { sidebarOpen: open, setSidebarOpen, isMobile } = useSidebar();
-  useDrawerSwipe(isMobile, open, setSidebarOpen, drawerEdgeZone.classic);
+  const { sidebarOpen, setSidebarOpen, isMobile } = useSidebar();
+  const open = useDrawnOpen(sidebarOpen);
+  useDrawerSwipe(isMobile, sidebarOpen, setSidebarOpen, drawerEdgeZone.classic);
   return (
     <>
       {open ? (

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { type Toast, type ToastTone, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ToastRegion } from "./ToastRegion.tsx";
 
 const toneClasses: Record<ToastTone, { panel: string; dot: string }> = {
   info: {
@@ -86,35 +87,37 @@ export function ToastItem({ toast, onDismiss }: ToastItemProps) {
   );
 }
 
-/**
- * The current toasts, newest lowest, above everything else of the shell. The live region stays on the
- * page while empty: an open modal dialog hides the page around it from screen readers but leaves live
- * regions that were there when it opened, so a failure told while the dialog stays open is heard.
- */
-export function ToastViewport() {
+/** The current toasts, newest lowest, above everything else of the shell; nothing while there are none. */
+export function ToastList() {
   const toasts = useToastState();
   const { dismissToast } = useToastActions();
+  if (toasts.length === 0) return null;
   return (
-    <div aria-live="polite" aria-atomic="false" aria-relevant="additions text" data-slot="toast-region">
-      {toasts.length === 0 ? null : (
-        <aside
-          aria-label="Notifications"
-          data-slot="toast-viewport"
-          className={cn(
-            "pointer-events-none fixed inset-x-4 z-[90]",
-            "bottom-[calc(var(--zenthoric-mobile-nav-offset,4.5rem)+env(safe-area-inset-bottom))]",
-            "md:inset-x-auto md:bottom-3 md:left-3 md:w-full md:max-w-sm",
-          )}
-        >
-          <ol className="flex flex-col-reverse gap-2">
-            {toasts.map((toast) => (
-              <li key={toast.id}>
-                <ToastItem toast={toast} onDismiss={dismissToast} />
-              </li>
-            ))}
-          </ol>
-        </aside>
+    <aside
+      aria-label="Notifications"
+      data-slot="toast-viewport"
+      className={cn(
+        "pointer-events-none fixed inset-x-4 z-[90]",
+        "bottom-[calc(var(--zenthoric-mobile-nav-offset,4.5rem)+env(safe-area-inset-bottom))]",
+        "md:inset-x-auto md:bottom-3 md:left-3 md:w-full md:max-w-sm",
       )}
-    </div>
+    >
+      <ol className="flex flex-col-reverse gap-2">
+        {toasts.map((toast) => (
+          <li key={toast.id}>
+            <ToastItem toast={toast} onDismiss={dismissToast} />
+          </li>
+        ))}
+      </ol>
+    </aside>
+  );
+}
+
+/** The toasts in their live region. */
+export function ToastViewport() {
+  return (
+    <ToastRegion>
+      <ToastList />
+    </ToastRegion>
   );
 }

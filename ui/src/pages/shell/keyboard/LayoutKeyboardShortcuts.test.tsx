@@ -1,0 +1,42 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it, vi } from "vitest";
+import { holdSideReads } from "#board/components/startupOrder.ts";
+import { DialogProvider } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { GeneralSettingsContext } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
+import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { LayoutKeyboardShortcuts } from "./LayoutKeyboardShortcuts.tsx";
+
+const dialogsCode = vi.hoisted(() => ({ asked: false }));
+vi.mock("#board/pages/shell/dialogs/GlobalDialogs.tsx", async (original) => {
+  dialogsCode.asked = true;
+  return original();
+});
+
+describe("LayoutKeyboardShortcuts", () => {
+  it("asks for the dialogs' code only once one opens while the first screen loads, and then shows it", async () => {
+    holdSideReads();
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter>
+        <GeneralSettingsContext.Provider value={{ keyboardShortcutsEnabled: true }}>
+          <SidebarProvider>
+            <DialogProvider>
+              <LayoutKeyboardShortcuts />
+            </DialogProvider>
+          </SidebarProvider>
+        </GeneralSettingsContext.Provider>
+      </MemoryRouter>,
+    );
+    await act(async () => {});
+    expect(dialogsCode.asked).toBe(false);
+
+    await user.keyboard("?");
+    // The help's code arrives on first opening, which a busy test run can make slow.
+    expect(
+      await screen.findByRole("dialog", { name: "Keyboard shortcuts" }, { timeout: 5000 }),
+    ).toBeVisible();
+    expect(dialogsCode.asked).toBe(true);
+  });
+});
