@@ -62,6 +62,7 @@ export * from "./templateVariables.ts";
 export * from "./terminalTools.ts";
 export * from "./toolGrantSchemas.ts";
 export * from "./trustPresetDefaults.ts";
+export * from "./uiLanguageNames.ts";
 export * from "./uiLanguages.ts";
 export * from "./urlHasNoEmbeddedCredentials.ts";
 export * from "./verifiedConnections.ts";

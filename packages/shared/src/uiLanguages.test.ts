@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { namedUiLanguage } from "./uiLanguageNames.ts";
 import { languageReportSchema } from "./uiLanguageReport.ts";
 import {
   type DeviceLanguage,
@@ -40,7 +41,8 @@ describe("uiLanguages", () => {
     ["nb", { code: "nb", name: "Norwegian", nativeName: "Norsk bokmål", rtl: false }],
     ["xx", undefined],
   ])("describes %s", (code, expected) => {
-    expect(uiLanguageInfo(code)).toEqual(expected);
+    expect(namedUiLanguage(code)).toEqual(expected);
+    expect(uiLanguageInfo(code)).toEqual(expected && { code: expected.code, rtl: expected.rtl });
   });
 });
 

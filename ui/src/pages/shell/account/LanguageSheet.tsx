@@ -1,4 +1,5 @@
-import { autoLanguagePreference, type LanguagePreference, uiLanguages } from "@tervio/shared/uiLanguages";
+import { namedUiLanguages } from "@tervio/shared/uiLanguageNames";
+import { autoLanguagePreference, type LanguagePreference } from "@tervio/shared/uiLanguages";
 import { Check, Search } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
@@ -75,7 +76,7 @@ export function LanguageSheet({ open, onOpenChange }: LanguageSheetProps) {
 
   const rows = useMemo(
     () =>
-      uiLanguages.map((entry) => {
+      namedUiLanguages.map((entry) => {
         const localized = languageNameIn(entry.code, language);
         return { entry, localized };
       }),

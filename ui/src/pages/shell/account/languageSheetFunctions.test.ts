@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { uiLanguageInfo, uiLanguages } from "@tervio/shared/uiLanguages";
+import { namedUiLanguage, namedUiLanguages } from "@tervio/shared/uiLanguageNames";
 import { describe, expect, it } from "vitest";
 import { countryNameIn, folded, languageNameIn, matches, preferenceLabel } from "./languageSheetFunctions.ts";
 
 const language = (code: string) => {
-  const found = uiLanguageInfo(code);
+  const found = namedUiLanguage(code);
   if (!found) throw new Error(code);
   return found;
 };
@@ -41,12 +41,12 @@ describe("language sheet functions", () => {
     ["zh-tw", ["zh-TW"]],
     ["xyz", []],
   ])("finds %s", (query, codes) => {
-    const found = uiLanguages.filter((entry) => matches(entry, languageNameIn(entry.code, "en"), query));
+    const found = namedUiLanguages.filter((entry) => matches(entry, languageNameIn(entry.code, "en"), query));
     expect(found.map((entry) => entry.code)).toEqual(codes);
   });
 
   it("keeps every language for an empty search, and searches the localised name", () => {
-    expect(uiLanguages.every((entry) => matches(entry, "", "  "))).toBe(true);
+    expect(namedUiLanguages.every((entry) => matches(entry, "", "  "))).toBe(true);
     expect(matches(language("de"), "allemand", "allem")).toBe(true);
   });
 

@@ -1,9 +1,8 @@
+import { type NamedUiLanguage, namedUiLanguage } from "@tervio/shared/uiLanguageNames";
 import {
   autoLanguagePreference,
   type DeviceLanguage,
   type LanguagePreference,
-  type UiLanguage,
-  uiLanguageInfo,
 } from "@tervio/shared/uiLanguages";
 
 // Naming and finding languages on the language sheet. Display-name objects are costly to make and the
@@ -40,7 +39,7 @@ function displayName(type: "language" | "region", code: string, locale: string):
 export function languageNameIn(code: string, displayLanguage: string): string {
   return (
     displayName("language", platformCodes[code] ?? code, displayLanguage) ??
-    uiLanguageInfo(code)?.name ??
+    namedUiLanguage(code)?.name ??
     code
   );
 }
@@ -56,7 +55,7 @@ export function folded(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
 
-export function matches(language: UiLanguage, localizedName: string, query: string): boolean {
+export function matches(language: NamedUiLanguage, localizedName: string, query: string): boolean {
   const needle = folded(query.trim());
   if (needle === "") return true;
   return [language.nativeName, language.name, localizedName, language.code].some((text) =>
@@ -69,8 +68,8 @@ export function preferenceLabel(
   preference: LanguagePreference,
   device: Pick<DeviceLanguage, "language" | "country">,
 ): string {
-  if (preference !== autoLanguagePreference) return uiLanguageInfo(preference)?.nativeName ?? preference;
-  const name = uiLanguageInfo(device.language)?.nativeName ?? device.language;
+  if (preference !== autoLanguagePreference) return namedUiLanguage(preference)?.nativeName ?? preference;
+  const name = namedUiLanguage(device.language)?.nativeName ?? device.language;
   const country = countryNameIn(device.country, device.language);
   return country ? `${name} (${country})` : name;
 }
