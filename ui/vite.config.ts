@@ -594,6 +594,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "profile" ? "dist-profile" : "dist",
     emptyOutDir: true,
     sourcemap: process.env.TERVIO_SOURCEMAP === "1",
+    // Every browser the board runs in knows module preloads but Safari before 17, which then fetches
+    // each file when it is imported: only slower, and no reason for the rest to carry the stand-in.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: "127.0.0.1",
