@@ -1,12 +1,20 @@
 import { FolderOpen, House, ListTodo, MessagesSquare, Plus } from "lucide-react";
-import type { ComponentType, SVGProps } from "react";
+import { type ComponentType, Suspense, type SVGProps, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
+import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { shellNavigationState } from "#board/pages/shell/sidebar/shellNavigationState.ts";
-import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
+import type { BottomNavCounts } from "./MobileBottomNavCounts.tsx";
+
+// The badge's read, and its code, wait until the first screen has drawn: the nav draws without them.
+const BottomNavCountsReader = lazyScreen(() =>
+  import("./MobileBottomNavCounts.tsx").then((module) => ({ default: module.BottomNavCountsReader })),
+);
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -54,7 +62,10 @@ function BottomNavLink({ entry }: { entry: NavLinkEntry }) {
 /** The phone's five most used destinations along the bottom edge. */
 export function MobileBottomNav({ visible }: { visible: boolean }) {
   const { selectedCompanyId } = useCompany();
-  const { pendingRequests } = useDeviceFileRequestCounts(selectedCompanyId);
+  const sideReadsOpen = useSideReadsOpen();
+  const [counts, setCounts] = useState<BottomNavCounts | null>(null);
+  // Another organization's count is not shown while the selected one's is read.
+  const pendingRequests = counts?.companyId === selectedCompanyId ? counts.pendingRequests : 0;
   const { openNewIssue } = useDialogActions();
   const before: NavLinkEntry[] = [
     { label: "Home", to: "/dashboard", icon: House },
@@ -79,6 +90,13 @@ export function MobileBottomNav({ visible }: { visible: boolean }) {
         !visible && "pointer-events-none translate-y-full",
       )}
     >
+      {sideReadsOpen && selectedCompanyId ? (
+        <CodeLoadBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <BottomNavCountsReader companyId={selectedCompanyId} onCounts={setCounts} />
+          </Suspense>
+        </CodeLoadBoundary>
+      ) : null}
       {before.map((entry) => (
         <BottomNavLink key={entry.to} entry={entry} />
       ))}
