@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ToastActions, ToastProvider, useToastActions } from "#board/app/ToastProvider.tsx";
@@ -100,8 +100,10 @@ describe("LayoutPhoneDrawer", () => {
       fireEvent.touchStart(document, { touches: [{ clientX: 20, clientY: 400 }] });
       fireEvent.touchEnd(document, { changedTouches: [{ clientX: 200, clientY: 410 }] });
     });
-    const drawer = await screen.findByRole("dialog", { name: "Menu" }, { timeout: 5000 });
+    // The drawer's module loads for the first time here: slow on a busy machine.
+    const drawer = await screen.findByRole("dialog", { name: "Menu" }, { timeout: 15_000 });
     expect(drawer).toHaveAttribute("data-state", "open");
-    expect(screen.getByRole("link", { name: "Issues" })).toHaveFocus();
+    // Focus moves once the drawer has opened, a frame after it is drawn.
+    await waitFor(() => expect(screen.getByRole("link", { name: "Issues" })).toHaveFocus());
   });
 });
