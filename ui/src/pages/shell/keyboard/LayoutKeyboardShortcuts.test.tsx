@@ -35,7 +35,7 @@ describe("LayoutKeyboardShortcuts", () => {
     await user.keyboard("?");
     // The help's code arrives on first opening, which a busy test run can make slow.
     expect(
-      await screen.findByRole("dialog", { name: "Keyboard shortcuts" }, { timeout: 5000 }),
+      await screen.findByRole("dialog", { name: "Keyboard shortcuts" }, { timeout: 15_000 }),
     ).toBeVisible();
     expect(dialogsCode.asked).toBe(true);
   });
