@@ -62,29 +62,20 @@ const scales = {
 /** Utilities without a value of their own: the class names its group. */
 const exact = new Map<string, string>();
 for (const [group, list] of [
-  [
-    "display",
-    "block inline-block inline flex inline-flex table inline-table table-caption table-cell table-column table-column-group table-footer-group table-header-group table-row-group table-row flow-root grid inline-grid contents list-item hidden",
-  ],
+  ["display", "block inline-block inline flex inline-flex table table-cell grid inline-grid contents hidden"],
   ["position", "static fixed absolute relative sticky"],
   ["visibility", "visible invisible collapse"],
-  ["isolation", "isolate isolation-auto"],
+  ["isolation", "isolate"],
   ["sr", "sr-only not-sr-only"],
   ["font-style", "italic not-italic"],
-  ["text-decoration", "underline overline line-through no-underline"],
+  ["text-decoration", "underline line-through no-underline"],
   ["text-transform", "uppercase lowercase capitalize normal-case"],
-  ["text-overflow", "truncate text-ellipsis text-clip"],
-  ["fvn-normal", "normal-nums"],
+  ["text-overflow", "truncate"],
   ["fvn-ordinal", "ordinal"],
-  ["fvn-slashed-zero", "slashed-zero"],
-  ["fvn-figure", "lining-nums oldstyle-nums"],
-  ["fvn-spacing", "proportional-nums tabular-nums"],
-  ["fvn-fraction", "diagonal-fractions stacked-fractions"],
+  ["fvn-spacing", "tabular-nums"],
   ["container", "container"],
-  ["container-type", "@container @container-normal @container-size"],
-  ["transform", "transform transform-cpu transform-gpu transform-none"],
-  ["table-layout", "table-auto table-fixed"],
-  ["antialiasing", "antialiased subpixel-antialiased"],
+  ["container-type", "@container"],
+  ["transform", "transform"],
 ] as const)
   for (const name of list.split(" ")) exact.set(name, group);
 
@@ -94,19 +85,16 @@ const add = (names: string, classify: Classify) => {
 };
 add(
   "p px py ps pe pt pr pb pl m mx my ms me mt mr mb ml gap gap-x gap-y space-x space-y w h size min-w min-h " +
-    "max-w max-h inset inset-x inset-y top right bottom left start end basis indent translate-x translate-y " +
-    "border-spacing scroll-m scroll-mx scroll-my scroll-ms scroll-me scroll-mt scroll-mr scroll-mb scroll-ml " +
-    "scroll-p scroll-px scroll-py scroll-ps scroll-pe scroll-pt scroll-pr scroll-pb scroll-pl",
+    "max-w max-h inset inset-x inset-y top right bottom left start end basis translate-x translate-y scroll-mt scroll-py",
   sized,
 );
 add(
-  "opacity z order rotate scale scale-x scale-y skew-x skew-y brightness contrast saturate duration delay " +
-    "grid-cols grid-rows col-start col-end row-start row-end line-clamp underline-offset columns",
+  "opacity z order rotate scale brightness duration delay grid-cols grid-rows col-start row-start line-clamp " +
+    "underline-offset",
   amount,
 );
-add("grow shrink grayscale invert sepia blur backdrop-blur rounded", bareOr("none full"));
-for (const corner of "s e t r b l ss se ee es tl tr br bl".split(" "))
-  add(`rounded-${corner}`, bareOr("none full"));
+add("grow shrink grayscale invert blur backdrop-blur rounded", bareOr("none full"));
+for (const corner of "t r b l tl tr br bl".split(" ")) add(`rounded-${corner}`, bareOr("none full"));
 add("transition", bareOr("all colors opacity shadow transform none"));
 add("ease", values(isArbitrary, "linear in out in-out initial"));
 add("animate", values(isArbitrary, "none spin ping pulse bounce"));
@@ -114,7 +102,6 @@ add("aspect", values(isArbitrary, "auto square video"));
 add("leading", values(isAmount, "none tight snug normal relaxed loose"));
 add("tracking", values(isArbitrary, "tighter tight normal wide wider widest"));
 add("origin", values(isArbitrary, scales.positions));
-add("translate", words("none", "translate-none"));
 add(
   "flex",
   either(
@@ -126,9 +113,9 @@ add(
 add("col row", words("auto", "col-start-end"));
 add("col-span", (value) => (amount(value) ?? words("full")(value)) && "col-start-end");
 add("row-span", (value) => (amount(value) ?? words("full")(value)) && "row-start-end");
-add("auto-cols auto-rows", values(isArbitrary, "auto min max fr"));
+add("auto-rows", values(isArbitrary, "auto min max fr"));
 add("justify", words(scales.aligned, "justify-content"));
-add("justify-items justify-self place-content place-items place-self", words(scales.aligned));
+add("justify-items justify-self place-items", words(scales.aligned));
 add("content", either(words(scales.aligned, "align-content"), values(isArbitrary, "none")));
 add("items", words(scales.aligned, "align-items"));
 add("self", words(scales.aligned, "align-self"));
@@ -141,11 +128,11 @@ add(
 add("pointer-events", words("auto none"));
 add("select", words("none text all auto"));
 add("resize", bareOr("none x y"));
-add("touch", words("auto none manipulation pan-x pan-y pinch-zoom"));
+add("touch", words("auto none manipulation"));
 add("whitespace", words("normal nowrap pre pre-line pre-wrap break-spaces"));
 add("break", words("normal words all keep", "break"));
 add("wrap", words("break-word anywhere normal"));
-add("float", words("right left none start end"));
+add("float", words("right left none"));
 add("align", values(isArbitrary, "baseline top middle bottom text-top text-bottom sub super"));
 add(
   "list",
@@ -158,7 +145,7 @@ add("object", words("contain cover fill none scale-down", "object-fit"));
 add(
   "snap",
   either(
-    words("start end center align-none", "snap-align"),
+    words("start end center", "snap-align"),
     words("mandatory proximity", "snap-strictness"),
     words("none x y both", "snap-type"),
   ),
@@ -203,7 +190,6 @@ add(
     ),
   ),
 );
-add("bg-clip", words("border padding content text"));
 for (const stop of ["from", "via", "to"])
   add(
     stop,
@@ -235,10 +221,6 @@ add(
     "outline-color",
     either((value) => (isLength(value) ? "outline-w" : undefined), words(scales.lineStyles, "outline-style")),
   ),
-);
-add(
-  "outline-offset",
-  values((value) => isNumber(value) || isArbitraryLength(value)),
 );
 add(
   "ring",
@@ -304,16 +286,8 @@ const overrides: Record<string, string[]> = Object.assign(Object.create(null), {
   my: ["mt", "mb"],
   size: ["w", "h"],
   "font-size": ["leading"],
-  "fvn-normal": ["fvn-ordinal", "fvn-slashed-zero", "fvn-figure", "fvn-spacing", "fvn-fraction"],
-  "fvn-ordinal": ["fvn-normal"],
-  "fvn-slashed-zero": ["fvn-normal"],
-  "fvn-figure": ["fvn-normal"],
-  "fvn-spacing": ["fvn-normal"],
-  "fvn-fraction": ["fvn-normal"],
   "line-clamp": ["display", "overflow"],
-  rounded: "s e t r b l ss se ee es tl tr br bl".split(" ").map((corner) => `rounded-${corner}`),
-  "rounded-s": ["rounded-ss", "rounded-es"],
-  "rounded-e": ["rounded-se", "rounded-ee"],
+  rounded: "t r b l tl tr br bl".split(" ").map((corner) => `rounded-${corner}`),
   "rounded-t": ["rounded-tl", "rounded-tr"],
   "rounded-r": ["rounded-tr", "rounded-br"],
   "rounded-b": ["rounded-br", "rounded-bl"],
@@ -324,14 +298,6 @@ const overrides: Record<string, string[]> = Object.assign(Object.create(null), {
   "border-color": "x y s e t r b l".split(" ").map((side) => `border-color-${side}`),
   "border-color-x": ["border-color-s", "border-color-e", "border-color-r", "border-color-l"],
   "border-color-y": ["border-color-t", "border-color-b"],
-  translate: ["translate-x", "translate-y", "translate-none"],
-  "translate-none": ["translate", "translate-x", "translate-y", "translate-z"],
-  "scroll-m": "x y s e t r b l".split(" ").map((side) => `scroll-m${side}`),
-  "scroll-mx": ["scroll-ms", "scroll-me", "scroll-mr", "scroll-ml"],
-  "scroll-my": ["scroll-mt", "scroll-mb"],
-  "scroll-p": "x y s e t r b l".split(" ").map((side) => `scroll-p${side}`),
-  "scroll-px": ["scroll-ps", "scroll-pe", "scroll-pr", "scroll-pl"],
-  "scroll-py": ["scroll-pt", "scroll-pb"],
 });
 
 /** Variants whose order changes what they select; the others are sorted so `hover:focus:` = `focus:hover:`. */
