@@ -1,4 +1,5 @@
 import { accessPaths } from "./apiPaths/access.ts";
+import { accessReadPaths } from "./apiPaths/accessReads.ts";
 import { activityPaths } from "./apiPaths/activity.ts";
 import { adaptersPaths } from "./apiPaths/adapters.ts";
 import { agentChatsPaths } from "./apiPaths/agentChats.ts";
@@ -18,6 +19,7 @@ import { casesPaths } from "./apiPaths/cases.ts";
 import { chatEndpointsPaths } from "./apiPaths/chatEndpoints.ts";
 import { cloudPaths } from "./apiPaths/cloud.ts";
 import { companiesPaths } from "./apiPaths/companies.ts";
+import { companyReadPaths } from "./apiPaths/companyReads.ts";
 import { companySearchPaths } from "./apiPaths/companySearch.ts";
 import { companySkillsPaths } from "./apiPaths/companySkills.ts";
 import { connectionIntentsPaths } from "./apiPaths/connectionIntents.ts";
@@ -45,6 +47,7 @@ import { issuesPaths } from "./apiPaths/issues.ts";
 import { languagePreferencesPaths } from "./apiPaths/languagePreferences.ts";
 import { modelCatalogPaths } from "./apiPaths/modelCatalog.ts";
 import { pipelinesPaths } from "./apiPaths/pipelines.ts";
+import { pluginReadPaths } from "./apiPaths/pluginReads.ts";
 import { pluginsPaths } from "./apiPaths/plugins.ts";
 import { apiPrefix } from "./apiPaths/prefix.ts";
 import { projectsPaths } from "./apiPaths/projects.ts";
@@ -89,6 +92,7 @@ export function fillApiPath(template: string, params: Readonly<Record<string, st
 export const serverPaths = {
   ...apiPaths,
   ...accessPaths,
+  ...accessReadPaths,
   ...activityPaths,
   ...adaptersPaths,
   ...agentChatsPaths,
@@ -108,6 +112,7 @@ export const serverPaths = {
   ...chatEndpointsPaths,
   ...cloudPaths,
   ...companiesPaths,
+  ...companyReadPaths,
   ...companySearchPaths,
   ...companySkillsPaths,
   ...connectionIntentsPaths,
@@ -135,6 +140,7 @@ export const serverPaths = {
   ...languagePreferencesPaths,
   ...modelCatalogPaths,
   ...pipelinesPaths,
+  ...pluginReadPaths,
   ...pluginsPaths,
   ...projectsPaths,
   ...resourceMembershipsPaths,

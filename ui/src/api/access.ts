@@ -1,16 +1,10 @@
-import { type QueryKey, queryOptions } from "@tanstack/react-query";
 import { accessPaths } from "@tervio/shared/apiPaths/access";
+import { accessReadPaths } from "@tervio/shared/apiPaths/accessReads";
 import { restPath } from "@tervio/shared/apiPaths/build";
-import type {
-  CompanyMemberAccess,
-  CompanyMemberRemoval,
-  MemberReassignment,
-  MembershipRole,
-} from "@tervio/shared/contract/memberships";
-import { ApiError, api } from "./http/client.ts";
+import type { MemberReassignment, MembershipRole } from "@tervio/shared/contract/memberships";
+import { accessReadsApi, type CompanyMember, type JoinType, type PersonSummary } from "./accessReads.ts";
+import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
-import { startupReadStaleMs } from "./startupReads.ts";
 
 export type {
   CompanyMemberAccess,
@@ -18,12 +12,22 @@ export type {
   MemberReassignment,
   MembershipRole,
 } from "@tervio/shared/contract/memberships";
-
-export type JoinType = "human" | "agent";
-interface PersonSummary {
-  name: string | null;
-  email: string | null;
-}
+export {
+  type AdminUser,
+  type AdminUserSummary,
+  accessQueries,
+  type BoardAccess,
+  type BoardMembership,
+  type CompanyMember,
+  type CompanyMemberList,
+  invitePageSize,
+  type JoinRequest,
+  type JoinType,
+  joinRequestFilterKey,
+  type UserCompanyAccess,
+  type UserCompanyAccessEntry,
+  type UserDirectoryEntry,
+} from "./accessReads.ts";
 
 export interface CompanyInvite {
   id: string;
@@ -64,84 +68,9 @@ export interface CreateInviteInput {
   [field: string]: unknown;
 }
 
-export interface JoinRequest {
-  id: string;
-  requestType: JoinType;
-  status: "pending_approval" | "approved" | (string & {});
-  requestingUserId: string | null;
-  requesterUser: PersonSummary | null;
-  requestEmailSnapshot: string | null;
-  requestIp: string | null;
-  agentName: string | null;
-  capabilities?: string | null;
-  adapterType: string | null;
-  invite: { humanRole: MembershipRole | null; allowedJoinTypes: string; inviteMessage: string | null } | null;
-  createdAt: string;
-}
-
-export interface CompanyMember {
-  id: string;
-  principalType: "user" | "agent";
-  principalId: string;
-  membershipRole: MembershipRole | null;
-  status: "pending" | "active" | "suspended" | (string & {});
-  user: (PersonSummary & { image: string | null }) | null;
-  removal?: CompanyMemberRemoval;
-  createdAt: string;
-}
-
-export interface CompanyMemberList {
-  members: CompanyMember[];
-  access: CompanyMemberAccess;
-}
-
-export interface UserDirectoryEntry {
-  principalId: string;
-  user: PersonSummary & { image: string | null };
-}
-
-export interface BoardMembership {
-  companyId: string;
-  status: string;
-  membershipRole: string | null;
-}
-
-export interface BoardAccess {
-  /** "local_implicit" for the implicit board user of a local instance. */
-  source?: string;
-  isInstanceAdmin: boolean;
-  companyIds: string[];
-  memberships?: BoardMembership[];
-}
-
 export interface ArchiveMemberInput {
   /** The agent or user who takes over the member's open tasks, or null. */
   reassignment?: MemberReassignment | null;
-}
-
-export interface AdminUser {
-  id: string;
-  name: string | null;
-  email: string | null;
-  isInstanceAdmin?: boolean;
-  /** The organizations in which the user holds an active membership. */
-  activeCompanyMembershipCount?: number;
-  [field: string]: unknown;
-}
-
-export type AdminUserSummary = AdminUser;
-
-export interface UserCompanyAccessEntry {
-  id?: string;
-  companyId: string;
-  companyName?: string | null;
-  membershipRole?: string | null;
-  status: "active" | (string & {});
-  updatedAt?: string;
-}
-
-export interface UserCompanyAccess {
-  companyAccess: UserCompanyAccessEntry[];
 }
 
 type JsonRecord = Record<string, unknown>;
@@ -155,7 +84,9 @@ export function buildInviteListQuery({ state, limit, offset }: InviteListOptions
   ]);
 }
 
-export const accessApi = {
+// The reads live in their own module, which the start loads without the writes; this is the same
+// object, so the reads called through either name are one.
+export const accessApi = Object.assign(accessReadsApi, {
   createCompanyInvite: (companyId: string, body: CreateInviteInput = {}) =>
     api.post<CompanyInvite>(restPath(accessPaths.companyInvites, { companyId }), body),
   createOpenClawInvitePrompt: (companyId: string, body: JsonRecord = {}) =>
@@ -170,17 +101,6 @@ export const accessApi = {
       `${restPath(accessPaths.companyInvites, { companyId })}${buildInviteListQuery(options)}`,
     ),
   revokeInvite: (inviteId: string) => api.post<void>(restPath(accessPaths.inviteRevoke, { inviteId }), {}),
-  listJoinRequests: (companyId: string, status = "pending_approval", requestType?: string) =>
-    api.get<JoinRequest[]>(
-      `${restPath(accessPaths.companyJoinRequests, { companyId })}${queryString([
-        ["status", status],
-        ["requestType", requestType],
-      ])}`,
-    ),
-  listMembers: (companyId: string) =>
-    api.get<CompanyMemberList>(restPath(accessPaths.companyMembers, { companyId })),
-  listUserDirectory: (companyId: string) =>
-    api.get<{ users: UserDirectoryEntry[] }>(restPath(accessPaths.companyUserDirectory, { companyId })),
   updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
     api.patch<CompanyMember>(restPath(accessPaths.companyMember, { companyId, memberId }), body),
   updateMemberPermissions: (companyId: string, memberId: string, body: JsonRecord) =>
@@ -213,78 +133,10 @@ export const accessApi = {
     api.post<void>(restPath(accessPaths.cliAuthChallengeApprove, { challengeId }), { token }),
   cancelCliAuthChallenge: (challengeId: string, token: string) =>
     api.post<void>(restPath(accessPaths.cliAuthChallengeCancel, { challengeId }), { token }),
-  searchAdminUsers: (query: string) =>
-    api.get<AdminUser[]>(`${restPath(accessPaths.adminUsers)}${queryString([["query", query]])}`),
   promoteInstanceAdmin: (userId: string) =>
     api.post<void>(restPath(accessPaths.adminUserPromoteInstanceAdmin, { userId }), {}),
   demoteInstanceAdmin: (userId: string) =>
     api.post<void>(restPath(accessPaths.adminUserDemoteInstanceAdmin, { userId }), {}),
-  getUserCompanyAccess: (userId: string) =>
-    api.get<UserCompanyAccess>(restPath(accessPaths.adminUserCompanyAccess, { userId })),
   setUserCompanyAccess: (userId: string, companyIds: string[]) =>
-    api.put<void>(restPath(accessPaths.adminUserCompanyAccess, { userId }), { companyIds }),
-  getCurrentBoardAccess: () => api.get<BoardAccess>(restPath(accessPaths.cliAuthMe)),
-};
-
-/** The filter part of a join request list's key: the status, a colon and the request type ("all" for both). */
-export const joinRequestFilterKey = (status: string, requestType: string) => `${status}:${requestType}`;
-
-export const invitePageSize = 5;
-
-export const accessQueries = {
-  userDirectory: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.companyUserDirectory(companyId),
-      queryFn: () => accessApi.listUserDirectory(companyId),
-    }),
-  members: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.companyMembers(companyId),
-      queryFn: () => accessApi.listMembers(companyId),
-    }),
-  /** The queue's list for one status and type; "all" asks for both types. */
-  joinRequests: (companyId: string, status: string, requestType: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.joinRequests(companyId, joinRequestFilterKey(status, requestType)),
-      queryFn: () =>
-        accessApi.listJoinRequests(companyId, status, requestType === "all" ? undefined : requestType),
-    }),
-  invitesKey: (companyId: string) => queryKeys.access.invites(companyId, "all", invitePageSize),
-  currentBoardAccess: () =>
-    queryOptions({
-      queryKey: queryKeys.access.currentBoardAccess,
-      queryFn: () => accessApi.getCurrentBoardAccess(),
-      staleTime: startupReadStaleMs,
-    }),
-  /** Join requests are hidden from people without the right to decide them; for them there are none. */
-  pendingJoinRequests: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.joinRequests(companyId, "pending_approval"),
-      queryFn: async (): Promise<JoinRequest[]> => {
-        try {
-          return await accessApi.listJoinRequests(companyId, "pending_approval");
-        } catch (error) {
-          if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return [];
-          throw error;
-        }
-      },
-    }),
-  adminUsers: (query: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.adminUsers(query),
-      queryFn: () => accessApi.searchAdminUsers(query),
-    }),
-  userCompanyAccess: (userId: string) =>
-    queryOptions({
-      queryKey: queryKeys.access.userCompanyAccess(userId),
-      queryFn: () => accessApi.getUserCompanyAccess(userId),
-    }),
-  /** What claiming the instance makes stale, to be refreshed in this order. */
-  staleAfterClaim: (): QueryKey[] => [
-    queryKeys.auth.session,
-    queryKeys.health,
-    queryKeys.companies.all,
-    queryKeys.companies.stats,
-    queryKeys.access.currentBoardAccess,
-  ],
-};
+    api.put<void>(restPath(accessReadPaths.adminUserCompanyAccess, { userId }), { companyIds }),
+});

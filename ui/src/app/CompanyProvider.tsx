@@ -1,14 +1,12 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
+import type { Company, CreateCompanyInput } from "#board/api/companies.ts";
 import {
-  type Company,
-  type CreateCompanyInput,
-  companiesApi,
   fetchCompanyListForCurrentAccount,
   rememberCreatedCompany,
   useCompanyListQuery,
-} from "#board/api/companies.ts";
+} from "#board/api/companyReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   CompanyContext,
@@ -120,6 +118,8 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
 
   const createCompany = useCallback(
     async (input: CreateCompanyInput) => {
+      // The writes of the organizations API load when one is made, not with the first script.
+      const { companiesApi } = await import("#board/api/companies.ts");
       const company = await companiesApi.create(input);
       rememberCreatedCompany(queryClient, company);
       void queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });

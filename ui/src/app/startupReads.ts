@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { prefetchCompanyListBesideSession } from "#board/api/companies.ts";
+import { prefetchCompanyListBesideSession } from "#board/api/companyReads.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { gateQueries } from "#board/pages/org/gateQueries.ts";
 import { startReadsForAddress } from "./areaTables.ts";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from "react";
-import { type PluginUiContribution, pluginsApi } from "#board/api/plugins.ts";
+import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { isLauncherWebLink, launcherBoardPath, launcherOverlayKey } from "./launcherRules.ts";
@@ -106,8 +106,11 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
       }
       if (type === "performAction") {
         const companyId = typeof context.companyId === "string" ? context.companyId : null;
-        await pluginsApi
-          .bridgePerformAction(launcher.pluginId, target, launcher.action.params, companyId)
+        // The plugins API beyond its reads loads with the first action, not with the first script.
+        await import("#board/api/plugins.ts")
+          .then(({ pluginsApi }) =>
+            pluginsApi.bridgePerformAction(launcher.pluginId, target, launcher.action.params, companyId),
+          )
           .catch(() => {});
         return;
       }

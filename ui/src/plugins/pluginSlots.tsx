@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
-import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
+import { pluginsQueries } from "#board/api/pluginReads.ts";
+import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { pluginsQueries } from "#board/api/plugins.ts";
+import { pluginsQueries } from "#board/api/pluginReads.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { selectPluginLaunchers } from "./launcherRules.ts";
 

@@ -1,6 +1,6 @@
 import { apiPrefix } from "./prefix.ts";
 
-/** The paths the board's `access` API object sends. */
+/** The paths the board's `access` API object sends besides those of its reads (`accessReadPaths`). */
 export const accessPaths = {
   companyInvites: `${apiPrefix}/companies/:companyId/invites`,
   companyOpenclawInvitePrompt: `${apiPrefix}/companies/:companyId/openclaw/invite-prompt`,
@@ -8,9 +8,6 @@ export const accessPaths = {
   inviteOnboarding: `${apiPrefix}/invites/:token/onboarding`,
   inviteAccept: `${apiPrefix}/invites/:token/accept`,
   inviteRevoke: `${apiPrefix}/invites/:inviteId/revoke`,
-  companyJoinRequests: `${apiPrefix}/companies/:companyId/join-requests`,
-  companyMembers: `${apiPrefix}/companies/:companyId/members`,
-  companyUserDirectory: `${apiPrefix}/companies/:companyId/user-directory`,
   companyMember: `${apiPrefix}/companies/:companyId/members/:memberId`,
   companyMemberPermissions: `${apiPrefix}/companies/:companyId/members/:memberId/permissions`,
   companyMemberRoleAndGrants: `${apiPrefix}/companies/:companyId/members/:memberId/role-and-grants`,
@@ -24,9 +21,6 @@ export const accessPaths = {
   cliAuthChallenge: `${apiPrefix}/cli-auth/challenges/:challengeId`,
   cliAuthChallengeApprove: `${apiPrefix}/cli-auth/challenges/:challengeId/approve`,
   cliAuthChallengeCancel: `${apiPrefix}/cli-auth/challenges/:challengeId/cancel`,
-  adminUsers: `${apiPrefix}/admin/users`,
   adminUserPromoteInstanceAdmin: `${apiPrefix}/admin/users/:userId/promote-instance-admin`,
   adminUserDemoteInstanceAdmin: `${apiPrefix}/admin/users/:userId/demote-instance-admin`,
-  adminUserCompanyAccess: `${apiPrefix}/admin/users/:userId/company-access`,
-  cliAuthMe: `${apiPrefix}/cli-auth/me`,
 } as const;

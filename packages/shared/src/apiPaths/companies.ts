@@ -1,9 +1,7 @@
 import { apiPrefix } from "./prefix.ts";
 
-/** The paths the board's `companies` API object sends. */
+/** The paths the board's `companies` API object sends besides those of its reads (`companyReadPaths`). */
 export const companiesPaths = {
-  company: `${apiPrefix}/companies/:id`,
-  companiesStats: `${apiPrefix}/companies/stats`,
   companyBranding: `${apiPrefix}/companies/:id/branding`,
   companyArchive: `${apiPrefix}/companies/:id/archive`,
   companyExports: `${apiPrefix}/companies/:id/exports`,

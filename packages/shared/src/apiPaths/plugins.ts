@@ -1,10 +1,7 @@
 import { apiPrefix } from "./prefix.ts";
 
-/** The paths the board's `plugins` API object sends. */
+/** The paths the board's `plugins` API object sends besides those of its reads (`pluginReadPaths`). */
 export const pluginsPaths = {
-  plugins: `${apiPrefix}/plugins`,
-  pluginsExamples: `${apiPrefix}/plugins/examples`,
-  plugin: `${apiPrefix}/plugins/:pluginId`,
   pluginsInstall: `${apiPrefix}/plugins/install`,
   pluginEnable: `${apiPrefix}/plugins/:pluginId/enable`,
   pluginDisable: `${apiPrefix}/plugins/:pluginId/disable`,
@@ -12,7 +9,6 @@ export const pluginsPaths = {
   pluginDashboard: `${apiPrefix}/plugins/:pluginId/dashboard`,
   pluginLogs: `${apiPrefix}/plugins/:pluginId/logs`,
   pluginUpgrade: `${apiPrefix}/plugins/:pluginId/upgrade`,
-  pluginsUiContributions: `${apiPrefix}/plugins/ui-contributions`,
   pluginConfig: `${apiPrefix}/plugins/:pluginId/config`,
   pluginConfigTest: `${apiPrefix}/plugins/:pluginId/config/test`,
   pluginCompanyLocalFolders: `${apiPrefix}/plugins/:pluginId/companies/:companyId/local-folders`,

@@ -7,7 +7,7 @@ import {
 } from "@tanstack/react-query";
 import { lazy, Suspense } from "react";
 import { Outlet, useLocation } from "react-router";
-import { accessApi, accessQueries } from "#board/api/access.ts";
+import { accessQueries } from "#board/api/accessReads.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AppLoadingScreen, LoadingRedirect, useSignOut } from "#board/pages/shell/index.ts";
@@ -81,7 +81,8 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
   });
 
   const claim = useMutation({
-    mutationFn: () => accessApi.claimBootstrapAdmin(),
+    // Only a new instance is claimed, from a page that loads apart: the write loads with the press.
+    mutationFn: () => import("#board/api/access.ts").then(({ accessApi }) => accessApi.claimBootstrapAdmin()),
     onSuccess: () => {
       // Not awaited: the page shows its success state while the fresh answers come in.
       void refreshAfterClaim(queryClient);

@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { accessQueries } from "#board/api/access.ts";
+import { accessQueries } from "#board/api/accessReads.ts";
 import { authApi, authSessionQueryOptions } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";

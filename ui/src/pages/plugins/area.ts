@@ -1,4 +1,4 @@
-import { pluginsQueries } from "#board/api/plugins.ts";
+import { pluginsQueries } from "#board/api/pluginReads.ts";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 

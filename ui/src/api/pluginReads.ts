@@ -1,0 +1,137 @@
+import { queryOptions } from "@tanstack/react-query";
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { pluginReadPaths } from "@tervio/shared/apiPaths/pluginReads";
+import type {
+  Plugin,
+  PluginExample,
+  PluginLauncherDeclaration,
+  PluginSlotDeclaration,
+  PluginUiContribution,
+} from "@tervio/shared/contract/plugins";
+import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+// The plugin reads and their query options: what the start needs of the plugins API, which is the
+// contributions' read. `pluginsApi` (plugins.ts) is this object with the rest added.
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const text = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const strings = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : undefined;
+
+function readSlot(value: unknown): PluginSlotDeclaration | null {
+  if (!isRecord(value) || typeof value.id !== "string" || typeof value.type !== "string") return null;
+  const slot: PluginSlotDeclaration = {
+    id: value.id,
+    type: value.type,
+    displayName: text(value.displayName, value.id),
+    exportName: text(value.exportName),
+  };
+  const entityTypes = strings(value.entityTypes);
+  if (entityTypes) slot.entityTypes = entityTypes;
+  if (typeof value.order === "number" && Number.isFinite(value.order)) slot.order = value.order;
+  if (typeof value.routePath === "string") slot.routePath = value.routePath;
+  return slot;
+}
+
+function readLauncher(value: unknown): PluginLauncherDeclaration | null {
+  if (!isRecord(value) || typeof value.id !== "string" || !isRecord(value.action)) return null;
+  const launcher: PluginLauncherDeclaration = {
+    id: value.id,
+    displayName: text(value.displayName, value.id),
+    placementZone: text(value.placementZone),
+    action: {
+      type: text(value.action.type),
+      target: text(value.action.target),
+      ...(isRecord(value.action.params) ? { params: value.action.params } : {}),
+    },
+  };
+  const entityTypes = strings(value.entityTypes);
+  if (entityTypes) launcher.entityTypes = entityTypes;
+  if (typeof value.order === "number" && Number.isFinite(value.order)) launcher.order = value.order;
+  if (typeof value.exportName === "string") launcher.exportName = value.exportName;
+  if (isRecord(value.render)) {
+    launcher.render = {};
+    if (typeof value.render.environment === "string") launcher.render.environment = value.render.environment;
+    if (typeof value.render.bounds === "string") launcher.render.bounds = value.render.bounds;
+  }
+  return launcher;
+}
+
+/** The contributions answer read leniently: missing lists are empty, records without an id are dropped. */
+export function readUiContributions(answer: unknown): PluginUiContribution[] {
+  const out: PluginUiContribution[] = [];
+  for (const value of list(answer)) {
+    if (!isRecord(value) || typeof value.pluginId !== "string" || value.pluginId === "") continue;
+    const contribution: PluginUiContribution = {
+      pluginId: value.pluginId,
+      pluginKey: text(value.pluginKey, value.pluginId),
+      displayName: text(value.displayName, text(value.pluginKey, value.pluginId)),
+      version: text(value.version),
+      uiEntryFile: text(value.uiEntryFile),
+      slots: list(value.slots)
+        .map(readSlot)
+        .filter((slot) => slot !== null),
+      launchers: list(value.launchers)
+        .map(readLauncher)
+        .filter((launcher) => launcher !== null),
+    };
+    if (typeof value.updatedAt === "string") contribution.updatedAt = value.updatedAt;
+    out.push(contribution);
+  }
+  return out;
+}
+
+function readPlugin(value: unknown): Plugin | null {
+  if (!isRecord(value) || typeof value.id !== "string") return null;
+  return {
+    id: value.id,
+    packageName: text(value.packageName),
+    packagePath: typeof value.packagePath === "string" ? value.packagePath : null,
+    version: text(value.version),
+    status: text(value.status),
+    lastError: typeof value.lastError === "string" ? value.lastError : null,
+    manifestJson: isRecord(value.manifestJson) ? value.manifestJson : {},
+  };
+}
+
+// Every id is path-encoded: ids reach these calls from addresses, and a raw "..%2F" would send the
+// request to another API path.
+export const pluginReadsApi = {
+  list: async (status?: string): Promise<Plugin[]> => {
+    const answer = await api.get<unknown>(
+      status
+        ? `${restPath(pluginReadPaths.plugins)}?status=${encodeURIComponent(status)}`
+        : restPath(pluginReadPaths.plugins),
+    );
+    return list(answer)
+      .map(readPlugin)
+      .filter((item) => item !== null);
+  },
+  listBundled: async (): Promise<PluginExample[]> =>
+    list(await api.get<unknown>(restPath(pluginReadPaths.pluginsExamples))) as PluginExample[],
+  get: async (pluginId: string): Promise<Plugin> => {
+    const answer = readPlugin(await api.get<unknown>(restPath(pluginReadPaths.plugin, { pluginId })));
+    if (!answer) throw new Error("The server sent no plugin record.");
+    return answer;
+  },
+  listUiContributions: async (): Promise<PluginUiContribution[]> =>
+    readUiContributions(await api.get<unknown>(restPath(pluginReadPaths.pluginsUiContributions))),
+};
+
+export const pluginsQueries = {
+  all: () => queryOptions({ queryKey: queryKeys.plugins.all, queryFn: () => pluginReadsApi.list() }),
+  examples: () =>
+    queryOptions({ queryKey: queryKeys.plugins.examples, queryFn: () => pluginReadsApi.listBundled() }),
+  uiContributions: () =>
+    queryOptions({
+      queryKey: queryKeys.plugins.uiContributions,
+      queryFn: () => pluginReadsApi.listUiContributions(),
+      staleTime: 60_000,
+      // Outlets come and go with the screens; a failed answer is read again by the recovery loop or a
+      // refetch, not by every outlet that mounts (which would clear the failure and mount them anew).
+      retryOnMount: false,
+    }),
+};
