@@ -31,7 +31,7 @@ import {
   recoverMisreadCompanyPrefix,
   toCompanyRelativePath,
 } from "#board/live/companyRoutePath.ts";
-import { parseIssuePathIdFromPath } from "./issueReferences.ts";
+import { parseIssuePathIdFromPath } from "./issuePathId.ts";
 import { useForwardedRef } from "./useForwardedRef.ts";
 
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without

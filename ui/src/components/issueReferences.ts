@@ -1,12 +1,17 @@
 import type { InlineCode, Link, Nodes, Parent, PhrasingContent, Root, Text } from "mdast";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import {
+  decodedSegment,
+  identifierPattern,
+  isIssueIdentifier,
+  parseIssuePathIdFromPath,
+} from "./issuePathId.ts";
+
+export { isIssueIdentifier, parseIssuePathIdFromPath };
 
 // Task references in text, paths and "issue://" links, and the Markdown tree step that links them.
 
-/** A letter, letters or digits, a hyphen and digits: QOV-12, q1-2. */
-const identifierPattern = /^[A-Za-z][A-Za-z0-9]*-\d+$/;
 const issueLinkPattern = /^issue:\/\/:?([^?#\s]+)(?:[?#].*)?$/i;
-const absoluteWebAddress = /^https?:\/\//i;
 
 export interface IssueReference {
   /** The task reference to open: an identifier (upper-cased) or an id. */
@@ -15,36 +20,10 @@ export interface IssueReference {
   href: string;
 }
 
-export function isIssueIdentifier(value: string): boolean {
-  return identifierPattern.test(value);
-}
-
-function decode(value: string): string | null {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return null;
-  }
-}
-
 const referenceOf = (issuePathId: string): IssueReference => ({
   issuePathId,
   href: `/issues/${encodePathSegment(issuePathId)}`,
 });
-
-/** The task reference of a board path: the segment after the first "issues" segment. */
-export function parseIssuePathIdFromPath(path: string | null | undefined): string | null {
-  const trimmed = typeof path === "string" ? path.trim() : "";
-  if (trimmed === "" || absoluteWebAddress.test(trimmed)) return null;
-  const pathname = trimmed.split(/[?#]/, 1)[0] ?? "";
-  const segments = pathname.split("/").filter((segment) => segment.length > 0);
-  const at = segments.indexOf("issues");
-  const raw = at < 0 ? undefined : segments[at + 1];
-  if (raw === undefined) return null;
-  const decoded = decode(raw);
-  if (decoded === null || decoded === "" || decoded.startsWith(":")) return null;
-  return identifierPattern.test(decoded) ? decoded.toUpperCase() : decoded;
-}
 
 /**
  * A task reference in a link target or a piece of text: an "issue://" link, a path with an "issues"
@@ -58,7 +37,7 @@ export function parseIssueReferenceFromHref(
   const trimmed = value.trim();
   const issueLink = issueLinkPattern.exec(trimmed);
   if (issueLink) {
-    const decoded = decode(issueLink[1] ?? "");
+    const decoded = decodedSegment(issueLink[1] ?? "");
     return decoded ? referenceOf(decoded) : null;
   }
   const fromPath = parseIssuePathIdFromPath(trimmed);
