@@ -3,7 +3,7 @@
 // link to where another language puts it.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { isolatedText } from "#board/components/ServerName.tsx";
-import { fillTemplate } from "./uiStringIndex.ts";
+import { fillTemplate } from "./fillTemplate.ts";
 
 export interface ActiveTranslations {
   lookup: (source: string) => string | undefined;

@@ -1,6 +1,10 @@
 // The index of the board's English strings through which the live translator recognises rendered
 // text, including strings whose dynamic parts (counts, names, dates) are numbered placeholders.
 
+import { fillTemplate, placeholderPattern } from "./fillTemplate.ts";
+
+export { fillTemplate };
+
 export interface TranslationTemplate {
   /** The normalised string, also its dictionary key. */
   source: string;
@@ -35,7 +39,6 @@ export interface UiStringIndex {
 export const weakTemplateLetters = 6;
 
 const whiteSpaceRun = /\s+/g;
-const placeholderPattern = /\{(\d+)\}/g;
 const letter = /\p{L}/gu;
 const keyWordPattern = /\p{L}{3,}/gu;
 
@@ -66,11 +69,6 @@ export function compileTemplate(source: string): TranslationTemplate {
   const fixedLetters = source.replace(placeholderPattern, "").match(letter)?.length ?? 0;
   const fixedLength = fixed.reduce((sum, piece) => sum + piece.length, 0);
   return { source, pattern, fixed, fixedLetters, fixedLength, order };
-}
-
-/** Each {n} replaced by the value of placeholder n, or by nothing when there is none. */
-export function fillTemplate(translation: string, values: readonly (string | undefined)[]): string {
-  return translation.replace(placeholderPattern, (_, n: string) => values[Number(n)] ?? "");
 }
 
 const isWhiteSpace = (char: string) => /\s/.test(char);

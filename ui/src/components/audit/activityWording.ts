@@ -3,7 +3,7 @@
 // task's own activity list ("changed the status to done").
 
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
-import { fillTemplate } from "#board/i18n/uiStringIndex.ts";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 
 export interface ActivityWordingOptions {
   agentMap?: ReadonlyMap<string, { name: string }> | null;

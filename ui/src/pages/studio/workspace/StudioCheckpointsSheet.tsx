@@ -18,7 +18,7 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUiTemplate } from "#board/i18n/activeTranslations.ts";
-import { fillTemplate } from "#board/i18n/uiStringIndex.ts";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 
 export type StudioCheckpointsSheetProps = {
   open: boolean;
