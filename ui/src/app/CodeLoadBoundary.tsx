@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from "react";
+import { Component, type ReactNode, Suspense } from "react";
 import { isCodeNotFetched, retryScreenLoads } from "./lazyScreen.ts";
 
 interface CodeLoadBoundaryProps {
@@ -37,4 +37,13 @@ export class CodeLoadBoundary extends Component<CodeLoadBoundaryProps, { error: 
     if (!isCodeNotFetched(error)) throw error;
     return this.props.fallback;
   }
+}
+
+/** A lazily loaded part: its fallback stands in while the code is on its way and when it did not arrive. */
+export function LazyBoundary({ fallback, children }: CodeLoadBoundaryProps) {
+  return (
+    <CodeLoadBoundary fallback={fallback}>
+      <Suspense fallback={fallback}>{children}</Suspense>
+    </CodeLoadBoundary>
+  );
 }

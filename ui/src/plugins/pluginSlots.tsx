@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
-import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { pluginsQueries } from "#board/api/pluginReads.ts";
 import type { PluginUiContribution } from "#board/api/plugins.ts";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
@@ -182,11 +182,9 @@ export function PluginSlotMount(props: PluginSlotMountProps) {
   );
   if (!afterFirst) return missing;
   return (
-    <CodeLoadBoundary fallback={missing}>
-      <Suspense fallback={missing}>
-        <LazyMountHost {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={missing}>
+      <LazyMountHost {...props} />
+    </LazyBoundary>
   );
 }
 

@@ -10,7 +10,7 @@ import {
   ShieldCheck,
   TriangleAlert,
 } from "lucide-react";
-import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { activityQueries } from "#board/api/activity.ts";
@@ -23,7 +23,7 @@ import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -91,22 +91,16 @@ function SmokeLabCard({ companyId }: { companyId: string }) {
   const { enabled, loaded } = useSmokeLabEnabled();
   if (!enabled || !loaded) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <SmokeLabDashboardCard companyId={companyId} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <SmokeLabDashboardCard companyId={companyId} />
+    </LazyBoundary>
   );
 }
 
 /** A chart once the dashboard has drawn; a loading band before, and while its code is missing. */
 function LaterChart({ children }: { children: ReactNode }) {
   if (!useAfterFirstContent()) return <ChartLoading />;
-  return (
-    <CodeLoadBoundary fallback={<ChartLoading />}>
-      <Suspense fallback={<ChartLoading />}>{children}</Suspense>
-    </CodeLoadBoundary>
-  );
+  return <LazyBoundary fallback={<ChartLoading />}>{children}</LazyBoundary>;
 }
 // The studio's usage is secondary here: its chunk comes once the dashboard's own content is shown.
 const StudioUsageCard = lazyPiece(() =>

@@ -1,9 +1,9 @@
 import { Bot, ChevronRight, FileUp, Inbox, type LucideIcon, ShieldCheck, Sparkles } from "lucide-react";
-import { Suspense, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { recentTasksStorageKey } from "#board/api/storageKeys.ts";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -130,11 +130,9 @@ export function NeedsYouList({
   return (
     <div data-slot="needs-you" className="flex flex-col gap-4 md:hidden">
       {afterFirstContent ? (
-        <CodeLoadBoundary fallback={null}>
-          <Suspense fallback={null}>
-            <NeedsYouCountsReader companyId={companyId} onCounts={setCounts} />
-          </Suspense>
-        </CodeLoadBoundary>
+        <LazyBoundary fallback={null}>
+          <NeedsYouCountsReader companyId={companyId} onCounts={setCounts} />
+        </LazyBoundary>
       ) : null}
       <section className="flex items-start gap-3 rounded-xl border bg-card p-4">
         <Mascot pose={waiting === null ? "idle" : waiting > 0 ? "excited" : "cheering"} size="sm" />

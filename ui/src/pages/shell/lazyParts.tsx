@@ -1,7 +1,7 @@
 // Shell parts that only lazily loaded screens show: the shell's door hands them out as lazy components,
 // so that the first script, which imports the door too, does not carry them.
-import { type ComponentProps, Suspense } from "react";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import type { ComponentProps } from "react";
+import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
@@ -24,11 +24,9 @@ const LazyExternalAgentInviteDialog = lazyScreen(() => import("./dialogs/Externa
 
 export function ExternalAgentInviteDialog(props: ComponentProps<typeof ExternalAgentInviteDialogPart>) {
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <LazyExternalAgentInviteDialog {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <LazyExternalAgentInviteDialog {...props} />
+    </LazyBoundary>
   );
 }
 
@@ -48,30 +46,24 @@ export function AccountButton(props: ComponentProps<typeof AccountButtonPart>) {
   );
   if (!afterFirstContent) return place;
   return (
-    <CodeLoadBoundary fallback={place}>
-      <Suspense fallback={place}>
-        <LazyAccountButton {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={place}>
+      <LazyAccountButton {...props} />
+    </LazyBoundary>
   );
 }
 
 export function ProgressBar(props: ComponentProps<typeof ProgressBarPart>) {
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <LazyProgressBar {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <LazyProgressBar {...props} />
+    </LazyBoundary>
   );
 }
 
 export function IssueStatusChip(props: ComponentProps<typeof IssueStatusChipPart>) {
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <LazyIssueStatusChip {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <LazyIssueStatusChip {...props} />
+    </LazyBoundary>
   );
 }

@@ -1,7 +1,7 @@
 import { FolderOpen, House, ListTodo, MessagesSquare, Plus } from "lucide-react";
-import { type ComponentType, Suspense, type SVGProps, useState } from "react";
+import { type ComponentType, type SVGProps, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
@@ -91,11 +91,9 @@ export function MobileBottomNav({ visible }: { visible: boolean }) {
       )}
     >
       {sideReadsOpen && selectedCompanyId ? (
-        <CodeLoadBoundary fallback={null}>
-          <Suspense fallback={null}>
-            <BottomNavCountsReader companyId={selectedCompanyId} onCounts={setCounts} />
-          </Suspense>
-        </CodeLoadBoundary>
+        <LazyBoundary fallback={null}>
+          <BottomNavCountsReader companyId={selectedCompanyId} onCounts={setCounts} />
+        </LazyBoundary>
       ) : null}
       {before.map((entry) => (
         <BottomNavLink key={entry.to} entry={entry} />

@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
-import { CodeLoadBoundary } from "#board/app/CodeLoadBoundary.tsx";
+import { CodeLoadBoundary, LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { useHoldToastTime, useToastState } from "#board/app/ToastProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
@@ -52,11 +52,9 @@ export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetail
   const panel = useOptionalPanel();
   if (panel?.panelContent == null) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <PropertiesPanel taskDetailLayout={taskDetailLayout} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <PropertiesPanel taskDetailLayout={taskDetailLayout} />
+    </LazyBoundary>
   );
 }
 
@@ -70,11 +68,9 @@ export function LayoutPhoneChrome({
 }) {
   if (!isMobile) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <MobileBottomNav visible={bottomNavVisible} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <MobileBottomNav visible={bottomNavVisible} />
+    </LazyBoundary>
   );
 }
 
@@ -83,22 +79,18 @@ export function LayoutBrowserControls({ isMobile }: { isMobile: boolean }) {
   const chromeless = useChromeless(isMobile);
   if (!isMobile || !chromeless) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <StandaloneBrowserControls mobile />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <StandaloneBrowserControls mobile />
+    </LazyBoundary>
   );
 }
 
 export function LayoutSharedFolderSync({ companyId }: { companyId: string | null | undefined }) {
   if (!isTervioApp || !companyId) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <SharedFolderSync companyId={companyId} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <SharedFolderSync companyId={companyId} />
+    </LazyBoundary>
   );
 }
 
@@ -111,13 +103,11 @@ export function LayoutBanners() {
   const restartRequired = devServer?.enabled === true && devServer.restartRequired === true;
   if (!hasWorktree && !restartRequired && health?.safeMode !== true) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        {hasWorktree ? <WorktreeBanner /> : null}
-        {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
-        {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      {hasWorktree ? <WorktreeBanner /> : null}
+      {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
+      {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
+    </LazyBoundary>
   );
 }
 
@@ -128,11 +118,9 @@ export function LayoutAccountMenu() {
   // On a cold start it loads after the first screen.
   if (!useAfterFirstContent()) return placeholder;
   return (
-    <CodeLoadBoundary fallback={placeholder}>
-      <Suspense fallback={placeholder}>
-        <AccountMenu deploymentMode={health?.deploymentMode} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={placeholder}>
+      <AccountMenu deploymentMode={health?.deploymentMode} />
+    </LazyBoundary>
   );
 }
 
@@ -142,11 +130,9 @@ export function LayoutAnnouncements() {
   const later = useAfterFirstContent();
   if (!settled || !later) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <AnnouncementWell health={health} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <AnnouncementWell health={health} />
+    </LazyBoundary>
   );
 }
 
@@ -163,11 +149,9 @@ export function LayoutFeatureTour() {
   }, [requested]);
   if (!requested) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <FeatureTour requested={requested === "event"} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <FeatureTour requested={requested === "event"} />
+    </LazyBoundary>
   );
 }
 
@@ -176,11 +160,9 @@ export function LayoutPluginOverlays() {
   const { health } = useLayoutHealth();
   if (!useAfterFirstContent()) return null;
   return (
-    <CodeLoadBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <AppShellOverlayHost localTrusted={health?.deploymentMode === "local_trusted"} />
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={null}>
+      <AppShellOverlayHost localTrusted={health?.deploymentMode === "local_trusted"} />
+    </LazyBoundary>
   );
 }
 
@@ -237,10 +219,8 @@ export function LayoutPhoneDrawer({
   if (!drawn && !wanted) return swipe;
   const Drawer = shell === "streamlined" ? PhoneDrawer : ClassicPhoneDrawer;
   return (
-    <CodeLoadBoundary fallback={swipe}>
-      <Suspense fallback={swipe}>
-        <Drawer>{children}</Drawer>
-      </Suspense>
-    </CodeLoadBoundary>
+    <LazyBoundary fallback={swipe}>
+      <Drawer>{children}</Drawer>
+    </LazyBoundary>
   );
 }
