@@ -9,15 +9,15 @@ import type {
   PluginUiContribution,
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
+import { isRecord } from "./isRecord.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // The plugin reads and their query options: what the start needs of the plugins API, which is the
 // contributions' read. `pluginsApi` (plugins.ts) is this object with the rest added.
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
-export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** The value when it is a list; an empty one otherwise. */
+export const listOrEmpty = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const strings = (value: unknown): string[] | undefined =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : undefined;
 
@@ -63,7 +63,7 @@ function readLauncher(value: unknown): PluginLauncherDeclaration | null {
 /** The contributions answer read leniently: missing lists are empty, records without an id are dropped. */
 export function readUiContributions(answer: unknown): PluginUiContribution[] {
   const out: PluginUiContribution[] = [];
-  for (const value of list(answer)) {
+  for (const value of listOrEmpty(answer)) {
     if (!isRecord(value) || typeof value.pluginId !== "string" || value.pluginId === "") continue;
     const contribution: PluginUiContribution = {
       pluginId: value.pluginId,
@@ -71,10 +71,10 @@ export function readUiContributions(answer: unknown): PluginUiContribution[] {
       displayName: text(value.displayName, text(value.pluginKey, value.pluginId)),
       version: text(value.version),
       uiEntryFile: text(value.uiEntryFile),
-      slots: list(value.slots)
+      slots: listOrEmpty(value.slots)
         .map(readSlot)
         .filter((slot) => slot !== null),
-      launchers: list(value.launchers)
+      launchers: listOrEmpty(value.launchers)
         .map(readLauncher)
         .filter((launcher) => launcher !== null),
     };
@@ -106,12 +106,12 @@ export const pluginReadsApi = {
         ? `${restPath(pluginReadPaths.plugins)}?status=${encodeURIComponent(status)}`
         : restPath(pluginReadPaths.plugins),
     );
-    return list(answer)
+    return listOrEmpty(answer)
       .map(readPlugin)
       .filter((item) => item !== null);
   },
   listBundled: async (): Promise<PluginExample[]> =>
-    list(await api.get<unknown>(restPath(pluginReadPaths.pluginsExamples))) as PluginExample[],
+    listOrEmpty(await api.get<unknown>(restPath(pluginReadPaths.pluginsExamples))) as PluginExample[],
   get: async (pluginId: string): Promise<Plugin> => {
     const answer = readPlugin(await api.get<unknown>(restPath(pluginReadPaths.plugin, { pluginId })));
     if (!answer) throw new Error("The server sent no plugin record.");

@@ -9,7 +9,8 @@ import type {
   PluginRenderEnvironmentSnapshot,
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
-import { isRecord, list, pluginReadsApi } from "./pluginReads.ts";
+import { isRecord } from "./isRecord.ts";
+import { listOrEmpty, pluginReadsApi } from "./pluginReads.ts";
 
 export type * from "@tervio/shared/contract/plugins";
 /** The plugin list's record under its older name. */
@@ -80,7 +81,9 @@ export const pluginsApi = Object.assign(pluginReadsApi, {
     const answer = await api.get<unknown>(
       restPath(pluginsPaths.pluginCompanyLocalFolders, { pluginId, companyId }),
     );
-    return { folders: list(isRecord(answer) ? answer.folders : undefined) as PluginLocalFolderStatus[] };
+    return {
+      folders: listOrEmpty(isRecord(answer) ? answer.folders : undefined) as PluginLocalFolderStatus[],
+    };
   },
   localFolderStatus: (pluginId: string, companyId: string, folderKey: string) =>
     api.get<unknown>(

@@ -1,3 +1,5 @@
+import { isRecord } from "#board/api/isRecord.ts";
+
 /** The event types of the organization event stream. */
 export type LiveEventType =
   | "heartbeat.run.log"
@@ -19,8 +21,7 @@ export interface LiveEvent {
   createdAt: string;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** A text field counts only when it is non-empty after trimming; it is read trimmed. */
 export function readText(record: Record<string, unknown> | null | undefined, field: string): string | null {
