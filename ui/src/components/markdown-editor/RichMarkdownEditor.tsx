@@ -286,6 +286,13 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
     setMenu({ session, options, position, size });
   }, [setMenu]);
 
+  // Lists that arrive while "/" or "@" is being typed show at once, without waiting for another key.
+  const { slashCommands, mentions } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists' arrival is the reason to look again.
+  useEffect(() => {
+    if (editorHolder.current?.isFocused) refreshAutocomplete();
+  }, [slashCommands, mentions, refreshAutocomplete]);
+
   const choose = useCallback(
     (option: AutocompleteOption) => {
       const editor = editorHolder.current;
