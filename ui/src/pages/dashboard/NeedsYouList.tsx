@@ -8,6 +8,7 @@ import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { AccountButton, useAccountProfile } from "#board/pages/shell/index.ts";
 import { badgeCount, greetingFor, waitingLine } from "./dashboardCards.ts";
@@ -154,7 +155,7 @@ export function NeedsYouList({
               className="mt-1 flex min-w-0 items-center gap-1 text-sm font-medium"
             >
               <span className="shrink-0">Pick up:</span>
-              <span className="truncate">{pickUp.title}</span>
+              <OwnWords className="truncate" name={pickUp.title} />
               <ChevronRight aria-hidden="true" className="size-4 shrink-0" />
             </CompanyLink>
           ) : !counts && pickUpExpected ? (
