@@ -165,3 +165,11 @@ export function recentAt(daysAgo: number, minutesEarlier = 0): string {
   const now = Math.floor(Date.now() / 60_000) * 60_000;
   return new Date(now - daysAgo * 86_400_000 - minutesEarlier * 60_000).toISOString();
 }
+
+/**
+ * For data that screens show as "5m ago": counted back from this moment, not from the minute. From the
+ * minute, a store made late in a minute already reads "6m ago" a moment later.
+ */
+export function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}

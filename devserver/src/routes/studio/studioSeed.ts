@@ -6,7 +6,7 @@ import type {
   StudioWorkspaceRecord,
 } from "@tervio/shared/contract/studio";
 import type { ServerContext } from "../../context.ts";
-import { qov, recentAt } from "../../seed/common.ts";
+import { minutesAgo, qov, recentAt } from "../../seed/common.ts";
 
 const language = (
   id: string,
@@ -391,13 +391,13 @@ export const studioState = (ctx: ServerContext): StudioState =>
             status: "running",
             command: "node server.js",
             port: 3000,
-            startedAt: recentAt(0, 5),
+            startedAt: minutesAgo(5),
             previewReady: true,
             previewPath: "/api/studio/workspaces/ws-recipes/preview/",
             publicUrl: "https://app.invalid/",
             tunnelStatus: "on",
           },
-          lastRunAt: recentAt(0, 5),
+          lastRunAt: minutesAgo(5),
           shareEnabled: true,
           shareCode: "QOV4RB",
           shareExpiresAt: null,
