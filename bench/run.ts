@@ -105,7 +105,7 @@ async function browserRows(): Promise<Row[]> {
       `boot to first rendered screen, CPU ×4 (median of ${runs})`,
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
-    rows.push(...(await startCostRows(browser, 5)));
+    rows.push(...(await startCostRows(browser, 7)));
     rows.push(...(await startupRows(browser, 5)));
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));

@@ -1,10 +1,11 @@
 // What a phone pays to open the dashboard, the tasks list and a task page cold, at CPU ×4: the script
 // fetched before each screen's own content (brotli as the stand-in sends it, and raw), its files, the API
-// requests sent before it, long tasks, and the time as a ratio to a minimal app of the same libraries
-// (`bench/reference-start/`), measured in the same run and interleaved with it; then the dashboard and a
-// task page again with every round trip lengthened as on a phone's network, where each wave of files waits.
+// requests sent before it, long tasks, and the time as a ratio to a minimal app of the same libraries that
+// windows its list as the board does (`bench/reference-start/`: its list for the dashboard and the tasks
+// list, its task view for a task page), measured in the same run and interleaved with it; then the
+// dashboard and a task page again with every round trip lengthened as on a phone's network.
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism as availableCores, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "@playwright/test";
 import react from "@vitejs/plugin-react";
@@ -33,79 +34,122 @@ async function buildReference(): Promise<string> {
   return outDir;
 }
 
+/** The reference's two screens: the windowed list of 5,000 tasks and the view of one task. */
+const referenceScreens = {
+  list: { path: "/QOV/issues", content: "[data-reference-row]" },
+  task: { path: "/QOV/issues/QOV-1", content: "[data-reference-header]" },
+} as const;
+
+/** Which reference screen a board screen is held against. */
+const referenceFor = (name: string): keyof typeof referenceScreens =>
+  name === "task page" ? "task" : "list";
+
 export async function startCostRows(browser: Browser, runs: number): Promise<Row[]> {
   const referenceDir = await buildReference();
   const board = await startDevServer({});
+  // The tasks list is measured with as many tasks as the reference lists.
+  const boardAtVolume = await startDevServer({ issueVolume: 5000 });
   const reference = await startDevServer({ boardRoot: referenceDir, issueVolume: 5000 });
+  const serverFor = (name: string) => (name === "tasks list" ? boardAtVolume : board);
   const loads = new Map<string, ColdLoad[]>();
   const add = (name: string, load: ColdLoad) => loads.set(name, [...(loads.get(name) ?? []), load]);
+  const loadAverages: number[] = [];
+  const phone = { cpu: 4, latencyMs: phoneRoundTripMs };
+  const phoneScreens = startScreens.filter((candidate) => candidate.name !== "tasks list");
   try {
     for (let run = 0; run < runs; run++) {
-      add(
-        "reference",
-        await measureColdLoad(browser, `${reference.url}/QOV/issues`, {
-          content: "[data-reference-row]",
-          cpu: 4,
-        }),
-      );
+      loadAverages.push(loadavg()[0] ?? 0);
+      for (const [name, screen] of Object.entries(referenceScreens))
+        add(
+          `reference ${name}`,
+          await measureColdLoad(browser, `${reference.url}${screen.path}`, { ...screen, cpu: 4 }),
+        );
       for (const screen of startScreens)
-        add(screen.name, await measureColdLoad(browser, `${board.url}${screen.path}`, { ...screen, cpu: 4 }));
+        add(
+          screen.name,
+          await measureColdLoad(browser, `${serverFor(screen.name).url}${screen.path}`, {
+            ...screen,
+            cpu: 4,
+          }),
+        );
       // A phone's network: every file an import reveals costs a round trip more.
-      const phone = { cpu: 4, latencyMs: phoneRoundTripMs };
-      add(
-        "reference on a phone's network",
-        await measureColdLoad(browser, `${reference.url}/QOV/issues`, {
-          content: "[data-reference-row]",
-          ...phone,
-        }),
-      );
-      for (const screen of startScreens.filter((candidate) => candidate.name !== "tasks list"))
+      for (const [name, screen] of Object.entries(referenceScreens))
+        add(
+          `reference ${name} on a phone's network`,
+          await measureColdLoad(browser, `${reference.url}${screen.path}`, {
+            content: screen.content,
+            ...phone,
+          }),
+        );
+      for (const screen of phoneScreens)
         add(
           `${screen.name} on a phone's network`,
           await measureColdLoad(browser, `${board.url}${screen.path}`, { content: screen.content, ...phone }),
         );
     }
   } finally {
-    await Promise.all([board.close(), reference.close()]);
+    await Promise.all([board.close(), boardAtVolume.close(), reference.close()]);
     rmSync(referenceDir, { recursive: true, force: true });
   }
   const of = (name: string, pick: (load: ColdLoad) => number) => median((loads.get(name) ?? []).map(pick));
-  const referenceTime = of("reference", (l) => l.contentAt);
+  const ratio = (value: number, to: number) => `×${(value / to).toFixed(2)}`;
   const rows: Row[] = [
     [
-      `start: reference app (5,000 rows), CPU ×4, median of ${runs}`,
-      `${referenceTime.toFixed(0)} ms to rows, ${kb(of("reference", (l) => l.scriptWireBytes))} brotli / ${kb(of("reference", (l) => l.scriptRawBytes))} raw in ${of("reference", (l) => l.scriptFiles)} files, ${of("reference", (l) => l.longTasks)} long tasks (${of("reference", (l) => l.longTaskMs).toFixed(0)} ms)`,
+      `start: load average (1 min) during the start runs, median of ${runs}`,
+      `${median(loadAverages).toFixed(2)} on ${availableCores()} cores`,
     ],
   ];
+  for (const name of Object.keys(referenceScreens)) {
+    const key = `reference ${name}`;
+    rows.push([
+      `start: reference ${name === "list" ? "list (5,000 tasks, windowed) to its first row" : "task view to its title"}, CPU ×4, median of ${runs}`,
+      `${of(key, (l) => l.contentAt).toFixed(0)} ms, ${kb(of(key, (l) => l.scriptWireBytes))} brotli / ${kb(of(key, (l) => l.scriptRawBytes))} raw in ${of(key, (l) => l.scriptFiles)} files, ${of(key, (l) => l.longTasks)} long tasks (${of(key, (l) => l.longTaskMs).toFixed(0)} ms)`,
+    ]);
+  }
   for (const screen of startScreens) {
     const name = screen.name;
+    const against = `reference ${referenceFor(name)}`;
     const time = of(name, (l) => l.contentAt);
+    const longMs = of(name, (l) => l.longTaskMs);
     rows.push([
       `start: ${name} (${screen.path}) before content, median of ${runs}`,
       `${kb(of(name, (l) => l.scriptWireBytes))} brotli / ${kb(of(name, (l) => l.scriptRawBytes))} raw, ${of(name, (l) => l.scriptFiles)} script files, ${of(name, (l) => l.apiRequests)} API requests`,
     ]);
     rows.push([
-      `start: ${name} content at CPU ×4, ratio to the reference`,
-      `${time.toFixed(0)} ms, ×${(time / referenceTime).toFixed(2)}; ${of(name, (l) => l.longTasks)} long tasks (${of(name, (l) => l.longTaskMs).toFixed(0)} ms)`,
+      `start: ${name} content at CPU ×4, ratio to the reference ${referenceFor(name)}`,
+      `${time.toFixed(0)} ms, ${ratio(
+        time,
+        of(against, (l) => l.contentAt),
+      )}; ${of(name, (l) => l.longTasks)} long tasks (${longMs.toFixed(0)} ms, ${ratio(
+        longMs,
+        Math.max(
+          1,
+          of(against, (l) => l.longTaskMs),
+        ),
+      )})`,
     ]);
     if (screen.firstRows) {
       const rowsAt = of(name, (l) => l.firstRowsAt);
       rows.push([
-        `start: ${name} conversation's first rows at CPU ×4, ratio to the reference`,
-        `${rowsAt.toFixed(0)} ms, ×${(rowsAt / referenceTime).toFixed(2)}`,
+        `start: ${name} conversation's first rows at CPU ×4, ratio to its header / to the reference ${referenceFor(name)}`,
+        `${rowsAt.toFixed(0)} ms, ${ratio(rowsAt, time)} / ${ratio(
+          rowsAt,
+          of(against, (l) => l.contentAt),
+        )}`,
       ]);
     }
   }
-  const phoneReference = of("reference on a phone's network", (l) => l.contentAt);
-  rows.push([
-    `start: reference app at CPU ×4 and ${phoneRoundTripMs} ms round trips`,
-    `${phoneReference.toFixed(0)} ms to rows`,
-  ]);
-  for (const screen of startScreens.filter((candidate) => candidate.name !== "tasks list")) {
-    const time = of(`${screen.name} on a phone's network`, (l) => l.contentAt);
+  for (const name of Object.keys(referenceScreens))
     rows.push([
-      `start: ${screen.name} content at CPU ×4 and ${phoneRoundTripMs} ms round trips, ratio to the reference`,
-      `${time.toFixed(0)} ms, ×${(time / phoneReference).toFixed(2)}`,
+      `start: reference ${name} at CPU ×4 and ${phoneRoundTripMs} ms round trips`,
+      `${of(`reference ${name} on a phone's network`, (l) => l.contentAt).toFixed(0)} ms`,
+    ]);
+  for (const screen of phoneScreens) {
+    const time = of(`${screen.name} on a phone's network`, (l) => l.contentAt);
+    const against = of(`reference ${referenceFor(screen.name)} on a phone's network`, (l) => l.contentAt);
+    rows.push([
+      `start: ${screen.name} content at CPU ×4 and ${phoneRoundTripMs} ms round trips, ratio to the reference ${referenceFor(screen.name)}`,
+      `${time.toFixed(0)} ms, ${ratio(time, against)}`,
     ]);
   }
   return rows;

@@ -1,9 +1,11 @@
 // The reference the start-up bench compares the board with: the board's own React, router and query
-// libraries, a sidebar and a list of 5,000 tasks read from the stand-in, in one script.
+// libraries, a sidebar, a list of 5,000 tasks read from the stand-in and windowed by the board's own list,
+// and a task view that reads one task and draws its title, in one script.
 import { QueryClient, QueryClientProvider, useQueries, useQuery } from "@tanstack/react-query";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, Link, Outlet, RouterProvider, useParams } from "react-router";
+import { WindowedList } from "../../ui/src/components/WindowedList.tsx";
 
 interface Company {
   id: string;
@@ -68,19 +70,47 @@ function TaskList() {
   if (results.some((r) => r.isPending)) return <p>Loading…</p>;
   const tasks = results.flatMap((r) => r.data ?? []);
   return (
-    <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-      {tasks.map((task) => (
-        <li key={task.id} data-reference-row style={{ padding: "4px 12px", borderBottom: "1px solid #eee" }}>
+    <WindowedList
+      items={tasks}
+      itemKey={(task) => task.id}
+      estimateSize={() => 29}
+      itemProps={() => ({ "data-reference-row": "" })}
+      renderItem={(task) => (
+        <div style={{ padding: "4px 12px", borderBottom: "1px solid #eee" }}>
           <span style={{ fontFamily: "monospace", marginRight: 8 }}>{task.identifier}</span>
           {task.title} <small>{task.status}</small>
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
+  );
+}
+
+function TaskView() {
+  const { ref = "" } = useParams();
+  const task = useQuery({
+    queryKey: ["task", ref],
+    queryFn: () => read<Task>(`/api/issues/${encodeURIComponent(ref)}`),
+  });
+  if (task.isPending) return <p>Loading…</p>;
+  if (task.isError) return <p>{String(task.error)}</p>;
+  return (
+    <header data-reference-header style={{ padding: 12 }}>
+      <span style={{ fontFamily: "monospace", marginRight: 8 }}>{task.data.identifier}</span>
+      <h1 style={{ display: "inline", fontSize: 20 }}>{task.data.title}</h1>
+      <small style={{ marginLeft: 8 }}>{task.data.status}</small>
+    </header>
   );
 }
 
 const router = createBrowserRouter([
-  { path: "/:prefix", element: <Shell />, children: [{ path: "*", element: <TaskList /> }] },
+  {
+    path: "/:prefix",
+    element: <Shell />,
+    children: [
+      { path: "issues/:ref", element: <TaskView /> },
+      { path: "*", element: <TaskList /> },
+    ],
+  },
 ]);
 const client = new QueryClient({ defaultOptions: { queries: { staleTime: 30_000 } } });
 const root = document.getElementById("root");
