@@ -1,5 +1,6 @@
-// Product files past a thousand lines: a file that long holds more than one job. Tests, generated files
-// and data tables are not product code. `node scripts/fileLengths.mjs` prints each and exits 1.
+// Product files past a thousand lines: a file that long holds more than one job. Tests are not product
+// code, and neither is a file a script writes, which says so near its top ("@generated"); a folder's name
+// exempts nothing. `node scripts/fileLengths.mjs` prints each and exits 1.
 import { readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { sourceFilesIn } from "./sourceFiles.mjs";
@@ -8,8 +9,10 @@ const root = resolve(import.meta.dirname, "..");
 export const productRoots = ["ui/src", "devserver/src", "packages/shared/src", "connect/src"];
 export const maxLines = 1_000;
 const sourceFile = /\.(ts|tsx|mjs|js)$/;
-const notProduct =
-  /\.(test|spec|d)\.(ts|tsx)$|\.unreached\.ts$|[\\/](generated|testing|test-support|__tests__)[\\/]/;
+const testFile = /\.(test|spec|d)\.(ts|tsx)$|[\\/]__tests__[\\/]/;
+/** A generated file names itself so in its first lines. */
+const generatedMarker = /@generated\b/;
+export const isGenerated = (/** @type {string} */ text) => generatedMarker.test(text.slice(0, 400));
 
 /** The product files under `roots` (relative to `base`) longer than `limit` lines, longest first. */
 export function longFiles(base = root, roots = productRoots, limit = maxLines) {
@@ -17,8 +20,9 @@ export function longFiles(base = root, roots = productRoots, limit = maxLines) {
   for (const dir of roots) {
     for (const path of sourceFilesIn(join(base, dir), sourceFile)) {
       const name = relative(base, path);
-      if (notProduct.test(name)) continue;
+      if (testFile.test(name)) continue;
       const text = readFileSync(path, "utf8");
+      if (isGenerated(text)) continue;
       const lines = text.endsWith("\n") ? text.split("\n").length - 1 : text.split("\n").length;
       if (lines > limit) found.push({ file: name, lines });
     }

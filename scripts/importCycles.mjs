@@ -11,14 +11,53 @@ const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](test-support|__tests__)[\\/]/;
 
 // Static imports and re-exports, type-only ones too: a type shared both ways is a cycle to untie as well.
-// Dynamic imports are left out: a lazy chunk's import is how a registry reaches its parts on demand.
+// Dynamic imports are a graph of their own: a lazy chunk's import is how a registry reaches its parts on
+// demand, but a loop through one still ties the files of two areas together.
 const importPattern =
   /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|(?:^|[\s;])import\s*["']([^"']+)["']/g;
+const dynamicImportPattern = /(?:^|[^\w.$])import\s*\(\s*["'`]([^"'`$]+)["'`]\s*\)/g;
 
-/** @param {string} from @param {string} spec */
-function resolveImport(from, spec) {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+/**
+ * How bare specifiers map onto source folders: `#board/x` (the board's `imports`) and `@tervio/shared/x`
+ * (the shared package's `exports`), as a prefix and the folder it stands for. A prefix without a
+ * trailing slash names the package's index.
+ * @typedef {[prefix: string, target: string][]} Aliases
+ */
+
+/** The project's own aliases, read from the packages' manifests. @returns {Aliases} */
+export function projectAliases() {
+  /** @type {Aliases} */
+  const aliases = [];
+  const board = JSON.parse(readFileSync(resolve(root, "ui/package.json"), "utf8"));
+  for (const [pattern, target] of Object.entries(board.imports ?? {}))
+    if (pattern.endsWith("/*") && typeof target === "string" && target.endsWith("/*"))
+      aliases.push([pattern.slice(0, -1), resolve(root, "ui", target.slice(0, -1))]);
+  const shared = JSON.parse(readFileSync(resolve(root, "packages/shared/package.json"), "utf8"));
+  for (const [pattern, target] of Object.entries(shared.exports ?? {})) {
+    if (typeof target !== "string") continue;
+    const name = `${shared.name}${pattern.slice(1)}`;
+    if (pattern.endsWith("/*"))
+      aliases.push([
+        name.slice(0, -1),
+        resolve(root, "packages/shared", target.slice(0, target.indexOf("*"))),
+      ]);
+    else aliases.push([name, resolve(root, "packages/shared", target)]);
+  }
+  return aliases;
+}
+
+/** @param {string} from @param {string} spec @param {Aliases} [aliases] */
+function resolveImport(from, spec, aliases = []) {
+  let base = null;
+  if (spec.startsWith(".")) base = resolve(dirname(from), spec);
+  else
+    for (const [prefix, target] of aliases) {
+      if (prefix.endsWith("/") ? spec.startsWith(prefix) : spec === prefix) {
+        base = prefix.endsWith("/") ? join(target, spec.slice(prefix.length)) : target;
+        break;
+      }
+    }
+  if (base === null) return null;
   const stem = base.replace(/\.(js|jsx|ts|tsx)$/, "");
   for (const candidate of [
     base,
@@ -31,17 +70,26 @@ function resolveImport(from, spec) {
   return null;
 }
 
-/** The import graph of one source root's product files. @param {string} dir */
-export function importGraph(dir) {
-  const files = sourceFilesIn(dir).filter((file) => !testFile.test(file));
+/**
+ * The import graph of the product files below one or more folders, static imports only or with the
+ * dynamic ones too.
+ * @param {string | string[]} dirs @param {{ aliases?: Aliases, dynamic?: boolean }} [options]
+ */
+export function importGraph(dirs, { aliases = [], dynamic = false } = {}) {
+  const files = [dirs]
+    .flat()
+    .flatMap((dir) => sourceFilesIn(dir))
+    .filter((file) => !testFile.test(file));
   const known = new Set(files);
   /** @type {Map<string, string[]>} */
   const graph = new Map();
   for (const file of files) {
     const text = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, "$1");
     const targets = new Set();
-    for (const match of text.matchAll(importPattern)) {
-      const target = resolveImport(file, match[1] ?? match[2] ?? "");
+    const specs = [...text.matchAll(importPattern)].map((match) => match[1] ?? match[2] ?? "");
+    if (dynamic) specs.push(...[...text.matchAll(dynamicImportPattern)].map((match) => match[1] ?? ""));
+    for (const spec of specs) {
+      const target = resolveImport(file, spec, aliases);
       if (target && known.has(target) && target !== file) targets.add(target);
     }
     graph.set(file, [...targets]);
@@ -92,17 +140,31 @@ export function cycles(graph) {
   return groups;
 }
 
-/** Every cycle of the three roots, each named by its files relative to the project. */
+const projectRoots = () => sourceRoots.map((dir) => resolve(root, dir));
+const named = (/** @type {string[]} */ group) =>
+  group
+    .map((file) => relative(root, file))
+    .sort()
+    .join(" ");
+
+/** Every cycle of static imports among the three roots, each named by its files relative to the project. */
 export function projectCycles() {
-  return sourceRoots.flatMap((dir) =>
-    cycles(importGraph(resolve(root, dir))).map((group) =>
-      group
-        .map((file) => relative(root, file))
-        .sort()
-        .join(" "),
-    ),
-  );
+  return cycles(importGraph(projectRoots(), { aliases: projectAliases() })).map(named);
 }
+
+/**
+ * The loops that a dynamic import closes: groups of files tied together once `import()` counts, other
+ * than the static cycles themselves. A lazy screen that imports its area's door, which names the screen
+ * again, is one.
+ * @param {string | string[]} dirs @param {Aliases} [aliases]
+ */
+export function lazyLoops(dirs, aliases = []) {
+  const statics = new Set(cycles(importGraph(dirs, { aliases })).map(named));
+  return cycles(importGraph(dirs, { aliases, dynamic: true })).filter((group) => !statics.has(named(group)));
+}
+
+// Files in loops closed only by a dynamic import: this number may only go down.
+export const lazyLoopFilesAtMost = 82;
 
 // A route family is one module or one folder under the stand-in's routes. A family keeps its records in
 // the state modules and reaches another family only to register its routes, never for its records or
@@ -157,9 +219,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const found = projectCycles();
   for (const name of found) console.error(`An import cycle: ${name.split(" ").join(" ↔ ")}`);
   console.log(`${found.length} import cycles among the product files of ${sourceRoots.join(", ")}.`);
+  const loops = lazyLoops(projectRoots(), projectAliases());
+  const inLoops = loops.reduce((sum, group) => sum + group.length, 0);
+  console.log(
+    `${inLoops} files in ${loops.length} loops closed by a dynamic import (at most ${lazyLoopFilesAtMost}).`,
+  );
+  if (inLoops > lazyLoopFilesAtMost || process.argv.includes("--loops"))
+    for (const group of loops)
+      console.error(`A loop through import(): ${named(group).split(" ").join(" ↔ ")}`);
   const reachIns = routeReachIns();
   for (const entry of reachIns)
     console.error(`A stand-in route reaching into another route module: ${entry}`);
   console.log(`${reachIns.length} stand-in route modules reaching into another route module.`);
-  if (found.length > 0 || reachIns.length > 0) process.exit(1);
+  if (found.length > 0 || reachIns.length > 0 || inLoops > lazyLoopFilesAtMost) process.exit(1);
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { cycles, importGraph, routeReachIns } from "./importCycles.mjs";
+import { cycles, importGraph, lazyLoops, projectAliases, routeReachIns } from "./importCycles.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "import-cycles-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -44,6 +44,50 @@ describe("import cycles", () => {
     expect([...graph.keys()].map((file) => relative(dir, file))).not.toContain("page.test.tsx");
     expect(graph.get(join(dir, "lazy.ts"))).toEqual([]);
     expect(graph.get(join(dir, "ring/c/index.ts"))).toEqual([join(dir, "ring/a.ts")]);
+  });
+});
+
+describe("import cycles through the packages' aliases", () => {
+  const board = join(dir, "aliased/ui");
+  const shared = join(dir, "aliased/shared");
+  const aliases: [string, string][] = [
+    ["#board/", board],
+    ["@tervio/shared", join(shared, "index.ts")],
+    ["@tervio/shared/", shared],
+  ];
+  files({
+    // Two board files that name each other by the board's alias, one of them through a lazy screen too.
+    "aliased/ui/area/door.ts": `import { row } from "#board/area/Row.tsx";\nexport const screen = () => import("#board/area/Screen.tsx");\nexport const door = row;`,
+    "aliased/ui/area/Row.tsx": `import type { door } from "#board/area/door.ts";\nexport const row = 1;`,
+    "aliased/ui/area/Screen.tsx": `import { door } from "../area/door.ts";\nexport const Screen = door;`,
+    // The shared package through its index and a module path.
+    "aliased/shared/index.ts": `export { format } from "./format.ts";`,
+    "aliased/shared/format.ts": `import { rules } from "@tervio/shared/rules";\nexport const format = rules;`,
+    "aliased/shared/rules.ts": `import { format } from "@tervio/shared";\nexport const rules = format;`,
+  });
+
+  it("follows #board/ and @tervio/shared/ imports as it follows relative ones", () => {
+    const found = named(cycles(importGraph([board, shared], { aliases })));
+    expect(found).toEqual([
+      ["aliased/ui/area/Row.tsx", "aliased/ui/area/door.ts"],
+      ["aliased/shared/format.ts", "aliased/shared/index.ts", "aliased/shared/rules.ts"],
+    ]);
+  });
+
+  it("reports a loop that a dynamic import closes, apart from the static cycles", () => {
+    expect(named(lazyLoops([board], aliases))).toEqual([
+      ["aliased/ui/area/Row.tsx", "aliased/ui/area/Screen.tsx", "aliased/ui/area/door.ts"],
+    ]);
+    files({ "aliased/ui/area/Screen.tsx": `export const Screen = 1;` });
+    expect(named(lazyLoops([board], aliases))).toEqual([]);
+  });
+
+  it("reads the project's aliases from the manifests", () => {
+    expect(projectAliases().map(([prefix]) => prefix)).toEqual([
+      "#board/",
+      "@tervio/shared",
+      "@tervio/shared/",
+    ]);
   });
 });
 

@@ -1,12 +1,16 @@
-// Server paths written by hand in the board's API objects. Every path the board sends comes from the one
-// table in the shared package, where the stand-in's routes take theirs too; a path typed in an API object
-// is one a test cannot hold to the stand-in. `node scripts/pathLiterals.mjs` prints each and exits 1.
+// Server paths written by hand in the board. Every path the board sends comes from the one table in the
+// shared package, where the stand-in's routes take theirs too; a path typed by hand is one a test cannot
+// hold to the stand-in. In the API objects no literal may look like a path; in the rest of the board, no
+// argument of a call that reaches the server (`api.*`, `fetch`, `WebSocket`, `EventSource`, a beacon).
+// `node scripts/pathLiterals.mjs` prints each and exits 1.
 import { readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
+import { transformSync } from "esbuild";
 import { sourceFilesIn } from "./sourceFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 export const apiRoot = "ui/src/api";
+export const boardRoot = "ui/src";
 const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](testing|test-support|__tests__)[\\/]/;
 
 /** Literal text that starts a path: a slash and then a name or a parameter. */
@@ -21,6 +25,10 @@ export const allowedLiterals = [
   { file: "ui/src/api/http/sending.ts", text: "/api" },
   // The cloud's reauthentication page: an address the board checks before it leaves for it, never sends.
   { file: "ui/src/api/cloudSignIn.ts", text: "/cloud/reauthenticate" },
+  // The board's own static files, from its build, not the server's interface.
+  { file: "ui/src/components/ai-connections/appBrandManifest.ts", text: "/brands/apps/manifest.json" },
+  // The npm registry's address for a package's latest version: another server, not this one.
+  { file: "ui/src/pages/organizations/fetchNpmLatestVersion.ts", text: "/latest" },
 ];
 
 // After one of these a slash starts a regular expression, not a division.
@@ -189,9 +197,111 @@ export function pathLiterals(dir = apiRoot, base = root, allowed = allowedLitera
   return out;
 }
 
+// Calls whose first argument goes to the server as an address.
+const serverCall =
+  /(?:^|[^\w$.])(?:api\.(?:get|post|put|patch|delete|head|request|upload|download|stream)\w*|fetch|navigator\.sendBeacon|new\s+(?:WebSocket|EventSource))\s*\(/g;
+
+/**
+ * The text of a call's first argument, from just after its opening parenthesis to the comma or
+ * parenthesis that ends it at its own depth (strings, templates and brackets inside it skipped).
+ * @param {string} source @param {number} start
+ */
+export function firstArgument(source, start) {
+  let depth = 0;
+  let i = start;
+  while (i < source.length) {
+    const ch = source.charAt(i);
+    if (ch === '"' || ch === "'" || ch === "`") {
+      const quote = ch;
+      i++;
+      let holes = 0;
+      while (i < source.length) {
+        const at = source.charAt(i);
+        if (at === "\\") i += 2;
+        else if (quote === "`" && at === "$" && source.charAt(i + 1) === "{") {
+          holes++;
+          i += 2;
+        } else if (quote === "`" && holes > 0 && at === "}") {
+          holes--;
+          i++;
+        } else if (at === quote && holes === 0) break;
+        else i++;
+      }
+      i++;
+      continue;
+    }
+    if (ch === "(" || ch === "[" || ch === "{") depth++;
+    else if (ch === ")" || ch === "]" || ch === "}") {
+      if (depth === 0) break;
+      depth--;
+    } else if (ch === "," && depth === 0) break;
+    i++;
+  }
+  return source.slice(start, i);
+}
+
+/**
+ * Every hand-written path passed to a server call in the product files under a folder, as
+ * "file:line text". Files under `skip` (relative to `base`) are read by the stricter check instead.
+ * @param {string} [dir] @param {string} [base] @param {{ file: string, text: string }[]} [allowed]
+ * @param {string} [skip]
+ */
+export function calledPathLiterals(dir = boardRoot, base = root, allowed = allowedLiterals, skip = apiRoot) {
+  const out = [];
+  for (const file of sourceFilesIn(resolve(base, dir))) {
+    const name = relative(base, file);
+    if (testFile.test(name) || (skip && `${name}/`.startsWith(`${skip}/`))) continue;
+    const original = readFileSync(file, "utf8");
+    const source = plainScript(original, name);
+    const lineOf = (/** @type {string} */ text) => {
+      const at = original.indexOf(text);
+      return at < 0 ? 0 : original.slice(0, at).split("\n").length;
+    };
+    for (const match of source.matchAll(serverCall)) {
+      const start = (match.index ?? 0) + match[0].length;
+      for (const { text } of literalTexts(firstArgument(source, start))) {
+        if (!pathStart.test(text) || serverPrefix.test(text)) continue;
+        if (allowed.some((entry) => entry.file === name && entry.text === text)) continue;
+        out.push(`${name}:${lineOf(text)} ${text}`);
+      }
+    }
+    // Wherever it is written, a literal under a prefix only the server answers is a server path.
+    for (const { text } of literalTexts(source)) {
+      if (!serverPrefix.test(text)) continue;
+      if (allowed.some((entry) => entry.file === name && entry.text === text)) continue;
+      out.push(`${name}:${lineOf(text)} ${text}`);
+    }
+  }
+  return out.sort(byFileAndLine);
+}
+
+/**
+ * A source as plain JavaScript without comments or types: JSX text (where an apostrophe is no quote)
+ * becomes string arguments the literal reader can follow. Lines are found again in the original.
+ * @param {string} source @param {string} name
+ */
+function plainScript(source, name) {
+  const loader = name.endsWith(".tsx") ? "tsx" : "ts";
+  try {
+    return transformSync(source, { loader, jsx: "transform", jsxFactory: "__jsx", jsxFragment: "__fragment" })
+      .code;
+  } catch {
+    return source;
+  }
+}
+
+/** Paths under these prefixes are the server's own: the REST interface and the plugins' files. */
+const serverPrefix = /^\/(?:api|_plugins)(?:[/?]|$)/;
+
+const byFileAndLine = (/** @type {string} */ a, /** @type {string} */ b) => {
+  const [fileA = "", lineA = "0"] = a.split(/[: ]/);
+  const [fileB = "", lineB = "0"] = b.split(/[: ]/);
+  return fileA.localeCompare(fileB) || Number(lineA) - Number(lineB);
+};
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const found = pathLiterals();
+  const found = [...pathLiterals(), ...calledPathLiterals()];
   for (const entry of found) console.error(`A server path outside the table: ${entry}`);
-  console.log(`${found.length} server paths written by hand in ${apiRoot}.`);
+  console.log(`${found.length} server paths written by hand in ${boardRoot}.`);
   if (found.length > 0) process.exit(1);
 }

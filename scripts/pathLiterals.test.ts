@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { literalTexts, pathLiterals } from "./pathLiterals.mjs";
+import { calledPathLiterals, literalTexts, pathLiterals } from "./pathLiterals.mjs";
 
 // Sources are written with "#{" for a template hole, so this file's own strings hold no "$" and "{".
 const source = (text: string) => text.replaceAll("#{", "$" + "{");
@@ -59,5 +59,52 @@ describe("server paths written by hand in the API objects", () => {
 
   it("finds none in the board's API objects", () => {
     expect(pathLiterals()).toEqual([]);
+  });
+});
+
+describe("server paths written by hand in the rest of the board", () => {
+  files({
+    "board/api/one.ts": `export const p = "/left/to/the/stricter/check";`,
+    "board/live/socket.ts": [
+      `export const open = (id: string) => new WebSocket(\`/api/companies/#{id}/events/ws\`);`,
+      `export const beacon = () => navigator.sendBeacon("/report", "x");`,
+    ]
+      .join("\n")
+      .replaceAll("#{", "$" + "{"),
+    "board/pages/Card.tsx": [
+      `export function Card({ id }: { id: string }) {`,
+      `  return (`,
+      `    <p>`,
+      `      Don't lose it: <a href={"/api/attachments/" + id}>the file</a>`,
+      `      <a href="/issues/QOV-1">a board link</a>`,
+      `    </p>`,
+      `  );`,
+      `}`,
+      `export const read = () => fetch("/things?x=1", { credentials: "include" });`,
+      `export const other = () => fetch(address("/not/the/first/argument"), "/second");`,
+      `export const sent = () => api.post(\`/companies/#{"a"}/parts\`, { path: "/a/body/field" });`,
+    ]
+      .join("\n")
+      .replaceAll("#{", "$" + "{"),
+    "board/pages/brands.ts": `export const m = () => fetch("/brands/manifest.json");`,
+    "board/pages/Card.test.tsx": `fetch("/api/only/in/a/test");`,
+  });
+
+  it("names each server call's path and each path under the REST prefix, wherever it is written", () => {
+    const allowed = [{ file: "board/pages/brands.ts", text: "/brands/manifest.json" }];
+    expect(calledPathLiterals("board", dir, allowed, "board/api")).toEqual([
+      "board/live/socket.ts:1 /events/ws",
+      "board/live/socket.ts:1 /api/companies/",
+      "board/live/socket.ts:2 /report",
+      "board/pages/Card.tsx:4 /api/attachments/",
+      "board/pages/Card.tsx:9 /things?x=1",
+      "board/pages/Card.tsx:10 /not/the/first/argument",
+      "board/pages/Card.tsx:11 /companies/",
+      "board/pages/Card.tsx:11 /parts",
+    ]);
+  });
+
+  it("finds none in the board", () => {
+    expect(calledPathLiterals()).toEqual([]);
   });
 });

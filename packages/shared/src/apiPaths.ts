@@ -46,6 +46,7 @@ import { issueReadPaths } from "./apiPaths/issueReads.ts";
 import { issuesPaths } from "./apiPaths/issues.ts";
 import { languagePreferencesPaths } from "./apiPaths/languagePreferences.ts";
 import { modelCatalogPaths } from "./apiPaths/modelCatalog.ts";
+import { openedPaths } from "./apiPaths/openedPaths.ts";
 import { pipelinesPaths } from "./apiPaths/pipelines.ts";
 import { pluginReadPaths } from "./apiPaths/pluginReads.ts";
 import { pluginsPaths } from "./apiPaths/plugins.ts";
@@ -139,6 +140,7 @@ export const serverPaths = {
   ...issuesPaths,
   ...languagePreferencesPaths,
   ...modelCatalogPaths,
+  ...openedPaths,
   ...pipelinesPaths,
   ...pluginReadPaths,
   ...pluginsPaths,

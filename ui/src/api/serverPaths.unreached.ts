@@ -84,6 +84,8 @@ export const unansweredTablePaths: readonly string[] = [
   "toolAudit /companies/:companyId/tools/audit",
   "toolCatalog /companies/:companyId/tools/catalog",
   "toolExamples /companies/:companyId/tools/examples",
+  // Read by the invited agent, not the board: the board only writes its address into the agent's prompt.
+  "inviteOnboardingText /invites/:token/onboarding.txt",
   // Sent by the board and still missing from the stand-in (listed with the board's paths above).
   "companySkillComment /companies/:companyId/skills/:skillId/comments/:commentId",
   "companySkillComments /companies/:companyId/skills/:skillId/comments",

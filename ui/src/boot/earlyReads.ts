@@ -1,3 +1,6 @@
+import { authPaths } from "@tervio/shared/apiPaths/auth";
+import { instanceSettingsPaths } from "@tervio/shared/apiPaths/instanceSettings";
+import { companiesPath, healthPath } from "@tervio/shared/apiPaths/startPaths";
 import { getVisibilityHeaderValue } from "#board/api/native/visibilityState.ts";
 import { isStudioGuestPage } from "#board/app/guestPage.ts";
 
@@ -31,11 +34,11 @@ export function earlyReadRequests(pathname: string, tabVisible: string): EarlyRe
     "X-Zenthoric-Route": pathname,
   };
   return [
-    { url: "/api/health", headers: sessionOrHealth },
-    { url: "/api/auth/get-session", headers: sessionOrHealth },
-    { url: "/api/instance/settings/experimental", headers: rest },
-    { url: "/api/instance/settings/general", headers: rest },
-    { url: "/api/companies?scope=accessible", headers: rest },
+    { url: healthPath, headers: sessionOrHealth },
+    { url: authPaths.authSession, headers: sessionOrHealth },
+    { url: instanceSettingsPaths.instanceSettingsExperimental, headers: rest },
+    { url: instanceSettingsPaths.instanceSettingsGeneral, headers: rest },
+    { url: `${companiesPath}?scope=accessible`, headers: rest },
   ];
 }
 

@@ -1,4 +1,6 @@
 import { type Query, type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import {
   createContext,
   type ReactNode,
@@ -12,7 +14,6 @@ import {
 import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useToastActions } from "#board/app/ToastProvider.tsx";
@@ -281,7 +282,9 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     let active = true;
     const shown = () => getPageVisibility().visible;
     const connection = live.engine.startLiveConnection({
-      url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
+      url: buildSameOriginWebSocketUrl(
+        apiPath(openedPaths.companyEventsSocket, { companyId: liveCompanyId }),
+      ),
       isPageVisible: shown,
       reconnectDelayMs: (attempt) =>
         shown()

@@ -1,4 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import {
   createContext,
   type MouseEvent,
@@ -13,7 +15,6 @@ import {
 import { type NavigateOptions, useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type PluginRenderEnvironmentSnapshot, pluginsApi } from "#board/api/plugins.ts";
 import { type ToastInput, useOptionalToastActions } from "#board/components/toastContext.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
@@ -361,7 +362,7 @@ export interface PluginStreamState<T> {
 }
 
 export function pluginStreamUrl(pluginId: string, channel: string, companyId: string): string {
-  return `/api/plugins/${encodePathSegment(pluginId)}/bridge/stream/${encodePathSegment(channel)}?companyId=${encodeURIComponent(companyId)}`;
+  return `${apiPath(openedPaths.pluginBridgeStream, { pluginId, channel })}?companyId=${encodeURIComponent(companyId)}`;
 }
 
 type EventSourceFactory = (url: string) => EventSource;

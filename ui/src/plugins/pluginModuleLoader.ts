@@ -1,3 +1,4 @@
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import * as BoardReact from "react";
 import { useSyncExternalStore } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
@@ -89,7 +90,8 @@ export function isSafePluginUiFile(file: string): boolean {
 }
 
 /** The folder every file of a plugin's UI lies in. */
-export const pluginUiFolder = (pluginId: string) => `/_plugins/${encodePathSegment(pluginId)}/ui/`;
+export const pluginUiFolder = (pluginId: string) =>
+  openedPaths.pluginUiFile.replace(":pluginId", encodePathSegment(pluginId)).replace(/:file$/, "");
 
 /**
  * A file of the plugin's UI folder as a same-origin path, or null when the file name could leave it.

@@ -1,3 +1,4 @@
+import { companyDeviceFileRequestsPath, companyDeviceFilesPath } from "./devices.ts";
 import { apiPrefix } from "./prefix.ts";
 import { companiesPath, healthPath, toolApplicationsPath, toolConnectionsPath } from "./startPaths.ts";
 
@@ -17,10 +18,10 @@ export const apiPaths = {
   device: `${apiPrefix}/devices/:deviceId`,
   deviceHeartbeat: `${apiPrefix}/devices/:deviceId/heartbeat`,
   deviceSharedIndex: `${apiPrefix}/devices/:deviceId/shared-index`,
-  companyDeviceFiles: `${apiPrefix}/companies/:companyId/device-files`,
+  companyDeviceFiles: companyDeviceFilesPath,
   deviceFile: `${apiPrefix}/device-files/:fileId`,
   deviceFileContent: `${apiPrefix}/device-files/:fileId/content`,
-  companyDeviceFileRequests: `${apiPrefix}/companies/:companyId/device-file-requests`,
+  companyDeviceFileRequests: companyDeviceFileRequestsPath,
   deviceFileRequest: `${apiPrefix}/device-file-requests/:requestId`,
   deviceFileRequestFulfill: `${apiPrefix}/device-file-requests/:requestId/fulfill`,
   deviceFileRequestDecline: `${apiPrefix}/device-file-requests/:requestId/decline`,

@@ -1,4 +1,5 @@
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { displayEntryKinds, type TranscriptEntry } from "../transcript.ts";
 import { createSandboxedWorker, type SandboxedWorker } from "./sandboxFrame.ts";
 
@@ -343,7 +344,7 @@ function fallBack(type: string, state: TypeState, generation: number) {
 async function load(type: string, state: TypeState, generation: number): Promise<DynamicParserFacade | null> {
   let source: string;
   try {
-    const response = await fetch(`/api/adapters/${encodePathSegment(type)}/ui-parser.js`, {
+    const response = await fetch(apiPath(openedPaths.adapterUiParser, { adapterType: type }), {
       credentials: "same-origin",
       headers: { Accept: "text/javascript" },
     });

@@ -1,6 +1,7 @@
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { useEffect, useRef, useState } from "react";
 import { serverBackEvent, serverCheckDelaysMs } from "#board/api/http/connectionRecovery.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import type { ConfigSection } from "../adapterTypes.ts";
 
 export interface AdapterConfigSchemaOption {
@@ -51,7 +52,7 @@ export function fetchConfigSchema(type: string): Promise<AdapterConfigSchema | n
   const load = (async (): Promise<AdapterConfigSchema | null> => {
     let response: Response;
     try {
-      response = await fetch(`/api/adapters/${encodePathSegment(type)}/config-schema`, {
+      response = await fetch(apiPath(openedPaths.adapterConfigSchema, { adapterType: type }), {
         credentials: "same-origin",
         headers: { Accept: "application/json" },
       });

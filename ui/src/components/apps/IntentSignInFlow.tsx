@@ -1,6 +1,7 @@
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -33,7 +34,7 @@ export function IntentSignInFlow(props: IntentSignInProps) {
   const connect = () => {
     // Opened straight from the click, so no blocker holds it back; it needs nothing from this page.
     window.open(
-      `/api/connection-intents/${encodePathSegment(props.interactionId)}/sign-in`,
+      apiPath(openedPaths.connectionIntentSignIn, { interactionId: props.interactionId }),
       "_blank",
       "noopener,noreferrer",
     );

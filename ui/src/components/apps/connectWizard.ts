@@ -10,6 +10,7 @@
 // - The name of a connection acting as one agent gets " (agent)"; other grant kinds keep the name.
 // - A link's name is its host without "www." and "mcp.", e.g. "example.test".
 
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import type { AppDefinition } from "@tervio/shared/appDefinition";
 import type { ConnectionMethod, SetupField } from "@tervio/shared/connectionMethodSchema";
 import {
@@ -329,7 +330,7 @@ export function credentialsComplete({
 }
 
 export function oauthCallbackUrl(origin: string = window.location.origin): string {
-  return `${origin}/api/tools/oauth/callback`;
+  return `${origin}${openedPaths.toolsOauthCallback}`;
 }
 
 // ---- Wizard state ----

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { apiPrefix } from "@tervio/shared/apiPaths/prefix";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
@@ -29,7 +30,7 @@ const previewLimitBytes = 2 * 1024 * 1024;
 
 /** A file address the board may open: a same-origin API path, never "//" or another scheme. */
 export function safeFilePath(value: unknown): string | null {
-  if (typeof value !== "string" || !value.startsWith("/api/") || value.includes("\\")) return null;
+  if (typeof value !== "string" || !value.startsWith(`${apiPrefix}/`) || value.includes("\\")) return null;
   return /[\s\p{Cc}]/u.test(value) ? null : value;
 }
 

@@ -4,6 +4,8 @@
 // neither sent twice nor lost when the server's answer never arrives. Every call swallows storage
 // failures and re-reads the record before it writes.
 
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentChatDraftKeyPrefix, taskChatDraftKeyPrefix } from "#board/api/storageKeys.ts";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
@@ -161,7 +163,7 @@ export function draftAttachments(value: unknown): DraftAttachment[] {
     if (typeof attachmentId !== "string" || !uuidForm.test(attachmentId) || seen.has(attachmentId)) continue;
     if (typeof name !== "string" || name.length < 1 || name.length > 512) continue;
     if (typeof inline !== "boolean") continue;
-    if (contentPath !== `/api/attachments/${attachmentId}/content`) continue;
+    if (contentPath !== apiPath(openedPaths.attachmentContent, { attachmentId })) continue;
     if (size !== undefined && !isSafeCount(size)) continue;
     seen.add(attachmentId);
     kept.push({ attachmentId, name, inline, contentPath, ...(size !== undefined ? { size } : {}) });

@@ -1,6 +1,7 @@
 // What kind an attachment is, its name, and where it is opened and downloaded. Paths come from the
 // server (or from whatever wrote the record), so only the board's own file paths are used as links.
 
+import { apiPrefix } from "@tervio/shared/apiPaths/prefix";
 import { isMarkdownFile } from "@tervio/shared/artifactFiles";
 import type { IssueAttachment } from "@tervio/shared/contract/issues";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
@@ -25,7 +26,7 @@ export const attachmentFilename = (attachment: Pick<AttachmentRecord, "id" | "or
 /** A file path of this board's server ("/api/…" on this origin), else null: never another site or scheme. */
 export function boardFilePath(value: string | null | undefined): string | null {
   const path = toSameOriginPath(value);
-  return path?.startsWith("/api/") ? path : null;
+  return path?.startsWith(`${apiPrefix}/`) ? path : null;
 }
 
 export const attachmentOpenPath = (attachment: Pick<AttachmentRecord, "openPath" | "contentPath">) =>
@@ -73,10 +74,13 @@ export function sortAttachmentsByKind<T extends AttachmentRecord>(
   return kinds;
 }
 
+// Every attachment's content lies under this folder of the REST interface.
+const attachmentsFolder = `${apiPrefix}/attachments/`;
+
 /** Only the board's own attachment content is fetched for a preview, with the session's cookies. */
 export async function fetchAttachmentText(contentPath: string): Promise<string> {
   const path = boardFilePath(contentPath);
-  if (!path?.startsWith("/api/attachments/")) throw new Error("Unable to load attachment preview (0)");
+  if (!path?.startsWith(attachmentsFolder)) throw new Error("Unable to load attachment preview (0)");
   const response = await fetch(path, {
     credentials: "same-origin",
     headers: { Accept: "text/markdown,text/plain;q=0.9,*/*;q=0.1" },

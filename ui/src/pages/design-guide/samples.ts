@@ -1,6 +1,8 @@
 // Made-up records in exactly the server's shapes, so the guide's components draw their states without a
 // server. Built once per load; nothing here is ever sent.
 
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import type {
   Issue,
   IssueComment,
@@ -431,7 +433,7 @@ export function sampleOutput(
   filename: string,
   { byteSize, isPrimary = false, createdAt }: SampleOutputOptions,
 ): SampleOutput {
-  const contentPath = `/api/attachments/${attachmentId}/content`;
+  const contentPath = apiPath(openedPaths.attachmentContent, { attachmentId });
   return {
     id,
     companyId: "demo-company",

@@ -1,6 +1,7 @@
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { casesPaths } from "@tervio/shared/apiPaths/cases";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import type { AttentionItem } from "#board/api/attention.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import {
   collapsedDecisionGroupsStorageKeyPrefix,
   decisionFiltersStorageKeyPrefix,
@@ -471,7 +472,7 @@ export function decisionItemImages(item: AttentionItem): DecisionImage[] {
 }
 
 export function decisionAssetUrl(assetId: string): string {
-  return `/api/assets/${encodePathSegment(assetId)}/content`;
+  return apiPath(casesPaths.assetContent, { assetId });
 }
 
 // ---- Sorting and grouping ----

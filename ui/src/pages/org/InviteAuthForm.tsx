@@ -1,3 +1,4 @@
+import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useId, useState } from "react";
 import { AuthApiError, authApi } from "#board/api/auth.ts";
 import { cn } from "#board/components/cn.ts";
@@ -68,7 +69,7 @@ export function InviteAuthForm({
   return (
     <form
       method="post"
-      action={signingUp ? "/api/auth/sign-up/email" : "/api/auth/sign-in/email"}
+      action={signingUp ? authPaths.authSignUpEmail : authPaths.authSignInEmail}
       onSubmit={(event) => void submit(event)}
       noValidate
       className="flex flex-col gap-3"

@@ -1,14 +1,19 @@
+import { restPath } from "@tervio/shared/apiPaths/build";
+import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import { api } from "#board/api/http/client.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 
 // The screen's first reads, started with its route under the keys the screen reads, through the client
 // the first script already has (the same calls as `terminalsApi`, past every HTTP cache).
-const read = (companyId: string, what: "status" | "sessions"): RouteRead => ({
+const paths = {
+  status: terminalsPaths.companyTerminalsStatus,
+  sessions: terminalsPaths.companyTerminalsSessions,
+} as const;
+
+const read = (companyId: string, what: keyof typeof paths): RouteRead => ({
   queryKey: queryKeys.terminals[what](companyId),
-  queryFn: () =>
-    api.get(`/companies/${encodePathSegment(companyId)}/terminals/${what}`, { cache: "no-store" }),
+  queryFn: () => api.get(restPath(paths[what], { companyId }), { cache: "no-store" }),
 });
 
 export const terminalReads = ({ companyId }: RouteReadInput): RouteRead[] =>

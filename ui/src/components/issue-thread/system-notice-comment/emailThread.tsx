@@ -1,9 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Mail, MailOpen } from "lucide-react";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { emailApi } from "#board/api/email.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
@@ -155,7 +156,7 @@ export function EmailMessageCard({
           {attachmentIds.map((id) => (
             <li key={id}>
               <a
-                href={`/api/attachments/${encodePathSegment(id)}/content`}
+                href={apiPath(openedPaths.attachmentContent, { attachmentId: id })}
                 target="_blank"
                 rel="noopener noreferrer"
                 className="underline"

@@ -1,7 +1,8 @@
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { PortableFileEntry } from "#board/api/companies.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import type { FileTreeNode } from "#board/components/buildFileTree.ts";
 import { getPortableFileDataUrl, type PortableFileMap } from "./zipArchive.ts";
 
@@ -514,7 +515,7 @@ export function resolveExportPreviewImageSrc(
 ): string {
   if (/^(https?|data):/i.test(src)) return src;
   const ref = src.replace(/^\.\//, "");
-  if (ref === "images/org-chart.png") return `/api/companies/${encodePathSegment(companyId)}/org.svg`;
+  if (ref === "images/org-chart.png") return apiPath(openedPaths.companyOrgChartImage, { companyId });
   const slash = filePath.lastIndexOf("/");
   const candidates = [joinRelative(slash >= 0 ? filePath.slice(0, slash) : "", ref), joinRelative("", ref)];
   for (const path of candidates) {

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { authApi } from "#board/api/auth.ts";
@@ -196,7 +197,7 @@ export default function AuthPage() {
           ) : null}
           <form
             method="post"
-            action={signUp ? "/api/auth/sign-up/email" : "/api/auth/sign-in/email"}
+            action={signUp ? authPaths.authSignUpEmail : authPaths.authSignInEmail}
             noValidate
             onSubmit={(event) => void submit(event)}
             className="flex flex-col gap-4"

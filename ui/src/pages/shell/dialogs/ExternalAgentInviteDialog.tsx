@@ -1,4 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { apiPath } from "@tervio/shared/apiPaths/build";
+import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { useEffect, useRef, useState } from "react";
 import { accessApi } from "#board/api/access.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
@@ -78,7 +80,7 @@ export function ExternalAgentInviteDialog({
       const documentAddress =
         invite.onboardingTextUrl ||
         invite.onboardingTextPath ||
-        `/api/invites/${encodeURIComponent(token)}/onboarding.txt`;
+        apiPath(openedPaths.inviteOnboardingText, { token });
       const onboardingTextUrl = new URL(documentAddress, window.location.origin).href;
       const record = await accessApi.getInviteOnboarding(token).catch(() => null);
       const { candidates, testUrl } = readConnectivity(record);
