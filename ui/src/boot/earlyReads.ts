@@ -1,6 +1,10 @@
-import { authPaths } from "@tervio/shared/apiPaths/auth";
-import { instanceSettingsPaths } from "@tervio/shared/apiPaths/instanceSettings";
-import { companiesPath, healthPath } from "@tervio/shared/apiPaths/startPaths";
+import {
+  companiesPath,
+  healthPath,
+  instanceExperimentalSettingsPath,
+  instanceGeneralSettingsPath,
+  sessionPath,
+} from "@tervio/shared/apiPaths/startPaths";
 import { getVisibilityHeaderValue } from "#board/api/native/visibilityState.ts";
 import { isStudioGuestPage } from "#board/app/guestPage.ts";
 
@@ -35,9 +39,9 @@ export function earlyReadRequests(pathname: string, tabVisible: string): EarlyRe
   };
   return [
     { url: healthPath, headers: sessionOrHealth },
-    { url: authPaths.authSession, headers: sessionOrHealth },
-    { url: instanceSettingsPaths.instanceSettingsExperimental, headers: rest },
-    { url: instanceSettingsPaths.instanceSettingsGeneral, headers: rest },
+    { url: sessionPath, headers: sessionOrHealth },
+    { url: instanceExperimentalSettingsPath, headers: rest },
+    { url: instanceGeneralSettingsPath, headers: rest },
     { url: `${companiesPath}?scope=accessible`, headers: rest },
   ];
 }

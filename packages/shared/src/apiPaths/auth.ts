@@ -1,8 +1,9 @@
 import { apiPrefix } from "./prefix.ts";
+import { sessionPath } from "./startPaths.ts";
 
 /** The paths the board's `auth` API object sends. */
 export const authPaths = {
-  authSession: `${apiPrefix}/auth/get-session`,
+  authSession: sessionPath,
   authSignInEmail: `${apiPrefix}/auth/sign-in/email`,
   authSignUpEmail: `${apiPrefix}/auth/sign-up/email`,
   authFirebaseSignIn: `${apiPrefix}/auth/firebase/sign-in`,

@@ -1,8 +1,9 @@
 import { apiPrefix } from "./prefix.ts";
+import { instanceExperimentalSettingsPath, instanceGeneralSettingsPath } from "./startPaths.ts";
 
 /** The paths the board's `instanceSettings` API object sends. */
 export const instanceSettingsPaths = {
   instanceSettings: `${apiPrefix}/instance/settings`,
-  instanceSettingsGeneral: `${apiPrefix}/instance/settings/general`,
-  instanceSettingsExperimental: `${apiPrefix}/instance/settings/experimental`,
+  instanceSettingsGeneral: instanceGeneralSettingsPath,
+  instanceSettingsExperimental: instanceExperimentalSettingsPath,
 } as const;

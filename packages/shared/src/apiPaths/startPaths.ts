@@ -4,5 +4,8 @@ import { apiPrefix } from "./prefix.ts";
 // into one script whole, and the rest of the register is for later screens.
 export const healthPath = `${apiPrefix}/health`;
 export const companiesPath = `${apiPrefix}/companies`;
+export const sessionPath = `${apiPrefix}/auth/get-session`;
+export const instanceExperimentalSettingsPath = `${apiPrefix}/instance/settings/experimental`;
+export const instanceGeneralSettingsPath = `${apiPrefix}/instance/settings/general`;
 export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
 export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;
