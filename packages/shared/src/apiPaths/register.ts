@@ -1,6 +1,12 @@
-import { companyDeviceFileRequestsPath, companyDeviceFilesPath } from "./devices.ts";
 import { apiPrefix } from "./prefix.ts";
-import { companiesPath, healthPath, toolApplicationsPath, toolConnectionsPath } from "./startPaths.ts";
+import {
+  companiesPath,
+  companyDeviceFileRequestsPath,
+  companyDeviceFilesPath,
+  healthPath,
+  toolApplicationsPath,
+  toolConnectionsPath,
+} from "./startPaths.ts";
 
 /**
  * The server's REST paths under stable names. A ":name" segment stands for a parameter. This register is

@@ -7,5 +7,8 @@ export const companiesPath = `${apiPrefix}/companies`;
 export const sessionPath = `${apiPrefix}/auth/get-session`;
 export const instanceExperimentalSettingsPath = `${apiPrefix}/instance/settings/experimental`;
 export const instanceGeneralSettingsPath = `${apiPrefix}/instance/settings/general`;
+// The device files screen's first reads, which its route starts from the first script.
+export const companyDeviceFilesPath = `${apiPrefix}/companies/:companyId/device-files`;
+export const companyDeviceFileRequestsPath = `${apiPrefix}/companies/:companyId/device-file-requests`;
 export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
 export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;

@@ -1,9 +1,6 @@
 import { restPath } from "@tervio/shared/apiPaths/build";
-import {
-  companyDeviceFileRequestsPath,
-  companyDeviceFilesPath,
-  devicesPaths,
-} from "@tervio/shared/apiPaths/devices";
+import { devicesPaths } from "@tervio/shared/apiPaths/devices";
+import { companyDeviceFileRequestsPath, companyDeviceFilesPath } from "@tervio/shared/apiPaths/startPaths";
 import { api } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
