@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { workspaceFiles } from "../devserver/src/routes/studio/files.ts";
 import { broadcastToWorkspace } from "../devserver/src/routes/studio/sockets.ts";
-import { studioState } from "../devserver/src/routes/studio/studioSeed.ts";
 import { type DevServer, startDevServer } from "../devserver/src/server.ts";
+import { studioState } from "../devserver/src/state/studioSeed.ts";
 
 export type Row = [string, string];
 

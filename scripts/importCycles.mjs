@@ -215,6 +215,29 @@ export function routeReachIns(dir = resolve(root, standInRoutes)) {
   return found.sort();
 }
 
+// Outside its routes, the stand-in reaches a route module only to start the server: the seed, the seed's
+// scenarios, the route samples and the state modules take records from the state modules.
+const standInRoot = "devserver/src";
+const routeWiring = new Set(["server.ts"]);
+
+/**
+ * Imports of a route module from the stand-in's other modules, as "from -> to", relative to its source
+ * folder.
+ * @param {string} [dir] the stand-in's source folder
+ */
+export function outsideRouteReachIns(dir = resolve(root, standInRoot)) {
+  const routesDir = join(dir, "routes");
+  const inRoutes = (/** @type {string} */ file) => !relative(routesDir, file).startsWith("..");
+  /** @type {string[]} */
+  const found = [];
+  for (const [file, targets] of importGraph(dir)) {
+    if (inRoutes(file) || routeWiring.has(relative(dir, file))) continue;
+    for (const target of targets)
+      if (inRoutes(target)) found.push(`${relative(dir, file)} -> ${relative(dir, target)}`);
+  }
+  return found.sort();
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = projectCycles();
   for (const name of found) console.error(`An import cycle: ${name.split(" ").join(" ↔ ")}`);
@@ -231,5 +254,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const entry of reachIns)
     console.error(`A stand-in route reaching into another route module: ${entry}`);
   console.log(`${reachIns.length} stand-in route modules reaching into another route module.`);
-  if (found.length > 0 || reachIns.length > 0 || inLoops > lazyLoopFilesAtMost) process.exit(1);
+  const outside = outsideRouteReachIns();
+  for (const entry of outside) console.error(`A stand-in module outside the routes importing one: ${entry}`);
+  console.log(`${outside.length} stand-in modules outside the routes importing a route module.`);
+  if (found.length > 0 || reachIns.length > 0 || outside.length > 0 || inLoops > lazyLoopFilesAtMost)
+    process.exit(1);
 }

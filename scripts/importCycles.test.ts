@@ -3,7 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { cycles, importGraph, lazyLoops, projectAliases, routeReachIns } from "./importCycles.mjs";
+import {
+  cycles,
+  importGraph,
+  lazyLoops,
+  outsideRouteReachIns,
+  projectAliases,
+  routeReachIns,
+} from "./importCycles.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "import-cycles-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -115,6 +122,25 @@ describe("stand-in routes reaching into another route module", () => {
     expect(routeReachIns(routes)).toEqual([
       "studio/files.ts -> agents.ts: findAgent",
       "tasks.ts -> agents.ts: findAgent, StoredAgent",
+    ]);
+  });
+});
+
+describe("stand-in modules outside the routes importing a route module", () => {
+  const standIn = join(dir, "standIn");
+  files({
+    "standIn/routes/goals.ts": `import { goalsState } from "../state/goals.ts";\nexport const goalRoutes = goalsState;`,
+    "standIn/state/goals.ts": `export const goalsState = 1;`,
+    "standIn/server.ts": `import { goalRoutes } from "./routes/goals.ts";\nexport const start = goalRoutes;`,
+    "standIn/routeSamples.ts": `import { goalsState } from "./routes/goals.ts";\nexport const samples = goalsState;`,
+    "standIn/seed/scenario.ts": `import { goalRoutes } from "../routes/goals.ts";\nimport { goalsState } from "../state/goals.ts";\nexport const s = [goalRoutes, goalsState];`,
+    "standIn/seed/scenario.test.ts": `import { goalRoutes } from "../routes/goals.ts";`,
+  });
+
+  it("names the seed's and the samples' imports of route modules, and lets the server wire them", () => {
+    expect(outsideRouteReachIns(standIn)).toEqual([
+      "routeSamples.ts -> routes/goals.ts",
+      "seed/scenario.ts -> routes/goals.ts",
     ]);
   });
 });

@@ -1,11 +1,4 @@
 import type { ServerContext } from "./context.ts";
-import { companySkillsState } from "./routes/companySkills.ts";
-import { environments } from "./routes/environments.ts";
-import { goalsState } from "./routes/goals.ts";
-import { issueLookupState } from "./routes/issues.ts";
-import { helloPluginId } from "./routes/plugins.ts";
-import { routinesState } from "./routes/routines.ts";
-import { studioState } from "./routes/studio/studioSeed.ts";
 import { agentsState } from "./seed/agents.ts";
 import { chatEndpointsState } from "./seed/chatEndpoints.ts";
 import { qov } from "./seed/common.ts";
@@ -13,9 +6,16 @@ import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
 import { toolsState } from "./seed/tools.ts";
 import { cases } from "./state/cases.ts";
+import { environments } from "./state/environments.ts";
 import { executionWorkspaces } from "./state/executionWorkspaces.ts";
+import { goalsState } from "./state/goals.ts";
+import { issueLookupState } from "./state/issues.ts";
 import { pipelinesState } from "./state/pipelines.ts";
+import { helloPluginId } from "./state/plugins.ts";
 import { projects } from "./state/projects.ts";
+import { routinesState } from "./state/routines.ts";
+import { companySkillsState } from "./state/skillLibrary.ts";
+import { studioState } from "./state/studioSeed.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { artifactAssets } from "../../devserver/src/routes/artifacts.ts";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
+import { artifactAssets } from "../../devserver/src/seed/artifactAssets.ts";
 import {
   applyWorkProductsScenario,
   workProductsScenarioIssue,

@@ -1,4 +1,4 @@
-import { goalsState } from "../../devserver/src/routes/goals.ts";
+import { goalsState } from "../../devserver/src/state/goals.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

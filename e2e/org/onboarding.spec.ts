@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { environments } from "../../devserver/src/routes/environments.ts";
+import { environments } from "../../devserver/src/state/environments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

@@ -13,19 +13,11 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
+import { approvalThreads } from "../state/approvals.ts";
 import { announceApprovalChange, inboxState, type StoredApproval } from "../state/inbox.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 
 export { announceApprovalChange };
-
-/** What an approval carries beyond its record: its comment thread and the tasks linked to it. */
-export interface ApprovalThreads {
-  comments: Map<string, ApprovalComment[]>;
-  linkedIssueIds: Map<string, string[]>;
-}
-
-export const approvalThreads = (ctx: ServerContext): ApprovalThreads =>
-  ctx.store.family("approval-threads", () => ({ comments: new Map(), linkedIssueIds: new Map() }));
 
 /** An approval the viewer's organizations hold; another's answers like a missing one. */
 export function readableApproval(ctx: ServerContext, req: RouteRequest): StoredApproval {

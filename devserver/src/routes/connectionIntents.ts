@@ -1,23 +1,15 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { ConnectionIntentExistingConnection } from "@tervio/shared/contract/connectionIntents";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
+import { connectionIntentState } from "../state/connectionIntents.ts";
 import { decisionsState } from "../state/decisions.ts";
-import type { Store } from "../store.ts";
 
 // An agent's request for a connection, answered by the one person it addresses: reuse a connection,
 // sign in through the stand-in's sign-in window (a plain form page, settling the request itself), or
 // decline. Anyone else is refused.
-
-interface ConnectionIntentState {
-  existing: Map<string, ConnectionIntentExistingConnection[]>;
-}
-
-export const connectionIntentState = (store: Store): ConnectionIntentState =>
-  store.family("connection-intents", () => ({ existing: new Map() }));
 
 const phases = new Set(["requested", "authorizing", "needs_retry"]);
 

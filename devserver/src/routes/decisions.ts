@@ -13,38 +13,23 @@ import {
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
-import { decisionsState, type StoredDecision, type StoredQueue } from "../state/decisions.ts";
+import {
+  addQueue,
+  addToQueue,
+  decisionsState,
+  queueId,
+  type StoredDecision,
+  type StoredQueue,
+  scopedSource,
+  sourceKey,
+} from "../state/decisions.ts";
 import { inboxState } from "../state/inbox.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
-import type { Store } from "../store.ts";
 
 // Tests read these where they were first kept.
 export { decisionsState };
 
 // Decisions, queues, triage and retention of attention items, and the attention list that gathers them.
-
-const queueId = (companyId: string, key: string) => `${companyId}\u0000${key}`;
-const sourceKey = (sourceKind: string, sourceId: string) => `${sourceKind}\u0000${sourceId}`;
-const scopedSource = (companyId: string, sourceKind: string, sourceId: string) =>
-  `${companyId}\u0000${sourceKind}\u0000${sourceId}`;
-
-export function addQueue(store: Store, queue: StoredQueue): void {
-  decisionsState(store).queues.set(queueId(queue.companyId, queue.key), queue);
-}
-
-export function addToQueue(
-  store: Store,
-  companyId: string,
-  key: string,
-  sourceKind: string,
-  sourceId: string,
-) {
-  const state = decisionsState(store);
-  const id = queueId(companyId, key);
-  const held = state.queueItems.get(id) ?? new Set();
-  held.add(sourceKey(sourceKind, sourceId));
-  state.queueItems.set(id, held);
-}
 
 function descendantsOf(ctx: ServerContext, issueId: string): string[] {
   const issues = [...issueLookupState(ctx).values()];

@@ -11,14 +11,12 @@ import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import { pluginsState } from "../state/plugins.ts";
+import { helloPluginId, pluginsState } from "../state/plugins.ts";
 
 interface PluginRecord {
   plugin: Plugin;
   contribution: PluginUiContribution;
 }
-
-export const helloPluginId = "plugin-hello";
 
 function helloContribution(exports: Record<string, string>): PluginUiContribution {
   const slot = (id: string, type: string, displayName: string, exportName: string, extra = {}) => ({

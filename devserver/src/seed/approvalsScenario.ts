@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context.ts";
-import { approvalThreads } from "../routes/approvals.ts";
-import { inboxState, type StoredApproval } from "../routes/inbox.ts";
+import { approvalThreads } from "../state/approvals.ts";
+import { inboxState, type StoredApproval } from "../state/inbox.ts";
 import { nws, qov } from "./common.ts";
 import { seedIssueId } from "./issues.ts";
 

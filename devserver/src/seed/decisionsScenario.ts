@@ -1,10 +1,9 @@
 import type { Decision } from "@tervio/shared/contract/decisions";
 import type { ServerContext } from "../context.ts";
-import { addQueue, addToQueue } from "../routes/decisions.ts";
-import { inboxState } from "../routes/inbox.ts";
-import { issueLookupState } from "../routes/issues.ts";
 import { assets } from "../state/assets.ts";
-import { decisionsState, type StoredDecision } from "../state/decisions.ts";
+import { addQueue, addToQueue, decisionsState, type StoredDecision } from "../state/decisions.ts";
+import { inboxState } from "../state/inbox.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { agentsState } from "./agents.ts";
 import { qov } from "./common.ts";
 import { seedIssueId } from "./issues.ts";

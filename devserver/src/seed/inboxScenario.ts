@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context.ts";
-import { inboxState } from "../routes/inbox.ts";
-import { issueLookupState } from "../routes/issues.ts";
+import { inboxState } from "../state/inbox.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { accessState } from "./access.ts";
 import { agentsState } from "./agents.ts";
 import { qov } from "./common.ts";

@@ -2,8 +2,8 @@
 // with non-ASCII text, and a running run whose output the test streams over the event socket.
 import type { ServerContext } from "../context.ts";
 import { HttpError } from "../http.ts";
-import { issueLookupState } from "../routes/issues.ts";
 import { executionWorkspaces } from "../state/executionWorkspaces.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { agentsState } from "./agents.ts";
 import { type HeartbeatsState, heartbeatsState, runLogLine, type StoredRun } from "./heartbeats.ts";
 

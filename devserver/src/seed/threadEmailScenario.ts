@@ -1,6 +1,6 @@
 import type { IssueAttachment } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
-import { issuesState } from "../routes/issues.ts";
+import { issuesState } from "../state/issues.ts";
 import type { Store } from "../store.ts";
 import { threadScenario } from "./threadInteractionsScenario.ts";
 

@@ -1,6 +1,6 @@
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
-import { connectionIntentState } from "../routes/connectionIntents.ts";
+import { connectionIntentState } from "../state/connectionIntents.ts";
 import { decisionsState } from "../state/decisions.ts";
 import { qov } from "./common.ts";
 import { seedIssueId } from "./issues.ts";

@@ -1,7 +1,7 @@
 import type { WorkProduct } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
-import { artifactAssets } from "../routes/artifacts.ts";
-import { issuesState } from "../routes/issues.ts";
+import { issuesState } from "../state/issues.ts";
+import { artifactAssets } from "./artifactAssets.ts";
 import { qov, seedAt } from "./common.ts";
 import { seedIssueId } from "./issues.ts";
 

@@ -71,3 +71,27 @@ export function finishExecution(interaction: IssueThreadInteraction): void {
         : { ...part, status: "executed", updatedAt: done };
   }
 }
+
+// A queue's key and its items' keys, unique across organizations.
+export const queueId = (companyId: string, key: string) => `${companyId}\u0000${key}`;
+export const sourceKey = (sourceKind: string, sourceId: string) => `${sourceKind}\u0000${sourceId}`;
+export const scopedSource = (companyId: string, sourceKind: string, sourceId: string) =>
+  `${companyId}\u0000${sourceKind}\u0000${sourceId}`;
+
+export function addQueue(store: Store, queue: StoredQueue): void {
+  decisionsState(store).queues.set(queueId(queue.companyId, queue.key), queue);
+}
+
+export function addToQueue(
+  store: Store,
+  companyId: string,
+  key: string,
+  sourceKind: string,
+  sourceId: string,
+) {
+  const state = decisionsState(store);
+  const id = queueId(companyId, key);
+  const held = state.queueItems.get(id) ?? new Set();
+  held.add(sourceKey(sourceKind, sourceId));
+  state.queueItems.set(id, held);
+}

@@ -1,6 +1,9 @@
 // What tests set for the plugin routes: a conflicting settings route, Hello's slots, a busy worker.
 import type { Store } from "../store.ts";
 
+/** The sample Hello plugin, seeded for tests. */
+export const helloPluginId = "plugin-hello";
+
 export interface PluginsState {
   /** A second plugin that claims the same organization settings route, for the conflict notice. */
   duplicateSettingsRoute: boolean;

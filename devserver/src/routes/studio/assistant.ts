@@ -10,11 +10,11 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf } from "../../seed/common.ts";
+import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
 import { studioAiKeys } from "./aiKeys.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 /** The pace of a scripted turn: quick for tests, slow enough to watch each stage. */
 export const studioAssistantStepMs = 250;

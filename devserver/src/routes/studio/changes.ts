@@ -5,11 +5,11 @@ import { StudioChangeAccept, StudioChangeProposal } from "@tervio/shared/studioS
 import type { ServerContext } from "../../context.ts";
 import { HttpError, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
+import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 interface StoredChange {
   workspaceId: string;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { StudioChatMessageAnswer, StudioChatMessageList } from "@tervio/shared/contract/studioChat";
 import { describe, expect, it } from "vitest";
+import { studioState } from "../../state/studioSeed.ts";
 import { useStandIn } from "../../testing/standInForTests.ts";
-import { studioState } from "./studioSeed.ts";
 
 const { json, call, server } = useStandIn();
 const w = "/api/studio/workspaces/ws-recipes";

@@ -6,12 +6,12 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../../http.ts";
 import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
+import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
 import { studioChanges } from "./changes.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 /** Largest file a chat message carries here. */
 export const studioChatFileMaxBytes = 10 * 1024 * 1024;

@@ -12,9 +12,9 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
+import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
 
 /** What the stand-in keeps beside an app's texts: versions, empty folders, binary files, console, runs. */
 export interface StudioWorkspaceFiles {

@@ -5,6 +5,12 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
+import {
+  type StoredStudioWorkspace,
+  starterFileContent,
+  stoppedRun,
+  studioState,
+} from "../../state/studioSeed.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioAssistantRoutes } from "./assistant.ts";
@@ -14,7 +20,6 @@ import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { registerStudioPreviewRoutes } from "./preview.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
-import { type StoredStudioWorkspace, starterFileContent, stoppedRun, studioState } from "./studioSeed.ts";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

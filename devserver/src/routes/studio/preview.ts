@@ -10,11 +10,11 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, recentAt } from "../../seed/common.ts";
+import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
 
 /** The sandbox that every preview answer carries, the same tokens as the board's preview frame. */
 export const previewSandbox = "sandbox allow-scripts allow-forms allow-modals allow-popups allow-downloads";

@@ -6,11 +6,11 @@ import { StudioGuestJoin, StudioShareSettings } from "@tervio/shared/studioSchem
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
+import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
 import { storedZip } from "../../storedZip.ts";
 import { buildTree, fileAnswer, pathOf, workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
 
 interface StoredCollaborator extends StudioCollaborator {
   workspaceId: string;

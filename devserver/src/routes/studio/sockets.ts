@@ -5,7 +5,7 @@ import { type WebSocket, WebSocketServer } from "ws";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, parseCookies } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { studioState } from "./studioSeed.ts";
+import { studioState } from "../../state/studioSeed.ts";
 
 const ownerPath = /^\/api\/studio\/workspaces\/([^/]+)\/ws$/;
 const guestPath = "/api/studio-guest/ws";

@@ -5,8 +5,8 @@ import type {
   StudioUsageModel,
   StudioWorkspaceRecord,
 } from "@tervio/shared/contract/studio";
-import type { ServerContext } from "../../context.ts";
-import { minutesAgo, qov, recentAt } from "../../seed/common.ts";
+import type { ServerContext } from "../context.ts";
+import { minutesAgo, qov, recentAt } from "../seed/common.ts";
 
 const language = (
   id: string,
