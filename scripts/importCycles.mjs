@@ -164,7 +164,7 @@ export function lazyLoops(dirs, aliases = []) {
 }
 
 // Files in loops closed only by a dynamic import: this number may only go down.
-export const lazyLoopFilesAtMost = 82;
+export const lazyLoopFilesAtMost = 29;
 
 // A route family is one module or one folder under the stand-in's routes. A family keeps its records in
 // the state modules and reaches another family only to register its routes, never for its records or

@@ -5,5 +5,4 @@ export {
   auditSectionHref,
   auditSections,
 } from "#board/components/audit/auditSections.ts";
-export { activityArea } from "./area.ts";
 export { formatActivityVerb, formatIssueActivityAction } from "./formatActivityVerb.ts";

@@ -12,7 +12,6 @@ export {
   type AgentRunCardProps,
 } from "./ActiveAgentsPanel.tsx";
 export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./agentRoleIcon.ts";
-export { agentsArea } from "./area.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
 export { EditAgentButton } from "./EditAgentButton.tsx";
 export { canBoardManageRuntime } from "./runtimeAccess.ts";

@@ -7,4 +7,3 @@ export {
   defaultApprovalTypeIcon,
   isDecidableApproval,
 } from "./approvalLabels.ts";
-export { approvalsArea } from "./area.ts";

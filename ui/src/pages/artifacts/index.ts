@@ -6,4 +6,3 @@ export {
   MediaGalleryContext,
   type MediaGalleryOpener,
 } from "#board/components/work-objects/MediaGalleryContext.ts";
-export { artifactsArea } from "./area.ts";

@@ -1,4 +1,3 @@
-export { costsArea } from "./area.ts";
 export { BudgetIncidentCard } from "./BudgetIncidentCard.tsx";
 export { BudgetPolicyCard } from "./BudgetPolicyCard.tsx";
 export { type EmbeddedCostsProps, loadCosts } from "./costsSection.tsx";

@@ -1,4 +1,3 @@
-export { inboxArea } from "./area.ts";
 export * from "./attentionModel.ts";
 export { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";
 export { useInboxDismissals } from "./useInboxDismissals.ts";

@@ -1,2 +1,1 @@
-export { labsArea } from "./area.ts";
 export { publicLabPaths } from "./publicLabPaths.ts";

@@ -1,4 +1,3 @@
-export { orgArea } from "./area.ts";
 export { CliFallback } from "./CliFallback.tsx";
 export { OnboardingPage, OnboardingRoutePage } from "./lazyPages.ts";
 export { NoOrganizationsState } from "./onboarding/NoOrganizationsState.tsx";

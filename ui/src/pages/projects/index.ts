@@ -1,6 +1,5 @@
 import { lazy } from "react";
 
-export { projectsArea } from "./area.ts";
 export { RepositoryEditor } from "./ProjectRepositories.tsx";
 
 /** The new-project dialog; its code loads the first time it opens. */

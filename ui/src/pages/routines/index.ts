@@ -1,4 +1,3 @@
-export { routinesArea } from "./area.ts";
 export { WebhookUrlWarning } from "./detail/triggers/TriggerParts.tsx";
 export { RoutineActivityRow } from "./RoutineActivityRow.tsx";
 export { RoutineListRow, type RoutineListRowProps, runStatusLabel } from "./RoutineListRow.tsx";

@@ -1,2 +1,1 @@
-export { searchArea } from "./area.ts";
 export { clearRecentSearches } from "./recentSearches.ts";

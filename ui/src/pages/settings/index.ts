@@ -1,4 +1,3 @@
-export { settingsArea } from "./area.ts";
 export { InstanceGeneralSettings } from "./InstanceGeneralSettings.tsx";
 export { ProfileAvatar } from "./ProfileAvatar.tsx";
 export { deriveInitials } from "./profile.ts";

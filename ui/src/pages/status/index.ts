@@ -1,2 +1,1 @@
-export { statusArea } from "./area.ts";
 export { SummarySlotCard, type SummarySlotCardProps } from "./SummarySlotCard.tsx";

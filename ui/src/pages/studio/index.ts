@@ -1,3 +1,2 @@
-export { studioArea } from "./area.ts";
 /** The guest's screen, loaded on demand by the page's guest tree. */
 export const loadStudioGuest = () => import("./guest/StudioGuest.tsx");

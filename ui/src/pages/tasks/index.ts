@@ -4,7 +4,6 @@ export {
   issueWorkspaceGroup,
   issueWorkspaceLabel,
 } from "#board/components/issues/issueWorkspace.ts";
-export { tasksArea } from "./area.ts";
 /** The new task dialog's code, loaded apart from the first script. */
 export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);

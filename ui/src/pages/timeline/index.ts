@@ -1,2 +1,1 @@
-export { timelineArea } from "./area.ts";
 export { type EmbeddedTimelineProps, loadTimeline } from "./timelineSection.tsx";

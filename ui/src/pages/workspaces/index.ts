@@ -1,4 +1,3 @@
-export { workspacesArea } from "./area.ts";
 export { ExecutionWorkspaceCloseDialog } from "./ExecutionWorkspaceCloseDialog.tsx";
 export {
   IssuePill,

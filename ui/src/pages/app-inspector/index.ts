@@ -1,1 +1,0 @@
-export { appInspectorArea } from "./area.ts";

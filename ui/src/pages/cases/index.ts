@@ -1,1 +1,0 @@
-export { casesArea } from "./area.ts";

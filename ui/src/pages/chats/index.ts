@@ -1,1 +1,0 @@
-export { chatsArea } from "./area.ts";

@@ -1,1 +1,0 @@
-export { decisionsArea } from "./area.ts";

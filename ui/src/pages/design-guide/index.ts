@@ -1,1 +1,0 @@
-export { designGuideArea } from "./area.ts";

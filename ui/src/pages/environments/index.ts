@@ -1,1 +1,0 @@
-export { environmentsArea } from "./area.ts";

@@ -1,1 +1,0 @@
-export { filesArea } from "./area.ts";

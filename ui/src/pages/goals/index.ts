@@ -1,1 +1,0 @@
-export { goalsArea } from "./area.ts";

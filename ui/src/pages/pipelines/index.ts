@@ -1,1 +1,0 @@
-export { pipelinesArea } from "./area.ts";

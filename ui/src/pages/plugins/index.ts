@@ -1,1 +1,0 @@
-export { pluginsArea } from "./area.ts";

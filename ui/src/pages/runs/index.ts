@@ -1,1 +1,0 @@
-export { runsArea } from "./area.ts";

@@ -1,1 +1,0 @@
-export { secretsArea } from "./area.ts";

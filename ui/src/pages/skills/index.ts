@@ -1,1 +1,0 @@
-export { skillsArea } from "./area.ts";

@@ -1,1 +1,0 @@
-export { terminalsArea } from "./area.ts";

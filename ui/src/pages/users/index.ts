@@ -1,1 +1,0 @@
-export { usersArea } from "./area.ts";
