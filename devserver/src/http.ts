@@ -13,6 +13,8 @@ export interface RouteRequest {
   body: unknown;
   rawBody: Buffer;
   cookies: Record<string, string>;
+  /** The address the request came from (the proxy's, behind one). */
+  clientAddress?: string;
 }
 
 export interface RouteResponse {

@@ -5,9 +5,17 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerContext } from "./context.ts";
 import { TestControl } from "./control.ts";
-import { HttpError, parseCookies, type RouteResponse, readBody, sendResponse } from "./http.ts";
+import {
+  HttpError,
+  parseCookies,
+  type RouteRequest,
+  type RouteResponse,
+  readBody,
+  sendResponse,
+} from "./http.ts";
 import { LiveEvents } from "./liveEvents.ts";
 import { hashPassword } from "./passwords.ts";
+import { crossOriginWriteRefusal, isFromAnotherOrigin, isJsonMediaType } from "./requestGuard.ts";
 import { Router } from "./router.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import {
@@ -166,6 +174,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       path.startsWith("/api/") ||
       path.startsWith("/__npm/") ||
       path.startsWith("/_plugins/");
+    const refusal = isApi ? crossOriginWriteRefusal(req, method) : null;
+    if (refusal) return sendResponse(res, refusal);
     const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
     ctx.control?.record({
       at: Date.now(),
@@ -194,7 +204,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
     }
     if (isApi) {
-      const answer = await dispatch(router, req, method, path, url, rawBody);
+      const answer = await dispatch(router, req, method, path, url, rawBody, { strictJson: true });
       return sendResponse(res, ctx.store.hostile ? hostileError(ctx.store.hostile, answer) : answer);
     }
 
@@ -224,6 +234,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // now and then close one just as a busy client sent its next request on it, which then failed.
   server.keepAliveTimeout = 0;
   server.on("upgrade", (req, socket, head) => {
+    // A socket opened by another origin's page would read live events and type into terminals as the owner.
+    if (isFromAnotherOrigin(req)) {
+      socket.destroy();
+      return;
+    }
     if (
       !ctx.live.handleUpgrade(req, socket, head) &&
       !handleTerminalUpgrade(ctx, req, socket, head) &&
@@ -261,29 +276,44 @@ async function dispatch(
   path: string,
   url: URL,
   rawBody?: Buffer,
+  { strictJson = false } = {},
 ): Promise<RouteResponse> {
   const match = router.match(method, path);
   if (match === null) return { status: 404, body: { error: "Not found" } };
   if (match === "method") return { status: 405, body: { error: "Method not allowed" } };
   // Test harness bundles reach the control routes with every dictionary in them: far past an API body.
   const raw = rawBody ?? (await readBody(req, path.startsWith("/__control/") ? controlBodyLimit : undefined));
+  const contentType = req.headers["content-type"];
+  // The API reads a body as JSON only when it says so: a page of another origin can send any other type
+  // without asking first. Routes that take uploads read `rawBody` and never meet this refusal.
+  const undeclared = strictJson && raw.length > 0 && !isJsonMediaType(contentType);
   let body: unknown;
   try {
-    body = parseBody(raw, req.headers["content-type"]);
+    if (!undeclared) body = strictJson ? parseJson(raw) : parseBody(raw, contentType);
   } catch {
     return { status: 400, body: { error: "Request body is not valid JSON" } };
   }
-  try {
-    return await match.handler({
-      method,
-      path,
-      query: url.searchParams,
-      params: match.params,
-      headers: req.headers,
-      body,
-      rawBody: raw,
-      cookies: parseCookies(req.headers.cookie),
+  const request: RouteRequest = {
+    method,
+    path,
+    query: url.searchParams,
+    params: match.params,
+    headers: req.headers,
+    body,
+    rawBody: raw,
+    cookies: parseCookies(req.headers.cookie),
+    clientAddress: req.socket.remoteAddress,
+  };
+  if (undeclared)
+    Object.defineProperty(request, "body", {
+      get() {
+        throw new HttpError(415, "Send the request body as application/json", {
+          code: "unsupported_media_type",
+        });
+      },
     });
+  try {
+    return await match.handler(request);
   } catch (err) {
     if (err instanceof HttpError) return { status: err.status, body: { error: err.message, ...err.extra } };
     throw err;
@@ -297,10 +327,11 @@ function hostileError(hostile: HostileTransform, answer: RouteResponse): RouteRe
   return { ...answer, body: { ...answer.body, error: hostile.sample() } };
 }
 
+const parseJson = (raw: Buffer): unknown => (raw.length === 0 ? undefined : JSON.parse(raw.toString("utf8")));
+
 function parseBody(raw: Buffer, contentType: string | undefined): unknown {
-  if (raw.length === 0) return undefined;
   if (contentType && !contentType.includes("json")) return undefined;
-  return JSON.parse(raw.toString("utf8"));
+  return parseJson(raw);
 }
 
 function tryJson(raw: Buffer, contentType: string | undefined): unknown {
