@@ -2,12 +2,12 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
+import { randomToken } from "../randomToken.ts";
 import type { Router } from "../router.ts";
 import { accessState, type StoredInvite, type StoredJoinRequest, type StoredMember } from "../seed/access.ts";
 import { agentsState } from "../seed/agents.ts";
 import {
   companyOf,
-  madeUpSecret,
   optionalOneOf,
   param,
   queryInteger,
@@ -177,7 +177,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     const invite: StoredInvite = {
       id,
       companyId: company.id,
-      token: madeUpSecret("inv", id),
+      token: randomToken("inv"),
       state: "active",
       humanRole,
       allowedJoinTypes,
@@ -207,7 +207,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     const invite: StoredInvite = {
       id,
       companyId: company.id,
-      token: madeUpSecret("inv", id),
+      token: randomToken("inv"),
       state: "active",
       humanRole: null,
       allowedJoinTypes: "agent",
@@ -302,7 +302,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       adapterType:
         requestType === "agent" ? (optionalString(body, "adapterType", 100) ?? "openclaw_gateway") : null,
       inviteId: invite.id,
-      claimSecret: requestType === "agent" ? madeUpSecret("claim", id) : null,
+      claimSecret: requestType === "agent" ? randomToken("claim") : null,
       createdAt: ctx.store.now(),
     };
     state().joinRequests.set(id, request);
@@ -381,7 +381,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(403, "The claim secret does not match");
     if (request.status !== "approved") throw new HttpError(409, "The request has not been approved yet");
     request.claimSecret = null;
-    return ok({ apiKey: madeUpSecret("tvk", `claimed:${request.id}`) });
+    return ok({ apiKey: randomToken("tvk") });
   });
 
   router.get(serverPaths.companyMembers, (req) => {

@@ -9,6 +9,7 @@ import {
   type RouteRequest,
   requireString,
 } from "../http.ts";
+import { randomToken } from "../randomToken.ts";
 import type { Router } from "../router.ts";
 import {
   adapterModelCatalog,
@@ -23,7 +24,6 @@ import {
 } from "../seed/agents.ts";
 import {
   companyOf,
-  madeUpSecret,
   optionalBoolean,
   optionalInteger,
   param,
@@ -455,7 +455,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     const agent = findAgent(ctx, req);
     const body = objectBody(req);
     const id = ctx.store.newId("key");
-    const token = madeUpSecret("tvk", `${agent.id}:${id}`);
+    const token = randomToken("tvk");
     const key = {
       id,
       agentId: agent.id,

@@ -15,12 +15,12 @@ import {
   type RouteRequest,
   requireString,
 } from "../http.ts";
+import { randomToken } from "../randomToken.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { chatEndpointsState, chatProviders, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
 import {
   companyOf,
-  madeUpSecret,
   optionalInteger,
   pageByCursor,
   param,
@@ -303,7 +303,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     setup.webhookSecretConfigured = true;
     setup.webhookVerifiedAt = null;
     touch(endpoint);
-    return ok({ webhookSecret: madeUpSecret("whsec", `${endpoint.id}:${endpoint.updatedAt}`) });
+    return ok({ webhookSecret: randomToken("whsec") });
   });
 
   const testMessages = () => state().testMessages;
@@ -434,7 +434,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.post(serverPaths.chatEndpointPrincipalLinkIntent, (req) => {
     const principal = principalOf(req);
-    const token = madeUpSecret("link", `${principal.id}:${ctx.store.newId("intent")}`);
+    const token = randomToken("link");
     state().linkTokens.set(token, {
       token,
       endpointId: principal.endpointId,

@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, timingSafeEqual } from "node:crypto";
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
 import { parseCronExpression } from "@tervio/shared/cronSchedule";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import { randomUrlId } from "../randomToken.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import { logRoutineActivity, readableRoutine, routinesState, type StoredRoutine } from "../state/routines.ts";
@@ -148,7 +149,7 @@ export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext)
     } else {
       trigger.signingMode = readMode(body) ?? "app_webhook";
       trigger.replayWindowSec = defaultReplayWindowSec;
-      const publicId = randomBytes(12).toString("hex");
+      const publicId = randomUrlId();
       keysState(ctx).publicIds.set(publicId, trigger.id);
       trigger.webhookUrl = webhookUrlFor(req, publicId);
       const secret = secretOf(ctx, trigger.id);

@@ -1,9 +1,10 @@
 // The server's side of routine triggers: each webhook's key and public id, and when a schedule fires next.
-import { randomBytes } from "node:crypto";
+
 import type { RoutineSecretMaterial, RoutineTrigger } from "@tervio/shared/contract/routines";
 import { nextCronFires } from "@tervio/shared/cronSchedule";
 import type { ServerContext } from "../context.ts";
 import type { RouteRequest } from "../http.ts";
+import { randomToken, randomUrlId } from "../randomToken.ts";
 
 export interface ArchivedTrigger {
   routineId: string;
@@ -24,7 +25,7 @@ export const keysState = (ctx: ServerContext) =>
     (): WebhookKeys => ({ secrets: new Map(), publicIds: new Map(), archived: new Map() }),
   );
 
-export const newSecret = () => `whsec_${randomBytes(24).toString("hex")}`;
+export const newSecret = () => randomToken("whsec");
 
 export function secretOf(ctx: ServerContext, triggerId: string): string {
   const keys = keysState(ctx);
@@ -56,7 +57,7 @@ export function mintWebhook(
   req: RouteRequest,
   trigger: RoutineTrigger,
 ): RoutineSecretMaterial {
-  const publicId = randomBytes(12).toString("hex");
+  const publicId = randomUrlId();
   keysState(ctx).publicIds.set(publicId, trigger.id);
   trigger.webhookUrl = webhookUrlFor(req, publicId);
   const secret = newSecret();

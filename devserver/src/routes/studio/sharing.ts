@@ -5,6 +5,7 @@ import { studioGuestEndReasons } from "@tervio/shared/contract/studioReview";
 import { StudioGuestJoin, StudioShareSettings } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../../http.ts";
+import { randomToken } from "../../randomToken.ts";
 import type { Router } from "../../router.ts";
 import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
 import { storedZip } from "../../storedZip.ts";
@@ -183,7 +184,7 @@ export function registerStudioSharingRoutes(
     if (!record) throw new HttpError(404, "That code doesn't match a shared project.");
     const state = studioState(ctx);
     const id = `guest-${state.nextId++}`;
-    const token = `guest-token-${id}`;
+    const token = randomToken("guest");
     const joined = sharing().collaborators.filter((c) => c.workspaceId === record.id).length;
     const collaborator: StoredCollaborator = {
       id,

@@ -12,10 +12,10 @@ import {
   type RouteResponse,
   requireString,
 } from "../../http.ts";
+import { randomToken } from "../../randomToken.ts";
 import type { Router } from "../../router.ts";
 import {
   companyOf,
-  madeUpSecret,
   optionalInteger,
   optionalOneOf,
   pageByCursor,
@@ -190,7 +190,7 @@ export function registerToolGatewayRoutes(router: Router, ctx: ServerContext): v
       expiresAt = new Date(text).toISOString();
     }
     const id = ctx.store.newId("gwtok");
-    const token = madeUpSecret("vxgw", `${gateway.id}:${id}:${ctx.store.now()}`);
+    const token = randomToken("vxgw");
     const record: StoredGatewayToken = {
       id,
       gatewayId: gateway.id,
