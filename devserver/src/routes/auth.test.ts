@@ -147,16 +147,93 @@ describe("sign-up", () => {
 });
 
 describe("Google sign-in", () => {
-  it("accepts the made-up token format and refuses any other", async () => {
-    const good = await postJson("/api/auth/firebase/sign-in", {
-      idToken: "standin-google:tobi@example.test",
-    });
+  const googleSignIn = (email: string) =>
+    postJson("/api/auth/firebase/sign-in", { idToken: `standin-google:${email}` });
+
+  it("accepts the made-up token format, where health offers Google, and refuses any other", async () => {
+    server().ctx.store.health.features.firebaseSignIn = true;
+    const good = await googleSignIn("gia@example.test");
     expect(good.status).toBe(200);
     const session = await call("/api/auth/get-session", { headers: { cookie: cookieOf(good) } });
-    expect(await session.json()).toMatchObject({ user: { id: "user-2" } });
+    expect(await session.json()).toMatchObject({ user: { email: "gia@example.test" } });
+    // The account it made signs in with Google again, and never with a password.
+    expect((await googleSignIn("gia@example.test")).status).toBe(200);
     const bad = await postJson("/api/auth/firebase/sign-in", { idToken: "eyJhbGciOi.fake.token" });
     expect(bad.status).toBe(401);
     expect(await bad.json()).toMatchObject({ error: { code: "invalid_id_token" } });
+  });
+
+  it.each([
+    ["an account that has a password", true, seedAccounts.mira.email, "password_account"],
+    [
+      "the owner, while health does not offer Google",
+      false,
+      seedAccounts.mira.email,
+      "firebase_sign_in_disabled",
+    ],
+    [
+      "a new address, while health does not offer Google",
+      false,
+      "new@example.test",
+      "firebase_sign_in_disabled",
+    ],
+  ])("signs nobody in as %s", async (_label, offered, email, code) => {
+    server().ctx.store.health.features.firebaseSignIn = offered;
+    const users = server().ctx.store.users.size;
+    const res = await googleSignIn(email);
+    expect(res.status).toBe(403);
+    expect(res.headers.get("set-cookie")).toBeNull();
+    expect(await res.json()).toMatchObject({ error: { code } });
+    expect(server().ctx.store.users.size).toBe(users);
+  });
+});
+
+describe("sign-in throttle", () => {
+  const tryPassword = (password: string, email: string = seedAccounts.mira.email) =>
+    postJson("/api/auth/sign-in/email", { email, password });
+
+  it("answers 429 with Retry-After after five failures, even to the right password", async () => {
+    for (let i = 0; i < 5; i++) expect((await tryPassword(`wrong ${i}`)).status).toBe(401);
+    const refused = await tryPassword(seedAccounts.mira.password);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get("set-cookie")).toBeNull();
+    const wait = Number(refused.headers.get("retry-after"));
+    expect(wait).toBeGreaterThan(14 * 60);
+    expect(wait).toBeLessThanOrEqual(15 * 60);
+    expect(await refused.json()).toMatchObject({
+      error: { code: "too_many_attempts", message: "Authentication failed" },
+      retryAfterSeconds: wait,
+    });
+    // Another address from the same client waits too.
+    expect((await tryPassword(seedAccounts.tobi.password, seedAccounts.tobi.email)).status).toBe(429);
+  });
+
+  it("forgets the failures once a sign-in succeeds", async () => {
+    for (let i = 0; i < 4; i++) expect((await tryPassword(`wrong ${i}`)).status).toBe(401);
+    expect((await tryPassword(seedAccounts.mira.password)).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await tryPassword(`wrong ${i}`)).status).toBe(401);
+    expect((await tryPassword(seedAccounts.mira.password)).status).toBe(200);
+  });
+});
+
+describe("session cookie", () => {
+  it.each([
+    ["over plain http", {}, false],
+    ["behind a proxy that says https", { "x-forwarded-proto": "https" }, true],
+    ["behind a proxy that says http", { "x-forwarded-proto": "http" }, false],
+  ])("is Secure only when the browser came over https: %s", async (_label, headers, secure) => {
+    const res = await postJson(
+      "/api/auth/sign-in/email",
+      { email: seedAccounts.mira.email, password: seedAccounts.mira.password },
+      headers,
+    );
+    expect(res.status).toBe(200);
+    expect(/;\s*Secure(;|$)/.test(res.headers.get("set-cookie") ?? "")).toBe(secure);
+    const out = await call("/api/auth/sign-out", {
+      method: "POST",
+      headers: { cookie: cookieOf(res), ...headers },
+    });
+    expect(/;\s*Secure(;|$)/.test(out.headers.get("set-cookie") ?? "")).toBe(secure);
   });
 });
 

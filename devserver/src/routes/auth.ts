@@ -2,8 +2,10 @@ import { serverPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import { requireUserId } from "../requestAccess.ts";
+import { cameOverHttps } from "../requestGuard.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
+import { clearSignInFailures, recordSignInFailure, signInWaitSeconds } from "../signInThrottle.ts";
 import {
   hashPassword,
   type StoredSession,
@@ -30,16 +32,21 @@ const authFail = (status: number, code: string, message: string): RouteResponse 
   body: { error: { code, message } },
 });
 
-function sessionCookie(token: string, maxAgeSeconds: number): string {
-  return `${sessionCookieName}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAgeSeconds}`;
+/** Google accounts made here carry this in place of a password hash; no password can match it. */
+const googleOnlyPasswordHash = "google:";
+
+/** `Secure` whenever the browser came over https, so a proxy's plain-http leg never leaks the cookie. */
+function sessionCookie(req: RouteRequest, token: string, maxAgeSeconds: number): string {
+  const secure = cameOverHttps(req) ? "; Secure" : "";
+  return `${sessionCookieName}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAgeSeconds}${secure}`;
 }
 
-function signedIn(ctx: ServerContext, user: StoredUser, status = 200): RouteResponse {
+function signedIn(ctx: ServerContext, req: RouteRequest, user: StoredUser, status = 200): RouteResponse {
   const session = ctx.store.createSession(user.id);
   return {
     status,
     body: { user: publicUser(user) },
-    headers: { "set-cookie": sessionCookie(session.token, Math.floor(sessionLifetimeMs / 1000)) },
+    headers: { "set-cookie": sessionCookie(req, session.token, Math.floor(sessionLifetimeMs / 1000)) },
   };
 }
 
@@ -151,11 +158,24 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     const password = text(body, "password", 1024);
     if (!email || !password)
       return authFail(400, "invalid_request", "Enter your e-mail address and password");
+    const wait = signInWaitSeconds(ctx.store, email, req.clientAddress);
+    if (wait !== null) {
+      return {
+        status: 429,
+        body: {
+          error: { code: "too_many_attempts", message: "Authentication failed" },
+          retryAfterSeconds: wait,
+        },
+        headers: { "retry-after": String(wait) },
+      };
+    }
     const user = ctx.store.findUserByEmail(email);
     if (!user || !verifyPassword(password, user.passwordHash)) {
+      recordSignInFailure(ctx.store, email, req.clientAddress);
       return authFail(401, "invalid_email_or_password", "Invalid email or password");
     }
-    return signedIn(ctx, user);
+    clearSignInFailures(ctx.store, email, req.clientAddress);
+    return signedIn(ctx, req, user);
   });
 
   router.post(serverPaths.authSignUpEmail, (req) => {
@@ -194,11 +214,14 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     };
     store.users.set(user.id, user);
     acceptInvite(ctx, inviteToken, user.id);
-    return signedIn(ctx, user);
+    return signedIn(ctx, req, user);
   });
 
   router.post(serverPaths.authFirebaseSignIn, (req) => {
     const { store } = ctx;
+    // The made-up Google token proves nothing: it is honoured only where the health record offers Google.
+    if (!store.health.features.firebaseSignIn)
+      return authFail(403, "firebase_sign_in_disabled", "Google sign-in is turned off on this Tervio");
     const body = objectBody(req);
     const idToken = text(body, "idToken", 4096);
     if (!idToken) return authFail(400, "invalid_request", "idToken is required");
@@ -213,20 +236,22 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     const invite = openInvite(ctx, inviteToken);
     if (!invite.ok) return inviteRefused();
     let user = store.findUserByEmail(email);
+    if (user && user.passwordHash !== googleOnlyPasswordHash) {
+      return authFail(403, "password_account", "This account signs in with its e-mail and password");
+    }
     if (!user) {
       user = {
         id: store.newId("user"),
         name: email.split("@")[0] ?? email,
         email: email.toLowerCase(),
-        // A Google account has no password here; no password can ever match this value.
-        passwordHash: "google:",
+        passwordHash: googleOnlyPasswordHash,
         image: null,
         createdAt: store.now(),
       };
       store.users.set(user.id, user);
     }
     acceptInvite(ctx, inviteToken, user.id);
-    return signedIn(ctx, user);
+    return signedIn(ctx, req, user);
   });
 
   router.post(serverPaths.authSignOut, (req) => {
@@ -235,7 +260,7 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     return {
       status: 200,
       body: { success: true, redirectTo: "/auth" },
-      headers: { "set-cookie": sessionCookie("", 0) },
+      headers: { "set-cookie": sessionCookie(req, "", 0) },
     };
   });
 
