@@ -112,6 +112,30 @@ describe("authApi writes", () => {
     });
   });
 
+  it.each([
+    ["seconds", "900", 900],
+    ["an HTTP date", new Date(Date.now() + 60_000).toUTCString(), 60],
+    ["nothing", null, null],
+    ["nonsense", "soon", null],
+  ])("carries how long a throttled sign-in must wait, given as %s", async (_label, retryAfter, seconds) => {
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (retryAfter !== null) headers["retry-after"] = retryAfter;
+    fetchMock.mockResolvedValueOnce(
+      new Response(
+        JSON.stringify({ error: { code: "too_many_attempts", message: "Authentication failed" } }),
+        {
+          status: 429,
+          headers,
+        },
+      ),
+    );
+    const failure = await authApi.signInEmail({ email: "a@b.c", password: "x" }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 429, message: "Authentication failed" });
+    const wait = (failure as AuthApiError).retryAfterSeconds;
+    if (seconds === null) expect(wait).toBeNull();
+    else expect(Math.abs((wait ?? 0) - seconds)).toBeLessThanOrEqual(1);
+  });
+
   it("sends an invite token of a sign-up only in the header", async () => {
     fetchMock.mockResolvedValueOnce(json(200, { user: session.user }));
     await authApi.signUpEmail(

@@ -25,9 +25,20 @@ export class AuthApiError extends Error {
     readonly status: number,
     readonly code: string | null,
     readonly body: unknown,
+    /** How long the server asked to wait before trying again (`Retry-After`), in seconds. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
   }
+}
+
+/** The seconds of a `Retry-After` header, in either of its forms; null when it is absent or unreadable. */
+export function readRetryAfterSeconds(value: string | null, now = Date.now()): number | null {
+  if (value === null || value.trim() === "") return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -36,7 +47,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const nonBlank = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
 
 /** Builds the error of a failed sign-in answer from its body. */
-export function extractAuthError(body: unknown, status: number): AuthApiError {
+export function extractAuthError(
+  body: unknown,
+  status: number,
+  retryAfterSeconds: number | null = null,
+): AuthApiError {
   const record = isRecord(body) ? body : {};
   const errorObject = isRecord(record.error) ? record.error : null;
   const code =
@@ -47,7 +62,7 @@ export function extractAuthError(body: unknown, status: number): AuthApiError {
         : null;
   const message =
     [errorObject?.message, record.message, record.error].find(nonBlank) ?? `Request failed: ${status}`;
-  return new AuthApiError(message, status, code, body ?? null);
+  return new AuthApiError(message, status, code, body ?? null, retryAfterSeconds);
 }
 
 /** Sends a sign-in write: a plain fetch, so that no retry can ever send a password twice. */
@@ -75,7 +90,11 @@ async function authSend(
   if (!response.ok) {
     const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, parsed);
     if (recovery) return recovery;
-    throw extractAuthError(parsed, response.status);
+    throw extractAuthError(
+      parsed,
+      response.status,
+      readRetryAfterSeconds(response.headers.get("retry-after")),
+    );
   }
   return parsed;
 }

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { authPaths } from "@tervio/shared/apiPaths/auth";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { authApi } from "#board/api/auth.ts";
@@ -18,6 +19,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { AppLoadingScreen, ThemeToggle } from "#board/pages/shell/index.ts";
 import { AuthAsciiAnimation } from "./AuthAsciiAnimation.tsx";
 import {
@@ -27,6 +29,7 @@ import {
   authReturnTarget,
   isAuthFormComplete,
   minPasswordLength,
+  signInRetryAt,
 } from "./authForm.ts";
 
 const messageOf = (error: unknown, fallback: string) =>
@@ -45,7 +48,14 @@ export default function AuthPage() {
   const health = useQuery({ queryKey: queryKeys.health, queryFn: () => healthApi.get(), retry: false });
   const [mode, setMode] = useState<AuthMode>("sign_in");
   const [values, setValues] = useState<AuthFormValues>({ name: "", email: "", password: "" });
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorText] = useState<string | null>(null);
+  // When a server that asked to wait lets sign-in be tried again; shown under the error.
+  const [retryAt, setRetryAt] = useState<Date | null>(null);
+  const setError = useCallback((text: string | null, retry: Date | null = null) => {
+    setErrorText(text);
+    setRetryAt(retry);
+  }, []);
+  const say = useUiSay();
   const [pending, setPending] = useState(false);
   const [googlePending, setGooglePending] = useState(false);
   const silentTried = useRef(false);
@@ -81,7 +91,7 @@ export default function AuthPage() {
     await queryClient.invalidateQueries({ queryKey: queryKeys.health });
     await queryClient.resetQueries({ queryKey: queryKeys.companies.all });
     navigate(target, { replace: true });
-  }, [queryClient, navigate, returnTarget]);
+  }, [queryClient, navigate, returnTarget, setError]);
 
   const signInWithGoogle = useCallback(
     async (silent: boolean) => {
@@ -104,7 +114,7 @@ export default function AuthPage() {
         setGooglePending(false);
       }
     },
-    [finishSignIn],
+    [finishSignIn, setError],
   );
 
   // Signed in on the phone already: sign in here too, once, unless the user just signed out or it failed.
@@ -142,7 +152,7 @@ export default function AuthPage() {
       await finishSignIn();
     } catch (failure) {
       finishing.current = false;
-      setError(messageOf(failure, "Authentication failed"));
+      setError(messageOf(failure, "Authentication failed"), signInRetryAt(failure));
     } finally {
       setPending(false);
     }
@@ -262,9 +272,17 @@ export default function AuthPage() {
               ) : null}
             </div>
             {error ? (
-              <p id={ids.error} role="alert" className="text-sm text-destructive">
-                {error}
-              </p>
+              <div id={ids.error} role="alert" className="space-y-1 text-sm text-destructive">
+                <p>{error}</p>
+                {retryAt ? (
+                  <p>
+                    {say(
+                      "Too many sign-in attempts. Try again at {0}.",
+                      retryAt.toLocaleTimeString(getFormatLocale(), { hour: "numeric", minute: "2-digit" }),
+                    )}
+                  </p>
+                ) : null}
+              </div>
             ) : null}
             <Button
               type="submit"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { authFormProblem, authReturnTarget, isAuthFormComplete } from "./authForm.ts";
+import { AuthApiError } from "#board/api/auth.ts";
+import { authFormProblem, authReturnTarget, isAuthFormComplete, signInRetryAt } from "./authForm.ts";
 
 const origin = "https://board.example.test";
 
@@ -45,5 +46,21 @@ describe("authReturnTarget", () => {
     ["//evil.example", "/NWS/inbox", "/"],
   ])("next %j, stored %j → %s", (next, stored, target) => {
     expect(authReturnTarget(next, stored, origin)).toBe(target);
+  });
+});
+
+describe("when a refused sign-in may be tried again", () => {
+  const now = Date.parse("2027-01-03T07:00:00Z");
+  it.each([
+    [
+      "a throttled sign-in",
+      new AuthApiError("Authentication failed", 429, "too_many_attempts", null, 600),
+      "2027-01-03T07:10:00.000Z",
+    ],
+    ["a throttle that names no wait", new AuthApiError("Authentication failed", 429, null, null, null), null],
+    ["a wrong password", new AuthApiError("Invalid email or password", 401, null, null, 600), null],
+    ["a network failure", new TypeError("Failed to fetch"), null],
+  ])("%s", (_label, failure, at) => {
+    expect(signInRetryAt(failure, now)?.toISOString() ?? null).toBe(at);
   });
 });

@@ -1,3 +1,4 @@
+import { AuthApiError } from "#board/api/auth.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
 /** Password length bounds of a new account, in characters as typed (sign-up only). */
@@ -46,4 +47,14 @@ export function authReturnTarget(next: string | null, stored: string | null, ori
   };
   if (next !== null && next !== "") return check(next) ?? "/";
   return check(stored) ?? "/";
+}
+
+/**
+ * When a refused sign-in may be tried again, for a server that asked to wait (429 with `Retry-After`);
+ * null for any other failure.
+ */
+export function signInRetryAt(failure: unknown, now = Date.now()): Date | null {
+  if (!(failure instanceof AuthApiError) || failure.status !== 429) return null;
+  const seconds = failure.retryAfterSeconds;
+  return seconds === null ? null : new Date(now + seconds * 1000);
 }
