@@ -21,8 +21,21 @@ async function fillSignIn(page: Page, account = mira) {
   await page.getByLabel("Password").fill(account.password);
 }
 
+/** A person who signs in only with Google: never the owner, whose account has a password. */
+const gia = "gia@example.test";
+
+/** Gia's Google account, made as she signs in the first time through an invite to Northwind Studio. */
+async function googleAccountOfGia(standIn: StandIn) {
+  const res = await fetch(`${standIn.url}/api/auth/firebase/sign-in`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ idToken: `standin-google:${gia}`, inviteToken: "invite-nws-0001" }),
+  });
+  expect(res.status).toBe(200);
+}
+
 /** Plays the phone app with a Google account signed in; its token signs in as `email` on the stand-in. */
-async function inApp(page: Page, email = "mira@example.test") {
+async function inApp(page: Page, email = gia) {
   await page.addInitScript((token) => {
     Object.assign(window, {
       __standinBridgeConfig: {
@@ -142,28 +155,30 @@ test("in the app the phone's Google account signs in by itself once, and not aga
 }) => {
   await signedOut(standIn);
   await standIn.setHealth({ features: { firebaseSignIn: true } });
+  await googleAccountOfGia(standIn);
+  const made = await googleSignIns(standIn);
   await inApp(page);
-  await page.goto("/QOV/dashboard");
+  await page.goto("/NWS/dashboard");
   // Signed out, the board goes to the sign-in page; the silent sign-in brings it back.
-  await expect.poll(() => googleSignIns(standIn)).toBe(1);
-  await expect(page).toHaveURL(/\/QOV\/dashboard$/);
+  await expect.poll(() => googleSignIns(standIn)).toBe(made + 1);
+  await expect(page).toHaveURL(/\/NWS\/dashboard$/);
 
   if (isMobile) await swipeOpenDrawer(page);
   await page
     .getByRole("navigation", { name: "Main" })
-    .getByRole("button", { name: "Open Qovara Labs organization switcher" })
+    .getByRole("button", { name: "Open Northwind Studio organization switcher" })
     .click();
   await page.getByRole("menu").getByRole("menuitem", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: "Sign in to Tervio" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
   await page.reload();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
-  expect(await googleSignIns(standIn)).toBe(1);
+  expect(await googleSignIns(standIn)).toBe(made + 1);
 
   // Asked for, it signs in again.
   await page.getByRole("button", { name: "Continue with Google" }).click();
-  await expect(page).toHaveURL(/\/QOV\/dashboard$/);
-  expect(await googleSignIns(standIn)).toBe(2);
+  await expect(page).toHaveURL(/\/NWS\/dashboard$/);
+  expect(await googleSignIns(standIn)).toBe(made + 2);
 });
 
 test("a silent Google sign-in that fails is not tried again in the tab", async ({ page, standIn }) => {
@@ -174,6 +189,19 @@ test("a silent Google sign-in that fails is not tried again in the tab", async (
   await expect(page.getByRole("alert")).toHaveText("The Google sign-in could not be verified");
   await page.reload();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
+  expect(await googleSignIns(standIn)).toBe(1);
+});
+
+test("the phone's Google account never signs in to an account that has a password", async ({
+  page,
+  standIn,
+}) => {
+  await signedOut(standIn);
+  await standIn.setHealth({ features: { firebaseSignIn: true } });
+  await inApp(page, mira.email);
+  await page.goto("/auth");
+  await expect(page.getByRole("alert")).toHaveText("This account signs in with its e-mail and password");
+  await expect(page.getByRole("heading", { name: "Sign in to Tervio" })).toBeVisible();
   expect(await googleSignIns(standIn)).toBe(1);
 });
 

@@ -70,7 +70,7 @@ test("client snippets copy only with a token issued on this page, and switching 
   await expect(dialog.getByRole("button", { name: "Copy", exact: true })).toBeEnabled();
   await dialog.getByRole("button", { name: "Copy header" }).click();
   const header = await page.evaluate(() => navigator.clipboard.readText());
-  expect(header).toMatch(/^Authorization: Bearer vxgw_[0-9a-f]{24}$/);
+  expect(header).toMatch(/^Authorization: Bearer vxgw_[A-Za-z0-9_-]{32}$/);
   const token = header.replace("Authorization: Bearer ", "");
   // The full text never reaches the page's text outside the clipboard.
   await expect(page.locator("body")).not.toContainText(token);
