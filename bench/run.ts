@@ -33,6 +33,7 @@ import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
 import { skillStudioBrowserRows } from "./skillStudioBrowser.ts";
+import { slowNetworkStartRows } from "./slowNetworkStart.ts";
 import { smokeLabBrowserRows } from "./smokeLabBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
@@ -106,6 +107,7 @@ async function browserRows(): Promise<Row[]> {
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
     rows.push(...(await startCostRows(browser, 7)));
+    rows.push(...(await slowNetworkStartRows(browser, 5)));
     rows.push(...(await startupRows(browser, 5)));
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));

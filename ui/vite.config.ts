@@ -331,6 +331,40 @@ function inlineBootScripts(): Plugin {
 }
 
 /**
+ * Puts the first script, its preloads and its style sheet where the page's source names the first script,
+ * ahead of the boot scripts that ask for a screen's files and the start-up reads: the build writes its tags
+ * at the end of the head, so a slow phone network asked for twenty files before the one the first paint
+ * waits for, and shared its six connections and its bandwidth with them.
+ */
+function firstScriptFirst(): Plugin {
+  const scriptMarker = "<!-- the first script -->";
+  const styleMarker = "<!-- the first style sheet -->";
+  const built =
+    /\s*<(?:script type="module" crossorigin src="[^"]+"><\/script|link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+")>/g;
+  return {
+    name: "tervio-first-script-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        for (const marker of [scriptMarker, styleMarker])
+          if (!html.includes(marker))
+            throw new Error(`The board page has no "${marker}" to put its tags at.`);
+        const tags = [...html.matchAll(built)].map(([tag]) => tag.trim());
+        if (!tags.some((tag) => tag.startsWith("<script")))
+          throw new Error("The board page's built tags were not found: the first script would come last.");
+        const styles = tags.filter((tag) => tag.includes('rel="stylesheet"'));
+        const scripts = tags.filter((tag) => !styles.includes(tag));
+        return html
+          .replace(built, "")
+          .replace(scriptMarker, scripts.join("\n    "))
+          .replace(styleMarker, styles.join("\n    "));
+      },
+    },
+  };
+}
+
+/**
  * The page's Content-Security-Policy, written beside it as `content-security-policy.txt` for the
  * server to send as a header: scripts only from the origin plus the inlined boot scripts by hash.
  * Styles allow inline ones: the dialog kit and the diagram renderer write style elements.
@@ -569,6 +603,7 @@ export default defineConfig(({ mode }) => ({
       maxStartBytes: 0,
     }),
     inlineBootScripts(),
+    firstScriptFirst(),
     retryableChunkImports(),
     serviceWorker(),
     brandImages(),

@@ -1,5 +1,5 @@
 import { matchRoutes, type RouteObject } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildBoardRoutes } from "#board/app/routes.tsx";
 import {
   preloadImportsOf,
@@ -178,6 +178,46 @@ describe("preloadScreenFiles", () => {
     document.head.innerHTML = '<link rel="modulepreload" href="/assets/header-b.js">';
     preloadScreenFiles(document, table, "/QOV/issues/QOV-1");
     expect(links()).toEqual(["/assets/header-b.js", "/assets/IssueDetailPage-a.js", "/assets/format-c.js"]);
+  });
+
+  describe("with the page's first script still on its way", () => {
+    const entry = new URL("/assets/index-e.js", location.href).href;
+    let report: ((names: string[]) => void) | null = null;
+    class FakeObserver {
+      constructor(private readonly callback: (list: { getEntries(): { name: string }[] }) => void) {}
+      observe() {
+        report = (names) => this.callback({ getEntries: () => names.map((name) => ({ name })) });
+      }
+      disconnect() {
+        report = null;
+      }
+    }
+    beforeEach(() => {
+      vi.stubGlobal("PerformanceObserver", FakeObserver);
+      document.head.innerHTML = `<script type="module" src="${entry}"></script>`;
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      report = null;
+    });
+
+    it("asks for the screen's files only once the first script has arrived", () => {
+      preloadScreenFiles(document, table, "/QOV/issues/QOV-1");
+      expect(links()).toEqual([]);
+      report?.([new URL("/assets/rolldown-runtime.js", location.href).href]);
+      expect(links()).toEqual([]);
+      report?.([entry]);
+      expect(links()).toEqual(["/assets/IssueDetailPage-a.js", "/assets/header-b.js", "/assets/format-c.js"]);
+      expect(report).toBeNull();
+    });
+
+    it("asks for them when the page has run its scripts, if no arrival was seen", () => {
+      preloadScreenFiles(document, table, "/QOV/issues/QOV-1");
+      document.dispatchEvent(new Event("DOMContentLoaded"));
+      expect(links()).toHaveLength(3);
+      report?.([entry]);
+      expect(links()).toHaveLength(3);
+    });
   });
 
   it.each([

@@ -118,12 +118,45 @@ const isTable = (table: unknown): table is ScreenPreloadTable =>
   typeof table === "object" && table !== null && Array.isArray((table as ScreenPreloadTable).files);
 
 /**
- * Asks for the screen's files beside the first script, rather than once that script has arrived and
- * run. Best effort: a table that is missing or wrong leaves the start as it was.
+ * Runs `then` once the page's first script has arrived: until then every connection and every byte of
+ * a slow network is the first script's, which the first paint waits for. Over HTTP/1.1 a page shares six
+ * connections, and files asked for beside the first script would share its bandwidth. Without a way to
+ * see it arrive, `then` runs at once.
+ */
+export function afterFirstScript(doc: Document, then: () => void): void {
+  const entry = doc.querySelector<HTMLScriptElement>("script[type=module][src]")?.src;
+  const view = doc.defaultView;
+  if (!entry || !view || typeof view.PerformanceObserver !== "function") return then();
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    doc.removeEventListener("DOMContentLoaded", finish);
+    then();
+  };
+  const observer = new view.PerformanceObserver((list) => {
+    if (list.getEntries().some((timing) => timing.name === entry)) finish();
+  });
+  try {
+    observer.observe({ type: "resource", buffered: true });
+  } catch {
+    return finish();
+  }
+  // The first script has run by then: its own imports ask for what is still missing.
+  doc.addEventListener("DOMContentLoaded", finish);
+}
+
+/**
+ * Asks for the screen's files once the first script has arrived, rather than once that script has run
+ * and its imports revealed them one after another. Best effort: a table that is missing or wrong leaves
+ * the start as it was.
  */
 export function preloadScreenFiles(doc: Document, table: unknown, pathname: string): void {
   try {
-    if (isTable(table)) preloadFiles(doc, screenFilesAt(table, pathname));
+    if (!isTable(table)) return;
+    const files = screenFilesAt(table, pathname);
+    if (files.length > 0) afterFirstScript(doc, () => preloadFiles(doc, files));
   } catch {
     // The screen's code then comes with its import, as without the table.
   }
