@@ -86,9 +86,14 @@ test("the board page carries the branding and icon markers, its icons and the ma
   expect(html).toMatch(
     /<!-- ZENTHORIC_RUNTIME_BRANDING_START -->\s*<!-- ZENTHORIC_RUNTIME_BRANDING_END -->\s*<!-- ZENTHORIC_FAVICON_START -->(?:\s*<link rel="icon"[^>]*>){4}\s*<!-- ZENTHORIC_FAVICON_END -->/,
   );
-  // The boot scripts come before the app's module script; the guard comes last in the body.
+  // The boot scripts that guard and theme the start come before the app's module script, and those that
+  // ask for the screen's files and the start-up reads after it, so the first script is asked for first;
+  // the guard comes last in the body.
   const head = html.slice(0, html.indexOf("</head>"));
-  expect(head.lastIndexOf("<script>")).toBeLessThan(head.indexOf('<script type="module"'));
+  const firstScript = head.indexOf('<script type="module"');
+  expect(head.indexOf("<script>")).toBeLessThan(firstScript);
+  expect(firstScript).toBeLessThan(head.indexOf("<script data-app-reads>"));
+  expect(firstScript).toBeLessThan(head.indexOf('<link rel="stylesheet"'));
   expect(html.lastIndexOf("<script>")).toBeGreaterThan(html.indexOf('id="zenthoric-startup"'));
 
   await page.goto("/");

@@ -1,11 +1,12 @@
 import { expect, test } from "../fixtures/test.ts";
 
 type PreloadWindow = Window & {
-  __preloadedAtEntry?: string[];
+  __preloadedAtFirstRender?: string[];
+  __firstRenderAt?: number;
   __policyViolations?: string[];
 };
 
-test("a cold task page asks for its screen's code beside the first script, not for the conversation", async ({
+test("a cold task page asks for its screen's code once the first script has arrived, before it runs, not for the conversation", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -14,15 +15,13 @@ test("a cold task page asks for its screen's code beside the first script, not f
     document.addEventListener("securitypolicyviolation", (event) =>
       state.__policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
-    // What the page has asked to preload when the parser reaches the first script: from then on the
-    // browser fetches those files beside it, however busy it is, instead of after its compile.
-    new MutationObserver((records, observer) => {
-      const entry = records
-        .flatMap((record) => [...record.addedNodes])
-        .some((node) => node instanceof HTMLScriptElement && node.type === "module" && node.src !== "");
-      if (!entry) return;
+    // What the page has asked to preload when the first script has run and drawn: the screen's files are
+    // asked for while that script is still being compiled, not one import after another once it runs.
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById("root")?.firstChild) return;
       observer.disconnect();
-      state.__preloadedAtEntry = [
+      state.__firstRenderAt = performance.now();
+      state.__preloadedAtFirstRender = [
         ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
       ].map((link) => new URL(link.href).pathname);
     }).observe(document, { childList: true, subtree: true });
@@ -32,14 +31,26 @@ test("a cold task page asks for its screen's code beside the first script, not f
   await page.goto("/QOV/issues/QOV-1");
   await expect(page.getByTestId("issue-detail-header")).toBeVisible();
 
-  const { preloaded, violations } = await page.evaluate(() => {
+  const { preloaded, violations, firstScript, screen } = await page.evaluate(() => {
     const state = window as unknown as PreloadWindow;
-    return { preloaded: state.__preloadedAtEntry ?? [], violations: state.__policyViolations ?? [] };
+    const timings = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const entry = document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src;
+    const first = timings.find((timing) => timing.name === entry);
+    const screenFile = timings.find((timing) =>
+      /^\/assets\/IssueDetailPage-[\w-]+\.js$/.test(new URL(timing.name).pathname),
+    );
+    return {
+      preloaded: state.__preloadedAtFirstRender ?? [],
+      violations: state.__policyViolations ?? [],
+      firstScript: { end: first?.responseEnd ?? -1 },
+      screen: screenFile ? { start: screenFile.startTime, path: new URL(screenFile.name).pathname } : null,
+    };
   });
   expect(violations).toEqual([]);
-  const screenChunk = requests.find((path) => /^\/assets\/IssueDetailPage-[\w-]+\.js$/.test(path));
-  expect(screenChunk).toBeDefined();
-  expect(preloaded).toContain(screenChunk);
+  expect(screen).not.toBeNull();
+  expect(preloaded).toContain(screen?.path);
+  // Asked for once the first script had arrived, so on a slow network it had every connection to itself.
+  expect(screen?.start ?? -1).toBeGreaterThanOrEqual(firstScript.end);
   // The conversation loads after the header on purpose.
   expect(preloaded.filter((path) => path.includes("TaskConversationPanel"))).toEqual([]);
   // The conversation still comes, once the header is in.
