@@ -126,7 +126,10 @@ const isTable = (table: unknown): table is ScreenPreloadTable =>
 export function afterFirstScript(doc: Document, then: () => void): void {
   const entry = doc.querySelector<HTMLScriptElement>("script[type=module][src]")?.src;
   const view = doc.defaultView;
-  if (!entry || !view || typeof view.PerformanceObserver !== "function") return then();
+  if (!entry || !view || typeof view.PerformanceObserver !== "function") {
+    then();
+    return;
+  }
   let done = false;
   const finish = () => {
     if (done) return;
@@ -141,7 +144,8 @@ export function afterFirstScript(doc: Document, then: () => void): void {
   try {
     observer.observe({ type: "resource", buffered: true });
   } catch {
-    return finish();
+    finish();
+    return;
   }
   // The first script has run by then: its own imports ask for what is still missing.
   doc.addEventListener("DOMContentLoaded", finish);
