@@ -58,7 +58,7 @@ export function CopyablePropertyValue({ value, icon, streamlined = false }: Copy
         onClick={() => {
           void copy();
         }}
-        className="flex min-w-0 cursor-copy rounded-sm font-mono text-xs hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className="flex min-w-0 cursor-copy items-center rounded-sm font-mono text-xs hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       >
         {split ? (
           <>
