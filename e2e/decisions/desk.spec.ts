@@ -149,6 +149,47 @@ test("approvals answer from the row and a stalled review waits for a note", asyn
   expect(sent?.body).toEqual({ action: "approve", note: "Needs tests" });
 });
 
+test("a question an agent asked can be withdrawn from its row", async ({ page, standIn }) => {
+  applyDecisionsScenario(standIn.server.ctx);
+  const interactions = decisionsState(standIn.server.ctx.store).interactions;
+  const asked = interactions.get(decisionsScenario.interaction);
+  if (!asked) throw new Error("no interaction");
+  interactions.set(decisionsScenario.interaction, {
+    ...asked,
+    kind: "ask_user_questions",
+    payload: {
+      version: 1,
+      questions: [
+        {
+          id: "q-host",
+          prompt: "Which host should the draft go to?",
+          required: true,
+          selectionMode: "single",
+          options: [
+            { id: "staging", label: "Staging" },
+            { id: "preview", label: "Preview" },
+          ],
+        },
+      ],
+    },
+  });
+  await openDesk(page);
+  const card = await expand(page, "Deploy the announcement draft?");
+  await expect(card.getByText("Which host should the draft go to?")).toBeVisible();
+  await card.getByRole("button", { name: "Cancel question" }).click();
+  await expect
+    .poll(async () =>
+      (
+        await posts(
+          standIn,
+          `/api/issues/${seedIssueId(qov, 5)}/interactions/${decisionsScenario.interaction}/cancel`,
+        )
+      ).map((request) => request.body),
+    )
+    .toEqual([{}]);
+  await expect.poll(() => interactions.get(decisionsScenario.interaction)?.status).toBe("cancelled");
+});
+
 test("triage files an item into a new queue and asks an agent", async ({ page, standIn }) => {
   applyDecisionsScenario(standIn.server.ctx, { queue: false });
   await openDesk(page);

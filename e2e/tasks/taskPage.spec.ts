@@ -815,6 +815,29 @@ test("Cancel subtree previews what it touches and Keep tasks leaves everything a
   await expect(page.getByTestId("issue-status")).toHaveText("In Review");
 });
 
+test("a stale subtree preview says so in the board's words and previews again on Retry preview", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/tree-control/preview`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 409, body: { error: "hold_state_conflict" } },
+  });
+  await openTask(page);
+  await page.getByRole("button", { name: "More task actions" }).click();
+  await page.getByRole("menuitem", { name: "Cancel subtree..." }).click();
+  const dialog = page.getByRole("dialog", { name: "Cancel subtree?" });
+  await expect(dialog.getByRole("alert")).toContainText(
+    "Preview is stale because subtree hold state changed. Retry to refresh.",
+  );
+  await expect(dialog.getByText("hold_state_conflict")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Retry preview" }).click();
+  await expect(dialog.getByText(/^\d+ tasks? will be cancelled\.$/)).toBeVisible();
+  await expect(dialog.getByRole("alert")).toHaveCount(0);
+});
+
 test("a native recovery cause offers Inspect run and never Retry", async ({ page }) => {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();

@@ -35,6 +35,23 @@ test("a sub-task links to its previous and next sibling, and the link leads ther
   await expectNoSeriousViolations(page, '[aria-label="Sub-task navigation"]');
 });
 
+test("a task paused by a task above it leads to that task to resume", async ({ page }) => {
+  // QOV-5 holds a pause over itself and its sub-task QOV-19.
+  await openTask(page, "/QOV/issues/QOV-19");
+  const takeover = page.getByTestId("paused-composer-takeover");
+  await expect(takeover.getByRole("heading", { name: "Subtree is paused." })).toBeVisible();
+  await expect(takeover.getByRole("button", { name: "Resume task" })).toHaveCount(0);
+  const resume = takeover.getByRole("link", { name: "Resume subtree" });
+  await expect(resume).toHaveAttribute("href", "/QOV/issues/QOV-5");
+  await resume.click();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-5$/);
+  await expect(page.getByTestId("issue-detail-header")).toContainText("Write the launch announcement");
+  // The root resumes it itself.
+  await expect(
+    page.getByTestId("paused-composer-takeover").getByRole("button", { name: "Resume subtree" }),
+  ).toBeEnabled();
+});
+
 test("a task without a parent has no sub-task navigation", async ({ page }) => {
   await openTask(page, "/QOV/issues/QOV-4");
   await expect(page.getByTestId("related-work")).toBeVisible();

@@ -15,12 +15,14 @@ import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
+import { retryReasonLabel } from "#board/components/issue-thread/runRetryState.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import { buildIssueExecutionPolicy, buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
 import { IssuePropertyPickerRow, IssuePropertyRow } from "./IssuePropertyRow.tsx";
 import {
   formatMonitorAbsolute,
+  formatMonitorAbsoluteFull,
   formatMonitorEtaLabel,
   formatMonitorOffset,
   toTimestamp,
@@ -369,6 +371,13 @@ export function IssueGovernanceRows({
   const retryAt = readableTime(retry?.scheduledRetryAt);
   const retryWord = retry?.scheduledRetryReason === "max_turns_continuation" ? "Continuation" : "Retry";
   const retryOffset = retryAt !== null ? formatMonitorOffset(retryAt, now) : null;
+  const retryAttempt =
+    typeof retry?.scheduledRetryAttempt === "number" &&
+    Number.isFinite(retry.scheduledRetryAttempt) &&
+    retry.scheduledRetryAttempt > 0
+      ? retry.scheduledRetryAttempt
+      : null;
+  const retryReason = retryReasonLabel(retry?.scheduledRetryReason);
   const retryNow = useRetryNowMutation(issue.id, issue.identifier ?? issue.id);
 
   return (
@@ -547,8 +556,21 @@ export function IssueGovernanceRows({
                 ? `${retryWord} due now`
                 : `${retryWord} ${retryOffset}`}
           </span>
-          {retry.scheduledRetryAttempt && retry.scheduledRetryAttempt > 0 ? (
-            <span className="text-xs text-muted-foreground">{`Attempt ${retry.scheduledRetryAttempt}`}</span>
+          {retryAttempt || retryReason ? (
+            <span className="flex flex-wrap gap-x-1.5 text-xs text-muted-foreground">
+              {retryAttempt ? <span>{`Attempt ${retryAttempt}`}</span> : null}
+              {retryAttempt && retryReason ? <span aria-hidden="true">·</span> : null}
+              {retryReason ? <span data-testid="scheduled-retry-reason">{retryReason}</span> : null}
+            </span>
+          ) : null}
+          {retryAt !== null ? (
+            <time
+              dateTime={new Date(retryAt).toISOString()}
+              data-testid="scheduled-retry-time"
+              className="text-xs text-muted-foreground"
+            >
+              {formatMonitorAbsoluteFull(retryAt)}
+            </time>
           ) : null}
           <Button size="sm" variant="outline" disabled={retryNow.isPending} onClick={() => retryNow.mutate()}>
             Retry now

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import type { Project } from "@tervio/shared/contract/projects";
+import { GitBranch } from "lucide-react";
 import { useMemo, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -16,6 +17,7 @@ import {
   type WorkspaceRuntimeService,
 } from "#board/components/work-objects/workspaceRuntime.ts";
 import { buildWorkspaceSelectionUpdate, currentWorkspaceSelection } from "./assignee.ts";
+import { CopyablePropertyValue } from "./CopyablePropertyValue.tsx";
 import { IssuePropertyPickerRow, IssuePropertyRow } from "./IssuePropertyRow.tsx";
 import { PropertyPickerList } from "./PropertyPickerList.tsx";
 import { buildProjectChangeUpdate } from "./propertyUpdates.ts";
@@ -40,6 +42,7 @@ export function IssueProjectRows({
   companyId,
   onUpdate,
   inline = false,
+  streamlined = false,
 }: {
   issue: Issue;
   projects: readonly Project[];
@@ -47,6 +50,7 @@ export function IssueProjectRows({
   userId: string | null;
   onUpdate: (changes: IssueUpdateRequest) => void;
   inline?: boolean;
+  streamlined?: boolean;
 }) {
   const controlsVisible = useWorkspaceIsolationControls().visible;
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
@@ -147,16 +151,21 @@ export function IssueProjectRows({
           open={openPicker === "workspace"}
           onOpenChange={(open) => (open ? setOpenPicker("workspace") : closeAll())}
           inline={inline}
+          // The branch copies itself, so it stands beside the value that opens the picker, not inside it.
+          extra={
+            shownChoice === "reuse" && reused?.branchName ? (
+              <CopyablePropertyValue
+                value={reused.branchName}
+                icon={<GitBranch aria-hidden="true" />}
+                streamlined={streamlined}
+              />
+            ) : undefined
+          }
           triggerContent={
             shownChoice === "isolated" ? (
               <span>New isolated workspace</span>
             ) : shownChoice === "reuse" ? (
-              <span className="inline-flex gap-1">
-                <span className="truncate">{reused?.name ?? "Reuse existing workspace"}</span>
-                {reused?.branchName ? (
-                  <span className="font-mono text-xs text-muted-foreground">{reused.branchName}</span>
-                ) : null}
-              </span>
+              <span className="truncate">{reused?.name ?? "Reuse existing workspace"}</span>
             ) : (
               <span>Default</span>
             )

@@ -115,7 +115,7 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
   const shown: PaneTab = open.includes(chosen) ? chosen : "properties";
   const closedAvailable = available.filter((tab) => closed.has(tab));
 
-  const rows = <PropertyRows {...props} inline={inline} />;
+  const rows = <PropertyRows {...props} inline={inline} streamlined={streamlined} />;
   if (!tabsOn) return rows;
 
   const choose = (tab: PaneTab) => {

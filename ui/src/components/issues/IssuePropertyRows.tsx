@@ -93,6 +93,8 @@ export type IssuePropertiesPanelProps = {
   externalObjectsLoading?: boolean;
   externalObjectsError?: boolean;
   onRetryExternalObjects?: () => void;
+  /** The streamlined task interface: long copyable values keep their end in view. */
+  streamlined?: boolean;
 };
 
 function IssuePill({ issue, linkState }: { issue: IssueRelationRef; linkState?: unknown }) {
@@ -125,6 +127,7 @@ export function PropertyRows({
   externalObjectsLoading = false,
   externalObjectsError = false,
   onRetryExternalObjects,
+  streamlined = false,
 }: IssuePropertiesPanelProps) {
   const cache = useQueryClient();
   const company = useOptionalCompany();
@@ -745,6 +748,7 @@ export function PropertyRows({
           userId={userId}
           onUpdate={onUpdate}
           inline={inline}
+          streamlined={streamlined}
         />
       </IssuePropertySection>
 

@@ -125,6 +125,9 @@ describe("card figures", () => {
 
   it.each([
     ["todo", { outcome: "restored", sourceIssueStatus: "todo" }],
+    ["done", { outcome: "restored", sourceIssueStatus: "done" }],
+    ["in_review", { outcome: "restored", sourceIssueStatus: "in_review" }],
+    ["false_positive_done", { outcome: "false_positive", sourceIssueStatus: "done" }],
     ["false_positive_in_review", { outcome: "false_positive", sourceIssueStatus: "in_review" }],
   ] as const)("resolve %s posts %j", (choice, body) => {
     expect(recoveryResolution(choice)).toEqual(body);

@@ -1,21 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildHoneycombTraceQueryUrl,
-  isolatedReissueBody,
-  type RecoveryChoice,
-  recoveryResolution,
-} from "./runRecovery.ts";
-
-describe("recoveryResolution", () => {
-  it.each<[RecoveryChoice, string, string]>([
-    ["todo", "restored", "todo"],
-    ["in_review", "restored", "in_review"],
-    ["false_positive_done", "false_positive", "done"],
-    ["false_positive_in_review", "false_positive", "in_review"],
-  ])("%s", (choice, outcome, sourceIssueStatus) =>
-    expect(recoveryResolution(choice)).toEqual({ outcome, sourceIssueStatus }),
-  );
-});
+import { buildHoneycombTraceQueryUrl, isolatedReissueBody } from "./runRecovery.ts";
 
 describe("isolatedReissueBody", () => {
   const task = { id: "t", companyId: "c", priority: "high", assigneeAgentId: "assignee" };

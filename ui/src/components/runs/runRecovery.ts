@@ -1,17 +1,5 @@
-// What the run page sends to recover a task whose workspace failed validation, and the trace query link.
-
-export type RecoveryChoice =
-  "todo" | "done" | "in_review" | "false_positive_done" | "false_positive_in_review";
-
-const resolutions: Record<RecoveryChoice, { outcome: string; sourceIssueStatus: string }> = {
-  todo: { outcome: "restored", sourceIssueStatus: "todo" },
-  done: { outcome: "restored", sourceIssueStatus: "done" },
-  in_review: { outcome: "restored", sourceIssueStatus: "in_review" },
-  false_positive_done: { outcome: "false_positive", sourceIssueStatus: "done" },
-  false_positive_in_review: { outcome: "false_positive", sourceIssueStatus: "in_review" },
-};
-
-export const recoveryResolution = (choice: RecoveryChoice) => resolutions[choice];
+// What the run page sends to re-issue or reconcile a task whose workspace failed validation, and the trace
+// query link; the resolve choices are the recovery card's own.
 
 export interface RecoveryTask {
   id: string;

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { accessQueries } from "#board/api/access.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OrgChart } from "./OrgChart.tsx";
-import { canBoardManageRuntime } from "./runtimeAccess.ts";
+import { canBoardManageRuntime } from "./watchdogFold.ts";
 
 /** The org chart page: editable for those who may manage the organization, read-only for the others. */
 export default function OrgChartPage() {

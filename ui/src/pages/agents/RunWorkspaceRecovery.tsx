@@ -8,15 +8,17 @@ import { readRecoveryReconcileWorkspaceId } from "#board/components/agents/watch
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueRecoveryActionCard } from "#board/components/issues/IssueRecoveryActionCard.tsx";
 import {
+  type RecoveryResolveOutcome,
+  recoveryResolution,
+} from "#board/components/issues/recoveryActionCard.ts";
+import {
   isolatedReissueBody,
   type ReconcileMode,
-  type RecoveryChoice,
   reconciledToast,
-  recoveryResolution,
 } from "#board/components/runs/runRecovery.ts";
 import { getRunSnapshotIssueId } from "#board/components/runs/runSummary.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { canBoardManageRuntime } from "./runtimeAccess.ts";
+import { canBoardManageRuntime } from "./watchdogFold.ts";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -92,7 +94,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
   if (!applies || !task.data || action?.kind !== "workspace_validation") return null;
   const reconcileWith = (mode: ReconcileMode, reason?: string) =>
     workspaceId ? reconcile.mutateAsync({ mode, reason }).catch(() => undefined) : Promise.resolve();
-  const resolve = async (choice: RecoveryChoice) => {
+  const resolve = async (choice: RecoveryResolveOutcome) => {
     try {
       if (!issueId || !action) throw new Error("No recovery action to resolve.");
       await issuesApi.resolveRecoveryAction(issueId, { actionId: action.id, ...recoveryResolution(choice) });

@@ -14,8 +14,8 @@ export {
 export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./agentRoleIcon.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
 export { EditAgentButton } from "./EditAgentButton.tsx";
-export { canBoardManageRuntime } from "./runtimeAccess.ts";
 export {
+  canBoardManageRuntime,
   formatCleanupOutcome,
   formatSilenceAgeMs,
   parseCleanup,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardAccess } from "#board/api/access.ts";
-import { canBoardManageRuntime } from "./runtimeAccess.ts";
 import {
+  canBoardManageRuntime,
   formatCleanupOutcome,
   formatSilenceAgeMs,
   readRecoveryReconcileWorkspaceId,
@@ -25,6 +25,15 @@ describe("runtime management", () => {
     ["an active viewer", member("viewer"), false],
     ["an active admin", member("admin"), true],
     ["a role that is not set", member(null), false],
+    [
+      "a member the server sent without a role",
+      {
+        isInstanceAdmin: false,
+        companyIds: ["qov"],
+        memberships: [{ companyId: "qov", status: "active" }],
+      } as unknown as BoardAccess,
+      false,
+    ],
     ["an inactive membership although listed", member("admin", "suspended"), false],
   ])("%s: %s", (_, access, expected) => {
     expect(canBoardManageRuntime("qov", access)).toBe(expected);

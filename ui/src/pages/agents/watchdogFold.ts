@@ -1,5 +1,7 @@
-// The run screens read the watchdog fold through the agents area; the one copy lives with the components.
+// The run screens read the watchdog fold and the runtime-management right through the agents area; the
+// one copy lives with the components.
 export {
+  canBoardManageRuntime,
   formatCleanupOutcome,
   formatSilenceAgeMs,
   parseCleanup,

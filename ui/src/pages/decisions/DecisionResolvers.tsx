@@ -322,6 +322,9 @@ export function AttentionInteractionResolver({
         onSubmitInteractionAnswers={async (answered, answers) =>
           after(await issuesApi.respondToInteraction(issueId, answered.id, { answers }))
         }
+        onCancelInteraction={async (answered) =>
+          after(await issuesApi.cancelInteraction(issueId, answered.id))
+        }
         onSubmitInteractionVerdicts={async (answered, verdicts) =>
           after(await issuesApi.submitInteractionVerdicts(issueId, answered.id, verdicts))
         }

@@ -59,7 +59,13 @@ import {
 } from "./detail/IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
-import { TaskTreeControlMenuItems, type TreeControlMode } from "./detail/TaskTreeControls.tsx";
+import {
+  describeSubtreePreviewError,
+  TaskTreeControlMenuItems,
+  type TreeControlMode,
+} from "./detail/TaskTreeControls.tsx";
+import { useCheckMonitorNow } from "./detail/useCheckMonitorNow.ts";
+import { usePauseRootHref } from "./detail/usePauseRootHref.ts";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 import { taskFirstComments } from "./taskReads.ts";
 
@@ -438,6 +444,7 @@ export function IssueDetail({
     enabled,
   });
   const pauseHold = treeState.data?.activePauseHold ?? null;
+  const pauseRootHref = usePauseRootHref(pauseHold, issue?.ancestors ?? emptyList);
   const treePreview = useQuery({
     queryKey: ["issues", "tree-control-preview", issueId, treeMode],
     queryFn: () =>
@@ -504,6 +511,7 @@ export function IssueDetail({
   useEffect(() => {
     if (sidePanelShown) setPropertiesSheetOpen(false);
   }, [sidePanelShown]);
+  const checkMonitorNow = useCheckMonitorNow(issueRef);
   const [hideRequest, setHideRequest] = useState(0);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
@@ -587,6 +595,8 @@ export function IssueDetail({
         ),
       }}
       onUpdate={(changes) => void applyUpdate(changes)}
+      onCheckMonitorNow={() => checkMonitorNow.mutate()}
+      checkingMonitorNow={checkMonitorNow.isPending}
     />
   );
   // A task opened from the inbox on a phone: its toolbar takes the bar's place.
@@ -682,7 +692,7 @@ export function IssueDetail({
             affectedCount={treePreview.data?.affectedIssueCount ?? 0}
             affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
             loading={treePreview.isPending}
-            error={treePreview.error ? treePreview.error.message || "Couldn't preview this change." : null}
+            error={treePreview.error ? describeSubtreePreviewError(treePreview.error) : null}
             pending={treeApply.isPending}
             valid={treePreview.data?.valid !== false}
             wakeAgents={wakeAgents}
@@ -765,10 +775,10 @@ export function IssueDetail({
                         onCancelQueued={actions.onCancelQueued}
                         composerPause={
                           pauseHold
-                            ? {
-                                scope: pauseHold.isRoot ? "subtree" : "leaf",
-                                onResume: () => openTreeDialog("resume"),
-                              }
+                            ? pauseHold.isRoot
+                              ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
+                              : // Held by a task above: only that root resumes it, so the card leads there.
+                                { scope: "subtree", resumeHref: pauseRootHref }
                             : null
                         }
                         {...(chatAgent ? { conversationAgent: chatAgent } : {})}
@@ -797,7 +807,13 @@ export function IssueDetail({
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
               {conversation ? null : <ChannelMessagePanel companyId={issue.companyId} issueId={issue.id} />}
               {conversation ? null : <IssueRelatedWorkPanel issue={issue} />}
-              {issue.parentId ? <SiblingSubtaskNavigation issue={issue} linkState={location.state} /> : null}
+              {issue.parentId ? (
+                <SiblingSubtaskNavigation
+                  issue={issue}
+                  childIssues={subtasks.data ?? emptyList}
+                  linkState={location.state}
+                />
+              ) : null}
               {/* A chat's costs are in its context sheet; its page is the conversation. */}
               {conversation ? null : (
                 <IssueActivitySection

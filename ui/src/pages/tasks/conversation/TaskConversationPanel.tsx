@@ -106,7 +106,10 @@ export interface TaskConversationPanelProps {
   initialHistoryError?: boolean;
   onRetryInitialHistory?: () => unknown;
   /** The hold that pauses the task's tree, with its resume action. */
-  composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
+  composerPause?:
+    | { scope: "leaf" | "subtree"; onResume: () => unknown }
+    | { scope: "subtree"; resumeHref: string | null }
+    | null;
   /** In a chat with one agent: that agent, whose welcome fills the empty thread. */
   conversationAgent?: Agent | null;
   /** Pauses the task's work, where the page allows it; the classic thread offers it on a run. */

@@ -1,15 +1,19 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ContinuationHandoffCard,
   resolveDocumentHashTarget,
+  SiblingSubtaskNavigation,
   SubtaskNavigation,
   type SubtaskNavigationEntry,
-  subtaskNavigationOf,
 } from "./ContinuationHandoff.tsx";
 
 const copy = vi.hoisted(() => vi.fn());
+const list = vi.hoisted(() => vi.fn());
+vi.mock("#board/api/issues.ts", () => ({ issuesApi: { list } }));
 vi.mock("#board/api/native/copyTextToClipboard.ts", () => ({ copyTextToClipboard: copy }));
 vi.mock("#board/components/markdown/MarkdownBody.tsx", () => ({
   MarkdownBody: ({ children }: { children: string }) => <div>{children}</div>,
@@ -107,28 +111,58 @@ describe("sub-task navigation", () => {
 });
 
 describe("sub-task neighbours", () => {
-  const task = (id: string, minute: number | null) => ({
-    id,
-    identifier: id.toUpperCase(),
-    title: id,
-    status: "todo" as const,
-    priority: "medium" as const,
-    ...(minute === null ? {} : { createdAt: new Date(Date.UTC(2026, 0, 1, 0, minute)).toISOString() }),
-  });
-  const ids = (value: ReturnType<typeof subtaskNavigationOf>) =>
-    value ? [value.previous?.id ?? null, value.next?.id ?? null] : null;
+  // Made a, b, c, d in that order; c blocks a, so the parent's list reads b, c, a, d.
+  const task = (id: string, minute: number, fields: Partial<Issue> = {}) =>
+    ({
+      id,
+      companyId: "company-qov",
+      parentId: "parent",
+      identifier: id.toUpperCase(),
+      title: `Task ${id}`,
+      status: "todo",
+      priority: "medium",
+      createdAt: new Date(Date.UTC(2026, 0, 1, 0, minute)).toISOString(),
+      ...fields,
+    }) as Issue;
+  const siblings = [
+    task("a", 1, { blockedBy: [{ id: "c" }] as Issue["blockedBy"] }),
+    task("b", 2),
+    task("c", 3),
+    task("d", 4),
+  ];
+
+  async function neighbours(issue: Issue, childIssues: Issue[] = []) {
+    list.mockResolvedValue(siblings);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <MemoryRouter>
+          <SiblingSubtaskNavigation issue={issue} childIssues={childIssues} />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const nav = await screen.findByRole("navigation", { name: "Sub-task navigation" });
+    return within(nav)
+      .getAllByRole("link")
+      .map((link) => link.getAttribute("aria-label") ?? link.textContent);
+  }
 
   it.each([
-    // Listed out of order: the order they were made counts.
-    ["b", [task("c", 3), task("a", 1), task("b", 2)], ["a", "c"]],
-    ["a", [task("c", 3), task("a", 1), task("b", 2)], [null, "b"]],
-    ["c", [task("c", 3), task("a", 1), task("b", 2)], ["b", null]],
-    // The only child has nobody beside it; a task that is not among them has no neighbours.
-    ["a", [task("a", 1)], null],
-    ["z", [task("a", 1), task("b", 2)], null],
-    // Without creation times the given order holds.
-    ["y", [task("x", null), task("y", null), task("w", null)], ["x", "w"]],
-  ])("for %s", (issueId, siblings, expected) => {
-    expect(ids(subtaskNavigationOf(siblings, issueId))).toEqual(expected);
+    // Blockers come first: c before a, though a was made before it.
+    ["c", ["Previous sub-task: B - Task b", "Next sub-task: A - Task a"]],
+    ["a", ["Previous sub-task: C - Task c", "Next sub-task: D - Task d"]],
+    ["b", ["Next sub-task: C - Task c"]],
+  ])("%s walks the list's workflow order", async (id, expected) => {
+    const names = await neighbours(siblings.find((entry) => entry.id === id) as Issue);
+    expect(names.map((name) => name?.replace(/\s+/g, " ").trim())).toEqual(expected);
+  });
+
+  it("after the last sibling comes the task's own first sub-task", async () => {
+    const child = task("e", 5, { parentId: "d" });
+    const names = await neighbours(siblings[3] as Issue, [child]);
+    expect(names.map((name) => name?.replace(/\s+/g, " ").trim())).toEqual([
+      "Previous sub-task: A - Task a",
+      "Next sub-task: E - Task e",
+    ]);
   });
 });

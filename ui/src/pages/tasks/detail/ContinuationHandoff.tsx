@@ -13,6 +13,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { createIssueDetailPath, withIssueDetailHeaderSeed } from "#board/components/issues/location-state.ts";
+import { buildIssueSiblingNavigation } from "#board/components/issues/workflow-order.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -222,34 +223,16 @@ export function SubtaskNavigation({
 }
 
 /**
- * A sub-task's neighbours among its parent's sub-tasks, in the order they were made: a sibling's edits
- * do not move it.
+ * Under a sub-task: its previous and next sibling, read from the parent's list of sub-tasks in the
+ * workflow order that list shows; after the last sibling comes the task's own first sub-task.
  */
-export function subtaskNavigationOf(
-  siblings: readonly (SubtaskNavigationEntry & { createdAt?: string | Date })[],
-  issueId: string,
-): SubtaskNavigationValue | null {
-  const made = (entry: { createdAt?: string | Date }) => {
-    const time = entry.createdAt ? new Date(entry.createdAt).getTime() : 0;
-    return Number.isFinite(time) ? time : 0;
-  };
-  const ordered = siblings
-    .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => made(a.entry) - made(b.entry) || a.index - b.index)
-    .map(({ entry }) => entry);
-  const at = ordered.findIndex((entry) => entry.id === issueId);
-  if (at < 0) return null;
-  const previous = ordered[at - 1] ?? null;
-  const next = ordered[at + 1] ?? null;
-  return previous || next ? { previous, next } : null;
-}
-
-/** Under a sub-task: its previous and next sibling, read from the parent's list of sub-tasks. */
 export function SiblingSubtaskNavigation({
   issue,
+  childIssues = [],
   linkState,
 }: {
-  issue: Pick<Issue, "id" | "companyId" | "parentId">;
+  issue: Issue;
+  childIssues?: readonly Issue[];
   linkState?: unknown;
 }) {
   const parentId = issue.parentId ?? "";
@@ -260,6 +243,9 @@ export function SiblingSubtaskNavigation({
   });
   if (!parentId || !siblings.data) return null;
   return (
-    <SubtaskNavigation navigation={subtaskNavigationOf(siblings.data, issue.id)} linkState={linkState} />
+    <SubtaskNavigation
+      navigation={buildIssueSiblingNavigation(issue, siblings.data, childIssues)}
+      linkState={linkState}
+    />
   );
 }

@@ -1,10 +1,9 @@
 // The banner under the task title and the note above the composer while a monitor check or a retry is
 // pending. The banner also calls the page back while the check is due, so the page can refresh the task.
 
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -14,6 +13,7 @@ import { useMonitorCountdown } from "#board/components/issues/useMonitorCountdow
 import { Button } from "#board/components/ui/Button.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
 import { buildMonitorNoticeCopy, type MonitorNoticeCopy } from "./monitorNotice.ts";
+import { useCheckMonitorNow } from "./useCheckMonitorNow.ts";
 
 export type MonitorNoticeIssue = MonitorStateIssue & {
   id: string;
@@ -178,10 +178,7 @@ export function IssueMonitorComposerStrip({
 function useTaskMonitorActions(issue: MonitorNoticeIssue, issueRef: string) {
   const queryClient = useQueryClient();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
-  const checkNow = useMutation({
-    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
-    onSettled: refresh,
-  });
+  const checkNow = useCheckMonitorNow(issueRef);
   const retryNow = useRetryNowMutation(issue.id, issueRef);
   const actions: MonitorNoticeActionProps = {
     onCheckNow: () => checkNow.mutate(),

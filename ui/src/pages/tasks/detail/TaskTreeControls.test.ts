@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { treeControlDialogWords } from "./TaskTreeControls.tsx";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { describeSubtreePreviewError, treeControlDialogWords } from "./TaskTreeControls.tsx";
 
 describe("tree control dialog words", () => {
   it.each([
@@ -9,5 +10,16 @@ describe("tree control dialog words", () => {
     ["resume", "subtree", 2, "Resume subtree", "2 tasks will resume.", "Close", "Resume subtree"],
   ] as const)("%s over a %s of %d", (mode, scope, count, title, description, close, apply) => {
     expect(treeControlDialogWords(mode, scope, count)).toMatchObject({ title, description, close, apply });
+  });
+});
+
+describe("a failed preview", () => {
+  it.each([
+    [new ApiError("x", 409, null), "Preview is stale because subtree hold state changed. Retry to refresh."],
+    [new ApiError("x", 403, null), "Only board users can preview subtree controls."],
+    [new Error("Failed to fetch"), "Failed to fetch"],
+    ["boom", "Unable to load preview."],
+  ])("words %s", (error, text) => {
+    expect(describeSubtreePreviewError(error)).toBe(text);
   });
 });

@@ -1,10 +1,22 @@
 // Pause, resume, cancel and restore over a task and everything below it: the menu entries and the
 // dialog's words (the dialog itself, in `TaskTreeControlDialog.tsx`, loads when it first opens).
 
+import { ApiError } from "#board/api/http/apiError.ts";
 import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 
 export type TreeControlScope = "leaf" | "subtree";
 export type TreeControlMode = "cancel" | "restore" | "resume";
+
+/** What the dialog says when its preview fails: the server's refusals in the board's words. */
+export function describeSubtreePreviewError(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (error.status === 403) return "Only board users can preview subtree controls.";
+    if (error.status === 409) return "Preview is stale because subtree hold state changed. Retry to refresh.";
+    if (error.status === 422) return "This subtree action is currently invalid for the selected tasks.";
+  }
+  if (error instanceof Error) return error.message;
+  return "Unable to load preview.";
+}
 
 export const taskCount = (count: number) => `${count} ${count === 1 ? "task" : "tasks"}`;
 

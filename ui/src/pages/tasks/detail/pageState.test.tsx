@@ -1,12 +1,6 @@
 import type { FeedbackVote } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
-import { ApiError } from "#board/api/http/apiError.ts";
-import {
-  applyOptimisticFeedbackVote,
-  describeSubtreePreviewError,
-  issuePropertiesSnapshotKey,
-  recordArrivals,
-} from "./pageState.tsx";
+import { applyOptimisticFeedbackVote, issuePropertiesSnapshotKey, recordArrivals } from "./pageState.tsx";
 
 const memory = () => ({ issueId: null, loaded: new Set<never>(), seen: new Set<string>() });
 const files = (...ids: string[]) => ids.map((id) => ({ id }));
@@ -57,15 +51,6 @@ describe("page state wording", () => {
       issuePropertiesSnapshotKey({ ...task, status: "done" }),
     );
     expect(issuePropertiesSnapshotKey(null)).toBe("");
-  });
-
-  it.each([
-    [new ApiError("x", 409, null), "Preview is stale because subtree hold state changed. Retry to refresh."],
-    [new ApiError("x", 403, null), "Only board users can preview subtree controls."],
-    [new Error("Failed to fetch"), "Failed to fetch"],
-    ["boom", "Unable to load preview."],
-  ])("words %s", (error, text) => {
-    expect(describeSubtreePreviewError(error)).toBe(text);
   });
 
   it("keeps one vote per target, keeping or clearing its reason", () => {

@@ -3,7 +3,6 @@
 
 import type { FeedbackVote, Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useRef } from "react";
-import { ApiError } from "#board/api/http/apiError.ts";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
 
 type Kind = "attachments" | "workProducts" | "documents";
@@ -181,16 +180,6 @@ export function issuePropertiesSnapshotKey(
       title: child.title,
     })),
   });
-}
-
-export function describeSubtreePreviewError(error: unknown): string {
-  if (error instanceof ApiError) {
-    if (error.status === 403) return "Only board users can preview subtree controls.";
-    if (error.status === 409) return "Preview is stale because subtree hold state changed. Retry to refresh.";
-    if (error.status === 422) return "This subtree action is currently invalid for the selected tasks.";
-  }
-  if (error instanceof Error) return error.message;
-  return "Unable to load preview.";
 }
 
 export interface SentFeedbackVote {
