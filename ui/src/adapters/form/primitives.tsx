@@ -58,16 +58,19 @@ export function HintIcon({ text }: { text: string }) {
 export interface FieldProps {
   label: string;
   hint?: string;
+  /** The control the label names, when the control does not carry its own name. */
+  htmlFor?: string;
   /** Read by the section filter, not by the field. */
   configSection?: ConfigSection;
   children: ReactNode;
 }
 
-export function Field({ label, hint, children }: FieldProps) {
+/** A labelled form field; the hint sits behind a small question mark. */
+export function Field({ label, hint, htmlFor, children }: FieldProps) {
   return (
     <div className="flex flex-col gap-1.5">
       <div className="flex items-center gap-1.5 text-sm font-medium">
-        <span>{label}</span>
+        {htmlFor ? <label htmlFor={htmlFor}>{label}</label> : <span>{label}</span>}
         {hint ? <HintIcon text={hint} /> : null}
       </div>
       {children}
