@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { navigateInPage } from "../fixtures/routeWalk.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 test("a rename saved on the runtime view follows the new reference without a new history entry", async ({
@@ -91,19 +92,43 @@ for (const { name, ready, leave } of leaves) {
     await title.fill("Chief of staff");
     await title.blur();
     await leave(page);
-    const dialog = page.getByRole("dialog", { name: "Discard unsaved changes?" });
-    await expect(dialog).toContainText("Your changes to Ada Quill are not saved yet.");
+    const dialog = page.getByRole("dialog", { name: "Discard unsaved edits?" });
+    await expect(dialog).toBeVisible();
     await expectNoSeriousViolations(page, '[role="dialog"]');
-    await dialog.getByRole("button", { name: "Keep editing" }).click();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
     await expect(title).toHaveValue("Chief of staff");
     await leave(page);
-    await dialog.getByRole("button", { name: "Discard changes" }).click();
+    await dialog.getByRole("button", { name: "Discard" }).click();
     await expect(page).toHaveURL(agentsList);
     await expect(view).toBeHidden();
   });
 }
+
+test("the browser's Back with the caret still in Title asks before the typed title is lost", async ({
+  page,
+}) => {
+  await page.goto("/QOV/agents");
+  await expect(page.getByRole("main")).toBeVisible();
+  await navigateInPage(page, "/QOV/agents/ada-quill/runtime");
+  const view = page.getByRole("region", { name: "Harness / Runtime" });
+  const title = view.getByRole("textbox", { name: "Title" });
+  await title.fill("Chief of staff");
+  await expect(title).toBeFocused();
+  await page.goBack();
+  const dialog = page.getByRole("dialog", { name: "Discard unsaved edits?" });
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runtime$/);
+  await expect(title).toHaveValue("Chief of staff");
+  await title.focus();
+  await page.goBack();
+  await dialog.getByRole("button", { name: "Discard" }).click();
+  await expect(page).toHaveURL(agentsList);
+  await page.goForward();
+  await expect(title).not.toHaveValue("Chief of staff");
+});
 
 test("the form stays saving until the saved agent has been read again", async ({ page, standIn }) => {
   await page.goto("/QOV/agents/ada-quill/runtime");

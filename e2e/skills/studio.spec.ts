@@ -151,7 +151,7 @@ test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for
   // Leaving through the switcher asks first; staying keeps the text.
   await page.getByRole("combobox", { name: "Skill" }).click();
   await page.getByRole("option", { name: /Team handbook/ }).click();
-  const leave = page.getByRole("alertdialog", { name: "Discard unsaved edits?" });
+  const leave = page.getByRole("dialog", { name: "Discard unsaved edits?" });
   await leave.getByRole("button", { name: "Cancel" }).click();
   await expect(page).toHaveURL(/skill-nws-onboarding$/);
   await expect(page.getByText("Unsaved edits", { exact: true })).toBeVisible();

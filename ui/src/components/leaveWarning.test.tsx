@@ -34,6 +34,16 @@ function Editor({ scope }: { scope: string | null }) {
       >
         Save and open
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          // As a save that renames what is open: the screen stays, with what was typed meanwhile.
+          allowLeave();
+          navigate("/routines/r1/renamed", { replace: true });
+        }}
+      >
+        Save and rename
+      </button>
     </>
   );
 }
@@ -124,6 +134,18 @@ describe("leaving a page with unsaved input", () => {
     await user.click(screen.getByRole("button", { name: "Save and open" }));
     expect(await screen.findByText("At /dashboard")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("holds work still unsaved after the screen's own move", async () => {
+    const user = userEvent.setup();
+    renderBoard();
+    await user.type(screen.getByRole("textbox", { name: "Note" }), "draft");
+    await user.click(screen.getByRole("button", { name: "Save and rename" }));
+    expect(await screen.findByText("At /routines/r1/renamed")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await user.click(screen.getByRole("link", { name: "Dashboard" }));
+    await user.click(await screen.findByRole("button", { name: "Discard" }));
+    expect(await screen.findByText("At /dashboard")).toBeTruthy();
   });
 
   it("asks for the tab while a save is still on its way", async () => {

@@ -35,15 +35,18 @@ const loadLeaveDialog = () =>
 /**
  * While `unsaved` is true, leaving the page (the tab, or for another address of the board outside
  * `scope`, a path prefix) asks first. The answer lets a screen's own move through at once (a save that
- * opens what it made), before its state has caught up.
+ * opens what it made), before its state has caught up; work still unsaved after that move is held again.
  */
 export function useLeaveWarning(unsaved: boolean, scope: string | null = null): () => void {
   useUnsavedWork(unsaved);
   const held = useRef<symbol | null>(null);
+  // Once the screen's own move has gone through, work still unsaved is held again.
+  const [released, setReleased] = useState(0);
   // The question may have to be asked offline (a save that failed): its code comes with the screen.
   useEffect(() => {
     loadLeaveDialog().catch(() => {});
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a release holds the work again.
   useEffect(() => {
     if (!unsaved) return;
     const guard = Symbol("leave");
@@ -54,9 +57,12 @@ export function useLeaveWarning(unsaved: boolean, scope: string | null = null): 
       held.current = null;
       if (guards.delete(guard)) changed();
     };
-  }, [unsaved, scope]);
+  }, [unsaved, scope, released]);
   return useCallback(() => {
-    if (held.current && guards.delete(held.current)) changed();
+    if (!held.current || !guards.delete(held.current)) return;
+    held.current = null;
+    changed();
+    setReleased((count) => count + 1);
   }, []);
 }
 

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { cn } from "#board/components/cn.ts";
+import { useUncommittedDraft } from "#board/components/draftEdits.ts";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
@@ -57,16 +58,19 @@ export function HintIcon({ text }: { text: string }) {
 export interface FieldProps {
   label: string;
   hint?: string;
+  /** The control the label names, when the control does not carry its own name. */
+  htmlFor?: string;
   /** Read by the section filter, not by the field. */
   configSection?: ConfigSection;
   children: ReactNode;
 }
 
-export function Field({ label, hint, children }: FieldProps) {
+/** A labelled form field; the hint sits behind a small question mark. */
+export function Field({ label, hint, htmlFor, children }: FieldProps) {
   return (
     <div className="flex flex-col gap-1.5">
       <div className="flex items-center gap-1.5 text-sm font-medium">
-        <span>{label}</span>
+        {htmlFor ? <label htmlFor={htmlFor}>{label}</label> : <span>{label}</span>}
         {hint ? <HintIcon text={hint} /> : null}
       </div>
       {children}
@@ -191,15 +195,29 @@ export function CollapsibleSection({
   );
 }
 
-/** A local draft of `value`, replaced whenever `value` changes from outside. */
-function useDraft(value: string) {
+/**
+ * A local draft of `value`, replaced whenever `value` changes from outside, except while the person is
+ * typing in it (typed since the last commit): a re-read that arrives then must not take the text away.
+ * Typed text that differs from `value` counts as a change of the form around it until it is committed.
+ */
+function useDraft(value: string, immediate: boolean, differs: (draft: string) => boolean) {
   const [draft, setDraft] = useState(value);
   const [seen, setSeen] = useState(value);
+  const [typing, setTyping] = useState(false);
   if (seen !== value) {
     setSeen(value);
-    setDraft(value);
+    if (!typing) setDraft(value);
   }
-  return [draft, setDraft] as const;
+  useUncommittedDraft(typing && differs(draft));
+  return {
+    draft,
+    type: (text: string) => {
+      setDraft(text);
+      if (!immediate) setTyping(true);
+    },
+    /** The draft has been offered to the form: an outside value may replace it again. */
+    settle: () => setTyping(false),
+  };
 }
 
 export type DraftInputProps = Omit<ComponentProps<"input">, "value" | "onChange"> & {
@@ -209,17 +227,18 @@ export type DraftInputProps = Omit<ComponentProps<"input">, "value" | "onChange"
 };
 
 export function DraftInput({ value, onCommit, immediate = false, onBlur, ...props }: DraftInputProps) {
-  const [draft, setDraft] = useDraft(value);
+  const { draft, type, settle } = useDraft(value, immediate, (text) => text !== value);
   return (
     <TextInput
       {...props}
       value={draft}
       onChange={(event) => {
-        setDraft(event.target.value);
+        type(event.target.value);
         if (immediate) onCommit(event.target.value);
       }}
       onBlur={(event) => {
         if (draft !== value) onCommit(draft);
+        settle();
         onBlur?.(event);
       }}
     />
@@ -245,7 +264,7 @@ export function DraftTextarea({
   className,
   ...aria
 }: DraftTextareaProps) {
-  const [draft, setDraft] = useDraft(value);
+  const { draft, type, settle } = useDraft(value, immediate, (text) => text !== value);
   const ref = useRef<HTMLTextAreaElement>(null);
   const minHeight = minRows * 20;
   // Grows with the content instead of scrolling.
@@ -268,11 +287,12 @@ export function DraftTextarea({
         className,
       )}
       onChange={(event) => {
-        setDraft(event.target.value);
+        type(event.target.value);
         if (immediate) onCommit(event.target.value);
       }}
       onBlur={() => {
         if (draft !== value) onCommit(draft);
+        settle();
       }}
     />
   );
@@ -291,19 +311,20 @@ export function DraftNumberInput({
   onBlur,
   ...props
 }: DraftNumberInputProps) {
-  const [draft, setDraft] = useDraft(String(value));
+  const { draft, type, settle } = useDraft(String(value), immediate, (text) => toNumber(text) !== value);
   return (
     <TextInput
       {...props}
       type="number"
       value={draft}
       onChange={(event) => {
-        setDraft(event.target.value);
+        type(event.target.value);
         if (immediate) onCommit(toNumber(event.target.value));
       }}
       onBlur={(event) => {
         const next = toNumber(draft);
         if (next !== value) onCommit(next);
+        settle();
         onBlur?.(event);
       }}
     />

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AgentConfigForm } from "#board/adapters/form/AgentConfigForm.tsx";
 import { registerBuiltInUIAdapters } from "#board/adapters/registry.ts";
@@ -170,6 +171,43 @@ describe("AgentConfigForm in edit mode with a caller's save", () => {
     expect(screen.getAllByRole("region").map((region) => region.getAttribute("aria-label"))).toEqual([
       "Secrets",
     ]);
+  });
+});
+
+describe("AgentConfigForm in edit mode, with text typed but not handed to the form yet", () => {
+  it.each([
+    {
+      name: "a title typed, the caret still in it",
+      type: async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(screen.getByRole("textbox", { name: "Title" }), "Chief of staff"),
+    },
+    {
+      name: "an environment variable typed, its draft not saved",
+      type: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole("button", { name: "Add variable" }));
+        await user.type(
+          screen.getAllByRole("textbox", { name: "Variable name" }).at(-1) as HTMLElement,
+          "API_URL",
+        );
+      },
+    },
+  ])("$name counts as a change", async ({ type }) => {
+    const onDirtyChange = vi.fn();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <AgentConfigForm
+          mode="edit"
+          agent={ada}
+          showAdapterTestEnvironmentButton={false}
+          onDirtyChange={onDirtyChange}
+        />
+      </QueryClientProvider>,
+    );
+    expect(onDirtyChange).toHaveBeenLastCalledWith(false);
+    await type(userEvent.setup());
+    expect(onDirtyChange).toHaveBeenLastCalledWith(true);
+    expect(saveButton()).toBeEnabled();
   });
 });
 

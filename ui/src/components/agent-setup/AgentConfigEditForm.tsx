@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DraftInput, DraftTextarea, Field, ToggleWithNumber } from "#board/adapters/form/primitives.tsx";
 import { findUIAdapter } from "#board/adapters/registry.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
@@ -8,6 +8,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { cn } from "#board/components/cn.ts";
+import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { EnvironmentVariablesEditor } from "#board/components/secrets/EnvironmentVariablesEditor.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -120,10 +121,12 @@ export function AgentConfigEditForm({
   const [requestInFlight, setSaving] = useState(false);
   const saving = requestInFlight || isSaving;
   const [saveError, setSaveError] = useState<string | null>(null);
-  const dirty = !overlayIsEmpty(overlay);
+  const drafts = useDraftEdits();
+  const dirty = !overlayIsEmpty(overlay) || drafts.uncommitted;
   const onDirty = useRef(onDirtyChange);
   onDirty.current = onDirtyChange;
-  useEffect(() => onDirty.current?.(dirty), [dirty]);
+  // Told as the edit is handled (not after the next paint), so a move made right after it asks.
+  useLayoutEffect(() => onDirty.current?.(dirty), [dirty]);
 
   const disabledTypes = useDisabledAdapterTypes();
   const agents = useQuery({ ...agentsQueries.list(companyId) }).data ?? [];
@@ -251,144 +254,150 @@ export function AgentConfigEditForm({
   };
 
   return (
-    <div className="flex min-w-0 flex-col gap-4">
-      <ConfigSectionOrder order={sectionOrder} className="flex min-w-0 flex-col gap-4">
-        {card(
-          "identity",
-          <>
-            <Field label="Name">
-              <DraftInput
-                aria-label="Name"
-                value={text("name", agent.name)}
-                onCommit={(value) => mark("identity", "name", value.trim())}
-              />
-            </Field>
-            <Field label="Title">
-              <DraftInput
-                aria-label="Title"
-                value={text("title", agent.title)}
-                onCommit={(value) => mark("identity", "title", value.trim() === "" ? null : value.trim())}
-              />
-            </Field>
-            <Field label="Reports to">
-              <ReportsToPicker
-                agents={agents}
-                value={reportsTo}
-                onChange={(id) => mark("identity", "reportsTo", id)}
-                excludeAgentIds={agentAndTeamIds(agents, agent.id)}
-              />
-            </Field>
-            <Field label="Capabilities">
-              <DraftTextarea
-                aria-label="Capabilities"
-                value={text("capabilities", agent.capabilities)}
-                onCommit={(value) =>
-                  mark("identity", "capabilities", value.trim() === "" ? null : value.trim())
-                }
-              />
-            </Field>
-          </>,
-        )}
-        {card(
-          "adapter",
-          <>
-            {showAdapterTypeField ? (
-              <Field label="Adapter type">
-                <AdapterTypeSelect value={adapterType} onChange={changeType} disabledTypes={disabledTypes} />
+    <DraftEditsProvider value={drafts.edits}>
+      <div className="flex min-w-0 flex-col gap-4">
+        <ConfigSectionOrder order={sectionOrder} className="flex min-w-0 flex-col gap-4">
+          {card(
+            "identity",
+            <>
+              <Field label="Name">
+                <DraftInput
+                  aria-label="Name"
+                  value={text("name", agent.name)}
+                  onCommit={(value) => mark("identity", "name", value.trim())}
+                />
               </Field>
-            ) : null}
-            {fieldsFor("adapter")}
-            {showAdapterTestEnvironmentButton ? (
-              <AgentConfigTestAction test={testAgentEnvironment} compact={compactTestFeedback} />
-            ) : null}
-          </>,
-        )}
-        {card("configuration", fieldsFor("configuration"))}
-        {card(
-          "environment",
-          <>
-            <Field label="Default environment">
-              <select
-                aria-label="Default environment"
-                value={defaultEnvironmentId ?? ""}
-                onChange={(event) =>
-                  mark(
-                    "runtime",
-                    "defaultEnvironmentId",
-                    event.target.value === "" ? null : event.target.value,
-                  )
-                }
-                className="h-9 rounded-md border border-input bg-background px-2 text-sm"
-              >
-                <option value="">Instance default</option>
-                {environments.map((environment) => (
-                  <option key={environment.id} value={environment.id}>
-                    {environment.name}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            {fieldsFor("environment")}
-          </>,
-        )}
-        {card(
-          "environment-variables",
-          <>
-            <EnvironmentVariablesEditor
-              value={asRecord(effectiveConfig.env)}
-              onChange={(env) => mark("adapterConfig", "env", env ?? {})}
-              secrets={secrets}
-              onCreateSecret={createSecret}
-              disabled={saving}
-            />
-            <AgentSecretAccessEditor
-              config={effectiveConfig}
-              secrets={secrets}
-              onChange={onGrants}
-              onCreateSecret={createSecret}
-              disabled={saving}
-            />
-          </>,
-        )}
-        {card(
-          "run-policy",
-          <>
-            <ToggleWithNumber
-              label="Heartbeat on interval"
-              checked={heartbeatOn}
-              onCheckedChange={(on) => mark("heartbeat", "enabled", on)}
-              number={Number.isFinite(intervalSec) ? intervalSec : 3600}
-              onNumberChange={(value) => mark("heartbeat", "intervalSec", value)}
-              numberLabel="Run every (seconds)"
-              showNumber={heartbeatOn}
-            />
-            {fieldsFor("runPolicy")}
-          </>,
-        )}
-        {card("advanced", fieldsFor("advanced"))}
-      </ConfigSectionOrder>
-      {saveError ? (
-        <p role="alert" className="text-sm text-destructive">
-          {saveError}
-        </p>
-      ) : null}
-      <div className="flex items-center justify-end gap-2">
-        <Button
-          type="button"
-          variant="ghost"
-          disabled={!dirty || saving}
-          onClick={() => {
-            setOverlay(emptyAgentConfigOverlay());
-            setSaveError(null);
-          }}
-        >
-          Discard changes
-        </Button>
-        <Button type="button" disabled={!dirty || saving} onClick={() => void save()}>
-          {saving ? "Saving…" : "Save changes"}
-        </Button>
+              <Field label="Title">
+                <DraftInput
+                  aria-label="Title"
+                  value={text("title", agent.title)}
+                  onCommit={(value) => mark("identity", "title", value.trim() === "" ? null : value.trim())}
+                />
+              </Field>
+              <Field label="Reports to">
+                <ReportsToPicker
+                  agents={agents}
+                  value={reportsTo}
+                  onChange={(id) => mark("identity", "reportsTo", id)}
+                  excludeAgentIds={agentAndTeamIds(agents, agent.id)}
+                />
+              </Field>
+              <Field label="Capabilities">
+                <DraftTextarea
+                  aria-label="Capabilities"
+                  value={text("capabilities", agent.capabilities)}
+                  onCommit={(value) =>
+                    mark("identity", "capabilities", value.trim() === "" ? null : value.trim())
+                  }
+                />
+              </Field>
+            </>,
+          )}
+          {card(
+            "adapter",
+            <>
+              {showAdapterTypeField ? (
+                <Field label="Adapter type">
+                  <AdapterTypeSelect
+                    value={adapterType}
+                    onChange={changeType}
+                    disabledTypes={disabledTypes}
+                  />
+                </Field>
+              ) : null}
+              {fieldsFor("adapter")}
+              {showAdapterTestEnvironmentButton ? (
+                <AgentConfigTestAction test={testAgentEnvironment} compact={compactTestFeedback} />
+              ) : null}
+            </>,
+          )}
+          {card("configuration", fieldsFor("configuration"))}
+          {card(
+            "environment",
+            <>
+              <Field label="Default environment">
+                <select
+                  aria-label="Default environment"
+                  value={defaultEnvironmentId ?? ""}
+                  onChange={(event) =>
+                    mark(
+                      "runtime",
+                      "defaultEnvironmentId",
+                      event.target.value === "" ? null : event.target.value,
+                    )
+                  }
+                  className="h-9 rounded-md border border-input bg-background px-2 text-sm"
+                >
+                  <option value="">Instance default</option>
+                  {environments.map((environment) => (
+                    <option key={environment.id} value={environment.id}>
+                      {environment.name}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              {fieldsFor("environment")}
+            </>,
+          )}
+          {card(
+            "environment-variables",
+            <>
+              <EnvironmentVariablesEditor
+                value={asRecord(effectiveConfig.env)}
+                onChange={(env) => mark("adapterConfig", "env", env ?? {})}
+                secrets={secrets}
+                onCreateSecret={createSecret}
+                disabled={saving}
+              />
+              <AgentSecretAccessEditor
+                config={effectiveConfig}
+                secrets={secrets}
+                onChange={onGrants}
+                onCreateSecret={createSecret}
+                disabled={saving}
+              />
+            </>,
+          )}
+          {card(
+            "run-policy",
+            <>
+              <ToggleWithNumber
+                label="Heartbeat on interval"
+                checked={heartbeatOn}
+                onCheckedChange={(on) => mark("heartbeat", "enabled", on)}
+                number={Number.isFinite(intervalSec) ? intervalSec : 3600}
+                onNumberChange={(value) => mark("heartbeat", "intervalSec", value)}
+                numberLabel="Run every (seconds)"
+                showNumber={heartbeatOn}
+              />
+              {fieldsFor("runPolicy")}
+            </>,
+          )}
+          {card("advanced", fieldsFor("advanced"))}
+        </ConfigSectionOrder>
+        {saveError ? (
+          <p role="alert" className="text-sm text-destructive">
+            {saveError}
+          </p>
+        ) : null}
+        <div className="flex items-center justify-end gap-2">
+          <Button
+            type="button"
+            variant="ghost"
+            disabled={!dirty || saving}
+            onClick={() => {
+              setOverlay(emptyAgentConfigOverlay());
+              setSaveError(null);
+            }}
+          >
+            Discard changes
+          </Button>
+          <Button type="button" disabled={!dirty || saving} onClick={() => void save()}>
+            {saving ? "Saving…" : "Save changes"}
+          </Button>
+        </div>
       </div>
-    </div>
+    </DraftEditsProvider>
   );
 }
 

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { cn } from "#board/components/cn.ts";
+import { useUncommittedDraft } from "#board/components/draftEdits.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { EnvironmentVariableRow } from "./EnvironmentVariableRow.tsx";
@@ -211,6 +212,8 @@ export function EnvironmentVariablesEditor({
   useEffect(() => {
     onDirtyChange?.(reportedDirty);
   }, [reportedDirty, onDirtyChange]);
+  // Inside a form that saves on its own button, the draft not handed over yet is a change of that form.
+  useUncommittedDraft(reportedDirty);
 
   useEffect(() => {
     if (!reportedDirty) return;

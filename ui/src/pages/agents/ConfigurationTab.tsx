@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AgentPermissions } from "@tervio/shared/trustPolicy";
 import { readTrustPreset } from "@tervio/shared/trustPolicy";
-import { useId, useMemo, useRef, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { AgentConfigForm } from "#board/adapters/form/AgentConfigForm.tsx";
 import { type Agent, type AgentPermissionsBody, agentsApi } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
@@ -9,19 +9,9 @@ import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { TrustPresetSection } from "#board/components/chats/TrustPresetSection.tsx";
-import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
-import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import {
   type PermissionSwitch,
   permissionsBody,
@@ -90,14 +80,8 @@ function ConfigurationForm({
   // look idle while it still shows the record from before the save.
   const [latch, setLatch] = useState<{ agent: Agent } | null>(null);
   if (latch && agent !== latch.agent) setLatch(null);
-  const dirtyRef = useRef(false);
-  dirtyRef.current = dirty;
-  useUnsavedWork(dirty);
   // Leaving the page with unsaved edits asks first; a rename's own move goes through.
-  const blocker = useLeaveBlocker(
-    ({ currentLocation, nextLocation }) =>
-      dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
-  );
+  const allowLeave = useLeaveWarning(dirty);
 
   const save = (patch: Record<string, unknown>) => {
     setLatch({ agent });
@@ -107,9 +91,7 @@ function ConfigurationForm({
         navigate,
         pushToast,
         update: (id, body, company) => agentsApi.update(id, body, company),
-        beforeMove: () => {
-          dirtyRef.current = false;
-        },
+        beforeMove: allowLeave,
       },
       agent,
       patch,
@@ -142,27 +124,6 @@ function ConfigurationForm({
         isSaving={latch !== null}
         onDirtyChange={setDirty}
       />
-      <Dialog
-        open={blocker.state === "blocked"}
-        onOpenChange={(open) => {
-          if (!open && blocker.state === "blocked") blocker.reset();
-        }}
-      >
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Discard unsaved changes?</DialogTitle>
-            <DialogDescription>{`Your changes to ${agent.name} are not saved yet.`}</DialogDescription>
-          </DialogHeader>
-          <DialogFooter>
-            <Button variant="outline" onClick={() => blocker.reset?.()}>
-              Keep editing
-            </Button>
-            <Button variant="destructive" onClick={() => blocker.proceed?.()}>
-              Discard changes
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
     </section>
   );
 }

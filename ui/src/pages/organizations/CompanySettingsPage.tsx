@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Settings } from "lucide-react";
 import { type ChangeEvent, type ReactNode, useId, useMemo, useState } from "react";
+import { Field, ToggleField } from "#board/adapters/form/primitives.tsx";
 import { assetsApi } from "#board/api/assets.ts";
 import { type Company, companiesApi } from "#board/api/companies.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
@@ -15,7 +16,6 @@ import { InstanceGeneralSettings } from "#board/pages/settings/index.ts";
 import { CompanyLogo, cloudPortfolioUrl } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
 import { resolveArchiveDestination } from "./archiveDestination.ts";
-import { Field, ToggleField } from "./formParts.tsx";
 import {
   applyGovernanceChange,
   type GovernanceChoice,

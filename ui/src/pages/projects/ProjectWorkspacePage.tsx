@@ -1,8 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
 import { formatDateTime } from "@tervio/shared/formatters";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
+import { Field } from "#board/adapters/form/primitives.tsx";
 import { type ProjectWorkspace, projectsApi, projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
@@ -163,33 +164,6 @@ function WorkspaceDetail({
       ) : (
         <MissingPluginTabPlaceholder defaultTabHref={basePath} defaultTabLabel="Open the configuration" />
       )}
-    </div>
-  );
-}
-
-function Field({
-  label,
-  hint,
-  htmlFor,
-  children,
-}: {
-  label: string;
-  hint?: string;
-  htmlFor: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <div className="flex flex-col gap-0.5 sm:flex-row sm:items-baseline sm:justify-between">
-        <label
-          htmlFor={htmlFor}
-          className="text-xs font-medium tracking-wide text-muted-foreground uppercase"
-        >
-          {label}
-        </label>
-        {hint ? <span className="text-xs text-muted-foreground">{hint}</span> : null}
-      </div>
-      {children}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { Field } from "#board/adapters/form/primitives.tsx";
 import { type ExecutionWorkspace, executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
@@ -20,31 +21,6 @@ import {
   updateConfiguredRuntimeServicePort,
   validateForm,
 } from "./executionWorkspaceConfig.ts";
-
-/** One labelled control with an optional hint beside the label. */
-export function Field({
-  label,
-  hint,
-  htmlFor,
-  children,
-}: {
-  label: string;
-  hint?: string;
-  htmlFor: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="flex flex-col gap-1">
-      <div className="flex flex-wrap items-baseline gap-2">
-        <label htmlFor={htmlFor} className="text-sm font-medium">
-          {label}
-        </label>
-        {hint ? <span className="text-xs text-muted-foreground">{hint}</span> : null}
-      </div>
-      {children}
-    </div>
-  );
-}
 
 const pill = "inline-flex w-fit items-center gap-1 rounded-full border px-2 py-0.5 text-xs";
 

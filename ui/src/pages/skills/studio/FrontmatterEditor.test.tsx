@@ -1,6 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { FrontmatterEditor } from "./FrontmatterEditor.tsx";
 
@@ -44,5 +46,42 @@ describe("FrontmatterEditor's name rule in Markdown files other than SKILL.md", 
     await user.type(screen.getByLabelText("name", { exact: true }), " Draft");
     expect(screen.getByText(nameRule)).toBeInTheDocument();
     expect(screen.getByLabelText("name", { exact: true })).toHaveAttribute("aria-invalid", "true");
+  });
+});
+
+function Tracked({ children }: { children: ReactNode }) {
+  const drafts = useDraftEdits();
+  return (
+    <DraftEditsProvider value={drafts.edits}>
+      {children}
+      <p>{drafts.uncommitted ? "Typed, not added" : "Nothing pending"}</p>
+    </DraftEditsProvider>
+  );
+}
+
+describe("FrontmatterEditor's tool list", () => {
+  it("counts a tool typed but not added yet as a change, until it is added", async () => {
+    const onChange = vi.fn();
+    render(
+      <TooltipProvider>
+        <Tracked>
+          <FrontmatterEditor
+            frontmatterText={"name: guide\ndescription: d\nallowed-tools:\n  - Read"}
+            hasFrontmatter
+            fileName="SKILL.md"
+            skillSlug="guide"
+            onChange={onChange}
+          />
+        </Tracked>
+      </TooltipProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: /Frontmatter/ }));
+    await user.type(screen.getByRole("textbox", { name: "Add tool" }), "Grep");
+    expect(screen.getByText("Typed, not added")).toBeInTheDocument();
+    expect(onChange).not.toHaveBeenCalled();
+    await user.keyboard("{Enter}");
+    expect(screen.getByText("Nothing pending")).toBeInTheDocument();
+    expect(onChange).toHaveBeenCalled();
   });
 });

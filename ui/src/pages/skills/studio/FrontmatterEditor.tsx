@@ -12,6 +12,7 @@ import {
 import { AlertTriangle, ChevronRight, Plus, X } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { useUncommittedDraft } from "#board/components/draftEdits.ts";
 import { ServerName } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -32,6 +33,8 @@ function ToolListInput({
   onChange: (values: string[]) => void;
 }) {
   const [pending, setPending] = useState("");
+  // A tool typed but not added yet is an unsaved edit of the file.
+  useUncommittedDraft(pending.trim() !== "");
   const add = () => {
     const tool = pending.trim();
     setPending("");

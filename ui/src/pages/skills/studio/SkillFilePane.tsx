@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { joinSkillMarkdown, splitSkillMarkdown } from "@tervio/shared/skillMarkdown";
 import { FilePlus, FileX, FolderPlus, FolderX } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   type CompanySkill,
   companySkillsApi,
@@ -10,6 +10,7 @@ import {
 } from "#board/api/companySkills.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
+import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { FileTree } from "#board/components/FileTree.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
@@ -143,7 +144,10 @@ export function SkillFilePane({
     }
   }
 
-  useEffect(() => onDirtyChange(unsaved && !readOnly), [unsaved, readOnly, onDirtyChange]);
+  const drafts = useDraftEdits();
+  const dirty = (unsaved || drafts.uncommitted) && !readOnly;
+  // Told as the edit is handled, so a move made right after it asks.
+  useLayoutEffect(() => onDirtyChange(dirty), [dirty, onDirtyChange]);
 
   const refresh = () =>
     Promise.all([
@@ -392,23 +396,25 @@ export function SkillFilePane({
               onInput={markTouched}
             >
               {parts?.hasFrontmatter ? (
-                <FrontmatterEditor
-                  key={`frontmatter:${selected}:${loaded.generation}`}
-                  frontmatterText={parts.frontmatterText}
-                  hasFrontmatter
-                  fileName={selected}
-                  skillSlug={skill.slug}
-                  readOnly={readOnly}
-                  onChange={(frontmatterText) =>
-                    setWorking((current) =>
-                      joinSkillMarkdown({
-                        ...splitSkillMarkdown(current),
-                        frontmatterText,
-                        hasFrontmatter: true,
-                      }),
-                    )
-                  }
-                />
+                <DraftEditsProvider value={drafts.edits}>
+                  <FrontmatterEditor
+                    key={`frontmatter:${selected}:${loaded.generation}`}
+                    frontmatterText={parts.frontmatterText}
+                    hasFrontmatter
+                    fileName={selected}
+                    skillSlug={skill.slug}
+                    readOnly={readOnly}
+                    onChange={(frontmatterText) =>
+                      setWorking((current) =>
+                        joinSkillMarkdown({
+                          ...splitSkillMarkdown(current),
+                          frontmatterText,
+                          hasFrontmatter: true,
+                        }),
+                      )
+                    }
+                  />
+                </DraftEditsProvider>
               ) : null}
               {parts ? (
                 <MarkdownEditor

@@ -11,9 +11,8 @@ import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
-import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -23,7 +22,6 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { ResizableGroup, ResizablePanel, ResizableSeparator } from "#board/components/ui/Resizable.tsx";
-import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { NewSkillForm } from "./NewSkillForm.tsx";
 import { SkillAgentsChip } from "./SkillAgentsDialog.tsx";
 import { SkillFilePane } from "./SkillFilePane.tsx";
@@ -229,21 +227,8 @@ function SkillEditor({
   if (narrow !== narrowScreen && !dirty) setNarrow(narrowScreen);
   const [sizes] = useState(readStudioPanelSizes);
   const sizesRef = useRef(sizes);
-  const dirtyRef = useRef(dirty);
-  dirtyRef.current = dirty;
-  useUnsavedWork(dirty);
-
   // Unsaved text lives only in this page: leaving asks first, in the app and for the whole tab.
-  const blocker = useLeaveBlocker(
-    ({ currentLocation, nextLocation }) =>
-      dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
-  );
-  useEffect(() => {
-    if (!dirty) return;
-    const warn = (event: BeforeUnloadEvent) => event.preventDefault();
-    window.addEventListener("beforeunload", warn);
-    return () => window.removeEventListener("beforeunload", warn);
-  }, [dirty]);
+  useLeaveWarning(dirty);
 
   const onLayoutChanged = useCallback((layout: Layout) => {
     const next = { ...sizesRef.current };
@@ -383,14 +368,6 @@ function SkillEditor({
           setDirty(false);
           setFilePaneKey((key) => key + 1);
         }}
-      />
-      <ConfirmDialog
-        open={blocker.state === "blocked"}
-        title="Discard unsaved edits?"
-        confirmLabel="Discard"
-        destructive
-        onCancel={() => blocker.reset?.()}
-        onConfirm={() => blocker.proceed?.()}
       />
     </div>
   );
