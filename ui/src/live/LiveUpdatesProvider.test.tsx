@@ -6,6 +6,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { useToastState } from "#board/app/ToastProvider.tsx";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
+import { taskListReads } from "#board/pages/tasks/taskReads.ts";
 import {
   canUseLiveSession,
   type LiveHandlerSource,
@@ -29,6 +30,13 @@ import {
 } from "./testing/liveBoard.tsx";
 
 const boardLiveHandlers = await loadBoardLiveHandlers();
+
+/** The key the tasks list reads at this address, as its route starts it. */
+function tasksListKey(search: string): readonly unknown[] {
+  const [read] = taskListReads({ companyId: org, params: {}, search });
+  if (!read?.queryKey) throw new Error(`the tasks list reads nothing at ${search}`);
+  return read.queryKey;
+}
 // Loaded once up front, as the board has it by the time the stream may open: the socket opens on the first render.
 await loadLiveEngine();
 
@@ -254,6 +262,11 @@ describe("LiveUpdatesProvider", () => {
     ["skills", queryKeys.companySkills.list(org)],
     ["a status slot", queryKeys.summarySlots.detail(org, "project", "weekly", "project-1")],
     ["a task", queryKeys.issues.detail("QOV-1")],
+    ["the tasks list, by pages", tasksListKey("")],
+    ["the tasks list of one agent, by pages", tasksListKey("?participantAgentId=agent-ada")],
+    ["the tasks list of one workspace, in one window", tasksListKey("?workspace=workspace-1")],
+    ["a task's sub-tasks", queryKeys.issues.listByParent(org, "issue-1")],
+    ["the tasks touched by me", queryKeys.issues.listTouchedByMe(org)],
   ])("after a drop reads %s again", async (_area, queryKey) => {
     seed();
     renderBoard();

@@ -183,6 +183,9 @@ export const tasksLiveHandler: LiveEventHandler = {
       void hydrateVisibleIssueComment(ctx.view, ctx.routePath, activity.payload, ctx.options?.fetchComment);
     }
   },
-  isLiveQueryKey: ([family, second]) =>
-    family === "issues" && typeof second === "string" && issueLiveMembers.has(second),
+  // A task's own answers, and every list of the organization's tasks: each task event invalidates them all.
+  isLiveQueryKey: ([family, second], companyId) =>
+    family === "issues" &&
+    typeof second === "string" &&
+    (second === companyId || issueLiveMembers.has(second)),
 };
