@@ -1,16 +1,24 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures/test.ts";
 
+interface Read {
+  path: string;
+  beforeContent: boolean;
+  /** Whether the organization stream's socket had opened when it left. */
+  afterStreamOpen: boolean;
+}
+
 /**
- * Every API GET the page sends, by path with its query, from the first byte on; and whether the
- * screen's content (the element that `content` names) was in the document when each left.
+ * Every API GET the page sends, by path with its query, from the first byte on; whether the screen's
+ * content (the element that `content` names) was in the document when each left, and whether the
+ * organization stream was open; and whether its socket was made before the content showed.
  */
 async function recordReads(
   page: Page,
   content: string,
-): Promise<() => Promise<{ path: string; beforeContent: boolean }[]>> {
+): Promise<() => Promise<{ reads: Read[]; socketBeforeContent: boolean }>> {
   await page.addInitScript((selector) => {
-    const state = { reads: [] as { path: string; beforeContent: boolean }[], shown: false };
+    const state = { reads: [] as Read[], shown: false, streamOpen: false, socketBeforeContent: false };
     (window as unknown as { __reads: typeof state }).__reads = state;
     const fetch0 = window.fetch;
     window.fetch = (input, init) => {
@@ -18,8 +26,23 @@ async function recordReads(
       const url = new URL(raw, location.href);
       const method = init?.method ?? (input instanceof Request ? input.method : "GET");
       if (method === "GET" && url.pathname.startsWith("/api/"))
-        state.reads.push({ path: `${url.pathname}${url.search}`, beforeContent: !state.shown });
+        state.reads.push({
+          path: `${url.pathname}${url.search}`,
+          beforeContent: !state.shown,
+          afterStreamOpen: state.streamOpen,
+        });
       return fetch0.call(window, input, init);
+    };
+    const NativeWebSocket = window.WebSocket;
+    window.WebSocket = class extends NativeWebSocket {
+      constructor(address: string | URL, protocols?: string | string[]) {
+        super(address, protocols);
+        if (!String(address).endsWith("/events/ws")) return;
+        if (!state.shown) state.socketBeforeContent = true;
+        this.addEventListener("open", () => {
+          state.streamOpen = true;
+        });
+      }
     };
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return;
@@ -28,11 +51,12 @@ async function recordReads(
     }).observe(document, { childList: true, subtree: true });
   }, content);
   return () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __reads: { reads: { path: string; beforeContent: boolean }[] } }).__reads
-          .reads,
-    );
+    page.evaluate(() => {
+      const { reads, socketBeforeContent } = (
+        window as unknown as { __reads: { reads: Read[]; socketBeforeContent: boolean } }
+      ).__reads;
+      return { reads, socketBeforeContent };
+    });
 }
 
 const repeated = (reads: string[]) => [
@@ -59,13 +83,17 @@ for (const path of ["/", "/QOV/dashboard"]) {
     await page.goto(path);
     await dashboardRead;
     await page.waitForLoadState("networkidle");
-    const settled = await reads();
+    const { reads: settled, socketBeforeContent } = await reads();
     const paths = settled.map((read) => read.path);
     expect(paths).toEqual(expect.arrayContaining(startupReads));
     expect(repeated(settled.filter((read) => read.beforeContent).map((read) => read.path))).toEqual([]);
-    // Once the stream is open it reads again what was answered before it opened, as that may have missed
-    // an event; the start-up reads are not among those.
+    // Once the stream is open it reads again what was read before it opened, as that may have missed
+    // an event; the start-up reads are not among those, nor any read that left after it opened. Its
+    // socket opens beside the first screen's reads, not after them.
     for (const startupRead of startupReads) expect(repeated(paths)).not.toContain(startupRead);
+    expect(socketBeforeContent).toBe(true);
+    const firstLeft = (path: string) => settled.find((read) => read.path === path);
+    expect(repeated(paths).filter((path) => firstLeft(path)?.afterStreamOpen)).toEqual([]);
   });
 }
 

@@ -56,6 +56,30 @@ function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: bo
 }
 
 let slowDashboard = false;
+let agentFetches = 0;
+
+function Agents() {
+  useQuery({
+    queryKey: queryKeys.agents.list(org),
+    queryFn: async () => {
+      agentFetches += 1;
+      return [];
+    },
+  });
+  return null;
+}
+
+/** The agents, read once the test asks for them. */
+function LaterAgents() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <Agents />
+  ) : (
+    <button type="button" onClick={() => setShown(true)}>
+      show agents
+    </button>
+  );
+}
 
 function Dashboard() {
   useQuery({
@@ -149,6 +173,7 @@ describe("LiveUpdatesProvider", () => {
   beforeEach(() => {
     client = startLiveTest();
     dashboardFetches = 0;
+    agentFetches = 0;
     slowDashboard = false;
   });
   afterEach(() => endLiveTest(client));
@@ -174,17 +199,59 @@ describe("LiveUpdatesProvider", () => {
     expect(dashboardFetches).toBe(2);
   });
 
-  it("on a cold start loads the areas' handlers and opens the stream once the first screen has drawn", async () => {
+  it("on a cold start opens the socket at once, loads the areas' handlers once the first screen has drawn, and then handles what came meanwhile", async () => {
     holdSideReads();
     seed();
+    seen.length = 0;
     const loadHandlers = vi.fn(() => Promise.resolve(boardLiveHandlers));
-    renderBoard(null, loadHandlers);
+    renderBoard(<Listener />, loadHandlers);
     await settle(10);
     expect(loadHandlers).not.toHaveBeenCalled();
-    expect(FakeWebSocket.instances).toHaveLength(0);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    await act(async () => FakeWebSocket.latest().accept());
+    await act(async () => FakeWebSocket.latest().receive(liveFrame("agent.status")));
+    expect(screen.getByTestId("connected")).toHaveTextContent("offline");
+    expect(seen).toEqual([]);
     await act(async () => openSideReads());
     await settle(10);
     expect(loadHandlers).toHaveBeenCalledTimes(1);
+    // The same socket, taken over.
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(screen.getByTestId("connected")).toHaveTextContent("connected");
+    expect(seen).toEqual(["first:agent.status"]);
+    await act(async () => FakeWebSocket.latest().receive(liveFrame("heartbeat.run.progress")));
+    expect(seen).toEqual(["first:agent.status", "first:heartbeat.run.progress"]);
+  });
+
+  it("on a cold start reads again only what was read before the socket opened", async () => {
+    holdSideReads();
+    seed();
+    renderBoard(<LaterAgents />, () => Promise.resolve(boardLiveHandlers));
+    await settle(10);
+    expect(dashboardFetches).toBe(1);
+    await act(async () => FakeWebSocket.latest().accept());
+    // Read after the open: whatever changes from here on comes on the socket.
+    await act(async () => screen.getByText("show agents").click());
+    await settle(10);
+    expect(agentFetches).toBe(1);
+    await act(async () => openSideReads());
+    await settle(10);
+    expect(dashboardFetches).toBe(2);
+    expect(agentFetches).toBe(1);
+  });
+
+  it("closes the socket it opened early when the page hides before the stream's code has come", async () => {
+    holdSideReads();
+    seed();
+    renderBoard(null, () => Promise.resolve(boardLiveHandlers));
+    await settle(10);
+    const early = FakeWebSocket.latest();
+    await act(async () => early.accept());
+    await act(async () => setVisibility("hidden"));
+    await settle(10);
+    expect(early.closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
+    await act(async () => openSideReads());
+    await settle(10);
     expect(FakeWebSocket.instances).toHaveLength(1);
   });
 

@@ -20,6 +20,7 @@ import { useToastActions } from "#board/app/ToastProvider.tsx";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import type { LiveViewer } from "./activityToasts.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
+import { closeEarlySocket, type EarlySocket, noteReads, openEarlySocket } from "./earlySocket.ts";
 import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
@@ -43,6 +44,9 @@ const organizationListsKey = ["companies", "list"] as const;
 
 /** After a reconnect, events that happened while the socket was down arrive in a burst: no toasts for them. */
 export const reconnectToastHoldBackMs = 3_000;
+
+const liveSocketUrl = (companyId: string): string =>
+  buildSameOriginWebSocketUrl(apiPath(openedPaths.companyEventsSocket, { companyId }));
 
 /** The socket opens only for the organization whose record is loaded. */
 export function resolveLiveCompanyId(
@@ -69,18 +73,18 @@ export function isLiveQueryKey(
   return isLiveQueryKeyOf(handlers, queryKey, companyId);
 }
 
+const isLiveQueryOf =
+  (companyId: string, handlers: readonly LiveEventHandler[]) =>
+  (query: Query): boolean =>
+    isLiveQueryKey(query.queryKey, companyId, handlers);
+
 function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
   handlers: readonly LiveEventHandler[],
-  /** Answers that came later than this were read while the stream was open and are kept. */
-  answeredBefore = Number.POSITIVE_INFINITY,
 ): void {
   void queryClient.invalidateQueries(
-    {
-      predicate: (query: Query) =>
-        query.state.dataUpdatedAt <= answeredBefore && isLiveQueryKey(query.queryKey, companyId, handlers),
-    },
+    { predicate: isLiveQueryOf(companyId, handlers) },
     { cancelRefetch: false },
   );
 }
@@ -252,6 +256,24 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const closeReasonRef = useRef<string | undefined>(undefined);
   const connectionRef = useRef<{ reconnectNow: () => void } | null>(null);
   const shownAgainRef = useRef(false);
+  const liveUrl = liveCompanyId === null ? null : liveSocketUrl(liveCompanyId);
+  const streamReady = handlers !== null && live !== null;
+
+  // Before the stream's code has come, its socket opens already, with the first screen's reads: those
+  // that start after its open have missed nothing, so its open does not read them again. The connection
+  // takes it over in the same commit as this clean-up, or it closes.
+  const earlyRef = useRef<EarlySocket | null>(null);
+  useEffect(() => {
+    if (streamReady || !visible || !liveAllowed || liveUrl === null) return;
+    const early = openEarlySocket(liveUrl, sessionKey, queryClient);
+    earlyRef.current = early;
+    return () => {
+      queueMicrotask(() => {
+        if (earlyRef.current === early) earlyRef.current = null;
+        if (early && !early.taken) closeEarlySocket(early, "provider_unmount");
+      });
+    };
+  }, [streamReady, visible, liveAllowed, liveUrl, sessionKey, queryClient]);
 
   useEffect(() => {
     if (!visible) {
@@ -274,17 +296,23 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     }
   }, [visible, liveAllowed, liveCompanyId, handlers, live, queryClient]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: another session (sign-in, sign-out, a new account) must get a new connection.
+  // Another session (sign-in, sign-out, a new account) gets a new connection.
   useEffect(() => {
     if (!streamWanted) return;
     if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
     const { gate } = live;
     let active = true;
     const shown = () => getPageVisibility().visible;
+    const url = liveSocketUrl(liveCompanyId);
+    const early = earlyRef.current;
+    earlyRef.current = null;
+    const taken = early && early.url === url && early.sessionKey === sessionKey ? early : undefined;
+    if (early && !taken) closeEarlySocket(early, "stale_connection");
+    const isLive = (query: Query) => isLiveQueryKey(query.queryKey, liveCompanyId, handlers);
+    let stopCatchUp = () => {};
     const connection = live.engine.startLiveConnection({
-      url: buildSameOriginWebSocketUrl(
-        apiPath(openedPaths.companyEventsSocket, { companyId: liveCompanyId }),
-      ),
+      url,
+      early: taken,
       isPageVisible: shown,
       reconnectDelayMs: (attempt) =>
         shown()
@@ -313,11 +341,16 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
           { cancelRefetch: false },
         );
       },
-      invalidateLiveQueries: (openedAt) => {
+      invalidateLiveQueries: (open) => {
         // Hidden, nothing is read: the page reads the live queries again when it is shown.
         if (!shown()) return;
-        const catchUp = () => invalidateLiveQueries(queryClient, liveCompanyId, handlers, openedAt);
-        if (openedAt === undefined || sideReadsOpenRef.current) catchUp();
+        // The reads under way at the open, noted now: the catch-up may wait for the first screen.
+        const opening = open && { reads: open.reads ?? noteReads(queryClient) };
+        const catchUp = () => {
+          stopCatchUp();
+          stopCatchUp = live.engine.catchUpLiveQueries(queryClient, isLive, opening);
+        };
+        if (opening === undefined || sideReadsOpenRef.current) catchUp();
         else heldCatchUpRef.current = catchUp;
       },
       onEvent: (event) => {
@@ -346,6 +379,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     connectionRef.current = connection;
     return () => {
       active = false;
+      stopCatchUp();
       heldCatchUpRef.current = null;
       connectionRef.current = null;
       const reason = closeReasonRef.current;

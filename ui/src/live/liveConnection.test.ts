@@ -1,4 +1,6 @@
+import { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeEarlySocket, openEarlySocket } from "./earlySocket.ts";
 import {
   type LiveConnection,
   type LiveConnectionOptions,
@@ -11,7 +13,7 @@ import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
 let connection: LiveConnection | null = null;
 let visible = true;
 const events: LiveEvent[] = [];
-const calls = { connected: [] as boolean[], reopened: 0, invalidated: 0 };
+const calls = { connected: [] as boolean[], reopened: 0, invalidated: 0, opens: [] as unknown[] };
 
 function start(
   onEvent: (event: LiveEvent) => void = (event) => events.push(event),
@@ -24,8 +26,9 @@ function start(
     onReopenAfterFailure: () => {
       calls.reopened += 1;
     },
-    invalidateLiveQueries: () => {
+    invalidateLiveQueries: (open) => {
       calls.invalidated += 1;
+      calls.opens.push(open);
     },
     isPageVisible: () => visible,
     ...more,
@@ -55,6 +58,7 @@ describe("startLiveConnection", () => {
     calls.connected = [];
     calls.reopened = 0;
     calls.invalidated = 0;
+    calls.opens = [];
   });
   afterEach(() => {
     connection?.close();
@@ -236,5 +240,53 @@ describe("startLiveConnection", () => {
     connection = null;
     await vi.advanceTimersByTimeAsync(1000);
     expect(sockets()).toHaveLength(0);
+  });
+
+  describe("with a socket opened before its code came", () => {
+    const url = "ws://board.test/api/companies/company-qov/events/ws";
+    const early = () => {
+      const opened = openEarlySocket(url, "session-1", new QueryClient());
+      if (!opened) throw new Error("no socket");
+      return opened;
+    };
+
+    it("takes an open one over: no second socket, its open's cache noted then, what came meanwhile handled in order", () => {
+      const socket = early();
+      FakeWebSocket.latest().accept();
+      FakeWebSocket.latest().receive(liveFrame("agent.status"));
+      FakeWebSocket.latest().receive(liveFrame("heartbeat.run.progress"));
+      start(undefined, { early: socket });
+      expect(sockets()).toHaveLength(1);
+      expect(calls.connected).toEqual([true]);
+      expect(calls.opens).toEqual([{ reads: socket.readsAtOpen }]);
+      expect(events.map((event) => event.type)).toEqual(["agent.status", "heartbeat.run.progress"]);
+      FakeWebSocket.latest().receive(liveFrame("agent.status"));
+      expect(events).toHaveLength(3);
+    });
+
+    it("takes one still connecting over and opens with it", () => {
+      start(undefined, { early: early() });
+      expect(calls.connected).toEqual([]);
+      FakeWebSocket.latest().accept();
+      expect(sockets()).toHaveLength(1);
+      expect(calls).toMatchObject({ connected: [true], invalidated: 1 });
+    });
+
+    it("reads everything again when more came meanwhile than it kept", () => {
+      const socket = early();
+      FakeWebSocket.latest().accept();
+      for (let frame = 0; frame < 600; frame += 1) FakeWebSocket.latest().receive(liveFrame("agent.status"));
+      start(undefined, { early: socket });
+      expect(calls.opens).toEqual([undefined]);
+      expect(events).toHaveLength(0);
+    });
+
+    it("connects anew when it has closed meanwhile", async () => {
+      const socket = early();
+      closeEarlySocket(socket, "stale_connection");
+      start(undefined, { early: socket });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sockets()).toHaveLength(2);
+    });
   });
 });

@@ -1,13 +1,19 @@
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { refreshEvent } from "#board/api/storageKeys.ts";
+import type { EarlySocket, ReadsAt } from "./earlySocket.ts";
 import { type LiveEvent, parseLiveEvent } from "./liveEvent.ts";
+import { livePollIntervalMs as defaultPollIntervalMs } from "./livePolling.ts";
 import type { SocketSend } from "./runSubscriptions.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 
+export { livePollIntervalMs } from "./livePolling.ts";
 export { refreshEvent };
 export const liveReconnectMaxDelayMs = 15_000;
-/** While the socket is down, the live queries are refetched this often instead. */
-export const livePollIntervalMs = 15_000;
+
+/** A confirmed open of the socket, with the cache as it was then when that was noted. */
+export interface LiveOpen {
+  reads?: ReadsAt;
+}
 
 /** 1 s, 2 s, 4 s, 8 s, then 15 s for every later attempt. */
 export const liveReconnectDelayMs = (attempt: number): number =>
@@ -20,10 +26,10 @@ export interface LiveConnectionOptions {
   /** The socket opened again after a failure. */
   onReopenAfterFailure: () => void;
   /**
-   * Marks the live queries stale. On an open it gets the time of the open: answers that came before it
-   * may have missed an event; those read again after it need no further read.
+   * Marks the live queries stale. On an open it gets that open: reads started before it may have missed
+   * an event; those started after it need no further read. While polling it gets nothing: all of them.
    */
-  invalidateLiveQueries: (answeredBefore?: number) => void;
+  invalidateLiveQueries: (open?: LiveOpen) => void;
   isPageVisible: () => boolean;
   /** Events that arrive while the page is hidden; dropped when not given. */
   onHiddenEvent?: (event: LiveEvent) => void;
@@ -33,6 +39,8 @@ export interface LiveConnectionOptions {
   onSocketOpen?: (send: SocketSend) => void;
   onSocketGone?: () => void;
   pollIntervalMs?: number;
+  /** A socket opened for this address before this connection's code came: taken over instead of a new one. */
+  early?: EarlySocket;
   createSocket?: (url: string) => WebSocket | null;
   target?: Pick<Window, "addEventListener" | "removeEventListener">;
 }
@@ -48,7 +56,7 @@ export interface LiveConnection {
 export function startLiveConnection(options: LiveConnectionOptions): LiveConnection {
   const createSocket = options.createSocket ?? tryCreateWebSocket;
   const target = options.target ?? window;
-  const pollIntervalMs = options.pollIntervalMs ?? livePollIntervalMs;
+  const pollIntervalMs = options.pollIntervalMs ?? defaultPollIntervalMs;
   const reconnectDelayMs = options.reconnectDelayMs ?? liveReconnectDelayMs;
   let closed = false;
   let attempts = 0;
@@ -82,6 +90,33 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
     scheduleReconnect();
   };
 
+  const receive = (data: string) => {
+    const visible = options.isPageVisible();
+    if (!visible && !options.onHiddenEvent) return;
+    const event = parseLiveEvent(data);
+    if (!event) return;
+    try {
+      if (visible) options.onEvent(event);
+      else options.onHiddenEvent?.(event);
+    } catch {
+      // One event that cannot be handled must not take the stream down.
+    }
+  };
+
+  const opened = (next: WebSocket, open?: LiveOpen) => {
+    stopPolling();
+    options.onSocketOpen?.((message) => {
+      if (socket !== next || next.readyState !== WebSocket.OPEN) return false;
+      next.send(message);
+      return true;
+    });
+    options.onConnectedChange(true);
+    if (attempts > 0) options.onReopenAfterFailure();
+    // Without the open's moment (frames were let go meanwhile), everything is read again.
+    options.invalidateLiveQueries(open);
+    attempts = 0;
+  };
+
   function connect(): void {
     if (closed) return;
     const next = createSocket(options.url);
@@ -89,35 +124,20 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       fail();
       return;
     }
+    listen(next);
+  }
+
+  function listen(next: WebSocket): void {
     socket = next;
     next.onopen = () => {
       if (closed || socket !== next) {
         closeSocketQuietly(next, "stale_connection");
         return;
       }
-      stopPolling();
-      options.onSocketOpen?.((message) => {
-        if (socket !== next || next.readyState !== WebSocket.OPEN) return false;
-        next.send(message);
-        return true;
-      });
-      options.onConnectedChange(true);
-      if (attempts > 0) options.onReopenAfterFailure();
-      options.invalidateLiveQueries(Date.now());
-      attempts = 0;
+      opened(next, {});
     };
     next.onmessage = (message: MessageEvent) => {
-      if (typeof message.data !== "string") return;
-      const visible = options.isPageVisible();
-      if (!visible && !options.onHiddenEvent) return;
-      const event = parseLiveEvent(message.data);
-      if (!event) return;
-      try {
-        if (visible) options.onEvent(event);
-        else options.onHiddenEvent?.(event);
-      } catch {
-        // One event that cannot be handled must not take the stream down.
-      }
+      if (typeof message.data === "string") receive(message.data);
     };
     next.onerror = () => {};
     next.onclose = () => {
@@ -150,10 +170,21 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
   target.addEventListener("online", connectNow);
   target.addEventListener(serverBackEvent, connectNow);
   target.addEventListener(refreshEvent, refresh);
-  connectTimer = setTimeout(() => {
-    connectTimer = null;
-    connect();
-  }, 0);
+  const early = options.early;
+  if (early && !early.gone && early.url === options.url) {
+    early.taken = true;
+    listen(early.socket);
+    if (early.readsAtOpen !== null) {
+      const frames = early.frames;
+      opened(early.socket, frames === null ? undefined : { reads: early.readsAtOpen });
+      for (const frame of frames ?? []) receive(frame);
+    }
+  } else {
+    connectTimer = setTimeout(() => {
+      connectTimer = null;
+      connect();
+    }, 0);
+  }
 
   return {
     reconnectNow: connectNow,

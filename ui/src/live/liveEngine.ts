@@ -3,6 +3,7 @@ export { agentNameLookup, createToastGateState } from "./activityToasts.ts";
 export { handleLiveEvent } from "./handleLiveEvent.ts";
 export { createInvalidationBatcher } from "./invalidationBatcher.ts";
 export { createLiveCacheView } from "./liveCacheView.ts";
+export { catchUpLiveQueries } from "./liveCatchUp.ts";
 export { liveReconnectDelayMs, startLiveConnection } from "./liveConnection.ts";
 export { createRunLogThrottle } from "./runActivity.ts";
 export {

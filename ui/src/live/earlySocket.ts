@@ -1,0 +1,80 @@
+import type { Query, QueryClient } from "@tanstack/react-query";
+import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
+
+/**
+ * The cache at one moment: how many answers each query had, and which were being read. A query with
+ * more answers later, and not being read then, was read again after that moment.
+ */
+export interface ReadsAt {
+  answers: ReadonlyMap<Query, number>;
+  underWay: ReadonlySet<Query>;
+}
+
+export const answersOf = (query: Query): number => query.state.dataUpdateCount + query.state.errorUpdateCount;
+
+export function noteReads(queryClient: QueryClient): ReadsAt {
+  const queries = queryClient.getQueryCache().getAll();
+  return {
+    answers: new Map(queries.map((query) => [query, answersOf(query)])),
+    underWay: new Set(queries.filter((query) => query.state.fetchStatus === "fetching")),
+  };
+}
+
+/** Past this many frames waiting for the stream's code, the catch-up read stands in for them all. */
+const maxHeldFrames = 500;
+
+/**
+ * The organization socket, opened on a cold start before the stream's code has come: the first
+ * screen's reads that start after its open have missed no event, so its open reads none of them again.
+ * What it carries meanwhile waits for that code.
+ */
+export interface EarlySocket {
+  readonly url: string;
+  readonly sessionKey: string;
+  readonly socket: WebSocket;
+  /** The cache when its open was confirmed (null while it connects): answers read before may have missed an event. */
+  readsAtOpen: ReadsAt | null;
+  /** Text frames that came before the stream's code took the socket over; null once too many came. */
+  frames: string[] | null;
+  /** It closed before it was taken over. */
+  gone: boolean;
+  /** The stream's connection took it over. */
+  taken: boolean;
+}
+
+export function openEarlySocket(
+  url: string,
+  sessionKey: string,
+  queryClient: QueryClient,
+  createSocket: (url: string) => WebSocket | null = tryCreateWebSocket,
+): EarlySocket | null {
+  const socket = createSocket(url);
+  if (!socket) return null;
+  const early: EarlySocket = {
+    url,
+    sessionKey,
+    socket,
+    readsAtOpen: null,
+    frames: [],
+    gone: false,
+    taken: false,
+  };
+  socket.onopen = () => {
+    early.readsAtOpen = noteReads(queryClient);
+  };
+  socket.onmessage = (message: MessageEvent) => {
+    if (typeof message.data !== "string" || early.frames === null) return;
+    if (early.frames.length >= maxHeldFrames) early.frames = null;
+    else early.frames.push(message.data);
+  };
+  socket.onerror = () => {};
+  socket.onclose = () => {
+    early.gone = true;
+  };
+  return early;
+}
+
+export function closeEarlySocket(early: EarlySocket, reason: string): void {
+  early.gone = true;
+  closeSocketQuietly(early.socket, reason);
+}
