@@ -256,6 +256,39 @@ describe("LiveUpdatesProvider", () => {
   });
 
   it.each([
+    { caseName: '"online"', event: "online" },
+    { caseName: "the server answering again", event: "tervio:server-back" },
+    { caseName: "the next polling round", event: null },
+  ])(
+    "when the stream's code did not arrive, polls what is on screen and loads the code again on $caseName",
+    async ({ event }) => {
+      seed();
+      const loadHandlers = vi
+        .fn<() => Promise<typeof boardLiveHandlers>>()
+        .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+        .mockResolvedValue(boardLiveHandlers);
+      renderBoard(null, loadHandlers);
+      await settle(10);
+      expect(loadHandlers).toHaveBeenCalledTimes(1);
+      const before = dashboardFetches;
+      if (event) {
+        await act(async () => window.dispatchEvent(new Event(event)));
+        await settle(10);
+      } else {
+        await settle(15_000);
+        expect(dashboardFetches).toBe(before + 1);
+      }
+      expect(loadHandlers).toHaveBeenCalledTimes(2);
+      await act(async () => FakeWebSocket.latest().accept());
+      expect(screen.getByTestId("connected")).toHaveTextContent("connected");
+      // Back on the socket: no more polling.
+      const connectedFetches = dashboardFetches;
+      await settle(30_000);
+      expect(dashboardFetches).toBe(connectedFetches);
+    },
+  );
+
+  it.each([
     { caseName: "the first screen draws", reReadMeanwhile: false, afterwards: 2 },
     {
       caseName: "the first screen draws, but not what was read again after the open",

@@ -14,6 +14,7 @@ import {
 import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
+import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useToastActions } from "#board/app/ToastProvider.tsx";
@@ -24,6 +25,7 @@ import { closeEarlySocket, type EarlySocket, noteReads, openEarlySocket } from "
 import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
+import { livePollIntervalMs } from "./livePolling.ts";
 import { createRunSubscriptions } from "./runSubscriptions.ts";
 
 export type LiveEventSubscriber = (event: LiveEvent) => void;
@@ -78,13 +80,16 @@ const isLiveQueryOf =
   (query: Query): boolean =>
     isLiveQueryKey(query.queryKey, companyId, handlers);
 
+// Without the areas' handlers nothing says which answers events keep fresh: those on screen stand in.
+const isShown = (query: Query): boolean => query.getObserversCount() > 0;
+
 function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
-  handlers: readonly LiveEventHandler[],
+  handlers: readonly LiveEventHandler[] | null,
 ): void {
   void queryClient.invalidateQueries(
-    { predicate: isLiveQueryOf(companyId, handlers) },
+    { predicate: handlers === null ? isShown : isLiveQueryOf(companyId, handlers) },
     { cancelRefetch: false },
   );
 }
@@ -103,25 +108,56 @@ export interface LiveUpdatesProviderProps {
   children?: ReactNode;
 }
 
-/** The handlers once they are there; the stream waits for them. */
-function useLiveHandlers(source: LiveHandlerSource, wanted: boolean): readonly LiveEventHandler[] | null {
-  const [loaded, setLoaded] = useState<readonly LiveEventHandler[] | null>(null);
+/** A load of the stream's code that failed; `retry` asks for it again. */
+interface FailedLoad {
+  retry: () => void;
+}
+
+/**
+ * The stream's code once it is there. A load that failed (the network dropped, the server was
+ * restarting) is asked for again when the browser is back online, when the server answers again, and
+ * when `retry` is called; the page's loader asks the server under another address for a file that
+ * failed before.
+ */
+function useRetriedLoad<T>(
+  load: (() => Promise<T>) | null,
+  wanted: boolean,
+): { loaded: T | null; failed: FailedLoad | null } {
+  const [loaded, setLoaded] = useState<{ load: () => Promise<T>; value: T } | null>(null);
+  const [failed, setFailed] = useState<{ load: () => Promise<T>; retry: () => void } | null>(null);
+  const [attempt, nextAttempt] = useReducer((count: number) => count + 1, 0);
+  const has = loaded !== null && loaded.load === load;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt loads again.
   useEffect(() => {
-    if (typeof source !== "function" || !wanted) return;
+    if (load === null || !wanted || has) return;
     let current = true;
-    source().then(
-      (handlers) => {
-        if (current) setLoaded(handlers);
+    load().then(
+      (value) => {
+        if (!current) return;
+        setFailed(null);
+        setLoaded({ load, value });
       },
       () => {
-        // Without handlers the board still works, only without live updates.
+        // Without it the board still works, only without live updates, until a retry brings it.
+        if (current) setFailed({ load, retry: nextAttempt });
       },
     );
     return () => {
       current = false;
     };
-  }, [source, wanted]);
-  return typeof source === "function" ? loaded : source;
+  }, [load, wanted, has, attempt]);
+  const failedNow = failed !== null && failed.load === load && !has ? failed : null;
+  useEffect(() => {
+    if (failedNow === null) return;
+    const { retry } = failedNow;
+    window.addEventListener("online", retry);
+    window.addEventListener(serverBackEvent, retry);
+    return () => {
+      window.removeEventListener("online", retry);
+      window.removeEventListener(serverBackEvent, retry);
+    };
+  }, [failedNow]);
+  return { loaded: has ? loaded.value : null, failed: failedNow };
 }
 
 type LiveEngine = typeof import("./liveEngine.ts");
@@ -145,32 +181,22 @@ export function loadLiveEngine(): Promise<LiveEngine> {
   return pendingEngine;
 }
 
-function useLiveEngine(wanted: boolean): LiveEngine | null {
-  const [engine, setEngine] = useState(loadedEngine);
-  useEffect(() => {
-    if (engine || !wanted) return;
-    let current = true;
-    loadLiveEngine().then(
-      (loaded) => {
-        if (current) setEngine(loaded);
-      },
-      () => {
-        // Without it the board still works, only without live updates.
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [engine, wanted]);
-  return engine;
+function useLiveEngine(wanted: boolean): { engine: LiveEngine | null; failed: FailedLoad | null } {
+  const { loaded, failed } = useRetriedLoad(loadedEngine === null ? loadLiveEngine : null, wanted);
+  return { engine: loadedEngine ?? loaded, failed };
 }
 
 export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
   // On a cold start the stream's code and the areas' handlers load once the first screen has drawn: the
   // open's catch-up read covers whatever happened before it, and the screen's own files go first.
   const sideReadsOpen = useSideReadsOpen();
-  const handlers = useLiveHandlers(handlerSource, sideReadsOpen);
-  const engine = useLiveEngine(sideReadsOpen);
+  const handlerLoad = useRetriedLoad(
+    typeof handlerSource === "function" ? handlerSource : null,
+    sideReadsOpen,
+  );
+  const handlers = typeof handlerSource === "function" ? handlerLoad.loaded : handlerSource;
+  const { engine, failed: engineFailed } = useLiveEngine(sideReadsOpen);
+  const codeMissing = handlerLoad.failed !== null || engineFailed !== null;
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId, selectedCompany } = useCompany();
@@ -274,6 +300,27 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       });
     };
   }, [streamReady, visible, liveAllowed, liveUrl, sessionKey, queryClient]);
+
+  // While the stream's code could not be loaded, the live queries are polled as while its socket is
+  // down, and each round asks for the code again.
+  useEffect(() => {
+    if (!codeMissing || !visible || !liveAllowed || liveCompanyId === null) return;
+    const timer = setInterval(() => {
+      invalidateLiveQueries(queryClient, liveCompanyId, handlers);
+      handlerLoad.failed?.retry();
+      engineFailed?.retry();
+    }, livePollIntervalMs);
+    return () => clearInterval(timer);
+  }, [
+    codeMissing,
+    visible,
+    liveAllowed,
+    liveCompanyId,
+    handlers,
+    handlerLoad.failed,
+    engineFailed,
+    queryClient,
+  ]);
 
   useEffect(() => {
     if (!visible) {
