@@ -21,8 +21,7 @@ import { useToastActions } from "#board/app/ToastProvider.tsx";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import type { LiveViewer } from "./activityToasts.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
-import { closeEarlySocket, type EarlySocket, noteReads, openEarlySocket } from "./earlySocket.ts";
-import type { InvalidationFilter } from "./invalidationBatcher.ts";
+import { closeEarlySocket, type EarlySocket, openEarlySocket } from "./earlySocket.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
 import { livePollIntervalMs } from "./livePolling.ts";
@@ -41,11 +40,6 @@ const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
 const LiveUpdatesConnectedContext = createContext(false);
 const LiveStreamDownSinceContext = createContext<number | null>(null);
 const LiveConnectedCompanyContext = createContext<string | null>(null);
-
-const organizationListsKey = ["companies", "list"] as const;
-
-/** After a reconnect, events that happened while the socket was down arrive in a burst: no toasts for them. */
-export const reconnectToastHoldBackMs = 3_000;
 
 const liveSocketUrl = (companyId: string): string =>
   buildSameOriginWebSocketUrl(apiPath(openedPaths.companyEventsSocket, { companyId }));
@@ -94,12 +88,6 @@ function invalidateLiveQueries(
   );
 }
 
-// Organization-wide answers that many events touch, as the handlers name them: at most one refetch a second each.
-const liveMinIntervalMs = (rateLimitedFamilies: ReadonlySet<string>, filter: InvalidationFilter): number => {
-  const family = filter.queryKey[0];
-  return typeof family === "string" && rateLimitedFamilies.has(family) ? 1_000 : 0;
-};
-
 export type LiveHandlerSource = readonly LiveEventHandler[] | (() => Promise<readonly LiveEventHandler[]>);
 
 export interface LiveUpdatesProviderProps {
@@ -108,56 +96,48 @@ export interface LiveUpdatesProviderProps {
   children?: ReactNode;
 }
 
-/** A load of the stream's code that failed; `retry` asks for it again. */
-interface FailedLoad {
-  retry: () => void;
-}
+const retryEvents = ["online", serverBackEvent];
 
 /**
- * The stream's code once it is there. A load that failed (the network dropped, the server was
- * restarting) is asked for again when the browser is back online, when the server answers again, and
- * when `retry` is called; the page's loader asks the server under another address for a file that
- * failed before.
+ * The stream's code once it is there, and while a load of it has failed (the network dropped, the
+ * server was restarting) the function that asks for it again; that happens by itself when the browser
+ * is back online and when the server answers again. The page's loader asks the server under another
+ * address for a file that failed before.
  */
 function useRetriedLoad<T>(
   load: (() => Promise<T>) | null,
   wanted: boolean,
-): { loaded: T | null; failed: FailedLoad | null } {
-  const [loaded, setLoaded] = useState<{ load: () => Promise<T>; value: T } | null>(null);
-  const [failed, setFailed] = useState<{ load: () => Promise<T>; retry: () => void } | null>(null);
-  const [attempt, nextAttempt] = useReducer((count: number) => count + 1, 0);
-  const has = loaded !== null && loaded.load === load;
+): [T | null, (() => void) | null] {
+  const [loaded, setLoaded] = useState<T | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useReducer((count: number) => count + 1, 0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt loads again.
   useEffect(() => {
-    if (load === null || !wanted || has) return;
+    if (!load || !wanted || loaded !== null) return;
     let current = true;
     load().then(
       (value) => {
         if (!current) return;
-        setFailed(null);
-        setLoaded({ load, value });
+        setLoaded(() => value);
+        setFailed(false);
       },
       () => {
         // Without it the board still works, only without live updates, until a retry brings it.
-        if (current) setFailed({ load, retry: nextAttempt });
+        if (current) setFailed(true);
       },
     );
     return () => {
       current = false;
     };
-  }, [load, wanted, has, attempt]);
-  const failedNow = failed !== null && failed.load === load && !has ? failed : null;
+  }, [load, wanted, loaded, attempt]);
   useEffect(() => {
-    if (failedNow === null) return;
-    const { retry } = failedNow;
-    window.addEventListener("online", retry);
-    window.addEventListener(serverBackEvent, retry);
+    if (!failed) return;
+    for (const name of retryEvents) window.addEventListener(name, retry);
     return () => {
-      window.removeEventListener("online", retry);
-      window.removeEventListener(serverBackEvent, retry);
+      for (const name of retryEvents) window.removeEventListener(name, retry);
     };
-  }, [failedNow]);
-  return { loaded: has ? loaded.value : null, failed: failedNow };
+  }, [failed]);
+  return [loaded, failed ? retry : null];
 }
 
 type LiveEngine = typeof import("./liveEngine.ts");
@@ -181,22 +161,18 @@ export function loadLiveEngine(): Promise<LiveEngine> {
   return pendingEngine;
 }
 
-function useLiveEngine(wanted: boolean): { engine: LiveEngine | null; failed: FailedLoad | null } {
-  const { loaded, failed } = useRetriedLoad(loadedEngine === null ? loadLiveEngine : null, wanted);
-  return { engine: loadedEngine ?? loaded, failed };
-}
-
 export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
   // On a cold start the stream's code and the areas' handlers load once the first screen has drawn: the
   // open's catch-up read covers whatever happened before it, and the screen's own files go first.
   const sideReadsOpen = useSideReadsOpen();
-  const handlerLoad = useRetriedLoad(
+  const [loadedHandlers, retryHandlers] = useRetriedLoad(
     typeof handlerSource === "function" ? handlerSource : null,
     sideReadsOpen,
   );
-  const handlers = typeof handlerSource === "function" ? handlerLoad.loaded : handlerSource;
-  const { engine, failed: engineFailed } = useLiveEngine(sideReadsOpen);
-  const codeMissing = handlerLoad.failed !== null || engineFailed !== null;
+  const handlers = typeof handlerSource === "function" ? loadedHandlers : handlerSource;
+  const [loadedEngineNow, retryEngine] = useRetriedLoad(loadedEngine ? null : loadLiveEngine, sideReadsOpen);
+  const engine = loadedEngine ?? loadedEngineNow;
+  const codeMissing = retryHandlers !== null || retryEngine !== null;
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId, selectedCompany } = useCompany();
@@ -249,19 +225,10 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const rateLimitedRef = useRef<ReadonlySet<string>>(new Set());
   rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
-  const live = useMemo(() => {
-    if (engine === null) return null;
-    const batcher = engine.createInvalidationBatcher(queryClient, undefined, {
-      minIntervalMs: (filter: InvalidationFilter) => liveMinIntervalMs(rateLimitedRef.current, filter),
-    });
-    return {
-      engine,
-      batcher,
-      view: engine.createLiveCacheView(queryClient, batcher),
-      logThrottle: engine.createRunLogThrottle(),
-      gate: engine.createToastGateState(),
-    };
-  }, [queryClient, engine]);
+  const live = useMemo(
+    () => engine && { engine, ...engine.createBoardLive(queryClient, () => rateLimitedRef.current) },
+    [queryClient, engine],
+  );
   useEffect(
     () => () => {
       live?.batcher.dispose();
@@ -307,20 +274,11 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     if (!codeMissing || !visible || !liveAllowed || liveCompanyId === null) return;
     const timer = setInterval(() => {
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
-      handlerLoad.failed?.retry();
-      engineFailed?.retry();
+      retryHandlers?.();
+      retryEngine?.();
     }, livePollIntervalMs);
     return () => clearInterval(timer);
-  }, [
-    codeMissing,
-    visible,
-    liveAllowed,
-    liveCompanyId,
-    handlers,
-    handlerLoad.failed,
-    engineFailed,
-    queryClient,
-  ]);
+  }, [codeMissing, visible, liveAllowed, liveCompanyId, handlers, retryHandlers, retryEngine, queryClient]);
 
   useEffect(() => {
     if (!visible) {
@@ -347,86 +305,35 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   useEffect(() => {
     if (!streamWanted) return;
     if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
-    const { gate } = live;
     let active = true;
-    const shown = () => getPageVisibility().visible;
-    const url = liveSocketUrl(liveCompanyId);
     const early = earlyRef.current;
     earlyRef.current = null;
-    const taken = early && early.url === url && early.sessionKey === sessionKey ? early : undefined;
-    if (early && !taken) closeEarlySocket(early, "stale_connection");
-    const isLive = (query: Query) => isLiveQueryKey(query.queryKey, liveCompanyId, handlers);
-    let stopCatchUp = () => {};
-    const connection = live.engine.startLiveConnection({
-      url,
-      early: taken,
-      isPageVisible: shown,
-      reconnectDelayMs: (attempt) =>
-        shown()
-          ? live.engine.liveReconnectDelayMs(attempt)
-          : live.engine.hiddenRunWatcherRetryDelayMs(attempt),
-      onHiddenEvent: (event) => {
-        for (const subscriber of [...hiddenSubscribers]) {
-          try {
-            subscriber(event);
-          } catch {
-            // One failing listener must not keep the event from the others.
-          }
-        }
-      },
-      onSocketOpen: (send) => runSubscriptions.attach(send),
-      onSocketGone: () => runSubscriptions.detach(),
+    const connection = live.engine.startBoardStream({
+      queryClient,
+      live,
+      url: liveSocketUrl(liveCompanyId),
+      sessionKey,
+      early,
+      companyId: liveCompanyId,
+      handlers,
+      routePath: () => routeRef.current,
+      viewer: () => viewerRef.current,
+      pushToast,
+      subscribers,
+      hiddenSubscribers,
+      runSubscriptions,
       onConnectedChange: (isConnected) => {
         setConnected(isConnected);
         if (active) setStreamDownSince((since) => (isConnected ? null : (since ?? Date.now())));
       },
-      onReopenAfterFailure: () => {
-        gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
-        // Organizations may have been added, renamed or archived while the stream was down.
-        void queryClient.invalidateQueries(
-          { queryKey: organizationListsKey, refetchType: shown() ? "active" : "none" },
-          { cancelRefetch: false },
-        );
-      },
-      invalidateLiveQueries: (open) => {
-        // Hidden, nothing is read: the page reads the live queries again when it is shown.
-        if (!shown()) return;
-        // The reads under way at the open, noted now: the catch-up may wait for the first screen.
-        const opening = open && { reads: open.reads ?? noteReads(queryClient) };
-        const catchUp = () => {
-          stopCatchUp();
-          stopCatchUp = live.engine.catchUpLiveQueries(queryClient, isLive, opening);
-        };
-        if (opening === undefined || sideReadsOpenRef.current) catchUp();
-        else heldCatchUpRef.current = catchUp;
-      },
-      onEvent: (event) => {
-        try {
-          live.engine.handleLiveEvent(event, {
-            view: live.view,
-            companyId: liveCompanyId,
-            routePath: routeRef.current,
-            viewer: viewerRef.current,
-            toast: { push: pushToast, gate },
-            handlers,
-            options: { logThrottle: live.logThrottle },
-          });
-        } catch {
-          // The screens still get the event.
-        }
-        for (const subscriber of [...subscribers]) {
-          try {
-            subscriber(event);
-          } catch {
-            // One failing screen must not keep the event from the others.
-          }
-        }
+      catchUpNow: () => sideReadsOpenRef.current,
+      holdCatchUp: (catchUp) => {
+        heldCatchUpRef.current = catchUp;
       },
     });
     connectionRef.current = connection;
     return () => {
       active = false;
-      stopCatchUp();
       heldCatchUpRef.current = null;
       connectionRef.current = null;
       const reason = closeReasonRef.current;

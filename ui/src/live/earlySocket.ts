@@ -1,5 +1,4 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
-import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 
 /**
  * The cache at one moment: how many answers each query had, and which were being read. A query with
@@ -46,10 +45,13 @@ export function openEarlySocket(
   url: string,
   sessionKey: string,
   queryClient: QueryClient,
-  createSocket: (url: string) => WebSocket | null = tryCreateWebSocket,
 ): EarlySocket | null {
-  const socket = createSocket(url);
-  if (!socket) return null;
+  let socket: WebSocket;
+  try {
+    socket = new WebSocket(url);
+  } catch {
+    return null;
+  }
   const early: EarlySocket = {
     url,
     sessionKey,
@@ -76,5 +78,9 @@ export function openEarlySocket(
 
 export function closeEarlySocket(early: EarlySocket, reason: string): void {
   early.gone = true;
-  closeSocketQuietly(early.socket, reason);
+  const { socket } = early;
+  socket.onmessage = socket.onclose = null;
+  // Closing a socket that is still connecting logs a browser error: it closes once open.
+  if (socket.readyState === WebSocket.CONNECTING) socket.onopen = () => socket.close(1000, reason);
+  else socket.close(1000, reason);
 }
