@@ -343,40 +343,68 @@ const issueChangeLabels = {
   description: "updated the description",
 } as const;
 
+/**
+ * One whole sentence of the detail form: its template, the texts of {0}, {1}, … and which of them are
+ * names (own words) rather than the board's words, so a translation can put each where it belongs.
+ */
+export interface ActivityClause {
+  template: string;
+  values: string[];
+  names: boolean[];
+}
+
+const boardClause = (template: string, ...values: string[]): ActivityClause => ({
+  template,
+  values,
+  names: values.map(() => false),
+});
+
+/** The clause in English, its values in. */
+export const fillActivityClause = (clause: ActivityClause): string =>
+  fillTemplate(clause.template, clause.values);
+
 /** The clauses of a task update, in order; empty when it names nothing the board words. */
-export function formatIssueUpdatedClauses(details: Details, options: ActivityWordingOptions = {}): string[] {
+export function formatIssueUpdatedSentences(
+  details: Details,
+  options: ActivityWordingOptions = {},
+): ActivityClause[] {
   if (!details) return [];
   const previous = previousOf(details);
-  const clauses: string[] = [];
+  const clauses: ActivityClause[] = [];
   if ("status" in details) {
     const to = newStatus(details);
     clauses.push(
       previous && "status" in previous && previous.status !== undefined
-        ? fillTemplate(issueChangeLabels.statusFromTo, [humanizeValue(previous.status), to])
-        : fillTemplate(issueChangeLabels.statusTo, [to]),
+        ? boardClause(issueChangeLabels.statusFromTo, humanizeValue(previous.status), to)
+        : boardClause(issueChangeLabels.statusTo, to),
     );
   }
   if ("priority" in details) {
     const to = humanizeValue(details.priority);
     clauses.push(
       previous && "priority" in previous && previous.priority !== undefined
-        ? fillTemplate(issueChangeLabels.priorityFromTo, [humanizeValue(previous.priority), to])
-        : fillTemplate(issueChangeLabels.priorityTo, [to]),
+        ? boardClause(issueChangeLabels.priorityFromTo, humanizeValue(previous.priority), to)
+        : boardClause(issueChangeLabels.priorityTo, to),
     );
   }
   if ("assigneeAgentId" in details || "assigneeUserId" in details) {
     const name = formatAssigneeName(details, options);
     clauses.push(
-      name ? fillTemplate(issueChangeLabels.responsible, [name]) : issueChangeLabels.responsibleCleared,
+      name
+        ? { template: issueChangeLabels.responsible, values: [name], names: [!boardLabels.has(name)] }
+        : boardClause(issueChangeLabels.responsibleCleared),
     );
   }
   if ("reviewPolicy" in details)
-    clauses.push(
-      fillTemplate(issueChangeLabels.reviewPolicy, [formatReviewPolicyValue(details.reviewPolicy)]),
-    );
-  if ("title" in details) clauses.push(issueChangeLabels.title);
-  if ("description" in details) clauses.push(issueChangeLabels.description);
+    clauses.push(boardClause(issueChangeLabels.reviewPolicy, formatReviewPolicyValue(details.reviewPolicy)));
+  if ("title" in details) clauses.push(boardClause(issueChangeLabels.title));
+  if ("description" in details) clauses.push(boardClause(issueChangeLabels.description));
   return clauses;
+}
+
+/** The clauses of a task update as English texts. */
+export function formatIssueUpdatedClauses(details: Details, options: ActivityWordingOptions = {}): string[] {
+  return formatIssueUpdatedSentences(details, options).map(fillActivityClause);
 }
 
 export function formatIssueUpdatedAction(
@@ -431,20 +459,67 @@ export function formatStructuredIssueChange(
   return null;
 }
 
-export function formatAcceptedPlanDecompositionDetail(details: Details): string | null {
+type DecompositionSummary = "both" | "created" | "reused" | "requested" | "none";
+
+// Each state with each summary is its own sentence, so no translation joins a clause to a bracket.
+function decompositionTemplate(status: unknown, summary: DecompositionSummary): string | null {
+  const state = status === "completed" || status === "in_flight" ? status : "other";
+  switch (`${state}:${summary}`) {
+    case "completed:both":
+      return "decomposition completed (created {0} new, reused {1} existing)";
+    case "completed:created":
+      return "decomposition completed (created {0} new)";
+    case "completed:reused":
+      return "decomposition completed (reused {0} existing)";
+    case "completed:requested":
+      return "decomposition completed ({0} requested)";
+    case "completed:none":
+      return "decomposition completed";
+    case "in_flight:both":
+      return "decomposition in flight (created {0} new, reused {1} existing)";
+    case "in_flight:created":
+      return "decomposition in flight (created {0} new)";
+    case "in_flight:reused":
+      return "decomposition in flight (reused {0} existing)";
+    case "in_flight:requested":
+      return "decomposition in flight ({0} requested)";
+    case "other:both":
+      return "created {0} new, reused {1} existing";
+    case "other:created":
+      return "created {0} new";
+    case "other:reused":
+      return "reused {0} existing";
+    case "other:requested":
+      return "{0} requested";
+    default:
+      return null;
+  }
+}
+
+/** A plan's breakdown into sub-tasks as one sentence: how many were made and how many were reused. */
+export function formatAcceptedPlanDecompositionSentence(details: Details): ActivityClause | null {
   if (!details) return null;
   const children = readStringArrayLength(details.childIssueIds);
   const created = readStringArrayLength(details.newlyCreatedChildIssueIds);
   const reused = Math.max(0, children - created);
-  const parts: string[] = [];
-  if (created > 0) parts.push(`created ${created} new`);
-  if (reused > 0) parts.push(`reused ${reused} existing`);
   const requested = readNumber(details.requestedChildCount);
-  const summary = parts.length > 0 ? parts.join(", ") : requested !== null ? `${requested} requested` : null;
-  if (details.status === "completed")
-    return summary ? `decomposition completed (${summary})` : "decomposition completed";
-  if (details.status === "in_flight" && summary) return `decomposition in flight (${summary})`;
-  return summary;
+  const [summary, values]: [DecompositionSummary, number[]] =
+    created > 0 && reused > 0
+      ? ["both", [created, reused]]
+      : created > 0
+        ? ["created", [created]]
+        : reused > 0
+          ? ["reused", [reused]]
+          : requested !== null
+            ? ["requested", [requested]]
+            : ["none", []];
+  const template = decompositionTemplate(details.status, summary);
+  return template ? boardClause(template, ...values.map(String)) : null;
+}
+
+export function formatAcceptedPlanDecompositionDetail(details: Details): string | null {
+  const sentence = formatAcceptedPlanDecompositionSentence(details);
+  return sentence ? fillActivityClause(sentence) : null;
 }
 
 export function formatInteractionOutcomeLabel(action: string, details: Details): string | null {
@@ -454,13 +529,28 @@ export function formatInteractionOutcomeLabel(action: string, details: Details):
   return null;
 }
 
-/** A document action with the document it names, as one sentence. */
+/** A document action with the document it names, as one sentence, with the document's title or without. */
 const documentActionLabels: Readonly<Record<string, string>> = {
   "issue.document_created": "created document {0}",
   "issue.document_updated": "updated document {0}",
   "issue.document_locked": "locked document {0}",
   "issue.document_unlocked": "unlocked document {0}",
   "issue.document_deleted": "deleted document {0}",
+};
+const titledDocumentActionLabels: Readonly<Record<string, string>> = {
+  "issue.document_created": "created document {0} ({1})",
+  "issue.document_updated": "updated document {0} ({1})",
+  "issue.document_locked": "locked document {0} ({1})",
+  "issue.document_unlocked": "unlocked document {0} ({1})",
+  "issue.document_deleted": "deleted document {0} ({1})",
+};
+
+/** A monitor action with the service it watches, as one sentence. */
+const monitorServiceLabels: Readonly<Record<string, string>> = {
+  "issue.monitor_created": "started monitoring for {0}",
+  "issue.monitor_updated": "updated monitoring for {0}",
+  "issue.monitor_triggered": "was alerted by monitoring for {0}",
+  "issue.monitor_removed": "stopped monitoring for {0}",
 };
 
 /** The feed phrase: the actor, this, then the object. */
@@ -492,47 +582,57 @@ export function formatIssueActivityAction(
   details?: Details,
   options: ActivityWordingOptions = {},
 ): string {
-  if (action === "issue.updated") {
-    const updated = formatIssueUpdatedAction(details, options);
-    if (updated) return updated;
-  }
-  const structured = formatStructuredIssueChange(action, details, options, "detail");
-  if (structured) return structured;
-  if (action === "issue.accepted_plan_decomposition_updated") {
-    const decomposition = formatAcceptedPlanDecompositionDetail(details);
-    if (decomposition) return decomposition;
-  }
-  if (action === "issue.stalled_review_decided") {
-    const decision = tableValue(reviewDecisionLabels, details?.action);
-    if (decision) return decision;
-  }
-  const outcome = formatInteractionOutcomeLabel(action, details);
-  if (outcome) return outcome;
-  const phrase = tableValue(issueActionLabels, action) ?? humanizeKey(action);
-  if (action.startsWith("issue.monitor_") && details) {
-    const service = typeof details.serviceName === "string" ? details.serviceName.trim() : "";
-    return service ? `${phrase} for ${service}` : phrase;
-  }
-  const documentSentence = tableValue(documentActionLabels, action);
-  if (documentSentence && details) {
-    const key = typeof details.key === "string" ? details.key : "document";
-    const title = nonEmptyText(details.title);
-    return fillTemplate(documentSentence, [`${key}${title ? ` (${title})` : ""}`]);
-  }
-  return phrase;
+  return formatIssueActivitySentences(action, details, options).map(fillActivityClause).join(", ");
 }
 
 /** The detail phrase as the sentences it is made of: a task update names each change on its own. */
+export function formatIssueActivitySentences(
+  action: string,
+  details?: Details,
+  options: ActivityWordingOptions = {},
+): ActivityClause[] {
+  if (action === "issue.updated") {
+    const updated = formatIssueUpdatedSentences(details, options);
+    if (updated.length > 0) return updated;
+  }
+  const listed = details ? changedListClause(action, details, options, detailListSentence) : null;
+  if (listed) return [listed];
+  if (action === "issue.accepted_plan_decomposition_updated") {
+    const decomposition = formatAcceptedPlanDecompositionSentence(details);
+    if (decomposition) return [decomposition];
+  }
+  if (action === "issue.stalled_review_decided") {
+    const decision = tableValue(reviewDecisionLabels, details?.action);
+    if (decision) return [boardClause(decision)];
+  }
+  const outcome = formatInteractionOutcomeLabel(action, details);
+  if (outcome) return [boardClause(outcome)];
+  const phrase = tableValue(issueActionLabels, action) ?? humanizeKey(action);
+  if (action.startsWith("issue.monitor_") && details) {
+    const service = typeof details.serviceName === "string" ? details.serviceName.trim() : "";
+    if (!service) return [boardClause(phrase)];
+    // An action the board has no words for reads as its key, the service after it.
+    const template = tableValue(monitorServiceLabels, action) ?? [phrase, "for {0}"].join(" ");
+    return [{ template, values: [service], names: [true] }];
+  }
+  const documentSentence = tableValue(documentActionLabels, action);
+  if (documentSentence && details) {
+    const key = typeof details.key === "string" ? details.key : null;
+    const title = nonEmptyText(details.title);
+    const values = [key ?? "document", ...(title ? [title] : [])];
+    const template = title ? (tableValue(titledDocumentActionLabels, action) as string) : documentSentence;
+    return [{ template, values, names: [key !== null, ...(title ? [true] : [])] }];
+  }
+  return [boardClause(phrase)];
+}
+
+/** The detail phrase's sentences as English texts. */
 export function formatIssueActivityClauses(
   action: string,
   details?: Details,
   options: ActivityWordingOptions = {},
 ): string[] {
-  if (action === "issue.updated") {
-    const clauses = formatIssueUpdatedClauses(details, options);
-    if (clauses.length > 0) return clauses;
-  }
-  return [formatIssueActivityAction(action, details, options)];
+  return formatIssueActivitySentences(action, details, options).map(fillActivityClause);
 }
 
 /**
@@ -548,174 +648,98 @@ export interface ActivitySentence {
   names: boolean[];
 }
 
+/** The sentences of the plain feed phrases (`activityVerbs`), by phrase. */
+const plainSentenceLabels: Readonly<Record<string, string>> = {
+  created: "{0} created {1}",
+  updated: "{0} updated {1}",
+  deleted: "{0} deleted {1}",
+  paused: "{0} paused {1}",
+  resumed: "{0} resumed {1}",
+  approved: "{0} approved {1}",
+  rejected: "{0} rejected {1}",
+  removed: "{0} removed {1}",
+  archived: "{0} archived {1}",
+  read: "{0} read {1}",
+  "checked out": "{0} checked out {1}",
+  released: "{0} released {1}",
+  "commented on": "{0} commented on {1}",
+  "triggered a run of": "{0} triggered a run of {1}",
+  "restored an earlier version of": "{0} restored an earlier version of {1}",
+  "started a comment thread on the instructions of":
+    "{0} started a comment thread on the instructions of {1}",
+  "created the trigger": "{0} created the trigger {1}",
+  "updated the trigger": "{0} updated the trigger {1}",
+  "rotated the secret of the trigger": "{0} rotated the secret of the trigger {1}",
+  "accepted a webhook call on": "{0} accepted a webhook call on {1}",
+  "refused a webhook call on": "{0} refused a webhook call on {1}",
+  completed: "{0} completed {1}",
+  "created a document on": "{0} created a document on {1}",
+  "updated a document on": "{0} updated a document on {1}",
+  "added an attachment to": "{0} added an attachment to {1}",
+  "started a run of": "{0} started a run of {1}",
+  "cancelled a run of": "{0} cancelled a run of {1}",
+  "reported a failed run of": "{0} reported a failed run of {1}",
+  "recorded a cost for": "{0} recorded a cost for {1}",
+  "reported a cost for": "{0} reported a cost for {1}",
+  "used an app action on": "{0} used an app action on {1}",
+  "was blocked from using an app action on": "{0} was blocked from using an app action on {1}",
+  "asked for approval on": "{0} asked for approval on {1}",
+  "marked as unread": "{0} marked {1} as unread",
+  "archived from the inbox": "{0} archived {1} from the inbox",
+  "restored to the inbox": "{0} restored {1} to the inbox",
+  "removed an attachment from": "{0} removed an attachment from {1}",
+  "deleted a document on": "{0} deleted a document on {1}",
+  "restored a document on": "{0} restored a document on {1}",
+  "locked a document on": "{0} locked a document on {1}",
+  "unlocked a document on": "{0} unlocked a document on {1}",
+  "added an output to": "{0} added an output to {1}",
+  "updated an output of": "{0} updated an output of {1}",
+  "removed an output from": "{0} removed an output from {1}",
+  "rated a reply on": "{0} rated a reply on {1}",
+  "started a conversation on": "{0} started a conversation on {1}",
+  "paused work on": "{0} paused work on {1}",
+  "resumed work on": "{0} resumed work on {1}",
+  "recorded a status decision on": "{0} recorded a status decision on {1}",
+  "answered a question on": "{0} answered a question on {1}",
+  "steered a queued comment on": "{0} steered a queued comment on {1}",
+  "asked for a hand-off on": "{0} asked for a hand-off on {1}",
+  "escalated a hand-off on": "{0} escalated a hand-off on {1}",
+  "updated the plan breakdown of": "{0} updated the plan breakdown of {1}",
+  "updated blockers on": "{0} updated blockers on {1}",
+  "updated reviewers on": "{0} updated reviewers on {1}",
+  "updated approvers on": "{0} updated approvers on {1}",
+  "decided a stalled review on": "{0} decided a stalled review on {1}",
+  "accepted a request on": "{0} accepted a request on {1}",
+  "rejected a request on": "{0} rejected a request on {1}",
+  "created an API key for": "{0} created an API key for {1}",
+  "changed the budget of": "{0} changed the budget of {1}",
+  "reset the session of": "{0} reset the session of {1}",
+  "synced the skills of": "{0} synced the skills of {1}",
+  "asked for changes on": "{0} asked for changes on {1}",
+  "queued a wake-up for the requester of": "{0} queued a wake-up for the requester of {1}",
+  "could not wake the requester of": "{0} could not wake the requester of {1}",
+  "added a skill to": "{0} added a skill to {1}",
+  "removed a skill from": "{0} removed a skill from {1}",
+  "was allowed to use an app action on": "{0} was allowed to use an app action on {1}",
+  "failed to use an app action on": "{0} failed to use an app action on {1}",
+  "asked to use an app action on": "{0} asked to use an app action on {1}",
+  "opened an app session for": "{0} opened an app session for {1}",
+  "was blocked from opening an app session for": "{0} was blocked from opening an app session for {1}",
+  "discovered app actions for": "{0} discovered app actions for {1}",
+  "approved the review on": "{0} approved the review on {1}",
+  "requested changes on the review on": "{0} requested changes on the review on {1}",
+  "sent the review back to work on": "{0} sent the review back to work on {1}",
+  "approved the request on": "{0} approved the request on {1}",
+  "accepted the task suggestions on": "{0} accepted the task suggestions on {1}",
+  "accepted the answers on": "{0} accepted the answers on {1}",
+  "rejected the request on": "{0} rejected the request on {1}",
+  "declined the task suggestions on": "{0} declined the task suggestions on {1}",
+  "declined the questions on": "{0} declined the questions on {1}",
+};
+
 /** The sentence of a plain feed phrase (`activityVerbs`), for the phrases that have one. */
 export function plainActivitySentence(verb: string): string | null {
-  switch (verb) {
-    case "created":
-      return "{0} created {1}";
-    case "updated":
-      return "{0} updated {1}";
-    case "deleted":
-      return "{0} deleted {1}";
-    case "paused":
-      return "{0} paused {1}";
-    case "resumed":
-      return "{0} resumed {1}";
-    case "approved":
-      return "{0} approved {1}";
-    case "rejected":
-      return "{0} rejected {1}";
-    case "removed":
-      return "{0} removed {1}";
-    case "archived":
-      return "{0} archived {1}";
-    case "read":
-      return "{0} read {1}";
-    case "checked out":
-      return "{0} checked out {1}";
-    case "released":
-      return "{0} released {1}";
-    case "commented on":
-      return "{0} commented on {1}";
-    case "triggered a run of":
-      return "{0} triggered a run of {1}";
-    case "restored an earlier version of":
-      return "{0} restored an earlier version of {1}";
-    case "started a comment thread on the instructions of":
-      return "{0} started a comment thread on the instructions of {1}";
-    case "created the trigger":
-      return "{0} created the trigger {1}";
-    case "updated the trigger":
-      return "{0} updated the trigger {1}";
-    case "rotated the secret of the trigger":
-      return "{0} rotated the secret of the trigger {1}";
-    case "accepted a webhook call on":
-      return "{0} accepted a webhook call on {1}";
-    case "refused a webhook call on":
-      return "{0} refused a webhook call on {1}";
-    case "completed":
-      return "{0} completed {1}";
-    case "created a document on":
-      return "{0} created a document on {1}";
-    case "updated a document on":
-      return "{0} updated a document on {1}";
-    case "added an attachment to":
-      return "{0} added an attachment to {1}";
-    case "started a run of":
-      return "{0} started a run of {1}";
-    case "cancelled a run of":
-      return "{0} cancelled a run of {1}";
-    case "reported a failed run of":
-      return "{0} reported a failed run of {1}";
-    case "recorded a cost for":
-      return "{0} recorded a cost for {1}";
-    case "reported a cost for":
-      return "{0} reported a cost for {1}";
-    case "used an app action on":
-      return "{0} used an app action on {1}";
-    case "was blocked from using an app action on":
-      return "{0} was blocked from using an app action on {1}";
-    case "asked for approval on":
-      return "{0} asked for approval on {1}";
-    case "marked as unread":
-      return "{0} marked {1} as unread";
-    case "archived from the inbox":
-      return "{0} archived {1} from the inbox";
-    case "restored to the inbox":
-      return "{0} restored {1} to the inbox";
-    case "removed an attachment from":
-      return "{0} removed an attachment from {1}";
-    case "deleted a document on":
-      return "{0} deleted a document on {1}";
-    case "restored a document on":
-      return "{0} restored a document on {1}";
-    case "locked a document on":
-      return "{0} locked a document on {1}";
-    case "unlocked a document on":
-      return "{0} unlocked a document on {1}";
-    case "added an output to":
-      return "{0} added an output to {1}";
-    case "updated an output of":
-      return "{0} updated an output of {1}";
-    case "removed an output from":
-      return "{0} removed an output from {1}";
-    case "rated a reply on":
-      return "{0} rated a reply on {1}";
-    case "started a conversation on":
-      return "{0} started a conversation on {1}";
-    case "paused work on":
-      return "{0} paused work on {1}";
-    case "resumed work on":
-      return "{0} resumed work on {1}";
-    case "recorded a status decision on":
-      return "{0} recorded a status decision on {1}";
-    case "answered a question on":
-      return "{0} answered a question on {1}";
-    case "steered a queued comment on":
-      return "{0} steered a queued comment on {1}";
-    case "asked for a hand-off on":
-      return "{0} asked for a hand-off on {1}";
-    case "escalated a hand-off on":
-      return "{0} escalated a hand-off on {1}";
-    case "updated the plan breakdown of":
-      return "{0} updated the plan breakdown of {1}";
-    case "decided a stalled review on":
-      return "{0} decided a stalled review on {1}";
-    case "accepted a request on":
-      return "{0} accepted a request on {1}";
-    case "rejected a request on":
-      return "{0} rejected a request on {1}";
-    case "created an API key for":
-      return "{0} created an API key for {1}";
-    case "changed the budget of":
-      return "{0} changed the budget of {1}";
-    case "reset the session of":
-      return "{0} reset the session of {1}";
-    case "synced the skills of":
-      return "{0} synced the skills of {1}";
-    case "asked for changes on":
-      return "{0} asked for changes on {1}";
-    case "queued a wake-up for the requester of":
-      return "{0} queued a wake-up for the requester of {1}";
-    case "could not wake the requester of":
-      return "{0} could not wake the requester of {1}";
-    case "added a skill to":
-      return "{0} added a skill to {1}";
-    case "removed a skill from":
-      return "{0} removed a skill from {1}";
-    case "was allowed to use an app action on":
-      return "{0} was allowed to use an app action on {1}";
-    case "failed to use an app action on":
-      return "{0} failed to use an app action on {1}";
-    case "asked to use an app action on":
-      return "{0} asked to use an app action on {1}";
-    case "opened an app session for":
-      return "{0} opened an app session for {1}";
-    case "was blocked from opening an app session for":
-      return "{0} was blocked from opening an app session for {1}";
-    case "discovered app actions for":
-      return "{0} discovered app actions for {1}";
-    case "approved the review on":
-      return "{0} approved the review on {1}";
-    case "requested changes on the review on":
-      return "{0} requested changes on the review on {1}";
-    case "sent the review back to work on":
-      return "{0} sent the review back to work on {1}";
-    case "approved the request on":
-      return "{0} approved the request on {1}";
-    case "accepted the task suggestions on":
-      return "{0} accepted the task suggestions on {1}";
-    case "accepted the answers on":
-      return "{0} accepted the answers on {1}";
-    case "rejected the request on":
-      return "{0} rejected the request on {1}";
-    case "declined the task suggestions on":
-      return "{0} declined the task suggestions on {1}";
-    case "declined the questions on":
-      return "{0} declined the questions on {1}";
-    default:
-      return null;
-  }
+  return tableValue(plainSentenceLabels, verb);
 }
 
 function toolSentence(action: string, test: boolean): string | null {
@@ -775,11 +799,52 @@ function changedListSentence(kind: string, change: ListChange): string | null {
   }
 }
 
+// The detail form's sentences: the task is not named again.
+function detailListSentence(kind: string, change: ListChange): string | null {
+  switch (`${kind}:${change}`) {
+    case "blocker:addedOne":
+      return "added blocker {0}";
+    case "blocker:added":
+      return "added {0} blockers";
+    case "blocker:removedOne":
+      return "removed blocker {0}";
+    case "blocker:removed":
+      return "removed {0} blockers";
+    case "blocker:updated":
+      return "updated blockers";
+    case "reviewer:addedOne":
+      return "added reviewer {0}";
+    case "reviewer:added":
+      return "added {0} reviewers";
+    case "reviewer:removedOne":
+      return "removed reviewer {0}";
+    case "reviewer:removed":
+      return "removed {0} reviewers";
+    case "reviewer:updated":
+      return "updated reviewers";
+    case "approver:addedOne":
+      return "added approver {0}";
+    case "approver:added":
+      return "added {0} approvers";
+    case "approver:removedOne":
+      return "removed approver {0}";
+    case "approver:removed":
+      return "removed {0} approvers";
+    case "approver:updated":
+      return "updated approvers";
+    default:
+      return null;
+  }
+}
+
+type ListTemplate = (kind: string, change: ListChange) => string | null;
+
 /** As `changedListPhrase` words it: one name, a count, or an update both ways. */
 function listSentence(
   kind: string,
   added: readonly string[],
   removed: readonly string[],
+  pick: ListTemplate,
 ): ActivitySentence | null {
   const changed =
     added.length > 0 && removed.length === 0
@@ -796,7 +861,7 @@ function listSentence(
           ? "addedOne"
           : "removedOne"
         : changed;
-  const template = changedListSentence(kind, change);
+  const template = pick(kind, change);
   if (!template) return null;
   if (change === "updated") return { template, values: [], names: [] };
   if (labels.length === 1) {
@@ -804,6 +869,26 @@ function listSentence(
     return { template, values: [label], names: [!boardLabels.has(label)] };
   }
   return { template, values: [String(labels.length)], names: [false] };
+}
+
+/** A change of blockers, reviewers or approvers as one sentence of the form `pick` gives. */
+function changedListClause(
+  action: string,
+  details: Record<string, unknown>,
+  options: ActivityWordingOptions,
+  pick: ListTemplate,
+): ActivitySentence | null {
+  if (action === "issue.blockers_updated") {
+    const added = readIssueReferences(details.addedBlockedByIssues).map(formatIssueReferenceLabel);
+    const removed = readIssueReferences(details.removedBlockedByIssues).map(formatIssueReferenceLabel);
+    return listSentence("blocker", added, removed, pick);
+  }
+  const words = Object.hasOwn(participantWords, action) ? participantWords[action] : undefined;
+  if (!words) return null;
+  const label = (participant: ActivityParticipant) => formatParticipantLabel(participant, options);
+  const added = readParticipants(details.addedParticipants).map(label);
+  const removed = readParticipants(details.removedParticipants).map(label);
+  return listSentence(words[0], added, removed, pick);
 }
 
 // A status or priority put into a feed sentence, as a word of the board a translation can hold (the
@@ -864,20 +949,8 @@ export function formatActivitySentence(
   const hasTool = typeof details?.tool === "string" || typeof details?.upstreamToolName === "string";
   const tool = hasTool ? toolSentence(action, details?.source === "test") : null;
   if (tool) return { template: tool, values: [formatToolName(details)], names: [true] };
-  if (details && action === "issue.blockers_updated") {
-    const added = readIssueReferences(details.addedBlockedByIssues).map(formatIssueReferenceLabel);
-    const removed = readIssueReferences(details.removedBlockedByIssues).map(formatIssueReferenceLabel);
-    const sentence = listSentence("blocker", added, removed);
-    if (sentence) return sentence;
-  }
-  const words = Object.hasOwn(participantWords, action) ? participantWords[action] : undefined;
-  if (details && words) {
-    const label = (participant: ActivityParticipant) => formatParticipantLabel(participant, options);
-    const added = readParticipants(details.addedParticipants).map(label);
-    const removed = readParticipants(details.removedParticipants).map(label);
-    const sentence = listSentence(words[0], added, removed);
-    if (sentence) return sentence;
-  }
+  const listed = details ? changedListClause(action, details, options, changedListSentence) : null;
+  if (listed) return listed;
   const verb = formatActivityVerb(action, details, options);
   const plain = plainActivitySentence(verb);
   return plain ? { template: plain, values: [], names: [] } : null;

@@ -11,10 +11,15 @@ import { approvalsApi } from "#board/api/approvals.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { formatIssueActivityClauses } from "#board/components/audit/activityWording.ts";
+import {
+  type ActivityClause,
+  formatIssueActivitySentences,
+} from "#board/components/audit/activityWording.ts";
 import { cn } from "#board/components/cn.ts";
 import { keepPreviousDataForSameQueryTail } from "#board/components/issues/assignee.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { ApprovalCard } from "#board/pages/approvals/index.ts";
 import { ContinuationHandoffCard, continuationSummaryQuery } from "./ContinuationHandoff.tsx";
 import { IssueCostSummaryCard } from "./IssueCostSummaryCard.tsx";
@@ -49,6 +54,25 @@ function wordingOptions(
   return { agentMap: agents, userProfileMap: members, currentUserId: currentUserId ?? null };
 }
 
+/** One clause: a board text on its own, or a sentence whose names stay as written. */
+function ActivityClauseText({ clause }: { clause: ActivityClause }) {
+  if (clause.values.length === 0) return <span>{clause.template}</span>;
+  return (
+    <UiSentence
+      template={clause.template}
+      parts={clause.values.map((value, index) =>
+        clause.names[index] ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+          <OwnWords key={index} name={value} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+          <span key={index}>{value}</span>
+        ),
+      )}
+    />
+  );
+}
+
 export function ActivityEventCard({
   event,
   agentMap,
@@ -77,8 +101,8 @@ export function ActivityEventCard({
         ) : null}
         <ActivityActorAvatar evt={event} agentMap={agentMap} userProfileMap={userProfileMap} />
         <span className="min-w-0 flex-1">
-          {/* Each change its own text, so that every one is a whole sentence the translator holds. */}
-          {formatIssueActivityClauses(
+          {/* Each change its own sentence, the names in it as written. */}
+          {formatIssueActivitySentences(
             event.action,
             event.details,
             wordingOptions(agentMap, userProfileMap, currentUserId),
@@ -86,7 +110,7 @@ export function ActivityEventCard({
             // biome-ignore lint/suspicious/noArrayIndexKey: the clauses of one event keep their order
             <Fragment key={index}>
               {index > 0 ? <span>, </span> : null}
-              <span>{clause}</span>
+              <ActivityClauseText clause={clause} />
             </Fragment>
           ))}
         </span>
