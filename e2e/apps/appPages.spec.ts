@@ -167,7 +167,7 @@ test("an app without a live connection says why and leads into reconnecting", as
   });
   await page.goto("/QOV/apps/conn-qov-zapier-last/permissions");
   await expect(page).toHaveURL(/\/QOV\/apps\/app\/app-qov-zapier\/permissions$/);
-  await expect(page.getByText(`Sign in to ${isolated("Zapier")} again to restore access.`)).toBeVisible();
+  await expect(page.getByText("Sign in to Zapier again to restore access.")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Permissions paused" })).toBeVisible();
   const href = await page.getByRole("link", { name: "Reconnect" }).getAttribute("href");
   const [path, search] = (href ?? "").split("?");
@@ -193,7 +193,7 @@ test("an app without a live connection says why and leads into reconnecting", as
 
   await page.goto("/QOV/apps/app/app-qov-notion/review");
   await expect(page.getByRole("region", { name: "Not connected" })).toContainText(
-    `Connect ${isolated("Notion")} so agents can use it.`,
+    "Connect Notion so agents can use it.",
   );
   await expect(page.getByRole("link", { name: "Connect", exact: true })).toBeVisible();
 

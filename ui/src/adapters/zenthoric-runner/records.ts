@@ -175,13 +175,13 @@ export function toWorkspaceFileReferenceEntry(payload: unknown, ts: string): Tra
   };
 }
 
-const actionLabels: ReadonlyArray<readonly [string, string]> = [
-  ["accept", "Allow once"],
-  ["accept_for_session", "Allow for session"],
-  ["decline", "Deny"],
-  ["cancel", "Cancel"],
-];
-const actionLabel = new Map(actionLabels);
+const actionLabels: Readonly<Record<string, string>> = {
+  accept: "Allow once",
+  accept_for_session: "Allow for session",
+  decline: "Deny",
+  cancel: "Cancel",
+};
+const actionLabel = new Map(Object.entries(actionLabels));
 const requestKinds = new Set([
   "runtime",
   "command_approval",
@@ -237,7 +237,7 @@ export function toRuntimeRequestEntry(
   let choices: RuntimeRequestChoice[] = explicit.length > 0 ? explicit : fromActions;
   if (choices.length === 0 && previous?.choices.length) choices = previous.choices;
   if (choices.length === 0 && requestType === "permission")
-    choices = actionLabels.map(([key, label]) => ({ key, label }));
+    choices = Object.entries(actionLabels).map(([key, label]) => ({ key, label }));
 
   const details = record(request.details);
   const rawFields = Array.isArray(details.fields) ? details.fields : null;

@@ -5,6 +5,7 @@ import { useMemo } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { taskOverrideAdapterTypes } from "./formBuilders.ts";
@@ -88,7 +89,14 @@ export function IssueModelOverrideRow({
           className={value.lane === "primary" ? "px-1.5 text-muted-foreground" : "px-1.5"}
           title={value.lane === "custom" ? note : undefined}
         >
-          {value.text}
+          {/* The label is the board's word; the model and effort are the adapter's names. */}
+          <span>{value.label}</span>
+          {value.settings ? (
+            <>
+              {" · "}
+              <OwnWords name={value.settings} />
+            </>
+          ) : null}
         </span>
       </IssuePropertyRow>
       {accepts ? (

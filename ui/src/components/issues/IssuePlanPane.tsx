@@ -6,6 +6,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 
 /** The task's plan document, or null when it has none (a 404). */
 export const planDocumentQuery = (issueId: string) =>
@@ -132,6 +133,7 @@ export function PlanDecompositionList({
                   to={`/issues/${child.identifier ?? child.id}`}
                   title={child.title}
                   className="rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"
+                  {...ownWordsProps}
                 >
                   <span className="font-semibold">{child.identifier ?? child.id.slice(0, 8)}</span>
                   <span>{` ${child.title.length > 24 ? `${child.title.slice(0, 23)}…` : child.title} ↗`}</span>

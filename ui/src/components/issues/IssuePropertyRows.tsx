@@ -15,6 +15,7 @@ import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
@@ -104,6 +105,7 @@ function IssuePill({ issue, linkState }: { issue: IssueRelationRef; linkState?: 
       state={linkState}
       title={issue.title}
       className="inline-flex min-w-0 max-w-full items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"
+      {...ownWordsProps}
     >
       <span className="shrink-0 whitespace-nowrap font-mono">{issue.identifier ?? issue.id.slice(0, 8)}</span>
       <span className="truncate">{issue.title}</span>

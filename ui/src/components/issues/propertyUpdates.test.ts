@@ -80,16 +80,17 @@ describe("buildAssigneeUpdate", () => {
 
 describe("model override row", () => {
   it.each([
-    [null, "claude_local", "Primary model"],
-    [{ adapterConfig: {} }, "claude_local", "Override · adapter options"],
+    [null, "claude_local", "Primary model", null],
+    [{ adapterConfig: {} }, "claude_local", "Override · adapter options", null],
     [
       { adapterConfig: { model: "opus", effort: "high", chrome: true } },
       "claude_local",
-      "Override · opus · high · Chrome",
+      "Override",
+      "opus · high · Chrome",
     ],
-    [{ adapterConfig: { modelReasoningEffort: "low" } }, "codex_local", "Override · low"],
-  ])("%j reads as its value", (overrides, adapter, text) => {
-    expect(modelOverrideRowValue(overrides, adapter).text).toBe(text);
+    [{ adapterConfig: { modelReasoningEffort: "low" } }, "codex_local", "Override", "low"],
+  ])("%j reads as its label and the settings as written", (overrides, adapter, label, settings) => {
+    expect(modelOverrideRowValue(overrides, adapter)).toMatchObject({ label, settings });
   });
 
   it("drops empty members, and is null when nothing is left unless the project workspace is set", () => {

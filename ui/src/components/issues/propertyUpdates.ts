@@ -77,12 +77,15 @@ export function buildOverridesObject(
   };
 }
 
-/** The row's value: "Primary model", or "Override · " with the model, effort and Chrome that it sets. */
+/**
+ * The row's value: "Primary model", or "Override" with the model, effort and Chrome that it sets (as
+ * written, not words of the board), or "Override · adapter options" when it sets none of them.
+ */
 export function modelOverrideRowValue(
   overrides: AdapterOverrides | undefined,
   adapterType: string | null | undefined,
-): { lane: "primary" | "custom"; text: string } {
-  if (!overrides) return { lane: "primary", text: "Primary model" };
+): { lane: "primary" | "custom"; label: string; settings: string | null } {
+  if (!overrides) return { lane: "primary", label: "Primary model", settings: null };
   const config = overrides.adapterConfig ?? {};
   const effortKey = adapterType ? effortKeys[adapterType] : undefined;
   const parts = [
@@ -90,8 +93,7 @@ export function modelOverrideRowValue(
     effortKey && typeof config[effortKey] === "string" ? (config[effortKey] as string) : "",
     adapterType === "claude_local" && config.chrome === true ? "Chrome" : "",
   ].filter(Boolean);
-  return {
-    lane: "custom",
-    text: parts.length > 0 ? `Override · ${parts.join(" · ")}` : "Override · adapter options",
-  };
+  return parts.length > 0
+    ? { lane: "custom", label: "Override", settings: parts.join(" · ") }
+    : { lane: "custom", label: "Override · adapter options", settings: null };
 }

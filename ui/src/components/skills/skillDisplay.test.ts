@@ -137,11 +137,11 @@ describe("display", () => {
   });
 
   it.each([
-    ["Zenthoric Bundled", "Built into Tervio"],
-    ["zenthoric", "by Tervio"],
-    ["Ana", "by Ana"],
-  ])("author line of %j", (text, line) => {
-    expect(skillAuthorLine(text)).toBe(line);
+    ["Zenthoric Bundled", "Built into Tervio", null],
+    ["zenthoric", "by {0}", "Tervio"],
+    ["Ana", "by {0}", "Ana"],
+  ])("author line of %j", (text, template, author) => {
+    expect(skillAuthorLine(text)).toEqual({ template, author });
   });
 
   it.each([

@@ -318,9 +318,12 @@ export function skillAuthorLabel(text: string): string {
   return text;
 }
 
-export function skillAuthorLine(text: string): string {
+/** The author line: the board's "Built into Tervio", or "by {0}" with the author's name as written. */
+export function skillAuthorLine(text: string): { template: string; author: string | null } {
   const label = skillAuthorLabel(text);
-  return label.startsWith("Built into") ? label : `by ${label}`;
+  return label.startsWith("Built into")
+    ? { template: label, author: null }
+    : { template: "by {0}", author: label };
 }
 
 /** A picture address a skill may show: same-origin paths or https only. */

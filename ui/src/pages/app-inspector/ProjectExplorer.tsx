@@ -495,10 +495,10 @@ function FileList({
           <legend className="float-left mr-1 text-muted-foreground">Search in</legend>
           {(
             [
-              ["name", "Names"],
-              ["text", "Text"],
+              { key: "name", label: "Names" },
+              { key: "text", label: "Text" },
             ] as const
-          ).map(([key, label]) => (
+          ).map(({ key, label }) => (
             <label
               key={key}
               className={cn(

@@ -8,7 +8,8 @@ import { AppLogo } from "#board/components/AppLogo.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import {
@@ -132,18 +133,14 @@ function AppNotConnectedBody({
     null;
   const right = reconnectRight(previous, grantsQuery);
   const href = newConnectionHref(applicationId, appName, previous, sourceSlug);
-  const name = isolatedText(appName);
+  // The app's name is a placeholder of the whole sentence, so a translation puts it where it belongs.
   const callout = !previous
-    ? { title: "Not connected", sentence: `Connect ${name} so agents can use it.`, button: "Connect" }
+    ? { title: "Not connected", template: "Connect {0} so agents can use it.", button: "Connect" }
     : previous.authKind === "oauth"
-      ? {
-          title: "Needs attention",
-          sentence: `Sign in to ${name} again to restore access.`,
-          button: "Reconnect",
-        }
+      ? { title: "Needs attention", template: "Sign in to {0} again to restore access.", button: "Reconnect" }
       : {
           title: "Needs attention",
-          sentence: `Add a working ${name} key to restore access.`,
+          template: "Add a working {0} key to restore access.",
           button: "Reconnect",
         };
 
@@ -179,7 +176,9 @@ function AppNotConnectedBody({
         className="flex flex-col gap-2 rounded-lg border border-amber-300 bg-amber-50 p-4 text-amber-950 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
       >
         <h2 className="text-sm font-semibold">{callout.title}</h2>
-        <p className="text-sm">{callout.sentence}</p>
+        <p className="text-sm">
+          <UiSentence template={callout.template} parts={[<OwnWords key="app" name={appName} />]} />
+        </p>
         {right.allowed ? (
           <CompanyLink to={href} className={cn(buttonVariants({ size: "sm" }), "self-start")}>
             {callout.button}

@@ -48,10 +48,10 @@ const listFields: { field: ListField; label: string; help: string }[] = [
   },
 ];
 
-const invocations: [GitHubReviewPolicy["invocation"], string][] = [
-  ["linked_authors", "Linked members’ PRs and authorized mentions"],
-  ["mentions_only", "Authorized mentions only"],
-  ["allowed_authors", "Allowed authors’ PRs and authorized mentions"],
+const invocations: { value: GitHubReviewPolicy["invocation"]; label: string }[] = [
+  { value: "linked_authors", label: "Linked members’ PRs and authorized mentions" },
+  { value: "mentions_only", label: "Authorized mentions only" },
+  { value: "allowed_authors", label: "Allowed authors’ PRs and authorized mentions" },
 ];
 
 /**
@@ -128,7 +128,7 @@ export function GitHubPolicyEditor({
           value={policy.invocation}
           onChange={(event) => set("invocation", event.target.value as GitHubReviewPolicy["invocation"])}
         >
-          {invocations.map(([value, label]) => (
+          {invocations.map(({ value, label }) => (
             <option key={value} value={value}>
               {label}
             </option>

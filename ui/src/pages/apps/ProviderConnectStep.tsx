@@ -561,11 +561,11 @@ function SlackStages(props: ProviderConnectStepProps) {
         </p>
         {(
           [
-            ["appName", "Slack app name"],
-            ["botName", "Bot display name"],
-            ["command", "Slash command"],
+            { field: "appName", label: "Slack app name" },
+            { field: "botName", label: "Bot display name" },
+            { field: "command", label: "Slash command" },
           ] as const
-        ).map(([field, label]) => (
+        ).map(({ field, label }) => (
           <DetailField
             key={field}
             label={label}

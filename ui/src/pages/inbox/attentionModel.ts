@@ -67,34 +67,44 @@ export const defaultDecisionFilters: DecisionFilters = {
   workspaceIds: [],
 };
 
-export const decideByOptions: readonly (readonly [string, string])[] = [
-  ["today", "Today"],
-  ["this_week", "This week"],
-  ["whenever", "Whenever"],
-];
+// Each list of choices is a map of labels, so its texts are the board's words; the map's order is the list's.
+const choices = <K extends string>(labels: Readonly<Record<K, string>>) =>
+  Object.entries(labels) as [K, string][];
 
-export const decisionGroupByOptions: readonly (readonly [string, string])[] = [
-  ["none", "When to decide"],
-  ["date", "Date"],
-  ["severity", "Severity"],
-  ["type", "Type"],
-  ["project", "Project"],
-];
+const decideByLabels = {
+  today: "Today",
+  this_week: "This week",
+  whenever: "Whenever",
+};
+export const decideByOptions: readonly (readonly [string, string])[] = choices(decideByLabels);
 
-export const decisionSortOrderOptions: readonly (readonly [string, string])[] = [
-  ["newest", "Newest"],
-  ["oldest", "Oldest"],
-  ["severity", "Severity"],
-  ["decide_by", "Decide by"],
-];
+const decisionGroupByLabels = {
+  none: "When to decide",
+  date: "Date",
+  severity: "Severity",
+  type: "Type",
+  project: "Project",
+};
+export const decisionGroupByOptions: readonly (readonly [string, string])[] = choices(decisionGroupByLabels);
 
-export const decisionDateRangeChips: readonly (readonly [DecisionRangeValue, string])[] = [
-  ["all", "All time"],
-  ["today", "Today"],
-  ["yesterday", "Yesterday"],
-  ["last_7_days", "Last 7 days"],
-  ["this_month", "This month"],
-];
+const decisionSortOrderLabels = {
+  newest: "Newest",
+  oldest: "Oldest",
+  severity: "Severity",
+  decide_by: "Decide by",
+};
+export const decisionSortOrderOptions: readonly (readonly [string, string])[] =
+  choices(decisionSortOrderLabels);
+
+const decisionDateRangeLabels = {
+  all: "All time",
+  today: "Today",
+  yesterday: "Yesterday",
+  last_7_days: "Last 7 days",
+  this_month: "This month",
+};
+export const decisionDateRangeChips: readonly (readonly [DecisionRangeValue, string])[] =
+  choices(decisionDateRangeLabels);
 
 export const decisionSeverityLabels: Readonly<Record<string, string>> = {
   critical: "Critical",
@@ -499,13 +509,14 @@ export function sortDecisionItems(items: readonly AttentionItem[], sortOrder: st
   }
 }
 
-const dateBuckets = [
-  ["today", "Today"],
-  ["yesterday", "Yesterday"],
-  ["last_7_days", "Last 7 days"],
-  ["last_30_days", "Last 30 days"],
-  ["older", "Older"],
-] as const;
+const dateBucketLabels = {
+  today: "Today",
+  yesterday: "Yesterday",
+  last_7_days: "Last 7 days",
+  last_30_days: "Last 30 days",
+  older: "Older",
+} as const;
+const dateBuckets = choices(dateBucketLabels);
 
 /** The local midnights that start each date bucket, newest first. */
 function dateBucketStarts(now: number): [(typeof dateBuckets)[number][0], number][] {

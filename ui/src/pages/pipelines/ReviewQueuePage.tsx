@@ -31,6 +31,7 @@ import {
   failedBulkRows,
   notReadyMessage,
   type QueueDecision,
+  type ReviewPrompt,
   type ReviewQueueKind,
   type ReviewQueueRow,
   rowCount,
@@ -62,6 +63,19 @@ const adding = (set: IdSet, ids: readonly string[]) => new Set([...set, ...ids])
  * The highlighted row lives outside React state: each row listens for its own id only, so a move wakes
  * the row losing the highlight and the one gaining it; nothing renders again.
  */
+function ReviewPromptText({ prompt }: { prompt: ReviewPrompt }) {
+  if ("own" in prompt) return <OwnWords name={prompt.own} />;
+  return (
+    <UiSentence
+      template={prompt.template}
+      parts={prompt.names.map((name, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a name's place is its placeholder number
+        <OwnWords key={index} name={name} />
+      ))}
+    />
+  );
+}
+
 function createActiveStore() {
   let chosen: string | null = null;
   let visibleIds: ReadonlySet<string> = new Set();
@@ -193,7 +207,7 @@ const QueueRow = memo(function QueueRow({
           ) : null}
         </span>
         <span className="block truncate text-xs text-muted-foreground">
-          <OwnWords name={row.prompt} />
+          <ReviewPromptText prompt={row.prompt} />
         </span>
       </CompanyLink>
       <span className="hidden shrink-0 text-xs text-muted-foreground sm:block">
@@ -263,7 +277,7 @@ function ReviewDecisionDialog({
             <div>
               <p className="text-xs font-medium text-muted-foreground">What is being decided</p>
               <p>
-                <OwnWords name={row.prompt} />
+                <ReviewPromptText prompt={row.prompt} />
               </p>
             </div>
             <div>

@@ -71,12 +71,20 @@ describe("queue rows", () => {
       fields: { region: "eu" },
       requireRequestChangesReason: false,
     });
-    expect(byId.get("review:r2")).toMatchObject({ prompt: "Check totals", expectedVersion: null });
-    expect(byId.get("suggestion:s1")?.prompt).toBe("Support thinks Item s1 is ready to move forward.");
-    expect(byId.get("headsUp:r1")?.prompt).toBe(
-      "Parent changed upstream. Take a quick look before work continues.",
-    );
-    expect(byId.get("headsUp:h2")?.prompt).toBe("Item h2 needs a quick look before work continues.");
+    expect(byId.get("review:r2")).toMatchObject({ prompt: { own: "Check totals" }, expectedVersion: null });
+    // The board's sentences are whole texts with the names as their values.
+    expect(byId.get("suggestion:s1")?.prompt).toEqual({
+      template: "{0} thinks {1} is ready to move forward.",
+      names: ["Support", "Item s1"],
+    });
+    expect(byId.get("headsUp:r1")?.prompt).toEqual({
+      template: "{0} changed upstream. Take a quick look before work continues.",
+      names: ["Parent"],
+    });
+    expect(byId.get("headsUp:h2")?.prompt).toEqual({
+      template: "{0} needs a quick look before work continues.",
+      names: ["Item h2"],
+    });
   });
 });
 

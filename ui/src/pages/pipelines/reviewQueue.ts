@@ -11,7 +11,7 @@ export interface ReviewQueueRow {
   pipelineId: string;
   pipelineName: string;
   title: string;
-  prompt: string;
+  prompt: ReviewPrompt;
   createdAt: string | null;
   expectedVersion: number | null;
   suggestionId: string | null;
@@ -19,6 +19,23 @@ export interface ReviewQueueRow {
   requireRequestChangesReason: boolean;
   fields: Record<string, unknown> | null;
 }
+
+/** What the row asks: the pipeline's own words, or a sentence of the board with names in it. */
+export type ReviewPrompt = { own: string } | { template: string; names: string[] };
+
+// Whole sentences, so a translation orders the names as its language does.
+const promptLabels = {
+  suggested: "{0} thinks {1} is ready to move forward.",
+  decide: "Decide whether {0} is ready to move forward.",
+  upstream: "{0} changed upstream. Take a quick look before work continues.",
+  quickLook: "{0} needs a quick look before work continues.",
+} as const;
+
+const promptOf = (
+  own: string | null,
+  template: keyof typeof promptLabels,
+  ...names: string[]
+): ReviewPrompt => (own !== null ? { own } : { template: promptLabels[template], names });
 
 const trimmed = (value: unknown) => (typeof value === "string" && value.trim() !== "" ? value.trim() : null);
 const versionOf = (value: unknown) => (typeof value === "number" ? value : null);
@@ -47,9 +64,12 @@ export function buildReviewQueueRows({
       pipelineId: entry.case.pipeline.id,
       pipelineName: entry.case.pipeline.name,
       title: entry.case.title,
-      prompt:
-        trimmed(entry.suggestion.rationale) ??
-        `${entry.case.pipeline.name} thinks ${entry.case.title} is ready to move forward.`,
+      prompt: promptOf(
+        trimmed(entry.suggestion.rationale),
+        "suggested",
+        entry.case.pipeline.name,
+        entry.case.title,
+      ),
       createdAt: entry.suggestion.createdAt ?? entry.case.updatedAt ?? null,
       expectedVersion: versionOf(entry.case.version),
       suggestionId: entry.suggestion.id,
@@ -66,7 +86,7 @@ export function buildReviewQueueRows({
       pipelineId: entry.case.pipeline.id,
       pipelineName: entry.case.pipeline.name,
       title: entry.case.title,
-      prompt: trimmed(entry.case.summary) ?? `Decide whether ${entry.case.title} is ready to move forward.`,
+      prompt: promptOf(trimmed(entry.case.summary), "decide", entry.case.title),
       createdAt: entry.case.updatedAt ?? entry.case.createdAt ?? null,
       expectedVersion: versionOf(entry.review.expectedVersion) ?? versionOf(entry.case.version),
       suggestionId: null,
@@ -84,9 +104,7 @@ export function buildReviewQueueRows({
       pipelineId: entry.case.pipeline.id,
       pipelineName: entry.case.pipeline.name,
       title: entry.case.title,
-      prompt: upstream
-        ? `${upstream} changed upstream. Take a quick look before work continues.`
-        : `${entry.case.title} needs a quick look before work continues.`,
+      prompt: upstream ? promptOf(null, "upstream", upstream) : promptOf(null, "quickLook", entry.case.title),
       createdAt: entry.drift.createdAt ?? entry.case.updatedAt ?? null,
       expectedVersion: versionOf(entry.case.version),
       suggestionId: null,
@@ -110,10 +128,11 @@ export function buildReviewQueueRows({
       pipelineId: entry.pipeline.id,
       pipelineName: entry.pipeline.name,
       title: entry.case.title,
-      prompt:
-        trimmed(suggestion?.rationale) ??
-        trimmed(entry.case.summary) ??
-        `Decide whether ${entry.case.title} is ready to move forward.`,
+      prompt: promptOf(
+        trimmed(suggestion?.rationale) ?? trimmed(entry.case.summary),
+        "decide",
+        entry.case.title,
+      ),
       createdAt: entry.case.updatedAt ?? entry.case.createdAt ?? null,
       expectedVersion: versionOf(entry.case.version),
       suggestionId: null,

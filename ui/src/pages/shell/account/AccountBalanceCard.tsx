@@ -5,7 +5,9 @@ import { type AiConnection, aiConnectionsQueries, type ConnectionBalance } from 
 import { type BudgetOverview, budgetsQueries } from "#board/api/budgets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { useUiTextFormat } from "#board/i18n/activeTranslations.ts";
 import { ProgressBar } from "#board/pages/shell/chrome/ProgressBar.tsx";
 
 export const maxBalanceConnections = 6;
@@ -92,6 +94,8 @@ export function AccountBalanceCard({
   onNavigate?: () => void;
 }) {
   const list = useQuery({ ...aiConnectionsQueries.list(companyId), enabled: open });
+  // Too short for the page translator to recognise with an amount in it.
+  const leftText = useUiTextFormat("{0} left");
   const kept = (list.data?.connections ?? [])
     .filter((connection) => connection.status !== "revoked")
     .slice(0, maxBalanceConnections);
@@ -171,14 +175,14 @@ export function AccountBalanceCard({
               return (
                 <li key={connection.id} className="flex min-w-0 items-center gap-2 text-sm">
                   <ModelLogo provider={connection.provider} size="xs" />
-                  <span className="min-w-0 flex-1 truncate">{connection.name}</span>
+                  <OwnWords name={connection.name} className="min-w-0 flex-1 truncate" />
                   <span className="shrink-0 text-xs text-muted-foreground">
                     {!balance || balance.isPending ? (
                       "Checking…"
                     ) : balance.isError || !data ? (
                       "Couldn't check"
                     ) : typeof data.remainingUsd === "number" ? (
-                      `${formatUsd(data.remainingUsd)} left`
+                      leftText(formatUsd(data.remainingUsd))
                     ) : billing ? (
                       <a
                         href={billing}

@@ -41,6 +41,7 @@ import {
   skillAuthorLine,
   skillDisplayName,
 } from "#board/components/skills/skillDisplay.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import {
@@ -116,6 +117,13 @@ const cardGap = 12;
 const rowEstimate = 196;
 
 /** How many cards of the minimum width fit across the grid, at least one. */
+/** "by" and the author's name as written, or the board's words for a skill that ships with it. */
+function SkillAuthorLine({ author }: { author: string }) {
+  const line = skillAuthorLine(author);
+  if (line.author === null) return <span>{line.template}</span>;
+  return <UiSentence template={line.template} parts={[<OwnWords key="author" name={line.author} />]} />;
+}
+
 function useColumnCount(ref: React.RefObject<HTMLElement | null>): number {
   const [columns, setColumns] = useState(3);
   useLayoutEffect(() => {
@@ -235,7 +243,7 @@ export const SkillCard = memo(function SkillCard({
         <div className="min-w-0 flex-1">
           <OwnWords name={name} className="block truncate font-medium" />
           <p className="truncate text-xs text-muted-foreground">
-            <OwnWords name={skillAuthorLine(card.author)} />
+            <SkillAuthorLine author={card.author} />
             {card.version ? <span> · </span> : null}
             {card.version ? <OwnWords name={card.version} /> : null}
           </p>
