@@ -3,7 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import type { Decision, DecisionEffect, DecisionExecution } from "#board/api/decisions.ts";
-import { DecisionCard, effectSummary, executionRow, type ResolvedIssueRef } from "./DecisionCard.tsx";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import {
+  DecisionCard,
+  effectSentence,
+  effectSummary,
+  executionRow,
+  type ResolvedIssueRef,
+} from "./DecisionCard.tsx";
 
 const ref = (id: string, identifier: string | null, status = "todo"): ResolvedIssueRef => ({
   id,
@@ -115,6 +122,62 @@ describe("executionRow", () => {
     [{ effectType: "resolve_blocker", result: {} }, "executed", "Removed 0 blockers from QOV-12"],
   ])("%o", (fields, status, summary) => {
     expect(run(fields)).toMatchObject({ status, summary });
+  });
+});
+
+describe("the card's sentences", () => {
+  const known = new Set(UI_STRINGS);
+  // Each is one text of the index; the task's name goes in as written, a count or status as the board's word.
+  it.each<[string, { template: string; values: string[]; names: boolean[] }]>([
+    ["a comment", effectSentence({ type: "comment_on_issue", targetIssueId: "t12" }, resolve)],
+    [
+      "a status",
+      effectSentence({ type: "update_issue_status", targetIssueId: "t12", status: "in_progress" }, resolve),
+    ],
+    [
+      "blockers removed",
+      effectSentence(
+        { type: "resolve_blocker", targetIssueId: "t12", removeBlockedByIssueIds: ["a", "b"] },
+        resolve,
+      ),
+    ],
+    [
+      "a tree cancelled",
+      effectSentence({ type: "cancel_issue_tree", targetIssueId: "t3" }, () => ref("t3", "QOV-3"), {
+        t3: { status: "todo", descendantCount: 3 },
+      }),
+    ],
+    [
+      "a skipped effect",
+      executionRow(
+        { id: "e", effectType: "comment_on_issue", status: "skipped", targetIssueId: "t12" },
+        resolve,
+      ),
+    ],
+    [
+      "a failure",
+      executionRow(
+        { id: "e", effectType: "comment_on_issue", status: "failed", targetIssueId: "t12" },
+        resolve,
+      ),
+    ],
+    [
+      "cancelled issues",
+      executionRow(
+        {
+          id: "e",
+          effectType: "cancel_issue_tree",
+          status: "done",
+          targetIssueId: "t12",
+          result: { cancelledIssueIds: ["a", "b"] },
+        },
+        resolve,
+      ),
+    ],
+  ])("%s is a whole text of the index with the task as a name", (_case, said) => {
+    expect(known.has(said.template)).toBe(true);
+    expect(said.values[said.names.indexOf(true)]).toMatch(/^QOV-/);
+    expect(said.names.filter(Boolean)).toHaveLength(1);
   });
 });
 

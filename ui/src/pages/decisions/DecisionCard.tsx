@@ -21,6 +21,9 @@ import type {
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import {
   boardPathOrNull,
   cancelTreeEffect,
@@ -29,7 +32,6 @@ import {
   humanStatus,
   isDestructiveOption,
   issueLabel,
-  pluralize,
 } from "./decisionHelpers.ts";
 
 export interface ResolvedIssueRef {
@@ -43,6 +45,11 @@ export interface ResolvedIssueRef {
 export interface ExecutionSummaryRow {
   key: string;
   status: "executed" | "failed" | "skipped" | "claimed";
+  /** The sentence, with the texts of its placeholders and which of them are names. */
+  template: string;
+  values: string[];
+  names: boolean[];
+  /** The sentence in English, its values in. */
   summary: string;
   link: ResolvedIssueRef | null;
 }
@@ -52,94 +59,182 @@ export type DecisionCardTone = "pending" | "destructive" | "success" | "partial"
 type ResolveIssue = (id: string) => ResolvedIssueRef | null;
 const resolveNothing: ResolveIssue = () => null;
 
-const labelOf = (resolve: ResolveIssue, id: string | null | undefined) =>
-  id ? issueLabel(resolve(id), id) : "an issue";
+/** A sentence of the card: its template, the texts of its placeholders and which of them are names. */
+export interface DecisionSentence {
+  template: string;
+  values: string[];
+  names: boolean[];
+}
 
-/** What an effect will do, in words. */
+/** A value of a sentence: a name as written, or a word or number of the board. */
+type SentenceValue = { text: string; name: boolean };
+const named = (text: string): SentenceValue => ({ text, name: true });
+const boardWord = (text: string): SentenceValue => ({ text, name: false });
+const sentence = (template: string, values: readonly SentenceValue[] = []): DecisionSentence => ({
+  template,
+  values: values.map((value) => value.text),
+  names: values.map((value) => value.name),
+});
+const englishOf = (said: DecisionSentence) => fillTemplate(said.template, said.values);
+
+// The board's words that stand in a sentence where a name or reason is missing.
+const standInLabels = { issue: "an issue", failure: "the effect could not run" } as const;
+
+const labelOf = (resolve: ResolveIssue, id: string | null | undefined) =>
+  id ? named(issueLabel(resolve(id), id)) : boardWord(standInLabels.issue);
+
+// What an effect will do, each a whole sentence.
+const effectLabels = {
+  comment: "Comment on {0}",
+  create: "Create issue “{0}” under {1}",
+  status: "Set {0} to {1}",
+  reassign: "Reassign {0}",
+  unblockOne: "Unblock {0} — remove 1 blocker",
+  unblock: "Unblock {0} — remove {1} blockers",
+  cancelOne: "Cancel {0} and its sub-tree (1 issue)",
+  cancel: "Cancel {0} and its sub-tree ({1} issues)",
+  other: "Apply effect",
+} as const;
+
+/** What an effect will do, as a sentence whose names stay as written. */
+export function effectSentence(
+  effect: DecisionEffect,
+  resolveIssue: ResolveIssue,
+  targetSnapshots?: Record<string, DecisionTargetSnapshot> | null,
+): DecisionSentence {
+  const task = labelOf(resolveIssue, effect.targetIssueId);
+  switch (effect.type) {
+    case "comment_on_issue":
+      return sentence(effectLabels.comment, [task]);
+    case "create_issue": {
+      const parent = effect.draft?.parentId ? labelOf(resolveIssue, effect.draft.parentId) : task;
+      return sentence(effectLabels.create, [named(effect.draft?.title ?? ""), parent]);
+    }
+    case "update_issue_status":
+      return sentence(effectLabels.status, [task, boardWord(humanStatus(effect.status))]);
+    case "assign_issue":
+      return sentence(effectLabels.reassign, [task]);
+    case "resolve_blocker": {
+      const count = effect.removeBlockedByIssueIds?.length ?? 0;
+      return count === 1
+        ? sentence(effectLabels.unblockOne, [task])
+        : sentence(effectLabels.unblock, [task, boardWord(String(count))]);
+    }
+    case "cancel_issue_tree": {
+      const snapshot = targetSnapshots?.[effect.targetIssueId];
+      const below = snapshot?.descendantCount ?? snapshot?.descendantIds?.length ?? snapshot?.childCount ?? 0;
+      return below === 0
+        ? sentence(effectLabels.cancelOne, [task])
+        : sentence(effectLabels.cancel, [task, boardWord(String(below + 1))]);
+    }
+    default:
+      return sentence(effectLabels.other);
+  }
+}
+
+/** What an effect will do, in English. */
 export function effectSummary(
   effect: DecisionEffect,
   resolveIssue: ResolveIssue,
   targetSnapshots?: Record<string, DecisionTargetSnapshot> | null,
 ): string {
-  const task = labelOf(resolveIssue, effect.targetIssueId);
-  switch (effect.type) {
-    case "comment_on_issue":
-      return `Comment on ${task}`;
-    case "create_issue": {
-      const parent = effect.draft?.parentId ? labelOf(resolveIssue, effect.draft.parentId) : task;
-      return `Create issue “${effect.draft?.title ?? ""}” under ${parent}`;
-    }
-    case "update_issue_status":
-      return `Set ${task} to ${humanStatus(effect.status)}`;
-    case "assign_issue":
-      return `Reassign ${task}`;
-    case "resolve_blocker":
-      return `Unblock ${task} — remove ${pluralize(effect.removeBlockedByIssueIds?.length ?? 0, "blocker")}`;
-    case "cancel_issue_tree": {
-      const snapshot = targetSnapshots?.[effect.targetIssueId];
-      const below = snapshot?.descendantCount ?? snapshot?.descendantIds?.length ?? snapshot?.childCount ?? 0;
-      return `Cancel ${task} and its sub-tree (${pluralize(below + 1, "issue")})`;
-    }
-    default:
-      return "Apply effect";
-  }
+  return englishOf(effectSentence(effect, resolveIssue, targetSnapshots));
+}
+
+/** A sentence of the card, its names as written. */
+function SentenceText({ said }: { said: DecisionSentence }) {
+  if (said.values.length === 0) return <span>{said.template}</span>;
+  return (
+    <UiSentence
+      template={said.template}
+      parts={said.values.map((value, index) =>
+        said.names[index] ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+          <OwnWords key={index} name={value} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+          <span key={index}>{value}</span>
+        ),
+      )}
+    />
+  );
 }
 
 const listLength = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
+// What an effect did, each a whole sentence: the task's name and the counts are its values.
+const executionLabels = {
+  skipped: "Skipped {0} — target changed since proposal",
+  failed: "Failed on {0} — {1}",
+  claimed: "Running on {0}…",
+  commented: "Commented on {0}",
+  created: "Created {0}",
+  createdUnknown: "Created a new issue",
+  status: "Set {0} to {1}",
+  reassigned: "Reassigned {0}",
+  removedBlocker: "Removed 1 blocker from {0}",
+  removedBlockers: "Removed {0} blockers from {1}",
+  cancelledIssue: "Cancelled 1 issue under {0}",
+  cancelledIssues: "Cancelled {0} issues under {1}",
+  applied: "Applied effect on {0}",
+} as const;
+
 /** What an effect did, in words, with the task to link to. */
 export function executionRow(execution: DecisionExecution, resolveIssue: ResolveIssue): ExecutionSummaryRow {
   const target = resolveIssue(execution.targetIssueId);
-  const task = issueLabel(target, execution.targetIssueId);
+  const task = named(issueLabel(target, execution.targetIssueId));
   const row = (
     status: ExecutionSummaryRow["status"],
-    summary: string,
+    template: string,
+    values: readonly SentenceValue[] = [],
     link = target,
-  ): ExecutionSummaryRow => ({
-    key: execution.id,
-    status,
-    summary,
-    link,
-  });
-  if (execution.status === "skipped")
-    return row("skipped", `Skipped ${task} — target changed since proposal`);
+  ): ExecutionSummaryRow => {
+    const said = sentence(template, values);
+    return { key: execution.id, status, ...said, summary: englishOf(said), link };
+  };
+  if (execution.status === "skipped") return row("skipped", executionLabels.skipped, [task]);
   if (execution.status === "failed") {
-    const reason =
-      (execution.error ? decisionExecutionErrorTexts[execution.error] : undefined) ??
-      execution.error ??
-      "the effect could not run";
-    return row("failed", `Failed on ${task} — ${reason}`);
+    const known = execution.error ? decisionExecutionErrorTexts[execution.error] : undefined;
+    // An error code the board has no words for is the server's, shown as it came.
+    const reason = known
+      ? boardWord(known)
+      : execution.error
+        ? named(execution.error)
+        : boardWord(standInLabels.failure);
+    return row("failed", executionLabels.failed, [task, reason]);
   }
-  if (execution.status === "claimed") return row("claimed", `Running on ${task}…`);
+  if (execution.status === "claimed") return row("claimed", executionLabels.claimed, [task]);
   const result = execution.result ?? {};
   switch (execution.effectType) {
     case "comment_on_issue":
-      return row("executed", `Commented on ${task}`);
+      return row("executed", executionLabels.commented, [task]);
     case "create_issue": {
       const created = typeof result.issueId === "string" ? resolveIssue(result.issueId) : null;
       return created
-        ? row("executed", `Created ${issueLabel(created, created.id)}`, created)
-        : row("executed", "Created a new issue");
+        ? row("executed", executionLabels.created, [named(issueLabel(created, created.id))], created)
+        : row("executed", executionLabels.createdUnknown);
     }
     case "update_issue_status":
-      return row(
-        "executed",
-        `Set ${task} to ${humanStatus(typeof result.status === "string" ? result.status : null)}`,
-      );
+      return row("executed", executionLabels.status, [
+        task,
+        boardWord(humanStatus(typeof result.status === "string" ? result.status : null)),
+      ]);
     case "assign_issue":
-      return row("executed", `Reassigned ${task}`);
-    case "resolve_blocker":
-      return row(
-        "executed",
-        `Removed ${pluralize(listLength(result.removedBlockedByIssueIds), "blocker")} from ${task}`,
-      );
-    case "cancel_issue_tree":
-      return row(
-        "executed",
-        `Cancelled ${pluralize(listLength(result.cancelledIssueIds), "issue")} under ${task}`,
-      );
+      return row("executed", executionLabels.reassigned, [task]);
+    case "resolve_blocker": {
+      const removed = listLength(result.removedBlockedByIssueIds);
+      return removed === 1
+        ? row("executed", executionLabels.removedBlocker, [task])
+        : row("executed", executionLabels.removedBlockers, [boardWord(String(removed)), task]);
+    }
+    case "cancel_issue_tree": {
+      const cancelled = listLength(result.cancelledIssueIds);
+      return cancelled === 1
+        ? row("executed", executionLabels.cancelledIssue, [task])
+        : row("executed", executionLabels.cancelledIssues, [boardWord(String(cancelled)), task]);
+    }
     default:
-      return row("executed", `Applied effect on ${task}`);
+      return row("executed", executionLabels.applied, [task]);
   }
 }
 
@@ -339,7 +434,11 @@ export function DecisionCard({
         <div className="space-y-1 rounded-md border border-amber-500/50 bg-amber-500/10 p-2 text-xs">
           <p className="flex items-center gap-1 font-medium">
             <AlertTriangle aria-hidden="true" className="size-3.5" />
-            <span>{`${pluralize(changedTargets.length, "target")} changed since this was proposed`}</span>
+            {changedTargets.length === 1 ? (
+              <span>1 target changed since this was proposed</span>
+            ) : (
+              <span>{changedTargets.length} targets changed since this was proposed</span>
+            )}
           </p>
           <ul>
             {changedTargets.map((id) => (
@@ -419,7 +518,7 @@ export function DecisionCard({
                       )}
                     >
                       <ArrowRight aria-hidden="true" className="size-3 shrink-0" />
-                      <span>{effectSummary(effect, resolveIssue, decision.targetSnapshots)}</span>
+                      <SentenceText said={effectSentence(effect, resolveIssue, decision.targetSnapshots)} />
                     </span>
                   ))}
                 </button>
@@ -510,7 +609,7 @@ function ClosedState({
         {rows.map((row) => (
           <li key={row.key} className="flex flex-wrap items-center gap-2 text-xs">
             {executionGlyphs[row.status]}
-            <span>{row.summary}</span>
+            <SentenceText said={row} />
             <IssueLink ref={row.link} />
           </li>
         ))}
@@ -556,14 +655,18 @@ function CancelTreeConfirmation({
       </p>
       {known ? (
         <>
-          <p>{`${pluralize(preview.length, "issue")} will be cancelled:`}</p>
+          {preview.length === 1 ? (
+            <p>1 issue will be cancelled:</p>
+          ) : (
+            <p>{preview.length} issues will be cancelled:</p>
+          )}
           <ul className="max-h-40 space-y-0.5 overflow-y-auto">
             {preview.map((issue) => (
               <li key={issue.id} className="flex items-center gap-1">
                 <Ban aria-hidden="true" className="size-3 shrink-0 text-rose-600" />
-                <span className="font-mono">{issueLabel(issue, issue.id)}</span>
+                <OwnWords name={issueLabel(issue, issue.id)} className="font-mono" />
                 {issue.identifier && issue.title ? (
-                  <span className="text-muted-foreground">{issue.title}</span>
+                  <OwnWords name={issue.title} className="text-muted-foreground" />
                 ) : null}
               </li>
             ))}
@@ -592,7 +695,13 @@ function CancelTreeConfirmation({
           onClick={onConfirm}
           className="rounded-md bg-destructive px-2 py-1 font-medium text-destructive-foreground disabled:cursor-not-allowed disabled:opacity-50"
         >
-          {known ? `Cancel ${pluralize(preview.length, "issue")}` : "Cancel tree"}
+          {!known ? (
+            "Cancel tree"
+          ) : preview.length === 1 ? (
+            "Cancel 1 issue"
+          ) : (
+            <>Cancel {preview.length} issues</>
+          )}
         </button>
       </div>
     </div>
