@@ -67,11 +67,8 @@ for (const { locale, language } of [
     const filled = (template: string, ...values: string[]) =>
       (words[template] ?? template).replace(/\{(\d+)\}/g, (_, n: string) => values[Number(n)] ?? "");
 
-    test.beforeEach(({}, testInfo) => {
+    test("a task's activity reads as whole sentences, the names as written", async ({ page }, testInfo) => {
       test.skip(testInfo.project.name !== "desktop", "the words do not depend on the viewport");
-    });
-
-    test("a task's activity reads as whole sentences, the names as written", async ({ page }) => {
       await addEvents(page, "**/api/issues/*/activity", namedEvents);
       await page.goto("/QOV/issues/QOV-1");
       const events = page.getByTestId("issue-activity-event");
@@ -96,7 +93,8 @@ for (const { locale, language } of [
       expect(left).toEqual([]);
     });
 
-    test("the dashboard's feed words a change of blockers without its lists", async ({ page }) => {
+    test("the dashboard's feed words a change of blockers without its lists", async ({ page }, testInfo) => {
+      test.skip(testInfo.project.name !== "desktop", "the words do not depend on the viewport");
       await addEvents(page, "**/api/companies/*/activity*", [
         // An event that names no lists: the server recorded no details.
         { action: "issue.blockers_updated", details: null },
@@ -111,7 +109,10 @@ for (const { locale, language } of [
       expect(left).toEqual([]);
     });
 
-    test("a disconnected app's page names the app inside a translated sentence", async ({ page }) => {
+    test("a disconnected app's page names the app inside a translated sentence", async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== "desktop", "the words do not depend on the viewport");
       await page.goto("/QOV/apps/app/app-qov-zapier/permissions");
       const callout = page.getByRole("region", { name: words["Needs attention"] });
       await settled(page, language);
