@@ -13,7 +13,7 @@ const message = (id: string, text: string, interstitial = false): TaskChatItem =
 
 describe("live run activity", () => {
   it("streams the run's text with its unfinished Markdown settled", () => {
-    render(<>{renderLiveRunItem(message("m1", "Reading **the logs"))}</>);
+    render(renderLiveRunItem(message("m1", "Reading **the logs")));
     const live = screen.getByTestId("task-chat-live-text");
     expect(live).toHaveAttribute("data-streaming", "true");
     expect(live.querySelector("strong")?.textContent).toBe("the logs");
