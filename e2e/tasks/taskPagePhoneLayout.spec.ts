@@ -116,6 +116,9 @@ test("read far up a long conversation, Scroll to bottom rides above the composer
   const dock = page.getByTestId("task-chat-composer-dock");
   const button = dock.getByRole("button", { name: "Scroll to bottom" });
   await expect(dock).toBeVisible();
+  // The sections around the conversation have drawn: the page's end no longer moves under the reader.
+  await expect(page.getByRole("heading", { name: "Run ledger" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Referenced by" })).toBeVisible();
   await expect(button).toHaveCount(0);
 
   await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
