@@ -21,6 +21,7 @@ import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
 import type * as runnerInspector from "./runnerInspector.tsx";
 import type * as schemaForm from "./schemaForm.tsx";
+import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as secrets from "./secrets.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
@@ -67,6 +68,7 @@ interface Modules {
   transcripts: typeof transcripts;
   workProducts: typeof workProducts;
   parsers: typeof adapterParsers;
+  scrollToBottom: typeof scrollToBottom;
   runnerInspector: typeof runnerInspector;
   schemaForm: typeof schemaForm;
   builtInAdapters: typeof builtInAdapters;

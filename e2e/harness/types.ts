@@ -380,6 +380,7 @@ export interface Harnesses {
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
   parsers: AdapterParsersHarness;
+  scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
   builtInAdapters: BuiltInAdaptersHarness;
@@ -437,6 +438,13 @@ export interface SchemaFormHarness {
 export interface RunnerInspectorHarness {
   state: { downloads: string[] };
   mount(): void;
+}
+
+export interface ScrollToBottomHarness {
+  mount(): void;
+  scrollToDistance(px: number): void;
+  addDock(): void;
+  removeDock(): void;
 }
 
 export interface AdapterParsersHarness {

@@ -107,3 +107,32 @@ test("the side panel does not scroll the page by itself after loading", async ({
     await page.evaluate(() => (window as unknown as { __panelScrolls: string[] }).__panelScrolls),
   ).toEqual([]);
 });
+
+test("read far up a long conversation, Scroll to bottom rides above the composer and brings the end back", async ({
+  page,
+}) => {
+  await page.goto("/QOV/issues/QOV-12");
+  await expect(messages(page).first()).toBeVisible();
+  const dock = page.getByTestId("task-chat-composer-dock");
+  const button = dock.getByRole("button", { name: "Scroll to bottom" });
+  await expect(dock).toBeVisible();
+  // The sections around the conversation have drawn: the page's end no longer moves under the reader.
+  await expect(page.getByRole("heading", { name: "Run ledger" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Referenced by" })).toBeVisible();
+  await expect(button).toHaveCount(0);
+
+  await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+  await expect(button).toBeVisible();
+  const gap = await page.evaluate(() => {
+    const dockTop = document
+      .querySelector('[data-testid="task-chat-composer-dock"]')
+      ?.getBoundingClientRect().top;
+    const bottom = document.querySelector('[aria-label="Scroll to bottom"]')?.getBoundingClientRect().bottom;
+    return dockTop !== undefined && bottom !== undefined ? Math.round(dockTop - bottom) : null;
+  });
+  expect(gap).toBe(12);
+
+  await button.click();
+  await expect(button).toHaveCount(0);
+  await expect(messages(page).last()).toBeInViewport();
+});

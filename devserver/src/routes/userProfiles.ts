@@ -1,6 +1,6 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
 import type { InboxAgentPolicy, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
-import { inboxAgentPolicyModes } from "@tervio/shared/contract/userProfiles";
+import { inboxAgentPolicyModes, localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -9,7 +9,6 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, requireViewer, stringList } from "../seed/common.ts";
 import { issuesState } from "../state/issues.ts";
 
-const localBoardUserId = "local-board";
 const dayMs = 24 * 60 * 60 * 1000;
 const openStatuses = new Set(["backlog", "todo", "in_progress", "in_review", "blocked"]);
 const isoOf = (value: string | Date): string => (typeof value === "string" ? value : value.toISOString());

@@ -6,6 +6,7 @@ import {
   ToastProvider,
   useOptionalToastActions,
   useOptionalToastState,
+  useToast,
   useToastActions,
   useToastState,
 } from "./ToastProvider.tsx";
@@ -218,9 +219,9 @@ describe("toast hooks outside the provider", () => {
     expect(renderHook(() => useOptionalToastState()).result.current).toBeNull();
   });
 
-  it("gives the list and the actions of one provider", () => {
+  it("gives the list and the actions together through useToast", () => {
     const wrapper = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
-    const { result } = renderHook(() => ({ toasts: useToastState(), ...useToastActions() }), { wrapper });
+    const { result } = renderHook(() => useToast(), { wrapper });
     act(() => {
       result.current.pushToast({ title: "Copied", tone: "success" });
     });

@@ -28,6 +28,7 @@ export type {
 export {
   useOptionalToastActions,
   useOptionalToastState,
+  useToast,
   useToastActions,
   useToastState,
 } from "#board/components/toastContext.ts";

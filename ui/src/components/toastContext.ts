@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 
 // The toasts as the app's provider holds them; here so that the kit can raise them.
 
@@ -58,4 +58,10 @@ export function useToastState(): Toast[] {
 
 export function useOptionalToastState(): Toast[] | null {
   return useContext(ToastStateContext);
+}
+
+export function useToast(): ToastActions & { toasts: Toast[] } {
+  const actions = useToastActions();
+  const toasts = useToastState();
+  return useMemo(() => ({ toasts, ...actions }), [toasts, actions]);
 }

@@ -1,3 +1,4 @@
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { useMemo } from "react";
 import { useLocation } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
@@ -38,7 +39,7 @@ export function AppShellOverlayHost({ localTrusted = false }: { localTrusted?: b
   const { selectedCompany, selectedCompanyId, loading } = useCompany();
   const dialogs = useDialogState();
   const { pathname } = useLocation();
-  const viewer = identity.settled ? (identity.userId ?? (localTrusted ? "local-board" : null)) : null;
+  const viewer = identity.settled ? (identity.userId ?? (localTrusted ? localBoardUserId : null)) : null;
   const onboarding =
     dialogs.onboardingOpen || (!dialogs.onboardingRouteDismissed && isOnboardingPath(pathname));
   const context = useMemo<PluginSlotContext>(

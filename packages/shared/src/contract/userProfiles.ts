@@ -1,5 +1,8 @@
 import type { IssueStatus } from "./issues.ts";
 
+/** The id of the local board's placeholder user, whom everyone on a "local_trusted" server is. */
+export const localBoardUserId = "local-board";
+
 export const inboxAgentPolicyModes = ["open", "allowlist", "disabled"] as const;
 export type InboxAgentPolicyMode = (typeof inboxAgentPolicyModes)[number];
 

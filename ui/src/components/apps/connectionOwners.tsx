@@ -1,3 +1,4 @@
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { aiMethodLabel } from "#board/components/ai-connections/aiConnectionLabels.ts";
 import { Identity } from "#board/components/Identity.tsx";
@@ -20,9 +21,6 @@ export interface OwnedConnection {
     ai?: { provider?: unknown; method?: unknown } | null;
   } | null;
 }
-
-/** One entry of the organization's user directory, in either of the shapes servers send. */
-export const localBoardUserId = "local-board";
 
 export function connectionOwnerProfile(
   connection: OwnedConnection,

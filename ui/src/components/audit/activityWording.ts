@@ -2,6 +2,7 @@
 // the object ("changed status to done on" QOV-12), the detail form after the actor alone, on the
 // task's own activity list ("changed the status to done").
 
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 
@@ -67,7 +68,7 @@ export function formatUserLabel(
   userId: string | null | undefined,
   options: ActivityWordingOptions = {},
 ): string {
-  if (!userId || userId === "local-board") return "Board";
+  if (!userId || userId === localBoardUserId) return "Board";
   if (options.currentUserId && userId === options.currentUserId) return "You";
   const member = options.userProfileMap?.get(userId);
   if (member) return member.label;

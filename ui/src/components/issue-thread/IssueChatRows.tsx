@@ -39,6 +39,7 @@ import { agentBubbleDateLabel, IssueChatFeedbackButtons } from "./IssueChatFeedb
 import type { IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import { chainOfThoughtGroups, RunChainOfThought, RunStatusLine } from "./RunActivityRows.tsx";
+import { resolveCommentAttribution } from "./resolveCommentAttribution.ts";
 import { useEmailComment } from "./system-notice-comment/emailThread.tsx";
 
 // The person and agent rows of the thread: a person's comment as a bubble, an agent's comment or run
@@ -302,23 +303,6 @@ export function HandoffCommentNotice({
       </MarkdownBody>
     </div>
   );
-}
-
-/** Who wrote an agent comment on behalf of whom: the agent's name and the user's, or null. */
-export function resolveCommentAttribution(
-  custom: { authorAgentId?: unknown; onBehalfOfUserId?: unknown },
-  context: {
-    issueAssigneeAgentId?: string | null;
-    agentMap?: ReadonlyMap<string, { name: string }>;
-    userLabelMap?: ReadonlyMap<string, string>;
-  },
-): { agentName: string; userName: string } | null {
-  const agentId = str(custom.authorAgentId);
-  const userId = str(custom.onBehalfOfUserId);
-  if (!agentId || !userId) return null;
-  const userName = context.userLabelMap?.get(userId);
-  if (!userName) return null;
-  return { agentName: context.agentMap?.get(agentId)?.name ?? agentId.slice(0, 8), userName };
 }
 
 function MessageContent({ message, grouped }: { message: IssueChatMessage; grouped: boolean }) {

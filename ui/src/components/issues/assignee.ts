@@ -1,4 +1,5 @@
 import type { Query } from "@tanstack/react-query";
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import type { Issue, IssueComment, IssueUpdateRequest } from "#board/api/issues.ts";
 import {
   defaultExecutionWorkspaceModeForProject,
@@ -13,9 +14,6 @@ export interface AssigneeSelection {
   assigneeAgentId: string | null;
   assigneeUserId: string | null;
 }
-
-/** The user id of the local board operator. */
-export const localBoardUserId = "local-board";
 
 export function assigneeValueFromSelection(selection: Partial<AssigneeSelection>): AssigneeValue {
   if (selection.assigneeAgentId) return `agent:${selection.assigneeAgentId}`;

@@ -21,6 +21,7 @@ import {
   TaskChatComposerTakeoverControls,
   useTaskChatComposerTakeoverActions,
 } from "./composer-takeover.tsx";
+import { answerParts } from "./interactionQuestions.ts";
 import { answerError, answerHasValue } from "./question-validation.ts";
 import {
   type Question,
@@ -255,13 +256,7 @@ export function QuestionResponseSummary({
   return (
     <dl className="flex flex-col gap-2 text-sm">
       {questionSet.questions.map((question) => {
-        const answer = response.answers[question.id];
-        const labels = (answer?.selectedOptionIds ?? []).map(
-          (id) => question.options?.find((option) => option.id === id)?.label ?? id,
-        );
-        const parts = [...labels, answer?.text, answer?.customText].filter((part): part is string =>
-          Boolean(part),
-        );
+        const parts = answerParts(question, response);
         return (
           <div key={question.id} className="flex flex-col">
             <dt>

@@ -4,6 +4,7 @@
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { LoaderCircle } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
+import { isPlanConfirmation } from "#board/components/issue-thread/interactionRecords.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -11,7 +12,6 @@ import { clearDraft, loadStructuredDraft, saveStructuredDraft } from "./composer
 import {
   InteractionDetailsDisclosure,
   InteractionTargetChip,
-  isPlanConfirmation,
   type PlanDocumentRef,
   PlanReviewPreview,
   SecretProposalList,

@@ -6,6 +6,7 @@ import { AppLogo } from "#board/components/AppLogo.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import {
   interactionResolutionErrorMessage,
+  isPlanConfirmation,
   shouldHideInteractionCard,
 } from "#board/components/issue-thread/interactionRecords.ts";
 import { describeInteractionAudience } from "#board/components/issue-thread/resolverAudience.tsx";
@@ -15,7 +16,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import {
   connectionAskText,
   type InteractionPresentation,
-  isPlanConfirmation,
   type PlanDocumentRef,
   PlanReviewPreview,
   TaskChatInteractionFrame,

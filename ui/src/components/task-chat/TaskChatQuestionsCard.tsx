@@ -2,7 +2,7 @@
 
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
-import { interactionQuestionResponse, interactionQuestionSet } from "./interaction-pieces.tsx";
+import { interactionQuestionResponse, interactionQuestionSet } from "./interactionQuestions.ts";
 import { QuestionForm } from "./QuestionForm.tsx";
 import type { QuestionResponse, QuestionSet } from "./task-chat-model.ts";
 

@@ -3,10 +3,10 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import {
   InteractionTargetChip,
-  interactionQuestionSet,
   TaskChatInteractionFrame,
   TaskChatInteractionResolution,
 } from "./interaction-pieces.tsx";
+import { interactionQuestionSet } from "./interactionQuestions.ts";
 
 const interaction = (fields: Partial<IssueThreadInteraction>): IssueThreadInteraction => ({
   id: "i1",

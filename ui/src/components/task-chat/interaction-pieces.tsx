@@ -20,18 +20,15 @@ import {
 import type { ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
 import { normalizeRequestConfirmationTargetHref } from "#board/components/issue-thread/confirmationTarget.ts";
-import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
+import {
+  buildIssueThreadInteractionSummary,
+  isPlanConfirmation,
+} from "#board/components/issue-thread/interactionRecords.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { TaskChatComposerTakeoverHeader } from "./composer-takeover.tsx";
+import { answerParts, interactionQuestionResponse, interactionQuestionSet } from "./interactionQuestions.ts";
 import { interactionTitle } from "./run-outcome-copy.ts";
 import { TaskChatPlanPreviewCard } from "./TaskChatPlanPreviewCard.tsx";
-import {
-  type Question,
-  type QuestionResponse,
-  type QuestionSet,
-  questionResponseSchema,
-  questionSetSchema,
-} from "./task-chat-model.ts";
 
 type Obj = Record<string, unknown>;
 const isObj = (value: unknown): value is Obj =>
@@ -80,13 +77,6 @@ export function connectionAskText(
   return service
     ? `An agent asks the addressed user to connect ${service}.`
     : "An agent asks the addressed user to connect a service.";
-}
-
-export function isPlanConfirmation(interaction: IssueThreadInteraction): boolean {
-  const target = targetOf(interaction);
-  return (
-    interaction.kind === "request_confirmation" && target.type === "issue_document" && target.key === "plan"
-  );
 }
 
 const kindIcons: Record<string, typeof Circle> = {
@@ -244,77 +234,7 @@ export function TaskChatInteractionFrame({
   );
 }
 
-// Question records ------------------------------------------------------------------------------------
-
-export function interactionQuestionSet(interaction: IssueThreadInteraction): QuestionSet {
-  const payload = obj(interaction.payload);
-  if (isObj(payload.questionSet)) return payload.questionSet as unknown as QuestionSet;
-  const questions = objects(payload.questions).map((raw): Question => {
-    const options = objects(raw.options);
-    const custom = options.find((option) => option.freeText === true);
-    const question: Question = {
-      id: String(raw.id ?? ""),
-      prompt: String(raw.prompt ?? ""),
-      required: raw.required === true,
-      answerMode: raw.selectionMode === "multi" ? "multi_select" : "single_select",
-      options: options
-        .filter((option) => option.freeText !== true)
-        .map((option) => ({
-          id: String(option.id ?? ""),
-          label: String(option.label ?? ""),
-          ...(str(option.description) ? { description: option.description as string } : {}),
-        })),
-    };
-    if (str(raw.helpText)) question.helpText = raw.helpText as string;
-    if (custom)
-      question.customAnswer = {
-        enabled: true,
-        label: String(custom.label ?? ""),
-        ...(str(custom.description) ? { placeholder: custom.description as string } : {}),
-      };
-    return question;
-  });
-  return {
-    schema: questionSetSchema,
-    ...(interaction.title ? { title: interaction.title } : {}),
-    ...(str(payload.submitLabel) ? { submitLabel: payload.submitLabel as string } : {}),
-    questions,
-  };
-}
-
-export function interactionQuestionResponse(
-  interaction: IssueThreadInteraction,
-  set: QuestionSet,
-): QuestionResponse | null {
-  const result = obj(interaction.result);
-  if (!Array.isArray(result.answers)) return null;
-  const modes = new Map(set.questions.map((question) => [question.id, question.answerMode]));
-  const answers: QuestionResponse["answers"] = {};
-  for (const answer of objects(result.answers)) {
-    const id = String(answer.questionId ?? "");
-    const other = typeof answer.otherText === "string" ? answer.otherText : undefined;
-    if (modes.get(id) === "text") answers[id] = { text: other ?? "" };
-    else
-      answers[id] = {
-        selectedOptionIds: Array.isArray(answer.optionIds)
-          ? answer.optionIds.filter((value): value is string => typeof value === "string")
-          : [],
-        ...(other !== undefined ? { customText: other } : {}),
-      };
-  }
-  return { schema: questionResponseSchema, answers };
-}
-
 // Resolution ------------------------------------------------------------------------------------------
-
-function answerText(question: Question, response: QuestionResponse | null): string {
-  const answer = response?.answers[question.id];
-  const labels = (answer?.selectedOptionIds ?? []).map(
-    (id) => question.options?.find((option) => option.id === id)?.label ?? id,
-  );
-  const parts = [...labels, answer?.text ?? "", answer?.customText ?? ""].filter((part) => part !== "");
-  return parts.length > 0 ? parts.join(", ") : "No answer";
-}
 
 const formatExpiry = (value: unknown) => {
   const when = typeof value === "string" ? new Date(value) : null;
@@ -402,7 +322,9 @@ function ResolutionBody({ interaction }: { interaction: IssueThreadInteraction }
               {question.helpText ? (
                 <p className="text-muted-foreground text-xs">{question.helpText}</p>
               ) : null}
-              <p className="text-muted-foreground">Answer: {answerText(question, response)}</p>
+              <p className="text-muted-foreground">
+                Answer: {answerParts(question, response).join(", ") || "No answer"}
+              </p>
             </div>
           ))}
         </div>

@@ -17,24 +17,40 @@ export function Command({ className, ...props }: ComponentProps<typeof CommandPr
   );
 }
 
+/** The command menu in a modal dialog; Escape and a click outside ask to close through `onOpenChange`. */
 export function CommandDialog({
   title = "Command palette",
   description = "Search for a command to run...",
   children,
   className,
+  commandProps,
+  "data-testid": testId,
   ...props
 }: ComponentProps<typeof Dialog> & {
   title?: string;
   description?: string;
   className?: string;
   children?: ReactNode;
+  /** The menu's own options: its matching (`filter`), wrapping (`loop`), and the like. */
+  commandProps?: Omit<ComponentProps<typeof CommandPrimitive>, "children">;
+  "data-testid"?: string;
 }) {
   return (
     <Dialog {...props}>
-      <DialogContent className={cn("overflow-hidden p-0", className)} showCloseButton={false}>
+      <DialogContent
+        className={cn("overflow-hidden p-0", className)}
+        showCloseButton={false}
+        {...(testId ? { "data-testid": testId } : {})}
+      >
         <DialogTitle className="sr-only">{title}</DialogTitle>
         <DialogDescription className="sr-only">{description}</DialogDescription>
-        <Command className="[&_[cmdk-group-heading]]:px-2 [&_[cmdk-group-heading]]:font-medium [&_[cmdk-group-heading]]:text-muted-foreground">
+        <Command
+          {...commandProps}
+          className={cn(
+            "[&_[cmdk-group-heading]]:px-2 [&_[cmdk-group-heading]]:font-medium [&_[cmdk-group-heading]]:text-muted-foreground",
+            commandProps?.className,
+          )}
+        >
           {children}
         </Command>
       </DialogContent>

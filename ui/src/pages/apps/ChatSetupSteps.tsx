@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatPrincipal, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { Check, ExternalLink, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
@@ -40,7 +41,7 @@ export function SlackIdentityStep({
     refetchIntervalInBackground: false,
   });
   const localBoard = health.data?.deploymentMode === "local_trusted";
-  const myId = localBoard ? "local-board" : sessionUserId(session.data);
+  const myId = localBoard ? localBoardUserId : sessionUserId(session.data);
   const myLabel = localBoard ? "Local Board" : session.data?.user.name || session.data?.user.email || null;
   const recent = recentPrincipals(principals.data ?? [], testStartedAt);
   const linkedToMe = recent.some((p) => p.status === "linked" && myId !== null && p.zenthoricUserId === myId);

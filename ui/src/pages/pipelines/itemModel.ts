@@ -1,4 +1,5 @@
 import type { IssueComment } from "@tervio/shared/contract/issues";
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import type { PipelineItemEvent, PipelineStage } from "#board/api/pipelines.ts";
 import {
   applyLocalQueuedIssueCommentState,
@@ -336,7 +337,7 @@ export function revisionActor(
     const profile = profiles.get(revision.createdByUserId);
     const name =
       profile?.label ??
-      (revision.createdByUserId === "local-board" ? "Board" : revision.createdByUserId.slice(0, 8));
+      (revision.createdByUserId === localBoardUserId ? "Board" : revision.createdByUserId.slice(0, 8));
     return { kind: "user", name, imageUrl: profile?.image ?? null };
   }
   return { kind: "system", name: "System" };
@@ -545,7 +546,7 @@ export function commentAuthorName(
     return agent ? { kind: "own", name: agent.name } : { kind: "word", name: "Agent" };
   }
   if (comment.authorUserId) {
-    return comment.authorUserId === "local-board"
+    return comment.authorUserId === localBoardUserId
       ? { kind: "word", name: "Board" }
       : { kind: "own", name: comment.authorUserId.slice(0, 8) };
   }

@@ -29,7 +29,13 @@ export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
-export { AccountButton, ExternalAgentInviteDialog, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
+export {
+  AccountButton,
+  ExternalAgentInviteDialog,
+  IssueStatusChip,
+  ProgressBar,
+  ScrollToBottom,
+} from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
 export {
   type LauncherItem,

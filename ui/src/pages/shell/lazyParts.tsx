@@ -16,6 +16,9 @@ const LazyAccountButton = lazyScreen(() =>
 const LazyProgressBar = lazyScreen(() =>
   import("./chrome/ProgressBar.tsx").then((module) => ({ default: module.ProgressBar })),
 );
+const LazyScrollToBottom = lazyScreen(() =>
+  import("./chrome/ScrollToBottom.tsx").then((module) => ({ default: module.ScrollToBottom })),
+);
 const LazyIssueStatusChip = lazyScreen(() =>
   import("./dialogs/IssueStatusChip.tsx").then((module) => ({ default: module.IssueStatusChip })),
 );
@@ -64,6 +67,15 @@ export function IssueStatusChip(props: ComponentProps<typeof IssueStatusChipPart
   return (
     <LazyBoundary fallback={null}>
       <LazyIssueStatusChip {...props} />
+    </LazyBoundary>
+  );
+}
+
+/** Needed only once a long page has been read upwards, so its code comes after the page's own. */
+export function ScrollToBottom() {
+  return (
+    <LazyBoundary fallback={null}>
+      <LazyScrollToBottom />
     </LazyBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import {
   LifeBuoy,
   LogOut,
@@ -29,7 +30,6 @@ type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
 export const supportCommunityUrl = "https://discord.gg/tervio";
 export const feedbackUrl = "https://tervio.app/feedback";
-export const localBoardUserId = "local-board";
 export const profileSettingsPath = "/company/settings/instance/profile";
 
 /** The profile page of the signed-in user; the local board's placeholder user has its own. */

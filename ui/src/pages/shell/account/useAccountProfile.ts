@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { localBoardUserId } from "#board/components/issues/assignee.ts";
 import { toSafeImageSrc } from "#board/pages/shell/sidebar/safeImageSrc.ts";
 
 export interface AccountProfile {

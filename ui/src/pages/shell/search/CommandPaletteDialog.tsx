@@ -14,7 +14,7 @@ import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import {
-  Command,
+  CommandDialog,
   CommandEmpty,
   CommandGroup,
   CommandInput,
@@ -23,7 +23,6 @@ import {
   CommandSeparator,
   CommandShortcut,
 } from "#board/components/ui/Command.tsx";
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import {
   applyQuickFilter,
@@ -144,178 +143,168 @@ export function CommandPaletteDialog({
   };
 
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent
-        showCloseButton={false}
-        data-testid="command-palette"
-        className="top-[12%] translate-y-0 overflow-hidden p-0 sm:max-w-xl"
-      >
-        <DialogTitle className="sr-only">Command palette</DialogTitle>
-        <DialogDescription className="sr-only">Jump to a task, project, agent or page.</DialogDescription>
-        <Command
-          filter={paletteFilter}
-          loop
-          className="[&_[cmdk-group-heading]]:px-2 [&_[cmdk-group-heading]]:font-medium [&_[cmdk-group-heading]]:text-muted-foreground"
-        >
-          <CommandInput
-            placeholder="Search tasks, agents, projects..."
-            value={input}
-            onValueChange={setInput}
-            onKeyDown={onInputKeyDown}
-          />
-          <CommandList className="max-h-[min(60vh,420px)]">
-            <CommandEmpty>
-              {typed ? (
-                <span className="inline-flex flex-wrap items-center justify-center gap-1 px-4">
-                  <span>No quick task matches. Press</span>
-                  <ReturnKey />
-                  <span>to</span>
-                  <em>search all</em>
-                  <span>or keep typing to refine.</span>
+    <CommandDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Command palette"
+      description="Jump to a task, project, agent or page."
+      data-testid="command-palette"
+      className="top-[12%] translate-y-0 sm:max-w-xl"
+      commandProps={{ filter: paletteFilter, loop: true }}
+    >
+      <CommandInput
+        placeholder="Search tasks, agents, projects..."
+        value={input}
+        onValueChange={setInput}
+        onKeyDown={onInputKeyDown}
+      />
+      <CommandList className="max-h-[min(60vh,420px)]">
+        <CommandEmpty>
+          {typed ? (
+            <span className="inline-flex flex-wrap items-center justify-center gap-1 px-4">
+              <span>No quick task matches. Press</span>
+              <ReturnKey />
+              <span>to</span>
+              <em>search all</em>
+              <span>or keep typing to refine.</span>
+            </span>
+          ) : (
+            <span>No results found.</span>
+          )}
+        </CommandEmpty>
+
+        {typed ? (
+          <>
+            <CommandGroup heading="Search">
+              <CommandItem value={`${searchAllMarker} ${trimmed}`} onSelect={goFullSearch}>
+                <span className="min-w-0 truncate">
+                  <span>Search all for</span> <strong className="font-semibold">“{trimmed}”</strong>
                 </span>
-              ) : (
-                <span>No results found.</span>
-              )}
-            </CommandEmpty>
+                <CommandShortcut className="flex items-center gap-1 tracking-normal">
+                  <span>open full search</span>
+                  <ReturnKey />
+                </CommandShortcut>
+              </CommandItem>
+            </CommandGroup>
+            <CommandSeparator />
+          </>
+        ) : null}
 
-            {typed ? (
-              <>
-                <CommandGroup heading="Search">
-                  <CommandItem value={`${searchAllMarker} ${trimmed}`} onSelect={goFullSearch}>
-                    <span className="min-w-0 truncate">
-                      <span>Search all for</span> <strong className="font-semibold">“{trimmed}”</strong>
-                    </span>
-                    <CommandShortcut className="flex items-center gap-1 tracking-normal">
-                      <span>open full search</span>
-                      <ReturnKey />
-                    </CommandShortcut>
-                  </CommandItem>
-                </CommandGroup>
-                <CommandSeparator />
-              </>
-            ) : null}
+        <CommandGroup heading="Quick filters">
+          {paletteQuickFilters.map((token) => (
+            <CommandItem
+              key={token}
+              value={`quick-filter ${token}`}
+              onSelect={() => setInput((current) => applyQuickFilter(current, token))}
+            >
+              <span className="font-mono text-xs">{token}</span>
+            </CommandItem>
+          ))}
+        </CommandGroup>
+        <CommandSeparator />
 
-            <CommandGroup heading="Quick filters">
-              {paletteQuickFilters.map((token) => (
+        {typed && projectMatches.length > 0 ? (
+          <>
+            <CommandGroup heading="Projects">
+              {projectMatches.map((project) => (
                 <CommandItem
-                  key={token}
-                  value={`quick-filter ${token}`}
-                  onSelect={() => setInput((current) => applyQuickFilter(current, token))}
+                  key={project.id}
+                  value={`${trimmed} ${project.name}`}
+                  onSelect={() => go(projectUrl(project))}
                 >
-                  <span className="font-mono text-xs">{token}</span>
+                  <span className="truncate">{project.name}</span>
+                  {project.description ? (
+                    <span className="ml-auto hidden truncate text-xs text-muted-foreground sm:inline">
+                      {project.description}
+                    </span>
+                  ) : null}
                 </CommandItem>
               ))}
             </CommandGroup>
             <CommandSeparator />
+          </>
+        ) : null}
 
-            {typed && projectMatches.length > 0 ? (
-              <>
-                <CommandGroup heading="Projects">
-                  {projectMatches.map((project) => (
-                    <CommandItem
-                      key={project.id}
-                      value={`${trimmed} ${project.name}`}
-                      onSelect={() => go(projectUrl(project))}
-                    >
-                      <span className="truncate">{project.name}</span>
-                      {project.description ? (
-                        <span className="ml-auto hidden truncate text-xs text-muted-foreground sm:inline">
-                          {project.description}
-                        </span>
-                      ) : null}
-                    </CommandItem>
-                  ))}
-                </CommandGroup>
-                <CommandSeparator />
-              </>
-            ) : null}
+        <CommandGroup heading="Actions">
+          <CommandItem onSelect={() => run(() => openNewIssue())}>
+            <span>Create new task</span>
+            <CommandShortcut>{keyCaps.newTask}</CommandShortcut>
+          </CommandItem>
+          {showFileViewer ? (
+            <CommandItem onSelect={() => run(() => window.dispatchEvent(new Event(openFileViewerEvent)))}>
+              <span>Open file in this issue...</span>
+              <CommandShortcut>{keyCaps.fileViewer}</CommandShortcut>
+            </CommandItem>
+          ) : null}
+          <CommandItem onSelect={() => run(openNewAgent)}>
+            <span>Create new agent</span>
+          </CommandItem>
+          <CommandItem onSelect={() => go("/projects")}>
+            <span>Create new project</span>
+          </CommandItem>
+        </CommandGroup>
+        <CommandSeparator />
 
-            <CommandGroup heading="Actions">
-              <CommandItem onSelect={() => run(() => openNewIssue())}>
-                <span>Create new task</span>
-                <CommandShortcut>{keyCaps.newTask}</CommandShortcut>
-              </CommandItem>
-              {showFileViewer ? (
-                <CommandItem onSelect={() => run(() => window.dispatchEvent(new Event(openFileViewerEvent)))}>
-                  <span>Open file in this issue...</span>
-                  <CommandShortcut>{keyCaps.fileViewer}</CommandShortcut>
-                </CommandItem>
-              ) : null}
-              <CommandItem onSelect={() => run(openNewAgent)}>
-                <span>Create new agent</span>
-              </CommandItem>
-              <CommandItem onSelect={() => go("/projects")}>
-                <span>Create new project</span>
-              </CommandItem>
-            </CommandGroup>
+        <CommandGroup heading="Pages">
+          {pages.map((page) => (
+            <CommandItem key={page.to} onSelect={() => go(page.to)}>
+              <span>{page.label}</span>
+            </CommandItem>
+          ))}
+        </CommandGroup>
+
+        {tasks.length > 0 ? (
+          <>
             <CommandSeparator />
+            <CommandGroup heading="Tasks">
+              {tasks.map((task) => {
+                const label = task.identifier ?? task.id.slice(0, 8);
+                const assignee = task.assigneeAgentId ? agentsById.get(task.assigneeAgentId) : undefined;
+                return (
+                  <CommandItem
+                    key={task.id}
+                    value={typed ? `${trimmed} ${task.identifier ?? ""} ${task.title}` : undefined}
+                    onSelect={() => go(`/issues/${encodeURIComponent(task.identifier ?? task.id)}`)}
+                  >
+                    <span className="shrink-0 font-mono text-xs text-muted-foreground">{label}</span>
+                    <span className="min-w-0 truncate">{task.title}</span>
+                    {assignee ? (
+                      <AgentIdentity agent={assignee} size="sm" className="ml-auto hidden sm:inline-flex" />
+                    ) : null}
+                  </CommandItem>
+                );
+              })}
+            </CommandGroup>
+          </>
+        ) : null}
 
-            <CommandGroup heading="Pages">
-              {pages.map((page) => (
-                <CommandItem key={page.to} onSelect={() => go(page.to)}>
-                  <span>{page.label}</span>
+        {agentList.length > 0 ? (
+          <>
+            <CommandSeparator />
+            <CommandGroup heading="Agents">
+              {agentList.map((agent) => (
+                <CommandItem key={agent.id} onSelect={() => go(agentUrl(agent))}>
+                  <span className="truncate">{agent.name}</span>
+                  <span className="ml-auto truncate text-xs text-muted-foreground">{agent.role}</span>
                 </CommandItem>
               ))}
             </CommandGroup>
+          </>
+        ) : null}
 
-            {tasks.length > 0 ? (
-              <>
-                <CommandSeparator />
-                <CommandGroup heading="Tasks">
-                  {tasks.map((task) => {
-                    const label = task.identifier ?? task.id.slice(0, 8);
-                    const assignee = task.assigneeAgentId ? agentsById.get(task.assigneeAgentId) : undefined;
-                    return (
-                      <CommandItem
-                        key={task.id}
-                        value={typed ? `${trimmed} ${task.identifier ?? ""} ${task.title}` : undefined}
-                        onSelect={() => go(`/issues/${encodeURIComponent(task.identifier ?? task.id)}`)}
-                      >
-                        <span className="shrink-0 font-mono text-xs text-muted-foreground">{label}</span>
-                        <span className="min-w-0 truncate">{task.title}</span>
-                        {assignee ? (
-                          <AgentIdentity
-                            agent={assignee}
-                            size="sm"
-                            className="ml-auto hidden sm:inline-flex"
-                          />
-                        ) : null}
-                      </CommandItem>
-                    );
-                  })}
-                </CommandGroup>
-              </>
-            ) : null}
-
-            {agentList.length > 0 ? (
-              <>
-                <CommandSeparator />
-                <CommandGroup heading="Agents">
-                  {agentList.map((agent) => (
-                    <CommandItem key={agent.id} onSelect={() => go(agentUrl(agent))}>
-                      <span className="truncate">{agent.name}</span>
-                      <span className="ml-auto truncate text-xs text-muted-foreground">{agent.role}</span>
-                    </CommandItem>
-                  ))}
-                </CommandGroup>
-              </>
-            ) : null}
-
-            {!typed && (projects.data ?? []).length > 0 ? (
-              <>
-                <CommandSeparator />
-                <CommandGroup heading="Projects">
-                  {(projects.data ?? []).slice(0, projectLimit).map((project) => (
-                    <CommandItem key={project.id} onSelect={() => go(projectUrl(project))}>
-                      <span className="truncate">{project.name}</span>
-                    </CommandItem>
-                  ))}
-                </CommandGroup>
-              </>
-            ) : null}
-          </CommandList>
-        </Command>
-      </DialogContent>
-    </Dialog>
+        {!typed && (projects.data ?? []).length > 0 ? (
+          <>
+            <CommandSeparator />
+            <CommandGroup heading="Projects">
+              {(projects.data ?? []).slice(0, projectLimit).map((project) => (
+                <CommandItem key={project.id} onSelect={() => go(projectUrl(project))}>
+                  <span className="truncate">{project.name}</span>
+                </CommandItem>
+              ))}
+            </CommandGroup>
+          </>
+        ) : null}
+      </CommandList>
+    </CommandDialog>
   );
 }

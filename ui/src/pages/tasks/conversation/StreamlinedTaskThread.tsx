@@ -51,6 +51,7 @@ import {
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { ScrollToBottom } from "#board/pages/shell/index.ts";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
@@ -429,8 +430,10 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           retryFailedRunId={props.retryFailedRunId}
           attachments={props.attachments}
         />
+        {props.windowScroll ? <ScrollToBottom /> : null}
         <div
           ref={composerBox}
+          {...(props.windowScroll ? { "data-testid": "task-chat-composer-dock" } : {})}
           className={
             props.windowScroll
               ? // It sticks above the bottom navigation (or just above the keyboard while that hides it), and

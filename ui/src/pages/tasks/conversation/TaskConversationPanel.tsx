@@ -58,6 +58,8 @@ import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
+import { useCommentFeedbackVote } from "./useCommentFeedbackVote.ts";
+import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
 
 // The model picker's code arrives when it first opens.
@@ -588,19 +590,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [navigate, conversationAgentId, changeThinking, pushToast],
   );
   const stoppableRunId = workingRun?.id ?? null;
-  const onStop = useCallback(async () => {
-    if (!stoppableRunId) return;
-    try {
-      await heartbeatsApi.cancel(stoppableRunId);
-    } finally {
-      for (const key of [
-        queryKeys.issues.runs(issueId),
-        queryKeys.issues.liveRuns(issueId),
-        queryKeys.issues.activeRun(issueId),
-      ])
-        void queryClient.invalidateQueries({ queryKey: key });
-    }
-  }, [stoppableRunId, issueId, queryClient]);
+  const onStop = useStopWorkingRun(issueId, stoppableRunId);
   const assignee = issue.assigneeAgentId ? props.agents.get(issue.assigneeAgentId) : undefined;
   const reassignOptions = useMemo(() => {
     const options = [...props.agents.values()].map((agent) => ({
@@ -640,19 +630,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 
   // ---- What only the classic thread asks for ----
   const feedbackVotes = useQuery({ ...issuesQueries.feedbackVotes(issueId), enabled: classic && real });
-  const onVote = useCallback(
-    async (commentId: string, vote: "up" | "down", options?: { reason?: string; allowSharing?: boolean }) => {
-      await issuesApi.upsertFeedbackVote(issueId, {
-        targetType: "issue_comment",
-        targetId: commentId,
-        vote,
-        ...(options?.reason ? { reason: options.reason } : {}),
-        ...(options?.allowSharing ? { allowSharing: true } : {}),
-      });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.feedbackVotes(issueId) });
-    },
-    [issueId, queryClient],
-  );
+  const onVote = useCommentFeedbackVote(issueId, props.currentUserId);
   const [interruptingRunId, setInterruptingRunId] = useState<string | null>(null);
   const onInterruptQueued = useCallback(
     async (runId: string) => {

@@ -131,27 +131,82 @@ describe("comment projection", () => {
     ]);
   });
 
+  const answered = (payload: Record<string, unknown>, answers: unknown[]) => ({
+    id: "q1",
+    companyId: "c",
+    issueId: "i",
+    kind: "ask_user_questions",
+    status: "answered",
+    title: null,
+    summary: null,
+    payload,
+    result: { answers },
+    resolvedByAgentId: null,
+    resolvedByUserId: "u",
+    resolvedAt: at(30),
+    createdAt: at(20),
+    updatedAt: at(30),
+  });
+  const storeQuestion = {
+    id: "db",
+    prompt: "Which store?",
+    selectionMode: "multi",
+    options: [
+      { id: "sq", label: "SQLite" },
+      { id: "pg", label: "Postgres" },
+      { id: "other", label: "Something else", freeText: true },
+    ],
+  };
+
   it("adds answered questions as comments only in the streamlined thread", () => {
-    const interaction = {
-      id: "q1",
-      companyId: "c",
-      issueId: "i",
-      kind: "ask_user_questions",
-      status: "answered",
-      title: null,
-      summary: null,
-      payload: null,
-      result: { answers: [{ text: "Blue" }] },
-      resolvedByAgentId: null,
-      resolvedByUserId: "u",
-      resolvedAt: at(30),
-      createdAt: at(20),
-      updatedAt: at(30),
-    };
+    const interaction = answered({ questions: [storeQuestion] }, [{ questionId: "db", optionIds: ["sq"] }]);
     expect(projectComments(inputs({ interactions: [interaction] })).map((c) => [c.id, c.body])).toEqual([
-      ["interaction-response:q1", "Blue"],
+      ["interaction-response:q1", "SQLite"],
     ]);
     expect(projectComments(inputs({ interactions: [interaction], classic: true }))).toEqual([]);
+  });
+
+  it.each([
+    ["an option by its label", [{ questionId: "db", optionIds: ["sq", "pg"] }], "SQLite, Postgres"],
+    ["an option that is gone by its id", [{ questionId: "db", optionIds: ["mysql"] }], "mysql"],
+    [
+      "the typed answer after the options",
+      [{ questionId: "db", optionIds: ["pg"], otherText: "Redis" }],
+      "Postgres, Redis",
+    ],
+    [
+      "one line per question",
+      [
+        { questionId: "db", optionIds: ["sq"] },
+        { questionId: "name", optionIds: [], otherText: "orders" },
+      ],
+      "SQLite\norders",
+    ],
+  ])("writes an answer as the person chose it: %s", (_case, answers, body) => {
+    const nameQuestion = {
+      id: "name",
+      prompt: "Table name?",
+      options: [{ id: "t", label: "Type it", freeText: true }],
+    };
+    const interaction = answered({ questions: [storeQuestion, nameQuestion] }, answers);
+    expect(projectComments(inputs({ interactions: [interaction] }))[0]?.body).toBe(body);
+  });
+
+  it("reads the labels of a question set too", () => {
+    const questionSet = {
+      schema: "zenthoric.question_set.v1",
+      questions: [
+        {
+          id: "db",
+          prompt: "Which store?",
+          required: true,
+          answerMode: "single_select",
+          options: [{ id: "sq", label: "SQLite" }],
+        },
+      ],
+    };
+    const interaction = answered({ questionSet }, [{ questionId: "db", optionIds: ["sq"] }]);
+    expect(projectComments(inputs({ interactions: [interaction] }))[0]?.body).toBe("SQLite");
   });
 });
 

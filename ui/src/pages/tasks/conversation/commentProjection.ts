@@ -6,6 +6,11 @@ import type { IssueComment, IssueThreadInteraction } from "@tervio/shared/contra
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { applyLocalQueuedIssueCommentState } from "#board/components/issues/optimistic-comments.ts";
+import {
+  answerParts,
+  interactionQuestionResponse,
+  interactionQuestionSet,
+} from "#board/components/task-chat/interactionQuestions.ts";
 
 export type ProjectedComment = IssueComment & {
   runAgentId?: string | null;
@@ -227,16 +232,13 @@ function wokeWhileEarlierRan(
 
 const answeredConfirmations = new Set(["request_confirmation", "request_checkbox_confirmation"]);
 
+/** One line per answered question, in the words the person picked: option labels, not their ids. */
 function answerText(interaction: IssueThreadInteraction): string {
-  const result = (interaction.result ?? {}) as Record<string, unknown>;
   if (interaction.kind === "ask_user_questions") {
-    const answers = Array.isArray(result.answers) ? result.answers : [];
-    return answers
-      .map((answer) => {
-        const record = (answer ?? {}) as Record<string, unknown>;
-        const values = Array.isArray(record.optionIds) ? record.optionIds.join(", ") : "";
-        return [values, text(record.text) ?? ""].filter(Boolean).join(" — ");
-      })
+    const set = interactionQuestionSet(interaction);
+    const response = interactionQuestionResponse(interaction, set);
+    return set.questions
+      .map((question) => answerParts(question, response).join(", "))
       .filter(Boolean)
       .join("\n");
   }

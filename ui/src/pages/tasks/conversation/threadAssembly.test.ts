@@ -67,6 +67,22 @@ describe("thread assembly", () => {
     expect(items.map((item) => item.id)).toEqual(["first", "second"]);
   });
 
+  it.each([
+    ["an agent and a known person", { authorAgentId: "a1", onBehalfOfUserId: "u1" }, "Mira"],
+    ["no writing agent", { authorAgentId: null, onBehalfOfUserId: "u1" }, undefined],
+    ["an unknown person", { authorAgentId: "a1", onBehalfOfUserId: "u9" }, undefined],
+  ])("names whom an agent wrote for only with %s", (_case, fields, name) => {
+    const { items } = assembleStreamlinedThread(
+      input({
+        comments: [comment("c1", { authorType: "agent", authorUserId: null, ...fields })],
+        agents: new Map([["a1", { id: "a1", name: "Builder" }]]),
+        userLabelMap: new Map([["u1", "Mira"]]),
+      }),
+    );
+    expect(items[0]).toMatchObject({ kind: "message", author: "agent" });
+    expect((items[0] as { onBehalfOfUserName?: string }).onBehalfOfUserName).toBe(name);
+  });
+
   it("turns a comment opening a new session into a marker and a queued comment into a queued message", () => {
     const { items } = assembleStreamlinedThread(
       input({

@@ -11,6 +11,7 @@ import type {
 import { formatBytes } from "@tervio/shared/formatBytes";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { shouldHideInteractionCard } from "#board/components/issue-thread/interactionRecords.ts";
+import { resolveCommentAttribution } from "#board/components/issue-thread/resolveCommentAttribution.ts";
 import type {
   ResourceProtocolItem,
   TaskChatItem,
@@ -93,10 +94,11 @@ export function commentsToTaskChatItems(
       item.authorName = agent?.name ?? "Agent";
       item.agent = agent ? { ...agent } : { id: comment.authorAgentId ?? "" };
       if (agent?.icon !== undefined) item.agentIcon = agent.icon;
-      const onBehalf = comment.onBehalfOfUserId
-        ? options.userLabelMap?.get(comment.onBehalfOfUserId)
-        : undefined;
-      if (onBehalf) item.onBehalfOfUserName = onBehalf;
+      const onBehalf = resolveCommentAttribution(comment, {
+        ...(options.agentMap ? { agentMap: options.agentMap } : {}),
+        ...(options.userLabelMap ? { userLabelMap: options.userLabelMap } : {}),
+      });
+      if (onBehalf) item.onBehalfOfUserName = onBehalf.userName;
     } else if (author === "human") {
       const label = comment.authorUserId ? options.userLabelMap?.get(comment.authorUserId) : undefined;
       if (label) item.authorName = label;

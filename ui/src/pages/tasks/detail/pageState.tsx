@@ -1,7 +1,7 @@
-// Small state pieces of the task page: the watch for new output, the key that tells whether the
-// properties panel has anything new, subtree-preview wording and optimistic votes.
+// Small state pieces of the task page: the watch for new output and the key that tells whether the
+// properties panel has anything new.
 
-import type { FeedbackVote, Issue } from "@tervio/shared/contract/issues";
+import type { Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useRef } from "react";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
 
@@ -180,55 +180,4 @@ export function issuePropertiesSnapshotKey(
       title: child.title,
     })),
   });
-}
-
-export interface SentFeedbackVote {
-  issueId: string;
-  targetType: FeedbackVote["targetType"] | (string & {});
-  targetId: string;
-  vote: FeedbackVote["vote"];
-  reason?: string | null;
-}
-
-export function applyOptimisticFeedbackVote(
-  votes: readonly FeedbackVote[] | null | undefined,
-  sent: SentFeedbackVote,
-  currentUserId: string | null | undefined,
-): FeedbackVote[] {
-  const now = new Date();
-  const list = [...(votes ?? [])];
-  const reason = sent.reason === undefined ? undefined : sent.reason?.trim() || null;
-  const index = list.findIndex(
-    (vote) =>
-      vote.targetType === sent.targetType &&
-      vote.targetId === sent.targetId &&
-      (!currentUserId || vote.authorUserId === currentUserId),
-  );
-  const found = index >= 0 ? list[index] : undefined;
-  if (found) {
-    list[index] = {
-      ...found,
-      vote: sent.vote,
-      reason: reason === undefined ? found.reason : reason,
-      updatedAt: now as unknown as FeedbackVote["updatedAt"],
-    };
-    return list;
-  }
-  list.push({
-    id: `optimistic:${sent.targetType}:${sent.targetId}`,
-    companyId: "",
-    issueId: sent.issueId,
-    targetType: sent.targetType as FeedbackVote["targetType"],
-    targetId: sent.targetId,
-    authorUserId: currentUserId || "current-user",
-    vote: sent.vote,
-    reason: reason ?? null,
-    sharedWithLabs: false,
-    sharedAt: null,
-    consentVersion: null,
-    redactionSummary: null,
-    createdAt: now as unknown as FeedbackVote["createdAt"],
-    updatedAt: now as unknown as FeedbackVote["updatedAt"],
-  });
-  return list;
 }

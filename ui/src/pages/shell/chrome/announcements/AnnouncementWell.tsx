@@ -1,8 +1,8 @@
+import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { useCallback } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { localBoardUserId } from "#board/components/issues/assignee.ts";
 import { useOptionalToastActions, useOptionalToastState } from "#board/components/toastContext.ts";
 import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AnnouncementCard } from "./AnnouncementCard.tsx";
