@@ -76,14 +76,16 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
     return ok(settle(interaction, "rejected", typeof reason === "string" ? { reason } : {}));
   });
 
-  // The provider's sign-in window: one form, no script; allowing settles the request on the server.
+  // The provider's sign-in window: one form, no script; allowing settles the request on the server. Its
+  // referrer stays on this origin: with none at all, the browser sends the form's post as from origin
+  // "null", which the board refuses as a page of another origin.
   router.get("/api/connection-intents/:interactionId/sign-in", (req) => {
     const interaction = intentFor(req, true);
     const name = String((interaction.payload as Record<string, unknown>).serviceName ?? "the service");
     const action = `/api/connection-intents/${encodeURIComponent(interaction.id)}/sign-in`;
     return {
       status: 200,
-      headers: { "content-type": "text/html; charset=utf-8", "referrer-policy": "no-referrer" },
+      headers: { "content-type": "text/html; charset=utf-8", "referrer-policy": "same-origin" },
       raw: `<!doctype html><html lang="en"><head><title>Sign in to ${escapeHtml(name)}</title></head><body><main><h1>Sign in to ${escapeHtml(name)}</h1><form method="post" action="${escapeHtml(action)}"><button type="submit">Allow</button></form></main></body></html>`,
     };
   });
