@@ -1,6 +1,6 @@
 import { expect, test } from "../fixtures/test.ts";
 
-test("an address with an account already is told so, signs in with the invite kept, and asks to join", async ({
+test("an address with an account already is told so, signs in with the invite kept, and finds its earlier request waiting", async ({
   page,
   standIn,
 }) => {
@@ -21,13 +21,14 @@ test("an address with an account already is told so, signs in with the invite ke
   await expect(page.getByLabel("Email")).toHaveValue("tobi@example.test");
   await page.getByLabel("Password").fill("another long passphrase");
   await page.getByRole("button", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Join Qovara Labs" }).click();
+  // Tobi asked to join through this invite before: the page shows that request and offers no second one.
   const pending = page.getByTestId("invite-pending-approval");
   await expect(pending.getByRole("heading", { name: "Request to join Qovara Labs" })).toBeVisible();
   await expect(
     pending.getByText("Ask them to visit Settings → Members to approve your request."),
   ).toBeVisible();
   await expect(pending.getByText("Claim secret")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Join Qovara Labs" })).toHaveCount(0);
 });
 
 test("a member who signs in on an invite goes straight to the organization", async ({ page, standIn }) => {
@@ -89,6 +90,13 @@ test("a new address that asks to join lands on the organization's dashboard once
   await page.getByRole("button", { name: "Create Account" }).click();
   await page.getByRole("button", { name: "Join Qovara Labs" }).click();
   await expect(page.getByTestId("invite-pending-approval")).toBeVisible();
+
+  // Before the approval, a reload still shows the request waiting, not another offer to join.
+  await page.reload();
+  await expect(
+    page.getByTestId("invite-pending-approval").getByRole("heading", { name: "Request to join Qovara Labs" }),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Join Qovara Labs" })).toHaveCount(0);
 
   // Mira approves the request from her own browser.
   const owner = await browser.newContext({ baseURL: standIn.server.url });

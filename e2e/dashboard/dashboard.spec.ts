@@ -222,6 +222,10 @@ test.describe("recent activity", () => {
     await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
     await expect(page.locator(".zenthoric-activity-highlight")).toHaveCount(0);
 
+    // The clock stops before the entry exists: a list read in between (the board catching up as its
+    // stream opens) brings the entry in and starts its highlight, and a later jump of the clock would
+    // end that highlight unseen.
+    await page.clock.pauseAt(Date.now() + 60_000);
     activityState(store(standIn)).events.push({
       id: "activity-new-1",
       companyId: qov,
@@ -235,7 +239,6 @@ test.describe("recent activity", () => {
       details: null,
       createdAt: new Date().toISOString(),
     });
-    await page.clock.pauseAt(Date.now() + 60_000);
     await standIn.event(qov, "activity.logged", {
       entityType: "agent",
       entityId: "agent-ada",

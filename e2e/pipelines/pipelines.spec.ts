@@ -314,7 +314,7 @@ test.describe("the board", () => {
     });
   });
 
-  test("on a phone, a card held at the edge brings in the next column, which takes the drop", async ({
+  test("on a phone, a card held at the edge brings in one column under the finger, which takes the drop", async ({
     page,
     isMobile,
   }) => {
@@ -323,7 +323,6 @@ test.describe("the board", () => {
     const item = card(page, "Reset password email");
     await item.scrollIntoViewIfNeeded();
     const box = await item.boundingBox();
-    const width = page.viewportSize()?.width ?? 412;
     if (!box) throw new Error("no card");
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove", x: number, y: number) =>
@@ -336,32 +335,49 @@ test.describe("the board", () => {
     await touch("touchStart", x, y);
     // Held long enough, the card is picked up.
     await expect(item.first()).toHaveClass(/opacity-40/);
-    const edge = width - 8;
+    // In the board's edge zone, on its last pixels that show.
+    const board = await page.locator("[data-board-scroll]").boundingBox();
+    if (!board) throw new Error("no board");
+    const edge = board.x + board.width - 8;
+    // From the moment the finger heads for the edge, where the board stands on each frame.
+    await page.locator("[data-board-scroll]").evaluate((el) => {
+      const log: { t: number; left: number }[] = [];
+      const started = performance.now();
+      const sample = () => {
+        log.push({ t: performance.now() - started, left: el.scrollLeft });
+        if (log.length < 2_000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+      (window as unknown as { edgeLog: typeof log }).edgeLog = log;
+    });
     await slide(x, edge, y);
-    // The next column comes in whole, one step that sets it at the board's left edge (a continuous edge
-    // scroll runs past it).
+    // The finger rests at the edge for two seconds.
     await page.waitForFunction(
-      () => {
-        const column = document.querySelector("section[data-column='build']");
-        const rect = column?.getBoundingClientRect();
-        const board = column?.parentElement?.getBoundingClientRect();
-        return (
-          rect !== undefined &&
-          board !== undefined &&
-          rect.left >= 0 &&
-          rect.right <= window.innerWidth &&
-          Math.abs(rect.left - board.left) <= 2
-        );
-      },
+      () => ((window as unknown as { edgeLog: { t: number }[] }).edgeLog.at(-1)?.t ?? 0) >= 2_000,
       undefined,
       { polling: "raf" },
     );
-    // As a person does once the column has come in: the finger leaves the edge, which stops the steps.
-    const middle = width / 2;
-    await touch("touchMove", middle, y);
-    const build = await column(page, "Build").boundingBox();
-    if (!build) throw new Error("no Build column");
-    await slide(middle, build.x + build.width / 2, y);
+    // Exactly one column came in, whole and under the finger, and the board then stood still: a scroll
+    // that keeps stepping, or runs on, carries the card past the column it was brought in for.
+    const held = await page.evaluate(() => {
+      const log = (window as unknown as { edgeLog: { t: number; left: number }[] }).edgeLog;
+      const area = document.querySelector("[data-board-scroll]")?.getBoundingClientRect();
+      const whole = [...document.querySelectorAll<HTMLElement>("section[data-column]")]
+        .filter((column) => {
+          const rect = column.getBoundingClientRect();
+          return area && rect.left >= area.left - 1 && rect.right <= area.right + 1;
+        })
+        .map((column) => column.dataset.column);
+      const final = log.at(-1)?.left ?? 0;
+      return {
+        whole,
+        overshoot: Math.max(...log.map((entry) => entry.left)) - final,
+        stillForTheLastSecond: (log.findLast((entry) => Math.abs(entry.left - final) > 1)?.t ?? 0) <= 1_000,
+      };
+    });
+    expect(held).toEqual({ whole: ["build"], overshoot: 0, stillForTheLastSecond: true });
+    await expect(column(page, "Build")).toHaveAttribute("data-targeted", "");
+    // Let go where it rests: the card lands in the column that came in.
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(page.getByRole("dialog", { name: "Move Reset password email?" })).toBeVisible();
   });

@@ -114,6 +114,28 @@ test.describe("the review queue", () => {
     const [bulk] = await sent(standIn, "POST", "/api/companies/company-qov/review-cases/bulk");
     expect((bulk?.body as { items: unknown[] } | undefined)?.items).toHaveLength(2);
   });
+
+  test("a bulk approval that holds an item of no known version sends nothing and brings every row back", async ({
+    page,
+    standIn,
+  }) => {
+    onlyReviews(standIn);
+    // The server gives this item no version, so no decision on it can name the version it saw.
+    const unversioned = cases(standIn.server.ctx).get("case-qov-pl-3");
+    if (unversioned?.pipeline) (unversioned.pipeline as { version: number | null }).version = null;
+    await page.goto("/QOV/review-queue");
+    await expect(main(page).getByText("Needs your attention (2)")).toBeVisible();
+    for (const title of ["Audit export", "Tax form"])
+      await main(page)
+        .getByRole("checkbox", { name: `Select ${isolated(title)}` })
+        .click();
+    await main(page).getByRole("button", { name: "Approve 2 items" }).click();
+    for (const title of ["Audit export", "Tax form"])
+      await expect(row(page, title)).toContainText("Decision failed");
+    await expect(main(page).getByText("Needs your attention (2)")).toBeVisible();
+    expect(await sent(standIn, "POST", "/api/companies/company-qov/review-cases/bulk")).toEqual([]);
+    expect((await standIn.requests("/api/cases/")).filter((r) => r.method === "POST")).toEqual([]);
+  });
 });
 
 test.describe("learnings", () => {

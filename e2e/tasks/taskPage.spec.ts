@@ -1267,6 +1267,30 @@ test("a work product in the conversation is the typed card with its facts and th
   await expectNoSeriousViolations(page);
 });
 
+test("a work product's download saves the file, and says so when the file is gone", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  const download = page
+    .getByTestId("task-conversation")
+    .locator('[data-slot="work-product-card"]')
+    .filter({ hasText: "Redirect notes" })
+    .getByRole("link", { name: "Download: Redirect notes" });
+  const saved = page.waitForEvent("download");
+  await download.click();
+  expect((await saved).suggestedFilename()).toBe("notes.md");
+
+  await standIn.fault({
+    pathPrefix: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content",
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Attachment not found" } },
+  });
+  await download.click();
+  await expect(page.getByText("Could not save")).toBeVisible();
+  await expect(page.getByText("Attachment not found")).toBeVisible();
+});
+
 test("a task waiting on a timed check also says so above its composer, with the same check", async ({
   page,
   standIn,

@@ -41,6 +41,28 @@ describe("invites", () => {
     });
   });
 
+  it("tells the visitor of their own request through the invite, and its decision", async () => {
+    const own = async () =>
+      (
+        await json<{ viewerJoinRequest: { id: string; status: string } | null }>(
+          "/api/invites/invite-token-qov-1",
+        )
+      ).body.viewerJoinRequest;
+    expect(await own()).toBeNull();
+    const accepted = await json<{ id: string }>("/api/invites/invite-token-qov-1/accept", {
+      method: "POST",
+      body: { requestType: "human" },
+    });
+    expect(await own()).toEqual(
+      expect.objectContaining({ id: accepted.body.id, status: "pending_approval" }),
+    );
+    await json(`/api/companies/company-qov/join-requests/${accepted.body.id}/reject`, {
+      method: "POST",
+      body: {},
+    });
+    expect(await own()).toEqual(expect.objectContaining({ id: accepted.body.id, status: "rejected" }));
+  });
+
   it("accepts an invite into a join request that an owner approves", async () => {
     const accepted = await json<{ id: string; status: string }>("/api/invites/invite-token-qov-2/accept", {
       method: "POST",

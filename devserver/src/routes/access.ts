@@ -16,6 +16,7 @@ import {
   requireOneOf,
   requireViewer,
   stringList,
+  viewerUserId,
 } from "../seed/common.ts";
 import { issuesState } from "../state/issues.ts";
 
@@ -244,6 +245,14 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     const invite = inviteByToken(req);
     const company = ctx.store.companies.get(invite.companyId);
     const presented = presentInvite(invite);
+    // The visitor's own request through this invite, so a page opened again still knows it is waiting.
+    const viewerId = viewerUserId(ctx, req);
+    const own =
+      viewerId === null
+        ? undefined
+        : [...state().joinRequests.values()]
+            .filter((request) => request.inviteId === invite.id && request.requestingUserId === viewerId)
+            .at(-1);
     return ok({
       ...presented,
       inviteType: invite.inviteType ?? "company_join",
@@ -251,6 +260,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       companyName: company?.name ?? null,
       companyLogoUrl: company?.logoUrl ?? null,
       invitedByUserName: presented.invitedByUser?.name ?? null,
+      viewerJoinRequest: own ? { id: own.id, status: own.status, createdAt: own.createdAt } : null,
     });
   });
 

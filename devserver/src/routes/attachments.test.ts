@@ -1,9 +1,15 @@
 // @vitest-environment node
+import { readArtifactFileMetadata } from "@tervio/shared/artifactFiles";
 import { describe, expect, it } from "vitest";
 import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
+import { issuesState } from "../state/issues.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 
 const { server } = useStandIn({ testControl: false });
+const seededFiles = () =>
+  issuesState(server().ctx.store).workProducts.filter(
+    (product) => product.type === "artifact" && product.metadata !== null,
+  );
 
 describe("attachment content", () => {
   it.each([
@@ -18,6 +24,22 @@ describe("attachment content", () => {
     const bytes = Buffer.from(await answer.arrayBuffer());
     if (size !== null) expect(bytes.length).toBe(size);
     expect(bytes.subarray(0, magic.length).toString("latin1")).toBe(magic);
+  });
+
+  it("serves every seeded work product file that its complete record names, at its size", async () => {
+    expect(seededFiles().length).toBeGreaterThan(0);
+    for (const product of seededFiles()) {
+      const file = readArtifactFileMetadata(product.metadata);
+      expect(file, product.title ?? product.id).not.toBeNull();
+      if (!file) continue;
+      const answer = await fetch(`${server().url}${file.downloadPath}`);
+      expect([product.title, answer.status, answer.headers.get("content-type")]).toEqual([
+        product.title,
+        200,
+        file.contentType,
+      ]);
+      expect((await answer.arrayBuffer()).byteLength).toBe(file.byteSize);
+    }
   });
 
   it.each(["", "?download=1"])(

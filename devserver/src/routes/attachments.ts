@@ -6,7 +6,8 @@ import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
 import { issuesState } from "../state/issues.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
 
-// A one-pixel picture for every stored image, and a PDF padded to the record's size for documents.
+// A one-pixel picture for every stored image, and a PDF or a text padded to the record's size for the rest,
+// so a client that checks a download against the record's size finds the file it expects.
 const onePixelPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
@@ -22,7 +23,8 @@ function pdfOfSize(size: number): Buffer {
 function contentOf(contentType: string, byteSize: number): Buffer {
   if (contentType.startsWith("image/")) return onePixelPng;
   if (contentType === "application/pdf") return pdfOfSize(byteSize);
-  return Buffer.from("stand-in file\n");
+  const line = "stand-in file\n";
+  return Buffer.from(line.repeat(Math.ceil(byteSize / line.length)).slice(0, byteSize), "latin1");
 }
 
 export function registerAttachmentRoutes(router: Router, ctx: ServerContext): void {

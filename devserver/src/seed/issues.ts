@@ -379,6 +379,18 @@ export function seedIssues(volume = 0): IssueSeed {
       downloadPath: "/api/attachments/a77ac000-0000-4000-8000-000000000001/content?download=1",
       createdAt: seedAt(-90),
     },
+    {
+      id: "a77ac000-0000-4000-8000-000000000002",
+      issueId: qov12,
+      issueCommentId: null,
+      contentType: "text/markdown",
+      originalFilename: "notes.md",
+      byteSize: 420,
+      contentPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content",
+      openPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content",
+      downloadPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content?download=1",
+      createdAt: seedAt(-80),
+    },
   ];
   const workProducts: WorkProduct[] = [
     {
@@ -403,7 +415,10 @@ export function seedIssues(volume = 0): IssueSeed {
         contentType: "text/markdown",
         originalFilename: "notes.md",
         byteSize: 420,
+        attachmentId: "a77ac000-0000-4000-8000-000000000002",
         contentPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content",
+        openPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content",
+        downloadPath: "/api/attachments/a77ac000-0000-4000-8000-000000000002/content?download=1",
       },
       createdAt: seedAt(-80),
       updatedAt: seedAt(-80),

@@ -11,8 +11,8 @@ import type {
   DeviceSharedIndex,
   DeviceUpdate,
 } from "@tervio/shared/deviceSchemas";
-import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
-import { readExpectedFile } from "./http/fileAnswer.ts";
+import { api } from "./http/client.ts";
+import { expectedFileOfType, fetchExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -114,27 +114,11 @@ export const devicesApi = {
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
     `${apiPath(apiPaths.deviceFileContent, { fileId })}${download ? "?download=1" : ""}`,
   /** The file's bytes, checked to be the file and not a page answering in its place. */
-  async downloadFile(file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> {
-    const response = await fetchApi(devicesApi.contentUrl(file.id, { download: true }), {
-      credentials: "include",
-    });
-    if (!response.ok) {
-      const body = await readJsonOrNull(response);
-      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
-      if (recovery) return recovery;
-      const error =
-        typeof body === "object" && body !== null ? (body as Record<string, unknown>).error : null;
-      throw new Error(
-        typeof error === "string" && error !== "" ? error : `Request failed: ${response.status}`,
-      );
-    }
-    return readExpectedFile(response, {
-      mediaTypes: [file.contentType],
-      // Text and markup files may start like a page; their type and size still tell them apart.
-      markup: file.contentType.startsWith("text/") || /[/+]xml\b|html/.test(file.contentType),
-      byteSize: file.byteSize,
-    });
-  },
+  downloadFile: (file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> =>
+    fetchExpectedFile(
+      devicesApi.contentUrl(file.id, { download: true }),
+      expectedFileOfType(file.contentType, file.byteSize),
+    ),
   listRequests: (
     companyId: string,
     { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},

@@ -14,8 +14,10 @@ import {
   Maximize2,
   Server,
 } from "lucide-react";
-import { useContext, useState } from "react";
+import { type MouseEvent, useContext, useState } from "react";
+import { expectedFileOfType } from "#board/api/http/fileAnswer.ts";
 import { cn } from "#board/components/cn.ts";
+import { useSaveFile } from "#board/components/useSaveFile.ts";
 import { ArtifactPreview } from "./ArtifactPreview.tsx";
 import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
@@ -25,6 +27,7 @@ import {
   type CardWorkProduct,
   type ChipTone,
   changeStatsLine,
+  numberMeta,
   stringMeta,
   type WorkProductStateChip,
   workProductActionLabel,
@@ -107,6 +110,18 @@ export function RichWorkProductCard({
   const fileName = stringMeta(workProduct.metadata, "originalFilename") ?? workProduct.title ?? "";
   const downloadPath = stringMeta(workProduct.metadata, "downloadPath");
   const compact = variant === "compact";
+  const saveFile = useSaveFile();
+  // A stored file of this board downloads through the board, which says so when it is gone.
+  const savesFile = workProduct.type === "artifact" && !media && link !== null && !link.external;
+  const save = (event: MouseEvent) => {
+    if (!link || !savesFile) return;
+    event.preventDefault();
+    void saveFile(
+      link.href,
+      fileName || title,
+      expectedFileOfType(contentType, numberMeta(workProduct.metadata, "byteSize")),
+    );
+  };
 
   const openGallery = () => {
     if (galleryPath && !openInSurroundingGallery?.(galleryPath)) setGalleryOpen(true);
@@ -178,6 +193,7 @@ export function RichWorkProductCard({
         <a
           href={link.href}
           aria-label={actionName}
+          onClick={save}
           {...(link.external ? { target: "_blank", rel: "noopener noreferrer" } : {})}
           className={cn("inline-flex shrink-0 items-center gap-1 rounded-md px-1.5 py-1 text-xs", stretch)}
         >

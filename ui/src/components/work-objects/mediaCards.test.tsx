@@ -1,6 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { unexpectedAnswerMessage } from "#board/api/http/apiError.ts";
+import { jsonResponse, recordFetch } from "#board/api/testing/recordFetch.ts";
+import { ToastActionsContext } from "#board/components/toastContext.ts";
 import {
   ArtifactPreview,
   type ArtifactPreviewInput,
@@ -152,6 +155,67 @@ describe("RichWorkProductCard", () => {
     expect(screen.getByRole("dialog")).toHaveTextContent("logo.png");
     rerender(<RichWorkProductCard workProduct={picture} variant="gallery" />);
     expect(document.querySelector("[data-slot='media-artifact-card']")).not.toBeNull();
+  });
+
+  describe("downloading a stored file", () => {
+    const notes = {
+      ...base,
+      title: "Notes",
+      metadata: {
+        contentType: "text/markdown",
+        originalFilename: "notes.md",
+        byteSize: 6,
+        downloadPath: "/api/attachments/a2/content?download=1",
+      },
+    };
+    const pushToast = vi.fn(() => "toast");
+    const renderCard = () =>
+      render(
+        <ToastActionsContext.Provider value={{ pushToast, dismissToast: vi.fn(), clearToasts: vi.fn() }}>
+          <RichWorkProductCard workProduct={notes} />
+        </ToastActionsContext.Provider>,
+      );
+    afterEach(() => {
+      pushToast.mockClear();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ["gone", jsonResponse(404, { error: "Attachment not found" }), "Attachment not found"],
+      [
+        "answered by a sign-in page",
+        new Response("<html>Sign in</html>", { status: 200, headers: { "content-type": "text/html" } }),
+        unexpectedAnswerMessage,
+      ],
+    ])("says the download failed when the file is %s", async (_name, answer, body) => {
+      const fetch = recordFetch();
+      fetch.answer(answer);
+      renderCard();
+      await userEvent.setup().click(screen.getByRole("link", { name: "Download: Notes" }));
+      await waitFor(() =>
+        expect(pushToast).toHaveBeenCalledWith({ title: "Could not save", body, tone: "error" }),
+      );
+      expect(fetch.last().url).toBe("/api/attachments/a2/content?download=1");
+    });
+
+    it("saves the file it received under its own name", async () => {
+      recordFetch().answer(
+        new Response("# Done", { status: 200, headers: { "content-type": "text/markdown" } }),
+      );
+      // The test page has no object addresses; the saved link's name is what counts.
+      Object.assign(URL, { createObjectURL: () => "blob:notes", revokeObjectURL: () => undefined });
+      const saved: string[] = [];
+      const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        saved.push(this.download);
+      });
+      renderCard();
+      await userEvent.setup().click(screen.getByRole("link", { name: "Download: Notes" }));
+      await waitFor(() => expect(saved).toEqual(["notes.md"]));
+      expect(pushToast).not.toHaveBeenCalled();
+      click.mockRestore();
+    });
   });
 
   it("shows the down chip of an unhealthy preview", () => {

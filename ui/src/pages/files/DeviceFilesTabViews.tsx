@@ -19,6 +19,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { saveBlob } from "#board/components/useSaveFile.ts";
 import { useUndoableCommit } from "#board/components/useUndoableCommit.ts";
 import {
   type AgentName,
@@ -37,14 +38,7 @@ import {
   resolvedWord,
   splitRequests,
 } from "./deviceFilesModel.ts";
-import {
-  fileIconFor,
-  platformIconFor,
-  QueryError,
-  Rows,
-  SectionLabel,
-  saveBlob,
-} from "./deviceFilesParts.tsx";
+import { fileIconFor, platformIconFor, QueryError, Rows, SectionLabel } from "./deviceFilesParts.tsx";
 import type { ThisDevice } from "./useThisDevice.ts";
 
 type ListQuery = { isPending: boolean; isError: boolean; refetch: () => unknown };

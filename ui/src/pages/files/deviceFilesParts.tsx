@@ -43,17 +43,6 @@ export const bridgeShares = (): IncomingShare[] =>
 export const bridgeFolder = (): SharedFolder | null =>
   isTervioApp ? (nativeBridge.sharedFolder() as SharedFolder | null) : null;
 
-export function saveBlob(blob: Blob, filename: string) {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement("a");
-  link.href = address;
-  link.download = filename;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  window.setTimeout(() => URL.revokeObjectURL(address), 5000);
-}
-
 export async function fetchShare(url: string): Promise<Blob> {
   const response = await fetch(url, { cache: "no-store" });
   if (!response.ok) throw new Error("gone");

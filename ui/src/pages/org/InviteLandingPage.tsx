@@ -178,6 +178,8 @@ export default function InviteLandingPage() {
         open: openBoard,
         accept: () => accept.mutateAsync({ requestType: "human" }),
       });
+      // Read again as the account now signed in: it may have asked to join before.
+      await inviteQuery.refetch();
     } finally {
       setContinuing(false);
     }
@@ -273,15 +275,21 @@ export default function InviteLandingPage() {
     );
   })();
 
-  if (pending && invite)
+  // A request sent from this page, or one the server remembers for the signed-in visitor (after a reload).
+  const waiting =
+    pending ??
+    (invite?.viewerAwaitsApproval && session.data
+      ? { claimSecret: null, claimApiKeyPath: null, onboardingTextUrl: null }
+      : null);
+  if (waiting && invite)
     return (
       <InvitePendingApproval
         companyDisplayName={invite.companyName}
         companyLogoUrl={invite.companyLogoUrl}
         invitedByUserName={invite.invitedByUserName}
-        claimSecret={pending.claimSecret}
-        claimApiKeyPath={pending.claimApiKeyPath}
-        onboardingTextUrl={pending.onboardingTextUrl}
+        claimSecret={waiting.claimSecret}
+        claimApiKeyPath={waiting.claimApiKeyPath}
+        onboardingTextUrl={waiting.onboardingTextUrl}
       />
     );
   return <AccessColumn>{body}</AccessColumn>;

@@ -9,6 +9,8 @@ export interface InviteSummary {
   humanRole: string | null;
   inviteMessage: string | null;
   invitedByUserName: string | null;
+  /** The signed-in visitor asked to join through this invite and the organization has not decided yet. */
+  viewerAwaitsApproval: boolean;
 }
 
 const text = (value: unknown): string | null =>
@@ -34,6 +36,7 @@ export function readInviteSummary(value: unknown): InviteSummary {
     humanRole: text(invite.humanRole),
     inviteMessage: text(invite.inviteMessage),
     invitedByUserName: text(invite.invitedByUserName) ?? text(record(invite.invitedByUser).name),
+    viewerAwaitsApproval: text(record(invite.viewerJoinRequest).status) === "pending_approval",
   };
 }
 

@@ -1,5 +1,6 @@
 import {
   type Announcements,
+  type CollisionDetection,
   DndContext,
   type DragEndEvent,
   type DragOverEvent,
@@ -7,6 +8,8 @@ import {
   type DragStartEvent,
   KeyboardSensor,
   MouseSensor,
+  pointerWithin,
+  rectIntersection,
   TouchSensor,
   useDraggable,
   useDroppable,
@@ -136,6 +139,16 @@ export function PipelineBoardColumns({
   const suppressClick = useRef(false);
   const boardRef = useRef<HTMLDivElement>(null);
   useColumnEdgeScroll(boardRef, draggedId !== null);
+  // The target is the column under the pointer (or finger), in the part of the board that shows: the
+  // dragged copy reaches past the finger, so its overlap would name the next column, half off screen.
+  // A keyboard drag has no pointer and goes by the copy.
+  const underPointer = useCallback<CollisionDetection>((args) => {
+    if (!args.pointerCoordinates) return rectIntersection(args);
+    const board = boardRef.current?.getBoundingClientRect();
+    const { x } = args.pointerCoordinates;
+    if (board && (x < board.left || x > board.right)) return [];
+    return pointerWithin(args);
+  }, []);
 
   const onDragStart = useCallback((event: DragStartEvent) => {
     suppressClick.current = true;
@@ -193,6 +206,7 @@ export function PipelineBoardColumns({
       onDragCancel={onDragCancel}
       accessibility={accessibility}
       autoScroll={autoScrollOptions}
+      collisionDetection={underPointer}
     >
       <div
         ref={boardRef}
@@ -278,6 +292,7 @@ const StageColumn = memo(function StageColumn({
     <section
       aria-label={stage ? `${isolatedText(column.name)} column` : "No stage column"}
       data-column={stage?.key ?? "unassigned"}
+      data-targeted={targeted ? "" : undefined}
       data-blocked={blocked ? "" : undefined}
       className={cn(
         "flex w-72 shrink-0 flex-col rounded-lg border",

@@ -3,34 +3,42 @@ import { type RefObject, useEffect } from "react";
 /** How near the board's visible edge the pointer must be to bring in the next column. */
 export const edgeZonePx = 48;
 /**
- * The pause between two column steps while the pointer stays at the edge: long enough for a finger to
- * stop on the column that just arrived, short enough to cross a wide board.
+ * After a step, how long the pointer must wait before leaving and coming back to the edge brings in
+ * another column: a finger that wobbles out of the edge zone and back does not step twice.
  */
 export const stepPauseMs = 700;
 /** How long a smooth scroll of one column may take, for browsers that do not say when it ends. */
 const settleAllowanceMs = 500;
 
 /**
- * Where the board should scroll to bring in the next column on one side: the start of the first column
- * past the visible left edge (forward), or of the last one before it (back). Null when there is none.
+ * Where the board should scroll to bring in the next column on one side, whole and beside the edge the
+ * pointer is at, so that the column lies under it: forward, the first column that ends past the
+ * visible right edge, set against that edge; back, the last one that starts before the visible left
+ * edge, set against it. Null when there is none.
  */
 export function nextColumnScrollLeft(board: HTMLElement, direction: 1 | -1): number | null {
   const boardLeft = board.getBoundingClientRect().left;
-  const starts = [...board.children].map(
-    (child) => child.getBoundingClientRect().left - boardLeft + board.scrollLeft,
-  );
+  const spans = [...board.children].map((child) => {
+    const rect = child.getBoundingClientRect();
+    const start = rect.left - boardLeft + board.scrollLeft;
+    return { start, end: start + rect.width };
+  });
   const now = board.scrollLeft;
-  const max = board.scrollWidth - board.clientWidth;
+  const width = board.clientWidth;
+  const max = board.scrollWidth - width;
   const target =
-    direction === 1 ? starts.find((start) => start > now + 1) : starts.findLast((start) => start < now - 1);
-  if (target === undefined) return direction === 1 && now < max - 1 ? max : null;
-  return Math.min(Math.max(target, 0), max);
+    direction === 1
+      ? spans.find((span) => span.end > now + width + 1)?.end
+      : spans.findLast((span) => span.start < now - 1)?.start;
+  if (target === undefined) return null;
+  return Math.min(Math.max(direction === 1 ? target - width : target, 0), max);
 }
 
 /**
- * While a card is dragged, holding it at the board's left or right edge scrolls the board one column
- * at a time, with a pause between steps. A continuous edge scroll on a phone passes a 300-pixel column
- * before a finger can stop on it.
+ * While a card is dragged, bringing it to the board's left or right edge scrolls the board by one
+ * column, and only one: the finger leaves the edge and comes back for the next. Holding it there
+ * brings in nothing more, so the column that came in stays under the card; a scroll that kept going
+ * while the finger rests carries the card past that column before the finger can stop on it.
  */
 export function useColumnEdgeScroll(board: RefObject<HTMLElement | null>, isDragging: boolean) {
   useEffect(() => {
@@ -38,6 +46,8 @@ export function useColumnEdgeScroll(board: RefObject<HTMLElement | null>, isDrag
     if (!isDragging || !el) return;
     let pointerX: number | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The side of the last step while the pointer has stayed at it since; 0 once it has left the edge.
+    let stepped: 1 | -1 | 0 = 0;
     // No step before this time: the pause runs from when the last step's scroll has settled.
     let pauseUntil = 0;
 
@@ -54,30 +64,27 @@ export function useColumnEdgeScroll(board: RefObject<HTMLElement | null>, isDrag
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
-    const schedule = () => {
-      stop();
-      timer = setTimeout(step, Math.max(0, pauseUntil - performance.now()));
-    };
     function step() {
       timer = undefined;
       const direction = side();
-      if (direction === 0) return;
+      if (direction === 0 || direction === stepped) return;
+      stepped = direction;
       const left = nextColumnScrollLeft(el as HTMLElement, direction);
       if (left === null) return;
       (el as HTMLElement).scrollTo({ left, behavior: "smooth" });
       // Until the scroll reports its end; a browser without that event still pauses.
       pauseUntil = performance.now() + stepPauseMs + settleAllowanceMs;
-      schedule();
     }
     const onScrollEnd = () => {
-      if (timer === undefined) return;
       pauseUntil = performance.now() + stepPauseMs;
-      schedule();
     };
     const follow = (x: number) => {
       pointerX = x;
-      if (side() === 0) stop();
-      else if (timer === undefined) schedule();
+      const now = side();
+      if (now !== stepped) stepped = 0;
+      if (now === 0) stop();
+      else if (now !== stepped && timer === undefined)
+        timer = setTimeout(step, Math.max(0, pauseUntil - performance.now()));
     };
     const onPointer = (event: PointerEvent) => follow(event.clientX);
     const onTouch = (event: TouchEvent) => {
