@@ -49,6 +49,7 @@ export function shellSources(root = boardRoot) {
     join(root, "main.tsx"),
     ...sourcesUnder(join(pages, "shell")),
     ...sourcesUnder(join(root, "app")),
+    ...sourcesUnder(join(root, "area-kit")),
     ...sourcesUnder(join(root, "components/secrets")),
     ...sidebars,
     ...areaSidebars,

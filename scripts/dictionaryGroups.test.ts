@@ -22,7 +22,7 @@ const fixture: Record<string, string> = {
   "components/Typed.tsx": `export const Only = () => <p>Typed only</p>;`,
   "components/Shared.tsx": `export const Shared = () => <p>Shared card</p>;`,
   "components/AlphaOnly.tsx": `export const AlphaOnly = () => <p>Alpha chart</p>;`,
-  "pages/alpha/area.ts": `import { lazyScreen } from "#board/app/lazyScreen.ts";\nexport const alphaArea = { name: "alpha", routes: [{ path: "alpha", screen: lazyScreen(() => import("./AlphaPage.tsx")) }] };`,
+  "pages/alpha/area.ts": `import { lazyScreen } from "#board/area-kit/lazyScreen.ts";\nexport const alphaArea = { name: "alpha", routes: [{ path: "alpha", screen: lazyScreen(() => import("./AlphaPage.tsx")) }] };`,
   "pages/alpha/AlphaPage.tsx": `import { Shared } from "#board/components/Shared.tsx";\nimport { AlphaOnly } from "../../components/AlphaOnly.tsx";\nexport default () => <main><h1>Alpha screen</h1><Shared /><AlphaOnly /><p>Main menu</p></main>;`,
   "pages/alpha/sidebar.ts": `export const sidebarEntries = [{ label: "Alpha entry" }];`,
   // A path pattern's "/*" is no comment.

@@ -5,9 +5,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { authApi } from "../../ui/src/api/auth.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
-import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
+import { CompanyProvider, useCompany } from "../../ui/src/area-kit/CompanyProvider.tsx";
 
-export { selectedCompanyStorageKey } from "../../ui/src/app/selectedCompanyStorage.ts";
+export { selectedCompanyStorageKey } from "../../ui/src/area-kit/selectedCompanyStorage.ts";
 
 let mounted: { root: Root; client: QueryClient; host: HTMLElement } | null = null;
 

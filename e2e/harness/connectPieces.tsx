@@ -6,7 +6,7 @@ import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { AgentMultiSelect } from "../../ui/src/components/apps/AgentMultiSelect.tsx";
 import {
   ConnectionAccessStep,

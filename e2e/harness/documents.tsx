@@ -2,8 +2,8 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   AssigneeChip,
   AssigneeRunningBanner,

@@ -6,7 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { agentsApi } from "../../ui/src/api/agents.ts";
 import { assetsApi } from "../../ui/src/api/assets.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
-import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
+import { CompanyProvider, useCompany } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { isAssignableAgent } from "../../ui/src/components/issues/formBuilders.ts";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";

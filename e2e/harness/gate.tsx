@@ -3,8 +3,8 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, Outlet, RouterProvider, useLocation, useParams } from "react-router";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { CloudAccessGate } from "../../ui/src/pages/org/CloudAccessGate.tsx";
 
 let mounted: { root: Root; host: HTMLElement; ownHost: boolean } | null = null;

@@ -2,7 +2,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { CompanyLink } from "../../ui/src/components/CompanyLink.tsx";
 import { readIssueDetailBreadcrumb } from "../../ui/src/components/issues/location-state.ts";
 import { MarkdownBody } from "../../ui/src/components/markdown/MarkdownBody.tsx";

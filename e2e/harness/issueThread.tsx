@@ -6,8 +6,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
 import { CommentSubmissionUnknownError, issuesApi } from "../../ui/src/api/issues.ts";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { type ToastInput, ToastProvider, useToastActions } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { type ToastInput, ToastProvider, useToastActions } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   IssueChatThread,
   type IssueChatThreadProps,

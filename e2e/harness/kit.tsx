@@ -6,7 +6,7 @@ import { Bot, CircleCheck, Inbox, ListTodo } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter } from "react-router";
-import { ToastProvider, useToastActions, useToastState } from "../../ui/src/app/ToastProvider.tsx";
+import { ToastProvider, useToastActions, useToastState } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { buildFileTree } from "../../ui/src/components/buildFileTree.ts";
 import { buildLineDiff } from "../../ui/src/components/buildLineDiff.ts";
 import { CopyText } from "../../ui/src/components/CopyText.tsx";

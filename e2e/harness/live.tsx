@@ -7,8 +7,8 @@ import { MemoryRouter, useNavigate } from "react-router";
 import { agentsQueries } from "../../ui/src/api/agents.ts";
 import { heartbeatsQueries } from "../../ui/src/api/heartbeats.ts";
 import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
-import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider, useToastState } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider, useCompany } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider, useToastState } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { LiveUpdatesProvider, useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
 /** What the page's websockets did: counted here, since the tests step the page's clock by hand. */

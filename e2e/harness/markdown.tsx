@@ -4,8 +4,8 @@ import { useCallback, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
 import { workspaceFileAvailabilityRef } from "../../ui/src/api/fileResources.ts";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   FileViewerProvider,
   useRequiredFileViewer,

@@ -6,7 +6,7 @@ import { MemoryRouter } from "react-router";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
 import { type SecretProposal, secretsApi, secretsQueries } from "../../ui/src/api/secrets.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   type EnvBindingValue,
   EnvironmentVariablesEditor,

@@ -7,9 +7,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { goalsQueries } from "../../ui/src/api/goals.ts";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
-import { type BreadcrumbEntry, useBreadcrumbs } from "../../ui/src/app/BreadcrumbProvider.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { AppRoutes } from "../../ui/src/app/routes.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "../../ui/src/area-kit/BreadcrumbProvider.tsx";
 import {
   type DialogActions,
   type DialogState,

@@ -7,7 +7,7 @@ import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "../.
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
 import { skillsFolderNudgeKeyPrefix } from "../../ui/src/api/storageKeys.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   AllUnfiledBanner,
   BulkBar,

@@ -6,7 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { companySkillsApi } from "../../ui/src/api/companySkills.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { ImportSkillsFromProjectDialog } from "../../ui/src/components/skills/ImportSkillsFromProjectDialog.tsx";
 import {
   SkillPolicyDenialNotice,

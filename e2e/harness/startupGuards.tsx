@@ -2,8 +2,8 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { BreadcrumbProvider } from "../../ui/src/app/BreadcrumbProvider.tsx";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { BreadcrumbProvider } from "../../ui/src/area-kit/BreadcrumbProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { CompanyExecutionWorkspaceGuard } from "../../ui/src/pages/workspaces/workspaceRouteGuards.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;

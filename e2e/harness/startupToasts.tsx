@@ -6,7 +6,7 @@ import {
   type ToastInput,
   ToastProvider,
   useToastActions,
-} from "../../ui/src/app/ToastProvider.tsx";
+} from "../../ui/src/area-kit/ToastProvider.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;

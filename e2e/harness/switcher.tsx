@@ -3,9 +3,9 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { DialogProvider, useDialogState } from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
 import { OrganizationSwitcher } from "../../ui/src/pages/shell/sidebar/OrganizationSwitcher.tsx";
 import { SidebarProvider } from "../../ui/src/pages/shell/sidebar/SidebarProvider.tsx";

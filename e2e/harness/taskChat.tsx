@@ -7,8 +7,8 @@ import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { MarkdownBody } from "../../ui/src/components/markdown/MarkdownBody.tsx";
 import {
   TaskChatActivityPhase,

@@ -8,8 +8,8 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { issuesApi } from "../../ui/src/api/issues.ts";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
   loadDraft,
   loadDraftSubmission,

@@ -5,8 +5,8 @@ import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { issuesApi, issuesQueries } from "../../ui/src/api/issues.ts";
-import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
-import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
 import {
   FileViewerProvider,

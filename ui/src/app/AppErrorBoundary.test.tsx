@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
-import { reloadApp } from "./reloadApp.ts";
 
 vi.mock("#board/pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
-vi.mock("./reloadApp.ts", () => ({ reloadApp: vi.fn() }));
+vi.mock("#board/area-kit/reloadApp.ts", () => ({ reloadApp: vi.fn() }));
 
 const capture = vi.mocked(captureBrowserException);
 

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
 import { toError } from "#board/pages/shell/errors/toError.ts";
-import { reloadApp } from "./reloadApp.ts";
 
 interface AppErrorBoundaryState {
   error: Error | null;

@@ -2,14 +2,14 @@ import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
 import { AppRoot } from "./AppRoot.tsx";
-import { createBoardHistory } from "./boardHistory.ts";
 import { AppRoutes } from "./routes.tsx";
 
 vi.mock("#board/pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
 vi.mock("./routes.tsx", () => ({ AppRoutes: vi.fn() }));
-vi.mock("./CompanyProvider.tsx", () => ({
+vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({
   CompanyProvider: ({ children }: { children: ReactNode }) => children,
   useCompany: () => ({ selectedCompany: { name: "Qovara Labs" } }),
   useOptionalCompany: () => null,

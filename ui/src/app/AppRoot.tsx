@@ -1,6 +1,11 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
+import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
+import type { BoardHistory } from "#board/area-kit/boardHistory.ts";
+import { CompanyProvider, useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { ThemeProvider } from "#board/area-kit/ThemeProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
 import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteContext.tsx";
@@ -15,14 +20,9 @@ import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx"
 import { PluginLauncherHost } from "#board/plugins/PluginLauncherHost.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { loadBoardLiveHandlers } from "./areaTables.ts";
-import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
-import type { BoardHistory } from "./boardHistory.ts";
-import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
 import { ReloadHeldBackNotice } from "./ReloadHeldBackNotice.tsx";
 import { AppRoutes } from "./routes.tsx";
 import { ServiceWorkerAfterStart } from "./serviceWorkerStart.tsx";
-import { ThemeProvider } from "./ThemeProvider.tsx";
-import { ToastProvider } from "./ToastProvider.tsx";
 
 function CompanyBreadcrumbProvider({ children }: { children: ReactNode }) {
   const { selectedCompany } = useCompany();

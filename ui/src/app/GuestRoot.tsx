@@ -1,13 +1,13 @@
 import { lazy, StrictMode, Suspense } from "react";
+import { ThemeProvider } from "#board/area-kit/ThemeProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { DeviceLanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { loadStudioGuest } from "#board/pages/studio/index.ts";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
-import { ThemeProvider } from "./ThemeProvider.tsx";
 
-export { isStudioGuestPage } from "./guestPage.ts";
+export { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
 
 const StudioGuest = lazy(loadStudioGuest);
 // The guest screen shows the studio's panes: its words are the studio's group of the dictionary.

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { reloadHeldBackEvent } from "#board/api/storageKeys.ts";
-import { reloadApp } from "./reloadApp.ts";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
+import { useToastActions } from "#board/area-kit/ToastProvider.tsx";
 import type { HeldBackReload } from "./reloadHeldBack.ts";
-import { useToastActions } from "./ToastProvider.tsx";
 
 const texts: Record<HeldBackReload, { title: string; body: string }> = {
   update: { title: "A new version of Tervio is ready", body: "Reload the page to start using it." },

@@ -1,12 +1,6 @@
 import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { matchRoutes, type RouteObject, useLocation, useParams } from "react-router";
-import { useOptionalCompany } from "#board/components/companyContext.ts";
-import { markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
-import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
-import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
-import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
-import { boardAreas } from "./areas.ts";
 import type {
   AreaContextualContent,
   AreaRoute,
@@ -14,9 +8,15 @@ import type {
   BoardShell,
   RouteRead,
   RouteReads,
-} from "./boardArea.ts";
-import { screenLoadOf } from "./lazyScreen.ts";
-import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
+} from "#board/area-kit/boardArea.ts";
+import { screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
+import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
+import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
+import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
+import { boardAreas } from "./areas.ts";
 
 // The board's tables, each derived from the areas' records.
 

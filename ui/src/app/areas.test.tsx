@@ -3,10 +3,10 @@ import { render, screen } from "@testing-library/react";
 import { lazy } from "react";
 import { MemoryRouter, useRoutes } from "react-router";
 import { describe, expect, it } from "vitest";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { areaSidebarEntries } from "#board/pages/shell/sidebar/mainSidebarEntries.ts";
 import { boardAreas } from "./areas.ts";
 import { areaRootSegments, areaRouteObjects } from "./areaTables.ts";
-import type { BoardArea } from "./boardArea.ts";
 
 function Routes({ areas, shell }: { areas: BoardArea[]; shell: "streamlined" | "classic" }) {
   return useRoutes([...areaRouteObjects(shell, areas), { path: "*", element: <p>Elsewhere</p> }]);

@@ -1,3 +1,4 @@
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { activityArea } from "#board/pages/activity/area.ts";
 import { agentsArea } from "#board/pages/agents/area.ts";
 import { appInspectorArea } from "#board/pages/app-inspector/area.ts";
@@ -33,7 +34,6 @@ import { terminalsArea } from "#board/pages/terminals/area.ts";
 import { timelineArea } from "#board/pages/timeline/area.ts";
 import { usersArea } from "#board/pages/users/area.ts";
 import { workspacesArea } from "#board/pages/workspaces/area.ts";
-import type { BoardArea } from "./boardArea.ts";
 
 /**
  * Every area of the board. The order matters in two places only: live handlers run in it (runs read

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BoardArea } from "./boardArea.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { preloadScreensOnLinkIntent } from "./linkIntent.ts";
 
 function areasWithLoads() {

@@ -1,6 +1,6 @@
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { boardAreas } from "./areas.ts";
 import { loadRouteScreen, routeAtAddress } from "./areaTables.ts";
-import type { BoardArea } from "./boardArea.ts";
 
 /**
  * Starts loading a link's target screen as soon as a pointer rests on the link or a finger touches it:

@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { ReloadHeldBackNotice } from "./ReloadHeldBackNotice.tsx";
 import { announceReloadHeldBack, reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
-import { ToastProvider } from "./ToastProvider.tsx";
 
 describe("reloadOnChunkLoadFailure", () => {
   it.each([

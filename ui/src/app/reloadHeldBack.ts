@@ -1,7 +1,7 @@
 import { claimAutomaticReload } from "#board/api/http/automaticReload.ts";
 import { probeServerHealth } from "#board/api/http/connectionRecovery.ts";
 import { reloadHeldBackEvent } from "#board/api/storageKeys.ts";
-import { reloadApp } from "./reloadApp.ts";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 
 /** Why the board wanted to reload itself: a new build took over, or a part of the app failed to load. */
 export type HeldBackReload = "update" | "chunk";

@@ -1,6 +1,6 @@
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { publicLabPaths } from "#board/pages/labs/publicLabPaths.ts";
 import { boardAreas } from "./areas.ts";
-import type { BoardArea } from "./boardArea.ts";
 
 /** Workspace pages reached without a prefix: they redirect under the prefix of the workspace's organization. */
 export const executionWorkspacePaths: readonly string[] = [

@@ -7,12 +7,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Company } from "#board/api/companies.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
+import { type CompanyContextValue, useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { CompanyExecutionWorkspaceGuard } from "#board/pages/workspaces/workspaceRouteGuards.tsx";
-import { type CompanyContextValue, useCompany } from "./CompanyProvider.tsx";
 import { AppRoutes } from "./routes.tsx";
 
-vi.mock("./CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
+vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
 vi.mock("#board/pages/shell/layout/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
 vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
   CloudAccessGate: () => (

@@ -9,6 +9,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
@@ -38,9 +41,6 @@ import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
-import { useCompany } from "./CompanyProvider.tsx";
-import { LoadFailed } from "./LoadFailed.tsx";
-import { lazyScreen } from "./lazyScreen.ts";
 import { executionWorkspacePaths } from "./routeList.ts";
 
 export { executionWorkspacePaths };

@@ -3,8 +3,8 @@ import { approvalPageOf } from "@tervio/shared/approvalPages";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { adoptEarlyAnswers, dropEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { inFlightGets } from "#board/api/http/sharedGets.ts";
-import { isStudioGuestPage } from "#board/app/guestPage.ts";
 import { startStartupReads } from "#board/app/startupReads.ts";
+import { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
 import { earlyReadRequests, earlyReadsKey, sendEarlyReads } from "./earlyReads.ts";
 
 interface Sent {

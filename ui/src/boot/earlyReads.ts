@@ -6,7 +6,7 @@ import {
   sessionPath,
 } from "@tervio/shared/apiPaths/startPaths";
 import { getVisibilityHeaderValue } from "#board/api/native/visibilityState.ts";
-import { isStudioGuestPage } from "#board/app/guestPage.ts";
+import { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
 
 /** Where the boot script leaves the reads it sent, for the API client to take when it starts. */
 export const earlyReadsKey = "__tervioEarlyReads";

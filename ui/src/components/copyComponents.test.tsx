@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
+import { ToastProvider, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { CopyText } from "./CopyText.tsx";
 import { buildSetupPrompt, SetupPrompt } from "./SetupPrompt.tsx";
 import { useCopyWithToast } from "./useCopyWithToast.ts";

@@ -12,7 +12,7 @@ import {
   useNavigate,
 } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { createBoardHistory } from "#board/app/boardHistory.ts";
+import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { MoveHolderContext } from "./leaveBlocker.ts";
 import { LeaveWarningHost, useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastProvider, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
+import { ToastProvider, useToastActions, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { undoWindowMs, useUndoableCommit } from "./useUndoableCommit.ts";
 
 vi.mock("#board/api/native/haptic.ts", () => ({ haptic: vi.fn() }));

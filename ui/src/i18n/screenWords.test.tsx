@@ -4,7 +4,7 @@ import { lazy, useLayoutEffect } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaRouteObjects } from "#board/app/areaTables.ts";
-import type { BoardArea } from "#board/app/boardArea.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { LanguageProvider } from "./LanguageProvider.tsx";
 import { languageStorageKey } from "./languageStorage.ts";
 import { attachScreenWords } from "./screenWords.tsx";

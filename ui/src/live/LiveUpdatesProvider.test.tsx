@@ -4,7 +4,7 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
-import { useToastState } from "#board/app/ToastProvider.tsx";
+import { useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { taskListReads } from "#board/pages/tasks/taskReads.ts";
 import {

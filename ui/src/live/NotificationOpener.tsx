@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { openPathMessageType } from "#board/api/storageKeys.ts";
-import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
-import { setNotificationPathOpener } from "#board/app/showRunNotification.ts";
+import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { setNotificationPathOpener } from "#board/area-kit/showRunNotification.ts";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 

@@ -33,8 +33,8 @@ vi.mock("#board/api/heartbeats.ts", async (original) => {
   return actual;
 });
 
-vi.mock("#board/app/showRunNotification.ts", async (original) => ({
-  ...(await original<typeof import("#board/app/showRunNotification.ts")>()),
+vi.mock("#board/area-kit/showRunNotification.ts", async (original) => ({
+  ...(await original<typeof import("#board/area-kit/showRunNotification.ts")>()),
   showRunNotification: mocks.show,
 }));
 

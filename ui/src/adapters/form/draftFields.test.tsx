@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { unstable_HistoryRouter as HistoryRouter, Outlet, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { createBoardHistory } from "#board/app/boardHistory.ts";
+import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
 import { LeaveWarningHost, useLeaveWarning } from "#board/components/leaveWarning.tsx";

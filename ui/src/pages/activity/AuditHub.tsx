@@ -1,7 +1,7 @@
 import { History } from "lucide-react";
 import { lazy, Suspense, useCallback, useMemo } from "react";
 import { useSearchParams } from "react-router";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import {
   type AuditSection,
   auditActionFromSearchParams,

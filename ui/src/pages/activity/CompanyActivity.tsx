@@ -1,7 +1,7 @@
 import { History } from "lucide-react";
 import { useMemo } from "react";
 import { useSearchParams } from "react-router";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { auditActionFromSearchParams } from "#board/components/audit/auditSections.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

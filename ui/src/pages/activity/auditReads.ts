@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { accessQueries } from "#board/api/access.ts";
 import { auditQueries } from "#board/api/audit.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import {
   auditActionFromSearchParams,
   auditScopeFromSearchParams,

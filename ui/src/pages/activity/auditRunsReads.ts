@@ -1,5 +1,5 @@
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
-import type { RouteReadInput, RouteReads } from "#board/app/boardArea.ts";
+import type { RouteReadInput, RouteReads } from "#board/area-kit/boardArea.ts";
 import { auditScopeFromSearchParams } from "#board/components/audit/auditSections.ts";
 
 /** `/activity/runs`: the organization's latest runs, or the routine's runs. */

@@ -1,5 +1,5 @@
 import { History } from "lucide-react";
-import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+import type { AreaSidebarEntry } from "#board/area-kit/boardArea.ts";
 import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 
 export const sidebarEntries: readonly AreaSidebarEntry[] = [

@@ -10,7 +10,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";

@@ -15,7 +15,7 @@ import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanc
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { toolsApi } from "#board/api/tools.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import {
   findLocalEnvironmentId,
   runAdapterEnvironmentTest,

@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import type { Agent } from "#board/api/agents.ts";
-import { BreadcrumbProvider } from "#board/app/BreadcrumbProvider.tsx";
+import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { ToastActionsContext } from "#board/components/toastContext.ts";
 import { OrgChart } from "./OrgChart.tsx";
 import type { OrgNode } from "./rosterModel.ts";

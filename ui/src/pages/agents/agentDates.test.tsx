@@ -5,7 +5,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Agent } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { AgentRevisionsTab } from "./AgentRevisionsTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 /** The org tree as the server answers it; the chart reads its nodes out of this. */
 export const orgTreeQuery = (companyId: string) =>

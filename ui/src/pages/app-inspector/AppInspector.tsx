@@ -16,7 +16,7 @@ import {
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";

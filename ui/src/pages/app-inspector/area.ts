@@ -1,5 +1,5 @@
-import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { type BoardArea, loadReads } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
 export const appInspectorArea: BoardArea = {
   name: "app-inspector",

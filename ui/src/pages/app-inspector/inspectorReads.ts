@@ -1,5 +1,5 @@
 import { appInspectorQueries } from "#board/api/appInspector.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 /** The page's first reads: what the server can decode with, and the organization's projects. */
 export function inspectorReads({ companyId }: RouteReadInput): RouteRead[] {

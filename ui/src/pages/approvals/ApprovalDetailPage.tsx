@@ -7,7 +7,7 @@ import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";

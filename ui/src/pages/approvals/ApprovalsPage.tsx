@@ -5,7 +5,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { type Approval, approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

@@ -6,7 +6,7 @@ import { useParams } from "react-router";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { RemoteMcpManagement } from "#board/components/apps/RemoteMcpConnectionSetup.tsx";
 import { remoteMcpProviderOf } from "#board/components/apps/remoteMcp.ts";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";

@@ -1,4 +1,4 @@
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { ConnectAppFlow } from "#board/components/apps/ConnectAppFlow.tsx";
 import type { CredentialSource } from "#board/components/apps/connectLinks.ts";
 import { useCompany } from "#board/components/companyContext.ts";

@@ -19,7 +19,7 @@ import { accessQueries } from "#board/api/access.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {

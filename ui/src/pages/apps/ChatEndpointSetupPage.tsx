@@ -9,7 +9,7 @@ import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";

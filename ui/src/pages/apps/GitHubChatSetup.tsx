@@ -15,7 +15,7 @@ import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { useToastState } from "#board/components/toastContext.ts";
 import { ProviderConnectStep, type ProviderConnectStepProps } from "./ProviderConnectStep.tsx";
 

@@ -1,7 +1,7 @@
 import { agentsQueries } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolProfileQueries, toolsApi, toolsQueries } from "#board/api/tools.ts";
-import type { RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 /** What a connection's page reads; the route declares the same entries, so they start with the chunk. */
 export const appDetailQueries = (companyId: string, connectionId: string) => ({

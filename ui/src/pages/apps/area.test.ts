@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { appsArea } from "./area.ts";
 
 const readsOf = async (path: string, input: Partial<RouteReadInput>) => {

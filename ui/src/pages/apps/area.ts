@@ -7,12 +7,12 @@ import {
   loadReads,
   type RouteRead,
   type RouteReadInput,
-} from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+} from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { connectorsGroup } from "#board/i18n/dictionaryGroupNames.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 
-declare module "#board/app/boardArea.ts" {
+declare module "#board/area-kit/boardArea.ts" {
   interface ContextualContentKinds {
     appDetail: { subject: AppDetailSubject; classic?: boolean };
     apps: { classic?: boolean };

@@ -5,7 +5,7 @@ import { useEffect, useMemo } from "react";
 import { useParams } from "react-router";
 import { type Case, type CaseSummary, casesQueries } from "#board/api/cases.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";

@@ -12,7 +12,7 @@ const companyId = "company-qov";
 vi.mock("#board/components/companyContext.ts", () => ({
   useCompany: () => ({ selectedCompanyId: companyId }),
 }));
-vi.mock("#board/app/BreadcrumbProvider.tsx", () => ({
+vi.mock("#board/area-kit/BreadcrumbProvider.tsx", () => ({
   useBreadcrumbs: () => ({ setBreadcrumbs: () => {} }),
 }));
 vi.mock("#board/components/CompanyLink.tsx", () => ({

@@ -6,7 +6,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { connectedKeyProviders } from "#board/components/agents/pickProviderConnection.ts";
 import { YourApiKeysCard } from "#board/components/agents/YourApiKeysCard.tsx";
 import { CompanyLink as Link } from "#board/components/CompanyLink.tsx";

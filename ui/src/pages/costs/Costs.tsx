@@ -15,7 +15,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { type BudgetPolicy, budgetsApi, budgetsQueries, invalidateBudgetViews } from "#board/api/budgets.ts";
 import { type CostBreakdownRow, costsApi, costsQueries } from "#board/api/costs.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

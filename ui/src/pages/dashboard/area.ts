@@ -1,6 +1,6 @@
 import { dashboardQueries } from "#board/api/dashboard.ts";
-import type { BoardArea } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
 export const dashboardArea: BoardArea = {
   name: "dashboard",

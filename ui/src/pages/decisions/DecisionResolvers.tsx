@@ -9,7 +9,7 @@ import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisi
 import { ApiError } from "#board/api/http/client.ts";
 import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";

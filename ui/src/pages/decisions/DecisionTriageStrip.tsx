@@ -7,7 +7,7 @@ import type { AttentionItem } from "#board/api/attention.ts";
 import { type DecisionTriagePatch, decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { buildAgentMentionHref } from "#board/components/markdown/mentionHrefs.ts";
 import { Button } from "#board/components/ui/Button.tsx";

@@ -5,7 +5,7 @@ import type { Agent } from "#board/api/agents.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";

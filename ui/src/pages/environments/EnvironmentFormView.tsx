@@ -14,7 +14,7 @@ import {
 } from "#board/api/environments.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { JsonSchemaForm } from "#board/components/schema-form/JsonSchemaForm.tsx";
 import {

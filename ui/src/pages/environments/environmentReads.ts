@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead } from "#board/app/boardArea.ts";
+import type { RouteRead } from "#board/area-kit/boardArea.ts";
 
 export const instanceSettingsQuery = () =>
   queryOptions({

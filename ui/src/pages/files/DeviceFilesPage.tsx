@@ -8,7 +8,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { sharedFolderEvent } from "#board/api/storageKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";

@@ -3,7 +3,7 @@ import { devicesPaths } from "@tervio/shared/apiPaths/devices";
 import { companyDeviceFileRequestsPath, companyDeviceFilesPath } from "@tervio/shared/apiPaths/startPaths";
 import { api } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The screen's first reads, started with its route under the keys the screen reads, through the client
 // the first script already has (the same calls as `devicesApi`).

@@ -7,7 +7,7 @@ import { assetsApi } from "#board/api/assets.ts";
 import { type Goal, goalsApi, goalsQueries, type UpdateGoalInput } from "#board/api/goals.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EntityRow } from "#board/components/EntityRow.tsx";

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { Plus, Target } from "lucide-react";
 import { useEffect } from "react";
 import { goalsQueries } from "#board/api/goals.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";

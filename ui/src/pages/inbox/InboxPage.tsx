@@ -13,8 +13,8 @@ import {
 import { useParams } from "react-router";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

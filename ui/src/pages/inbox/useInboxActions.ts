@@ -5,7 +5,7 @@ import { agentsApi } from "#board/api/agents.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import type { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { issueShortLabel } from "#board/components/issues/issue-list-pipeline.ts";
 import {
   cancelInboxIssueQueries,

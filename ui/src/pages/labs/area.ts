@@ -1,5 +1,5 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
 const TaskChatLab = lazyScreen(() => import("./TaskChatLab.tsx"));
 

@@ -12,7 +12,7 @@ import {
   companiesQueries,
 } from "#board/api/companies.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
 import { toCompanyRelativePath, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";

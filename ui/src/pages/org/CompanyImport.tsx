@@ -21,7 +21,7 @@ import {
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { getAgentOrderStorageKey, writeAgentOrder } from "#board/components/agents/agentOrder.ts";
 import { buildFileTree, type FileTreeNode } from "#board/components/buildFileTree.ts";
 import { useCompany } from "#board/components/companyContext.ts";

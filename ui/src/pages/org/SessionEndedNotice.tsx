@@ -1,5 +1,5 @@
 import { RotateCw } from "lucide-react";
-import { reloadApp } from "#board/app/reloadApp.ts";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { StateChrome } from "./StateChrome.tsx";
 

@@ -10,7 +10,7 @@ import {
   type InstalledAdapter,
 } from "#board/api/adapters.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDisabledAdapterTypes } from "#board/components/agent-setup/useDisabledAdapterTypes.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";

@@ -15,7 +15,7 @@ import { type Company, type CompanyStats, companiesApi, companiesQueries } from 
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { ownWordsInLabelProps, ownWordsProps } from "#board/components/ServerName.tsx";

@@ -5,7 +5,7 @@ import { useId, useMemo, useState } from "react";
 import { accessApi, accessQueries, type JoinRequest } from "#board/api/access.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";

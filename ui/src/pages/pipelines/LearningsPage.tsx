@@ -4,7 +4,7 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo, useState } from "react";
 import { type PipelineItemEvent, pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";

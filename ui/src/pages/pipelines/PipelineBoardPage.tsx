@@ -14,7 +14,7 @@ import {
 } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { pipelineBoardGroupByStorageKey } from "#board/api/storageKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -10,7 +10,7 @@ import {
   pipelinesQueries,
 } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";

@@ -7,7 +7,7 @@ import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

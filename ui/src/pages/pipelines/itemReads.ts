@@ -1,5 +1,5 @@
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { itemBodyQueries, itemBodyStaleMs, itemQueries } from "./itemQueries.ts";
 
 // The item page's first reads, under the keys its blocks read; loaded with the route, not the first script.

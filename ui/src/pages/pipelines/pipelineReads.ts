@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The reads the pipeline screens show first, started with their routes under the keys the screens read.
 // The API module comes with the request, so the first script carries none of it.

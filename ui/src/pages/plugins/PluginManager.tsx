@@ -10,7 +10,7 @@ import {
   pluginsQueries,
 } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from "react";
 import { useParams } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { pluginsQueries } from "#board/api/plugins.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";

@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { useParams } from "react-router";
 import { pluginsApi } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";

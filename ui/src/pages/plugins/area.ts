@@ -1,6 +1,6 @@
 import { pluginsQueries } from "#board/api/pluginReads.ts";
-import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { type BoardArea, loadReads } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
 const pluginReads = () => import("./pluginReads.ts");
 const PluginPage = lazyScreen(() => import("./PluginPage.tsx"));

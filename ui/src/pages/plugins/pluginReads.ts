@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { pluginsApi, pluginsQueries } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { readPluginDashboard, readPluginHealth, readPluginLogs } from "./pluginHealthModel.ts";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -5,7 +5,7 @@ import { ArrowUpDown, Check, FolderKanban, Plus } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import type { ResourceMemberships } from "#board/api/resourceMemberships.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

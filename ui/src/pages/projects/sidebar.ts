@@ -1,5 +1,5 @@
 import { FolderKanban } from "lucide-react";
-import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+import type { AreaSidebarEntry } from "#board/area-kit/boardArea.ts";
 
 export const sidebarEntries: readonly AreaSidebarEntry[] = [
   {

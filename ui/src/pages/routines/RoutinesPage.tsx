@@ -8,7 +8,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { routineListViewStorageKey, routinesFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";

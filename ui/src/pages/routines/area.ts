@@ -1,10 +1,10 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
 import { createElement, Suspense } from "react";
-import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { type BoardArea, loadReads } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { SetupWizardSidebarOutlet } from "#board/components/SetupWizardSidebar.tsx";
 
-declare module "#board/app/boardArea.ts" {
+declare module "#board/area-kit/boardArea.ts" {
   interface ContextualContentKinds {
     routine: { routineId: string };
   }

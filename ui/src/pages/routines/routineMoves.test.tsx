@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ToastProvider, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
+import { ToastProvider, useToastActions, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { fileRoutine, type RoutineMoveDeps } from "./routineMoves.ts";
 
 const routine = { id: "routine-weekly", title: "Weekly report", folderId: "folder-eng" };

@@ -2,7 +2,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { foldersQueries } from "#board/api/folders.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { routinesQueries } from "#board/api/routines.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { routineRunTasksQuery } from "./RoutineRunsTab.tsx";
 
 /** What the routines page draws first: the runs tab its tasks, the list its routines, folders and names. */

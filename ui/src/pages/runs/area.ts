@@ -1,4 +1,4 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
 
 export const runsArea: BoardArea = {
   name: "runs",

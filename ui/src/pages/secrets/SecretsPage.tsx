@@ -12,7 +12,7 @@ import {
   type UserSecretDefinition,
 } from "#board/api/secrets.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

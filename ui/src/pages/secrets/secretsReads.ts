@@ -1,5 +1,5 @@
 import { secretsQueries } from "#board/api/secrets.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 /** The secrets page's first reads, under the keys the page reads. */
 export function secretsPageReads({ companyId }: RouteReadInput): RouteRead[] {

@@ -8,7 +8,7 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { companyDirectoryQueryOptions } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { healthQueries } from "#board/api/health.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { BreadcrumbProvider } from "#board/app/BreadcrumbProvider.tsx";
+import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { type ActiveTranslations, setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import InstanceExperimentalSettings from "./InstanceExperimentalSettings.tsx";
 

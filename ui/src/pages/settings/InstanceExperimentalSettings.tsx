@@ -9,7 +9,7 @@ import { accessQueries } from "#board/api/access.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ExperimentalToggleCard } from "./ExperimentalToggleCard.tsx";
 import { isInstanceSettingsReadOnly } from "./instanceGeneral.ts";

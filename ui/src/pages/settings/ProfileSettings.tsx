@@ -3,7 +3,7 @@ import { Camera, LoaderCircle } from "lucide-react";
 import { type ChangeEvent, type FormEvent, useId, useRef, useState } from "react";
 import { assetsApi } from "#board/api/assets.ts";
 import { type AuthSession, type AuthUserProfile, authApi, authSessionQueryOptions } from "#board/api/auth.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";

@@ -1,5 +1,5 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import type { BoardArea } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { InstanceSettingsRedirect } from "#board/pages/org/index.ts";
 
 /** The instance's settings, outside any organization's; their pages sit under the organization settings. */

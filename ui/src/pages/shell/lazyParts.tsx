@@ -1,8 +1,8 @@
 // Shell parts that only lazily loaded screens show: the shell's door hands them out as lazy components,
 // so that the first script, which imports the door too, does not carry them.
 import type { ComponentProps } from "react";
-import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import type { AccountButton as AccountButtonPart } from "./account/AccountButton.tsx";

@@ -1,8 +1,8 @@
 import { createElement, Suspense } from "react";
-import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { type BoardArea, loadReads } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
-declare module "#board/app/boardArea.ts" {
+declare module "#board/area-kit/boardArea.ts" {
   interface ContextualContentKinds {
     skills: Record<never, never>;
   }

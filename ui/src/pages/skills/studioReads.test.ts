@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { agentsQueries } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
-import type { RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { studioLandingReads, studioNewReads, studioSkillReads } from "./studioReads.ts";
 
 const keysOf = (reads: readonly { queryKey?: unknown }[]) => reads.map((read) => read.queryKey);

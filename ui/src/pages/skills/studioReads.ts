@@ -1,6 +1,6 @@
 import { agentsQueries } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The reads Studio shows first, started with its routes: the page reads the same keys.
 

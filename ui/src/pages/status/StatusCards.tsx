@@ -7,7 +7,7 @@ import { useParams } from "react-router";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type StatusCard, statusCardsApi, statusCardsQueries } from "#board/api/statusCards.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -6,7 +6,7 @@ import { type FormEvent, useCallback, useMemo, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries } from "#board/api/studio.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { LanguageLogo } from "#board/components/LanguageLogo.tsx";

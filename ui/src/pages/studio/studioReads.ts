@@ -1,5 +1,5 @@
 import { studioQueries } from "#board/api/studio.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 /** The home's first reads: the apps, the language catalog and the AI usage. */
 export function studioReads({ companyId }: RouteReadInput): RouteRead[] {

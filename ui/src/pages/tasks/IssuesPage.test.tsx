@@ -5,7 +5,7 @@ import IssuesPage from "./IssuesPage.tsx";
 const state = vi.hoisted(() => ({ streamlined: true, setBreadcrumbs: vi.fn() }));
 
 vi.mock("#board/components/companyContext.ts", () => ({ useCompany: () => ({ selectedCompanyId: null }) }));
-vi.mock("#board/app/BreadcrumbProvider.tsx", () => ({
+vi.mock("#board/area-kit/BreadcrumbProvider.tsx", () => ({
   useBreadcrumbs: () => ({ setBreadcrumbs: state.setBreadcrumbs }),
 }));
 vi.mock("#board/pages/shell/index.ts", () => ({

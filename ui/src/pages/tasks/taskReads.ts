@@ -2,7 +2,7 @@ import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { issueReads, issuesQueries } from "#board/api/issueReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import {
   getNextIssueCommentPageParam,
   issueCommentsPageSize,

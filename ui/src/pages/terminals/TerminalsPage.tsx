@@ -17,7 +17,7 @@ import {
   terminalsApi,
   terminalsQueries,
 } from "#board/api/terminals.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";

@@ -2,7 +2,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import { api } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The screen's first reads, started with its route under the keys the screen reads, through the client
 // the first script already has (the same calls as `terminalsApi`, past every HTTP cache).

@@ -1,4 +1,4 @@
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { presetRange } from "./timelineData.ts";
 import { timelineWindowQuery } from "./timelineQuery.ts";
 

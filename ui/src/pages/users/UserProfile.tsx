@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { userProfileQueries } from "#board/api/userProfile.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

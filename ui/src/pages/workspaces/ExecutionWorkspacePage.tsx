@@ -17,7 +17,7 @@ import {
   legacyExecutionWorkspaceTabStorageKeyPrefix,
 } from "#board/api/storageKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
 import { cn } from "#board/components/cn.ts";

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { LoadFailed } from "#board/app/LoadFailed.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
 import { AppLoadingScreen, LoadingRedirect, NotFoundPage } from "#board/pages/shell/index.ts";
 
 // An execution workspace's address names its organization only through the workspace's record: these

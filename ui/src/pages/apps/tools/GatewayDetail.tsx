@@ -1,7 +1,7 @@
 import type { IssuedGatewayToken } from "@tervio/shared/contract/toolGateways";
 import { useCallback, useMemo, useState } from "react";
 import { useParams } from "react-router";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

@@ -4,7 +4,7 @@ import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { Network } from "lucide-react";
 import { useMemo, useState } from "react";
 import { toolsApi } from "#board/api/tools.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -20,7 +20,7 @@ import { useEffect, useId, useMemo, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";

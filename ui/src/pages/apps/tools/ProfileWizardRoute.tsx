@@ -19,7 +19,7 @@ import { Check, Loader2 } from "lucide-react";
 import { useEffect, useId, useMemo, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
 import { toolsApi } from "#board/api/tools.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";

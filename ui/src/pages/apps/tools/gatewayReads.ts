@@ -1,6 +1,6 @@
 import { projectsQueries } from "#board/api/projects.ts";
 import { toolGatewayQueries, toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The gateway pages' first reads, started with their chunks under the keys the pages read (the agents
 // list leaves from the area).

@@ -2,7 +2,7 @@ import { accessQueries } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { toolGatewayQueries, toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The reads the profile screens show first, started with their routes under the keys the screens read.
 // The board-access read goes out without retries, as the gate reads it: a failure admits nobody at once.

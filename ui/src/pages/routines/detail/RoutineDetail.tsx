@@ -15,7 +15,7 @@ import {
   routinesQueries,
 } from "#board/api/routines.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
-import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { RunButton } from "#board/components/agents/AgentActionButtons.tsx";
 import { Navigate, resolveTo, useActiveCompanyPrefix, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";

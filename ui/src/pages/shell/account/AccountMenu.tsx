@@ -17,7 +17,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
-import { useOptionalTheme } from "#board/app/ThemeProvider.tsx";
+import { useOptionalTheme } from "#board/area-kit/ThemeProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";

@@ -1,6 +1,6 @@
 import { Check, Moon, Sun } from "lucide-react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { type Theme, useTheme } from "#board/app/ThemeProvider.tsx";
+import { type Theme, useTheme } from "#board/area-kit/ThemeProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 
 export const accentSwatches = [

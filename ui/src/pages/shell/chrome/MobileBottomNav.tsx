@@ -1,9 +1,9 @@
 import { FolderOpen, House, ListTodo, MessagesSquare, Plus } from "lucide-react";
 import { type ComponentType, type SVGProps, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";

@@ -1,5 +1,5 @@
 import { Moon, Sun } from "lucide-react";
-import { useOptionalTheme } from "#board/app/ThemeProvider.tsx";
+import { useOptionalTheme } from "#board/area-kit/ThemeProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 
 /** One button that switches between the light and the dark theme; nothing without a theme provider. */

@@ -5,8 +5,8 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 
 import { assetsApi } from "#board/api/assets.ts";
 import { type CreateGoalInput, goalsApi, goalsQueries } from "#board/api/goals.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import {

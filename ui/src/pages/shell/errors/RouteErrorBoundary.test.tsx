@@ -2,12 +2,12 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Outlet, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reloadApp } from "#board/app/reloadApp.ts";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { isFirstHistoryEntry, RouteErrorBoundary } from "./RouteErrorBoundary.tsx";
 
 vi.mock("./captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
-vi.mock("#board/app/reloadApp.ts", () => ({ reloadApp: vi.fn() }));
+vi.mock("#board/area-kit/reloadApp.ts", () => ({ reloadApp: vi.fn() }));
 
 const capture = vi.mocked(captureBrowserException);
 

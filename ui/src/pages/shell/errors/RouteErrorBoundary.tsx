@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
 import { useLocation, useParams } from "react-router";
-import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
-import { reloadApp } from "#board/app/reloadApp.ts";
+import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";

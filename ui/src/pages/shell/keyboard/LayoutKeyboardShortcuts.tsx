@@ -1,5 +1,5 @@
 import { Suspense, useState } from "react";
-import { lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
+import { lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";

@@ -1,6 +1,6 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
 import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";

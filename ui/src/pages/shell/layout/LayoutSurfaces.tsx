@@ -1,9 +1,9 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
-import { CodeLoadBoundary, LazyBoundary } from "#board/app/CodeLoadBoundary.tsx";
-import { lazyScreen } from "#board/app/lazyScreen.ts";
-import { useHoldToastTime, useToastState } from "#board/app/ToastProvider.tsx";
+import { CodeLoadBoundary, LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
+import { useHoldToastTime, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useChromeless } from "#board/pages/shell/chrome/chromelessDisplay.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";

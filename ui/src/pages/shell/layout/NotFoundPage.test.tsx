@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it } from "vitest";
-import { BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { BreadcrumbProvider, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage, type NotFoundPageProps } from "./NotFoundPage.tsx";
 
 function Trail() {

@@ -1,8 +1,8 @@
 import { LayoutDashboard, TriangleAlert } from "lucide-react";
 import { useLayoutEffect } from "react";
 import { Link, useLocation } from "react-router";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
-import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";

@@ -4,10 +4,10 @@ import type {
   ContextualContent,
   ContextualRouteParams,
   ContextualSurface,
-} from "#board/app/boardArea.ts";
+} from "#board/area-kit/boardArea.ts";
 import type { ShellRoute } from "./parseShellRoute.ts";
 
-export type { ContextualContent, ContextualSurface } from "#board/app/boardArea.ts";
+export type { ContextualContent, ContextualSurface } from "#board/area-kit/boardArea.ts";
 export type { AppDetailSubject } from "#board/pages/apps/index.ts";
 
 export interface RouteSidebarSlot {

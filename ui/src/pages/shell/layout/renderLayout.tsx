@@ -12,9 +12,9 @@ import {
   type GeneralSettings,
   instanceSettingsApi,
 } from "#board/api/instanceSettings.ts";
-import { BreadcrumbProvider } from "#board/app/BreadcrumbProvider.tsx";
-import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { CompanyProvider } from "#board/area-kit/CompanyProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { DialogProvider, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { companyRoutes } from "./companyRoutes.tsx";

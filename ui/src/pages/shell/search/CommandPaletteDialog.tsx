@@ -9,7 +9,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";

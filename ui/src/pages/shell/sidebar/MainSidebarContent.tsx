@@ -1,8 +1,8 @@
 import { SquarePen } from "lucide-react";
 import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";

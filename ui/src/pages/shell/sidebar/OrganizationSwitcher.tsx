@@ -1,5 +1,5 @@
 import { Component, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/app/lazyScreen.ts";
+import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import {
   SwitcherTriggerButton,

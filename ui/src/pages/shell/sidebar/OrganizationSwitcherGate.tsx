@@ -2,7 +2,7 @@ import { ChevronsUpDown } from "lucide-react";
 import { Fragment, type ReactNode } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompanyListQuery } from "#board/api/companies.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 

@@ -11,7 +11,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import {

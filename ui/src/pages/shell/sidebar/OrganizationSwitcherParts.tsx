@@ -4,7 +4,7 @@ import type { ComponentProps, Ref } from "react";
 import { type CloudStack, cloudQueries } from "#board/api/cloud.ts";
 import type { CloudInstance } from "#board/api/health.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { CompanyLogo } from "./CompanyLogo.tsx";

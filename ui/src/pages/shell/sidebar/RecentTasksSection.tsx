@@ -6,7 +6,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";

@@ -20,7 +20,7 @@ import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
   type AgentSortMode,

@@ -5,7 +5,7 @@ import { type MouseEvent, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";

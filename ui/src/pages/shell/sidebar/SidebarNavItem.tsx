@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import type { SidebarBadgeTone } from "#board/app/boardArea.ts";
+import type { SidebarBadgeTone } from "#board/area-kit/boardArea.ts";
 import {
   CompanyLink,
   CompanyNavLink,

@@ -5,7 +5,7 @@ import { Fragment, useMemo } from "react";
 import { useLocation } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ProjectTile } from "#board/components/issues/ProjectTile.tsx";

@@ -6,9 +6,9 @@ import type {
   MainSidebarEntry,
   MainSidebarSection,
   SidebarIcon,
-} from "#board/app/boardArea.ts";
+} from "#board/area-kit/boardArea.ts";
 
-export type { MainSidebarCounts, MainSidebarEntry, MainSidebarEntryKey } from "#board/app/boardArea.ts";
+export type { MainSidebarCounts, MainSidebarEntry, MainSidebarEntryKey } from "#board/area-kit/boardArea.ts";
 
 // Each area's entries sit in its sidebar.ts, found here so that they and their icons load with the sidebar.
 const areaSidebarModules = import.meta.glob<readonly AreaSidebarEntry[]>("../../*/sidebar.ts", {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Company } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
-import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
+import { ToastProvider, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { orderCompanyIds, useCompanyOrder } from "./useCompanyOrder.ts";
 
 const company = (id: string): Company => ({

@@ -8,7 +8,7 @@ import {
   sidebarPreferencesApi,
   sidebarPreferencesQueries,
 } from "#board/api/sidebarPreferences.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
 export type { CompanyOrderPreference };
 

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { actionRequestsPollMs, toolsQueries } from "#board/api/tools.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 
 export const reviewCountPollMs = actionRequestsPollMs;
 

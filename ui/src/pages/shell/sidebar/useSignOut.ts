@@ -7,7 +7,7 @@ import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { markSignedOutInThisTab } from "#board/api/signInState.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
 import { clearRecentLists } from "./clearRecentLists.ts";

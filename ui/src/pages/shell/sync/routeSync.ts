@@ -1,5 +1,5 @@
 import type { Company } from "#board/api/companies.ts";
-import type { CompanySelectionSource } from "#board/app/CompanyProvider.tsx";
+import type { CompanySelectionSource } from "#board/area-kit/CompanyProvider.tsx";
 import { recoverMisreadCompanyPrefix } from "#board/live/companyRoutePath.ts";
 
 /** The organization whose prefix the route carries, in any letter case. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { extractCompanyPrefixFromPath, toCompanyRelativePath } from "#board/live/companyRoutePath.ts";
 import { companyPageMemory, defaultCompanyPage, isRememberableCompanyPath } from "./companyPageMemory.ts";

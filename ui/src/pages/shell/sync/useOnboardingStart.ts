@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { HealthStatus } from "#board/api/health.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 
 /**

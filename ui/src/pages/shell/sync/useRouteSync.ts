@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { decideRouteSync } from "./routeSync.ts";

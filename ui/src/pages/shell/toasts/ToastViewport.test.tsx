@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ToastActions, ToastProvider, useToastActions } from "#board/app/ToastProvider.tsx";
+import { type ToastActions, ToastProvider, useToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { ToastViewport } from "./ToastViewport.tsx";
 

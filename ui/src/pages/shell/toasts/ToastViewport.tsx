@@ -1,6 +1,11 @@
 import { X } from "lucide-react";
 import { useEffect, useState } from "react";
-import { type Toast, type ToastTone, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
+import {
+  type Toast,
+  type ToastTone,
+  useToastActions,
+  useToastState,
+} from "#board/area-kit/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ToastRegion } from "./ToastRegion.tsx";

@@ -5,7 +5,9 @@ import { BreadcrumbBar, backTargetOf, ClassicBreadcrumbBar } from "./BreadcrumbB
 import { canGoBackInApp } from "./canGoBackInApp.ts";
 import { renderBar, resetBarWorld, toggleProbedSidebar } from "./renderBar.tsx";
 
-vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
+vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
+  (await import("./renderBar.tsx")).companyModuleMock(),
+);
 vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );

@@ -1,8 +1,8 @@
 import { ChevronLeft, Menu, PanelLeftOpen, PanelRightClose, PanelRightOpen } from "lucide-react";
 import { Fragment, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";

@@ -8,7 +8,9 @@ import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
 
 // Its own file: the start's gates are the module's own state, held here and never closed again.
 
-vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
+vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
+  (await import("./renderBar.tsx")).companyModuleMock(),
+);
 vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );

@@ -5,7 +5,9 @@ import { InboxBell } from "./InboxBell.tsx";
 import { inboxBellBadgeText, inboxBellSeenStorageKey } from "./inboxBellSeen.ts";
 import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
 
-vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
+vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
+  (await import("./renderBar.tsx")).companyModuleMock(),
+);
 vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );

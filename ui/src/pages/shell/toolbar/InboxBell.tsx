@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { InboxBellLink } from "./InboxBellLink.tsx";
 import {

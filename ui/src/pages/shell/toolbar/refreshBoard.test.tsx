@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError, serverUnreachableMessage } from "#board/api/http/client.ts";
 import { retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { minimumRefreshSpinMs, RefreshButton } from "./RefreshButton.tsx";

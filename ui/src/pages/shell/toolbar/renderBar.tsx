@@ -4,7 +4,11 @@ import { type ReactNode, useEffect } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type BreadcrumbEntry, BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import {
+  type BreadcrumbEntry,
+  BreadcrumbProvider,
+  useBreadcrumbs,
+} from "#board/area-kit/BreadcrumbProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider, useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";

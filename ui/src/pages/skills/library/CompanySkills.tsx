@@ -35,7 +35,7 @@ import { foldersApi, foldersQueries } from "#board/api/folders.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { skillsFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -1,7 +1,7 @@
 import { agentsQueries } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import { foldersQueries } from "#board/api/folders.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The reads the library shows first, started with its route: the page reads the same keys.
 

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CompanySkill, companySkillsApi } from "#board/api/companySkills.ts";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { NewSkillForm } from "./NewSkillForm.tsx";
 
 afterEach(() => {

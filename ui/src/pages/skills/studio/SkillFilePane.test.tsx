@@ -5,7 +5,7 @@ import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CompanySkill, companySkillsApi, type SkillFile } from "#board/api/companySkills.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { SkillFilePane } from "./SkillFilePane.tsx";
 
 // The real editor may rewrite a freshly loaded text on its own; this one always does, at once.

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BreadcrumbProvider } from "#board/app/BreadcrumbProvider.tsx";
-import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import SkillStudioPage from "./SkillStudioPage.tsx";
 

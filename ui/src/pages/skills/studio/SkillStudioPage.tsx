@@ -7,7 +7,7 @@ import { useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -3,7 +3,7 @@ import { ArrowLeft, Globe, Loader2, RotateCw } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { studioQueries } from "#board/api/studio.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { previewAddressOf, StudioPreviewFrame } from "#board/pages/studio/panes/StudioPreview.tsx";

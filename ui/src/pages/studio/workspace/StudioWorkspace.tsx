@@ -17,8 +17,8 @@ import { useLocation, useParams } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
-import { showRunNotification } from "#board/app/showRunNotification.ts";
+import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { showRunNotification } from "#board/area-kit/showRunNotification.ts";
 import {
   applyCompanyPrefix,
   CompanyLink,

@@ -107,7 +107,7 @@ export interface AreaSidebarEntry {
 
 /**
  * The kinds of contextual content, one per kind with its fields. An area adds its own with
- * `declare module "#board/app/boardArea.ts" { interface ContextualContentKinds { ... } }`.
+ * `declare module "#board/area-kit/boardArea.ts" { interface ContextualContentKinds { ... } }`.
  */
 export interface ContextualContentKinds {
   routeSidebar: { slotId: string; title: string };
