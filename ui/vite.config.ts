@@ -147,8 +147,8 @@ async function loadScreenRoutes(): Promise<{ classic: ScreenRoute[]; streamlined
     resolve: { alias: [zodAlias] },
     define: constants,
   };
-  const { module } = await runnerImport<typeof import("./src/boot/screenRoutes.ts")>(
-    resolve(uiRoot, "src/boot/screenRoutes.ts"),
+  const { module } = await runnerImport<typeof import("./src/app/screenRoutes.ts")>(
+    resolve(uiRoot, "src/app/screenRoutes.ts"),
     config,
   );
   return module.boardScreenRoutes();

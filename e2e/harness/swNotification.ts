@@ -1,1 +1,1 @@
-export { setNotificationPathOpener, showRunNotification } from "../../ui/src/area-kit/showRunNotification.ts";
+export { setNotificationPathOpener, showRunNotification } from "../../ui/src/live/showRunNotification.ts";

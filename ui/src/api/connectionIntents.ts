@@ -2,7 +2,7 @@ import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { connectionIntentsPaths } from "@tervio/shared/apiPaths/connectionIntents";
 import type { ConnectionIntentSetupOptions } from "@tervio/shared/contract/connectionIntents";
-import type { IssueThreadInteraction } from "#board/components/issue-thread/interactionRecords.ts";
+import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 

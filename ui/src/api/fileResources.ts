@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryOptions } from "@tanstack/react-query";
 import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { fileResourcesPaths } from "@tervio/shared/apiPaths/fileResources";
-import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
+import type { WorkspaceFileRef, WorkspaceFileTarget } from "@tervio/shared/workspaceFileRef";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 

@@ -43,7 +43,7 @@ import type {
   StudioWorkspaceCreate,
   StudioWorkspaceUpdate,
 } from "@tervio/shared/studioSchemas";
-import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
+import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { ApiError } from "./http/apiError.ts";
 import { api, detachInflightGet } from "./http/client.ts";
 import { fetchApi, readJsonOrNull, routeHeader, routeHeaderPath, tabVisibleHeader } from "./http/sending.ts";

@@ -7,7 +7,7 @@ import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/scre
 import { loadStudioGuest } from "#board/pages/studio/index.ts";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 
-export { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
+export { isStudioGuestPage } from "#board/boot/guestPage.ts";
 
 const StudioGuest = lazy(loadStudioGuest);
 // The guest screen shows the studio's panes: its words are the studio's group of the dictionary.

@@ -3,7 +3,7 @@ import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
 import { adoptEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
-import { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
+import { isStudioGuestPage } from "#board/boot/guestPage.ts";
 import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot } from "./AppRoot.tsx";

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { adoptEarlyAnswers, dropEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { inFlightGets } from "#board/api/http/sharedGets.ts";
 import { startStartupReads } from "#board/app/startupReads.ts";
-import { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
+import { isStudioGuestPage } from "#board/boot/guestPage.ts";
 import { earlyReadRequests, earlyReadsKey, sendEarlyReads } from "./earlyReads.ts";
 
 interface Sent {

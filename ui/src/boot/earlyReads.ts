@@ -5,20 +5,11 @@ import {
   instanceGeneralSettingsPath,
   sessionPath,
 } from "@tervio/shared/apiPaths/startPaths";
+import { type EarlyRead, type EarlyRequest, earlyReadsKey } from "#board/api/http/earlyReadsKey.ts";
 import { getVisibilityHeaderValue } from "#board/api/native/visibilityState.ts";
-import { isStudioGuestPage } from "#board/area-kit/guestPage.ts";
+import { isStudioGuestPage } from "./guestPage.ts";
 
-/** Where the boot script leaves the reads it sent, for the API client to take when it starts. */
-export const earlyReadsKey = "__tervioEarlyReads";
-
-export interface EarlyRequest {
-  url: string;
-  headers: Readonly<Record<string, string>>;
-}
-
-export interface EarlyRead extends EarlyRequest {
-  answer: Promise<Response>;
-}
+export { type EarlyRead, type EarlyRequest, earlyReadsKey };
 
 const sessionOrHealth = { Accept: "application/json" };
 

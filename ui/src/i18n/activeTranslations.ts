@@ -2,8 +2,8 @@
 // names an actor and links a task): the live translator rewrites text nodes only, so it cannot move a
 // link to where another language puts it.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { isolatedText } from "#board/components/ServerName.tsx";
 import { fillTemplate } from "./fillTemplate.ts";
+import { isolatedText } from "./isolatedText.ts";
 
 export interface ActiveTranslations {
   lookup: (source: string) => string | undefined;

@@ -14,13 +14,13 @@ import {
 import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
+import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
-import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { useToastActions } from "#board/area-kit/ToastProvider.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
 import type { LiveViewer } from "./activityToasts.ts";
-import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { closeEarlySocket, type EarlySocket, openEarlySocket } from "./earlySocket.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showRunNotification } from "#board/area-kit/showRunNotification.ts";
+import { showRunNotification } from "#board/live/showRunNotification.ts";
 import { NotificationOpener } from "./NotificationOpener.tsx";
 
-vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({
+vi.mock("#board/components/companyContext.ts", () => ({
   useOptionalCompany: () => ({ selectedCompany: { id: "company-qov", issuePrefix: "qov" } }),
 }));
 

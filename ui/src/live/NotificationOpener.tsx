@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { openPathMessageType } from "#board/api/storageKeys.ts";
-import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { setNotificationPathOpener } from "#board/area-kit/showRunNotification.ts";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
+import { setNotificationPathOpener } from "#board/live/showRunNotification.ts";
 
 export { openPathMessageType };
 

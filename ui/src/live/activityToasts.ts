@@ -1,5 +1,5 @@
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { ToastInput, ToastTone } from "#board/area-kit/ToastProvider.tsx";
+import type { ToastInput, ToastTone } from "#board/components/toastContext.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";

@@ -33,8 +33,8 @@ vi.mock("#board/api/heartbeats.ts", async (original) => {
   return actual;
 });
 
-vi.mock("#board/area-kit/showRunNotification.ts", async (original) => ({
-  ...(await original<typeof import("#board/area-kit/showRunNotification.ts")>()),
+vi.mock("#board/live/showRunNotification.ts", async (original) => ({
+  ...(await original<typeof import("#board/live/showRunNotification.ts")>()),
   showRunNotification: mocks.show,
 }));
 

@@ -1,7 +1,7 @@
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
-import { showRunNotification } from "#board/area-kit/showRunNotification.ts";
+import { showRunNotification } from "#board/live/showRunNotification.ts";
 import { type LiveEvent, type LivePayload, readText } from "./liveEvent.ts";
 
 /** A system notification about one run outcome. */

@@ -1,4 +1,4 @@
-import { type EarlyRead, earlyReadsKey } from "#board/boot/earlyReads.ts";
+import { type EarlyRead, earlyReadsKey } from "./earlyReadsKey.ts";
 
 /**
  * How long after the client starts an early answer waits to be asked for. The start asks for all of

@@ -1,30 +1,10 @@
+import type { WorkspaceFileRef, WorkspaceFileTarget } from "@tervio/shared/workspaceFileRef";
 import type { Nodes, Parent, Root } from "mdast";
 
 // Paths of a task's workspace written as inline code, and the `workspace-file:` link form the renderer
 // gives those that the host can open.
 
-export type WorkspaceKind = "auto" | "execution" | "project";
-
-export interface WorkspaceFileRef {
-  /** The relative path as written; a folder path ends with "/". */
-  path: string;
-  resourceKind: "file" | "directory";
-  line: number | null;
-  column: number | null;
-  /** The trimmed text as written (the path itself for a reference read from a link). */
-  raw: string;
-  workspace?: WorkspaceKind;
-  projectId?: string | null;
-  workspaceId?: string | null;
-  projectName?: string | null;
-}
-
-export interface WorkspaceFileTarget {
-  workspace: "execution" | "project";
-  projectId: string | null;
-  workspaceId: string | null;
-  projectName: string | null;
-}
+export type { WorkspaceFileRef, WorkspaceFileTarget, WorkspaceKind } from "@tervio/shared/workspaceFileRef";
 
 export type WorkspaceFileResolver = (ref: WorkspaceFileRef) => WorkspaceFileTarget | null | undefined;
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
+import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { createTerminal, type LoadedTerminal } from "#board/components/terminal/xtermLoader.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import {
   appendTerminalQuery,
   customImageTerminalCloseReasonCopy,

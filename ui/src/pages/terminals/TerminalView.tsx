@@ -1,11 +1,11 @@
 import type { Terminal } from "@xterm/xterm";
 import { useEffect, useRef, useState } from "react";
+import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type TerminalFrame, terminalsApi } from "#board/api/terminals.ts";
 import { cn } from "#board/components/cn.ts";
 import { base64ToBytes, textToBase64 } from "#board/components/terminal/terminalBytes.ts";
 import { createTerminal, type TerminalCreateOptions } from "#board/components/terminal/xtermLoader.ts";
-import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import { terminalEnd } from "./terminalModel.ts";
 
 export interface TerminalViewProps {

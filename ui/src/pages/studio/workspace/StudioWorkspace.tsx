@@ -18,7 +18,6 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
-import { showRunNotification } from "#board/area-kit/showRunNotification.ts";
 import {
   applyCompanyPrefix,
   CompanyLink,
@@ -33,6 +32,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
+import { showRunNotification } from "#board/live/showRunNotification.ts";
 import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {

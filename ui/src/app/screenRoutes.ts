@@ -2,9 +2,9 @@
 // marker that names the imported module: the board's routes, each with the module of its screen.
 import { isValidElement, type ReactNode } from "react";
 import type { RouteObject } from "react-router";
-import { buildBoardRoutes } from "#board/app/routes.tsx";
 import { screenLoadOf } from "#board/area-kit/lazyScreen.ts";
-import { rankedRouteBranches, type ScreenRoute } from "./screenPreloadTable.ts";
+import { rankedRouteBranches, type ScreenRoute } from "#board/boot/screenPreloadTable.ts";
+import { buildBoardRoutes } from "./routes.tsx";
 
 /** The key under which the build's marker of an import names the module. */
 export const moduleMarkerKey = Symbol.for("tervio.importedModule");
