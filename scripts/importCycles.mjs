@@ -238,6 +238,32 @@ export function outsideRouteReachIns(dir = resolve(root, standInRoot)) {
   return found.sort();
 }
 
+// A route keeps no records of its own: each family of state is declared in a state (or seed) module, so
+// that a rule touching two resources lives beside both and no route is a store of another's records.
+const declaresFamily = /\.family\s*\(/g;
+// Route modules that may still declare a family, relative to the routes folder, each with its reason.
+export const routeFamiliesAllowed = new Set([]);
+
+/**
+ * Declarations of a store family in a stand-in route module, as "file:line", relative to the routes folder.
+ * @param {string} [dir] the routes folder
+ */
+export function routeFamilies(dir = resolve(root, standInRoutes)) {
+  /** @type {string[]} */
+  const found = [];
+  for (const file of sourceFilesIn(dir)) {
+    const name = relative(dir, file);
+    if (testFile.test(file) || routeFamiliesAllowed.has(name)) continue;
+    // Comments are blanked line for line, so a match keeps its line number.
+    const source = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, (comment, lead = "") =>
+      comment.startsWith(lead + "//") ? lead : comment.replace(/[^\n]/g, " "),
+    );
+    for (const match of source.matchAll(declaresFamily))
+      found.push(`${name}:${source.slice(0, match.index).split("\n").length}`);
+  }
+  return found.sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = projectCycles();
   for (const name of found) console.error(`An import cycle: ${name.split(" ").join(" ↔ ")}`);
@@ -257,6 +283,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const outside = outsideRouteReachIns();
   for (const entry of outside) console.error(`A stand-in module outside the routes importing one: ${entry}`);
   console.log(`${outside.length} stand-in modules outside the routes importing a route module.`);
-  if (found.length > 0 || reachIns.length > 0 || outside.length > 0 || inLoops > lazyLoopFilesAtMost)
+  const families = routeFamilies();
+  for (const entry of families) console.error(`A stand-in route module declaring a store family: ${entry}`);
+  console.log(`${families.length} store families declared in stand-in route modules.`);
+  if (
+    found.length > 0 ||
+    reachIns.length > 0 ||
+    outside.length > 0 ||
+    families.length > 0 ||
+    inLoops > lazyLoopFilesAtMost
+  )
     process.exit(1);
 }

@@ -9,6 +9,7 @@ import {
   lazyLoops,
   outsideRouteReachIns,
   projectAliases,
+  routeFamilies,
   routeReachIns,
 } from "./importCycles.mjs";
 
@@ -142,5 +143,28 @@ describe("stand-in modules outside the routes importing a route module", () => {
       "routeSamples.ts -> routes/goals.ts",
       "seed/scenario.ts -> routes/goals.ts",
     ]);
+  });
+});
+
+describe("stand-in route modules declaring a store family", () => {
+  const routes = join(dir, "familyRoutes");
+  files({
+    // Today's shape: the route keeps its records on the store itself.
+    "familyRoutes/timeline.ts": [
+      `import type { Store } from "../store.ts";`,
+      `/* the work timeline, kept here`,
+      `   across two lines */`,
+      `export const timelineState = (store: Store) =>`,
+      `  store.family("timeline", () => ({ spans: [] }));`,
+      `export function registerTimelineRoutes(router, ctx) { router.get("/t", () => timelineState(ctx.store)); }`,
+    ].join("\n"),
+    "familyRoutes/studio/files.ts": `const files = (ctx) =>\n  ctx.store\n    .family("studioFiles", () => new Map());\nexport const r = files;`,
+    // Reading a family through its state module, mentioning one in a comment, and a test are all fine.
+    "familyRoutes/goals.ts": `import { goalsState } from "../state/goals.ts";\n// goals live on store.family("goals")\nexport const r = goalsState;`,
+    "familyRoutes/goals.test.ts": `const probe = (store) => store.family("probe", () => 1);`,
+  });
+
+  it("names each declaration with its file and line", () => {
+    expect(routeFamilies(routes)).toEqual(["studio/files.ts:3", "timeline.ts:5"]);
   });
 });
