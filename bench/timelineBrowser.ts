@@ -2,8 +2,8 @@
 // bars painted, hover to the next frame, 50 wheel-scroll steps, the hour zoom's canvas and heap, and the
 // SVG nodes drawn.
 import type { Browser, Page } from "@playwright/test";
-import { timelineState } from "../devserver/src/routes/timeline.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { timelineState } from "../devserver/src/state/timeline.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];

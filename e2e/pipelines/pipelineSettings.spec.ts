@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { pipelineDocuments } from "../../devserver/src/routes/pipelineItems.ts";
 import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
+import { pipelineDocuments } from "../../devserver/src/state/pipelineDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 

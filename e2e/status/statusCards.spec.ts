@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { finishStatusCardRun, statusCardsState } from "../../devserver/src/routes/statusCards.ts";
+import { finishStatusCardRun } from "../../devserver/src/routes/statusCards.ts";
+import { statusCardsState } from "../../devserver/src/state/statusCards.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

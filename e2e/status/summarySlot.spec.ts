@@ -1,11 +1,8 @@
 import type { Page } from "@playwright/test";
 import { builtInAgentsState } from "../../devserver/src/routes/builtInAgents.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import {
-  finishSummarySlotRun,
-  summarySlotKey,
-  summarySlotsState,
-} from "../../devserver/src/routes/summarySlots.ts";
+import { finishSummarySlotRun } from "../../devserver/src/routes/summarySlots.ts";
+import { summarySlotKey, summarySlotsState } from "../../devserver/src/state/summarySlots.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

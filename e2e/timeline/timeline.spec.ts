@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { type TimelineMode, timelineState } from "../../devserver/src/routes/timeline.ts";
+import { type TimelineMode, timelineState } from "../../devserver/src/state/timeline.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

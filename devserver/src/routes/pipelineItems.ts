@@ -6,6 +6,7 @@ import type { Router } from "../router.ts";
 import { companyOf, queryText, requireViewer } from "../seed/common.ts";
 import { cases, pipelineCaseHooks, type StoredCase, type StoredPipelinePlacement } from "../state/cases.ts";
 import { issuesState, newIssueRecord } from "../state/issues.ts";
+import { pipelineDocuments, type StoredPipelineDocument } from "../state/pipelineDocuments.ts";
 import {
   itemAnswer,
   pipelinesState,
@@ -19,20 +20,6 @@ import { issueResourcesState } from "../state/taskDocuments.ts";
 // store as the board: items are cases with a placement.
 
 type Placed = StoredCase & { pipeline: StoredPipelinePlacement };
-
-interface StoredPipelineDocument {
-  key: string;
-  revisions: {
-    id: string;
-    revisionNumber: number;
-    body: string;
-    changeSummary: string | null;
-    createdAt: string;
-  }[];
-}
-
-export const pipelineDocuments = (ctx: ServerContext) =>
-  ctx.store.family("pipelineDocuments", () => new Map<string, StoredPipelineDocument>());
 
 const docId = (pipelineId: string, key: string) => `${pipelineId}\u0000${key}`;
 

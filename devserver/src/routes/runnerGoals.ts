@@ -7,12 +7,9 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
-import type { Store } from "../store.ts";
+import { runnerGoalsState } from "../state/runnerGoals.ts";
 
 const goalActions = ["set", "pause", "resume", "clear"];
-
-export const runnerGoalsState = (store: Store): Map<string, RunnerGoalProjection> =>
-  store.family("runner-goals", () => new Map<string, RunnerGoalProjection>());
 
 function blank(): RunnerGoalProjection {
   return {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
+import { statusCardsState } from "../state/statusCards.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { finishStatusCardRun, statusCardsState } from "./statusCards.ts";
+import { finishStatusCardRun } from "./statusCards.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

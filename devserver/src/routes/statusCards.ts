@@ -3,8 +3,6 @@ import type {
   StatusCard,
   StatusCardDryRun,
   StatusCardRefreshPolicy,
-  StatusCardSummaryRevision,
-  StatusCardUpdate,
 } from "@tervio/shared/contract/statusCards";
 import { defaultStatusCardRefreshPolicy } from "@tervio/shared/statusCardRefreshPolicy";
 import type { ServerContext } from "../context.ts";
@@ -21,27 +19,7 @@ import type { Router } from "../router.ts";
 import { companyOf, param, requireCompanyAccess, requireRecord } from "../seed/common.ts";
 import { finishSummarizerRun, startSummarizerRun } from "../seed/summarizerRuns.ts";
 import { issueLookupState } from "../state/issues.ts";
-import type { Store } from "../store.ts";
-
-export interface StoredStatusCard {
-  card: StatusCard;
-  updates: StatusCardUpdate[];
-  revisions: StatusCardSummaryRevision[];
-  /** The scripted run that sets the card up or updates it. */
-  runId: string | null;
-  runKind: "compile" | "incremental" | null;
-}
-
-export interface StatusCardsState {
-  cards: Map<string, StoredStatusCard>;
-  /** Scripted runs finish by themselves after this long; null leaves them to `finishStatusCardRun`. */
-  autoFinishMs: number | null;
-  /** The next finish fails once. */
-  failNext: boolean;
-}
-
-export const statusCardsState = (store: Store): StatusCardsState =>
-  store.family("status-cards", () => ({ cards: new Map(), autoFinishMs: 8000, failNext: false }));
+import { type StoredStatusCard, statusCardsState } from "../state/statusCards.ts";
 
 let sequence = 0;
 const nextId = (prefix: string) => {

@@ -1,42 +1,12 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { SummarySlot, SummarySlotRevision } from "@tervio/shared/contract/summarySlots";
+import type { SummarySlot } from "@tervio/shared/contract/summarySlots";
 import type { ServerContext } from "../context.ts";
 import { ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, param, queryText } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import { finishSummarizerRun, startSummarizerRun } from "../seed/summarizerRuns.ts";
-import type { Store } from "../store.ts";
-
-export interface StoredSummarySlot {
-  companyId: string;
-  scopeKind: string;
-  slotKey: string;
-  scopeId: string | null;
-  status: string;
-  failureReason: string | null;
-  revisions: SummarySlotRevision[];
-  generatingIssueId: string | null;
-  runId: string | null;
-}
-
-export interface SummarySlotsState {
-  slots: Map<string, StoredSummarySlot>;
-  /** Scripted generations finish by themselves after this long; null leaves them to `finishSummarySlotRun`. */
-  autoFinishMs: number | null;
-  /** The next generation ends without a summary. */
-  failNext: boolean;
-}
-
-export const summarySlotsState = (store: Store): SummarySlotsState =>
-  store.family("summary-slots", () => ({ slots: new Map(), autoFinishMs: 8000, failNext: false }));
-
-export const summarySlotKey = (
-  companyId: string,
-  scopeKind: string,
-  slotKey: string,
-  scopeId: string | null,
-) => JSON.stringify([companyId, scopeKind, slotKey, scopeId]);
+import { type StoredSummarySlot, summarySlotKey, summarySlotsState } from "../state/summarySlots.ts";
 
 let sequence = 0;
 
