@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { artifactsState } from "../../devserver/src/routes/artifacts.ts";
+import { artifactsState } from "../../devserver/src/state/artifacts.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { artifactAssets } from "../seed/artifactAssets.ts";
+import { artifactsState } from "../state/artifacts.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { artifactsState } from "./artifacts.ts";
 import { byteRange } from "./assets.ts";
 
 const standIn = useStandIn();

@@ -6,6 +6,7 @@ import { fail, HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, queryText, seedAt } from "../seed/common.ts";
+import { starred } from "../state/companySkillStars.ts";
 import { foldersState } from "../state/folders.ts";
 import {
   companySkillsState,
@@ -131,8 +132,6 @@ const text = (body: Record<string, unknown>, field: string, max = 2000): string 
   if (typeof value !== "string" || value.length > max) throw new HttpError(400, `${field} must be text`);
   return value;
 };
-
-const starred = (ctx: ServerContext) => ctx.store.family("companySkillStars", () => new Set<string>());
 
 export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): void {
   router.get(serverPaths.companySkills, (req) => {

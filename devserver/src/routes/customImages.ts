@@ -7,49 +7,9 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
+import { imageState, type Session, type Template } from "../state/customImages.ts";
 
 // Custom images of sandbox environments: setup sessions, captured templates and the session's terminal.
-
-interface Session {
-  id: string;
-  environmentId: string;
-  status: string;
-  startedAt: number;
-  /** How long the provider takes to boot: the session stays "starting" until then. */
-  bootMs: number;
-  expiresAt: string;
-  failureReason: string | null;
-  templateId: string | null;
-}
-
-interface Template {
-  id: string;
-  templateKind: string;
-  templateRef: string | null;
-  capturedAt: string;
-  createdAt: string;
-  lastUsedAt: string | null;
-}
-
-interface ImageState {
-  sessions: Map<string, Session>;
-  /** Per environment: the active template and the ones it replaced, newest last. */
-  templates: Map<string, Template[]>;
-  latest: Map<string, string>;
-  /** Single-use terminal tokens to their session. */
-  tokens: Map<string, string>;
-  /** What each session's terminal received, in order, for tests. */
-  frames: Map<string, unknown[]>;
-}
-
-const imageState = (ctx: ServerContext): ImageState =>
-  ctx.store.family("customImages", () => ({
-    sessions: new Map(),
-    templates: new Map(),
-    latest: new Map(),
-    tokens: new Map(),
-    frames: new Map(),
-  }));
 
 /** A sandbox whose region is "slow-region" boots for 5 s, so "starting" can be seen. */
 const slowBootMs = 5000;

@@ -4,10 +4,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
+import { votesState } from "../state/feedbackVotes.ts";
 import { requireReadableIssue } from "../state/issues.ts";
-
-const votesState = (ctx: ServerContext) =>
-  ctx.store.family("feedback-votes", () => new Map<string, FeedbackVote>());
 
 export function registerFeedbackVoteRoutes(router: Router, ctx: ServerContext): void {
   router.get(serverPaths.issueFeedbackVotes, (req) => {

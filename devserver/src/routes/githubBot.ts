@@ -1,103 +1,17 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type {
-  GitHubBotConfiguration,
-  GitHubReview,
-  GitHubReviewPolicy,
-} from "@tervio/shared/contract/githubBot";
+import type { GitHubBotConfiguration } from "@tervio/shared/contract/githubBot";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { chatEndpointsState, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
-import { param, requireCompanyAccess, seedAt } from "../seed/common.ts";
-
-interface BotRecord {
-  revision: number;
-  configuration: GitHubBotConfiguration;
-  stage: string | null;
-}
-
-const defaultPolicy = (): GitHubReviewPolicy => ({
-  invocation: "linked_authors",
-  events: ["opened", "synchronize", "ready_for_review"],
-  reviewDrafts: false,
-  reviewBotAuthors: false,
-  includeAuthors: [],
-  excludeAuthors: ["dependabot[bot]"],
-  targetBranches: ["main"],
-  excludedBranches: [],
-  requiredLabels: [],
-  excludedLabels: ["skip-review"],
-  ignoredPaths: ["**/*.lock"],
-  instructions: "Focus on correctness and security.",
-  prompts: { opened: "Review the pull request and score it out of 5." },
-  findingCategories: ["correctness", "security", "style"],
-  minimumCommentSeverity: "warning",
-  publishSummary: true,
-  publishInline: true,
-  allowApprove: false,
-  allowRequestChanges: false,
-  ratingThreshold: 4,
-});
-
-const seededConfiguration = (): GitHubBotConfiguration => ({
-  toolsEnabled: true,
-  defaults: defaultPolicy(),
-  repositories: { "7001": { reviewDrafts: true, ratingThreshold: 3 } },
-  responsibleUserId: "user-1",
-  memberAccess: "all_linked",
-  people: [],
-});
-
-/** Made-up GitHub accounts the lookup knows. */
-const githubAccounts: Record<string, string> = {
-  "mira-solen": "5101",
-  "quinn-h": "5102",
-  outsider: "9001",
-  "contractor-kim": "9002",
-};
-
-const taskId = "7a5c0000-0000-4000-8000-000000000001";
-
-const seededReviews = (): GitHubReview[] => [
-  {
-    id: "review-qov-1",
-    repository: "owner/repo",
-    pullNumber: 12,
-    event: { kind: "opened", title: "Add retry to the webhook sender" },
-    state: "completed",
-    conclusion: "success",
-    assessment: {
-      complete: true,
-      score: 4,
-      summary: "Solid change; one missing timeout.",
-      rationale: "Retries are bounded, but the request has no timeout.",
-      coverage: {
-        reviewedPaths: ["src/webhook.ts", "src/retry.ts", "src/retry.test.ts"],
-        omittedPaths: ["package-lock.json"],
-        limitations: ["Generated files were skipped."],
-      },
-    },
-    headSha: "4f2a9c1e7b3d5a6f8e0c2b4d6f8a0c2e4b6d8f0a",
-    updatedAt: seedAt(-30),
-    issueId: taskId,
-    runId: "run-review-1",
-    summaryUrl: "https://github.com/owner/repo/pull/12#issuecomment-1",
-    checkUrl: "https://github.com/owner/repo/runs/1",
-  },
-  {
-    id: "review-qov-2",
-    repository: "qovara/web",
-    pullNumber: 48,
-    event: { kind: "synchronize", title: "Update the pricing page" },
-    state: "in_progress",
-    conclusion: null,
-    assessment: null,
-    headSha: "9b8c7d6e5f4a3b2c1d0e9f8a7b6c5d4e3f2a1b0c",
-    updatedAt: seedAt(-5),
-    issueId: taskId,
-    runId: null,
-  },
-];
+import { param, requireCompanyAccess } from "../seed/common.ts";
+import {
+  type BotRecord,
+  githubAccounts,
+  githubBotReviewsState,
+  githubBotsState,
+  seededConfiguration,
+} from "../state/githubBot.ts";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -119,9 +33,8 @@ function checkedConfiguration(value: unknown): GitHubBotConfiguration {
 }
 
 export function registerGithubBotRoutes(router: Router, ctx: ServerContext): void {
-  const bots = () => ctx.store.family("githubBot", () => new Map<string, BotRecord>());
-  const reviews = () =>
-    ctx.store.family("githubBotReviews", () => new Map([["chat-qov-github", seededReviews()]]));
+  const bots = () => githubBotsState(ctx);
+  const reviews = () => githubBotReviewsState(ctx);
   const botOf = (req: RouteRequest) => {
     const endpoint = chatEndpointsState(ctx.store).endpoints.get(param(req, "endpointId"));
     if (!endpoint) throw new HttpError(404, "Chat endpoint not found");

@@ -3,10 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-
-/** Orders keyed by user (organizations) and by user and organization (projects). */
-export const sidebarOrders = (ctx: ServerContext) =>
-  ctx.store.family("sidebarPreferences", () => new Map<string, string[]>());
+import { sidebarOrders } from "../state/sidebarPreferences.ts";
 
 const maxOrderedIds = 500;
 

@@ -11,6 +11,7 @@ import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf, requireViewer } from "../seed/common.ts";
 import { projects } from "../state/projects.ts";
+import { importState, skillFile } from "../state/skillImports.ts";
 import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
 
 // Skill folders the scan looks in: the five the dialog names, then 29 more agent-harness folders.
@@ -22,41 +23,6 @@ export const wellKnownSkillFolders = [
   ".cursor/skills",
   ...Array.from({ length: 29 }, (_, i) => `.harness-${i + 1}/skills`),
 ];
-
-const skillFile = (name: string, description = "") =>
-  `---\nname: ${name}\ndescription: ${description}\n---\n# ${name}\n`;
-
-/** Made-up workspace trees, by the last segment of a workspace's folder. */
-function fixtureTrees(): Map<string, Map<string, string>> {
-  const website = new Map<string, string>([
-    ["SKILL.md", skillFile("website-root", "The project's own root skill.")],
-    [".agents/skills/pdf/SKILL.md", skillFile("pdf", "Reads and fills PDF files.")],
-    [".agents/skills/code-review/SKILL.md", skillFile("code-review", "The project's review checklist.")],
-    [".claude/skills/notes/README.md", "# Not a skill\n"],
-    [".claude/skills/untitled/SKILL.md", "---\ndescription: no name here\n---\n"],
-    ["skills/changelog/SKILL.md", skillFile("changelog", "Keeps CHANGELOG.md current.")],
-    ["tools/pdf/SKILL.md", skillFile("pdf-tools", "PDF helpers kept outside the skill folders.")],
-    ["tools/pdf/fill.py", "print('fill')\n"],
-  ]);
-  for (let i = 1; i <= 300; i++) website.set(`assets/image-${String(i).padStart(3, "0")}.png`, "");
-  const docs = new Map<string, string>([
-    ["skills/glossary/SKILL.md", skillFile("glossary", "Explains our terms.")],
-  ]);
-  return new Map([
-    ["website", website],
-    ["docs-hub", docs],
-    ["empty-repo", new Map([["README.md", "# Nothing\n"]])],
-  ]);
-}
-
-interface ImportState {
-  trees: Map<string, Map<string, string>>;
-  /** "<workspaceId> <path>" to the library skill that references it. */
-  references: Map<string, string>;
-}
-
-const importState = (ctx: ServerContext) =>
-  ctx.store.family("skillImports", (): ImportState => ({ trees: fixtureTrees(), references: new Map() }));
 
 const folderOf = (cwd: string) => cwd.replace(/\/+$/, "").split("/").pop() ?? "";
 

@@ -3,25 +3,8 @@ import type { Issue, IssueTreeControlState } from "@tervio/shared/contract/issue
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { qov, seedAt } from "../seed/common.ts";
-import { seedIssueId } from "../seed/issues.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
-import type { Store } from "../store.ts";
-
-/** A pause (or other hold) over a task and every task below it. */
-export interface StoredTreeHold {
-  id: string;
-  companyId: string;
-  rootIssueId: string;
-  mode: "pause" | "cancel";
-  status: "active" | "released";
-  reason: string;
-  releasePolicy: { strategy: "manual" };
-  memberIssueIds: string[];
-  createdAt: string;
-  releasedAt: string | null;
-  releaseReason: string | null;
-}
+import { type StoredTreeHold, treeHoldsState } from "../state/treeHolds.ts";
 
 function descendantIds(issues: Iterable<Issue>, rootId: string): string[] {
   const all = [...issues];
@@ -43,28 +26,6 @@ function descendantIds(issues: Iterable<Issue>, rootId: string): string[] {
   below.delete(rootId);
   return [...below];
 }
-
-// QOV-5 is paused with its sub-task QOV-19, so a held sub-task exists to try.
-const seededRoot = seedIssueId(qov, 5);
-const seededChild = seedIssueId(qov, 19);
-
-const treeHoldsState = (store: Store): Map<string, StoredTreeHold> =>
-  store.family("tree-holds", () => {
-    const seeded: StoredTreeHold = {
-      id: "hold-qov-5",
-      companyId: qov,
-      rootIssueId: seededRoot,
-      mode: "pause",
-      status: "active",
-      reason: "Waiting for the launch date",
-      releasePolicy: { strategy: "manual" },
-      memberIssueIds: [seededRoot, seededChild],
-      createdAt: seedAt(-60),
-      releasedAt: null,
-      releaseReason: null,
-    };
-    return new Map([[seeded.id, seeded]]);
-  });
 
 const activePauseOf = (holds: Map<string, StoredTreeHold>, issueId: string) =>
   [...holds.values()].find(

@@ -1,5 +1,5 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { InboxAgentPolicy, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
+import type { UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 import { inboxAgentPolicyModes, localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -7,15 +7,12 @@ import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, requireViewer, stringList } from "../seed/common.ts";
+import { policiesOf } from "../state/inboxAgentPolicies.ts";
 import { issuesState } from "../state/issues.ts";
 
 const dayMs = 24 * 60 * 60 * 1000;
 const openStatuses = new Set(["backlog", "todo", "in_progress", "in_review", "blocked"]);
 const isoOf = (value: string | Date): string => (typeof value === "string" ? value : value.toISOString());
-
-/** Each person's inbox policy per organization, "open" until they choose. */
-const policiesOf = (ctx: ServerContext) =>
-  ctx.store.family("inbox-agent-policies", () => new Map<string, InboxAgentPolicy>());
 
 /** Member profiles and the signed-in person's inbox agent policy. */
 export function registerUserProfileRoutes(router: Router, ctx: ServerContext): void {
