@@ -4,9 +4,9 @@
 // page counts too.
 
 import type { Browser, Page } from "@playwright/test";
-import { auditTrail, type StoredAuditAction } from "../devserver/src/routes/audit.ts";
 import { heartbeatsState } from "../devserver/src/seed/heartbeats.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { auditTrail, type StoredAuditAction } from "../devserver/src/state/audit.ts";
 import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];

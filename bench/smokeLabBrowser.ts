@@ -2,8 +2,8 @@
 // none while the page is hidden.
 import type { Browser, Page } from "@playwright/test";
 import { instanceState } from "../devserver/src/routes/instance.ts";
-import { smokeLabState } from "../devserver/src/routes/smokeLab.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { smokeLabState } from "../devserver/src/state/smokeLab.ts";
 
 export type Row = [string, string];
 

@@ -5,11 +5,8 @@ import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, requireViewer } from "../seed/common.ts";
+import { agentChatsState } from "../state/agentChats.ts";
 import { issueLookupState } from "../state/issues.ts";
-
-/** The chat task of each viewer and agent, by "<companyId>:<userId>:<agentId>". */
-export const agentChatsState = (ctx: ServerContext) =>
-  ctx.store.family("agent-chats", () => new Map<string, string>());
 
 function chatAgent(ctx: ServerContext, companyId: string, agentId: string | undefined) {
   const agent = agentId === undefined ? undefined : agentsState(ctx.store).agents.get(agentId);

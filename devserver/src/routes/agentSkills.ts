@@ -5,6 +5,7 @@ import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
 import { requireOneOf } from "../seed/common.ts";
+import { agentSkillRefusals } from "../state/agentSkillRefusals.ts";
 import { findAgent } from "../state/agents.ts";
 import { companySkillsState, skillVersionsState } from "../state/skillLibrary.ts";
 
@@ -78,10 +79,6 @@ function desiredEntries(body: Record<string, unknown>): DesiredSkillEntry[] {
     throw new HttpError(400, "desiredSkills holds a key or a {key, versionId} entry per skill");
   });
 }
-
-/** Agents whose skills the viewer may read but not change; Quinn's wait for an approval. */
-export const agentSkillRefusals = (ctx: ServerContext) =>
-  ctx.store.family("agentSkillRefusals", () => new Set<string>(["agent-quinn"]));
 
 export function registerAgentSkillRoutes(router: Router, ctx: ServerContext): void {
   router.get(serverPaths.agentSkills, (req) => ok(snapshotOf(ctx, findAgent(ctx, req))));

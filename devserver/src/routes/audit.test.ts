@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { auditTrail } from "../state/audit.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { auditTrail } from "./audit.ts";
 
 const standIn = useStandIn();
 const { json, call } = standIn;

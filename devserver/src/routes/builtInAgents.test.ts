@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { builtInAgentsState, type StoredBuiltInAgent } from "../state/builtInAgents.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { builtInAgentsState, type StoredBuiltInAgent } from "./builtInAgents.ts";
 import { issueLookupState } from "./issues.ts";
 
 const standIn = useStandIn();

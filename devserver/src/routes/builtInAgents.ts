@@ -1,36 +1,15 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import {
-  type BuiltInRoutineRunResult,
-  type BundleResource,
-  isBundleResourceKind,
-} from "@tervio/shared/contract/builtInAgents";
+import { type BuiltInRoutineRunResult, isBundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, requireViewer } from "../seed/common.ts";
+import { builtInAgentsState, type StoredBuiltInAgent } from "../state/builtInAgents.ts";
 import { issueLookupState, newIssueRecord } from "../state/issues.ts";
-
-export interface StoredBuiltInAgent {
-  companyId: string;
-  key: string;
-  name: string;
-  agentId: string | null;
-  status: string;
-  /** What the board's setup dialog offers: purpose, adapters, default model and budget. */
-  definition?: Record<string, unknown>;
-  /** The managed bundle's resources, when the definition ships one. */
-  resources?: BundleResource[];
-  /** The last provisioning request, for tests. */
-  provisioned?: Record<string, unknown>;
-}
 
 /** Stock states from which a reset brings the resource back to the shipped default. */
 const resettable = new Set(["stock_update_available", "operator_modified", "missing"]);
-
-/** Seedable by tests; empty by default. */
-export const builtInAgentsState = (ctx: ServerContext) =>
-  ctx.store.family("builtInAgents", () => [] as StoredBuiltInAgent[]);
 
 export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): void {
   router.get(serverPaths.companyBuiltInAgents, (req) => {

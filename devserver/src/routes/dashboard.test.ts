@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedBudgetIncident, seedMonthBudget, seedRecentRuns } from "../seed/dashboard.ts";
+import { smokeLabState } from "../state/smokeLab.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { smokeLabState } from "./smokeLab.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

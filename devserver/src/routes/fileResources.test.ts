@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { fileWorkspaceState } from "../state/fileResources.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { fileWorkspaceState } from "./fileResources.ts";
 
 const standIn = useStandIn();
 const { json, call, useDeployment } = standIn;

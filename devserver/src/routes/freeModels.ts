@@ -1,14 +1,10 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type {
-  FreeModelHealthMap,
-  FreeModelUsage,
-  ModelCatalogEntry,
-  WexaStatus,
-} from "@tervio/shared/contract/models";
+import type { FreeModelUsage, ModelCatalogEntry } from "@tervio/shared/contract/models";
 import type { ServerContext } from "../context.ts";
 import { objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf } from "../seed/common.ts";
+import { freeModelsState } from "../state/freeModels.ts";
 
 const daySeconds = 86_400;
 
@@ -33,24 +29,7 @@ const freeUsage = (): FreeModelUsage => ({
 });
 
 export function registerFreeModelRoutes(router: Router, ctx: ServerContext): void {
-  const state = () =>
-    ctx.store.family("freeModels", () => ({
-      health: {
-        "meta-llama/llama-3.3-70b-instruct:free": {
-          state: "withdrawn",
-          checkedAt: ctx.store.now(),
-          last: "withdrawn",
-        },
-      } as FreeModelHealthMap,
-      usage: new Map<string, FreeModelUsage>(),
-      wexa: {
-        enabled: true,
-        running: false,
-        pages: 412,
-        lastFetchedAt: ctx.store.now(),
-        sources: [{ name: "Island Gazette", pages: 412, lastError: null }],
-      } as WexaStatus,
-    }));
+  const state = () => freeModelsState(ctx);
 
   router.get(serverPaths.modelCatalog, () => {
     const now = Math.floor(Date.now() / 1000);

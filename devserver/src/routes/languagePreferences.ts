@@ -1,20 +1,13 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { languageReportSchema } from "@tervio/shared/uiLanguageReport";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import { requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
-
-/** The stored record carries every field; the answer is the wire record. */
-type StoredLanguagePreference = Required<LanguagePreferenceRecord>;
+import { languagePreferences, type StoredLanguagePreference } from "../state/languagePreferences.ts";
 
 const reportFields = ["detectedLanguage", "detectedLocale", "country", "timeZone"] as const;
-
-/** Each signed-in user's language record, by user id. */
-export const languagePreferences = (ctx: ServerContext) =>
-  ctx.store.family("languagePreferences", () => new Map<string, StoredLanguagePreference>());
 
 const emptyRecord = (): StoredLanguagePreference => ({
   language: "auto",

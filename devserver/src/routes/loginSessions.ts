@@ -5,39 +5,10 @@ import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { aiConnectionsState } from "../seed/aiConnections.ts";
 import { companyOf, param, viewerUserId } from "../seed/common.ts";
-
-type Kind = "adapter" | "setup_token";
-type Status = "starting" | "waiting" | "authenticated" | "completed" | "timed_out" | "cancelled" | "failed";
-
-interface StoredLoginSession {
-  sessionId: string;
-  kind: Kind;
-  companyId: string;
-  adapterType: string;
-  environmentId: string | null;
-  aiConnection: Record<string, unknown> | null;
-  status: Status;
-  expiresAt: string;
-  /** The device code shown by an adapter login, once the tool printed it. */
-  code: string | null;
-  /** Whether the tool has printed its sign-in address yet. */
-  prompted: boolean;
-  /** The browser code the fake authorization page shows, for the Claude sign-in. */
-  browserCode: string;
-  transportAdvisory: boolean;
-  failure: string | null;
-}
+import { type Kind, loginSessions, type Status, type StoredLoginSession } from "../state/loginSessions.ts";
 
 const openStatuses = new Set<Status>(["starting", "waiting", "authenticated"]);
 const isLoopback = (host: string) => /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/.test(host);
-
-/**
- * Made-up provider sign-ins. A session starts without a prompt; tests step it through
- * /__control/login-sessions/<id> (prompt, authenticated, timed_out, gone). The sign-in address is the
- * stand-in's own authorization page on the loopback address, which shows the browser code to paste.
- */
-const loginSessions = (ctx: ServerContext) =>
-  ctx.store.family("loginSessions", () => new Map<string, StoredLoginSession>());
 
 export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): void {
   const sessions = () => loginSessions(ctx);

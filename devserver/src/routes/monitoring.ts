@@ -1,19 +1,10 @@
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
-
-export interface ReceivedEnvelope {
-  projectId: string;
-  header: unknown;
-  items: { type: string; payload: unknown }[];
-  receivedAt: string;
-}
+import { type ReceivedEnvelope, receivedEnvelopes } from "../state/monitoring.ts";
 
 const maxEnvelopes = 200;
 const maxEnvelopeBytes = 1024 * 1024;
-
-export const receivedEnvelopes = (ctx: ServerContext) =>
-  ctx.store.family("monitoringEnvelopes", () => [] as ReceivedEnvelope[]);
 
 /** An envelope: a header line, then for each item a header line and a payload line, all JSON. */
 export function parseEnvelope(text: string): Pick<ReceivedEnvelope, "header" | "items"> {

@@ -4,10 +4,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireReadableIssue } from "../state/issues.ts";
-
-/** The comments waiting behind a run, per task; empty until a test scripts one with a fault. */
-const queues = (ctx: ServerContext) =>
-  ctx.store.family("queuedComments", () => new Map<string, IssueCommentQueue>());
+import { queues } from "../state/queuedComments.ts";
 
 function queueOf(ctx: ServerContext, issueId: string): IssueCommentQueue {
   return (

@@ -11,17 +11,7 @@ import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { optionalBoolean, param, queryText, requireCompanyAccess, requireViewer } from "../seed/common.ts";
 import { projects } from "../state/projects.ts";
-
-interface StoredMemberships {
-  states: Map<string, ResourceMembershipState>;
-  /** Resource id → when it was starred; insertion order is oldest first. */
-  starredAt: Map<string, string>;
-  updatedAt: string | null;
-}
-
-/** Keyed by "<userId>:<companyId>:<type>". */
-export const resourceMembershipsState = (ctx: ServerContext) =>
-  ctx.store.family("resourceMemberships", () => new Map<string, StoredMemberships>());
+import { resourceMembershipsState, type StoredMemberships } from "../state/resourceMemberships.ts";
 
 function storedFor(ctx: ServerContext, userId: string, companyId: string, type: ResourceType) {
   const all = resourceMembershipsState(ctx);

@@ -10,13 +10,13 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { companyOf, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
-import { seedIssueId } from "../seed/issues.ts";
+import { companyOf, queryInteger, queryText, requireViewer } from "../seed/common.ts";
 import { fileItem, folderOfItem, foldersState } from "../state/folders.ts";
 import { createRun } from "../state/heartbeatRuns.ts";
 import { issueLookupState, newIssueRecord } from "../state/issues.ts";
 import { projects } from "../state/projects.ts";
 import { addRevision, revisionsState } from "../state/routineRevisions.ts";
+import { routineRunsState } from "../state/routineRuns.ts";
 import {
   logRoutineActivity,
   readableRoutine,
@@ -29,49 +29,6 @@ export { routinesState, type StoredRoutine };
 
 const priorities = ["critical", "high", "medium", "low"] as const;
 const variableTypes = ["text", "textarea", "number", "boolean", "select", "date"] as const;
-
-/** The weekly report has run 200 times; the standup twice, once without a task or a trigger label. */
-function seedRoutineRuns(): Map<string, RoutineRun[]> {
-  const weekly = Array.from(
-    { length: 200 },
-    (_, n): RoutineRun => ({
-      id: `routine-run-weekly-${String(n + 1).padStart(3, "0")}`,
-      routineId: "routine-weekly-report",
-      status: n % 17 === 3 ? "failed" : "completed",
-      source: n % 5 === 0 ? "webhook" : "schedule",
-      triggeredAt: seedAt(-600 - n * 60),
-      trigger: { label: n % 5 === 0 ? "Report webhook" : "Every Monday at 9:00" },
-      linkedIssue:
-        n === 0 ? { id: seedIssueId(qov, 12), identifier: "QOV-12", title: "Fix login redirect" } : null,
-    }),
-  );
-  const standup: RoutineRun[] = [
-    {
-      id: "routine-run-standup-2",
-      routineId: "routine-daily-standup",
-      status: "completed",
-      source: "manual_run",
-      triggeredAt: seedAt(-480),
-      trigger: null,
-      linkedIssue: null,
-    },
-    {
-      id: "routine-run-standup-1",
-      routineId: "routine-daily-standup",
-      status: "completed",
-      source: "schedule",
-      triggeredAt: seedAt(-1920),
-      trigger: { label: "Every weekday" },
-      linkedIssue: { id: seedIssueId(qov, 1), identifier: "QOV-1", title: "Plan the spring launch" },
-    },
-  ];
-  return new Map([
-    ["routine-weekly-report", weekly],
-    ["routine-daily-standup", standup],
-  ]);
-}
-
-export const routineRunsState = (ctx: ServerContext) => ctx.store.family("routine-runs", seedRoutineRuns);
 
 /** The routine as the board receives it, its folder read from the folders' filing. */
 function present(ctx: ServerContext, item: StoredRoutine): Routine {

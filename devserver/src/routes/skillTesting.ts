@@ -10,63 +10,24 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { companyOf, qov, requireViewer, seedAt } from "../seed/common.ts";
+import { companyOf, requireViewer, seedAt } from "../seed/common.ts";
 import { decisionsState } from "../state/decisions.ts";
 import { issuesState, newIssueRecord } from "../state/issues.ts";
 import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
+import {
+  type StoredInput,
+  type StoredRun,
+  type StoredTemplate,
+  skillTestingState,
+} from "../state/skillTesting.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
 
 // Test inputs, run templates and test runs of skills. A run moves only when a test says so
 // (POST /__control/skill-test-runs/:id/advance), so every state can be held and looked at.
 
-interface StoredInput extends SkillTestInput {
-  companyId: string;
-  skillId: string;
-}
-
-interface StoredTemplate extends SkillRunTemplate {
-  companyId: string;
-}
-
-interface StoredRun extends SkillTestRun {
-  companyId: string;
-  skillId: string;
-}
-
 const liveStatuses = new Set<string>(["queued", "running"]);
 const statuses: readonly SkillTestRunStatus[] = ["queued", "running", "succeeded", "failed", "cancelled"];
 const invokable = new Set(["active", "idle", "running", "error"]);
-
-function builtInTemplates(companyId: string): StoredTemplate[] {
-  return [
-    {
-      id: `tpl-standard-${companyId}`,
-      companyId,
-      name: "Standard test",
-      description: "Use the skill on the input and write the result to the output document.",
-      body: "Use {{skillInvocation}} ({{skillName}} {{skillVersion}}) on the task below.\nWrite your result to the document {{outputDocumentKey}}.",
-      builtIn: true,
-      isDefault: true,
-    },
-    {
-      id: `tpl-smoke-${companyId}`,
-      companyId,
-      name: "Smoke check",
-      description: null,
-      body: "Load {{skillKey}} and confirm it reads. Keep the answer short.",
-      builtIn: true,
-    },
-  ];
-}
-
-export const skillTestingState = (ctx: ServerContext) =>
-  ctx.store.family("skillTesting", () => ({
-    inputs: new Map<string, StoredInput>(),
-    templates: new Map<string, StoredTemplate>(
-      [...builtInTemplates(qov), ...builtInTemplates("company-nws")].map((item) => [item.id, item]),
-    ),
-    runs: new Map<string, StoredRun>(),
-  }));
 
 function skillOf(ctx: ServerContext, req: RouteRequest): StoredCompanySkill {
   const company = companyOf(ctx, req);

@@ -1,0 +1,14 @@
+// Who follows or stars which project or agent, per person and organization.
+import type { ResourceMembershipState } from "@tervio/shared/contract/resourceMemberships";
+import type { ServerContext } from "../context.ts";
+
+export interface StoredMemberships {
+  states: Map<string, ResourceMembershipState>;
+  /** Resource id → when it was starred; insertion order is oldest first. */
+  starredAt: Map<string, string>;
+  updatedAt: string | null;
+}
+
+/** Keyed by "<userId>:<companyId>:<type>". */
+export const resourceMembershipsState = (ctx: ServerContext) =>
+  ctx.store.family("resourceMemberships", () => new Map<string, StoredMemberships>());
