@@ -3,9 +3,9 @@
 // and a tree of 5,000 entries with a 2,000-file folder opened.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { build } from "esbuild";
-import { workspaceFiles } from "../devserver/src/routes/studio/files.ts";
 import { broadcastToWorkspace } from "../devserver/src/routes/studio/sockets.ts";
 import { type DevServer, startDevServer } from "../devserver/src/server.ts";
+import { workspaceFiles } from "../devserver/src/state/studioFiles.ts";
 import { studioState } from "../devserver/src/state/studioSeed.ts";
 
 export type Row = [string, string];

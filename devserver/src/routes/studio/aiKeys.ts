@@ -1,25 +1,9 @@
 import { serverPaths } from "@tervio/shared/apiPaths";
-import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf } from "../../seed/common.ts";
-
-/** The assistant's own keys per organization id; Qovara has one saved in the assistant and one it reads. */
-export const studioAiKeys = (ctx: ServerContext) =>
-  ctx.store.family(
-    "studioAiKeys",
-    () =>
-      new Map<string, StudioAiKey[]>([
-        [
-          "company-qov",
-          [
-            { provider: "openai", source: "studio", last4: "9f3c" },
-            { provider: "anthropic", source: "tervio", last4: "1a2b", connected: true },
-          ],
-        ],
-      ]),
-  );
+import { studioAiKeys } from "../../state/studioAiKeys.ts";
 
 export function registerStudioAiKeyRoutes(router: Router, ctx: ServerContext): void {
   router.get(serverPaths.companyStudioAiKeys, (req) => {

@@ -10,25 +10,15 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf } from "../../seed/common.ts";
+import { studioAiKeys } from "../../state/studioAiKeys.ts";
+import { type Conversation, conversations } from "../../state/studioAssistant.ts";
+import { workspaceFiles } from "../../state/studioFiles.ts";
 import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
-import { studioAiKeys } from "./aiKeys.ts";
-import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 
 /** The pace of a scripted turn: quick for tests, slow enough to watch each stage. */
 export const studioAssistantStepMs = 250;
-
-interface Conversation {
-  turns: StudioTurn[];
-  /** The running assistant turn and its pending timers. */
-  running: { turn: StudioTurn; timers: ReturnType<typeof setTimeout>[] } | null;
-  /** Undoable edits: id → the path and the text before. */
-  edits: Map<string, { path: string; before: string | undefined }>;
-}
-
-const conversations = (ctx: ServerContext) =>
-  ctx.store.family("studioAssistant", () => ({ byWorkspace: new Map<string, Conversation>(), nextId: 1 }));
 
 /** A 281-character task: long enough to fold behind "Show all". */
 const longTask =

@@ -5,20 +5,12 @@ import { StudioChangeAccept, StudioChangeProposal } from "@tervio/shared/studioS
 import type { ServerContext } from "../../context.ts";
 import { HttpError, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
+import { studioChanges } from "../../state/studioChanges.ts";
+import { workspaceFiles } from "../../state/studioFiles.ts";
 import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
-import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-
-interface StoredChange {
-  workspaceId: string;
-  request: StudioChangeRequest;
-}
-
-/** Change requests of every app, newest first. */
-export const studioChanges = (ctx: ServerContext) =>
-  ctx.store.family("studioChanges", () => ({ list: [] as StoredChange[], nextId: 1 }));
 
 const versionOf = (ctx: ServerContext, record: StoredStudioWorkspace, path: string) =>
   record.files.has(path) ? (workspaceFiles(ctx, record).versions.get(path) ?? null) : null;

@@ -6,29 +6,16 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../../http.ts";
 import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
+import { studioChanges } from "../../state/studioChanges.ts";
+import { studioChat } from "../../state/studioChat.ts";
+import { workspaceFiles } from "../../state/studioFiles.ts";
 import type { StoredStudioWorkspace } from "../../state/studioSeed.ts";
-import { studioChanges } from "./changes.ts";
-import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 
 /** Largest file a chat message carries here. */
 export const studioChatFileMaxBytes = 10 * 1024 * 1024;
-
-interface SharedFile {
-  name: string;
-  data: Buffer;
-  contentType: string;
-}
-
-/** Per workspace: the chat and the files shared in it. */
-export const studioChat = (ctx: ServerContext) =>
-  ctx.store.family("studioChat", () => ({
-    messages: new Map<string, StudioChatMessage[]>(),
-    shared: new Map<string, Map<string, SharedFile>>(),
-    nextId: 1,
-  }));
 
 const listOf = <T>(map: Map<string, T[]>, workspaceId: string): T[] => {
   let list = map.get(workspaceId);

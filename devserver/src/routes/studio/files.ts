@@ -12,23 +12,10 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import { parseMultipart } from "../../multipart.ts";
 import type { Router } from "../../router.ts";
+import { type StudioWorkspaceFiles, workspaceFiles } from "../../state/studioFiles.ts";
 import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
-
-/** What the stand-in keeps beside an app's texts: versions, empty folders, binary files, console, runs. */
-export interface StudioWorkspaceFiles {
-  versions: Map<string, string>;
-  folders: Set<string>;
-  binary: Set<string>;
-  modifiedAt: Map<string, string>;
-  console: StudioConsoleLine[];
-  seq: number;
-  nextVersion: number;
-  timers: ReturnType<typeof setTimeout>[];
-  /** Commands started with exec that keep running until stopped. */
-  running: number;
-}
 
 /** Folders the server keeps but does not list, and why. */
 const unlistedFolders: Record<string, string | undefined> = { node_modules: undefined, ".git": "git" };
@@ -37,30 +24,6 @@ const consoleLimit = 5000;
 export const studioRunStepMs = 300;
 /** The port a started app is given to listen on. */
 const previewPort = 3000;
-
-const byWorkspace = (ctx: ServerContext) =>
-  ctx.store.family("studioFiles", () => new Map<string, StudioWorkspaceFiles>());
-
-export function workspaceFiles(ctx: ServerContext, record: StoredStudioWorkspace): StudioWorkspaceFiles {
-  const all = byWorkspace(ctx);
-  let files = all.get(record.id);
-  if (!files) {
-    files = {
-      versions: new Map(),
-      folders: new Set(record.seedFolders ?? []),
-      binary: new Set(record.seedBinary ?? []),
-      modifiedAt: new Map(),
-      console: [],
-      seq: 0,
-      nextVersion: 1,
-      timers: [],
-      running: 0,
-    };
-    for (const path of record.files.keys()) files.versions.set(path, `v${files.nextVersion++}`);
-    all.set(record.id, files);
-  }
-  return files;
-}
 
 const isAtOrUnder = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
 

@@ -1,7 +1,7 @@
 import type { ServerContext } from "../../context.ts";
 import { ok } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { studioSockets } from "./sockets.ts";
+import { studioSockets } from "../../state/studioSockets.ts";
 
 /** Tests end every guest's invite without a word on the sockets: later reads and reconnects get 401. */
 export function registerStudioGuestControlRoutes(router: Router, ctx: ServerContext): void {

@@ -10,8 +10,9 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, recentAt } from "../../seed/common.ts";
+import { workspaceFiles } from "../../state/studioFiles.ts";
+import { previewState, type StoredCheckpoint } from "../../state/studioPreview.ts";
 import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
-import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioGuestOf } from "./sharing.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
@@ -22,33 +23,6 @@ export const previewSandbox = "sandbox allow-scripts allow-forms allow-modals al
 export const standInPublicUrl = "https://app.invalid/";
 /** How long the stand-in's tunnel takes to come up. */
 export const tunnelStartMs = 400;
-
-interface StoredCheckpoint extends StudioCheckpoint {
-  /** The files the checkpoint brings back; absent ones are left as they are. */
-  files: Map<string, string>;
-  notice?: string;
-}
-
-interface PreviewState {
-  checkpoints: Map<string, StoredCheckpoint[]>;
-  reports: Map<string, { requestId: string; report: StudioPreviewReport }[]>;
-  waiting: Map<string, (report: StudioPreviewReport) => void>;
-  /** Workspaces whose next tunnel fails, with the tool's words. */
-  tunnelFailures: Map<string, string>;
-  nextId: number;
-}
-
-const previewState = (ctx: ServerContext) =>
-  ctx.store.family(
-    "studioPreview",
-    (): PreviewState => ({
-      checkpoints: new Map(),
-      reports: new Map(),
-      waiting: new Map(),
-      tunnelFailures: new Map(),
-      nextId: 1,
-    }),
-  );
 
 const bytesOf = (files: Map<string, string>) =>
   [...files.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);

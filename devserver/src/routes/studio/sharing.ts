@@ -7,23 +7,14 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../../http.ts";
 import { randomToken } from "../../randomToken.ts";
 import type { Router } from "../../router.ts";
+import { workspaceFiles } from "../../state/studioFiles.ts";
 import { type StoredStudioWorkspace, studioState } from "../../state/studioSeed.ts";
+import { type StoredCollaborator, studioSharing } from "../../state/studioSharing.ts";
+import { studioSockets } from "../../state/studioSockets.ts";
 import { storedZip } from "../../storedZip.ts";
-import { buildTree, fileAnswer, pathOf, workspaceFiles } from "./files.ts";
+import { buildTree, fileAnswer, pathOf } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
-import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
-
-interface StoredCollaborator extends StudioCollaborator {
-  workspaceId: string;
-  token: string;
-}
-
-/** Guests who joined, in join order, and the switch tests use to make the public link fail. */
-export const studioSharing = (ctx: ServerContext) =>
-  ctx.store.family("studioSharing", () => ({
-    collaborators: [] as StoredCollaborator[],
-    publicError: new Map<string, string>(),
-  }));
+import { broadcastToWorkspace } from "./sockets.ts";
 
 /** The default expiry of a code made without one. */
 const defaultExpiryHours = 24;

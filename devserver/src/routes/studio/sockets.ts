@@ -1,27 +1,16 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { StudioParticipant } from "@tervio/shared/contract/studio";
-import { type WebSocket, WebSocketServer } from "ws";
+import { WebSocketServer } from "ws";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, parseCookies } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { studioState } from "../../state/studioSeed.ts";
+import { type Connection, studioSockets } from "../../state/studioSockets.ts";
 
 const ownerPath = /^\/api\/studio\/workspaces\/([^/]+)\/ws$/;
 const guestPath = "/api/studio-guest/ws";
 const wss = new WebSocketServer({ noServer: true });
-
-interface Connection {
-  ws: WebSocket;
-  participant: StudioParticipant;
-}
-
-/** Open sockets per workspace, and the guest tokens the join route handed out. */
-export const studioSockets = (ctx: ServerContext) =>
-  ctx.store.family("studioSockets", () => ({
-    open: new Map<string, Set<Connection>>(),
-    guestTokens: new Map<string, { workspaceId: string; name: string; id: string }>(),
-  }));
 
 const refuse = (socket: Duplex, status: string) => {
   socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
