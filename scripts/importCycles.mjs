@@ -241,8 +241,16 @@ export function outsideRouteReachIns(dir = resolve(root, standInRoot)) {
 // A route keeps no records of its own: each family of state is declared in a state (or seed) module, so
 // that a rule touching two resources lives beside both and no route is a store of another's records.
 const declaresFamily = /\.family\s*\(/g;
-// Route modules that may still declare a family, relative to the routes folder, each with its reason.
+// Route modules that may still declare a family, relative to the routes folder, each with its reason
+// beside it. None today: every family has moved to the state modules.
+/** @type {Set<string>} */
 export const routeFamiliesAllowed = new Set([]);
+
+/** The text without its comments, each line kept in its place so that a match keeps its line number. */
+const blankComments = (/** @type {string} */ source) =>
+  source.replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, (comment, lead = "") =>
+    comment.startsWith(`${lead}//`) ? lead : comment.replace(/[^\n]/g, " "),
+  );
 
 /**
  * Declarations of a store family in a stand-in route module, as "file:line", relative to the routes folder.
@@ -254,10 +262,7 @@ export function routeFamilies(dir = resolve(root, standInRoutes)) {
   for (const file of sourceFilesIn(dir)) {
     const name = relative(dir, file);
     if (testFile.test(file) || routeFamiliesAllowed.has(name)) continue;
-    // Comments are blanked line for line, so a match keeps its line number.
-    const source = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, (comment, lead = "") =>
-      comment.startsWith(lead + "//") ? lead : comment.replace(/[^\n]/g, " "),
-    );
+    const source = blankComments(readFileSync(file, "utf8"));
     for (const match of source.matchAll(declaresFamily))
       found.push(`${name}:${source.slice(0, match.index).split("\n").length}`);
   }
