@@ -6,9 +6,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { assets } from "../devserver/src/routes/assets.ts";
 import { startDevServer } from "../devserver/src/server.ts";
 import { artifactsState } from "../devserver/src/state/artifacts.ts";
+import { assets } from "../devserver/src/state/assets.ts";
 import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];

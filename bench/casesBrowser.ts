@@ -2,8 +2,8 @@
 // how many rows are drawn, and from a "j" press to the moved highlight.
 
 import type { Browser } from "@playwright/test";
-import { cases, type StoredCase } from "../devserver/src/routes/cases.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { cases, type StoredCase } from "../devserver/src/state/cases.ts";
 import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];

@@ -4,8 +4,8 @@
 // checklist runs in the harness, which bundles React's development build, so it reads slower than the
 // board's production build would.
 import type { Browser, Route } from "@playwright/test";
-import { instanceState } from "../devserver/src/routes/instance.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
 import { loadHarness } from "../e2e/fixtures/harness.ts";
 import { connectorsFixture } from "./connectorsFixture.ts";
 

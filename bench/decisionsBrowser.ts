@@ -3,9 +3,9 @@
 
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
-import { instanceState } from "../devserver/src/routes/instance.ts";
 import { attentionItemOf } from "../devserver/src/seed/decisionsScenario.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
 import { openThrottledPage } from "./watchPage.ts";
 
 export type Row = [string, string];

@@ -2,8 +2,8 @@
 // resize frames that a burst of 50 box resizes sends (at most one per animation frame, none unchanged).
 import type { Browser } from "@playwright/test";
 import { floodTerminal, terminalFrames } from "../devserver/src/routes/customImages.ts";
-import { instanceState } from "../devserver/src/routes/instance.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
 
 export type Row = [string, string];
 

@@ -1,10 +1,10 @@
 // The pipeline board with 500 items in 8 columns, CPU ×4: frames per second while a card is dragged for
 // 2 s across the columns, and the longest task meanwhile.
 import type { Browser } from "@playwright/test";
-import { cases, type StoredCase } from "../devserver/src/routes/cases.ts";
-import { instanceState } from "../devserver/src/routes/instance.ts";
-import { pipelinesState } from "../devserver/src/routes/pipelines.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { cases, type StoredCase } from "../devserver/src/state/cases.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
+import { pipelinesState } from "../devserver/src/state/pipelines.ts";
 
 export type Row = [string, string];
 

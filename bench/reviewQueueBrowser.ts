@@ -1,10 +1,10 @@
 // The review queue with 500 items waiting, CPU ×4: from a "j" press to the moved highlight. And an item
 // page opened again within its body's fresh time: how many body reads the second visit makes.
 import type { Browser } from "@playwright/test";
-import { cases, type StoredCase } from "../devserver/src/routes/cases.ts";
-import { instanceState } from "../devserver/src/routes/instance.ts";
-import { pipelinesState } from "../devserver/src/routes/pipelines.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { cases, type StoredCase } from "../devserver/src/state/cases.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
+import { pipelinesState } from "../devserver/src/state/pipelines.ts";
 
 export type Row = [string, string];
 

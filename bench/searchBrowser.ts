@@ -3,9 +3,9 @@
 // search page's requests and address writes for ten characters typed 50 ms apart.
 import type { Browser, Page } from "@playwright/test";
 import { reseedIssues } from "../devserver/src/routes/issues.ts";
-import { projects } from "../devserver/src/routes/projects.ts";
 import { agentsState } from "../devserver/src/seed/agents.ts";
 import type { DevServer } from "../devserver/src/server.ts";
+import { projects } from "../devserver/src/state/projects.ts";
 
 type Row = [string, string];
 

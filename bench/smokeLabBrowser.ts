@@ -1,8 +1,8 @@
 // The Smoke Lab's requests: none while its switch is off, at most three per 10 s poll while it is on, and
 // none while the page is hidden.
 import type { Browser, Page } from "@playwright/test";
-import { instanceState } from "../devserver/src/routes/instance.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
 import { smokeLabState } from "../devserver/src/state/smokeLab.ts";
 
 export type Row = [string, string];

@@ -6,13 +6,13 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import { eventsPath } from "../devserver/src/liveEvents.ts";
 import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
-import { instanceState } from "../devserver/src/routes/instance.ts";
 import {
   type HostileSampleSet,
   hostileSampleSets,
   hostileSamples,
   hostileUrls,
 } from "../devserver/src/seed/hostile.ts";
+import { instanceState } from "../devserver/src/state/instance.ts";
 import { roomForTabs } from "./fixtures/memoryRoom.ts";
 import {
   boardShown,

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { heartbeatsState } from "../../devserver/src/seed/heartbeats.ts";
 import { auditTrail } from "../../devserver/src/state/audit.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

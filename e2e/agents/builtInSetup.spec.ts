@@ -1,7 +1,7 @@
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { applyRosterScenario } from "../../devserver/src/seed/rosterScenarios.ts";
 import { builtInAgentsState } from "../../devserver/src/state/builtInAgents.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, test } from "../fixtures/test.ts";
 

@@ -1,5 +1,5 @@
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { builtInAgentsState, type StoredBuiltInAgent } from "../../devserver/src/state/builtInAgents.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

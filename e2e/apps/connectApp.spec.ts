@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cases } from "../../devserver/src/routes/cases.ts";
+import { cases } from "../../devserver/src/state/cases.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 async function enable(standIn: StandIn, settings: { keyboardShortcuts?: boolean } = {}) {

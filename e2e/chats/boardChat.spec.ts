@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { activityState } from "../../devserver/src/seed/activity.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { goalsState } from "../../devserver/src/state/goals.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { pauseClockAhead } from "../fixtures/clock.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,7 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { decisionsState } from "../../devserver/src/routes/decisions.ts";
 import { inboxState } from "../../devserver/src/routes/inbox.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
 import {
   applyDecisionsScenario,
@@ -9,6 +7,8 @@ import {
   decisionsScenario,
 } from "../../devserver/src/seed/decisionsScenario.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { decisionsState } from "../../devserver/src/state/decisions.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

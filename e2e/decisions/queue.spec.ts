@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
 import { applyDecisionsScenario, decisionsScenario } from "../../devserver/src/seed/decisionsScenario.ts";
 import { addToQueue } from "../../devserver/src/state/decisions.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 

@@ -7,7 +7,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import { sampleRoutePath } from "../../devserver/src/routeSamples.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { boardShown, settle, watchPage } from "../fixtures/routeWalk.ts";
 import { boardEnglish, readI18nJson, shownTexts } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";

@@ -1,4 +1,4 @@
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { readI18nJson, shownTexts, untranslated } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";

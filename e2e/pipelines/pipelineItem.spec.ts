@@ -1,10 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
-import { cases } from "../../devserver/src/routes/cases.ts";
-import { createRun } from "../../devserver/src/routes/heartbeats.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
-import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
+import { cases } from "../../devserver/src/state/cases.ts";
+import { createRun } from "../../devserver/src/state/heartbeatRuns.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
+import { pipelinesState } from "../../devserver/src/state/pipelines.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { pipelineDocuments } from "../../devserver/src/state/pipelineDocuments.ts";
+import { pipelinesState } from "../../devserver/src/state/pipelines.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
+import { pipelinesState } from "../../devserver/src/state/pipelines.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

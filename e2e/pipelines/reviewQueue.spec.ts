@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { cases } from "../../devserver/src/routes/cases.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
+import { cases } from "../../devserver/src/state/cases.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
+import { pipelinesState } from "../../devserver/src/state/pipelines.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 

@@ -1,4 +1,4 @@
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 

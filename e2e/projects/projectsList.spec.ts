@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { projects } from "../../devserver/src/routes/projects.ts";
+import { projects } from "../../devserver/src/state/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

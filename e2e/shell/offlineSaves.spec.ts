@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 

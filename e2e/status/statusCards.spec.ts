@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { finishStatusCardRun } from "../../devserver/src/routes/statusCards.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { statusCardsState } from "../../devserver/src/state/statusCards.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { finishSummarySlotRun } from "../../devserver/src/routes/summarySlots.ts";
 import { builtInAgentsState } from "../../devserver/src/state/builtInAgents.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { summarySlotKey, summarySlotsState } from "../../devserver/src/state/summarySlots.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";

@@ -2,8 +2,8 @@
 // changes there, a sub-task starts from the page, and a task that never ran shows no figures.
 import type { Page } from "@playwright/test";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
-import { projects } from "../../devserver/src/routes/projects.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { projects } from "../../devserver/src/state/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

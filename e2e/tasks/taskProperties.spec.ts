@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
-import { projects } from "../../devserver/src/routes/projects.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { executionWorkspaces } from "../../devserver/src/state/executionWorkspaces.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
+import { projects } from "../../devserver/src/state/projects.ts";
 import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";

@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
-import { projects } from "../../devserver/src/routes/projects.ts";
+import { projects } from "../../devserver/src/state/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import { scrollUntilDrawn, textsThroughout } from "../fixtures/windowedList.ts";

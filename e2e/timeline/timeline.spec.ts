@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { type TimelineMode, timelineState } from "../../devserver/src/state/timeline.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,4 +1,4 @@
-import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
+import { executionWorkspaces } from "../../devserver/src/state/executionWorkspaces.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
-import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { executionWorkspaces } from "../../devserver/src/state/executionWorkspaces.ts";
+import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

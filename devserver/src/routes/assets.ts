@@ -8,9 +8,6 @@ import { requireCompanyAccess, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { type AssetRecord, assets } from "../state/assets.ts";
 
-// Tests read these where they were first kept.
-export { assets, parseMultipart };
-
 const maxImageBytes = 10 * 1024 * 1024;
 
 // Only raster images whose first bytes say what they are: an SVG or HTML file served from this origin

@@ -20,9 +20,6 @@ import {
 } from "../state/cases.ts";
 import { issuesState } from "../state/issues.ts";
 
-// Tests read these where they were first kept.
-export { cases, type StoredCase } from "../state/cases.ts";
-
 function summaryOf(c: StoredCase): CaseSummary {
   return { id: c.id, identifier: c.identifier, title: c.title, caseType: c.caseType, status: c.status };
 }

@@ -26,9 +26,6 @@ import {
 import { inboxState } from "../state/inbox.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 
-// Tests read these where they were first kept.
-export { decisionsState };
-
 // Decisions, queues, triage and retention of attention items, and the attention list that gathers them.
 
 function descendantsOf(ctx: ServerContext, issueId: string): string[] {

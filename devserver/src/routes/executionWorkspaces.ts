@@ -12,9 +12,6 @@ import { issueLookupState } from "../state/issues.ts";
 import { projects } from "../state/projects.ts";
 import { controlRuntime, readTarget, runtimeEngine, stepRuntimeServices } from "../workspaceRuntime.ts";
 
-// Tests read the workspaces where they were first kept.
-export { executionWorkspaces, type StoredExecutionWorkspace };
-
 function linkedIssues(ctx: ServerContext, w: StoredExecutionWorkspace) {
   const lookup = issueLookupState(ctx);
   return w.linkedIssueIds.flatMap((id) => {

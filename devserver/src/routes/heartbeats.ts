@@ -41,9 +41,6 @@ import {
 } from "../state/heartbeatRuns.ts";
 import { announceRunStatus, appendRunnerEvent, isNativeRun } from "../state/runEvents.ts";
 
-// Tests read these where they were first kept.
-export { createRun } from "../state/heartbeatRuns.ts";
-
 const isLive = (run: StoredRun) => run.status === "queued" || run.status === "running";
 
 function liveRunsOf(ctx: ServerContext, runs: StoredRun[]) {

@@ -14,12 +14,9 @@ import {
 import type { ServerContext } from "../context.ts";
 import { standinInstanceId } from "../healthState.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
-import { isInstanceAdmin, requireCompanyAccess, requireUserId } from "../requestAccess.ts";
+import { isInstanceAdmin, requireUserId } from "../requestAccess.ts";
 import type { Router } from "../router.ts";
 import { type InstanceState, instanceState } from "../state/instance.ts";
-
-// Tests read these where they were first kept.
-export { instanceState, isInstanceAdmin, requireCompanyAccess };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

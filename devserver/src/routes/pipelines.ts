@@ -22,9 +22,6 @@ import {
   type StoredPipeline,
 } from "../state/pipelines.ts";
 
-// Tests read these where they were first kept.
-export { pipelinesState } from "../state/pipelines.ts";
-
 function listEntry(ctx: ServerContext, p: StoredPipeline): PipelineListEntry {
   const items = itemsOf(ctx, p.id);
   const reviewStages = new Set(p.stages.filter((s) => s.kind === "review").map((s) => s.id));

@@ -33,9 +33,6 @@ import {
 } from "../state/projects.ts";
 import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
 
-// Tests read these where they were first kept.
-export { projects };
-
 const seedRepositories: RepositoryOption[] = [
   {
     id: "gh-1001",
