@@ -2,9 +2,9 @@
 // answer to those rows, and the rows that one scroll to the end adds.
 
 import type { Browser } from "@playwright/test";
-import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { attentionItemOf } from "../devserver/src/seed/decisionsScenario.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { inboxState } from "../devserver/src/state/inbox.ts";
 import { instanceState } from "../devserver/src/state/instance.ts";
 import { openThrottledPage } from "./watchPage.ts";
 

@@ -3,8 +3,8 @@
 // "Load more", scrolling end to end, j), the composer's keystrokes, and 20 screens walked three times.
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "esbuild";
-import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { issuesState } from "../devserver/src/state/issues.ts";
 import { afterCollection, liveObjectBytes, walkScreens } from "../e2e/fixtures/screenWalk.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
 

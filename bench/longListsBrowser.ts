@@ -3,9 +3,9 @@
 // the first rows on screen, the rows drawn, and the most DOM elements and the long tasks while scrolling
 // end to end; and the org chart of 2,000 agents, fitted and zoomed in.
 import type { Browser } from "@playwright/test";
-import { inboxState } from "../devserver/src/routes/inbox.ts";
 import { seededStore } from "../devserver/src/seed.ts";
 import { type DevServer, startDevServer } from "../devserver/src/server.ts";
+import { inboxState } from "../devserver/src/state/inbox.ts";
 import { instanceState } from "../devserver/src/state/instance.ts";
 import { scrollEndToEnd } from "./listsBrowser.ts";
 import { openThrottledPage, type WatchedWindow, watchPage } from "./watchPage.ts";

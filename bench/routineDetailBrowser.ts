@@ -3,9 +3,9 @@
 // many at once) and how many times a burst of 10 live events within 300 ms reads it again.
 import type { Browser, Page } from "@playwright/test";
 import type { RoutineRun } from "@tervio/shared/contract/routines";
-import { routinesState, type StoredRoutine } from "../devserver/src/routes/routines.ts";
 import { startDevServer } from "../devserver/src/server.ts";
 import { routineRunsState } from "../devserver/src/state/routineRuns.ts";
+import { routinesState, type StoredRoutine } from "../devserver/src/state/routines.ts";
 
 export type Row = [string, string];
 

@@ -1,9 +1,9 @@
 // The routines list with 1,000 routines over 12 folders, CPU ×4: time from navigation to the first rows,
 // the rows in the page (windowed), and the time from closing a group to the next frame.
 import type { Browser } from "@playwright/test";
-import { fileItem, foldersState } from "../devserver/src/routes/folders.ts";
-import { routinesState, type StoredRoutine } from "../devserver/src/routes/routines.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { fileItem, foldersState } from "../devserver/src/state/folders.ts";
+import { routinesState, type StoredRoutine } from "../devserver/src/state/routines.ts";
 
 export type Row = [string, string];
 

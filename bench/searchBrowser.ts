@@ -2,9 +2,9 @@
 // paint with 1,000 agents, 2,000 projects and 500 tasks; requests per ten typed characters; and the
 // search page's requests and address writes for ten characters typed 50 ms apart.
 import type { Browser, Page } from "@playwright/test";
-import { reseedIssues } from "../devserver/src/routes/issues.ts";
 import { agentsState } from "../devserver/src/seed/agents.ts";
 import type { DevServer } from "../devserver/src/server.ts";
+import { reseedIssues } from "../devserver/src/state/issues.ts";
 import { projects } from "../devserver/src/state/projects.ts";
 
 type Row = [string, string];

@@ -2,8 +2,8 @@
 // CPU ×4, live DOM, long tasks and key latency while scrolling to the end and pressing j, the board's
 // first render and a 2 s drag, and which chunks the list view loads.
 import type { Browser, Page } from "@playwright/test";
-import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { issuesState } from "../devserver/src/state/issues.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];

@@ -240,7 +240,8 @@ export function outsideRouteReachIns(dir = resolve(root, standInRoot)) {
 
 // A route keeps no records of its own: each family of state is declared in a state (or seed) module, so
 // that a rule touching two resources lives beside both and no route is a store of another's records.
-const declaresFamily = /\.family\s*\(/g;
+// `.family(` or `.family<Type>(`.
+const declaresFamily = /\.family\s*[(<]/g;
 // Route modules that may still declare a family, relative to the routes folder, each with its reason
 // beside it. None today: every family has moved to the state modules.
 /** @type {Set<string>} */

@@ -158,6 +158,7 @@ describe("stand-in route modules declaring a store family", () => {
       `  store.family("timeline", () => ({ spans: [] }));`,
       `export function registerTimelineRoutes(router, ctx) { router.get("/t", () => timelineState(ctx.store)); }`,
     ].join("\n"),
+    "familyRoutes/terminals.ts": `export const terminalsState = (ctx) =>\n  ctx.store.family<Map<string, Set<string>>>("terminals", () => new Map());`,
     "familyRoutes/studio/files.ts": `const files = (ctx) =>\n  ctx.store\n    .family("studioFiles", () => new Map());\nexport const r = files;`,
     // Reading a family through its state module, mentioning one in a comment, and a test are all fine.
     "familyRoutes/goals.ts": `import { goalsState } from "../state/goals.ts";\n// goals live on store.family("goals")\nexport const r = goalsState;`,
@@ -165,6 +166,6 @@ describe("stand-in route modules declaring a store family", () => {
   });
 
   it("names each declaration with its file and line", () => {
-    expect(routeFamilies(routes)).toEqual(["studio/files.ts:3", "timeline.ts:5"]);
+    expect(routeFamilies(routes)).toEqual(["studio/files.ts:3", "terminals.ts:2", "timeline.ts:5"]);
   });
 });

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import { skillVersionsState } from "../../devserver/src/routes/agentSkills.ts";
-import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
+import { companySkillsState, skillVersionsState } from "../../devserver/src/state/skillLibrary.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

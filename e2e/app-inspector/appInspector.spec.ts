@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { advanceInspectorJob, appInspectorState } from "../../devserver/src/routes/appInspector.ts";
+import { advanceInspectorJob } from "../../devserver/src/routes/appInspector.ts";
+import { appInspectorState } from "../../devserver/src/state/appInspector.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";

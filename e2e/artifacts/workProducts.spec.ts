@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
-import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { artifactAssets } from "../../devserver/src/seed/artifactAssets.ts";
 import {
   applyWorkProductsScenario,
   workProductsScenarioIssue,
 } from "../../devserver/src/seed/workProductsScenario.ts";
+import { issuesState } from "../../devserver/src/state/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

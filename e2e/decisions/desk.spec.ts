@@ -1,5 +1,4 @@
 import type { Locator, Page } from "@playwright/test";
-import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
 import {
   applyDecisionsScenario,
@@ -8,6 +7,7 @@ import {
 } from "../../devserver/src/seed/decisionsScenario.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { decisionsState } from "../../devserver/src/state/decisions.ts";
+import { inboxState } from "../../devserver/src/state/inbox.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

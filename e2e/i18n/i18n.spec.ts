@@ -1,7 +1,8 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { pseudoTranslate, uiTranslationState } from "../../devserver/src/routes/uiTranslations.ts";
+import { pseudoTranslate } from "../../devserver/src/routes/uiTranslations.ts";
+import { uiTranslationState } from "../../devserver/src/state/uiTranslations.ts";
 import { seriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { issueLookupState } from "../../devserver/src/routes/issues.ts";
 import { applyInboxScenario } from "../../devserver/src/seed/inboxScenario.ts";
+import { issueLookupState } from "../../devserver/src/state/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import { openInbox, setExperimental } from "./inboxSetup.ts";

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { accessState } from "../../devserver/src/seed/access.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { inboxState } from "../../devserver/src/state/inbox.ts";
 import { expect, type StandIn } from "../fixtures/test.ts";
 
 export const mira = "user-1";

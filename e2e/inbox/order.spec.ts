@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { issueLookupState } from "../../devserver/src/routes/issues.ts";
+import { issueLookupState } from "../../devserver/src/state/issues.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 import { onlyTasks, openInbox, qovIssueId, taskRows } from "./inboxSetup.ts";
 

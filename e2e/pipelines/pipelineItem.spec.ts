@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { cases } from "../../devserver/src/state/cases.ts";
 import { createRun } from "../../devserver/src/state/heartbeatRuns.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
+import { issuesState } from "../../devserver/src/state/issues.ts";
 import { pipelinesState } from "../../devserver/src/state/pipelines.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,10 +1,10 @@
 // Long lists of the landed screens draw only the rows in view: a few hundred records each, the first
 // window holds a fraction of them, and the last one is still reached by scrolling.
 import type { Page } from "@playwright/test";
-import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { accessState } from "../../devserver/src/seed/access.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
+import { inboxState } from "../../devserver/src/state/inbox.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 

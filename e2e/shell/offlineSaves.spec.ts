@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
+import { seedSkillsLibraryScenario } from "../../devserver/src/seed/skillsLibraryScenario.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";

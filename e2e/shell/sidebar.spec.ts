@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { heartbeatsState, type StoredRun } from "../../devserver/src/seed/heartbeats.ts";
+import { inboxState } from "../../devserver/src/state/inbox.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

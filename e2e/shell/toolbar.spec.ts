@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { inboxState } from "../../devserver/src/routes/inbox.ts";
+import { inboxState } from "../../devserver/src/state/inbox.ts";
 import { pauseClockAhead } from "../fixtures/clock.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { companySkillsState, seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
+import { seedSkillsLibraryScenario } from "../../devserver/src/seed/skillsLibraryScenario.ts";
+import { companySkillsState } from "../../devserver/src/state/skillLibrary.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

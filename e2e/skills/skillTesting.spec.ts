@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import { skillVersionsState } from "../../devserver/src/routes/agentSkills.ts";
-import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
 import { addSkillTestInput, advanceSkillTestRun } from "../../devserver/src/routes/skillTesting.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
+import { companySkillsState, skillVersionsState } from "../../devserver/src/state/skillLibrary.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -247,7 +246,7 @@ test("run templates: built in and custom, a duplicate selected, and a lost choic
   // Deleted from another tab: the next visit falls back to the default and says so, once.
   const [template] = await posts(standIn, "/api/companies/company-qov/skill-test-run-templates");
   expect(template?.body).toMatchObject({ name: "Standard test copy" });
-  const { skillTestingState } = await import("../../devserver/src/routes/skillTesting.ts");
+  const { skillTestingState } = await import("../../devserver/src/state/skillTesting.ts");
   const templates = skillTestingState(standIn.server.ctx).templates;
   for (const [id, item] of templates) if (!item.builtIn) templates.delete(id);
   await page.reload();
@@ -470,7 +469,7 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
   await expectNoSeriousViolations(page);
 
   // Nico's skills cannot be changed by this viewer for now: the refusal is read from its status.
-  const { agentSkillRefusals } = await import("../../devserver/src/routes/agentSkills.ts");
+  const { agentSkillRefusals } = await import("../../devserver/src/state/agentSkillRefusals.ts");
   agentSkillRefusals(ctx).add("agent-nico");
   await pin.selectOption({ label: "Latest (v3)" });
   await expect(page.getByText("Update failed", { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
+import { companySkillsState } from "../../devserver/src/state/skillLibrary.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { issuesState } from "../../devserver/src/routes/issues.ts";
+import { issuesState } from "../../devserver/src/state/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { issuesState, type StoredIssue } from "../../devserver/src/state/issues.ts";
 import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";

@@ -1,8 +1,8 @@
 // A newcomer's first task: the dialog offers every project, the chosen priority shows on the task page and
 // changes there, a sub-task starts from the page, and a task that never ran shows no figures.
 import type { Page } from "@playwright/test";
-import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { issuesState } from "../../devserver/src/state/issues.ts";
 import { projects } from "../../devserver/src/state/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { executionWorkspaces } from "../../devserver/src/state/executionWorkspaces.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
+import { issuesState, type StoredIssue } from "../../devserver/src/state/issues.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 // The properties panel as the task page shows it: the side column on wide screens, the sheet that the

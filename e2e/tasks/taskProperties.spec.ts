@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { executionWorkspaces } from "../../devserver/src/state/executionWorkspaces.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
+import { issuesState, type StoredIssue } from "../../devserver/src/state/issues.ts";
 import { projects } from "../../devserver/src/state/projects.ts";
 import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { companySkillsState } from "../../devserver/src/state/skillLibrary.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { issuesState } from "../../devserver/src/routes/issues.ts";
+import { issuesState } from "../../devserver/src/state/issues.ts";
 import { projects } from "../../devserver/src/state/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

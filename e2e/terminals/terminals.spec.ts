@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { dropTerminalSockets, terminalsState } from "../../devserver/src/routes/terminals.ts";
+import { dropTerminalSockets } from "../../devserver/src/routes/terminals.ts";
+import { terminalsState } from "../../devserver/src/state/terminals.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

@@ -2,8 +2,8 @@
 import type { AgentSkillSnapshot } from "@tervio/shared/contract/agents";
 import { describe, expect, it } from "vitest";
 import { agentsState } from "../seed/agents.ts";
+import { skillVersionsState } from "../state/skillLibrary.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { skillVersionsState } from "./agentSkills.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

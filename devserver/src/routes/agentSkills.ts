@@ -9,8 +9,6 @@ import { agentSkillRefusals } from "../state/agentSkillRefusals.ts";
 import { findAgent } from "../state/agents.ts";
 import { companySkillsState, skillVersionsState } from "../state/skillLibrary.ts";
 
-export { skillVersionsState };
-
 /** Adapters whose skills the board cannot manage, and those that load them per run. */
 const unmanagedAdapters = new Set(["cursor", "openclaw_gateway", "acpx_local"]);
 const perRunAdapters = new Set(["zenthoric_runner"]);

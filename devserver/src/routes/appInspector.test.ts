@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { appInspectorState } from "../state/appInspector.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { advanceInspectorJob, appInspectorState } from "./appInspector.ts";
+import { advanceInspectorJob } from "./appInspector.ts";
 
 const { json, call, server } = useStandIn();
 const base = "/api/companies/company-qov/app-inspector";

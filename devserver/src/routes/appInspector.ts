@@ -7,105 +7,22 @@ import type {
   InspectorFile,
   InspectorProject,
   InspectorSearchResult,
-  InspectorStatus,
   InspectorView,
 } from "@tervio/shared/contract/appInspector";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf, qov, seedAt } from "../seed/common.ts";
+import { companyOf } from "../seed/common.ts";
+import {
+  type AppInspectorState,
+  appInspectorState,
+  defaultOptions,
+  type StoredProject,
+  seedProject,
+} from "../state/appInspector.ts";
 
 // The stand-in of the server's apktool and jadx jobs: no real APK tooling, a made-up decoded tree,
 // and jobs that move one scripted step every `stepMs` as they are read.
-
-interface StoredProject extends InspectorProject {
-  companyId: string;
-  /** Saved edits of the files view, by path. */
-  edits: Record<string, string>;
-  /** Fields that replace the made-up manifest facts. */
-  infoOverride: Partial<InspectorAppInfo>;
-  chat: InspectorChatMessage[];
-  /** The running job: its steps and when it started. */
-  job: { kind: "decode" | "build"; startedAt: number; done: number } | null;
-}
-
-export interface AppInspectorState {
-  status: InspectorStatus;
-  /** The status call answers "route not found", as an older server would. */
-  routeMissing: boolean;
-  projects: Map<string, StoredProject>;
-  /** How long each scripted job step takes. */
-  stepMs: number;
-  /** The next job of that kind fails. */
-  failNext: { decode: boolean; jadx: boolean; build: boolean };
-  /** Whether a build also puts the APK into the phone's Downloads. */
-  downloads: boolean;
-  /** At most this many search results; more set `truncated`. */
-  searchLimit: number;
-  /** How long a chat answer takes. */
-  chatDelayMs: number;
-  nextId: number;
-}
-
-const defaultOptions: InspectorDecodeOptions = { resources: true, sources: true, java: true };
-
-function seedProject(fields: Partial<StoredProject> & Pick<StoredProject, "id" | "label" | "packageName">) {
-  return {
-    companyId: qov,
-    createdAt: seedAt(-90),
-    status: "decoded",
-    decoded: true,
-    java: "ready",
-    options: { ...defaultOptions },
-    logTail: "",
-    error: null,
-    hasOutput: false,
-    outputName: "",
-    downloadsPath: null,
-    dir: null,
-    edits: {},
-    infoOverride: {},
-    chat: [],
-    job: null,
-    ...fields,
-  } satisfies StoredProject;
-}
-
-export function appInspectorState(ctx: ServerContext): AppInspectorState {
-  return ctx.store.family<AppInspectorState>("appInspector", () => ({
-    status: { apktool: true, jadx: true },
-    routeMissing: false,
-    projects: new Map<string, StoredProject>([
-      [
-        "proj-demo",
-        seedProject({
-          id: "proj-demo",
-          label: "Demo",
-          packageName: "com.example.demo",
-          dir: "/data/data/com.termux/files/home/.tervio/app-inspector/proj-demo",
-        }),
-      ],
-      // An id holding "/" and "?", which only an encoded path segment carries whole.
-      [
-        "notes/2?x",
-        seedProject({
-          id: "notes/2?x",
-          label: "Notes",
-          packageName: "com.example.notes",
-          createdAt: seedAt(-300),
-          java: "none",
-          options: { resources: true, sources: true, java: false },
-        }),
-      ],
-    ]),
-    stepMs: 900,
-    failNext: { decode: false, jadx: false, build: false },
-    downloads: true,
-    searchLimit: 50,
-    chatDelayMs: 250,
-    nextId: 1,
-  }));
-}
 
 // ---- the made-up decoded tree ------------------------------------------------------------------
 

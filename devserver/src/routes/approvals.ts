@@ -17,8 +17,6 @@ import { approvalThreads } from "../state/approvals.ts";
 import { announceApprovalChange, inboxState, type StoredApproval } from "../state/inbox.ts";
 import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 
-export { announceApprovalChange };
-
 /** An approval the viewer's organizations hold; another's answers like a missing one. */
 export function readableApproval(ctx: ServerContext, req: RouteRequest): StoredApproval {
   const viewer = requireViewer(ctx, req);

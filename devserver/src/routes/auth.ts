@@ -15,8 +15,6 @@ import {
   verifyPassword,
 } from "../store.ts";
 
-export { requireUserId };
-
 /** Made-up Google identity tokens that this stand-in accepts: the prefix followed by an e-mail address. */
 export const standinGoogleTokenPrefix = "standin-google:";
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { builtInAgentsState, type StoredBuiltInAgent } from "../state/builtInAgents.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { issueLookupState } from "./issues.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { companySkillsState } from "../state/skillLibrary.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { companySkillsState } from "./companySkills.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

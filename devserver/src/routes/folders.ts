@@ -4,17 +4,9 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, requireOneOf } from "../seed/common.ts";
-import {
-  type FolderState,
-  fileItem,
-  folderOfItem,
-  foldersState,
-  type StoredFolder,
-} from "../state/folders.ts";
+import { type FolderState, foldersState, type StoredFolder } from "../state/folders.ts";
 import { routinesState } from "../state/routines.ts";
 import { companySkillsState } from "../state/skillLibrary.ts";
-
-export { type FolderState, fileItem, folderOfItem, foldersState, type StoredFolder };
 
 const kinds = ["skill", "routine"] as const;
 const colorNames = ["indigo", "violet", "emerald", "cyan", "amber", "slate"];

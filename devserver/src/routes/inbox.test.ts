@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { applyInboxScenario, inboxScenario } from "../seed/inboxScenario.ts";
+import { inboxState } from "../state/inbox.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { inboxState } from "./inbox.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

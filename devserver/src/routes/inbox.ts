@@ -11,16 +11,7 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
-import {
-  announceApprovalChange,
-  type InboxState,
-  type IssueMarks,
-  inboxState,
-  type StoredApproval,
-  type StoredInboxDismissal,
-} from "../state/inbox.ts";
-
-export { type InboxState, type IssueMarks, inboxState, type StoredApproval, type StoredInboxDismissal };
+import { announceApprovalChange, inboxState, type StoredInboxDismissal } from "../state/inbox.ts";
 
 const approvalStatuses = ["pending", "approved", "rejected", "revision_requested"];
 const maxItemKeyLength = 300;

@@ -2,8 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import { seedIssueId } from "../seed/issues.ts";
+import { reseedIssues } from "../state/issues.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { reseedIssues } from "./issues.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

@@ -17,24 +17,12 @@ import { linkIssues, type StoredLabel } from "../seed/issues.ts";
 import { workspaceHoldsIssue } from "../state/executionWorkspaces.ts";
 import { inboxState } from "../state/inbox.ts";
 import {
-  type IssuesState,
   isStopped,
   issueLookupState,
   issuesState,
   newIssueRecord,
   requireReadableIssue,
-  reseedIssues,
-  type StoredIssue,
 } from "../state/issues.ts";
-
-export {
-  type IssuesState,
-  issueLookupState,
-  issuesState,
-  requireReadableIssue,
-  reseedIssues,
-  type StoredIssue,
-};
 
 const uuid = () => crypto.randomUUID();
 

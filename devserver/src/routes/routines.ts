@@ -25,8 +25,6 @@ import {
   type StoredRoutine,
 } from "../state/routines.ts";
 
-export { routinesState, type StoredRoutine };
-
 const priorities = ["critical", "high", "medium", "low"] as const;
 const variableTypes = ["text", "textarea", "number", "boolean", "select", "date"] as const;
 

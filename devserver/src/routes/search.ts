@@ -17,44 +17,13 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryInteger, requireViewer } from "../seed/common.ts";
-import { seedIssueId } from "../seed/issues.ts";
 import { issuesState } from "../state/issues.ts";
 import { projects } from "../state/projects.ts";
+import { searchState } from "../state/search.ts";
 
 // The organization search: a plain case-blind match of every typed word over tasks, their comments and
 // documents, artifacts, agents and projects. Ranking is crude on purpose; the board only relies on the
 // answer's shape. Tests script exact answers through POST /__control/search-answers.
-
-interface SearchDocument {
-  issueId: string;
-  key: string;
-  title: string;
-  body: string;
-}
-
-interface SearchState {
-  documents: SearchDocument[];
-  /** Answers handed out, one per request, before any real search runs. */
-  scripted: { status: number; body: unknown }[];
-}
-
-const seedDocuments = (): SearchDocument[] => [
-  {
-    issueId: seedIssueId("company-qov", 12),
-    key: "plan",
-    title: "Plan",
-    body: "Keep the next value through sign-in, then deploy behind a flag and watch the login timeout rate.",
-  },
-  {
-    issueId: seedIssueId("company-qov", 2),
-    key: "notes",
-    title: "Notes",
-    body: "The billing test fails when the deploy clock drifts past midnight.",
-  },
-];
-
-const searchState = (ctx: ServerContext) =>
-  ctx.store.family<SearchState>("search", () => ({ documents: seedDocuments(), scripted: [] }));
 
 type FilterKey =
   "status" | "priority" | "assigneeAgentId" | "assigneeUserId" | "projectId" | "labelId" | "updatedWithin";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { CompanySkill } from "@tervio/shared/contract/skills";
 import { beforeEach, describe, expect, it } from "vitest";
+import { seedSkillsLibraryScenario } from "../seed/skillsLibraryScenario.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { seedSkillsLibraryScenario } from "./companySkills.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

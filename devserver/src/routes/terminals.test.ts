@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { terminalsState } from "../state/terminals.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { terminalsState } from "./terminals.ts";
 
 const { json, server } = useStandIn();
 const base = "/api/companies/company-qov/terminals";

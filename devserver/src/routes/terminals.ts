@@ -5,51 +5,19 @@ import {
   type TerminalMode,
   type TerminalSession,
   type TerminalStartRequest,
-  type TerminalStatus,
   terminalModes,
   terminalSetupRunningCode,
 } from "@tervio/shared/contract/terminals";
-import { getTerminalTool, terminalTools } from "@tervio/shared/terminalTools";
+import { getTerminalTool } from "@tervio/shared/terminalTools";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, requireRecord } from "../seed/common.ts";
-
-/** Switches tests set on the stand-in's terminals, per organization. */
-export interface TerminalsState {
-  status: TerminalStatus;
-  /** The status call answers "route not found", as an older server would. */
-  routeMissing: boolean;
-  sessions: Map<string, TerminalSession & { companyId: string }>;
-  /** Every input frame's `d`, in order, per session. */
-  inputs: Map<string, string[]>;
-  nextId: number;
-}
+import { terminalsState } from "../state/terminals.ts";
 
 // A model id as a link may carry it: a letter or digit first, 1 to 120 characters.
 const modelPattern = /^[A-Za-z0-9][A-Za-z0-9._:/-]{0,119}$/;
-
-const seedStatus = (): TerminalStatus => ({
-  kind: "computer",
-  tools: terminalTools
-    .filter((tool) => tool.id !== "shell")
-    .map((tool) => ({
-      id: tool.id,
-      installed: tool.id === "claude" || tool.id === "codex" || tool.id === "freechat",
-      update: tool.id === "codex",
-    })),
-});
-
-export function terminalsState(ctx: ServerContext): TerminalsState {
-  return ctx.store.family<TerminalsState>("terminals", () => ({
-    status: seedStatus(),
-    routeMissing: false,
-    sessions: new Map(),
-    inputs: new Map(),
-    nextId: 1,
-  }));
-}
 
 function sessionTitle(toolId: string, mode: TerminalMode): string {
   const label = getTerminalTool(toolId)?.label ?? toolId;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { uiTranslationState } from "../state/uiTranslations.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
-import { pseudoTranslate, uiTranslationState } from "./uiTranslations.ts";
+import { pseudoTranslate } from "./uiTranslations.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

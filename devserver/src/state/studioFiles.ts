@@ -16,6 +16,7 @@ export interface StudioWorkspaceFiles {
   /** Commands started with exec that keep running until stopped. */
   running: number;
 }
+
 const byWorkspace = (ctx: ServerContext) =>
   ctx.store.family("studioFiles", () => new Map<string, StudioWorkspaceFiles>());
 
