@@ -1,4 +1,4 @@
-// Who follows or stars which project or agent, per person and organization.
+// Which projects and agents each person has joined, left or starred, per organization.
 import type { ResourceMembershipState } from "@tervio/shared/contract/resourceMemberships";
 import type { ServerContext } from "../context.ts";
 
