@@ -1,0 +1,65 @@
+// Addresses of an agent's page: its views, the older names they had, and its links into the audit hub.
+// Paths are relative to the organization; every id is one encoded segment.
+
+import { auditSectionHref } from "./audit.ts";
+
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The agent page's views, in the order its navigation lists them. */
+export const agentDetailViews = [
+  "overview",
+  "instructions",
+  "skills",
+  "runtime",
+  "secrets",
+  "tools",
+  "channels",
+  "permissions",
+  "api-keys",
+  "revisions",
+] as const;
+export type AgentDetailView = (typeof agentDetailViews)[number];
+
+export const agentDetailHref = (agentRef: string, view: string = "overview") =>
+  `/agents/${segment(agentRef)}/${segment(view)}`;
+
+// Older addresses named views that have since been folded into others.
+const agentViewAliases: Record<string, AgentDetailView> = {
+  configuration: "runtime",
+  configure: "runtime",
+  settings: "runtime",
+  harness: "runtime",
+  prompts: "instructions",
+  keys: "api-keys",
+  trust: "permissions",
+  history: "revisions",
+};
+
+/** The agent page's view named by a path segment; an unknown segment reads as the overview. */
+export function parseAgentDetailView(value: string | null | undefined): AgentDetailView {
+  const view = (value ?? "").toLowerCase();
+  const known = agentDetailViews.find((entry) => entry === view);
+  if (known) return known;
+  return Object.hasOwn(agentViewAliases, view) ? (agentViewAliases[view] ?? "overview") : "overview";
+}
+
+/** The audit hub's sections an agent's page links to. */
+export type AgentAuditSection = "activity" | "runs" | "costs" | "budgets";
+
+const legacyAuditSections: Record<string, AgentAuditSection> = {
+  runs: "runs",
+  audit: "activity",
+  activity: "activity",
+  cost: "costs",
+  costs: "costs",
+  budget: "budgets",
+  budgets: "budgets",
+};
+
+export const agentLegacyAuditSection = (section: string): AgentAuditSection | null =>
+  Object.hasOwn(legacyAuditSections, section) ? (legacyAuditSections[section] ?? null) : null;
+
+/** The audit hub's page of one section, narrowed to the agent. */
+export function agentScopedAuditHref(agentId: string, section: AgentAuditSection): string {
+  return auditSectionHref(section, section === "activity" ? { mode: "agents", agentId } : { agentId });
+}

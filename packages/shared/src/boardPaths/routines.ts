@@ -1,0 +1,31 @@
+// Addresses of a routine's page. Paths are relative to the organization; every id is one encoded segment.
+
+const segment = (id: string) => encodeURIComponent(id);
+
+export const routineDetailViews = [
+  "overview",
+  "triggers",
+  "variables",
+  "delivery",
+  "secrets",
+  "history",
+  "runs",
+  "activity",
+] as const;
+export type RoutineDetailView = (typeof routineDetailViews)[number];
+
+export const isRoutineDetailView = (view: string | null | undefined): view is RoutineDetailView =>
+  (routineDetailViews as readonly string[]).includes(view ?? "");
+
+export const routineDetailHref = (routineId: string, view: RoutineDetailView = "overview") =>
+  `/routines/${segment(routineId)}/${view}`;
+
+/** Where an old routine address lands: its tab or section when that names a view, else the overview. */
+export function resolveRoutineDetailDestination(
+  routineId: string,
+  oldTab?: string | null,
+  section?: string | null,
+) {
+  const named = oldTab ?? section;
+  return routineDetailHref(routineId, isRoutineDetailView(named) ? named : "overview");
+}

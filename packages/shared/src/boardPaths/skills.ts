@@ -1,0 +1,34 @@
+// Addresses of the skills library and Studio, and the views their query names.
+
+export type SkillsView = "installed" | "discover" | "authored";
+export const skillsNavigationHrefs: Record<SkillsView, string> = {
+  installed: "/skills",
+  discover: "/skills?tab=discover",
+  authored: "/skills/studio",
+};
+
+const discoveryTabs = new Set(["discover", "all", "catalog", "bundled"]);
+export const resolveSkillsDiscoveryView = (tab: string | null | undefined): "installed" | "discover" =>
+  tab && discoveryTabs.has(tab) ? "discover" : "installed";
+
+export function withSkillsDiscoveryView(
+  params: URLSearchParams | string,
+  view: "installed" | "discover",
+): URLSearchParams {
+  const next = new URLSearchParams(params);
+  if (view === "installed") next.delete("tab");
+  else next.set("tab", "discover");
+  next.delete("view");
+  next.delete("category");
+  if (view !== "installed") next.delete("folder");
+  return next;
+}
+
+export function resolveSkillsNavigationView(path: string, query: string | URLSearchParams = ""): SkillsView {
+  const segments = path.split("/").filter(Boolean);
+  const at = segments.findIndex((part) => part.toLowerCase() === "skills");
+  if (at >= 0 && segments[at + 1]?.toLowerCase() === "studio") return "authored";
+  const params = new URLSearchParams(query);
+  if (params.has("catalog") || params.get("view") === "catalog") return "discover";
+  return resolveSkillsDiscoveryView(params.get("tab"));
+}
