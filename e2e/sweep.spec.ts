@@ -30,9 +30,9 @@ const routeList = (await import(
   boardRoutePatterns: () => string[];
 };
 const boardPatterns = routeList.boardRoutePatterns();
-const areaNavigation = (await import(
-  pathToFileURL(resolve(import.meta.dirname, "../ui/src/pages/apps/areaNavigation.ts")).href
-)) as { agentDetailViewGroups: readonly { view: string }[] };
+const agentPaths = (await import(
+  pathToFileURL(resolve(import.meta.dirname, "../packages/shared/src/boardPaths/agents.ts")).href
+)) as { agentDetailViews: readonly string[] };
 // One address serves each of an agent's views; the hostile-data pass opens every view, read from the
 // board's own view table (the overview is the agent's bare address).
 const agentViewPattern = "/:companyPrefix/agents/:agentId/:tab";
@@ -42,9 +42,9 @@ const hostilePatterns = boardPatterns.flatMap((pattern) =>
   pattern === agentViewPattern
     ? [
         pattern,
-        ...areaNavigation.agentDetailViewGroups
-          .filter(({ view }) => view !== "overview")
-          .map(({ view }) => pattern.replace(":tab", view)),
+        ...agentPaths.agentDetailViews
+          .filter((view) => view !== "overview")
+          .map((view) => pattern.replace(":tab", view)),
       ]
     : [pattern],
 );

@@ -40,9 +40,11 @@ export function shellSources(root = boardRoot) {
     "apps/AppsSidebar.tsx",
     "apps/AppDetailSidebar.tsx",
     "apps/ChatDetailSidebar.tsx",
-    "apps/areaNavigation.ts",
+    "apps/appDetailTabs.ts",
     "agents/AgentContextualSidebar.tsx",
+    "agents/agentDetailViewGroups.ts",
     "routines/RoutineContextualSidebar.tsx",
+    "routines/routineNavViews.ts",
     "skills/SkillsContextualSidebar.tsx",
   ].map((path) => join(pages, path));
   return [

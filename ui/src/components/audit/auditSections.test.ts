@@ -1,26 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  type AuditScope,
-  auditActionFromSearchParams,
-  auditScopeFromSearchParams,
-  auditSectionHref,
-} from "./auditSections.ts";
-
-describe("auditSectionHref", () => {
-  it.each<[string, Partial<AuditScope> | undefined, string]>([
-    ["runs", { mode: "agents", agentId: "a1" }, "/activity/runs?mode=agents&agentId=a1"],
-    ["runs", { mode: "all" }, "/activity/runs"],
-    ["nowhere", { agentId: "a1" }, "/activity?agentId=a1"],
-    ["timeline", undefined, "/activity/timeline"],
-    [
-      "activity",
-      { entityId: "r 1", entityType: "routine", runId: "run&1", agentId: null, mode: "agents" },
-      "/activity?mode=agents&runId=run%261&entityType=routine&entityId=r+1",
-    ],
-  ])("%s with %j gives %s", (section, scope, expected) => {
-    expect(auditSectionHref(section, scope)).toBe(expected);
-  });
-});
+import { auditActionFromSearchParams, auditScopeFromSearchParams } from "./auditSections.ts";
 
 describe("auditScopeFromSearchParams", () => {
   it("reads the five scope parameters, mode agents only when it says so", () => {

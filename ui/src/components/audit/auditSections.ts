@@ -1,12 +1,15 @@
-// The audit hub's sections, in tab order. Later sections join by adding a row here: the tabs, the
-// breadcrumbs and every link into the hub read this one table.
+// The audit hub's sections, in tab order: the tabs and the breadcrumbs read this one table. A later
+// section joins with a row here and its path in the board's link table, where every link into the hub
+// is made.
+
+import { auditSectionPaths } from "@tervio/shared/boardPaths/audit";
 
 export const auditSections = [
-  { value: "activity", label: "Activity", path: "/activity" },
-  { value: "runs", label: "Runs", path: "/activity/runs" },
-  { value: "costs", label: "Costs", path: "/activity/costs" },
-  { value: "budgets", label: "Budgets", path: "/activity/budgets" },
-  { value: "timeline", label: "Timeline", path: "/activity/timeline" },
+  { value: "activity", label: "Activity", path: auditSectionPaths.activity },
+  { value: "runs", label: "Runs", path: auditSectionPaths.runs },
+  { value: "costs", label: "Costs", path: auditSectionPaths.costs },
+  { value: "budgets", label: "Budgets", path: auditSectionPaths.budgets },
+  { value: "timeline", label: "Timeline", path: auditSectionPaths.timeline },
 ] as const;
 
 export type AuditSection = (typeof auditSections)[number]["value"];
@@ -37,19 +40,6 @@ export const isAuditSection = (value: unknown): value is AuditSection =>
 
 export const auditSectionOf = (section: string) =>
   auditSections.find((entry) => entry.value === section) ?? auditSections[0];
-
-/** The path of a section with the scope in its query; a section outside the table gives the Activity path. */
-export function auditSectionHref(section: string, scope: Partial<AuditScope> = {}): string {
-  const query = new URLSearchParams();
-  if (scope.mode === "agents") query.set("mode", "agents");
-  for (const name of ["agentId", "runId", "entityType", "entityId"] as const) {
-    const value = scope[name];
-    if (value) query.set(name, value);
-  }
-  const text = query.toString();
-  const { path } = auditSectionOf(section);
-  return text ? `${path}?${text}` : path;
-}
 
 export function auditScopeFromSearchParams(params: URLSearchParams): AuditScope {
   return {

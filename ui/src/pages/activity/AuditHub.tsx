@@ -1,3 +1,4 @@
+import { auditSectionHref } from "@tervio/shared/boardPaths/audit";
 import { History } from "lucide-react";
 import { lazy, Suspense, useCallback, useMemo } from "react";
 import { useSearchParams } from "react-router";
@@ -6,7 +7,6 @@ import {
   type AuditSection,
   auditActionFromSearchParams,
   auditScopeFromSearchParams,
-  auditSectionHref,
   auditSectionOf,
   auditSections,
 } from "#board/components/audit/auditSections.ts";

@@ -1,6 +1,6 @@
+import { auditSectionHref } from "@tervio/shared/boardPaths/audit";
 import { History } from "lucide-react";
 import type { AreaSidebarEntry } from "#board/area-kit/boardArea.ts";
-import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 
 export const sidebarEntries: readonly AreaSidebarEntry[] = [
   {

@@ -1,18 +1,14 @@
 import { useQuery } from "@tanstack/react-query";
+import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths/agents";
 import { agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import {
-  agentAuditLinks,
-  agentDetailHref,
-  agentDetailViewGroups,
-  agentScopedAuditHref,
-} from "#board/pages/apps/index.ts";
 import {
   ContextualSidebarFrame,
   SidebarNavItem,
   useChatConnectorsEnabled,
 } from "#board/pages/shell/index.ts";
+import { agentAuditLinks, agentDetailViewGroups } from "./agentDetailViewGroups.ts";
 
 const defaultLabels: Partial<Record<string, string>> = { secrets: "Secrets & variables" };
 const groups = [...new Set(agentDetailViewGroups.map((entry) => entry.group))];

@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentDetailHref, parseAgentDetailView } from "@tervio/shared/boardPaths/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useMemo } from "react";
 import { useLocation, useParams } from "react-router";
@@ -22,7 +23,6 @@ import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.ts
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { agentDetailHref, agentDetailViewGroups, parseAgentDetailView } from "#board/pages/apps/index.ts";
 import {
   NotFoundPage,
   useChatConnectorsEnabled,
@@ -36,6 +36,7 @@ import { AgentOverview } from "./AgentOverview.tsx";
 import { AgentPermissionsView } from "./AgentPermissionsView.tsx";
 import { AgentRevisionsTab } from "./AgentRevisionsTab.tsx";
 import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
+import { agentDetailViewGroups } from "./agentDetailViewGroups.ts";
 import { BuiltInBundleSection } from "./BuiltInBundleSection.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";

@@ -1,4 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { relativeTime } from "@tervio/shared/formatters";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
@@ -15,7 +16,6 @@ import { LatestRunCard } from "#board/components/runs/LatestRunCard.tsx";
 import { type RunTaskSummary, runStatusText } from "#board/components/runs/runSummary.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
-import { agentDetailHref, agentScopedAuditHref } from "#board/pages/apps/index.ts";
 
 export function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
   return (

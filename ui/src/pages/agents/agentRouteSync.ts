@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { agentDetailHref } from "#board/pages/apps/index.ts";
 
 type AgentRef = Parameters<typeof agentRouteRef>[0];
 

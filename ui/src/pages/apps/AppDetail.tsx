@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AppDefinition as GalleryDefinition } from "@tervio/shared/appDefinition";
+import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
@@ -35,17 +36,9 @@ import {
   type ProfileLike,
   statusFor,
 } from "./appDetailModel.ts";
+import { appDetailTabs, appTabLabel, isAppTabKey } from "./appDetailTabs.ts";
+import { type AppApplication, appConnectionSourceSlug, galleryEntryFor } from "./appGallery.ts";
 import { appDetailQueries } from "./appPageReads.ts";
-import {
-  type AppApplication,
-  appApplicationTabHref,
-  appConnectionSourceSlug,
-  appDetailTabs,
-  appTabHref,
-  appTabLabel,
-  galleryEntryFor,
-  isAppTabKey,
-} from "./areaNavigation.ts";
 import {
   connectionMethodUnavailable,
   DangerZone,

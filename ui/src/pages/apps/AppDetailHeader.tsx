@@ -14,7 +14,7 @@ import {
   provenanceTitle,
   unverifiedRemoteHost,
 } from "./appDetailModel.ts";
-import { type AppDefinition, appDefinitionDarkLogoUrl, appDefinitionLogoUrl } from "./areaNavigation.ts";
+import { type AppDefinition, appDefinitionDarkLogoUrl, appDefinitionLogoUrl } from "./appGallery.ts";
 
 const toneClasses = {
   connected: "bg-emerald-100 text-emerald-900 dark:bg-emerald-950 dark:text-emerald-200",

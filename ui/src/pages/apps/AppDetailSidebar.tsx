@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { type AppDetailSubject, tabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronLeft, Inbox, ShieldCheck } from "lucide-react";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { toolsQueries } from "#board/api/tools.ts";
@@ -10,7 +11,6 @@ import {
   type AppApplication,
   type AppConnection,
   type AppDefinition,
-  type AppDetailSubject,
   appApplicationSourceSlug,
   appConnectionSourceSlug,
   appDefinitionDarkLogoUrl,
@@ -18,8 +18,7 @@ import {
   appDefinitionSlug,
   galleryEntryFor,
   latestArchivedConnection,
-  tabHref,
-} from "./areaNavigation.ts";
+} from "./appGallery.ts";
 
 export const appsAttentionPollMs = 30_000;
 

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -12,6 +13,17 @@ import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { appDetailTabs, appTabLabel, isAppTabKey } from "./appDetailTabs.ts";
+import {
+  type AppApplication,
+  type AppDefinition,
+  appApplicationSourceSlug,
+  appDefinitionDarkLogoUrl,
+  appDefinitionLogoUrl,
+  appDefinitionName,
+  appDefinitionSlug,
+  latestArchivedConnection,
+} from "./appGallery.ts";
 import {
   type GrantsAnswer,
   liveConnectionOf,
@@ -19,21 +31,6 @@ import {
   type PreviousConnection,
   reconnectRight,
 } from "./appNotConnectedModel.ts";
-import {
-  type AppApplication,
-  type AppDefinition,
-  appApplicationSourceSlug,
-  appApplicationTabHref,
-  appDefinitionDarkLogoUrl,
-  appDefinitionLogoUrl,
-  appDefinitionName,
-  appDefinitionSlug,
-  appDetailTabs,
-  appTabHref,
-  appTabLabel,
-  isAppTabKey,
-  latestArchivedConnection,
-} from "./areaNavigation.ts";
 import { LoadError } from "./LoadError.tsx";
 import { ReviewPanel } from "./ReviewPanel.tsx";
 

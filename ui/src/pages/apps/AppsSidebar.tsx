@@ -1,4 +1,5 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
+import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronLeft, Compass, FlaskConical, Inbox, Link2, Network, Plug, UserCog } from "lucide-react";
 import { useLocation } from "react-router";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -10,7 +11,7 @@ import {
   useReviewCount,
   useSmokeLabEnabled,
 } from "#board/pages/shell/index.ts";
-import { advancedDeveloperTabs, advancedTabHref } from "./areaNavigation.ts";
+import { advancedDeveloperTabs } from "./appDetailTabs.ts";
 import { ChatDetailSidebar } from "./ChatDetailSidebar.tsx";
 
 const chatSections = new Set(["settings", "access", "reviews", "conversations", "activity"]);

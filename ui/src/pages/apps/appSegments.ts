@@ -1,9 +1,8 @@
 // What the layout needs to choose the apps sidebar, apart from the area's larger vocabulary, which
 // loads with its pages.
 
-/** What an app detail page shows: a connection, or an application installed from the gallery. */
-export type AppDetailSubject =
-  { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
+export type { AppDetailSubject } from "@tervio/shared/boardPaths/apps";
+
 /** Second segments under "apps" that name apps pages, never a connection id. */
 export const reservedAppSegments: ReadonlySet<string> = new Set([
   "review",

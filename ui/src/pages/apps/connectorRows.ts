@@ -26,7 +26,7 @@ import {
   appDefinitionLogoUrl,
   appDefinitionName,
   appDefinitionSlug,
-} from "./areaNavigation.ts";
+} from "./appGallery.ts";
 import { chatConnectHref, chatProviderForSlug, chatProviderLabels } from "./chatProviders.ts";
 
 /** A chat provider's row before it is connected: one sentence, so the dictionaries hold it whole. */

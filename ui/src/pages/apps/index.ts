@@ -1,3 +1,3 @@
 export { AgentSelect } from "./AgentSelect.tsx";
-export * from "./areaNavigation.ts";
+export { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 export { chatProviderLabels } from "./chatProviderLabels.ts";

@@ -1,9 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
+import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { Repeat } from "lucide-react";
 import { useParams } from "react-router";
 import { routinesQueries } from "#board/api/routines.ts";
-import { routineDetailHref, routineNavViews } from "#board/pages/apps/index.ts";
 import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
+import { routineNavViews } from "./routineNavViews.ts";
 
 /** One routine's sections, then the views that operate it. */
 export default function RoutineContextualSidebar({

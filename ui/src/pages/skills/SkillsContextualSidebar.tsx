@@ -1,6 +1,6 @@
+import { resolveSkillsNavigationView, skillsNavigationHrefs } from "@tervio/shared/boardPaths/skills";
 import { Compass, Library, PenLine, Sparkles } from "lucide-react";
 import { useLocation } from "react-router";
-import { resolveSkillsNavigationView, skillsNavigationHrefs } from "#board/pages/apps/index.ts";
 import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
 
 /** The skills library's sections; the view decides what is lit, not the links' own paths. */

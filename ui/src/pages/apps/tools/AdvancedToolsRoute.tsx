@@ -1,3 +1,4 @@
+import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -5,12 +6,7 @@ import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
-import {
-  advancedSetupTabs,
-  advancedTabHref,
-  advancedToolTabs,
-  isAdvancedSetupTab,
-} from "#board/pages/apps/areaNavigation.ts";
+import { advancedSetupTabs, advancedToolTabs, isAdvancedSetupTab } from "#board/pages/apps/appDetailTabs.ts";
 import { GatewaysTab } from "./GatewaysTab.tsx";
 import { PasteConfigTab } from "./PasteConfigTab.tsx";
 import { ProfilesIndex } from "./ProfilesIndex.tsx";

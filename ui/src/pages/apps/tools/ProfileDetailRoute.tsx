@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import type {
   NewToolDecision,
   PendingNewTool,
@@ -39,7 +40,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { advancedTabHref } from "#board/pages/apps/areaNavigation.ts";
 import { ProfileActionDialog } from "./ProfileActionDialog.tsx";
 import { useInvalidateProfiles } from "./ProfilesIndex.tsx";
 import {

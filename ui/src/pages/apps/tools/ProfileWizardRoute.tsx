@@ -1,3 +1,4 @@
+import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolProfile, ToolProfileEntry } from "@tervio/shared/contract/toolProfiles";
 import {
   type AdvancedRule,
@@ -30,7 +31,6 @@ import { ErrorState, LoadingState } from "#board/components/tools/states.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { advancedTabHref } from "#board/pages/apps/areaNavigation.ts";
 import { useInvalidateProfiles } from "./ProfilesIndex.tsx";
 import { agentProfilesLine, messageOf, profileHref, profilesHref } from "./profileTexts.ts";
 import { ToolsAdminGate } from "./ToolsAdminGate.tsx";

@@ -1,4 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
   Activity,
@@ -23,7 +24,6 @@ import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineVariablesEditor } from "#board/pages/routines/RoutineVariablesEditor.tsx";
 import { RoutineVariablesHint } from "#board/pages/routines/RoutineVariablesHint.tsx";
 import { loadDocumentAnnotations } from "#board/pages/tasks/index.ts";

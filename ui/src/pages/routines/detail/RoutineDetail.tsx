@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { resolveRoutineDetailDestination, routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { Repeat } from "lucide-react";
 import { type SetStateAction, useCallback, useMemo, useRef, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
@@ -32,7 +33,6 @@ import type { MarkdownEditorHandle } from "#board/components/markdown-editor/Mar
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { resolveRoutineDetailDestination, routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineRunVariablesDialog } from "#board/pages/routines/RoutineRunVariablesDialog.tsx";
 import { HistorySection } from "./history/HistorySection.tsx";
 import { OverviewSection, RoutineOverview } from "./OverviewSection.tsx";

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Activity } from "lucide-react";
 import { useCallback, useMemo } from "react";
@@ -9,7 +10,6 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineActivityRow } from "#board/pages/routines/RoutineActivityRow.tsx";
 import { useRoutineDetail } from "./RoutineDetailContext.tsx";
 

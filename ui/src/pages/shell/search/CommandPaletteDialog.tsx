@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentUrl, projectUrl } from "@tervio/shared/boardPaths";
+import { auditSectionHref } from "@tervio/shared/boardPaths/audit";
 import { type KeyboardEvent, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -11,7 +12,6 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
-import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import {
   CommandDialog,

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "@tervio/shared/boardPaths/skills";
 import type { Folder } from "@tervio/shared/contract/folders";
 import type { CatalogSkill, CompanySkill, SkillCreatePayload } from "@tervio/shared/contract/skills";
 import {
@@ -56,7 +57,6 @@ import {
 import { buildBlankSkillDraft, buildForkSkillDraft } from "#board/components/skills/skillDisplay.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "#board/pages/apps/index.ts";
 import { CatalogDetailPane } from "./CatalogDetailPane.tsx";
 import { DiscoveryGrid } from "./DiscoveryGrid.tsx";
 import {
