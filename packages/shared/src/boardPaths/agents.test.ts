@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   agentDetailHref,
   agentLegacyAuditSection,
+  agentRunHref,
   agentScopedAuditHref,
   parseAgentDetailView,
 } from "./agents.ts";
@@ -10,6 +11,7 @@ import {
 describe("agents paths", () => {
   it("encode every id as one segment", () => {
     expect(agentDetailHref("../ceo")).toBe("/agents/..%2Fceo/overview");
+    expect(agentRunHref("a/b", "run?1")).toBe("/agents/a%2Fb/runs/run%3F1");
     expect(agentScopedAuditHref("a&b", "activity")).toBe("/activity?mode=agents&agentId=a%26b");
     expect(agentScopedAuditHref("a1", "budgets")).toBe("/activity/budgets?agentId=a1");
   });

@@ -23,6 +23,10 @@ export type AgentDetailView = (typeof agentDetailViews)[number];
 export const agentDetailHref = (agentRef: string, view: string = "overview") =>
   `/agents/${segment(agentRef)}/${segment(view)}`;
 
+/** One run of the agent, on its Runs view. */
+export const agentRunHref = (agentRef: string, runId: string) =>
+  `${agentDetailHref(agentRef, "runs")}/${segment(runId)}`;
+
 // Older addresses named views that have since been folded into others.
 const agentViewAliases: Record<string, AgentDetailView> = {
   configuration: "runtime",

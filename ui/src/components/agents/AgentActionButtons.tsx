@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import {
   Check,
   Copy,
@@ -226,7 +227,7 @@ export function AgentActionButtons({
       refresh();
       const id = (answer as { id?: unknown } | null)?.id;
       if (navigateToRunOnInvoke && typeof id === "string" && confirmLateNavigationChanges("run"))
-        navigate(`/agents/${encodeURIComponent(agentRouteRef(agent))}/runs/${encodeURIComponent(id)}`);
+        navigate(agentRunHref(agentRouteRef(agent), id));
     },
     onError: (error, traced) =>
       report(messageOf(error, traced ? "Failed to start traced run" : "Action failed")),

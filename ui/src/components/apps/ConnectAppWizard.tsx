@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { showsMethodGuidance } from "@tervio/shared/appMethodGuidance";
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -507,7 +508,7 @@ function Wizard({
     const id = state.connectedId;
     if (onComplete) void onComplete({ connectionId: id ?? undefined });
     else if (onCancel) onCancel();
-    else navigate(id ? `/apps/${encodeURIComponent(id)}/permissions` : "/apps");
+    else navigate(id ? appTabHref(id, "permissions") : "/apps");
   };
 
   if (state.step === "success") {

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import { defaultConnectionMethodKeys } from "@tervio/shared/verifiedConnections";
 import { Loader2 } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -167,7 +168,7 @@ function Owner({
       if (draftKey) tabStorage.remove(draftKey);
       await cache.invalidateQueries({ queryKey: ["tools"] });
       if (onComplete) await onComplete({ connectionId });
-      else if (connectionId) navigate(`/apps/${encodeURIComponent(connectionId)}/permissions`);
+      else if (connectionId) navigate(appTabHref(connectionId, "permissions"));
     },
     [cache, draftKey, navigate, onComplete],
   );

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
 import { formatTokens, relativeTime } from "@tervio/shared/formatters";
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
@@ -20,7 +21,7 @@ import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
 import { SourceResolvedFoldCard } from "./SourceResolvedFoldCard.tsx";
 import { shortRunId } from "./shortRunId.ts";
 
-const runsHref = (agentRouteId: string) => `/agents/${encodeURIComponent(agentRouteId)}/runs`;
+const runsHref = (agentRouteId: string) => agentDetailHref(agentRouteId, "runs");
 
 export function RunListItem({
   run,

@@ -1,4 +1,5 @@
 // What the run list and the latest run card say about a run.
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { asRecord } from "./transcriptBlocks.ts";
 
@@ -57,7 +58,7 @@ export function resolveLatestRunNavigation(
 ): { task?: RunTaskSummary; runHref: string; rowHref: string } {
   const issueId = getRunSnapshotIssueId(run);
   const task = issueId ? issuesById.get(issueId) : undefined;
-  const runHref = `/agents/${encodeURIComponent(agentRouteId)}/runs/${encodeURIComponent(run.id)}`;
+  const runHref = agentRunHref(agentRouteId, run.id);
   const rowHref = task ? `/issues/${encodeURIComponent(task.identifier || task.id)}` : runHref;
   return { task, runHref, rowHref };
 }

@@ -1,6 +1,7 @@
 // What a test call came to, as the runner and its result views read it; pure functions and the per-tab
 // record of an ask-first call.
 
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import type {
   AccessDecision,
   TestAgent,
@@ -234,11 +235,7 @@ export function readSavedTestOutcome(
   }
 }
 
-/**
- * The board path of a tab of an app connection's page, built as the apps area's `appTabHref` builds it
- * (the kit may not import the area).
- */
-export const connectionTabHref = (connectionId: string, tab: string) =>
-  `/apps/${encodeURIComponent(connectionId)}/${encodeURIComponent(tab)}`;
+/** The board path of a tab of an app connection's page. */
+export const connectionTabHref = appTabHref;
 
 export const auditLogHref = "/activity?mode=agents&action=tool_";

@@ -1,3 +1,4 @@
+import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
 import type { CompanySkill, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
 import {
   buildTree,
@@ -578,9 +579,7 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
                           />
                         </div>
                         <Button variant="ghost" size="sm" asChild>
-                          <CompanyLink to={`/agents/${encodeURIComponent(agent.urlKey)}/skills`}>
-                            View
-                          </CompanyLink>
+                          <CompanyLink to={agentDetailHref(agent.urlKey, "skills")}>View</CompanyLink>
                         </Button>
                       </li>
                     );

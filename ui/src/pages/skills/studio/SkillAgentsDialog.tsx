@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
 import { Loader2, Plus, Trash2, Users } from "lucide-react";
 import { useMemo, useState } from "react";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
@@ -254,10 +255,7 @@ function SkillAgentRow({
     <div className="flex flex-wrap items-center gap-3 py-2 text-sm">
       {agent ? <AgentIcon icon={agent.icon} /> : <span className="size-4" />}
       <div className="flex min-w-0 flex-1 flex-col">
-        <CompanyLink
-          to={`/agents/${encodeURIComponent(user.urlKey)}/skills`}
-          className="truncate hover:underline"
-        >
+        <CompanyLink to={agentDetailHref(user.urlKey, "skills")} className="truncate hover:underline">
           <OwnWords name={user.name} />
         </CompanyLink>
         <span className="text-[10px] tracking-wide text-muted-foreground uppercase" translate="no">
