@@ -49,8 +49,8 @@ for (const screen of screens) {
 test("the pending approval view passes axe", async ({ page, standIn }) => {
   await standIn.reset({ deploymentMode: "authenticated" });
   await signIn(page);
+  // The seeded person signed in here has asked to join through this invite already: the page remembers it.
   await page.goto("/invite/invite-token-qov-1");
-  await page.getByRole("button", { name: "Join Qovara Labs" }).click();
   await expect(page.getByTestId("invite-pending-approval")).toBeVisible();
   await expectNoSeriousViolations(page);
 });
