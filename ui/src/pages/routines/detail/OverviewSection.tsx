@@ -132,8 +132,8 @@ export function RoutineOverview({ onEdit }: { onEdit: () => void }) {
             schedule.nextRunAt
               ? formatRoutineTimestamp(schedule.nextRunAt)
               : hasWebhook
-                ? "On webhook delivery"
-                : "Not scheduled"
+                ? <>On webhook delivery</>
+                : <>Not scheduled</>
           }
           detail={
             schedule.nextRunAt
