@@ -317,7 +317,7 @@ test.describe("the English check by words", () => {
         [
           // Half sentences: a piece in English beside translated ones, a raw English value.
           "This month",
-          `${de["Skills"] ?? ""} by you`,
+          `${de.Skills ?? ""} by you`,
           "Ready",
           "heartbeat failed",
           // Translated texts, names, ids, numbers and addresses.
@@ -334,7 +334,7 @@ test.describe("the English check by words", () => {
         ],
         "de",
       ),
-    ).toEqual(["This month", `${de["Skills"] ?? ""} by you`, "Ready", "heartbeat failed"]);
+    ).toEqual(["This month", `${de.Skills ?? ""} by you`, "Ready", "heartbeat failed"]);
     expect(
       englishLeft(["نشط active", "تمت القراءة", "Tervio", "GitHub", "\u2068Fixture Docs\u2069"], "ar"),
     ).toEqual(["نشط active"]);
@@ -387,7 +387,7 @@ for (const { locale, language } of [
         let accountRead = false;
 
         /** What the page shows under `root` that is English, each with the files that hold it. */
-        const read = async (pattern: string, where: string, root = "body") => {
+        const read = async (where: string, root = "body") => {
           await expect.poll(() => translatorDone(page), { message: "the translator done" }).toBe(true);
           for (const { text, words } of englishFound(await shownTextsByKind(page, root), language)) {
             if (Object.hasOwn(knownEnglish, words)) continue;
@@ -411,7 +411,7 @@ for (const { locale, language } of [
             await expect(page.locator("html")).toHaveAttribute("lang", language);
             await settle(page, watch, boardShown(page));
             await expect(page.locator("[aria-busy='true']").filter({ visible: true })).toHaveCount(0);
-            await read(pattern, `${pattern} (${path})`);
+            await read(`${pattern} (${path})`);
             const main = page.locator("[data-slot='main-area']");
             // A card's or a row's menu: the first the screen offers.
             const menuButton = main.locator("button[aria-haspopup='menu']").filter({ visible: true }).first();
@@ -419,7 +419,7 @@ for (const { locale, language } of [
               await menuButton.click();
               const menu = page.getByRole("menu").filter({ visible: true }).first();
               if (await menu.isVisible({ timeout: 3_000 }).catch(() => false)) {
-                await read(pattern, `${pattern} (its first menu)`, "[role='menu']");
+                await read(`${pattern} (its first menu)`, "[role='menu']");
                 await closeAll();
               }
             }
@@ -430,7 +430,7 @@ for (const { locale, language } of [
                 .first()
                 .click();
               await expect(page.getByRole("dialog").filter({ visible: true }).first()).toBeVisible();
-              await read(pattern, `${pattern} (the new-task dialog)`, "[role='dialog']");
+              await read(`${pattern} (the new-task dialog)`, "[role='dialog']");
               await closeAll();
             }
             const account = page.locator("[data-slot='account-menu'] button").first();
@@ -447,7 +447,7 @@ for (const { locale, language } of [
                   .filter({ visible: true })
                   .first(),
               ).toBeVisible();
-              await read(pattern, "the account menu", "[data-slot='popover-content'], [role='dialog']");
+              await read("the account menu", "[data-slot='popover-content'], [role='dialog']");
               await closeAll();
               accountRead = true;
             }

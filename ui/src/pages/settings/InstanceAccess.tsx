@@ -303,7 +303,7 @@ function UserAccess({
               className="flex items-start justify-between gap-3 px-3 py-2"
             >
               <div className="min-w-0">
-                <p className="text-sm font-medium break-all">
+                <p className="text-sm font-medium break-all" {...ownWordsProps}>
                   {entry.companyName || names.get(entry.companyId) || entry.companyId}
                 </p>
                 <p className="text-xs text-muted-foreground">
