@@ -19,8 +19,6 @@ export const knownEnglish: Record<string, string> = {
   beta: "ui/src/adapters/zenthoric-runner/RunnerFields.tsx (beta)",
   "beta cleanup": "the stand-in's data (beta · cleanup)",
   boolean: "ui/src/adapters/codex-local/build.ts (boolean)",
-  Bug: "the stand-in's data (Bug triage)",
-  "Bug triage": "the stand-in's data (Bug triage)",
   "card not found": "the stand-in's data (Status card not found)",
   Chief: "ui/src/pages/org/onboarding/OnboardingWizard.tsx (CEO · Chief Executive)",
   "Chief plans writes and reviews work its":
@@ -121,7 +119,6 @@ export const knownEnglish: Record<string, string> = {
   "Raw server": "ui/src/adapters/claude-local/index.tsx (Raw MCP server)",
   Reasoning:
     "ui/src/components/task-chat/TaskChatThinking.tsx (Nemotron 3 nano Omni 30b A3b Reasoning · nvidia/nemotron-3-nano-omni-30b-a3b-rea)",
-  "Release notes": "the stand-in's data (Release notes)",
   "Researcher plans writes and reviews work its":
     "ui/src/adapters/claude-local/index.tsx (Market Researcher: plans, writes and reviews work in its area.)",
   "Researcher Researcher": "ui/src/pages/agents/AgentsPage.tsx (Researcher · Market Researcher)",
