@@ -77,11 +77,7 @@ export function SkillSwitcher({
       }}
       renderValue={(option) => {
         const name = option?.label ?? skill?.name;
-        return name ? (
-          <OwnWords name={name} />
-        ) : (
-          <span className="text-muted-foreground">{emptyLabel}</span>
-        );
+        return name ? <OwnWords name={name} /> : <span className="text-muted-foreground">{emptyLabel}</span>;
       }}
       renderOption={(option, selected) => (
         <span className="flex min-w-0 flex-col">
