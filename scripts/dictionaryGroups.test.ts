@@ -141,6 +141,18 @@ describe("the board's dictionary groups", () => {
     expect(groups.get(commonGroup)?.has(shopify)).toBe(false);
   });
 
+  // A text a group carries that the index lacks is in no dictionary: every language shows it in English.
+  // The labs are English on purpose. The texts listed are shared modules' words the index does not read
+  // yet (schedules, role names, header and path checks, ledger kinds): each is to join the index, with
+  // its translations, and leave this list; no other may come.
+  it("carry only texts of the index, which every dictionary holds", () => {
+    const indexed = new Set(strings);
+    const notIndexed = [...board]
+      .filter(([name]) => name !== "labs")
+      .flatMap(([, texts]) => [...texts].filter((text) => !indexed.has(text)));
+    expect([...new Set(notIndexed)].filter((text) => !notIndexedYet.has(text)).sort()).toEqual([]);
+  });
+
   it("stay under 60 KB gzip each with every text translated", () => {
     // Greek letters for the English ones at 1.15 times the length: within a few percent of the real
     // Greek dictionary's gzip size, the widest language today.
@@ -151,3 +163,77 @@ describe("the board's dictionary groups", () => {
     expect(sizes.filter(([, bytes]) => bytes > 60 * 1024)).toEqual([]);
   });
 });
+
+const notIndexedYet = new Set([
+  '"{0}" is not a valid header name. Use letters, digits, and dashes.',
+  "0 B",
+  "12 AM",
+  "12 PM",
+  ":root { color-scheme: light dark; font-family: system-ui, sans-serif; } body { margin: 0; min-height: 100vh; display: grid; place-items: center; } main { max-width: 28rem; padding: 1.5rem; text-align: center; } button { font: inherit; padding: 0.6rem 1.2rem; border: 2px solid currentColor; border-radius: 0.5rem; background: transparent; color: inherit; }",
+  "A page with HTML, CSS and JavaScript that runs in the preview.",
+  "A path is required.",
+  "Analyst",
+  "Awaiting approval",
+  "Connect with PostHog's recommended defaults. Project pinning, read-only access, and catalog filters are optional advanced controls.",
+  "Connect {0} accounts for your agents.",
+  "Connect {0}'s provider-hosted MCP server.",
+  "Credit",
+  "Cron fields must use valid numbers, ranges, lists, wildcards, or steps.",
+  "Custom (cron)",
+  "Day {0} of every month at {1}",
+  "Debit",
+  "Designer",
+  "DevOps",
+  "Enter a 5-field cron expression.",
+  "Every hour",
+  "Every hour at :{0}",
+  "Every minute",
+  "Every {0} hours at :{1}",
+  "Every {0} minutes",
+  "Expand",
+  "Fri",
+  'Header name "{0}" is too long.',
+  "Header names cannot be blank.",
+  "Let people start and continue Zenthoric work with an agent from {0}.",
+  "Low-trust review",
+  "Marketer",
+  "Mon",
+  "No boundary",
+  "No scope",
+  'Paths cannot contain "." or ".." folders.',
+  "Paths cannot contain control characters.",
+  "Product Manager",
+  "QA",
+  "Researcher",
+  "Sat",
+  "States",
+  "Sun",
+  "Support",
+  'Tervio manages the "{0}" header and cannot send a custom value for it.',
+  "That path is too long.",
+  'The value for "{0}" contains line breaks or control characters.',
+  'The value for "{0}" is too long.',
+  "Thu",
+  "Tool call",
+  "Tue",
+  'Use "/" to separate folders.',
+  "Use a path inside the project",
+  "Use a path relative to the skill's folder.",
+  "Use exactly 5 fields; this has {0}.",
+  "Valid cron, but no upcoming fires were found.",
+  "Valid cron.",
+  "Wed",
+  "Weekdays",
+  "Writer",
+  "every day",
+  "every weekday",
+  "every weekend",
+  "every {0}",
+  "every {0} and {1}",
+  "{0} AM",
+  "{0} MCP server URL",
+  "{0} PM",
+  "{0} subscription",
+  "{0}{1} at {2}",
+  "{{itemTitle}}",
+]);

@@ -64,13 +64,13 @@ const leaves = [
     name: "a link",
     ready: async (_page: Page) => {},
     leave: (page: Page) =>
-      page.getByRole("navigation", { name: "breadcrumb" }).getByRole("link", { name: "Agents" }).click(),
+      page.getByRole("navigation", { name: "Breadcrumb" }).getByRole("link", { name: "Agents" }).click(),
   },
   {
     name: "the browser's Forward after Back",
     ready: async (page: Page) => {
       await page
-        .getByRole("navigation", { name: "breadcrumb" })
+        .getByRole("navigation", { name: "Breadcrumb" })
         .getByRole("link", { name: "Agents" })
         .click();
       await expect(page).toHaveURL(agentsList);

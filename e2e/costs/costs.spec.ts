@@ -19,7 +19,7 @@ test("the costs page shows the ledger and free-models saving, and a failed reset
   // The trail is the page heading on the phone and the breadcrumb bar on the desktop.
   await expect(
     page
-      .getByRole("navigation", { name: "breadcrumb" })
+      .getByRole("navigation", { name: "Breadcrumb" })
       .getByText("Costs")
       .or(page.getByRole("heading", { name: "Costs", level: 1 })),
   ).toBeVisible();

@@ -1,8 +1,36 @@
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Page } from "@playwright/test";
+import { sampleRoutePath } from "../../devserver/src/routeSamples.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
+import { englishFound, englishLeft, filesDrawing, shownTextsByKind } from "../fixtures/englishWords.ts";
 import { loadHarness } from "../fixtures/harness.ts";
+import { boardShown, modalOpen, navigateInPage, settle, watchPage } from "../fixtures/routeWalk.ts";
 import { readI18nJson, shownTexts, untranslated } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
+import { knownEnglish } from "./knownEnglish.ts";
+
+const { boardRoutePatterns } = (await import(
+  pathToFileURL(resolve(import.meta.dirname, "../../ui/src/app/routeList.ts")).href
+)) as { boardRoutePatterns: () => string[] };
+
+/**
+ * The translator has nothing on its way, still so after the next frames have drawn: a translation
+ * written in may show texts that the translator then asks for.
+ */
+const translatorDone = (page: Page) =>
+  page.evaluate(async () => {
+    const root = document.documentElement;
+    if (root.hasAttribute("data-translating")) return false;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return !root.hasAttribute("data-translating");
+  });
+
+/** A dialog, a menu or a popover over the screen. */
+const overlayOpen = async (page: Page) =>
+  (await modalOpen(page)) ||
+  (await page.locator("[role='menu'], [data-slot='popover-content']").filter({ visible: true }).count()) > 0;
 
 // The screens read in the board's language from the built-in dictionaries alone: a text left to the
 // server's translation service would show the stand-in's "[de]" placeholder, one left out the English.
@@ -260,6 +288,186 @@ for (const { locale, language, dir } of [
           await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
           "the panel wider than the page",
         ).toBeLessThanOrEqual(0);
+      });
+    });
+  });
+}
+
+// Every route of the board in German and Arabic on both viewports, with every experimental switch on,
+// read for English by its words: a sentence glued from pieces or a value shown raw is English the board's
+// index does not know. One page load per batch; the routes between go through the board's router.
+// The developer labs and the design guide are English-only pages for the board's own developers.
+const wordPatterns = boardRoutePatterns().filter(
+  (pattern) => !/^\/(ux-lab|tests\/perf)\//.test(pattern) && pattern !== "/:companyPrefix/design-guide",
+);
+/** Routes outside the board's router: each gets a page load of its own, and so does the route after. */
+const ownPageRoutes = new Set(["/", "/studio-guest/"]);
+/** The route whose "New task" button opens the new-task dialog. */
+const newTaskRoute = "/:companyPrefix/issues";
+const wordBatchSize = 12;
+const wordBatches: string[][] = [];
+for (let start = 0; start < wordPatterns.length; start += wordBatchSize)
+  wordBatches.push(wordPatterns.slice(start, start + wordBatchSize));
+
+test.describe("the English check by words", () => {
+  test("finds half-English texts and English alone, and passes translations and names", () => {
+    const de = readI18nJson<Record<string, string>>("dictionaries/de.json");
+    expect(
+      englishLeft(
+        [
+          // Half sentences: a piece in English beside translated ones, a raw English value.
+          "This month",
+          `${de.Skills ?? ""} by you`,
+          "Ready",
+          "heartbeat failed",
+          // Translated texts, names, ids, numbers and addresses.
+          de["Page not found"] ?? "",
+          "3 Skills",
+          "Ada Quill",
+          "QOV-3",
+          "ws-recipes",
+          "https://example.com/docs/getting-started",
+          "gpt-4o-mini",
+          "12.3k",
+          "Agent",
+          "Status",
+        ],
+        "de",
+      ),
+    ).toEqual(["This month", `${de.Skills ?? ""} by you`, "Ready", "heartbeat failed"]);
+    expect(
+      englishLeft(["نشط active", "تمت القراءة", "Tervio", "GitHub", "\u2068Fixture Docs\u2069"], "ar"),
+    ).toEqual(["نشط active"]);
+    // A label cannot mark a name as its own: a name filled into a translated label is no English.
+    const more = (de["More for {0}"] ?? "").replace("{0}", "Recipe box");
+    expect(
+      englishLeft(
+        [
+          { text: more, attribute: true },
+          { text: more, attribute: false },
+          { text: "Recipe box", attribute: true },
+        ],
+        "de",
+      ),
+    ).toEqual([more, "Recipe box"]);
+    expect(englishLeft(["لم يتم التبديل: Couldn't switch"], "ar")).toEqual([
+      "لم يتم التبديل: Couldn't switch",
+    ]);
+  });
+});
+
+for (const { locale, language } of [
+  { locale: "de-DE", language: "de" },
+  { locale: "ar", language: "ar" },
+] as const) {
+  test.describe(`every route by its words in ${language}`, () => {
+    test.use({ locale });
+    const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
+    const say = (text: string) => words[text] ?? text;
+
+    wordBatches.forEach((batch, index) => {
+      test(`routes ${index * wordBatchSize + 1}–${index * wordBatchSize + batch.length} show no English words, with their menus and dialogs open`, async ({
+        page,
+        standIn,
+        isMobile,
+      }) => {
+        // Each route has its own waits; the test's limit only has to hold them all.
+        test.setTimeout(30_000 + batch.length * 15_000);
+        const experimental = instanceState(standIn.server.ctx).experimental as unknown as Record<
+          string,
+          unknown
+        >;
+        for (const key of Object.keys(experimental))
+          if (key.startsWith("enable") && typeof experimental[key] === "boolean") experimental[key] = true;
+        const watch = await watchPage(page, standIn.url);
+        // Each English text once, with the files that hold it and the routes that show it.
+        const english = new Map<string, { words: string; files: string[]; routes: string[] }>();
+        const failures: string[] = [];
+        let fresh = true;
+        let accountRead = false;
+
+        /** What the page shows under `root` that is English, each with the files that hold it. */
+        const read = async (where: string, root = "body") => {
+          await expect.poll(() => translatorDone(page), { message: "the translator done" }).toBe(true);
+          for (const { text, words } of englishFound(await shownTextsByKind(page, root), language)) {
+            if (Object.hasOwn(knownEnglish, words)) continue;
+            const known = english.get(text);
+            if (known) known.routes.push(where);
+            else english.set(text, { words, files: filesDrawing(text, language), routes: [where] });
+          }
+        };
+        const closeAll = async () => {
+          for (let tries = 0; tries < 3 && (await overlayOpen(page)); tries += 1)
+            await page.keyboard.press("Escape");
+        };
+
+        for (const pattern of batch) {
+          const path = sampleRoutePath(standIn.server.ctx, pattern);
+          const load = fresh || ownPageRoutes.has(pattern);
+          try {
+            watch.problems.length = 0;
+            if (load) await page.goto(path);
+            else await navigateInPage(page, path);
+            await expect(page.locator("html")).toHaveAttribute("lang", language);
+            await settle(page, watch, boardShown(page));
+            await expect(page.locator("[aria-busy='true']").filter({ visible: true })).toHaveCount(0);
+            await read(`${pattern} (${path})`);
+            const main = page.locator("[data-slot='main-area']");
+            // A card's or a row's menu: the first the screen offers.
+            const menuButton = main.locator("button[aria-haspopup='menu']").filter({ visible: true }).first();
+            if (!(await overlayOpen(page)) && (await menuButton.count()) > 0) {
+              await menuButton.click();
+              const menu = page.getByRole("menu").filter({ visible: true }).first();
+              if (await menu.isVisible({ timeout: 3_000 }).catch(() => false)) {
+                await read(`${pattern} (its first menu)`, "[role='menu']");
+                await closeAll();
+              }
+            }
+            if (pattern === newTaskRoute) {
+              await page
+                .getByRole("button", { name: say("New task"), exact: true })
+                .filter({ visible: true })
+                .first()
+                .click();
+              await expect(page.getByRole("dialog").filter({ visible: true }).first()).toBeVisible();
+              await read(`${pattern} (the new-task dialog)`, "[role='dialog']");
+              await closeAll();
+            }
+            const account = page.locator("[data-slot='account-menu'] button").first();
+            if (!accountRead && !(await overlayOpen(page)) && (await main.count()) > 0) {
+              if (isMobile)
+                await page
+                  .getByRole("button", { name: say("Open sidebar") })
+                  .first()
+                  .click();
+              await account.click();
+              await expect(
+                page
+                  .locator("[data-slot='popover-content'], [role='dialog']")
+                  .filter({ visible: true })
+                  .first(),
+              ).toBeVisible();
+              await read("the account menu", "[data-slot='popover-content'], [role='dialog']");
+              await closeAll();
+              accountRead = true;
+            }
+          } catch (error) {
+            const reason = (error as Error).message.split("\n").find((line) => line.trim() !== "");
+            failures.push(`${pattern} (${path}): did not settle: ${reason} ${watch.problems.join("; ")}`);
+            fresh = true;
+            continue;
+          }
+          // A route that leaves a dialog open as its screen hands the next a page load.
+          fresh = ownPageRoutes.has(pattern) || (await overlayOpen(page));
+        }
+        const found = [...english].map(
+          ([text, { words, files, routes }]) =>
+            `"${text}" [${words}]${files.length > 0 ? ` from ${files.join(", ")}` : ""} on ${routes.slice(0, 3).join(", ")}${routes.length > 3 ? ` and ${routes.length - 3} more` : ""}`,
+        );
+        expect(
+          [...failures, ...found],
+          `English on the ${isMobile ? "phone" : "desktop"} in ${language}`,
+        ).toEqual([]);
       });
     });
   });

@@ -147,7 +147,7 @@ test("unarchiving brings an organization back; a failure toasts", async ({ page,
   await expect(page.getByText("Couldn't unarchive Old Harbor")).toBeVisible();
   await page.getByRole("button", { name: "Actions for Old Harbor" }).click();
   await page.getByRole("menuitem", { name: "Unarchive" }).click();
-  await expect(card(page, "Old Harbor")).toContainText("active");
+  await expect(card(page, "Old Harbor")).toContainText("Active");
 });
 
 test("New Organization opens the onboarding; a cloud instance offers neither entry", async ({

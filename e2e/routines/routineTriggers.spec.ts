@@ -295,7 +295,7 @@ test.describe("adding a trigger", () => {
       await footer(page).getByRole("button", { name: "Back" }).click();
       await expect(page.getByRole("heading", { name: "When should this routine run?" })).toBeVisible();
       await page
-        .getByRole("navigation", { name: "breadcrumb" })
+        .getByRole("navigation", { name: "Breadcrumb" })
         .getByRole("link", { name: "Daily standup summary" })
         .click();
       await expect(page.getByRole("button", { name: "Add trigger" })).toBeVisible();

@@ -61,7 +61,7 @@ test.describe("breadcrumb bar", () => {
         .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.path()))
         .toBe("/QOV/issues");
     } else {
-      const trail = bar.getByRole("navigation", { name: "breadcrumb" });
+      const trail = bar.getByRole("navigation", { name: "Breadcrumb" });
       await expect(trail.getByRole("link", { name: "Tasks" })).toHaveAttribute("href", "/QOV/issues");
       await expect(trail.getByRole("link", { name: "Fix login redirect QOV-12" })).toHaveAttribute(
         "aria-current",

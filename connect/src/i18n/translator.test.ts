@@ -10,6 +10,33 @@ afterEach(() => {
 });
 
 describe("choosing the language", () => {
+  // The same table as the board's: a phone gets the same language on both.
+  it.each([
+    ["nn", "nb"],
+    ["nn-NO", "nb"],
+    ["no", "nb"],
+    ["nb-NO", "nb"],
+    ["pt", "pt-BR"],
+    ["pt-MO", "pt-BR"],
+    ["pt-BR", "pt-BR"],
+    ["pt-PT", "pt-PT"],
+    ["pt_AO", "pt-PT"],
+    ["pt-CH", "pt-PT"],
+    ["pt-TL", "pt-PT"],
+    ["zh-MO", "zh-TW"],
+    ["zh-Hant", "zh-TW"],
+    ["zh-Hans-TW", "zh-CN"],
+    ["iw-IL", "he"],
+    ["in", "id"],
+    ["tl-PH", "fil"],
+    ["es-419", "es"],
+    ["en-GB", "en"],
+    ["english", null],
+    ["xx", null],
+  ])("matches %j as the board does, to %s", (tag, code) => {
+    expect(match(tag)).toBe(code);
+  });
+
   it.each([
     ["pt", "pt-BR"],
     ["pt_AO", "pt-PT"],

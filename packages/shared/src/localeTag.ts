@@ -10,6 +10,7 @@ export const languageAliases: Readonly<Record<string, string>> = {
   iw: "he",
   tl: "fil",
   no: "nb",
+  nn: "nb",
   mo: "ro",
   ara: "ar",
   ben: "bn",

@@ -6,6 +6,7 @@ import {
   type DeviceLanguage,
   detectDeviceLanguageReport,
   isLanguagePreference,
+  matchUiLanguage,
   readLanguagePreference,
   resolveFormatLocale,
   resolveUiLanguage,
@@ -59,6 +60,35 @@ describe("reading a stored preference", () => {
   ])("reads %j as %j", (stored, expected) => {
     expect(isLanguagePreference(stored)).toBe(stored === expected);
     expect(readLanguagePreference(stored)).toBe(expected);
+  });
+});
+
+// The same table as the connect screen's: a phone gets the same language on both.
+describe("matchUiLanguage", () => {
+  it.each([
+    ["nn", "nb"],
+    ["nn-NO", "nb"],
+    ["no", "nb"],
+    ["nb-NO", "nb"],
+    ["pt", "pt-BR"],
+    ["pt-MO", "pt-BR"],
+    ["pt-BR", "pt-BR"],
+    ["pt-PT", "pt-PT"],
+    ["pt_AO", "pt-PT"],
+    ["pt-CH", "pt-PT"],
+    ["pt-TL", "pt-PT"],
+    ["zh-MO", "zh-TW"],
+    ["zh-Hant", "zh-TW"],
+    ["zh-Hans-TW", "zh-CN"],
+    ["iw-IL", "he"],
+    ["in", "id"],
+    ["tl-PH", "fil"],
+    ["es-419", "es"],
+    ["en-GB", "en"],
+    ["english", null],
+    ["xx", null],
+  ])("matches %j to %s", (tag, code) => {
+    expect(matchUiLanguage(tag)).toBe(code);
   });
 });
 

@@ -86,7 +86,7 @@ export interface DeviceLanguage {
   timeZone: string | null;
 }
 
-const portugalVariantRegions = new Set(["PT", "AO", "MZ", "CV", "GW", "ST", "TL", "MO", "LU", "CH", "GQ"]);
+const portugalVariantRegions = new Set(["PT", "AO", "MZ", "CV", "GW", "ST", "TL", "LU", "CH", "GQ"]);
 const traditionalChineseRegions = new Set(["TW", "HK", "MO"]);
 
 /** The board language that serves a locale tag, or null when none does. */

@@ -39,6 +39,13 @@ import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
 
 const crumbs = [{ label: "Organizations" }];
 
+/** An organization's state in the board's words; a state the board does not know reads as it came. */
+const statusLabels: Record<string, string> = {
+  active: "Active",
+  paused: "Paused",
+  archived: "Archived",
+};
+
 const statusTone: Record<string, string> = {
   active: "border-transparent bg-green-600/15 text-green-700 dark:text-green-400",
   paused: "border-transparent bg-yellow-500/20 text-yellow-800 dark:text-yellow-300",
@@ -254,11 +261,11 @@ const CompanyCard = memo(function CompanyCard({
               className="max-w-full truncate text-left outline-none after:absolute after:inset-0 after:rounded-xl after:content-[''] focus-visible:after:ring-2 focus-visible:after:ring-ring"
               onClick={() => actions.select(company.id)}
             >
-              {company.name}
+              <span {...ownWordsProps}>{company.name}</span>
             </button>
           </h2>
           <Badge variant="outline" className={cn(statusTone[company.status] ?? "text-muted-foreground")}>
-            {company.status}
+            {statusLabels[company.status] ?? company.status}
           </Badge>
           <span className="relative z-10 ml-auto flex items-center gap-1">
             <Button

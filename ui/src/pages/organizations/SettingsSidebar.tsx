@@ -100,6 +100,8 @@ function SettingsEntries({ classic }: { classic: boolean }) {
                 key={`${slot.pluginKey}:${slot.id}`}
                 to={`/company/settings/${encodePathSegment(slot.routePath as string)}`}
                 label={slot.displayName}
+                // A plugin's own name, as its author wrote it.
+                ownWords
                 icon={Puzzle}
                 end
               />
@@ -112,6 +114,7 @@ function SettingsEntries({ classic }: { classic: boolean }) {
                 key={plugin.id}
                 to={`/company/settings/instance/plugins/${encodePathSegment(plugin.id)}`}
                 label={plugin.manifestJson?.displayName || plugin.packageName}
+                ownWords
                 className="h-7 text-xs"
               />
             ))}

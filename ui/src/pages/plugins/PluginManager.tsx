@@ -14,7 +14,7 @@ import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/Breadc
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
@@ -508,9 +508,11 @@ function InstalledRow({
     <li className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between">
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex min-w-0 flex-wrap items-center gap-2">
+          {/* The tooltips repeat the plugin's own words: the translator leaves them as written too. */}
           <CompanyLink
             to={settingsHref(plugin.id)}
             title={name}
+            {...ownWordsProps}
             className="min-w-0 truncate font-medium hover:underline"
           >
             <OwnWords name={name} />
@@ -518,11 +520,11 @@ function InstalledRow({
           {example ? <Badge variant="outline">{exampleTagLabel(example)}</Badge> : null}
           {experimental ? <ExperimentalBadge /> : null}
         </div>
-        <p className="truncate text-xs text-muted-foreground" title={plugin.packageName}>
+        <p className="truncate text-xs text-muted-foreground" title={plugin.packageName} {...ownWordsProps}>
           <OwnWords name={`${plugin.packageName} · v${pluginVersion(plugin)}`} />
         </p>
         {description ? (
-          <p className="truncate text-sm text-muted-foreground" title={description}>
+          <p className="truncate text-sm text-muted-foreground" title={description} {...ownWordsProps}>
             <OwnWords name={description} />
           </p>
         ) : (

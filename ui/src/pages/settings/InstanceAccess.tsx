@@ -11,6 +11,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
@@ -275,7 +276,9 @@ function UserAccess({
                   }
                 />
                 <label htmlFor={id} className="flex flex-col text-sm">
-                  <span className="font-medium break-all">{company.name}</span>
+                  <span className="font-medium break-all" {...ownWordsProps}>
+                    {company.name}
+                  </span>
                   <span className="text-xs text-muted-foreground">{company.issuePrefix}</span>
                 </label>
               </li>
@@ -300,7 +303,7 @@ function UserAccess({
               className="flex items-start justify-between gap-3 px-3 py-2"
             >
               <div className="min-w-0">
-                <p className="text-sm font-medium break-all">
+                <p className="text-sm font-medium break-all" {...ownWordsProps}>
                   {entry.companyName || names.get(entry.companyId) || entry.companyId}
                 </p>
                 <p className="text-xs text-muted-foreground">

@@ -102,7 +102,7 @@ export function InstanceGeneralSettings() {
   const exposure = health.data?.deploymentExposure;
 
   const retentionRow = (
-    heading: string,
+    heading: ReactNode,
     field: keyof BackupRetention,
     choices: readonly number[],
     unit: "day" | "week" | "month",
@@ -213,9 +213,9 @@ export function InstanceGeneralSettings() {
             compressed with gzip. Within the daily window all backups are kept; beyond that, one backup per
             week and one per month are preserved.
           </p>
-          {retentionRow("Daily", "dailyDays", backupDailyRetentionOptions, "day")}
-          {retentionRow("Weekly", "weeklyWeeks", backupWeeklyRetentionOptions, "week")}
-          {retentionRow("Monthly", "monthlyMonths", backupMonthlyRetentionOptions, "month")}
+          {retentionRow(<>Daily</>, "dailyDays", backupDailyRetentionOptions, "day")}
+          {retentionRow(<>Weekly</>, "weeklyWeeks", backupWeeklyRetentionOptions, "week")}
+          {retentionRow(<>Monthly</>, "monthlyMonths", backupMonthlyRetentionOptions, "month")}
         </Block>
       ) : null}
       {authenticated && shows("instance.general.signOut") ? (

@@ -129,11 +129,13 @@ export function RoutineOverview({ onEdit }: { onEdit: () => void }) {
           icon={CalendarClock}
           label="Next run"
           value={
-            schedule.nextRunAt
-              ? formatRoutineTimestamp(schedule.nextRunAt)
-              : hasWebhook
-                ? "On webhook delivery"
-                : "Not scheduled"
+            schedule.nextRunAt ? (
+              formatRoutineTimestamp(schedule.nextRunAt)
+            ) : hasWebhook ? (
+              <>On webhook delivery</>
+            ) : (
+              <>Not scheduled</>
+            )
           }
           detail={
             schedule.nextRunAt

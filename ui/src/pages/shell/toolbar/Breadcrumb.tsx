@@ -4,7 +4,7 @@ import type { ComponentProps } from "react";
 import { cn } from "#board/components/cn.ts";
 
 export function Breadcrumb({ className, ...props }: ComponentProps<"nav">) {
-  return <nav aria-label="breadcrumb" data-slot="breadcrumb" className={className} {...props} />;
+  return <nav aria-label="Breadcrumb" data-slot="breadcrumb" className={className} {...props} />;
 }
 
 export function BreadcrumbList({ className, ...props }: ComponentProps<"ol">) {

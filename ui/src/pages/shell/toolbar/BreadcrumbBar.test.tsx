@@ -29,7 +29,7 @@ describe("BreadcrumbBar on a phone", () => {
     renderBar(<BreadcrumbBar />, { phone: true, screen: { crumbs: taskTrail } });
     const heading = await screen.findByRole("heading", { name: "Fix login QOV-12" });
     expect(heading.lastElementChild).toHaveTextContent("QOV-12");
-    expect(screen.queryByRole("navigation", { name: "breadcrumb" })).toBeNull();
+    expect(screen.queryByRole("navigation", { name: "Breadcrumb" })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(location()).toBe("/QOV/issues");
   });
@@ -107,7 +107,7 @@ describe("BreadcrumbBar on desktop", () => {
         mobileToolbar: <span>Phone only</span>,
       },
     });
-    const trail = await screen.findByRole("navigation", { name: "breadcrumb" });
+    const trail = await screen.findByRole("navigation", { name: "Breadcrumb" });
     const links = within(trail).getAllByRole("link");
     expect(links.map((link) => link.getAttribute("href"))).toEqual([
       "/QOV/projects",
@@ -127,7 +127,7 @@ describe("BreadcrumbBar on desktop", () => {
     renderBar(<BreadcrumbBar />);
     expect(await screen.findByRole("button", { name: "Refresh" })).toBeVisible();
     expect(screen.queryByRole("heading")).toBeNull();
-    expect(screen.queryByRole("navigation", { name: "breadcrumb" })).toBeNull();
+    expect(screen.queryByRole("navigation", { name: "Breadcrumb" })).toBeNull();
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe("BreadcrumbBar on desktop", () => {
         ],
       },
     });
-    const trail = await screen.findByRole("navigation", { name: "breadcrumb" });
+    const trail = await screen.findByRole("navigation", { name: "Breadcrumb" });
     expect(within(trail).queryByText("ALL")).toBeNull();
     const current = within(trail).getByRole("link", { name: "Fix login QOV-12" });
     expect(current.textContent).toBe("Fix loginQOV-12");
@@ -179,7 +179,7 @@ describe("BreadcrumbBar on desktop", () => {
 describe("ClassicBreadcrumbBar", () => {
   it("keeps identifiers before labels, has no refresh, and always opens the drawer on a phone", async () => {
     renderBar(<ClassicBreadcrumbBar />, { phone: true, screen: { crumbs: taskTrail } });
-    const trail = await screen.findByRole("navigation", { name: "breadcrumb" });
+    const trail = await screen.findByRole("navigation", { name: "Breadcrumb" });
     expect(within(trail).getByRole("link", { name: "QOV-12 Fix login" })).toBeVisible();
     expect(screen.getByRole("button", { name: "Open sidebar" })).toBeVisible();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();

@@ -22,7 +22,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import {
   AllUnfiledBanner,
   BulkBar,
@@ -226,6 +226,7 @@ export const SkillCard = memo(function SkillCard({
       <button
         type="button"
         aria-label={name}
+        {...ownWordsProps}
         onClick={() => onOpen(card)}
         className="absolute inset-0 cursor-pointer rounded-lg outline-none"
       />

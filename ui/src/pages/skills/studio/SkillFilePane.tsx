@@ -14,7 +14,7 @@ import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.
 import { FileTree } from "#board/components/FileTree.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
-import { ServerName } from "#board/components/ServerName.tsx";
+import { OwnWords, ServerName } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -262,7 +262,7 @@ export function SkillFilePane({
 
   const title = (
     <span className="flex min-w-0 items-center gap-1">
-      <ServerName name={skill.name} className="truncate" />
+      <OwnWords name={skill.name} className="truncate" />
       <span aria-hidden="true">/</span>
       {currentFolder ? <ServerName name={currentFolder} className="truncate" /> : <span>root</span>}
     </span>

@@ -4,7 +4,7 @@ import { Plus, Sparkles } from "lucide-react";
 import { useMemo } from "react";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
-import { ServerName } from "#board/components/ServerName.tsx";
+import { OwnWords, ServerName } from "#board/components/ServerName.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { safeSkillIconUrl, skillAccentColor } from "#board/components/skills/skillDisplay.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -58,7 +58,7 @@ function EditorAvatar({ editor }: { editor: CompanySkill["lastEditor"] }) {
         </span>
       </TooltipTrigger>
       <TooltipContent>
-        <ServerName name={editor.name} />
+        <OwnWords name={editor.name} />
       </TooltipContent>
     </Tooltip>
   );
@@ -87,9 +87,9 @@ function SkillSection({
             >
               <SkillRowIcon skill={skill} />
               <span className="flex min-w-0 flex-1 flex-col">
-                <ServerName name={skill.name} className="truncate text-sm font-medium" />
+                <OwnWords name={skill.name} className="truncate text-sm font-medium" />
                 {skill.tagline ? (
-                  <ServerName name={skill.tagline} className="truncate text-xs text-muted-foreground" />
+                  <OwnWords name={skill.tagline} className="truncate text-xs text-muted-foreground" />
                 ) : null}
               </span>
               <span className="shrink-0 text-xs text-muted-foreground">

@@ -7,7 +7,7 @@ import {
   type SearchableSelectGroup,
   type SearchableSelectOption,
 } from "#board/components/SearchableSelect.tsx";
-import { ServerName } from "#board/components/ServerName.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 
 export interface SkillOption extends SearchableSelectOption {
   title: string;
@@ -77,16 +77,12 @@ export function SkillSwitcher({
       }}
       renderValue={(option) => {
         const name = option?.label ?? skill?.name;
-        return name ? (
-          <ServerName name={name} />
-        ) : (
-          <span className="text-muted-foreground">{emptyLabel}</span>
-        );
+        return name ? <OwnWords name={name} /> : <span className="text-muted-foreground">{emptyLabel}</span>;
       }}
       renderOption={(option, selected) => (
         <span className="flex min-w-0 flex-col">
-          <ServerName name={option.label} className={cn("truncate", selected && "font-medium")} />
-          <ServerName name={option.skill.slug} className="truncate text-xs text-muted-foreground" />
+          <OwnWords name={option.label} className={cn("truncate", selected && "font-medium")} />
+          <OwnWords name={option.skill.slug} className="truncate text-xs text-muted-foreground" />
         </span>
       )}
     />
