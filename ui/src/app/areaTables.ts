@@ -86,7 +86,8 @@ export function routeAtAddress(
 
 /** Starts loading the code of a route's screen; a chunk that fails here is asked for again by the screen. */
 export const loadRouteScreen = (route: AreaRoute): void => {
-  (route.load ?? screenLoadOf(route.screen))?.().catch(() => undefined);
+  // Through the screen's own loader where it has one: the screen then draws without suspending.
+  (screenLoadOf(route.screen) ?? route.load)?.().catch(() => undefined);
 };
 
 /**
