@@ -10,8 +10,8 @@ import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
-import { areaRouteObjects, routeAtAddress, startReadsForAddress } from "./areaTables.ts";
 import { boardAreas } from "./areas.ts";
+import { areaRouteObjects, routeAtAddress, startReadsForAddress } from "./areaTables.ts";
 
 const companies = [
   { id: "c-qov", issuePrefix: "QOV" },

@@ -34,12 +34,13 @@ describe("server names", () => {
     vi.resetModules();
     const Original = Intl.Segmenter;
     let made = 0;
-    Intl.Segmenter = class extends Original {
+    const Counting = class extends Original {
       constructor(...args: ConstructorParameters<typeof Original>) {
         super(...args);
         made += 1;
       }
     };
+    Object.defineProperty(Intl, "Segmenter", { value: Counting, configurable: true, writable: true });
     try {
       const fresh = await import("./ServerName.tsx");
       expect(made).toBe(0);
@@ -47,7 +48,7 @@ describe("server names", () => {
       expect(fresh.firstGrapheme("👩‍💻 Devs")).toBe("👩‍💻");
       expect(made).toBe(1);
     } finally {
-      Intl.Segmenter = Original;
+      Object.defineProperty(Intl, "Segmenter", { value: Original, configurable: true, writable: true });
     }
   });
 
