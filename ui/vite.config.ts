@@ -23,6 +23,11 @@ const uiRoot = import.meta.dirname;
 /** Written into the inlined boot script where the screen-preload table goes. */
 const screenTablePlaceholder = "__tervio_screen_preload_table__";
 
+const routerProductionBuild = {
+  find: /^react-router$/,
+  replacement: resolve(uiRoot, "../node_modules/react-router/dist/production/index.mjs"),
+};
+
 /** The shared parts of the board's configuration, also used to load its route table at build time. */
 const zodAlias = { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") };
 const constants = {
@@ -587,7 +592,7 @@ function dictionaryGroups(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     radixSharedPartsOnce(),
     react(),
@@ -620,6 +625,9 @@ export default defineConfig(({ mode }) => ({
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [
       zodAlias,
+      // The router's package names only its development build, whose warnings check every route match
+      // and every render of the route table at run time: a built board takes the production build.
+      ...(command === "build" ? [routerProductionBuild] : []),
       // `--mode profile`: the renderer's profiler reports commits in a production build too.
       ...(mode === "profile" ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
     ],

@@ -70,10 +70,16 @@ export function routeAtAddress(
   const path = `/${rest.join("/")}`;
   // The route the router will render, ranked as it ranks them: "apps/chat/connect" before
   // "apps/:connectionId/:tab", so a fixed path never starts the reads of a pattern it also fits.
+  // Only the routes whose first segment can be the address's: the router flattens and ranks every
+  // route it is given on each match, a cost a phone's start paid for all the areas' routes. Leaving out
+  // routes that cannot match changes neither the ranking of the others nor the result.
+  const first = firstSegment(rest[0] ?? "");
   const byObject = new Map<RouteObject, AreaRoute>();
   const candidates: RouteObject[] = [];
   for (const area of areas)
     for (const route of area.routes ?? []) {
+      const fixed = /^[\w.~-]+$/.exec(route.path.split("/")[0] ?? "")?.[0];
+      if (first !== null && fixed !== undefined && fixed.toLowerCase() !== first) continue;
       const object: RouteObject = { path: `/${route.path}` };
       byObject.set(object, route);
       candidates.push(object);
@@ -84,9 +90,19 @@ export function routeAtAddress(
   return { route, params: found.params, companyId: company?.id ?? null };
 }
 
+/** An address's first segment as the router compares it (decoded, any case); null when it cannot tell. */
+function firstSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw).toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
 /** Starts loading the code of a route's screen; a chunk that fails here is asked for again by the screen. */
 export const loadRouteScreen = (route: AreaRoute): void => {
-  (route.load ?? screenLoadOf(route.screen))?.().catch(() => undefined);
+  // Through the screen's own loader where it has one: the screen then draws without suspending.
+  (screenLoadOf(route.screen) ?? route.load)?.().catch(() => undefined);
 };
 
 /**

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { lazy, type ReactNode } from "react";
-import { MemoryRouter, useRoutes } from "react-router";
+import { MemoryRouter, matchRoutes, useRoutes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { devicesQueries } from "#board/api/devices.ts";
 import { recordFetch } from "#board/api/testing/recordFetch.ts";
@@ -10,7 +10,8 @@ import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
-import { areaRouteObjects, startReadsForAddress } from "./areaTables.ts";
+import { boardAreas } from "./areas.ts";
+import { areaRouteObjects, routeAtAddress, startReadsForAddress } from "./areaTables.ts";
 
 const companies = [
   { id: "c-qov", issuePrefix: "QOV" },
@@ -232,5 +233,38 @@ describe("a route's declared reads", () => {
     );
     expect(screen.getByText("side reads held")).toBeTruthy();
     expect(recorder.requests()).toEqual([]);
+  });
+});
+
+describe("the route at a cold start's address", () => {
+  // The router's own choice over every area's route, as the layout's table ranks them.
+  const routerChoice = (path: string) => {
+    const objects = boardAreas.flatMap((area) =>
+      (area.routes ?? []).map((route) => ({ route, object: { path: `/${route.path}` } })),
+    );
+    const found = matchRoutes(
+      objects.map((entry) => entry.object),
+      path,
+    )?.at(-1);
+    return objects.find((entry) => entry.object === found?.route)?.route ?? null;
+  };
+
+  it.each([
+    "/QOV/dashboard",
+    "/QOV/Dashboard",
+    "/QOV/issues",
+    "/QOV/issues/QOV-1",
+    "/QOV/issues/all",
+    "/QOV/agents/all",
+    "/QOV/apps/chat/connect",
+    "/QOV/company/settings/members",
+    "/QOV/%64ashboard",
+    "/QOV/some-plugin-page",
+    "/QOV/",
+    "/QOV/%E0%A4%A",
+  ])("is the one the router picks among all the areas' routes: %s", (address) => {
+    const path = `/${address.split("/").slice(2).join("/")}`;
+    const found = routeAtAddress(companies, address);
+    expect(found?.route ?? null).toBe(routerChoice(path));
   });
 });

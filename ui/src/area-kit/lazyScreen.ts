@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 
 const failed = new Set<() => void>();
 
@@ -25,11 +25,21 @@ export const screenLoadOf = (screen: unknown): (() => Promise<unknown>) | undefi
 /**
  * `lazy()` for the areas' screens. React keeps a failed load for good; a screen whose code did not
  * arrive loads again once `retryScreenLoads` has run, so a retry needs no reload of the board.
+ *
+ * A screen first drawn after its code has arrived (a cold start asks for it before the router draws) is
+ * drawn at once rather than through `lazy()`, which suspends on its first render even then: the stand-in
+ * it shows commits, and React holds back whatever a suspended part reveals for up to 300 ms after that.
  */
 // biome-ignore lint/suspicious/noExplicitAny: as lazy()'s own parameter.
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  let loaded: T | null = null;
+  const keep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   const attempt = () =>
-    load().catch((error: unknown) => {
+    keep().catch((error: unknown) => {
       if (isCodeNotFetched(error)) failed.add(reset);
       throw error;
     });
@@ -39,8 +49,10 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   };
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module level, like lazy().
   function Screen(props: object) {
-    return createElement(current, props as never);
+    // Fixed for the life of the element: a type that changed between renders would draw the screen anew.
+    const [drawnAtOnce] = useState(() => loaded);
+    return createElement(drawnAtOnce ?? current, props as never);
   }
-  screenLoads.set(Screen, load);
+  screenLoads.set(Screen, keep);
   return Screen as unknown as T;
 }

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { firstGrapheme, isolatedText, neutralizeBidiControls, OwnWords, ServerName } from "./ServerName.tsx";
 
 describe("server names", () => {
@@ -28,6 +28,28 @@ describe("server names", () => {
     ["", ""],
   ])("takes the first grapheme of %j", (text, expected) => {
     expect(firstGrapheme(text)).toBe(expected);
+  });
+
+  it("makes its segmenter on the first grapheme asked for, not when the module loads", async () => {
+    vi.resetModules();
+    const Original = Intl.Segmenter;
+    let made = 0;
+    const Counting = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        made += 1;
+      }
+    };
+    Object.defineProperty(Intl, "Segmenter", { value: Counting, configurable: true, writable: true });
+    try {
+      const fresh = await import("./ServerName.tsx");
+      expect(made).toBe(0);
+      expect(fresh.firstGrapheme("🚀 Rocket")).toBe("🚀");
+      expect(fresh.firstGrapheme("👩‍💻 Devs")).toBe("👩‍💻");
+      expect(made).toBe(1);
+    } finally {
+      Object.defineProperty(Intl, "Segmenter", { value: Original, configurable: true, writable: true });
+    }
   });
 
   it("shows the name in an isolate that takes its direction from the name", () => {

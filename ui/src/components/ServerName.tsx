@@ -5,13 +5,20 @@ import { cn } from "./cn.ts";
 // The bidi helpers live with the translator, which isolates names too; kept here for the kit's users.
 export { isolatedText, neutralizeBidiControls } from "#board/i18n/isolatedText.ts";
 
-const graphemes =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
+// Made on first use: a segmenter loads the browser's break rules, a cost the start of a slow phone felt.
+let graphemes: Intl.Segmenter | null | undefined;
+const graphemeSegmenter = () => {
+  if (graphemes === undefined)
+    graphemes =
+      typeof Intl !== "undefined" && "Segmenter" in Intl
+        ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+        : null;
+  return graphemes;
+};
 
 /** The first user-perceived character: a whole emoji, flag or accented letter, never half of one. */
 export function firstGrapheme(text: string): string {
+  const graphemes = graphemeSegmenter();
   if (graphemes) {
     for (const { segment } of graphemes.segment(text)) return segment;
     return "";

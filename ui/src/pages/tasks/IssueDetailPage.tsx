@@ -18,7 +18,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
-import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
+import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -321,6 +321,12 @@ export function IssueDetail({
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
   const afterFirstView = useAfterFirstView(issueLoaded);
+  // The conversation's code leaves as soon as the header is in, not once the page has painted it and
+  // drawn again: arrived by then, the conversation draws at once. A file that fails here is asked for
+  // again when the conversation draws.
+  useEffect(() => {
+    if (issueLoaded) screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
+  }, [issueLoaded]);
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
   const [conversationSettled, setConversationSettled] = useState(false);
   const settleConversation = useCallback(() => setConversationSettled(true), []);
