@@ -240,11 +240,10 @@ test("a project that could not be read offers Retry, and reads again", async ({ 
   await page.goto("/QOV/projects/web/issues");
   const failed = page.getByRole("alert").filter({ hasText: "Project went missing" });
   await expect(failed).toBeVisible();
-  // The live stream's open reads the page's reads again; once that read has failed too, only Retry is left.
+  // Once the live stream is open and its catch-up (which reads again what was answered before the open)
+  // has settled, nothing else will read the project: only Retry is left.
   await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
-  const projectReads = async () =>
-    (await standIn.requests("/api/projects/web")).filter((request) => request.method === "GET").length;
-  await expect.poll(projectReads).toBeGreaterThan(1);
+  await page.waitForLoadState("networkidle");
   await expect(failed).toBeVisible();
   await standIn.clearFaults();
   await failed.getByRole("button", { name: "Retry" }).click();

@@ -140,6 +140,10 @@ test.describe("refresh", () => {
     await page.waitForLoadState("networkidle");
     // Time stands still from here, so no poll interferes with the count.
     await pauseClockAhead(page, 1000);
+    // The live stream's catch-up, which that second ran, reads again what was answered before the socket
+    // opened: the board has settled once those reads are in too.
+    await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
+    await page.waitForLoadState("networkidle");
     const watched = [...new Set(await getsOf(standIn))].sort();
     for (const path of [
       "/api/health",

@@ -100,7 +100,7 @@ export function startBoardStream(options: BoardStreamOptions): LiveConnection {
       // Hidden, nothing is read: the page reads the live queries again when it is shown.
       if (!shown()) return;
       // The reads under way at the open, noted now: the catch-up may wait for the first screen.
-      const opening = open && { reads: open.reads ?? noteReads(queryClient) };
+      const opening = open && { ...open, reads: open.reads ?? noteReads(queryClient) };
       const catchUp = () => {
         stopCatchUp();
         stopCatchUp = catchUpLiveQueries(queryClient, isLive, opening);

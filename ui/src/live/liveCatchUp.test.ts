@@ -93,6 +93,17 @@ describe("catchUpLiveQueries", () => {
     expect(readCount("a")).toBe(2);
   });
 
+  it("after the board's Refresh, takes the read it sent beside the open as the catch-up", async () => {
+    read("a");
+    await answer("a");
+    // Refresh: the read leaves as the socket reconnects, and is on its way at the open.
+    read("a");
+    catchUpLiveQueries(client, isLive, { reads: noteReads(client), afterRefresh: true });
+    await answer("a");
+    await answer("a");
+    expect(readCount("a")).toBe(2);
+  });
+
   it("leaves queries that events do not keep fresh, and stops waiting when told", async () => {
     read("other", ["other"]);
     await answer("other");

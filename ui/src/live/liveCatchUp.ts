@@ -5,7 +5,8 @@ import type { LiveOpen } from "./liveConnection.ts";
 /**
  * What an open of the stream reads again: every live query whose read started before the open, as
  * that answer may have missed an event; none that started after it. A read still on its way from
- * before the open is read again once it has answered. Without an open (polling), every live query.
+ * before the open is read again once it has answered, unless the board's Refresh sent it with the open
+ * it asked for. Without an open (polling), every live query.
  * Gives the function that stops waiting for those answers.
  */
 export function catchUpLiveQueries(
@@ -26,7 +27,7 @@ export function catchUpLiveQueries(
     // Made after the open: every read of it started after it.
     if (!isLive(query) || before === undefined) return false;
     if (underWay.has(query) && query.state.fetchStatus !== "idle" && answersOf(query) === before) {
-      waiting.add(query);
+      if (!open.afterRefresh) waiting.add(query);
       return false;
     }
     // Not read since the open (or read from before it): read again.

@@ -13,6 +13,11 @@ export const liveReconnectMaxDelayMs = 15_000;
 /** A confirmed open of the socket, with the cache as it was then when that was noted. */
 export interface LiveOpen {
   reads?: ReadsAt;
+  /**
+   * The open that the board's Refresh asked for: Refresh reads every watched query itself as the socket
+   * reconnects, so a read of it still on its way is the catch-up, not one to repeat once it answers.
+   */
+  afterRefresh?: boolean;
 }
 
 /** 1 s, 2 s, 4 s, 8 s, then 15 s for every later attempt. */
@@ -103,6 +108,9 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
     }
   };
 
+  // Set from the board's Refresh until the socket it opened anew is open.
+  let refreshing = false;
+
   const opened = (next: WebSocket, open?: LiveOpen) => {
     stopPolling();
     options.onSocketOpen?.((message) => {
@@ -134,7 +142,9 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
         closeSocketQuietly(next, "stale_connection");
         return;
       }
-      opened(next, {});
+      const afterRefresh = refreshing;
+      refreshing = false;
+      opened(next, afterRefresh ? { afterRefresh } : {});
     };
     next.onmessage = (message: MessageEvent) => {
       if (typeof message.data === "string") receive(message.data);
@@ -156,6 +166,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
   };
   const refresh = () => {
     if (closed) return;
+    refreshing = true;
     const previous = socket;
     socket = null;
     closeSocketQuietly(previous, "refresh");
