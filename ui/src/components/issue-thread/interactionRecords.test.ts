@@ -47,7 +47,7 @@ const index = buildUiStringIndex(
 
 /** A `say` that speaks English and notes each text it was asked for with its values. */
 function recordingSay() {
-  const said: [string, (string | UiName)[]][] = [];
+  const said: [string, readonly (string | UiName)[]][] = [];
   const say: UiSay = (source, ...values) => {
     said.push([source, values]);
     return englishSay(source, ...values);

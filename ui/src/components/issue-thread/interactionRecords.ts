@@ -8,7 +8,7 @@ import {
 import { CircleCheck, CircleDashed, CircleX, type LucideIcon, TriangleAlert } from "lucide-react";
 import { formatAssigneeUserLabel } from "#board/components/issues/assignee.ts";
 import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
-import { type AudienceSentence, sayAudience } from "./audienceSentence.ts";
+import { sayThreadSentence, type ThreadSentence } from "./threadSentence.ts";
 
 export type IssueThreadInteraction = IssueThreadInteractionRecord;
 export type IssueThreadInteractionKind = (typeof issueThreadInteractionKinds)[number];
@@ -144,7 +144,7 @@ export interface InteractionResolutionFailure {
 /** What a card knows of who may answer it, enough to word a refusal. */
 export interface ResolutionAudience {
   isOpen: boolean;
-  summarySentence?: AudienceSentence | null;
+  summarySentence?: ThreadSentence | null;
 }
 
 type Fields = Record<string, unknown>;
@@ -572,7 +572,11 @@ export function describeInteractionResolutionFailure(
         ? say("You are not in this card's resolver audience.")
         : say("You do not have permission to respond to this card."));
     const who = audience && !audience.isOpen ? audience.summarySentence : null;
-    return { kind: "audience_denied", code, message: who ? `${first} ${sayAudience(who, say)}` : first };
+    return {
+      kind: "audience_denied",
+      code,
+      message: who ? `${first} ${sayThreadSentence(who, say)}` : first,
+    };
   }
   if (code && interactionSettledCodes.has(code))
     return {

@@ -1,13 +1,13 @@
 import { normalizeResolverPolicy } from "@tervio/shared/issueVocabulary";
 import { Users } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { type AudienceSentence, audienceEnglish, sayAudience } from "./audienceSentence.ts";
 import type { IssueThreadInteraction } from "./interactionRecords.ts";
+import { ThreadSentenceText } from "./ThreadSentenceText.tsx";
+import { sayThreadSentence, type ThreadSentence, threadSentenceEnglish } from "./threadSentence.ts";
 
-export type { AudienceSentence } from "./audienceSentence.ts";
+export { ThreadSentenceText } from "./ThreadSentenceText.tsx";
+export type { ThreadSentence } from "./threadSentence.ts";
 
 // Who may resolve an interaction, in words: the server decides, the board explains.
 
@@ -38,18 +38,18 @@ export interface ResolverAudienceDescription {
   /** The sentences in English, their values in. */
   summary: string;
   shortSummary: string;
-  summarySentence: AudienceSentence;
-  shortSentence: AudienceSentence;
+  summarySentence: ThreadSentence;
+  shortSentence: ThreadSentence;
   isOpen: boolean;
   narrowedBy: "governed_action" | "company_cap" | "legacy_restriction" | "requested" | "addressee" | null;
   narrowedNote: string | null;
-  narrowedSentence: AudienceSentence | null;
+  narrowedSentence: ThreadSentence | null;
 }
 
 const labelOf = (policy: string) => policyLabels[policy as ResolverPolicy] ?? policy;
 
-const fixed = (template: string): AudienceSentence => ({ template, values: [], names: [] });
-const naming = (template: string, name: string): AudienceSentence => ({
+const fixed = (template: string): ThreadSentence => ({ template, values: [], names: [] });
+const naming = (template: string, name: string): ThreadSentence => ({
   template,
   values: [name],
   names: [true],
@@ -115,10 +115,7 @@ export const audienceTemplates: readonly string[] = [
   fixedAudienceLabels,
 ].flatMap((forms) => Object.values(forms));
 
-function pairFor(
-  forms: AudienceForms,
-  name: string | null | undefined,
-): [AudienceSentence, AudienceSentence] {
+function pairFor(forms: AudienceForms, name: string | null | undefined): [ThreadSentence, ThreadSentence] {
   const trimmed = name?.trim() ?? "";
   if (trimmed === "") return [fixed(forms.unknown), fixed(forms.unknownShort)];
   if (trimmed === "You" && forms.you && forms.youShort) return [fixed(forms.you), fixed(forms.youShort)];
@@ -135,7 +132,7 @@ export function describeResolverAudience({
   addresseeLabel?: string | null;
 }): ResolverAudienceDescription {
   const policy = facts.effectiveResolverPolicy;
-  let pair: [AudienceSentence, AudienceSentence];
+  let pair: [ThreadSentence, ThreadSentence];
   if (facts.hasAddressee && facts.isUserAddressee) pair = pairFor(onlyUserLabels, addresseeLabel);
   else if (policy === "human_only" && facts.hasAddressee)
     pair = pairFor(assignedBoardOnlyLabels, addresseeLabel);
@@ -148,7 +145,7 @@ export function describeResolverAudience({
   const label =
     facts.hasAddressee && (facts.isUserAddressee || policy !== "human_only") ? "Addressed" : labelOf(policy);
   let narrowedBy: ResolverAudienceDescription["narrowedBy"] = null;
-  let narrowedSentence: AudienceSentence | null = null;
+  let narrowedSentence: ThreadSentence | null = null;
   if (facts.effectiveResolverPolicySource === "governed_action") {
     narrowedBy = "governed_action";
     narrowedSentence = fixed(fixedAudienceLabels.governed);
@@ -168,13 +165,13 @@ export function describeResolverAudience({
     policy,
     requestedPolicy: facts.requestedResolverPolicy,
     label,
-    summary: audienceEnglish(summarySentence),
-    shortSummary: audienceEnglish(shortSentence),
+    summary: threadSentenceEnglish(summarySentence),
+    shortSummary: threadSentenceEnglish(shortSentence),
     summarySentence,
     shortSentence,
     isOpen: policy === "anyone" && !facts.hasAddressee,
     narrowedBy,
-    narrowedNote: narrowedSentence ? audienceEnglish(narrowedSentence) : null,
+    narrowedNote: narrowedSentence ? threadSentenceEnglish(narrowedSentence) : null,
     narrowedSentence,
   };
 }
@@ -228,26 +225,6 @@ export function describeAttentionResolverAudience(item: {
   });
 }
 
-/** One sentence of the audience, its names as written. */
-export function AudienceSentenceText({ said, className }: { said: AudienceSentence; className?: string }) {
-  if (said.values.length === 0) return <span className={className}>{said.template}</span>;
-  return (
-    <UiSentence
-      className={className}
-      template={said.template}
-      parts={said.values.map((value, index) =>
-        said.names[index] ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
-          <OwnWords key={index} name={value} />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
-          <span key={index}>{value}</span>
-        ),
-      )}
-    />
-  );
-}
-
 export function InteractionAudienceLine({
   audience,
   variant = "card",
@@ -266,7 +243,7 @@ export function InteractionAudienceLine({
   if (variant === "compact") {
     // Two whole sentences, each in the board's language.
     const title = [audience.summarySentence, audience.narrowedSentence]
-      .flatMap((said) => (said ? [sayAudience(said, say)] : []))
+      .flatMap((said) => (said ? [sayThreadSentence(said, say)] : []))
       .join(" ");
     return (
       <p
@@ -275,7 +252,7 @@ export function InteractionAudienceLine({
         className={cn("flex min-w-0 items-center gap-1 text-xs text-muted-foreground", className)}
       >
         <Users aria-hidden className="size-3 shrink-0" />
-        <AudienceSentenceText said={audience.shortSentence} className="truncate" />
+        <ThreadSentenceText said={audience.shortSentence} className="truncate" />
       </p>
     );
   }
@@ -286,11 +263,11 @@ export function InteractionAudienceLine({
         <p>
           <strong className="font-medium">{audience.label}</strong>
           {" — "}
-          <AudienceSentenceText said={audience.summarySentence} />
+          <ThreadSentenceText said={audience.summarySentence} />
         </p>
         {audience.narrowedSentence ? (
           <p>
-            <AudienceSentenceText said={audience.narrowedSentence} />
+            <ThreadSentenceText said={audience.narrowedSentence} />
           </p>
         ) : null}
       </div>

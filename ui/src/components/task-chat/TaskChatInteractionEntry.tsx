@@ -10,8 +10,8 @@ import {
   shouldHideInteractionCard,
 } from "#board/components/issue-thread/interactionRecords.ts";
 import {
-  AudienceSentenceText,
   describeInteractionAudience,
+  ThreadSentenceText,
 } from "#board/components/issue-thread/resolverAudience.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
@@ -107,7 +107,7 @@ export function TaskChatInteractionCard(props: TaskChatInteractionCardProps) {
   const errorMessage = (failure: unknown) => interactionResolutionErrorMessage(failure, audience, say);
   const pending = interaction.status === "pending";
   const audienceLabel =
-    pending && !audience.isOpen ? <AudienceSentenceText said={audience.shortSentence} /> : null;
+    pending && !audience.isOpen ? <ThreadSentenceText said={audience.shortSentence} /> : null;
 
   if (interaction.kind === "connection_intent")
     return (
