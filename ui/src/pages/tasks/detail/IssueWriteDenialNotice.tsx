@@ -1,6 +1,7 @@
 // The notices of a refused task write and the receipt under a task update's activity entry.
 
 import { ArrowRight, Clock, EyeOff, KeyRound, type LucideIcon, ShieldX, UserCog, UserX } from "lucide-react";
+import { Fragment } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { cn } from "#board/components/cn.ts";
 import {
@@ -72,7 +73,13 @@ export function IssueWriteDenialNotice({
           </span>
         </p>
         <p>
-          <ThreadSentenceText said={denial.sentences.description} />
+          {denial.sentences.description.map((said, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the sentences keep their order
+            <Fragment key={index}>
+              {index > 0 ? " " : null}
+              <ThreadSentenceText said={said} />
+            </Fragment>
+          ))}
         </p>
         <p className={cn("text-xs", look.action)}>
           <span className="font-medium">Who can act:</span>{" "}

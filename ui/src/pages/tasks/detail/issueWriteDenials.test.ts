@@ -126,13 +126,16 @@ describe("write denials as texts of the index", () => {
     }
   });
 
-  it("keeps the responsible user's name in the borrowed sentence as one text", () => {
+  it("keeps the responsible user's name in the borrowed sentence, the refusal its own sentence", () => {
     const denial = describeIssueWriteDenial("issue_write_responsible_user_unavailable", named);
-    expect(denial.sentences.description).toEqual({
-      template: issueWriteDenialLabels.availabilityDescriptionNamed,
-      values: ["Mira", "QOV-7"],
-      names: [true, true],
-    });
+    expect(denial.sentences.description).toEqual([
+      {
+        template: expect.stringMatching(/^This run acts on behalf of \{0\}, /),
+        values: ["Mira"],
+        names: [true],
+      },
+      { template: issueWriteDenialLabels.refusedFor, values: ["QOV-7"], names: [true] },
+    ]);
     expect(denial.description).toMatch(/^This run acts on behalf of Mira, .* The write to QOV-7 was refused/);
   });
 });

@@ -34,7 +34,10 @@ export interface IssueWriteDenial {
   whoCanAct: string;
   sanctionedPath: string;
   /** Each part as one text of the board, its names apart. */
-  sentences: Record<"boundary" | "title" | "description" | "whoCanAct" | "sanctionedPath", ThreadSentence>;
+  sentences: Record<"boundary" | "title" | "whoCanAct" | "sanctionedPath", ThreadSentence> & {
+    /** One or two whole sentences, read one after the other. */
+    description: readonly ThreadSentence[];
+  };
 }
 
 export interface IssueWriteDenialContext {
@@ -75,16 +78,9 @@ export const issueWriteDenialLabels = {
   classPath:
     "Report the request upward and let a standard-trust agent make the write — actor-class scope cannot be widened per task.",
   ceilingBoundary: "Responsible-user ceiling",
-  ceilingDescriptionNamed:
-    "This action was denied because {0} — the user this run acts on behalf of — does not have permission to perform it. The agent may be allowed, but a run can never exceed the permissions of the user it acts for, so the action is blocked. The write to {1} was refused for that reason.",
-  ceilingDescription:
-    "This action was denied because the responsible user — the user this run acts on behalf of — does not have permission to perform it. The agent may be allowed, but a run can never exceed the permissions of the user it acts for, so the action is blocked. The write to {0} was refused for that reason.",
+  refusedFor: "The write to {0} was refused for that reason.",
   ceilingWho: "{0} once authorized, or anyone already permitted to write to {1}.",
   availabilityBoundary: "Responsible-user availability",
-  availabilityDescriptionNamed:
-    "This run acts on behalf of {0}, but that account was removed or deactivated, so its permissions can no longer be evaluated. The agent's own permissions are not enough on their own — every action still requires an active responsible user. The write to {1} was refused for that reason.",
-  availabilityDescription:
-    "This run acts on behalf of the responsible user, but that account was removed or deactivated, so its permissions can no longer be evaluated. The agent's own permissions are not enough on their own — every action still requires an active responsible user. The write to {0} was refused for that reason.",
   availabilityWho: "A board member, or {0} once it has an active responsible user.",
   lockBoundary: "Run checkout lock",
   lockTitle: "Another agent's run owns this task",
@@ -143,7 +139,7 @@ function denial(
     tone,
     boundary: threadSentenceEnglish(sentences.boundary),
     title: threadSentenceEnglish(sentences.title),
-    description: threadSentenceEnglish(sentences.description),
+    description: sentences.description.map(threadSentenceEnglish).join(" "),
     whoCanAct: threadSentenceEnglish(sentences.whoCanAct),
     sanctionedPath: threadSentenceEnglish(sentences.sanctionedPath),
     sentences,
@@ -166,7 +162,7 @@ export function describeIssueWriteDenial(
       return denial(code, 403, "boundary", {
         boundary: said(words.visibilityBoundary),
         title: said(words.visibilityTitle),
-        description: said(words.visibilityDescription, task, actor),
+        description: [said(words.visibilityDescription, task, actor)],
         whoCanAct: said(words.visibilityWho, assignee),
         sanctionedPath: said(words.visibilityPath, actor),
       });
@@ -174,7 +170,7 @@ export function describeIssueWriteDenial(
       return denial(code, 403, "boundary", {
         boundary: said(words.classBoundary),
         title: said(words.classTitle),
-        description: said(words.classDescription, actor, task),
+        description: [said(words.classDescription, actor, task)],
         whoCanAct: said(words.classWho),
         sanctionedPath: said(words.classPath),
       });
@@ -185,9 +181,7 @@ export function describeIssueWriteDenial(
       return denial(code, 403, "boundary", {
         boundary: said(words.ceilingBoundary),
         title: said(responsibleUserDenialLabels.unauthorizedTitle),
-        description: user.name
-          ? said(words.ceilingDescriptionNamed, user, task)
-          : said(words.ceilingDescription, task),
+        description: [borrowed.description, said(words.refusedFor, task)],
         whoCanAct: said(words.ceilingWho, user, task),
         sanctionedPath: borrowed.recommendedAction,
       });
@@ -199,9 +193,7 @@ export function describeIssueWriteDenial(
       return denial(code, 403, "boundary", {
         boundary: said(words.availabilityBoundary),
         title: said(responsibleUserDenialLabels.unavailableTitle),
-        description: user.name
-          ? said(words.availabilityDescriptionNamed, user, task)
-          : said(words.availabilityDescription, task),
+        description: [borrowed.description, said(words.refusedFor, task)],
         whoCanAct: said(words.availabilityWho, actor),
         sanctionedPath: borrowed.recommendedAction,
       });
@@ -210,7 +202,7 @@ export function describeIssueWriteDenial(
       return denial(code, 409, "lock", {
         boundary: said(words.lockBoundary),
         title: said(words.lockTitle),
-        description: said(words.lockDescription, assignee, task),
+        description: [said(words.lockDescription, assignee, task)],
         whoCanAct: said(words.lockWho, assignee),
         sanctionedPath: said(words.lockPath, assignee),
       });
@@ -218,10 +210,11 @@ export function describeIssueWriteDenial(
       return denial(code, 429, "cap", {
         boundary: said(words.capBoundary, numberValue(cap)),
         title: said(words.capTitle),
-        description:
+        description: [
           count === null
             ? said(words.capDescription, numberValue(cap), actor, task)
             : said(words.capDescriptionCounted, numberValue(cap), numberValue(count), actor, task),
+        ],
         whoCanAct: said(words.capWho, actor, assignee, task),
         sanctionedPath: said(words.capPath),
       });
@@ -229,7 +222,7 @@ export function describeIssueWriteDenial(
       return denial(code, 403, "boundary", {
         boundary: said(words.runBoundary),
         title: said(words.runTitle),
-        description: said(words.runDescription),
+        description: [said(words.runDescription)],
         whoCanAct: said(words.runWho, actor),
         sanctionedPath: said(words.runPath),
       });
@@ -237,7 +230,7 @@ export function describeIssueWriteDenial(
       return denial(code, 422, "attribution", {
         boundary: said(words.attributionBoundary),
         title: said(words.attributionTitle),
-        description: said(words.attributionDescription),
+        description: [said(words.attributionDescription)],
         whoCanAct: said(words.attributionWho, actor),
         sanctionedPath: said(words.attributionPath, user),
       });
