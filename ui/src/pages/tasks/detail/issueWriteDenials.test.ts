@@ -115,7 +115,8 @@ describe("write denials as texts of the index", () => {
     ]),
   )("%s, %s, reads as whole texts", (code, _kind, context) => {
     const denial = describeIssueWriteDenial(code, context);
-    const sentences = Object.values(denial.sentences);
+    const { description, ...single } = denial.sentences;
+    const sentences = [...description, ...Object.values(single)];
     expect(sentences.filter((said) => !index.has(said.template))).toEqual([]);
     const names = new Set(["QOV-7", "Ada", "Bo", "Mira"]);
     for (const said of sentences) {
