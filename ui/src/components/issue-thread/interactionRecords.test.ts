@@ -310,15 +310,11 @@ describe("failed answers", () => {
     Object.assign(new Error(message), { status, body });
   const closed: ResolutionAudience = {
     isOpen: false,
-    summarySentence: {
-      template: "Only a person on the board can respond — agents cannot resolve this card.",
-      values: [],
-      names: [],
-    },
+    refusalSentence: { template: "Only the board can respond.", values: [], names: [] },
   };
   const addressed: ResolutionAudience = {
     isOpen: false,
-    summarySentence: { template: "Only {0} can respond.", values: ["Mira"], names: [true] },
+    refusalSentence: { template: "Only {0} can respond.", values: ["Mira"], names: [true] },
   };
 
   it.each<[string, unknown, ResolutionAudience | null, string, string]>([
@@ -334,7 +330,7 @@ describe("failed answers", () => {
       failure(403, { code: "interaction_human_only" }),
       closed,
       "audience_denied",
-      "You are not in this card's resolver audience. Only a person on the board can respond — agents cannot resolve this card.",
+      "You are not in this card's resolver audience. Only the board can respond.",
     ],
     [
       "a refusal naming who may answer",
@@ -346,7 +342,7 @@ describe("failed answers", () => {
     [
       "an open audience adds nothing",
       failure(403, { code: "interaction_human_only" }),
-      { isOpen: true, summarySentence: closed.summarySentence },
+      { isOpen: true, refusalSentence: closed.refusalSentence },
       "audience_denied",
       "You are not in this card's resolver audience.",
     ],

@@ -144,7 +144,7 @@ export interface InteractionResolutionFailure {
 /** What a card knows of who may answer it, enough to word a refusal. */
 export interface ResolutionAudience {
   isOpen: boolean;
-  summarySentence?: ThreadSentence | null;
+  refusalSentence?: ThreadSentence | null;
 }
 
 type Fields = Record<string, unknown>;
@@ -571,7 +571,7 @@ export function describeInteractionResolutionFailure(
       (code && interactionAudienceDenialCodes.has(code)
         ? say("You are not in this card's resolver audience.")
         : say("You do not have permission to respond to this card."));
-    const who = audience && !audience.isOpen ? audience.summarySentence : null;
+    const who = audience && !audience.isOpen ? audience.refusalSentence : null;
     return {
       kind: "audience_denied",
       code,

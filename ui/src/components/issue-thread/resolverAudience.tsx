@@ -40,6 +40,8 @@ export interface ResolverAudienceDescription {
   shortSummary: string;
   summarySentence: ThreadSentence;
   shortSentence: ThreadSentence;
+  /** Who may answer, said after a refusal. */
+  refusalSentence: ThreadSentence;
   isOpen: boolean;
   narrowedBy: "governed_action" | "company_cap" | "legacy_restriction" | "requested" | "addressee" | null;
   narrowedNote: string | null;
@@ -106,6 +108,23 @@ const fixedAudienceLabels = {
   legacy: "Created before Anyone became the default, so it stays restricted. A new card would be open.",
 } as const;
 
+// A refusal names who may answer in the short form, as a sentence of its own.
+const refusalLabels: Readonly<Record<string, string>> = {
+  "Only {0} can respond": "Only {0} can respond.",
+  "Only you can respond": "Only you can respond.",
+  "Only the addressed user can respond": "Only the addressed user can respond.",
+  "Assigned to {0} · board only": "Assigned to {0} · board only.",
+  "Assigned to the addressed agent · board only": "Assigned to the addressed agent · board only.",
+  "Only the board can respond": "Only the board can respond.",
+  "Only {0} or the board can respond": "Only {0} or the board can respond.",
+  "Only the addressed agent or the board can respond": "Only the addressed agent or the board can respond.",
+  "Anyone except {0} can respond": "Anyone except {0} can respond.",
+  "Anyone except you can respond": "Anyone except you can respond.",
+  "Anyone except the agent that created it can respond":
+    "Anyone except the agent that created it can respond.",
+  "Anyone can respond": "Anyone can respond.",
+};
+
 /** Every sentence the audience may read as, for the index's check. */
 export const audienceTemplates: readonly string[] = [
   onlyUserLabels,
@@ -113,6 +132,7 @@ export const audienceTemplates: readonly string[] = [
   addresseeOrBoardLabels,
   exceptCreatorLabels,
   fixedAudienceLabels,
+  refusalLabels,
 ].flatMap((forms) => Object.values(forms));
 
 function pairFor(forms: AudienceForms, name: string | null | undefined): [ThreadSentence, ThreadSentence] {
@@ -169,6 +189,10 @@ export function describeResolverAudience({
     shortSummary: threadSentenceEnglish(shortSentence),
     summarySentence,
     shortSentence,
+    refusalSentence: {
+      ...shortSentence,
+      template: refusalLabels[shortSentence.template] ?? shortSentence.template,
+    },
     isOpen: policy === "anyone" && !facts.hasAddressee,
     narrowedBy,
     narrowedNote: narrowedSentence ? threadSentenceEnglish(narrowedSentence) : null,
