@@ -14,6 +14,7 @@ import { RunStatusBadge } from "#board/components/issues/runAndTrustBadges.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { IssueChatEventRow, IssueChatMetadataRow } from "./IssueChatEventRow.tsx";
 import {
   IssueThreadInteractionCard,
@@ -436,6 +437,7 @@ export function ExpiredConfirmationRow({
 }) {
   const { agentMap, userLabelMap, currentUserId } = useIssueChatThreadContext();
   const callbacks = useCardCallbacks();
+  const say = useUiSay();
   const [open, setOpen] = useState(false);
   const actor = actorOf(interaction);
   const label = !actor
@@ -485,7 +487,7 @@ export function ExpiredConfirmationRow({
             </button>
           </p>
           {open ? (
-            <p className="text-muted-foreground">{buildIssueThreadInteractionSummary(interaction)}</p>
+            <p className="text-muted-foreground">{buildIssueThreadInteractionSummary(interaction, say)}</p>
           ) : null}
         </div>
       </div>

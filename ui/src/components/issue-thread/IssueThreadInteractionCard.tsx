@@ -3,6 +3,7 @@ import { Bot, CircleMinus } from "lucide-react";
 import { useMemo } from "react";
 import { cn } from "#board/components/cn.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
 import { ConnectionIntentInteractionBody } from "./ConnectionIntentInteractionBody.tsx";
 import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
@@ -135,6 +136,7 @@ export function IssueThreadInteractionCard({
   onUploadImage,
 }: IssueThreadInteractionCardProps) {
   const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
+  const say = useUiSay();
   const audience = useMemo(() => {
     const record = interaction as unknown as Record<string, string | null | undefined>;
     const actor = (agentId?: string | null, userId?: string | null) =>
@@ -328,7 +330,7 @@ export function IssueThreadInteractionCard({
             onSubmitInteractionVerdicts={onSubmitInteractionVerdicts}
           />
         ) : (
-          <p className="text-sm">{buildIssueThreadInteractionSummary(interaction)}</p>
+          <p className="text-sm">{buildIssueThreadInteractionSummary(interaction, say)}</p>
         )}
         {outcome === "withdrawn" ? (
           <footer className="border-t pt-2 text-xs text-muted-foreground">

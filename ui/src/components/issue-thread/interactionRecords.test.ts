@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { englishSay, type UiName, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { buildUiStringIndex } from "#board/i18n/uiStringIndex.ts";
 import {
   buildAnsweredQuestionsDeliveryText,
   buildIssueThreadInteractionSummary,
@@ -8,6 +12,7 @@ import {
   interactionResolutionErrorCode,
   isIssueThreadInteraction,
   isPlanConfirmation,
+  type ResolutionAudience,
   resolveActorLabel,
   shouldHideInteractionCard,
   statusLabel,
@@ -33,6 +38,22 @@ const interaction = (fields: Partial<IssueThreadInteraction>): IssueThreadIntera
 
 const drafts = [{ clientKey: "a" }, { clientKey: "b" }, { clientKey: "c" }];
 const items = ["i1", "i2", "i3", "i4", "i5"].map((id) => ({ id, label: id }));
+
+const index = buildUiStringIndex(
+  JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+  ) as string[],
+);
+
+/** A `say` that speaks English and notes each text it was asked for with its values. */
+function recordingSay() {
+  const said: [string, readonly (string | UiName)[]][] = [];
+  const say: UiSay = (source, ...values) => {
+    said.push([source, values]);
+    return englishSay(source, ...values);
+  };
+  return { say, said };
+}
 
 describe("interaction summaries", () => {
   it.each<[string, Partial<IssueThreadInteraction>, string]>([
@@ -141,6 +162,27 @@ describe("interaction summaries", () => {
     ["one asked question", { kind: "ask_user_questions", payload: { questions: [{}] } }, "Asked 1 question"],
   ])("%s", (_name, fields, text) => {
     expect(buildIssueThreadInteractionSummary(interaction(fields))).toBe(text);
+    // Said through the board's language, each piece is a whole text of the index.
+    const { say, said } = recordingSay();
+    expect(buildIssueThreadInteractionSummary(interaction(fields), say)).toBe(text);
+    expect(said.filter(([template]) => !index.has(template))).toEqual([]);
+  });
+
+  it.each<[string, Partial<IssueThreadInteraction>, string]>([
+    [
+      "a rejection label",
+      { status: "rejected", payload: { rejectLabel: "Request revisions" } },
+      "Request revisions",
+    ],
+    [
+      "a connected service",
+      { kind: "connection_intent", status: "accepted", payload: { serviceName: "Mailbox" } },
+      "Mailbox",
+    ],
+  ])("keeps %s as the agent wrote it", (_name, fields, name) => {
+    const { say, said } = recordingSay();
+    buildIssueThreadInteractionSummary(interaction(fields), say);
+    expect(said.map(([, values]) => values)).toEqual([[{ name }]]);
   });
 
   it("counts pending items in item order and ignores unknown verdicts", () => {
@@ -266,9 +308,16 @@ describe("answered questions delivery text", () => {
 describe("failed answers", () => {
   const failure = (status: number, body: unknown, message = "") =>
     Object.assign(new Error(message), { status, body });
-  const closed = { isOpen: false, shortSummary: "Only the board can respond" };
+  const closed: ResolutionAudience = {
+    isOpen: false,
+    refusalSentence: { template: "Only the board can respond.", values: [], names: [] },
+  };
+  const addressed: ResolutionAudience = {
+    isOpen: false,
+    refusalSentence: { template: "Only {0} can respond.", values: ["Mira"], names: [true] },
+  };
 
-  it.each<[string, unknown, typeof closed | null, string, string]>([
+  it.each<[string, unknown, ResolutionAudience | null, string, string]>([
     [
       "a bare 403",
       failure(403, null),
@@ -284,9 +333,16 @@ describe("failed answers", () => {
       "You are not in this card's resolver audience. Only the board can respond.",
     ],
     [
+      "a refusal naming who may answer",
+      failure(403, { code: "interaction_addressee_mismatch" }),
+      addressed,
+      "audience_denied",
+      "You are not in this card's resolver audience. Only Mira can respond.",
+    ],
+    [
       "an open audience adds nothing",
       failure(403, { code: "interaction_human_only" }),
-      { isOpen: true, shortSummary: "Anyone" },
+      { isOpen: true, refusalSentence: closed.refusalSentence },
       "audience_denied",
       "You are not in this card's resolver audience.",
     ],
@@ -315,6 +371,27 @@ describe("failed answers", () => {
     ["a message ending in a question mark", new Error("Gone?"), null, "transient", "Gone? Try again."],
   ])("%s", (_name, error, audience, kind, message) => {
     expect(describeInteractionResolutionFailure(error, audience)).toMatchObject({ kind, message });
+    const { say, said } = recordingSay();
+    expect(describeInteractionResolutionFailure(error, audience, say).message).toBe(message);
+    expect(said.filter(([template]) => !index.has(template))).toEqual([]);
+  });
+
+  it("says a refusal in the board's language, the name as written", () => {
+    const german: UiSay = (source, ...values) =>
+      englishSay(
+        {
+          "You are not in this card's resolver audience.": "Du gehörst nicht zu denen, die antworten dürfen.",
+          "Only {0} can respond.": "Nur {0} kann antworten.",
+        }[source] ?? source,
+        ...values.map((value) => (typeof value === "string" ? value : { name: `[${value.name}]` })),
+      );
+    expect(
+      describeInteractionResolutionFailure(
+        failure(403, { code: "interaction_human_only" }),
+        addressed,
+        german,
+      ).message,
+    ).toBe("Du gehörst nicht zu denen, die antworten dürfen. Nur [Mira] kann antworten.");
   });
 
   it("treats a body that is not a plain object as absent", () => {

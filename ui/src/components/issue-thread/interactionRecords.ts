@@ -7,6 +7,8 @@ import {
 } from "@tervio/shared/contract/issues";
 import { CircleCheck, CircleDashed, CircleX, type LucideIcon, TriangleAlert } from "lucide-react";
 import { formatAssigneeUserLabel } from "#board/components/issues/assignee.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
+import { sayThreadSentence, type ThreadSentence } from "./threadSentence.ts";
 
 export type IssueThreadInteraction = IssueThreadInteractionRecord;
 export type IssueThreadInteractionKind = (typeof issueThreadInteractionKinds)[number];
@@ -142,7 +144,7 @@ export interface InteractionResolutionFailure {
 /** What a card knows of who may answer it, enough to word a refusal. */
 export interface ResolutionAudience {
   isOpen: boolean;
-  shortSummary?: string | null;
+  refusalSentence?: ThreadSentence | null;
 }
 
 type Fields = Record<string, unknown>;
@@ -163,8 +165,6 @@ const trimmedText = (value: unknown): string | null => {
   const trimmed = value.trim();
   return trimmed === "" ? null : trimmed;
 };
-
-const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 
 // ---- Classification ----
 
@@ -349,39 +349,62 @@ export function getItemVerdictProgress({
   return progress;
 }
 
-const expiredBy = (interaction: IssueThreadInteraction, subject: string) => {
+// Each expiry is a whole sentence of its own subject.
+const expiryLabels = {
+  verdicts: "Verdicts expired",
+  verdictsAfterComment: "Verdicts expired after comment",
+  verdictsAfterTarget: "Verdicts expired after target changed",
+  confirmation: "Confirmation expired",
+  confirmationAfterComment: "Confirmation expired after comment",
+  confirmationAfterTarget: "Confirmation expired after target changed",
+  selection: "Selection expired",
+  selectionAfterComment: "Selection expired after comment",
+  selectionAfterTarget: "Selection expired after target changed",
+} as const;
+
+type ExpirySubject = "verdicts" | "confirmation" | "selection";
+
+const expiredBy = (interaction: IssueThreadInteraction, subject: ExpirySubject, say: UiSay) => {
   const outcome = resultOf(interaction).outcome;
-  if (outcome === "superseded_by_comment") return `${subject} expired after comment`;
-  if (outcome === "stale_target") return `${subject} expired after target changed`;
-  return `${subject} expired`;
+  if (outcome === "superseded_by_comment") return say(expiryLabels[`${subject}AfterComment`]);
+  if (outcome === "stale_target") return say(expiryLabels[`${subject}AfterTarget`]);
+  return say(expiryLabels[subject]);
 };
 
-export function buildItemVerdictsSummary(interaction: IssueThreadInteraction): string {
+/** The verdicts' tally, each count its own label of the board. */
+export function buildItemVerdictsSummary(
+  interaction: IssueThreadInteraction,
+  say: UiSay = englishSay,
+): string {
   const progress = getItemVerdictProgress(interaction);
   if (interaction.status === "answered") {
-    const parts = [`${progress.decided} decided`];
-    if (progress.approved > 0) parts.push(`${progress.approved} approved`);
-    if (progress.rejected > 0) parts.push(`${progress.rejected} rejected`);
-    if (progress.deferred > 0) parts.push(`${progress.deferred} deferred`);
+    const parts = [say("{0} decided", String(progress.decided))];
+    if (progress.approved > 0) parts.push(say("{0} approved", String(progress.approved)));
+    if (progress.rejected > 0) parts.push(say("{0} rejected", String(progress.rejected)));
+    if (progress.deferred > 0) parts.push(say("{0} deferred", String(progress.deferred)));
     return parts.join(" · ");
   }
-  if (interaction.status === "expired") return expiredBy(interaction, "Verdicts");
-  return `${progress.decided} of ${progress.total} decided`;
+  if (interaction.status === "expired") return expiredBy(interaction, "verdicts", say);
+  return say("{0} of {1} decided", String(progress.decided), String(progress.total));
 }
 
-const outcomeSummaries: Readonly<Record<string, string>> = {
+const outcomeSummaryLabels: Readonly<Record<string, string>> = {
   skipped: "Skipped interaction",
   withdrawn: "Withdrawn interaction",
   issue_closed: "Expired when issue closed",
   addressee_deleted: "Cancelled when addressee was deleted",
 };
 
-export function buildIssueThreadInteractionSummary(interaction: IssueThreadInteraction): string {
+/** One line of what became of an interaction, a whole text of the board in the language `say` speaks. */
+export function buildIssueThreadInteractionSummary(
+  interaction: IssueThreadInteraction,
+  say: UiSay = englishSay,
+): string {
   const payload = payloadOf(interaction);
   const result = resultOf(interaction);
   const outcome = result.outcome;
-  if (typeof outcome === "string" && Object.hasOwn(outcomeSummaries, outcome))
-    return outcomeSummaries[outcome] as string;
+  if (typeof outcome === "string" && Object.hasOwn(outcomeSummaryLabels, outcome))
+    return say(outcomeSummaryLabels[outcome] as string);
   const status = interaction.status;
   switch (interaction.kind) {
     case "suggest_tasks": {
@@ -389,57 +412,60 @@ export function buildIssueThreadInteractionSummary(interaction: IssueThreadInter
       const created = listOf(result.createdTasks).length;
       const skipped = listOf(result.skippedClientKeys).length;
       if (status === "accepted") {
-        if (skipped > 0) return `Accepted ${created} of ${total} tasks`;
-        return plural(created, "Accepted 1 task", `Accepted ${created} tasks`);
+        if (skipped > 0) return say("Accepted {0} of {1} tasks", String(created), String(total));
+        return created === 1 ? say("Accepted 1 task") : say("Accepted {0} tasks", String(created));
       }
-      if (status === "rejected") return plural(total, "Rejected 1 task", `Rejected ${total} tasks`);
-      return plural(total, "Suggested 1 task", `Suggested ${total} tasks`);
+      if (status === "rejected")
+        return total === 1 ? say("Rejected 1 task") : say("Rejected {0} tasks", String(total));
+      return total === 1 ? say("Suggested 1 task") : say("Suggested {0} tasks", String(total));
     }
     case "request_confirmation": {
-      if (status === "accepted") return "Confirmed request";
+      if (status === "accepted") return say("Confirmed request");
       if (status === "rejected") {
         const label = trimmedText(payload.rejectLabel);
-        return label ? `Selected “${label}”` : "Declined request";
+        return label ? say("Selected “{0}”", uiName(label)) : say("Declined request");
       }
-      if (status === "expired") return expiredBy(interaction, "Confirmation");
-      return "Requested confirmation";
+      if (status === "expired") return expiredBy(interaction, "confirmation", say);
+      return say("Requested confirmation");
     }
     case "request_checkbox_confirmation": {
       const options = listOf(payload.options).length;
       if (status === "accepted") {
         const selected = listOf(result.selectedOptionIds).length;
-        if (selected === 0) return "Confirmed with no options selected";
-        return `Confirmed ${selected} of ${options} options`;
+        if (selected === 0) return say("Confirmed with no options selected");
+        return say("Confirmed {0} of {1} options", String(selected), String(options));
       }
-      if (status === "rejected") return "Declined selection";
-      if (status === "expired") return expiredBy(interaction, "Selection");
-      return plural(
-        options,
-        "Requested a selection from 1 option",
-        `Requested a selection from ${options} options`,
-      );
+      if (status === "rejected") return say("Declined selection");
+      if (status === "expired") return expiredBy(interaction, "selection", say);
+      return options === 1
+        ? say("Requested a selection from 1 option")
+        : say("Requested a selection from {0} options", String(options));
     }
     case "request_item_verdicts":
-      return buildItemVerdictsSummary(interaction);
+      return buildItemVerdictsSummary(interaction, say);
     case "connection_intent": {
-      const name = typeof payload.serviceName === "string" ? payload.serviceName : "";
-      if (status === "accepted") return `${name} connected`;
-      if (status === "rejected") return `${name} declined`;
+      const name = uiName(typeof payload.serviceName === "string" ? payload.serviceName : "");
+      if (status === "accepted") return say("{0} connected", name);
+      if (status === "rejected") return say("{0} declined", name);
       if (status === "expired")
-        return outcome === "superseded" ? `${name} request superseded` : `${name} request expired`;
-      return `Connect ${name}`;
+        return outcome === "superseded"
+          ? say("{0} request superseded", name)
+          : say("{0} request expired", name);
+      return say("Connect {0}", name);
     }
     default: {
       const count = listOf(payload.questions).length;
-      if (status === "answered") return plural(count, "Answered 1 question", `Answered ${count} questions`);
+      const one = count === 1;
+      if (status === "answered")
+        return one ? say("Answered 1 question") : say("Answered {0} questions", String(count));
       if (status === "cancelled")
-        return plural(count, "Cancelled 1 question", `Cancelled ${count} questions`);
+        return one ? say("Cancelled 1 question") : say("Cancelled {0} questions", String(count));
       if (status === "expired") {
         if (result.expirationReason === "superseded_by_comment")
-          return plural(count, "Question expired after comment", "Questions expired after comment");
-        return plural(count, "Question expired", "Questions expired");
+          return one ? say("Question expired after comment") : say("Questions expired after comment");
+        return one ? say("Question expired") : say("Questions expired");
       }
-      return plural(count, "Asked 1 question", `Asked ${count} questions`);
+      return one ? say("Asked 1 question") : say("Asked {0} questions", String(count));
     }
   }
 }
@@ -528,9 +554,14 @@ function serverReason(error: unknown): string | null {
   return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 
+/**
+ * Why an answer failed. The message is whole sentences, each in the board's language through `say`; the
+ * server's own reason stays as it wrote it.
+ */
 export function describeInteractionResolutionFailure(
   error: unknown,
   audience?: ResolutionAudience | null,
+  say: UiSay = englishSay,
 ): InteractionResolutionFailure {
   const code = interactionResolutionErrorCode(error);
   const reason = serverReason(error);
@@ -538,23 +569,32 @@ export function describeInteractionResolutionFailure(
     const first =
       reason ??
       (code && interactionAudienceDenialCodes.has(code)
-        ? "You are not in this card's resolver audience."
-        : "You do not have permission to respond to this card.");
-    const short = audience && !audience.isOpen ? trimmedText(audience.shortSummary) : null;
-    return { kind: "audience_denied", code, message: short ? `${first} ${short}.` : first };
+        ? say("You are not in this card's resolver audience.")
+        : say("You do not have permission to respond to this card."));
+    const who = audience && !audience.isOpen ? audience.refusalSentence : null;
+    return {
+      kind: "audience_denied",
+      code,
+      message: who ? `${first} ${sayThreadSentence(who, say)}` : first,
+    };
   }
   if (code && interactionSettledCodes.has(code))
-    return { kind: "settled", code, message: reason ?? "This request is no longer waiting for a decision." };
+    return {
+      kind: "settled",
+      code,
+      message: reason ?? say("This request is no longer waiting for a decision."),
+    };
   return {
     kind: "transient",
     code,
-    message: reason ? `${reason} Try again.` : "Couldn't submit. Try again.",
+    message: reason ? `${reason} ${say("Try again.")}` : say("Couldn't submit. Try again."),
   };
 }
 
 export function interactionResolutionErrorMessage(
   error: unknown,
   audience?: ResolutionAudience | null,
+  say: UiSay = englishSay,
 ): string {
-  return describeInteractionResolutionFailure(error, audience).message;
+  return describeInteractionResolutionFailure(error, audience, say).message;
 }

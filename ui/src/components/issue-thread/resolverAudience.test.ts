@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildUiStringIndex } from "#board/i18n/uiStringIndex.ts";
 import {
+  audienceTemplates,
   describeAttentionResolverAudience,
   describeResolverAudience,
   type ResolverAudienceFacts,
@@ -126,5 +130,105 @@ describe("resolver audience", () => {
         resolverAudience: { effectiveResolverPolicy: "anyone", addresseeAgentId: "a1", addresseeName: "Bo" },
       })?.shortSummary,
     ).toBe("Only Bo or the board can respond");
+  });
+
+  const index = buildUiStringIndex(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+
+  it("holds every sentence it may read as in the string index", () => {
+    expect(audienceTemplates.filter((template) => !index.has(template))).toEqual([]);
+  });
+
+  // Each line is one text of the index; a name goes in as written, "you" and the stand-ins are its words.
+  it.each<
+    [string, Partial<ResolverAudienceFacts>, string | null, string | null, string, string[], boolean[]]
+  >([
+    [
+      "a named user",
+      { hasAddressee: true, isUserAddressee: true },
+      null,
+      "Mira",
+      "Only {0} can respond",
+      ["Mira"],
+      [true],
+    ],
+    ["you", { hasAddressee: true, isUserAddressee: true }, null, "You", "Only you can respond", [], []],
+    [
+      "an unnamed user",
+      { hasAddressee: true, isUserAddressee: true },
+      null,
+      null,
+      "Only the addressed user can respond",
+      [],
+      [],
+    ],
+    [
+      "an unnamed agent, board only",
+      { hasAddressee: true, effectiveResolverPolicy: "human_only" },
+      null,
+      "",
+      "Assigned to the addressed agent · board only",
+      [],
+      [],
+    ],
+    [
+      "a named agent",
+      { hasAddressee: true },
+      null,
+      "Bo",
+      "Only {0} or the board can respond",
+      ["Bo"],
+      [true],
+    ],
+    [
+      "an unnamed agent",
+      { hasAddressee: true },
+      null,
+      null,
+      "Only the addressed agent or the board can respond",
+      [],
+      [],
+    ],
+    [
+      "not the creator you are",
+      { effectiveResolverPolicy: "not_creator" },
+      "You",
+      null,
+      "Anyone except you can respond",
+      [],
+      [],
+    ],
+    [
+      "not a named creator",
+      { effectiveResolverPolicy: "not_creator" },
+      "Ada",
+      null,
+      "Anyone except {0} can respond",
+      ["Ada"],
+      [true],
+    ],
+  ])(
+    "words %s as one text of the index",
+    (_name, input, creatorLabel, addresseeLabel, template, values, names) => {
+      const audience = describeResolverAudience({ facts: facts(input), creatorLabel, addresseeLabel });
+      expect(audience.shortSentence).toEqual({ template, values, names });
+      expect(index.has(template)).toBe(true);
+      expect(index.has(audience.summarySentence.template)).toBe(true);
+    },
+  );
+
+  it("names no policy as a name in the organization's narrowing", () => {
+    const audience = describeResolverAudience({
+      facts: facts({ effectiveResolverPolicy: "human_only", effectiveResolverPolicySource: "company_cap" }),
+    });
+    expect(audience.narrowedSentence).toEqual({
+      template: "Organization interaction governance narrowed this from {0} to {1}.",
+      values: ["Anyone", "Human only"],
+      names: [false, false],
+    });
+    expect(audience.narrowedSentence?.values.every((value) => index.has(value))).toBe(true);
   });
 });

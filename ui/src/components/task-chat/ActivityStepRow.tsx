@@ -15,6 +15,7 @@ import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { WorkspaceFileLink } from "#board/components/markdown/WorkspaceFileLink.tsx";
+import { englishSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   activityStepPresentation,
   hasTaskChatProtocolActivityDetails,
@@ -33,6 +34,7 @@ import type {
   WorkspaceChangeProtocolItem,
   WorkspaceFileProtocolItem,
 } from "./task-chat-model.ts";
+import { phaseSummary } from "./turn-timeline.ts";
 
 // ---- Open state that outlives a row ----------------------------------------------------------------
 
@@ -522,6 +524,8 @@ export function ActivityStepRow({ item, active }: { item: TaskChatItem; active: 
 export function TaskChatActivityPhase({ item }: { item: TaskChatActivityPhaseItem }) {
   const [open, setOpen] = useTaskChatDisclosure(`phase:${item.id}`, item.active);
   const listId = useId();
+  const say = useUiSay();
+  const summary = say === englishSay ? item.summary : phaseSummary(item.items, say);
   return (
     <section
       data-testid="task-chat-activity-phase"
@@ -545,8 +549,8 @@ export function TaskChatActivityPhase({ item }: { item: TaskChatActivityPhaseIte
             className="flex items-center gap-1 self-start rounded px-1 text-xs text-muted-foreground hover:text-foreground"
           >
             <ChevronRight aria-hidden className={cn("size-3.5 transition-transform", open && "rotate-90")} />
-            <span data-testid="task-chat-phase-summary" title={item.summary}>
-              {item.summary}
+            <span data-testid="task-chat-phase-summary" title={summary}>
+              {summary}
             </span>
           </button>
           {open ? (

@@ -9,10 +9,14 @@ import {
   isPlanConfirmation,
   shouldHideInteractionCard,
 } from "#board/components/issue-thread/interactionRecords.ts";
-import { describeInteractionAudience } from "#board/components/issue-thread/resolverAudience.tsx";
+import {
+  describeInteractionAudience,
+  ThreadSentenceText,
+} from "#board/components/issue-thread/resolverAudience.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   connectionAskText,
   type InteractionPresentation,
@@ -99,9 +103,11 @@ export function TaskChatInteractionCard(props: TaskChatInteractionCardProps) {
   const creatorLabel = actorLabel(record.createdByAgentId, record.createdByUserId, props, false);
   const addresseeLabel = actorLabel(record.addresseeAgentId, record.addresseeUserId, props, true);
   const audience = describeInteractionAudience({ interaction, creatorLabel, addresseeLabel });
-  const errorMessage = (failure: unknown) => interactionResolutionErrorMessage(failure, audience);
+  const say = useUiSay();
+  const errorMessage = (failure: unknown) => interactionResolutionErrorMessage(failure, audience, say);
   const pending = interaction.status === "pending";
-  const audienceLabel = pending && !audience.isOpen ? audience.shortSummary : null;
+  const audienceLabel =
+    pending && !audience.isOpen ? <ThreadSentenceText said={audience.shortSentence} /> : null;
 
   if (interaction.kind === "connection_intent")
     return (

@@ -25,6 +25,7 @@ import {
   isPlanConfirmation,
 } from "#board/components/issue-thread/interactionRecords.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { TaskChatComposerTakeoverHeader } from "./composer-takeover.tsx";
 import { answerParts, interactionQuestionResponse, interactionQuestionSet } from "./interactionQuestions.ts";
 import { interactionTitle } from "./run-outcome-copy.ts";
@@ -183,7 +184,7 @@ export function PlanReviewPreview({
 
 export interface TaskChatInteractionFrameProps {
   interaction: IssueThreadInteraction;
-  audienceLabel?: string | null;
+  audienceLabel?: ReactNode;
   presentation?: InteractionPresentation;
   children?: ReactNode;
 }
@@ -420,6 +421,7 @@ export function TaskChatInteractionResolution({
   interaction,
   compact = false,
 }: TaskChatInteractionResolutionProps) {
+  const say = useUiSay();
   const reason = resolutionReason(interaction);
   const body = (
     <div className="flex flex-col gap-1.5 text-sm">
@@ -440,7 +442,9 @@ export function TaskChatInteractionResolution({
       >
         <summary className="flex cursor-pointer list-none items-center gap-2 text-muted-foreground">
           <InteractionKindIcon interaction={interaction} />
-          <span>{answered ? "Questions answered" : buildIssueThreadInteractionSummary(interaction)}</span>
+          <span>
+            {answered ? "Questions answered" : buildIssueThreadInteractionSummary(interaction, say)}
+          </span>
           <ChevronRight aria-hidden className="size-3.5 transition-transform group-open:rotate-90" />
         </summary>
         <div className="mt-1.5 pl-6">{body}</div>

@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { UiSay } from "#board/i18n/activeTranslations.ts";
+import { buildUiStringIndex } from "#board/i18n/uiStringIndex.ts";
 import type { TaskChatActivityPhaseItem, TaskChatItem, TaskChatTurnItem } from "./task-chat-model.ts";
 import { transcriptToTaskChatItems } from "./transcript-adapter.ts";
 import type { TranscriptEntry } from "./transcript-entry.ts";
@@ -12,6 +16,7 @@ import {
   formatDurationLabel,
   formatTokensLabel,
   phaseSummary,
+  phaseSummaryTemplates,
   type SettledTurnMeta,
 } from "./turn-timeline.ts";
 
@@ -94,6 +99,43 @@ describe("phaseSummary", () => {
     ],
   ])("%#: %s", (items, line) => {
     expect(phaseSummary(items as TaskChatItem[])).toBe(line);
+  });
+
+  const index = buildUiStringIndex(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+
+  it("holds every text of the line in the string index, counts as placeholders", () => {
+    expect(phaseSummaryTemplates.filter((template) => !index.has(template))).toEqual([]);
+    expect(phaseSummaryTemplates.filter((template) => template.includes("<n>"))).toEqual([]);
+  });
+
+  // Another language gets each count as its own whole text, listed as that language lists.
+  it.each<[string, TaskChatItem[], string]>([
+    [
+      "three counts and more",
+      [
+        tool("a", "Read"),
+        tool("b", "Read"),
+        tool("c", "Edit"),
+        tool("d", "Bash"),
+        ...["1", "2"].map((n) => tool(`g${n}`, "Grep")),
+      ],
+      "«Read {0} files|2», «Edited a file|», «Ran a command|» und «+{0} more|2»",
+    ],
+    [
+      "runner updates",
+      [activity("a", "plan"), activity("b", "plan")].map((item) => ({
+        ...item,
+        family: "x",
+      })) as TaskChatItem[],
+      "«{0} runner updates|2»",
+    ],
+  ])("says %s through the board's language", (_name, items, line) => {
+    const say: UiSay = (source, ...values) => `«${source}|${values.join(",")}»`;
+    expect(phaseSummary(items, say, "de-DE")).toBe(line);
   });
 });
 

@@ -2,6 +2,8 @@
 // summed up in one line, with plan previews, workspace changes and answered requests between them;
 // the summary numbers of a turn; and the folding of settled turns into the thread.
 
+import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import type {
   RuntimeRequestProtocolItem,
   TaskChatActivityPhaseItem,
@@ -36,41 +38,110 @@ export interface ThreadEntry {
 const isRuntimeRequest = (item: TaskChatItem): item is RuntimeRequestProtocolItem =>
   item.kind === "protocol" && item.surface === "runtime_request";
 
-type Phrase = { count: number; singular: string; plural: string };
-const phrase = (count: number, singular: string, plural: string): Phrase => ({ count, singular, plural });
+// Each count of a phase is a whole text of its own, one for a single thing and one for several.
+const phraseLabels = {
+  read: "Read a file",
+  readMany: "Read {0} files",
+  edit: "Edited a file",
+  editMany: "Edited {0} files",
+  command: "Ran a command",
+  commandMany: "Ran {0} commands",
+  search: "Searched once",
+  searchMany: "Searched {0} times",
+  tool: "Used a tool",
+  toolMany: "Used {0} tools",
+  plan: "Updated the plan",
+  planMany: "Updated {0} plans",
+  delegation: "Used a subagent",
+  delegationMany: "Used {0} subagents",
+  model: "Updated the model",
+  modelMany: "Updated the model {0} times",
+  context: "Compacted context",
+  contextMany: "Compacted context {0} times",
+  artifact: "Handled an artifact",
+  artifactMany: "Handled {0} artifacts",
+  review: "Changed review mode",
+  reviewMany: "Changed review mode {0} times",
+  hook: "Ran a hook",
+  hookMany: "Ran {0} hooks",
+  memory: "Referenced memory",
+  memoryMany: "Referenced memory {0} times",
+  safety: "Ran a safety review",
+  safetyMany: "Ran {0} safety reviews",
+  terminal: "Sent terminal input",
+  terminalMany: "Sent terminal input {0} times",
+  wait: "Waited",
+  waitMany: "Waited {0} times",
+  notice: "Received a provider notice",
+  noticeMany: "Received {0} provider notices",
+  toolSearch: "Searched available tools",
+  toolSearchMany: "Searched available tools {0} times",
+  tervioRead: "Read from Tervio",
+  tervioReadMany: "Read from Tervio {0} times",
+  tervio: "Used Tervio",
+  tervioMany: "Used Tervio {0} times",
+  changed: "Changed a file",
+  changedMany: "Changed {0} files",
+} as const;
 
-const activityPhrases: [string, string, string][] = [
-  ["plan", "Updated the plan", "Updated <n> plans"],
-  ["research", "Searched once", "Searched <n> times"],
-  ["delegation", "Used a subagent", "Used <n> subagents"],
-  ["model_identity", "Updated the model", "Updated the model <n> times"],
-  ["context", "Compacted context", "Compacted context <n> times"],
-  ["artifact", "Handled an artifact", "Handled <n> artifacts"],
-  ["review", "Changed review mode", "Changed review mode <n> times"],
-  ["hook", "Ran a hook", "Ran <n> hooks"],
-  ["memory", "Referenced memory", "Referenced memory <n> times"],
-  ["safety", "Ran a safety review", "Ran <n> safety reviews"],
-  ["terminal", "Sent terminal input", "Sent terminal input <n> times"],
-  ["wait", "Waited", "Waited <n> times"],
-  ["provider_notice", "Received a provider notice", "Received <n> provider notices"],
+type PhraseKey = {
+  [K in keyof typeof phraseLabels]: K extends `${string}Many` ? never : K;
+}[keyof typeof phraseLabels];
+type Phrase = { count: number; key: PhraseKey };
+const phrase = (count: number, key: PhraseKey): Phrase => ({ count, key });
+
+/** Every text a phase's line is made of, for the index's check. */
+export const phaseSummaryTemplates: readonly string[] = [
+  ...Object.values(phraseLabels),
+  "Runner activity",
+  "{0} runner updates",
+  "Reasoning",
+  "No tool activity",
+  "+{0} more",
 ];
 
-const groupPhrases: Record<string, [string, string]> = {
-  command: ["Ran a command", "Ran <n> commands"],
-  read: ["Read a file", "Read <n> files"],
-  search: ["Searched once", "Searched <n> times"],
-  file_change: ["Edited a file", "Edited <n> files"],
-  delegation: ["Used a subagent", "Used <n> subagents"],
-  wait: ["Waited", "Waited <n> times"],
-  tool_search: ["Searched available tools", "Searched available tools <n> times"],
-  zenthoric_read: ["Read from Tervio", "Read from Tervio <n> times"],
-  task_operation: ["Used Tervio", "Used Tervio <n> times"],
+const activityPhrases: [string, PhraseKey][] = [
+  ["plan", "plan"],
+  ["research", "search"],
+  ["delegation", "delegation"],
+  ["model_identity", "model"],
+  ["context", "context"],
+  ["artifact", "artifact"],
+  ["review", "review"],
+  ["hook", "hook"],
+  ["memory", "memory"],
+  ["safety", "safety"],
+  ["terminal", "terminal"],
+  ["wait", "wait"],
+  ["provider_notice", "notice"],
+];
+
+const groupPhrases: Record<string, PhraseKey> = {
+  command: "command",
+  read: "read",
+  search: "search",
+  file_change: "edit",
+  delegation: "delegation",
+  wait: "wait",
+  tool_search: "toolSearch",
+  zenthoric_read: "tervioRead",
+  task_operation: "tervio",
 };
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
-const phraseText = (p: Phrase) => (p.count === 1 ? p.singular : p.plural.replace("<n>", String(p.count)));
+const phraseText = (p: Phrase, say: UiSay) =>
+  p.count === 1 ? say(phraseLabels[p.key]) : say(phraseLabels[`${p.key}Many`], String(p.count));
 
-export function phaseSummary(items: readonly TaskChatItem[]): string {
+/**
+ * A phase in one line: up to three of its counts and how many more, each count a whole text in the
+ * language `say` speaks, listed as the formatting locale lists. English reads them as one run ("Read 2
+ * files, edited a file"); another language keeps each text as its translation has it.
+ */
+export function phaseSummary(
+  items: readonly TaskChatItem[],
+  say: UiSay = englishSay,
+  locale: string = getFormatLocale(),
+): string {
   const toolFamilies = new Map<string, number>();
   let genericTools = 0;
   let toolItems = 0;
@@ -109,34 +180,43 @@ export function phaseSummary(items: readonly TaskChatItem[]): string {
     genericTools,
   );
   const phrases: Phrase[] = [
-    phrase(family("read"), "Read a file", "Read <n> files"),
-    phrase(family("edit"), "Edited a file", "Edited <n> files"),
-    phrase(family("terminal"), "Ran a command", "Ran <n> commands"),
-    phrase(family("grep") + family("search"), "Searched once", "Searched <n> times"),
-    phrase(others, "Used a tool", "Used <n> tools"),
-    ...activityPhrases.map(([name, singular, plural]) =>
-      phrase(activityFamilies.get(name) ?? 0, singular, plural),
-    ),
+    phrase(family("read"), "read"),
+    phrase(family("edit"), "edit"),
+    phrase(family("terminal"), "command"),
+    phrase(family("grep") + family("search"), "search"),
+    phrase(others, "tool"),
+    ...activityPhrases.map(([name, key]) => phrase(activityFamilies.get(name) ?? 0, key)),
   ];
   if (toolItems === 0) {
-    for (const [key, count] of executionGroups) {
-      const [singular, plural] = groupPhrases[key] ?? ["Used a tool", "Used <n> tools"];
-      phrases.push(phrase(count, singular, plural));
-    }
+    for (const [key, count] of executionGroups) phrases.push(phrase(count, groupPhrases[key] ?? "tool"));
   }
-  phrases.push(phrase(changedFiles, "Changed a file", "Changed <n> files"));
+  phrases.push(phrase(changedFiles, "changed"));
   const present = phrases.filter((p) => p.count > 0);
   if (present.length === 0) {
-    if (protocolCards === 1) return "Runner activity";
-    if (protocolCards > 1) return `${protocolCards} runner updates`;
-    if (items.some((item) => item.kind === "thinking")) return "Reasoning";
+    if (protocolCards === 1) return say("Runner activity");
+    if (protocolCards > 1) return say("{0} runner updates", String(protocolCards));
+    if (items.some((item) => item.kind === "thinking")) return say("Reasoning");
     const marker = items.find((item) => item.kind === "marker" && item.variant === "interrupted");
     if (marker?.kind === "marker") return marker.label;
-    return "No tool activity";
+    return say("No tool activity");
   }
-  const shown = present.slice(0, 3).map((p, i) => (i === 0 ? phraseText(p) : lowerFirst(phraseText(p))));
+  const english = say === englishSay;
+  const shown = present
+    .slice(0, 3)
+    .map((p, i) => (english && i > 0 ? lowerFirst(phraseText(p, say)) : phraseText(p, say)));
   const more = present.slice(3).reduce((sum, p) => sum + p.count, 0);
-  return `${shown.join(", ")}${more > 0 ? `, +${more} more` : ""}`;
+  if (more > 0) shown.push(say("+{0} more", String(more)));
+  return listFormat(locale).format(shown);
+}
+
+const listFormats = new Map<string, Intl.ListFormat>();
+function listFormat(locale: string): Intl.ListFormat {
+  let format = listFormats.get(locale);
+  if (!format) {
+    format = new Intl.ListFormat(locale, { type: "unit", style: "short" });
+    listFormats.set(locale, format);
+  }
+  return format;
 }
 
 function isTrailingCandidate(item: TaskChatItem): boolean {
@@ -205,7 +285,8 @@ export function buildTurnTimelineRows(items: readonly TaskChatItem[], live: bool
     }
   }
   const out = rows.filter((row) => row.kind !== "activity_phase" || row.interstitial || row.items.length > 0);
-  for (const row of out) if (row.kind === "activity_phase") row.summary = phaseSummary(row.items);
+  for (const row of out)
+    if (row.kind === "activity_phase") row.summary = phaseSummary(row.items, englishSay, "en-US");
   const last = current as TaskChatActivityPhaseItem | null;
   if (live && last && out.includes(last)) last.active = true;
   return out;

@@ -136,7 +136,7 @@ describe("who may answer a thread request", () => {
     ],
     ["an open request", { effectiveResolverPolicy: "anyone" }, "Anyone can respond"],
   ])("%s reads %s from the facts the server sends", (_name, resolverAudience, line) => {
-    render(
+    const { container } = render(
       <Providers>
         <AttentionQueueRow
           item={item("q", {
@@ -152,6 +152,12 @@ describe("who may answer a thread request", () => {
         />
       </Providers>,
     );
-    expect(screen.getByText(line)).toBeInTheDocument();
+    const shown = container.querySelector("[data-audience-variant='compact']");
+    expect(shown).toHaveTextContent(line);
+    // A name is the user's own words inside the sentence, never part of the text to translate.
+    const name = resolverAudience.createdByAgentName;
+    expect([...(shown?.querySelectorAll("[data-own-words]") ?? [])].map((el) => el.textContent)).toEqual(
+      name ? [name] : [],
+    );
   });
 });

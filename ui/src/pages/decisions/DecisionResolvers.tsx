@@ -28,6 +28,7 @@ import {
   DropdownMenuSubTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
 import { decisionEffectTargetIssueIds, newIdempotencyKey, rowSnoozePresets } from "./decisionHelpers.ts";
 
@@ -655,6 +656,7 @@ export function CompactDecisionActions({
 }) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
+  const say = useUiSay();
   const actions = useMemo(() => collectCompactActions(item), [item]);
   const run = useMutation({
     mutationFn: async (action: CompactAction["action"]) => {
@@ -687,7 +689,7 @@ export function CompactDecisionActions({
     onError: (error, action) =>
       toasts?.pushToast({
         title: `Could not ${failedActionWords[action]}`,
-        body: interactionResolutionErrorMessage(error, audience),
+        body: interactionResolutionErrorMessage(error, audience, say),
         tone: "error",
       }),
   });

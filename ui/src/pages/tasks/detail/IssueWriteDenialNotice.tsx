@@ -1,12 +1,17 @@
 // The notices of a refused task write and the receipt under a task update's activity entry.
 
 import { ArrowRight, Clock, EyeOff, KeyRound, type LucideIcon, ShieldX, UserCog, UserX } from "lucide-react";
+import { Fragment } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { cn } from "#board/components/cn.ts";
 import {
   describeResponsibleUserDenial,
   type ResponsibleUserDenialCode,
+  responsibleUserDenialSentences,
 } from "#board/components/issue-thread/responsibleUserDenial.ts";
+import { ThreadSentenceText } from "#board/components/issue-thread/ThreadSentenceText.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   describeIssueWriteDenial,
   type IssueWriteDenialCode,
@@ -62,15 +67,27 @@ export function IssueWriteDenialNotice({
       <Icon aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
       <div className="flex min-w-0 flex-col gap-1">
         <p>
-          <span className="font-semibold">{denial.title}</span>{" "}
-          <span className="font-normal opacity-80">({denial.boundary})</span>
+          <ThreadSentenceText said={denial.sentences.title} className="font-semibold" />{" "}
+          <span className="font-normal opacity-80">
+            (<ThreadSentenceText said={denial.sentences.boundary} />)
+          </span>
         </p>
-        <p>{denial.description}</p>
-        <p className={cn("text-xs", look.action)}>
-          <span className="font-medium">Who can act:</span> {denial.whoCanAct}
+        <p>
+          {denial.sentences.description.map((said, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the sentences keep their order
+            <Fragment key={index}>
+              {index > 0 ? " " : null}
+              <ThreadSentenceText said={said} />
+            </Fragment>
+          ))}
         </p>
         <p className={cn("text-xs", look.action)}>
-          <span className="font-medium">Try this:</span> {denial.sanctionedPath}
+          <span className="font-medium">Who can act:</span>{" "}
+          <ThreadSentenceText said={denial.sentences.whoCanAct} />
+        </p>
+        <p className={cn("text-xs", look.action)}>
+          <span className="font-medium">Try this:</span>{" "}
+          <ThreadSentenceText said={denial.sentences.sanctionedPath} />
         </p>
       </div>
     </div>
@@ -87,6 +104,7 @@ export function ResponsibleUserDenialNotice({
   className?: string;
 }) {
   const denial = describeResponsibleUserDenial(code, { userName });
+  const sentences = responsibleUserDenialSentences(code, { userName });
   const unavailable = denial.tone === "unavailable";
   const look = unavailable ? amber : red;
   const Icon = unavailable ? UserX : ShieldX;
@@ -101,8 +119,12 @@ export function ResponsibleUserDenialNotice({
       <Icon aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
       <div className="flex min-w-0 flex-col gap-1">
         <p className="font-semibold">{denial.title}</p>
-        <p>{denial.description}</p>
-        <p className={cn("text-xs", look.action)}>{denial.recommendedAction}</p>
+        <p>
+          <ThreadSentenceText said={sentences.description} />
+        </p>
+        <p className={cn("text-xs", look.action)}>
+          <ThreadSentenceText said={sentences.recommendedAction} />
+        </p>
       </div>
     </div>
   );
@@ -151,9 +173,14 @@ export function IssueFieldChangeReceipt({
       {reason ? (
         <p className="flex items-center gap-1 text-muted-foreground">
           <KeyRound aria-hidden="true" className="size-3 shrink-0" />
-          <span>
-            {responsibleName ? `for ${responsibleName} · authorized by ${reason}` : `authorized by ${reason}`}
-          </span>
+          {responsibleName ? (
+            <UiSentence
+              template="for {0} · authorized by {1}"
+              parts={[<OwnWords key="for" name={responsibleName} />, <span key="reason">{reason}</span>]}
+            />
+          ) : (
+            <UiSentence template="authorized by {0}" parts={[<span key="reason">{reason}</span>]} />
+          )}
         </p>
       ) : null}
     </div>

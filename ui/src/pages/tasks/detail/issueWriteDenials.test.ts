@@ -1,10 +1,14 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildUiStringIndex } from "#board/i18n/uiStringIndex.ts";
 import {
   describeIssueWriteDenial,
   formatIssueChangeValue,
   issueAuthorizationReasonLabel,
   issueChangeFieldLabel,
   issueWriteDenialCodes,
+  issueWriteDenialLabels,
   readIssueChangeReceipt,
 } from "./issueWriteDenials.ts";
 
@@ -81,6 +85,59 @@ describe("write denial explanations", () => {
       [403, "boundary"],
       [422, "attribution"],
     ]);
+  });
+});
+
+describe("write denials as texts of the index", () => {
+  const index = buildUiStringIndex(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+  const named = {
+    issueIdentifier: "QOV-7",
+    actorLabel: "Ada",
+    assigneeLabel: "Bo",
+    responsibleUserName: "Mira",
+    cap: 5,
+    count: 6,
+  };
+
+  it("holds every part of every denial in the string index", () => {
+    expect(Object.values(issueWriteDenialLabels).filter((text) => !index.has(text))).toEqual([]);
+  });
+
+  // Each part is one text of the index; a name goes in as written, a stand-in is a word of the board.
+  it.each(
+    issueWriteDenialCodes.flatMap((code) => [
+      [code, "named", named] as const,
+      [code, "unnamed", {}] as const,
+    ]),
+  )("%s, %s, reads as whole texts", (code, _kind, context) => {
+    const denial = describeIssueWriteDenial(code, context);
+    const { description, ...single } = denial.sentences;
+    const sentences = [...description, ...Object.values(single)];
+    expect(sentences.filter((said) => !index.has(said.template))).toEqual([]);
+    const names = new Set(["QOV-7", "Ada", "Bo", "Mira"]);
+    for (const said of sentences) {
+      said.values.forEach((value, at) => {
+        expect(said.names[at]).toBe(names.has(value));
+        if (!said.names[at]) expect(index.has(value) || /^\d+$/.test(value)).toBe(true);
+      });
+    }
+  });
+
+  it("keeps the responsible user's name in the borrowed sentence, the refusal its own sentence", () => {
+    const denial = describeIssueWriteDenial("issue_write_responsible_user_unavailable", named);
+    expect(denial.sentences.description).toEqual([
+      {
+        template: expect.stringMatching(/^This run acts on behalf of \{0\}, /),
+        values: ["Mira"],
+        names: [true],
+      },
+      { template: issueWriteDenialLabels.refusedFor, values: ["QOV-7"], names: [true] },
+    ]);
+    expect(denial.description).toMatch(/^This run acts on behalf of Mira, .* The write to QOV-7 was refused/);
   });
 });
 

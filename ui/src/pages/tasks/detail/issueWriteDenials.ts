@@ -1,12 +1,13 @@
 // Explanations of refused task writes, and the receipt of which fields a write changed and why it
-// was allowed. Fixed English built from a few labels the caller hands in.
+// was allowed. Each explanation is whole texts of the board, with the names the caller hands in.
 
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import {
-  describeResponsibleUserDenial,
-  responsibleUserLabel,
+  responsibleUserDenialLabels,
+  responsibleUserDenialSentences,
 } from "#board/components/issue-thread/responsibleUserDenial.ts";
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
+import { type ThreadSentence, threadSentenceEnglish } from "#board/components/issue-thread/threadSentence.ts";
 
 export const issueWriteDenialCodes = [
   "issue_write_not_visible",
@@ -26,11 +27,17 @@ export interface IssueWriteDenial {
   code: IssueWriteDenialCode;
   status: number;
   tone: IssueWriteDenialTone;
+  /** In English, the values in. */
   boundary: string;
   title: string;
   description: string;
   whoCanAct: string;
   sanctionedPath: string;
+  /** Each part as one text of the board, its names apart. */
+  sentences: Record<"boundary" | "title" | "whoCanAct" | "sanctionedPath", ThreadSentence> & {
+    /** One or two whole sentences, read one after the other. */
+    description: readonly ThreadSentence[];
+  };
 }
 
 export interface IssueWriteDenialContext {
@@ -46,126 +53,187 @@ export function isIssueWriteDenialCode(code: unknown): code is IssueWriteDenialC
   return typeof code === "string" && (issueWriteDenialCodes as readonly string[]).includes(code);
 }
 
-const label = (value: string | null | undefined, fallback: string) => {
+// What stands in a sentence where no name is known: words of the board, translated with it.
+const standInLabels = {
+  task: "this task",
+  actor: "this agent",
+  assignee: "the current assignee",
+  user: "the responsible user",
+} as const;
+
+// Every part of every denial, each a whole text; names and numbers are its placeholders.
+export const issueWriteDenialLabels = {
+  visibilityBoundary: "Issue visibility",
+  visibilityTitle: "Task is outside this actor's visibility",
+  visibilityDescription:
+    "Issue writes are open by default, but only for tasks the actor can already read. {0} is not visible to {1}, so its comment, update, child, and assignment channels are all closed — the wall is visibility, not the write itself.",
+  visibilityWho: "{0}, and any agent or board member the task is visible to.",
+  visibilityPath:
+    "Ask the board to widen visibility for {0}, or create a child issue with the request in its description (issue creation is a separate, open write path) and let its assignee act.",
+  classBoundary: "Actor-class boundary",
+  classTitle: "This actor class cannot write to tasks",
+  classDescription:
+    "Default-open issue writes are a standard-trust privilege. Low-trust, skill-test, and task-bridge scopes keep their existing tight walls, so {0} cannot write to {1} no matter who it acts for.",
+  classWho: "A standard-trust agent in this company, or a board member.",
+  classPath:
+    "Report the request upward and let a standard-trust agent make the write — actor-class scope cannot be widened per task.",
+  ceilingBoundary: "Responsible-user ceiling",
+  refusedFor: "The write to {0} was refused for that reason.",
+  ceilingWho: "{0} once authorized, or anyone already permitted to write to {1}.",
+  availabilityBoundary: "Responsible-user availability",
+  availabilityWho: "A board member, or {0} once it has an active responsible user.",
+  lockBoundary: "Run checkout lock",
+  lockTitle: "Another agent's run owns this task",
+  lockDescription:
+    "{0} has {1} checked out and a run is live. Checkout and run ownership stay assignee-scoped even though writes are open, so field edits belong to the run that holds the lock until it finishes.",
+  lockWho: "{0}'s live run, or an agent holding the manage-active-checkouts permission.",
+  lockPath:
+    "Comment instead of patching — comments stay open and wake {0} — or wait for the run to release the lock and retry.",
+  capBoundary: "Per-run cross-issue cap of {0} writes",
+  capTitle: "This run has spent its cross-issue write budget",
+  capDescription:
+    "A single heartbeat run may make at most {0} cross-issue comments or task updates combined. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so {1} is still allowed to write to {2}.",
+  capDescriptionCounted:
+    "A single heartbeat run may make at most {0} cross-issue comments or task updates combined; this was attempt {1}. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so {2} is still allowed to write to {3}.",
+  capWho: "{0} on its next heartbeat run, or {1} on {2} directly.",
+  capPath:
+    "Consolidate what is left into one comment on your own task, or end the run and continue on the next heartbeat — the budget resets per run.",
+  runBoundary: "Heartbeat run context",
+  runTitle: "Cross-issue writes need a run to attribute them to",
+  runDescription:
+    "Every agent comment and task update is attributed to a heartbeat run so the cross-issue cap can be counted and the audit trail can name who acted for whom. This request arrived without a valid run, so it could not be contained.",
+  runWho: "{0}, once the request carries its own run id.",
+  runPath: "Send the `X-Zenthoric-Run-Id` header with your current run (`$ZENTHORIC_RUN_ID`) and retry.",
+  attributionBoundary: "Server-derived attribution",
+  attributionTitle: "Responsible user cannot be chosen by the caller",
+  attributionDescription:
+    "`onBehalfOfUserId` is derived from the authenticated actor, never from the request body — an agent cannot pick the human whose authority it rides. The attempt was recorded in the audit log.",
+  attributionWho: "{0} itself: the write is allowed, only the chosen attribution is not.",
+  attributionPath:
+    "Remove `onBehalfOfUserId` from the request and retry; the server fills in {0} from your run.",
+} as const;
+
+/** A value of a denial's sentence: a name as written, or a word or number of the board. */
+type Value = { text: string; name: boolean };
+
+const nameOr = (value: string | null | undefined, fallback: string): Value => {
   const trimmed = typeof value === "string" ? value.trim() : "";
-  return trimmed === "" ? fallback : trimmed;
+  return trimmed === "" ? { text: fallback, name: false } : { text: trimmed, name: true };
 };
+const numberValue = (count: number): Value => ({ text: String(count), name: false });
+const said = (template: string, ...values: Value[]): ThreadSentence => ({
+  template,
+  values: values.map((value) => value.text),
+  names: values.map((value) => value.name),
+});
+
+function denial(
+  code: IssueWriteDenialCode,
+  status: number,
+  tone: IssueWriteDenialTone,
+  sentences: IssueWriteDenial["sentences"],
+): IssueWriteDenial {
+  return {
+    code,
+    status,
+    tone,
+    boundary: threadSentenceEnglish(sentences.boundary),
+    title: threadSentenceEnglish(sentences.title),
+    description: sentences.description.map(threadSentenceEnglish).join(" "),
+    whoCanAct: threadSentenceEnglish(sentences.whoCanAct),
+    sanctionedPath: threadSentenceEnglish(sentences.sanctionedPath),
+    sentences,
+  };
+}
 
 export function describeIssueWriteDenial(
   code: IssueWriteDenialCode,
   context: IssueWriteDenialContext = {},
 ): IssueWriteDenial {
-  const task = label(context.issueIdentifier, "this task");
-  const actor = label(context.actorLabel, "this agent");
-  const assignee = label(context.assigneeLabel, "the current assignee");
-  const user = responsibleUserLabel(context.responsibleUserName);
+  const words = issueWriteDenialLabels;
+  const task = nameOr(context.issueIdentifier, standInLabels.task);
+  const actor = nameOr(context.actorLabel, standInLabels.actor);
+  const assignee = nameOr(context.assigneeLabel, standInLabels.assignee);
+  const user = nameOr(context.responsibleUserName, standInLabels.user);
   const cap = typeof context.cap === "number" && Number.isFinite(context.cap) ? context.cap : 20;
   const count = typeof context.count === "number" && Number.isFinite(context.count) ? context.count : null;
   switch (code) {
     case "issue_write_not_visible":
-      return {
-        code,
-        status: 403,
-        tone: "boundary",
-        boundary: "Issue visibility",
-        title: "Task is outside this actor's visibility",
-        description: `Issue writes are open by default, but only for tasks the actor can already read. ${task} is not visible to ${actor}, so its comment, update, child, and assignment channels are all closed — the wall is visibility, not the write itself.`,
-        whoCanAct: `${assignee}, and any agent or board member the task is visible to.`,
-        sanctionedPath: `Ask the board to widen visibility for ${actor}, or create a child issue with the request in its description (issue creation is a separate, open write path) and let its assignee act.`,
-      };
+      return denial(code, 403, "boundary", {
+        boundary: said(words.visibilityBoundary),
+        title: said(words.visibilityTitle),
+        description: [said(words.visibilityDescription, task, actor)],
+        whoCanAct: said(words.visibilityWho, assignee),
+        sanctionedPath: said(words.visibilityPath, actor),
+      });
     case "issue_write_actor_class_excluded":
-      return {
-        code,
-        status: 403,
-        tone: "boundary",
-        boundary: "Actor-class boundary",
-        title: "This actor class cannot write to tasks",
-        description: `Default-open issue writes are a standard-trust privilege. Low-trust, skill-test, and task-bridge scopes keep their existing tight walls, so ${actor} cannot write to ${task} no matter who it acts for.`,
-        whoCanAct: "A standard-trust agent in this company, or a board member.",
-        sanctionedPath:
-          "Report the request upward and let a standard-trust agent make the write — actor-class scope cannot be widened per task.",
-      };
+      return denial(code, 403, "boundary", {
+        boundary: said(words.classBoundary),
+        title: said(words.classTitle),
+        description: [said(words.classDescription, actor, task)],
+        whoCanAct: said(words.classWho),
+        sanctionedPath: said(words.classPath),
+      });
     case "issue_write_responsible_user_ceiling": {
-      const denial = describeResponsibleUserDenial("RESPONSIBLE_USER_UNAUTHORIZED", {
+      const borrowed = responsibleUserDenialSentences("RESPONSIBLE_USER_UNAUTHORIZED", {
         userName: context.responsibleUserName,
       });
-      return {
-        code,
-        status: 403,
-        tone: "boundary",
-        boundary: "Responsible-user ceiling",
-        title: denial.title,
-        description: `${denial.description} The write to ${task} was refused for that reason.`,
-        whoCanAct: `${user} once authorized, or anyone already permitted to write to ${task}.`,
-        sanctionedPath: denial.recommendedAction,
-      };
+      return denial(code, 403, "boundary", {
+        boundary: said(words.ceilingBoundary),
+        title: said(responsibleUserDenialLabels.unauthorizedTitle),
+        description: [borrowed.description, said(words.refusedFor, task)],
+        whoCanAct: said(words.ceilingWho, user, task),
+        sanctionedPath: borrowed.recommendedAction,
+      });
     }
     case "issue_write_responsible_user_unavailable": {
-      const denial = describeResponsibleUserDenial("RESPONSIBLE_USER_UNAVAILABLE", {
+      const borrowed = responsibleUserDenialSentences("RESPONSIBLE_USER_UNAVAILABLE", {
         userName: context.responsibleUserName,
       });
-      return {
-        code,
-        status: 403,
-        tone: "boundary",
-        boundary: "Responsible-user availability",
-        title: denial.title,
-        description: `${denial.description} The write to ${task} was refused for that reason.`,
-        whoCanAct: `A board member, or ${actor} once it has an active responsible user.`,
-        sanctionedPath: denial.recommendedAction,
-      };
+      return denial(code, 403, "boundary", {
+        boundary: said(words.availabilityBoundary),
+        title: said(responsibleUserDenialLabels.unavailableTitle),
+        description: [borrowed.description, said(words.refusedFor, task)],
+        whoCanAct: said(words.availabilityWho, actor),
+        sanctionedPath: borrowed.recommendedAction,
+      });
     }
     case "issue_write_assignee_run_lock":
-      return {
-        code,
-        status: 409,
-        tone: "lock",
-        boundary: "Run checkout lock",
-        title: "Another agent's run owns this task",
-        description: `${assignee} has ${task} checked out and a run is live. Checkout and run ownership stay assignee-scoped even though writes are open, so field edits belong to the run that holds the lock until it finishes.`,
-        whoCanAct: `${assignee}'s live run, or an agent holding the manage-active-checkouts permission.`,
-        sanctionedPath: `Comment instead of patching — comments stay open and wake ${assignee} — or wait for the run to release the lock and retry.`,
-      };
+      return denial(code, 409, "lock", {
+        boundary: said(words.lockBoundary),
+        title: said(words.lockTitle),
+        description: [said(words.lockDescription, assignee, task)],
+        whoCanAct: said(words.lockWho, assignee),
+        sanctionedPath: said(words.lockPath, assignee),
+      });
     case "cross_issue_influence_cap_exceeded":
-      return {
-        code,
-        status: 429,
-        tone: "cap",
-        boundary: `Per-run cross-issue cap of ${cap} writes`,
-        title: "This run has spent its cross-issue write budget",
-        description:
+      return denial(code, 429, "cap", {
+        boundary: said(words.capBoundary, numberValue(cap)),
+        title: said(words.capTitle),
+        description: [
           count === null
-            ? `A single heartbeat run may make at most ${cap} cross-issue comments or task updates combined. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so ${actor} is still allowed to write to ${task}.`
-            : `A single heartbeat run may make at most ${cap} cross-issue comments or task updates combined; this was attempt ${count}. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so ${actor} is still allowed to write to ${task}.`,
-        whoCanAct: `${actor} on its next heartbeat run, or ${assignee} on ${task} directly.`,
-        sanctionedPath:
-          "Consolidate what is left into one comment on your own task, or end the run and continue on the next heartbeat — the budget resets per run.",
-      };
+            ? said(words.capDescription, numberValue(cap), actor, task)
+            : said(words.capDescriptionCounted, numberValue(cap), numberValue(count), actor, task),
+        ],
+        whoCanAct: said(words.capWho, actor, assignee, task),
+        sanctionedPath: said(words.capPath),
+      });
     case "cross_issue_influence_run_context_required":
-      return {
-        code,
-        status: 403,
-        tone: "boundary",
-        boundary: "Heartbeat run context",
-        title: "Cross-issue writes need a run to attribute them to",
-        description:
-          "Every agent comment and task update is attributed to a heartbeat run so the cross-issue cap can be counted and the audit trail can name who acted for whom. This request arrived without a valid run, so it could not be contained.",
-        whoCanAct: `${actor}, once the request carries its own run id.`,
-        sanctionedPath:
-          "Send the `X-Zenthoric-Run-Id` header with your current run (`$ZENTHORIC_RUN_ID`) and retry.",
-      };
+      return denial(code, 403, "boundary", {
+        boundary: said(words.runBoundary),
+        title: said(words.runTitle),
+        description: [said(words.runDescription)],
+        whoCanAct: said(words.runWho, actor),
+        sanctionedPath: said(words.runPath),
+      });
     case "issue_write_attribution_spoof_rejected":
-      return {
-        code,
-        status: 422,
-        tone: "attribution",
-        boundary: "Server-derived attribution",
-        title: "Responsible user cannot be chosen by the caller",
-        description:
-          "`onBehalfOfUserId` is derived from the authenticated actor, never from the request body — an agent cannot pick the human whose authority it rides. The attempt was recorded in the audit log.",
-        whoCanAct: `${actor} itself: the write is allowed, only the chosen attribution is not.`,
-        sanctionedPath: `Remove \`onBehalfOfUserId\` from the request and retry; the server fills in ${user} from your run.`,
-      };
+      return denial(code, 422, "attribution", {
+        boundary: said(words.attributionBoundary),
+        title: said(words.attributionTitle),
+        description: [said(words.attributionDescription)],
+        whoCanAct: said(words.attributionWho, actor),
+        sanctionedPath: said(words.attributionPath, user),
+      });
   }
 }
 

@@ -15,6 +15,7 @@ import {
   upsertIssueCommentInPages,
 } from "#board/components/issues/optimistic-comments.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { recordRecentTask } from "#board/pages/shell/index.ts";
 import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
@@ -54,6 +55,7 @@ export function acceptToastTitle(interaction: IssueThreadInteraction): string {
 
 export function useTaskPageActions(input: TaskPageActionsInput) {
   const { pushToast } = useToastActions();
+  const say = useUiSay();
   const [optimisticComments, setOptimisticComments] = useState<IssueComment[]>([]);
   const [locallyQueuedCommentRunIds, setLocallyQueued] = useState<ReadonlyMap<string, string>>(new Map());
   const latest = useRef(input);
@@ -293,7 +295,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         (issueId) => issuesApi.rejectInteraction(issueId, interaction.id, reason),
         (answer) =>
           answer.kind === "request_confirmation"
-            ? buildIssueThreadInteractionSummary(answer)
+            ? buildIssueThreadInteractionSummary(answer, say)
             : "Suggestion rejected",
         "Reject failed",
         "Unable to reject the suggested tasks",
