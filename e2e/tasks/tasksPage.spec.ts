@@ -138,13 +138,19 @@ test("the search is written into the address without a new entry; Back shows the
 
 test("a full page offers the next offset; a task on two pages shows once; no paging while searching", async ({
   page,
+  standIn,
 }) => {
   const offsets = await serveList(page, (offset) => (offset === 0 ? tasks(100) : tasks(30, () => ({}), 99)));
   await openTasks(page);
+  // The live stream's catch-up may read the first page again if it was answered before the socket opened.
+  await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
+  await page.waitForLoadState("networkidle");
+  expect(new Set(offsets)).toEqual(new Set([0]));
+  const before = offsets.length;
   const more = page.getByRole("button", { name: "Load more" });
   await more.click();
   await expect(more).toHaveCount(0);
-  expect(offsets).toEqual([0, 100]);
+  expect(offsets.slice(before)).toEqual([100]);
   // 100 + 30 with one task repeated.
   await expect(page.getByRole("link", { name: /^Open QOV-5099:/ })).toHaveCount(1);
   await page.getByRole("searchbox", { name: "Search tasks" }).fill("5001");
