@@ -11,6 +11,7 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import type { UserDirectoryEntry } from "#board/api/access.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -263,11 +264,8 @@ export function IssueGovernanceRows({
     setInstructions(watchdog?.instructions ?? "");
   }, [watchdog?.watchdogAgentId, watchdog?.instructions, watchdogOpen]);
   const setCachedWatchdog = (next: IssueWatchdog | null) => {
-    for (const ref of [issue.id, issue.identifier].filter(Boolean) as string[])
-      cache.setQueryData<Issue>(queryKeys.issues.detail(ref), (held) =>
-        held ? { ...held, watchdog: next } : held,
-      );
-    void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(issue.identifier ?? issue.id) });
+    updateIssueDetail(cache, issue.id, (held) => ({ ...held, watchdog: next }), issue);
+    void invalidateIssueDetail(cache, issue.id, issue);
   };
   const saveWatchdog = async () => {
     if (!watchdogAgentId) return;

@@ -5,6 +5,7 @@ import { GitBranch } from "lucide-react";
 import { useMemo, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -257,7 +258,7 @@ function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: s
         : await executionWorkspacesApi.controlRuntimeServices(workspaceId, action, target);
       if (reply.workspace)
         cache.setQueryData(queryKeys.executionWorkspaces.detail(workspaceId), reply.workspace);
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(issue.identifier ?? issue.id) });
+      void invalidateIssueDetail(cache, issue.id, issue);
       void cache.invalidateQueries({
         queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId),
       });

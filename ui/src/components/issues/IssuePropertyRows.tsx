@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -330,19 +331,19 @@ export function PropertyRows({
     setUnarchiveError(null);
     try {
       await issuesApi.unarchiveFromInbox(issue.id);
-      for (const ref of [issue.id, issue.identifier].filter(Boolean) as string[])
-        cache.setQueryData<Issue>(queryKeys.issues.detail(ref), (held) =>
-          held
-            ? {
-                ...held,
-                archivedAt: null,
-                archivedByActorType: null,
-                archivedByAgentId: null,
-                archivedByRunId: null,
-              }
-            : held,
-        );
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(refOf(issue)) });
+      updateIssueDetail(
+        cache,
+        issue.id,
+        (held) => ({
+          ...held,
+          archivedAt: null,
+          archivedByActorType: null,
+          archivedByAgentId: null,
+          archivedByRunId: null,
+        }),
+        issue,
+      );
+      void invalidateIssueDetail(cache, issue.id, issue);
       if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
     } catch (error) {
       setUnarchiveError(

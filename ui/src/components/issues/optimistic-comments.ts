@@ -1,21 +1,11 @@
+import { matchesIssueRef } from "#board/api/issueDetail.ts";
 import type { Issue, IssueComment, IssueDate, IssueUpdateRequest } from "#board/api/issues.ts";
 import { getNextIssueCommentPageParam } from "./commentPages.ts";
 
+export { matchesIssueRef };
+
 // A comment shows the moment it is sent, then pairs with the copy the server saved. Pure functions:
 // the state is the query cache and the caller's list of local comments.
-
-/** True when the task's id, or its non-empty identifier, is among the references. */
-export function matchesIssueRef(
-  issue: Pick<Issue, "id" | "identifier">,
-  refs: ReadonlySet<string> | readonly string[],
-): boolean {
-  const has = (value: string) =>
-    refs instanceof Set ? refs.has(value) : (refs as readonly string[]).includes(value);
-  return (
-    has(issue.id) ||
-    (typeof issue.identifier === "string" && issue.identifier !== "" && has(issue.identifier))
-  );
-}
 
 /** A saved comment pairs with a local one created this close in time. */
 export const optimisticCommentMatchWindowMs = 60_000;

@@ -1,10 +1,15 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { useCallback } from "react";
+import {
+  cancelIssueDetail,
+  getCachedIssueDetail,
+  replaceIssueDetail,
+  seedIssueDetailCache,
+} from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { collectIssueRefs, getCachedIssueDetail, seedIssueDetailCache } from "./issue-detail-cache.ts";
 import { applyOptimisticIssueFieldUpdate } from "./optimistic-comments.ts";
 
 // Whole records the panel replaces: shown at once too, so the row reads the new value before the answer.
@@ -29,21 +34,18 @@ export async function applyIssueUpdate(
   onFailure?: (error: unknown) => void,
 ): Promise<boolean> {
   const current = getCachedIssueDetail(cache, ref);
-  const refs = collectIssueRefs(ref, current);
   // Written before anything waits, so a second change made at once starts from this one.
   const optimistic = withWholeObjectFields(applyOptimisticIssueFieldUpdate(current, changes), changes);
-  if (optimistic) for (const each of refs) cache.setQueryData(queryKeys.issues.detail(each), optimistic);
+  if (optimistic) replaceIssueDetail(cache, ref, optimistic);
   // A detail read on its way would bring the old fields back over the change.
-  await Promise.all(
-    refs.map((each) => cache.cancelQueries({ queryKey: queryKeys.issues.detail(each) }, { revert: false })),
-  );
+  await cancelIssueDetail(cache, ref, current);
   try {
     const answer = await issuesApi.update(current?.id ?? ref, changes);
     seedIssueDetailCache(cache, answer as Issue, ref);
     if (answer.companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(answer.companyId) });
     return true;
   } catch (error) {
-    if (current) for (const each of refs) cache.setQueryData(queryKeys.issues.detail(each), current);
+    if (current) replaceIssueDetail(cache, ref, current);
     onFailure?.(error);
     return false;
   }

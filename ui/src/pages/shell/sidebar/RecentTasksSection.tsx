@@ -5,6 +5,7 @@ import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { useArchiveIssueFromInbox, useUpdateIssue } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -127,15 +128,10 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
   // The rename dialog opens once the menu has closed: a dialog opened while the menu still holds the
   // focus would lose it to the menu's own clean-up.
   const pendingRename = useRef<RecentTaskSnapshot | null>(null);
+  const update = useUpdateIssue();
+  const archiveFromInbox = useArchiveIssueFromInbox();
 
   if (entries.length === 0) return null;
-
-  const refresh = (issueId: string) =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
-    ]);
 
   const rename = async (task: RecentTaskSnapshot, typed: string) => {
     const title = typed.trim();
@@ -145,8 +141,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
     }
     setRunning("rename");
     try {
-      const answer = await issuesApi.update(task.id, { title });
-      queryClient.setQueryData(queryKeys.issues.detail(task.id), answer);
+      const answer = await update.mutateAsync({ ref: task.id, changes: { title } });
       if (storageKey) {
         const stored = readRecentTasks(storageKey, companyId);
         writeRecentTasks(
@@ -154,7 +149,6 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
           stored.map((entry) => (entry.id === task.id ? mergeIssueIntoSnapshot(entry, answer) : entry)),
         );
       }
-      void refresh(task.id);
       setRenaming(null);
       toast?.pushToast({ title: "Task renamed", tone: "success" });
     } catch (error) {
@@ -171,9 +165,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
   const archive = async (task: RecentTaskSnapshot) => {
     setRunning("archive");
     try {
-      await issuesApi.archiveFromInbox(task.id);
-      void refresh(task.id);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
+      await archiveFromInbox.mutateAsync({ ref: task.id, companyId, archived: true });
       toast?.pushToast({ title: "Task archived from inbox", tone: "success" });
     } catch (error) {
       toast?.pushToast({

@@ -218,7 +218,7 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   };
 
   const refresh = useCallback(() => {
-    if (subject.detailQueryKey) void client.invalidateQueries({ queryKey: subject.detailQueryKey });
+    void subject.refreshDetail?.(client);
     void client.invalidateQueries({ queryKey: subject.documentsQueryKey });
     void client.invalidateQueries({
       predicate: (query) =>

@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import type { DocumentAnnotationTarget } from "#board/api/documentAnnotations.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueDetail.ts";
 import {
   type Issue,
   type IssueDocument,
@@ -13,7 +14,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 /** What the documents section needs from the record whose documents it shows (a task or a case). */
 export interface DocumentsSectionSubject {
   id: string;
-  detailQueryKey?: QueryKey;
+  refreshDetail?: (client: QueryClient) => Promise<void>;
   documentsQueryKey: QueryKey;
   idleDocumentRevisionsQueryKey: QueryKey;
   documentRevisionsQueryKey: (key: string) => QueryKey;
@@ -68,7 +69,7 @@ export function createIssueDocumentsSubject(
   const id = issue.id;
   return {
     id,
-    detailQueryKey: queryKeys.issues.detail(id),
+    refreshDetail: (client) => invalidateIssueDetail(client, id),
     documentsQueryKey: queryKeys.issues.documents(id),
     idleDocumentRevisionsQueryKey: ["issues", "document-revisions", id, "__idle__"],
     documentRevisionsQueryKey: (key) => queryKeys.issues.documentRevisions(id, key),
@@ -81,8 +82,7 @@ export function createIssueDocumentsSubject(
     setDocumentLock: (key, locked) =>
       locked ? issuesApi.lockDocument(id, key) : issuesApi.unlockDocument(id, key),
     syncDetailCache: (client, doc) => {
-      client.setQueryData<Issue>(queryKeys.issues.detail(id), (cached) => {
-        if (!cached) return cached;
+      updateIssueDetail(client, id, (cached) => {
         const summary = toIssueDocumentSummary(doc);
         const summaries = cached.documentSummaries ?? [];
         return {
