@@ -13,7 +13,6 @@ import type { UserDirectoryEntry } from "#board/api/access.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import { retryReasonLabel } from "#board/components/issue-thread/runRetryState.ts";
