@@ -8,6 +8,9 @@ import { queryKeys } from "./queryKeys.ts";
 
 const detailFamily = queryKeys.issues.detail("").slice(0, 2);
 
+/** Whatever names the task: a full copy, a list row, or just its id and identifier. */
+type IssueNames = { id?: string; identifier?: string | null } | null | undefined;
+
 /** The detail key of one reference. Write through the functions below, which reach every reference. */
 export const issueDetailKey = (ref: string) => queryKeys.issues.detail(ref);
 
@@ -58,7 +61,7 @@ export function matchesIssueRef(
 }
 
 /** The requested reference, the id and the identifier, each once. */
-export function collectIssueRefs(ref: string | null | undefined, issue?: Partial<Issue> | null): string[] {
+export function collectIssueRefs(ref: string | null | undefined, issue?: IssueNames): string[] {
   const refs: string[] = [];
   for (const value of [ref, issue?.id, issue?.identifier]) {
     if (typeof value === "string" && value !== "" && !refs.includes(value)) refs.push(value);
@@ -77,7 +80,7 @@ const asTask = (value: unknown) =>
     : null;
 
 /** Every reference the task goes by: the given ones and the id and identifier of any cached copy. */
-function issueRefs(cache: QueryClient, ref: string, snapshot?: Partial<Issue> | null): string[] {
+function issueRefs(cache: QueryClient, ref: string, snapshot?: IssueNames): string[] {
   const refs = collectIssueRefs(ref, snapshot);
   for (const [key, value] of cache.getQueriesData({ queryKey: detailFamily })) {
     const task = asTask(value);
@@ -88,7 +91,7 @@ function issueRefs(cache: QueryClient, ref: string, snapshot?: Partial<Issue> | 
 }
 
 /** A filter for the detail queries of the task under every reference it goes by. */
-function detailOf(cache: QueryClient, ref: string, snapshot?: Partial<Issue> | null) {
+function detailOf(cache: QueryClient, ref: string, snapshot?: IssueNames) {
   const refs = issueRefs(cache, ref, snapshot);
   return {
     queryKey: detailFamily,
@@ -103,7 +106,7 @@ function detailOf(cache: QueryClient, ref: string, snapshot?: Partial<Issue> | n
 export function getCachedIssueDetail(
   cache: QueryClient,
   ref: string,
-  snapshot?: Partial<Issue> | null,
+  snapshot?: IssueNames,
 ): Issue | undefined {
   const refs = collectIssueRefs(ref, snapshot);
   for (const candidate of refs) {
@@ -133,7 +136,8 @@ export function seedIssueDetailCache<T>(cache: QueryClient, issue: T, requestedR
 }
 
 /** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
-export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue): void {
+export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
+  if (!issue) return;
   for (const each of issueRefs(cache, ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
 }
 
@@ -142,30 +146,22 @@ export function updateIssueDetail(
   cache: QueryClient,
   ref: string,
   update: (held: Issue) => Issue,
-  snapshot?: Partial<Issue> | null,
+  snapshot?: IssueNames,
 ): void {
   cache.setQueriesData<Issue>(detailOf(cache, ref, snapshot), (held) => (held ? update(held) : held));
 }
 
 /** Marks every cached copy of the task stale, so the one on screen reads it again. */
-export function invalidateIssueDetail(
-  cache: QueryClient,
-  ref: string,
-  snapshot?: Partial<Issue> | null,
-): Promise<void> {
+export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
   return cache.invalidateQueries(detailOf(cache, ref, snapshot));
 }
 
 /** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
-export function cancelIssueDetail(
-  cache: QueryClient,
-  ref: string,
-  snapshot?: Partial<Issue> | null,
-): Promise<void> {
+export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
   return cache.cancelQueries(detailOf(cache, ref, snapshot), { revert: false });
 }
 
 /** Drops every cached copy of the task (it is gone). */
-export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: Partial<Issue> | null): void {
+export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
   cache.removeQueries(detailOf(cache, ref, snapshot));
 }

@@ -21,6 +21,7 @@ import type {
 import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
 import { api, type GetOptions } from "./http/client.ts";
+import { issueDetailKey } from "./issueDetail.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // The task family's reads and their query options: what the first screens need of the tasks API.
@@ -306,7 +307,7 @@ export const issuesQueries = {
     }),
   detail: (ref: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.detail(ref),
+      queryKey: issueDetailKey(ref),
       queryFn: ({ signal }) => issueReads.get(ref, { signal }),
       staleTime: 60_000,
     }),

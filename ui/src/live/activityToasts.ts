@@ -1,3 +1,4 @@
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { ToastInput, ToastTone } from "#board/components/toastContext.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
@@ -89,7 +90,7 @@ const seg = encodeURIComponent;
 
 function cachedIssue(view: LiveCacheView, companyId: string, refs: string[]): CachedRecord | null {
   for (const ref of refs) {
-    const detail = asRecord(view.getQueryData(queryKeys.issues.detail(ref)));
+    const detail = asRecord(view.getQueryData(issueDetailKey(ref)));
     if (detail) return detail;
   }
   return (

@@ -1,3 +1,4 @@
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -23,7 +24,7 @@ export function collectIssueRefs(
   if (issueRef) {
     // A task page asked for by identifier caches its detail under that identifier only: find it by id too.
     const cached =
-      asRecord(view.getQueryData(queryKeys.issues.detail(issueRef))) ??
+      asRecord(view.getQueryData(issueDetailKey(issueRef))) ??
       view
         .getQueriesData(detailPrefix)
         .map(([, data]) => asRecord(data))

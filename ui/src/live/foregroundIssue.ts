@@ -1,4 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { getPageVisibility } from "#board/api/native/pageVisibility.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
@@ -81,7 +82,7 @@ export function resolveForegroundIssueContext(
   const routeIssueRef = root === "chats" ? resolveChatIssueRef(view, routePath, reference) : reference;
   if (!routeIssueRef) return null;
 
-  const issue = asRecord(view.getQueryData(queryKeys.issues.detail(routeIssueRef)));
+  const issue = asRecord(view.getQueryData(issueDetailKey(routeIssueRef)));
   const issueRefs = new RefSet()
     .add(routeIssueRef)
     .add(recordText(issue, "id"))

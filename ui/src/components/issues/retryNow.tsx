@@ -5,6 +5,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { AlertTriangle } from "lucide-react";
 import { useCallback, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -49,15 +50,16 @@ export function useRetryNowMutation(issueId: string | null | undefined, issueRef
     onSuccess: (answer) => {
       const id = issueId as string;
       if (issueRef === undefined) void queryClient.invalidateQueries({ queryKey: ["issues"] });
-      else
+      else {
+        void invalidateIssueDetail(queryClient, issueRef, { id });
         for (const key of [
-          queryKeys.issues.detail(issueRef),
           queryKeys.issues.activity(id),
           queryKeys.issues.runs(id),
           queryKeys.issues.liveRuns(id),
           queryKeys.issues.activeRun(id),
         ])
           void queryClient.invalidateQueries({ queryKey: key });
+      }
       const message = answer.message ?? "";
       if (answer.outcome === "promoted")
         pushToast({ title: "Retry promoted", ...(message ? { body: message } : {}), tone: "success" });

@@ -2,8 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo } from "react";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
@@ -36,7 +36,7 @@ export function LatestRunCard({
   const issueId = run ? getRunSnapshotIssueId(run) : undefined;
   const needsTask = issueId !== undefined && !issuesById.has(issueId);
   const task = useQuery({
-    queryKey: queryKeys.issues.detail(issueId ?? ""),
+    queryKey: issueDetailKey(issueId ?? ""),
     queryFn: () => issuesApi.get(issueId ?? ""),
     enabled: needsTask,
     staleTime: 30_000,

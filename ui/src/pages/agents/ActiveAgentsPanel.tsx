@@ -4,8 +4,8 @@ import { CalendarClock, Unlink } from "lucide-react";
 import { memo } from "react";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { issueReads } from "#board/api/issueReads.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -159,7 +159,7 @@ export function ActiveAgentsPanel({
   const issueIds = distinctIssueIds(shown);
   const tasks = useQueries({
     queries: issueIds.map((issueId) => ({
-      queryKey: queryKeys.issues.detail(issueId),
+      queryKey: issueDetailKey(issueId),
       queryFn: () => issueReads.get(issueId),
       staleTime: taskStaleMs,
       retry: false,

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { accessQueries } from "#board/api/access.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import { invalidateIssueDetail, issueDetailKey } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { readRecoveryReconcileWorkspaceId } from "#board/components/agents/watchdogFold.tsx";
@@ -32,14 +33,14 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
   const task = useQuery({
-    queryKey: queryKeys.issues.detail(issueId ?? ""),
+    queryKey: issueDetailKey(issueId ?? ""),
     queryFn: () => issuesApi.get(issueId ?? ""),
     enabled: applies,
   });
   const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: applies, retry: false });
   const refresh = () =>
     Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.issues.detail(issueId ?? "") }),
+      invalidateIssueDetail(client, issueId ?? ""),
       client.invalidateQueries({ queryKey: queryKeys.runIssues(run.id) }),
       client.invalidateQueries({ queryKey: queryKeys.runDetail(run.id) }),
     ]);

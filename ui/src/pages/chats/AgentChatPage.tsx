@@ -7,6 +7,7 @@ import { useParams } from "react-router";
 import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { replaceIssueDetail } from "#board/api/issueDetail.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentSettingsAvatarButton } from "#board/components/agents/AgentSettingsSheet.tsx";
@@ -78,7 +79,7 @@ export default function AgentChatPage() {
     if (!agent || !companyId) throw new Error("Agent not found");
     if (chatIssue) return chatIssue;
     const issue = await ensurer.current.ensure(scope);
-    queryClient.setQueryData(queryKeys.issues.detail(issue.id), issue);
+    replaceIssueDetail(queryClient, issue.id, issue);
     queryClient.setQueryData(chatKey, issue);
     return issue;
   }, [agent, companyId, chatIssue, scope, queryClient, chatKey]);

@@ -7,6 +7,7 @@ import { approvalsApi } from "#board/api/approvals.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisions.ts";
 import { ApiError } from "#board/api/http/client.ts";
+import { invalidateIssueDetail, issueDetailKey } from "#board/api/issueDetail.ts";
 import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
@@ -133,7 +134,7 @@ export function DecisionResolver({
 
   const issues = useQueries({
     queries: issueIds.map((id) => ({
-      queryKey: queryKeys.issues.detail(id),
+      queryKey: issueDetailKey(id),
       queryFn: () => issuesApi.get(id),
       staleTime: 30_000,
     })),
@@ -182,12 +183,14 @@ export function DecisionResolver({
       queryKeys.decisions.list(companyId, "open"),
       queryKeys.decisions.list(companyId, "decided"),
       queryKeys.attention(companyId),
-      ...Object.keys(next.targetSnapshots ?? {}).flatMap((id) => [
+      ...Object.keys(next.targetSnapshots ?? {}).map((id) =>
         queryKeys.decisions.forTargetIssue(companyId, id),
-        queryKeys.issues.detail(id),
-      ]),
+      ),
     ];
-    await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+    await Promise.all([
+      ...keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+      ...Object.keys(next.targetSnapshots ?? {}).map((id) => invalidateIssueDetail(queryClient, id)),
+    ]);
   };
 
   const decide = useMutation({
@@ -484,7 +487,7 @@ export function StalledReviewActions({
       toasts?.pushToast({ title: stalledReviewSuccessTexts[action] ?? "Review recorded", tone: "success" });
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueId) }),
+        invalidateIssueDetail(queryClient, issueId),
         queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
       ]);
     },

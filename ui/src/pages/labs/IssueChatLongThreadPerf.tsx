@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Card, CardContent, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
@@ -30,7 +30,7 @@ const labCache = new QueryClient({
 });
 for (const key of fixture.linkedIssueKeys) {
   labCache.setQueryData(
-    queryKeys.issues.detail(key),
+    issueDetailKey(key),
     { id: `issue-${key.toLowerCase()}`, identifier: key, title: `Baseline task ${key}`, status: "done" },
     { updatedAt: Number.MAX_SAFE_INTEGER },
   );

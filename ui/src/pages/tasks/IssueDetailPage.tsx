@@ -12,6 +12,7 @@ import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
@@ -414,7 +415,7 @@ export function IssueDetail({
             onRetry: (actionId) =>
               issuesApi
                 .resolveRecoveryAction(issue.id, { actionId, ...recoveryResolution("todo") })
-                .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) })),
+                .then(() => invalidateIssueDetail(queryClient, issueRef, issue)),
             unavailableReason: null,
             hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
           }
@@ -478,7 +479,7 @@ export function IssueDetail({
     onSuccess: () => {
       setTreeMode(null);
       void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+      void invalidateIssueDetail(queryClient, issueRef, issue);
       if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
     },
     onError: (error) =>

@@ -1,5 +1,6 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { isTerminalRunStatus } from "#board/api/heartbeats.ts";
+import { issueDetailKey } from "#board/api/issueDetail.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { annotationActionsOf } from "#board/live/annotationActions.ts";
 import { asRecord, type CachedRecord, recordText } from "#board/live/cachedRecords.ts";
@@ -75,11 +76,11 @@ export function refreshForegroundIssueRuns(
       view.setQueryData(queryKeys.issues.activeRun(ref), (run: unknown) =>
         recordText(asRecord(run), "id") === runId ? null : run,
       );
-      view.setQueryData(queryKeys.issues.detail(ref), (issue: unknown) => dropRunFromIssue(issue, runId));
+      view.setQueryData(issueDetailKey(ref), (issue: unknown) => dropRunFromIssue(issue, runId));
     }
   }
   for (const ref of context.issueRefs) {
-    invalidate(view, queryKeys.issues.detail(ref));
+    invalidate(view, issueDetailKey(ref));
     invalidate(view, queryKeys.issues.activity(ref));
     invalidate(view, queryKeys.issues.runs(ref));
     invalidate(view, queryKeys.issues.liveRuns(ref));
@@ -128,7 +129,7 @@ function invalidateIssueActivity(activity: LiveActivity, ctx: LiveEventContext):
     readText(details, "source") === "native_status_decision";
 
   for (const ref of collectIssueRefs(view, companyId, entityId, details)) {
-    invalidate(queryKeys.issues.detail(ref), mode);
+    invalidate(issueDetailKey(ref), mode);
     invalidate(queryKeys.issues.activity(ref), mode);
     if (action === "issue.comment_added" || action === "issue.conversation_session_started") {
       invalidate(queryKeys.issues.comments(ref), mode);

@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";
@@ -177,7 +177,7 @@ export function IssueMonitorComposerStrip({
  */
 function useTaskMonitorActions(issue: MonitorNoticeIssue, issueRef: string) {
   const queryClient = useQueryClient();
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+  const refresh = () => void invalidateIssueDetail(queryClient, issueRef, issue);
   const checkNow = useCheckMonitorNow(issueRef);
   const retryNow = useRetryNowMutation(issue.id, issueRef);
   const actions: MonitorNoticeActionProps = {

@@ -6,6 +6,7 @@ import type { Issue, IssueRecoveryAction } from "@tervio/shared/contract/issues"
 import { accessQueries } from "#board/api/access.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
@@ -47,7 +48,7 @@ export function TaskRecoveryActionCard({
   const board = access.data?.source === "local_implicit" || access.data?.isInstanceAdmin === true;
   const workspaceId = issue.executionWorkspaceId ?? issue.currentExecutionWorkspace?.id ?? null;
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+    void invalidateIssueDetail(queryClient, issueRef, issue);
     void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
   };
 

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 
 /**
  * Asks the server to run the task's monitor check at once. The banner, the composer strip and the
@@ -10,6 +10,6 @@ export function useCheckMonitorNow(issueRef: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => issuesApi.checkMonitorNow(issueRef),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }),
+    onSettled: () => invalidateIssueDetail(queryClient, issueRef),
   });
 }

@@ -5,6 +5,12 @@
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
+import {
+  cancelIssueDetail,
+  invalidateIssueDetail,
+  issueDetailKey,
+  replaceIssueDetail,
+} from "#board/api/issueDetail.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
@@ -100,13 +106,13 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         issueRef = issue.id;
       }
       if (!issue) throw new Error("The task is not loaded yet.");
-      const detailKey = queryKeys.issues.detail(issueRef);
+      const detailRef = issueRef;
       const commentsKey = queryKeys.issues.comments(issueRef);
       await Promise.all([
         queryClient.cancelQueries({ queryKey: commentsKey }),
-        queryClient.cancelQueries({ queryKey: detailKey }),
+        cancelIssueDetail(queryClient, detailRef, issue),
       ]);
-      const previousIssue = queryClient.getQueryData<Issue>(detailKey);
+      const previousIssue = queryClient.getQueryData<Issue>(issueDetailKey(detailRef));
       const optimistic =
         waiting ??
         createOptimisticIssueComment({
@@ -119,8 +125,9 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         });
       if (!waiting) setOptimisticComments((list) => [...list, optimistic]);
       if (previousIssue)
-        queryClient.setQueryData(
-          detailKey,
+        replaceIssueDetail(
+          queryClient,
+          detailRef,
           applyOptimisticIssueCommentUpdate(previousIssue, {
             reopen: Boolean(reopen),
             reassignment: reassignment ?? null,
@@ -139,7 +146,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
             ...(reopen ? { status: "todo" } : {}),
           } as Parameters<typeof issuesApi.update>[1])) as Issue & { comment: IssueComment };
           const { comment: saved, ...rest } = answer;
-          queryClient.setQueryData(detailKey, rest);
+          replaceIssueDetail(queryClient, detailRef, rest as Issue);
           comment = saved;
         } else {
           comment = await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, requestId);
@@ -177,7 +184,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         return comment;
       } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
-        if (previousIssue) queryClient.setQueryData(detailKey, previousIssue);
+        if (previousIssue) replaceIssueDetail(queryClient, detailRef, previousIssue);
         pushToast({
           title:
             error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
@@ -190,7 +197,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         void queryClient.invalidateQueries({ queryKey: commentsKey });
         if (attachmentIds?.length)
           void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issue.id) });
-        if (reopen || reassignment) void queryClient.invalidateQueries({ queryKey: detailKey });
+        if (reopen || reassignment) void invalidateIssueDetail(queryClient, detailRef, issue);
       }
     },
     [pushToast],
@@ -210,7 +217,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         const answer = await send(issueId);
         latest.current.onInteractionChanged?.(answer);
         void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+        void invalidateIssueDetail(queryClient, issueRef, issue);
         const title = toast?.(answer);
         if (title) pushToast({ title, tone: "success" });
       } catch (error) {
