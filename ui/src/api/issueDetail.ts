@@ -1,18 +1,15 @@
-import type { Query, QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
-import { queryKeys } from "./queryKeys.ts";
+import { issueDetailFamily as detailFamily, issueDetailKey } from "./issueDetailKey.ts";
+
+export { issueDetailKey };
 
 // How a task's detail is cached. A screen asks by the reference it holds, the id or the identifier
-// ("QOV-12"), so one task can sit under both keys; every read and write of the detail goes through here,
-// so a change made by one reference reaches the copy asked by the other.
-
-const detailFamily = queryKeys.issues.detail("").slice(0, 2);
+// ("QOV-12"), so one task can sit under both keys. Reads and the seeding of a fresh copy are here; the
+// other writes are in `issueWrites.ts`, beside the mutations, and like these reach every reference.
 
 /** Whatever names the task: a full copy, a list row, or just its id and identifier. */
-type IssueNames = { id?: string; identifier?: string | null } | null | undefined;
-
-/** The detail key of one reference. Write through the functions below, which reach every reference. */
-export const issueDetailKey = (ref: string) => queryKeys.issues.detail(ref);
+export type IssueNames = { id?: string; identifier?: string | null } | null | undefined;
 
 const isText = (value: unknown): value is string => typeof value === "string";
 const isNullableText = (value: unknown) => value === null || typeof value === "string";
@@ -74,34 +71,6 @@ export function mergeIssueSnapshots<T extends object>(older: T | null | undefine
   return older ? { ...older, ...newer } : newer;
 }
 
-const asTask = (value: unknown) =>
-  typeof value === "object" && value !== null && isText((value as Partial<Issue>).id)
-    ? (value as Pick<Issue, "id" | "identifier">)
-    : null;
-
-/** Every reference the task goes by: the given ones and the id and identifier of any cached copy. */
-function issueRefs(cache: QueryClient, ref: string, snapshot?: IssueNames): string[] {
-  const refs = collectIssueRefs(ref, snapshot);
-  for (const [key, value] of cache.getQueriesData({ queryKey: detailFamily })) {
-    const task = asTask(value);
-    if (refs.includes(String(key[2])) || (task && matchesIssueRef(task, refs)))
-      for (const each of collectIssueRefs(String(key[2]), task)) if (!refs.includes(each)) refs.push(each);
-  }
-  return refs;
-}
-
-/** A filter for the detail queries of the task under every reference it goes by. */
-function detailOf(cache: QueryClient, ref: string, snapshot?: IssueNames) {
-  const refs = issueRefs(cache, ref, snapshot);
-  return {
-    queryKey: detailFamily,
-    predicate: (query: Query) => {
-      const task = asTask(query.state.data);
-      return refs.includes(String(query.queryKey[2])) || (task !== null && matchesIssueRef(task, refs));
-    },
-  };
-}
-
 /** A complete copy of the task from the cache, under any of its references, or nothing. */
 export function getCachedIssueDetail(
   cache: QueryClient,
@@ -127,41 +96,10 @@ export function getCachedIssueDetail(
 export function seedIssueDetailCache<T>(cache: QueryClient, issue: T, requestedRef: string): T {
   if (!isCompleteIssueSnapshot(issue)) return issue;
   const merged = mergeIssueSnapshots(getCachedIssueDetail(cache, requestedRef, issue), issue);
-  for (const ref of issueRefs(cache, requestedRef, merged)) {
+  for (const ref of collectIssueRefs(requestedRef, merged)) {
     const key = issueDetailKey(ref);
     const held = cache.getQueryData(key);
     cache.setQueryData(key, isCompleteIssueSnapshot(held) ? mergeIssueSnapshots(held, merged) : merged);
   }
   return merged as T;
-}
-
-/** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
-export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
-  if (!issue) return;
-  for (const each of issueRefs(cache, ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
-}
-
-/** Changes every cached copy of the task; references with nothing cached stay empty. */
-export function updateIssueDetail(
-  cache: QueryClient,
-  ref: string,
-  update: (held: Issue) => Issue,
-  snapshot?: IssueNames,
-): void {
-  cache.setQueriesData<Issue>(detailOf(cache, ref, snapshot), (held) => (held ? update(held) : held));
-}
-
-/** Marks every cached copy of the task stale, so the one on screen reads it again. */
-export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.invalidateQueries(detailOf(cache, ref, snapshot));
-}
-
-/** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
-export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.cancelQueries(detailOf(cache, ref, snapshot), { revert: false });
-}
-
-/** Drops every cached copy of the task (it is gone). */
-export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
-  cache.removeQueries(detailOf(cache, ref, snapshot));
 }

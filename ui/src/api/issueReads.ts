@@ -21,7 +21,7 @@ import type {
 import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
 import { api, type GetOptions } from "./http/client.ts";
-import { issueDetailKey } from "./issueDetail.ts";
+import { issueDetailKey } from "./issueDetailKey.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // The task family's reads and their query options: what the first screens need of the tasks API.

@@ -2,16 +2,17 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedIssueDetailCache } from "./issueDetail.ts";
+import { issueDetailKey } from "./issueDetailKey.ts";
+import type { Issue } from "./issues.ts";
 import {
   invalidateIssueDetail,
-  issueDetailKey,
   removeIssueDetail,
   replaceIssueDetail,
-  seedIssueDetailCache,
   updateIssueDetail,
-} from "./issueDetail.ts";
-import type { Issue } from "./issues.ts";
-import { useArchiveIssueFromInbox, useUpdateIssue } from "./issueWrites.ts";
+  useArchiveIssueFromInbox,
+  useUpdateIssue,
+} from "./issueWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 

@@ -1,10 +1,67 @@
-import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
-import { invalidateIssueDetail, isCompleteIssueSnapshot, seedIssueDetailCache } from "./issueDetail.ts";
-import { issuesApi } from "./issues.ts";
+import {
+  type Query,
+  type QueryClient,
+  type UseMutationOptions,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
+import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import {
+  collectIssueRefs,
+  type IssueNames,
+  isCompleteIssueSnapshot,
+  seedIssueDetailCache,
+} from "./issueDetail.ts";
+import { issueDetailFamily, issueDetailKey } from "./issueDetailKey.ts";
+import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // The task's writes. Each says here what it refreshes, so a screen calls the hook and names no key.
+
+// ---- The detail under each of its references ----
+
+/** The detail queries of the task: under any of the references, or holding a copy that goes by one. */
+function sameTask(ref: string, snapshot?: IssueNames) {
+  const refs = collectIssueRefs(ref, snapshot);
+  return {
+    queryKey: issueDetailFamily,
+    predicate: ({ queryKey, state }: Query) =>
+      collectIssueRefs(String(queryKey[2]), state.data as IssueNames).some((each) => refs.includes(each)),
+  };
+}
+
+/** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
+export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
+  if (!issue) return;
+  for (const each of collectIssueRefs(ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
+}
+
+/** Changes every cached copy of the task; references with nothing cached stay empty. */
+export function updateIssueDetail(
+  cache: QueryClient,
+  ref: string,
+  update: (held: Issue) => Issue,
+  snapshot?: IssueNames,
+): void {
+  cache.setQueriesData<Issue>(sameTask(ref, snapshot), (held) => (held ? update(held) : held));
+}
+
+/** Marks every cached copy of the task stale, so the one on screen reads it again. */
+export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
+  return cache.invalidateQueries(sameTask(ref, snapshot));
+}
+
+/** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
+export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
+  return cache.cancelQueries(sameTask(ref, snapshot), { revert: false });
+}
+
+/** Drops every cached copy of the task (it is gone). */
+export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
+  cache.removeQueries(sameTask(ref, snapshot));
+}
+
+// ---- Mutations ----
 
 /** What a change to the task itself refreshes: its detail under every reference, its activity, and the
  * organization's task lists (which show its fields). */
@@ -48,4 +105,107 @@ export function useArchiveIssueFromInbox() {
       void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
     },
   });
+}
+
+type Reactions<TData, TVars> = Pick<
+  UseMutationOptions<TData, Error, TVars>,
+  "onMutate" | "onSuccess" | "onError" | "onSettled"
+>;
+
+/** A task write: the caller adds what it shows (a toast, a closed form); the refresh is the write's own. */
+function useIssueWrite<TData, TVars>(
+  mutationFn: (variables: TVars) => Promise<TData>,
+  refresh: (cache: QueryClient, answer: TData, variables: TVars) => unknown,
+  reactions: Reactions<TData, TVars> = {},
+) {
+  const cache = useQueryClient();
+  return useMutation<TData, Error, TVars>({
+    ...reactions,
+    mutationFn,
+    onSuccess: (...args) => {
+      void refresh(cache, args[0], args[1]);
+      return reactions.onSuccess?.(...args);
+    },
+  });
+}
+
+/** A change to the task's state seen on its page and in the organization's lists (not its fields). */
+export function refreshIssueAndLists(
+  cache: QueryClient,
+  ref: string,
+  issue: { id: string; identifier?: string | null; companyId: string },
+): Promise<unknown> {
+  return Promise.all([
+    invalidateIssueDetail(cache, ref, issue),
+    cache.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) }),
+  ]);
+}
+
+/** Resolving the task's recovery action: the task and the organization's lists. */
+export function useResolveRecoveryAction(
+  ref: string,
+  issue: { id: string; identifier?: string | null; companyId: string },
+  reactions?: Reactions<unknown, RecoveryActionResolution>,
+) {
+  return useIssueWrite(
+    (body: RecoveryActionResolution) => issuesApi.resolveRecoveryAction(issue.id, body),
+    (cache) => refreshIssueAndLists(cache, ref, issue),
+    reactions,
+  );
+}
+
+/** A task created from another (a re-issue, a follow-up): the origin task and the organization's lists. */
+export function useCreateIssueFrom(
+  ref: string,
+  origin: { id: string; identifier?: string | null; companyId: string },
+  reactions?: Reactions<Issue, IssueCreateRequest>,
+) {
+  return useIssueWrite(
+    (body: IssueCreateRequest) => issuesApi.create(origin.companyId, body),
+    (cache) => refreshIssueAndLists(cache, ref, origin),
+    reactions,
+  );
+}
+
+/**
+ * Running the task's monitor check at once. Whatever the answer, the task is read again so its next check
+ * is current.
+ */
+export function useCheckMonitorNow(issueRef: string) {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
+    onSettled: () => invalidateIssueDetail(cache, issueRef),
+  });
+}
+
+/**
+ * Promoting the task's scheduled retry: the task, its activity and its runs. Without the task's reference
+ * (the address it is read by), every task read is refreshed.
+ */
+export function useRetryScheduledNow(
+  issueId: string | null | undefined,
+  issueRef: string | undefined,
+  reactions?: Reactions<{ outcome?: string; message?: string }, void>,
+) {
+  return useIssueWrite(
+    async () => {
+      if (!issueId) throw new Error("Missing issue id");
+      return (await issuesApi.retryScheduledRetryNow(issueId)) as { outcome?: string; message?: string };
+    },
+    (cache) => {
+      const id = issueId as string;
+      if (issueRef === undefined) return cache.invalidateQueries({ queryKey: ["issues"] });
+      return Promise.all([
+        invalidateIssueDetail(cache, issueRef, { id }),
+        ...[
+          queryKeys.issues.activity(id),
+          queryKeys.issues.runs(id),
+          queryKeys.issues.liveRuns(id),
+          queryKeys.issues.activeRun(id),
+        ].map((queryKey) => cache.invalidateQueries({ queryKey })),
+      ]);
+    },
+    reactions,
+  );
 }

@@ -1,4 +1,4 @@
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { ToastInput, ToastTone } from "#board/components/toastContext.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";

@@ -1,4 +1,4 @@
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";

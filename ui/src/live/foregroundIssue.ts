@@ -1,5 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { getPageVisibility } from "#board/api/native/pageVisibility.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";

@@ -4,11 +4,11 @@ import {
   collectIssueRefs,
   getCachedIssueDetail,
   isCompleteIssueSnapshot,
-  issueDetailKey,
   matchesIssueRef,
   mergeIssueSnapshots,
   seedIssueDetailCache,
 } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueComment, issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { getNextIssueCommentPageParam, issueCommentsPageSize } from "./commentPages.ts";

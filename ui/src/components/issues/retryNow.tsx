@@ -1,13 +1,10 @@
 // "Retry now" for a task's scheduled retry: the request with its toasts, and the band that shows a
 // failed or held-back retry with "Try again".
 
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { AlertTriangle } from "lucide-react";
 import { useCallback, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useRetryScheduledNow } from "#board/api/issueWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -33,33 +30,12 @@ export function readErrorMessage(error: unknown): string {
   return "The request failed. Try again in a moment.";
 }
 
-/**
- * Without the task's reference (the address it is read by), every task read is refreshed, as the
- * detail read's key is not known.
- */
 export function useRetryNowMutation(issueId: string | null | undefined, issueRef?: string) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const pushToast: NonNullable<typeof toasts>["pushToast"] = (toast) => toasts?.pushToast(toast) ?? null;
   const [lastError, setLastError] = useState<RetryNowError | null>(null);
-  const mutation = useMutation({
-    mutationFn: async () => {
-      if (!issueId) throw new Error("Missing issue id");
-      return (await issuesApi.retryScheduledRetryNow(issueId)) as { outcome?: string; message?: string };
-    },
+  const mutation = useRetryScheduledNow(issueId, issueRef, {
     onSuccess: (answer) => {
-      const id = issueId as string;
-      if (issueRef === undefined) void queryClient.invalidateQueries({ queryKey: ["issues"] });
-      else {
-        void invalidateIssueDetail(queryClient, issueRef, { id });
-        for (const key of [
-          queryKeys.issues.activity(id),
-          queryKeys.issues.runs(id),
-          queryKeys.issues.liveRuns(id),
-          queryKeys.issues.activeRun(id),
-        ])
-          void queryClient.invalidateQueries({ queryKey: key });
-      }
       const message = answer.message ?? "";
       if (answer.outcome === "promoted")
         pushToast({ title: "Retry promoted", ...(message ? { body: message } : {}), tone: "success" });

@@ -1,13 +1,9 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { useCallback } from "react";
-import {
-  cancelIssueDetail,
-  getCachedIssueDetail,
-  replaceIssueDetail,
-  seedIssueDetailCache,
-} from "#board/api/issueDetail.ts";
+import { getCachedIssueDetail, seedIssueDetailCache } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { cancelIssueDetail, replaceIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { applyOptimisticIssueFieldUpdate } from "./optimistic-comments.ts";

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo } from "react";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";

@@ -4,7 +4,7 @@ import { CalendarClock, Unlink } from "lucide-react";
 import { memo } from "react";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issueReads } from "#board/api/issueReads.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";

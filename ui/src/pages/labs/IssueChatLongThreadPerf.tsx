@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { issueDetailKey } from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Card, CardContent, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";

@@ -12,8 +12,8 @@ import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { invalidateIssueDetail, useCheckMonitorNow } from "#board/api/issueWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -65,7 +65,6 @@ import {
   TaskTreeControlMenuItems,
   type TreeControlMode,
 } from "./detail/TaskTreeControls.tsx";
-import { useCheckMonitorNow } from "./detail/useCheckMonitorNow.ts";
 import { usePauseRootHref } from "./detail/usePauseRootHref.ts";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 import { taskFirstComments } from "./taskReads.ts";

@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
+import { invalidateIssueDetail, useCheckMonitorNow } from "#board/api/issueWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";
@@ -13,7 +13,6 @@ import { useMonitorCountdown } from "#board/components/issues/useMonitorCountdow
 import { Button } from "#board/components/ui/Button.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
 import { buildMonitorNoticeCopy, type MonitorNoticeCopy } from "./monitorNotice.ts";
-import { useCheckMonitorNow } from "./useCheckMonitorNow.ts";
 
 export type MonitorNoticeIssue = MonitorStateIssue & {
   id: string;

@@ -2,13 +2,15 @@
 // toast and refetches the task. The workspace flows show only where the instance turned them on.
 
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssueRecoveryAction } from "@tervio/shared/contract/issues";
+import type { Issue, IssueCreateRequest, IssueRecoveryAction } from "@tervio/shared/contract/issues";
 import { accessQueries } from "#board/api/access.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { invalidateIssueDetail } from "#board/api/issueDetail.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  refreshIssueAndLists,
+  useCreateIssueFrom,
+  useResolveRecoveryAction,
+} from "#board/api/issueWrites.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { IssueRecoveryActionCard } from "#board/components/issues/IssueRecoveryActionCard.tsx";
 import {
@@ -47,18 +49,10 @@ export function TaskRecoveryActionCard({
   const isolation = useWorkspaceIsolationControls();
   const board = access.data?.source === "local_implicit" || access.data?.isInstanceAdmin === true;
   const workspaceId = issue.executionWorkspaceId ?? issue.currentExecutionWorkspace?.id ?? null;
-  const refresh = () => {
-    void invalidateIssueDetail(queryClient, issueRef, issue);
-    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
-  };
+  const refresh = () => void refreshIssueAndLists(queryClient, issueRef, issue);
 
-  const resolve = useMutation({
-    mutationFn: (choice: RecoveryResolveOutcome) =>
-      issuesApi.resolveRecoveryAction(issue.id, { actionId: action.id, ...recoveryResolution(choice) }),
-    onSuccess: () => {
-      pushToast({ title: "Recovery resolved", tone: "success" });
-      refresh();
-    },
+  const resolve = useResolveRecoveryAction(issueRef, issue, {
+    onSuccess: () => pushToast({ title: "Recovery resolved", tone: "success" }),
     onError: (error) =>
       pushToast({
         title: "Couldn't resolve recovery",
@@ -85,32 +79,30 @@ export function TaskRecoveryActionCard({
         tone: "error",
       }),
   });
-  const reissue = useMutation({
-    mutationFn: ({ baseRef }: { baseRef: string | null }) => {
-      const policy = (action.wakePolicy ?? {}) as Record<string, unknown>;
-      const evidence = (action.evidence ?? {}) as Record<string, unknown>;
-      const owner = [policy.returnOwnerAgentId, evidence.previousOwnerAgentId, issue.assigneeAgentId].find(
-        (value): value is string => typeof value === "string" && value !== "",
-      );
-      return issuesApi.create(issue.companyId, {
-        title: `Re-issue (isolated): ${issue.title}`,
-        assigneeAgentId: owner ?? null,
-        executionWorkspacePreference: "isolated_workspace",
-        executionWorkspaceSettings: {
-          mode: "isolated_workspace",
-          environmentId: null,
-          ...(baseRef ? { workspaceStrategy: { type: "git_worktree" as const, baseRef } } : {}),
-        },
-      });
-    },
-    onSuccess: (created) => {
+  const reissueBody = (baseRef: string | null): IssueCreateRequest => {
+    const policy = (action.wakePolicy ?? {}) as Record<string, unknown>;
+    const evidence = (action.evidence ?? {}) as Record<string, unknown>;
+    const owner = [policy.returnOwnerAgentId, evidence.previousOwnerAgentId, issue.assigneeAgentId].find(
+      (value): value is string => typeof value === "string" && value !== "",
+    );
+    return {
+      title: `Re-issue (isolated): ${issue.title}`,
+      assigneeAgentId: owner ?? null,
+      executionWorkspacePreference: "isolated_workspace",
+      executionWorkspaceSettings: {
+        mode: "isolated_workspace",
+        environmentId: null,
+        ...(baseRef ? { workspaceStrategy: { type: "git_worktree" as const, baseRef } } : {}),
+      },
+    };
+  };
+  const reissue = useCreateIssueFrom(issueRef, issue, {
+    onSuccess: (created) =>
       pushToast({
         title: "Isolated re-issue created",
         body: created.identifier ?? created.title,
         tone: "success",
-      });
-      refresh();
-    },
+      }),
     onError: (error) =>
       pushToast({
         title: "Couldn't re-issue the task",
@@ -126,7 +118,9 @@ export function TaskRecoveryActionCard({
       action={action}
       agentMap={agentMap}
       scheduledRetry={issue.scheduledRetry ?? null}
-      onResolve={(choice) => resolve.mutate(choice)}
+      onResolve={(choice: RecoveryResolveOutcome) =>
+        resolve.mutate({ actionId: action.id, ...recoveryResolution(choice) })
+      }
       {...(workspaceId && settings?.enableWorkspaceBranchReconcileForward
         ? { onReconcileForward: () => reconcile.mutate({ mode: "forward" }) }
         : {})}
@@ -137,7 +131,7 @@ export function TaskRecoveryActionCard({
         ? { onQuarantineRestore: () => reconcile.mutate({ mode: "quarantine_restore" }) }
         : {})}
       {...(isolation.visible && settings?.enableIsolatedWorkspaces
-        ? { onReissueIsolated: (baseRef: string | null) => reissue.mutate({ baseRef }) }
+        ? { onReissueIsolated: (baseRef: string | null) => reissue.mutate(reissueBody(baseRef)) }
         : {})}
       reissuePending={reissue.isPending}
       reconcilePending={pending && reconcile.variables?.mode !== "quarantine_restore"}

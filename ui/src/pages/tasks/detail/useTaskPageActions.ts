@@ -5,13 +5,9 @@
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
-import {
-  cancelIssueDetail,
-  invalidateIssueDetail,
-  issueDetailKey,
-  replaceIssueDetail,
-} from "#board/api/issueDetail.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
+import { cancelIssueDetail, invalidateIssueDetail, replaceIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {

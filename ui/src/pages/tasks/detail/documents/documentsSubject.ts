@@ -1,7 +1,6 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import type { DocumentAnnotationTarget } from "#board/api/documentAnnotations.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueDetail.ts";
 import {
   type Issue,
   type IssueDocument,
@@ -9,6 +8,7 @@ import {
   type IssueDocumentSummary,
   issuesApi,
 } from "#board/api/issues.ts";
+import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 
 /** What the documents section needs from the record whose documents it shows (a task or a case). */
