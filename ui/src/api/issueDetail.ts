@@ -1,12 +1,12 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
-import { issueDetailFamily as detailFamily, issueDetailKey } from "./issueDetailKey.ts";
+import { issueDetailKey } from "./issueDetailKey.ts";
 
 export { issueDetailKey };
 
 // How a task's detail is cached. A screen asks by the reference it holds, the id or the identifier
 // ("QOV-12"), so one task can sit under both keys. Reads and the seeding of a fresh copy are here; the
-// other writes are in `issueWrites.ts`, beside the mutations, and like these reach every reference.
+// other writes are in `issues.ts`, and like these reach every reference.
 
 /** Whatever names the task: a full copy, a list row, or just its id and identifier. */
 export type IssueNames = { id?: string; identifier?: string | null } | null | undefined;
@@ -83,7 +83,7 @@ export function getCachedIssueDetail(
     if (isCompleteIssueSnapshot(cached)) return cached;
   }
   const wanted = new Set(refs);
-  for (const [, value] of cache.getQueriesData({ queryKey: detailFamily })) {
+  for (const [, value] of cache.getQueriesData({ queryKey: issueDetailKey("").slice(0, 2) })) {
     if (isCompleteIssueSnapshot(value) && matchesIssueRef(value, wanted)) return value;
   }
   return undefined;

@@ -1,67 +1,16 @@
 import {
-  type Query,
   type QueryClient,
   type UseMutationOptions,
   useMutation,
   useQueryClient,
 } from "@tanstack/react-query";
 import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
-import {
-  collectIssueRefs,
-  type IssueNames,
-  isCompleteIssueSnapshot,
-  seedIssueDetailCache,
-} from "./issueDetail.ts";
-import { issueDetailFamily, issueDetailKey } from "./issueDetailKey.ts";
-import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
+import { isCompleteIssueSnapshot, seedIssueDetailCache } from "./issueDetail.ts";
+import { invalidateIssueDetail, issuesApi, type RecoveryActionResolution } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-// The task's writes. Each says here what it refreshes, so a screen calls the hook and names no key.
-
-// ---- The detail under each of its references ----
-
-/** The detail queries of the task: under any of the references, or holding a copy that goes by one. */
-function sameTask(ref: string, snapshot?: IssueNames) {
-  const refs = collectIssueRefs(ref, snapshot);
-  return {
-    queryKey: issueDetailFamily,
-    predicate: ({ queryKey, state }: Query) =>
-      collectIssueRefs(String(queryKey[2]), state.data as IssueNames).some((each) => refs.includes(each)),
-  };
-}
-
-/** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
-export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
-  if (!issue) return;
-  for (const each of collectIssueRefs(ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
-}
-
-/** Changes every cached copy of the task; references with nothing cached stay empty. */
-export function updateIssueDetail(
-  cache: QueryClient,
-  ref: string,
-  update: (held: Issue) => Issue,
-  snapshot?: IssueNames,
-): void {
-  cache.setQueriesData<Issue>(sameTask(ref, snapshot), (held) => (held ? update(held) : held));
-}
-
-/** Marks every cached copy of the task stale, so the one on screen reads it again. */
-export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.invalidateQueries(sameTask(ref, snapshot));
-}
-
-/** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
-export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.cancelQueries(sameTask(ref, snapshot), { revert: false });
-}
-
-/** Drops every cached copy of the task (it is gone). */
-export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
-  cache.removeQueries(sameTask(ref, snapshot));
-}
-
-// ---- Mutations ----
+// The task's mutations and what each refreshes; a screen calls the hook and names no key. Beside
+// `issues.ts` rather than in it, so a task page's first load carries only the writes it makes.
 
 /** What a change to the task itself refreshes: its detail under every reference, its activity, and the
  * organization's task lists (which show its fields). */
@@ -165,18 +114,6 @@ export function useCreateIssueFrom(
     (cache) => refreshIssueAndLists(cache, ref, origin),
     reactions,
   );
-}
-
-/**
- * Running the task's monitor check at once. Whatever the answer, the task is read again so its next check
- * is current.
- */
-export function useCheckMonitorNow(issueRef: string) {
-  const cache = useQueryClient();
-  return useMutation({
-    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
-    onSettled: () => invalidateIssueDetail(cache, issueRef),
-  });
 }
 
 /**

@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { invalidateIssueDetail, useCheckMonitorNow } from "#board/api/issueWrites.ts";
+import { invalidateIssueDetail, useCheckMonitorNow } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";

@@ -5,7 +5,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsApi } from "#board/api/agents.ts";
-import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
+import { invalidateIssueDetail } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";

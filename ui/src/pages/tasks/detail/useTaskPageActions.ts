@@ -6,8 +6,14 @@ import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
-import { cancelIssueDetail, invalidateIssueDetail, replaceIssueDetail } from "#board/api/issueWrites.ts";
+import {
+  CommentNotSentError,
+  CommentSubmissionUnknownError,
+  cancelIssueDetail,
+  invalidateIssueDetail,
+  issuesApi,
+  replaceIssueDetail,
+} from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {
