@@ -5,8 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedIssueDetailCache } from "./issueDetail.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import type { Issue } from "./issues.ts";
-import { invalidateIssueDetail, removeIssueDetail, replaceIssueDetail, updateIssueDetail } from "./issues.ts";
-import { useArchiveIssueFromInbox, useUpdateIssue } from "./issueWrites.ts";
+import {
+  invalidateIssueDetail,
+  removeIssueDetail,
+  replaceIssueDetail,
+  updateIssueDetail,
+  useArchiveIssueFromInbox,
+  useUpdateIssue,
+} from "./issueWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 

@@ -1,16 +1,81 @@
 import {
+  type Query,
   type QueryClient,
   type UseMutationOptions,
   useMutation,
   useQueryClient,
 } from "@tanstack/react-query";
 import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
-import { isCompleteIssueSnapshot, seedIssueDetailCache } from "./issueDetail.ts";
-import { invalidateIssueDetail, issuesApi, type RecoveryActionResolution } from "./issues.ts";
+import {
+  collectIssueRefs,
+  type IssueNames,
+  isCompleteIssueSnapshot,
+  seedIssueDetailCache,
+} from "./issueDetail.ts";
+import { issueDetailKey } from "./issueDetailKey.ts";
+import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-// The task's mutations and what each refreshes; a screen calls the hook and names no key. Beside
-// `issues.ts` rather than in it, so a task page's first load carries only the writes it makes.
+// The task's writes and what each refreshes; a screen calls them and names no key. Apart from
+// `issues.ts`, whose chunk every task page loads first: each screen takes in only the writes it makes.
+
+// ---- The detail under each of its references ----
+
+/** The detail queries of the task: under any of the references, or holding a copy that goes by one. */
+function sameTask(ref: string, snapshot?: IssueNames) {
+  const refs = collectIssueRefs(ref, snapshot);
+  return {
+    queryKey: issueDetailKey("").slice(0, 2),
+    predicate: ({ queryKey, state }: Query) =>
+      collectIssueRefs(String(queryKey[2]), state.data as IssueNames).some((each) => refs.includes(each)),
+  };
+}
+
+/** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
+export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
+  if (!issue) return;
+  for (const each of collectIssueRefs(ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
+}
+
+/** Changes every cached copy of the task; references with nothing cached stay empty. */
+export function updateIssueDetail(
+  cache: QueryClient,
+  ref: string,
+  update: (held: Issue) => Issue,
+  snapshot?: IssueNames,
+): void {
+  cache.setQueriesData<Issue>(sameTask(ref, snapshot), (held) => (held ? update(held) : held));
+}
+
+/** Marks every cached copy of the task stale, so the one on screen reads it again. */
+export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
+  return cache.invalidateQueries(sameTask(ref, snapshot));
+}
+
+/** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
+export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
+  return cache.cancelQueries(sameTask(ref, snapshot), { revert: false });
+}
+
+/** Drops every cached copy of the task (it is gone). */
+export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
+  cache.removeQueries(sameTask(ref, snapshot));
+}
+
+/**
+ * Running the task's monitor check at once. Whatever the answer, the task is read again so its next check
+ * is current.
+ */
+export function useCheckMonitorNow(issueRef: string) {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
+    // The page's own copy: the task page, which loads this first, asks by this reference.
+    onSettled: () => cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) }),
+  });
+}
+
+// ---- Mutations ----
 
 /** What a change to the task itself refreshes: its detail under every reference, its activity, and the
  * organization's task lists (which show its fields). */
@@ -133,15 +198,15 @@ export function useRetryScheduledNow(
     (cache) => {
       const id = issueId as string;
       if (issueRef === undefined) return cache.invalidateQueries({ queryKey: ["issues"] });
-      return Promise.all([
-        invalidateIssueDetail(cache, issueRef, { id }),
-        ...[
+      return Promise.all(
+        [
+          issueDetailKey(issueRef),
           queryKeys.issues.activity(id),
           queryKeys.issues.runs(id),
           queryKeys.issues.liveRuns(id),
           queryKeys.issues.activeRun(id),
         ].map((queryKey) => cache.invalidateQueries({ queryKey })),
-      ]);
+      );
     },
     reactions,
   );

@@ -1,4 +1,3 @@
-import { type Query, type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import { issuesPaths } from "@tervio/shared/apiPaths/issues";
@@ -26,8 +25,6 @@ import type {
   WorkProductInput,
 } from "@tervio/shared/contract/issues";
 import { ApiError, api, unexpectedAnswerMessage } from "./http/client.ts";
-import { collectIssueRefs, type IssueNames } from "./issueDetail.ts";
-import { issueDetailKey } from "./issueDetailKey.ts";
 import { asRecord, issueReads, params, readIssueCommentQueue, withQuery } from "./issueReads.ts";
 
 export type * from "@tervio/shared/contract/issues";
@@ -397,65 +394,3 @@ export const issuesApi = Object.assign(issueReads, {
   deleteWorkProduct: (workProductId: string) =>
     api.delete<void>(restPath(issuesPaths.workProduct, { workProductId })),
 });
-
-// ---- Writes and what each refreshes ----
-// Each write says where it is made what it refreshes, so a screen calls it and names no key. The
-// mutations of screens that come later are in `issueWrites.ts`, so that a task page's first load does
-// not carry them.
-
-// ---- The detail under each of its references ----
-
-/** The detail queries of the task: under any of the references, or holding a copy that goes by one. */
-const issueDetailFamily = issueDetailKey("").slice(0, 2);
-
-function sameTask(ref: string, snapshot?: IssueNames) {
-  const refs = collectIssueRefs(ref, snapshot);
-  return {
-    queryKey: issueDetailFamily,
-    predicate: ({ queryKey, state }: Query) =>
-      collectIssueRefs(String(queryKey[2]), state.data as IssueNames).some((each) => refs.includes(each)),
-  };
-}
-
-/** Puts the same copy under every reference of the task, whatever each held (a rollback, an optimistic copy). */
-export function replaceIssueDetail(cache: QueryClient, ref: string, issue: Issue | null | undefined): void {
-  if (!issue) return;
-  for (const each of collectIssueRefs(ref, issue)) cache.setQueryData(issueDetailKey(each), issue);
-}
-
-/** Changes every cached copy of the task; references with nothing cached stay empty. */
-export function updateIssueDetail(
-  cache: QueryClient,
-  ref: string,
-  update: (held: Issue) => Issue,
-  snapshot?: IssueNames,
-): void {
-  cache.setQueriesData<Issue>(sameTask(ref, snapshot), (held) => (held ? update(held) : held));
-}
-
-/** Marks every cached copy of the task stale, so the one on screen reads it again. */
-export function invalidateIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.invalidateQueries(sameTask(ref, snapshot));
-}
-
-/** Stops the detail reads of the task on their way, so they cannot bring old fields over a change. */
-export function cancelIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): Promise<void> {
-  return cache.cancelQueries(sameTask(ref, snapshot), { revert: false });
-}
-
-/** Drops every cached copy of the task (it is gone). */
-export function removeIssueDetail(cache: QueryClient, ref: string, snapshot?: IssueNames): void {
-  cache.removeQueries(sameTask(ref, snapshot));
-}
-
-/**
- * Running the task's monitor check at once. Whatever the answer, the task is read again so its next check
- * is current.
- */
-export function useCheckMonitorNow(issueRef: string) {
-  const cache = useQueryClient();
-  return useMutation({
-    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
-    onSettled: () => invalidateIssueDetail(cache, issueRef),
-  });
-}

@@ -5,7 +5,7 @@ import { GitBranch } from "lucide-react";
 import { useMemo, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { invalidateIssueDetail } from "#board/api/issues.ts";
+import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";

@@ -7,7 +7,7 @@ import { useParams } from "react-router";
 import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { replaceIssueDetail } from "#board/api/issues.ts";
+import { replaceIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentSettingsAvatarButton } from "#board/components/agents/AgentSettingsSheet.tsx";

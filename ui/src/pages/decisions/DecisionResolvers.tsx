@@ -8,12 +8,8 @@ import type { AttentionItem } from "#board/api/attention.ts";
 import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisions.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import {
-  type Issue,
-  type IssueThreadInteraction,
-  invalidateIssueDetail,
-  issuesApi,
-} from "#board/api/issues.ts";
+import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
+import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";

@@ -12,7 +12,9 @@ import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { invalidateIssueDetail, issuesApi, issuesQueries, useCheckMonitorNow } from "#board/api/issues.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -413,7 +415,7 @@ export function IssueDetail({
             onRetry: (actionId) =>
               issuesApi
                 .resolveRecoveryAction(issue.id, { actionId, ...recoveryResolution("todo") })
-                .then(() => invalidateIssueDetail(queryClient, issueRef, issue)),
+                .then(() => queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) })),
             unavailableReason: null,
             hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
           }
@@ -477,7 +479,7 @@ export function IssueDetail({
     onSuccess: () => {
       setTreeMode(null);
       void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
-      void invalidateIssueDetail(queryClient, issueRef, issue);
+      void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
       if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
     },
     onError: (error) =>

@@ -4,7 +4,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { invalidateIssueDetail, useCheckMonitorNow } from "#board/api/issues.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
+import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";
@@ -176,7 +177,7 @@ export function IssueMonitorComposerStrip({
  */
 function useTaskMonitorActions(issue: MonitorNoticeIssue, issueRef: string) {
   const queryClient = useQueryClient();
-  const refresh = () => void invalidateIssueDetail(queryClient, issueRef, issue);
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
   const checkNow = useCheckMonitorNow(issueRef);
   const retryNow = useRetryNowMutation(issue.id, issueRef);
   const actions: MonitorNoticeActionProps = {

@@ -5,7 +5,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsApi } from "#board/api/agents.ts";
-import { invalidateIssueDetail } from "#board/api/issues.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -61,8 +61,8 @@ export function TaskRecoveryBanner({
     onMutate: () => setError(null),
     onSuccess: () => {
       onRetried?.();
-      void invalidateIssueDetail(queryClient, issueRef ?? issueId, { id: issueId });
       for (const key of [
+        issueDetailKey(issueRef ?? issueId),
         queryKeys.issues.runs(issueId),
         queryKeys.issues.liveRuns(issueId),
         queryKeys.issues.activeRun(issueId),

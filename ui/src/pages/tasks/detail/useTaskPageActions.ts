@@ -6,14 +6,7 @@ import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import {
-  CommentNotSentError,
-  CommentSubmissionUnknownError,
-  cancelIssueDetail,
-  invalidateIssueDetail,
-  issuesApi,
-  replaceIssueDetail,
-} from "#board/api/issues.ts";
+import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {
@@ -108,13 +101,14 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         issueRef = issue.id;
       }
       if (!issue) throw new Error("The task is not loaded yet.");
-      const detailRef = issueRef;
+      // The page's own copy, under the reference the page asks by.
+      const detailKey = issueDetailKey(issueRef);
       const commentsKey = queryKeys.issues.comments(issueRef);
       await Promise.all([
         queryClient.cancelQueries({ queryKey: commentsKey }),
-        cancelIssueDetail(queryClient, detailRef, issue),
+        queryClient.cancelQueries({ queryKey: detailKey }),
       ]);
-      const previousIssue = queryClient.getQueryData<Issue>(issueDetailKey(detailRef));
+      const previousIssue = queryClient.getQueryData<Issue>(detailKey);
       const optimistic =
         waiting ??
         createOptimisticIssueComment({
@@ -127,9 +121,8 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         });
       if (!waiting) setOptimisticComments((list) => [...list, optimistic]);
       if (previousIssue)
-        replaceIssueDetail(
-          queryClient,
-          detailRef,
+        queryClient.setQueryData(
+          detailKey,
           applyOptimisticIssueCommentUpdate(previousIssue, {
             reopen: Boolean(reopen),
             reassignment: reassignment ?? null,
@@ -148,7 +141,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
             ...(reopen ? { status: "todo" } : {}),
           } as Parameters<typeof issuesApi.update>[1])) as Issue & { comment: IssueComment };
           const { comment: saved, ...rest } = answer;
-          replaceIssueDetail(queryClient, detailRef, rest as Issue);
+          queryClient.setQueryData(detailKey, rest);
           comment = saved;
         } else {
           comment = await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, requestId);
@@ -186,7 +179,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         return comment;
       } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
-        if (previousIssue) replaceIssueDetail(queryClient, detailRef, previousIssue);
+        if (previousIssue) queryClient.setQueryData(detailKey, previousIssue);
         pushToast({
           title:
             error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
@@ -199,7 +192,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         void queryClient.invalidateQueries({ queryKey: commentsKey });
         if (attachmentIds?.length)
           void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issue.id) });
-        if (reopen || reassignment) void invalidateIssueDetail(queryClient, detailRef, issue);
+        if (reopen || reassignment) void queryClient.invalidateQueries({ queryKey: detailKey });
       }
     },
     [pushToast],
@@ -219,7 +212,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         const answer = await send(issueId);
         latest.current.onInteractionChanged?.(answer);
         void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
-        void invalidateIssueDetail(queryClient, issueRef, issue);
+        void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
         const title = toast?.(answer);
         if (title) pushToast({ title, tone: "success" });
       } catch (error) {

@@ -6,10 +6,9 @@ import {
   type IssueDocument,
   type IssueDocumentRevision,
   type IssueDocumentSummary,
-  invalidateIssueDetail,
   issuesApi,
-  updateIssueDetail,
 } from "#board/api/issues.ts";
+import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 
 /** What the documents section needs from the record whose documents it shows (a task or a case). */
