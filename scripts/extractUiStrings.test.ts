@@ -81,6 +81,11 @@ describe("extractUiStrings", () => {
       ["Leave {0}", "Sort: {0}", "Edit {0}"],
     ],
     [
+      "a sentence with names, from a wording helper",
+      `const steps = [namedText("Mention {0} in a comment.", handle), namedText("Tap Start.")];`,
+      ["Mention {0} in a comment.", "Tap Start."],
+    ],
+    [
       "a choice's help line",
       `const choices = [{ value: "allow", label: "Allow", help: "Runs never wait for the workspace." }];`,
       ["Allow", "Runs never wait for the workspace."],
