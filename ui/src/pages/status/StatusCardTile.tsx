@@ -21,16 +21,17 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
 import {
   deriveStatusCardLifecycle,
   describeRefreshPolicy,
   formatCents,
   formatTokens,
-  plural,
   type StatusCardLifecycle,
   statusCardLifecycles,
 } from "./statusCardModel.ts";
+import { integratingText, sinceLastUpdateText } from "./statusWords.ts";
 
 export function StateDot({ lifecycle, className }: { lifecycle: StatusCardLifecycle; className?: string }) {
   return (
@@ -72,6 +73,7 @@ export function StatusCardTile({
   isRefreshPending,
   isRecompilePending,
 }: StatusCardTileProps) {
+  const say = useUiSay();
   const lifecycle = deriveStatusCardLifecycle(card);
   const compiling = lifecycle === "compiling";
   const setupRunning = compiling && Boolean(card.generatingIssueId);
@@ -204,7 +206,7 @@ export function StatusCardTile({
             <span className="min-w-0 flex-1 truncate" title={stream.statusLine ?? undefined}>
               {stream.statusLine ??
                 (card.pendingChangeCount > 0
-                  ? `Integrating ${plural(card.pendingChangeCount, "change")}…`
+                  ? integratingText(card.pendingChangeCount, say)
                   : "Updating now…")}
             </span>
             {card.generatingIssueId ? (
@@ -227,7 +229,7 @@ export function StatusCardTile({
             }}
             className="flex w-full items-center gap-2 rounded-lg bg-amber-500/15 px-3 py-2 text-xs font-medium text-amber-900 disabled:opacity-60 dark:text-amber-200"
           >
-            <span className="flex-1 text-left">{`${plural(card.pendingChangeCount, "change")} since last update`}</span>
+            <span className="flex-1 text-left">{sinceLastUpdateText(card.pendingChangeCount, say)}</span>
             <span>Refresh</span>
           </button>
         ) : lifecycle === "error" ? (
