@@ -28,7 +28,7 @@ test.describe("status cards in German", () => {
   test.use({ locale: "de-DE" });
   const words = readI18nJson<Record<string, string>>("dictionaries/de.json");
 
-  test("a stale card says its changes as one sentence, one and many each its own", async ({ page }) => {
+  test("a stale card says its changes as one sentence, one and many each its own, and its footer in German", async ({ page }) => {
     // The live list, not the archived one.
     await page.route(
       (url) => url.pathname.endsWith("/status-cards") && url.searchParams.get("archived") !== "true",
@@ -46,6 +46,8 @@ test.describe("status cards in German", () => {
     await expect(page.getByText(one, { exact: true })).toBeVisible();
     await expect(page.getByText(many, { exact: true })).toBeVisible();
     await expect(page.getByText("changes since last update")).toHaveCount(0);
+    // The footer's items are each their own text: the refresh mode reads in German too.
+    await expect(page.getByText(words.manual ?? "", { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("status-de.png") });
   });
 });

@@ -9,6 +9,7 @@ import {
   Wand2,
 } from "lucide-react";
 import type { KeyboardEvent, MouseEvent } from "react";
+import { Fragment } from "react";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import type { StatusCard } from "#board/api/statusCards.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -84,16 +85,15 @@ export function StatusCardTile({
   const summary = card.summaryBody?.trim() ? card.summaryBody : null;
   const name = card.title ?? "New card";
 
+  // Each item its own text, so each is translated as it is, never the run of them as one.
   const footer = compiling
-    ? "setting up · first summary pending"
+    ? [say("setting up · first summary pending")]
     : [
         card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : "no summary yet",
         describeRefreshPolicy(card.refreshPolicy),
         formatTokens(card.todayTokens),
         formatCents(card.todayCostCents),
-      ]
-        .filter(Boolean)
-        .join(" · ");
+      ].filter((item): item is string => Boolean(item));
 
   return (
     <div
@@ -287,7 +287,14 @@ export function StatusCardTile({
         </div>
 
         <div className="flex items-center gap-2 text-[11px] text-muted-foreground">
-          <span className="min-w-0 flex-1 truncate">{footer}</span>
+          <span className="min-w-0 flex-1 truncate">
+            {footer.map((item, index) => (
+              <Fragment key={item}>
+                {index > 0 ? <span> · </span> : null}
+                <span>{item}</span>
+              </Fragment>
+            ))}
+          </span>
           {lifecycle === "fresh" || lifecycle === "paused_budget" || lifecycle === "paused_hours" ? (
             <button
               type="button"
