@@ -126,6 +126,7 @@ function DrawerBody({
   open: boolean;
   initialTab: StatusCardTab;
 }) {
+  const say = useUiSay();
   const cache = useQueryClient();
   const [tab, setTab] = useState<StatusCardTab>(initialTab);
   const [edits, setEdits] = useState<Edits>(() => editsOf(card));
@@ -252,7 +253,13 @@ function DrawerBody({
             </Button>
           )}
           <DialogDescription className="text-xs">
-            {`${card.lastGeneratedAt ? `Updated ${relativeTime(card.lastGeneratedAt)}` : "No summary yet"} · ${describeRefreshPolicy(card.refreshPolicy)}`}
+            <span>
+              {card.lastGeneratedAt
+                ? say("Updated {0}", relativeTime(card.lastGeneratedAt))
+                : say("No summary yet")}
+            </span>
+            <span> · </span>
+            <span>{describeRefreshPolicy(card.refreshPolicy, say)}</span>
           </DialogDescription>
         </div>
       </header>

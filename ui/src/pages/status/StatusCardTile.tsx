@@ -89,8 +89,8 @@ export function StatusCardTile({
   const footer = compiling
     ? [say("setting up · first summary pending")]
     : [
-        card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : "no summary yet",
-        describeRefreshPolicy(card.refreshPolicy),
+        card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : say("no summary yet"),
+        describeRefreshPolicy(card.refreshPolicy, say),
         formatTokens(card.todayTokens),
         formatCents(card.todayCostCents),
       ].filter((item): item is string => Boolean(item));

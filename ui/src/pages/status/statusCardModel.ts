@@ -57,13 +57,14 @@ export function updateKindLabel(kind: string): string {
 
 export function describeRefreshPolicy(
   policy: Pick<StatusCardRefreshPolicy, "mode" | "intervalMinutes" | "debounceSeconds">,
+  say: UiSay = englishSay,
 ): string {
   if (policy.mode === "interval")
     return policy.intervalMinutes
-      ? `every ${policy.intervalMinutes}m if changed`
-      : "on a schedule if changed";
-  if (policy.mode === "reactive") return `on change (${policy.debounceSeconds ?? 60}s)`;
-  return "manual";
+      ? say("every {0}m if changed", String(policy.intervalMinutes))
+      : say("on a schedule if changed");
+  if (policy.mode === "reactive") return say("on change ({0}s)", String(policy.debounceSeconds ?? 60));
+  return say("manual");
 }
 
 export function describeChangeKind(kind: string): string {
