@@ -28,7 +28,9 @@ test.describe("status cards in German", () => {
   test.use({ locale: "de-DE" });
   const words = readI18nJson<Record<string, string>>("dictionaries/de.json");
 
-  test("a stale card says its changes as one sentence, one and many each its own, and its footer in German", async ({ page }) => {
+  test("a stale card says its changes and its footer in German, one and many each its own sentence", async ({
+    page,
+  }) => {
     // The live list, not the archived one.
     await page.route(
       (url) => url.pathname.endsWith("/status-cards") && url.searchParams.get("archived") !== "true",
