@@ -29,6 +29,13 @@ describe("extractUiStrings", () => {
     expect(indexed).toContain("Let people start and continue Zenthoric work with an agent from Telegram.");
   });
 
+  // A count's noun is part of its sentence: one and many are each a whole text, no piece left as a value.
+  it("reads the organization export's progress line as one text per form", () => {
+    const source = readFileSync(new URL("../ui/src/pages/org/CompanyExport.tsx", import.meta.url), "utf8");
+    const texts = extractFromSource(source).filter((text) => text.startsWith("Exporting"));
+    expect(texts.sort()).toEqual(["Exporting {0} of 1 file", "Exporting {0} of {1} files"]);
+  });
+
   it.each([
     ["plain JSX text", `<p>  Page not   found </p>`, ["Page not found"]],
     [
