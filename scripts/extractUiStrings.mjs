@@ -52,8 +52,8 @@ const textProperty =
 const declarations = new Set(["const", "let", "var"]);
 /** Names of label maps by key, whose values are texts of the board. */
 const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
-/** Hooks (and the wording helpers' `say`) whose first argument is a text of the board. */
-const textHooks = new Set(["useUiText", "useUiTemplate", "useUiTextFormat", "say"]);
+/** Hooks (and the wording helpers' `say` and `namedText`) whose first argument is a text of the board. */
+const textHooks = new Set(["useUiText", "useUiTemplate", "useUiTextFormat", "say", "namedText"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
   "return",

@@ -29,6 +29,13 @@ describe("extractUiStrings", () => {
     expect(indexed).toContain("Let people start and continue Zenthoric work with an agent from Telegram.");
   });
 
+  // A count's noun is part of its sentence: one and many are each a whole text, no piece left as a value.
+  it("reads the organization export's progress line as one text per form", () => {
+    const source = readFileSync(new URL("../ui/src/pages/org/CompanyExport.tsx", import.meta.url), "utf8");
+    const texts = extractFromSource(source).filter((text) => text.startsWith("Exporting"));
+    expect(texts.sort()).toEqual(["Exporting {0} of 1 file", "Exporting {0} of {1} files"]);
+  });
+
   it.each([
     ["plain JSX text", `<p>  Page not   found </p>`, ["Page not found"]],
     [
@@ -79,6 +86,11 @@ describe("extractUiStrings", () => {
       "a text asked for by name",
       `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}"); const edit = useUiTextFormat("Edit {0}");`,
       ["Leave {0}", "Sort: {0}", "Edit {0}"],
+    ],
+    [
+      "a sentence with names, from a wording helper",
+      `const steps = [namedText("Mention {0} in a comment.", handle), namedText("Tap Start.")];`,
+      ["Mention {0} in a comment.", "Tap Start."],
     ],
     [
       "a choice's help line",

@@ -126,7 +126,8 @@ export interface SecureSignInStepProps {
   onCancel?: () => void;
 }
 
-function copyFor(
+/** The step's heading and sentence for each phase: whole texts of the index with the app's name in. */
+export function copyFor(
   phase: SignInPhase,
   name: string,
   resuming: boolean,
@@ -138,25 +139,25 @@ function copyFor(
       return resuming
         ? {
             title: `Finish connecting ${name}`,
-            text: `Your connection is saved. Continue in ${name} to approve access; its identity and agent access will stay the same.`,
+            body: `Your connection is saved. Continue in ${name} to approve access; its identity and agent access will stay the same.`,
           }
         : {
             title: `Connect ${name} to Tervio`,
-            text: `Tervio will open ${name} so you can choose a workspace and approve access.`,
+            body: `Tervio will open ${name} so you can choose a workspace and approve access.`,
           };
     case "starting":
-      return { title: "Preparing secure sign-in", text: `Tervio is creating a secure ${name} connection.` };
+      return { title: "Preparing secure sign-in", body: `Tervio is creating a secure ${name} connection.` };
     case "redirecting":
       return {
         title: `Opening ${name}`,
-        text: host
+        body: host
           ? `Continue at ${host} to choose a workspace and approve access. Only approve access if you recognize that address.`
           : `Continue in ${name} to choose a workspace and approve access.`,
       };
     case "error":
       return {
         title: `${name} couldn’t connect`,
-        text: error || "Tervio couldn’t start secure sign-in. Try again.",
+        body: error || "Tervio couldn’t start secure sign-in. Try again.",
       };
   }
 }
@@ -179,7 +180,7 @@ export function SecureSignInStep({
 }: SecureSignInStepProps) {
   const name = entry?.name || identity?.name || "this server";
   const unverifiedHost = entry ? null : (identity?.unverifiedHost ?? null);
-  const { title, text } = copyFor(phase, name, resuming, authorizationHost, error);
+  const { title, body: text } = copyFor(phase, name, resuming, authorizationHost, error);
   const installation = phase === "error" ? safeExternalHref(recoveryActions?.installationUrl) : null;
   const management = phase === "error" ? safeExternalHref(recoveryActions?.managementUrl) : null;
   const signIn = checkSignInAddress(authorizationUrl);

@@ -8,6 +8,7 @@ import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
+import { NamedSentence } from "#board/components/NamedSentence.tsx";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
@@ -250,7 +251,15 @@ export function TryStep({
           )}
         >
           <strong>{notice.title}</strong>
-          <p>{notice.body}</p>
+          <p>
+            <NamedSentence text={notice.body} />
+            {notice.next ? (
+              <>
+                {" "}
+                <span>{notice.next}</span>
+              </>
+            ) : null}
+          </p>
           <div>
             <Button type="button" size="sm" variant="outline" onClick={onOpenAccess}>
               Review identity access
@@ -330,7 +339,9 @@ export function TryStep({
           <ol className="flex list-decimal flex-col gap-1.5 ps-5 text-sm">
             {tryInstructions(provider, handle, agentName, photonAllocation, botUsername, botLabel).map(
               (line) => (
-                <li key={line}>{line}</li>
+                <li key={line.template}>
+                  <NamedSentence text={line} />
+                </li>
               ),
             )}
           </ol>

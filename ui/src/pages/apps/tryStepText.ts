@@ -2,11 +2,14 @@
 // account is linked well enough for the agent to answer it.
 
 import type { ChatPrincipal, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
+import { type NamedText, namedText } from "#board/components/NamedSentence.tsx";
 
 export interface IdentityNotice {
   tone: "info" | "warning";
   title: string;
-  body: string;
+  body: NamedText;
+  /** What to do once the account is linked, its own sentence: each provider has its own. */
+  next: string | null;
 }
 
 /** Principals that sent the connect command since the test started (all that ever did, without a start). */
@@ -22,14 +25,15 @@ export function recentPrincipals(
   });
 }
 
-const nextActions: Partial<Record<ChatProvider, string>> = {
-  "imessage-photon": "send a fresh message to your Photon number",
-  telegram: "start a fresh conversation with /new and send the test message again",
-  github: "start a new issue or pull request conversation and mention the agent again",
-  "microsoft-teams": "start a new channel post and mention the agent again",
+// Whole sentences, one per provider, so a translation never has to fit a piece into another sentence.
+const nextActionLabels: Partial<Record<ChatProvider, string>> = {
+  "imessage-photon": "After linking, send a fresh message to your Photon number.",
+  telegram: "After linking, start a fresh conversation with /new and send the test message again.",
+  github: "After linking, start a new issue or pull request conversation and mention the agent again.",
+  "microsoft-teams": "After linking, start a new channel post and mention the agent again.",
 };
 const nextAction = (provider: ChatProvider) =>
-  nextActions[provider] ?? "send a new root mention to the agent";
+  nextActionLabels[provider] ?? "After linking, send a new root mention to the agent.";
 
 export function identityNotice(input: {
   provider: ChatProvider;
@@ -47,13 +51,17 @@ export function identityNotice(input: {
     return {
       tone: "info",
       title: "Link your Messages identity",
-      body: "Send one message to discover your phone number or Apple account address, then link that exact identity in Access. Send a fresh request after linking; earlier messages do not start work.",
+      body: namedText(
+        "Send one message to discover your phone number or Apple account address, then link that exact identity in Access. Send a fresh request after linking; earlier messages do not start work.",
+      ),
+      next: null,
     };
   if (principals === "failed")
     return {
       tone: "warning",
       title: "Identity readiness could not be checked",
-      body: `Review Access before expecting an agent reply. After linking the account you are testing, ${next}.`,
+      body: namedText("Review Access before expecting an agent reply, and link the account you are testing."),
+      next,
     };
   if (!list || isolation === "loading") return null;
   const telegram = provider === "telegram";
@@ -62,28 +70,47 @@ export function identityNotice(input: {
       tone: "warning",
       title: "Link the account you’re testing",
       body: telegram
-        ? "Tap Start in Telegram to discover your account; the welcome does not start an agent run. Link the account privately in Access, then return and send the test message."
-        : `Your first ${input.providerLabel} message discovers the external account, but isolated guest work is off, so it cannot safely start ${agentName}. Send it once, link that account privately in Access, then ${next}.`,
+        ? namedText(
+            "Tap Start in Telegram to discover your account; the welcome does not start an agent run. Link the account privately in Access, then return and send the test message.",
+          )
+        : namedText(
+            "Your first {0} message discovers the external account, but isolated guest work is off, so it cannot safely start {1}. Send it once, then link that account privately in Access.",
+            input.providerLabel,
+            agentName,
+          ),
+      next: telegram ? null : next,
     };
   if (list.length === 0)
     return {
       tone: "info",
       title: "Your first message identifies your account",
       body: telegram
-        ? "Tap Start in Telegram to discover your account. Until linked, it is a restricted guest and still needs a sandbox-backed isolated run; test that path intentionally, or link it in Access and then send the test message."
-        : `Until linked, the account is a restricted guest and still needs a sandbox-backed isolated run. Test that guest path intentionally, or link the account in Access and then ${next}.`,
+        ? namedText(
+            "Tap Start in Telegram to discover your account. Until linked, it is a restricted guest and still needs a sandbox-backed isolated run; test that path intentionally, or link it in Access and then send the test message.",
+          )
+        : namedText(
+            "Until linked, the account is a restricted guest and still needs a sandbox-backed isolated run. Test that guest path intentionally, or link the account in Access.",
+          ),
+      next: telegram ? null : next,
     };
   if (unlinked && isolation === "disabled")
     return {
       tone: "warning",
       title: "Link the account you’re testing",
-      body: `An observed external account is unlinked, and isolated guest work is off, so it cannot safely start ${agentName}. Link the account in Access, then ${next}; Tervio does not replay the refused request.`,
+      body: namedText(
+        "An observed external account is unlinked, and isolated guest work is off, so it cannot safely start {0}. Link the account in Access; Tervio does not replay the refused request.",
+        agentName,
+      ),
+      next,
     };
   if (unlinked)
     return {
       tone: "info",
       title: "Unlinked identity detected",
-      body: `An unlinked account is a restricted guest and still needs a sandbox-backed isolated run. Test guest access intentionally, or link the account in Access and then ${next}.`,
+      body: namedText(
+        "An unlinked account is a restricted guest and still needs a sandbox-backed isolated run. Test guest access intentionally, or link the account in Access.",
+      ),
+      next,
     };
   return null;
 }
@@ -108,46 +135,57 @@ export function tryInstructions(
   photonAllocation: string | null | undefined,
   botUsername: string | null | undefined,
   botLabel: string | null | undefined,
-): string[] {
+): NamedText[] {
   switch (provider) {
     case "imessage-photon": {
       const shared = photonAllocation === "shared";
+      const number = botUsername || botLabel;
       return [
         shared
-          ? "In your Photon project, enroll your sender in Users and find its assigned number in Get started. Send a fresh message to that number from Apple Messages."
-          : `Open Apple Messages and send a fresh message to ${botUsername || botLabel || "the dedicated number"}.`,
-        "Link the discovered sender to an Tervio person in Access, then send a fresh request.",
-        "Wait for the agent’s actual reply. Setup completes after that reply is delivered.",
+          ? namedText(
+              "In your Photon project, enroll your sender in Users and find its assigned number in Get started. Send a fresh message to that number from Apple Messages.",
+            )
+          : number
+            ? namedText("Open Apple Messages and send a fresh message to {0}.", number)
+            : namedText("Open Apple Messages and send a fresh message to the dedicated number."),
+        namedText("Link the discovered sender to an Tervio person in Access, then send a fresh request."),
+        namedText("Wait for the agent’s actual reply. Setup completes after that reply is delivered."),
         shared
-          ? "This Pro-compatible channel supports DMs only. Group messages cannot start work."
-          : "For a group: add the number in Messages, send a message, enable the discovered group in Settings, then send a fresh request.",
+          ? namedText("This Pro-compatible channel supports DMs only. Group messages cannot start work.")
+          : namedText(
+              "For a group: add the number in Messages, send a message, enable the discovered group in Settings, then send a fresh request.",
+            ),
       ];
     }
     case "discord":
       return [
-        "Open a text channel where the bot is installed.",
-        `Mention ${handle} in a new root message.`,
-        `Reply once inside ${agentName}'s new Discord thread.`,
+        namedText("Open a text channel where the bot is installed."),
+        namedText("Mention {0} in a new root message.", handle),
+        namedText("Reply once inside {0}'s new Discord thread.", agentName),
       ];
     case "telegram":
-      return ["Open the bot's private chat.", "Tap Start.", "Send “Help me test this”."];
+      return [
+        namedText("Open the bot's private chat."),
+        namedText("Tap Start."),
+        namedText("Send “Help me test this”."),
+      ];
     case "github":
       return [
-        "Open an installed issue or pull request.",
-        `Mention ${handle} in a comment.`,
-        "Add another comment to continue the same task.",
+        namedText("Open an installed issue or pull request."),
+        namedText("Mention {0} in a comment.", handle),
+        namedText("Add another comment to continue the same task."),
       ];
     case "microsoft-teams":
       return [
-        "Open an installed channel and start a new post.",
-        `Mention ${handle} in the post.`,
-        "Reply once beneath the post.",
+        namedText("Open an installed channel and start a new post."),
+        namedText("Mention {0} in the post.", handle),
+        namedText("Reply once beneath the post."),
       ];
     default:
       return [
-        `Open a channel and invite ${handle} if needed.`,
-        `Mention ${handle} in a new channel message.`,
-        `Reply once in ${agentName}'s thread.`,
+        namedText("Open a channel and invite {0} if needed.", handle),
+        namedText("Mention {0} in a new channel message.", handle),
+        namedText("Reply once in {0}'s thread.", agentName),
       ];
   }
 }

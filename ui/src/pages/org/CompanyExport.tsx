@@ -423,7 +423,9 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
         <div className="flex min-w-0 flex-1 flex-col">
           <h1 className="truncate text-lg font-semibold">{`${companyName} export`}</h1>
           <p className="text-sm text-muted-foreground">
-            {`Exporting ${numberFormat.format(checked.size)} of ${numberFormat.format(total)} ${total === 1 ? "file" : "files"}`}
+            {total === 1
+              ? `Exporting ${numberFormat.format(checked.size)} of 1 file`
+              : `Exporting ${numberFormat.format(checked.size)} of ${numberFormat.format(total)} files`}
             {checked.size > 0 ? ` (~${formatBytes(estimate)})` : ""}
             {warnings.length > 0 ? (
               <span className="ms-2 text-amber-700 dark:text-amber-300">

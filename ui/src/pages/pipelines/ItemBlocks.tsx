@@ -25,6 +25,7 @@ import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   getItemLivenessPanelState,
   type PipelineItemReference,
@@ -289,6 +290,7 @@ export function ItemEventText({
   pipelineId: string;
   stages: StageLookup;
 }) {
+  const say = useUiSay();
   const type = event.type.replace(/^case\./, "");
   if (type === "automation_executed" && event.automation) {
     const routine = (
@@ -310,7 +312,7 @@ export function ItemEventText({
       );
     return <UiSentence template="Automation completed — ran {0}." parts={[routine]} />;
   }
-  const sentence = formatPipelineItemEvent(event, stages);
+  const sentence = formatPipelineItemEvent(event, stages, say);
   if (type === "automation_failed") {
     const stageId = readString(event.automation?.stage?.id) ?? readString(event.toStageId);
     return (

@@ -26,6 +26,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { readRevisionList } from "./itemQueries.ts";
 import { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "./pipelinePaths.ts";
 import {
@@ -704,6 +705,7 @@ export function StageEventsList({
   stages: readonly PipelineStage[];
   emptyMessage: string;
 }) {
+  const say = useUiSay();
   if (events.length === 0) return <EmptyState icon={Activity} message={emptyMessage} />;
   return (
     <ul className="divide-y rounded-lg border">
@@ -728,12 +730,12 @@ export function StageEventsList({
               <UiSentence
                 template="{0} by {1}"
                 parts={[
-                  formatPipelineItemEvent(event, stages),
+                  formatPipelineItemEvent(event, stages, say),
                   <OwnWords key="a" name={event.actorAgent.name} />,
                 ]}
               />
             ) : (
-              formatPipelineItemEvent(event, stages)
+              formatPipelineItemEvent(event, stages, say)
             )}
           </span>
         </li>

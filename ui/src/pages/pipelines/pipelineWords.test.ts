@@ -1,5 +1,7 @@
 import type { CarryOverPolicy, PipelineItemEvent, PipelineStage } from "@tervio/shared/contract/pipelines";
 import { describe, expect, it } from "vitest";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
   asStringList,
   breakdownSummarySentence,
@@ -463,5 +465,43 @@ describe("conversation assignee", () => {
     ],
   ])("addresses %s", (_name, item, value) => {
     expect(pipelineConversationStarterAssigneeValue(item)).toBe(value);
+  });
+});
+
+describe("a move's sentence", () => {
+  const moved = { fromStageId: "s-intake", toStageId: "s-build" };
+  // One text of the index per move; the stages, the agent and a mover's reason go in as names.
+  it.each([
+    [
+      "between two stages by an agent",
+      event("transitioned", { ...moved, actorAgent: { name: "Ada" } }),
+      "Moved from {0} to {1} — {2}.",
+      ["Intake", "Build", "Ada"],
+    ],
+    [
+      "to a stage, with a reason",
+      event("transitioned", { toStageId: "s-build", payload: { reason: "Ready" } }),
+      "Moved to {0} — '{1}'.",
+      ["Build", "Ready"],
+    ],
+    [
+      "automatically, as its pieces finished",
+      event("transitioned", { ...moved, actorType: "system", payload: { reason: "children_terminal" } }),
+      "Moved from {0} to {1} — automatic ({2}).",
+      ["Intake", "Build"],
+    ],
+    ["somewhere unknown", event("transitioned"), "Moved to another stage.", []],
+  ])("%s", (_name, e, template, names) => {
+    const asked: string[] = [];
+    const named: string[] = [];
+    const say: UiSay = (source, ...values) => {
+      asked.push(source);
+      for (const value of values) if (typeof value !== "string") named.push(value.name);
+      return englishSay(source, ...values);
+    };
+    formatPipelineItemEvent(e, stages, say);
+    expect(asked[asked.length - 1]).toBe(template);
+    expect(named).toEqual(names);
+    expect(asked.filter((source) => !UI_STRINGS.includes(source))).toEqual([]);
   });
 });

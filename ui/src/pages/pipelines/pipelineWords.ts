@@ -9,6 +9,7 @@ import type {
 } from "@tervio/shared/contract/pipelines";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { type AssigneeValue, assigneeValueFromSelection } from "#board/components/issues/assignee.ts";
+import { englishSay, type UiName, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export { isPipelineTerminalStageKind } from "@tervio/shared/contract/pipelines";
 export { pipelinesApi } from "#board/api/pipelines.ts";
@@ -382,25 +383,78 @@ export function automationIssueLabel(event: PipelineItemEvent): string | null {
   return readString(issue?.identifier) ?? readString(issue?.title);
 }
 
+// Each move is one whole sentence: where it went, and how (automatic, by whom, why), in one text of the
+// index, so a language orders the stage names, the actor and the reason as it does.
+const moveLabels = {
+  fromToAutoReason: "Moved from {0} to {1} — automatic ({2}).",
+  fromToAuto: "Moved from {0} to {1} — automatic.",
+  fromToActorReason: "Moved from {0} to {1} — {2}: '{3}'.",
+  fromToReason: "Moved from {0} to {1} — '{2}'.",
+  fromToActor: "Moved from {0} to {1} — {2}.",
+  fromTo: "Moved from {0} to {1}.",
+  toAutoReason: "Moved to {0} — automatic ({1}).",
+  toAuto: "Moved to {0} — automatic.",
+  toActorReason: "Moved to {0} — {1}: '{2}'.",
+  toReason: "Moved to {0} — '{1}'.",
+  toActor: "Moved to {0} — {1}.",
+  to: "Moved to {0}.",
+  elsewhereAutoReason: "Moved to another stage — automatic ({0}).",
+  elsewhereAuto: "Moved to another stage — automatic.",
+  elsewhereActorReason: "Moved to another stage — {0}: '{1}'.",
+  elsewhereReason: "Moved to another stage — '{0}'.",
+  elsewhereActor: "Moved to another stage — {0}.",
+  elsewhere: "Moved to another stage.",
+} as const;
+
+type MoveHow = "AutoReason" | "Auto" | "ActorReason" | "Reason" | "Actor" | "";
+
 function moveSentence(
   event: PipelineItemEvent,
   payload: Record<string, unknown>,
   lookup: StageLookup | null | undefined,
+  say: UiSay,
 ) {
   const from = stageName(event, lookup, "from");
   const to = stageName(event, lookup, "to");
-  const base = from && to ? `Moved from ${from} to ${to}` : to ? `Moved to ${to}` : "Moved to another stage";
-  const reason = movementReason(payload);
-  if (movementClass(event, payload) === "automatic")
-    return reason ? `${base} — automatic (${reason}).` : `${base} — automatic.`;
+  const where: UiName[] = from && to ? [uiName(from), uiName(to)] : to ? [uiName(to)] : [];
+  const base = from && to ? "fromTo" : to ? "to" : "elsewhere";
+  // A reason the board itself gives is its words; any other is the mover's own.
+  const reason = readString(payload.reason);
+  const reasonValue =
+    reason === null ? null : reason === "children_terminal" ? say("all child items done") : uiName(reason);
   const actor = actorName(event);
-  if (reason && actor) return `${base} — ${actor}: '${reason}'.`;
-  if (reason) return `${base} — '${reason}'.`;
-  if (actor && event.actorType !== "system") return `${base} — ${actor}.`;
-  return `${base}.`;
+  const actorValue =
+    actor === null
+      ? null
+      : event.actorType === "user" && !event.actorAgent?.name
+        ? say("Board")
+        : uiName(actor);
+  let how: MoveHow;
+  let values: (string | UiName)[];
+  if (movementClass(event, payload) === "automatic") {
+    how = reasonValue ? "AutoReason" : "Auto";
+    values = reasonValue ? [reasonValue] : [];
+  } else if (reasonValue && actorValue) {
+    how = "ActorReason";
+    values = [actorValue, reasonValue];
+  } else if (reasonValue) {
+    how = "Reason";
+    values = [reasonValue];
+  } else if (actorValue && event.actorType !== "system") {
+    how = "Actor";
+    values = [actorValue];
+  } else {
+    how = "";
+    values = [];
+  }
+  return say(moveLabels[`${base}${how}`], ...where, ...values);
 }
 
-export function formatPipelineItemEvent(event: PipelineItemEvent, stageLookup?: StageLookup | null): string {
+export function formatPipelineItemEvent(
+  event: PipelineItemEvent,
+  stageLookup?: StageLookup | null,
+  say: UiSay = englishSay,
+): string {
   const payload = readRecord(event.payload) ?? {};
   switch (eventType(event.type)) {
     case "ingested":
@@ -410,7 +464,7 @@ export function formatPipelineItemEvent(event: PipelineItemEvent, stageLookup?: 
         ? "Stage automation re-run requested."
         : "Item details updated.";
     case "transitioned":
-      return moveSentence(event, payload, stageLookup);
+      return moveSentence(event, payload, stageLookup, say);
     case "suggested":
     case "transition_suggested": {
       const target = readString(readRecord(payload.suggestion)?.toStageKey) ?? readString(payload.toStageKey);

@@ -16,9 +16,11 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
 import { IssueStatusChip } from "#board/pages/shell/index.ts";
 import { errorText } from "./errorText.ts";
@@ -32,13 +34,13 @@ import {
   formatCents,
   formatTokenSplit,
   formatTokens,
-  plural,
   rollupUpdatesToday,
   statusCardLifecycles,
   summaryRevisionUpdates,
   updateKindLabel,
 } from "./statusCardModel.ts";
 import type { StatusCardSettingsValue } from "./statusCardSettings.ts";
+import { changeCountText, integratedHeading, todayLine } from "./statusWords.ts";
 
 export type StatusCardTab = "summary" | "settings" | "watched" | "history";
 
@@ -124,6 +126,7 @@ function DrawerBody({
   open: boolean;
   initialTab: StatusCardTab;
 }) {
+  const say = useUiSay();
   const cache = useQueryClient();
   const [tab, setTab] = useState<StatusCardTab>(initialTab);
   const [edits, setEdits] = useState<Edits>(() => editsOf(card));
@@ -250,7 +253,13 @@ function DrawerBody({
             </Button>
           )}
           <DialogDescription className="text-xs">
-            {`${card.lastGeneratedAt ? `Updated ${relativeTime(card.lastGeneratedAt)}` : "No summary yet"} · ${describeRefreshPolicy(card.refreshPolicy)}`}
+            <span>
+              {card.lastGeneratedAt
+                ? say("Updated {0}", relativeTime(card.lastGeneratedAt))
+                : say("No summary yet")}
+            </span>
+            <span> · </span>
+            <span>{describeRefreshPolicy(card.refreshPolicy, say)}</span>
           </DialogDescription>
         </div>
       </header>
@@ -398,6 +407,7 @@ function SummaryTab({
   onChoose: (id: string | null) => void;
   changes: StatusCardChange[];
 }) {
+  const say = useUiSay();
   const summary = card.summaryBody?.trim() ? card.summaryBody : null;
   const showControl = lifecycle !== "compiling" && (summary !== null || revisions.length > 0);
   return (
@@ -484,7 +494,7 @@ function SummaryTab({
       {changes.length > 0 ? (
         <section className="flex flex-col gap-1.5">
           <h3 className="text-xs font-semibold text-muted-foreground">
-            {`${chosen ? "Integrated in this revision" : "Integrated in this update"} (${plural(changes.length, "change")})`}
+            {integratedHeading(Boolean(chosen), changes.length, say)}
           </h3>
           <ul className="flex flex-col gap-1">
             {changes.map((change) => (
@@ -506,6 +516,7 @@ function HistoryTab({
   updates: ReturnType<typeof useQuery<Awaited<ReturnType<typeof statusCardsApi.updates>>>>;
   onRetry: () => void;
 }) {
+  const say = useUiSay();
   if (updates.isPending && !updates.isError)
     return (
       <p className="flex items-center gap-2 text-sm text-muted-foreground">
@@ -534,7 +545,13 @@ function HistoryTab({
   return (
     <div className="flex flex-col gap-3">
       <p className="text-sm">
-        {`Today: ${plural(today.updateCount, "update")} · ${formatTokens(today.totalTokens)} · ${formatCents(today.totalCostCents)}${cap ? ` · daily cap ${formatTokens(cap)}` : ""}`}
+        {todayLine(
+          today.updateCount,
+          formatTokens(today.totalTokens) ?? "",
+          formatCents(today.totalCostCents) ?? "",
+          cap ? (formatTokens(cap) ?? "") : null,
+          say,
+        )}
       </p>
       <ul className="divide-y rounded-lg border">
         {list.map((update) => (
@@ -552,14 +569,21 @@ function HistoryTab({
               </span>
             </div>
             <p className="text-xs text-muted-foreground">
-              {[
-                formatTokenSplit(update.inputTokens, update.outputTokens),
-                formatCents(update.costCents),
-                update.model,
-                update.changes.length > 0 ? plural(update.changes.length, "change") : null,
-              ]
-                .filter(Boolean)
-                .join(" · ")}
+              {/* Each item its own text: the model is a name, the rest are texts of the board. */}
+              <span>{formatTokenSplit(update.inputTokens, update.outputTokens, say)}</span>
+              <span> · {formatCents(update.costCents)}</span>
+              {update.model ? (
+                <>
+                  <span> · </span>
+                  <OwnWords name={update.model} />
+                </>
+              ) : null}
+              {update.changes.length > 0 ? (
+                <>
+                  <span> · </span>
+                  <span>{changeCountText(update.changes.length, say)}</span>
+                </>
+              ) : null}
             </p>
             {update.error ? <p className="text-xs text-destructive">{update.error}</p> : null}
           </li>

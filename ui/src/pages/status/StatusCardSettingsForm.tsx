@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { StatusCardRefreshPolicy } from "#board/api/statusCards.ts";
 import { cn } from "#board/components/cn.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   debounceChoices,
   defaultActiveHours,
@@ -81,7 +82,8 @@ export function StatusCardSettingsForm({
   };
   const setHours = (part: "start" | "end" | "timezone", text: string) =>
     merge({ activeHours: { ...defaultActiveHours, ...policy.activeHours, [part]: text } });
-  const estimate = estimateStatusCardCost(policy);
+  const say = useUiSay();
+  const estimate = estimateStatusCardCost(policy, say);
   return (
     <div data-slot="status-card-settings" className="flex flex-col gap-3">
       <h3 className="text-sm font-semibold">Auto-update policy</h3>
@@ -221,7 +223,11 @@ export function StatusCardSettingsForm({
         <span>Estimated cost</span> <span>=</span>{" "}
         <span
           className="underline decoration-dotted underline-offset-4"
-          title={`${estimate.primary}\n${estimate.note}\nRough estimate from typical update sizes; actual cost is tracked per update.`}
+          title={[
+            estimate.primary,
+            estimate.note,
+            say("Rough estimate from typical update sizes; actual cost is tracked per update."),
+          ].join("\n")}
         >
           {estimate.cost}
         </span>

@@ -9,6 +9,7 @@ import {
   Wand2,
 } from "lucide-react";
 import type { KeyboardEvent, MouseEvent } from "react";
+import { Fragment } from "react";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import type { StatusCard } from "#board/api/statusCards.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -21,16 +22,17 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
 import {
   deriveStatusCardLifecycle,
   describeRefreshPolicy,
   formatCents,
   formatTokens,
-  plural,
   type StatusCardLifecycle,
   statusCardLifecycles,
 } from "./statusCardModel.ts";
+import { integratingText, sinceLastUpdateText } from "./statusWords.ts";
 
 export function StateDot({ lifecycle, className }: { lifecycle: StatusCardLifecycle; className?: string }) {
   return (
@@ -72,6 +74,7 @@ export function StatusCardTile({
   isRefreshPending,
   isRecompilePending,
 }: StatusCardTileProps) {
+  const say = useUiSay();
   const lifecycle = deriveStatusCardLifecycle(card);
   const compiling = lifecycle === "compiling";
   const setupRunning = compiling && Boolean(card.generatingIssueId);
@@ -82,16 +85,15 @@ export function StatusCardTile({
   const summary = card.summaryBody?.trim() ? card.summaryBody : null;
   const name = card.title ?? "New card";
 
+  // Each item its own text, so each is translated as it is, never the run of them as one.
   const footer = compiling
-    ? "setting up · first summary pending"
+    ? [say("setting up · first summary pending")]
     : [
-        card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : "no summary yet",
-        describeRefreshPolicy(card.refreshPolicy),
+        card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : say("no summary yet"),
+        describeRefreshPolicy(card.refreshPolicy, say),
         formatTokens(card.todayTokens),
         formatCents(card.todayCostCents),
-      ]
-        .filter(Boolean)
-        .join(" · ");
+      ].filter((item): item is string => Boolean(item));
 
   return (
     <div
@@ -204,7 +206,7 @@ export function StatusCardTile({
             <span className="min-w-0 flex-1 truncate" title={stream.statusLine ?? undefined}>
               {stream.statusLine ??
                 (card.pendingChangeCount > 0
-                  ? `Integrating ${plural(card.pendingChangeCount, "change")}…`
+                  ? integratingText(card.pendingChangeCount, say)
                   : "Updating now…")}
             </span>
             {card.generatingIssueId ? (
@@ -227,7 +229,7 @@ export function StatusCardTile({
             }}
             className="flex w-full items-center gap-2 rounded-lg bg-amber-500/15 px-3 py-2 text-xs font-medium text-amber-900 disabled:opacity-60 dark:text-amber-200"
           >
-            <span className="flex-1 text-left">{`${plural(card.pendingChangeCount, "change")} since last update`}</span>
+            <span className="flex-1 text-left">{sinceLastUpdateText(card.pendingChangeCount, say)}</span>
             <span>Refresh</span>
           </button>
         ) : lifecycle === "error" ? (
@@ -285,7 +287,14 @@ export function StatusCardTile({
         </div>
 
         <div className="flex items-center gap-2 text-[11px] text-muted-foreground">
-          <span className="min-w-0 flex-1 truncate">{footer}</span>
+          <span className="min-w-0 flex-1 truncate">
+            {footer.map((item, index) => (
+              <Fragment key={item}>
+                {index > 0 ? <span> · </span> : null}
+                <span>{item}</span>
+              </Fragment>
+            ))}
+          </span>
           {lifecycle === "fresh" || lifecycle === "paused_budget" || lifecycle === "paused_hours" ? (
             <button
               type="button"

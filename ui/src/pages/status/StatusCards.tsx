@@ -14,11 +14,13 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CreateStatusCardDialog } from "./CreateStatusCardDialog.tsx";
 import { errorText } from "./errorText.ts";
 import { StatusCardDetailDrawer, type StatusCardTab } from "./StatusCardDetailDrawer.tsx";
 import { StatusCardTile } from "./StatusCardTile.tsx";
 import { formatCents, formatTokens, rollupUpdates } from "./statusCardModel.ts";
+import { archivedLine } from "./statusWords.ts";
 
 const none = "none";
 
@@ -40,11 +42,15 @@ export function ArchivedStatusCardRow({
   onRestore: () => void;
   isRestorePending: boolean;
 }) {
-  const line = `archived ${shortDate(card.archivedAt)} · last summary ${shortDate(card.lastGeneratedAt)}${
+  const say = useUiSay();
+  const line = archivedLine(
+    shortDate(card.archivedAt),
+    shortDate(card.lastGeneratedAt),
     lifetime
-      ? ` · lifetime ${formatTokens(lifetime.totalTokens)} / ${formatCents(lifetime.totalCostCents)}`
-      : ""
-  }`;
+      ? { tokens: formatTokens(lifetime.totalTokens) ?? "", cost: formatCents(lifetime.totalCostCents) ?? "" }
+      : null,
+    say,
+  );
   return (
     <li data-slot="archived-status-card" className="flex items-center gap-3 px-4 py-3">
       <div className="flex min-w-0 flex-1 flex-col">

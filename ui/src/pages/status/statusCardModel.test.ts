@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StatusCardUpdate } from "#board/api/statusCards.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
   accumulate,
   deriveStatusCardLifecycle,
@@ -65,8 +67,15 @@ describe("formatters", () => {
     [{ mode: "reactive", debounceSeconds: 30 }, "on change (30s)"],
     [{ mode: "reactive" }, "on change (60s)"],
     [{ mode: "weekly" }, "manual"],
-  ])("policy %j reads %s", (policy, text) => {
-    expect(describeRefreshPolicy(policy as never)).toBe(text);
+  ])("policy %j reads %s, a text of the index", (policy, text) => {
+    const asked: string[] = [];
+    const say: UiSay = (source, ...values) => {
+      asked.push(source);
+      return englishSay(source, ...values);
+    };
+    expect(describeRefreshPolicy(policy as never, say)).toBe(text);
+    expect(asked.filter((source) => !UI_STRINGS.includes(source))).toEqual([]);
+    expect(asked).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Display state, labels and rollups of status cards. `formatTokens` and `formatCents` here are the
 // status screens' own short forms ("4.5k tok", "$0.030"), not the shared library's.
 import type { StatusCard, StatusCardRefreshPolicy, StatusCardUpdate } from "#board/api/statusCards.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type StatusCardLifecycle =
   "compiling" | "fresh" | "stale" | "updating" | "error" | "paused_budget" | "paused_hours" | "archived";
@@ -44,8 +45,8 @@ export function formatCents(cents: number | null | undefined): string | undefine
 
 const shortCount = (count: number) => (count < 1000 ? String(count) : `${(count / 1000).toFixed(1)}k`);
 
-export const formatTokenSplit = (input: number, output: number): string =>
-  `${shortCount(input)} in / ${shortCount(output)} out`;
+export const formatTokenSplit = (input: number, output: number, say: UiSay = englishSay): string =>
+  say("{0} in / {1} out", shortCount(input), shortCount(output));
 
 export function updateKindLabel(kind: string): string {
   if (kind === "compile") return "compile";
@@ -56,13 +57,14 @@ export function updateKindLabel(kind: string): string {
 
 export function describeRefreshPolicy(
   policy: Pick<StatusCardRefreshPolicy, "mode" | "intervalMinutes" | "debounceSeconds">,
+  say: UiSay = englishSay,
 ): string {
   if (policy.mode === "interval")
     return policy.intervalMinutes
-      ? `every ${policy.intervalMinutes}m if changed`
-      : "on a schedule if changed";
-  if (policy.mode === "reactive") return `on change (${policy.debounceSeconds ?? 60}s)`;
-  return "manual";
+      ? say("every {0}m if changed", String(policy.intervalMinutes))
+      : say("on a schedule if changed");
+  if (policy.mode === "reactive") return say("on change ({0}s)", String(policy.debounceSeconds ?? 60));
+  return say("manual");
 }
 
 export function describeChangeKind(kind: string): string {

@@ -1,6 +1,8 @@
 import { defaultStatusCardRefreshPolicy } from "@tervio/shared/statusCardRefreshPolicy";
 import { describe, expect, it } from "vitest";
 import type { StatusCardRefreshPolicy } from "#board/api/statusCards.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
   activeWindowMinutes,
   estimateStatusCardCost,
@@ -47,11 +49,24 @@ describe("estimateStatusCardCost", () => {
       "~1 rebuild per refresh ≈ $0.030 · 4.5k tok",
       "Manual cards only cost tokens when you press Refresh.",
     ],
+    [
+      { mode: "reactive", maxUpdatesPerHour: 2, ...hours("08:00", "10:00") },
+      "Up to ~4 updates/day (up to 2/hour during active hours) ≈ $0.040 · 8.0k tok",
+      "Only runs when something changed; a cheap no-op check otherwise.",
+    ],
   ] as const)("%j", (fields, primary, note) => {
-    const estimate = estimateStatusCardCost(policy(fields));
+    // Each sentence is asked for whole, so every language words it as one.
+    const asked: string[] = [];
+    const say: UiSay = (source, ...values) => {
+      asked.push(source);
+      return englishSay(source, ...values);
+    };
+    const estimate = estimateStatusCardCost(policy(fields), say);
     expect(estimate.primary).toBe(primary);
     expect(estimate.note).toBe(note);
     expect(primary.endsWith(estimate.cost)).toBe(true);
+    expect(asked).toHaveLength(2);
+    expect(asked.filter((source) => !UI_STRINGS.includes(source))).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { StatusCardRefreshPolicy } from "#board/api/statusCards.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { formatCents, formatTokens } from "./statusCardModel.ts";
 
 export const intervalChoices = [5, 15, 30, 60] as const;
@@ -55,39 +56,52 @@ export interface StatusCardCostEstimate {
 
 const costText = (cents: number, tokens: number) => `${formatCents(cents)} · ${formatTokens(tokens)}`;
 
-export function estimateStatusCardCost(policy: StatusCardRefreshPolicy): StatusCardCostEstimate {
+/** In the board's language through `say`: each cadence and each cap its own whole sentence. */
+export function estimateStatusCardCost(
+  policy: StatusCardRefreshPolicy,
+  say: UiSay = englishSay,
+): StatusCardCostEstimate {
   if (policy.mode === "manual") {
     const cost = costText(manualRebuild.cents, manualRebuild.tokens);
     return {
       cost,
-      primary: `~1 rebuild per refresh ≈ ${cost}`,
-      note: "Manual cards only cost tokens when you press Refresh.",
+      primary: say("~1 rebuild per refresh ≈ {0}", cost),
+      note: say("Manual cards only cost tokens when you press Refresh."),
     };
   }
   const window = activeWindowMinutes(policy);
-  let perDay: number;
-  let cadence: string;
-  if (policy.mode === "interval") {
-    const interval = policy.intervalMinutes ?? defaultIntervalMinutes;
-    perDay = Math.floor(window / interval);
-    cadence = `every ${interval} min`;
-  } else {
-    const max = policy.maxUpdatesPerHour ?? defaultMaxUpdatesPerHour;
-    perDay = Math.round((window / 60) * max);
-    cadence = `up to ${max}/hour`;
-  }
   const cap = policy.dailyTokenCap;
   const allowance = cap === undefined ? Number.POSITIVE_INFINITY : Math.floor(cap / policyUpdate.tokens);
-  const updates = Math.max(0, Math.min(perDay, allowance));
+  const perDay = perDayOf(policy, window);
   const capped = cap !== undefined && allowance < perDay;
+  const updates = Math.max(0, Math.min(perDay, allowance));
   const cost = costText(updates * policyUpdate.cents, updates * policyUpdate.tokens);
+  const count = String(updates);
+  let primary: string;
+  if (policy.mode === "interval") {
+    const interval = String(policy.intervalMinutes ?? defaultIntervalMinutes);
+    primary = policy.activeHours
+      ? say("Up to ~{0} updates/day (every {1} min during active hours) ≈ {2}", count, interval, cost)
+      : say("Up to ~{0} updates/day (every {1} min) ≈ {2}", count, interval, cost);
+  } else {
+    const max = String(policy.maxUpdatesPerHour ?? defaultMaxUpdatesPerHour);
+    primary = policy.activeHours
+      ? say("Up to ~{0} updates/day (up to {1}/hour during active hours) ≈ {2}", count, max, cost)
+      : say("Up to ~{0} updates/day (up to {1}/hour) ≈ {2}", count, max, cost);
+  }
   return {
     cost,
-    primary: `Up to ~${updates} updates/day (${cadence}${policy.activeHours ? " during active hours" : ""}) ≈ ${cost}`,
+    primary,
     note: capped
-      ? `Capped by your ${formatTokens(cap)} daily token cap — the card pauses when it's hit.`
-      : "Only runs when something changed; a cheap no-op check otherwise.",
+      ? say("Capped by your {0} daily token cap — the card pauses when it's hit.", formatTokens(cap) ?? "")
+      : say("Only runs when something changed; a cheap no-op check otherwise."),
   };
+}
+
+function perDayOf(policy: StatusCardRefreshPolicy, window: number): number {
+  if (policy.mode === "interval")
+    return Math.floor(window / (policy.intervalMinutes ?? defaultIntervalMinutes));
+  return Math.round((window / 60) * (policy.maxUpdatesPerHour ?? defaultMaxUpdatesPerHour));
 }
 
 /** The policy with `mode` set, keeping every other field so that switching back restores it. */

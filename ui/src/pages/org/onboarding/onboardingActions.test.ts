@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
+  approvalError,
   approvalNote,
   createOnboardingActions,
   createOnboardingStore,
   type OnboardingDeps,
+  unfinishedRemovalError,
 } from "./onboardingActions.ts";
 import {
   type AdapterEnvironmentTestResult,
@@ -490,5 +493,27 @@ describe("step 4's credentials", () => {
     expect(store.get().connectPhase).toBe("loading");
     actions.setCredentialMode("api");
     expect(store.get().connectPhase).toBe("unwindRow");
+  });
+});
+
+describe("the onboarding's error sentences", () => {
+  const indexed = new Set(UI_STRINGS);
+  // With or without the server's message, each is one text of the index: the message is its only value.
+  it.each([
+    [
+      approvalError("Approver offline"),
+      "The agent was created but its approval failed: {0}",
+      "Approver offline",
+    ],
+    [approvalError(null), "The agent was created but its approval failed.", ""],
+    [unfinishedRemovalError("Disk full"), "{0}. Archive or delete it from Organizations.", "Disk full"],
+    [
+      unfinishedRemovalError(undefined),
+      "Tervio could not remove it. Archive or delete it from Organizations.",
+      "",
+    ],
+  ])("%s fits %s", (shown, template, message) => {
+    expect(indexed.has(template)).toBe(true);
+    expect(shown).toBe(template.replace("{0}", message));
   });
 });

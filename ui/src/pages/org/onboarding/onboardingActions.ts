@@ -1,6 +1,8 @@
 // What the onboarding wizard does, over injected server calls: no React, so every race can be tested.
+
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { buildFixedClaudeOAuthBinding } from "#board/components/secrets/envBinding.ts";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import {
   type AdapterEnvironmentTestResult,
   adapterNeedsEnvironmentTest,
@@ -21,6 +23,24 @@ import {
   type SignInEvent,
   signInFlowInUse,
 } from "./onboardingModel.ts";
+
+// Whole texts of the board with the server's message as their one value, so a translation keeps the
+// message as it came and words the rest as its language does.
+const onboardingErrorLabels = {
+  storeKey: "Could not store the API key: {0}",
+  approval: "The agent was created but its approval failed: {0}",
+  unfinished: "{0}. Archive or delete it from Organizations.",
+};
+
+export const approvalError = (message: string | null | undefined): string =>
+  message
+    ? fillTemplate(onboardingErrorLabels.approval, [message])
+    : "The agent was created but its approval failed.";
+
+export const unfinishedRemovalError = (message: string | null | undefined): string =>
+  message
+    ? fillTemplate(onboardingErrorLabels.unfinished, [message])
+    : "Tervio could not remove it. Archive or delete it from Organizations.";
 
 /** What the board knows of the OpenCode models at the moment of the hire. */
 export type OpenCodeModels =
@@ -326,7 +346,9 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
       if (!isCurrent()) return false;
       const message = messageOf(error);
       store.set({
-        error: message ? `Could not store the API key: ${message}` : "Could not store the API key.",
+        error: message
+          ? fillTemplate(onboardingErrorLabels.storeKey, [message])
+          : "Could not store the API key.",
       });
       return false;
     }
@@ -381,7 +403,7 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
     } catch (error) {
       store.set({
         pendingApprovalId: approvalId,
-        error: `The agent was created but its approval failed: ${messageOf(error) ?? "no reason given"}`,
+        error: approvalError(messageOf(error)),
       });
       return false;
     }
@@ -648,10 +670,7 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
       }
       await deps.invalidateCompanies();
     } catch (error) {
-      deps.warn(
-        "The unfinished organization is still there",
-        `${messageOf(error) ?? "Tervio could not remove it"}. Archive or delete it from Organizations.`,
-      );
+      deps.warn("The unfinished organization is still there", unfinishedRemovalError(messageOf(error)));
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Routine, RoutineTrigger } from "#board/api/routines.ts";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
   buildRoutineDefaults,
   buildRoutineMutationPayload,
@@ -115,8 +116,17 @@ describe("summarizeRoutineSchedule", () => {
       [schedule({ cronExpression: null, label: null, timezone: null })],
       { label: "1 active schedule", detail: "Scheduled trigger" },
     ],
-  ] as [string, RoutineTrigger[], object][])("%s", (_, triggers, expected) => {
-    expect(summarizeRoutineSchedule(triggers)).toMatchObject(expected);
+    [
+      "three webhooks",
+      [1, 2, 3].map((n) => ({ id: `w${n}`, kind: "webhook", enabled: true })),
+      { label: "3 active webhooks" },
+    ],
+  ] as [string, RoutineTrigger[], { label: string }][])("%s", (_, triggers, expected) => {
+    const summary = summarizeRoutineSchedule(triggers);
+    expect(summary).toMatchObject(expected);
+    // The count line is one text of the index, its count the only value.
+    const template = summary.label.replace(/^\d{2,}|^[02-9]/, "{0}");
+    expect(UI_STRINGS.includes(summary.label) || UI_STRINGS.includes(template)).toBe(true);
   });
 });
 

@@ -13,6 +13,7 @@ import type {
   RoutineUpdateRequest,
   RoutineVariable,
 } from "#board/api/routines.ts";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 
 export const ROUTINE_SECTIONS = [
   "overview",
@@ -206,7 +207,8 @@ export interface RoutineScheduleSummary {
   nextRunAt: string | null;
 }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+// The many forms as whole texts of the index, the count their one value.
+const countLabels = { webhooks: "{0} active webhooks", schedules: "{0} active schedules" };
 
 export function summarizeRoutineSchedule(triggers: readonly RoutineTrigger[]): RoutineScheduleSummary {
   const schedules = triggers.filter((trigger) => trigger.kind === "schedule" && trigger.enabled !== false);
@@ -216,7 +218,7 @@ export function summarizeRoutineSchedule(triggers: readonly RoutineTrigger[]): R
     ).length;
     return webhooks > 0
       ? {
-          label: plural(webhooks, "1 active webhook", `${webhooks} active webhooks`),
+          label: webhooks === 1 ? "1 active webhook" : fillTemplate(countLabels.webhooks, [String(webhooks)]),
           detail: "Runs on incoming requests",
           nextRunAt: null,
         }
@@ -233,7 +235,10 @@ export function summarizeRoutineSchedule(triggers: readonly RoutineTrigger[]): R
     .filter((at): at is string => typeof at === "string" && !Number.isNaN(Date.parse(at)))
     .sort((a, b) => Date.parse(a) - Date.parse(b));
   return {
-    label: plural(schedules.length, "1 active schedule", `${schedules.length} active schedules`),
+    label:
+      schedules.length === 1
+        ? "1 active schedule"
+        : fillTemplate(countLabels.schedules, [String(schedules.length)]),
     detail,
     nextRunAt: times[0] ?? null,
   };

@@ -10,6 +10,7 @@ import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { NamedSentence, namedTextEnglish } from "#board/components/NamedSentence.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -680,8 +681,10 @@ function RoutineRevisionDiffModal({
                 </thead>
                 <tbody>
                   {changes.map((change) => (
-                    <tr key={change.field} className="border-t align-top">
-                      <td className="p-1">{change.field}</td>
+                    <tr key={namedTextEnglish(change.field)} className="border-t align-top">
+                      <td className="p-1">
+                        <NamedSentence text={change.field} />
+                      </td>
                       <td className="p-1 text-red-700 dark:text-red-400" translate="no">
                         {change.oldValue ?? "—"}
                       </td>

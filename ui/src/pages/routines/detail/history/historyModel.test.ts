@@ -1,5 +1,7 @@
 import type { RoutineRevisionSnapshot } from "@tervio/shared/contract/routines";
 import { describe, expect, it } from "vitest";
+import { namedTextEnglish } from "#board/components/NamedSentence.tsx";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import {
   collectWebhookTriggerDifferences,
   computeFieldChanges,
@@ -8,6 +10,13 @@ import {
   summarizeEnv,
   summarizeEnvDiffCounts,
 } from "./historyModel.ts";
+
+const indexed = new Set(UI_STRINGS);
+/** The rows as they read in English, and every field a text of the index with the key apart. */
+const shown = (rows: ReturnType<typeof computeFieldChanges>) => {
+  expect(rows.filter((row) => !indexed.has(row.field.template))).toEqual([]);
+  return rows.map((row) => ({ ...row, field: namedTextEnglish(row.field) }));
+};
 
 const snap = (
   routine: Partial<RoutineRevisionSnapshot["routine"]> = {},
@@ -68,7 +77,9 @@ describe("revision comparisons", () => {
     ["a removed key", { K: plain("x") }, null, ["Env removed (K)", "plain (set)", "—"]],
   ])("writes %s without any plain value", (_name, oldEnv, newEnv, [field, oldValue, newValue]) => {
     const rows = computeFieldChanges(snap({ env: oldEnv }), snap({ env: newEnv }), none, none, secrets);
-    expect(rows).toEqual([{ field, oldValue, newValue }]);
+    expect(shown(rows)).toEqual([{ field, oldValue, newValue }]);
+    // The key is a name in the sentence, not part of its words.
+    expect(rows[0]?.field.names).toEqual(["K"]);
     expect(JSON.stringify(rows)).not.toMatch(/hunter2|"a"|"b"/);
   });
 
@@ -85,7 +96,7 @@ describe("revision comparisons", () => {
       [],
     );
     expect(
-      computeFieldChanges(snap({}, [t]), snap({}, [{ ...t, enabled: false }]), none, none, none),
+      shown(computeFieldChanges(snap({}, [t]), snap({}, [{ ...t, enabled: false }]), none, none, none)),
     ).toEqual([
       { field: "Trigger A", oldValue: "0 9 * * * · UTC (enabled)", newValue: "0 9 * * * · UTC (disabled)" },
     ]);
@@ -104,7 +115,7 @@ describe("revision comparisons", () => {
       none,
     );
     expect(rows).toHaveLength(1);
-    expect(rows[0]?.field).toBe("Default agent");
+    expect(rows[0]?.field).toEqual({ template: "Default agent", names: [] });
     expect(rows[0]?.oldValue).not.toBe(rows[0]?.newValue);
   });
 

@@ -4,9 +4,11 @@ import type {
   RoutineRevisionSnapshot,
   RoutineVariable,
 } from "@tervio/shared/contract/routines";
+import { type NamedText, namedText } from "#board/components/NamedSentence.tsx";
 
 export interface FieldChange {
-  field: string;
+  /** A text of the board; an env key or a trigger's label goes in as written. */
+  field: NamedText;
   oldValue: string | null;
   newValue: string | null;
 }
@@ -119,34 +121,43 @@ export function compareEnv(
     const before = a[key];
     const after = b[key];
     if (!(key in a))
-      out.push({ field: `Env added (${key})`, oldValue: "—", newValue: describeEnvBinding(after, secrets) });
+      out.push({
+        field: namedText("Env added ({0})", key),
+        oldValue: "—",
+        newValue: describeEnvBinding(after, secrets),
+      });
     else if (!(key in b))
       out.push({
-        field: `Env removed (${key})`,
+        field: namedText("Env removed ({0})", key),
         oldValue: describeEnvBinding(before, secrets),
         newValue: "—",
       });
     else if (sameBinding(before, after)) continue;
     else if (isSecretRef(before) !== isSecretRef(after))
       out.push({
-        field: `Env ${key} binding kind`,
+        field: namedText("Env {0} binding kind", key),
         oldValue: describeEnvBinding(before, secrets),
         newValue: describeEnvBinding(after, secrets),
       });
     else if (isSecretRef(before) && isSecretRef(after)) {
       if (before.secretId !== after.secretId)
         out.push({
-          field: `Env ${key} secret`,
+          field: namedText("Env {0} secret", key),
           oldValue: describeEnvBinding(before, secrets),
           newValue: describeEnvBinding(after, secrets),
         });
       else
         out.push({
-          field: `Env ${key} version`,
+          field: namedText("Env {0} version", key),
           oldValue: describeSecretRef(before, secrets),
           newValue: describeSecretRef(after, secrets),
         });
-    } else out.push({ field: `Env ${key} value`, oldValue: "plain (set)", newValue: "plain (changed)" });
+    } else
+      out.push({
+        field: namedText("Env {0} value", key),
+        oldValue: "plain (set)",
+        newValue: "plain (changed)",
+      });
   }
 }
 
@@ -164,7 +175,7 @@ export function compareTriggers(
     const after = newById.get(before.id);
     if (!after) {
       out.push({
-        field: `Trigger removed (${nameOf(before)})`,
+        field: namedText("Trigger removed ({0})", nameOf(before)),
         oldValue: summarizeTriggerSnapshot(before),
         newValue: null,
       });
@@ -173,7 +184,7 @@ export function compareTriggers(
     // A label alone is not a change of how the routine starts.
     if (withState(before) !== withState(after))
       out.push({
-        field: `Trigger ${nameOf(after)}`,
+        field: namedText("Trigger {0}", nameOf(after)),
         oldValue: withState(before),
         newValue: withState(after),
       });
@@ -181,7 +192,7 @@ export function compareTriggers(
   for (const after of newTriggers)
     if (!oldIds.has(after.id))
       out.push({
-        field: `Trigger added (${nameOf(after)})`,
+        field: namedText("Trigger added ({0})", nameOf(after)),
         oldValue: null,
         newValue: summarizeTriggerSnapshot(after),
       });
@@ -212,24 +223,28 @@ export function computeFieldChanges(
   const out: FieldChange[] = [];
   const a = older.routine;
   const b = newer.routine;
-  const scalar = (field: string, oldValue: unknown, newValue: unknown) => {
+  const scalar = (field: NamedText, oldValue: unknown, newValue: unknown) => {
     if (text(oldValue) !== text(newValue))
       out.push({ field, oldValue: text(oldValue) ?? "—", newValue: text(newValue) ?? "—" });
   };
-  scalar("Title", a.title, b.title);
-  scalar("Priority", a.priority, b.priority);
+  scalar(namedText("Title"), a.title, b.title);
+  scalar(namedText("Priority"), a.priority, b.priority);
   // Compared by id: two agents may share a name.
   if ((a.assigneeAgentId ?? null) !== (b.assigneeAgentId ?? null)) {
     const [oldName, newName] = agentLabels(a.assigneeAgentId, b.assigneeAgentId, agents);
-    out.push({ field: "Default agent", oldValue: oldName, newValue: newName });
+    out.push({ field: namedText("Default agent"), oldValue: oldName, newValue: newName });
   }
-  scalar("Project", resolveProjectName(a.projectId, projects), resolveProjectName(b.projectId, projects));
-  scalar("Concurrency", a.concurrencyPolicy, b.concurrencyPolicy);
-  scalar("Catch-up", a.catchUpPolicy, b.catchUpPolicy);
-  scalar("Status", a.status, b.status);
+  scalar(
+    namedText("Project"),
+    resolveProjectName(a.projectId, projects),
+    resolveProjectName(b.projectId, projects),
+  );
+  scalar(namedText("Concurrency"), a.concurrencyPolicy, b.concurrencyPolicy);
+  scalar(namedText("Catch-up"), a.catchUpPolicy, b.catchUpPolicy);
+  scalar(namedText("Status"), a.status, b.status);
   if (JSON.stringify(a.variables ?? []) !== JSON.stringify(b.variables ?? []))
     out.push({
-      field: "Variables",
+      field: namedText("Variables"),
       oldValue: summarizeVariables(a.variables),
       newValue: summarizeVariables(b.variables),
     });
