@@ -15,6 +15,8 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { type Decision, decisionsApi } from "#board/api/decisions.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
+import { resolveListKeyAction } from "#board/area-kit/keyboard/resolveListKeyAction.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -47,7 +49,6 @@ import {
   writeDecisionGroupBy,
   writeDecisionSortOrder,
 } from "#board/pages/inbox/index.ts";
-import { hasOpenDialog, resolveListKeyAction } from "#board/pages/shell/index.ts";
 import { AttentionQueueRow } from "./AttentionQueueRow.tsx";
 import { DecisionBundleHeader } from "./DecisionBundleHeader.tsx";
 import { DecisionResolver } from "./DecisionResolvers.tsx";

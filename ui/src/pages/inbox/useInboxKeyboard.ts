@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { Issue } from "#board/api/issues.ts";
+import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { nextListIndex } from "#board/components/issues/issue-list-pipeline.ts";
-import { hasOpenDialog, isEditableTarget } from "#board/pages/shell/index.ts";
 import type { InboxTab } from "./InboxToolbar.tsx";
 import { type InboxNavItem, inboxItemKey, resolveInboxArchiveKeyAction } from "./inboxModel.ts";
 import type { createInboxSelectionStore } from "./inboxSelection.tsx";

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { hasOpenPortalledDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -22,7 +23,6 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { hasOpenPortalledDialog, isEditableTarget } from "#board/pages/shell/index.ts";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineItemHref } from "./pipelinePaths.ts";
 import { formatFieldValue, humanizeKey } from "./pipelineWords.ts";

@@ -13,6 +13,7 @@ import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -20,7 +21,6 @@ import { Badge } from "#board/components/ui/Badge.tsx";
 import {
   applySearchOperatorSuggestion,
   hasSearchFilters,
-  isEditableTarget,
   parseSearchQuery,
   readSearchFiltersFromParams,
   type SearchFilters,

@@ -1,6 +1,5 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
-export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { TervioCredit } from "./account/AboutTervioSheet.tsx";
 export { AppearancePicker } from "./account/AppearancePicker.tsx";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
@@ -21,9 +20,6 @@ export {
   useDialogActions,
   useDialogState,
 } from "./dialogs/DialogProvider.tsx";
-export { hasOpenDialog, hasOpenPortalledDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
-export { resolveGoChordKeyAction } from "./keyboard/resolveGoChordAction.ts";
-export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
 export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";

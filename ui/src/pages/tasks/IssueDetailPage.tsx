@@ -20,6 +20,8 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
+import { resolveGoChordKeyAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
 import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -44,12 +46,7 @@ import { FileViewerProvider, useFileViewer } from "#board/components/markdown/Fi
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
-import {
-  hasOpenDialog,
-  resolveGoChordKeyAction,
-  useDialogActions,
-  useSidebar,
-} from "#board/pages/shell/index.ts";
+import { useDialogActions, useSidebar } from "#board/pages/shell/index.ts";
 import { IssueDetailHeader, issueMarkdown } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";

@@ -21,6 +21,7 @@ import { issuesApi } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import {
@@ -73,7 +74,6 @@ import {
   useDialog,
   useProjectOrder,
   useStreamlinedUiEnabled,
-  useWorkspaceIsolationControls,
 } from "#board/pages/shell/index.ts";
 import {
   clearNewIssueDraft,

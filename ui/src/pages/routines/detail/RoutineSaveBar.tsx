@@ -1,10 +1,10 @@
 import { AlertTriangle, Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { hasOpenDialog, isEditableTarget } from "#board/pages/shell/index.ts";
 import type { DirtyField } from "./routineDetailModel.ts";
 
 export interface RoutineSaveBarProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
-import { hasOpenDialog, isEditableTarget } from "./keyTargets.ts";
-import { resolveGoChordAction } from "./resolveGoChordAction.ts";
+import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
+import { resolveGoChordAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
 
 /** How long "g" waits for the second key of a chord. */
 export const goChordTimeoutMs = 1200;

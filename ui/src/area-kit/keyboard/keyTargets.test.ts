@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isUsableFocusTarget } from "./isUsableFocusTarget.ts";
+import { isUsableFocusTarget } from "#board/area-kit/keyboard/isUsableFocusTarget.ts";
 import { hasOpenDialog, hasOpenPortalledDialog, isEditableTarget } from "./keyTargets.ts";
 
 afterEach(() => {
