@@ -1,6 +1,6 @@
 import type { SearchSortOption } from "@tervio/shared/searchOptions";
 import { useMemo } from "react";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 import {
   applyAssigneeToken,
   assigneeToken,

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
 import { buildFilterChips, type SearchLookups } from "./filterModel.ts";
 
 export function SearchFilterChips({

@@ -1,6 +1,7 @@
 import type { SearchSortOption } from "@tervio/shared/searchOptions";
 import { Filter } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 import { cn } from "#board/components/cn.ts";
 import {
   BottomSheet,
@@ -11,7 +12,6 @@ import {
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
 import {
   applyAssigneeToken,
   assigneeToken,

@@ -14,10 +14,6 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
-import { useNavigate } from "#board/components/CompanyLink.tsx";
-import { cn } from "#board/components/cn.ts";
-import { useCompany } from "#board/components/companyContext.ts";
-import { Badge } from "#board/components/ui/Badge.tsx";
 import {
   applySearchOperatorSuggestion,
   hasSearchFilters,
@@ -27,9 +23,12 @@ import {
   type SearchQueryContext,
   searchFilterPills,
   searchOperatorSuggestions,
-  useDialogActions,
-  useSidebar,
-} from "#board/pages/shell/index.ts";
+} from "#board/area-kit/search/queryLanguage.ts";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { useDialogActions, useSidebar } from "#board/pages/shell/index.ts";
 import {
   countActiveFilters,
   type SearchFilterData,

@@ -1,8 +1,8 @@
 import { FunnelX, RotateCcw } from "lucide-react";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
 import {
   clearFilterDimension,
   countActiveFilters,

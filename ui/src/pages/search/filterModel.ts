@@ -5,7 +5,7 @@ import type {
   ZeroResultsInfo,
 } from "@tervio/shared/contract/search";
 import { type SearchSortOption, searchSortOptions, updatedWithinPresets } from "@tervio/shared/searchOptions";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 
 export type { LoosenSuggestion, ZeroResultsInfo };
 

@@ -1,7 +1,7 @@
 import type { SearchResultTab, SearchSortOption } from "@tervio/shared/searchOptions";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "#board/api/http/client.ts";
-import type { SearchFilters } from "#board/pages/shell/index.ts";
+import type { SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 import {
   buildSearchUrl,
   identifierJumpPath,

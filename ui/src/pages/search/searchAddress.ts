@@ -6,7 +6,7 @@ import {
   searchSortOptions,
 } from "@tervio/shared/searchOptions";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
-import { applySearchFiltersToParams, type SearchFilters } from "#board/pages/shell/index.ts";
+import { applySearchFiltersToParams, type SearchFilters } from "#board/area-kit/search/queryLanguage.ts";
 
 // The search page's address: what it reads and writes, and the history entries it writes itself.
 

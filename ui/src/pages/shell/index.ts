@@ -42,19 +42,6 @@ export { SidePanelTabs, sidePanelContentElementId, sidePanelTabElementId } from 
 export { SidePanelToggleButton } from "./panel/SidePanelToggleButton.tsx";
 export { type SidePanelTabRecord, type SidePanelTabsState, useSidePanelTabs } from "./panel/sidePanelTabs.ts";
 export { useScrollbarWhileScrolling } from "./panel/useScrollbarWhileScrolling.ts";
-export {
-  applySearchFiltersToParams,
-  applySearchOperatorSuggestion,
-  hasSearchFilters,
-  type ParsedSearchQuery,
-  parseSearchQuery,
-  readSearchFiltersFromParams,
-  type SearchFilterPill,
-  type SearchFilters,
-  type SearchQueryContext,
-  searchFilterPills,
-  searchOperatorSuggestions,
-} from "./search/queryLanguage.ts";
 export { AgentModelAvatar } from "./sidebar/AgentModelAvatar.tsx";
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";

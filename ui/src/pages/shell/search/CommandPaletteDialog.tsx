@@ -11,6 +11,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { parseSearchQuery, type SearchQueryContext } from "#board/area-kit/search/queryLanguage.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import {
@@ -33,7 +34,6 @@ import {
   rankProjectMatches,
   searchAllMarker,
 } from "./paletteMatching.ts";
-import { parseSearchQuery, type SearchQueryContext } from "./queryLanguage.ts";
 
 const pages = [
   { label: "Dashboard", to: "/dashboard" },

@@ -1,4 +1,4 @@
-import { buildSearchPathFromQuery, type SearchQueryContext } from "./queryLanguage.ts";
+import { buildSearchPathFromQuery, type SearchQueryContext } from "#board/area-kit/search/queryLanguage.ts";
 
 // The palette's pure parts, kept out of the first script with the dialog that uses them.
 
