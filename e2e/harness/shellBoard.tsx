@@ -15,7 +15,7 @@ import {
   type DialogState,
   useDialogActions,
   useDialogState,
-} from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
+} from "../../ui/src/area-kit/dialogs/DialogProvider.tsx";
 import { ExternalAgentInviteDialog } from "../../ui/src/pages/shell/dialogs/ExternalAgentInviteDialog.tsx";
 import { PanelProvider, usePanel } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
 

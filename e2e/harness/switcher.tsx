@@ -5,8 +5,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { DialogProvider, useDialogState } from "../../ui/src/area-kit/dialogs/DialogProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { DialogProvider, useDialogState } from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
 import { OrganizationSwitcher } from "../../ui/src/pages/shell/sidebar/OrganizationSwitcher.tsx";
 import { SidebarProvider } from "../../ui/src/pages/shell/sidebar/SidebarProvider.tsx";
 

@@ -33,7 +33,7 @@ vi.mock("#board/pages/shell/sidebar/SidebarProvider.tsx", () => ({
 vi.mock("#board/pages/shell/panel/PanelProvider.tsx", () => ({
   PanelProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("#board/pages/shell/dialogs/DialogProvider.tsx", () => ({
+vi.mock("#board/area-kit/dialogs/DialogProvider.tsx", () => ({
   DialogProvider: ({ children }: { children: ReactNode }) => children,
 }));
 

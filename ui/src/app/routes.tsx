@@ -10,6 +10,7 @@ import {
 } from "react";
 import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useOptionalDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
@@ -34,7 +35,6 @@ import {
   InviteLandingPage,
   SkillStudioLegacyRedirect,
 } from "#board/pages/org/publicPages.ts";
-import { useOptionalDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";

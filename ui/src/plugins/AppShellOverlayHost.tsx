@@ -2,9 +2,9 @@ import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { useMemo } from "react";
 import { useLocation } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
+import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { isOnboardingPath } from "#board/area-kit/dialogs/onboardingRoute.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { isOnboardingPath } from "#board/pages/shell/layout/onboardingRoute.ts";
 import { PluginSlotMount, usePluginSlots } from "./pluginSlots.tsx";
 import type { PluginSlotContext } from "./pluginSlotTypes.ts";
 

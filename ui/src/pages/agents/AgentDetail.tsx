@@ -12,6 +12,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
@@ -26,7 +27,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import {
   NotFoundPage,
   useChatConnectorsEnabled,
-  useDialogActions,
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";

@@ -18,6 +18,7 @@ import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanc
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -41,7 +42,6 @@ import {
   resourceMembershipState,
   StarButton,
   useAgentChatEnabled,
-  useDialogActions,
   useMyResourceMemberships,
   useResourceMembershipMutation,
   useSidebar,

@@ -16,6 +16,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import {
   findLocalEnvironmentId,
   runAdapterEnvironmentTest,
@@ -40,7 +41,6 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { SecretPicker } from "#board/components/secrets/SecretPicker.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useDialogActions } from "#board/pages/shell/index.ts";
 import {
   connectionCleanupFailureText,
   credentialOfStep,

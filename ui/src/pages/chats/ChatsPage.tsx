@@ -7,6 +7,7 @@ import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { connectedKeyProviders } from "#board/components/agents/pickProviderConnection.ts";
 import { YourApiKeysCard } from "#board/components/agents/YourApiKeysCard.tsx";
 import { CompanyLink as Link } from "#board/components/CompanyLink.tsx";
@@ -20,7 +21,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
 import {
   useAgentChatEnabled,
-  useDialogActions,
   useMyResourceMemberships,
   useRecentAgentChatIds,
 } from "#board/pages/shell/index.ts";

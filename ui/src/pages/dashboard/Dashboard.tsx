@@ -24,6 +24,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -49,7 +50,7 @@ import {
   shouldAutoOpenOnboarding,
   shouldResumeOnboarding,
 } from "#board/pages/organizations/index.ts";
-import { useDialogActions, useSmokeLabEnabled } from "#board/pages/shell/index.ts";
+import { useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {

@@ -3,12 +3,12 @@ import { Plus, Target } from "lucide-react";
 import { useEffect } from "react";
 import { goalsQueries } from "#board/api/goals.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useDialogActions } from "#board/pages/shell/index.ts";
 import { GoalTree } from "./GoalTree.tsx";
 
 export const goalLink = (goal: { id: string }) => `/goals/${encodeURIComponent(goal.id)}`;

@@ -16,6 +16,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { ownWordsInLabelProps, ownWordsProps } from "#board/components/ServerName.tsx";
@@ -33,7 +34,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useUiText } from "#board/i18n/activeTranslations.ts";
-import { useDialogActions } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
 import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
 

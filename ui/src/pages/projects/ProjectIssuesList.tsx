@@ -8,9 +8,9 @@ import {
   projectIssuesViewStorageKey,
   projectPluginOperationsViewStorageKeyPrefix,
 } from "#board/api/storageKeys.ts";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";
-import { useDialogActions } from "#board/pages/shell/index.ts";
 
 const noIssues: never[] = [];
 

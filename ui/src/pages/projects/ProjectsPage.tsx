@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import type { ResourceMemberships } from "#board/api/resourceMemberships.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -22,7 +23,6 @@ import {
   isResourceStarred,
   resourceMembershipState,
   StarButton,
-  useDialogActions,
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "#board/pages/shell/index.ts";

@@ -13,6 +13,7 @@ import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import {
   applySearchOperatorSuggestion,
@@ -28,7 +29,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
-import { useDialogActions, useSidebar } from "#board/pages/shell/index.ts";
+import { useSidebar } from "#board/pages/shell/index.ts";
 import {
   countActiveFilters,
   type SearchFilterData,

@@ -13,17 +13,9 @@ export {
 export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
-export {
-  type NewIssueDefaults,
-  type OnboardingOptions,
-  useDialog,
-  useDialogActions,
-  useDialogState,
-} from "./dialogs/DialogProvider.tsx";
 export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
-export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export {
   AccountButton,

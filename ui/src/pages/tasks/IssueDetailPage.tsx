@@ -20,6 +20,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
 import { resolveGoChordKeyAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
 import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
@@ -46,7 +47,7 @@ import { FileViewerProvider, useFileViewer } from "#board/components/markdown/Fi
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
-import { useDialogActions, useSidebar } from "#board/pages/shell/index.ts";
+import { useSidebar } from "#board/pages/shell/index.ts";
 import { IssueDetailHeader, issueMarkdown } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";

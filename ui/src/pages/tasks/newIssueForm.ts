@@ -6,6 +6,7 @@ import type {
   IssueStatus,
 } from "@tervio/shared/contract/issues";
 import { ApiError } from "#board/api/http/apiError.ts";
+import type { NewIssueDefaults } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { assigneeValueFromSelection, parseAssigneeValue } from "#board/components/issues/assignee.ts";
 import {
   buildAssigneeAdapterOverrides,
@@ -19,7 +20,6 @@ import {
   issueExecutionWorkspaceModeForExistingWorkspace,
   type WorkspaceChoiceProject,
 } from "#board/components/issues/workspaceChoices.ts";
-import type { NewIssueDefaults } from "#board/pages/shell/index.ts";
 import { draftHoldsText, type NewIssueDraft } from "./newIssueDraft.ts";
 
 /** Every field of the new task dialog but the staged files. */

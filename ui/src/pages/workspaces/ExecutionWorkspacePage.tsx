@@ -18,6 +18,7 @@ import {
 } from "#board/api/storageKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -40,7 +41,6 @@ import {
   type WorkspaceRuntimeControlRequest,
   type WorkspaceRuntimeService,
 } from "#board/components/work-objects/workspaceRuntime.ts";
-import { useDialogActions } from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { MissingPluginTabPlaceholder, PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { ExecutionWorkspaceCloseDialog } from "./ExecutionWorkspaceCloseDialog.tsx";

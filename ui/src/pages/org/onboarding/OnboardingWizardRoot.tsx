@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useCompanyListQuery } from "#board/api/companies.ts";
-import { useDialogState } from "#board/pages/shell/index.ts";
+import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { OnboardingWizard } from "./OnboardingWizard.tsx";
 import { parseSavedState, type SavedOnboardingState, savedStateFits } from "./onboardingModel.ts";
 import { clearSavedWizardState, readSavedWizardText } from "./savedWizardState.ts";

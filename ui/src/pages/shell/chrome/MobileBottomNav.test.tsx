@@ -26,7 +26,7 @@ vi.mock("#board/components/companyContext.ts", () => {
   });
   return { useCompany: company, useOptionalCompany: company };
 });
-vi.mock("#board/pages/shell/dialogs/DialogProvider.tsx", () => ({
+vi.mock("#board/area-kit/dialogs/DialogProvider.tsx", () => ({
   useDialogActions: () => ({ openNewIssue: () => undefined }),
 }));
 

@@ -3,11 +3,11 @@ import { type ComponentType, type SVGProps, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { shellNavigationState } from "#board/pages/shell/sidebar/shellNavigationState.ts";
 import type { BottomNavCounts } from "./MobileBottomNavCounts.tsx";
 

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { DialogProvider } from "./DialogProvider.tsx";
+import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { GlobalDialogs } from "./GlobalDialogs.tsx";
 import { IssueStatusChip } from "./IssueStatusChip.tsx";
 

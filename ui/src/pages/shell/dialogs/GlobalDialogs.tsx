@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { loadNewIssueDialog } from "#board/pages/tasks/index.ts";
-import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
 
 /** A lazily loaded component whose code is asked for again after a failed load. */
 function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) {

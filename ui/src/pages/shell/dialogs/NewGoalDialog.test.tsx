@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { type Goal, goalsApi } from "#board/api/goals.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { DialogProvider, useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { ToastProvider, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
-import { DialogProvider, useDialogActions } from "./DialogProvider.tsx";
 import { NewGoalDialog } from "./NewGoalDialog.tsx";
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", () => {

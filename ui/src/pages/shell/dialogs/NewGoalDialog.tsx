@@ -6,6 +6,7 @@ import { assetsApi } from "#board/api/assets.ts";
 import { type CreateGoalInput, goalsApi, goalsQueries } from "#board/api/goals.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useDialog } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
@@ -31,7 +32,6 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
-import { useDialog } from "./DialogProvider.tsx";
 
 interface GoalForm {
   title: string;

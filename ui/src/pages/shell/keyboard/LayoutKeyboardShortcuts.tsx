@@ -1,8 +1,8 @@
 import { Suspense, useState } from "react";
+import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { useDialogActions, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { useGeneralSettings } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";

@@ -14,8 +14,8 @@ import {
 } from "#board/api/instanceSettings.ts";
 import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyProvider } from "#board/area-kit/CompanyProvider.tsx";
+import { DialogProvider, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
-import { DialogProvider, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { companyRoutes } from "./companyRoutes.tsx";
 import { Layout } from "./Layout.tsx";

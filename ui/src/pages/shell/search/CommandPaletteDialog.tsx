@@ -11,6 +11,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { parseSearchQuery, type SearchQueryContext } from "#board/area-kit/search/queryLanguage.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -24,7 +25,6 @@ import {
   CommandSeparator,
   CommandShortcut,
 } from "#board/components/ui/Command.tsx";
-import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import {
   applyQuickFilter,
   buildFullSearchPath,

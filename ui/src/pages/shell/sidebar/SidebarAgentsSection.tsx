@@ -21,6 +21,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
   type AgentSortMode,
@@ -40,7 +41,6 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AgentSetupBadge } from "./AgentSetupBadge.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { HealthStatus } from "#board/api/health.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 
 /**
  * Opens onboarding once per layout on a self-hosted board that is not signed-in only and has no

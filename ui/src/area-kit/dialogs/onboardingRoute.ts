@@ -1,4 +1,4 @@
-import type { OnboardingOptions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import type { OnboardingOptions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 
 interface RouteCompany {
   id: string;
