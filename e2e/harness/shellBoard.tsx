@@ -16,8 +16,8 @@ import {
   useDialogActions,
   useDialogState,
 } from "../../ui/src/area-kit/dialogs/DialogProvider.tsx";
+import { PanelProvider, usePanel } from "../../ui/src/area-kit/panel/PanelProvider.tsx";
 import { ExternalAgentInviteDialog } from "../../ui/src/pages/shell/dialogs/ExternalAgentInviteDialog.tsx";
-import { PanelProvider, usePanel } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
 
 interface Probe {
   setCrumbs: (crumbs: BreadcrumbEntry[]) => void;

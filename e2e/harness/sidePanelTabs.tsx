@@ -4,8 +4,8 @@ import {
   SidePanelTabs,
   sidePanelContentElementId,
   sidePanelTabElementId,
-} from "../../ui/src/pages/shell/panel/SidePanelTabs.tsx";
-import { useSidePanelTabs } from "../../ui/src/pages/shell/panel/sidePanelTabs.ts";
+} from "../../ui/src/area-kit/panel/SidePanelTabs.tsx";
+import { useSidePanelTabs } from "../../ui/src/area-kit/panel/sidePanelTabs.ts";
 
 let root: Root | null = null;
 

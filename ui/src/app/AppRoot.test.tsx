@@ -30,7 +30,7 @@ vi.mock("#board/pages/shell/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
   useOptionalSidebar: () => null,
 }));
-vi.mock("#board/pages/shell/panel/PanelProvider.tsx", () => ({
+vi.mock("#board/area-kit/panel/PanelProvider.tsx", () => ({
   PanelProvider: ({ children }: { children: ReactNode }) => children,
 }));
 vi.mock("#board/area-kit/dialogs/DialogProvider.tsx", () => ({

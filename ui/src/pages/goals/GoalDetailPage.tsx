@@ -9,6 +9,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EntityRow } from "#board/components/EntityRow.tsx";
@@ -17,7 +18,6 @@ import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { usePanel } from "#board/pages/shell/index.ts";
 import { GoalProperties } from "./GoalProperties.tsx";
 import { goalLink } from "./GoalsPage.tsx";
 import { GoalTree } from "./GoalTree.tsx";

@@ -11,6 +11,7 @@ import { type Project, projectsApi, projectsQueries } from "#board/api/projects.
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -24,7 +25,6 @@ import {
   resourceMembershipState,
   StarButton,
   useMyResourceMemberships,
-  usePanel,
   useResourceMembershipMutation,
 } from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";

@@ -24,16 +24,6 @@ export {
   ProgressBar,
   ScrollToBottom,
 } from "./lazyParts.tsx";
-export { usePanel } from "./panel/PanelProvider.tsx";
-export {
-  type LauncherItem,
-  type LauncherSection,
-  SidePanelLauncher,
-} from "./panel/SidePanelLauncher.tsx";
-export { SidePanelTabs, sidePanelContentElementId, sidePanelTabElementId } from "./panel/SidePanelTabs.tsx";
-export { SidePanelToggleButton } from "./panel/SidePanelToggleButton.tsx";
-export { type SidePanelTabRecord, type SidePanelTabsState, useSidePanelTabs } from "./panel/sidePanelTabs.ts";
-export { useScrollbarWhileScrolling } from "./panel/useScrollbarWhileScrolling.ts";
 export { AgentModelAvatar } from "./sidebar/AgentModelAvatar.tsx";
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";

@@ -5,8 +5,8 @@
 import { ArrowDown } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { cn } from "#board/components/cn.ts";
-import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 
 const showAfterPx = 300;

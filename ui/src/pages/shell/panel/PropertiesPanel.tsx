@@ -13,18 +13,18 @@ import {
   propertiesPaneWidthStorageKey,
   taskDetailPropertiesPaneWidthStorageKey,
 } from "#board/api/storageKeys.ts";
-import { cn } from "#board/components/cn.ts";
-import { Button } from "#board/components/ui/Button.tsx";
-import { ScrollArea } from "#board/components/ui/ScrollArea.tsx";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
-import { type PanelContentMode, usePanel } from "./PanelProvider.tsx";
+import { type PanelContentMode, usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import {
   clampPaneWidth,
   clearStoredPaneWidth,
   persistPaneWidth,
   prefersReducedMotion,
   readStoredPaneWidth,
-} from "./paneWidth.ts";
+} from "#board/area-kit/panel/paneWidth.ts";
+import { cn } from "#board/components/cn.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { ScrollArea } from "#board/components/ui/ScrollArea.tsx";
+import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { SidePanelFrame } from "./SidePanelFrame.tsx";
 import { SidePanelWindowControls } from "./SidePanelWindowControls.tsx";
 import { useClassicTaskInterfaceEnabled } from "./useClassicTaskInterfaceEnabled.ts";
@@ -35,7 +35,7 @@ export {
   persistPaneWidth,
   prefersReducedMotion,
   readStoredPaneWidth,
-} from "./paneWidth.ts";
+} from "#board/area-kit/panel/paneWidth.ts";
 
 export const propertiesPaneHeaderSlotId = "properties-pane-header-slot";
 export const propertiesPaneFooterSlotId = "properties-pane-footer-slot";

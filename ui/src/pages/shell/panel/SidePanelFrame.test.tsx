@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type LauncherSection, SidePanelLauncher } from "#board/area-kit/panel/SidePanelLauncher.tsx";
+import { SidePanelToggleButton } from "#board/area-kit/panel/SidePanelToggleButton.tsx";
+import { parseCssTimeMs } from "#board/area-kit/panel/useScrollbarWhileScrolling.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { SidePanelFrame } from "./SidePanelFrame.tsx";
-import { type LauncherSection, SidePanelLauncher } from "./SidePanelLauncher.tsx";
-import { SidePanelToggleButton } from "./SidePanelToggleButton.tsx";
 import { SidePanelWindowControls } from "./SidePanelWindowControls.tsx";
-import { parseCssTimeMs } from "./useScrollbarWhileScrolling.ts";
 
 afterEach(() => {
   vi.useRealTimers();

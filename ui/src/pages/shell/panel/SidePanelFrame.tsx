@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { PanelContentMode } from "#board/area-kit/panel/PanelProvider.tsx";
+import { useScrollbarWhileScrolling } from "#board/area-kit/panel/useScrollbarWhileScrolling.ts";
 import { cn } from "#board/components/cn.ts";
-import type { PanelContentMode } from "./PanelProvider.tsx";
-import { useScrollbarWhileScrolling } from "./useScrollbarWhileScrolling.ts";
 
 export type SidePanelPresentation = "docked" | "sheet" | "embedded";
 export type SidePanelHeaderSize = "default" | "task-detail";

@@ -1,6 +1,6 @@
 import { Maximize2, Minimize2, X } from "lucide-react";
+import { SidePanelToggleButton } from "#board/area-kit/panel/SidePanelToggleButton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { SidePanelToggleButton } from "./SidePanelToggleButton.tsx";
 
 export interface SidePanelWindowControlsProps {
   maximized: boolean;

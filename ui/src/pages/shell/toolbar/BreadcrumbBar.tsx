@@ -3,12 +3,12 @@ import { Fragment, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   Breadcrumb,

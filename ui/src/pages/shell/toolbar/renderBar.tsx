@@ -9,8 +9,8 @@ import {
   BreadcrumbProvider,
   useBreadcrumbs,
 } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { PanelProvider } from "#board/area-kit/panel/PanelProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider, useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 

@@ -19,6 +19,23 @@ import { createPortal } from "react-dom";
 import { fileResourcesApi } from "#board/api/fileResources.ts";
 import { type IssueDocument, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  type LauncherItem,
+  type LauncherSection,
+  SidePanelLauncher,
+} from "#board/area-kit/panel/SidePanelLauncher.tsx";
+import {
+  SidePanelTabs,
+  sidePanelContentElementId,
+  sidePanelTabElementId,
+} from "#board/area-kit/panel/SidePanelTabs.tsx";
+import { SidePanelToggleButton } from "#board/area-kit/panel/SidePanelToggleButton.tsx";
+import {
+  type SidePanelTabRecord,
+  type SidePanelTabsState,
+  useSidePanelTabs,
+} from "#board/area-kit/panel/sidePanelTabs.ts";
+import { useScrollbarWhileScrolling } from "#board/area-kit/panel/useScrollbarWhileScrolling.ts";
 import { cn } from "#board/components/cn.ts";
 import {
   IssueArtifactsPane,
@@ -32,20 +49,7 @@ import {
 import { useIssueExternalObjects } from "#board/components/issues/useIssueExternalObjects.ts";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
-import {
-  type LauncherItem,
-  type LauncherSection,
-  SidePanelLauncher,
-  type SidePanelTabRecord,
-  SidePanelTabs,
-  type SidePanelTabsState,
-  SidePanelToggleButton,
-  sidePanelContentElementId,
-  sidePanelTabElementId,
-  useOptionalSidebar,
-  useScrollbarWhileScrolling,
-  useSidePanelTabs,
-} from "#board/pages/shell/index.ts";
+import { useOptionalSidebar } from "#board/pages/shell/index.ts";
 import { documentDisplayTitle, IssueDocumentTabView, SkillTabView } from "./DocumentSkillTabs.tsx";
 import {
   artifactsTab,
