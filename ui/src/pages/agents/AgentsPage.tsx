@@ -19,6 +19,13 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import {
+  isResourceStarred,
+  resourceMembershipState,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
+import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -38,12 +45,7 @@ import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   AgentModelAvatar,
   AgentSetupBadge,
-  isResourceStarred,
-  resourceMembershipState,
-  StarButton,
   useAgentChatEnabled,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";

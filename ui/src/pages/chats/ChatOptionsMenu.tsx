@@ -13,6 +13,11 @@ import {
 } from "lucide-react";
 import { lazy, Suspense, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
+import {
+  isResourceStarred,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
 import { AgentSettingsSheet, type AgentSettingsTab } from "#board/components/agents/AgentSettingsSheet.tsx";
 import { RemoveAgentDialog } from "#board/components/agents/RemoveAgentDialog.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -32,11 +37,6 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import {
-  isResourceStarred,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "#board/pages/shell/index.ts";
 import { useDeleteChat } from "./useDeleteChat.ts";
 
 // The terminal brings its own chunk: most people never open it.

@@ -8,6 +8,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useMyResourceMemberships } from "#board/area-kit/memberships/memberships.ts";
 import { connectedKeyProviders } from "#board/components/agents/pickProviderConnection.ts";
 import { YourApiKeysCard } from "#board/components/agents/YourApiKeysCard.tsx";
 import { CompanyLink as Link } from "#board/components/CompanyLink.tsx";
@@ -19,11 +20,7 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
-import {
-  useAgentChatEnabled,
-  useMyResourceMemberships,
-  useRecentAgentChatIds,
-} from "#board/pages/shell/index.ts";
+import { useAgentChatEnabled, useRecentAgentChatIds } from "#board/pages/shell/index.ts";
 import { ChatRow } from "./ChatRow.tsx";
 import { useChatOrder } from "./chatOrder.ts";
 import { orderChatRows, searchChats } from "./chatsModel.ts";

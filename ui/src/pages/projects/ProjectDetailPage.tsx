@@ -11,6 +11,13 @@ import { type Project, projectsApi, projectsQueries } from "#board/api/projects.
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import {
+  isResourceStarred,
+  resourceMembershipState,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
+import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -20,13 +27,6 @@ import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  isResourceStarred,
-  resourceMembershipState,
-  StarButton,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { buildProjectWorkspaceSummaries, ProjectWorkspacesContent } from "#board/pages/workspaces/index.ts";
 import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";

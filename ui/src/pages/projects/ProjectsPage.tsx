@@ -7,6 +7,13 @@ import { type Project, projectsQueries } from "#board/api/projects.ts";
 import type { ResourceMemberships } from "#board/api/resourceMemberships.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import {
+  isResourceStarred,
+  resourceMembershipState,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
+import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -19,13 +26,6 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
-import {
-  isResourceStarred,
-  resourceMembershipState,
-  StarButton,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "#board/pages/shell/index.ts";
 import { projectStatusLabel } from "./projectStatusLabel.ts";
 import {
   chooseProjectSort,

@@ -32,12 +32,6 @@ export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNav
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
-export {
-  isResourceStarred,
-  resourceMembershipState,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "./sidebar/memberships.ts";
 export { noteAgentChatOpened, useRecentAgentChatIds } from "./sidebar/recentAgentChats.ts";
 export {
   type RecentTaskSnapshot,
@@ -47,7 +41,6 @@ export {
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
-export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";
 export { useAgentOrder } from "./sidebar/useAgentOrder.ts";

@@ -22,6 +22,14 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import {
+  isResourceStarred,
+  resourceMembershipState,
+  starredResourceIds,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
+import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
   type AgentSortMode,
@@ -43,17 +51,9 @@ import {
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { AgentSetupBadge } from "./AgentSetupBadge.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
-import {
-  isResourceStarred,
-  resourceMembershipState,
-  starredResourceIds,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "./memberships.ts";
 import { ClassicSidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
-import { StarButton } from "./StarButton.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { buildSidebarAgentList, sortSidebarAgents, updateLastSeen } from "./sidebarAgentList.ts";
 import { useAgentOrder } from "./useAgentOrder.ts";

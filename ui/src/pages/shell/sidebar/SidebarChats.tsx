@@ -6,16 +6,16 @@ import { useLocation } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import {
+  starredResourceIds,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { AgentModelAvatar } from "./AgentModelAvatar.tsx";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
-import {
-  starredResourceIds,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "./memberships.ts";
 import { useRecentAgentChatIds } from "./recentAgentChats.ts";
 import { SidebarNavItem } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";

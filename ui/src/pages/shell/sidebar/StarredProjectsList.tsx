@@ -6,6 +6,13 @@ import { useLocation } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import {
+  isResourceStarred,
+  starredResourceIds,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "#board/area-kit/memberships/memberships.ts";
+import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ProjectTile } from "#board/components/issues/ProjectTile.tsx";
@@ -19,15 +26,8 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
-import {
-  isResourceStarred,
-  starredResourceIds,
-  useMyResourceMemberships,
-  useResourceMembershipMutation,
-} from "./memberships.ts";
 import { sidebarRowClass } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
-import { StarButton } from "./StarButton.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 
 const baseLetters = new Intl.Collator(undefined, { sensitivity: "base" });
