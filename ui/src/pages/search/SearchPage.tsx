@@ -15,6 +15,7 @@ import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
+import { loadRecentSearches, pushRecentSearch } from "#board/area-kit/recent/recentSearches.ts";
 import {
   applySearchOperatorSuggestion,
   hasSearchFilters,
@@ -36,7 +37,6 @@ import {
   type SearchLookups,
   searchSortLabels,
 } from "./filterModel.ts";
-import { loadRecentSearches, pushRecentSearch } from "./recentSearches.ts";
 import { SearchFilterBar } from "./SearchFilterBar.tsx";
 import { SearchFilterChips } from "./SearchFilterChips.tsx";
 import { SearchFilterSheet, SearchFilterSheetTrigger } from "./SearchFilterSheet.tsx";

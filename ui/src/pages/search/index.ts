@@ -1,1 +1,1 @@
-export { clearRecentSearches } from "./recentSearches.ts";
+export { clearRecentSearches } from "#board/area-kit/recent/recentSearches.ts";

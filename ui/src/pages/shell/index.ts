@@ -32,12 +32,6 @@ export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNav
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
-export { noteAgentChatOpened, useRecentAgentChatIds } from "./sidebar/recentAgentChats.ts";
-export {
-  type RecentTaskSnapshot,
-  recordRecentTask,
-  useRecentTasks,
-} from "./sidebar/recentTasks.ts";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";

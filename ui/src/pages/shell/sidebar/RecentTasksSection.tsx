@@ -8,6 +8,14 @@ import { issuesApi } from "#board/api/issues.ts";
 import { useArchiveIssueFromInbox, useUpdateIssue } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import {
+  mergeIssueIntoSnapshot,
+  type RecentTaskSnapshot,
+  readRecentTasks,
+  restartPendingMarks,
+  useRecentTasks,
+  writeRecentTasks,
+} from "#board/area-kit/recent/recentTasks.ts";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -27,14 +35,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { pauseOrRestartRecentTask } from "./recentTaskPause.ts";
-import {
-  mergeIssueIntoSnapshot,
-  type RecentTaskSnapshot,
-  readRecentTasks,
-  restartPendingMarks,
-  useRecentTasks,
-  writeRecentTasks,
-} from "./recentTasks.ts";
 import { SidebarNavItem } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";

@@ -11,12 +11,12 @@ import {
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
+import { useRecentAgentChatIds } from "#board/area-kit/recent/recentAgentChats.ts";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { AgentModelAvatar } from "./AgentModelAvatar.tsx";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
-import { useRecentAgentChatIds } from "./recentAgentChats.ts";
 import { SidebarNavItem } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { useAgentChatEnabled } from "./useAgentChatEnabled.ts";

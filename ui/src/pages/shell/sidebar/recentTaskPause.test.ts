@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import type { RestartPendingMarks } from "#board/area-kit/recent/recentTasks.ts";
 import {
   parentPauseMessage,
   pauseOrRestartRecentTask,
   type RecentTaskPauseCalls,
 } from "./recentTaskPause.ts";
-import type { RestartPendingMarks } from "./recentTasks.ts";
 
 function setup({
   hold = null as { holdId: string; isRoot: boolean } | null,

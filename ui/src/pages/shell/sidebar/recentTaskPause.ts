@@ -1,5 +1,5 @@
 import type { IssueTreeControlState } from "@tervio/shared/contract/issues";
-import type { RestartPendingMarks } from "./recentTasks.ts";
+import type { RestartPendingMarks } from "#board/area-kit/recent/recentTasks.ts";
 
 export interface RecentTaskPauseCalls {
   getTreeControlState: (issueId: string) => Promise<IssueTreeControlState>;

@@ -8,6 +8,7 @@ import { useCallback, useRef, useState } from "react";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {
   applyOptimisticIssueCommentUpdate,
@@ -18,7 +19,6 @@ import {
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
-import { recordRecentTask } from "#board/pages/shell/index.ts";
 import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
 
 type CommentPages = InfiniteData<IssueComment[], string | null>;
