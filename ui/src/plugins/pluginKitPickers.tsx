@@ -6,6 +6,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import {
@@ -24,7 +25,6 @@ import {
   trackRecentAssigneeUser,
   trackRecentProject,
 } from "#board/components/issues/workspaceChoices.ts";
-import { useProjectOrder } from "#board/pages/shell/sidebar/useProjectOrder.ts";
 import { useHostContext } from "./pluginBridge.tsx";
 
 // The board's pickers for plugins. They read the host context, so they work only inside a plugin's

@@ -13,6 +13,8 @@ import {
 } from "#board/api/companies.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useAgentOrder } from "#board/area-kit/order/useAgentOrder.ts";
+import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
 import { toCompanyRelativePath, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -46,7 +48,6 @@ import {
   estimateZipArchiveSize,
   type PortableFileMap,
 } from "#board/pages/org/portable/zipArchive.ts";
-import { useAgentOrder, useProjectOrder } from "#board/pages/shell/index.ts";
 import { ExportPreviewPane } from "./ExportPreviewPane.tsx";
 
 const filesPrefix = "/company/export/files/";

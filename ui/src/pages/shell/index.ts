@@ -37,9 +37,7 @@ export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";
-export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
-export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";

@@ -23,6 +23,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { useDialog } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -71,7 +72,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { undoWindowMs } from "#board/components/useUndoableCommit.ts";
-import { useProjectOrder, useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
+import { useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import {
   clearNewIssueDraft,
   draftHoldsText,

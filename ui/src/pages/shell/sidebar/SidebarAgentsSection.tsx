@@ -30,6 +30,7 @@ import {
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
 import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
+import { useAgentOrder } from "#board/area-kit/order/useAgentOrder.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
   type AgentSortMode,
@@ -56,7 +57,6 @@ import { useSidebar } from "./SidebarProvider.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { buildSidebarAgentList, sortSidebarAgents, updateLastSeen } from "./sidebarAgentList.ts";
-import { useAgentOrder } from "./useAgentOrder.ts";
 
 export { MAX_IDLE_AGENTS_SHOWN, RECENT_AGENT_WINDOW, sortSidebarAgents } from "./sidebarAgentList.ts";
 export type { AgentSortMode };
