@@ -19,6 +19,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import {
   isResourceStarred,
   resourceMembershipState,
@@ -43,7 +44,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
-  AgentModelAvatar,
   AgentSetupBadge,
   useAgentChatEnabled,
   useSidebar,

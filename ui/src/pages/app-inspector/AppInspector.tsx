@@ -17,6 +17,7 @@ import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -26,7 +27,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
-import { PhoneServerOutdated, toSafeImageSrc } from "#board/pages/shell/index.ts";
+import { PhoneServerOutdated } from "#board/pages/shell/index.ts";
 import { AppActionsSheet } from "./AppActionsSheet.tsx";
 import { AppIcon } from "./AppIcon.tsx";
 import {

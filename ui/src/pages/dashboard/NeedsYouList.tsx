@@ -4,13 +4,14 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { recentTasksStorageKey } from "#board/api/storageKeys.ts";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { useAccountProfile } from "#board/area-kit/identity/useAccountProfile.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { AccountButton, useAccountProfile } from "#board/pages/shell/index.ts";
+import { AccountButton } from "#board/pages/shell/index.ts";
 import { badgeCount, greetingFor, waitingLine } from "./dashboardCards.ts";
 import type { NeedsYouCounts } from "./NeedsYouCounts.tsx";
 

@@ -1,4 +1,4 @@
-import { CompanyLogo } from "#board/pages/shell/index.ts";
+import { CompanyLogo } from "#board/area-kit/identity/CompanyLogo.tsx";
 
 export interface InvitePendingApprovalProps {
   companyDisplayName: string;

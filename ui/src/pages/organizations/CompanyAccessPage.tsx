@@ -13,6 +13,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -22,7 +23,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { WindowedTableBody } from "#board/components/WindowedList.tsx";
 import { uiName, useUiTextFormat } from "#board/i18n/activeTranslations.ts";
-import { cloudStackInviteUrl, toSafeImageSrc } from "#board/pages/shell/index.ts";
+import { cloudStackInviteUrl } from "#board/pages/shell/index.ts";
 import {
   errorText,
   inviteContextLine,

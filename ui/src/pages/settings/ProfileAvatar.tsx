@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 import { cn } from "#board/components/cn.ts";
-import { toSafeImageSrc } from "#board/pages/shell/index.ts";
 
 const sizes = { md: "size-10 text-sm", lg: "size-16 text-lg" } as const;
 

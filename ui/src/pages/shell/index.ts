@@ -2,7 +2,6 @@
 
 export { TervioCredit } from "./account/AboutTervioSheet.tsx";
 export { AppearancePicker } from "./account/AppearancePicker.tsx";
-export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
 export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
 export {
   featureTourPending,
@@ -24,18 +23,15 @@ export {
   ProgressBar,
   ScrollToBottom,
 } from "./lazyParts.tsx";
-export { AgentModelAvatar } from "./sidebar/AgentModelAvatar.tsx";
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
 export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
-export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
-export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useReviewCount } from "./sidebar/useReviewCount.ts";

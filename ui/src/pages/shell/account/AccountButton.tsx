@@ -1,7 +1,11 @@
 import { lazy, Suspense, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
+import {
+  type AccountProfile,
+  accountInitials,
+  useAccountProfile,
+} from "#board/area-kit/identity/useAccountProfile.ts";
 import { cn } from "#board/components/cn.ts";
-import { type AccountProfile, accountInitials, useAccountProfile } from "./useAccountProfile.ts";
 
 const AccountSheet = lazy(() => import("./AccountSheet.tsx"));
 

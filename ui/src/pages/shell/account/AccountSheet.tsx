@@ -1,6 +1,7 @@
 import { Info, Languages, Stethoscope } from "lucide-react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { lazy, Suspense, useState } from "react";
+import { useAccountProfile } from "#board/area-kit/identity/useAccountProfile.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
 import { AccountBalanceCard } from "./AccountBalanceCard.tsx";
@@ -9,7 +10,6 @@ import { ActionRow } from "./ActionRow.tsx";
 import { AppearancePicker } from "./AppearancePicker.tsx";
 import { DiscordSupportLink } from "./DiscordSupportLink.tsx";
 import { preferenceLabel } from "./languageSheetFunctions.ts";
-import { useAccountProfile } from "./useAccountProfile.ts";
 
 const TroubleshootDialog = lazy(() => import("./TroubleshootDialog.tsx"));
 const AboutTervioSheet = lazy(() => import("./AboutTervioSheet.tsx"));

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
+import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -10,7 +11,6 @@ import {
   CommandList,
 } from "#board/components/ui/Command.tsx";
 import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
-import { AgentModelAvatar } from "./AgentModelAvatar.tsx";
 
 type PickerAgent = Pick<
   Agent,

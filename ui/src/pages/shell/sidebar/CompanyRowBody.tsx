@@ -1,5 +1,5 @@
+import { CompanyLogo } from "#board/area-kit/identity/CompanyLogo.tsx";
 import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
-import { CompanyLogo } from "./CompanyLogo.tsx";
 
 /** A row's tile, name and second line (the prefix, or a stack's slug). */
 export function CompanyRowBody({

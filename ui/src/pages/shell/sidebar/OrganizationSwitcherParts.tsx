@@ -5,9 +5,9 @@ import { type CloudStack, cloudQueries } from "#board/api/cloud.ts";
 import type { CloudInstance } from "#board/api/health.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { CompanyLogo } from "#board/area-kit/identity/CompanyLogo.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
-import { CompanyLogo } from "./CompanyLogo.tsx";
 
 export type SwitcherVariant = "streamlined" | "classic";
 

@@ -6,6 +6,7 @@ import { useLocation } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import {
   starredResourceIds,
   useMyResourceMemberships,
@@ -15,7 +16,6 @@ import { useRecentAgentChatIds } from "#board/area-kit/recent/recentAgentChats.t
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { AgentModelAvatar } from "./AgentModelAvatar.tsx";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
 import { SidebarNavItem } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";

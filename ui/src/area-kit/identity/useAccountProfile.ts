@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { toSafeImageSrc } from "#board/pages/shell/sidebar/safeImageSrc.ts";
+import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 
 export interface AccountProfile {
   /** Never empty: "Board" when no person is known. */
