@@ -13,6 +13,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { cloudStackInviteUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
@@ -23,7 +24,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { WindowedTableBody } from "#board/components/WindowedList.tsx";
 import { uiName, useUiTextFormat } from "#board/i18n/activeTranslations.ts";
-import { cloudStackInviteUrl } from "#board/pages/shell/index.ts";
 import {
   errorText,
   inviteContextLine,

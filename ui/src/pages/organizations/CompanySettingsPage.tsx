@@ -8,13 +8,13 @@ import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { cloudPortfolioUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { CompanyLogo } from "#board/area-kit/identity/CompanyLogo.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { InstanceGeneralSettings } from "#board/pages/settings/index.ts";
-import { cloudPortfolioUrl } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
 import { resolveArchiveDestination } from "./archiveDestination.ts";
 import {

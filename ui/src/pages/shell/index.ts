@@ -27,7 +27,6 @@ export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
 export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
-export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { healthQueries } from "#board/api/health.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { cloudPortfolioUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { cloudPortfolioUrl } from "#board/pages/shell/index.ts";
 
 /** Where a screen would be if any organization existed: one button into onboarding (or the cloud). */
 export function NoOrganizationsState() {

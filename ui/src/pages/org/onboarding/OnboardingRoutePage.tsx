@@ -3,11 +3,12 @@ import { useEffect, useRef } from "react";
 import { useLocation, useParams } from "react-router";
 import { healthQueries } from "#board/api/health.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { cloudPortfolioUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { onboardingOptionsForRoute } from "#board/area-kit/dialogs/onboardingRoute.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { cloudPortfolioUrl, ToastViewport } from "#board/pages/shell/index.ts";
+import { ToastViewport } from "#board/pages/shell/index.ts";
 
 /** The onboarding route: opens the wizard once, and afterwards offers to run it again. */
 export default function OnboardingRoutePage() {

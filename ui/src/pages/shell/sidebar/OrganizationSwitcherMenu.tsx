@@ -12,6 +12,7 @@ import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { cloudCreateOrganizationUrl, cloudStackUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
@@ -25,7 +26,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { CompanyRowBody } from "./CompanyRowBody.tsx";
-import { cloudCreateOrganizationUrl, cloudStackUrl } from "./cloudUrls.ts";
 import {
   cloudStacksQueryOptions,
   findCurrentStack,

@@ -7,11 +7,11 @@ import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { markSignedOutInThisTab } from "#board/api/signInState.ts";
+import { cloudSignOutUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { clearRecentLists } from "#board/area-kit/recent/clearRecentLists.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
-import { cloudSignOutUrl } from "./cloudUrls.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
 
