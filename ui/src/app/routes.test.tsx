@@ -8,12 +8,12 @@ import type { Company } from "#board/api/companies.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { type CompanyContextValue, useCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { CompanyExecutionWorkspaceGuard } from "#board/pages/workspaces/workspaceRouteGuards.tsx";
 import { AppRoutes } from "./routes.tsx";
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
-vi.mock("#board/pages/shell/layout/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
+vi.mock("#board/area-kit/flags/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
 vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
   CloudAccessGate: () => (
     <div data-testid="gate">

@@ -11,6 +11,7 @@ import {
 import { matchRoutes, type RouteObject, useLocation, useRoutes } from "react-router";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useOptionalDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
@@ -39,7 +40,6 @@ import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/layout/App
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { executionWorkspacePaths } from "./routeList.ts";
 

@@ -2,10 +2,10 @@ import { History } from "lucide-react";
 import { useMemo } from "react";
 import { useSearchParams } from "react-router";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { auditActionFromSearchParams } from "#board/components/audit/auditSections.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import { AuditFeed } from "./AuditFeed.tsx";
 import { AuditHub, useAuditQueryWriters } from "./AuditHub.tsx";
 

@@ -3,12 +3,12 @@ import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { ExternalLink, Plus } from "lucide-react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { ErrorState, LoadingState } from "#board/components/tools/states.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { chatProviderLabels } from "#board/pages/apps/index.ts";
-import { useChatConnectorsEnabled } from "#board/pages/shell/index.ts";
 
 /** The endpoints assigned to the agent that are still in use, in the server's order. */
 export const agentChannelEndpoints = (endpoints: readonly ChatEndpoint[], agentId: string) =>

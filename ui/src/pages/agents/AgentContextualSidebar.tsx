@@ -2,12 +2,9 @@ import { useQuery } from "@tanstack/react-query";
 import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths/agents";
 import { agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import {
-  ContextualSidebarFrame,
-  SidebarNavItem,
-  useChatConnectorsEnabled,
-} from "#board/pages/shell/index.ts";
+import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
 import { agentAuditLinks, agentDetailViewGroups } from "./agentDetailViewGroups.ts";
 
 const defaultLabels: Partial<Record<string, string>> = { secrets: "Secrets & variables" };

@@ -13,6 +13,8 @@ import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
@@ -24,12 +26,7 @@ import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.ts
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  NotFoundPage,
-  useChatConnectorsEnabled,
-  useSidebar,
-  useStreamlinedUiEnabled,
-} from "#board/pages/shell/index.ts";
+import { NotFoundPage, useSidebar } from "#board/pages/shell/index.ts";
 import { AgentChannelsSection } from "./AgentChannelsSection.tsx";
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";

@@ -19,6 +19,8 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import {
   isResourceStarred,
@@ -43,12 +45,7 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import {
-  AgentSetupBadge,
-  useAgentChatEnabled,
-  useSidebar,
-  useStreamlinedUiEnabled,
-} from "#board/pages/shell/index.ts";
+import { AgentSetupBadge, useSidebar } from "#board/pages/shell/index.ts";
 import { OrgChart } from "./OrgChart.tsx";
 import { OrgTreeList } from "./OrgTreeList.tsx";
 import { roleLabel } from "./orgChartLayout.ts";

@@ -4,10 +4,10 @@ import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { openChatWithDraft, pickChatAgent } from "#board/components/task-chat/composer-drafts.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { useAgentChatEnabled } from "#board/pages/shell/index.ts";
 
 /** Hands a prepared question to the chat of one of the organization's agents and opens that chat. */
 export function useAskClaude(companyId: string | null) {

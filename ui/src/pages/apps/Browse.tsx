@@ -20,6 +20,7 @@ import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
@@ -56,7 +57,6 @@ import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
-import { useChatConnectorsEnabled } from "#board/pages/shell/index.ts";
 import {
   accountActionHref,
   buildConnectorRows,

@@ -18,6 +18,7 @@ import { issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { useCaseHref, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -32,7 +33,6 @@ import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { WindowedList, type WindowedListHandle } from "#board/components/WindowedList.tsx";
-import { useGeneralSettings } from "#board/pages/shell/index.ts";
 import { CaseCopyableToken, CaseStatusPicker } from "./caseIdentity.tsx";
 import { caseStatusLabel } from "./caseStatus.ts";
 import {

@@ -25,6 +25,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -50,7 +51,6 @@ import {
   shouldAutoOpenOnboarding,
   shouldResumeOnboarding,
 } from "#board/pages/organizations/index.ts";
-import { useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {

@@ -3,9 +3,10 @@ import { Check, ChevronRight } from "lucide-react";
 import { useState } from "react";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { haptic } from "#board/api/native/haptic.ts";
+import { featureTourSeen, requestFeatureTour } from "#board/area-kit/flags/featureTour.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { featureTourSeen, ProgressBar, requestFeatureTour } from "#board/pages/shell/index.ts";
+import { ProgressBar } from "#board/pages/shell/index.ts";
 
 export interface FirstStep {
   id: string;

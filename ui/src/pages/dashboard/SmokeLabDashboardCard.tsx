@@ -1,10 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronRight, FlaskConical } from "lucide-react";
+import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { failingPaths, runHealth, smokeLabQueries } from "#board/components/tools/smokeLabMatrix.ts";
-import { useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 import { formatTime, smokeHealthLabels } from "./dashboardCards.ts";
 
 const none = "__none__";

@@ -3,19 +3,11 @@
 export { TervioCredit } from "./account/AboutTervioSheet.tsx";
 export { AppearancePicker } from "./account/AppearancePicker.tsx";
 export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
-export {
-  featureTourPending,
-  featureTourSeen,
-  markFeatureTourDone,
-  requestFeatureTour,
-} from "./chrome/featureTour.ts";
 export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
 export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";
-export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
-export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export {
   AccountButton,
   ExternalAgentInviteDialog,
@@ -24,14 +16,12 @@ export {
   ScrollToBottom,
 } from "./lazyParts.tsx";
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
-export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
 export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
-export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

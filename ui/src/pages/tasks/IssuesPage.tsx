@@ -17,6 +17,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { issuesViewStorageKey } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -26,7 +27,6 @@ import { useExternalIssueSummaries } from "#board/components/issues/useExternalI
 import { MobileSummaryTiles } from "#board/components/MobileSummaryTiles.tsx";
 import { useNextPage } from "#board/components/useNextPage.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import {
   buildIssuesSearchUrl,
   getNextIssuesPageOffset,

@@ -23,6 +23,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { useDialog } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
 import { cn } from "#board/components/cn.ts";
@@ -72,7 +73,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { undoWindowMs } from "#board/components/useUndoableCommit.ts";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import {
   clearNewIssueDraft,
   draftHoldsText,

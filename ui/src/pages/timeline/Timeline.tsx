@@ -6,6 +6,7 @@ import { type ReactNode, useCallback, useEffect, useId, useMemo, useState } from
 import { useSearchParams } from "react-router";
 import type { WorkTimeline } from "#board/api/timeline.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -14,7 +15,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
-import { useSidebar, useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
+import { useSidebar } from "#board/pages/shell/index.ts";
 import {
   dataWindow,
   presetRange,

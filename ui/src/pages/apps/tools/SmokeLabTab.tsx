@@ -5,6 +5,7 @@ import { Check, CircleSlash, FlaskConical, Loader2, Minus, X } from "lucide-reac
 import { useState } from "react";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { smokeLabPollMs } from "#board/api/smokeLab.ts";
+import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -27,7 +28,6 @@ import { LoadingState } from "#board/components/tools/states.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 
 const none = "__none__";
 

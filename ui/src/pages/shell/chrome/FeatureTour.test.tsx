@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { featureTourPendingStorageKey, featureTourSeenStorageKey } from "#board/api/storageKeys.ts";
+import { featureTourSeen, requestFeatureTour } from "#board/area-kit/flags/featureTour.ts";
 import { FeatureTour, featureTourSteps } from "./FeatureTour.tsx";
-import { featureTourSeen, requestFeatureTour } from "./featureTour.ts";
 
 const renderTour = () =>
   render(

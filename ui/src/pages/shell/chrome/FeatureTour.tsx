@@ -11,11 +11,11 @@ import {
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
+import { featureTourPending, markFeatureTourDone } from "#board/area-kit/flags/featureTour.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { Mascot, type MascotPose } from "#board/components/Mascot.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
-import { featureTourPending, markFeatureTourDone } from "./featureTour.ts";
 import { ProgressBar } from "./ProgressBar.tsx";
 
 export interface FeatureTourStep {

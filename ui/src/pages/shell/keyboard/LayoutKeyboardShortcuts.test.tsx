@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { holdSideReads } from "#board/components/startupOrder.ts";
-import { GeneralSettingsContext } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { LayoutKeyboardShortcuts } from "./LayoutKeyboardShortcuts.tsx";
 

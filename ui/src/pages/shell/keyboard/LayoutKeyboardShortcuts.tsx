@@ -1,10 +1,10 @@
 import { Suspense, useState } from "react";
 import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { useGeneralSettings } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useKeyboardShortcuts } from "./useKeyboardShortcuts.ts";

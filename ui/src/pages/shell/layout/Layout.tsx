@@ -1,6 +1,8 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
 import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";
@@ -28,7 +30,6 @@ import {
   resolveClassicContextualContent,
   resolveContextualSurface,
 } from "./contextualSurface.ts";
-import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import {
   LayoutAccountMenu,
   LayoutAnnouncements,
@@ -47,7 +48,6 @@ import { parseShellRoute } from "./parseShellRoute.ts";
 import { ServerAwayNotice } from "./ServerAwayNotice.tsx";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
 import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
-import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
 
 const PluginRouteSidebar = lazy(() =>
   import("#board/plugins/PluginRouteSidebar.tsx").then((m) => ({ default: m.PluginRouteSidebar })),

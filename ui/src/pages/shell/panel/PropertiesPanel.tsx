@@ -13,6 +13,7 @@ import {
   propertiesPaneWidthStorageKey,
   taskDetailPropertiesPaneWidthStorageKey,
 } from "#board/api/storageKeys.ts";
+import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { type PanelContentMode, usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import {
   clampPaneWidth,
@@ -24,7 +25,6 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ScrollArea } from "#board/components/ui/ScrollArea.tsx";
-import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { SidePanelFrame } from "./SidePanelFrame.tsx";
 import { SidePanelWindowControls } from "./SidePanelWindowControls.tsx";
 import { useClassicTaskInterfaceEnabled } from "./useClassicTaskInterfaceEnabled.ts";

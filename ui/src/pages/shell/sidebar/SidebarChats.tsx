@@ -6,6 +6,7 @@ import { useLocation } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import {
   starredResourceIds,
@@ -19,7 +20,6 @@ import { cn } from "#board/components/cn.ts";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
 import { SidebarNavItem } from "./SidebarNavItem.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
-import { useAgentChatEnabled } from "./useAgentChatEnabled.ts";
 
 type ChatAgent = Pick<Agent, "id" | "name" | "createdAt"> & Partial<Agent>;
 
