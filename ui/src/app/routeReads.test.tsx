@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { devicesQueries } from "#board/api/devices.ts";
 import { recordFetch } from "#board/api/testing/recordFetch.ts";
 import { type BoardArea, loadReads, type RouteRead, type RouteReadInput } from "#board/area-kit/boardArea.ts";
+import { useDeviceFileRequestCounts } from "#board/area-kit/counts/useDeviceFileRequestCounts.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
 import { boardAreas } from "./areas.ts";
 import { areaRouteObjects, routeAtAddress, startReadsForAddress } from "./areaTables.ts";
 

@@ -2,11 +2,12 @@ import { decodePathSegment } from "@tervio/shared/boardPaths";
 import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronLeft, Compass, FlaskConical, Inbox, Link2, Network, Plug, UserCog } from "lucide-react";
 import { useLocation } from "react-router";
+import { useReviewCount } from "#board/area-kit/counts/useReviewCount.ts";
 import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { SetupWizardSidebar } from "#board/components/SetupWizardSidebar.tsx";
-import { ClassicSidebarNavItem, SidebarNavItem, useReviewCount } from "#board/pages/shell/index.ts";
+import { ClassicSidebarNavItem, SidebarNavItem } from "#board/pages/shell/index.ts";
 import { advancedDeveloperTabs } from "./appDetailTabs.ts";
 import { ChatDetailSidebar } from "./ChatDetailSidebar.tsx";
 

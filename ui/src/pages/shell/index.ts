@@ -22,8 +22,6 @@ export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFr
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
-export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
-export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";
 export {

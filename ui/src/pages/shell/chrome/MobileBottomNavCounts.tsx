@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
+import { useDeviceFileRequestCounts } from "#board/area-kit/counts/useDeviceFileRequestCounts.ts";
 
 /** What the bottom navigation's badges count, for the organization they were read for. */
 export interface BottomNavCounts {
