@@ -10,12 +10,12 @@ import type {
   RouteReads,
 } from "#board/area-kit/boardArea.ts";
 import { screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { AppLoadingScreen } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
-import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { boardAreas } from "./areas.ts";
 
 // The board's tables, each derived from the areas' records.

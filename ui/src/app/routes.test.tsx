@@ -21,11 +21,11 @@ vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
     </div>
   ),
 }));
-vi.mock("#board/pages/shell/layout/AppLoadingScreen.tsx", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("#board/pages/shell/layout/AppLoadingScreen.tsx")>()),
+vi.mock("#board/area-kit/loading/AppLoadingScreen.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/loading/AppLoadingScreen.tsx")>()),
   AppLoadingScreen: () => <p>Loading screen</p>,
 }));
-vi.mock("#board/pages/shell/layout/NotFoundPage.tsx", () => ({
+vi.mock("#board/area-kit/loading/NotFoundPage.tsx", () => ({
   NotFoundPage: ({ scope }: { scope?: string }) => <p>Page not found ({scope})</p>,
 }));
 vi.mock("#board/pages/shell/layout/Layout.tsx", () => ({

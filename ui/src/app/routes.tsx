@@ -14,6 +14,8 @@ import { useOptionalDialogState } from "#board/area-kit/dialogs/DialogProvider.t
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
+import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
@@ -36,10 +38,8 @@ import {
   InviteLandingPage,
   SkillStudioLegacyRedirect,
 } from "#board/pages/org/publicPages.ts";
-import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
-import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { executionWorkspacePaths } from "./routeList.ts";
 

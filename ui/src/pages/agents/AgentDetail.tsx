@@ -15,6 +15,7 @@ import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/Breadcrumb
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
@@ -26,7 +27,7 @@ import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.ts
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { NotFoundPage, useSidebar } from "#board/pages/shell/index.ts";
+import { useSidebar } from "#board/pages/shell/index.ts";
 import { AgentChannelsSection } from "./AgentChannelsSection.tsx";
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";

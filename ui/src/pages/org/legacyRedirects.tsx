@@ -1,8 +1,8 @@
 import { useLocation, useParams } from "react-router";
 import type { Company } from "#board/api/companies.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/index.ts";
 import {
   filterHiddenInstanceSettingsPath,
   normalizeRememberedInstanceSettingsPath,

@@ -1,9 +1,9 @@
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
-import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 const slotTypes = ["companySettingsPage"] as const;

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ErrorState } from "#board/components/tools/states.tsx";
-import { NotFoundPage } from "#board/pages/shell/index.ts";
 
 /** The pipeline screens exist only while the instance has the pipelines switch on; else not found. */
 export function PipelinesGate({ children, skeleton = "list" }: { children: ReactNode; skeleton?: string }) {

@@ -5,12 +5,12 @@ import { useParams } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { pluginsQueries } from "#board/api/plugins.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
-import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { PluginSlotMount, resolveRouteSidebarSlot } from "#board/plugins/pluginSlots.tsx";
 import { enrichSlots, findPageSlot, resolveRouteSidebarPageTitle } from "./pluginPageModel.ts";
 

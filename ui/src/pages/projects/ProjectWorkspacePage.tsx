@@ -8,6 +8,7 @@ import { type ProjectWorkspace, projectsApi, projectsQueries } from "#board/api/
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -22,7 +23,6 @@ import {
   type WorkspaceRuntimeControlRequest,
   type WorkspaceRuntimeService,
 } from "#board/components/work-objects/workspaceRuntime.ts";
-import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { MissingPluginTabPlaceholder, PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import {
   buildWorkspacePatch,

@@ -6,8 +6,6 @@ export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
 export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
-export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";
-export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export {
   AccountButton,
   ExternalAgentInviteDialog,

@@ -5,7 +5,8 @@ import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { LoadFailed } from "#board/area-kit/LoadFailed.tsx";
-import { AppLoadingScreen, LoadingRedirect, NotFoundPage } from "#board/pages/shell/index.ts";
+import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 
 // An execution workspace's address names its organization only through the workspace's record: these
 // read it before the page is drawn or the address is completed.

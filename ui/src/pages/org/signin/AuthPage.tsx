@@ -15,12 +15,13 @@ import {
   signedOutInThisTab,
   silentGoogleFailedInThisTab,
 } from "#board/api/signInState.ts";
+import { AppLoadingScreen } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { AppLoadingScreen, ThemeToggle } from "#board/pages/shell/index.ts";
+import { ThemeToggle } from "#board/pages/shell/index.ts";
 import { AuthAsciiAnimation } from "./AuthAsciiAnimation.tsx";
 import {
   type AuthFormValues,

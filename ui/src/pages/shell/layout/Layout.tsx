@@ -3,6 +3,7 @@ import { Outlet, useLocation, useParams } from "react-router";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
+import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
 import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";
@@ -43,7 +44,6 @@ import {
   LayoutSharedFolderSync,
   LayoutToasts,
 } from "./LayoutSurfaces.tsx";
-import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
 import { ServerAwayNotice } from "./ServerAwayNotice.tsx";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
