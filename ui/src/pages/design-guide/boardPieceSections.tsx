@@ -6,6 +6,7 @@ import type { Issue } from "@tervio/shared/contract/issues";
 import { Copy, Info } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import type { LiveRun } from "#board/api/heartbeats.ts";
+import { ThemeToggle } from "#board/area-kit/theme/ThemeToggle.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentCharacter } from "#board/components/agents/AgentCharacter.tsx";
@@ -68,7 +69,6 @@ import {
   BreadcrumbPage,
   BreadcrumbSeparator,
   IssueStatusChip,
-  ThemeToggle,
 } from "#board/pages/shell/index.ts";
 import { Muted, SubSection } from "./Section.tsx";
 import { sampleCompanyId, sampleTask } from "./samples.ts";

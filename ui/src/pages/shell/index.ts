@@ -1,11 +1,9 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
 export { TervioCredit } from "./account/AboutTervioSheet.tsx";
-export { AppearancePicker } from "./account/AppearancePicker.tsx";
 export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
 export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
-export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
 export {
   AccountButton,
   ExternalAgentInviteDialog,

@@ -16,12 +16,12 @@ import {
   silentGoogleFailedInThisTab,
 } from "#board/api/signInState.ts";
 import { AppLoadingScreen } from "#board/area-kit/loading/AppLoadingScreen.tsx";
+import { ThemeToggle } from "#board/area-kit/theme/ThemeToggle.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { ThemeToggle } from "#board/pages/shell/index.ts";
 import { AuthAsciiAnimation } from "./AuthAsciiAnimation.tsx";
 import {
   type AuthFormValues,

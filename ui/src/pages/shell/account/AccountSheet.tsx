@@ -2,12 +2,12 @@ import { Info, Languages, Stethoscope } from "lucide-react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { lazy, Suspense, useState } from "react";
 import { useAccountProfile } from "#board/area-kit/identity/useAccountProfile.ts";
+import { AppearancePicker } from "#board/area-kit/theme/AppearancePicker.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
 import { AccountBalanceCard } from "./AccountBalanceCard.tsx";
 import { AccountAvatar } from "./AccountButton.tsx";
 import { ActionRow } from "./ActionRow.tsx";
-import { AppearancePicker } from "./AppearancePicker.tsx";
 import { DiscordSupportLink } from "./DiscordSupportLink.tsx";
 import { preferenceLabel } from "./languageSheetFunctions.ts";
 

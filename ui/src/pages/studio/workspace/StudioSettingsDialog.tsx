@@ -1,5 +1,6 @@
 import { Loader2 } from "lucide-react";
 import { type RefObject, useEffect, useState } from "react";
+import { AppearancePicker } from "#board/area-kit/theme/AppearancePicker.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -10,7 +11,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { AppearancePicker } from "#board/pages/shell/index.ts";
 
 export type StudioSettingsDialogProps = {
   open: boolean;
