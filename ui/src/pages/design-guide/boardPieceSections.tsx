@@ -29,6 +29,14 @@ import { TaskChatActivityPhase } from "#board/components/task-chat/ActivityStepR
 import type { TaskChatActivityPhaseItem } from "#board/components/task-chat/task-chat-model.ts";
 import { Avatar, AvatarFallback } from "#board/components/ui/Avatar.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
+import {
+  Breadcrumb,
+  BreadcrumbItem,
+  BreadcrumbLink,
+  BreadcrumbList,
+  BreadcrumbPage,
+  BreadcrumbSeparator,
+} from "#board/components/ui/Breadcrumb.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Command,
@@ -60,16 +68,7 @@ import {
 import { ScrollArea } from "#board/components/ui/ScrollArea.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { AgentRunCard } from "#board/pages/agents/index.ts";
-import {
-  AnnouncementCard,
-  Breadcrumb,
-  BreadcrumbItem,
-  BreadcrumbLink,
-  BreadcrumbList,
-  BreadcrumbPage,
-  BreadcrumbSeparator,
-  IssueStatusChip,
-} from "#board/pages/shell/index.ts";
+import { AnnouncementCard, IssueStatusChip } from "#board/pages/shell/index.ts";
 import { Muted, SubSection } from "./Section.tsx";
 import { sampleCompanyId, sampleTask } from "./samples.ts";
 import type { GuideSection } from "./sectionRegistry.ts";

@@ -20,11 +20,3 @@ export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.
 export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";
-export {
-  Breadcrumb,
-  BreadcrumbItem,
-  BreadcrumbLink,
-  BreadcrumbList,
-  BreadcrumbPage,
-  BreadcrumbSeparator,
-} from "./toolbar/Breadcrumb.tsx";

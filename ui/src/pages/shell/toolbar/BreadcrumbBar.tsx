@@ -8,8 +8,6 @@ import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { Button } from "#board/components/ui/Button.tsx";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   Breadcrumb,
   BreadcrumbItem,
@@ -18,7 +16,9 @@ import {
   BreadcrumbPage,
   BreadcrumbSeparator,
   CrumbIdentifier,
-} from "./Breadcrumb.tsx";
+} from "#board/components/ui/Breadcrumb.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { canGoBackInApp } from "./canGoBackInApp.ts";
 import { ClassicGlobalToolbar, GlobalToolbar, type ToolbarContext } from "./GlobalToolbar.tsx";
 import { InboxBellLink } from "./InboxBellLink.tsx";
