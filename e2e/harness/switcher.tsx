@@ -6,9 +6,9 @@ import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { DialogProvider, useDialogState } from "../../ui/src/area-kit/dialogs/DialogProvider.tsx";
+import { SidebarProvider } from "../../ui/src/area-kit/sidebar/SidebarProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import { OrganizationSwitcher } from "../../ui/src/pages/shell/sidebar/OrganizationSwitcher.tsx";
-import { SidebarProvider } from "../../ui/src/pages/shell/sidebar/SidebarProvider.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 

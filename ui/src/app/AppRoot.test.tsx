@@ -26,7 +26,7 @@ vi.mock("#board/i18n/LanguageProvider.tsx", () => ({
 }));
 vi.mock("#board/i18n/LanguagePreferenceSync.tsx", () => ({ LanguagePreferenceSync: () => null }));
 vi.mock("#board/i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: () => null }));
-vi.mock("#board/pages/shell/sidebar/SidebarProvider.tsx", () => ({
+vi.mock("#board/area-kit/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
   useOptionalSidebar: () => null,
 }));

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from "react";
 import type { PluginUiContribution } from "#board/api/plugins.ts";
+import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
-import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { isLauncherWebLink, launcherBoardPath, launcherOverlayKey } from "./launcherRules.ts";
 import type { PluginRegistryEntry } from "./pluginModuleLoader.ts";
 import type { PluginLauncher, PluginSlotContext } from "./pluginSlotTypes.ts";

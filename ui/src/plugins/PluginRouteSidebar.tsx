@@ -1,4 +1,4 @@
-import { ContextualSidebarFrame } from "#board/pages/shell/sidebar/contextual/ContextualSidebarFrame.tsx";
+import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
 import { type PluginSlot, type PluginSlotContext, PluginSlotMount } from "./pluginSlots.tsx";
 
 /** A plugin page's own sidebar in the shell, in the frame that leads back to where the user came from. */

@@ -5,8 +5,8 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { pluginsApi } from "#board/api/plugins.ts";
+import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { ToastActionsContext, type ToastInput } from "#board/components/toastContext.ts";
-import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   extractBridgeError,
   PluginBridgeScope,

@@ -16,9 +16,9 @@ import { type NavigateOptions, useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { type PluginRenderEnvironmentSnapshot, pluginsApi } from "#board/api/plugins.ts";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { type ToastInput, useOptionalToastActions } from "#board/components/toastContext.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   isExternalHttpHref,
   resolveHostNavigationHref,

@@ -3,8 +3,9 @@ import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths
 import { agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
+import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
 import { agentAuditLinks, agentDetailViewGroups } from "./agentDetailViewGroups.ts";
 
 const defaultLabels: Partial<Record<string, string>> = { secrets: "Secrets & variables" };

@@ -16,6 +16,7 @@ import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
@@ -27,7 +28,6 @@ import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.ts
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useSidebar } from "#board/pages/shell/index.ts";
 import { AgentChannelsSection } from "./AgentChannelsSection.tsx";
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";

@@ -29,6 +29,7 @@ import {
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
 import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -45,7 +46,7 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { AgentSetupBadge, useSidebar } from "#board/pages/shell/index.ts";
+import { AgentSetupBadge } from "#board/pages/shell/index.ts";
 import { OrgChart } from "./OrgChart.tsx";
 import { OrgTreeList } from "./OrgTreeList.tsx";
 import { roleLabel } from "./orgChartLayout.ts";

@@ -3,10 +3,10 @@ import { type AppDetailSubject, tabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronLeft, Inbox, ShieldCheck } from "lucide-react";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { toolsQueries } from "#board/api/tools.ts";
+import { ClassicSidebarNavItem, SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import { ClassicSidebarNavItem, SidebarNavItem } from "#board/pages/shell/index.ts";
 import {
   type AppApplication,
   type AppConnection,

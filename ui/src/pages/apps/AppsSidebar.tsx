@@ -4,10 +4,10 @@ import { ChevronLeft, Compass, FlaskConical, Inbox, Link2, Network, Plug, UserCo
 import { useLocation } from "react-router";
 import { useReviewCount } from "#board/area-kit/counts/useReviewCount.ts";
 import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
+import { ClassicSidebarNavItem, SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { SetupWizardSidebar } from "#board/components/SetupWizardSidebar.tsx";
-import { ClassicSidebarNavItem, SidebarNavItem } from "#board/pages/shell/index.ts";
 import { advancedDeveloperTabs } from "./appDetailTabs.ts";
 import { ChatDetailSidebar } from "./ChatDetailSidebar.tsx";
 

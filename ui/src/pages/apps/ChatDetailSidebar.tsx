@@ -3,7 +3,7 @@ import { Activity, GitPullRequest, MessagesSquare, Settings, Shield } from "luci
 import type { ComponentType } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { SidebarNavItem } from "#board/pages/shell/index.ts";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 
 type NavItemComponent = ComponentType<{
   to: string;

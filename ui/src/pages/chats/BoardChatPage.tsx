@@ -10,6 +10,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -28,7 +29,6 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { useSidebar } from "#board/pages/shell/index.ts";
 import { ActivityFeed } from "./ActivityFeed.tsx";
 import { chatPaneWidth, defaultSplitFraction, draggedFraction, splitterWidth } from "./boardChatLayout.ts";
 import {

@@ -25,15 +25,12 @@ import { pluginsQueries } from "#board/api/plugins.ts";
 import { sidebarBadgesQueries } from "#board/api/sidebarBadges.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
+import { SecondarySidebar } from "#board/area-kit/sidebar/SecondarySidebar.tsx";
+import { ClassicSidebarNavItem, SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import {
-  ClassicSidebarNavItem,
-  ContextualSidebarFrame,
-  SecondarySidebar,
-  SidebarNavItem,
-  useSidebar,
-} from "#board/pages/shell/index.ts";
 import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { settingsSections, showsSettingsSection } from "./settingsSections.ts";
 

@@ -26,11 +26,11 @@ import {
   searchFilterPills,
   searchOperatorSuggestions,
 } from "#board/area-kit/search/queryLanguage.ts";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
-import { useSidebar } from "#board/pages/shell/index.ts";
 import {
   countActiveFilters,
   type SearchFilterData,

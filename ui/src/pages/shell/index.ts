@@ -14,9 +14,5 @@ export {
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
-export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
-export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
-export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
-export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";

@@ -25,6 +25,7 @@ import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
 import { resolveGoChordKeyAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
 import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -47,7 +48,6 @@ import { FileViewerProvider, useFileViewer } from "#board/components/markdown/Fi
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
-import { useSidebar } from "#board/pages/shell/index.ts";
 import { IssueDetailHeader, issueMarkdown } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";

@@ -1,7 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { useSidebar } from "#board/pages/shell/index.ts";
-import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { SidebarProvider, useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { RequestCollapsedSidebar } from "./Timeline.tsx";
 
 function Flag() {

@@ -7,6 +7,7 @@ import { useSearchParams } from "react-router";
 import type { WorkTimeline } from "#board/api/timeline.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -15,7 +16,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
-import { useSidebar } from "#board/pages/shell/index.ts";
 import {
   dataWindow,
   presetRange,

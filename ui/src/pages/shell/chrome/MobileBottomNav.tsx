@@ -5,10 +5,10 @@ import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
+import { shellNavigationState } from "#board/area-kit/sidebar/shellNavigationState.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { shellNavigationState } from "#board/pages/shell/sidebar/shellNavigationState.ts";
 import type { BottomNavCounts } from "./MobileBottomNavCounts.tsx";
 
 // The badge's read, and its code, wait until the first screen has drawn: the nav draws without them.

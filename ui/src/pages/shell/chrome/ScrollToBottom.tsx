@@ -6,8 +6,8 @@ import { ArrowDown } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
+import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
-import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 
 const showAfterPx = 300;
 const phoneQuery = "(max-width: 767px)";

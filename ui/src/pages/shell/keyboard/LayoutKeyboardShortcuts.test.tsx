@@ -4,8 +4,8 @@ import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
+import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { holdSideReads } from "#board/components/startupOrder.ts";
-import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { LayoutKeyboardShortcuts } from "./LayoutKeyboardShortcuts.tsx";
 
 const dialogsCode = vi.hoisted(() => ({ asked: false }));

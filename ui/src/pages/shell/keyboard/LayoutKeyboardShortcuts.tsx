@@ -3,9 +3,9 @@ import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/Dialog
 import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
 import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useKeyboardShortcuts } from "./useKeyboardShortcuts.ts";
 

@@ -4,6 +4,8 @@ import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
+import { SecondarySidebar } from "#board/area-kit/sidebar/SecondarySidebar.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
 import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";
@@ -11,8 +13,6 @@ import { RouteErrorBoundary } from "#board/pages/shell/errors/RouteErrorBoundary
 import { LayoutKeyboardShortcuts } from "#board/pages/shell/keyboard/LayoutKeyboardShortcuts.tsx";
 import { CommandPalette } from "#board/pages/shell/search/CommandPalette.tsx";
 import { ClassicMainSidebar, MainSidebar } from "#board/pages/shell/sidebar/MainSidebar.tsx";
-import { SecondarySidebar } from "#board/pages/shell/sidebar/SecondarySidebar.tsx";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { ClassicSidebarShell, SidebarShell } from "#board/pages/shell/sidebar/SidebarShell.tsx";
 import { findRouteCompany } from "#board/pages/shell/sync/routeSync.ts";
 import { useCompanyPageMemory } from "#board/pages/shell/sync/useCompanyPageMemory.ts";

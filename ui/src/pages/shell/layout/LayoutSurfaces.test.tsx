@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { type ToastActions, ToastProvider, useToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { holdSideReads } from "#board/components/startupOrder.ts";
-import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { LayoutPhoneDrawer, LayoutToasts } from "./LayoutSurfaces.tsx";
 

@@ -5,12 +5,12 @@ import { CodeLoadBoundary, LazyBoundary } from "#board/area-kit/CodeLoadBoundary
 import { featureTourPending } from "#board/area-kit/flags/featureTour.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useHoldToastTime, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useChromeless } from "#board/pages/shell/chrome/chromelessDisplay.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { drawerEdgeZone, useDrawerSwipe } from "#board/pages/shell/sidebar/drawerSwipe.ts";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { ToastRegion } from "#board/pages/shell/toasts/ToastRegion.tsx";
 import { useLayoutHealth } from "./useLayoutServerReads.ts";
 

@@ -15,8 +15,8 @@ import {
 import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyProvider } from "#board/area-kit/CompanyProvider.tsx";
 import { DialogProvider, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
-import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { companyRoutes } from "./companyRoutes.tsx";
 import { Layout } from "./Layout.tsx";
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 
 // Only this listener is in the first script: the dialog with its menu loads on the first Cmd/Ctrl-K,
 // and that press still opens it once the chunk has arrived.

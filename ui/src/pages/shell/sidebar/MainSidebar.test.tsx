@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SidebarProvider, useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { holdSideReads, markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
 import { ClassicMainSidebar, MainSidebar } from "./MainSidebar.tsx";
-import { SidebarProvider, useSidebar } from "./SidebarProvider.tsx";
 import { setViewportWidth } from "./setViewportWidth.ts";
 
 vi.mock("./MainSidebarContent.tsx", () => {

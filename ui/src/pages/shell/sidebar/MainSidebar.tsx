@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from "react";
+import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { useOptionalSidebar } from "./SidebarProvider.tsx";
 
 // The column with its entries, counts and switcher is a chunk of its own, so that the board's first
 // script stays small; on a phone the drawer is closed at first anyway.

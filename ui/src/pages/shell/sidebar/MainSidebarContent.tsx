@@ -4,6 +4,11 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { isCodeNotFetched, lazyScreen, retryScreenLoads } from "#board/area-kit/lazyScreen.ts";
+import {
+  ClassicSidebarNavItem,
+  SidebarNavItem,
+  sidebarRowClass,
+} from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
@@ -12,7 +17,6 @@ import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
 import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";
 import { OrganizationSwitcherGate } from "./OrganizationSwitcherGate.tsx";
-import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { useMainSidebarData } from "./useMainSidebarData.ts";
 

@@ -14,6 +14,8 @@ import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
+import { shellNavigationState } from "#board/area-kit/sidebar/shellNavigationState.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import {
@@ -34,8 +36,6 @@ import {
   type SwitcherVariant,
   switcherWords,
 } from "./OrganizationSwitcherParts.tsx";
-import { useSidebar } from "./SidebarProvider.tsx";
-import { shellNavigationState } from "./shellNavigationState.ts";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
 import { scrollCueMask, useScrollableListCue } from "./useScrollableListCue.ts";
 import { useSignOutAction } from "./useSignOut.ts";

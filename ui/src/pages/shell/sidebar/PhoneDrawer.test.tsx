@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SidebarProvider, useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { PhoneDrawer } from "./PhoneDrawer.tsx";
-import { SidebarProvider, useSidebar } from "./SidebarProvider.tsx";
 import { setViewportWidth } from "./setViewportWidth.ts";
 
 function OpenButton() {

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { drawerEdgeZone, useDrawerSwipe } from "./drawerSwipe.ts";
-import { useSidebar } from "./SidebarProvider.tsx";
 
 const focusableSelector = [
   "a[href]",

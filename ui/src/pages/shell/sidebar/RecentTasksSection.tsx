@@ -16,6 +16,8 @@ import {
   useRecentTasks,
   writeRecentTasks,
 } from "#board/area-kit/recent/recentTasks.ts";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -35,8 +37,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { pauseOrRestartRecentTask } from "./recentTaskPause.ts";
-import { SidebarNavItem } from "./SidebarNavItem.tsx";
-import { useSidebar } from "./SidebarProvider.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 
 type RunningAction = "rename" | "archive" | "pause";

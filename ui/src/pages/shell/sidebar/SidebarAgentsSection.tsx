@@ -31,6 +31,9 @@ import {
 } from "#board/area-kit/memberships/memberships.ts";
 import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { useAgentOrder } from "#board/area-kit/order/useAgentOrder.ts";
+import { ClassicSidebarNavItem, sidebarRowClass } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
+import { shellNavigationState } from "#board/area-kit/sidebar/shellNavigationState.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
   type AgentSortMode,
@@ -52,10 +55,7 @@ import {
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { AgentSetupBadge } from "./AgentSetupBadge.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
-import { ClassicSidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
-import { useSidebar } from "./SidebarProvider.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
-import { shellNavigationState } from "./shellNavigationState.ts";
 import { buildSidebarAgentList, sortSidebarAgents, updateLastSeen } from "./sidebarAgentList.ts";
 
 export { MAX_IDLE_AGENTS_SHOWN, RECENT_AGENT_WINDOW, sortSidebarAgents } from "./sidebarAgentList.ts";

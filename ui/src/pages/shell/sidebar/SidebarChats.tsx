@@ -14,12 +14,12 @@ import {
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
 import { useRecentAgentChatIds } from "#board/area-kit/recent/recentAgentChats.ts";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
-import { SidebarNavItem } from "./SidebarNavItem.tsx";
-import { useSidebar } from "./SidebarProvider.tsx";
 
 type ChatAgent = Pick<Agent, "id" | "name" | "createdAt"> & Partial<Agent>;
 

@@ -1,7 +1,7 @@
 import { ChevronRight } from "lucide-react";
 import { type ComponentType, lazy, type ReactNode, Suspense, useId, useState } from "react";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
-import { useSidebar } from "./SidebarProvider.tsx";
 import type { SidebarSectionMenu } from "./sidebarSectionMenu.ts";
 
 export type { SidebarSectionMenu, SidebarSectionMenuAction } from "./sidebarSectionMenu.ts";

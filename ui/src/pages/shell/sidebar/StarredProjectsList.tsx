@@ -13,6 +13,9 @@ import {
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
 import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
+import { sidebarRowClass } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
+import { shellNavigationState } from "#board/area-kit/sidebar/shellNavigationState.ts";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ProjectTile } from "#board/components/issues/ProjectTile.tsx";
@@ -26,9 +29,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
-import { sidebarRowClass } from "./SidebarNavItem.tsx";
-import { useSidebar } from "./SidebarProvider.tsx";
-import { shellNavigationState } from "./shellNavigationState.ts";
 
 const baseLetters = new Intl.Collator(undefined, { sensitivity: "base" });
 

@@ -3,10 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { selectedCompanyStorageKey } from "#board/area-kit/selectedCompanyStorage.ts";
+import {
+  clearContextualSurfaceEntries,
+  readContextualSurfaceEntry,
+} from "#board/area-kit/sidebar/contextualSurfaceEntries.ts";
 import { nws, renderLayout, stubLayoutServer } from "#board/pages/shell/layout/renderLayout.tsx";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { companyPageMemory } from "./companyPageMemory.ts";
-import { clearContextualSurfaceEntries, readContextualSurfaceEntry } from "./contextualSurfaceEntries.ts";
 
 function SwitchButton() {
   const { setSelectedCompanyId } = useCompany();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { recordContextualSurfaceEntry } from "./contextualSurfaceEntries.ts";
+import { recordContextualSurfaceEntry } from "#board/area-kit/sidebar/contextualSurfaceEntries.ts";
 
 /**
  * Records where the user came from on entering a contextual surface. Opening a surface as the layout's

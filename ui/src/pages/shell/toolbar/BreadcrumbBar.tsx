@@ -4,6 +4,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useOptionalPanel } from "#board/area-kit/panel/PanelProvider.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";
@@ -18,7 +19,6 @@ import {
   CrumbIdentifier,
 } from "#board/components/ui/Breadcrumb.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { canGoBackInApp } from "./canGoBackInApp.ts";
 import { ClassicGlobalToolbar, GlobalToolbar, type ToolbarContext } from "./GlobalToolbar.tsx";
 import { InboxBellLink } from "./InboxBellLink.tsx";

@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense, useMemo } from "react";
-import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { usePluginLaunchers } from "#board/plugins/usePluginLaunchers.ts";
 import { LoadFailureBoundary } from "./LoadFailureBoundary.tsx";

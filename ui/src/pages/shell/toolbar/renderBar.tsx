@@ -10,8 +10,8 @@ import {
   useBreadcrumbs,
 } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { PanelProvider } from "#board/area-kit/panel/PanelProvider.tsx";
+import { SidebarProvider, useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import { SidebarProvider, useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 
 export const qovCompany = { id: "company-qov", name: "Qovara Labs", issuePrefix: "QOV", status: "active" };

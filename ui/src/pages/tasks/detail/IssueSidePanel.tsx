@@ -36,6 +36,7 @@ import {
   useSidePanelTabs,
 } from "#board/area-kit/panel/sidePanelTabs.ts";
 import { useScrollbarWhileScrolling } from "#board/area-kit/panel/useScrollbarWhileScrolling.ts";
+import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import {
   IssueArtifactsPane,
@@ -49,7 +50,6 @@ import {
 import { useIssueExternalObjects } from "#board/components/issues/useIssueExternalObjects.ts";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
-import { useOptionalSidebar } from "#board/pages/shell/index.ts";
 import { documentDisplayTitle, IssueDocumentTabView, SkillTabView } from "./DocumentSkillTabs.tsx";
 import {
   artifactsTab,

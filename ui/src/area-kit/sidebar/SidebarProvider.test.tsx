@@ -1,8 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
+import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { SidebarProvider, useSidebar } from "./SidebarProvider.tsx";
-import { setViewportWidth } from "./setViewportWidth.ts";
 
 const wrapper = ({ children }: { children: ReactNode }) => <SidebarProvider>{children}</SidebarProvider>;
 

@@ -1,11 +1,11 @@
 import { ChevronLeft } from "lucide-react";
 import type { ComponentType, ReactNode } from "react";
+import { contextualSurfaceBackTarget } from "#board/area-kit/sidebar/contextualSurfaceEntries.ts";
+import { contextualSidebarWrapperClass } from "#board/area-kit/sidebar/SecondarySidebar.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { contextualSidebarWrapperClass } from "#board/pages/shell/sidebar/SecondarySidebar.tsx";
-import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
-import { contextualSurfaceBackTarget } from "#board/pages/shell/sync/contextualSurfaceEntries.ts";
 
 export interface ContextualSidebarFrameProps {
   /** "settings", "apps", "agent", "routine", "skills" or "plugin:<pluginId>". */

@@ -4,10 +4,10 @@ import { Inbox } from "lucide-react";
 import { useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
+import { SidebarSection } from "#board/pages/shell/sidebar/SidebarSection.tsx";
+import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { SidebarNavItem, type SidebarNavItemProps, sidebarTarget } from "./SidebarNavItem.tsx";
 import { SidebarProvider, useSidebar } from "./SidebarProvider.tsx";
-import { SidebarSection } from "./SidebarSection.tsx";
-import { setViewportWidth } from "./setViewportWidth.ts";
 import { shellNavigationState } from "./shellNavigationState.ts";
 
 function Probe() {
@@ -141,7 +141,7 @@ describe("SidebarSection", () => {
 
   it("turns the label into the menu's button when it has an action", async () => {
     // The menu button is its own chunk: compiled ahead, so a busy machine's transform is not what is waited on.
-    await import("./SidebarSectionMenuButton.tsx");
+    await import("#board/pages/shell/sidebar/SidebarSectionMenuButton.tsx");
     setViewportWidth(1024);
     renderAt(
       "/QOV/dashboard",
