@@ -18,6 +18,7 @@ import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanc
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
@@ -46,7 +47,6 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { AgentSetupBadge } from "#board/pages/shell/index.ts";
 import { OrgChart } from "./OrgChart.tsx";
 import { OrgTreeList } from "./OrgTreeList.tsx";
 import { roleLabel } from "./orgChartLayout.ts";

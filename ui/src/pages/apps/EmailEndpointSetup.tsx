@@ -13,6 +13,7 @@ import { emailApi } from "#board/api/email.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { ChatSetupNavigation } from "#board/area-kit/chat/ChatSetupNavigation.tsx";
 import {
   ConnectionAccessLevelPicker,
   type ConnectionGrantKind,
@@ -32,7 +33,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { ChatSetupNavigation } from "#board/pages/shell/index.ts";
 import { AgentSelect } from "./AgentSelect.tsx";
 import { emailUserNameForAgent, isEmailUserName } from "./emailNames.ts";
 

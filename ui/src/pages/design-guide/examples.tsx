@@ -1,6 +1,7 @@
 // Real components driven from local state; their handlers never reach the server.
 import { useReducer, useState } from "react";
 import type { AiConnection } from "#board/api/aiConnections.ts";
+import { ChatAgentPickerDialog } from "#board/area-kit/chat/ChatAgentPickerDialog.tsx";
 import { ProviderApiKeyInput } from "#board/components/ai-connections/AiConnectionConnectFlow.tsx";
 import { AiConnectionPicker } from "#board/components/ai-connections/AiConnectionPicker.tsx";
 import type { AiConnectionBinding } from "#board/components/ai-connections/aiConnectionLabels.ts";
@@ -21,7 +22,6 @@ import {
   DropdownMenuContent,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import { ChatAgentPickerDialog } from "#board/pages/shell/index.ts";
 import { TaskTreeControlDialog, TaskTreeControlMenuItems } from "#board/pages/tasks/index.ts";
 import {
   createdSampleSecret,

@@ -2,6 +2,7 @@
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { RepositoryOption } from "@tervio/shared/contract/projects";
 import { type ComponentType, lazy, Suspense } from "react";
+import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
 import { SavedCredentialSelect } from "#board/components/ai-connections/SavedCredentialSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
@@ -13,7 +14,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { MediaArtifactCard } from "#board/components/work-objects/MediaArtifactCard.tsx";
 import { RepositoryEditor } from "#board/pages/projects/index.ts";
 import { WebhookUrlWarning } from "#board/pages/routines/index.ts";
-import { AgentSetupBadge } from "#board/pages/shell/index.ts";
 import { AiConnectionsShowcase, EnvironmentVariablesEditorShowcase } from "./examples.tsx";
 import { loadOptionalModule } from "./optionalModules.ts";
 import { Muted, SubSection } from "./Section.tsx";

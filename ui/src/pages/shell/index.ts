@@ -11,8 +11,5 @@ export {
   ProgressBar,
   ScrollToBottom,
 } from "./lazyParts.tsx";
-export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
-export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
-export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";

@@ -21,6 +21,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import {
   isResourceStarred,
@@ -53,7 +54,6 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { AgentSetupBadge } from "./AgentSetupBadge.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { buildSidebarAgentList, sortSidebarAgents, updateLastSeen } from "./sidebarAgentList.ts";

@@ -6,6 +6,7 @@ import { useLocation } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { ChatAgentPickerDialog } from "#board/area-kit/chat/ChatAgentPickerDialog.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx";
 import {
@@ -19,7 +20,6 @@ import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
 
 type ChatAgent = Pick<Agent, "id" | "name" | "createdAt"> & Partial<Agent>;
 
