@@ -10,8 +10,8 @@ import { Outlet, useLocation } from "react-router";
 import { accessQueries } from "#board/api/accessReads.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSignOut } from "#board/area-kit/account/useSignOut.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
-import { useSignOut } from "#board/pages/shell/index.ts";
 import {
   type GateRetryTarget,
   isAuthenticatedDeployment,

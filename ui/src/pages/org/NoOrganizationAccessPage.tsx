@@ -1,7 +1,7 @@
 import { type FormEvent, useId, useState } from "react";
+import { useSignOut } from "#board/area-kit/account/useSignOut.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
-import { useSignOut } from "#board/pages/shell/index.ts";
 import { parseInviteLink } from "./parseInviteLink.ts";
 import { StateChrome } from "./StateChrome.tsx";
 

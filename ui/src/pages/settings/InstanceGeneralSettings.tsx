@@ -17,12 +17,12 @@ import {
   instanceSettingsQueries,
 } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSignOut } from "#board/area-kit/account/useSignOut.ts";
 import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { useUiText } from "#board/i18n/activeTranslations.ts";
-import { useSignOut } from "#board/pages/shell/index.ts";
 import { backupChoiceLabel, isInstanceSettingsReadOnly } from "./instanceGeneral.ts";
 
 const messageOf = (error: unknown, fallback: string) =>

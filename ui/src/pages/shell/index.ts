@@ -11,5 +11,4 @@ export {
   ProgressBar,
   ScrollToBottom,
 } from "./lazyParts.tsx";
-export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";

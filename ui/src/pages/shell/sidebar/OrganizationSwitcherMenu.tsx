@@ -11,6 +11,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { useSignOutAction } from "#board/area-kit/account/useSignOut.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -38,7 +39,6 @@ import {
 } from "./OrganizationSwitcherParts.tsx";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
 import { scrollCueMask, useScrollableListCue } from "./useScrollableListCue.ts";
-import { useSignOutAction } from "./useSignOut.ts";
 
 export { CompanyRowBody } from "./CompanyRowBody.tsx";
 

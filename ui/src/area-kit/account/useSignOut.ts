@@ -9,9 +9,9 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { markSignedOutInThisTab } from "#board/api/signInState.ts";
 import { cloudSignOutUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { clearRecentLists } from "#board/area-kit/recent/clearRecentLists.ts";
+import { clearRecentSearches } from "#board/area-kit/recent/recentSearches.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
-import { clearRecentSearches } from "#board/pages/search/index.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
 

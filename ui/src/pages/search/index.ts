@@ -1,1 +1,0 @@
-export { clearRecentSearches } from "#board/area-kit/recent/recentSearches.ts";
