@@ -4,7 +4,7 @@ import * as React from "react";
 import { renderToString } from "react-dom/server";
 import { clampedRanges, HighlightedText } from "../ui/src/pages/search/SearchResultRow.tsx";
 import { rankProjectMatches } from "../ui/src/pages/shell/search/paletteMatching.ts";
-import { parseSearchQuery } from "../ui/src/pages/shell/search/queryLanguage.ts";
+import { parseSearchQuery } from "../ui/src/area-kit/search/queryLanguage.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

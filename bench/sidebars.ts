@@ -1,6 +1,6 @@
 // Timings of the sidebars' pure lists at the sizes a large organization reaches.
 
-import { orderRecentTasks } from "../ui/src/pages/shell/sidebar/recentTasks.ts";
+import { orderRecentTasks } from "../ui/src/area-kit/recent/recentTasks.ts";
 import { orderSidebarChats } from "../ui/src/pages/shell/sidebar/SidebarChats.tsx";
 import { buildSidebarAgentList, sortSidebarAgents } from "../ui/src/pages/shell/sidebar/sidebarAgentList.ts";
 import { medianTime } from "./medianTime.ts";

@@ -8,7 +8,6 @@ import type {
 import type { ShellRoute } from "./parseShellRoute.ts";
 
 export type { ContextualContent, ContextualSurface } from "#board/area-kit/boardArea.ts";
-export type { AppDetailSubject } from "#board/pages/apps/index.ts";
 
 export interface RouteSidebarSlot {
   id: string;
