@@ -147,6 +147,16 @@ export interface AreaContextualContent {
 }
 
 /**
+ * Dialogs any screen may open, hosted by the frame; each loader is the dialog's own chunk, fetched the
+ * first time it opens.
+ */
+export interface AreaGlobalDialogs {
+  /** The new task dialog; it reads what it opens with from the dialog state. */
+  newIssue?: () => Promise<ComponentType>;
+  newProject?: () => Promise<ComponentType<{ open?: boolean; onClose: () => void }>>;
+}
+
+/**
  * Everything an area brings to the board; `app/areas.ts` lists them and the board's tables are derived.
  * The area's sidebar entries sit beside it in `sidebar.ts`: they and their icons load with the sidebar,
  * not with the first script.
@@ -161,6 +171,7 @@ export interface BoardArea {
   /** Such paths of the streamlined board only; with the classic board they reach the layout. */
   streamlinedUnprefixedPaths?: readonly string[];
   contextual?: AreaContextualContent;
+  dialogs?: AreaGlobalDialogs;
   /** `() => import("./liveX.ts").then(...)`: the handlers load with the live connection, not the first script. */
   live?: () => Promise<LiveEventHandler>;
   /** Built-in dictionary groups its screens show besides the common one and their own (a shared catalog's). */

@@ -4,9 +4,6 @@ export {
   issueWorkspaceGroup,
   issueWorkspaceLabel,
 } from "#board/components/issues/issueWorkspace.ts";
-/** The new task dialog's code, loaded apart from the first script. */
-export const loadNewIssueDialog = () =>
-  import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);
 /** A document's annotation host and count chip (task or routine documents), loaded apart from the first script. */
 export const loadDocumentAnnotations = () => import("./detail/documentAnnotations.tsx");
 export type { PendingDocumentAnchor } from "./detail/documents/annotationProjection.ts";

@@ -1,9 +1,8 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { areaGlobalDialogs } from "#board/app/areaTables.ts";
 import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
-import { loadNewIssueDialog } from "#board/pages/tasks/index.ts";
 
 /** A lazily loaded component whose code is asked for again after a failed load. */
 function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -17,8 +16,17 @@ function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) 
   };
 }
 
+// A dialog no area brings draws nothing.
+const noDialog = <P extends object>(): Promise<ComponentType<P>> => Promise.resolve(() => null);
+const loadNewIssueDialog = areaGlobalDialogs.newIssue ?? noDialog;
+
 // No dialog is on screen at start: their code loads the first time each opens.
 const newIssueDialog = retryableLazy(loadNewIssueDialog);
+const LazyCreateProjectDialog = lazy(() =>
+  (areaGlobalDialogs.newProject ?? noDialog<{ open?: boolean; onClose: () => void }>)().then((component) => ({
+    default: component,
+  })),
+);
 const newGoalDialog = retryableLazy(() =>
   import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
 );
