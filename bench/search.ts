@@ -2,9 +2,9 @@
 // palette's project matches, and cutting a long snippet at many highlight ranges.
 import * as React from "react";
 import { renderToString } from "react-dom/server";
+import { parseSearchQuery } from "../ui/src/area-kit/search/queryLanguage.ts";
 import { clampedRanges, HighlightedText } from "../ui/src/pages/search/SearchResultRow.tsx";
 import { rankProjectMatches } from "../ui/src/pages/shell/search/paletteMatching.ts";
-import { parseSearchQuery } from "../ui/src/area-kit/search/queryLanguage.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];
