@@ -12,7 +12,8 @@ const companyId = "company-qov";
 vi.mock("#board/components/companyContext.ts", () => ({
   useCompany: () => ({ selectedCompanyId: companyId }),
 }));
-vi.mock("#board/area-kit/BreadcrumbProvider.tsx", () => ({
+vi.mock("#board/area-kit/BreadcrumbProvider.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/BreadcrumbProvider.tsx")>()),
   useBreadcrumbs: () => ({ setBreadcrumbs: () => {} }),
 }));
 vi.mock("#board/components/CompanyLink.tsx", () => ({
@@ -22,8 +23,12 @@ vi.mock("#board/components/CompanyLink.tsx", () => ({
       `/QOV/cases/${segments.join("/")}`,
   useNavigate: () => () => {},
 }));
-vi.mock("#board/pages/shell/index.ts", () => ({
+vi.mock("#board/area-kit/flags/GeneralSettingsContext.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/flags/GeneralSettingsContext.tsx")>()),
   useGeneralSettings: () => ({ keyboardShortcutsEnabled: true }),
+}));
+vi.mock("#board/area-kit/keyboard/keyTargets.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/keyboard/keyTargets.ts")>()),
   hasOpenDialog: () => false,
   isEditableTarget: (target: EventTarget | null) => target instanceof HTMLInputElement,
 }));

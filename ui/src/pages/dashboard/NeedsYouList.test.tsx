@@ -28,8 +28,15 @@ vi.mock("#board/api/auth.ts", () => ({
 }));
 vi.mock("#board/pages/shell/index.ts", () => ({
   AccountButton: () => <span data-slot="account-button" />,
+}));
+vi.mock("#board/area-kit/identity/useAccountProfile.ts", () => ({
   useAccountProfile: () => ({ name: "Mira Solen", firstName: "Mira" }),
+}));
+vi.mock("#board/area-kit/counts/useDeviceFileRequestCounts.ts", () => ({
   useDeviceFileRequestCounts: () => ({ pendingRequests: world.fileRequests }),
+}));
+vi.mock("#board/area-kit/recent/recentTasks.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/recent/recentTasks.ts")>()),
   useRecentTasks: () => ({ entries: world.recent, storageKey: null }),
 }));
 vi.mock("#board/pages/inbox/index.ts", () => ({

@@ -5,13 +5,21 @@ import IssuesPage from "./IssuesPage.tsx";
 const state = vi.hoisted(() => ({ streamlined: true, setBreadcrumbs: vi.fn() }));
 
 vi.mock("#board/components/companyContext.ts", () => ({ useCompany: () => ({ selectedCompanyId: null }) }));
-vi.mock("#board/area-kit/BreadcrumbProvider.tsx", () => ({
+vi.mock("#board/area-kit/BreadcrumbProvider.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/BreadcrumbProvider.tsx")>()),
   useBreadcrumbs: () => ({ setBreadcrumbs: state.setBreadcrumbs }),
 }));
-vi.mock("#board/pages/shell/index.ts", () => ({
+vi.mock("#board/area-kit/keyboard/keyTargets.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/keyboard/keyTargets.ts")>()),
   hasOpenDialog: () => false,
   isEditableTarget: () => false,
+}));
+vi.mock("#board/area-kit/dialogs/DialogProvider.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/dialogs/DialogProvider.tsx")>()),
   useDialogActions: () => ({ openNewIssue: () => {} }),
+}));
+vi.mock("#board/area-kit/flags/useStreamlinedUiEnabled.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/flags/useStreamlinedUiEnabled.ts")>()),
   useStreamlinedUiEnabled: () => ({ enabled: state.streamlined }),
 }));
 

@@ -10,8 +10,12 @@ import type { ClaudeSetupTokenLoginPanelProps } from "./signInPanels.tsx";
 
 const deps = vi.hoisted(() => ({ current: null as null | Record<string, ReturnType<typeof vi.fn>> }));
 
-vi.mock("#board/pages/shell/index.ts", () => ({
+vi.mock("#board/area-kit/flags/featureTour.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/flags/featureTour.ts")>()),
   requestFeatureTour: vi.fn(),
+}));
+vi.mock("#board/area-kit/dialogs/DialogProvider.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/area-kit/dialogs/DialogProvider.tsx")>()),
   useDialogActions: () => ({ closeOnboarding: vi.fn(), setOnboardingRouteDismissed: vi.fn() }),
 }));
 
