@@ -1,15 +1,15 @@
 // Timings of the inbox's pure model at the sizes the inbox meets.
 
 import type { Issue } from "@tervio/shared/contract/issues";
+import { computeInboxBadgeCounts } from "../ui/src/area-kit/attention/computeInboxBadgeCounts.ts";
+import { filterLocalInboxArchivedIssues } from "../ui/src/area-kit/attention/localInboxArchiveGuard.ts";
 import {
   blockedRowMatchesSearch,
   buildBlockedInboxRows,
   groupBlockedInboxRows,
 } from "../ui/src/pages/inbox/blockedInbox.ts";
-import { computeInboxBadgeCounts } from "../ui/src/pages/inbox/computeInboxBadgeCounts.ts";
 import { buildInboxSections, type InboxWorkItem, nestInboxIssues } from "../ui/src/pages/inbox/inboxModel.ts";
 import { captureInboxOrderPin, reconcileInboxOrderPin } from "../ui/src/pages/inbox/inboxOrderPin.ts";
-import { filterLocalInboxArchivedIssues } from "../ui/src/pages/inbox/localInboxArchiveGuard.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
+import { useInboxBadgeCounts } from "#board/area-kit/attention/useInboxBadgeCounts.ts";
 import { useDeviceFileRequestCounts } from "#board/area-kit/counts/useDeviceFileRequestCounts.ts";
 import { useRecentTasks } from "#board/area-kit/recent/recentTasks.ts";
-import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 
 /** What waits for the person, as the phone's card counts it. */
 export interface NeedsYouCounts {

@@ -39,7 +39,7 @@ vi.mock("#board/area-kit/recent/recentTasks.ts", async (importOriginal) => ({
   ...(await importOriginal<typeof import("#board/area-kit/recent/recentTasks.ts")>()),
   useRecentTasks: () => ({ entries: world.recent, storageKey: null }),
 }));
-vi.mock("#board/pages/inbox/index.ts", () => ({
+vi.mock("#board/area-kit/attention/useInboxBadgeCounts.ts", () => ({
   useInboxBadgeCounts: () => {
     world.reads += 1;
     return { inbox: world.inbox, approvals: world.inboxApprovals };

@@ -7,6 +7,7 @@ import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -30,7 +31,6 @@ import {
   readDecisionGroupBy,
   readDecisionSortOrder,
   sortDecisionItems,
-  useInboxDismissals,
   writeCollapsedDecisionGroups,
   writeDecisionFilters,
   writeDecisionGroupBy,

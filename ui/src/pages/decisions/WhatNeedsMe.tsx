@@ -14,6 +14,7 @@ import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { type Decision, decisionsApi } from "#board/api/decisions.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
 import { resolveListKeyAction } from "#board/area-kit/keyboard/resolveListKeyAction.ts";
@@ -42,7 +43,6 @@ import {
   readDecisionGroupBy,
   readDecisionSortOrder,
   sortDecisionItems,
-  useInboxDismissals,
   windowDecisionRows,
   writeCollapsedDecisionGroups,
   writeDecisionFilters,

@@ -1,5 +1,6 @@
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
+import { filterLocalInboxArchivedQueryData } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 import {
   getIssuePresenceInActiveInboxCaches,
   removeIssueFromInboxCaches,
@@ -7,7 +8,6 @@ import {
   restoreIssueToInboxCaches,
   snapshotInboxIssueCaches,
 } from "./inboxIssueCaches.ts";
-import { filterLocalInboxArchivedQueryData } from "./localInboxArchiveGuard.ts";
 
 const list = (...ids: string[]) => ids.map((id) => ({ id }));
 

@@ -2,7 +2,7 @@
 
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { inboxIssueQueryPrefixes } from "./localInboxArchiveGuard.ts";
+import { inboxIssueQueryPrefixes } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 
 type WithId = { id: string };
 export type InboxCacheSnapshot = [QueryKey, unknown][];

@@ -2,7 +2,7 @@
 
 import type { JoinRequest } from "#board/api/access.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
-import { actionableApprovalStatuses } from "./computeInboxBadgeCounts.ts";
+import { actionableApprovalStatuses } from "#board/area-kit/attention/computeInboxBadgeCounts.ts";
 
 export function firstNonEmptyLine(text: string | null | undefined): string | null {
   if (!text) return null;

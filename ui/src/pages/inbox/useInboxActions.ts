@@ -5,6 +5,12 @@ import { agentsApi } from "#board/api/agents.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  beginLocalInboxArchive,
+  boundLocalInboxArchive,
+  clearLocalInboxArchive,
+  confirmLocalInboxArchive,
+} from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 import type { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { issueShortLabel } from "#board/components/issues/issue-list-pipeline.ts";
 import {
@@ -14,12 +20,6 @@ import {
   restoreIssueToInboxCaches,
   snapshotInboxIssueCaches,
 } from "./inboxIssueCaches.ts";
-import {
-  beginLocalInboxArchive,
-  boundLocalInboxArchive,
-  clearLocalInboxArchive,
-  confirmLocalInboxArchive,
-} from "./localInboxArchiveGuard.ts";
 import type { useInboxData } from "./useInboxData.ts";
 
 const exitMs = 200;

@@ -12,23 +12,30 @@ import { dashboardQueries } from "#board/api/dashboard.ts";
 import { type HeartbeatRun, heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { type Issue, issuesQueries } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { applyIssueFilters, type IssueFilterState } from "#board/components/issues/issue-filters.ts";
-import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { approvalLabel } from "#board/pages/approvals/index.ts";
 import {
   agentErrorAlertKey,
   budgetAlertKey,
   failedRunsForInbox,
   isDismissedSince,
-} from "./computeInboxBadgeCounts.ts";
+} from "#board/area-kit/attention/computeInboxBadgeCounts.ts";
+import {
+  filterLocalInboxArchivedQueryData,
+  useLocalInboxArchiveIssueIds,
+} from "#board/area-kit/attention/localInboxArchiveGuard.ts";
+import { useDismissedInboxAlerts } from "#board/area-kit/attention/useDismissedInboxAlerts.ts";
+import {
+  inboxMineIssuesPollMs,
+  inboxRunLimit,
+  inboxSourceStaleMs,
+} from "#board/area-kit/attention/useInboxBadgeCounts.ts";
+import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
+import { applyIssueFilters, type IssueFilterState } from "#board/components/issues/issue-filters.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+import { approvalLabel } from "#board/pages/approvals/index.ts";
 import type { InboxTab } from "./InboxToolbar.tsx";
 import { buildInboxWorkItems, type InboxWorkItem, issueMatchesInboxSearch } from "./inboxModel.ts";
 import { formatJoinRequestInboxLabel, isActionableApproval, runFailureMessage } from "./inboxRowText.ts";
 import type { InboxApprovalFilter, InboxCategoryFilter } from "./inboxViewState.ts";
-import { filterLocalInboxArchivedQueryData, useLocalInboxArchiveIssueIds } from "./localInboxArchiveGuard.ts";
-import { useDismissedInboxAlerts } from "./useDismissedInboxAlerts.ts";
-import { inboxMineIssuesPollMs, inboxRunLimit, inboxSourceStaleMs } from "./useInboxBadgeCounts.ts";
-import { useInboxDismissals } from "./useInboxDismissals.ts";
 import { useReadInboxItems } from "./useReadInboxItems.ts";
 
 export interface InboxAlert {

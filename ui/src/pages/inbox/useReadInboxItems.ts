@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { readInboxItemsStorageKey } from "#board/api/storageKeys.ts";
-import { readStoredStringSet } from "./useDismissedInboxAlerts.ts";
+import { readStoredStringSet } from "#board/area-kit/attention/useDismissedInboxAlerts.ts";
 
 function write(values: ReadonlySet<string>): void {
   try {

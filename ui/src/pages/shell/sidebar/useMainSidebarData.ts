@@ -3,10 +3,10 @@ import { useMemo } from "react";
 import { attentionQueries } from "#board/api/attention.ts";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useInboxBadgeCounts } from "#board/area-kit/attention/useInboxBadgeCounts.ts";
 import { useDeviceFileRequestCounts } from "#board/area-kit/counts/useDeviceFileRequestCounts.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
 import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
 

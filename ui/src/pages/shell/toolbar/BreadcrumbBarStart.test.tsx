@@ -11,7 +11,7 @@ import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
 vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
   (await import("./renderBar.tsx")).companyModuleMock(),
 );
-vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
+vi.mock("#board/area-kit/attention/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );
 const bellCode = vi.hoisted(() => ({ loaded: false }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
+import { useInboxBadgeCounts } from "#board/area-kit/attention/useInboxBadgeCounts.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { InboxBellLink } from "./InboxBellLink.tsx";
 import {
   countUnseen,
