@@ -1,6 +1,6 @@
 // A long scrolling main area with the scroll-to-bottom button, and a composer dock added on request.
 import { createRoot } from "react-dom/client";
-import { ScrollToBottom } from "../../ui/src/pages/shell/chrome/ScrollToBottom.tsx";
+import { ScrollToBottom } from "../../ui/src/area-kit/panel/ScrollToBottom.tsx";
 
 export function mount(): void {
   const main = document.createElement("main");

@@ -1,10 +1,10 @@
 import { Check, Circle, Loader2, ShieldAlert } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { InspectorProject } from "#board/api/appInspector.ts";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { ProgressBar } from "#board/pages/shell/index.ts";
 import { currentActivity, jobView, readableLog, type StepState } from "./inspectorModel.ts";
 
 function StepMark({ state }: { state: StepState }) {

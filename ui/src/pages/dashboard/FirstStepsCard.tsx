@@ -4,9 +4,9 @@ import { useState } from "react";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { featureTourSeen, requestFeatureTour } from "#board/area-kit/flags/featureTour.ts";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { ProgressBar } from "#board/pages/shell/index.ts";
 
 export interface FirstStep {
   id: string;

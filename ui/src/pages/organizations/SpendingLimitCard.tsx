@@ -4,9 +4,9 @@ import { Gauge, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { budgetsApi, budgetsQueries } from "#board/api/budgets.ts";
 import { haptic } from "#board/api/native/haptic.ts";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { ProgressBar } from "#board/pages/shell/index.ts";
 import { parseDollars } from "./apiKeys.ts";
 
 const usd = (cents: number) => formatUsd(cents / 100);

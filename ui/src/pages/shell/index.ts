@@ -3,12 +3,5 @@
 export { TervioCredit } from "./account/AboutTervioSheet.tsx";
 export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
 export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
-export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
-export {
-  AccountButton,
-  ExternalAgentInviteDialog,
-  IssueStatusChip,
-  ProgressBar,
-  ScrollToBottom,
-} from "./lazyParts.tsx";
+export { AccountButton, ExternalAgentInviteDialog } from "./lazyParts.tsx";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";

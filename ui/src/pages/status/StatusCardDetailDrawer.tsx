@@ -12,6 +12,7 @@ import {
   statusCardsApi,
   statusCardsQueries,
 } from "#board/api/statusCards.ts";
+import { IssueStatusChip } from "#board/area-kit/lazyParts.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -22,7 +23,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
-import { IssueStatusChip } from "#board/pages/shell/index.ts";
 import { errorText } from "./errorText.ts";
 import { StatusCardSettingsForm } from "./StatusCardSettingsForm.tsx";
 import { issuePath, StateDot } from "./StatusCardTile.tsx";

@@ -2,6 +2,7 @@ import type { StudioCatalog, StudioCatalogLanguage } from "@tervio/shared/contra
 import { type StudioLanguage, searchStudioLanguages } from "@tervio/shared/studioLanguages";
 import { GitBranch, Loader2 } from "lucide-react";
 import { type FormEvent, type RefObject, useEffect, useId, useRef, useState } from "react";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { cn } from "#board/components/cn.ts";
 import { LanguageLogo } from "#board/components/LanguageLogo.tsx";
 import { Mascot } from "#board/components/Mascot.tsx";
@@ -16,7 +17,6 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { ProgressBar } from "#board/pages/shell/index.ts";
 import { cloneLabel, languagesOfCategory, repoNameFrom } from "./studioHome.ts";
 
 export type StudioSheetPreset = null | "github" | (string & {});

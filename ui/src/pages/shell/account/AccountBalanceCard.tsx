@@ -6,9 +6,9 @@ import { type BudgetOverview, budgetsQueries } from "#board/api/budgets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import { ProgressBar } from "#board/components/ui/ProgressBar.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { useUiTextFormat } from "#board/i18n/activeTranslations.ts";
-import { ProgressBar } from "#board/pages/shell/chrome/ProgressBar.tsx";
 
 export const maxBalanceConnections = 6;
 const apiKeysPath = "/company/settings/api-keys";

@@ -16,7 +16,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { Mascot, type MascotPose } from "#board/components/Mascot.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
-import { ProgressBar } from "./ProgressBar.tsx";
+import { ProgressBar } from "#board/components/ui/ProgressBar.tsx";
 
 export interface FeatureTourStep {
   title: string;

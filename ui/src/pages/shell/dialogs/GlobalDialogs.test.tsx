@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { IssueStatusChip } from "#board/components/IssueStatusChip.tsx";
 import { GlobalDialogs } from "./GlobalDialogs.tsx";
-import { IssueStatusChip } from "./IssueStatusChip.tsx";
 
 function Host() {
   const [open, setOpen] = useState(false);

@@ -7,6 +7,7 @@ import type {
 } from "@tervio/shared/contract/studioAssistant";
 import { AlertCircle, Brain, Check, ChevronRight, Loader2, Users } from "lucide-react";
 import { memo, useEffect, useState } from "react";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
@@ -22,7 +23,6 @@ import {
   type StudioWorker,
   turnWorkers,
 } from "#board/components/studio/studioUsage.ts";
-import { ProgressBar } from "#board/pages/shell/index.ts";
 import { modelLogoProps, roleFirstPart, stepLabel, withoutAgentLabel } from "./studioAi.ts";
 import "./assistant.css";
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ProgressBar } from "#board/pages/shell/index.ts";
+import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { type StudioConsoleStore, useLatestConsoleLine } from "#board/pages/studio/panes/consoleStore.ts";
 
 export type ToolchainInstallProgressProps = {

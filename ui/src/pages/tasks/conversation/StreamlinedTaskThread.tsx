@@ -12,6 +12,7 @@ import type {
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import { ScrollToBottom } from "#board/area-kit/lazyParts.tsx";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
 import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
@@ -51,7 +52,6 @@ import {
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { ScrollToBottom } from "#board/pages/shell/index.ts";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
