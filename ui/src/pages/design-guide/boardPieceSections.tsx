@@ -6,6 +6,7 @@ import type { Issue } from "@tervio/shared/contract/issues";
 import { Copy, Info } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import type { LiveRun } from "#board/api/heartbeats.ts";
+import { AnnouncementCard } from "#board/area-kit/announcements/AnnouncementCard.tsx";
 import { IssueStatusChip } from "#board/area-kit/lazyParts.tsx";
 import { ThemeToggle } from "#board/area-kit/theme/ThemeToggle.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
@@ -69,7 +70,6 @@ import {
 import { ScrollArea } from "#board/components/ui/ScrollArea.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { AgentRunCard } from "#board/pages/agents/index.ts";
-import { AnnouncementCard } from "#board/pages/shell/index.ts";
 import { Muted, SubSection } from "./Section.tsx";
 import { sampleCompanyId, sampleTask } from "./samples.ts";
 import type { GuideSection } from "./sectionRegistry.ts";

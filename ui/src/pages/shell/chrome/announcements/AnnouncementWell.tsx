@@ -2,10 +2,10 @@ import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { useCallback } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
+import { AnnouncementCard } from "#board/area-kit/announcements/AnnouncementCard.tsx";
 import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions, useOptionalToastState } from "#board/components/toastContext.ts";
-import { AnnouncementCard } from "./AnnouncementCard.tsx";
 import { useAnnouncement } from "./useAnnouncement.ts";
 import { useModalOpen } from "./useModalOpen.ts";
 
