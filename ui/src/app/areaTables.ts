@@ -3,7 +3,6 @@ import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react"
 import { matchRoutes, type RouteObject, useLocation, useParams } from "react-router";
 import type {
   AreaContextualContent,
-  AreaGlobalDialogs,
   AreaRoute,
   BoardArea,
   BoardShell,
@@ -185,12 +184,6 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
 
 export const areaContextualContents: readonly AreaContextualContent[] = boardAreas.flatMap((area) =>
   area.contextual ? [area.contextual] : [],
-);
-
-/** The global dialogs the areas bring, one loader per dialog. */
-export const areaGlobalDialogs: AreaGlobalDialogs = Object.assign(
-  {},
-  ...boardAreas.map((area) => area.dialogs ?? {}),
 );
 
 let liveHandlers: Promise<readonly LiveEventHandler[]> | null = null;

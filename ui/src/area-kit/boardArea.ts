@@ -147,8 +147,9 @@ export interface AreaContextualContent {
 }
 
 /**
- * Dialogs any screen may open, hosted by the frame; each loader is the dialog's own chunk, fetched the
- * first time it opens.
+ * Dialogs any screen may open, hosted by the frame; listed in the area's `dialogs.ts` as `globalDialogs`,
+ * which loads with the frame's dialogs rather than with the first script. Each loader is the dialog's own
+ * chunk, fetched the first time it opens.
  */
 export interface AreaGlobalDialogs {
   /** The new task dialog; it reads what it opens with from the dialog state. */
@@ -171,7 +172,6 @@ export interface BoardArea {
   /** Such paths of the streamlined board only; with the classic board they reach the layout. */
   streamlinedUnprefixedPaths?: readonly string[];
   contextual?: AreaContextualContent;
-  dialogs?: AreaGlobalDialogs;
   /** `() => import("./liveX.ts").then(...)`: the handlers load with the live connection, not the first script. */
   live?: () => Promise<LiveEventHandler>;
   /** Built-in dictionary groups its screens show besides the common one and their own (a shared catalog's). */

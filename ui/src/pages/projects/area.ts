@@ -26,8 +26,5 @@ export const projectsArea: BoardArea = {
     },
   ],
   unprefixedPaths: ["projects", ...detailPaths, "projects/:projectId/workspaces/:workspaceId"],
-  dialogs: {
-    newProject: () => import("./CreateProjectDialog.tsx").then((module) => module.CreateProjectDialog),
-  },
   live: () => import("./liveProjects.ts").then((module) => module.projectsLiveHandler),
 };

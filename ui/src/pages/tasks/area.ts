@@ -15,6 +15,5 @@ export const tasksArea: BoardArea = {
     { path: "issues/:issueRef", screen: lazyScreen(loadTask), load: loadTask, reads: taskPageReads },
   ],
   unprefixedPaths: ["issues", "tasks", "issues/:issueId"],
-  dialogs: { newIssue: () => import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog) },
   live: () => import("./liveTasks.ts").then((module) => module.tasksLiveHandler),
 };

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
-import { areaGlobalDialogs } from "#board/app/areaTables.ts";
+import type { AreaGlobalDialogs } from "#board/area-kit/boardArea.ts";
 import { useDialogActions, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
@@ -15,6 +15,13 @@ function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) 
     },
   };
 }
+
+// Each area's dialogs sit in its dialogs.ts, found here so that they load with the frame's dialogs.
+const areaDialogModules = import.meta.glob<AreaGlobalDialogs>("../../*/dialogs.ts", {
+  eager: true,
+  import: "globalDialogs",
+});
+const areaGlobalDialogs: AreaGlobalDialogs = Object.assign({}, ...Object.values(areaDialogModules));
 
 // A dialog no area brings draws nothing.
 const noDialog = <P extends object>(): Promise<ComponentType<P>> => Promise.resolve(() => null);
