@@ -10,7 +10,7 @@ import { Outlet, useLocation } from "react-router";
 import { accessQueries } from "#board/api/accessReads.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useSignOut } from "#board/area-kit/account/useSignOut.ts";
+import { useSignOut } from "#board/area-kit/account/index.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import {
   type GateRetryTarget,
