@@ -144,6 +144,8 @@ export interface AreaContextualContent {
   classic?: (input: { pathname: string; segments: readonly string[] }) => ContextualContent | null;
   /** The component of the area's content; the surfaces' sidebars join here as they are built. */
   render?: (content: ContextualContent) => ReactNode;
+  /** What the phone's top bar shows under the breadcrumbs while the content is the surface, if anything. */
+  phoneTopBar?: (content: ContextualContent) => ReactNode;
 }
 
 /**

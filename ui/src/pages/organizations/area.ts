@@ -1,4 +1,4 @@
-import { createElement, Suspense } from "react";
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 
@@ -9,6 +9,8 @@ declare module "#board/area-kit/boardArea.ts" {
 }
 
 const SettingsSidebar = lazyScreen(() => import("./SettingsSidebar.tsx"));
+/** The phone's settings page switcher, which the layout shows under its top bar. */
+const SettingsSectionSelect = lazy(() => import("./SettingsSectionSelect.tsx"));
 
 const settingsPages = new Set(["settings", "export", "import"]);
 const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
@@ -56,6 +58,10 @@ export const organizationsArea: BoardArea = {
             { fallback: null },
             createElement(SettingsSidebar, { classic: content.classic }),
           )
+        : null,
+    phoneTopBar: (content) =>
+      content.kind === "settings"
+        ? createElement(Suspense, { fallback: null }, createElement(SettingsSectionSelect))
         : null,
   },
   live: () => import("./liveOrganizations.ts").then((module) => module.organizationsLiveHandler),

@@ -5,6 +5,3 @@ export { agentOnboardingStep, shouldAutoOpenOnboarding, shouldResumeOnboarding }
 
 /** The join request queue as a lazy screen, for the inbox's `inbox/requests` route. */
 export const JoinRequestQueue = lazy(() => import("./JoinRequestQueue.tsx"));
-
-/** The phone's settings page switcher, which the layout shows under its top bar. */
-export const SettingsSectionSelect = lazy(() => import("./SettingsSectionSelect.tsx"));

@@ -8,7 +8,6 @@ import { SecondarySidebar } from "#board/area-kit/sidebar/SecondarySidebar.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
-import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";
 import { RouteErrorBoundary } from "#board/pages/shell/errors/RouteErrorBoundary.tsx";
 import { LayoutKeyboardShortcuts } from "#board/pages/shell/keyboard/LayoutKeyboardShortcuts.tsx";
 import { CommandPalette } from "#board/pages/shell/search/CommandPalette.tsx";
@@ -28,6 +27,7 @@ import {
   type ContextualContent,
   contextualSurfaceKey,
   renderAreaContextualContent,
+  renderAreaPhoneTopBar,
   resolveClassicContextualContent,
   resolveContextualSurface,
 } from "./contextualSurface.ts";
@@ -267,11 +267,7 @@ export function StreamlinedLayout() {
         </LayoutPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
-          {contextual?.content.kind === "settings" ? (
-            <Suspense fallback={null}>
-              <SettingsSectionSelect />
-            </Suspense>
-          ) : null}
+          {contextual ? renderAreaPhoneTopBar(contextual.content) : null}
         </div>
         <main
           ref={mainRef}

@@ -66,6 +66,18 @@ export function resolveClassicContextualContent(
   return null;
 }
 
+/** What the phone's top bar adds under the breadcrumbs for a contextual surface, from the area that owns its kind. */
+export function renderAreaPhoneTopBar(
+  content: ContextualContent,
+  contents: readonly AreaContextualContent[] = areaContextualContents,
+) {
+  for (const area of contents) {
+    const node = area.phoneTopBar?.(content);
+    if (node !== undefined && node !== null) return node;
+  }
+  return null;
+}
+
 /** The component of a contextual surface, from the area that owns its kind; nothing until one renders it. */
 export function renderAreaContextualContent(
   content: ContextualContent,
