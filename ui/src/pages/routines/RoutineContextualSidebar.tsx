@@ -3,7 +3,8 @@ import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { Repeat } from "lucide-react";
 import { useParams } from "react-router";
 import { routinesQueries } from "#board/api/routines.ts";
-import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
+import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { routineNavViews } from "./routineNavViews.ts";
 
 /** One routine's sections, then the views that operate it. */

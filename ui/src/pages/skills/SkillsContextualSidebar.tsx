@@ -1,7 +1,8 @@
 import { resolveSkillsNavigationView, skillsNavigationHrefs } from "@tervio/shared/boardPaths/skills";
 import { Compass, Library, PenLine, Sparkles } from "lucide-react";
 import { useLocation } from "react-router";
-import { ContextualSidebarFrame, SidebarNavItem } from "#board/pages/shell/index.ts";
+import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
+import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 
 /** The skills library's sections; the view decides what is lit, not the links' own paths. */
 export default function SkillsContextualSidebar() {
