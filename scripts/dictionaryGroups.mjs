@@ -31,9 +31,14 @@ export const widelyShown = 5;
  */
 export function shellSources(root = boardRoot) {
   const pages = join(root, "pages");
-  const sidebars = readdirSync(pages, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => join(pages, entry.name, "sidebar.ts"));
+  const areaFolders = readdirSync(pages, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  const sidebars = areaFolders.map((entry) => join(pages, entry.name, "sidebar.ts"));
+  // The doors of the areas whose pieces screens everywhere embed (task notices, attention counts, people's
+  // labels, the repository editor): their words go with the frame's, and the screens those doors load
+  // lazily stay in their own area's group instead of every area that imports the door pulling them in.
+  const embeddedDoors = ["tasks", "inbox", "organizations", "projects"];
+  // The global dialogs the frame's dialogs host, found there as the sidebar entries are.
+  const dialogs = areaFolders.map((entry) => join(pages, entry.name, "dialogs.ts"));
   const areaSidebars = [
     "organizations/SettingsSidebar.tsx",
     "organizations/settingsSections.ts",
@@ -54,6 +59,8 @@ export function shellSources(root = boardRoot) {
     ...sourcesUnder(join(root, "area-kit")),
     ...sourcesUnder(join(root, "components/secrets")),
     ...sidebars,
+    ...dialogs,
+    ...embeddedDoors.map((area) => join(pages, area, "index.ts")),
     ...areaSidebars,
   ].filter((path) => existsSync(path));
 }
