@@ -93,7 +93,15 @@ test("no sidebar, settings, dashboard card or account-menu entry leads to Page n
     if (!settled) failures.push(`${where}: ${href} stays blank or loading`);
     else if ((await page.getByRole("heading", { name: /^(Page|Organization) not found$/ }).count()) > 0)
       failures.push(`${where}: ${href} shows Page not found`);
-    else if ((await shown.locator("h1, h2, h3, a, button, input, select").count()) === 0)
+    else if (
+      // A screen may draw its text a moment before its controls (a redirect, a section's own chunk).
+      !(await expect(shown.locator("h1, h2, h3, a, button, input, select").first())
+        .toBeAttached()
+        .then(
+          () => true,
+          () => false,
+        ))
+    )
       failures.push(`${where}: ${href} shows an empty box`);
   }
   expect(found.size).toBeGreaterThan(10);
