@@ -21,8 +21,9 @@ const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
 // Shared modules whose words the board shows as they are (task wording, short relative times, the
-// experimental settings' titles and descriptions).
+// experimental settings' titles and descriptions, the costs' billing and finance kinds).
 const sharedScreenModules = [
+  "costDisplayNames.ts",
   "experimentalSettings.ts",
   "formatters.ts",
   "issueStatusRules.ts",

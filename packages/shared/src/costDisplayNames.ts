@@ -20,7 +20,7 @@ export const billingTypes = [
 ] as const;
 export type BillingType = (typeof billingTypes)[number];
 
-const billingTypeNames: Readonly<Record<BillingType, string>> = {
+const billingTypeLabels: Readonly<Record<BillingType, string>> = {
   metered_api: "Metered API",
   subscription_included: "Subscription",
   subscription_overage: "Subscription overage",
@@ -37,7 +37,7 @@ const quotaSourceNames: Readonly<Record<string, string>> = {
   "codex-wham": "ChatGPT WHAM",
 };
 
-const financeEventKindNames: Readonly<Record<string, string>> = {
+const financeEventKindLabels: Readonly<Record<string, string>> = {
   inference_charge: "Inference charge",
   platform_fee: "Platform fee",
   credit_purchase: "Credit purchase",
@@ -64,7 +64,7 @@ export function providerDisplayName(key: string): string {
 }
 
 export function billingTypeDisplayName(value: string): string | undefined {
-  return lookUp(billingTypeNames, value);
+  return lookUp(billingTypeLabels, value);
 }
 
 export function quotaSourceDisplayName(key: string): string {
@@ -72,7 +72,7 @@ export function quotaSourceDisplayName(key: string): string {
 }
 
 export function financeEventKindDisplayName(kind: string): string | undefined {
-  return lookUp(financeEventKindNames, kind);
+  return lookUp(financeEventKindLabels, kind);
 }
 
 export function financeDirectionDisplayName(direction: string): string {

@@ -115,6 +115,8 @@ const statusKeyLabels: Readonly<Record<string, string>> = {
   todo: "Todo",
   idle: "Idle",
   archived: "Archived",
+  cleanup_failed: "Cleanup failed",
+  suspended: "Suspended",
 };
 
 /** A status key as the words a person reads: "in_progress" → "In progress". */

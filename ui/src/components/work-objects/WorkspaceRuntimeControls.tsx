@@ -1,6 +1,7 @@
 import { Activity, ExternalLink, Loader2, Play, RotateCcw, Square } from "lucide-react";
 import type { ReactNode } from "react";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { cn } from "#board/components/cn.ts";
 import { isExternalHttpUrl } from "#board/components/markdown/linkUrls.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -201,7 +202,7 @@ function CommandSection({
                     healthTone(item.healthStatus),
                   )}
                 >
-                  {item.healthStatus}
+                  {statusKeyLabel(item.healthStatus)}
                 </span>
               ) : null}
             </div>

@@ -93,6 +93,9 @@ export interface WorkspaceServiceControlEntry {
 
 type JsonObject = Record<string, unknown>;
 
+/** Shown on a job row that has nothing to run; named as a message so the board's index holds it. */
+const missingCommandMessage = "This job is missing a command.";
+
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const objectEntries = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isObject) : []);
@@ -303,7 +306,7 @@ export function buildWorkspaceRuntimeControlSections({
         runtimeServiceId: null,
         serviceIndex: null,
         disabledReason:
-          command.disabledReason ?? (command.command === null ? "This job is missing a command." : null),
+          command.disabledReason ?? (command.command === null ? missingCommandMessage : null),
       });
       continue;
     }

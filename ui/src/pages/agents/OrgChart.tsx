@@ -25,6 +25,7 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import {
   type ChartRect,
@@ -915,8 +916,25 @@ const OrgCard = memo(function OrgCard({
           />
         </span>
         <span className="flex min-w-0 flex-col">
-          <span className="truncate text-sm font-semibold">{card.name}</span>
-          <span className="truncate text-xs text-muted-foreground">{roleLine}</span>
+          <OwnWords name={card.name} className="truncate text-sm font-semibold" />
+          {/* The role is the board's word, the title the agent's own. */}
+          <span className="truncate text-xs text-muted-foreground">
+            {readOnly ? (
+              agent?.title ? (
+                <OwnWords name={agent.title} />
+              ) : (
+                label
+              )
+            ) : agent?.title && agent.title !== label ? (
+              <>
+                <span>{label}</span>
+                {" · "}
+                <OwnWords name={agent.title} />
+              </>
+            ) : (
+              label
+            )}
+          </span>
         </span>
       </span>
       {agent ? (
@@ -925,7 +943,9 @@ const OrgCard = memo(function OrgCard({
         </span>
       ) : null}
       {agent?.capabilities ? (
-        <span className="line-clamp-2 text-xs text-muted-foreground">{agent.capabilities}</span>
+        <span className="line-clamp-2 text-xs text-muted-foreground" {...ownWordsProps}>
+          {agent.capabilities}
+        </span>
       ) : null}
     </button>
   );

@@ -112,7 +112,7 @@ describe("finance cards", () => {
     );
     expect(within(block).getByText("$-12.50")).toBeVisible();
     expect(within(block).getByText(line, { exact: false })).toBeVisible();
-    if (entry.region) expect(within(block).getByText("region eu")).toBeVisible();
+    if (entry.region) expect(within(block).getByText("Region eu")).toBeVisible();
   });
 });
 

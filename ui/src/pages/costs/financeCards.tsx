@@ -184,8 +184,8 @@ export function FinanceBillerCard({ row }: { row: FinanceBillerRow }) {
         </CardAction>
       </CardHeader>
       <CardContent className="grid grid-cols-3 gap-2 px-0">
-        <Tile caption="debits" cents={row.debitCents} />
-        <Tile caption="credits" cents={row.creditCents} />
+        <Tile caption="Debits" cents={row.debitCents} />
+        <Tile caption="Credits" cents={row.creditCents} />
         <Tile caption="estimated" cents={row.estimatedDebitCents} />
       </CardContent>
     </Card>
@@ -260,12 +260,12 @@ export function FinanceTimelineCard({
 
 function FinanceEventBlock({ event }: { event: FinanceEvent }) {
   const notes = [
-    event.description ? { key: "description", own: true, text: event.description } : null,
+    event.description ? { key: "description", own: true, label: event.description } : null,
     event.externalInvoiceId
-      ? { key: "invoice", own: false, text: `invoice ${event.externalInvoiceId}` }
+      ? { key: "invoice", own: false, label: `Invoice ${event.externalInvoiceId}` }
       : null,
-    event.region ? { key: "region", own: false, text: `region ${event.region}` } : null,
-    event.pricingTier ? { key: "tier", own: false, text: `tier ${event.pricingTier}` } : null,
+    event.region ? { key: "region", own: false, label: `Region ${event.region}` } : null,
+    event.pricingTier ? { key: "tier", own: false, label: `Tier ${event.pricingTier}` } : null,
   ].filter((note) => note !== null);
   return (
     <div
@@ -289,9 +289,9 @@ function FinanceEventBlock({ event }: { event: FinanceEvent }) {
           <div className="flex flex-col text-xs text-muted-foreground">
             {notes.map((note) =>
               note.own ? (
-                <OwnWords key={note.key} name={note.text} />
+                <OwnWords key={note.key} name={note.label} />
               ) : (
-                <span key={note.key}>{note.text}</span>
+                <span key={note.key}>{note.label}</span>
               ),
             )}
           </div>

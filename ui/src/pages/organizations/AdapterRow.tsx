@@ -2,6 +2,7 @@ import { Download, Folder, Package, Power, RefreshCw, Trash2 } from "lucide-reac
 import type { ReactNode } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import type { InstalledAdapter } from "#board/api/adapters.ts";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -72,8 +73,9 @@ export function AdapterRow({
   shownTitle = "Hide from agent menus",
   hiddenLabel = "Hidden from menus",
 }: AdapterRowProps) {
-  const name =
-    adapter.label && adapter.label !== adapter.type ? adapter.label : getAdapterLabel(adapter.type);
+  // An adapter's own label is its author's words; the board names only the types it knows.
+  const ownLabel = Boolean(adapter.label && adapter.label !== adapter.type);
+  const name = ownLabel ? (adapter.label as string) : getAdapterLabel(adapter.type);
   const external = adapter.source === "external";
   const SourceIcon = adapter.isLocalPath ? Folder : Package;
   const sourceTitle = adapter.isLocalPath ? "Installed from local path" : "Installed from npm";
@@ -81,7 +83,12 @@ export function AdapterRow({
     <li className="flex flex-col gap-3 rounded-lg border border-border p-3 sm:flex-row sm:items-center">
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-1.5">
-          <span className={cn("font-medium", isHidden && "text-muted-foreground line-through")}>{name}</span>
+          <span
+            className={cn("font-medium", isHidden && "text-muted-foreground line-through")}
+            {...(ownLabel ? ownWordsProps : {})}
+          >
+            {name}
+          </span>
           <Badge variant="outline">{external ? "External" : "Built-in"}</Badge>
           {external ? (
             <Tooltip>
@@ -105,7 +112,10 @@ export function AdapterRow({
         <p className="mt-1 truncate font-mono text-xs text-muted-foreground">
           <span>{adapter.type}</span>
           {adapter.packageName && adapter.packageName !== adapter.type ? (
-            <span>{` · ${adapter.packageName}`}</span>
+            <>
+              {" · "}
+              <OwnWords name={adapter.packageName} />
+            </>
           ) : null}
           <span>{` · ${adapter.modelsCount ?? 0} models`}</span>
         </p>

@@ -69,7 +69,7 @@ export function GovernanceSelect({
               >
                 <span className="flex flex-col gap-0.5">
                   <span className="font-medium">{option.label}</span>
-                  <span className="text-xs text-muted-foreground">{option.effect}</span>
+                  <span className="text-xs text-muted-foreground">{option.description}</span>
                 </span>
               </DropdownMenuRadioItem>
             ))}

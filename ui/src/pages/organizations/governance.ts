@@ -19,7 +19,7 @@ export const interactionKindLabels: Readonly<Record<GovernedInteractionKind, str
 export interface GovernanceOption {
   value: GovernanceChoice;
   label: string;
-  effect: string;
+  description: string;
 }
 
 const options: Readonly<Record<GovernanceField, readonly GovernanceOption[]>> = {
@@ -27,30 +27,30 @@ const options: Readonly<Record<GovernanceField, readonly GovernanceOption[]>> = 
     {
       value: "default",
       label: "Anyone (default)",
-      effect: "New cards are open — the board or any agent can respond, including the one that asked.",
+      description: "New cards are open — the board or any agent can respond, including the one that asked.",
     },
     {
       value: "not_creator",
       label: "Anyone except creator",
-      effect: "New cards exclude the agent that created them, so the answer comes from someone else.",
+      description: "New cards exclude the agent that created them, so the answer comes from someone else.",
     },
     {
       value: "human_only",
       label: "Human only",
-      effect: "New cards wait for a person on the board. Agents are turned away.",
+      description: "New cards wait for a person on the board. Agents are turned away.",
     },
   ],
   cap: [
-    { value: "default", label: "No cap", effect: "A request keeps whatever audience it asks for." },
+    { value: "default", label: "No cap", description: "A request keeps whatever audience it asks for." },
     {
       value: "not_creator",
       label: "Anyone except creator",
-      effect: "Even a card that asks for Anyone is narrowed to exclude its creator.",
+      description: "Even a card that asks for Anyone is narrowed to exclude its creator.",
     },
     {
       value: "human_only",
       label: "Human only",
-      effect: "Every card of this kind waits for a person, whatever it asked for.",
+      description: "Every card of this kind waits for a person, whatever it asked for.",
     },
   ],
 };

@@ -21,6 +21,7 @@ import { StarButton } from "#board/area-kit/memberships/StarButton.tsx";
 import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { JoinLeaveButton } from "#board/components/JoinLeaveButton.tsx";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
@@ -281,7 +282,7 @@ export default function ProjectDetailPage() {
     projectRef: routeRef,
     entityType: "project",
   };
-  const tabs: { value: ProjectTab; label: string }[] = [
+  const tabs: { value: ProjectTab; label: string; ownWords?: boolean }[] = [
     { value: "list", label: "Tasks" },
     ...(project.managedByPlugin ? [{ value: "plugin-operations" as const, label: "Plugin operations" }] : []),
     ...(workspacesOffered ? [{ value: "workspaces" as const, label: "Workspaces" }] : []),
@@ -290,6 +291,8 @@ export default function ProjectDetailPage() {
     ...pluginTabs.slots.map((slot) => ({
       value: `plugin:${slot.pluginKey}:${slot.id}` as const,
       label: slot.displayName,
+      // A plugin's tab is named in its author's words.
+      ownWords: true,
     })),
   ];
   const onTab = (value: ProjectTab) => {
@@ -405,7 +408,7 @@ export default function ProjectDetailPage() {
                 : "border-transparent text-muted-foreground hover:text-foreground",
             )}
           >
-            {item.label}
+            {item.ownWords ? <OwnWords name={item.label} /> : item.label}
           </button>
         ))}
       </div>

@@ -21,6 +21,7 @@ import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { FreeModelCheck } from "#board/components/models/FreeModelCheck.tsx";
 import { freeModelHealthOf, freeModelOffline } from "#board/components/models/freeModels.ts";
@@ -583,8 +584,11 @@ function ToolCard({
                 : "The tool's own default model"}
           </option>
           {tool.models.map((id) => (
-            <option key={id} value={id}>
-              {`${modelDisplayName(id)} · ${id}${offline(id) ? " · not answering now" : ""}`}
+            // A model's name is its maker's: only the note that it is not answering is the board's.
+            <option key={id} value={id} {...(offline(id) ? {} : ownWordsProps)}>
+              {offline(id)
+                ? `${modelDisplayName(id)} · ${id} · not answering now`
+                : `${modelDisplayName(id)} · ${id}`}
             </option>
           ))}
         </select>

@@ -54,14 +54,12 @@ export function UserProfileStatsColumn({ stats }: { stats: UserProfileStatsWindo
         {rate ? <span className="text-xs font-normal text-muted-foreground">{rate} done</span> : null}
       </h3>
       <dl className="grid grid-cols-2 gap-2">
-        {(
-          [
-            ["Touched", stats.touchedIssues],
-            ["Completed", stats.completedIssues],
-            ["Comments", stats.commentCount],
-            ["Actions", stats.activityCount],
-          ] as const
-        ).map(([label, value]) => (
+        {[
+          { label: "Touched", value: stats.touchedIssues },
+          { label: "Completed", value: stats.completedIssues },
+          { label: "Comments", value: stats.commentCount },
+          { label: "Actions", value: stats.activityCount },
+        ].map(({ label, value }) => (
           <div key={label} className="flex flex-col">
             <dt className="text-xs text-muted-foreground">{label}</dt>
             <dd className="text-base font-semibold tabular-nums">{formatNumber(value)}</dd>
@@ -125,7 +123,7 @@ function UsageTable({ title, rows, empty }: { title: string; rows: UsageRow[]; e
                 <tr key={row.key} className="border-t">
                   <td className="py-1.5">
                     <span className="block break-all">{row.label}</span>
-                    <span className="block text-xs text-muted-foreground">{row.sublabel}</span>
+                    <span className="block text-xs text-muted-foreground">{row.subLabel}</span>
                   </td>
                   <td className="py-1.5 text-right tabular-nums">{formatCents(row.costCents)}</td>
                   <td className="py-1.5 text-right tabular-nums">{formatTokens(row.inputTokens)}</td>
@@ -213,12 +211,14 @@ export default function UserProfile() {
         <Figure
           label="Open assigned"
           value={formatNumber(allTime.assignedOpenIssues)}
-          note={`${formatNumber(allTime.createdIssues)} created`}
+          note={
+            allTime.createdIssues === 1 ? "1 created" : <>{formatNumber(allTime.createdIssues)} created</>
+          }
         />
         <Figure
           label="7-day actions"
           value={formatNumber(week.activityCount)}
-          note={`${formatNumber(week.commentCount)} comments`}
+          note={week.commentCount === 1 ? "1 comment" : <>{formatNumber(week.commentCount)} comments</>}
         />
       </section>
       <section className="grid gap-3 md:grid-cols-2 xl:grid-cols-3" aria-label="Time windows">

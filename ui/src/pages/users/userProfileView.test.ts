@@ -34,6 +34,6 @@ describe("member profile wording", () => {
     const [row] = agentUsageRows([
       { ...agent, costCents: 1, inputTokens: 1, cachedInputTokens: 0, outputTokens: 0 },
     ]);
-    expect(row).toMatchObject({ key, label, sublabel: "Task-linked usage" });
+    expect(row).toMatchObject({ key, label, subLabel: "Task-linked usage" });
   });
 });

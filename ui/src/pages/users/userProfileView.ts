@@ -4,7 +4,7 @@ import { providerDisplayName } from "@tervio/shared/costDisplayNames";
 export interface UsageRow {
   key: string;
   label: string;
-  sublabel: string;
+  subLabel: string;
   costCents: number;
   inputTokens: number;
   cachedInputTokens: number;
@@ -53,7 +53,7 @@ export function agentUsageRows(agents: UserProfileSummary["topAgents"]): UsageRo
   return agents.map((agent) => ({
     key: agent.agentId || "unknown",
     label: agent.agentName?.trim() || (agent.agentId ? shortId(agent.agentId, 8) : "unknown"),
-    sublabel: "Task-linked usage",
+    subLabel: "Task-linked usage",
     costCents: agent.costCents,
     inputTokens: agent.inputTokens,
     cachedInputTokens: agent.cachedInputTokens,
@@ -65,7 +65,7 @@ export function providerUsageRows(providers: UserProfileSummary["topProviders"])
   return providers.map((row) => ({
     key: `${row.provider}:${row.biller}:${row.model}`,
     label: `${providerDisplayName(row.provider)} / ${row.model}`,
-    sublabel: `Billed through ${providerDisplayName(row.biller)}`,
+    subLabel: `Billed through ${providerDisplayName(row.biller)}`,
     costCents: row.costCents,
     inputTokens: row.inputTokens,
     cachedInputTokens: row.cachedInputTokens,

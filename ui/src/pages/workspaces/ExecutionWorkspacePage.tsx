@@ -165,7 +165,7 @@ export function ExecutionWorkspaceDetail() {
   const trail = useMemo(
     () => [
       { label: "Workspaces", href: "/workspaces" },
-      { label: workspace?.name ?? workspaceId.slice(0, 8) },
+      { label: workspace?.name ?? workspaceId.slice(0, 8), ownWords: true },
     ],
     [workspace?.name, workspaceId],
   );
@@ -477,7 +477,7 @@ function RuntimeLogs({ operations }: { operations: UseQueryResult<WorkspaceOpera
                   : "text-muted-foreground"
               }
             >
-              {operation.status}
+              {statusKeyLabel(operation.status)}
             </StatusPill>
             <span className="text-xs text-muted-foreground">
               {`${formatOptionalDateTime(operation.startedAt)} → ${formatOptionalDateTime(operation.finishedAt)}`}

@@ -7,6 +7,8 @@ import type { ExecutionWorkspace } from "#board/api/executionWorkspaces.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
@@ -40,11 +42,11 @@ function WorkspaceRoutineRow({
             to={`/routines/${encodeURIComponent(routine.id)}`}
             className="font-medium hover:underline"
           >
-            {routine.title}
+            <OwnWords name={routine.title} />
           </CompanyLink>
           {routine.status !== "active" ? (
             <span className="rounded-full border px-2 py-0.5 text-xs text-muted-foreground">
-              {routine.status}
+              {statusKeyLabel(routine.status)}
             </span>
           ) : null}
         </div>

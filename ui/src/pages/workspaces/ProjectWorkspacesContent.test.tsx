@@ -73,7 +73,7 @@ describe("ProjectWorkspacesContent", () => {
     const section = screen.getByRole("heading", { name: "Cleanup attention needed" }).closest("section");
     expect(within(section as HTMLElement).getAllByRole("article")).toHaveLength(2);
     expect(within(cardOf("a")).getByRole("button", { name: "Retry close" })).toBeInTheDocument();
-    expect(within(cardOf("a")).getByText("cleanup failed")).toBeInTheDocument();
+    expect(within(cardOf("a")).getByText("Cleanup failed")).toBeInTheDocument();
   });
 
   it.each([

@@ -11,6 +11,8 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -134,13 +136,13 @@ export function ProjectWorkspaceSummaryCard({
         ) : null}
         {status ? (
           <span className="rounded-md border px-1.5 py-0.5 text-muted-foreground">
-            {status.replaceAll("_", " ")}
+            {statusKeyLabel(status)}
           </span>
         ) : null}
       </div>
       <div className="flex flex-wrap items-center justify-between gap-2">
         <CompanyLink to={link} className="min-w-0 font-medium break-words hover:underline">
-          {summary.workspaceName}
+          <OwnWords name={summary.workspaceName} />
         </CompanyLink>
         <div className="flex flex-wrap gap-1.5">
           {summary.hasRuntimeConfig ? (
@@ -191,7 +193,7 @@ export function ProjectWorkspaceSummaryCard({
             <dt className="text-muted-foreground">Branch</dt>
             <dd className="flex min-w-0 items-center gap-1">
               <CopyText text={summary.branchName} copiedLabel="Branch copied" className="truncate font-mono">
-                {summary.branchName}
+                <OwnWords name={summary.branchName} />
               </CopyText>
               <CopyIconButton text={summary.branchName} label="Copy branch" copiedLabel="Branch copied" />
             </dd>

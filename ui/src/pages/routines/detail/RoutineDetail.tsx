@@ -407,7 +407,7 @@ function RoutineDetailPage({
             },
             { label: "Add trigger" },
           ]
-        : [{ label: "Routines", href: "/routines" }, { label: routine.title }],
+        : [{ label: "Routines", href: "/routines" }, { label: routine.title, ownWords: true }],
     [routine.title, inTriggerSetup, routineId],
   );
   useBreadcrumbTrail(trail);
