@@ -187,9 +187,15 @@ function CommandSection({
               </div>
               {item.url ? <ServiceLink url={item.url} /> : null}
               {item.port !== null ? <p className="text-xs">Port {item.port}</p> : null}
-              {item.command ? <p className="font-mono text-xs break-all">{item.command}</p> : null}
+              {item.command ? (
+                <p className="font-mono text-xs break-all">
+                  <code>{item.command}</code>
+                </p>
+              ) : null}
               {item.cwd && !hideHostPaths ? (
-                <p className="font-mono text-xs break-all text-muted-foreground">{item.cwd}</p>
+                <p className="font-mono text-xs break-all text-muted-foreground">
+                  <code>{item.cwd}</code>
+                </p>
               ) : null}
               {item.disabledReason ? (
                 <p className="text-xs text-muted-foreground">{item.disabledReason}</p>

@@ -54,6 +54,18 @@ function StatusIcon({ status }: { status: string }) {
 }
 
 /** One budget policy: its spend against its cap, and (when the host allows) a new cap typed in dollars. */
+const budgetScopeLabels: Readonly<Record<string, string>> = {
+  company: "Organization",
+  agent: "Agent",
+  project: "Project",
+  team: "Team",
+};
+
+/** What a budget covers, in the board's words; a scope the board does not know shows as it came. */
+export function budgetScopeLabel(scopeType: string): string {
+  return Object.hasOwn(budgetScopeLabels, scopeType) ? (budgetScopeLabels[scopeType] as string) : scopeType;
+}
+
 export function BudgetPolicyCard({
   summary,
   onSave,
@@ -94,7 +106,7 @@ export function BudgetPolicyCard({
       <header className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <div className="text-xs font-medium uppercase tracking-wide text-muted-foreground">
-            {summary.scopeType}
+            {budgetScopeLabel(summary.scopeType)}
           </div>
           <h3 className="truncate text-base font-semibold">
             <OwnWords name={summary.scopeName} />

@@ -424,13 +424,15 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
         <div className="flex min-w-0 flex-1 flex-col">
           <h1 className="truncate text-lg font-semibold">{`${companyName} export`}</h1>
           <p className="text-sm text-muted-foreground">
-            {total === 1
-              ? `Exporting ${numberFormat.format(checked.size)} of 1 file`
-              : `Exporting ${numberFormat.format(checked.size)} of ${numberFormat.format(total)} files`}
-            {checked.size > 0 ? ` (~${formatBytes(estimate)})` : ""}
+            <span>
+              {total === 1
+                ? `Exporting ${numberFormat.format(checked.size)} of 1 file`
+                : `Exporting ${numberFormat.format(checked.size)} of ${numberFormat.format(total)} files`}
+            </span>
+            {checked.size > 0 ? <span>{` (~${formatBytes(estimate)})`}</span> : null}
             {warnings.length > 0 ? (
               <span className="ms-2 text-amber-700 dark:text-amber-300">
-                {`${warnings.length} ${warnings.length === 1 ? "warning" : "warnings"}`}
+                {warnings.length === 1 ? "1 warning" : `${warnings.length} warnings`}
               </span>
             ) : null}
           </p>
@@ -439,7 +441,9 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
           <Download aria-hidden="true" className="size-4" />
           {exporting
             ? "Building export..."
-            : `Export ${checked.size} ${checked.size === 1 ? "file" : "files"}`}
+            : checked.size === 1
+              ? "Export 1 file"
+              : `Export ${checked.size} files`}
         </Button>
       </header>
 

@@ -139,10 +139,13 @@ function Profile({ session }: { session: AuthSession }) {
             <p className="text-sm break-all text-muted-foreground">{user.email || "No email"}</p>
           </div>
           <p className="text-xs text-muted-foreground">
-            Click the avatar to upload a new image.{" "}
-            {selectedCompany
-              ? `Stored in Tervio file storage for ${selectedCompany.name}.`
-              : "Select an organization to upload an avatar into Tervio storage."}
+            {/* Two sentences, each translated whole. */}
+            <span>Click the avatar to upload a new image.</span>{" "}
+            <span>
+              {selectedCompany
+                ? `Stored in Tervio file storage for ${selectedCompany.name}.`
+                : "Select an organization to upload an avatar into Tervio storage."}
+            </span>
           </p>
           <div className="flex flex-wrap gap-2">
             <Button size="sm" variant="outline" disabled={!canUpload} onClick={() => picker.current?.click()}>

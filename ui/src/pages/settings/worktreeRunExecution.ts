@@ -32,10 +32,10 @@ export function describeWorktreeRunExecution(state: WorktreeRunExecutionDisplayS
   if (state.kind === "off") return "Off: runs use the project checkout.";
   if (state.kind === "armed")
     return `Armed since ${formatActivationTimestamp(state.activatedAt)}: tasks created after it run in a worktree preview instance.`;
-  const why = {
-    missing_cutoff: "it has no activation time yet",
-    missing_instance_id: "this instance did not report its id",
-    instance_mismatch: "it was activated on another instance",
-  }[state.reason];
-  return `On, but held back because ${why}: runs still use the project checkout.`;
+  // One whole sentence per reason, so that each language words its own.
+  if (state.reason === "missing_cutoff")
+    return "On, but held back because it has no activation time yet: runs still use the project checkout.";
+  if (state.reason === "missing_instance_id")
+    return "On, but held back because this instance did not report its id: runs still use the project checkout.";
+  return "On, but held back because it was activated on another instance: runs still use the project checkout.";
 }

@@ -3,7 +3,7 @@ import { projectWorkspaceUrl } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Copy, Loader2, Play, Square } from "lucide-react";
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { createContext, type ReactNode, useContext, useId, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsApi } from "#board/api/projects.ts";
@@ -109,10 +109,12 @@ export function ProjectWorkspaceSummaryCard({
   const status = summary.executionWorkspaceStatus;
   const shownIssues = summary.issues.slice(0, 4);
   const more = summary.linkedIssueCount - shownIssues.length;
+  // Named by its name's link: a label of its own would be an attribute, which cannot keep the name untranslated.
+  const nameId = useId();
   return (
     <article
       data-slot="workspace-card"
-      aria-label={summary.workspaceName}
+      aria-labelledby={nameId}
       className="flex min-w-0 flex-col gap-2 rounded-lg border bg-card p-3"
     >
       <div className="flex flex-wrap items-center gap-1.5 text-xs">
@@ -142,7 +144,7 @@ export function ProjectWorkspaceSummaryCard({
       </div>
       <div className="flex flex-wrap items-center justify-between gap-2">
         <CompanyLink to={link} className="min-w-0 font-medium break-words hover:underline">
-          <OwnWords name={summary.workspaceName} />
+          <OwnWords id={nameId} name={summary.workspaceName} />
         </CompanyLink>
         <div className="flex flex-wrap gap-1.5">
           {summary.hasRuntimeConfig ? (
