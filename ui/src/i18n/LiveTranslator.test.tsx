@@ -312,3 +312,49 @@ describe("LiveTranslator with the component renderer", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+function NotedHeading() {
+  const [note, setNote] = useState("Recently touched things");
+  return (
+    <>
+      <h2>
+        Settings
+        <span data-testid="note">{note}</span>
+      </h2>
+      <button type="button" onClick={() => setNote("Other English words")}>
+        Change
+      </button>
+    </>
+  );
+}
+
+describe("LiveTranslator and a heading with an inner span", () => {
+  it.each([
+    ["an unknown English span", "<h2>Settings<span> Recently touched things</span></h2>", "Einstellungen"],
+    ["a known span", "<h2>Settings <span>Blocked</span></h2>", "Einstellungen Blockiert"],
+    ["a span between two texts", "<h2>Settings<span>Rows</span>Inbox</h2>", "Einstellungen"],
+  ])("translates the heading's own text and keeps %s", (_, html, start) => {
+    mount(html);
+    const heading = host.querySelector("h2") as HTMLElement;
+    expect(heading.querySelector("span")).not.toBeNull();
+    expect(heading.textContent?.startsWith(start)).toBe(true);
+  });
+
+  it("keeps a rendered span beside the heading's text as either changes", async () => {
+    const view = render(<NotedHeading />);
+    translator = new LiveTranslator({
+      root: document.body,
+      index,
+      lookup: (source) => german[source],
+      onMissing: () => {},
+      isolate: false,
+    });
+    translator.start();
+    const heading = view.getByRole("heading");
+    expect(heading.textContent).toBe("EinstellungenRecently touched things");
+    await act(async () => view.getByRole("button", { name: "Change" }).click());
+    await settle();
+    expect(view.getByTestId("note").textContent).toBe("Other English words");
+    expect(heading.textContent).toBe("EinstellungenOther English words");
+  });
+});

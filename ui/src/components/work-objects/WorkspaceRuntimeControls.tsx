@@ -1,8 +1,8 @@
 import { Activity, ExternalLink, Loader2, Play, RotateCcw, Square } from "lucide-react";
 import type { ReactNode } from "react";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
-import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { cn } from "#board/components/cn.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { isExternalHttpUrl } from "#board/components/markdown/linkUrls.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";

@@ -305,8 +305,7 @@ export function buildWorkspaceRuntimeControlSections({
         workspaceCommandId: command.id,
         runtimeServiceId: null,
         serviceIndex: null,
-        disabledReason:
-          command.disabledReason ?? (command.command === null ? missingCommandMessage : null),
+        disabledReason: command.disabledReason ?? (command.command === null ? missingCommandMessage : null),
       });
       continue;
     }

@@ -99,7 +99,7 @@ export function emptyArtifactsMessage(mode: ArtifactsMode, searching: boolean, k
     : "No artifacts of this type yet.";
 }
 
-export const artifactCountText = (count: number) => `${count} ${count === 1 ? "artifact" : "artifacts"}`;
+export const artifactCountText = (count: number) => (count === 1 ? "1 artifact" : `${count} artifacts`);
 
 /** What the sentinel row under the grid reads. */
 export function sentinelText(state: {

@@ -136,10 +136,10 @@ export default function GoalDetailPage() {
       <div role="tablist" aria-label="Goal sections" className="flex gap-1 border-b">
         {(
           [
-            ["goals", `Sub-Goals (${subGoals.length})`],
-            ["projects", `Projects (${linked.length})`],
+            { value: "goals", label: `Sub-Goals (${subGoals.length})` },
+            { value: "projects", label: `Projects (${linked.length})` },
           ] as const
-        ).map(([value, label]) => (
+        ).map(({ value, label }) => (
           <button
             key={value}
             type="button"

@@ -2,8 +2,8 @@ import { Download, Folder, Package, Power, RefreshCw, Trash2 } from "lucide-reac
 import type { ReactNode } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import type { InstalledAdapter } from "#board/api/adapters.ts";
-import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";

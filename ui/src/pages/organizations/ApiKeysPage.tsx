@@ -14,6 +14,7 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -42,8 +43,9 @@ function KeyBalance({ companyId, connection }: { companyId: string; connection: 
   const { remainingUsd, spentThisMonthCents } = balance.data;
   return (
     <p className="text-muted-foreground text-xs">
-      {typeof remainingUsd === "number" ? `${formatUsd(remainingUsd)} left · ` : ""}
-      {formatUsd(spentThisMonthCents / 100)} spent this month
+      {typeof remainingUsd === "number"
+        ? `${formatUsd(remainingUsd)} left · ${formatUsd(spentThisMonthCents / 100)} spent this month`
+        : `${formatUsd(spentThisMonthCents / 100)} spent this month`}
     </p>
   );
 }
@@ -218,7 +220,7 @@ function ApiKeys({ companyId }: { companyId: string }) {
                   <ModelLogo provider={connection.provider} size="md" />
                   <div className="min-w-0 flex-1">
                     <p className="flex flex-wrap items-center gap-2 font-medium">
-                      <span className="break-all">{connection.name}</span>
+                      <OwnWords name={connection.name} className="break-all" />
                       {connection.isDefault ? (
                         <span className="inline-flex items-center gap-1 rounded-full bg-muted px-2 py-0.5 text-xs">
                           <Star aria-hidden="true" className="size-3" />

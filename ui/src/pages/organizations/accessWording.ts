@@ -1,7 +1,7 @@
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
-import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import type { CompanyInvite, CompanyMember, JoinRequest, MemberReassignment } from "#board/api/access.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 
 export const membershipRoleRank: Readonly<Record<MembershipRole, number>> = {
   viewer: 1,

@@ -61,7 +61,10 @@ describe("resolveWorktreeRunExecutionDisplayState", () => {
   });
 
   it.each([
-    ["missing_cutoff", "On, but held back because it has no activation time yet: runs still use the project checkout."],
+    [
+      "missing_cutoff",
+      "On, but held back because it has no activation time yet: runs still use the project checkout.",
+    ],
     [
       "missing_instance_id",
       "On, but held back because this instance did not report its id: runs still use the project checkout.",

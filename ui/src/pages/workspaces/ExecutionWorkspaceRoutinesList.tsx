@@ -8,7 +8,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
@@ -57,7 +57,7 @@ function WorkspaceRoutineRow({
         </p>
         <div className="flex flex-wrap gap-1">
           {names.map((name) => (
-            <span key={name} className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
+            <span key={name} className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs" {...ownWordsProps}>
               {name}
             </span>
           ))}

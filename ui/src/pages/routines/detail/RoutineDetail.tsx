@@ -407,7 +407,10 @@ function RoutineDetailPage({
             },
             { label: "Add trigger" },
           ]
-        : [{ label: "Routines", href: "/routines" }, { label: routine.title, ownWords: true }],
+        : [
+            { label: "Routines", href: "/routines" },
+            { label: routine.title, ownWords: true },
+          ],
     [routine.title, inTriggerSetup, routineId],
   );
   useBreadcrumbTrail(trail);
