@@ -21,12 +21,14 @@ const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
 // Shared modules whose words the board shows as they are (task wording, short relative times, the
-// experimental settings' titles and descriptions, the costs' billing and finance kinds).
+// experimental settings' titles and descriptions, the costs' billing and finance kinds, the agent and
+// membership roles).
 const sharedScreenModules = [
   "costDisplayNames.ts",
   "experimentalSettings.ts",
   "formatters.ts",
   "issueStatusRules.ts",
+  "roleLabels.ts",
   "skillLibrary.ts",
   "skillMarkdown.ts",
   "streamlinedUiSetting.ts",
