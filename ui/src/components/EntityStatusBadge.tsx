@@ -83,6 +83,7 @@ const statusKeyLabels: Readonly<Record<string, string>> = {
   allowed: "Allowed",
   connected: "Connected",
   healthy: "Healthy",
+  unhealthy: "Unhealthy",
   resolved: "Resolved",
   ready: "Ready",
   running: "Running",

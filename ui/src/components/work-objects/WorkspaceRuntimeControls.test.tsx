@@ -78,7 +78,7 @@ describe("WorkspaceRuntimeControls", () => {
     expect(screen.queryByRole("link")).toBeNull();
     expect(screen.getByText("javascript:alert(1)")).toBeInTheDocument();
     expect(screen.getByRole("alert")).toHaveTextContent("HTTPS unavailable · no certificate");
-    expect(screen.getByText("unhealthy")).toBeInTheDocument();
+    expect(screen.getByText("Unhealthy")).toBeInTheDocument();
     expect(screen.getByText("apps/web")).toBeInTheDocument();
   });
 
