@@ -1323,11 +1323,15 @@ test("the header shows while the conversation's code is away, and the conversati
       name.endsWith(".js") && /["'`]task-conversation["'`]/.test(readFileSync(resolve(assets, name), "utf8")),
   );
   expect(conversationScripts).toHaveLength(1);
-  await page.route(`**/assets/${conversationScripts[0]}`, (route) => {
-    if (!blocked) return route.fallback();
-    refused = true;
-    return route.abort();
-  });
+  // Asked for again under another address once it has failed (`?retry=<n>`): held back under every one.
+  await page.route(
+    (url) => url.pathname === `/assets/${conversationScripts[0]}`,
+    (route) => {
+      if (!blocked) return route.fallback();
+      refused = true;
+      return route.abort();
+    },
+  );
   await page.goto("/QOV/issues/QOV-12");
   await expect(page.getByTestId("issue-detail-header")).toBeVisible();
   const conversation = page.getByRole("region", { name: "Conversation" });

@@ -17,7 +17,6 @@ import {
   inviteContextLine,
   joinRequestSubtitle,
   joinRequestTitle,
-  requestTypeText,
   statusBadgeText,
 } from "./accessWording.ts";
 
@@ -187,7 +186,7 @@ function RequestCard({
             <Badge variant={pending ? "default" : request.status === "approved" ? "outline" : "destructive"}>
               {statusBadgeText(request.status)}
             </Badge>
-            <Badge variant="secondary">{requestTypeText(request.requestType)}</Badge>
+            <Badge variant="secondary">{request.requestType}</Badge>
             {request.adapterType ? <Badge variant="outline">{request.adapterType}</Badge> : null}
           </div>
           {/* The requester's name, what an agent says it can do and the inviter's note are their own words. */}

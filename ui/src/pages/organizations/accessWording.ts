@@ -1,7 +1,5 @@
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
-import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import type { CompanyInvite, CompanyMember, JoinRequest, MemberReassignment } from "#board/api/access.ts";
-import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 
 export const membershipRoleRank: Readonly<Record<MembershipRole, number>> = {
   viewer: 1,
@@ -87,31 +85,15 @@ export function isEditableMemberStatus(status: string): status is "pending" | "a
 }
 
 /** A status word for a badge: its first underscore as a space. */
-/** A member's or a join request's status in the board's words ("pending_approval" → "Pending approval"). */
-export const statusBadgeText = (status: string) => statusKeyLabel(status);
-
-/** A membership role in the board's words; a role the board does not know shows as it came. */
-export const membershipRoleText = (role: string) =>
-  Object.hasOwn(membershipRoleLabels, role) ? membershipRoleLabels[role as MembershipRole] : role;
-
-const requestTypeLabels: Readonly<Record<string, string>> = { human: "Human", agent: "Agent" };
-
-/** Who asks to join: a person or an agent. */
-export const requestTypeText = (type: string) => requestTypeLabels[type] ?? type;
-
-const joinInviteLabels: Readonly<Record<string, string>> = {
-  human: "Human join invite",
-  agent: "Agent join invite",
-  both: "Human or agent join invite",
-};
+export const statusBadgeText = (status: string) => status.replace("_", " ");
 
 export const formatInviteState = (state: string) => state.charAt(0).toUpperCase() + state.slice(1);
 
 export function formatInviteAudience(invite: Pick<CompanyInvite, "allowedJoinTypes" | "humanRole">): string {
   if (invite.allowedJoinTypes === "agent") return "Agent";
   if (invite.allowedJoinTypes === "both")
-    return invite.humanRole ? `Human or agent · ${membershipRoleText(invite.humanRole)}` : "Human or agent";
-  return invite.humanRole ? membershipRoleText(invite.humanRole) : "Human";
+    return invite.humanRole ? `Human or agent · ${invite.humanRole}` : "Human or agent";
+  return invite.humanRole ?? "Human";
 }
 
 /** Only objects with an id, a state and a creation time count as rows of the invite history. */
@@ -153,8 +135,8 @@ export function joinRequestSubtitle(request: JoinRequestLike): string | null {
 
 export function inviteContextLine(invite: JoinRequest["invite"]): string {
   if (!invite) return "Invite metadata unavailable";
-  const base = joinInviteLabels[invite.allowedJoinTypes] ?? `${invite.allowedJoinTypes} join invite`;
-  return invite.humanRole ? `${base} • default role ${membershipRoleText(invite.humanRole)}` : base;
+  const base = `${invite.allowedJoinTypes} join invite`;
+  return invite.humanRole ? `${base} • default role ${invite.humanRole}` : base;
 }
 
 /** The message of a failure, or the fallback when it has none. */
