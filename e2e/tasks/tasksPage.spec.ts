@@ -166,7 +166,9 @@ test("one workspace parameter asks for pages of 1000 within that workspace", asy
   });
   await openTasks(page, "/QOV/issues?workspace=ws-1");
   await expect(page.getByRole("button", { name: "Load more" })).toBeVisible();
-  expect(asked).toEqual(["ws-1:1000"]);
+  // The live stream's catch-up may ask for the same page again; every ask is the same one.
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked)).toEqual(new Set(["ws-1:1000"]));
 });
 
 test("the status picker sends the status; the responsible picker offers nobody, me and agents", async ({
