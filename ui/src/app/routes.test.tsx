@@ -38,7 +38,7 @@ vi.mock("#board/pages/shell/layout/Layout.tsx", () => ({
     );
   },
 }));
-vi.mock("#board/pages/shell/layout/companyRoutes.tsx", () => ({
+vi.mock("./companyRoutes.tsx", () => ({
   companyRoutes: () => [
     { path: "issues", element: <p>Issues screen</p> },
     {

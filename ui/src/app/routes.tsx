@@ -38,9 +38,9 @@ import {
   InviteLandingPage,
   SkillStudioLegacyRedirect,
 } from "#board/pages/org/publicPages.ts";
-import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
-import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
+import { areaContextualContents, areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
+import { companyRoutes } from "./companyRoutes.tsx";
 import { executionWorkspacePaths } from "./routeList.ts";
 
 export { executionWorkspacePaths };
@@ -174,7 +174,11 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
           path,
           element: publicPage(ExecutionWorkspaceRedirect, "workspaces"),
         })),
-        { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },
+        {
+          path: ":companyPrefix",
+          element: <Layout areaContents={areaContextualContents} />,
+          children: companyRoutes(streamlined),
+        },
         { path: "*", element: <NotFoundPage scope="global" /> },
       ],
     },

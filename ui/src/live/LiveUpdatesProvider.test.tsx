@@ -5,6 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { useToastState } from "#board/area-kit/ToastProvider.tsx";
+import {
+  liveCompanies as companies,
+  endLiveTest,
+  LiveBoard,
+  liveOrg as org,
+  liveSession as session,
+  settle,
+  setVisibility,
+  startLiveTest,
+} from "#board/area-kit/testing/liveBoard.tsx";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { taskListReads } from "#board/pages/tasks/taskReads.ts";
 import {
@@ -18,16 +28,6 @@ import {
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
-import {
-  liveCompanies as companies,
-  endLiveTest,
-  LiveBoard,
-  liveOrg as org,
-  liveSession as session,
-  settle,
-  setVisibility,
-  startLiveTest,
-} from "./testing/liveBoard.tsx";
 
 const boardLiveHandlers = await loadBoardLiveHandlers();
 

@@ -6,14 +6,6 @@ import type { RunLogPage } from "#board/api/heartbeats.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import {
-  type LiveUpdatesContextValue,
-  loadLiveEngine,
-  useLiveEventListener,
-  useLiveUpdatesContext,
-} from "./LiveUpdatesProvider.tsx";
-import { runNotificationRegistry } from "./runNotifications.ts";
-import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
-import {
   endLiveTest,
   LiveBoard,
   liveCompanies,
@@ -22,7 +14,15 @@ import {
   settle,
   setVisibility,
   startLiveTest,
-} from "./testing/liveBoard.tsx";
+} from "#board/area-kit/testing/liveBoard.tsx";
+import {
+  type LiveUpdatesContextValue,
+  loadLiveEngine,
+  useLiveEventListener,
+  useLiveUpdatesContext,
+} from "./LiveUpdatesProvider.tsx";
+import { runNotificationRegistry } from "./runNotifications.ts";
+import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
 import { useLiveRunTranscripts } from "./useLiveRunTranscripts.ts";
 
 const mocks = vi.hoisted(() => ({ log: vi.fn(), show: vi.fn() }));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { companiesApi } from "#board/api/companies.ts";
 import { pluginsApi } from "#board/api/plugins.ts";
+import { localHealth, nws, qov, renderLayout, stubLayoutServer } from "#board/app/testing/renderLayout.tsx";
 import { selectedCompanyStorageKey } from "#board/area-kit/selectedCompanyStorage.ts";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { companyPageMemory } from "#board/pages/shell/sync/companyPageMemory.ts";
-import { localHealth, nws, qov, renderLayout, stubLayoutServer } from "./renderLayout.tsx";
 import { blurShowDelayMs } from "./useBottomNavVisibility.ts";
 
 const location = () => screen.getByTestId("location");

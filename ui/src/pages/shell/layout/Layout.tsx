@@ -1,5 +1,6 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
+import type { AreaContextualContent } from "#board/area-kit/boardArea.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { GeneralSettingsContext } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
@@ -22,6 +23,7 @@ import { useScrollMemory } from "#board/pages/shell/sync/useScrollMemory.ts";
 import { BreadcrumbBar, ClassicBreadcrumbBar } from "#board/pages/shell/toolbar/BreadcrumbBar.tsx";
 import { usePluginRouteSidebar } from "#board/plugins/pluginRouteSidebar.ts";
 import type { PluginSlot, PluginSlotContext } from "#board/plugins/pluginSlots.tsx";
+import { AreaContentsContext, useAreaContents } from "./areaContents.ts";
 import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
@@ -58,6 +60,7 @@ function renderContextualContent(
   content: ContextualContent,
   plugin: { slot: PluginSlot | null; context: PluginSlotContext },
   framed: boolean,
+  contents: readonly AreaContextualContent[],
 ): ReactNode {
   if (content.kind === "routeSidebar" && plugin.slot)
     return (
@@ -65,7 +68,7 @@ function renderContextualContent(
         <PluginRouteSidebar slot={plugin.slot} context={plugin.context} framed={framed} />
       </Suspense>
     );
-  return renderAreaContextualContent(content);
+  return renderAreaContextualContent(content, contents);
 }
 
 const bottomNavOffset = "calc(4rem + env(safe-area-inset-bottom))";
@@ -89,6 +92,7 @@ function SkipLink() {
 function useLayoutCore() {
   const { companyPrefix, agentId, routineId } = useParams();
   const location = useLocation();
+  const areaContents = useAreaContents();
   const { companies, loading } = useCompany();
   const sidebar = useSidebar();
   const { health, settled: healthSettled } = useLayoutHealth();
@@ -98,8 +102,8 @@ function useLayoutCore() {
   const routeCompany = findRouteCompany(companies, companyPrefix);
   const invalidPrefix = Boolean(companyPrefix) && !loading && companies.length > 0 && routeCompany === null;
   const shellRoute = useMemo(
-    () => parseShellRoute(location.pathname, companyPrefix),
-    [location.pathname, companyPrefix],
+    () => parseShellRoute(location.pathname, companyPrefix, areaContents),
+    [location.pathname, companyPrefix, areaContents],
   );
 
   useRouteSync({ routePrefix: companyPrefix });
@@ -149,6 +153,7 @@ function useLayoutCore() {
     mainContent,
     generalSettings,
     pluginRouteSidebar,
+    areaContents,
   };
 }
 
@@ -206,15 +211,18 @@ export function StreamlinedLayout() {
   const { isMobile, sidebarOpen, setSidebarOpen } = sidebar;
   const bottomNavVisible = useStreamlinedBottomNavVisible(isMobile);
 
-  const contextual = resolveContextualSurface({
-    route: shellRoute,
-    agentId: core.agentId,
-    routineId: core.routineId,
-    routeSidebarSlot: core.pluginRouteSidebar.slot,
-  });
+  const contextual = resolveContextualSurface(
+    {
+      route: shellRoute,
+      agentId: core.agentId,
+      routineId: core.routineId,
+      routeSidebarSlot: core.pluginRouteSidebar.slot,
+    },
+    core.areaContents,
+  );
   const surfaceKey = contextualSurfaceKey(shellRoute, contextual);
   const contextualNode = contextual
-    ? renderContextualContent(contextual.content, core.pluginRouteSidebar, true)
+    ? renderContextualContent(contextual.content, core.pluginRouteSidebar, true, core.areaContents)
     : null;
   useContextualSurfaceEntry({ enabled: true, companyPrefix, surfaceKey, path: location.pathname });
 
@@ -267,7 +275,7 @@ export function StreamlinedLayout() {
         </LayoutPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
-          {contextual ? renderAreaPhoneTopBar(contextual.content) : null}
+          {contextual ? renderAreaPhoneTopBar(contextual.content, core.areaContents) : null}
         </div>
         <main
           ref={mainRef}
@@ -348,9 +356,10 @@ export function ClassicLayout() {
     location.pathname,
     shellRoute,
     core.pluginRouteSidebar.slot,
+    core.areaContents,
   );
   const contextualNode = contextual
-    ? renderContextualContent(contextual, core.pluginRouteSidebar, false)
+    ? renderContextualContent(contextual, core.pluginRouteSidebar, false, core.areaContents)
     : null;
 
   if (isMobile) {
@@ -434,7 +443,12 @@ export function ClassicLayout() {
  * The frame of every screen under an organization prefix, in the streamlined or the classic form as
  * the instance's `enableStreamlinedUi` setting says. Switching form remounts it.
  */
-export function Layout() {
+/** The frame under ":companyPrefix"; the composition root hands it the areas' contextual records. */
+export function Layout({ areaContents }: { areaContents: readonly AreaContextualContent[] }) {
   const { enabled } = useStreamlinedUiEnabled();
-  return enabled ? <StreamlinedLayout /> : <ClassicLayout />;
+  return (
+    <AreaContentsContext.Provider value={areaContents}>
+      {enabled ? <StreamlinedLayout /> : <ClassicLayout />}
+    </AreaContentsContext.Provider>
+  );
 }

@@ -1,4 +1,3 @@
-import { areaContextualContents } from "#board/app/areaTables.ts";
 import type {
   AreaContextualContent,
   ContextualContent,
@@ -22,7 +21,7 @@ export interface ContextualSurfaceInput extends ContextualRouteParams {
 /** The streamlined shell's contextual content for a path: the first area's surface that applies, else a plugin's. */
 export function resolveContextualSurface(
   input: ContextualSurfaceInput,
-  contents: readonly AreaContextualContent[] = areaContextualContents,
+  contents: readonly AreaContextualContent[],
 ): ContextualSurface | null {
   const { route, agentId, routineId, routeSidebarSlot } = input;
   for (const content of contents) {
@@ -53,8 +52,8 @@ export function contextualSurfaceKey(route: ShellRoute, contextual: ContextualSu
 export function resolveClassicContextualContent(
   pathname: string,
   route: ShellRoute,
-  routeSidebarSlot?: RouteSidebarSlot | null,
-  contents: readonly AreaContextualContent[] = areaContextualContents,
+  routeSidebarSlot: RouteSidebarSlot | null | undefined,
+  contents: readonly AreaContextualContent[],
 ): ContextualContent | null {
   for (const content of contents) {
     const found = content.classic?.({ pathname, segments: route.companySegments });
@@ -69,7 +68,7 @@ export function resolveClassicContextualContent(
 /** What the phone's top bar adds under the breadcrumbs for a contextual surface, from the area that owns its kind. */
 export function renderAreaPhoneTopBar(
   content: ContextualContent,
-  contents: readonly AreaContextualContent[] = areaContextualContents,
+  contents: readonly AreaContextualContent[],
 ) {
   for (const area of contents) {
     const node = area.phoneTopBar?.(content);
@@ -81,7 +80,7 @@ export function renderAreaPhoneTopBar(
 /** The component of a contextual surface, from the area that owns its kind; nothing until one renders it. */
 export function renderAreaContextualContent(
   content: ContextualContent,
-  contents: readonly AreaContextualContent[] = areaContextualContents,
+  contents: readonly AreaContextualContent[],
 ) {
   for (const area of contents) {
     const node = area.render?.(content);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { areaContextualContents as areas } from "#board/app/areaTables.ts";
 import { appConnectionIdFromSegments } from "#board/pages/apps/index.ts";
 import {
   contextualSurfaceKey,
@@ -24,20 +25,23 @@ describe("parseShellRoute", () => {
     ["/QOV/routines", false, null],
     ["/QOV/skills", false, "skills"],
   ])("%s → task detail %s, surface %s", (path, isTaskDetail, surface) => {
-    expect(parseShellRoute(path, "QOV")).toMatchObject({
+    expect(parseShellRoute(path, "QOV", areas)).toMatchObject({
       isTaskDetail,
       builtInContextualSurface: surface,
     });
   });
 
   it("keeps the segments after the prefix as written", () => {
-    expect(parseShellRoute("/qov/Issues/QOV-12/", "QOV").companySegments).toEqual(["Issues", "QOV-12"]);
+    expect(parseShellRoute("/qov/Issues/QOV-12/", "QOV", areas).companySegments).toEqual([
+      "Issues",
+      "QOV-12",
+    ]);
   });
 });
 
 describe("resolveContextualSurface", () => {
   const resolve = (path: string, params: { agentId?: string; routineId?: string } = {}) =>
-    resolveContextualSurface({ route: parseShellRoute(path, "QOV"), ...params });
+    resolveContextualSurface({ route: parseShellRoute(path, "QOV", areas), ...params }, areas);
 
   it.each([
     ["/QOV/agents/ceo", { agentId: "ceo" }, { kind: "agent", agentRef: "ceo" }, "column", false],
@@ -72,22 +76,26 @@ describe("resolveContextualSurface", () => {
   );
 
   it("puts a plugin's route sidebar in the shell under its own surface key", () => {
-    const route = parseShellRoute("/QOV/kanban", "QOV");
-    const surface = resolveContextualSurface({
-      route,
-      routeSidebarSlot: { id: "slot-1", displayName: "Kanban" },
-    });
+    const route = parseShellRoute("/QOV/kanban", "QOV", areas);
+    const surface = resolveContextualSurface(
+      {
+        route,
+        routeSidebarSlot: { id: "slot-1", displayName: "Kanban" },
+      },
+      areas,
+    );
     expect(surface).toEqual({
       content: { kind: "routeSidebar", slotId: "slot-1", title: "Kanban" },
       placement: "shell",
       inPhoneDrawer: false,
     });
     expect(contextualSurfaceKey(route, surface)).toBe("plugin:slot-1");
-    expect(contextualSurfaceKey(parseShellRoute("/QOV/skills", "QOV"), null)).toBe("skills");
+    expect(contextualSurfaceKey(parseShellRoute("/QOV/skills", "QOV", areas), null)).toBe("skills");
   });
 
   it("knows only settings and the apps sidebars in the classic shell", () => {
-    const classic = (path: string) => resolveClassicContextualContent(path, parseShellRoute(path, "QOV"));
+    const classic = (path: string) =>
+      resolveClassicContextualContent(path, parseShellRoute(path, "QOV", areas), null, areas);
     expect(classic("/QOV/projects/p/company/settings")).toEqual({ kind: "settings", classic: true });
     expect(classic("/QOV/apps/abc123")).toEqual({
       kind: "appDetail",

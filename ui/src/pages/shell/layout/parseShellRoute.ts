@@ -1,4 +1,4 @@
-import { areaContextualContents } from "#board/app/areaTables.ts";
+import type { AreaContextualContent } from "#board/area-kit/boardArea.ts";
 
 /** The key of an area's built-in contextual surface ("settings", "apps", "agent", "routine", "skills", ...). */
 export type BuiltInContextualSurface = string;
@@ -20,8 +20,11 @@ function sameSegment(segment: string, prefix: string): boolean {
   return decoded.toUpperCase() === prefix.toUpperCase();
 }
 
-export function builtInSurfaceOf(segments: readonly string[]): BuiltInContextualSurface | null {
-  for (const content of areaContextualContents) {
+export function builtInSurfaceOf(
+  segments: readonly string[],
+  contents: readonly AreaContextualContent[],
+): BuiltInContextualSurface | null {
+  for (const content of contents) {
     const surface = content.surfaceOf?.(segments);
     if (surface) return surface;
   }
@@ -29,7 +32,11 @@ export function builtInSurfaceOf(segments: readonly string[]): BuiltInContextual
 }
 
 /** The shell's reading of a path under an organization prefix. */
-export function parseShellRoute(pathname: string, companyPrefix: string | null | undefined): ShellRoute {
+export function parseShellRoute(
+  pathname: string,
+  companyPrefix: string | null | undefined,
+  contents: readonly AreaContextualContent[],
+): ShellRoute {
   const segments = pathname.split("/").filter((segment) => segment.length > 0);
   const companySegments =
     companyPrefix && segments[0] !== undefined && sameSegment(segments[0], companyPrefix)
@@ -39,6 +46,6 @@ export function parseShellRoute(pathname: string, companyPrefix: string | null |
   return {
     companySegments,
     isTaskDetail: (first === "issues" || first === "chats") && companySegments.length >= 2,
-    builtInContextualSurface: builtInSurfaceOf(companySegments),
+    builtInContextualSurface: builtInSurfaceOf(companySegments, contents),
   };
 }

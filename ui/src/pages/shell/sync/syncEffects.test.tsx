@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { nws, renderLayout, stubLayoutServer } from "#board/app/testing/renderLayout.tsx";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { selectedCompanyStorageKey } from "#board/area-kit/selectedCompanyStorage.ts";
 import {
   clearContextualSurfaceEntries,
   readContextualSurfaceEntry,
 } from "#board/area-kit/sidebar/contextualSurfaceEntries.ts";
-import { nws, renderLayout, stubLayoutServer } from "#board/pages/shell/layout/renderLayout.tsx";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { companyPageMemory } from "./companyPageMemory.ts";
 

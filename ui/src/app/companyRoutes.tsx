@@ -1,6 +1,6 @@
 import type { RouteObject } from "react-router";
-import { areaRouteObjects } from "#board/app/areaTables.ts";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
+import { areaRouteObjects } from "./areaTables.ts";
 
 /**
  * The routes under ":companyPrefix", rendered in the layout's main area: the areas' screens for the

@@ -17,8 +17,9 @@ import { CompanyProvider } from "#board/area-kit/CompanyProvider.tsx";
 import { DialogProvider, useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
-import { companyRoutes } from "./companyRoutes.tsx";
-import { Layout } from "./Layout.tsx";
+import { Layout } from "#board/pages/shell/layout/Layout.tsx";
+import { areaContextualContents } from "../areaTables.ts";
+import { companyRoutes } from "../companyRoutes.tsx";
 
 export const company = (id: string, name: string, issuePrefix: string, status = "active"): Company => ({
   id,
@@ -114,7 +115,7 @@ export function renderLayout(path: string, screens: Record<string, ReactNode> = 
         children: [
           {
             path: ":companyPrefix",
-            element: <Layout />,
+            element: <Layout areaContents={areaContextualContents} />,
             children: [
               ...Object.entries(screens).map(([screenPath, element]) => ({ path: screenPath, element })),
               ...companyRoutes(true),

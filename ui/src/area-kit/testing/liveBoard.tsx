@@ -3,11 +3,11 @@ import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { vi } from "vitest";
-import { CompanyProvider } from "#board/area-kit/CompanyProvider.tsx";
-import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { openSideReads } from "#board/components/startupOrder.ts";
-import { type LiveHandlerSource, LiveUpdatesProvider } from "../LiveUpdatesProvider.tsx";
-import { FakeWebSocket } from "./FakeWebSocket.ts";
+import { type LiveHandlerSource, LiveUpdatesProvider } from "#board/live/LiveUpdatesProvider.tsx";
+import { FakeWebSocket } from "#board/live/testing/FakeWebSocket.ts";
+import { CompanyProvider } from "../CompanyProvider.tsx";
+import { ToastProvider } from "../ToastProvider.tsx";
 
 export const liveOrg = "company-qov";
 export const liveSession = {
