@@ -2,11 +2,8 @@
 // linking task references in a long description.
 
 import type { IssueComment } from "@tervio/shared/contract/issues";
+import { mergeIssueComments, upsertIssueCommentInPages } from "../ui/src/api/optimisticComments.ts";
 import { linkifyIssueReferencesInText } from "../ui/src/components/issueReferences.ts";
-import {
-  mergeIssueComments,
-  upsertIssueCommentInPages,
-} from "../ui/src/components/issues/optimistic-comments.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

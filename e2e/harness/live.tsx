@@ -7,9 +7,10 @@ import { MemoryRouter, useNavigate } from "react-router";
 import { agentsQueries } from "../../ui/src/api/agents.ts";
 import { heartbeatsQueries } from "../../ui/src/api/heartbeats.ts";
 import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
+import { BoardLiveUpdates } from "../../ui/src/area-kit/BoardLiveUpdates.tsx";
 import { CompanyProvider, useCompany } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { LiveUpdatesProvider, useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
+import { useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
 /** What the page's websockets did: counted here, since the tests step the page's clock by hand. */
 export const sockets = { created: 0, settled: 0 };
@@ -82,10 +83,10 @@ export function mount(path = "/QOV/dashboard"): void {
       <MemoryRouter initialEntries={[path]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
+            <BoardLiveUpdates handlers={loadBoardLiveHandlers}>
               <OrganizationScreen />
               <ToastList />
-            </LiveUpdatesProvider>
+            </BoardLiveUpdates>
           </ToastProvider>
         </CompanyProvider>
       </MemoryRouter>

@@ -4,10 +4,10 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter, useLocation } from "react-router";
 import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
+import { BoardLiveUpdates } from "../../ui/src/area-kit/BoardLiveUpdates.tsx";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
+import { NotificationOpener } from "../../ui/src/area-kit/NotificationOpener.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
-import { NotificationOpener } from "../../ui/src/live/NotificationOpener.tsx";
 import { getRunWatchingSince, runNotificationRegistry } from "../../ui/src/live/runNotifications.ts";
 
 export { getRunWatchingSince, runNotificationRegistry };
@@ -26,10 +26,10 @@ export function mount(initialPath = "/QOV/dashboard"): void {
       <MemoryRouter initialEntries={[initialPath]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
+            <BoardLiveUpdates handlers={loadBoardLiveHandlers}>
               <NotificationOpener />
               <CurrentPath />
-            </LiveUpdatesProvider>
+            </BoardLiveUpdates>
           </ToastProvider>
         </CompanyProvider>
       </MemoryRouter>

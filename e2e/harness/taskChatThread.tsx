@@ -8,6 +8,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { issuesApi } from "../../ui/src/api/issues.ts";
+import { BoardLiveUpdates } from "../../ui/src/area-kit/BoardLiveUpdates.tsx";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {
@@ -58,7 +59,6 @@ import { transcriptToTaskChatItems } from "../../ui/src/components/task-chat/tra
 import type { TranscriptEntry } from "../../ui/src/components/task-chat/transcript-entry.ts";
 import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
-import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
 export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native" | "queue";
 
@@ -198,9 +198,9 @@ const noLiveHandlers = () => Promise.resolve([]);
 
 function Composer() {
   return (
-    <LiveUpdatesProvider handlers={noLiveHandlers}>
+    <BoardLiveUpdates handlers={noLiveHandlers}>
       <ComposerBox />
-    </LiveUpdatesProvider>
+    </BoardLiveUpdates>
   );
 }
 

@@ -5,9 +5,9 @@ import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
 import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
+import { BoardLiveUpdates } from "../../ui/src/area-kit/BoardLiveUpdates.tsx";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 import { type LiveRunDescriptor, useLiveRunTranscripts } from "../../ui/src/live/useLiveRunTranscripts.ts";
 import type { TranscriptsState } from "./types.ts";
 
@@ -77,9 +77,9 @@ export async function mount(companyId: string, maxBytesPerRun?: number): Promise
       <MemoryRouter initialEntries={["/QOV/dashboard"]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
+            <BoardLiveUpdates handlers={loadBoardLiveHandlers}>
               <Transcripts companyId={companyId} runs={runs} maxBytesPerRun={maxBytesPerRun} />
-            </LiveUpdatesProvider>
+            </BoardLiveUpdates>
           </ToastProvider>
         </CompanyProvider>
       </MemoryRouter>

@@ -14,10 +14,10 @@ vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({
   useCompany: () => ({ selectedCompany: { name: "Qovara Labs" } }),
   useOptionalCompany: () => null,
 }));
-vi.mock("#board/live/LiveUpdatesProvider.tsx", () => ({
-  LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
+vi.mock("#board/area-kit/BoardLiveUpdates.tsx", () => ({
+  BoardLiveUpdates: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("#board/live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
+vi.mock("#board/area-kit/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
 vi.mock("#board/components/markdown-editor/EditorAutocompleteContext.tsx", () => ({
   EditorAutocompleteProvider: ({ children }: { children: ReactNode }) => children,
 }));

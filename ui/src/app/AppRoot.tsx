@@ -1,10 +1,12 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
+import { BoardLiveUpdates } from "#board/area-kit/BoardLiveUpdates.tsx";
 import { BreadcrumbProvider } from "#board/area-kit/BreadcrumbProvider.tsx";
 import type { BoardHistory } from "#board/area-kit/boardHistory.ts";
 import { CompanyProvider, useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { NotificationOpener } from "#board/area-kit/NotificationOpener.tsx";
 import { PanelProvider } from "#board/area-kit/panel/PanelProvider.tsx";
 import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { ThemeProvider } from "#board/area-kit/ThemeProvider.tsx";
@@ -15,8 +17,6 @@ import { EditorAutocompleteProvider } from "#board/components/markdown-editor/Ed
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
-import { LiveUpdatesProvider } from "#board/live/LiveUpdatesProvider.tsx";
-import { NotificationOpener } from "#board/live/NotificationOpener.tsx";
 import { PluginLauncherHost } from "#board/plugins/PluginLauncherHost.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { loadBoardLiveHandlers } from "./areaTables.ts";
@@ -35,7 +35,7 @@ export function BoardProviders({ children }: { children: ReactNode }) {
     <CompanyProvider>
       <EditorAutocompleteProvider>
         <ToastProvider>
-          <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
+          <BoardLiveUpdates handlers={loadBoardLiveHandlers}>
             <NotificationOpener />
             <ReloadHeldBackNotice />
             <LeaveWarningHost />
@@ -48,7 +48,7 @@ export function BoardProviders({ children }: { children: ReactNode }) {
                 </PanelProvider>
               </SidebarProvider>
             </CompanyBreadcrumbProvider>
-          </LiveUpdatesProvider>
+          </BoardLiveUpdates>
         </ToastProvider>
       </EditorAutocompleteProvider>
     </CompanyProvider>

@@ -17,10 +17,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
-import { useCompany } from "#board/components/companyContext.ts";
-import { useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { useToastActions } from "#board/components/toastContext.ts";
-import type { LiveViewer } from "./activityToasts.ts";
+import type { LiveViewer, PushToast } from "./activityToasts.ts";
 import { closeEarlySocket, type EarlySocket, openEarlySocket } from "./earlySocket.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
@@ -93,6 +90,13 @@ export type LiveHandlerSource = readonly LiveEventHandler[] | (() => Promise<rea
 export interface LiveUpdatesProviderProps {
   /** The areas' live handlers, or their loader, handed in by the app: the live core knows no area. */
   handlers: LiveHandlerSource;
+  /** The organization chosen, and the one whose record has loaded: the stream opens once they agree. */
+  selectedCompanyId: string | null | undefined;
+  loadedCompanyId: string | null | undefined;
+  /** Where the stream's notices go. */
+  pushToast: PushToast;
+  /** Whether the first screen has drawn: until then a cold start's stream code and catch-up wait. */
+  sideReadsOpen: boolean;
   children?: ReactNode;
 }
 
@@ -161,10 +165,16 @@ export function loadLiveEngine(): Promise<LiveEngine> {
   return pendingEngine;
 }
 
-export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
+export function LiveUpdatesProvider({
+  handlers: handlerSource,
+  selectedCompanyId,
+  loadedCompanyId,
+  pushToast,
+  sideReadsOpen,
+  children,
+}: LiveUpdatesProviderProps) {
   // On a cold start the stream's code and the areas' handlers load once the first screen has drawn: the
   // open's catch-up read covers whatever happened before it, and the screen's own files go first.
-  const sideReadsOpen = useSideReadsOpen();
   const [loadedHandlers, retryHandlers] = useRetriedLoad(
     typeof handlerSource === "function" ? handlerSource : null,
     sideReadsOpen,
@@ -174,8 +184,6 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const engine = loadedEngine ?? loadedEngineNow;
   const codeMissing = retryHandlers !== null || retryEngine !== null;
   const queryClient = useQueryClient();
-  const { pushToast } = useToastActions();
-  const { selectedCompanyId, selectedCompany } = useCompany();
   const location = useLocation();
   const { visible } = usePageVisibility();
 
@@ -183,7 +191,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const health = useQuery(healthQueries.status());
   const userId = sessionUserId(session.data);
   const sessionKey = session.data?.session.id || userId || "signed_out";
-  const liveCompanyId = resolveLiveCompanyId(selectedCompanyId, selectedCompany?.id);
+  const liveCompanyId = resolveLiveCompanyId(selectedCompanyId, loadedCompanyId);
   const liveAllowed =
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
     liveCompanyId !== null;

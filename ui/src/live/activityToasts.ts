@@ -1,6 +1,5 @@
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import type { ToastInput, ToastTone } from "#board/components/toastContext.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -23,11 +22,14 @@ export function createToastGateState(): ToastGateState {
   return { cooldownHits: new Map(), suppressUntil: 0, observedRunOutcomes: new Set() };
 }
 
-/** A live toast: an action always links to a board path without the organization prefix. */
+/**
+ * A live toast, as the board's toast sink takes it: an action always links to a board path without the
+ * organization prefix.
+ */
 export interface LiveToast {
   title: string;
   body?: string;
-  tone: ToastTone;
+  tone: "info" | "success" | "warn" | "error";
   ttlMs?: number;
   action?: { label: string; href: string };
   dedupeKey: string;
@@ -39,7 +41,7 @@ export interface LiveViewer {
   agentId: string | null;
 }
 
-export type PushToast = (input: ToastInput) => string | null;
+export type PushToast = (toast: LiveToast) => string | null;
 export type AgentNameLookup = (agentId: string) => string | null;
 
 export function shouldSuppressToast(

@@ -49,12 +49,12 @@ export async function hydrateVisibleIssueComment(
   if (!readCommentPages(view.getQueryData(threadKey))) return refetchThread();
 
   let comment: CachedRecord | null;
-  let upsertIssueCommentInPages: typeof import("#board/components/issues/optimistic-comments.ts").upsertIssueCommentInPages;
+  let upsertIssueCommentInPages: typeof import("#board/api/optimisticComments.ts").upsertIssueCommentInPages;
   try {
     // The thread's page functions load with the first live comment, not with the board.
     [comment, { upsertIssueCommentInPages }] = await Promise.all([
       fetchComment(context.routeIssueRef, commentId).then(asRecord),
-      import("#board/components/issues/optimistic-comments.ts"),
+      import("#board/api/optimisticComments.ts"),
     ]);
   } catch {
     return refetchThread();

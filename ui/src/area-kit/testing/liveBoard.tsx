@@ -4,8 +4,9 @@ import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { vi } from "vitest";
 import { openSideReads } from "#board/components/startupOrder.ts";
-import { type LiveHandlerSource, LiveUpdatesProvider } from "#board/live/LiveUpdatesProvider.tsx";
+import type { LiveHandlerSource } from "#board/live/LiveUpdatesProvider.tsx";
 import { FakeWebSocket } from "#board/live/testing/FakeWebSocket.ts";
+import { BoardLiveUpdates } from "../BoardLiveUpdates.tsx";
 import { CompanyProvider } from "../CompanyProvider.tsx";
 import { ToastProvider } from "../ToastProvider.tsx";
 
@@ -58,7 +59,7 @@ export function LiveBoard({
       <MemoryRouter initialEntries={["/QOV/dashboard"]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider handlers={handlers}>{children}</LiveUpdatesProvider>
+            <BoardLiveUpdates handlers={handlers}>{children}</BoardLiveUpdates>
           </ToastProvider>
         </CompanyProvider>
       </MemoryRouter>

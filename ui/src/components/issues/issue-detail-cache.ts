@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import type { GetOptions } from "#board/api/http/client.ts";
+import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/issueCommentPages.ts";
 import {
   collectIssueRefs,
   getCachedIssueDetail,
@@ -11,7 +12,6 @@ import {
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueComment, issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { getNextIssueCommentPageParam, issueCommentsPageSize } from "./commentPages.ts";
 
 export {
   collectIssueRefs,

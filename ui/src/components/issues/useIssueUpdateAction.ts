@@ -4,9 +4,9 @@ import { useCallback } from "react";
 import { getCachedIssueDetail, seedIssueDetailCache } from "#board/api/issueDetail.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { cancelIssueDetail, replaceIssueDetail } from "#board/api/issueWrites.ts";
+import { applyOptimisticIssueFieldUpdate } from "#board/api/optimisticComments.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { applyOptimisticIssueFieldUpdate } from "./optimistic-comments.ts";
 
 // Whole records the panel replaces: shown at once too, so the row reads the new value before the answer.
 const wholeObjectFields = ["executionPolicy", "assigneeAdapterOverrides"] as const;

@@ -1,10 +1,7 @@
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
+import { applyLocalQueuedIssueCommentState, isQueuedIssueComment } from "#board/api/optimisticComments.ts";
 import type { PipelineItemEvent, PipelineStage } from "#board/api/pipelines.ts";
-import {
-  applyLocalQueuedIssueCommentState,
-  isQueuedIssueComment,
-} from "#board/components/issues/optimistic-comments.ts";
 import { humanizeKey, humanizePipelineItemStatus, readRecord, readString } from "./pipelineWords.ts";
 
 // The rules of the item page that carry no markup: review outcomes, liveness, references, revision

@@ -16,6 +16,7 @@ import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
@@ -40,7 +41,6 @@ import {
   normalizeIssueDetailLocationState,
   readIssueDetailLocationState,
 } from "#board/components/issues/location-state.ts";
-import { mergeIssueComments, sortIssueComments } from "#board/components/issues/optimistic-comments.ts";
 import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
 import { useIssueUpdateAction } from "#board/components/issues/useIssueUpdateAction.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";

@@ -1,12 +1,9 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
+import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/issueCommentPages.ts";
 import { issueReads, issuesQueries } from "#board/api/issueReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
-import {
-  getNextIssueCommentPageParam,
-  issueCommentsPageSize,
-} from "#board/components/issues/commentPages.ts";
 import { readIssuesUrl } from "./issuesPage.ts";
 
 // The reads the tasks screens show first, started with their routes: the screens read the same keys.

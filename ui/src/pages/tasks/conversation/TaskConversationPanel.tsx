@@ -20,6 +20,7 @@ import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { removeIssueCommentFromPages } from "#board/api/optimisticComments.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   agentThinkingLevels,
@@ -36,7 +37,6 @@ import {
 } from "#board/components/issues/assignee.ts";
 import { ComposerMentionCoach } from "#board/components/issues/HandoffAids.tsx";
 import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAids.ts";
-import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";

@@ -5,7 +5,7 @@
 import type { IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { ActivityEvent } from "#board/api/activity.ts";
-import { applyLocalQueuedIssueCommentState } from "#board/components/issues/optimistic-comments.ts";
+import { applyLocalQueuedIssueCommentState } from "#board/api/optimisticComments.ts";
 import {
   answerParts,
   interactionQuestionResponse,

@@ -7,15 +7,15 @@ import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared
 import { useCallback, useRef, useState } from "react";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
-import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {
   applyOptimisticIssueCommentUpdate,
   createOptimisticIssueComment,
   removeIssueCommentFromPages,
   upsertIssueCommentInPages,
-} from "#board/components/issues/optimistic-comments.ts";
+} from "#board/api/optimisticComments.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
+import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";

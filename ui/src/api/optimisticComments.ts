@@ -1,6 +1,6 @@
 import { matchesIssueRef } from "#board/api/issueDetail.ts";
 import type { Issue, IssueComment, IssueDate, IssueUpdateRequest } from "#board/api/issues.ts";
-import { getNextIssueCommentPageParam } from "./commentPages.ts";
+import { getNextIssueCommentPageParam } from "./issueCommentPages.ts";
 
 export { matchesIssueRef };
 

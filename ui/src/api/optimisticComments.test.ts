@@ -13,7 +13,7 @@ import {
   removeIssueCommentFromPages,
   takeOptimisticIssueComment,
   upsertIssueCommentInPages,
-} from "./optimistic-comments.ts";
+} from "./optimisticComments.ts";
 
 const base = Date.parse("2026-03-01T10:00:00Z");
 const at = (seconds: number) => new Date(base + seconds * 1000).toISOString();
