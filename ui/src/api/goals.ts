@@ -30,4 +30,6 @@ export const goalsApi = {
 export const goalsQueries = {
   list: (companyId: string) =>
     queryOptions({ queryKey: queryKeys.goals.list(companyId), queryFn: () => goalsApi.list(companyId) }),
+  detail: (goalId: string) =>
+    queryOptions({ queryKey: queryKeys.goals.detail(goalId), queryFn: () => goalsApi.get(goalId) }),
 };

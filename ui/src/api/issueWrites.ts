@@ -1,10 +1,4 @@
-import {
-  type Query,
-  type QueryClient,
-  type UseMutationOptions,
-  useMutation,
-  useQueryClient,
-} from "@tanstack/react-query";
+import { type Query, type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import {
   collectIssueRefs,
@@ -15,6 +9,7 @@ import {
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The task's writes and what each refreshes; a screen calls them and names no key. Apart from
 // `issues.ts`, whose chunk every task page loads first: each screen takes in only the writes it makes.
@@ -121,28 +116,6 @@ export function useArchiveIssueFromInbox() {
   });
 }
 
-type Reactions<TData, TVars> = Pick<
-  UseMutationOptions<TData, Error, TVars>,
-  "onMutate" | "onSuccess" | "onError" | "onSettled"
->;
-
-/** A task write: the caller adds what it shows (a toast, a closed form); the refresh is the write's own. */
-function useIssueWrite<TData, TVars>(
-  mutationFn: (variables: TVars) => Promise<TData>,
-  refresh: (cache: QueryClient, answer: TData, variables: TVars) => unknown,
-  reactions: Reactions<TData, TVars> = {},
-) {
-  const cache = useQueryClient();
-  return useMutation<TData, Error, TVars>({
-    ...reactions,
-    mutationFn,
-    onSuccess: (...args) => {
-      void refresh(cache, args[0], args[1]);
-      return reactions.onSuccess?.(...args);
-    },
-  });
-}
-
 /** A change to the task's state seen on its page and in the organization's lists (not its fields). */
 export function refreshIssueAndLists(
   cache: QueryClient,
@@ -159,9 +132,9 @@ export function refreshIssueAndLists(
 export function useResolveRecoveryAction(
   ref: string,
   issue: { id: string; identifier?: string | null; companyId: string },
-  reactions?: Reactions<unknown, RecoveryActionResolution>,
+  reactions?: WriteReactions<unknown, RecoveryActionResolution>,
 ) {
-  return useIssueWrite(
+  return useWrite(
     (body: RecoveryActionResolution) => issuesApi.resolveRecoveryAction(issue.id, body),
     (cache) => refreshIssueAndLists(cache, ref, issue),
     reactions,
@@ -172,9 +145,9 @@ export function useResolveRecoveryAction(
 export function useCreateIssueFrom(
   ref: string,
   origin: { id: string; identifier?: string | null; companyId: string },
-  reactions?: Reactions<Issue, IssueCreateRequest>,
+  reactions?: WriteReactions<Issue, IssueCreateRequest>,
 ) {
-  return useIssueWrite(
+  return useWrite(
     (body: IssueCreateRequest) => issuesApi.create(origin.companyId, body),
     (cache) => refreshIssueAndLists(cache, ref, origin),
     reactions,
@@ -188,9 +161,9 @@ export function useCreateIssueFrom(
 export function useRetryScheduledNow(
   issueId: string | null | undefined,
   issueRef: string | undefined,
-  reactions?: Reactions<{ outcome?: string; message?: string }, void>,
+  reactions?: WriteReactions<{ outcome?: string; message?: string }, void>,
 ) {
-  return useIssueWrite(
+  return useWrite(
     async () => {
       if (!issueId) throw new Error("Missing issue id");
       return (await issuesApi.retryScheduledRetryNow(issueId)) as { outcome?: string; message?: string };

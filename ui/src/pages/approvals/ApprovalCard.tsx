@@ -1,6 +1,7 @@
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { CheckCircle2, Clock, type LucideIcon, XCircle } from "lucide-react";
 import type { Approval } from "#board/api/approvals.ts";
+import type { ApprovalDecisionKind } from "#board/api/approvalWrites.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -12,8 +13,6 @@ import {
   approvalTypeLabel,
   isDecidableApproval,
 } from "./approvalLabels.ts";
-
-export type ApprovalDecisionKind = "approve" | "reject";
 
 export interface ApprovalCardProps {
   approval: Approval;

@@ -5,8 +5,8 @@ import { useEffect, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
 import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
+import { refreshApproval } from "#board/api/approvalWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -79,21 +79,7 @@ export default function ApprovalDetailPage() {
     setBreadcrumbs([{ label: "Approvals", href: "/approvals" }, { label }]);
   }, [setBreadcrumbs, approval.data, approvalId]);
 
-  const refresh = async () => {
-    const orgId = approval.data?.companyId;
-    await Promise.all([
-      cache.invalidateQueries({ queryKey: queryKeys.approvals.detail(approvalId) }),
-      cache.invalidateQueries({ queryKey: queryKeys.approvals.comments(approvalId) }),
-      cache.invalidateQueries({ queryKey: queryKeys.approvals.issues(approvalId) }),
-      ...(orgId
-        ? [
-            cache.invalidateQueries({ queryKey: queryKeys.approvals.list(orgId), exact: true }),
-            cache.invalidateQueries({ queryKey: queryKeys.approvals.list(orgId, "pending") }),
-            cache.invalidateQueries({ queryKey: queryKeys.agents.list(orgId) }),
-          ]
-        : []),
-    ]);
-  };
+  const refresh = () => refreshApproval(cache, approvalId, approval.data?.companyId);
 
   // Each action has its own request: the other buttons of the row stay usable meanwhile.
   const [runningActions, setRunningActions] = useState<ReadonlySet<Action>>(new Set());

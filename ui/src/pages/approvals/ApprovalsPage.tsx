@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
-import { type Approval, approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
+import { type Approval, approvalsQueries } from "#board/api/approvals.ts";
+import { type ApprovalDecisionKind, useDecideApproval } from "#board/api/approvalWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -13,7 +13,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import { ApprovalCard, type ApprovalDecisionKind } from "./ApprovalCard.tsx";
+import { ApprovalCard } from "./ApprovalCard.tsx";
 import { defaultApprovalTypeIcon, isOpenApprovalStatus } from "./approvalLabels.ts";
 
 export type ApprovalsTab = "pending" | "all";
@@ -37,7 +37,6 @@ export default function ApprovalsPage() {
   const { pathname } = useLocation();
   const tab = approvalsTabOf(pathname);
   const navigate = useNavigate();
-  const cache = useQueryClient();
   const { setBreadcrumbs } = useBreadcrumbs();
   const [actionError, setActionError] = useState<string | null>(null);
   const [inFlight, setInFlight] = useState<{ id: string; kind: ApprovalDecisionKind } | null>(null);
@@ -47,18 +46,15 @@ export default function ApprovalsPage() {
 
   useEffect(() => setBreadcrumbs([{ label: "Approvals" }]), [setBreadcrumbs]);
 
-  const decide = useMutation({
-    mutationFn: ({ id, kind }: { id: string; kind: ApprovalDecisionKind }) =>
-      kind === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id),
+  const decide = useDecideApproval(companyId, {
     onMutate: (decision) => setInFlight(decision),
     onSettled: () => setInFlight(null),
-    onSuccess: async (_answer, { id, kind }) => {
+    onSuccess: (_answer, { id, kind }) => {
       setActionError(null);
-      if (kind === "approve") haptic("success");
-      void cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) });
-      // The detail page must not show a cached "pending" under its confirmation.
-      await cache.invalidateQueries({ queryKey: queryKeys.approvals.detail(id) });
-      if (kind === "approve") navigate(`/approvals/${encodeURIComponent(id)}?resolved=approved`);
+      if (kind === "approve") {
+        haptic("success");
+        navigate(`/approvals/${encodeURIComponent(id)}?resolved=approved`);
+      }
     },
     onError: (error, { kind }) =>
       setActionError(errorText(error, kind === "approve" ? "Failed to approve" : "Failed to reject")),

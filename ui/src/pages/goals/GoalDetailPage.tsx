@@ -1,12 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectUrl } from "@tervio/shared/boardPaths";
 import { PanelRight, Plus } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { assetsApi } from "#board/api/assets.ts";
-import { type Goal, goalsApi, goalsQueries, type UpdateGoalInput } from "#board/api/goals.ts";
+import { type Goal, goalsQueries, type UpdateGoalInput } from "#board/api/goals.ts";
+import { updateGoal, useUpdateGoal } from "#board/api/goalWrites.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
@@ -34,11 +34,7 @@ export default function GoalDetailPage() {
   const { openPanel, closePanel, panelVisible, setPanelVisible } = usePanel();
   const { setBreadcrumbs } = useBreadcrumbs();
   const { openNewGoal } = useDialogActions();
-  const goal = useQuery({
-    queryKey: queryKeys.goals.detail(goalId),
-    queryFn: () => goalsApi.get(goalId),
-    enabled: goalId !== "",
-  });
+  const goal = useQuery({ ...goalsQueries.detail(goalId), enabled: goalId !== "" });
   const companyId = goal.data?.companyId ?? selectedCompanyId;
   const goals = useQuery({ ...goalsQueries.list(companyId ?? "__none__"), enabled: companyId !== null });
   const projects = useQuery({
@@ -60,16 +56,10 @@ export default function GoalDetailPage() {
   }, [setBreadcrumbs, goal.data?.title, goalId]);
 
   const update = useCallback(
-    async (patch: UpdateGoalInput) => {
-      const answer = await goalsApi.update(goalId, patch);
-      void cache.invalidateQueries({ queryKey: queryKeys.goals.detail(goalId) });
-      if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.goals.list(companyId) });
-      return answer;
-    },
+    (patch: UpdateGoalInput) => updateGoal(cache, goalId, companyId, patch),
     [goalId, companyId, cache],
   );
-  const change = useMutation({
-    mutationFn: (patch: UpdateGoalInput) => update(patch),
+  const change = useUpdateGoal(goalId, companyId, {
     onError: (error, patch) =>
       toasts?.pushToast({
         title: patch.status !== undefined ? "Couldn't change goal status" : "Couldn't change goal level",

@@ -1,0 +1,35 @@
+import {
+  type QueryClient,
+  type UseMutationOptions,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
+
+/** What a screen adds to a write: what it shows (a toast, a closed form, a move elsewhere). */
+export type WriteReactions<TData, TVars> = Pick<
+  UseMutationOptions<TData, Error, TVars>,
+  "onMutate" | "onSuccess" | "onError" | "onSettled"
+>;
+
+/**
+ * A server write with the refresh that is its own: the resource's module says what a write makes stale,
+ * the screen adds only what it shows. With `settleFirst` the screen's success waits for the refresh (a
+ * screen that moves to the written record must not show its old copy).
+ */
+export function useWrite<TData, TVars>(
+  mutationFn: (variables: TVars) => Promise<TData>,
+  refresh: (cache: QueryClient, answer: TData, variables: TVars) => unknown,
+  reactions: WriteReactions<TData, TVars> = {},
+  { settleFirst = false }: { settleFirst?: boolean } = {},
+) {
+  const cache = useQueryClient();
+  return useMutation<TData, Error, TVars>({
+    ...reactions,
+    mutationFn,
+    onSuccess: async (...args) => {
+      const refreshed = refresh(cache, args[0], args[1]);
+      if (settleFirst) await refreshed;
+      return reactions.onSuccess?.(...args);
+    },
+  });
+}
