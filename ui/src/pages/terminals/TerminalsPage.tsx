@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { terminalSetupRunningCode } from "@tervio/shared/contract/terminals";
 import { type TerminalTool, terminalTools } from "@tervio/shared/terminalTools";
 import { ArrowLeft, Loader2, Square, Terminal as TerminalIcon, Wrench } from "lucide-react";
@@ -8,15 +8,14 @@ import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { terminalLanguagesStorageKey, terminalModelsStorageKey } from "#board/api/storageKeys.ts";
+import { type TerminalSession, terminalSessionsPollMs, terminalsQueries } from "#board/api/terminals.ts";
 import {
-  type TerminalSession,
-  type TerminalStartRequest,
-  terminalSessionsPollMs,
-  terminalsApi,
-  terminalsQueries,
-} from "#board/api/terminals.ts";
+  findTerminalSession,
+  refreshTerminalStatus,
+  useStartTerminal,
+  useStopTerminal,
+} from "#board/api/terminalWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -165,7 +164,7 @@ function Terminals({ companyId }: { companyId: string }) {
   useEffect(() => {
     if (!sessions.data) return;
     if (sessionEnded(runningIds.current, sessions.data.sessions))
-      void queryClient.invalidateQueries({ queryKey: queryKeys.terminals.status(companyId) });
+      refreshTerminalStatus(queryClient, companyId);
     runningIds.current = sessions.data.sessions.filter(isRunning).map((session) => session.id);
   }, [sessions.data, queryClient, companyId]);
 
@@ -183,33 +182,17 @@ function Terminals({ companyId }: { companyId: string }) {
     );
   }, [status.data, location, navigate]);
 
-  const refreshStatus = () =>
-    void queryClient.invalidateQueries({ queryKey: queryKeys.terminals.status(companyId) });
-  const refreshSessions = () =>
-    void queryClient.invalidateQueries({ queryKey: queryKeys.terminals.sessions(companyId) });
+  const refreshStatus = () => refreshTerminalStatus(queryClient, companyId);
 
   const openById = async (sessionId: string) => {
-    const key = queryKeys.terminals.sessions(companyId);
-    let list = queryClient.getQueryData<{ sessions: TerminalSession[] }>(key);
-    let found = list?.sessions.find((session) => session.id === sessionId);
-    if (!found) {
-      try {
-        list = await terminalsApi.sessions(companyId);
-        queryClient.setQueryData(key, list);
-        found = list.sessions.find((session) => session.id === sessionId);
-      } catch {
-        return;
-      }
-    }
+    const found = await findTerminalSession(queryClient, companyId, sessionId).catch(() => null);
     if (found) setOpenSession(found);
   };
 
-  const start = useMutation({
-    mutationFn: (request: TerminalStartRequest) => terminalsApi.start(companyId, request),
+  const start = useStartTerminal(companyId, {
     onSuccess: (answer) => {
       haptic("tick");
       setOpenSession(answer.session);
-      refreshSessions();
     },
     onError: (error) => {
       haptic("warning");
@@ -223,12 +206,7 @@ function Terminals({ companyId }: { companyId: string }) {
     },
   });
 
-  const stop = useMutation({
-    mutationFn: (sessionId: string) => terminalsApi.stop(companyId, sessionId),
-    onSuccess: () => {
-      refreshSessions();
-      refreshStatus();
-    },
+  const stop = useStopTerminal(companyId, {
     onError: (error) => {
       haptic("warning");
       toasts?.pushToast({ title: "Couldn't stop the terminal", body: errorText(error), tone: "error" });
