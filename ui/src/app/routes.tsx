@@ -42,6 +42,7 @@ import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { areaContextualContents, areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { companyRoutes } from "./companyRoutes.tsx";
 import { executionWorkspacePaths } from "./routeList.ts";
+import { routesForAddress } from "./routesForAddress.ts";
 
 export { executionWorkspacePaths };
 
@@ -196,10 +197,12 @@ export function AppRoutes() {
     () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
     [enabled, loaded, formatLocale],
   );
-  const element = useRoutes(routes);
+  const location = useLocation();
+  const candidates = useMemo(() => routesForAddress(routes, location.pathname), [routes, location.pathname]);
+  const element = useRoutes(candidates, location);
   // An address even "*" does not match (a path segment with an encoded line break) is a missing page,
   // whatever a route with parameters would make of it.
-  const unmatched = matchRoutes(everyPath, useLocation()) === null;
+  const unmatched = matchRoutes(everyPath, location) === null;
   const shown =
     unmatched || element === null ? (
       <main id="main-content">

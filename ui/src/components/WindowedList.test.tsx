@@ -10,6 +10,45 @@ const itemsOf = (count: number, prefix = "Item"): Item[] =>
 
 const itemKey = (item: Item) => item.id;
 
+/** Size observers that report each observed element's height, given by `heightOf`, when told to. */
+function reportedSizes(heightOf: (target: Element) => number) {
+  const observers = new Set<{ callback: ResizeObserverCallback; targets: Set<Element> }>();
+  class ReportingObserver {
+    private readonly record: { callback: ResizeObserverCallback; targets: Set<Element> };
+    constructor(callback: ResizeObserverCallback) {
+      this.record = { callback, targets: new Set() };
+      observers.add(this.record);
+    }
+    observe(target: Element) {
+      this.record.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.record.targets.delete(target);
+    }
+    disconnect() {
+      observers.delete(this.record);
+    }
+  }
+  vi.stubGlobal("ResizeObserver", ReportingObserver);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  return {
+    report() {
+      for (const { callback, targets } of observers) {
+        const entries = [...targets].map((target) => {
+          const blockSize = heightOf(target);
+          return {
+            target,
+            borderBoxSize: [{ blockSize, inlineSize: 320 }],
+          } as unknown as ResizeObserverEntry;
+        });
+        callback(entries, {} as ResizeObserver);
+      }
+    },
+  };
+}
+
 /** Keeps the item it was first drawn for: drawn for another item, it shows that it was reused. */
 function ItemLabel({ item }: { item: Item }) {
   const [firstId] = useState(item.id);
@@ -106,12 +145,14 @@ describe("WindowedList", () => {
   });
 
   it("lets an item be its own holder: no element around it, its marks and the measuring on its own", () => {
+    const heightOf = (target: Element) => (target.hasAttribute("data-index") ? 60 : 0);
     const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.hasAttribute("data-index") ? 60 : 0;
+      return heightOf(this);
     });
     onTestFinished(() => height.mockRestore());
+    const observed = reportedSizes(heightOf);
     const { container } = render(
       <WindowedList
         items={itemsOf(500)}
@@ -135,7 +176,28 @@ describe("WindowedList", () => {
     expect(second).toHaveClass("row", "dimmed");
     expect(screen.getByText("Item 0")).not.toHaveClass("dimmed");
     // Measured on the item itself: the list's height follows the items' own size.
+    act(() => observed.report());
     const list = container.querySelector<HTMLElement>("[data-windowed-list]");
+    expect(list?.style.height).not.toBe(`${500 * 44}px`);
+  });
+
+  it("takes a row's size from its size observer's report, not by reading it as it is attached", () => {
+    const read = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(60);
+    onTestFinished(() => read.mockRestore());
+    const observed = reportedSizes(() => 60);
+    const { container } = render(
+      <WindowedList
+        items={itemsOf(500)}
+        itemKey={itemKey}
+        estimateSize={() => 44}
+        renderItem={(item) => item.label}
+      />,
+    );
+    const list = container.querySelector<HTMLElement>("[data-windowed-list]");
+    // A read inside the commit forces the page's layout before the first rows are drawn.
+    expect(read).not.toHaveBeenCalled();
+    expect(list?.style.height).toBe(`${500 * 44}px`);
+    act(() => observed.report());
     expect(list?.style.height).not.toBe(`${500 * 44}px`);
   });
 });

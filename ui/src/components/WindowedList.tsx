@@ -2,6 +2,7 @@
 // the page around it: the main area on a desktop, the window on a phone.
 
 import {
+  measureElement as defaultMeasureElement,
   type elementScroll,
   type observeElementOffset,
   type observeElementRect,
@@ -117,6 +118,19 @@ function remember(key: string, items: VirtualItem[]) {
 
 const phoneBarsClearance = { top: 64, bottom: 96 };
 
+function measureFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<Element, Element>,
+): number {
+  // Without size observers the row is read as it is attached.
+  if (entry || typeof ResizeObserver === "undefined") return defaultMeasureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 // jsdom has no layout: a window's worth of items is drawn there.
 const initialRect = { width: 1024, height: 800 };
 
@@ -175,6 +189,10 @@ function useWindowedItems<T, E extends HTMLElement>({
     initialRect,
     initialMeasurementsCache: memoryKey ? rememberedSizes.get(memoryKey) : undefined,
     useFlushSync: false,
+    // A row's first size comes with its size observer's first report, after the browser's own layout:
+    // read as the row is attached, it forced a layout of the whole page inside the commit, before the
+    // first rows could be drawn. Until then a row stands at its remembered or estimated size.
+    measureElement: measureFromObserver,
     ...(isWindow
       ? {
           // A phone's page scrolls under its fixed top bar and bottom bar: a row brought into view clears both.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { LanguageReport } from "@tervio/shared/uiLanguages";
-import { describe, expect, it } from "vitest";
-import { deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { detectDeviceLanguage, deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
 
 describe("deviceReport", () => {
   it("always carries the language, and each other field only when it is valid", () => {
@@ -16,6 +16,19 @@ describe("deviceReport", () => {
     expect(deviceReport({ language: "en", locale: null, country: "Atlantis", timeZone: "../x" })).toEqual({
       detectedLanguage: "en",
     });
+  });
+});
+
+describe("the device's time zone", () => {
+  it("is read for the report, not while the language is detected at start", () => {
+    const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const format = vi.spyOn(Intl, "DateTimeFormat");
+    onTestFinished(() => format.mockRestore());
+    const detected = detectDeviceLanguage();
+    // A date format built at start cost a slow phone some 20 ms before the first screen.
+    expect(format).not.toHaveBeenCalled();
+    format.mockRestore();
+    expect(deviceReport(detected).timeZone).toBe(zone);
   });
 });
 

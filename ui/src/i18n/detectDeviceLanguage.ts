@@ -19,9 +19,12 @@ function platformTimeZone(): string | null {
   }
 }
 
-/** What the browser says about the device's language, region and time zone. */
+/**
+ * What the browser says about the device's language and region. The time zone is read when a report is
+ * made: the date format it takes it from cost some 20 ms of a slow phone's start before the first screen.
+ */
 export function detectDeviceLanguage(): DeviceLanguage {
-  return detectDeviceLanguageReport(browserLanguages(), platformTimeZone());
+  return detectDeviceLanguageReport(browserLanguages(), null);
 }
 
 export const sameDeviceLanguage = (a: DeviceLanguage, b: DeviceLanguage) =>
@@ -30,14 +33,15 @@ export const sameDeviceLanguage = (a: DeviceLanguage, b: DeviceLanguage) =>
 /** The device report sent to the account: the detected language, and each other field only when valid. */
 export function deviceReport(device: DeviceLanguage): LanguageReport {
   const report: LanguageReport = { detectedLanguage: device.language };
+  const timeZone = device.timeZone ?? platformTimeZone();
   if (device.locale !== null && languageReportFieldChecks.detectedLocale(device.locale)) {
     report.detectedLocale = device.locale;
   }
   if (device.country !== null && languageReportFieldChecks.country(device.country)) {
     report.country = device.country;
   }
-  if (device.timeZone !== null && languageReportFieldChecks.timeZone(device.timeZone)) {
-    report.timeZone = device.timeZone;
+  if (timeZone !== null && languageReportFieldChecks.timeZone(timeZone)) {
+    report.timeZone = timeZone;
   }
   return report;
 }

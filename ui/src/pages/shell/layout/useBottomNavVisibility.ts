@@ -29,11 +29,17 @@ export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
     }
     const viewport = window.visualViewport ?? null;
     const viewportHeight = () => viewport?.height ?? window.innerHeight;
-    let baseline = viewportHeight();
-    let lastWidth = window.innerWidth;
+    // The height without the keyboard, first read when a field has or takes the focus (before the
+    // keyboard rises) or the viewport changes: read as the shell mounted, it forced a layout of the page
+    // before the first screen drew.
+    let sized: { baseline: number; lastWidth: number } | null = null;
+    const size = () => {
+      sized ??= { baseline: viewportHeight(), lastWidth: window.innerWidth };
+      return sized;
+    };
     let showTimer: ReturnType<typeof setTimeout> | undefined;
     // Without the visual viewport the keyboard cannot be seen, so a focused field stands for it.
-    const keyboardUp = () => !viewport || baseline - viewportHeight() > keyboardOpenThresholdPx;
+    const keyboardUp = () => !viewport || size().baseline - viewportHeight() > keyboardOpenThresholdPx;
     const typingWithKeyboard = () => isEditableElement(document.activeElement) && keyboardUp();
 
     setVisible(!typingWithKeyboard());
@@ -51,11 +57,12 @@ export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
       }, blurShowDelayMs);
     };
     const onViewportResize = () => {
-      if (window.innerWidth !== lastWidth) {
-        lastWidth = window.innerWidth;
-        baseline = viewportHeight();
+      const current = size();
+      if (window.innerWidth !== current.lastWidth) {
+        current.lastWidth = window.innerWidth;
+        current.baseline = viewportHeight();
       }
-      baseline = Math.max(baseline, viewportHeight());
+      current.baseline = Math.max(current.baseline, viewportHeight());
       // Between two fields the blur's timer decides.
       if (!isEditableElement(document.activeElement)) return;
       setVisible(!keyboardUp());
