@@ -4,14 +4,8 @@ import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { markSignedOutInThisTab } from "#board/api/signInState.ts";
-import { cloudSignOutUrl } from "#board/area-kit/cloud/cloudUrls.ts";
-import { clearRecentLists } from "#board/area-kit/recent/clearRecentLists.ts";
-import { clearRecentSearches } from "#board/area-kit/recent/recentSearches.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
-import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
 
@@ -21,6 +15,8 @@ export interface UseSignOutOptions {
   /** Inside the phone app, keep the board instead of showing the connect screen. */
   stayOnPage?: boolean;
 }
+
+const signOutSteps = () => import("./signOutSteps.ts");
 
 /** Every cached answer belongs to the account that signed out, except the server's health record. */
 const belongsToAccount = (queryKey: readonly unknown[]) => queryKey[0] !== queryKeys.health[0];
@@ -43,6 +39,7 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       );
       // Read from the cached health record when the press happens; this hook subscribes to nothing.
       const cloud = queryClient.getQueryData<HealthStatus>(queryKeys.health)?.cloud;
+      const { cloudSignOutUrl, markSignedOutInThisTab, navigateTopLevel } = await signOutSteps();
       const cloudTarget = cloud ? cloudSignOutUrl(cloud.cloudBaseUrl) : null;
       if (cloudTarget) {
         onSignedOut?.();
@@ -61,6 +58,7 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
     onSuccess: async (outcome) => {
       if (outcome !== "self-hosted") return;
       onSignedOut?.();
+      const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
       // What this browser remembers of the account's searches goes with it.
       clearRecentSearches();
       clearRecentLists();
