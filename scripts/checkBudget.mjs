@@ -12,8 +12,8 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 180 * 1024, files: 15 },
-  "task page": { shows: "a task page's header", bytes: 261 * 1024, files: 34 },
+  dashboard: { shows: "the dashboard's content", bytes: 179.5 * 1024, files: 15 },
+  "task page": { shows: "a task page's header", bytes: 260.9 * 1024, files: 34 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
