@@ -1,18 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { relativeTime } from "@tervio/shared/formatters";
-import {
-  ArrowDownUp,
-  Check,
-  ChevronRight,
-  Columns3,
-  Filter,
-  Layers,
-  ListTree,
-  Search,
-  SearchX,
-} from "lucide-react";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Link } from "react-router";
+import { ArrowDownUp, Check, Columns3, Filter, Layers, ListTree, Search, SearchX } from "lucide-react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type Case, type CaseStatus, caseStatuses, casesApi, casesQueries } from "#board/api/cases.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
@@ -27,22 +15,20 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FilterBar } from "#board/components/FilterBar.tsx";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { WindowedList, type WindowedListHandle } from "#board/components/WindowedList.tsx";
-import { CaseCopyableToken, CaseStatusPicker } from "./caseIdentity.tsx";
+import { CaseColumnPicker, columnLabels } from "./CaseColumnPicker.tsx";
+import { CaseListRow, columnWidth } from "./CaseListRow.tsx";
+import { CheckRow, FilterGroup, ToolbarButton, ToolbarPopover } from "./CaseToolbarControls.tsx";
 import { caseStatusLabel } from "./caseStatus.ts";
 import {
   allSentinel,
-  type CaseColumn,
   type CaseGroupBy,
   type CaseKeyboardItem,
   type CaseSortField,
   type CaseViewState,
-  caseColumns,
   caseFilterChips,
   caseListFilters,
   caseTypeOptions,
@@ -64,18 +50,6 @@ import {
 } from "./caseViewModel.ts";
 import { useWideScreen } from "./useWideScreen.ts";
 
-export const columnLabels: Record<CaseColumn, string> = {
-  id: "ID",
-  key: "Key",
-  title: "Title",
-  type: "Type",
-  status: "Status",
-  updated: "Updated",
-  created: "Created at",
-  project: "Project",
-  parent: "Parent case",
-};
-
 const sortLabels: Record<CaseSortField, string> = {
   updated: "Last updated",
   created: "Created at",
@@ -92,17 +66,6 @@ const groupLabels: [CaseGroupBy, string][] = [
   ["status", "Status"],
   ["none", "None"],
 ];
-
-const columnWidth: Partial<Record<CaseColumn, string>> = {
-  id: "w-24",
-  key: "w-40",
-  type: "w-28",
-  status: "w-36",
-  updated: "w-24 text-right",
-  created: "w-24 text-right",
-  project: "w-32",
-  parent: "w-24",
-};
 
 export default function CasesPage() {
   const { selectedCompanyId } = useCompany();
@@ -583,321 +546,6 @@ function CasesForCompany({ companyId }: { companyId: string }) {
         </div>
       )}
     </div>
-  );
-}
-
-function ToolbarButton({
-  title,
-  active,
-  pressed,
-  onClick,
-  children,
-}: {
-  title: string;
-  active: boolean;
-  pressed?: boolean;
-  onClick?: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      variant="outline"
-      size="icon-sm"
-      title={title}
-      aria-label={title}
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={cn(active && "border-primary bg-accent text-primary")}
-    >
-      {children}
-    </Button>
-  );
-}
-
-function ToolbarPopover({
-  title,
-  active,
-  icon,
-  children,
-}: {
-  title: string;
-  active: boolean;
-  icon: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Popover>
-      <PopoverTrigger asChild>
-        <Button
-          variant="outline"
-          size="icon-sm"
-          title={title}
-          aria-label={title}
-          className={cn(active && "border-primary bg-accent text-primary")}
-        >
-          {icon}
-        </Button>
-      </PopoverTrigger>
-      <PopoverContent align="end" className="w-60 p-2" aria-label={title}>
-        {children}
-      </PopoverContent>
-    </Popover>
-  );
-}
-
-function FilterGroup({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <fieldset className="flex flex-col gap-1">
-      <legend className="mb-1 text-xs font-medium text-muted-foreground">{title}</legend>
-      {children}
-    </fieldset>
-  );
-}
-
-function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
-  return (
-    <label className="flex cursor-pointer items-center gap-2 rounded px-1 py-0.5 text-sm hover:bg-accent">
-      <input type="checkbox" checked={checked} onChange={onChange} className="size-3.5" />
-      <span className="truncate">{label}</span>
-    </label>
-  );
-}
-
-export function CaseColumnPicker({
-  columns,
-  onToggle,
-  onReset,
-}: {
-  columns: readonly CaseColumn[];
-  onToggle: (column: CaseColumn) => void;
-  onReset: () => void;
-}) {
-  return (
-    <div className="flex flex-col">
-      <p className="px-2 text-[11px] font-medium tracking-wide text-muted-foreground uppercase">
-        Desktop case rows
-      </p>
-      <p className="px-2 pb-1 text-xs text-muted-foreground">Choose visible columns</p>
-      {caseColumns.map((column) => (
-        <button
-          key={column}
-          type="button"
-          aria-pressed={columns.includes(column)}
-          onClick={() => onToggle(column)}
-          className="flex items-center justify-between rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
-        >
-          {columnLabels[column]}
-          {columns.includes(column) ? <Check aria-hidden="true" className="size-3.5" /> : null}
-        </button>
-      ))}
-      <hr className="my-1" />
-      <button
-        type="button"
-        onClick={onReset}
-        className="rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
-      >
-        Reset defaults
-      </button>
-    </div>
-  );
-}
-
-const CaseListRow = memo(function CaseListRow({
-  row,
-  columns,
-  projectName,
-  pending,
-  onStatus,
-  caseHref,
-  selected,
-  onHover,
-  register,
-  wide,
-  treeDepth,
-  treeChildCount,
-  treeCollapsed,
-  onToggleTree,
-}: {
-  row: Case;
-  columns: readonly CaseColumn[];
-  projectName: string;
-  pending: boolean;
-  onStatus: (id: string, status: CaseStatus) => void;
-  caseHref: (...segments: string[]) => string;
-  selected: boolean;
-  onHover: (key: string) => void;
-  register: (key: string, element: HTMLElement | null) => void;
-  wide: boolean;
-  treeDepth?: number | undefined;
-  treeChildCount?: number | undefined;
-  treeCollapsed?: boolean | undefined;
-  onToggleTree?: ((id: string) => void) | undefined;
-}) {
-  const key = `case:${row.id}`;
-  const has = (column: CaseColumn) => columns.includes(column);
-  const setStatus = (status: CaseStatus) => onStatus(row.id, status);
-  const tree =
-    onToggleTree && treeDepth !== undefined
-      ? {
-          depth: treeDepth,
-          childCount: treeChildCount ?? 0,
-          collapsed: treeCollapsed ?? false,
-          onToggle: () => onToggleTree(row.id),
-        }
-      : undefined;
-  const cell = (column: CaseColumn): ReactNode => {
-    switch (column) {
-      case "id":
-        return (
-          <CaseCopyableToken
-            value={row.identifier}
-            copyLabel="Copy case ID {0}"
-            className="font-mono text-xs"
-            stopPropagation
-          />
-        );
-      case "key":
-        return row.key ? (
-          <CaseCopyableToken
-            value={row.key}
-            copyLabel="Copy case key {0}"
-            className="font-mono text-xs"
-            stopPropagation
-          />
-        ) : (
-          <span className="text-muted-foreground">None</span>
-        );
-      case "title":
-        return (
-          <span className="flex min-w-0 items-center">
-            {tree ? <TreeControl title={row.title} tree={tree} /> : null}
-            <OwnWords name={row.title} className="truncate" />
-          </span>
-        );
-      case "type":
-        return <span className="truncate">{row.caseType}</span>;
-      case "status":
-        return <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />;
-      case "updated":
-        return <span className="text-xs text-muted-foreground">{relativeTime(row.updatedAt)}</span>;
-      case "created":
-        return <span className="text-xs text-muted-foreground">{relativeTime(row.createdAt)}</span>;
-      case "project":
-        return <span className="truncate">{projectName}</span>;
-      case "parent":
-        return (
-          <span className={row.parentCaseId ? undefined : "text-muted-foreground"}>
-            {row.parentCaseId ? "Parent" : "None"}
-          </span>
-        );
-    }
-  };
-  // The link covers the row from behind, so the tokens and the picker are never inside it.
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection
-    <div
-      ref={(element) => register(key, element)}
-      onMouseEnter={() => onHover(key)}
-      data-case-row-id={row.id}
-      data-selected={selected ? "true" : undefined}
-      className={cn(
-        "group relative border-b text-sm last:border-b-0 hover:bg-accent/50",
-        selected && "bg-accent",
-      )}
-    >
-      {/* The case path already holds the prefix. */}
-      <Link
-        to={caseHref(row.identifier)}
-        aria-label={row.title}
-        // The case's title is its author's words: the translator leaves the link's name alone.
-        translate="no"
-        className="absolute inset-0 z-0 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-      />
-      {wide ? (
-        <div className="pointer-events-none flex items-center gap-3 px-3 py-2">
-          {columns.map((column) => (
-            <span
-              key={column}
-              className={cn(
-                column === "title" ? "min-w-0 flex-1" : cn("shrink-0 truncate", columnWidth[column]),
-                "[&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10",
-              )}
-            >
-              {cell(column)}
-            </span>
-          ))}
-        </div>
-      ) : (
-        <div className="pointer-events-none flex flex-col gap-1 px-3 py-2">
-          <span className="flex min-w-0 items-start">
-            {tree ? (
-              <span className="pointer-events-auto relative z-10">
-                <TreeControl title={row.title} tree={tree} />
-              </span>
-            ) : null}
-            <OwnWords name={has("title") ? row.title : row.identifier} className="line-clamp-2 min-w-0" />
-          </span>
-          <span className="flex min-w-0 flex-wrap items-center gap-2 text-xs text-muted-foreground [&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10">
-            {has("status") ? (
-              <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />
-            ) : null}
-            {has("id") ? (
-              <CaseCopyableToken
-                value={row.identifier}
-                copyLabel="Copy case ID {0}"
-                className="font-mono"
-                stopPropagation
-              />
-            ) : null}
-            {has("key") && row.key ? (
-              <CaseCopyableToken
-                value={row.key}
-                copyLabel="Copy case key {0}"
-                className="font-mono"
-                stopPropagation
-              />
-            ) : null}
-            <span>{relativeTime(row.updatedAt)}</span>
-          </span>
-        </div>
-      )}
-    </div>
-  );
-});
-
-function TreeControl({
-  title,
-  tree,
-}: {
-  title: string;
-  tree: { depth: number; childCount: number; collapsed: boolean; onToggle: () => void };
-}) {
-  const indent = Math.min(tree.depth, 4);
-  return (
-    <span className="flex shrink-0 items-center" style={{ paddingLeft: `${indent * 16}px` }}>
-      <span className="mr-1 flex size-5 items-center justify-center">
-        {tree.childCount > 0 ? (
-          <button
-            type="button"
-            aria-label={tree.collapsed ? `Expand ${title}` : `Collapse ${title}`}
-            aria-expanded={!tree.collapsed}
-            onClick={(event) => {
-              event.preventDefault();
-              event.stopPropagation();
-              tree.onToggle();
-            }}
-            className="pointer-events-auto relative z-10 rounded hover:bg-accent"
-          >
-            <ChevronRight
-              aria-hidden="true"
-              className={cn("size-3.5 transition-transform", !tree.collapsed && "rotate-90")}
-            />
-          </button>
-        ) : tree.depth > 0 ? (
-          <span aria-hidden="true" className="h-px w-3 bg-border" />
-        ) : null}
-      </span>
-    </span>
   );
 }
 
