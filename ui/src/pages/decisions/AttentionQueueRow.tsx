@@ -40,14 +40,11 @@ import {
   decisionSourceKindMeta,
   formatDecideBy,
 } from "#board/pages/inbox/index.ts";
-import {
-  type AgentMap,
-  CompactDecisionActions,
-  InlineResolver,
-  SnoozeSubmenu,
-} from "./DecisionResolvers.tsx";
+import { CompactDecisionActions } from "./CompactDecisionActions.tsx";
+import { type AgentMap, InlineResolver } from "./DecisionResolvers.tsx";
 import { DecisionTriageStrip } from "./DecisionTriageStrip.tsx";
 import { boardPathOrNull } from "./decisionHelpers.ts";
+import { SnoozeSubmenu } from "./SnoozeSubmenu.tsx";
 
 /** Who set an item's decide-by: an agent by name, "an agent", or "you". */
 export function decideByProvenance(item: AttentionItem): string | null {

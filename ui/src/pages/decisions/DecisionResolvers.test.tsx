@@ -9,12 +9,8 @@ import { ApiError } from "#board/api/http/client.ts";
 import { type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { reappearLabel } from "./AttentionQueueRow.tsx";
-import {
-  AttentionInteractionResolver,
-  collectCompactActions,
-  DecisionResolver,
-  decisionVerbVariant,
-} from "./DecisionResolvers.tsx";
+import { collectCompactActions, decisionVerbVariant } from "./CompactDecisionActions.tsx";
+import { AttentionInteractionResolver, DecisionResolver } from "./DecisionResolvers.tsx";
 import { expiryLabel, recommendationRequestBody } from "./DecisionTriageStrip.tsx";
 
 const open: Decision = {

@@ -1,5 +1,5 @@
 import { useMutation, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
-import { AlarmClock, Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
+import { Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
 import { type ReactNode, useMemo, useState } from "react";
 import { accessApi } from "#board/api/access.ts";
 import type { Agent } from "#board/api/agents.ts";
@@ -14,25 +14,15 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
-import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
 import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
-import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
 import {
   issueReviewPolicyBadge,
   readIssueReviewPolicyMetadata,
 } from "#board/components/issue-thread/reviewPolicy.ts";
 import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
-import {
-  DropdownMenuItem,
-  DropdownMenuSeparator,
-  DropdownMenuSub,
-  DropdownMenuSubContent,
-  DropdownMenuSubTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
-import { decisionEffectTargetIssueIds, newIdempotencyKey, rowSnoozePresets } from "./decisionHelpers.ts";
+import { decisionEffectTargetIssueIds, newIdempotencyKey } from "./decisionHelpers.ts";
 
 export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<Agent>>;
 
@@ -60,7 +50,7 @@ export function ResolverFooter({ toggle, children }: { toggle?: ReactNode; child
   );
 }
 
-function Spinner() {
+export function Spinner() {
   return <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />;
 }
 
@@ -578,205 +568,6 @@ export function StalledReviewActions({
         </div>
       </div>
     </div>
-  );
-}
-
-// ---- Compact actions ----
-
-export interface CompactAction {
-  action: "approve" | "reject" | "request_revision" | "accept";
-  id: string;
-  label: string;
-  description: string;
-}
-
-export function compactDecisionAction(item: AttentionItem, verbId: string): CompactAction["action"] | null {
-  if (item.sourceKind === "approval" && ["approve", "reject", "request_revision"].includes(verbId))
-    return verbId as CompactAction["action"];
-  if (item.sourceKind === "join_request" && ["approve", "reject"].includes(verbId))
-    return verbId as CompactAction["action"];
-  if (
-    item.sourceKind === "issue_thread_interaction" &&
-    item.subject?.metadata?.kind === "request_confirmation" &&
-    ["accept", "reject"].includes(verbId)
-  )
-    return verbId as CompactAction["action"];
-  return null;
-}
-
-export function decisionVerbVariant(verb: { label: string; description?: string | null }): ButtonVariant {
-  const text = `${verb.label} ${verb.description ?? ""}`.toLowerCase();
-  if (/\b(reject|decline|deny|delete|remove)\b/.test(text)) return "destructive";
-  if (/\b(accept|approve|confirm|apply)\b/.test(text)) return "default";
-  return "outline";
-}
-
-const variantOrder: ButtonVariant[] = ["outline", "destructive", "default"];
-
-export function collectCompactActions(item: AttentionItem): CompactAction[] {
-  const actions = (item.decisionVerbs ?? []).slice(0, 3).flatMap((verb) => {
-    const action = compactDecisionAction(item, verb.id);
-    return action ? [{ action, id: verb.id, label: verb.label, description: verb.description ?? "" }] : [];
-  });
-  return actions
-    .map((action, index) => ({ action, index }))
-    .sort(
-      (a, b) =>
-        variantOrder.indexOf(decisionVerbVariant(a.action)) -
-          variantOrder.indexOf(decisionVerbVariant(b.action)) || a.index - b.index,
-    )
-    .map(({ action }) => action);
-}
-
-const decisionLabel = (action: CompactAction["action"]) =>
-  action === "request_revision" ? "sent for revision" : action === "reject" ? "rejected" : "approved";
-
-export function compactDecisionSuccessLabel(item: AttentionItem, action: CompactAction["action"]): string {
-  if (item.sourceKind === "issue_thread_interaction")
-    return action === "accept" ? "Confirmation accepted" : "Confirmation declined";
-  const kind = item.sourceKind === "approval" ? "Approval" : "Join request";
-  return `${kind} ${decisionLabel(action)}`;
-}
-
-const failedActionWords: Record<CompactAction["action"], string> = {
-  approve: "approve",
-  reject: "reject",
-  request_revision: "request revision",
-  accept: "accept",
-};
-
-export function CompactDecisionActions({
-  item,
-  companyId,
-  audience,
-  onOpen,
-  compact = true,
-}: {
-  item: AttentionItem;
-  companyId: string;
-  audience: ResolverAudienceDescription | null;
-  onOpen: () => void;
-  compact?: boolean;
-}) {
-  const queryClient = useQueryClient();
-  const toasts = useOptionalToastActions();
-  const say = useUiSay();
-  const actions = useMemo(() => collectCompactActions(item), [item]);
-  const run = useMutation({
-    mutationFn: async (action: CompactAction["action"]) => {
-      const id = item.subject?.id ?? "";
-      if (item.sourceKind === "approval") {
-        if (action === "approve") return approvalsApi.approve(id);
-        if (action === "reject") return approvalsApi.reject(id);
-        return approvalsApi.requestRevision(id);
-      }
-      if (item.sourceKind === "join_request")
-        return action === "approve"
-          ? accessApi.approveJoinRequest(companyId, id)
-          : accessApi.rejectJoinRequest(companyId, id);
-      if (item.sourceKind === "issue_thread_interaction") {
-        const issueId = item.subject?.metadata?.issueId;
-        if (typeof issueId !== "string") throw new Error("Missing issue reference for this decision.");
-        return issuesApi.acceptInteraction(issueId, id, {});
-      }
-      throw new Error("This decision must be completed from its detail view.");
-    },
-    onSuccess: async (_answer, action) => {
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        item.sourceKind === "approval"
-          ? queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) })
-          : queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
-      ]);
-      toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action), tone: "success" });
-    },
-    onError: (error, action) =>
-      toasts?.pushToast({
-        title: `Could not ${failedActionWords[action]}`,
-        body: interactionResolutionErrorMessage(error, audience, say),
-        tone: "error",
-      }),
-  });
-  if (actions.length === 0) return null;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a labelled group of buttons, not a form fieldset
-    <div
-      role="group"
-      aria-label="Decision actions"
-      className="flex flex-1 flex-wrap justify-end gap-2 sm:flex-none"
-    >
-      {actions.map((entry) => (
-        <Button
-          key={entry.id}
-          size={compact ? "xs" : "sm"}
-          variant={decisionVerbVariant(entry)}
-          className="h-9 flex-1 @[36rem]:h-6 sm:flex-none"
-          disabled={run.isPending}
-          title={entry.description || undefined}
-          onClick={(event) => {
-            event.stopPropagation();
-            if (item.sourceKind === "issue_thread_interaction" && entry.action === "reject") {
-              onOpen();
-              return;
-            }
-            run.mutate(entry.action);
-          }}
-        >
-          {run.isPending && run.variables === entry.action ? <Spinner /> : null}
-          <span>{entry.label}</span>
-        </Button>
-      ))}
-    </div>
-  );
-}
-
-// ---- Snooze ----
-
-export function SnoozeSubmenu({ onSnooze }: { onSnooze: (until: string) => void }) {
-  const [custom, setCustom] = useState("");
-  return (
-    <DropdownMenuSub>
-      <DropdownMenuSubTrigger>
-        <AlarmClock aria-hidden="true" className="size-4" />
-        <span>Snooze</span>
-      </DropdownMenuSubTrigger>
-      <DropdownMenuSubContent>
-        {rowSnoozePresets.map((preset) => (
-          <DropdownMenuItem key={preset.label} onSelect={() => onSnooze(preset.at())}>
-            {preset.label}
-          </DropdownMenuItem>
-        ))}
-        <DropdownMenuSeparator />
-        {/* Keys and clicks stay here, so typing a time does not drive the menu. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops events from reaching the menu */}
-        <div
-          className="space-y-1 p-2"
-          onKeyDown={(event) => event.stopPropagation()}
-          onClick={(event) => event.stopPropagation()}
-        >
-          <label className="block space-y-1 text-xs">
-            <span>Custom</span>
-            <input
-              type="datetime-local"
-              className="h-8 w-full rounded-md border bg-background px-2 text-sm"
-              value={custom}
-              onChange={(event) => setCustom(event.target.value)}
-            />
-          </label>
-          <Button
-            size="xs"
-            variant="outline"
-            disabled={custom === ""}
-            onClick={() => {
-              const time = new Date(custom).getTime();
-              if (!Number.isNaN(time)) onSnooze(new Date(time).toISOString());
-            }}
-          >
-            Snooze until…
-          </Button>
-        </div>
-      </DropdownMenuSubContent>
-    </DropdownMenuSub>
   );
 }
 

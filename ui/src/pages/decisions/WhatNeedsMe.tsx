@@ -1,18 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import {
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { type Decision, decisionsApi } from "#board/api/decisions.ts";
+import { decisionsApi } from "#board/api/decisions.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -50,8 +42,6 @@ import {
   writeDecisionSortOrder,
 } from "#board/pages/inbox/index.ts";
 import { AttentionQueueRow } from "./AttentionQueueRow.tsx";
-import { DecisionBundleHeader } from "./DecisionBundleHeader.tsx";
-import { DecisionResolver } from "./DecisionResolvers.tsx";
 import {
   AgingItemRow,
   Curtain,
@@ -60,14 +50,15 @@ import {
   DecisionsToolbar,
 } from "./DeskControls.tsx";
 import { boardPathOrNull } from "./decisionHelpers.ts";
+import { deskEntriesOf, entryHolds, noEntries } from "./deskEntries.ts";
+import { GroupRows } from "./GroupRows.tsx";
+import { HistoryCurtain, historyLimit } from "./HistoryCurtain.tsx";
 
 const firstRenderLimit = 50;
 // Past this many rows the desk draws only the entries in view.
 const windowedFrom = 60;
 const loadStep = 100;
 const loadThresholdPx = 480;
-const historyLimit = 51;
-const historyShown = 50;
 const trail: BreadcrumbEntry[] = [{ label: "Decisions" }];
 const noItems: AttentionItem[] = [];
 const interactiveSelector =
@@ -77,12 +68,6 @@ const noAgents: Agent[] = [];
 type CurtainKey = "snoozed" | "dismissed" | "aging" | "decided" | "expired";
 
 const isServerHidden = (item: AttentionItem) => item.dismissal?.isActive === true;
-
-/** "50+" once more than fifty came, else the number; nothing until the history has loaded. */
-export function decisionHistoryCount(entries: readonly unknown[] | undefined): string | number | undefined {
-  if (!entries) return undefined;
-  return entries.length > historyShown ? `${historyShown}+` : entries.length;
-}
 
 /** The nearest ancestor that scrolls vertically, else the window. */
 export function findScrollContainer(element: HTMLElement | null): HTMLElement | Window {
@@ -683,125 +668,6 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
   );
 }
 
-type DeskEntry =
-  | { kind: "header"; key: string; groupKey: string; label: string; count: number }
-  | { kind: "row"; key: string; item: AttentionItem }
-  | { kind: "bundle"; key: string; members: AttentionItem[] };
-
-const noEntries: DeskEntry[] = [];
-
-/** The desk as one flat run of group headers, single rows and bundles, for the window to draw. */
-function deskEntriesOf(groups: readonly AttentionGroup[], collapsed: ReadonlySet<string>): DeskEntry[] {
-  const entries: DeskEntry[] = [];
-  for (const group of groups) {
-    if (group.label !== null)
-      entries.push({
-        kind: "header",
-        key: `group:${group.key}`,
-        groupKey: group.key,
-        label: group.label,
-        count: group.items.length,
-      });
-    if (group.label !== null && collapsed.has(group.key)) continue;
-    const bundles = new Map<string, AttentionItem[]>();
-    for (const item of group.items) {
-      const bundle = bundleIdOf(item);
-      if (!bundle) {
-        entries.push({ kind: "row", key: item.id, item });
-        continue;
-      }
-      const members = bundles.get(bundle);
-      if (members) {
-        members.push(item);
-        continue;
-      }
-      const fresh = [item];
-      bundles.set(bundle, fresh);
-      entries.push({ kind: "bundle", key: `${group.key}:bundle:${bundle}`, members: fresh });
-    }
-  }
-  return entries;
-}
-
-function entryHolds(entry: DeskEntry, itemId: string): boolean {
-  if (entry.kind === "row") return entry.item.id === itemId;
-  if (entry.kind === "bundle") return entry.members.some((member) => member.id === itemId);
-  return false;
-}
-
-type RowProps = Pick<
-  ComponentProps<typeof AttentionQueueRow>,
-  "companyId" | "agentMap" | "agents" | "currentUserId" | "onToggleExpand" | "onDismiss" | "onSnooze"
->;
-
-function bundleIdOf(item: AttentionItem): string | null {
-  if (item.sourceKind !== "decision") return null;
-  const id = item.subject?.metadata?.bundleId;
-  return typeof id === "string" && id !== "" ? id : null;
-}
-
-function GroupRows({
-  rows,
-  agentMap,
-  expandedId,
-  selectedId,
-  rowProps,
-}: {
-  rows: AttentionItem[];
-  agentMap: RowProps["agentMap"];
-  expandedId: string | null;
-  selectedId: string | null;
-  rowProps: RowProps;
-}) {
-  const counts = new Map<string, number>();
-  for (const item of rows) {
-    const bundle = bundleIdOf(item);
-    if (bundle) counts.set(bundle, (counts.get(bundle) ?? 0) + 1);
-  }
-  const seen = new Set<string>();
-  const out: ReactNode[] = [];
-  let index = 0;
-  while (index < rows.length) {
-    const item = rows[index] as AttentionItem;
-    const bundle = bundleIdOf(item);
-    if (!bundle || seen.has(bundle)) {
-      out.push(
-        <AttentionQueueRow
-          key={item.id}
-          item={item}
-          expanded={expandedId === item.id}
-          selected={selectedId === item.id}
-          showTriage
-          {...rowProps}
-        />,
-      );
-      index += 1;
-      continue;
-    }
-    seen.add(bundle);
-    const members = rows.filter((row) => bundleIdOf(row) === bundle);
-    out.push(
-      <div key={`bundle:${bundle}`} className="space-y-2">
-        <DecisionBundleHeader first={item} count={counts.get(bundle) ?? members.length} agentMap={agentMap} />
-        <div className="ml-2 space-y-2 border-l-2 pl-3">
-          {members.map((member) => (
-            <AttentionQueueRow
-              key={member.id}
-              item={member}
-              expanded={expandedId === member.id}
-              selected={selectedId === member.id}
-              showTriage
-              {...rowProps}
-            />
-          ))}
-        </div>
-      </div>,
-    );
-    index += 1;
-  }
-  return <div className="space-y-2">{out}</div>;
-}
-
 function CaughtUpNote({ filtered }: { filtered: boolean }) {
   if (filtered)
     return (
@@ -819,47 +685,5 @@ function ZeroState() {
       <p className="font-medium">You're all caught up</p>
       <p className="text-sm text-muted-foreground">Nothing needs a decision from you right now.</p>
     </div>
-  );
-}
-
-function HistoryCurtain({
-  label,
-  status,
-  open,
-  onToggle,
-  entries,
-  loading,
-  companyId,
-  agentMap,
-}: {
-  label: string;
-  status: "decided" | "expired";
-  open: boolean;
-  onToggle: () => void;
-  entries: Decision[] | undefined;
-  loading: boolean;
-  companyId: string;
-  agentMap: RowProps["agentMap"];
-}) {
-  return (
-    <Curtain label={label} count={decisionHistoryCount(entries)} open={open} onToggle={onToggle}>
-      {loading ? (
-        <p className="text-xs text-muted-foreground">{`Loading ${status} decisions…`}</p>
-      ) : entries && entries.length > 0 ? (
-        entries
-          .slice(0, historyShown)
-          .map((decision) => (
-            <DecisionResolver
-              key={decision.id}
-              companyId={companyId}
-              decisionId={decision.id}
-              agentMap={agentMap}
-              initialDecision={{ ...decision, executions: decision.executions ?? [] }}
-            />
-          ))
-      ) : (
-        <p className="text-xs text-muted-foreground">{`No ${status} decisions.`}</p>
-      )}
-    </Curtain>
   );
 }

@@ -1,0 +1,160 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
+import { accessApi } from "#board/api/access.ts";
+import { approvalsApi } from "#board/api/approvals.ts";
+import type { AttentionItem } from "#board/api/attention.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
+import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
+import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
+import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { Spinner } from "./DecisionResolvers.tsx";
+
+export interface CompactAction {
+  action: "approve" | "reject" | "request_revision" | "accept";
+  id: string;
+  label: string;
+  description: string;
+}
+
+export function compactDecisionAction(item: AttentionItem, verbId: string): CompactAction["action"] | null {
+  if (item.sourceKind === "approval" && ["approve", "reject", "request_revision"].includes(verbId))
+    return verbId as CompactAction["action"];
+  if (item.sourceKind === "join_request" && ["approve", "reject"].includes(verbId))
+    return verbId as CompactAction["action"];
+  if (
+    item.sourceKind === "issue_thread_interaction" &&
+    item.subject?.metadata?.kind === "request_confirmation" &&
+    ["accept", "reject"].includes(verbId)
+  )
+    return verbId as CompactAction["action"];
+  return null;
+}
+
+export function decisionVerbVariant(verb: { label: string; description?: string | null }): ButtonVariant {
+  const text = `${verb.label} ${verb.description ?? ""}`.toLowerCase();
+  if (/\b(reject|decline|deny|delete|remove)\b/.test(text)) return "destructive";
+  if (/\b(accept|approve|confirm|apply)\b/.test(text)) return "default";
+  return "outline";
+}
+
+const variantOrder: ButtonVariant[] = ["outline", "destructive", "default"];
+
+export function collectCompactActions(item: AttentionItem): CompactAction[] {
+  const actions = (item.decisionVerbs ?? []).slice(0, 3).flatMap((verb) => {
+    const action = compactDecisionAction(item, verb.id);
+    return action ? [{ action, id: verb.id, label: verb.label, description: verb.description ?? "" }] : [];
+  });
+  return actions
+    .map((action, index) => ({ action, index }))
+    .sort(
+      (a, b) =>
+        variantOrder.indexOf(decisionVerbVariant(a.action)) -
+          variantOrder.indexOf(decisionVerbVariant(b.action)) || a.index - b.index,
+    )
+    .map(({ action }) => action);
+}
+
+const decisionLabel = (action: CompactAction["action"]) =>
+  action === "request_revision" ? "sent for revision" : action === "reject" ? "rejected" : "approved";
+
+export function compactDecisionSuccessLabel(item: AttentionItem, action: CompactAction["action"]): string {
+  if (item.sourceKind === "issue_thread_interaction")
+    return action === "accept" ? "Confirmation accepted" : "Confirmation declined";
+  const kind = item.sourceKind === "approval" ? "Approval" : "Join request";
+  return `${kind} ${decisionLabel(action)}`;
+}
+
+const failedActionWords: Record<CompactAction["action"], string> = {
+  approve: "approve",
+  reject: "reject",
+  request_revision: "request revision",
+  accept: "accept",
+};
+
+export function CompactDecisionActions({
+  item,
+  companyId,
+  audience,
+  onOpen,
+  compact = true,
+}: {
+  item: AttentionItem;
+  companyId: string;
+  audience: ResolverAudienceDescription | null;
+  onOpen: () => void;
+  compact?: boolean;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const say = useUiSay();
+  const actions = useMemo(() => collectCompactActions(item), [item]);
+  const run = useMutation({
+    mutationFn: async (action: CompactAction["action"]) => {
+      const id = item.subject?.id ?? "";
+      if (item.sourceKind === "approval") {
+        if (action === "approve") return approvalsApi.approve(id);
+        if (action === "reject") return approvalsApi.reject(id);
+        return approvalsApi.requestRevision(id);
+      }
+      if (item.sourceKind === "join_request")
+        return action === "approve"
+          ? accessApi.approveJoinRequest(companyId, id)
+          : accessApi.rejectJoinRequest(companyId, id);
+      if (item.sourceKind === "issue_thread_interaction") {
+        const issueId = item.subject?.metadata?.issueId;
+        if (typeof issueId !== "string") throw new Error("Missing issue reference for this decision.");
+        return issuesApi.acceptInteraction(issueId, id, {});
+      }
+      throw new Error("This decision must be completed from its detail view.");
+    },
+    onSuccess: async (_answer, action) => {
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+        item.sourceKind === "approval"
+          ? queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) })
+          : queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
+      ]);
+      toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action), tone: "success" });
+    },
+    onError: (error, action) =>
+      toasts?.pushToast({
+        title: `Could not ${failedActionWords[action]}`,
+        body: interactionResolutionErrorMessage(error, audience, say),
+        tone: "error",
+      }),
+  });
+  if (actions.length === 0) return null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a labelled group of buttons, not a form fieldset
+    <div
+      role="group"
+      aria-label="Decision actions"
+      className="flex flex-1 flex-wrap justify-end gap-2 sm:flex-none"
+    >
+      {actions.map((entry) => (
+        <Button
+          key={entry.id}
+          size={compact ? "xs" : "sm"}
+          variant={decisionVerbVariant(entry)}
+          className="h-9 flex-1 @[36rem]:h-6 sm:flex-none"
+          disabled={run.isPending}
+          title={entry.description || undefined}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (item.sourceKind === "issue_thread_interaction" && entry.action === "reject") {
+              onOpen();
+              return;
+            }
+            run.mutate(entry.action);
+          }}
+        >
+          {run.isPending && run.variables === entry.action ? <Spinner /> : null}
+          <span>{entry.label}</span>
+        </Button>
+      ))}
+    </div>
+  );
+}
