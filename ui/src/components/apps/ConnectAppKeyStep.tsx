@@ -2,9 +2,9 @@ import { Loader2 } from "lucide-react";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { AppCredentialsStep } from "./AppCredentialsStep.tsx";
-import type { ConnectAppFlowProps } from "./ConnectAppFlow.tsx";
 import type { ConnectionGrantKind } from "./ConnectionAccessStep.tsx";
 import { CustomServerKeyStep, type VercelAvailability, ZapierLinkStep } from "./ConnectLinkSteps.tsx";
+import type { CredentialSource } from "./connectLinks.ts";
 import { type GalleryApp, matchAppForLink, type WizardState, type wizardReducer } from "./connectWizard.ts";
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -39,7 +39,7 @@ export function ConnectAppKeyStep({
   zapier: boolean;
   apps: readonly GalleryApp[];
   guidance: { title: string; body: string } | null;
-  credentialSource: ConnectAppFlowProps["credentialSource"] & string;
+  credentialSource: CredentialSource;
   vercelAvailability: VercelAvailability | null;
   cloudRegistrationNeeded: boolean;
   signInUnavailable: boolean;
