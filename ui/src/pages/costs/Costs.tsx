@@ -1,31 +1,19 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { billingTypeDisplayName, providerDisplayName } from "@tervio/shared/costDisplayNames";
 import { formatCents, formatTokens } from "@tervio/shared/formatters";
-import {
-  ArrowDownLeft,
-  ArrowUpRight,
-  ChevronDown,
-  ChevronRight,
-  Coins,
-  DollarSign,
-  Scale,
-} from "lucide-react";
-import { type ComponentType, type ReactNode, useEffect, useId, useMemo, useState } from "react";
+import { Coins, DollarSign, Scale } from "lucide-react";
+import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import { type BudgetPolicy, budgetsApi, budgetsQueries, invalidateBudgetViews } from "#board/api/budgets.ts";
-import { type CostBreakdownRow, costsApi, costsQueries } from "#board/api/costs.ts";
+import { costsApi, costsQueries } from "#board/api/costs.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
-import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
-import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "#board/components/ui/Tabs.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import {
@@ -35,26 +23,27 @@ import {
   useDateRange,
 } from "#board/components/useDateRange.ts";
 import { AgentBudgetForm } from "./AgentBudgetForm.tsx";
+import { AgentRow } from "./AgentRow.tsx";
 import { BudgetIncidentCard } from "./BudgetIncidentCard.tsx";
 import { BudgetPolicyCard } from "./BudgetPolicyCard.tsx";
+import { ChoiceSelect } from "./ChoiceSelect.tsx";
 import {
   currentWeekRange,
   groupBy,
-  localDayStamp,
   modelRowsByAgent,
-  modelShare,
-  msUntilNextMidnight,
   overrunsShare,
   rangeTokenTotal,
   shownChoice,
   sumCost,
-  sumTokens,
 } from "./costsModel.ts";
 import type { EmbeddedCostsProps } from "./costsSection.tsx";
+import { FinanceSummaryCard } from "./FinanceSummaryCard.tsx";
 import { FreeModelsSavingsCard } from "./FreeModelsSavingsCard.tsx";
 import { BillerSpendCard, FinanceBillerCard, FinanceKindCard, FinanceTimelineCard } from "./financeCards.tsx";
+import { MetricTile } from "./MetricTile.tsx";
 import { ProviderQuotaCard } from "./ProviderQuotaCard.tsx";
 import { UsageLimitsCard } from "./quotaPanels.tsx";
+import { useDayStamp } from "./useDayStamp.ts";
 
 type Tab = NonNullable<EmbeddedCostsProps["initialTab"]>;
 const financeEventLimit = 18;
@@ -62,217 +51,9 @@ const costsTrail = [{ label: "Costs" }];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Renews at each local midnight, so the current week moves on while the page stays open. */
-function useDayStamp(): string {
-  const [day, setDay] = useState(() => localDayStamp());
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      timer = setTimeout(() => {
-        setDay(localDayStamp());
-        arm();
-      }, msUntilNextMidnight());
-    };
-    arm();
-    return () => clearTimeout(timer);
-  }, []);
-  return day;
-}
-
-export function MetricTile({
-  label,
-  value,
-  subtitle,
-  icon: Icon,
-}: {
-  label: string;
-  value: string;
-  subtitle: string;
-  icon: ComponentType<{ className?: string; "aria-hidden"?: boolean }>;
-}) {
-  return (
-    <div className="flex items-start justify-between gap-2 rounded-lg border bg-card p-3">
-      <div className="min-w-0">
-        <div className="text-[11px] font-medium uppercase tracking-wide text-muted-foreground">{label}</div>
-        <div className="text-xl font-semibold tabular-nums">{value}</div>
-        <div className="truncate text-xs text-muted-foreground">{subtitle}</div>
-      </div>
-      <span className="flex size-8 shrink-0 items-center justify-center rounded-md border">
-        <Icon aria-hidden className="size-4" />
-      </span>
-    </div>
-  );
-}
-
-export function FinanceSummaryCard({
-  debitCents,
-  creditCents,
-  netCents,
-  estimatedDebitCents,
-  eventCount,
-}: {
-  debitCents: number;
-  creditCents: number;
-  netCents: number;
-  estimatedDebitCents: number;
-  eventCount: number;
-}) {
-  return (
-    <Card className="px-4">
-      <CardHeader className="px-0">
-        <CardTitle>Finance ledger</CardTitle>
-        <CardDescription>
-          Account-level charges that do not map to a single inference request.
-        </CardDescription>
-      </CardHeader>
-      <CardContent className="grid grid-cols-1 gap-2 px-0 sm:grid-cols-2">
-        <MetricTile
-          label="Debits"
-          value={formatCents(debitCents)}
-          subtitle={eventCount === 1 ? "1 total event in range" : `${eventCount} total events in range`}
-          icon={ArrowUpRight}
-        />
-        <MetricTile
-          label="Credits"
-          value={formatCents(creditCents)}
-          subtitle="Refunds, offsets, and credit returns"
-          icon={ArrowDownLeft}
-        />
-        <MetricTile
-          label="Net"
-          value={formatCents(netCents)}
-          subtitle="Debit minus credit for the selected period"
-          icon={Scale}
-        />
-        <MetricTile
-          label="Estimated"
-          value={formatCents(estimatedDebitCents)}
-          subtitle="Estimated debits that are not yet invoice-authoritative"
-          icon={Coins}
-        />
-      </CardContent>
-    </Card>
-  );
-}
-
-function TabLabel({ name, rows }: { name: string; rows: readonly CostBreakdownRow[] }) {
-  return `${providerDisplayName(name)} ${formatTokens(sumTokens(rows))} ${formatCents(sumCost(rows))}`;
-}
-
-export const ProviderTabLabel = ({
-  provider,
-  rows,
-}: {
-  provider: string;
-  rows: readonly CostBreakdownRow[];
-}) => TabLabel({ name: provider, rows });
-export const BillerTabLabel = ({ biller, rows }: { biller: string; rows: readonly CostBreakdownRow[] }) =>
-  TabLabel({ name: biller, rows });
-
 /** No tab-panel link for tabs whose panel is not mounted. */
 export const tabPanelLink = (tab: string, current: string): { "aria-controls"?: undefined } =>
   tab === current ? {} : { "aria-controls": undefined };
-
-function AgentRow({
-  row,
-  models,
-  open,
-  onToggle,
-  asButton,
-}: {
-  row: CostBreakdownRow;
-  models: readonly CostBreakdownRow[];
-  open: boolean;
-  onToggle: () => void;
-  asButton: boolean;
-}) {
-  const id = row.agentId ?? "";
-  const name = row.agentName || id;
-  const hasModels = models.length > 0;
-  const runs = row.apiRunCount > 0 || row.subscriptionRunCount > 0;
-  const Chevron = open ? ChevronDown : ChevronRight;
-  const who = (
-    <>
-      {hasModels ? <Chevron aria-hidden className="size-4 shrink-0" /> : <span className="size-4 shrink-0" />}
-      <AgentIdentity agent={{ id, name }} size="sm" className="min-w-0" />
-    </>
-  );
-  const figures = (
-    <span className="shrink-0 text-right text-xs tabular-nums">
-      <span className="block text-sm font-medium">{formatCents(row.costCents)}</span>
-      <span className="block text-muted-foreground">
-        {/* Adjacent texts, so the short phrase translates as one run. */}
-        in {formatTokens(row.inputTokens + row.cachedInputTokens)} · out {formatTokens(row.outputTokens)}
-      </span>
-      {runs ? (
-        <span className="block text-muted-foreground">{`${row.apiRunCount} api · ${row.subscriptionRunCount} subscription`}</span>
-      ) : null}
-    </span>
-  );
-  const badge = row.agentStatus === "terminated" ? <EntityStatusBadge status="terminated" /> : null;
-  return (
-    <li className="rounded-md border">
-      {asButton && hasModels ? (
-        <div className="flex items-start justify-between gap-2 p-2">
-          <span className="flex min-w-0 items-center gap-2">
-            {/* Named by its own text, so the name a voice user says is the one they see. */}
-            <button
-              type="button"
-              aria-expanded={open}
-              onClick={onToggle}
-              className="flex min-w-0 items-center gap-2 text-left"
-            >
-              {who}
-              <span className="sr-only">{": "}</span>
-              <span className="sr-only">{open ? "Hide spend by model" : "Show spend by model"}</span>
-            </button>
-            {badge}
-          </span>
-          {figures}
-        </div>
-      ) : (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the standalone page's rows toggle on tap only.
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
-        <div
-          className="flex items-start justify-between gap-2 p-2"
-          onClick={hasModels ? onToggle : undefined}
-        >
-          <span className="flex min-w-0 items-center gap-2">
-            {who}
-            {badge}
-          </span>
-          {figures}
-        </div>
-      )}
-      {open && hasModels ? (
-        <ul className="flex flex-col gap-1 border-t p-2 text-xs">
-          {models.map((model) => (
-            <li
-              key={`${model.provider}-${model.model}-${model.billingType}`}
-              className="flex justify-between gap-2"
-            >
-              <span className="min-w-0">
-                <span className="block truncate">
-                  {`${providerDisplayName(model.provider ?? "")} / `}
-                  <span className="font-mono">{model.model}</span>
-                </span>
-                <span className="block text-muted-foreground">
-                  {`${providerDisplayName(model.biller ?? "")} · ${billingTypeDisplayName(model.billingType ?? "") ?? model.billingType ?? ""}`}
-                </span>
-              </span>
-              <span className="shrink-0 text-right tabular-nums">
-                <span className="block">{`${formatCents(model.costCents)} (${modelShare(model.costCents, row.costCents)}%)`}</span>
-                <span className="block text-muted-foreground">
-                  {formatTokens(model.inputTokens + model.cachedInputTokens + model.outputTokens)} tok
-                </span>
-              </span>
-            </li>
-          ))}
-        </ul>
-      ) : null}
-    </li>
-  );
-}
 
 /** A tab's label, each a text of its own. */
 function tabLabel(tab: Tab): string {
@@ -823,43 +604,6 @@ function CostsView({
         </TabsContent>
       </Tabs>
     </div>
-  );
-}
-
-function ChoiceSelect({
-  label,
-  allLabel,
-  value,
-  groups,
-  onChange,
-}: {
-  label: string;
-  allLabel: string;
-  value: string;
-  groups: ReadonlyMap<string, CostBreakdownRow[]>;
-  onChange: (value: string) => void;
-}) {
-  const all = [...groups.values()].flat();
-  return (
-    <label className="flex flex-col gap-1 text-sm">
-      {label}
-      <select
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        className="h-9 max-w-full rounded-md border bg-background px-2"
-      >
-        <option value="all">
-          {groups.size > 0
-            ? `${allLabel} ${formatTokens(sumTokens(all))} ${formatCents(sumCost(all))}`
-            : allLabel}
-        </option>
-        {[...groups].map(([key, rows]) => (
-          <option key={key} value={key}>
-            {TabLabel({ name: key, rows })}
-          </option>
-        ))}
-      </select>
-    </label>
   );
 }
 
