@@ -35,6 +35,12 @@ import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { RoutineVariablesEditor } from "#board/pages/routines/index.ts";
+import { buildAutomationVariableGroups } from "./automationPlaceholders.ts";
+import {
+  buildCarryOverFieldGroups,
+  buildIncomingCarryOverFieldGroups,
+  flattenCarryOverFields,
+} from "./carryOverFields.ts";
 import { StageHealthWarnings } from "./PipelineHealth.tsx";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineHref } from "./pipelinePaths.ts";
@@ -49,27 +55,25 @@ import {
   StageSecretsPanel,
 } from "./StageSettingsPanels.tsx";
 import {
-  buildAutomationVariableGroups,
-  buildCarryOverFieldGroups,
-  buildIncomingCarryOverFieldGroups,
   buildStageConfigForSave,
   buildStageTransitions,
   computeStageForm,
-  defaultReviewTarget,
   destinationValidationFields,
+  isTerminalKind,
+  type StageForm,
+  stageInstructionsKey,
+} from "./stageForm.ts";
+import {
+  defaultReviewTarget,
   executionWorkspaceChoices,
   executionWorkspaceSettingsForPreference,
-  flattenCarryOverFields,
-  isTerminalKind,
   nextStageByPosition,
   nextStageForInsert,
   nextStageKey,
   parseStageSectionKey,
-  type StageForm,
   type StageSectionKey,
   sortedStages,
   stageAutomationDetail,
-  stageInstructionsKey,
   stageKindChoices,
   stageNavGroups,
   stageVariableTypes,

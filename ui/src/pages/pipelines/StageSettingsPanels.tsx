@@ -27,6 +27,8 @@ import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { type AutomationVariableGroup, automationVariablePreviewTitle } from "./automationPlaceholders.ts";
+import { type CarryOverField, type CarryOverFieldGroup, toggleCarryOverField } from "./carryOverFields.ts";
 import { readRevisionList } from "./itemQueries.ts";
 import { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "./pipelinePaths.ts";
 import {
@@ -35,15 +37,7 @@ import {
   isCarryOverFieldEnabled,
   pieceNounPlural,
 } from "./pipelineWords.ts";
-import {
-  type AutomationVariableGroup,
-  automationVariablePreviewTitle,
-  type CarryOverField,
-  type CarryOverFieldGroup,
-  isTerminalKind,
-  type StageForm,
-  toggleCarryOverField,
-} from "./stageSettings.ts";
+import { isTerminalKind, type StageForm } from "./stageForm.ts";
 
 const selectClass = "h-9 w-full rounded-md border bg-background px-2 text-sm";
 

@@ -1,23 +1,27 @@
 import type { Pipeline, PipelineStage } from "@tervio/shared/contract/pipelines";
 import { describe, expect, it } from "vitest";
 import {
-  approvalValue,
   buildCarryOverFieldGroups,
-  buildStageAutomationForSave,
+  carryOverPolicyForSave,
+  defaultCarryOverPolicy,
+  fieldOriginLabel,
+  toggleCarryOverField,
+} from "./carryOverFields.ts";
+import {
+  approvalValue,
   buildStageConfigForSave,
   buildStageTransitions,
-  carryOverPolicyForSave,
   computeStageForm,
-  defaultCarryOverPolicy,
   destinationValidationFields,
-  fieldOriginLabel,
-  nextStageKey,
   parseApprovalValue,
+} from "./stageForm.ts";
+import {
+  buildStageAutomationForSave,
+  nextStageKey,
   parseStageSectionKey,
   stageAutomation,
   stageKeyFromName,
   syncPipelineStageAutomationVariables,
-  toggleCarryOverField,
   toRoutineVariables,
 } from "./stageSettings.ts";
 
