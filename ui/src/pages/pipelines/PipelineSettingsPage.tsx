@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { RoutineVariable } from "@tervio/shared/templateVariables";
-import { Activity, AlertTriangle, History, KeyRound, Loader2, Plus, Settings2, Sparkles } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
@@ -20,13 +20,11 @@ import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
-import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { RadioCardGroup } from "#board/components/tools/RadioCardGroup.tsx";
 import { ErrorState } from "#board/components/tools/states.tsx";
@@ -44,7 +42,8 @@ import {
 import { StageHealthWarnings } from "./PipelineHealth.tsx";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineHref } from "./pipelinePaths.ts";
-import { getPipelineStageColumnTone, groupWarningsByStage } from "./pipelineWords.ts";
+import { groupWarningsByStage } from "./pipelineWords.ts";
+import { StageAdvancedSection } from "./StageAdvancedSection.tsx";
 import {
   AutomationVariableTokenHelper,
   BreakdownBlock,
@@ -54,12 +53,13 @@ import {
   StageEventsList,
   StageSecretsPanel,
 } from "./StageSettingsPanels.tsx";
+import { StageStrip } from "./StageStrip.tsx";
+import { StageSubSidebar } from "./StageSubSidebar.tsx";
 import {
   buildStageConfigForSave,
   buildStageTransitions,
   computeStageForm,
   destinationValidationFields,
-  isTerminalKind,
   type StageForm,
   stageInstructionsKey,
 } from "./stageForm.ts";
@@ -75,7 +75,6 @@ import {
   sortedStages,
   stageAutomationDetail,
   stageKindChoices,
-  stageNavGroups,
   stageVariableTypes,
   syncPipelineStageAutomationVariables,
   templateVariableNames,
@@ -97,164 +96,8 @@ const kindOptions = stageKindChoices.map((choice) => ({
 }));
 
 const selectClass = "h-9 w-full rounded-md border bg-background px-2 text-sm";
-const sectionIcons: Record<StageSectionKey, typeof Sparkles> = {
-  instructions: Sparkles,
-  advanced: Settings2,
-  secrets: KeyRound,
-  activity: Activity,
-  history: History,
-};
-
 /** Raised when the stage saved but its moves did not, so the page can keep the form dirty. */
 class MovesNotSaved extends Error {}
-
-function StageSubSidebar({
-  activeSection,
-  onSectionChange,
-}: {
-  activeSection: StageSectionKey;
-  onSectionChange: (key: StageSectionKey) => void;
-}) {
-  return (
-    <>
-      <label className="md:hidden">
-        <span className="sr-only">Stage section</span>
-        <select
-          className={selectClass}
-          value={activeSection}
-          onChange={(e) => onSectionChange(e.target.value as StageSectionKey)}
-        >
-          {stageNavGroups.map((group) => (
-            <optgroup key={group.label} label={group.label}>
-              {group.items.map((item) => (
-                <option key={item.key} value={item.key}>
-                  {item.label}
-                </option>
-              ))}
-            </optgroup>
-          ))}
-        </select>
-      </label>
-      <nav
-        aria-label="Stage sections"
-        className="sticky top-4 hidden w-44 shrink-0 flex-col gap-3 self-start md:flex"
-      >
-        {stageNavGroups.map((group) => (
-          <div key={group.label} className="flex flex-col gap-1">
-            <p className="text-xs font-semibold text-muted-foreground uppercase">{group.label}</p>
-            {group.items.map((item) => {
-              const Icon = sectionIcons[item.key];
-              const active = item.key === activeSection;
-              return (
-                <button
-                  key={item.key}
-                  type="button"
-                  aria-current={active ? "page" : undefined}
-                  onClick={() => onSectionChange(item.key)}
-                  className={cn(
-                    "flex items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm hover:bg-accent",
-                    active && "bg-accent font-medium",
-                  )}
-                >
-                  <Icon aria-hidden="true" className="size-4" />
-                  {item.label}
-                </button>
-              );
-            })}
-          </div>
-        ))}
-      </nav>
-    </>
-  );
-}
-
-function StageStrip({
-  stages,
-  pipelineId,
-  selectedId,
-  warnings,
-  onSelect,
-  onInsert,
-  inserting,
-}: {
-  stages: readonly PipelineStage[];
-  pipelineId: string;
-  selectedId: string | null;
-  warnings: Readonly<Record<string, readonly unknown[]>>;
-  onSelect: (id: string) => void;
-  onInsert: (after: PipelineStage) => void;
-  inserting: boolean;
-}) {
-  return (
-    <ol aria-label="Stages" className="flex gap-2 overflow-x-auto pb-2">
-      {stages.map((stage, index) => {
-        const count = warnings[stage.id]?.length ?? 0;
-        const paused = (stage.config as { disabled?: unknown } | null)?.disabled === true;
-        const tone = getPipelineStageColumnTone(stage.kind);
-        const warningText = count === 1 ? "1 warning" : `${count} warnings`;
-        return (
-          <li key={stage.id} className="flex shrink-0 items-start gap-2">
-            <div className="flex flex-col items-center gap-1">
-              <div
-                className={cn(
-                  "flex w-36 flex-col items-start gap-0.5 rounded-lg border p-2 text-left",
-                  tone.outer,
-                  stage.id === selectedId && "ring-2 ring-ring",
-                )}
-              >
-                {/* Named "<name>, <n> warnings" by its own text, so what shows is what is read. */}
-                <button
-                  type="button"
-                  aria-pressed={stage.id === selectedId}
-                  onClick={() => onSelect(stage.id)}
-                  className="flex w-full flex-col items-start text-left"
-                >
-                  <span className="w-full truncate text-sm font-medium">
-                    <OwnWords name={stage.name} />
-                  </span>
-                  {count > 0 ? (
-                    <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
-                      <span className="sr-only">, </span>
-                      <AlertTriangle aria-hidden="true" className="size-3" />
-                      {warningText}
-                    </span>
-                  ) : null}
-                </button>
-                <span className="text-xs text-muted-foreground">Step {index + 1}</span>
-                {paused ? (
-                  <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
-                    <AlertTriangle aria-hidden="true" className="size-3" />
-                    New entries paused
-                  </span>
-                ) : null}
-              </div>
-              <CompanyLink
-                to={pipelineHref(pipelineId)}
-                className="text-xs text-muted-foreground hover:underline"
-              >
-                View queue
-              </CompanyLink>
-            </div>
-            {isTerminalKind(stage.kind) ? null : (
-              <button
-                type="button"
-                aria-label={`Insert stage after ${isolatedText(stage.name)}`}
-                disabled={inserting}
-                onClick={() => onInsert(stage)}
-                className="mt-6 inline-flex size-7 items-center justify-center rounded-full border border-dashed hover:bg-accent disabled:opacity-50"
-              >
-                <Plus aria-hidden="true" className="size-3.5" />
-              </button>
-            )}
-            {index < stages.length - 1 ? (
-              <span aria-hidden="true" className="mt-9 h-px w-3 bg-border" />
-            ) : null}
-          </li>
-        );
-      })}
-    </ol>
-  );
-}
 
 interface FormState {
   stageId: string;
@@ -823,67 +666,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                 />
               </section>
             ) : section === "advanced" ? (
-              <section aria-label="Advanced" className="flex flex-col gap-4">
-                {form.breakdownEnabled ? null : (
-                  <>
-                    <div className="flex items-center gap-2 text-sm">
-                      <Checkbox
-                        id="stage-children"
-                        checked={form.requireChildrenTerminal}
-                        onCheckedChange={(checked) =>
-                          setForm((f) => ({ ...f, requireChildrenTerminal: checked === true }))
-                        }
-                      />
-                      <label htmlFor="stage-children">
-                        Items leave only once their child items are finished
-                      </label>
-                    </div>
-                    <FieldRow label="When all child items finish, move to" htmlFor="stage-auto-advance">
-                      <select
-                        id="stage-auto-advance"
-                        className={selectClass}
-                        value={form.autoAdvanceOnChildrenTerminal}
-                        onChange={(e) =>
-                          setForm((f) => ({ ...f, autoAdvanceOnChildrenTerminal: e.target.value }))
-                        }
-                      >
-                        <option value="">Stay on this step</option>
-                        {otherStages.map((s) => (
-                          <option translate="no" key={s.id} value={s.key}>
-                            {s.name}
-                          </option>
-                        ))}
-                      </select>
-                    </FieldRow>
-                  </>
-                )}
-                {form.kind === "review" ? null : (
-                  <fieldset className="flex flex-col gap-1">
-                    <legend className="text-sm font-medium">Allowed moves from this stage</legend>
-                    {otherStages.map((s) => (
-                      <div key={s.id} className="flex items-center gap-2 text-sm">
-                        <Checkbox
-                          id={`move-${s.id}`}
-                          checked={form.transitionTargetIds.includes(s.id) || s.kind === "cancelled"}
-                          disabled={s.kind === "cancelled"}
-                          onCheckedChange={(checked) =>
-                            setForm((f) => ({
-                              ...f,
-                              transitionTargetIds:
-                                checked === true
-                                  ? [...f.transitionTargetIds, s.id].sort()
-                                  : f.transitionTargetIds.filter((id) => id !== s.id),
-                            }))
-                          }
-                        />
-                        <label htmlFor={`move-${s.id}`}>
-                          <OwnWords name={s.name} />
-                        </label>
-                      </div>
-                    ))}
-                  </fieldset>
-                )}
-              </section>
+              <StageAdvancedSection form={form} setForm={setForm} otherStages={otherStages} />
             ) : section === "secrets" ? (
               <section aria-label="Secrets">
                 <StageSecretsPanel
