@@ -7,7 +7,8 @@ import { byId, copyWithPage, scrollToElement, setLine, setText, show } from "./d
 import { nextStepText, successContent } from "./successScreen.ts";
 import { fill, T } from "./texts.ts";
 import { renderWaitView } from "./waitCard.ts";
-import { type Pose, type WaitClock, WaitMachine } from "./waitMachine.ts";
+import { type WaitClock, WaitMachine } from "./waitMachine.ts";
+import type { Pose } from "./waitSteps.ts";
 
 export interface ScreenEnvironment {
   win: Window;

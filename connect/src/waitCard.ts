@@ -1,6 +1,7 @@
 import { byId, setLine, setText, show } from "./dom.ts";
 import { T } from "./texts.ts";
-import { STEPS, type WaitView } from "./waitMachine.ts";
+import type { WaitView } from "./waitMachine.ts";
+import { STEPS } from "./waitSteps.ts";
 
 /** Draws the wait card, the "Still not starting?" card and the troubleshooter report. */
 export function renderWaitView(doc: Document, view: WaitView): void {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { ConnectReply, HapticKind } from "./bridge.ts";
 import { duration } from "./duration.ts";
+import { readStateLine, startupOf } from "./startupReplies.ts";
 import { nextStepText } from "./successScreen.ts";
 import { FakeClock } from "./testing/FakeClock.ts";
 import { FakeWaitBridge } from "./testing/FakeWaitBridge.ts";
-import { type Pose, readStateLine, startupOf, WaitMachine, type WaitView } from "./waitMachine.ts";
+import { WaitMachine, type WaitView } from "./waitMachine.ts";
+import type { Pose } from "./waitSteps.ts";
 
 const LOCAL = "127.0.0.1:3100";
 const SILENT = { ok: false, silent: true, error: "Nothing answers at 127.0.0.1:3100." };

@@ -13,67 +13,35 @@ import type {
   TroubleshootReply,
 } from "./bridge.ts";
 import { duration } from "./duration.ts";
+import {
+  hasStepCount,
+  readStateLine,
+  SILENT,
+  STILL_STARTING,
+  type StartupProgress,
+  startingStatus,
+  startupOf,
+  TERVIO_LINK,
+} from "./startupReplies.ts";
 import { fill, T } from "./texts.ts";
-
-export const STEPS = ["termux", "answer", "ready", "open"] as const;
-export type WaitStep = (typeof STEPS)[number];
-export type StepDisplay = "todo" | "active" | "done" | "skipped";
-export type Pose = "listening" | "thinking" | "success" | "confused";
-
-export const RETRY_MS = 3300;
-export const STATUS_EVERY_MS = 20_000;
-export const MAX_RESTARTS = 3;
-export const TOOL_QUIET_MS = 60_000;
-export const SILENT_TRIES_BEFORE_HELP = 3;
-export const GIVE_UP_SILENT_MS = 5 * 60_000;
-export const ASK_TERMUX_AGAIN_MS = 150_000;
-export const STUCK_STEP_SECONDS = 300;
-export const SILENCE_HELP_AFTER_MS = 39_000;
-export const REDRAW_MS = 240;
-export const SUCCESS_PAUSE_MS = 450;
-export const SPAN: Record<WaitStep, readonly [number, number]> = {
-  termux: [0, 30],
-  answer: [30, 65],
-  ready: [65, 90],
-  open: [90, 100],
-};
-
-export interface StartupProgress {
-  label: string;
-  seconds?: number;
-  stepSeconds?: number;
-  number?: number;
-  total?: number;
-}
-
-/** The server's own start-up report, when the reply carries one. */
-export function startupOf(reply: ConnectReply): StartupProgress | null {
-  if (reply.step === undefined && reply.seconds === undefined) return null;
-  return {
-    label: reply.step ?? "",
-    seconds: reply.seconds,
-    stepSeconds: reply.stepSeconds,
-    number: reply.stepNumber,
-    total: reply.stepTotal,
-  };
-}
-
-export function startingStatus(startup: StartupProgress | null): string {
-  const label = startup?.label.trim() ?? "";
-  if (!label) return T.startingUp;
-  return fill(T.startingUpStep, label.charAt(0).toLowerCase() + label.slice(1));
-}
-
-/** The state line that "tervio status --app" prints; none from older servers. */
-export function readStateLine(output: string): { state: string; age?: number } | null {
-  const match = /(?:^|[\r\n])state=([a-z]+)(?: age=(\d+))?/.exec(output);
-  if (!match?.[1]) return null;
-  return { state: match[1], age: match[2] === undefined ? undefined : Number(match[2]) };
-}
-
-const STILL_STARTING = /still starting/i;
-const SILENT = /not running|nothing answers|try again|refused|closed the connection|did not answer/i;
-const TERVIO_LINK = /tervio link/i;
+import {
+  ASK_TERMUX_AGAIN_MS,
+  GIVE_UP_SILENT_MS,
+  MAX_RESTARTS,
+  type Pose,
+  REDRAW_MS,
+  RETRY_MS,
+  SILENCE_HELP_AFTER_MS,
+  SILENT_TRIES_BEFORE_HELP,
+  SPAN,
+  STATUS_EVERY_MS,
+  STEPS,
+  STUCK_STEP_SECONDS,
+  type StepDisplay,
+  SUCCESS_PAUSE_MS,
+  TOOL_QUIET_MS,
+  type WaitStep,
+} from "./waitSteps.ts";
 
 export interface WaitClock {
   now(): number;
@@ -814,11 +782,4 @@ export class WaitMachine {
     this.view.report = null;
     this.emit();
   }
-}
-
-function hasStepCount(startup: StartupProgress | null): startup is StartupProgress & {
-  number: number;
-  total: number;
-} {
-  return startup?.number !== undefined && startup.total !== undefined && startup.total > 0;
 }
