@@ -5,7 +5,7 @@ import { HttpError, objectBody, ok, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryText, requireViewer } from "../../seed/common.ts";
 import { sheetsRobotEmail, standInConnectApps } from "../../seed/connectFixtures.ts";
-import { connectorGallerySlugs, galleryApps, unavailableGallerySlugs } from "../../seed/tools.ts";
+import { connectorGallerySlugs, galleryApps, unavailableGallerySlugs } from "../../seed/toolGallery.ts";
 
 import { presentConnection, toolRouteHelpers } from "./common.ts";
 

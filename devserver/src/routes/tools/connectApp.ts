@@ -6,7 +6,8 @@ import { HttpError, objectBody, ok, optionalString, type RouteRequest } from "..
 import type { Router } from "../../router.ts";
 import { companyOf, requireViewer, stringList } from "../../seed/common.ts";
 import { standInConnectApp } from "../../seed/connectFixtures.ts";
-import { type CatalogEntry, galleryApps, type ToolConnection } from "../../seed/tools.ts";
+import { galleryApps } from "../../seed/toolGallery.ts";
+import type { CatalogEntry, ToolConnection } from "../../seed/tools.ts";
 import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
 import { connectByLink } from "./mcpImport.ts";
 
