@@ -31,6 +31,7 @@ import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDecisionRoutes } from "./decisions.ts";
 import { registerDeviceRoutes } from "./devices.ts";
 import { registerDocumentRoutes } from "./documents.ts";
+import { registerEmailConnectionRoutes } from "./emailConnections.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
@@ -114,6 +115,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerDecisionRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
   registerDocumentRoutes(router, ctx);
+  registerEmailConnectionRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
   registerExternalObjectRoutes(router, ctx);
