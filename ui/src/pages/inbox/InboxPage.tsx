@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
-import { AlertTriangle, ChevronRight, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
+import { AlertTriangle, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
 import {
   isValidElement,
   type ReactElement,
@@ -23,12 +22,7 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { type IssueColumnId, issueTrailingColumnIds } from "#board/components/issueListVocabulary.ts";
-import {
-  InboxIssueMetaLeading,
-  InboxIssueTrailingColumns,
-  IssueGroupHeader,
-  IssueRow,
-} from "#board/components/issues/IssueRow.tsx";
+import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { dateBucketOf, dateSeparatorLabel } from "#board/components/issues/IssuesListView.tsx";
 import { prefetchIssueDetailForNavigation } from "#board/components/issues/issue-detail-cache.ts";
 import { countActiveIssueFilters, type IssueFilterState } from "#board/components/issues/issue-filters.ts";
@@ -41,11 +35,8 @@ import {
 } from "#board/components/issues/location-state.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import { issueWorkspaceLabel } from "#board/pages/tasks/index.ts";
 import { BlockedInboxView } from "./BlockedInboxView.tsx";
-import { resolveInboxIssueBlockerAttention, resolveIssueLiveDescendantCount } from "./blockedInbox.ts";
 import {
   ApprovalInboxRow,
   FailedRunInboxRow,
@@ -63,6 +54,7 @@ import {
   isInboxTab,
 } from "./InboxToolbar.tsx";
 import { invalidateInboxIssueQueries } from "./inboxIssueCaches.ts";
+import { type InboxIssueRowsContext, renderInboxIssueRows } from "./renderInboxIssueRows.tsx";
 import {
   type InboxGroupBy,
   type InboxSection,
@@ -430,167 +422,34 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       <InboxRowSurface selected={selected}>{row}</InboxRowSurface>
     );
 
+  const issueRowsContext: InboxIssueRowsContext = {
+    data,
+    streamlined,
+    nestingEnabled,
+    showStatus,
+    showIdentifier,
+    visibleColumns,
+    trailingColumns,
+    issueLinkState,
+    collapsedParentIds,
+    workspaceMaps,
+    nonInboxSearchIssueIds,
+    canArchive,
+    archivingIssueIds,
+    archiveIssue,
+    markRead,
+    unreadIssueOf,
+    setInboxParentCollapsed,
+    wrapItem,
+    swipeOr,
+  };
   const renderInboxIssue = (
     issue: Issue,
     depth: number,
     navKey: string,
     section: InboxSection,
     path: Set<string>,
-  ): ReactNode[] => {
-    const children = section.childrenByIssueId.get(issue.id) ?? [];
-    const hasChildren = nestingEnabled && children.length > 0;
-    const expanded = hasChildren && !collapsedParentIds.has(issue.id);
-    const mayArchive = canArchive && section.searchSection === "none";
-    const isLive = data.liveIssueIds.has(issue.id);
-    const liveCount = resolveIssueLiveDescendantCount(issue, data.subtreeLiveCounts.get(issue.id) ?? 0);
-    const attention = resolveInboxIssueBlockerAttention(issue, { isLive, loadedSubtreeLiveCount: liveCount });
-    const status = (
-      <StatusIcon
-        status={issue.status}
-        externalConversationState={issue.externalConversationState}
-        blockerAttention={attention}
-        size="md"
-      />
-    );
-    const showLiveChip = !(showStatus && issue.status === "blocked" && attention?.state === "covered");
-    const suffix =
-      hasChildren && !expanded ? (
-        <span className="ml-1 text-muted-foreground">
-          {children.length === 1 ? " (1 sub-task)" : ` (${children.length} sub-tasks)`}
-        </span>
-      ) : null;
-    const toggle = (
-      <button
-        type="button"
-        aria-label={expanded ? "Collapse sub-tasks" : "Expand sub-tasks"}
-        onClick={(event) => {
-          event.preventDefault();
-          event.stopPropagation();
-          setInboxParentCollapsed(issue.id, expanded);
-        }}
-        className="flex size-5 items-center justify-center rounded hover:bg-accent"
-      >
-        <ChevronRight
-          aria-hidden="true"
-          className={cn("size-3.5 transition-transform", expanded && "rotate-90")}
-        />
-      </button>
-    );
-    const project = issue.projectId ? data.projects.find((entry) => entry.id === issue.projectId) : undefined;
-    const trailing =
-      trailingColumns.length > 0 ? (
-        <InboxIssueTrailingColumns
-          issue={issue}
-          columns={trailingColumns}
-          projectName={project?.name ?? null}
-          projectColor={project?.color ?? null}
-          assigneeName={
-            issue.assigneeAgentId ? (data.agentNameById.get(issue.assigneeAgentId) ?? null) : null
-          }
-          creatorAgentName={
-            issue.createdByAgentId ? (data.agentNameById.get(issue.createdByAgentId) ?? null) : null
-          }
-          currentUserId={data.currentUserId}
-          workspaceName={issueWorkspaceLabel(issue, workspaceMaps)}
-          parentIdentifier={issue.parentId ? (data.issueById.get(issue.parentId)?.identifier ?? null) : null}
-          parentTitle={issue.parentId ? (data.issueById.get(issue.parentId)?.title ?? null) : null}
-        />
-      ) : undefined;
-    const common = {
-      issue,
-      issueLinkState,
-      unreadState: nonInboxSearchIssueIds.has(issue.id) ? null : unreadIssueOf(issue),
-      onMarkRead: () => void markRead(issue),
-      ...(mayArchive
-        ? { onArchive: () => void archiveIssue(issue), archiveDisabled: archivingIssueIds.has(issue.id) }
-        : {}),
-      desktopTrailing: trailing,
-      titleSuffix: suffix,
-      treeGuides: depth,
-    };
-    const row = (selected: boolean) =>
-      streamlined ? (
-        <IssueRow
-          {...common}
-          selected={selected}
-          presentation="task"
-          chevronInGuide={depth > 0 && hasChildren}
-          leadingControl={hasChildren ? toggle : <span className="hidden size-5 md:block" />}
-          statusSlot={status}
-          metadata={
-            <InboxIssueMetaLeading
-              issue={issue}
-              isLive={isLive}
-              subtreeLiveCount={liveCount}
-              showSubtreeLiveChip={showLiveChip}
-              showStatus={false}
-              showIdentifier={false}
-            />
-          }
-          showIdentifier={showIdentifier}
-          mobileTitleMeta={issueActivityTimestamp(issue)}
-          trailingMeta={
-            visibleColumns.has("updated") && trailingColumns.length === 0
-              ? issueActivityTimestamp(issue)
-              : undefined
-          }
-        />
-      ) : (
-        <IssueRow
-          {...common}
-          selected={selected}
-          presentation="legacy"
-          showDivider
-          desktopMetaLeading={
-            <>
-              {nestingEnabled ? (
-                depth === 0 && hasChildren ? (
-                  <span className="hidden md:inline-flex">{toggle}</span>
-                ) : (
-                  <span className="w-4" />
-                )
-              ) : null}
-              <InboxIssueMetaLeading
-                issue={issue}
-                isLive={isLive}
-                subtreeLiveCount={liveCount}
-                showSubtreeLiveChip={showLiveChip}
-                showStatus={showStatus}
-                showIdentifier={showIdentifier}
-                statusSlot={status}
-              />
-            </>
-          }
-          mobileLeading={depth === 0 && hasChildren ? toggle : status}
-          // The word and the age as two pieces of one sentence the translator reads whole; the age is
-          // already in the board's language, so it is not lower-cased.
-          mobileMeta={<>updated {issueActivityTimestamp(issue)}</>}
-        />
-      );
-    const rows: ReactNode[] = [
-      wrapItem(
-        navKey,
-        (selected) =>
-          swipeOr(
-            mayArchive,
-            selected,
-            archivingIssueIds.has(issue.id),
-            () => void archiveIssue(issue, { animated: false }),
-            row(selected),
-          ),
-        archivingIssueIds.has(issue.id),
-        navKey,
-      ),
-    ];
-    if (expanded)
-      for (const child of children) {
-        if (path.has(child.id)) continue;
-        path.add(child.id);
-        rows.push(...renderInboxIssue(child, depth + 1, `child:${child.id}`, section, path));
-        path.delete(child.id);
-      }
-    return rows;
-  };
+  ): ReactNode[] => renderInboxIssueRows(issueRowsContext, issue, depth, navKey, section, path);
 
   const renderItem = (item: InboxWorkItem, section: InboxSection): ReactNode[] => {
     const key = inboxItemKey(item);
