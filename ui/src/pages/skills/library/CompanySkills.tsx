@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "@tervio/shared/boardPaths/skills";
 import type { Folder } from "@tervio/shared/contract/folders";
-import type { CatalogSkill, CompanySkill, SkillCreatePayload } from "@tervio/shared/contract/skills";
+import type { CompanySkill } from "@tervio/shared/contract/skills";
 import {
   attachPlan,
   buildDiscoveryCards,
@@ -27,7 +27,7 @@ import {
   withRouteSkill,
 } from "@tervio/shared/skillRoutes";
 import { ArrowLeft } from "lucide-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation, useSearchParams } from "react-router";
 import { resolveAdapterCapabilities } from "#board/api/adapterCapabilities.ts";
 import { agentsApi, agentsQueries } from "#board/api/agents.ts";
@@ -54,16 +54,11 @@ import {
   SkillPolicyDenialNotice,
   useSkillPolicyDenial,
 } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
-import { buildBlankSkillDraft, buildForkSkillDraft } from "#board/components/skills/skillDisplay.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CatalogDetailPane } from "./CatalogDetailPane.tsx";
 import { DiscoveryGrid } from "./DiscoveryGrid.tsx";
-import {
-  type InstallPreviewAction,
-  type InstallPreviewChoice,
-  InstallPreviewDialog,
-} from "./InstallPreviewDialog.tsx";
+import { InstallPreviewDialog } from "./InstallPreviewDialog.tsx";
 import { NewSkillWizard } from "./NewSkillWizard.tsx";
 import {
   SkillDetailPage,
@@ -77,30 +72,12 @@ import {
   useSkillLibraryDialogs,
 } from "./SkillLibraryDialogs.tsx";
 import { SkillTree } from "./SkillTree.tsx";
+import { useCatalogInstall } from "./useCatalogInstall.ts";
+import { useNewSkill } from "./useNewSkill.ts";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 const isNotFound = (error: unknown) => error instanceof ApiError && error.status === 404;
-
-export interface InstallPreviewState {
-  open: boolean;
-  catalogSkill: CatalogSkill | null;
-  conflict: CompanySkill | null;
-  defaultSlug: string | null;
-  defaultForce: boolean;
-  defaultAction: InstallPreviewAction;
-  error: string | null;
-}
-
-const closedInstall: InstallPreviewState = {
-  open: false,
-  catalogSkill: null,
-  conflict: null,
-  defaultSlug: null,
-  defaultForce: false,
-  defaultAction: "install",
-  error: null,
-};
 
 /** The path after the organization's "/skills/", still encoded. */
 function skillsRest(pathname: string): string {
@@ -368,78 +345,19 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
   });
 
   // ---- catalog ----
-  const catalogDetail = useQuery({
-    ...companySkillsQueries.catalogDetail(catalogId ?? ""),
-    enabled: catalogId !== null,
-    retry: false,
-  });
-  const [catalogPath, setCatalogPath] = useState("SKILL.md");
-  const catalogFile = useQuery({
-    ...companySkillsQueries.catalogFile(catalogId ?? "", catalogPath),
-    enabled: catalogId !== null && catalogDetail.data !== undefined,
-    retry: false,
-  });
-  const [install, setInstall] = useState<InstallPreviewState>(closedInstall);
-  const openInstall = (entry: CatalogSkill) => {
-    const existing = skills.find((item) => item.key === entry.key) ?? null;
-    const updateAvailable = Boolean(existing?.originHash && existing.originHash !== entry.contentHash);
-    const action: InstallPreviewAction = !existing ? "install" : updateAvailable ? "update" : "replace";
-    setInstall({
-      open: true,
-      catalogSkill: entry,
-      conflict: existing,
-      defaultSlug: null,
-      defaultForce: action !== "install",
-      defaultAction: action,
-      error: install.catalogSkill?.id === entry.id ? install.error : null,
-    });
-  };
-  const installCatalog = useMutation({
-    mutationFn: (choice: InstallPreviewChoice) =>
-      companySkillsApi.installCatalog(companyId, {
-        catalogSkillId: install.catalogSkill?.id,
-        slug: choice.slug,
-        force: choice.force,
-        agentIds: choice.agentIds,
-      }),
-    onSuccess: async () => {
-      setInstall((current) => ({ ...current, open: false, error: null }));
-      toasts.pushToast({ tone: "success", title: "Skill installed", body: install.catalogSkill?.name });
-      await Promise.allSettled([
-        refreshLibrary(),
-        cache.invalidateQueries({ queryKey: ["agents", "skills"] }),
-      ]);
-    },
-    onError: (error) => {
-      if (denial.capture(error)) return;
-      setInstall((current) => ({ ...current, error: messageOf(error, "Failed to install the skill.") }));
-    },
-  });
+  const {
+    catalogDetail,
+    catalogPath,
+    setCatalogPath,
+    catalogFile,
+    install,
+    setInstall,
+    openInstall,
+    installCatalog,
+  } = useCatalogInstall({ companyId, catalogId, skills, refreshLibrary, denial });
 
   // ---- new skill ----
-  const forkSource = useQuery({
-    ...companySkillsQueries.detail(companyId, forkFrom ?? ""),
-    enabled: forkFrom !== null,
-    retry: false,
-  });
-  const initialDraft = useMemo(
-    () => (forkSource.data ? buildForkSkillDraft(forkSource.data) : buildBlankSkillDraft()),
-    [forkSource.data],
-  );
-  const creating = useRef(false);
-  const create = useMutation({
-    mutationFn: (payload: SkillCreatePayload) => companySkillsApi.create(companyId, payload),
-    onSuccess: async (created) => {
-      await cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
-      navigate(skillRoute(created, withRouteSkill(skills, created)));
-    },
-    onError: (error) => {
-      denial.capture(error);
-    },
-    onSettled: () => {
-      creating.current = false;
-    },
-  });
+  const { forkSource, initialDraft, creating, create } = useNewSkill({ companyId, forkFrom, skills, denial });
 
   // ---- dialogs, moves, folders ----
   const dialogs = useSkillLibraryDialogs();

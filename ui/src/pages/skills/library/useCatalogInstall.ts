@@ -1,0 +1,108 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { CatalogSkill, CompanySkill } from "@tervio/shared/contract/skills";
+import { useState } from "react";
+import { companySkillsApi, companySkillsQueries } from "#board/api/companySkills.ts";
+import type { useSkillPolicyDenial } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
+import type { InstallPreviewAction, InstallPreviewChoice } from "./InstallPreviewDialog.tsx";
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
+
+export interface InstallPreviewState {
+  open: boolean;
+  catalogSkill: CatalogSkill | null;
+  conflict: CompanySkill | null;
+  defaultSlug: string | null;
+  defaultForce: boolean;
+  defaultAction: InstallPreviewAction;
+  error: string | null;
+}
+
+const closedInstall: InstallPreviewState = {
+  open: false,
+  catalogSkill: null,
+  conflict: null,
+  defaultSlug: null,
+  defaultForce: false,
+  defaultAction: "install",
+  error: null,
+};
+
+/**
+ * A catalog skill opened from the library: its detail and shown file, and the install preview with the
+ * install it sends (a conflict with an installed skill of the same key offers an update or a replacement).
+ */
+export function useCatalogInstall({
+  companyId,
+  catalogId,
+  skills,
+  refreshLibrary,
+  denial,
+}: {
+  companyId: string;
+  catalogId: string | null;
+  skills: readonly CompanySkill[];
+  refreshLibrary: () => Promise<unknown>;
+  denial: ReturnType<typeof useSkillPolicyDenial>;
+}) {
+  const cache = useQueryClient();
+  const toasts = useToastActions();
+  const catalogDetail = useQuery({
+    ...companySkillsQueries.catalogDetail(catalogId ?? ""),
+    enabled: catalogId !== null,
+    retry: false,
+  });
+  const [catalogPath, setCatalogPath] = useState("SKILL.md");
+  const catalogFile = useQuery({
+    ...companySkillsQueries.catalogFile(catalogId ?? "", catalogPath),
+    enabled: catalogId !== null && catalogDetail.data !== undefined,
+    retry: false,
+  });
+  const [install, setInstall] = useState<InstallPreviewState>(closedInstall);
+  const openInstall = (entry: CatalogSkill) => {
+    const existing = skills.find((item) => item.key === entry.key) ?? null;
+    const updateAvailable = Boolean(existing?.originHash && existing.originHash !== entry.contentHash);
+    const action: InstallPreviewAction = !existing ? "install" : updateAvailable ? "update" : "replace";
+    setInstall({
+      open: true,
+      catalogSkill: entry,
+      conflict: existing,
+      defaultSlug: null,
+      defaultForce: action !== "install",
+      defaultAction: action,
+      error: install.catalogSkill?.id === entry.id ? install.error : null,
+    });
+  };
+  const installCatalog = useMutation({
+    mutationFn: (choice: InstallPreviewChoice) =>
+      companySkillsApi.installCatalog(companyId, {
+        catalogSkillId: install.catalogSkill?.id,
+        slug: choice.slug,
+        force: choice.force,
+        agentIds: choice.agentIds,
+      }),
+    onSuccess: async () => {
+      setInstall((current) => ({ ...current, open: false, error: null }));
+      toasts.pushToast({ tone: "success", title: "Skill installed", body: install.catalogSkill?.name });
+      await Promise.allSettled([
+        refreshLibrary(),
+        cache.invalidateQueries({ queryKey: ["agents", "skills"] }),
+      ]);
+    },
+    onError: (error) => {
+      if (denial.capture(error)) return;
+      setInstall((current) => ({ ...current, error: messageOf(error, "Failed to install the skill.") }));
+    },
+  });
+  return {
+    catalogDetail,
+    catalogPath,
+    setCatalogPath,
+    catalogFile,
+    install,
+    setInstall,
+    openInstall,
+    installCatalog,
+  };
+}
