@@ -18,12 +18,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
-import {
-  applyCompanyPrefix,
-  CompanyLink,
-  useActiveCompanyPrefix,
-  useNavigate,
-} from "#board/components/CompanyLink.tsx";
+import { applyCompanyPrefix, CompanyLink, useActiveCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -35,18 +30,7 @@ import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { showRunNotification } from "#board/live/showRunNotification.ts";
 import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
-import {
-  createEditorCursorStore,
-  existingTabs,
-  isAtOrUnder,
-  movedPath,
-  neighbourTab,
-  readRememberedTabs,
-  rememberTabs,
-  renameTabs,
-  withoutTabs,
-  withTab,
-} from "#board/pages/studio/panes/editorTabs.ts";
+import { createEditorCursorStore } from "#board/pages/studio/panes/editorTabs.ts";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
 import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
 import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
@@ -60,10 +44,14 @@ import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { StudioWorkspaceHeader } from "./StudioWorkspaceHeader.tsx";
 import { NarrowPanes, type PaneId, WidePanes } from "./StudioWorkspaceLayout.tsx";
-import { createSaveController, type StudioOpenFile } from "./saveController.ts";
+import { createSaveController } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
+import { useStudioFileOperations } from "./useStudioFileOperations.ts";
+import { useStudioRunControls } from "./useStudioRunControls.ts";
+import { useStudioSettings } from "./useStudioSettings.ts";
+import { leavingSaves, useStudioTabs } from "./useStudioTabs.ts";
 import { useWorkspaceToolchain, WorkspaceConsolePane } from "./WorkspaceConsolePane.tsx";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
 
@@ -74,7 +62,7 @@ const isRunning = (run: StudioRunState | null | undefined) =>
 
 /**
  * What outlives a remount of the screen (the board swaps its phone and desktop layouts as the window
- * widens): the view of each workspace, and the save that the unmounted screen sent on its way out.
+ * widens): the view of each workspace (the save that the unmounted screen sent on its way out is `leavingSaves`).
  */
 interface WorkspaceView {
   expanded: ReadonlySet<string>;
@@ -83,7 +71,6 @@ interface WorkspaceView {
   sideTab: PaneId;
 }
 const views = new Map<string, WorkspaceView>();
-const leavingSaves = new Map<string, Promise<unknown>>();
 /** The navigations whose starting prompt the assistant already took. */
 const usedPrompts = new Set<string>();
 
@@ -127,7 +114,6 @@ function WorkspaceScreen({
 }) {
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
-  const navigate = useNavigate();
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
   const narrow = useNarrowScreen();
@@ -176,107 +162,8 @@ function WorkspaceScreen({
   const saveSnapshot = useSyncExternalStore(saver.subscribe, saver.getSnapshot);
   const openFile = saveSnapshot.file;
 
-  const [remembered] = useState(() => readRememberedTabs(workspaceId));
-  const [tabs, setTabs] = useState<readonly string[]>(remembered.tabs);
-  const [activePath, setActivePath] = useState<string | null>(
-    remembered.active ?? remembered.tabs.at(-1) ?? null,
-  );
-  const [opening, setOpening] = useState(false);
-  const tabsRef = useRef(tabs);
-  tabsRef.current = tabs;
-  const activeRef = useRef(activePath);
-  activeRef.current = activePath;
-
-  useEffect(() => rememberTabs(workspaceId, tabs, activePath), [workspaceId, tabs, activePath]);
-  // Tabs of files the tree no longer holds go when it loads; the open file stays (its banner decides).
-  // A move or delete of our own moves the tabs itself; a tree read in between must not drop them.
-  const fileOps = useRef(0);
-  useEffect(() => {
-    if (!treeQuery.data || fileOps.current > 0) return;
-    setTabs((current) => existingTabs(current, treeQuery.data.tree, (path) => path === activeRef.current));
-  }, [treeQuery.data]);
-
-  const readIntoEditor = useCallback(
-    async (path: string): Promise<StudioOpenFile | null> => {
-      const answer = await studioApi.readFile(workspaceId, path);
-      return {
-        path: answer.path,
-        content: answer.content ?? "",
-        savedContent: answer.content ?? "",
-        version: answer.version,
-        binary: answer.content === null,
-      };
-    },
-    [workspaceId],
-  );
-
-  async function reload(path: string) {
-    try {
-      const file = await readIntoEditor(path);
-      if (file && activeRef.current === path) saver.replaceFile(file);
-    } catch (error) {
-      toastError({ title: `Couldn't open ${path}` }, error);
-    }
-  }
-
-  const openSeq = useRef(0);
-  const openPath = useCallback(
-    async (path: string, options: { force?: boolean } = {}) => {
-      if (!options.force && saver.getSnapshot().file?.path === path) {
-        setActivePath(path);
-        return;
-      }
-      // The edits of the file being left go to the server before another one opens.
-      await saver.save();
-      const mine = ++openSeq.current;
-      setActivePath(path);
-      setTabs((current) => withTab(current, path));
-      setOpening(true);
-      try {
-        const file = await readIntoEditor(path);
-        if (mine !== openSeq.current) return;
-        saver.openFile(file);
-      } catch (error) {
-        if (mine !== openSeq.current) return;
-        saver.openFile(null);
-        toastError({ title: `Couldn't open ${path}` }, error);
-      } finally {
-        if (mine === openSeq.current) setOpening(false);
-      }
-    },
-    [readIntoEditor, saver, toastError],
-  );
-
-  // The remembered active tab opens once; after a save the last screen sent on its way out.
-  const restored = useRef(false);
-  useEffect(() => {
-    if (restored.current) return;
-    restored.current = true;
-    if (!activePath) return;
-    const leaving = leavingSaves.get(workspaceId) ?? Promise.resolve();
-    void leaving.catch(() => undefined).then(() => openPath(activePath, { force: true }));
-  }, [activePath, openPath, workspaceId]);
-
-  const closeTabs = useCallback(
-    async (path: string, closing: (tab: string) => boolean = (tab) => tab === path) => {
-      const current = tabsRef.current;
-      const active = activeRef.current;
-      const remaining = current.filter((tab) => !closing(tab));
-      setTabs(remaining.length === current.length ? current : remaining);
-      if (active && closing(active)) {
-        const next = neighbourTab(current, active, closing);
-        if (saver.getSnapshot().file?.path === active && !saver.getSnapshot().gonePath) await saver.save();
-        if (next) void openPath(next, { force: true });
-        else {
-          openSeq.current += 1;
-          setActivePath(null);
-          setOpening(false);
-          saver.openFile(null);
-        }
-      }
-    },
-    [openPath, saver],
-  );
+  const { tabs, setTabs, activePath, opening, tabsRef, activeRef, fileOps, openPath, closeTabs, reload } =
+    useStudioTabs({ workspaceId, saver, treeData: treeQuery.data, toastError });
 
   const [store] = useState(() =>
     createWorkspaceStore(
@@ -502,92 +389,30 @@ function WorkspaceScreen({
   );
 
   // File operations: the tree collects names, the screen talks to the server and follows with the tabs.
-  const refreshTree = () => queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
-  const onCreate = async (path: string, type: "file" | "folder") => {
-    try {
-      await studioApi.createEntry(workspaceId, { path, type });
-      await refreshTree();
-    } catch (error) {
-      toastError(
-        { title: type === "folder" ? `Couldn't create the folder ${path}` : `Couldn't create ${path}` },
-        error,
-      );
-      throw error;
-    }
-  };
-  const onRename = async (from: string, to: string) => {
-    fileOps.current += 1;
-    try {
-      const active = activeRef.current;
-      if (active && isAtOrUnder(active, from)) await saver.save();
-      await studioApi.move(workspaceId, { from, to });
-      setTabs((current) => renameTabs(current, from, to));
-      if (active && isAtOrUnder(active, from)) void openPath(movedPath(active, from, to), { force: true });
-      await refreshTree();
-    } catch (error) {
-      toastError({ title: `Couldn't move ${from}` }, error);
-      throw error;
-    } finally {
-      fileOps.current -= 1;
-    }
-  };
-  const [confirmFolder, setConfirmFolder] = useState<string | null>(null);
-  const deleteEntry = async (path: string) => {
-    fileOps.current += 1;
-    try {
-      await studioApi.deleteEntry(workspaceId, path);
-      await closeTabs(path, (tab) => isAtOrUnder(tab, path));
-      setTabs((current) => withoutTabs(current, path));
-      await refreshTree();
-    } catch (error) {
-      toastError({ title: `Couldn't delete ${path}` }, error);
-    } finally {
-      fileOps.current -= 1;
-    }
-  };
-  const onDelete = (path: string) => {
-    // Deleting a folder loses everything in it: ask first. A single file goes at once.
-    if (findEntry(tree, path)?.type === "folder") setConfirmFolder(path);
-    else void deleteEntry(path);
-  };
-  const onUpload = async (files: File[], folder: string | null) => {
-    try {
-      await studioApi.upload(workspaceId, files, folder ?? undefined);
-      await refreshTree();
-    } catch (error) {
-      toastError(
-        { title: files.length === 1 ? "Couldn't upload the file" : "Couldn't upload the files" },
-        error,
-      );
-    }
-  };
+  const {
+    refreshTree,
+    onCreate,
+    onRename,
+    confirmFolder,
+    setConfirmFolder,
+    deleteEntry,
+    onDelete,
+    onUpload,
+  } = useStudioFileOperations({
+    workspaceId,
+    tree,
+    saver,
+    fileOps,
+    activeRef,
+    setTabs,
+    openPath,
+    closeTabs,
+    toastError,
+  });
   const headerPicker = useRef<HTMLInputElement>(null);
 
   // Run and stop.
-  const [pendingAction, setPendingAction] = useState<"run" | "stop" | null>(null);
-  const runApp = async () => {
-    setPendingAction("run");
-    try {
-      await saver.save();
-      store.setRun((await studioApi.run(workspaceId)).run);
-    } catch (error) {
-      haptic("warning");
-      toastError({ title: "Couldn't start the app" }, error);
-    } finally {
-      setPendingAction(null);
-    }
-  };
-  const stopApp = async () => {
-    setPendingAction("stop");
-    try {
-      store.setRun((await studioApi.stop(workspaceId)).run);
-    } catch (error) {
-      haptic("warning");
-      toastError({ title: "Couldn't stop the app" }, error);
-    } finally {
-      setPendingAction(null);
-    }
-  };
+  const { pendingAction, runApp, stopApp } = useStudioRunControls({ workspaceId, saver, store, toastError });
 
   // The language and its tool.
   const workspaceToolchain = useWorkspaceToolchain(workspaceId, catalogQuery, record?.language, toastError);
@@ -608,36 +433,14 @@ function WorkspaceScreen({
   );
 
   // Settings.
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [savingSettings, setSavingSettings] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const moreButton = useRef<HTMLButtonElement>(null);
-  const saveSettings = async (name: string, runCommand: string | null) => {
-    setSavingSettings(true);
-    try {
-      const answer = await studioApi.update(workspaceId, { name, runCommand });
-      queryClient.setQueryData(queryKeys.studio.detail(workspaceId), answer);
-      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
-      setSettingsOpen(false);
-    } catch (error) {
-      toastError({ title: "Couldn't save the settings" }, error);
-    } finally {
-      setSavingSettings(false);
-    }
-  };
-  const deleteApp = async () => {
-    setDeleting(true);
-    try {
-      await studioApi.remove(workspaceId);
-      saver.openFile(null);
-      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
-      setSettingsOpen(false);
-      navigate("/studio");
-    } catch (error) {
-      toastError({ title: "Couldn't delete the app" }, error);
-      setDeleting(false);
-    }
-  };
+  const { settingsOpen, setSettingsOpen, savingSettings, deleting, saveSettings, deleteApp } =
+    useStudioSettings({
+      workspaceId,
+      companyId,
+      saver,
+      toastError,
+    });
 
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => view?.expanded ?? new Set());
   useEffect(() => {
@@ -979,16 +782,5 @@ function WorkspaceScreen({
 
 const emptyTree: StudioTreeEntry[] = [];
 const noKeys: StudioAiKey[] = [];
-
-function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
-  for (const entry of tree) {
-    if (entry.path === path) return entry;
-    if (entry.type === "folder" && path.startsWith(`${entry.path}/`)) {
-      const found = findEntry(entry.children ?? [], path);
-      if (found) return found;
-    }
-  }
-  return null;
-}
 
 export type { StudioParticipant };
