@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildUiStringIndex } from "../../i18n/uiStringIndex.ts";
+import { formatUserLabel } from "./activityDetails.ts";
 import {
   activityVerbs,
   formatActivitySentence,
@@ -9,7 +10,6 @@ import {
   formatIssueActivityAction,
   formatIssueActivityClauses,
   formatIssueActivitySentences,
-  formatUserLabel,
   issueActionPhrases,
 } from "./activityWording.ts";
 

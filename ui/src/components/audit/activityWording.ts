@@ -2,111 +2,33 @@
 // the object ("changed status to done on" QOV-12), the detail form after the actor alone, on the
 // task's own activity list ("changed the status to done").
 
-import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
-
-export interface ActivityWordingOptions {
-  agentMap?: ReadonlyMap<string, { name: string }> | null;
-  userProfileMap?: ReadonlyMap<string, { label: string }> | null;
-  currentUserId?: string | null;
-}
-
-type Details = Record<string, unknown> | null | undefined;
-
-export interface ActivityParticipant {
-  type: "agent" | "user";
-  agentId?: string | null;
-  userId?: string | null;
-}
-
-export interface ActivityIssueReference {
-  identifier?: unknown;
-  title?: unknown;
-  id?: unknown;
-}
-
-export const asRecord = (value: unknown): Record<string, unknown> | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-export const isActivityParticipant = (value: unknown): value is ActivityParticipant => {
-  const record = asRecord(value);
-  return record !== null && (record.type === "agent" || record.type === "user");
-};
-
-export const isActivityIssueReference = (value: unknown): value is ActivityIssueReference =>
-  asRecord(value) !== null;
-
-export const readParticipants = (value: unknown): ActivityParticipant[] =>
-  listOf(value).filter(isActivityParticipant);
-
-export const readIssueReferences = (value: unknown): ActivityIssueReference[] =>
-  listOf(value).filter(isActivityIssueReference);
-
-export const readNumber = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
-
-export const readStringArrayLength = (value: unknown): number =>
-  listOf(value).filter((item) => typeof item === "string" && item !== "").length;
-
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
-
-const humanizeKey = (action: string): string => action.replace(/[._]/g, " ");
-
-export function humanizeValue(value: unknown): string {
-  if (value === null || value === undefined) return "none";
-  if (typeof value === "string") return value.replaceAll("_", " ");
-  return String(value);
-}
-
-export function formatUserLabel(
-  userId: string | null | undefined,
-  options: ActivityWordingOptions = {},
-): string {
-  if (!userId || userId === localBoardUserId) return "Board";
-  if (options.currentUserId && userId === options.currentUserId) return "You";
-  const member = options.userProfileMap?.get(userId);
-  if (member) return member.label;
-  return `user ${userId.slice(0, 5)}`;
-}
-
-export function formatParticipantLabel(
-  participant: ActivityParticipant,
-  options: ActivityWordingOptions = {},
-): string {
-  if (participant.type === "agent") return options.agentMap?.get(participant.agentId ?? "")?.name ?? "agent";
-  return formatUserLabel(participant.userId, options);
-}
-
-export function formatIssueReferenceLabel(reference: ActivityIssueReference): string {
-  const id = nonEmptyText(reference.id);
-  return (
-    nonEmptyText(reference.identifier) ?? nonEmptyText(reference.title) ?? (id ? id.slice(0, 8) : "task")
-  );
-}
-
-export function formatChangedEntityLabel(
-  singular: string,
-  plural: string,
-  labels: readonly string[],
-): string {
-  if (labels.length === 1) return `${singular} ${labels[0]}`;
-  if (labels.length > 1) return `${labels.length} ${plural}`;
-  return plural;
-}
-
-export function formatAssigneeName(details: Details, options: ActivityWordingOptions = {}): string | null {
-  const agentId = nonEmptyText(details?.assigneeAgentId);
-  if (agentId) return options.agentMap?.get(agentId)?.name ?? "agent";
-  const userId = nonEmptyText(details?.assigneeUserId);
-  if (userId) return formatUserLabel(userId, options);
-  return null;
-}
+import {
+  type ActivityParticipant,
+  type ActivityWordingOptions,
+  asRecord,
+  type Details,
+  formatAssigneeName,
+  formatChangedEntityLabel,
+  formatIssueReferenceLabel,
+  formatParticipantLabel,
+  humanizeKey,
+  humanizeValue,
+  nonEmptyText,
+  readIssueReferences,
+  readNumber,
+  readParticipants,
+  readStringArrayLength,
+} from "./activityDetails.ts";
+import {
+  type ActivitySentence,
+  boardLabels,
+  changedListClause,
+  changedListSentence,
+  detailListSentence,
+  participantWords,
+} from "./activityListSentences.ts";
 
 export const reviewDecisionLabels: Readonly<Record<string, string>> = {
   approve: "approved the review",
@@ -433,11 +355,6 @@ function changedListPhrase(
   return `updated ${plural}${feed ? " on" : ""}`;
 }
 
-const participantWords: Readonly<Record<string, [string, string]>> = {
-  "issue.reviewers_updated": ["reviewer", "reviewers"],
-  "issue.approvers_updated": ["approver", "approvers"],
-};
-
 export function formatStructuredIssueChange(
   action: string,
   details: Details,
@@ -636,19 +553,6 @@ export function formatIssueActivityClauses(
   return formatIssueActivitySentences(action, details, options).map(fillActivityClause);
 }
 
-/**
- * A feed line as one sentence a translator can order: {0} is the actor, {1} the object, {2} and {3}
- * what the action names (a tool, a person, a count, two statuses). Null for an action the board has no
- * words for: it then reads as the actor, its humanized key and the object.
- */
-export interface ActivitySentence {
-  template: string;
-  /** The texts of {2}, {3}, …, in order. */
-  values: string[];
-  /** Which of `values` are names (own words) rather than the board's words. */
-  names: boolean[];
-}
-
 /** The sentences of the plain feed phrases (`activityVerbs`), by phrase. */
 const plainSentenceLabels: Readonly<Record<string, string>> = {
   created: "{0} created {1}",
@@ -756,140 +660,6 @@ function toolSentence(action: string, test: boolean): string | null {
     default:
       return null;
   }
-}
-
-// The board's own stand-ins for a name it does not know: translated, unlike a name.
-const boardLabels = new Set(["You", "Board", "agent", "task"]);
-
-type ListChange = "addedOne" | "added" | "removedOne" | "removed" | "updated";
-
-function changedListSentence(kind: string, change: ListChange): string | null {
-  switch (`${kind}:${change}`) {
-    case "blocker:addedOne":
-      return "{0} added blocker {2} to {1}";
-    case "blocker:added":
-      return "{0} added {2} blockers to {1}";
-    case "blocker:removedOne":
-      return "{0} removed blocker {2} from {1}";
-    case "blocker:removed":
-      return "{0} removed {2} blockers from {1}";
-    case "blocker:updated":
-      return "{0} updated blockers on {1}";
-    case "reviewer:addedOne":
-      return "{0} added reviewer {2} to {1}";
-    case "reviewer:added":
-      return "{0} added {2} reviewers to {1}";
-    case "reviewer:removedOne":
-      return "{0} removed reviewer {2} from {1}";
-    case "reviewer:removed":
-      return "{0} removed {2} reviewers from {1}";
-    case "reviewer:updated":
-      return "{0} updated reviewers on {1}";
-    case "approver:addedOne":
-      return "{0} added approver {2} to {1}";
-    case "approver:added":
-      return "{0} added {2} approvers to {1}";
-    case "approver:removedOne":
-      return "{0} removed approver {2} from {1}";
-    case "approver:removed":
-      return "{0} removed {2} approvers from {1}";
-    case "approver:updated":
-      return "{0} updated approvers on {1}";
-    default:
-      return null;
-  }
-}
-
-// The detail form's sentences: the task is not named again.
-function detailListSentence(kind: string, change: ListChange): string | null {
-  switch (`${kind}:${change}`) {
-    case "blocker:addedOne":
-      return "added blocker {0}";
-    case "blocker:added":
-      return "added {0} blockers";
-    case "blocker:removedOne":
-      return "removed blocker {0}";
-    case "blocker:removed":
-      return "removed {0} blockers";
-    case "blocker:updated":
-      return "updated blockers";
-    case "reviewer:addedOne":
-      return "added reviewer {0}";
-    case "reviewer:added":
-      return "added {0} reviewers";
-    case "reviewer:removedOne":
-      return "removed reviewer {0}";
-    case "reviewer:removed":
-      return "removed {0} reviewers";
-    case "reviewer:updated":
-      return "updated reviewers";
-    case "approver:addedOne":
-      return "added approver {0}";
-    case "approver:added":
-      return "added {0} approvers";
-    case "approver:removedOne":
-      return "removed approver {0}";
-    case "approver:removed":
-      return "removed {0} approvers";
-    case "approver:updated":
-      return "updated approvers";
-    default:
-      return null;
-  }
-}
-
-type ListTemplate = (kind: string, change: ListChange) => string | null;
-
-/** As `changedListPhrase` words it: one name, a count, or an update both ways. */
-function listSentence(
-  kind: string,
-  added: readonly string[],
-  removed: readonly string[],
-  pick: ListTemplate,
-): ActivitySentence | null {
-  const changed =
-    added.length > 0 && removed.length === 0
-      ? "added"
-      : removed.length > 0 && added.length === 0
-        ? "removed"
-        : null;
-  const labels = changed === "added" ? added : removed;
-  const change: ListChange =
-    changed === null
-      ? "updated"
-      : labels.length === 1
-        ? changed === "added"
-          ? "addedOne"
-          : "removedOne"
-        : changed;
-  const template = pick(kind, change);
-  if (!template) return null;
-  if (change === "updated") return { template, values: [], names: [] };
-  if (labels.length === 1) {
-    const label = labels[0] as string;
-    return { template, values: [label], names: [!boardLabels.has(label)] };
-  }
-  return { template, values: [String(labels.length)], names: [false] };
-}
-
-/** A change of blockers, reviewers or approvers as one sentence of the form `pick` gives. */
-function changedListClause(
-  action: string,
-  details: Record<string, unknown>,
-  options: ActivityWordingOptions,
-  pick: ListTemplate,
-): ActivitySentence | null {
-  if (action === "issue.blockers_updated") {
-    const added = readIssueReferences(details.addedBlockedByIssues).map(formatIssueReferenceLabel);
-    const removed = readIssueReferences(details.removedBlockedByIssues).map(formatIssueReferenceLabel);
-    return listSentence("blocker", added, removed, pick);
-  }
-  const words = Object.hasOwn(participantWords, action) ? participantWords[action] : undefined;
-  if (!words) return null;
-  const label = (participant: ActivityParticipant) => formatParticipantLabel(participant, options);
-  const added = readParticipants(details.addedParticipants).map(label);
-  const removed = readParticipants(details.removedParticipants).map(label);
-  return listSentence(words[0], added, removed, pick);
 }
 
 // A status or priority put into a feed sentence, as a word of the board a translation can hold (the

@@ -1,5 +1,2 @@
-export {
-  type ActivityWordingOptions,
-  formatActivityVerb,
-  formatIssueActivityAction,
-} from "#board/components/audit/activityWording.ts";
+export type { ActivityWordingOptions } from "#board/components/audit/activityDetails.ts";
+export { formatActivityVerb, formatIssueActivityAction } from "#board/components/audit/activityWording.ts";
