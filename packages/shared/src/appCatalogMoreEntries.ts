@@ -1,3 +1,5 @@
+// Long: a data table, one catalog entry per app (its methods, fields and addresses), read as one list.
+
 import {
   gmailApp,
   googleCalendarApp,

@@ -1,3 +1,4 @@
+// Long: one ordering of a task's comments, activity, interactions and runs into chat messages.
 // Comments, activity, interactions and runs of a task as one ordered list of chat messages, in the
 // shape the thread runtime holds. Pure: the task page supplies the records, the thread the transcripts.
 

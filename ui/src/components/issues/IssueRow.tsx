@@ -1,3 +1,4 @@
+// Long: one task row in its two presentations, which share every part a list puts into them.
 // One task row in its two presentations, and the parts of a row that lists put into it.
 
 import type { Issue } from "@tervio/shared/contract/issues";

@@ -1,3 +1,4 @@
+// Long: the one task list, whose filter, sort, group and nest steps feed each other in one pass.
 // The board's one task list: filter, search, sort, group and nest loaded tasks; rows or a board.
 
 import { useQuery } from "@tanstack/react-query";

@@ -1,3 +1,4 @@
+// Long: the task chat's one message box, whose draft, commands and sending share one state.
 // The message box at the foot of the task chat: a draft that survives reloads, a send attempt that is
 // never repeated behind the user's back, slash and "/goal" commands, file links, and the place a
 // pending card takes over.

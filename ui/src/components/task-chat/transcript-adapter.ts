@@ -1,3 +1,4 @@
+// Long: one linear pass over a run's transcript, whose folding rules share its position maps.
 // A run's transcript as task chat items: streamed text and reasoning merge into one item per stream,
 // tool calls pair with their results, diffs attach to the tool that made them, and protocol entries
 // that update one another fold into one card that keeps its first place and id. One pass, with maps

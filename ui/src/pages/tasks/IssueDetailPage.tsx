@@ -1,3 +1,4 @@
+// Long: the task page's composition of header, conversation, documents and run ledger around one task.
 // The task page: header, the conversation, documents, attachments and the run ledger of one task,
 // opened at /<prefix>/issues/<identifier or id>. A chat with one agent shows its task here in
 // conversation mode, and before that task exists, an empty chat whose first message makes it.

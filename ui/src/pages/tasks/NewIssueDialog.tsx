@@ -1,3 +1,5 @@
+// Long: the new-task dialog's one form, whose fields, draft and submit share one state.
+
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { trustPresetFromPermissions } from "@tervio/shared/trustPolicy";
 import { ChevronDown, FileText, Paperclip, X } from "lucide-react";

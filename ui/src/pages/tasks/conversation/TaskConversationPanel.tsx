@@ -1,3 +1,4 @@
+// Long: the task page's conversation area, whose thread, polling and queue share one task's state.
 // The conversation area of the task page: picks the classic or the streamlined thread, polls what the
 // thread needs while something runs, projects the comments into conversation order, builds the queue of
 // waiting comments with its operations, and retries failed runs.

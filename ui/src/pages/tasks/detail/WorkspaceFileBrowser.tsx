@@ -1,3 +1,4 @@
+// Long: a workspace's file browser, whose recent, tree and search views share one way of opening.
 // Finds and opens the files of a task's workspace: recently changed files, a folder tree that loads
 // folder by folder, or search results. Opening a file hands a reference to the host.
 

@@ -1,3 +1,5 @@
+// Long: a document's annotations, whose anchors, threads and replies share one selection.
+
 import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Check, MessageSquare, MoreHorizontal, Undo2, X } from "lucide-react";

@@ -1,3 +1,5 @@
+// Long: a task's documents section, whose list, editor and locks share one open document.
+
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Copy, Lock, MoreHorizontal, Plus, Unlock } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
