@@ -20,7 +20,8 @@ export const isGenerated = (/** @type {string} */ text) => generatedMarker.test(
 const reasonWithinLines = 5;
 const reasonLine = /^\/\/ Long:(.*)$/;
 /** Words that say the file was not split, which is no reason for its length. */
-const noReason = /\b(too (long|big|large) to split|split (it )?later|not split yet|no time|todo|fixme|for now|legacy)\b/i;
+const noReason =
+  /\b(too (long|big|large) to split|split (it )?later|not split yet|no time|todo|fixme|for now|legacy)\b/i;
 
 /**
  * The reason a file gives for its length, or why that line is none: `{ reason }` when it carries one of at
@@ -64,7 +65,8 @@ export function longFiles(base = root, roots = productRoots, limit = maxLines, r
       found.push({
         file: name,
         lines,
-        problem: problem ?? `over ${reasoned} without a "// Long: <why>" line in its first ${reasonWithinLines}`,
+        problem:
+          problem ?? `over ${reasoned} without a "// Long: <why>" line in its first ${reasonWithinLines}`,
       });
     }
   }

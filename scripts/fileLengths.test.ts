@@ -56,7 +56,10 @@ describe("product files past the line limit", () => {
   });
 
   it.each([
-    ["// Long: the wizard's one state machine reads best whole.", "the wizard's one state machine reads best whole."],
+    [
+      "// Long: the wizard's one state machine reads best whole.",
+      "the wizard's one state machine reads best whole.",
+    ],
     ["// Long: a data table", "a data table"],
     ["// Long: split later", undefined],
     ["// Long: TODO split this one", undefined],

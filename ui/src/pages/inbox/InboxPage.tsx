@@ -54,7 +54,6 @@ import {
   isInboxTab,
 } from "./InboxToolbar.tsx";
 import { invalidateInboxIssueQueries } from "./inboxIssueCaches.ts";
-import { type InboxIssueRowsContext, renderInboxIssueRows } from "./renderInboxIssueRows.tsx";
 import {
   type InboxGroupBy,
   type InboxSection,
@@ -64,6 +63,7 @@ import {
 } from "./inboxModel.ts";
 import { createInboxSelectionStore, SelectableItem } from "./inboxSelection.tsx";
 import { defaultInboxColumns, type InboxApprovalFilter, type InboxCategoryFilter } from "./inboxViewState.ts";
+import { type InboxIssueRowsContext, renderInboxIssueRows } from "./renderInboxIssueRows.tsx";
 import { SwipeToArchive } from "./SwipeToArchive.tsx";
 import { useInboxActions } from "./useInboxActions.ts";
 import { useInboxData } from "./useInboxData.ts";
