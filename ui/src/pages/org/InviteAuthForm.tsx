@@ -4,6 +4,8 @@ import { AuthApiError, authApi } from "#board/api/auth.ts";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { describeInviteAuthError, type InviteAuthMessage, type InviteAuthMode } from "./inviteAuth.ts";
+import { signInRetryAt } from "./signin/authForm.ts";
+import { SignInWaitLine } from "./signin/SignInWaitLine.tsx";
 
 const fieldClass =
   "h-9 w-full rounded-md border border-input bg-background px-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring";
@@ -23,6 +25,8 @@ export function InviteAuthForm({
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [message, setMessage] = useState<InviteAuthMessage | null>(null);
+  // When a server that asked to wait lets sign-in be tried again; shown under the failure.
+  const [retryAt, setRetryAt] = useState<Date | null>(null);
   const [working, setWorking] = useState(false);
   const ids = { name: useId(), email: useId(), password: useId(), message: useId() };
   const signingUp = mode === "sign_up" && signUpOpen;
@@ -37,6 +41,7 @@ export function InviteAuthForm({
     }
     setWorking(true);
     setMessage(null);
+    setRetryAt(null);
     try {
       if (signingUp)
         await authApi.signUpEmail({ name: name.trim(), email: email.trim(), password }, { inviteToken });
@@ -56,6 +61,7 @@ export function InviteAuthForm({
         setPassword("");
       }
       setMessage(described);
+      setRetryAt(signInRetryAt(error));
     } finally {
       setWorking(false);
     }
@@ -64,6 +70,7 @@ export function InviteAuthForm({
   const switchMode = () => {
     setMode(signingUp ? "sign_in" : "sign_up");
     setMessage(null);
+    setRetryAt(null);
   };
 
   return (
@@ -119,13 +126,17 @@ export function InviteAuthForm({
         />
       </div>
       {message ? (
-        <p
+        <div
           id={ids.message}
           role={message.tone === "error" ? "alert" : "status"}
-          className={cn("text-sm", message.tone === "error" ? "text-destructive" : "text-foreground")}
+          className={cn(
+            "space-y-1 text-sm",
+            message.tone === "error" ? "text-destructive" : "text-foreground",
+          )}
         >
-          {message.message}
-        </p>
+          <p>{message.message}</p>
+          {retryAt ? <SignInWaitLine retryAt={retryAt} /> : null}
+        </div>
       ) : null}
       <Button
         type="submit"

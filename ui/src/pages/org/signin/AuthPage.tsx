@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { authPaths } from "@tervio/shared/apiPaths/auth";
-import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { authApi } from "#board/api/auth.ts";
@@ -21,7 +20,6 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { AuthAsciiAnimation } from "./AuthAsciiAnimation.tsx";
 import {
   type AuthFormValues,
@@ -32,6 +30,7 @@ import {
   minPasswordLength,
   signInRetryAt,
 } from "./authForm.ts";
+import { SignInWaitLine } from "./SignInWaitLine.tsx";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
@@ -56,7 +55,6 @@ export default function AuthPage() {
     setErrorText(text);
     setRetryAt(retry);
   }, []);
-  const say = useUiSay();
   const [pending, setPending] = useState(false);
   const [googlePending, setGooglePending] = useState(false);
   const silentTried = useRef(false);
@@ -275,14 +273,7 @@ export default function AuthPage() {
             {error ? (
               <div id={ids.error} role="alert" className="space-y-1 text-sm text-destructive">
                 <p>{error}</p>
-                {retryAt ? (
-                  <p>
-                    {say(
-                      "Too many sign-in attempts. Try again at {0}.",
-                      retryAt.toLocaleTimeString(getFormatLocale(), { hour: "numeric", minute: "2-digit" }),
-                    )}
-                  </p>
-                ) : null}
+                {retryAt ? <SignInWaitLine retryAt={retryAt} /> : null}
               </div>
             ) : null}
             <Button
