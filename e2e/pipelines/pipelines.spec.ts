@@ -421,6 +421,26 @@ test.describe("the board", () => {
     await expect(page.locator("section[data-column='intake']")).toContainText("Reset password email");
   });
 
+  test("the copy floating back after a drop lets the card beneath it be picked up at once", async ({
+    page,
+  }) => {
+    await page.goto(`/QOV/pipelines/${support}`);
+    // Animations held still: the copy of a refused drop stays where it was let go, over the next card.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+    const refused = await drag(page, card(page, "Duplicate request"), column(page, "No stage"));
+    await refused.drop();
+    const next = await drag(page, card(page, "Legacy import"), column(page, "Cancelled"));
+    await expect(page.getByRole("status").filter({ hasText: "Legacy import" })).toHaveText(
+      /^.Legacy import. is over the .Cancelled. column\.$/,
+    );
+    await next.drop();
+    await expect(page.getByRole("dialog", { name: "This skips the normal flow" })).toContainText(
+      "Legacy import would jump from No stage to Cancelled.",
+    );
+  });
+
   test("a press on the question the moment it opens after a drop makes the move", async ({
     page,
     standIn,

@@ -235,7 +235,10 @@ export function PipelineBoardColumns({
           );
         })}
       </div>
-      <DragOverlay>{dragged ? <CardBody item={dragged} raised /> : null}</DragOverlay>
+      {/* The copy floats back for a moment after a drop; it must not catch the press on the next card. */}
+      <DragOverlay className="pointer-events-none">
+        {dragged ? <CardBody item={dragged} raised /> : null}
+      </DragOverlay>
     </DndContext>
   );
 }
