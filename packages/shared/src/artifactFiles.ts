@@ -48,7 +48,8 @@ const unspecificTypes = new Set([
   "application/x-binary",
 ]);
 
-function normalizeContentType(contentType: string | null | undefined): string {
+/** A content type without its parameters, in lower case: "Image/PNG; charset=x" is "image/png". */
+export function normalizedContentType(contentType: string | null | undefined): string {
   return (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
 }
 
@@ -57,7 +58,7 @@ export function isMarkdownFile(
   contentType: string | null | undefined,
   fileName: string | null | undefined,
 ): boolean {
-  const type = normalizeContentType(contentType);
+  const type = normalizedContentType(contentType);
   if (markdownTypes.has(type)) return true;
   if (!unspecificTypes.has(type)) return false;
   return /\.(?:md|markdown|mdx)$/i.test((fileName ?? "").trim());

@@ -1,4 +1,8 @@
-import { type ArtifactFileMetadata, readArtifactFileMetadata } from "@tervio/shared/artifactFiles";
+import {
+  type ArtifactFileMetadata,
+  normalizedContentType,
+  readArtifactFileMetadata,
+} from "@tervio/shared/artifactFiles";
 
 // A task's outputs: the artifact files the system itself stored that a person opens or downloads rather
 // than reads as text.
@@ -92,10 +96,6 @@ const documentEndings = [
 const videoEndings = [".mp4", ".m4v", ".webm", ".mov", ".qt", ".quicktime"];
 const imageEndings = [".png", ".jpg", ".jpeg", ".gif", ".webp", ".avif", ".bmp", ".svg", ".ico"];
 
-export function normalizeOutputContentType(contentType: string | null | undefined): string {
-  return (contentType ?? "").toLowerCase().split(";")[0]?.trim() ?? "";
-}
-
 const endsWithAny = (name: string | null | undefined, endings: readonly string[]) => {
   const normalized = (name ?? "").trim().toLowerCase();
   return normalized !== "" && endings.some((ending) => normalized.endsWith(ending));
@@ -123,7 +123,7 @@ export function isOutputEligibleContentType(
   contentType: string | null | undefined,
   originalFilename: string | null | undefined,
 ): boolean {
-  const type = normalizeOutputContentType(contentType);
+  const type = normalizedContentType(contentType);
   if (type === "" || isDocumentLikeOutputContentType(type)) return false;
   if (byteStreamTypes.has(type)) return !hasDocumentLikeFilename(originalFilename);
   return (
@@ -189,7 +189,7 @@ export function outputFilename(output: Pick<IssueOutput, "metadata" | "title">):
 }
 
 export function getOutputFileGlyph(contentType: string | null | undefined): OutputFileGlyph {
-  const type = normalizeOutputContentType(contentType);
+  const type = normalizedContentType(contentType);
   if (type.startsWith("video/")) {
     const subtype = type.slice("video/".length);
     if (subtype === "quicktime") return { label: "MOV", tone: "video" };
@@ -215,13 +215,13 @@ export function isVideoLikeOutput(
   contentType: string | null | undefined,
   fileName: string | null | undefined,
 ): boolean {
-  const type = normalizeOutputContentType(contentType);
+  const type = normalizedContentType(contentType);
   if (type.startsWith("video/")) return true;
   return byteStreamTypes.has(type) && endsWithAny(fileName, videoEndings);
 }
 
 export function isImageContentType(contentType: string | null | undefined): boolean {
-  return normalizeOutputContentType(contentType).startsWith("image/");
+  return normalizedContentType(contentType).startsWith("image/");
 }
 
 /** Unlike the video test, a missing content type with an image file name counts as an image. */
@@ -229,7 +229,7 @@ export function isImageLikeOutput(
   contentType: string | null | undefined,
   fileName: string | null | undefined,
 ): boolean {
-  const type = normalizeOutputContentType(contentType);
+  const type = normalizedContentType(contentType);
   if (type.startsWith("image/")) return true;
   if (type !== "" && !byteStreamTypes.has(type)) return false;
   return endsWithAny(fileName, imageEndings);

@@ -1,6 +1,7 @@
 // Files a chat message refers to: attachment links and standalone image embeds taken out of the text
 // and matched with the task's attachment records, with their kind and size named for a chip.
 
+import { normalizedContentType } from "@tervio/shared/artifactFiles";
 import type { IssueAttachment } from "@tervio/shared/contract/issues";
 
 export type FileIconGroup = "document" | "sheet" | "archive" | "audio" | "video" | "code" | "file";
@@ -71,10 +72,6 @@ export function extensionOf(name: string): string {
 
 export function fileKindForName(name: string): FileKind {
   return fileKindsByExtension.get(extensionOf(name)) ?? genericFile;
-}
-
-export function normalizedContentType(type: string | null | undefined): string {
-  return (type ?? "").toLowerCase().split(";")[0]?.trim() ?? "";
 }
 
 export function fileKindForAttachment({

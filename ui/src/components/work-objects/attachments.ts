@@ -2,7 +2,7 @@
 // server (or from whatever wrote the record), so only the board's own file paths are used as links.
 
 import { apiPrefix } from "@tervio/shared/apiPaths/prefix";
-import { isMarkdownFile } from "@tervio/shared/artifactFiles";
+import { isMarkdownFile, normalizedContentType } from "@tervio/shared/artifactFiles";
 import type { IssueAttachment } from "@tervio/shared/contract/issues";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { isImageLikeOutput, isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
@@ -15,10 +15,6 @@ export type AttachmentRecord = Pick<
 /** What the gallery reads of an item: attachments, and artifacts' media, which have no size. */
 export type GalleryItem = Pick<AttachmentRecord, "id" | "contentType" | "originalFilename" | "contentPath"> &
   Partial<Pick<AttachmentRecord, "openPath" | "downloadPath">>;
-
-export function normalizedContentType(contentType: string | null | undefined): string {
-  return (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
-}
 
 export const attachmentFilename = (attachment: Pick<AttachmentRecord, "id" | "originalFilename">) =>
   attachment.originalFilename || attachment.id;
