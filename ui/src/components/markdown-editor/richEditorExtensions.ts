@@ -5,6 +5,7 @@ import { CodeBlock } from "@tiptap/extension-code-block";
 import { isAllowedUri, Link } from "@tiptap/extension-link";
 import type { Node as ProseMirrorNode } from "@tiptap/pm/model";
 import { type EditorState, Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
+import { ReplaceStep } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import {
   mentionChipClassNames,
@@ -315,18 +316,22 @@ export function uploadPlaceholderPlugin(): Plugin<DecorationSet> {
     state: {
       init: () => DecorationSet.empty,
       apply(tr, set) {
-        let next = set.map(tr.mapping, tr.doc);
+        // A new text from outside replaces the whole document, and mapping would put every placeholder
+        // at its start: each keeps its place in the text instead.
+        let next = replacesWholeDocument(tr)
+          ? DecorationSet.create(
+              tr.doc,
+              set
+                .find()
+                .map((found) =>
+                  placeholderWidget(Math.min(found.from, tr.doc.content.size), found.spec as PlaceholderSpec),
+                ),
+            )
+          : set.map(tr.mapping, tr.doc);
         const action = tr.getMeta(uploadPlaceholderKey) as UploadPlaceholderAction | undefined;
         if (action && "add" in action) {
-          const widget = document.createElement("span");
-          widget.dataset.slot = "image-upload-placeholder";
-          widget.setAttribute("role", "status");
-          widget.title = action.add.name;
-          widget.className =
-            "inline-flex items-center rounded-md border border-dashed px-2 py-0.5 text-muted-foreground text-xs";
-          widget.textContent = uploadPlaceholderText;
-          const pos = Math.min(action.add.pos, tr.doc.content.size);
-          next = next.add(tr.doc, [Decoration.widget(pos, widget, { id: action.add.id, side: -1 })]);
+          const { id, name, pos } = action.add;
+          next = next.add(tr.doc, [placeholderWidget(Math.min(pos, tr.doc.content.size), { id, name })]);
         } else if (action) {
           next = next.remove(next.find(undefined, undefined, (spec) => spec.id === action.remove));
         }
@@ -338,6 +343,28 @@ export function uploadPlaceholderPlugin(): Plugin<DecorationSet> {
     },
   });
 }
+
+interface PlaceholderSpec {
+  id: symbol;
+  name: string;
+}
+
+function placeholderWidget(pos: number, spec: PlaceholderSpec): Decoration {
+  const widget = document.createElement("span");
+  widget.dataset.slot = "image-upload-placeholder";
+  widget.setAttribute("role", "status");
+  widget.title = spec.name;
+  widget.className =
+    "inline-flex items-center rounded-md border border-dashed px-2 py-0.5 text-muted-foreground text-xs";
+  widget.textContent = uploadPlaceholderText;
+  return Decoration.widget(pos, widget, { ...spec, side: -1 });
+}
+
+const replacesWholeDocument = (tr: Transaction) =>
+  tr.steps.some(
+    (step, index) =>
+      step instanceof ReplaceStep && step.from === 0 && step.to === (tr.docs[index]?.content.size ?? -1),
+  );
 
 /** Where the placeholder of an upload stands now; null once it is gone. */
 export function uploadPlaceholderPos(state: EditorState, id: symbol): number | null {
