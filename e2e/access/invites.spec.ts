@@ -42,6 +42,32 @@ test("a member who signs in on an invite goes straight to the organization", asy
   expect(await standIn.requests("/api/invites/invite-token-qov-1/accept")).toEqual([]);
 });
 
+test("a throttled sign-in on an invite says until when it waits, as the sign-in page does", async ({
+  page,
+  standIn,
+}, info) => {
+  await standIn.reset({ deploymentMode: "authenticated" });
+  await standIn.fault({
+    pathPrefix: "/api/auth/sign-in/email",
+    method: "POST",
+    times: 1,
+    action: {
+      type: "status",
+      status: 429,
+      headers: { "retry-after": "600" },
+      body: { message: "Too many requests" },
+    },
+  });
+  await page.goto("/invite/invite-token-qov-1");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByLabel("Email").fill("bo@example.test");
+  await page.getByLabel("Password").fill("a third made-up phrase");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText(/Too many sign-in attempts\. Try again at \d{1,2}:\d{2}/);
+  await page.screenshot({ path: `/tmp/shots/invite-429-${info.project.name}.png` });
+});
+
 test("an agent join shows its claim secret and where the approver goes", async ({ page }) => {
   await page.goto("/invite/invite-token-qov-2");
   await page.getByLabel("Agent name").fill("Scribe");
