@@ -27,8 +27,10 @@ const skippedFolder = /[\\/](labs|samples|generated|dictionaries|design-guide)[\
  */
 export const allowedJoins = [
   // The address a studio app's preview runs at, shown as the address bar would: a host and port.
-  { file: "ui/src/pages/studio/panes/StudioPreview.tsx", text: '`localhost:${run?.port ?? ""}`' },
-  { file: "ui/src/pages/studio/workspace/StudioPreviewPage.tsx", text: '`localhost:${run?.port ?? ""}`' },
+  ...[
+    "ui/src/pages/studio/panes/StudioPreview.tsx",
+    "ui/src/pages/studio/workspace/StudioPreviewPage.tsx",
+  ].map((file) => ({ file, text: `\`localhost:\${run?.port ?? ""}\`` })),
 ];
 
 /** JSX attributes a user reads or hears. */
