@@ -30,7 +30,7 @@ export const allowedJoins = [
   ...[
     "ui/src/pages/studio/panes/StudioPreview.tsx",
     "ui/src/pages/studio/workspace/StudioPreviewPage.tsx",
-  ].map((file) => ({ file, text: `\`localhost:\${run?.port ?? ""}\`` })),
+  ].map((/** @type {any} */ file) => ({ file, text: `\`localhost:\${run?.port ?? ""}\`` })),
 ];
 
 /** JSX attributes a user reads or hears. */
@@ -57,24 +57,28 @@ export function holdsWords(text) {
 }
 
 /** The static text of a literal or template: its parts between the holes, joined by a space. */
-const staticParts = (node) => {
-  if (node.type === "TemplateLiteral") return node.quasis.map((quasi) => quasi.value.cooked ?? "").join(" ");
+const staticParts = (/** @type {any} */ node) => {
+  if (node.type === "TemplateLiteral")
+    return node.quasis.map((/** @type {any} */ quasi) => quasi.value.cooked ?? "").join(" ");
   if (node.type === "Literal" && typeof node.value === "string") return node.value;
   return "";
 };
 /** A template as the index holds it: holes numbered, spaces collapsed. */
-export const templateText = (node) =>
+export const templateText = (/** @type {any} */ node) =>
   node.quasis
-    .map((quasi, n) => (n === 0 ? "" : `{${n - 1}}`) + (quasi.value.cooked ?? ""))
+    .map(
+      (/** @type {any} */ quasi, /** @type {any} */ n) =>
+        (n === 0 ? "" : `{${n - 1}}`) + (quasi.value.cooked ?? ""),
+    )
     .join("")
     .replace(/\s+/g, " ")
     .trim();
-const isStringy = (node) =>
+const isStringy = (/** @type {any} */ node) =>
   (node.type === "Literal" && typeof node.value === "string") ||
   (node.type === "TemplateLiteral" && node.expressions.length === 0);
-const isFunction = (node) =>
+const isFunction = (/** @type {any} */ node) =>
   ["FunctionDeclaration", "FunctionExpression", "ArrowFunctionExpression"].includes(node.type);
-const keyName = (key) =>
+const keyName = (/** @type {any} */ key) =>
   key
     ? key.type === "Identifier" || key.type === "JSXIdentifier"
       ? key.name
@@ -82,13 +86,13 @@ const keyName = (key) =>
         ? String(key.value)
         : ""
     : "";
-const calleeName = (callee) =>
+const calleeName = (/** @type {any} */ callee) =>
   callee.type === "Identifier"
     ? callee.name
     : callee.type === "MemberExpression"
       ? keyName(callee.property)
       : "";
-const isPlus = (node) => node?.type === "BinaryExpression" && node.operator === "+";
+const isPlus = (/** @type {any} */ node) => node?.type === "BinaryExpression" && node.operator === "+";
 const passThrough = new Set([
   "ParenthesizedExpression",
   "TSAsExpression",
@@ -106,11 +110,11 @@ const passThrough = new Set([
  */
 export function joinedSentencesIn(fileName, source, indexed = new Set()) {
   const { program } = parseSync(fileName, source, { lang: fileName.endsWith(".tsx") ? "tsx" : "ts" });
-  /** @type {Map<object, object>} */
+  /** @type {Map<any, any>} */
   const parents = new Map();
-  /** @type {object[]} */
+  /** @type {any[]} */
   const all = [];
-  const walk = (node, parent) => {
+  const walk = (/** @type {any} */ node, /** @type {any} */ parent) => {
     if (parent) parents.set(node, parent);
     all.push(node);
     for (const [field, value] of Object.entries(node)) {
@@ -123,7 +127,7 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
   walk(program, null);
 
   /** The name a function goes by: its own, or that of the variable, property or method holding it. */
-  const functionName = (fn) => {
+  const functionName = (/** @type {any} */ fn) => {
     if (fn.id) return fn.id.name;
     let up = parents.get(fn);
     while (up && (up.type === "ParenthesizedExpression" || up.type === "CallExpression"))
@@ -133,7 +137,7 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
       return keyName(up.key);
     return "";
   };
-  const enclosingFunction = (node) => {
+  const enclosingFunction = (/** @type {any} */ node) => {
     let up = parents.get(node);
     while (up && !isFunction(up)) up = parents.get(up);
     return up;
@@ -146,10 +150,10 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
    * return; null when it does not.
    * @returns {"direct" | "embedded" | null}
    */
-  const reachesScreen = (start, seen = new Set()) => {
+  const reachesScreen = (/** @type {any} */ start, /** @type {Set<any>} */ seen = new Set()) => {
     let node = start;
     let embedded = false;
-    const at = (kind) => (kind ? (embedded ? "embedded" : kind) : null);
+    const at = (/** @type {any} */ kind) => (kind ? (embedded ? "embedded" : kind) : null);
     for (;;) {
       const up = parents.get(node);
       if (!up || seen.has(node)) return null;
@@ -211,7 +215,7 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
   };
 
   /** The pieces an array's `.join()` joins: its elements, or what the function pushes onto it. */
-  const joinedPieces = (receiver) => {
+  const joinedPieces = (/** @type {any} */ receiver) => {
     let array = receiver;
     while (
       array.type === "CallExpression" &&
@@ -223,7 +227,7 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
     if (array.type !== "Identifier") return [];
     const scope = enclosingFunction(array);
     if (!scope) return [];
-    return all.flatMap((node) => {
+    return all.flatMap((/** @type {any} */ node) => {
       if (enclosingFunction(node) !== scope) return [];
       if (
         node.type === "CallExpression" &&
@@ -242,7 +246,10 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
       return [];
     });
   };
-  /** The static words of a piece and of the literals below it, calls left out. */
+  /**
+   * The static words of a piece and of the literals below it, calls left out.
+   * @param {any} node @returns {string}
+   */
   const wordsBelow = (node) => {
     if (node.type === "TemplateLiteral" || node.type === "Literal") return staticParts(node);
     if (node.type === "CallExpression" || isFunction(node)) return "";
@@ -252,14 +259,14 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
     if (node.type === "BinaryExpression" && node.operator !== "+") return "";
     if (node.type === "MemberExpression" || node.type === "ObjectExpression") return "";
     return all
-      .filter((child) => parents.get(child) === node)
+      .filter((/** @type {any} */ child) => parents.get(child) === node)
       .map(wordsBelow)
       .join(" ");
   };
 
   /** @type {{ text: string, line: number }[]} */
   const found = [];
-  const report = (node) =>
+  const report = (/** @type {any} */ node) =>
     found.push({
       text: source.slice(node.start, node.end).replace(/\s+/g, " "),
       line: source.slice(0, node.start).split("\n").length,
@@ -272,29 +279,31 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
     if (node.type === "TemplateLiteral") {
       const reached = node.expressions.length > 0 ? reachesScreen(node) : null;
       if (!reached) continue;
-      const holesSpeak = node.expressions.some((hole) => holdsWords(wordsBelow(hole)));
+      const holesSpeak = node.expressions.some((/** @type {any} */ hole) => holdsWords(wordsBelow(hole)));
       // "{0} and {1}" is in the index, but a list joined by it keeps its "and" English inside a sentence.
       const listJoin = /^(?:\s|,|\band\b|\bor\b|\{\d+\})+$/.test(templateText(node));
       const known = reached === "direct" && indexed.has(templateText(node)) && !listJoin;
       if (holesSpeak || (holdsWords(staticParts(node)) && !known)) report(node);
     } else if (isPlus(node)) {
-      /** @type {object[]} */
+      /** @type {any[]} */
       const operands = [];
-      const flatten = (part) => {
+      const flatten = (/** @type {any} */ part) => {
         if (isPlus(part)) {
           flatten(part.left);
           flatten(part.right);
         } else operands.push(part);
       };
       flatten(node);
-      const words = operands.some((part) => holdsWords(staticParts(part)));
-      const values = operands.some((part) => !isStringy(part) && part.type !== "TemplateLiteral");
+      const words = operands.some((/** @type {any} */ part) => holdsWords(staticParts(part)));
+      const values = operands.some(
+        (/** @type {any} */ part) => !isStringy(part) && part.type !== "TemplateLiteral",
+      );
       if (words && values && reachesScreen(node)) report(node);
     } else if (
       node.type === "CallExpression" &&
       node.callee.type === "MemberExpression" &&
       keyName(node.callee.property) === "join" &&
-      joinedPieces(node.callee.object).some((piece) => holdsWords(wordsBelow(piece))) &&
+      joinedPieces(node.callee.object).some((/** @type {any} */ piece) => holdsWords(wordsBelow(piece))) &&
       reachesScreen(node)
     )
       report(node);
@@ -308,33 +317,39 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
  */
 export function joinedSentences(repoRoot = root) {
   const indexed = new Set(JSON.parse(readFileSync(resolve(repoRoot, indexFile), "utf8")));
-  const allowed = new Set(allowedJoins.map((entry) => `${entry.file}\n${entry.text}`));
+  const allowed = new Set(allowedJoins.map((/** @type {any} */ entry) => `${entry.file}\n${entry.text}`));
   return sourceFilesIn(resolve(repoRoot, boardRoot))
-    .filter((path) => !testFile.test(path) && !skippedFolder.test(path))
-    .flatMap((path) => {
+    .filter((/** @type {any} */ path) => !testFile.test(path) && !skippedFolder.test(path))
+    .flatMap((/** @type {any} */ path) => {
       const file = relative(repoRoot, path).split("\\").join("/");
-      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed).map((hit) => ({ file, ...hit }));
+      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed).map((/** @type {any} */ hit) => ({
+        file,
+        ...hit,
+      }));
     })
-    .filter((hit) => !allowed.has(`${hit.file}\n${hit.text}`));
+    .filter((/** @type {any} */ hit) => !allowed.has(`${hit.file}\n${hit.text}`));
 }
 
 /**
  * Hits not in the baseline, and baseline entries no longer found.
- * @param {{ file: string, text: string }[]} hits @param {{ file: string, text: string }[]} baseline
+ * @template {{ file: string, text: string }} Hit
+ * @param {Hit[]} hits @param {{ file: string, text: string }[]} baseline
  */
 export function compareWithBaseline(hits, baseline) {
-  const key = (entry) => `${entry.file}\n${entry.text}`;
+  const key = (/** @type {any} */ entry) => `${entry.file}\n${entry.text}`;
   const known = new Set(baseline.map(key));
   const seen = new Set(hits.map(key));
   return {
-    added: hits.filter((hit) => !known.has(key(hit))),
-    gone: baseline.filter((entry) => !seen.has(key(entry))),
+    added: hits.filter((/** @type {any} */ hit) => !known.has(key(hit))),
+    gone: baseline.filter((/** @type {any} */ entry) => !seen.has(key(entry))),
   };
 }
 
 /** The baseline's entries: one per distinct file and text, sorted. @param {{ file: string, text: string }[]} hits */
 export function baselineOf(hits) {
-  const unique = new Map(hits.map((hit) => [`${hit.file}\n${hit.text}`, { file: hit.file, text: hit.text }]));
+  const unique = new Map(
+    hits.map((/** @type {any} */ hit) => [`${hit.file}\n${hit.text}`, { file: hit.file, text: hit.text }]),
+  );
   return [...unique.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, entry]) => entry);
 }
 
