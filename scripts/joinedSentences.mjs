@@ -40,6 +40,8 @@ const screenAttribute =
 const noticeCall = /^(?:pushToast|toast|toastError|showToast|notice|setNotice|announce|setMessage|setError)$/;
 /** Properties of a notice's record that are read. */
 const noticeProperty = /^(?:title|description|body|message|detail|label|text|action|actionLabel)$/;
+/** Properties of a wording model's records that hold a whole sentence. */
+const sentenceProperty = /^(?:sentence|[a-z]+Sentence)$/;
 /** Wording functions: what they return is shown. */
 const wordingFunction = /^(?:format|describe)[A-Z]|(?:Label|Sentence|Text|Title|Message|Summary|Tooltip)$/;
 
@@ -193,6 +195,9 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
           noticeCall.test(calleeName(call.callee));
         return at(notice ? "direct" : null);
       }
+      // A wording model's record: its sentence is shown as it is.
+      if (up.type === "Property" && up.value === node && sentenceProperty.test(keyName(up.key)))
+        return "embedded";
       // Kept in a local first (`const sentence = …`, `sentence += …`): where that local goes.
       const local =
         up.type === "VariableDeclarator" && up.init === node && up.id.type === "Identifier"

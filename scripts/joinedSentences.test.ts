@@ -42,6 +42,11 @@ describe("joined sentences that reach the screen", () => {
       ["`Tervio will create #{a}`", "`, then wait #{a}`"],
     ],
     [
+      "a model record's sentence",
+      "const summary = (e) => ({ kind: 'forced', sentence: `#{e.name} was moved by hand` });",
+      ["`#{e.name} was moved by hand`"],
+    ],
+    [
       'a list joined by an indexed "and"',
       "function formatList(l) { return `#{l[0]} and #{l[1]}`; }",
       ["`#{l[0]} and #{l[1]}`"],
