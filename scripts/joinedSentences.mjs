@@ -212,7 +212,8 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
           const holder = parents.get(use);
           if (holder === up || (holder?.type === "AssignmentExpression" && holder.left === use)) continue;
           if (holder?.type === "MemberExpression" && holder.object === use) continue;
-          if (reachesScreen(use, seen)) return "embedded";
+          const reached = reachesScreen(use, seen);
+          if (reached) return at(reached);
         }
       }
       return null;

@@ -62,6 +62,11 @@ describe("joined sentences that reach the screen", () => {
       "const fooLabel = (n) => `Edit #{n}`;",
       ["Edit {0}"],
     ],
+    [
+      "an indexed template kept in a local and shown alone",
+      "function Card() { const progress = `#{done} of #{all} done`; return <p>{progress}</p>; }",
+      ["{0} of {1} done"],
+    ],
     ["a class name", "const a = <p className={`flex #{wide ? 'grow' : ''}`} />;", []],
     ["a path", "const a = <a href={`/issues/#{id}`} title={`#{a}/#{b}`} />;", []],
     ["a key or a log", "const key = `issue #{id}`; console.log(`failed #{id}`);", []],
