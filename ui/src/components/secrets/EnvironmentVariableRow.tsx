@@ -532,7 +532,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
           <Button
             variant="ghost"
             size="icon-sm"
-            aria-label={`Remove ${name || "variable"}`}
+            aria-label={name ? `Remove ${name}` : "Remove variable"}
             disabled={disabled}
             onClick={() => onRemove(row.id)}
           >

@@ -493,6 +493,13 @@ describe("a move's sentence", () => {
       ["Intake", "Build"],
     ],
     ["somewhere unknown", event("transitioned"), "Moved to another stage.", []],
+    [
+      "a suggested move to a known stage",
+      event("suggested", { payload: { suggestion: { toStageKey: "build" } } }),
+      "Suggested moving to {0}.",
+      ["Build"],
+    ],
+    ["a suggested move to no known stage", event("suggested"), "Suggested moving to the next stage.", []],
   ])("%s", (_name, e, template, names) => {
     const asked: string[] = [];
     const named: string[] = [];

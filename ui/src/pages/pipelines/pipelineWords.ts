@@ -469,7 +469,10 @@ export function formatPipelineItemEvent(
     case "suggested":
     case "transition_suggested": {
       const target = readString(readRecord(payload.suggestion)?.toStageKey) ?? readString(payload.toStageKey);
-      return `Suggested moving to ${stageNameFromLookup(stageLookup, target) ?? "the next stage"}.`;
+      const stage = stageNameFromLookup(stageLookup, target);
+      return stage
+        ? say("Suggested moving to {0}.", uiName(stage))
+        : say("Suggested moving to the next stage.");
     }
     case "suggestion_resolved": {
       const decision = readDecision(payload);
