@@ -500,6 +500,28 @@ describe("a move's sentence", () => {
       ["Build"],
     ],
     ["a suggested move to no known stage", event("suggested"), "Suggested moving to the next stage.", []],
+    [
+      "an automation run that raised a task",
+      event("automation_executed", {
+        automation: { routine: { title: "Triage" }, issue: { identifier: "QOV-9" } },
+      } as Partial<PipelineItemEvent>),
+      "Automation completed — ran {0} -> {1}.",
+      ["Triage", "QOV-9"],
+    ],
+    [
+      "an unnamed automation run that raised a task",
+      event("automation_executed", {
+        automation: { issue: { identifier: "QOV-9" } },
+      } as Partial<PipelineItemEvent>),
+      "Automation completed — ran the automation -> {0}.",
+      ["QOV-9"],
+    ],
+    [
+      "an unnamed automation run",
+      event("automation_executed"),
+      "Automation completed — ran the automation.",
+      [],
+    ],
   ])("%s", (_name, e, template, names) => {
     const asked: string[] = [];
     const named: string[] = [];

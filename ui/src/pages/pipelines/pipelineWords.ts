@@ -507,11 +507,15 @@ export function formatPipelineItemEvent(
     case "drift_acknowledged":
       return "Upstream change acknowledged.";
     case "automation_executed": {
-      const routine = readString(event.automation?.routine?.title) ?? "the automation";
+      const routine = readString(event.automation?.routine?.title);
       const task = automationIssueLabel(event);
+      if (routine)
+        return task
+          ? say("Automation completed — ran {0} -> {1}.", uiName(routine), uiName(task))
+          : say("Automation completed — ran {0}.", uiName(routine));
       return task
-        ? `Automation completed — ran ${routine} -> ${task}.`
-        : `Automation completed — ran ${routine}.`;
+        ? say("Automation completed — ran the automation -> {0}.", uiName(task))
+        : say("Automation completed — ran the automation.");
     }
     case "automation_failed": {
       const error = readString(payload.error);
