@@ -302,11 +302,7 @@ export function ImportFromVaultDialog({
                         : "text-muted-foreground",
                   )}
                 >
-                  {each === "select"
-                    ? `${index + 1} Select`
-                    : each === "review"
-                      ? `${index + 1} Review`
-                      : `${index + 1} Result`}
+                  {index + 1} {each === "select" ? "Select" : each === "review" ? "Review" : "Result"}
                 </span>
               </li>
             );
