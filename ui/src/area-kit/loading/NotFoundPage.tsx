@@ -33,7 +33,9 @@ export function NotFoundPage({ scope = "global", requestedPrefix }: NotFoundPage
   const invalidPrefix = scope === "invalid_company_prefix";
   const heading = invalidPrefix ? "Organization not found" : "Page not found";
   const text = invalidPrefix
-    ? `No organization matches prefix "${requestedPrefix ? requestedPrefix.toUpperCase() : "unknown"}".`
+    ? requestedPrefix
+      ? `No organization matches prefix "${requestedPrefix.toUpperCase()}".`
+      : 'No organization matches prefix "unknown".'
     : "This route does not exist.";
 
   return (

@@ -29,7 +29,7 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { uiName, useKnownText, useUiText } from "#board/i18n/activeTranslations.ts";
+import { type UiSay, uiName, useKnownText, useUiSay, useUiText } from "#board/i18n/activeTranslations.ts";
 import { prefersReducedMotion } from "./paneWidth.ts";
 import type { SidePanelTabRecord } from "./sidePanelTabs.ts";
 
@@ -46,8 +46,10 @@ const dragInstruction =
   "To move a tab, press the space bar. While moving it, use the arrow keys. Press space again to drop it, or press Escape to cancel.";
 const dragAccessibility = { screenReaderInstructions: { draggable: dragInstruction } };
 
-function movedText(label: string | undefined, position: number, count: number): string {
-  return `Moved ${label || "tab"} to position ${position} of ${count}.`;
+function movedText(say: UiSay, label: string | undefined, position: number, count: number): string {
+  return label
+    ? say("Moved {0} to position {1} of {2}.", uiName(label), String(position), String(count))
+    : say("Moved tab to position {0} of {1}.", String(position), String(count));
 }
 
 export interface SidePanelTabProps {
@@ -344,6 +346,7 @@ export function SidePanelTabs({
     });
   }, []);
 
+  const say = useUiSay();
   const move = (tabId: string, to: number) => {
     if (!onReorderTabs) return;
     const from = ids.indexOf(tabId);
@@ -352,7 +355,7 @@ export function SidePanelTabs({
     next.splice(from, 1);
     next.splice(to, 0, tabId);
     onReorderTabs(next);
-    setAnnouncement(movedText(tabs[from]?.label, to + 1, ids.length));
+    setAnnouncement(movedText(say, tabs[from]?.label, to + 1, ids.length));
   };
 
   const close = (tabId: string) => {

@@ -2,6 +2,7 @@ import type { CompanySecret } from "@tervio/shared/contract/secrets";
 import { KeyRound, Plus, Trash2, Variable } from "lucide-react";
 import { useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   bindingEnvKey,
   bindingSecretLabel,
@@ -18,6 +19,7 @@ import {
   secretAliasPattern,
   secretNameFromKey,
 } from "#board/components/secrets/secretNames.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
 
@@ -209,7 +211,14 @@ export function AgentSecretAccessEditor({
                     {secret.pending ? <ProposedBadge /> : null}
                   </span>
                   <span className="text-xs text-muted-foreground">
-                    {`proposed by ${proposal.proposedBy?.name ?? "an agent"}`}
+                    {proposal.proposedBy?.name ? (
+                      <UiSentence
+                        template="proposed by {0}"
+                        parts={[<OwnWords key="by" name={proposal.proposedBy.name} />]}
+                      />
+                    ) : (
+                      <span>proposed by an agent</span>
+                    )}
                     {proposal.justification ? (
                       <>
                         {" · "}

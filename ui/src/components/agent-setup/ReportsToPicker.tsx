@@ -4,6 +4,8 @@ import { useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 
 type PickerAgent = Pick<Agent, "id" | "name" | "role" | "status"> & { appearance?: Agent["appearance"] };
@@ -61,7 +63,12 @@ export function ReportsToPicker({
           ) : current ? (
             <>
               <AgentAvatar agent={current} size={16} />
-              <span className="truncate">{`Reports to ${current.name}${terminated ? " (terminated)" : ""}`}</span>
+              <span className="truncate">
+                <UiSentence
+                  template={terminated ? "Reports to {0} (terminated)" : "Reports to {0}"}
+                  parts={[<OwnWords key="name" name={current.name} />]}
+                />
+              </span>
             </>
           ) : (
             <>

@@ -73,7 +73,9 @@ export function TrustPresetSection({
   const emptyEntry = candidatesLoading
     ? "Loading…"
     : candidates.length === 0
-      ? `No ${chosenType === "project" ? "projects" : "issues"} available`
+      ? chosenType === "project"
+        ? "No projects available"
+        : "No issues available"
       : "Select boundary";
   const policy = permissions?.authorizationPolicy ?? {};
   const advanced = Object.keys(policy).some((key) => !knownPolicyFields.has(key));

@@ -90,7 +90,9 @@ export function SchemaSecretPicker({
   const missingOption = () => {
     if (!value || !missing) return null;
     const text = hint
-      ? `${hint.name} — ${hint.companyName || "another organization"}`
+      ? hint.companyName
+        ? `${hint.name} — ${hint.companyName}`
+        : say("{0} — another organization", uiName(hint.name))
       : awaiting
         ? `Secret (${short(value.secretId)})`
         : `Missing secret (${short(value.secretId)})`;

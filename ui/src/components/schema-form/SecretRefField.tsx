@@ -90,7 +90,7 @@ export function SecretRefField({
     >
       <SchemaSecretPicker
         label=""
-        selectLabel={`${label || "Secret"}: existing secret`}
+        selectLabel={label ? `${label}: existing secret` : "Secret: existing secret"}
         allowVersionSelector={false}
         placeholder="Select an existing secret"
         emptyHint="No active secrets yet. Create one or paste a raw value below."

@@ -355,7 +355,11 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
                           <Button
                             variant="outline"
                             size="sm"
-                            aria-label={`Secret version ${row.version === "latest" ? "latest" : `v${row.version}`}`}
+                            aria-label={
+                              row.version === "latest"
+                                ? "Secret version latest"
+                                : `Secret version v${row.version}`
+                            }
                             disabled={disabled}
                             className={cn(
                               "shrink-0 px-2 font-mono text-xs",
@@ -532,7 +536,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
           <Button
             variant="ghost"
             size="icon-sm"
-            aria-label={`Remove ${name || "variable"}`}
+            aria-label={name ? `Remove ${name}` : "Remove variable"}
             disabled={disabled}
             onClick={() => onRemove(row.id)}
           >

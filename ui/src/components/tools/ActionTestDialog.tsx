@@ -126,7 +126,11 @@ function DialogBody({
   if (access.isError && !access.data)
     return (
       <ErrorState
-        message={`We couldn't load ${chosen.name || "this agent"}'s permissions.`}
+        message={
+          chosen.name
+            ? `We couldn't load ${chosen.name}'s permissions.`
+            : "We couldn't load this agent's permissions."
+        }
         onRetry={() => void access.refetch()}
       />
     );

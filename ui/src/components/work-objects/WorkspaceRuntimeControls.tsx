@@ -303,7 +303,9 @@ export function WorkspaceRuntimeControls({
           <span className="text-muted-foreground">
             {jobs === 0
               ? "Each command can be controlled independently."
-              : `${jobs} ${jobs === 1 ? "job" : "jobs"} available to run on demand.`}
+              : jobs === 1
+                ? "1 job available to run on demand."
+                : `${jobs} jobs available to run on demand.`}
           </span>
         </div>
         {hint ? <p className="text-xs text-muted-foreground">{hint}</p> : null}

@@ -470,7 +470,7 @@ export function AgentSkillRow({
       </div>
     </div>
   );
-  const switchName = `${checked ? "Disable" : "Enable"} ${data.name}`;
+  const switchName = checked ? `Disable ${data.name}` : `Enable ${data.name}`;
   const reasonId = `skill-reason-${useId()}`;
   const control =
     variant === "readonly" ? (

@@ -7,6 +7,8 @@ import { AgentModelAvatar } from "#board/area-kit/identity/AgentModelAvatar.tsx"
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentRoleIcon, canChatWithAgent } from "./agentRoleIcon.ts";
 import { EditAgentButton } from "./EditAgentButton.tsx";
 import { roleLabel } from "./orgChartLayout.ts";
@@ -38,14 +40,31 @@ export function OrgTreeList({
   const unplaced = flat ? [] : orgTree.filter((root) => (root.reports ?? []).length === 0);
   const total = orgTree.reduce((sum, root) => sum + 1 + countTeamMembers(root), 0);
   const leader = teams[0] ? lookup.get(teams[0].id) : undefined;
-  let summary = `${total} ${total === 1 ? "agent" : "agents"}`;
-  if (leader) summary += ` · led by ${leader.name} (${roleLabel(leader.role)})`;
-  if (unplaced.length > 0) summary += ` · ${unplaced.length} not placed`;
   return (
     <section aria-label="Organization" className={cn("flex flex-col gap-3", className)}>
       <div className="rounded-lg border bg-card p-3">
         <h2 className="text-sm font-semibold">Your organization</h2>
-        <p className="text-xs text-muted-foreground">{summary}</p>
+        <p className="text-xs text-muted-foreground">
+          <span>{total === 1 ? "1 agent" : `${total} agents`}</span>
+          {leader ? (
+            <>
+              <span aria-hidden="true"> · </span>
+              <UiSentence
+                template="led by {0} ({1})"
+                parts={[
+                  <OwnWords key="name" name={leader.name} />,
+                  <span key="role">{roleLabel(leader.role)}</span>,
+                ]}
+              />
+            </>
+          ) : null}
+          {unplaced.length > 0 ? (
+            <>
+              <span aria-hidden="true"> · </span>
+              <span>{`${unplaced.length} not placed`}</span>
+            </>
+          ) : null}
+        </p>
       </div>
       {flat ? (
         <p className="rounded-lg border border-dashed p-3 text-sm text-muted-foreground">

@@ -53,7 +53,7 @@ export function ChatEndpointActivity({ endpointId }: { endpointId: string }) {
     onSuccess: (_answer, item) => {
       void invalidate();
       toasts.pushToast({
-        title: `${item.kind === "publication" ? "Publication" : "Delivery"} queued for replay`,
+        title: item.kind === "publication" ? "Publication queued for replay" : "Delivery queued for replay",
         tone: "success",
       });
     },

@@ -1,5 +1,8 @@
 import type { AttentionItem } from "#board/api/attention.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiTemplate } from "#board/i18n/activeTranslations.ts";
 import type { AgentMap } from "./DecisionResolvers.tsx";
 import { boardPathOrNull } from "./decisionHelpers.ts";
 
@@ -15,7 +18,9 @@ export function DecisionBundleHeader({
 }) {
   const metadata = first.subject?.metadata ?? {};
   const agentId = typeof metadata.originAgentId === "string" ? metadata.originAgentId : null;
-  const agentName = (agentId ? agentMap.get(agentId)?.name : null) || "An agent";
+  const named = (agentId ? agentMap.get(agentId)?.name : null) || null;
+  const anAgent = useUiTemplate("An agent");
+  const agent = named ? <OwnWords key="agent" name={named} /> : <span key="agent">{anAgent}</span>;
   const bundleTitle =
     typeof metadata.bundleTitle === "string" && metadata.bundleTitle ? metadata.bundleTitle : null;
   const related = first.relatedIssue;
@@ -23,7 +28,11 @@ export function DecisionBundleHeader({
   const fromHref = boardPathOrNull(related?.href);
   return (
     <p data-slot="decision-bundle-header" className="text-xs text-muted-foreground">
-      <span>{`${agentName} proposed ${count} ${count === 1 ? "decision" : "decisions"}`}</span>
+      {count === 1 ? (
+        <UiSentence template="{0} proposed 1 decision" parts={[agent]} />
+      ) : (
+        <UiSentence template="{0} proposed {1} decisions" parts={[agent, <span key="count">{count}</span>]} />
+      )}
       {from ? (
         <>
           <span> · from </span>

@@ -66,7 +66,7 @@ export function SeedRulesCard({
   return (
     <section className="flex flex-wrap items-start gap-3 rounded-lg border bg-card p-3 text-sm">
       <div className="min-w-0 flex-1 space-y-2">
-        <h2 className="font-medium">{`Auto-seeding is ${enabled ? "on" : "off"}`}</h2>
+        <h2 className="font-medium">{enabled ? "Auto-seeding is on" : "Auto-seeding is off"}</h2>
         <p className="text-muted-foreground">
           {enabled
             ? "This queue fills itself automatically. Decisions are added the moment they match any of its rules:"

@@ -216,7 +216,9 @@ export function DecisionsToolbar({
   return (
     <div role="toolbar" aria-label="Decision controls" className="flex items-center gap-1">
       {visibleCount > 0 ? (
-        <span className="mr-1 text-xs text-muted-foreground">{`${visibleCount} ${visibleCount === 1 ? "decision" : "decisions"}`}</span>
+        <span className="mr-1 text-xs text-muted-foreground">
+          {visibleCount === 1 ? "1 decision" : `${visibleCount} decisions`}
+        </span>
       ) : null}
       <IconMenuButton
         title="Filter"
@@ -478,7 +480,7 @@ export function AgingItemRow({
   return (
     <div className="space-y-1">
       <div className="flex items-center gap-2 text-xs text-muted-foreground">
-        <span>{`Idle ${days} ${days === 1 ? "day" : "days"}`}</span>
+        <span>{days === 1 ? "Idle 1 day" : `Idle ${days} days`}</span>
         <Button
           size="xs"
           variant="outline"

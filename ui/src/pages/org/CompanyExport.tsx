@@ -355,7 +355,10 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
       const n = Object.keys(answer.files).length;
       pushToast({
         title: "Export downloaded",
-        body: `${n}${n === 1 ? " file" : " files"} exported as ${answer.rootPath}.zip`,
+        body:
+          n === 1
+            ? `1 file exported as ${answer.rootPath}.zip`
+            : `${n} files exported as ${answer.rootPath}.zip`,
         tone: "success",
       });
     } catch (error) {

@@ -29,6 +29,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FileTree } from "#board/components/FileTree.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   type ActivationItem,
   activateItems,
@@ -394,6 +395,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
     [phase],
   );
 
+  const say = useUiSay();
   const runActivation = async () => {
     if (activating) return;
     setActivating(true);
@@ -408,7 +410,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
       if (count > 0)
         pushToast({
           title: "Some items were not activated",
-          body: activationFailureText(count),
+          body: activationFailureText(count, say),
           tone: "error",
         });
     } finally {
@@ -472,7 +474,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
         {preview && (phase.kind === "idle" || phase.kind === "failed") ? (
           <Button onClick={startImport} disabled={fileCount === 0}>
             <Upload aria-hidden="true" className="size-4" />
-            {`Import ${fileCount} ${fileCount === 1 ? "file" : "files"}`}
+            {fileCount === 1 ? "Import 1 file" : `Import ${fileCount} files`}
           </Button>
         ) : null}
       </header>

@@ -62,7 +62,7 @@ export function ConflictResolutionList({
       <h2 id="import-renames" className="mb-2 flex items-baseline gap-2 font-semibold">
         Renames
         <span className="text-xs font-normal text-muted-foreground">
-          {`${conflicts.length} ${conflicts.length === 1 ? "item" : "items"}`}
+          {conflicts.length === 1 ? "1 item" : `${conflicts.length} items`}
         </span>
       </h2>
       <ul className="flex flex-col gap-2">
@@ -166,7 +166,7 @@ export function AdapterPickerList({
       <h2 id="import-adapters" className="mb-2 flex items-baseline gap-2 font-semibold">
         Adapters
         <span className="text-xs font-normal text-muted-foreground">
-          {`${entries.length} ${entries.length === 1 ? "agent" : "agents"}`}
+          {entries.length === 1 ? "1 agent" : `${entries.length} agents`}
         </span>
       </h2>
       <ul className="flex flex-col gap-3">

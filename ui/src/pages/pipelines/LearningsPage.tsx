@@ -9,11 +9,13 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { NamedSentence } from "#board/components/NamedSentence.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { summarizeLearningEvent } from "./itemModel.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { learningEventText } from "./itemModel.ts";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineItemHref } from "./pipelinePaths.ts";
 import { learningEventTypes, learningsPageSize } from "./reviewQueue.ts";
@@ -47,6 +49,7 @@ export function groupLearningsByDay(events: readonly PipelineItemEvent[]) {
 }
 
 export function LearningsPage() {
+  const say = useUiSay();
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
   const [offset, setOffset] = useState(0);
   useBreadcrumbTrail(useMemo(() => [{ label: "Learnings" }], []));
@@ -98,7 +101,7 @@ export function LearningsPage() {
             <h2 className="text-sm font-semibold">{group.label}</h2>
             <ul className="divide-y rounded-lg border">
               {group.events.map((event) => {
-                const summary = summarizeLearningEvent(event);
+                const summary = learningEventText(event, say);
                 return (
                   <li
                     key={event.id}
@@ -119,10 +122,10 @@ export function LearningsPage() {
                         to={pipelineItemHref(event.pipeline.id, event.caseId)}
                         className="min-w-0 flex-1 hover:underline"
                       >
-                        <OwnWords name={summary.sentence} />
+                        <NamedSentence text={summary.text} />
                       </CompanyLink>
                     ) : (
-                      <OwnWords name={summary.sentence} className="min-w-0 flex-1" />
+                      <NamedSentence text={summary.text} className="min-w-0 flex-1" />
                     )}
                     {event.pipeline ? (
                       <Badge variant="outline">

@@ -14,6 +14,7 @@ import {
 import type { CompanySecret } from "#board/api/secrets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { NamedSentence } from "#board/components/NamedSentence.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import {
   EnvironmentVariablesEditor,
@@ -32,7 +33,7 @@ import { type CarryOverField, type CarryOverFieldGroup, toggleCarryOverField } f
 import { readRevisionList } from "./itemQueries.ts";
 import { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "./pipelinePaths.ts";
 import {
-  breakdownSummarySentence,
+  breakdownSummaryText,
   formatPipelineItemEvent,
   isCarryOverFieldEnabled,
   pieceNounPlural,
@@ -173,6 +174,7 @@ export function BreakdownBlock({
   /** The chosen destination's intake form: whose fields it checks, and whether they could be read. */
   destination: { entryStageName: string | null; failed: boolean; onRetry: () => void } | null;
 }) {
+  const say = useUiSay();
   if (isTerminalKind(stageKind)) return null;
   const target = pipelines.find((p) => p.id === form.breakdownTargetPipelineId) ?? null;
   const noun = form.breakdownPieceNoun.trim() || "piece";
@@ -180,7 +182,7 @@ export function BreakdownBlock({
   const eligible = eligibleGroups.flatMap((g) => g.fields);
   const destinationName = target?.name ?? "destination";
   const stageName = (key: string) => ownStages.find((s) => s.key === key)?.name ?? null;
-  const summary = breakdownSummarySentence(
+  const summary = breakdownSummaryText(
     form.breakdownEnabled
       ? {
           targetPipelineId: form.breakdownTargetPipelineId,
@@ -200,6 +202,7 @@ export function BreakdownBlock({
       advanceToName: form.breakdownAdvanceTo ? stageName(form.breakdownAdvanceTo) : null,
       whenFinishedName: form.breakdownWhenFinishedMoveTo ? stageName(form.breakdownWhenFinishedMoveTo) : null,
     },
+    say,
   );
   return (
     <section aria-label="Break into smaller pieces" className="flex flex-col gap-3 rounded-lg border p-3">
@@ -449,7 +452,7 @@ export function BreakdownBlock({
           </FieldRow>
           {summary ? (
             <p className="rounded-md bg-muted/60 p-2 text-sm">
-              <OwnWords name={summary} />
+              <NamedSentence text={summary} />
             </p>
           ) : null}
         </div>

@@ -1,11 +1,14 @@
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
 import type { PipelineItemEvent } from "#board/api/pipelines.ts";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   applyItemCommentQueueStates,
   buildRetireOptions,
   buildReviewActions,
   getItemLivenessPanelState,
+  learningEventText,
   readItemReference,
   readReviewStageConfig,
   revisionActor,
@@ -218,5 +221,58 @@ describe("conversation queue marks", () => {
       followUpRequested: true,
     });
     expect(out[2]).toMatchObject({ runId: "run-old", runAgentId: "agent-2" });
+  });
+});
+
+describe("a learning event in German", () => {
+  const say = dictionarySay("de");
+  const event = (type: string, extra: Partial<PipelineItemEvent> = {}): PipelineItemEvent => ({
+    id: "e",
+    caseId: "c",
+    type,
+    createdAt: "2026-01-01T00:00:00Z",
+    case: { title: "Refund flow" },
+    ...extra,
+  });
+
+  it.each([
+    [
+      event("case.review_decided", {
+        actorType: "user",
+        toStage: { name: "Done" },
+        payload: { decision: "approve" },
+      }),
+      "Vorstand hat 'Refund flow' genehmigt, Verschiebung nach Done.",
+    ],
+    [
+      event("case.review_decided", {
+        actorType: "agent",
+        case: null,
+        payload: { decision: "request_changes", note: "Too wide" },
+      }),
+      "Ein Agent hat Änderungen an 'Eintrag' angefordert – Notiz: Too wide.",
+    ],
+    [
+      event("case.review_decided", { actorAgent: { name: "Ada" }, payload: { decision: "drop" } }),
+      "Ada hat 'Refund flow' abgelehnt.",
+    ],
+    [
+      event("case.review_decided", { actorAgent: { name: "Ada" }, payload: { decision: "hold" } }),
+      "Ada hat über 'Refund flow' entschieden.",
+    ],
+    [event("transition_forced"), "'Refund flow' wurde von Hand verschoben."],
+    [
+      event("transition_forced", {
+        fromStage: { name: "Intake" },
+        payload: { toStageName: "Build", reason: "Urgent" },
+      }),
+      "'Refund flow' wurde von Hand verschoben aus Intake nach Build – Grund: Urgent.",
+    ],
+    [event("ingested"), "'Refund flow' wurde geändert."],
+  ])("%#", (input, german) => {
+    const { text } = learningEventText(input, say);
+    // One whole text of the board; only names fill it.
+    expect(UI_STRINGS).toContain(text.template);
+    expect(say(text.template, ...text.names)).toBe(german);
   });
 });

@@ -2,6 +2,8 @@ import type { IssueComment } from "@tervio/shared/contract/issues";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { applyLocalQueuedIssueCommentState, isQueuedIssueComment } from "#board/api/optimisticComments.ts";
 import type { PipelineItemEvent, PipelineStage } from "#board/api/pipelines.ts";
+import { type NamedText, namedText, namedTextEnglish } from "#board/components/NamedSentence.tsx";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { humanizeKey, humanizePipelineItemStatus, readRecord, readString } from "./pipelineWords.ts";
 
 // The rules of the item page that carry no markup: review outcomes, liveness, references, revision
@@ -347,6 +349,11 @@ export interface LearningEventSummary {
   sentence: string;
 }
 
+export interface LearningEventText {
+  kind: LearningEventSummary["kind"];
+  text: NamedText;
+}
+
 const firstText = (...values: unknown[]) => {
   for (const value of values) {
     const text = readString(value);
@@ -355,16 +362,53 @@ const firstText = (...values: unknown[]) => {
   return null;
 };
 
+// Each learning event's sentence whole, by what it holds: review: {0} the actor, {1} the item, {2} the stage it
+// moves to, {3} the note; a move by hand: {0} the item, {1} the stage it left, {2} the stage it reached, {3}
+// the reason.
+type Named = (...names: string[]) => NamedText;
+const reviewTexts: Record<string, Named> = {
+  approved: (...names) => namedText("{0} approved '{1}'.", ...names),
+  approvedn: (...names) => namedText("{0} approved '{1}' - note: {3}.", ...names),
+  approvedt: (...names) => namedText("{0} approved '{1}' moving to {2}.", ...names),
+  approvedtn: (...names) => namedText("{0} approved '{1}' moving to {2} - note: {3}.", ...names),
+  requested: (...names) => namedText("{0} requested changes on '{1}'.", ...names),
+  requestedn: (...names) => namedText("{0} requested changes on '{1}' - note: {3}.", ...names),
+  requestedt: (...names) => namedText("{0} requested changes on '{1}' moving to {2}.", ...names),
+  requestedtn: (...names) => namedText("{0} requested changes on '{1}' moving to {2} - note: {3}.", ...names),
+  rejected: (...names) => namedText("{0} rejected '{1}'.", ...names),
+  rejectedn: (...names) => namedText("{0} rejected '{1}' - note: {3}.", ...names),
+  rejectedt: (...names) => namedText("{0} rejected '{1}' moving to {2}.", ...names),
+  rejectedtn: (...names) => namedText("{0} rejected '{1}' moving to {2} - note: {3}.", ...names),
+  decided: (...names) => namedText("{0} decided on '{1}'.", ...names),
+  decidedn: (...names) => namedText("{0} decided on '{1}' - note: {3}.", ...names),
+  decidedt: (...names) => namedText("{0} decided on '{1}' moving to {2}.", ...names),
+  decidedtn: (...names) => namedText("{0} decided on '{1}' moving to {2} - note: {3}.", ...names),
+};
+const forcedMoveTexts: Record<string, Named> = {
+  "": (...names) => namedText("'{0}' was moved by hand.", ...names),
+  r: (...names) => namedText("'{0}' was moved by hand - reason: {3}.", ...names),
+  t: (...names) => namedText("'{0}' was moved by hand to {2}.", ...names),
+  tr: (...names) => namedText("'{0}' was moved by hand to {2} - reason: {3}.", ...names),
+  f: (...names) => namedText("'{0}' was moved by hand from {1}.", ...names),
+  fr: (...names) => namedText("'{0}' was moved by hand from {1} - reason: {3}.", ...names),
+  ft: (...names) => namedText("'{0}' was moved by hand from {1} to {2}.", ...names),
+  ftr: (...names) => namedText("'{0}' was moved by hand from {1} to {2} - reason: {3}.", ...names),
+};
+
 const decisionVerbs: Record<string, string> = {
   approve: "approved",
-  request_changes: "requested changes on",
+  request_changes: "requested",
   reject: "rejected",
   drop: "rejected",
 };
 
-export function summarizeLearningEvent(event: PipelineItemEvent): LearningEventSummary {
+/**
+ * A learning event as one sentence of the board, its names (the actor, the item, stages, a note) as
+ * written; the board's own fallbacks ("An agent", "Board", "Item") in the board's language.
+ */
+export function learningEventText(event: PipelineItemEvent, say: UiSay = englishSay): LearningEventText {
   const payload = readRecord(event.payload) ?? {};
-  const name = `'${firstText(event.case?.title, payload.caseTitle, payload.title) ?? "Item"}'`;
+  const name = firstText(event.case?.title, payload.caseTitle, payload.title) ?? say("Item");
   const type = event.type.replace(/^case\./, "");
   const target = firstText(
     event.toStage?.name,
@@ -375,24 +419,25 @@ export function summarizeLearningEvent(event: PipelineItemEvent): LearningEventS
   if (type === "review_decided") {
     const actor =
       firstText(event.actorAgent?.name, payload.actorLabel) ??
-      (event.actorType === "agent" ? "An agent" : "Board");
+      (event.actorType === "agent" ? say("An agent") : say("Board"));
     const decision = readString(payload.decision)?.toLowerCase() ?? "";
-    const verb = decisionVerbs[decision] ?? "decided on";
+    const verb = decisionVerbs[decision] ?? "decided";
     const note = firstText(payload.reason, payload.note);
-    return {
-      kind: "review",
-      sentence: `${actor} ${verb} ${name}${target ? ` moving to ${target}` : ""}${note ? ` - note: ${note}` : ""}.`,
-    };
+    const text = reviewTexts[`${verb}${target ? "t" : ""}${note ? "n" : ""}`] as Named;
+    return { kind: "review", text: text(actor, name, target ?? "", note ?? "") };
   }
   if (type === "transition_forced") {
     const source = firstText(event.fromStage?.name, payload.fromStageName);
     const reason = firstText(payload.reason, payload.note);
-    return {
-      kind: "forced_move",
-      sentence: `${name} was moved by hand${source ? ` from ${source}` : ""}${target ? ` to ${target}` : ""}${reason ? ` - reason: ${reason}` : ""}.`,
-    };
+    const text = forcedMoveTexts[`${source ? "f" : ""}${target ? "t" : ""}${reason ? "r" : ""}`] as Named;
+    return { kind: "forced_move", text: text(name, source ?? "", target ?? "", reason ?? "") };
   }
-  return { kind: "unknown", sentence: `${name} changed.` };
+  return { kind: "unknown", text: namedText("'{0}' changed.", name) };
+}
+
+export function summarizeLearningEvent(event: PipelineItemEvent): LearningEventSummary {
+  const { kind, text } = learningEventText(event);
+  return { kind, sentence: namedTextEnglish(text) };
 }
 
 // --- Retry options ---

@@ -2,9 +2,11 @@ import type { CarryOverPolicy, PipelineItemEvent, PipelineStage } from "@tervio/
 import { describe, expect, it } from "vitest";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   asStringList,
   breakdownSummarySentence,
+  breakdownSummaryText,
   displayPipelineItemFields,
   eventsHaveUnacknowledgedDrift,
   formatFieldValue,
@@ -491,6 +493,35 @@ describe("a move's sentence", () => {
       ["Intake", "Build"],
     ],
     ["somewhere unknown", event("transitioned"), "Moved to another stage.", []],
+    [
+      "a suggested move to a known stage",
+      event("suggested", { payload: { suggestion: { toStageKey: "build" } } }),
+      "Suggested moving to {0}.",
+      ["Build"],
+    ],
+    ["a suggested move to no known stage", event("suggested"), "Suggested moving to the next stage.", []],
+    [
+      "an automation run that raised a task",
+      event("automation_executed", {
+        automation: { routine: { title: "Triage" }, issue: { identifier: "QOV-9" } },
+      } as Partial<PipelineItemEvent>),
+      "Automation completed — ran {0} -> {1}.",
+      ["Triage", "QOV-9"],
+    ],
+    [
+      "an unnamed automation run that raised a task",
+      event("automation_executed", {
+        automation: { issue: { identifier: "QOV-9" } },
+      } as Partial<PipelineItemEvent>),
+      "Automation completed — ran the automation -> {0}.",
+      ["QOV-9"],
+    ],
+    [
+      "an unnamed automation run",
+      event("automation_executed"),
+      "Automation completed — ran the automation.",
+      [],
+    ],
   ])("%s", (_name, e, template, names) => {
     const asked: string[] = [];
     const named: string[] = [];
@@ -503,5 +534,46 @@ describe("a move's sentence", () => {
     expect(asked[asked.length - 1]).toBe(template);
     expect(named).toEqual(names);
     expect(asked.filter((source) => !UI_STRINGS.includes(source))).toEqual([]);
+  });
+});
+
+describe("a breakdown's sentence in German", () => {
+  const say = dictionarySay("de");
+  const breakdown = (waitForPieces: boolean) =>
+    readStageBreakdown({
+      config: {
+        breakdown: { targetPipelineId: "p2", targetStageKey: "triage", pieceNoun: "Ticket", waitForPieces },
+      },
+    });
+  const base = { targetPipelineName: "Support", entryStageName: "Triage" };
+
+  it.each([
+    [false, {}, "Tervio erstellt für jedes Element in Support → Triage ein Ticket."],
+    [
+      false,
+      { inheritedFieldLabels: ["Priorität", "Region", "Team"] },
+      "Tervio erstellt für jedes Element in Support → Triage ein Ticket, übernimmt Priorität, Region und Team.",
+    ],
+    [
+      false,
+      { advanceToName: "Wartend" },
+      "Tervio erstellt für jedes Element in Support → Triage ein Ticket, verschiebt diesen Fall nach Wartend.",
+    ],
+    [
+      true,
+      { whenFinishedName: "Fertig" },
+      "Tervio erstellt für jedes Element in Support → Triage ein Ticket und wartet dann, bis jedes Ticket fertig ist, bevor es ihn nach Fertig verschiebt.",
+    ],
+    [
+      true,
+      { inheritedFieldLabels: ["Priorität", "Region"], advanceToName: "Wartend", whenFinishedName: "Fertig" },
+      "Tervio erstellt für jedes Element in Support → Triage ein Ticket, übernimmt Priorität und Region, verschiebt diesen Fall nach Wartend und wartet dann, bis jedes Ticket fertig ist, bevor es ihn nach Fertig verschiebt.",
+    ],
+  ])("waits %s, with %j", (waits, names, german) => {
+    const text = breakdownSummaryText(breakdown(waits), { ...base, ...names }, say);
+    if (!text) throw new Error("no sentence");
+    // The whole sentence is one text of the board; only names fill it.
+    expect(UI_STRINGS).toContain(text.template);
+    expect(say(text.template, ...text.names)).toBe(german);
   });
 });

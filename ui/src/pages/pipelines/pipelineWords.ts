@@ -9,6 +9,7 @@ import type {
 } from "@tervio/shared/contract/pipelines";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { type AssigneeValue, assigneeValueFromSelection } from "#board/components/issues/assignee.ts";
+import { type NamedText, namedText, namedTextEnglish } from "#board/components/NamedSentence.tsx";
 import { englishSay, type UiName, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export { isPipelineTerminalStageKind } from "@tervio/shared/contract/pipelines";
@@ -468,7 +469,10 @@ export function formatPipelineItemEvent(
     case "suggested":
     case "transition_suggested": {
       const target = readString(readRecord(payload.suggestion)?.toStageKey) ?? readString(payload.toStageKey);
-      return `Suggested moving to ${stageNameFromLookup(stageLookup, target) ?? "the next stage"}.`;
+      const stage = stageNameFromLookup(stageLookup, target);
+      return stage
+        ? say("Suggested moving to {0}.", uiName(stage))
+        : say("Suggested moving to the next stage.");
     }
     case "suggestion_resolved": {
       const decision = readDecision(payload);
@@ -503,11 +507,15 @@ export function formatPipelineItemEvent(
     case "drift_acknowledged":
       return "Upstream change acknowledged.";
     case "automation_executed": {
-      const routine = readString(event.automation?.routine?.title) ?? "the automation";
+      const routine = readString(event.automation?.routine?.title);
       const task = automationIssueLabel(event);
+      if (routine)
+        return task
+          ? say("Automation completed — ran {0} -> {1}.", uiName(routine), uiName(task))
+          : say("Automation completed — ran {0}.", uiName(routine));
       return task
-        ? `Automation completed — ran ${routine} -> ${task}.`
-        : `Automation completed — ran ${routine}.`;
+        ? say("Automation completed — ran the automation -> {0}.", uiName(task))
+        : say("Automation completed — ran the automation.");
     }
     case "automation_failed": {
       const error = readString(payload.error);
@@ -603,11 +611,11 @@ export function readStageBreakdown(
 
 export const pieceNounPlural = (noun: string): string => `${noun.trim() || "piece"}s`;
 
-export function joinWithAnd(words: readonly string[]): string {
+/** Words listed with "and" in the board's language ("a, b and c"). */
+export function joinWithAnd(words: readonly string[], say: UiSay = englishSay): string {
   const kept = words.filter((word) => word.trim() !== "");
   if (kept.length <= 1) return kept[0] ?? "";
-  if (kept.length === 2) return `${kept[0]} and ${kept[1]}`;
-  return `${kept.slice(0, -1).join(", ")} and ${kept.at(-1)}`;
+  return say("{0} and {1}", kept.slice(0, -1).join(", "), kept.at(-1) as string);
 }
 
 export interface BreakdownNames {
@@ -618,22 +626,72 @@ export interface BreakdownNames {
   whenFinishedName?: string | null;
 }
 
+// One whole sentence for each set of clauses it holds, by carry-over, move and wait: {0} the piece noun,
+// {1} the pipeline, {2} its entry stage, {3} the fields carried over, {4} the stage this case moves to,
+// {5} the stage after the pieces finish.
+const breakdownTexts: Record<string, (...names: string[]) => NamedText> = {
+  "": (...names) => namedText("Tervio will create one {0} per item in {1} → {2}.", ...names),
+  c: (...names) => namedText("Tervio will create one {0} per item in {1} → {2}, carry over {3}.", ...names),
+  m: (...names) =>
+    namedText("Tervio will create one {0} per item in {1} → {2}, move this case to {4}.", ...names),
+  cm: (...names) =>
+    namedText(
+      "Tervio will create one {0} per item in {1} → {2}, carry over {3}, move this case to {4}.",
+      ...names,
+    ),
+  w: (...names) =>
+    namedText(
+      "Tervio will create one {0} per item in {1} → {2}, then wait until every {0} is finished before moving it to {5}.",
+      ...names,
+    ),
+  cw: (...names) =>
+    namedText(
+      "Tervio will create one {0} per item in {1} → {2}, carry over {3}, then wait until every {0} is finished before moving it to {5}.",
+      ...names,
+    ),
+  mw: (...names) =>
+    namedText(
+      "Tervio will create one {0} per item in {1} → {2}, move this case to {4}, then wait until every {0} is finished before moving it to {5}.",
+      ...names,
+    ),
+  cmw: (...names) =>
+    namedText(
+      "Tervio will create one {0} per item in {1} → {2}, carry over {3}, move this case to {4}, then wait until every {0} is finished before moving it to {5}.",
+      ...names,
+    ),
+};
+
+/**
+ * What a breakdown will do, as one sentence of the board whose names (the noun, pipeline, stages and
+ * fields, the list's "and" already in the board's language) are the user's own words.
+ */
+export function breakdownSummaryText(
+  breakdown: StageBreakdown | null,
+  names: BreakdownNames,
+  say: UiSay = englishSay,
+): NamedText | null {
+  if (!breakdown?.targetPipelineId || !breakdown.targetStageKey || !names.targetPipelineName) return null;
+  const labels = names.inheritedFieldLabels ?? [];
+  const waits = breakdown.waitForPieces && names.whenFinishedName;
+  const key = `${labels.length > 0 ? "c" : ""}${names.advanceToName ? "m" : ""}${waits ? "w" : ""}`;
+  const text = breakdownTexts[key] as (...names: string[]) => NamedText;
+  return text(
+    breakdown.pieceNoun,
+    names.targetPipelineName,
+    names.entryStageName ?? "",
+    joinWithAnd(labels, say),
+    names.advanceToName ?? "",
+    names.whenFinishedName ?? "",
+  );
+}
+
+/** The breakdown's sentence in English, names as they are. */
 export function breakdownSummarySentence(
   breakdown: StageBreakdown | null,
   names: BreakdownNames,
 ): string | null {
-  if (!breakdown?.targetPipelineId || !breakdown.targetStageKey || !names.targetPipelineName) return null;
-  const noun = breakdown.pieceNoun;
-  const parts = [
-    `Tervio will create one ${noun} per item in ${names.targetPipelineName} → ${names.entryStageName ?? ""}`,
-  ];
-  const labels = names.inheritedFieldLabels ?? [];
-  if (labels.length > 0) parts.push(`carry over ${joinWithAnd(labels)}`);
-  if (names.advanceToName) parts.push(`move this case to ${names.advanceToName}`);
-  let sentence = parts.join(", ");
-  if (breakdown.waitForPieces && names.whenFinishedName)
-    sentence += `, then wait until every ${noun} is finished before moving it to ${names.whenFinishedName}`;
-  return `${sentence}.`;
+  const text = breakdownSummaryText(breakdown, names);
+  return text ? namedTextEnglish(text) : null;
 }
 
 // --- Stages and links ---

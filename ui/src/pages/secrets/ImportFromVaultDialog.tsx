@@ -302,7 +302,7 @@ export function ImportFromVaultDialog({
                         : "text-muted-foreground",
                   )}
                 >
-                  {`${index + 1} ${each === "select" ? "Select" : each === "review" ? "Review" : "Result"}`}
+                  {index + 1} {each === "select" ? "Select" : each === "review" ? "Review" : "Result"}
                 </span>
               </li>
             );
@@ -496,12 +496,12 @@ export function ImportFromVaultDialog({
                 {nextToken && !error ? (
                   <div className="flex items-center gap-2 text-xs text-muted-foreground">
                     <span>
-                      {`${candidates.length} loaded`}
-                      {importable.length > 0 ? ` · ${importable.length} selectable` : ""}
+                      <span>{`${candidates.length} loaded`}</span>
+                      {importable.length > 0 ? <span>{` · ${importable.length} selectable`}</span> : null}
                     </span>
                     <Button size="xs" variant="outline" disabled={loadingMore} onClick={loadMore}>
-                      {`Load ${importPageSize} more`}
-                      {loadingMore ? " Loading…" : ""}
+                      <span>{`Load ${importPageSize} more`}</span>
+                      {loadingMore ? <span> Loading…</span> : null}
                     </Button>
                   </div>
                 ) : null}
@@ -515,8 +515,8 @@ export function ImportFromVaultDialog({
             ) : (
               <div className="flex flex-col gap-3">
                 <p className="rounded-md bg-muted p-2 text-sm">
-                  {`${ready} secrets ready to import`}
-                  {blocked > 0 ? ` · ${blocked} need attention before import` : ""}
+                  <span>{`${ready} secrets ready to import`}</span>
+                  {blocked > 0 ? <span>{` · ${blocked} need attention before import`}</span> : null}
                 </p>
                 <ul className="flex flex-col gap-2">
                   {drafts.map((draft, index) => {
@@ -611,7 +611,9 @@ export function ImportFromVaultDialog({
                 ? `${picks.size} selected`
                 : "Select remote secrets to import"
               : step === "review"
-                ? `${ready} ready${blocked > 0 ? ` · ${blocked} blocked` : ""}`
+                ? blocked > 0
+                  ? `${ready} ready · ${blocked} blocked`
+                  : `${ready} ready`
                 : result
                   ? `${result.importedCount} created, ${result.skippedCount} skipped, ${result.errorCount} failed`
                   : ""}

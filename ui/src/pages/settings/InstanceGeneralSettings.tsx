@@ -33,7 +33,9 @@ function ModeBadge({ health }: { health: HealthStatus | undefined }) {
   const text =
     health.deploymentMode === "local_trusted"
       ? "Local trusted"
-      : `Authenticated ${health.deploymentExposure ?? "private"}`;
+      : health.deploymentExposure === "public"
+        ? "Authenticated public"
+        : "Authenticated private";
   return <Badge variant="outline">{text}</Badge>;
 }
 

@@ -8,6 +8,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 export type ProfileActionKind = "archive" | "restore" | "delete";
 
@@ -29,32 +30,34 @@ export function ProfileActionDialog({
   onRestore: () => void;
   onDelete: () => void;
 }) {
+  const say = useUiSay();
   if (!kind || !profile) return null;
   const agents = profile.summary?.appliesToAgentCount ?? 0;
   const assignments = profile.summary?.assignmentCount ?? 0;
   const isDefault = profile.summary?.isCompanyDefault === true;
-  let title = "Delete profile";
+  let title = say("Delete profile");
   let text: string;
-  let confirm = "Delete";
+  let confirm = say("Delete");
   if (kind === "archive") {
-    title = "Archive profile";
+    title = say("Archive profile");
     text =
       agents === 1
-        ? "This profile stops applying to 1 agent. You can restore it later."
-        : `This profile stops applying to ${agents} agents. You can restore it later.`;
-    confirm = "Archive";
+        ? say("This profile stops applying to 1 agent. You can restore it later.")
+        : say("This profile stops applying to {0} agents. You can restore it later.", String(agents));
+    confirm = say("Archive");
   } else if (kind === "restore") {
-    title = "Restore profile";
-    text = "This profile will be active again and can be assigned to agents.";
-    confirm = "Restore";
+    title = say("Restore profile");
+    text = say("This profile will be active again and can be assigned to agents.");
+    confirm = say("Restore");
   } else if (isDefault) {
-    text =
-      "This profile is the organization default. Reassign the organization default to another profile before deleting it.";
+    text = say(
+      "This profile is the organization default. Reassign the organization default to another profile before deleting it.",
+    );
   } else {
     text =
       assignments === 1
-        ? "This permanently deletes the profile and removes 1 assignment."
-        : `This permanently deletes the profile and removes ${assignments} assignments.`;
+        ? say("This permanently deletes the profile and removes 1 assignment.")
+        : say("This permanently deletes the profile and removes {0} assignments.", String(assignments));
   }
   const blocked = kind === "delete" && isDefault;
   const run = kind === "archive" ? onArchive : kind === "restore" ? onRestore : onDelete;

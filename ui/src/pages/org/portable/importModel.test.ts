@@ -3,8 +3,10 @@ import { createHash, randomBytes } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import type { ImportJob, ImportTransferManifest } from "#board/api/companies.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   activateItems,
+  activationFailureText,
   applyImportedSidebarOrder,
   buildActionMap,
   buildActivationItems,
@@ -512,5 +514,14 @@ describe("preview images", () => {
     ["missing.png", "README.md", null],
   ])("%s from %s", (src, from, expected) => {
     expect(resolveImportImagePath(src, from, files)).toBe(expected);
+  });
+});
+
+describe("the activation's failure in German", () => {
+  it.each([
+    [1, "1 Element konnte nicht aktiviert werden; die übrigen wurden aktiviert."],
+    [4, "4 Elemente konnten nicht aktiviert werden; die übrigen wurden aktiviert."],
+  ])("%i failed", (count, german) => {
+    expect(activationFailureText(count, dictionarySay("de"))).toBe(german);
   });
 });

@@ -7,6 +7,7 @@ import type {
   PortableFileEntry,
 } from "#board/api/companies.ts";
 import type { FileTreeNode } from "#board/components/buildFileTree.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { sha256Hex } from "./sha256.ts";
 import { type PortableFileMap, readZipArchive } from "./zipArchive.ts";
 
@@ -664,8 +665,10 @@ export async function activateItems(
   return { activated, failures };
 }
 
-export const activationFailureText = (count: number) =>
-  `${count}${count === 1 ? " item" : " items"} failed to activate; the rest were activated.`;
+export const activationFailureText = (count: number, say: UiSay = englishSay) =>
+  count === 1
+    ? say("1 item failed to activate; the rest were activated.")
+    : say("{0} items failed to activate; the rest were activated.", String(count));
 
 // ---- Preview ----
 

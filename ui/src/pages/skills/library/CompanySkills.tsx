@@ -314,7 +314,11 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     },
     onSuccess: (count) => {
       if (count !== null)
-        toasts.pushToast({ tone: "success", title: "Agents updated", body: `${count} agent(s) attached.` });
+        toasts.pushToast({
+          tone: "success",
+          title: "Agents updated",
+          body: count === 1 ? "1 agent attached." : `${count} agents attached.`,
+        });
     },
     onError: failed("Update failed", "Failed to update agent skills."),
     onSettled: () =>

@@ -536,7 +536,7 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
             <div role="tabpanel" className="flex flex-col gap-3">
               <div className="flex flex-wrap items-center justify-between gap-2">
                 <p className="text-sm">
-                  <span>{`${used.length} ${used.length === 1 ? "agent" : "agents"} attached`}</span>
+                  <span>{used.length === 1 ? "1 agent attached" : `${used.length} agents attached`}</span>
                   <span> · </span>
                   <OwnWords name={pinnedVersion ? versionLabel(pinnedVersion) : "Latest"} />
                 </p>

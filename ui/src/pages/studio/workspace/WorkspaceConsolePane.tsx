@@ -38,7 +38,12 @@ export function useWorkspaceToolchain(
       await studioApi.installToolchain(workspaceId);
     } catch (error) {
       setInstalling(null);
-      toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
+      toastError(
+        {
+          title: toolchain?.requires ? `Couldn't install ${toolchain.requires}` : "Couldn't install the tool",
+        },
+        error,
+      );
     }
   };
   return { catalog, language, toolchain, toolNeed, installing, install };

@@ -24,6 +24,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useRoutineDetail } from "#board/pages/routines/detail/RoutineDetailContext.tsx";
 import type { DirtyField } from "#board/pages/routines/detail/routineDetailModel.ts";
 import { SecretMessageBanner } from "#board/pages/routines/detail/triggers/TriggerParts.tsx";
@@ -338,10 +339,16 @@ function ConflictBanner({
   onDiscard: () => void;
   onSave: () => void;
 }) {
+  const say = useUiSay();
   const labels = dirtyFields.map((f) => f.label);
   return (
     <InlineBanner tone="warning" title="Unsaved routine edits">
-      <p>{`You changed ${formatDirtyFieldList(labels)} but haven't saved yet. Save or discard before previewing or restoring an older revision.`}</p>
+      <p>
+        {say(
+          "You changed {0} but haven't saved yet. Save or discard before previewing or restoring an older revision.",
+          formatDirtyFieldList(labels, say),
+        )}
+      </p>
       {labels.length > 0 ? (
         <ul className="mt-1 list-disc ps-5">
           {labels.map((label) => (
@@ -532,6 +539,7 @@ function RestoreConfirmDialog({
   const c = current.revisionNumber;
   const m = c + 1;
   const counts = summarizeEnvDiffCounts(current.snapshot.routine.env, target.snapshot.routine.env);
+  const say = useUiSay();
   const webhooks = collectWebhookTriggerDifferences(target.snapshot, current.snapshot);
   const summaryId = useId();
   return (
@@ -544,7 +552,7 @@ function RestoreConfirmDialog({
         <ul className="flex list-disc flex-col gap-1 ps-5 text-sm">
           <li>Routine field values, variables, and schedule cron will revert.</li>
           {counts.total > 0 ? (
-            <li>{`Routine secrets will revert: ${formatEnvDiffCounts(counts)}.`}</li>
+            <li>{say("Routine secrets will revert: {0}.", formatEnvDiffCounts(counts, say))}</li>
           ) : null}
           <li>Previous run history is preserved.</li>
           {webhooks.map((label) => (

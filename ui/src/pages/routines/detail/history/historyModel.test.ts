@@ -2,6 +2,7 @@ import type { RoutineRevisionSnapshot } from "@tervio/shared/contract/routines";
 import { describe, expect, it } from "vitest";
 import { namedTextEnglish } from "#board/components/NamedSentence.tsx";
 import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   collectWebhookTriggerDifferences,
   computeFieldChanges,
@@ -142,5 +143,38 @@ describe("revision comparisons", () => {
     const hook = { id: "w-old", kind: "webhook", label: null, enabled: true };
     expect(collectWebhookTriggerDifferences(snap({}, [hook]), snap())).toEqual(["webhook"]);
     expect(collectWebhookTriggerDifferences(snap({}, [hook]), snap({}, [hook]))).toEqual([]);
+  });
+});
+
+describe("the history's sentences in German", () => {
+  const say = dictionarySay("de");
+
+  it.each([
+    [{ added: 1, removed: 0, changed: 0, total: 1 }, "1 Schlüssel hinzugefügt"],
+    [
+      { added: 3, removed: 1, changed: 2, total: 6 },
+      "3 Schlüssel hinzugefügt, 1 Schlüssel entfernt, 2 Schlüssel geändert",
+    ],
+    [{ added: 0, removed: 2, changed: 1, total: 3 }, "2 Schlüssel entfernt, 1 Schlüssel geändert"],
+  ])("words the secrets' changes %j", (counts, text) => {
+    expect(formatEnvDiffCounts(counts, say)).toBe(text);
+    expect(say("Routine secrets will revert: {0}.", formatEnvDiffCounts(counts, say))).not.toMatch(
+      /\bkeys?\b|revert/,
+    );
+  });
+
+  it.each([
+    [[], "die Routine"],
+    [["the title"], "den Titel"],
+    [["the title", "the priority"], "den Titel und die Priorität"],
+    [["the title", "the description", "the secrets"], "den Titel, die Beschreibung und die Secrets"],
+  ])("lists the changed fields %j", (labels, list) => {
+    const sentence = say(
+      "You changed {0} but haven't saved yet. Save or discard before previewing or restoring an older revision.",
+      formatDirtyFieldList(labels, say),
+    );
+    expect(formatDirtyFieldList(labels, say)).toBe(list);
+    expect(sentence).toContain(list);
+    expect(sentence).not.toMatch(/\b(?:the|and|changed|saved)\b/);
   });
 });

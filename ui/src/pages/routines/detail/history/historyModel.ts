@@ -5,6 +5,7 @@ import type {
   RoutineVariable,
 } from "@tervio/shared/contract/routines";
 import { type NamedText, namedText } from "#board/components/NamedSentence.tsx";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface FieldChange {
   /** A text of the board; an env key or a trigger's label goes in as written. */
@@ -67,11 +68,15 @@ export function summarizeEnvDiffCounts(current: Env, target: Env): EnvDiffCounts
   return counts;
 }
 
-export function formatEnvDiffCounts(counts: EnvDiffCounts): string {
+/** Each kind of change as one whole phrase ("2 keys added"), the phrases listed. */
+export function formatEnvDiffCounts(counts: EnvDiffCounts, say: UiSay = englishSay): string {
   const parts: string[] = [];
-  if (counts.added) parts.push(counts.added === 1 ? "1 key added" : `${counts.added} keys added`);
-  if (counts.removed) parts.push(counts.removed === 1 ? "1 key removed" : `${counts.removed} keys removed`);
-  if (counts.changed) parts.push(counts.changed === 1 ? "1 key changed" : `${counts.changed} keys changed`);
+  if (counts.added)
+    parts.push(counts.added === 1 ? say("1 key added") : say("{0} keys added", String(counts.added)));
+  if (counts.removed)
+    parts.push(counts.removed === 1 ? say("1 key removed") : say("{0} keys removed", String(counts.removed)));
+  if (counts.changed)
+    parts.push(counts.changed === 1 ? say("1 key changed") : say("{0} keys changed", String(counts.changed)));
   return parts.join(", ");
 }
 
@@ -93,11 +98,13 @@ export function summarizeVariables(variables: readonly RoutineVariable[] | null 
   return variables.map((v) => `${v.name}=${formatVariableDefault(v.defaultValue)}`).join(", ");
 }
 
-export function formatDirtyFieldList(labels: readonly string[]): string {
-  if (labels.length === 0) return "the routine";
-  if (labels.length === 1) return labels[0] as string;
-  if (labels.length === 2) return `${labels[0]} and ${labels[1]}`;
-  return `${labels.slice(0, -1).join(", ")}, and ${labels[labels.length - 1]}`;
+/** The changed fields as a list in the board's language: each label translated, the "and" too. */
+export function formatDirtyFieldList(labels: readonly string[], say: UiSay = englishSay): string {
+  const shown = labels.map((label) => say(label));
+  if (shown.length === 0) return say("the routine");
+  if (shown.length === 1) return shown[0] as string;
+  if (shown.length === 2) return say("{0} and {1}", shown[0] as string, shown[1] as string);
+  return say("{0}, and {1}", shown.slice(0, -1).join(", "), shown.at(-1) as string);
 }
 
 export const getActorLabel = (revision: Pick<RoutineRevision, "createdByUserId" | "createdByAgentId">) =>

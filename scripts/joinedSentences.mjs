@@ -1,0 +1,384 @@
+// Sentences the board puts together from pieces. The translator knows a text only as one whole indexed
+// English text (JSX text, or a `say`/`fillTemplate` template with {0} placeholders); a sentence built by a
+// template literal, `+` or `.join()` from English words and values is matched in part at best, and stays
+// English on a German screen. This finds such a build whose value reaches the screen: a JSX child, a text
+// attribute (aria-label, title, placeholder, alt, …), a toast or notice, or the return of a wording
+// function (format*, describe*, *Label, *Sentence, *Text, …).
+//
+// `node scripts/joinedSentences.mjs` prints each hit that is not in the baseline and each baseline entry
+// no longer found, and exits 1 on either; `--update` rewrites the baseline to the hits of today. The
+// baseline may only shrink: mend a sentence and drop its entry.
+import { readFileSync, writeFileSync } from "node:fs";
+import { relative, resolve } from "node:path";
+import { parseSync } from "rolldown/utils";
+import { sourceFilesIn } from "./sourceFiles.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+export const boardRoot = "ui/src";
+export const baselineFile = resolve(root, "scripts/joinedSentences.baseline.json");
+const indexFile = "ui/src/i18n/generated/uiStrings.json";
+const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](testing|test-support|__tests__)[\\/]/;
+// English on purpose: the developer labs, the design guide's made-up records, the generated index.
+const skippedFolder = /[\\/](labs|samples|generated|dictionaries|design-guide)[\\/]/;
+
+/**
+ * Builds that hold English words but are no screen text, each with why.
+ * @type {{ file: string, text: string }[]}
+ */
+export const allowedJoins = [
+  // The address a studio app's preview runs at, shown as the address bar would: a host and port.
+  ...[
+    "ui/src/pages/studio/panes/StudioPreview.tsx",
+    "ui/src/pages/studio/workspace/StudioPreviewPage.tsx",
+  ].map((/** @type {any} */ file) => ({ file, text: `\`localhost:\${run?.port ?? ""}\`` })),
+];
+
+/** JSX attributes a user reads or hears. */
+const screenAttribute =
+  /^(?:aria-label|aria-description|aria-valuetext|aria-roledescription|title|placeholder|alt|label|description|tooltip|heading|subtitle|caption|hint|emptyText|emptyMessage|message|confirmText|cancelText|[a-z]+(?:Label|Title|Text|Message|Placeholder|Description|Tooltip|Heading|Caption|Hint))$/;
+/** Calls whose arguments end on the screen as a notice. */
+const noticeCall = /^(?:pushToast|toast|toastError|showToast|notice|setNotice|announce|setMessage|setError)$/;
+/** Properties of a notice's record that are read. */
+const noticeProperty = /^(?:title|description|body|message|detail|label|text|action|actionLabel)$/;
+/** Properties of a wording model's records that hold a whole sentence. */
+const sentenceProperty = /^(?:sentence|[a-z]+Sentence)$/;
+/** Wording functions: what they return is shown. */
+const wordingFunction = /^(?:format|describe)[A-Z]|(?:Label|Sentence|Text|Title|Message|Summary|Tooltip)$/;
+
+/**
+ * Whether static text holds an English word: a run of letters standing alone between spaces or prose
+ * punctuation, not a class name, path, key or unit glued to a value.
+ * @param {string} text
+ */
+export function holdsWords(text) {
+  return text
+    .split(/\s+/)
+    .some(
+      (token) => /^[("'“]?[A-Za-z][a-z]+(?:'[a-z]+)?[)"'”.,:;!?…]*$/.test(token) && /[a-z]{2}/i.test(token),
+    );
+}
+
+/** The static text of a literal or template: its parts between the holes, joined by a space. */
+const staticParts = (/** @type {any} */ node) => {
+  if (node.type === "TemplateLiteral")
+    return node.quasis.map((/** @type {any} */ quasi) => quasi.value.cooked ?? "").join(" ");
+  if (node.type === "Literal" && typeof node.value === "string") return node.value;
+  return "";
+};
+/** A template as the index holds it: holes numbered, spaces collapsed. */
+export const templateText = (/** @type {any} */ node) =>
+  node.quasis
+    .map(
+      (/** @type {any} */ quasi, /** @type {any} */ n) =>
+        (n === 0 ? "" : `{${n - 1}}`) + (quasi.value.cooked ?? ""),
+    )
+    .join("")
+    .replace(/\s+/g, " ")
+    .trim();
+const isStringy = (/** @type {any} */ node) =>
+  (node.type === "Literal" && typeof node.value === "string") ||
+  (node.type === "TemplateLiteral" && node.expressions.length === 0);
+const isFunction = (/** @type {any} */ node) =>
+  ["FunctionDeclaration", "FunctionExpression", "ArrowFunctionExpression"].includes(node.type);
+const keyName = (/** @type {any} */ key) =>
+  key
+    ? key.type === "Identifier" || key.type === "JSXIdentifier"
+      ? key.name
+      : key.type === "Literal"
+        ? String(key.value)
+        : ""
+    : "";
+const calleeName = (/** @type {any} */ callee) =>
+  callee.type === "Identifier"
+    ? callee.name
+    : callee.type === "MemberExpression"
+      ? keyName(callee.property)
+      : "";
+const isPlus = (/** @type {any} */ node) => node?.type === "BinaryExpression" && node.operator === "+";
+const passThrough = new Set([
+  "ParenthesizedExpression",
+  "TSAsExpression",
+  "TSNonNullExpression",
+  "TSSatisfiesExpression",
+  "ChainExpression",
+]);
+
+/**
+ * The joined sentences of one source that reach the screen, each with its text (the build as written,
+ * spaces collapsed) and line. A template whose whole text is in the index (`indexed`, as the extractor
+ * writes it: holes as {0}, {1}, …) is one text the translator knows, unless a hole adds English of its own.
+ * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
+ * @returns {{ text: string, line: number }[]}
+ */
+export function joinedSentencesIn(fileName, source, indexed = new Set()) {
+  const { program } = parseSync(fileName, source, { lang: fileName.endsWith(".tsx") ? "tsx" : "ts" });
+  /** @type {Map<any, any>} */
+  const parents = new Map();
+  /** @type {any[]} */
+  const all = [];
+  const walk = (/** @type {any} */ node, /** @type {any} */ parent) => {
+    if (parent) parents.set(node, parent);
+    all.push(node);
+    for (const [field, value] of Object.entries(node)) {
+      if (field === "typeAnnotation" || field === "returnType" || field === "typeArguments") continue;
+      if (Array.isArray(value)) {
+        for (const item of value) if (item && typeof item.type === "string") walk(item, node);
+      } else if (value && typeof value.type === "string") walk(value, node);
+    }
+  };
+  walk(program, null);
+
+  /** The name a function goes by: its own, or that of the variable, property or method holding it. */
+  const functionName = (/** @type {any} */ fn) => {
+    if (fn.id) return fn.id.name;
+    let up = parents.get(fn);
+    while (up && (up.type === "ParenthesizedExpression" || up.type === "CallExpression"))
+      up = parents.get(up);
+    if (up?.type === "VariableDeclarator") return keyName(up.id);
+    if (up?.type === "Property" || up?.type === "MethodDefinition" || up?.type === "PropertyDefinition")
+      return keyName(up.key);
+    return "";
+  };
+  const enclosingFunction = (/** @type {any} */ node) => {
+    let up = parents.get(node);
+    while (up && !isFunction(up)) up = parents.get(up);
+    return up;
+  };
+
+  /**
+   * Where a value reaches the screen, followed up through what hands it on: "direct" when it stands alone
+   * in a JSX child, a text attribute or a notice (where the extractor indexes a template as it is),
+   * "embedded" when it gets there inside another text, through a variable or from a wording function's
+   * return; null when it does not.
+   * @returns {"direct" | "embedded" | null}
+   */
+  const reachesScreen = (/** @type {any} */ start, /** @type {Set<any>} */ seen = new Set()) => {
+    let node = start;
+    let embedded = false;
+    const at = (/** @type {any} */ kind) => (kind ? (embedded ? "embedded" : kind) : null);
+    for (;;) {
+      const up = parents.get(node);
+      if (!up || seen.has(node)) return null;
+      seen.add(node);
+      if (
+        passThrough.has(up.type) ||
+        (up.type === "ConditionalExpression" && up.test !== node) ||
+        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
+      ) {
+        node = up;
+        continue;
+      }
+      if (up.type === "TemplateLiteral" || isPlus(up)) {
+        embedded = true;
+        node = up;
+        continue;
+      }
+      if (up.type === "JSXExpressionContainer") {
+        const holder = parents.get(up);
+        if (holder?.type === "JSXElement" || holder?.type === "JSXFragment") return at("direct");
+        return at(
+          holder?.type === "JSXAttribute" && screenAttribute.test(keyName(holder.name)) ? "direct" : null,
+        );
+      }
+      if (up.type === "ReturnStatement" || (up.type === "ArrowFunctionExpression" && up.body === node)) {
+        const fn = up.type === "ReturnStatement" ? enclosingFunction(up) : up;
+        return at(fn !== undefined && wordingFunction.test(functionName(fn)) ? "direct" : null);
+      }
+      if (up.type === "CallExpression" && up.arguments.includes(node))
+        return at(noticeCall.test(calleeName(up.callee)) ? "direct" : null);
+      if (up.type === "Property" && up.value === node && noticeProperty.test(keyName(up.key))) {
+        const record = parents.get(up);
+        const call = record && parents.get(record);
+        const notice =
+          call?.type === "CallExpression" &&
+          call.arguments.includes(record) &&
+          noticeCall.test(calleeName(call.callee));
+        return at(notice ? "direct" : null);
+      }
+      // A wording model's record: its sentence is shown as it is.
+      if (up.type === "Property" && up.value === node && sentenceProperty.test(keyName(up.key)))
+        return "embedded";
+      // Kept in a local first (`const sentence = …`, `sentence += …`): where that local goes.
+      const local =
+        up.type === "VariableDeclarator" && up.init === node && up.id.type === "Identifier"
+          ? up.id.name
+          : up.type === "AssignmentExpression" && up.right === node && up.left.type === "Identifier"
+            ? up.left.name
+            : null;
+      if (local) {
+        const scope = enclosingFunction(up);
+        for (const use of all) {
+          if (use.type !== "Identifier" || use.name !== local || enclosingFunction(use) !== scope) continue;
+          const holder = parents.get(use);
+          if (holder === up || (holder?.type === "AssignmentExpression" && holder.left === use)) continue;
+          if (holder?.type === "MemberExpression" && holder.object === use) continue;
+          const reached = reachesScreen(use, seen);
+          if (reached) return at(reached);
+        }
+      }
+      return null;
+    }
+  };
+
+  /** The pieces an array's `.join()` joins: its elements, or what the function pushes onto it. */
+  const joinedPieces = (/** @type {any} */ receiver) => {
+    let array = receiver;
+    while (
+      array.type === "CallExpression" &&
+      array.callee.type === "MemberExpression" &&
+      ["filter", "map", "slice", "concat"].includes(keyName(array.callee.property))
+    )
+      array = array.callee.object;
+    if (array.type === "ArrayExpression") return array.elements.filter(Boolean);
+    if (array.type !== "Identifier") return [];
+    const scope = enclosingFunction(array);
+    if (!scope) return [];
+    return all.flatMap((/** @type {any} */ node) => {
+      if (enclosingFunction(node) !== scope) return [];
+      if (
+        node.type === "CallExpression" &&
+        node.callee.type === "MemberExpression" &&
+        ["push", "unshift"].includes(keyName(node.callee.property)) &&
+        node.callee.object.type === "Identifier" &&
+        node.callee.object.name === array.name
+      )
+        return node.arguments;
+      if (
+        node.type === "VariableDeclarator" &&
+        keyName(node.id) === array.name &&
+        node.init?.type === "ArrayExpression"
+      )
+        return node.init.elements.filter(Boolean);
+      return [];
+    });
+  };
+  /**
+   * The static words of a piece and of the literals below it, calls left out.
+   * @param {any} node @returns {string}
+   */
+  const wordsBelow = (node) => {
+    if (node.type === "TemplateLiteral" || node.type === "Literal") return staticParts(node);
+    if (node.type === "CallExpression" || isFunction(node)) return "";
+    // A condition's test and a comparison's operands are keys, not words shown.
+    if (node.type === "ConditionalExpression")
+      return `${wordsBelow(node.consequent)} ${wordsBelow(node.alternate)}`;
+    if (node.type === "BinaryExpression" && node.operator !== "+") return "";
+    if (node.type === "MemberExpression" || node.type === "ObjectExpression") return "";
+    return all
+      .filter((/** @type {any} */ child) => parents.get(child) === node)
+      .map(wordsBelow)
+      .join(" ");
+  };
+
+  /** @type {{ text: string, line: number }[]} */
+  const found = [];
+  const report = (/** @type {any} */ node) =>
+    found.push({
+      text: source.slice(node.start, node.end).replace(/\s+/g, " "),
+      line: source.slice(0, node.start).split("\n").length,
+    });
+  for (const node of all) {
+    const up = parents.get(node);
+    // A template inside a template or a `+` chain is judged as part of the outer one.
+    const insideBuild = up?.type === "TemplateLiteral" || isPlus(up);
+    if (insideBuild) continue;
+    if (node.type === "TemplateLiteral") {
+      const reached = node.expressions.length > 0 ? reachesScreen(node) : null;
+      if (!reached) continue;
+      const holesSpeak = node.expressions.some((/** @type {any} */ hole) => holdsWords(wordsBelow(hole)));
+      // "{0} and {1}" is in the index, but a list joined by it keeps its "and" English inside a sentence.
+      const listJoin = /^(?:\s|,|\band\b|\bor\b|\{\d+\})+$/.test(templateText(node));
+      const known = reached === "direct" && indexed.has(templateText(node)) && !listJoin;
+      if (holesSpeak || (holdsWords(staticParts(node)) && !known)) report(node);
+    } else if (isPlus(node)) {
+      /** @type {any[]} */
+      const operands = [];
+      const flatten = (/** @type {any} */ part) => {
+        if (isPlus(part)) {
+          flatten(part.left);
+          flatten(part.right);
+        } else operands.push(part);
+      };
+      flatten(node);
+      const words = operands.some((/** @type {any} */ part) => holdsWords(staticParts(part)));
+      const values = operands.some(
+        (/** @type {any} */ part) => !isStringy(part) && part.type !== "TemplateLiteral",
+      );
+      if (words && values && reachesScreen(node)) report(node);
+    } else if (
+      node.type === "CallExpression" &&
+      node.callee.type === "MemberExpression" &&
+      keyName(node.callee.property) === "join" &&
+      joinedPieces(node.callee.object).some((/** @type {any} */ piece) => holdsWords(wordsBelow(piece))) &&
+      reachesScreen(node)
+    )
+      report(node);
+  }
+  return found;
+}
+
+/**
+ * Every joined sentence in the board's product code, with its file relative to the repository.
+ * @param {string} [repoRoot] @returns {{ file: string, text: string, line: number }[]}
+ */
+export function joinedSentences(repoRoot = root) {
+  const indexed = new Set(JSON.parse(readFileSync(resolve(repoRoot, indexFile), "utf8")));
+  const allowed = new Set(allowedJoins.map((/** @type {any} */ entry) => `${entry.file}\n${entry.text}`));
+  return sourceFilesIn(resolve(repoRoot, boardRoot))
+    .filter((/** @type {any} */ path) => !testFile.test(path) && !skippedFolder.test(path))
+    .flatMap((/** @type {any} */ path) => {
+      const file = relative(repoRoot, path).split("\\").join("/");
+      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed).map((/** @type {any} */ hit) => ({
+        file,
+        ...hit,
+      }));
+    })
+    .filter((/** @type {any} */ hit) => !allowed.has(`${hit.file}\n${hit.text}`));
+}
+
+/**
+ * Hits not in the baseline, and baseline entries no longer found.
+ * @template {{ file: string, text: string }} Hit
+ * @param {Hit[]} hits @param {{ file: string, text: string }[]} baseline
+ */
+export function compareWithBaseline(hits, baseline) {
+  const key = (/** @type {any} */ entry) => `${entry.file}\n${entry.text}`;
+  const known = new Set(baseline.map(key));
+  const seen = new Set(hits.map(key));
+  return {
+    added: hits.filter((/** @type {any} */ hit) => !known.has(key(hit))),
+    gone: baseline.filter((/** @type {any} */ entry) => !seen.has(key(entry))),
+  };
+}
+
+/** The baseline's entries: one per distinct file and text, sorted. @param {{ file: string, text: string }[]} hits */
+export function baselineOf(hits) {
+  const unique = new Map(
+    hits.map((/** @type {any} */ hit) => [`${hit.file}\n${hit.text}`, { file: hit.file, text: hit.text }]),
+  );
+  return [...unique.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, entry]) => entry);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const hits = joinedSentences();
+  if (process.argv.includes("--update")) {
+    writeFileSync(baselineFile, `${JSON.stringify(baselineOf(hits), null, 2)}\n`);
+    console.log(`joinedSentences: baseline rewritten with ${baselineOf(hits).length} entries`);
+    process.exit(0);
+  }
+  const baseline = JSON.parse(readFileSync(baselineFile, "utf8"));
+  const { added, gone } = compareWithBaseline(hits, baseline);
+  for (const hit of added)
+    console.error(`${hit.file}:${hit.line}: a sentence joined from pieces reaches the screen: ${hit.text}`);
+  for (const entry of gone)
+    console.error(
+      `${entry.file}: the baseline's entry is no longer found (prune it with --update): ${entry.text}`,
+    );
+  if (added.length > 0 || gone.length > 0) {
+    console.error(
+      "joinedSentences: make each sentence one indexed text with {0} placeholders (say/fillTemplate/useUiText).",
+    );
+    process.exit(1);
+  }
+  console.log(`joinedSentences: no new joined sentence (${baseline.length} in the baseline)`);
+}

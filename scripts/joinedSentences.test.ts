@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { baselineOf, compareWithBaseline, holdsWords, joinedSentencesIn } from "./joinedSentences.mjs";
+
+// Sources are written with "#{" for a template hole, so this file's own strings hold no "$" and "{".
+const source = (text: string) => text.replaceAll("#{", "$" + "{");
+const found = (text: string, indexed: string[] = []) =>
+  joinedSentencesIn("case.tsx", source(text), new Set(indexed)).map((hit) => hit.text);
+
+describe("joined sentences that reach the screen", () => {
+  it.each([
+    [
+      "a template in a JSX child the index lacks",
+      "const a = <p>{`#{n} keys added`}</p>;",
+      ["`#{n} keys added`"],
+    ],
+    ["an aria-label", "const a = <b aria-label={`Toggle #{name} now`} />;", ["`Toggle #{name} now`"]],
+    [
+      "a hole that adds English",
+      "const a = <p>{`Reports to #{n}#{t ? ' (terminated)' : ''}`}</p>;",
+      ["`Reports to #{n}#{t ? ' (terminated)' : ''}`"],
+    ],
+    ["a + join", `const a = <p title={"Open " + name} />;`, [`"Open " + name`]],
+    [
+      "a toast's title",
+      "pushToast({ title: `Couldn't switch #{name}: #{why}` });",
+      ["`Couldn't switch #{name}: #{why}`"],
+    ],
+    [
+      "a join of worded pieces",
+      `const a = <p>{["one key", n].join(", ")}</p>;`,
+      [`["one key", n].join(", ")`],
+    ],
+    [
+      "pieces pushed and joined by a wording function",
+      `function formatCounts(n) { const parts = []; if (n) parts.push(n + " added"); return parts.join(", "); }`,
+      ['parts.join(", ")'],
+    ],
+    [
+      "a sentence kept in a local, then returned",
+      "function summarySentence(a) { let s = `Tervio will create #{a}`; s += `, then wait #{a}`; return `#{s}.`; }",
+      ["`Tervio will create #{a}`", "`, then wait #{a}`"],
+    ],
+    [
+      "a model record's sentence",
+      "const summary = (e) => ({ kind: 'forced', sentence: `#{e.name} was moved by hand` });",
+      ["`#{e.name} was moved by hand`"],
+    ],
+    [
+      'a list joined by an indexed "and"',
+      "function formatList(l) { return `#{l[0]} and #{l[1]}`; }",
+      ["`#{l[0]} and #{l[1]}`"],
+    ],
+  ])("catches %s", (_name, text, hits) => {
+    expect(found(text, ["{0} and {1}"])).toEqual(hits.map(source));
+  });
+
+  it.each([
+    ["an indexed template alone in JSX", "const a = <p>{`#{n} keys added`}</p>;", ["{0} keys added"]],
+    [
+      "an indexed template returned by a wording function",
+      "const fooLabel = (n) => `Edit #{n}`;",
+      ["Edit {0}"],
+    ],
+    [
+      "an indexed template kept in a local and shown alone",
+      "function Card() { const progress = `#{done} of #{all} done`; return <p>{progress}</p>; }",
+      ["{0} of {1} done"],
+    ],
+    ["a class name", "const a = <p className={`flex #{wide ? 'grow' : ''}`} />;", []],
+    ["a path", "const a = <a href={`/issues/#{id}`} title={`#{a}/#{b}`} />;", []],
+    ["a key or a log", "const key = `issue #{id}`; console.log(`failed #{id}`);", []],
+    ["values and signs", "const a = <p>{`#{n}% · ##{m}`}</p>;", []],
+    ["a condition's keys", "const a = <p>{`#{k === 'added' ? '+' : '-'}#{text}`}</p>;", []],
+    ["a say template", `const a = <p>{say("{0} keys added", String(n))}</p>;`, []],
+    ["a join of values only", `const a = <p>{[a, b].join(" · ")}</p>;`, []],
+  ])("passes %s", (_name, text, indexed) => {
+    expect(found(text, indexed)).toEqual([]);
+  });
+
+  it.each([
+    ["keys added", true],
+    ["Couldn't", true],
+    ["(terminated)", true],
+    ["bg-muted text-sm", false],
+    ["/api/issues/", false],
+    ["ms", true],
+    ["%", false],
+    ["v", false],
+  ])("holdsWords(%j) is %s", (text, words) => {
+    expect(holdsWords(text)).toBe(words);
+  });
+
+  it("names each hit's line", () => {
+    expect(joinedSentencesIn("case.tsx", source("\n\nconst a = <p>{`Hide #{x} now`}</p>;"))).toEqual([
+      { text: source("`Hide #{x} now`"), line: 3 },
+    ]);
+  });
+});
+
+describe("the baseline", () => {
+  const a = { file: "ui/src/a.tsx", text: "`Hide #{x}`" };
+  const b = { file: "ui/src/b.tsx", text: "parts.join()" };
+
+  it.each([
+    ["all known", [a, b], [a, b], [], []],
+    ["a new hit", [a, b], [a], [b], []],
+    ["a mended entry still listed", [a], [a, b], [], [b]],
+    [
+      "the same text moved to another file",
+      [{ ...a, file: "ui/src/c.tsx" }],
+      [a],
+      [{ ...a, file: "ui/src/c.tsx" }],
+      [a],
+    ],
+  ])("%s", (_name, hits, baseline, added, gone) => {
+    expect(compareWithBaseline(hits, baseline)).toEqual({ added, gone });
+  });
+
+  it("lists each file and text once, sorted, without lines", () => {
+    expect(
+      baselineOf([
+        { ...b, line: 3 },
+        { ...a, line: 9 },
+        { ...a, line: 12 },
+      ]),
+    ).toEqual([a, b]);
+  });
+});
