@@ -1,7 +1,9 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { cn } from "../cn.ts";
-import { issuePriorityMeta, issuePriorityOrder } from "../issueListVocabulary.ts";
-import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
+import { issuePriorityMeta, type issuePriorityOrder } from "../issueListVocabulary.ts";
+
+// The picker's popover arrives with its first opening.
+const PriorityPicker = lazy(() => import("./PriorityPicker.tsx"));
 
 /** A task's priority as its icon; with `onChange`, a button that picks another. */
 export function PriorityIcon({
@@ -16,6 +18,7 @@ export function PriorityIcon({
   showLabel?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  const [armed, setArmed] = useState(false);
   const meta = issuePriorityMeta(priority);
   const Icon = meta.icon;
   const label = showLabel ? <span className="text-sm">{meta.label}</span> : null;
@@ -27,44 +30,43 @@ export function PriorityIcon({
       </span>
     );
   // The label stands beside the button: a visible word inside it would have to open its accessible name.
+  const trigger = (given: Record<string, unknown>) => (
+    <button
+      type="button"
+      aria-label={`Change priority (current: ${meta.label})`}
+      className="inline-flex items-center rounded-md p-0.5 hover:bg-accent"
+      {...given}
+    >
+      <Icon aria-hidden="true" className="size-3.5" />
+    </button>
+  );
+  const closed = (given: Record<string, unknown>) => (
+    <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
+      {trigger(given)}
+      {label}
+    </span>
+  );
+  if (!armed)
+    return closed({
+      "aria-haspopup": "dialog",
+      "aria-expanded": false,
+      "data-state": "closed",
+      onClick: () => {
+        setArmed(true);
+        setOpen(true);
+      },
+    });
   return (
-    <Popover open={open} onOpenChange={setOpen}>
-      <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
-        <PopoverTrigger asChild>
-          <button
-            type="button"
-            aria-label={`Change priority (current: ${meta.label})`}
-            className="inline-flex items-center rounded-md p-0.5 hover:bg-accent"
-          >
-            <Icon aria-hidden="true" className="size-3.5" />
-          </button>
-        </PopoverTrigger>
-        {label}
-      </span>
-      <PopoverContent align="start" className="w-36 p-1">
-        {issuePriorityOrder.map((value) => {
-          const option = issuePriorityMeta(value);
-          const OptionIcon = option.icon;
-          return (
-            <button
-              key={value}
-              type="button"
-              aria-current={value === meta.value ? "true" : undefined}
-              className={cn(
-                "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-sm hover:bg-accent",
-                value === meta.value && "bg-accent",
-              )}
-              onClick={() => {
-                onChange(value);
-                setOpen(false);
-              }}
-            >
-              <OptionIcon aria-hidden="true" className={cn("size-3.5", option.colorClass)} />
-              {option.label}
-            </button>
-          );
-        })}
-      </PopoverContent>
-    </Popover>
+    <Suspense fallback={closed({})}>
+      <PriorityPicker
+        priority={priority}
+        open={open}
+        onOpenChange={setOpen}
+        onChange={onChange}
+        trigger={trigger({})}
+        label={label}
+        className={className}
+      />
+    </Suspense>
   );
 }

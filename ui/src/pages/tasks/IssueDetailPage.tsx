@@ -60,11 +60,7 @@ import {
 } from "./detail/IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
-import {
-  describeSubtreePreviewError,
-  TaskTreeControlMenuItems,
-  type TreeControlMode,
-} from "./detail/TaskTreeControls.tsx";
+import { describeSubtreePreviewError, type TreeControlMode } from "./detail/TaskTreeControls.tsx";
 import { usePauseRootHref } from "./detail/usePauseRootHref.ts";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 import { taskFirstComments } from "./taskReads.ts";
@@ -662,18 +658,16 @@ export function IssueDetail({
               onOpenFile={() => setFilePromptOpen(true)}
               hideRequest={hideRequest}
               onAddSubtask={addSubtask}
-              treeControlItems={
-                <TaskTreeControlMenuItems
-                  scope="subtree"
-                  canPause={!pauseHold && !closed}
-                  canResume={Boolean(pauseHold?.isRoot)}
-                  canCancel={!closed}
-                  pending={treeApply.isPending}
-                  onPause={() => treeApply.mutate({ mode: "pause" })}
-                  onResume={() => openTreeDialog("resume")}
-                  onCancel={() => openTreeDialog("cancel")}
-                />
-              }
+              treeControls={{
+                scope: "subtree",
+                canPause: !pauseHold && !closed,
+                canResume: Boolean(pauseHold?.isRoot),
+                canCancel: !closed,
+                pending: treeApply.isPending,
+                onPause: () => treeApply.mutate({ mode: "pause" }),
+                onResume: () => openTreeDialog("resume"),
+                onCancel: () => openTreeDialog("cancel"),
+              }}
               onHide={async () => {
                 try {
                   await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
@@ -838,7 +832,8 @@ export function IssueDetail({
             aria-label="Task panel"
             className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
           >
-            {afterConversation && (sidePanelShown || !propertiesSheetOpen) ? sidePanelFor(false) : null}
+            {/* Narrower, the column is not drawn: the panel and its code wait for the sheet. */}
+            {afterConversation && sidePanelShown ? sidePanelFor(false) : null}
           </aside>
         )}
       </div>

@@ -18,5 +18,5 @@ export {
 } from "./detail/IssueWriteDenialNotice.tsx";
 export { issueWriteDenialCodes } from "./detail/issueWriteDenials.ts";
 export { TaskTreeControlDialog } from "./detail/TaskTreeControlDialog.tsx";
-export { TaskTreeControlMenuItems } from "./detail/TaskTreeControls.tsx";
+export { TaskTreeControlMenuItems } from "./detail/TaskTreeControlMenuItems.tsx";
 export type { IssueConversation } from "./IssueDetailPage.tsx";

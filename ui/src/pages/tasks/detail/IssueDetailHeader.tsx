@@ -10,28 +10,30 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { PriorityIcon } from "#board/components/issues/PriorityIcon.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { SingleLineInlineEditor } from "#board/components/markdown-editor/SingleLineInlineEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
+import { intentPopup } from "#board/components/ui/intentPopup.tsx";
 import { TaskMonitorBanner } from "./IssueMonitorNotices.tsx";
 import { IssueAttributionAvatars, type PeopleAgent, type UserProfileMap } from "./IssuePeople.tsx";
+import type { TaskActionsMenuProps } from "./TaskActionsMenu.tsx";
+
+// The menu and the hide confirmation carry the Radix menu and dialog: the header's script leaves them
+// out, and they arrive on the first press.
+const TaskActionsMenu = intentPopup<TaskActionsMenuProps>(
+  () => import("./TaskActionsMenu.tsx").then((module) => module.TaskActionsMenu),
+  { haspopup: "menu" },
+);
+const HideTaskDialog = lazyPiece(
+  () => import("./HideTaskDialog.tsx").then((module) => module.HideTaskDialog),
+  {
+    when: (props) => props.open,
+  },
+);
 
 export const visibleLabelCount = 4;
 
@@ -82,7 +84,7 @@ export interface IssueDetailHeaderProps {
   /** Sends the hide; resolves once the server accepted it. */
   onHide: () => Promise<unknown>;
   /** The tree-control entries of the task menu. */
-  treeControlItems?: ReactNode;
+  treeControls?: TaskActionsMenuProps["treeControls"];
   /** Saves a field of the task; rejects when the server refused it. */
   onUpdate?: (changes: {
     title?: string;
@@ -113,17 +115,14 @@ const noLabels = new Map<string, string>();
 
 function HintBadge({ hint, children, className }: { hint: string; children: ReactNode; className?: string }) {
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <button
-          type="button"
-          className={cn("inline-flex cursor-default items-center gap-1 rounded-full px-2 py-0.5", className)}
-        >
-          {children}
-        </button>
-      </TooltipTrigger>
-      <TooltipContent>{hint}</TooltipContent>
-    </Tooltip>
+    <IntentTooltip content={hint}>
+      <button
+        type="button"
+        className={cn("inline-flex cursor-default items-center gap-1 rounded-full px-2 py-0.5", className)}
+      >
+        {children}
+      </button>
+    </IntentTooltip>
   );
 }
 
@@ -131,7 +130,7 @@ export function IssueDetailHeader({
   issue,
   live,
   onHide,
-  treeControlItems,
+  treeControls,
   onUpdate,
   agentMap = noAgents,
   userProfileMap = noProfiles,
@@ -200,18 +199,15 @@ export function IssueDetailHeader({
               </span>
             ) : null}
             {issue.originKind === "routine_execution" && issue.originId ? (
-              <Tooltip>
-                <TooltipTrigger asChild>
-                  <CompanyLink
-                    to={`/routines/${encodePathSegment(issue.originId)}`}
-                    className="inline-flex items-center gap-1 rounded-full border border-border px-2 py-0.5 hover:bg-accent"
-                  >
-                    <Repeat aria-hidden="true" className="size-3" />
-                    Routine
-                  </CompanyLink>
-                </TooltipTrigger>
-                <TooltipContent>Routine execution from routine {issue.originId}</TooltipContent>
-              </Tooltip>
+              <IntentTooltip content={<>Routine execution from routine {issue.originId}</>}>
+                <CompanyLink
+                  to={`/routines/${encodePathSegment(issue.originId)}`}
+                  className="inline-flex items-center gap-1 rounded-full border border-border px-2 py-0.5 hover:bg-accent"
+                >
+                  <Repeat aria-hidden="true" className="size-3" />
+                  Routine
+                </CompanyLink>
+              </IntentTooltip>
             ) : null}
             {issue.originKind === "task_watchdog" ? (
               <HintBadge
@@ -307,54 +303,33 @@ export function IssueDetailHeader({
             )}
           </Button>
         </div>
-        <DropdownMenu>
-          <DropdownMenuTrigger asChild>
-            <Button variant="ghost" size="icon-sm" aria-label="More task actions">
+        <TaskActionsMenu
+          trigger={(given) => (
+            <Button variant="ghost" size="icon-sm" aria-label="More task actions" {...given}>
               <MoreHorizontal aria-hidden="true" className="size-4" />
             </Button>
-          </DropdownMenuTrigger>
-          <DropdownMenuContent align="end">
-            <DropdownMenuItem onSelect={copy}>Copy as markdown</DropdownMenuItem>
-            {onAddSubtask ? <DropdownMenuItem onSelect={onAddSubtask}>Add subtask</DropdownMenuItem> : null}
-            {onArchive ? (
-              <DropdownMenuItem disabled={archivePending} onSelect={onArchive}>
-                Archive from inbox
-              </DropdownMenuItem>
-            ) : null}
-            {treeControlItems}
-            <DropdownMenuItem className="text-destructive" onSelect={() => setConfirmHide(true)}>
-              Hide this task
-            </DropdownMenuItem>
-          </DropdownMenuContent>
-        </DropdownMenu>
+          )}
+          onCopy={copy}
+          onAddSubtask={onAddSubtask}
+          onArchive={onArchive}
+          archivePending={archivePending}
+          onHide={() => setConfirmHide(true)}
+          treeControls={treeControls}
+        />
       </div>
       <TaskMonitorBanner issue={issue} issueRef={issue.identifier ?? issue.id} />
-      <Dialog open={confirmHide} onOpenChange={(open) => !hiding && setConfirmHide(open)}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Hide this task?</DialogTitle>
-            <DialogDescription>It leaves the task lists; its history stays on the server.</DialogDescription>
-          </DialogHeader>
-          <DialogFooter>
-            <Button variant="outline" disabled={hiding} onClick={() => setConfirmHide(false)}>
-              Keep task
-            </Button>
-            <Button
-              variant="destructive"
-              disabled={hiding}
-              onClick={() => {
-                setHiding(true);
-                onHide()
-                  .then(() => setConfirmHide(false))
-                  .catch(() => undefined)
-                  .finally(() => setHiding(false));
-              }}
-            >
-              {hiding ? "Hiding…" : "Hide task"}
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <HideTaskDialog
+        open={confirmHide}
+        hiding={hiding}
+        onOpenChange={setConfirmHide}
+        onConfirm={() => {
+          setHiding(true);
+          onHide()
+            .then(() => setConfirmHide(false))
+            .catch(() => undefined)
+            .finally(() => setHiding(false));
+        }}
+      />
     </header>
   );
 }

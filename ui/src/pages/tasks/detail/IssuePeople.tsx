@@ -11,13 +11,14 @@ import { Identity, nameInitials } from "#board/components/Identity.tsx";
 import { deriveOriginatingActor } from "#board/components/issues/assignee.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
+import { intentPopup } from "#board/components/ui/intentPopup.tsx";
+import type { InboxTaskMenuProps } from "./InboxTaskMenu.tsx";
+
+const InboxTaskMenu = intentPopup<InboxTaskMenuProps>(
+  () => import("./InboxTaskMenu.tsx").then((module) => module.InboxTaskMenu),
+  { haspopup: "menu" },
+);
 
 export interface PeopleAgent {
   id: string;
@@ -84,20 +85,10 @@ export function AttributionAvatar({
 }) {
   const key = label.toLowerCase();
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <span
-          role="img"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the avatar's tooltip this way
-          tabIndex={0}
-          aria-label={`${label}: ${actor.name}${via ? ` · via ${via}` : ""}`}
-          data-testid={`issue-${key}-avatar`}
-          className="inline-flex rounded-full ring-2 ring-background"
-        >
-          <ActorAvatar actor={actor} />
-        </span>
-      </TooltipTrigger>
-      <TooltipContent side="top" sideOffset={6}>
+    <IntentTooltip
+      side="top"
+      sideOffset={6}
+      content={
         <div data-testid={`issue-${key}-tooltip`} className="flex items-center gap-2">
           <ActorAvatar actor={actor} large />
           <div className="flex flex-col">
@@ -110,8 +101,19 @@ export function AttributionAvatar({
             ) : null}
           </div>
         </div>
-      </TooltipContent>
-    </Tooltip>
+      }
+    >
+      <span
+        role="img"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the avatar's tooltip this way
+        tabIndex={0}
+        aria-label={`${label}: ${actor.name}${via ? ` · via ${via}` : ""}`}
+        data-testid={`issue-${key}-avatar`}
+        className="inline-flex rounded-full ring-2 ring-background"
+      >
+        <ActorAvatar actor={actor} />
+      </span>
+    </IntentTooltip>
   );
 }
 
@@ -221,22 +223,17 @@ export function InboxIssueMobileHeader({
             <Archive aria-hidden="true" />
           </Button>
         ) : null}
-        <DropdownMenu>
-          <DropdownMenuTrigger asChild>
-            <Button size="icon-sm" variant="ghost" aria-label="More actions">
+        <InboxTaskMenu
+          trigger={(given) => (
+            <Button size="icon-sm" variant="ghost" aria-label="More actions" {...given}>
               <MoreHorizontal aria-hidden="true" />
             </Button>
-          </DropdownMenuTrigger>
-          <DropdownMenuContent align="end">
-            <DropdownMenuItem onSelect={() => onCopy?.()}>Copy as markdown</DropdownMenuItem>
-            <DropdownMenuItem onSelect={() => onProperties?.()}>Properties</DropdownMenuItem>
-            {issueId ? (
-              <DropdownMenuItem className="text-destructive" onSelect={() => onHide?.()}>
-                Hide this task
-              </DropdownMenuItem>
-            ) : null}
-          </DropdownMenuContent>
-        </DropdownMenu>
+          )}
+          canHide={Boolean(issueId)}
+          onCopy={onCopy}
+          onProperties={onProperties}
+          onHide={onHide}
+        />
       </span>
     </div>
   );

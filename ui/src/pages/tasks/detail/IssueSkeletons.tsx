@@ -5,8 +5,8 @@ import { FolderOpen } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
 import type { IssueDetailHeaderSeed } from "#board/components/issues/location-state.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 export function ChatBubbleSkeleton({
   side,
@@ -93,14 +93,11 @@ export function IssueDetailLoadingSkeleton({
           <StatusIcon status={seed.status} blockerAttention={seed.blockerAttention} size="sm" />
           <span className="whitespace-nowrap font-medium">{key}</span>
           {seed.originKind === "routine_execution" && seed.originId ? (
-            <Tooltip>
-              <TooltipTrigger asChild>
-                <button type="button" className="rounded border px-1.5 text-[11px]">
-                  Routine
-                </button>
-              </TooltipTrigger>
-              <TooltipContent>Routine execution from routine {seed.originId}</TooltipContent>
-            </Tooltip>
+            <IntentTooltip content={<>Routine execution from routine {seed.originId}</>}>
+              <button type="button" className="rounded border px-1.5 text-[11px]">
+                Routine
+              </button>
+            </IntentTooltip>
           ) : null}
           {seed.projectName || seed.projectId ? (
             <span className="flex items-center gap-1 text-muted-foreground">

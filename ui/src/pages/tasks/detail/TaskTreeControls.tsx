@@ -1,8 +1,8 @@
-// Pause, resume, cancel and restore over a task and everything below it: the menu entries and the
-// dialog's words (the dialog itself, in `TaskTreeControlDialog.tsx`, loads when it first opens).
+// Pause, resume, cancel and restore over a task and everything below it: the dialog's words (the
+// dialog itself, in `TaskTreeControlDialog.tsx`, loads when it first opens; the menu entries, in
+// `TaskTreeControlMenuItems.tsx`, come with the menu that holds them).
 
 import { ApiError } from "#board/api/http/apiError.ts";
-import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 
 export type TreeControlScope = "leaf" | "subtree";
 export type TreeControlMode = "cancel" | "restore" | "resume";
@@ -50,54 +50,4 @@ export function treeControlDialogWords(mode: TreeControlMode, scope: TreeControl
     apply: label,
     destructive: false,
   };
-}
-
-export function TaskTreeControlMenuItems({
-  scope,
-  canPause,
-  canResume,
-  canCancel,
-  canRestore,
-  pending,
-  onPause,
-  onResume,
-  onCancel,
-  onRestore,
-}: {
-  scope: TreeControlScope;
-  canPause?: boolean;
-  canResume?: boolean;
-  canCancel?: boolean;
-  canRestore?: boolean;
-  pending?: boolean;
-  onPause?: () => void;
-  onResume?: () => void;
-  onCancel?: () => void;
-  onRestore?: () => void;
-}) {
-  const leaf = scope === "leaf";
-  return (
-    <>
-      {canPause ? (
-        <DropdownMenuItem disabled={pending} onSelect={() => onPause?.()}>
-          {leaf ? "Pause work" : "Pause subtree"}
-        </DropdownMenuItem>
-      ) : null}
-      {canResume ? (
-        <DropdownMenuItem disabled={pending} onSelect={() => onResume?.()}>
-          {leaf ? "Resume work" : "Resume subtree"}
-        </DropdownMenuItem>
-      ) : null}
-      {canCancel ? (
-        <DropdownMenuItem className="text-destructive" disabled={pending} onSelect={() => onCancel?.()}>
-          Cancel subtree...
-        </DropdownMenuItem>
-      ) : null}
-      {canRestore ? (
-        <DropdownMenuItem disabled={pending} onSelect={() => onRestore?.()}>
-          Restore subtree...
-        </DropdownMenuItem>
-      ) : null}
-    </>
-  );
 }

@@ -1,0 +1,43 @@
+import { cloneElement, lazy, type ReactElement, type ReactNode, Suspense, useState } from "react";
+
+type Side = "top" | "right" | "bottom" | "left";
+
+export interface IntentTooltipProps {
+  /** What the tooltip says. */
+  content: ReactNode;
+  /** The one element the tooltip describes; it keeps its own handlers. */
+  children: ReactElement<Record<string, unknown>>;
+  side?: Side;
+  sideOffset?: number;
+  contentClassName?: string;
+}
+
+const OpenTooltip = lazy(() => import("./OpenTooltip.tsx"));
+
+/**
+ * A tooltip whose code (the Radix tooltip and its positioning) arrives with the first hover or focus of
+ * its element, so a screen's first script carries only the element: it then opens at once, and from then
+ * on behaves as the kit's `Tooltip`.
+ */
+export function IntentTooltip({ children, ...tooltip }: IntentTooltipProps) {
+  const [armed, setArmed] = useState<"pointer" | "focus" | null>(null);
+  if (armed)
+    return (
+      <Suspense fallback={children}>
+        <OpenTooltip {...tooltip} refocus={armed === "focus"}>
+          {children}
+        </OpenTooltip>
+      </Suspense>
+    );
+  const own = children.props;
+  return cloneElement(children, {
+    onPointerEnter: (event: unknown) => {
+      (own.onPointerEnter as ((event: unknown) => void) | undefined)?.(event);
+      setArmed("pointer");
+    },
+    onFocus: (event: unknown) => {
+      (own.onFocus as ((event: unknown) => void) | undefined)?.(event);
+      setArmed("focus");
+    },
+  });
+}

@@ -1,0 +1,33 @@
+import { type ReactElement, useEffect, useRef } from "react";
+import type { IntentTooltipProps } from "./IntentTooltip.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "./Tooltip.tsx";
+
+/** An `IntentTooltip` once its code has arrived: open at first, and focused again when focus armed it. */
+export default function OpenTooltip({
+  content,
+  children,
+  side,
+  sideOffset,
+  contentClassName,
+  refocus,
+}: Omit<IntentTooltipProps, "children"> & { children: ReactElement; refocus: boolean }) {
+  const trigger = useRef<HTMLButtonElement | null>(null);
+  // The element was drawn anew with the tooltip around it: the focus that asked for it goes back to it.
+  useEffect(() => {
+    if (refocus) trigger.current?.focus();
+  }, [refocus]);
+  return (
+    <Tooltip defaultOpen>
+      <TooltipTrigger asChild ref={trigger}>
+        {children}
+      </TooltipTrigger>
+      <TooltipContent
+        {...(side ? { side } : {})}
+        {...(sideOffset !== undefined ? { sideOffset } : {})}
+        {...(contentClassName ? { className: contentClassName } : {})}
+      >
+        {content}
+      </TooltipContent>
+    </Tooltip>
+  );
+}
