@@ -11,15 +11,13 @@ import { AgentAvatar, agentInitials } from "#board/components/agents/AgentAvatar
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { RunStatusBadge } from "#board/components/issues/runAndTrustBadges.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { IssueChatEventRow, IssueChatMetadataRow } from "./IssueChatEventRow.tsx";
-import {
-  IssueThreadInteractionCard,
-  type IssueThreadInteractionCardProps,
-} from "./IssueThreadInteractionCard.tsx";
+import type { IssueThreadInteractionCardProps } from "./IssueThreadInteractionCard.tsx";
 import {
   buildIssueThreadInteractionSummary,
   type IssueThreadInteraction,
@@ -50,6 +48,11 @@ import {
 // changes and the one-line marks of runs.
 
 type Custom = Record<string, unknown>;
+// The interaction cards (their forms, the connection and sign-in steps) arrive with the first card shown.
+const IssueThreadInteractionCard = lazyPiece(() =>
+  import("./IssueThreadInteractionCard.tsx").then((module) => module.IssueThreadInteractionCard),
+);
+
 const customOf = (message: IssueChatMessage) => message.metadata.custom as unknown as Custom;
 const str = (value: unknown) => (typeof value === "string" && value ? value : null);
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -3,7 +3,6 @@
 
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { AppLogo } from "#board/components/AppLogo.tsx";
-import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import {
   interactionResolutionErrorMessage,
   isPlanConfirmation,
@@ -13,6 +12,7 @@ import {
   describeInteractionAudience,
   ThreadSentenceText,
 } from "#board/components/issue-thread/resolverAudience.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -34,6 +34,13 @@ import { TaskChatSuggestedTasksCard } from "./TaskChatSuggestedTasksCard.tsx";
 import type { TaskChatInteractionItem } from "./task-chat-model.ts";
 
 type Obj = Record<string, unknown>;
+// The interaction cards (their forms, the connection and sign-in steps) arrive with the first card shown.
+const IssueThreadInteractionCard = lazyPiece(() =>
+  import("#board/components/issue-thread/IssueThreadInteractionCard.tsx").then(
+    (module) => module.IssueThreadInteractionCard,
+  ),
+);
+
 const isObj = (value: unknown): value is Obj =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const str = (value: unknown): string | undefined =>

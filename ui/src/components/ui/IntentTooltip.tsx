@@ -1,15 +1,9 @@
-import { cloneElement, lazy, type ReactElement, type ReactNode, Suspense, useState } from "react";
+import { cloneElement, lazy, type ReactElement, Suspense, useState } from "react";
+import type { TooltipPlacement } from "./OpenTooltip.tsx";
 
-type Side = "top" | "right" | "bottom" | "left";
-
-export interface IntentTooltipProps {
-  /** What the tooltip says. */
-  content: ReactNode;
+export interface IntentTooltipProps extends TooltipPlacement {
   /** The one element the tooltip describes; it keeps its own handlers. */
   children: ReactElement<Record<string, unknown>>;
-  side?: Side;
-  sideOffset?: number;
-  contentClassName?: string;
 }
 
 const OpenTooltip = lazy(() => import("./OpenTooltip.tsx"));

@@ -1,6 +1,13 @@
-import { type ReactElement, useEffect, useRef } from "react";
-import type { IntentTooltipProps } from "./IntentTooltip.tsx";
+import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { Tooltip, TooltipContent, TooltipTrigger } from "./Tooltip.tsx";
+
+/** What an `IntentTooltip` says and where it stands. */
+export interface TooltipPlacement {
+  content: ReactNode;
+  side?: "top" | "right" | "bottom" | "left";
+  sideOffset?: number;
+  contentClassName?: string;
+}
 
 /** An `IntentTooltip` once its code has arrived: open at first, and focused again when focus armed it. */
 export default function OpenTooltip({
@@ -10,7 +17,7 @@ export default function OpenTooltip({
   sideOffset,
   contentClassName,
   refocus,
-}: Omit<IntentTooltipProps, "children"> & { children: ReactElement; refocus: boolean }) {
+}: TooltipPlacement & { children: ReactElement; refocus: boolean }) {
   const trigger = useRef<HTMLButtonElement | null>(null);
   // The element was drawn anew with the tooltip around it: the focus that asked for it goes back to it.
   useEffect(() => {
