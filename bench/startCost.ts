@@ -7,10 +7,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism as availableCores, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser } from "@playwright/test";
+import type { Browser, CDPSession } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startDevServer } from "../devserver/src/server.ts";
+import { afterCollection } from "../e2e/fixtures/screenWalk.ts";
 import { type ColdLoad, measureColdLoad, startScreens } from "../scripts/initialJs.mjs";
 
 export type Row = [string, string];
@@ -40,6 +41,88 @@ const referenceScreens = {
   task: { path: "/QOV/issues/QOV-1", content: "[data-reference-header]" },
 } as const;
 
+/** The JS heap after collection once a page opened cold has gone quiet: its code, caches and query data. */
+async function heapAtIdle(browser: Browser, url: string, content: string): Promise<number> {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 412, height: 823 },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(url);
+    await page.locator(content).first().waitFor({ timeout: 60_000 });
+    await quiet(page);
+    return (await afterCollection(cdp)).heap;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Until no file or read has ended for a second and the page has had an idle moment. */
+async function quiet(page: import("@playwright/test").Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        performance.clearResourceTimings();
+        setTimeout(
+          () =>
+            requestIdleCallback(() => done(performance.getEntriesByType("resource").length === 0), {
+              timeout: 2_000,
+            }),
+          1_000,
+        );
+      }),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+/** Tasks opened in turn from the tasks list, with the board's own history moves, and back to the list. */
+const revisitedTasks = ["QOV-1", "QOV-12", "QOV-2", "QOV-5", "QOV-1"];
+
+async function walkTasks(page: import("@playwright/test").Page): Promise<void> {
+  for (const to of [...revisitedTasks.map((ref) => `/QOV/issues/${ref}`), "/QOV/issues"]) {
+    await page.evaluate((path) => {
+      history.pushState(null, "", path);
+      dispatchEvent(new PopStateEvent("popstate"));
+    }, to);
+    await page
+      .locator(
+        to.endsWith("/issues")
+          ? "[data-issue-row-id]"
+          : "[data-thread-anchor], [data-testid='issue-detail-header']",
+      )
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await quiet(page);
+  }
+}
+
+/** The heap after each walk of tasks, the first walk included: what stays after the first is growth. */
+async function revisitHeaps(browser: Browser, url: string, walks: number): Promise<number[]> {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 412, height: 823 },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(`${url}/QOV/issues`);
+    await page.locator("[data-issue-row-id]").first().waitFor({ timeout: 60_000 });
+    const heaps: number[] = [];
+    for (let walk = 0; walk < walks; walk++) {
+      await walkTasks(page);
+      heaps.push((await afterCollection(cdp)).heap);
+    }
+    return heaps;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Which reference screen a board screen is held against. */
 const referenceFor = (name: string): keyof typeof referenceScreens =>
   name === "task page" ? "task" : "list";
@@ -52,8 +135,11 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
   const reference = await startDevServer({ boardRoot: referenceDir, issueVolume: 5000 });
   const serverFor = (name: string) => (name === "tasks list" ? boardAtVolume : board);
   const loads = new Map<string, ColdLoad[]>();
+  let revisits: number[] = [];
   const add = (name: string, load: ColdLoad) => loads.set(name, [...(loads.get(name) ?? []), load]);
   const loadAverages: number[] = [];
+  const heaps = { reference: [] as number[], board: [] as number[] };
+  const taskScreen = startScreens.find((candidate) => candidate.name === "task page");
   const phone = { cpu: 4, latencyMs: phoneRoundTripMs };
   const phoneScreens = startScreens.filter((candidate) => candidate.name !== "tasks list");
   try {
@@ -72,6 +158,22 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
             cpu: 4,
           }),
         );
+      // The heap once the task page has gone quiet, beside the reference's task view.
+      heaps.reference.push(
+        await heapAtIdle(
+          browser,
+          `${reference.url}${referenceScreens.task.path}`,
+          referenceScreens.task.content,
+        ),
+      );
+      if (taskScreen)
+        heaps.board.push(
+          await heapAtIdle(
+            browser,
+            `${board.url}${taskScreen.path}`,
+            taskScreen.firstRows ?? taskScreen.content,
+          ),
+        );
       // A phone's network: every file an import reveals costs a round trip more.
       for (const [name, screen] of Object.entries(referenceScreens))
         add(
@@ -87,6 +189,7 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
           await measureColdLoad(browser, `${board.url}${screen.path}`, { content: screen.content, ...phone }),
         );
     }
+    revisits = await revisitHeaps(browser, board.url, 4);
   } finally {
     await Promise.all([board.close(), boardAtVolume.close(), reference.close()]);
     rmSync(referenceDir, { recursive: true, force: true });
@@ -129,6 +232,14 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
       )})`,
     ]);
     if (screen.firstRows) {
+      const paintAt = of(name, (l) => l.largestPaintAt);
+      const drawnBy = new Map<string, number>();
+      for (const load of loads.get(name) ?? [])
+        drawnBy.set(load.largestPaintIn, (drawnBy.get(load.largestPaintIn) ?? 0) + 1);
+      rows.push([
+        `start: ${name} conversation drawn (largest paint: a conversation line or the composer) at CPU ×4, ratio to its header (goal ≤ ×2)`,
+        `${paintAt.toFixed(0)} ms, ${ratio(paintAt, time)}; drawn by ${[...drawnBy].map(([what, count]) => `${what || "nothing"} ×${count}`).join(", ")}`,
+      ]);
       const rowsAt = of(name, (l) => l.firstRowsAt);
       rows.push([
         `start: ${name} conversation's first rows at CPU ×4, ratio to its header / to the reference ${referenceFor(name)}`,
@@ -139,6 +250,16 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
       ]);
     }
   }
+  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+  rows.push([
+    `start: task page JS heap at idle after collection, ratio to the reference task view (goal ≤ ×2.5), median of ${runs}`,
+    `${mb(median(heaps.board))} / ${mb(median(heaps.reference))}, ${ratio(median(heaps.board), median(heaps.reference))}`,
+  ]);
+  const firstWalk = revisits[0] ?? Number.NaN;
+  rows.push([
+    `start: ${revisitedTasks.length} tasks opened from the list, walked ${revisits.length} times: JS heap after collection, growth after the first walk (goal ≤ 1 MB)`,
+    `${mb(firstWalk)} → ${mb(revisits.at(-1) ?? Number.NaN)} (${((revisits.at(-1) ?? Number.NaN) - firstWalk) >= 0 ? "+" : ""}${mb((revisits.at(-1) ?? Number.NaN) - firstWalk)})`,
+  ]);
   for (const name of Object.keys(referenceScreens))
     rows.push([
       `start: reference ${name} at CPU ×4 and ${phoneRoundTripMs} ms round trips`,

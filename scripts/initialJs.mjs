@@ -20,6 +20,8 @@ export const startScreens = [
  * @typedef {{
  *   contentAt: number,
  *   firstRowsAt: number,
+ *   largestPaintAt: number,
+ *   largestPaintIn: string,
  *   scriptFiles: number,
  *   scriptWireBytes: number,
  *   scriptRawBytes: number,
@@ -41,6 +43,8 @@ function watchColdLoad(watch) {
   const state = {
     contentAt: -1,
     firstRowsAt: -1,
+    largestPaintAt: -1,
+    largestPaintIn: "",
     api: /** @type {number[]} */ ([]),
     longCount: 0,
     longMs: 0,
@@ -70,6 +74,24 @@ function watchColdLoad(watch) {
         state.longMs += entry.duration;
       }
     }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  // The largest paint as Lighthouse reads it, and what drew it: a conversation line, the composer, or else.
+  try {
+    new PerformanceObserver((list) => {
+      const entry = /** @type {any} */ (list.getEntries().at(-1));
+      if (!entry) return;
+      state.largestPaintAt = entry.startTime;
+      const element = /** @type {Element | null} */ (entry.element ?? null);
+      state.largestPaintIn = !element
+        ? "gone"
+        : element.closest("[data-thread-anchor]")
+          ? "conversation"
+          : element.closest("[data-slot='rich-markdown-editor'], textarea, form")
+            ? "composer"
+            : element.closest("[data-testid='issue-detail-header']")
+              ? "header"
+              : element.tagName.toLowerCase();
+    }).observe({ type: "largest-contentful-paint", buffered: true });
   } catch {}
   const check = () => {
     const now = performance.now();
@@ -142,6 +164,8 @@ export async function measureColdLoad(browser, url, options) {
       return {
         contentAt: state.contentAt,
         firstRowsAt: state.firstRowsAt,
+        largestPaintAt: state.largestPaintAt,
+        largestPaintIn: state.largestPaintIn,
         scriptFiles: scripts.length,
         scriptWireBytes: scripts.reduce((sum, s) => sum + s.wireBytes, 0),
         scriptRawBytes: scripts.reduce((sum, s) => sum + s.rawBytes, 0),
