@@ -89,6 +89,7 @@ describe("IntentTooltip", () => {
   it("shows its words on the first focus and leaves the focus on the element", async () => {
     render(
       <IntentTooltip content="Assignee: Ada">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: as the task header's avatars, reached by the keyboard for their tooltip */}
         <span role="img" aria-label="Assignee: Ada" tabIndex={0}>
           A
         </span>
