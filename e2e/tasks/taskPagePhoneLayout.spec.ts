@@ -78,7 +78,9 @@ test("a linked message opens below the app bar, not under it", async ({ page }) 
   await expectComposerBetweenBars(page);
 });
 
-test("the side panel does not scroll the page by itself after loading", async ({ page }) => {
+test("the side panel waits for its sheet, and does not scroll the page by itself after loading", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const calls: string[] = [];
     (window as unknown as { __panelScrolls: string[] }).__panelScrolls = calls;
@@ -91,8 +93,13 @@ test("the side panel does not scroll the page by itself after loading", async ({
       return original.apply(this, args);
     };
   });
-  await page.goto("/QOV/issues/QOV-12");
+  await page.goto("/QOV/issues/QOV-12?from=inbox");
   await expect(messages(page).first()).toBeVisible();
+  // The page's column is not drawn on a phone: the panel, and its code, wait until the sheet opens.
+  await expect(page.getByRole("heading", { name: "Run ledger" })).toBeVisible();
+  await expect(page.locator("[id^=side-panel-tab-]")).toHaveCount(0);
+  await page.getByRole("button", { name: "More actions" }).click();
+  await page.getByRole("menuitem", { name: "Properties" }).click();
   await expect(page.locator("[id^=side-panel-tab-]").first()).toBeAttached();
   // Twenty frames for any effect of the panel's chunk to have run.
   await page.evaluate(

@@ -108,14 +108,15 @@ describe("the streamlined thread's interactions", () => {
     expect(thread.querySelector("#interaction-answered")).not.toBeNull();
   });
 
-  it("shows a tool request as a review row until Review request brings its full card into the composer", () => {
+  it("shows a tool request as a review row until Review request brings its full card into the composer", async () => {
     render(wrap(<StreamlinedTaskThread {...props({ interactions: [toolRequest] })} />));
     const row = screen.getByTestId("task-chat-tool-review");
     expect(row.textContent).toContain("Send the weekly report to the team.");
     expect(screen.queryByTestId("task-chat-composer-takeover")).toBeNull();
     fireEvent.click(within(row).getByRole("button", { name: "Review request" }));
     const takeover = screen.getByTestId("task-chat-composer-takeover");
-    expect(within(takeover).getByText(/Full text follows/)).toBeTruthy();
+    // The card's code arrives with the first card shown.
+    expect(await within(takeover).findByText(/Full text follows/)).toBeTruthy();
     // Put away unanswered, the composer is back and the row still waits in the timeline.
     fireEvent.click(within(takeover).getByRole("button", { name: "Close" }));
     expect(screen.queryByTestId("task-chat-composer-takeover")).toBeNull();
