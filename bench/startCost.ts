@@ -11,7 +11,7 @@ import type { Browser, CDPSession } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startDevServer } from "../devserver/src/server.ts";
-import { afterCollection } from "../e2e/fixtures/screenWalk.ts";
+import { afterCollection, liveObjectBytes } from "../e2e/fixtures/screenWalk.ts";
 import { type ColdLoad, measureColdLoad, startScreens } from "../scripts/initialJs.mjs";
 
 export type Row = [string, string];
@@ -100,8 +100,16 @@ async function walkTasks(page: import("@playwright/test").Page): Promise<void> {
   }
 }
 
-/** The heap after each walk of tasks, the first walk included: what stays after the first is growth. */
-async function revisitHeaps(browser: Browser, url: string, walks: number): Promise<number[]> {
+/**
+ * The heap after each walk of tasks, the first walk included: what stays after the first is growth; and
+ * the live objects alone (compiled code left out: V8 compiles a walk's hot functions again, which is no
+ * state kept) after the first and the last walk.
+ */
+async function revisitHeaps(
+  browser: Browser,
+  url: string,
+  walks: number,
+): Promise<{ heaps: number[]; objects: [number, number] }> {
   const context = await browser.newContext({
     serviceWorkers: "block",
     viewport: { width: 412, height: 823 },
@@ -112,12 +120,15 @@ async function revisitHeaps(browser: Browser, url: string, walks: number): Promi
     await cdp.send("Performance.enable");
     await page.goto(`${url}/QOV/issues`);
     await page.locator("[data-issue-row-id]").first().waitFor({ timeout: 60_000 });
+    await cdp.send("HeapProfiler.enable");
     const heaps: number[] = [];
+    const objects: number[] = [];
     for (let walk = 0; walk < walks; walk++) {
       await walkTasks(page);
       heaps.push((await afterCollection(cdp)).heap);
+      if (walk === 0 || walk === walks - 1) objects.push(await liveObjectBytes(cdp));
     }
-    return heaps;
+    return { heaps, objects: [objects[0] ?? Number.NaN, objects.at(-1) ?? Number.NaN] };
   } finally {
     await context.close();
   }
@@ -136,6 +147,7 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
   const serverFor = (name: string) => (name === "tasks list" ? boardAtVolume : board);
   const loads = new Map<string, ColdLoad[]>();
   let revisits: number[] = [];
+  let revisitObjects: [number, number] = [Number.NaN, Number.NaN];
   const add = (name: string, load: ColdLoad) => loads.set(name, [...(loads.get(name) ?? []), load]);
   const loadAverages: number[] = [];
   const heaps = { reference: [] as number[], board: [] as number[] };
@@ -189,7 +201,7 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
           await measureColdLoad(browser, `${board.url}${screen.path}`, { content: screen.content, ...phone }),
         );
     }
-    revisits = await revisitHeaps(browser, board.url, 4);
+    ({ heaps: revisits, objects: revisitObjects } = await revisitHeaps(browser, board.url, 4));
   } finally {
     await Promise.all([board.close(), boardAtVolume.close(), reference.close()]);
     rmSync(referenceDir, { recursive: true, force: true });
@@ -258,7 +270,7 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
   const firstWalk = revisits[0] ?? Number.NaN;
   rows.push([
     `start: ${revisitedTasks.length} tasks opened from the list, walked ${revisits.length} times: JS heap after collection, growth after the first walk (goal ≤ 1 MB)`,
-    `${mb(firstWalk)} → ${mb(revisits.at(-1) ?? Number.NaN)} (${((revisits.at(-1) ?? Number.NaN) - firstWalk) >= 0 ? "+" : ""}${mb((revisits.at(-1) ?? Number.NaN) - firstWalk)})`,
+    `${mb(firstWalk)} → ${mb(revisits.at(-1) ?? Number.NaN)} (${((revisits.at(-1) ?? Number.NaN) - firstWalk) >= 0 ? "+" : ""}${mb((revisits.at(-1) ?? Number.NaN) - firstWalk)}); live objects without compiled code ${mb(revisitObjects[0])} → ${mb(revisitObjects[1])}`,
   ]);
   for (const name of Object.keys(referenceScreens))
     rows.push([
