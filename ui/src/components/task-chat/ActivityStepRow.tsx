@@ -4,6 +4,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { ChevronRight, Circle, CircleAlert, CircleCheck, ExternalLink, LoaderCircle } from "lucide-react";
 import {
   createContext,
+  Fragment,
   type ReactNode,
   useCallback,
   useContext,
@@ -15,6 +16,7 @@ import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { WorkspaceFileLink } from "#board/components/markdown/WorkspaceFileLink.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { englishSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   activityStepPresentation,
@@ -25,6 +27,7 @@ import {
   usageIcon,
 } from "./activity-steps.ts";
 import type {
+  MarkerDetail,
   ProviderActivityDetail,
   ProviderActivityProtocolItem,
   TaskChatActivityPhaseItem,
@@ -46,6 +49,20 @@ const subscribeDisclosure = (listener: () => void) => {
 };
 
 /** The open flag of a row, kept in memory by key so a rebuilt row keeps it. */
+/** Each sentence in its own element, so the page translator meets whole texts; own words as written. */
+export function MarkerDetailText({ detail }: { detail: MarkerDetail }) {
+  if (typeof detail === "string") return detail;
+  return detail.map((piece, index) => {
+    const key = `${index}:${typeof piece === "string" ? piece : piece.name}`;
+    return (
+      <Fragment key={key}>
+        {index > 0 ? " " : null}
+        {typeof piece === "string" ? <span>{piece}</span> : <OwnWords name={piece.name} />}
+      </Fragment>
+    );
+  });
+}
+
 export function useTaskChatDisclosure(key: string, defaultOpen = false): [boolean, (open: boolean) => void] {
   const open = useSyncExternalStore(
     subscribeDisclosure,
@@ -418,7 +435,11 @@ export function ActivityStepDetail({ item }: { item: TaskChatItem }) {
     case "protocol":
       return <ProtocolActivityDetail item={item} neutral />;
     case "marker":
-      return <p className="whitespace-pre-line">{item.detail || item.label}</p>;
+      return (
+        <p className="whitespace-pre-line">
+          {item.detail ? <MarkerDetailText detail={item.detail} /> : item.label}
+        </p>
+      );
     case "tool":
       return (
         <div className="flex flex-col gap-1">

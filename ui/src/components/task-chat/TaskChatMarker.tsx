@@ -17,7 +17,7 @@ import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
+import { MarkerDetailText, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
 import type { TaskChatMarkerItem, TaskChatProjectCreatedItem } from "./task-chat-model.ts";
 
 export const markerVariantIcons: Record<TaskChatMarkerItem["variant"], LucideIcon> = {
@@ -141,7 +141,11 @@ export function TaskChatMarker({ item, onTryAgain, tryAgainPending = false }: Ta
             data-testid="task-chat-collapsible-marker-details"
             className="flex max-w-[85%] flex-col gap-2 rounded-lg border border-border px-3 py-2 text-sm text-foreground"
           >
-            {item.detail ? <p>{item.detail}</p> : null}
+            {item.detail ? (
+              <p>
+                <MarkerDetailText detail={item.detail} />
+              </p>
+            ) : null}
             {hasActions ? (
               <div className="flex flex-wrap justify-end gap-2">
                 {helpLink}
@@ -186,7 +190,7 @@ export function TaskChatMarker({ item, onTryAgain, tryAgainPending = false }: Ta
         data-testid="task-chat-marker-detail"
         className="max-w-[85%] text-center text-xs text-balance text-muted-foreground"
       >
-        {item.detail}
+        <MarkerDetailText detail={item.detail} />
       </p>
       {helpLink || onTryAgain ? (
         <div className="flex gap-2">

@@ -17,14 +17,15 @@ import {
   SquareTerminal,
   TriangleAlert,
 } from "lucide-react";
-import type {
-  ProviderActivityProtocolItem,
-  ResourceProtocolItem,
-  TaskChatItem,
-  TaskChatProtocolItem,
-  TaskChatUsageItem,
-  WorkspaceChangeProtocolItem,
-  WorkspaceFileProtocolItem,
+import {
+  markerDetailLead,
+  type ProviderActivityProtocolItem,
+  type ResourceProtocolItem,
+  type TaskChatItem,
+  type TaskChatProtocolItem,
+  type TaskChatUsageItem,
+  type WorkspaceChangeProtocolItem,
+  type WorkspaceFileProtocolItem,
 } from "./task-chat-model.ts";
 import {
   humanizeToolName,
@@ -413,7 +414,7 @@ export function activityStepPresentation(
       return {
         icon: markerIcon,
         label: item.label,
-        ...(item.detail ? { target: item.detail } : {}),
+        ...(item.detail ? { target: markerDetailLead(item.detail) } : {}),
         mono: false,
         running: false,
       };

@@ -1,8 +1,13 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import {
   acpxFailureCopy,
   claudeApiFailureText,
   interactionTitle,
+  markerDetailEnglish,
   reportProgressCommentIds,
   runResultFromResultJson,
   scheduledRetrySentence,
@@ -16,7 +21,9 @@ describe("acpxFailureCopy", () => {
     const error = `${"word ".repeat(60)}\n${"more ".repeat(40)}`;
     const { detail } = acpxFailureCopy("acpx_backend_unavailable", "Ada", retry, error);
     const excerpt = error.trim().replace(/\s+/g, " ").slice(0, 300);
-    expect(detail).toBe(`Ada's runtime couldn't be started (acpx_backend_unavailable). ${excerpt}. ${retry}`);
+    expect(markerDetailEnglish(detail)).toBe(
+      `Ada's runtime couldn't be started (acpx_backend_unavailable). ${excerpt}. ${retry}`,
+    );
   });
 
   it.each([
@@ -46,7 +53,8 @@ describe("acpxFailureCopy", () => {
       true,
     ],
   ])("%s", (code, error, detail, keyHelp) => {
-    expect(acpxFailureCopy(code, "Ada", retry, error)).toEqual({ detail, keyHelp });
+    const copy = acpxFailureCopy(code, "Ada", retry, error);
+    expect({ ...copy, detail: markerDetailEnglish(copy.detail) }).toEqual({ detail, keyHelp });
   });
 
   it.each([
@@ -54,7 +62,60 @@ describe("acpxFailureCopy", () => {
     ["claude_transient_upstream", `Anthropic was overloaded or had a server error. ${retry}`],
     ["claude_unknown", undefined],
   ])("claudeApiFailureText(%s)", (code, text) => {
-    expect(claudeApiFailureText(code, "Ada", retry)).toBe(text);
+    const detail = claudeApiFailureText(code, "Ada", retry);
+    expect(detail === undefined ? undefined : markerDetailEnglish(detail)).toBe(text);
+  });
+});
+
+describe("a failure's detail in German", () => {
+  const german = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../i18n/dictionaries/de.json"), "utf8"),
+  ) as Record<string, string>;
+  const missing: string[] = [];
+  const say: UiSay = (source, ...values) => {
+    const translation = german[source];
+    if (translation === undefined) missing.push(source);
+    return fillTemplate(
+      translation ?? source,
+      values.map((value) => (typeof value === "string" ? value : value.name)),
+    );
+  };
+  const now = new Date(2026, 5, 10, 9, 0);
+  const retryGerman = german["You can retry this message now."] ?? "";
+
+  it.each<[string, (s: UiSay) => ReturnType<typeof claudeApiFailureText>]>([
+    [
+      "a missing runtime",
+      (s) => acpxFailureCopy("acpx_backend_missing", "Ada", retryGerman, "No binary", s).detail,
+    ],
+    [
+      "a runtime that won't start",
+      (s) => acpxFailureCopy("acpx_backend_unavailable", "Ada", retryGerman, "", s).detail,
+    ],
+    ["a slow start", (s) => acpxFailureCopy("acpx_handshake_timeout", "Ada", retryGerman, "", s).detail],
+    [
+      "a session refused for its key",
+      (s) => acpxFailureCopy("acpx_x", "Ada", retryGerman, "401 Unauthorized", s).detail,
+    ],
+    [
+      "an overloaded provider",
+      (s) => claudeApiFailureText("claude_transient_upstream", "Ada", retryGerman, s),
+    ],
+    ["a failed call", (s) => claudeApiFailureText("claude_api_error", "Ada", retryGerman, s)],
+    ["a retry later today", (s) => scheduledRetrySentence("Boom.", new Date(2026, 5, 10, 14, 5), now, s)],
+    ["a retry another day", (s) => scheduledRetrySentence("Boom.", new Date(2026, 5, 11, 14, 5), now, s)],
+  ])("%s reads as whole German sentences, the error as written", (_case, detail) => {
+    missing.length = 0;
+    const inGerman = detail(say);
+    const inEnglish = detail(englishSay);
+    expect(missing).toEqual([]);
+    expect(Array.isArray(inGerman)).toBe(true);
+    const pieces = inGerman as readonly (string | { name: string })[];
+    const english = inEnglish as readonly (string | { name: string })[];
+    pieces.forEach((piece, n) => {
+      if (typeof piece === "string") expect(piece).not.toBe(english[n]);
+      else expect(piece).toEqual(english[n]);
+    });
   });
 });
 
@@ -66,7 +127,8 @@ describe("scheduledRetrySentence", () => {
     ["not a date", " Failed. "],
     [null, " Failed. "],
   ])("%s", (at, sentence) => {
-    expect(scheduledRetrySentence(" Failed. ", at, now)).toBe(sentence);
+    const detail = scheduledRetrySentence(" Failed. ", at, now);
+    expect(detail && markerDetailEnglish(detail)).toBe(sentence);
   });
   it("gives nothing without an error", () => {
     expect(scheduledRetrySentence("", new Date(), now)).toBeUndefined();

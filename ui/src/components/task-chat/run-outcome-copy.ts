@@ -2,7 +2,8 @@
 
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { runResultSchema, type VerificationCaveat } from "./task-chat-model.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
+import { type MarkerDetail, runResultSchema, type VerificationCaveat } from "./task-chat-model.ts";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
@@ -10,39 +11,65 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 // Key problems read in the provider's own words; these are the phrasings seen in adapter errors.
 const keyProblem = /\b(?:api[ _-]?key|unauthori[sz]ed|authentication|invalid[ _-]?key|401|credit|billing)\b/i;
 
+/** A provider's or runner's error, cut to one line: someone's own words, shown as written. */
+function errorExcerpt(errorText: string | null | undefined): { name: string }[] {
+  const excerpt = (errorText ?? "").trim().replace(/\s+/g, " ").slice(0, 300);
+  if (!excerpt) return [];
+  return [{ name: /[.!?]$/.test(excerpt) ? excerpt : `${excerpt}.` }];
+}
+
+// Each detail is a list of whole sentences, so each is one text of the board in every language.
 export function acpxFailureCopy(
   code: string,
   agentName: string,
   retrySentence: string,
   errorText: string | null | undefined,
-): { detail: string; keyHelp: boolean } {
-  const excerpt = (errorText ?? "").trim().replace(/\s+/g, " ").slice(0, 300);
-  const detailPart = excerpt ? ` ${excerpt}${/[.!?]$/.test(excerpt) ? "" : "."}` : "";
+  say: UiSay = englishSay,
+): { detail: MarkerDetail; keyHelp: boolean } {
+  const agent = uiName(agentName);
+  const excerpt = errorExcerpt(errorText);
   switch (code) {
     case "acpx_auth_required":
       return {
-        detail: `${agentName} couldn't sign in to its model (${code}). The API key is missing, wrong, or out of credit. Add or check it under Settings → API keys, then send again.`,
+        detail: say(
+          "{0} couldn't sign in to its model ({1}). The API key is missing, wrong, or out of credit. Add or check it under Settings → API keys, then send again.",
+          agent,
+          code,
+        ),
         keyHelp: true,
       };
     case "acpx_backend_missing":
       return {
-        detail: `${agentName}'s runtime isn't installed where Tervio runs (${code}).${detailPart} Install it, or tap the model at the top to pick another, then send again.`,
+        detail: [
+          say("{0}'s runtime isn't installed where Tervio runs ({1}).", agent, code),
+          ...excerpt,
+          say("Install it, or tap the model at the top to pick another, then send again."),
+        ],
         keyHelp: false,
       };
     case "acpx_backend_unavailable":
       return {
-        detail: `${agentName}'s runtime couldn't be started (${code}).${detailPart} ${retrySentence}`,
+        detail: [say("{0}'s runtime couldn't be started ({1}).", agent, code), ...excerpt, retrySentence],
         keyHelp: false,
       };
     case "acpx_handshake_timeout":
       return {
-        detail: `${agentName}'s runtime took too long to start (${code}). ${retrySentence} A first start can be slow, on a phone most of all.`,
+        detail: [
+          say("{0}'s runtime took too long to start ({1}).", agent, code),
+          retrySentence,
+          say("A first start can be slow, on a phone most of all."),
+        ],
         keyHelp: false,
       };
     default: {
-      const keyHelp = keyProblem.test(excerpt);
+      const keyHelp = keyProblem.test(excerpt[0]?.name ?? "");
       return {
-        detail: `${agentName} couldn't start a session with its model (${code}).${detailPart} ${retrySentence}${keyHelp ? " Check the API key under Settings → API keys." : ""}`,
+        detail: [
+          say("{0} couldn't start a session with its model ({1}).", agent, code),
+          ...excerpt,
+          retrySentence,
+          ...(keyHelp ? [say("Check the API key under Settings → API keys.")] : []),
+        ],
         keyHelp,
       };
     }
@@ -53,46 +80,69 @@ export function claudeApiFailureText(
   code: string,
   agentName: string,
   retrySentence: string,
-): string | undefined {
+  say: UiSay = englishSay,
+): MarkerDetail | undefined {
+  const agent = uiName(agentName);
   switch (code) {
     case "claude_api_auth_failed":
-      return `Anthropic rejected ${agentName}'s API key. Check it under Settings → API keys, then send again.`;
+      return say(
+        "Anthropic rejected {0}'s API key. Check it under Settings → API keys, then send again.",
+        agent,
+      );
     case "claude_api_key_missing":
-      return `${agentName} has no Anthropic API key yet. Add one under Settings → API keys, then send again.`;
+      return say(
+        "{0} has no Anthropic API key yet. Add one under Settings → API keys, then send again.",
+        agent,
+      );
     case "claude_api_permission_denied":
-      return `This API key can't use ${agentName}'s model. Pick another model, or check the key under Settings → API keys.`;
+      return say(
+        "This API key can't use {0}'s model. Pick another model, or check the key under Settings → API keys.",
+        agent,
+      );
     case "claude_api_model_not_found":
-      return `Anthropic doesn't know ${agentName}'s model name. Pick another model for this chat.`;
+      return say("Anthropic doesn't know {0}'s model name. Pick another model for this chat.", agent);
     case "claude_api_rate_limited":
-      return "Anthropic is rate limiting this key. Wait a moment, then send again.";
+      return say("Anthropic is rate limiting this key. Wait a moment, then send again.");
     case "claude_api_refusal":
-      return "Claude declined to answer this message.";
+      return say("Claude declined to answer this message.");
     case "claude_transient_upstream":
-      return `Anthropic was overloaded or had a server error. ${retrySentence}`;
+      return [say("Anthropic was overloaded or had a server error."), retrySentence];
     case "claude_api_error":
-      return `${agentName}'s call to Anthropic failed. ${retrySentence} If it keeps happening, check the key under Settings → API keys.`;
+      return [
+        say("{0}'s call to Anthropic failed.", agent),
+        retrySentence,
+        say("If it keeps happening, check the key under Settings → API keys."),
+      ];
     default:
       return undefined;
   }
 }
 
+/** The run's own error, then when Tervio tries again. */
 export function scheduledRetrySentence(
   errorText: string | null | undefined,
   scheduledAt: string | Date | null | undefined,
   now: Date = new Date(),
-): string | undefined {
+  say: UiSay = englishSay,
+): MarkerDetail | undefined {
   if (!errorText) return undefined;
-  if (!scheduledAt) return errorText;
+  if (!scheduledAt) return [{ name: errorText }];
   const at = new Date(scheduledAt);
-  if (Number.isNaN(at.getTime())) return errorText;
+  if (Number.isNaN(at.getTime())) return [{ name: errorText }];
+  const error = { name: errorText.trim() };
   const locale = getFormatLocale();
   const time = at.toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit" });
   const today = at.toDateString() === now.toDateString();
-  const error = errorText.trim();
-  if (today) return `${error} Tervio tries again by itself at ${time}.`;
+  if (today) return [error, say("Tervio tries again by itself at {0}.", time)];
   const day = at.toLocaleDateString(locale, { weekday: "short" });
-  return `${error} Tervio tries again by itself on ${day} at ${time}.`;
+  return [error, say("Tervio tries again by itself on {0} at {1}.", day, time)];
 }
+
+/** A detail's English, own words as they are: for tests and plain-text places. */
+export const markerDetailEnglish = (detail: MarkerDetail): string =>
+  typeof detail === "string"
+    ? detail
+    : detail.map((piece) => (typeof piece === "string" ? piece : piece.name)).join(" ");
 
 export function runResultFromResultJson(result: unknown): Record<string, unknown> | undefined {
   if (!isObject(result)) return undefined;

@@ -78,12 +78,25 @@ export interface SystemNoticePresentation {
 
 export type SystemNoticeTone = "neutral" | "info" | "success" | "warning" | "danger";
 
+/**
+ * A marker's detail: one whole text, or whole sentences shown one after another, so each is translated
+ * as it is; a `{ name }` is someone's own words (a provider's error) shown as written.
+ */
+export type MarkerDetail = string | readonly (string | { readonly name: string })[];
+
+/** A detail's first sentence: for a one-line summary of the marker. */
+export const markerDetailLead = (detail: MarkerDetail): string => {
+  if (typeof detail === "string") return detail;
+  const first = detail[0];
+  return typeof first === "string" ? first : (first?.name ?? "");
+};
+
 export interface TaskChatMarkerItem {
   id: string;
   kind: "marker";
   variant: "session_start" | "interrupted" | "turn_boundary";
   label: string;
-  detail?: string;
+  detail?: MarkerDetail;
   tone?: "neutral" | "error";
   retryable?: boolean;
   collapsible?: boolean;

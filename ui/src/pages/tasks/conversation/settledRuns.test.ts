@@ -88,7 +88,7 @@ describe("settled runs", () => {
       "adapter run failing with its error text",
       run("r", { status: "failed", errorCode: "boom", error: "Disk full" }),
       "Run failed",
-      "Disk full",
+      [{ name: "Disk full" }],
       "error",
     ],
   ])("marks a %s", (_name, stopped, label, detail, tone) => {
@@ -152,7 +152,7 @@ describe("workspaceRestoreFailureDetail", () => {
         result: { finalResponseRecorded: false, workspaceRestorePath: "src/app.ts" },
         savedPlan: true,
         hasResponse: false,
-      }),
+      }).join(" "),
     ).toBe(
       "Workspace restore failed after the plan was saved. The saved plan is available. Workspace files need recovery. No final response was recorded. Affected path: src/app.ts.",
     );
@@ -161,7 +161,7 @@ describe("workspaceRestoreFailureDetail", () => {
         result: { workspaceRestorePath: "a\nb" },
         savedPlan: false,
         hasResponse: true,
-      }),
+      }).join(" "),
     ).toBe("Workspace restore failed. Workspace files need recovery.");
   });
 });

@@ -10,6 +10,7 @@ import {
   scheduledRetrySentence,
 } from "#board/components/task-chat/run-outcome-copy.ts";
 import type {
+  MarkerDetail,
   RunResultProtocolItem,
   TaskChatItem,
   TaskChatMarkerItem,
@@ -32,6 +33,7 @@ import {
   settledRunChildren,
   type ThreadEntry,
 } from "#board/components/task-chat/turn-timeline.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export type SettledRun = Pick<
   HeartbeatRun,
@@ -141,7 +143,7 @@ export function workspaceRestoreFailureDetail({
   result: Record<string, unknown> | null | undefined;
   savedPlan: boolean;
   hasResponse: boolean;
-}): string {
+}): string[] {
   const parts = [
     savedPlan
       ? "Workspace restore failed after the plan was saved. The saved plan is available."
@@ -151,9 +153,14 @@ export function workspaceRestoreFailureDetail({
   if (!hasResponse && record(result).finalResponseRecorded === false)
     parts.push("No final response was recorded.");
   const path = text(record(result).workspaceRestorePath);
-  if (path && ![...path].some((char) => char.charCodeAt(0) < 0x20)) parts.push(`Affected path: ${path}.`);
-  return parts.join(" ");
+  if (path && ![...path].some((char) => char.charCodeAt(0) < 0x20))
+    parts.push(say("Affected path: {0}.", uiName(path)));
+  return parts;
 }
+
+// The details are the board's English, each sentence one text: the page translator gives each its
+// translation where the marker shows it.
+const say: UiSay = englishSay;
 
 const keyRelatedCodes = new Set([
   "acpx_turn_failed",
@@ -164,12 +171,22 @@ const keyRelatedCodes = new Set([
 ]);
 
 function nativeFailure(run: SettledRun, answered: boolean): { label: string; detail: string } {
-  const after = answered ? " after returning a final response" : "";
   const timedOut = run.status === "timed_out";
   const code = run.errorCode || (timedOut ? "native_runner_timed_out" : "native_runner_process_exited");
-  if (run.status === "cancelled") return { label: "Run cancelled", detail: `The run was cancelled${after}.` };
+  if (run.status === "cancelled")
+    return {
+      label: "Run cancelled",
+      detail: answered
+        ? say("The run was cancelled after returning a final response.")
+        : say("The run was cancelled."),
+    };
   if (run.status === "interrupted")
-    return { label: "Run interrupted", detail: `The run was interrupted${after}.` };
+    return {
+      label: "Run interrupted",
+      detail: answered
+        ? say("The run was interrupted after returning a final response.")
+        : say("The run was interrupted."),
+    };
   const failedOr = timedOut ? "Run timed out" : "Run failed";
   if (code === "native_provider_approval_required")
     return {
@@ -190,8 +207,19 @@ function nativeFailure(run: SettledRun, answered: boolean): { label: string; det
     };
   if (code === "provider_frame_too_large")
     return { label: failedOr, detail: "Provider output exceeded the safe limit." };
-  if (timedOut) return { label: "Run timed out", detail: `The runner timed out${after} (${code}).` };
-  return { label: "Run failed", detail: `The runner stopped${after} (${code}).` };
+  if (timedOut)
+    return {
+      label: "Run timed out",
+      detail: answered
+        ? say("The runner timed out after returning a final response ({0}).", code)
+        : say("The runner timed out ({0}).", code),
+    };
+  return {
+    label: "Run failed",
+    detail: answered
+      ? say("The runner stopped after returning a final response ({0}).", code)
+      : say("The runner stopped ({0}).", code),
+  };
 }
 
 export function computeSettledRuns(input: SettledRunsInput): SettledRunsResult {
@@ -492,7 +520,7 @@ function otherFailureMarker(
             record(record(interaction.payload).target).revisionId === input.plan?.latestRevisionId,
         )),
   );
-  let detail: string;
+  let detail: MarkerDetail;
   let keyHelp = keyRelatedCodes.has(code);
   if (reading.restoreFailure)
     detail = workspaceRestoreFailureDetail({
@@ -510,20 +538,25 @@ function otherFailureMarker(
       "The previous execution must be checked before this task can continue. Your message is preserved. View the stopped run for details.";
   else if (cancelled) detail = "Execution was stopped.";
   else if (code === "provider_frame_too_large")
-    detail = `Provider output exceeded the safe limit. ${retrySentence}`;
+    detail = [say("Provider output exceeded the safe limit."), retrySentence];
   else if (code.startsWith("workspace_git_scan_"))
-    detail = `Workspace setup failed before the agent started. ${retrySentence}`;
+    detail = [say("Workspace setup failed before the agent started."), retrySentence];
   else if (code.startsWith("acpx_") && code !== "acpx_turn_failed") {
     const copy = acpxFailureCopy(code, name, retrySentence, run.error);
     detail = copy.detail;
     keyHelp ||= copy.keyHelp;
   } else if (code === "acpx_turn_failed")
-    detail = `${name}'s model call failed (${code}). ${retrySentence} If it keeps happening, check the API key and the provider under Settings → API keys.`;
+    detail = [
+      say("{0}'s model call failed ({1}).", uiName(name), code),
+      retrySentence,
+      say("If it keeps happening, check the API key and the provider under Settings → API keys."),
+    ];
   else
-    detail =
-      claudeApiFailureText(code, name, retrySentence) ??
-      scheduledRetrySentence(run.error, run.scheduledRetryAt) ??
-      `The run failed (${code}). ${retrySentence}`;
+    detail = claudeApiFailureText(code, name, retrySentence) ??
+      scheduledRetrySentence(run.error, run.scheduledRetryAt) ?? [
+        say("The run failed ({0}).", code),
+        retrySentence,
+      ];
   const fields: Omit<TaskChatMarkerItem, "id" | "kind"> = {
     variant: "interrupted",
     label: reading.restoreFailure
