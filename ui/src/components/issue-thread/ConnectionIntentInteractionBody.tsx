@@ -346,13 +346,16 @@ export function ConnectionIntentInteractionBody({
         connectionId: repair.connection.id,
       });
     if (repair) {
-      const who =
-        repair.connection.ownership === "personal"
-          ? `${repair.connection.ownerName || "The account owner"} must reconnect ${repair.connection.name}.`
-          : `The account owner must reconnect ${repair.connection.name}.`;
+      const owner = repair.connection.ownership === "personal" ? repair.connection.ownerName : null;
+      // Two sentences, each its own text: who must act, then what follows.
       return (
         <p role="status" className="text-sm">
-          {`${who} You can continue here once it is restored.`}
+          <span>
+            {owner
+              ? `${owner} must reconnect ${repair.connection.name}.`
+              : `The account owner must reconnect ${repair.connection.name}.`}
+          </span>{" "}
+          <span>You can continue here once it is restored.</span>
         </p>
       );
     }

@@ -424,7 +424,7 @@ export function SecretProposalResolution({
         <ResolutionBox
           tone="neutral"
           icon={<Clock aria-hidden className="size-4" />}
-          headline={`Proposal expired${time ? ` · ${time}` : ""}`}
+          headline={time ? `Proposal expired · ${time}` : "Proposal expired"}
           line="The binding was not created. A fresh proposal is required."
         />
       );
@@ -588,15 +588,25 @@ export function RequestConnectionAuthorizationCard({
     setDeclining(false);
     setError(null);
   }, [interaction.id, interaction.status]);
-  const requester = requestingAgentLabel || "An agent";
+  const requester = requestingAgentLabel || null;
   const summary = trimmed(interaction.summary);
+  // With no agent's name known, each sentence has its own whole text rather than a name put in.
   const body = isAddressee
-    ? summary || `${requester} needs your ${providerName} identity for work running as you.`
+    ? summary ||
+      (requester
+        ? `${requester} needs your ${providerName} identity for work running as you.`
+        : `An agent needs your ${providerName} identity for work running as you.`)
     : state === "connected"
-      ? `${requester} needed ${addresseeLabel}'s ${providerName} identity for work running as them.`
-      : `${requester} needs ${addresseeLabel}'s ${providerName} identity for work running as them.`;
+      ? requester
+        ? `${requester} needed ${addresseeLabel}'s ${providerName} identity for work running as them.`
+        : `An agent needed ${addresseeLabel}'s ${providerName} identity for work running as them.`
+      : requester
+        ? `${requester} needs ${addresseeLabel}'s ${providerName} identity for work running as them.`
+        : `An agent needs ${addresseeLabel}'s ${providerName} identity for work running as them.`;
   const href = connectionAuthorizationHref(interaction);
-  const askAgain = `${requestingAgentLabel || "The agent"} can ask again with a new ${providerName} authorization link.`;
+  const askAgain = requester
+    ? `${requester} can ask again with a new ${providerName} authorization link.`
+    : `The agent can ask again with a new ${providerName} authorization link.`;
   const decline = async () => {
     setDeclining(true);
     setError(null);
@@ -654,7 +664,11 @@ export function RequestConnectionAuthorizationCard({
           <ConnectionAuthorizationStatusLine
             Icon={TriangleAlert}
             headline="This authorization link is unavailable"
-            detail={`Ask ${requestingAgentLabel || "the agent"} to send a fresh ${providerName} authorization link.`}
+            detail={
+              requester
+                ? `Ask ${requester} to send a fresh ${providerName} authorization link.`
+                : `Ask the agent to send a fresh ${providerName} authorization link.`
+            }
           />
           <InteractionActionError message={error} />
         </>

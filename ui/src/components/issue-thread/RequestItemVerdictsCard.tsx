@@ -32,16 +32,33 @@ import { RequestConfirmationTargetChip } from "./RequestConfirmationCard.tsx";
 // A verdict on each listed item, marked as drafts and applied in one or more passes.
 
 type Fields = Record<string, unknown>;
-const verdictWords: Readonly<Record<ItemVerdictValue, { button: string; applied: string }>> = {
-  approve: { button: "Approve", applied: "Approved" },
-  reject: { button: "Reject", applied: "Rejected" },
-  defer: { button: "Defer", applied: "Deferred" },
+// Each verdict's words whole: a verb glued into a sentence would stay English in other languages.
+const verdictWords: Readonly<
+  Record<ItemVerdictValue, { button: string; applied: string; itemLabel: string; reasonMessage: string }>
+> = {
+  approve: {
+    button: "Approve",
+    applied: "Approved",
+    itemLabel: "Approve this item",
+    reasonMessage: "A reason is required to approve this item.",
+  },
+  reject: {
+    button: "Reject",
+    applied: "Rejected",
+    itemLabel: "Reject this item",
+    reasonMessage: "A reason is required to reject this item.",
+  },
+  defer: {
+    button: "Defer",
+    applied: "Deferred",
+    itemLabel: "Defer this item",
+    reasonMessage: "A reason is required to defer this item.",
+  },
 };
 const buttonIcons = { approve: Check, reject: X, defer: CircleMinus } as const;
 const chipIcons = { approve: CircleCheck, reject: CircleX, defer: CircleMinus } as const;
 const isVerdict = (value: unknown): value is ItemVerdictValue =>
   value === "approve" || value === "reject" || value === "defer";
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
 
 export function VerdictConsequenceChip({ verdict }: { verdict: ItemVerdictValue }) {
   const Icon = chipIcons[verdict];
@@ -142,7 +159,7 @@ export function ItemVerdictSegmentedControl({
                 : "outline"
             }
             aria-pressed={active}
-            aria-label={`${verdictWords[verdict].button} this item`}
+            aria-label={verdictWords[verdict].itemLabel}
             data-verdict={verdict}
             data-item-id={itemId}
             data-active={active}
@@ -303,7 +320,9 @@ export function RequestItemVerdictsCard({
             </p>
             {progress.decided > 0 ? (
               <p className="text-xs">
-                {`${progress.decided === 1 ? "1 item was" : `${progress.decided} items were`} already applied and cannot be reverted. Remaining items were cancelled.`}
+                {progress.decided === 1
+                  ? "1 item was already applied and cannot be reverted. Remaining items were cancelled."
+                  : `${progress.decided} items were already applied and cannot be reverted. Remaining items were cancelled.`}
               </p>
             ) : null}
           </div>
@@ -380,9 +399,7 @@ export function RequestItemVerdictsCard({
                       onChange={(event) => type(item.id, event.target.value)}
                     />
                     {flagged ? (
-                      <span className="text-destructive">
-                        {`A reason is required to ${verdictWords[draft.verdict].button.toLowerCase()} this item.`}
-                      </span>
+                      <span className="text-destructive">{verdictWords[draft.verdict].reasonMessage}</span>
                     ) : null}
                   </label>
                 ) : null}
@@ -404,9 +421,11 @@ export function RequestItemVerdictsCard({
       {pending && undecided.length > 0 ? (
         <div className="flex flex-wrap items-center justify-between gap-2">
           <p className="text-xs text-muted-foreground">
-            {drafts.size > 0
-              ? `${plural(drafts.size, "draft verdict")} ready to apply`
-              : "Mark verdicts, then apply them in one pass."}
+            {drafts.size === 1
+              ? "1 draft verdict ready to apply"
+              : drafts.size > 0
+                ? `${drafts.size} draft verdicts ready to apply`
+                : "Mark verdicts, then apply them in one pass."}
           </p>
           <div className="flex gap-2">
             {bulk ? (
@@ -424,9 +443,9 @@ export function RequestItemVerdictsCard({
               <span>
                 {running
                   ? "Applying…"
-                  : drafts.size === 0
-                    ? "Apply 0 decisions"
-                    : `Apply ${plural(drafts.size, "decision")}`}
+                  : drafts.size === 1
+                    ? "Apply 1 decision"
+                    : `Apply ${drafts.size} decisions`}
               </span>
             </Button>
           </div>

@@ -333,7 +333,11 @@ export function SuggestTasksCard({
                   : `${selected.length} of ${total} draft issues selected`}
             </span>
             {everything ? null : (
-              <span>{` ${total - selected.length} will be skipped if you accept this interaction.`}</span>
+              <span>
+                {total - selected.length === 1
+                  ? " 1 will be skipped if you accept this interaction."
+                  : ` ${total - selected.length} will be skipped if you accept this interaction.`}
+              </span>
             )}
           </p>
           <div className="flex flex-wrap gap-2">

@@ -18,11 +18,13 @@ import {
   orderWaitingBlockers,
   readRecoveryRetryLineage,
   recoveryChipLabel,
+  recoveryChipWords,
 } from "#board/components/issues/monitorDisplay.ts";
 import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
   assigneeAgentFromValue,
@@ -116,7 +118,8 @@ export function IssueAssigneePausedNotice({
         ) : null
       }
     >
-      {`New runs will not start until the agent is resumed. ${pauseReasonText(agent.pauseReason)}`}
+      <span>New runs will not start until the agent is resumed.</span>{" "}
+      <span>{pauseReasonText(agent.pauseReason)}</span>
     </InlineBanner>
   );
 }
@@ -190,6 +193,7 @@ export function BlockedNoticeRecoveryIndicator({
   action: unknown;
   scheduledRetry?: NoticeBlocker["scheduledRetry"];
 }) {
+  const say = useUiSay();
   const typedAction = action as Parameters<typeof deriveActiveRecoveryDisplayState>[0];
   const context = { scheduledRetry: scheduledRetry ?? null };
   const state = deriveActiveRecoveryDisplayState(typedAction, context);
@@ -199,8 +203,9 @@ export function BlockedNoticeRecoveryIndicator({
     context,
   );
   const kind = (action as { kind?: string } | null)?.kind ?? "";
-  const label = recoveryChipLabel(state, kind, lineage);
-  const summary = lineage ? formatRecoveryLineageSummary(lineage) : null;
+  const label = recoveryChipLabel(state, kind, lineage, say);
+  const summary = lineage ? formatRecoveryLineageSummary(lineage, Date.now(), say) : null;
+  const words = recoveryChipWords(label, summary, say);
   const tone =
     state === "needed"
       ? "border-amber-400 text-amber-800"
@@ -210,12 +215,8 @@ export function BlockedNoticeRecoveryIndicator({
   return (
     <span
       role="status"
-      aria-label={summary ? `${label} — ${summary}` : label}
-      title={
-        summary
-          ? `${label} — ${summary}. Open the source task to act.`
-          : `${label} — open the source task to act.`
-      }
+      aria-label={words.ariaLabel}
+      title={words.title}
       className={cn("rounded border px-1 text-[10px]", tone)}
     >
       {label}

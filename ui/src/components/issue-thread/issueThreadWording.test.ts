@@ -76,17 +76,21 @@ describe("run retry state", () => {
   });
 
   it.each([
-    ["Gave up after 3 attempts.", "Gave up after 3 attempts. Manual intervention required."],
-    ["Manual intervention required now.", "Manual intervention required now."],
-  ])("extends the exhaustion text %s only when it lacks the call to act", (reason, secondary) => {
-    const state = describeRunRetryState({
-      status: "failed",
-      scheduledRetryAttempt: 3,
-      retryExhaustedReason: reason,
-    });
-    expect(state).toMatchObject({ kind: "exhausted", badgeLabel: "Retry exhausted", secondary });
-    expect(state?.detail).toBe("Attempt 3 · Automatic retries exhausted");
-  });
+    ["Gave up after 3 attempts.", "Manual intervention required."],
+    ["Manual intervention required now.", undefined],
+  ])(
+    "follows the exhaustion text %s with the call to act only when it lacks one",
+    (reason, secondaryNote) => {
+      const state = describeRunRetryState({
+        status: "failed",
+        scheduledRetryAttempt: 3,
+        retryExhaustedReason: reason,
+      });
+      expect(state).toMatchObject({ kind: "exhausted", badgeLabel: "Retry exhausted", secondary: reason });
+      expect(state?.secondaryNote).toBe(secondaryNote);
+      expect(state?.detail).toBe("Attempt 3 · Automatic retries exhausted");
+    },
+  );
 
   it("calls a run with only a retried run a retried run with an empty detail", () => {
     expect(describeRunRetryState({ status: "succeeded", retryOfRunId: "run-1" })).toEqual({

@@ -19,6 +19,8 @@ export interface RunRetryState {
   tone: RunRetryTone;
   detail: string;
   secondary: string | null;
+  /** A sentence of the board shown after `secondary`, which may be the server's own words. */
+  secondaryNote?: string;
   retryOfRunId: string | null;
 }
 
@@ -69,7 +71,13 @@ export function describeRunRetryState(run: RunRetryFields): RunRetryState | null
       badgeLabel: continuation ? "Continuation scheduled" : "Retry scheduled",
       tone: "neutral",
       detail: join([attempt, reason]),
-      secondary: `${continuation ? "Next continuation" : "Next retry"} ${time ?? "pending schedule"}`,
+      secondary: continuation
+        ? time
+          ? `Next continuation ${time}`
+          : "Next continuation pending schedule"
+        : time
+          ? `Next retry ${time}`
+          : "Next retry pending schedule",
       retryOfRunId,
     };
   }
@@ -79,9 +87,10 @@ export function describeRunRetryState(run: RunRetryFields): RunRetryState | null
       badgeLabel: continuation ? "Continuation exhausted" : "Retry exhausted",
       tone: "amber",
       detail: join([attempt, reason, "Automatic retries exhausted"]),
-      secondary: exhausted.includes("Manual intervention required")
-        ? exhausted
-        : `${exhausted} Manual intervention required.`,
+      secondary: exhausted,
+      ...(exhausted.includes("Manual intervention required")
+        ? {}
+        : { secondaryNote: "Manual intervention required." }),
       retryOfRunId,
     };
   }

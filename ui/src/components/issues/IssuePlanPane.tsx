@@ -63,7 +63,9 @@ export function childTasksCreatedText(
 ) {
   const created = decomposition.childIssueIds?.length ?? 0;
   const requested = decomposition.requestedChildCount ?? 0;
-  return `${created} of ${requested} ${requested === 1 ? "child task" : "child tasks"} created`;
+  return requested === 1
+    ? `${created} of 1 child task created`
+    : `${created} of ${requested} child tasks created`;
 }
 
 /** The accepted plan revisions of a task and the child tasks each one made. */

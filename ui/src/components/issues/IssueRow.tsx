@@ -15,7 +15,7 @@ import {
   RefreshCw,
 } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
-import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
+import { englishSay, type UiSay, uiName, useUiSay, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
 import { ListIssueLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
@@ -40,6 +40,7 @@ import {
   readRecoveryRetryLineage,
   recoveryChipLabel,
   recoveryChipPresentation,
+  recoveryChipWords,
   requiresExecutionReconciliation,
 } from "./monitorDisplay.ts";
 
@@ -70,8 +71,9 @@ const recoveryTones = {
 export function renderRecoveryChip(
   action: RecoveryDisplayAction,
   selected: boolean,
-  context: { scheduledRetry?: Issue["scheduledRetry"] } = {},
+  context: { scheduledRetry?: Issue["scheduledRetry"]; say?: UiSay } = {},
 ): ReactNode {
+  const say = context.say ?? englishSay;
   const recoveryContext = { scheduledRetry: context.scheduledRetry ?? null } as Parameters<
     typeof deriveActiveRecoveryDisplayState
   >[1];
@@ -79,8 +81,9 @@ export function renderRecoveryChip(
   if (!state) return null;
   const look = recoveryChipPresentation[state];
   const lineage = readRecoveryRetryLineage(action, recoveryContext);
-  const text = recoveryChipLabel(state, action.kind, lineage);
-  const summary = lineage ? formatRecoveryLineageSummary(lineage) : null;
+  const text = recoveryChipLabel(state, action.kind, lineage, say);
+  const summary = lineage ? formatRecoveryLineageSummary(lineage, Date.now(), say) : null;
+  const words = recoveryChipWords(text, summary, say);
   const Icon = recoveryIcons[look.icon];
   return (
     <span
@@ -89,12 +92,8 @@ export function renderRecoveryChip(
       data-recovery-state={state}
       data-recovery-kind={action.kind ?? undefined}
       data-recovery-lane={lineage?.lane ?? undefined}
-      aria-label={summary ? `${text} — ${summary}` : text}
-      title={
-        summary
-          ? `${text} — ${summary}. Open the source task to act.`
-          : `${text} — open the source task to act.`
-      }
+      aria-label={words.ariaLabel}
+      title={words.title}
       className={cn(
         "inline-flex shrink-0 items-center gap-1 rounded-md border px-1.5 py-0.5 text-[11px]",
         selected ? "text-muted-foreground" : recoveryTones[look.tone],
@@ -318,11 +317,13 @@ export function IssueRow({
       className={cn(selected && "opacity-70")}
     />
   );
+  const say = useUiSay();
   const parked = hasAssignedBacklogBlocker(issue.blockedBy as never) ? <ParkedBlockerBadge /> : null;
   const recovery =
     issue.activeRecoveryAction && !requiresExecutionReconciliation(issue.activeRecoveryAction.cause)
       ? renderRecoveryChip(issue.activeRecoveryAction as RecoveryDisplayAction, selected, {
           scheduledRetry: issue.scheduledRetry,
+          say,
         })
       : null;
   // Asked for by name: "Open {0}: {1}" pins down too little of itself for the page translator, and

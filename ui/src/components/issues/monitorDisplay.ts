@@ -1,6 +1,8 @@
 // How every screen words a task's next scheduled check, a recovery action's retries and the blockers a
 // task waits on. Pure functions of the records and the time.
 
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+
 export type MonitorTime = string | Date | number;
 
 const second = 1000;
@@ -400,17 +402,29 @@ export function recoveryChipLabel(
   state: Exclude<RecoveryDisplayState, "resolved">,
   kind: string | null | undefined,
   lineage: RecoveryRetryLineage | null,
+  say: UiSay = englishSay,
 ): string {
-  if (kind === "workspace_validation" && state === "needed") return "Workspace recovery needed";
+  if (kind === "workspace_validation" && state === "needed") return say("Workspace recovery needed");
   if (state === "in_progress" && lineage && lineage.maxAttempts !== null && lineage.attempt > 0) {
-    return `Recovery in progress · ${Math.min(lineage.attempt, lineage.maxAttempts)}/${lineage.maxAttempts}`;
+    return say(
+      "Recovery in progress · {0}/{1}",
+      String(Math.min(lineage.attempt, lineage.maxAttempts)),
+      String(lineage.maxAttempts),
+    );
   }
-  return recoveryChipPresentation[state].label;
+  return say(recoveryChipPresentation[state].label);
 }
 
-export function formatRecoveryAttemptLabel(lineage: RecoveryRetryLineage): string | null {
+export function formatRecoveryAttemptLabel(
+  lineage: RecoveryRetryLineage,
+  say: UiSay = englishSay,
+): string | null {
   if (lineage.maxAttempts === null) return null;
-  return `Attempt ${Math.min(lineage.attempt, lineage.maxAttempts)} of ${lineage.maxAttempts}`;
+  return say(
+    "Attempt {0} of {1}",
+    String(Math.min(lineage.attempt, lineage.maxAttempts)),
+    String(lineage.maxAttempts),
+  );
 }
 
 export function formatRecoveryRetryOffset(
@@ -429,16 +443,32 @@ export function formatRecoveryRetryOffset(
 export function formatRecoveryLineageSummary(
   lineage: RecoveryRetryLineage,
   now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
 ): string | null {
+  // Each part is a whole text of its own; the dot between them is no word.
   const parts: string[] = [];
-  const attempt = formatRecoveryAttemptLabel(lineage);
+  const attempt = formatRecoveryAttemptLabel(lineage, say);
   if (attempt !== null) parts.push(attempt);
   const offset = formatRecoveryRetryOffset(lineage, now);
-  if (lineage.liveRunId !== null) parts.push("attempt running now");
-  else if (lineage.retryExpired) parts.push(offset === null ? "retry missed" : `retry missed ${offset}`);
-  else if (offset !== null) parts.push(offset === "now" ? "next try now" : `next try ${offset}`);
-  else if (lineage.exhausted) parts.push("retries used up");
+  if (lineage.liveRunId !== null) parts.push(say("attempt running now"));
+  else if (lineage.retryExpired)
+    parts.push(offset === null ? say("retry missed") : say("retry missed {0}", offset));
+  else if (offset !== null) parts.push(offset === "now" ? say("next try now") : say("next try {0}", offset));
+  else if (lineage.exhausted) parts.push(say("retries used up"));
   return parts.length > 0 ? parts.join(" · ") : null;
+}
+
+/** A recovery chip's accessible name and hover text: each one whole text, in the reader's language. */
+export function recoveryChipWords(
+  label: string,
+  summary: string | null,
+  say: UiSay = englishSay,
+): { ariaLabel: string; title: string } {
+  if (!summary) return { ariaLabel: label, title: say("{0} — open the source task to act.", label) };
+  return {
+    ariaLabel: say("{0} — {1}", label, summary),
+    title: say("{0} — {1}. Open the source task to act.", label, summary),
+  };
 }
 
 export const executionReconciliationCauses = [

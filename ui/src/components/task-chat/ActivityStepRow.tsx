@@ -314,7 +314,9 @@ export function WorkspaceChangeDetails({ item }: { item: WorkspaceChangeProtocol
         })}
       </ul>
       {more > 0 ? (
-        <p className="text-[11px] text-muted-foreground">{`${more} more ${more === 1 ? "file" : "files"} not shown`}</p>
+        <p className="text-[11px] text-muted-foreground">
+          {more === 1 ? "1 more file not shown" : `${more} more files not shown`}
+        </p>
       ) : null}
     </div>
   );

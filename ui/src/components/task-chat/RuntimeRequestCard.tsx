@@ -7,6 +7,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import { type CardPresentation, CardShell, StatusIcon } from "./CardShell.tsx";
 import { clearDraft, loadStructuredDraft, saveStructuredDraft } from "./composer-drafts.ts";
 import { QuestionForm, QuestionResponseSummary } from "./QuestionForm.tsx";
@@ -264,7 +265,7 @@ export function RuntimeQuestionHistory({ item }: { item: RuntimeRequestProtocolI
           <p className="text-xs text-muted-foreground">
             {item.status === "resolved"
               ? "Answer details were not recorded by this older runtime."
-              : `No answers were submitted; this request was ${item.status ?? "closed"}.`}
+              : noAnswersLabels[item.status ?? "closed"]}
           </p>
         </>
       )}
@@ -272,19 +273,41 @@ export function RuntimeQuestionHistory({ item }: { item: RuntimeRequestProtocolI
   );
 }
 
+// A request's state is part of each sentence, so each state has its own whole texts.
+type UnansweredState = "pending" | "expired" | "cancelled" | "closed";
+const noAnswersLabels: Record<UnansweredState, string> = {
+  pending: "No answers were submitted; this request was pending.",
+  expired: "No answers were submitted; this request was expired.",
+  cancelled: "No answers were submitted; this request was cancelled.",
+  closed: "No answers were submitted; this request was closed.",
+};
+const oneQuestionLabels: Record<UnansweredState, string> = {
+  pending: "1 question pending",
+  expired: "1 question expired",
+  cancelled: "1 question cancelled",
+  closed: "1 question closed",
+};
+const questionsLabels: Record<UnansweredState, string> = {
+  pending: "{0} questions pending",
+  expired: "{0} questions expired",
+  cancelled: "{0} questions cancelled",
+  closed: "{0} questions closed",
+};
+
 /** A settled set of questions in the thread: one line with its state, opening to the answers. */
 export function RuntimeQuestionReceipt({ item }: { item: RuntimeRequestProtocolItem }) {
   const [open, setOpen] = useState(false);
   const questionSet = item.questionSet;
   const count = questionSet?.questions.length ?? 0;
   const answered = item.status === "resolved";
+  const unanswered: UnansweredState = item.status && item.status !== "resolved" ? item.status : "closed";
   const label = answered
     ? count === 1
       ? "Answered 1 question"
       : `Answered ${count} questions`
     : count === 1
-      ? `1 question ${item.status ?? "closed"}`
-      : `${count} questions ${item.status ?? "closed"}`;
+      ? oneQuestionLabels[unanswered]
+      : fillTemplate(questionsLabels[unanswered], [String(count)]);
   return (
     <div
       data-testid="task-chat-runtime-question-receipt"

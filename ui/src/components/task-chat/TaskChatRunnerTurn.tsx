@@ -371,8 +371,6 @@ function isShellCall(entry: Extract<TranscriptEntry, { kind: "tool_call" }>): bo
   return (name === "" || name === "tool") && typeof command === "string" && command.trim() !== "";
 }
 
-const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? "" : "s"}`;
-
 export function summarizeRunToolCalls(entries: readonly TranscriptEntry[]): string | null {
   const seen = new Set<string>();
   let commands = 0;
@@ -387,11 +385,21 @@ export function summarizeRunToolCalls(entries: readonly TranscriptEntry[]): stri
     if (isShellCall(call)) commands += 1;
     else tools += 1;
   }
-  const parts = [
-    commands > 0 ? `ran ${plural(commands, "command")}` : "",
-    tools > 0 ? `called ${plural(tools, "tool")}` : "",
-  ].filter(Boolean);
-  return parts.length > 0 ? parts.join(", ") : null;
+  return toolCallsText(commands, tools);
+}
+
+// Every mix of one and several is its own whole text: a counted word put in stays English elsewhere.
+function toolCallsText(commands: number, tools: number): string | null {
+  if (commands === 0) {
+    if (tools === 0) return null;
+    return tools === 1 ? "called 1 tool" : `called ${tools} tools`;
+  }
+  if (tools === 0) return commands === 1 ? "ran 1 command" : `ran ${commands} commands`;
+  if (commands === 1)
+    return tools === 1 ? "ran 1 command, called 1 tool" : `ran 1 command, called ${tools} tools`;
+  return tools === 1
+    ? `ran ${commands} commands, called 1 tool`
+    : `ran ${commands} commands, called ${tools} tools`;
 }
 
 export interface TaskChatLiveRunPillProps {

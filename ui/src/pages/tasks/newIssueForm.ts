@@ -391,11 +391,13 @@ export function uploadWarningToast(
   issuePrefix: string | null | undefined,
 ): { title: string; body: string; action?: { label: string; href: string } } {
   const count = failures.length;
+  const failed = failures.map((failure) => `${failure.name} (${failure.reason})`).join("; ");
   return {
     title: `Created ${identifier} with upload warnings`,
-    body: `${count} staged ${count === 1 ? "file" : "files"} could not be added: ${failures
-      .map((failure) => `${failure.name} (${failure.reason})`)
-      .join("; ")}`,
+    body:
+      count === 1
+        ? `1 staged file could not be added: ${failed}`
+        : `${count} staged files could not be added: ${failed}`,
     ...(issuePrefix
       ? {
           action: {

@@ -155,18 +155,20 @@ export function dispositionRetryUnavailableReason(
 export function descriptionFor(
   snapshot: Pick<DispositionRecoverySnapshot, "reason" | "attemptCount">,
 ): string {
-  const start = "The agent stopped without recording an outcome or a next step.";
+  // Each case is one whole text, its opening sentence written out in each.
   switch (snapshot.reason) {
     case "owner_budget_blocked":
-      return `${start} Automatic recovery stopped because a spending or pause limit prevents the agent from running.`;
+      return "The agent stopped without recording an outcome or a next step. Automatic recovery stopped because a spending or pause limit prevents the agent from running.";
     case "owner_not_invokable":
-      return `${start} Automatic recovery stopped because the assigned agent is unavailable.`;
-    case "unchanged_source_state_exhausted": {
-      const count = snapshot.attemptCount === 2 ? "Two" : String(snapshot.attemptCount);
-      return `${start} ${count} automatic ${snapshot.attemptCount === 1 ? "attempt" : "attempts"} to resolve this failed.`;
-    }
+      return "The agent stopped without recording an outcome or a next step. Automatic recovery stopped because the assigned agent is unavailable.";
+    case "unchanged_source_state_exhausted":
+      if (snapshot.attemptCount === 1)
+        return "The agent stopped without recording an outcome or a next step. 1 automatic attempt to resolve this failed.";
+      if (snapshot.attemptCount === 2)
+        return "The agent stopped without recording an outcome or a next step. Two automatic attempts to resolve this failed.";
+      return `The agent stopped without recording an outcome or a next step. ${snapshot.attemptCount} automatic attempts to resolve this failed.`;
     default:
-      return `${start} Automatic recovery stopped. Review the details before trying again.`;
+      return "The agent stopped without recording an outcome or a next step. Automatic recovery stopped. Review the details before trying again.";
   }
 }
 
@@ -246,7 +248,7 @@ export function DispositionRecoveryNotice({
         ) : null}
         {error ? (
           <p role="alert" className="text-xs text-destructive">
-            {`Couldn’t confirm the retry. ${error}`}
+            <span>Couldn’t confirm the retry.</span> <span>{error}</span>
           </p>
         ) : null}
         <div className="flex flex-wrap items-center gap-2">

@@ -12,6 +12,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface WorkspaceFileReference {
   path: string;
@@ -244,6 +245,7 @@ export function FileContentRenderer({
   highlightLine: number | null;
   onAnnounce: (text: string) => void;
 }) {
+  const say = useUiSay();
   const resource = { ...(fallbackResource ?? {}), ...(content.resource ?? {}) };
   const title = resource.title ?? resource.displayPath ?? "File";
   const contentType = resource.contentType ?? content.content.contentType ?? null;
@@ -266,8 +268,13 @@ export function FileContentRenderer({
     setMode(markdown ? "rendered" : "raw");
   }, [identity, markdown]);
   useEffect(() => {
-    if (lines) onAnnounce(`File loaded, ${lines.length} ${lines.length === 1 ? "line" : "lines"}.`);
-  }, [lines, onAnnounce]);
+    if (lines)
+      onAnnounce(
+        lines.length === 1
+          ? say("File loaded, 1 line.")
+          : say("File loaded, {0} lines.", String(lines.length)),
+      );
+  }, [lines, onAnnounce, say]);
 
   if (previewKind === "image") {
     if (encoding !== "base64")

@@ -458,7 +458,8 @@ export function RunLedgerRow({
           {retry.secondary ? (
             <p className="flex items-center gap-1 text-muted-foreground">
               <Clock aria-hidden="true" className="size-3" />
-              {retry.secondary}
+              <span>{retry.secondary}</span>
+              {retry.secondaryNote ? <span>{retry.secondaryNote}</span> : null}
             </p>
           ) : null}
           {retry.retryOfRunId ? (

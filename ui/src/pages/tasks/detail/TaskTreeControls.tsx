@@ -18,33 +18,32 @@ export function describeSubtreePreviewError(error: unknown): string {
   return "Unable to load preview.";
 }
 
-export const taskCount = (count: number) => `${count} ${count === 1 ? "task" : "tasks"}`;
-
 /** The words of the dialog for one mode and scope. */
 export function treeControlDialogWords(mode: TreeControlMode, scope: TreeControlScope, count: number) {
-  const tasks = taskCount(count);
+  // One and several have whole texts of their own: a counted word put in stays English elsewhere.
+  const one = count === 1;
   if (mode === "cancel")
     return {
       title: "Cancel subtree?",
-      description: `${tasks} will be cancelled.`,
+      description: one ? "1 task will be cancelled." : `${count} tasks will be cancelled.`,
       wake: false,
       close: "Keep tasks",
-      apply: `Cancel ${tasks}`,
+      apply: one ? "Cancel 1 task" : `Cancel ${count} tasks`,
       destructive: true,
     };
   if (mode === "restore")
     return {
       title: "Restore subtree",
-      description: `${tasks} will be restored.`,
+      description: one ? "1 task will be restored." : `${count} tasks will be restored.`,
       wake: true,
       close: "Close",
-      apply: `Restore ${tasks}`,
+      apply: one ? "Restore 1 task" : `Restore ${count} tasks`,
       destructive: false,
     };
   const label = scope === "leaf" ? "Resume work" : "Resume subtree";
   return {
     title: label,
-    description: `${tasks} will resume.`,
+    description: one ? "1 task will resume." : `${count} tasks will resume.`,
     wake: true,
     close: "Close",
     apply: label,

@@ -495,7 +495,9 @@ export function WorkspaceFileBrowser({
         : answer && answer.items.length === 0
           ? "No matching files."
           : answer
-            ? `${answer.items.length} ${answer.items.length === 1 ? "item" : "items"} found.`
+            ? answer.items.length === 1
+              ? "1 item found."
+              : `${answer.items.length} items found.`
             : "";
 
   let body: ReactNode;

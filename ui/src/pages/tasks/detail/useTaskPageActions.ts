@@ -42,15 +42,16 @@ const messageOf = (error: unknown) =>
 const newRequestId = () =>
   globalThis.crypto?.randomUUID?.() ?? `request-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 
-const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
-
 export function acceptToastTitle(interaction: IssueThreadInteraction): string {
   if (interaction.kind === "request_confirmation") return "Request confirmed";
   if (interaction.kind === "request_checkbox_confirmation") return "Selection confirmed";
   const result = (interaction.result ?? {}) as { createdTasks?: unknown; skippedClientKeys?: unknown };
   const created = Array.isArray(result.createdTasks) ? result.createdTasks.length : 0;
   const skipped = Array.isArray(result.skippedClientKeys) ? result.skippedClientKeys.length : 0;
-  if (skipped > 0) return `Accepted ${created} ${plural(created, "draft", "drafts")} and skipped ${skipped}`;
+  if (skipped > 0)
+    return created === 1
+      ? `Accepted 1 draft and skipped ${skipped}`
+      : `Accepted ${created} drafts and skipped ${skipped}`;
   return "Suggested tasks accepted";
 }
 
@@ -317,7 +318,9 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         (answer) =>
           answer.kind === "request_item_verdicts" && answer.result?.complete
             ? "All verdicts applied"
-            : `Applied ${verdicts.length} ${plural(verdicts.length, "decision", "decisions")}`,
+            : verdicts.length === 1
+              ? say("Applied 1 decision")
+              : say("Applied {0} decisions", String(verdicts.length)),
         "Apply failed",
         "Unable to apply the verdicts",
       ),
