@@ -81,27 +81,28 @@ describe("a failure's detail in German", () => {
     );
   };
   const now = new Date(2026, 5, 10, 9, 0);
-  const retryGerman = german["You can retry this message now."] ?? "";
+  const retryText = "You can retry this message now.";
+  const retryIn = (s: UiSay) => s(retryText);
 
   it.each<[string, (s: UiSay) => ReturnType<typeof claudeApiFailureText>]>([
     [
       "a missing runtime",
-      (s) => acpxFailureCopy("acpx_backend_missing", "Ada", retryGerman, "No binary", s).detail,
+      (s) => acpxFailureCopy("acpx_backend_missing", "Ada", retryIn(s), "No binary", s).detail,
     ],
     [
       "a runtime that won't start",
-      (s) => acpxFailureCopy("acpx_backend_unavailable", "Ada", retryGerman, "", s).detail,
+      (s) => acpxFailureCopy("acpx_backend_unavailable", "Ada", retryIn(s), "", s).detail,
     ],
-    ["a slow start", (s) => acpxFailureCopy("acpx_handshake_timeout", "Ada", retryGerman, "", s).detail],
+    ["a slow start", (s) => acpxFailureCopy("acpx_handshake_timeout", "Ada", retryIn(s), "", s).detail],
     [
       "a session refused for its key",
-      (s) => acpxFailureCopy("acpx_x", "Ada", retryGerman, "401 Unauthorized", s).detail,
+      (s) => acpxFailureCopy("acpx_x", "Ada", retryIn(s), "401 Unauthorized", s).detail,
     ],
     [
       "an overloaded provider",
-      (s) => claudeApiFailureText("claude_transient_upstream", "Ada", retryGerman, s),
+      (s) => claudeApiFailureText("claude_transient_upstream", "Ada", retryIn(s), s),
     ],
-    ["a failed call", (s) => claudeApiFailureText("claude_api_error", "Ada", retryGerman, s)],
+    ["a failed call", (s) => claudeApiFailureText("claude_api_error", "Ada", retryIn(s), s)],
     ["a retry later today", (s) => scheduledRetrySentence("Boom.", new Date(2026, 5, 10, 14, 5), now, s)],
     ["a retry another day", (s) => scheduledRetrySentence("Boom.", new Date(2026, 5, 11, 14, 5), now, s)],
   ])("%s reads as whole German sentences, the error as written", (_case, detail) => {
