@@ -1,16 +1,26 @@
 // The sentences the main screens pick by count or by what is known: each case is one whole English text,
 // and the names and numbers are the only parts that vary.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
 import { silentForText } from "#board/components/agents/watchdogFold.tsx";
+import { describeRunRetryState } from "#board/components/issue-thread/runRetryState.ts";
+import { descriptionFor } from "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { messageWontRestartText } from "#board/components/issue-thread/threadNotices.ts";
 import { stageLineText } from "#board/components/issues/IssueGovernanceRows.tsx";
+import { childTasksCreatedText } from "#board/components/issues/IssuePlanPane.tsx";
 import { runsAcrossSubTasks } from "#board/components/issues/SubIssueProgressSummaryCard.tsx";
 import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
 import { connectionAskText, connectionRequestText } from "#board/components/task-chat/interaction-pieces.tsx";
-import { livePillText } from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
+import { livePillText, summarizeRunToolCalls } from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
+import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { runtimeActionFailedText } from "#board/components/work-objects/workspaceRuntime.ts";
 import { reportsToText } from "#board/pages/agents/OrgChart.tsx";
 import { zeroResultsTemplate } from "#board/pages/search/ZeroResultsRecovery.tsx";
+import { treeControlDialogWords } from "#board/pages/tasks/detail/TaskTreeControls.tsx";
+import { acceptToastTitle } from "#board/pages/tasks/detail/useTaskPageActions.ts";
+import { uploadWarningToast } from "#board/pages/tasks/newIssueForm.ts";
 import { UI_STRINGS as uiStrings } from "./generated/uiStrings.ts";
 
 const known = new Set(uiStrings);
@@ -154,5 +164,93 @@ describe("every picked sentence", () => {
       workspaceFileLabel("a.ts", 2, 5, true, false),
     ];
     expect(picked.filter((text) => !fits(text))).toEqual([]);
+  });
+});
+
+// A counted or stated sentence of the task's screens: one text of the list, with a German translation,
+// whose places hold only the numbers and names given, never a word of the board.
+describe("the task's counted and stated sentences", () => {
+  const german = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "dictionaries/de.json"), "utf8"),
+  ) as Record<string, string>;
+  const fill = (source: string, values: readonly string[]) =>
+    source.replace(/\{(\d+)\}/g, (_, n: string) => values[Number(n)] ?? "\u0000");
+  const wholeText = (text: string, values: readonly string[]) =>
+    uiStrings.find((source) => fill(source, values) === text);
+  const tool = (name: string, id: string): TranscriptEntry => ({
+    kind: "tool_call",
+    ts: "",
+    name,
+    input: {},
+    toolUseId: id,
+  });
+  const accepted = (created: number, skipped: number) =>
+    ({
+      kind: "suggest_tasks",
+      result: { createdTasks: Array(created).fill({}), skippedClientKeys: Array(skipped).fill("k") },
+    }) as unknown as IssueThreadInteraction;
+
+  it.each<[string, string | null | undefined, string[]]>([
+    ["one task cancelled", treeControlDialogWords("cancel", "subtree", 1).description, []],
+    ["several tasks cancelled", treeControlDialogWords("cancel", "subtree", 3).applyLabel, ["3"]],
+    ["one task restored", treeControlDialogWords("restore", "subtree", 1).applyLabel, []],
+    ["several tasks resumed", treeControlDialogWords("resume", "leaf", 4).description, ["4"]],
+    ["one child task of one", childTasksCreatedText({ childIssueIds: ["a"], requestedChildCount: 1 }), ["1"]],
+    [
+      "child tasks of several",
+      childTasksCreatedText({ childIssueIds: ["a"], requestedChildCount: 3 }),
+      ["1", "3"],
+    ],
+    ["one draft accepted", acceptToastTitle(accepted(1, 2)), ["2"]],
+    ["several drafts accepted", acceptToastTitle(accepted(4, 1)), ["4", "1"]],
+    ["one tool", summarizeRunToolCalls([tool("Read", "a")]), []],
+    [
+      "commands and tools",
+      summarizeRunToolCalls([tool("Bash", "a"), tool("Bash", "b"), tool("Read", "c")]),
+      ["2"],
+    ],
+    [
+      "several of each",
+      summarizeRunToolCalls([tool("Bash", "a"), tool("Bash", "b"), tool("Read", "c"), tool("Grep", "d")]),
+      ["2", "2"],
+    ],
+    [
+      "one staged file",
+      uploadWarningToast("TER-1", [{ name: "a.png", reason: "too big" }] as never, null).body,
+      ["a.png (too big)"],
+    ],
+    [
+      "several staged files",
+      uploadWarningToast(
+        "TER-1",
+        [
+          { name: "a.png", reason: "x" },
+          { name: "b.png", reason: "y" },
+        ] as never,
+        null,
+      ).body,
+      ["2", "a.png (x); b.png (y)"],
+    ],
+    [
+      "recovery gave up after one try",
+      descriptionFor({ reason: "unchanged_source_state_exhausted", attemptCount: 1 }),
+      [],
+    ],
+    [
+      "recovery gave up after several",
+      descriptionFor({ reason: "unchanged_source_state_exhausted", attemptCount: 5 }),
+      ["5"],
+    ],
+    ["recovery blocked by a limit", descriptionFor({ reason: "owner_budget_blocked", attemptCount: 0 }), []],
+    [
+      "a continuation not yet scheduled",
+      describeRunRetryState({ status: "scheduled_retry", scheduledRetryReason: "max_turns_continuation" })
+        ?.secondary,
+      [],
+    ],
+  ])("%s", (_case, text, values) => {
+    const source = wholeText(text ?? "", values);
+    expect(source, text ?? "").toBeDefined();
+    expect(german[source ?? ""], source).toBeDefined();
   });
 });

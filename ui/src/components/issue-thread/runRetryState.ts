@@ -1,6 +1,7 @@
 // The retry or continuation state of a run: its badge and the lines under it.
 
 import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface RunRetryFields {
   status?: string | null;
@@ -52,6 +53,9 @@ function formatRetryTime(value: string | Date | null | undefined): string | null
 
 const join = (parts: readonly (string | null)[]) => parts.filter((part) => part).join(" · ");
 
+// The lines are the board's English; the page translator gives each its translation where it shows.
+const say: UiSay = englishSay;
+
 export function describeRunRetryState(run: RunRetryFields): RunRetryState | null {
   const attempt =
     typeof run.scheduledRetryAttempt === "number" &&
@@ -73,11 +77,11 @@ export function describeRunRetryState(run: RunRetryFields): RunRetryState | null
       detail: join([attempt, reason]),
       secondary: continuation
         ? time
-          ? `Next continuation ${time}`
-          : "Next continuation pending schedule"
+          ? say("Next continuation {0}", time)
+          : say("Next continuation pending schedule")
         : time
-          ? `Next retry ${time}`
-          : "Next retry pending schedule",
+          ? say("Next retry {0}", time)
+          : say("Next retry pending schedule"),
       retryOfRunId,
     };
   }
@@ -90,7 +94,7 @@ export function describeRunRetryState(run: RunRetryFields): RunRetryState | null
       secondary: exhausted,
       ...(exhausted.includes("Manual intervention required")
         ? {}
-        : { secondaryNote: "Manual intervention required." }),
+        : { secondaryNote: say("Manual intervention required.") }),
       retryOfRunId,
     };
   }

@@ -62,14 +62,14 @@ export function TaskTreeControlDialog(props: TaskTreeControlDialogProps) {
         ) : null}
         <DialogFooter>
           <Button variant="outline" disabled={props.pending} onClick={() => props.onOpenChange(false)}>
-            {words.close}
+            {words.closeLabel}
           </Button>
           <Button
             variant={words.destructive ? "destructive" : "default"}
             disabled={props.pending || props.loading || Boolean(props.error) || !props.valid}
             onClick={props.onApply}
           >
-            {props.pending ? "Applying…" : words.apply}
+            {props.pending ? "Applying…" : words.applyLabel}
           </Button>
         </DialogFooter>
       </DialogContent>

@@ -27,8 +27,8 @@ export function treeControlDialogWords(mode: TreeControlMode, scope: TreeControl
       title: "Cancel subtree?",
       description: one ? "1 task will be cancelled." : `${count} tasks will be cancelled.`,
       wake: false,
-      close: "Keep tasks",
-      apply: one ? "Cancel 1 task" : `Cancel ${count} tasks`,
+      closeLabel: "Keep tasks",
+      applyLabel: one ? "Cancel 1 task" : `Cancel ${count} tasks`,
       destructive: true,
     };
   if (mode === "restore")
@@ -36,8 +36,8 @@ export function treeControlDialogWords(mode: TreeControlMode, scope: TreeControl
       title: "Restore subtree",
       description: one ? "1 task will be restored." : `${count} tasks will be restored.`,
       wake: true,
-      close: "Close",
-      apply: one ? "Restore 1 task" : `Restore ${count} tasks`,
+      closeLabel: "Close",
+      applyLabel: one ? "Restore 1 task" : `Restore ${count} tasks`,
       destructive: false,
     };
   const label = scope === "leaf" ? "Resume work" : "Resume subtree";
@@ -45,8 +45,8 @@ export function treeControlDialogWords(mode: TreeControlMode, scope: TreeControl
     title: label,
     description: one ? "1 task will resume." : `${count} tasks will resume.`,
     wake: true,
-    close: "Close",
-    apply: label,
+    closeLabel: "Close",
+    applyLabel: label,
     destructive: false,
   };
 }
