@@ -9,7 +9,12 @@ describe("tree control dialog words", () => {
     ["resume", "leaf", 1, "Resume work", "1 task will resume.", "Close", "Resume work"],
     ["resume", "subtree", 2, "Resume subtree", "2 tasks will resume.", "Close", "Resume subtree"],
   ] as const)("%s over a %s of %d", (mode, scope, count, title, description, close, apply) => {
-    expect(treeControlDialogWords(mode, scope, count)).toMatchObject({ title, description, closeLabel: close, applyLabel: apply });
+    expect(treeControlDialogWords(mode, scope, count)).toMatchObject({
+      title,
+      description,
+      closeLabel: close,
+      applyLabel: apply,
+    });
   });
 });
 
