@@ -4,7 +4,6 @@
 
 import { ShieldAlert } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { cn } from "#board/components/cn.ts";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
@@ -321,7 +320,10 @@ export function RuntimeQuestionReceipt({ item }: { item: RuntimeRequestProtocolI
       >
         <StatusIcon status={item.status} className="size-4" />
         <span className="font-medium">{questionSet?.title || "Runtime input"}</span>
-        <span className={cn("text-muted-foreground")}>{`· ${label}`}</span>
+        <span aria-hidden="true" className="text-muted-foreground">
+          ·
+        </span>
+        <span className="text-muted-foreground">{label}</span>
       </button>
       {open ? <RuntimeQuestionHistory item={item} /> : null}
     </div>

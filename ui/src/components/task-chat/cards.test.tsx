@@ -5,6 +5,7 @@ import { Circle } from "lucide-react";
 import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
 import { CardShell, type StatusTone, toneText } from "./CardShell.tsx";
 import {
   TaskChatComposerTakeoverContext,
@@ -12,7 +13,7 @@ import {
   TaskChatComposerTakeoverHeader,
 } from "./composer-takeover.tsx";
 import { TaskChatProtocolCard } from "./protocol-cards.tsx";
-import { RuntimeRequestCard } from "./RuntimeRequestCard.tsx";
+import { RuntimeQuestionReceipt, RuntimeRequestCard } from "./RuntimeRequestCard.tsx";
 import { TaskChatThinking } from "./TaskChatThinking.tsx";
 import { TaskChatToolCard } from "./TaskChatToolCard.tsx";
 import type {
@@ -162,6 +163,46 @@ describe("RuntimeRequestCard", () => {
     );
     expect(screen.getByText("Deploy?")).toBeInTheDocument();
     expect(screen.getByText("No answers were submitted; this request was expired.")).toBeInTheDocument();
+  });
+});
+
+describe("a settled question set's words", () => {
+  const known = new Set(UI_STRINGS);
+  const questions = (count: number) => ({
+    schema: "zenthoric.question_set.v1" as const,
+    questions: Array.from({ length: count }, (_, n) => ({
+      id: `q${n}`,
+      prompt: `Question ${n}?`,
+      required: true,
+      answerMode: "text" as const,
+    })),
+  });
+  // Each state is part of the sentence, so each reads as a whole text of the list, not a state put in.
+  it.each([
+    ["expired", 1, "1 question expired"],
+    ["cancelled", 1, "1 question cancelled"],
+    ["pending", 3, "{0} questions pending"],
+    ["expired", 2, "{0} questions expired"],
+  ] as const)("a %s set of %d questions", (status, count, template) => {
+    render(
+      <RuntimeQuestionReceipt
+        item={request({ requestType: "input", status, questionSet: questions(count) })}
+      />,
+    );
+    expect(known.has(template)).toBe(true);
+    expect(screen.getByText(template.replace("{0}", String(count)))).toBeInTheDocument();
+  });
+
+  it("says a cancelled set went unanswered in one text", () => {
+    const text = "No answers were submitted; this request was cancelled.";
+    render(
+      <RuntimeRequestCard
+        presentation="plain"
+        item={request({ requestType: "input", status: "cancelled", questionSet: questions(1) })}
+      />,
+    );
+    expect(known.has(text)).toBe(true);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
 
