@@ -14,6 +14,7 @@ import {
 } from "./composer-takeover.tsx";
 import { TaskChatProtocolCard } from "./protocol-cards.tsx";
 import { RuntimeQuestionReceipt, RuntimeRequestCard } from "./RuntimeRequestCard.tsx";
+import { TaskChatMarker } from "./TaskChatMarker.tsx";
 import { TaskChatThinking } from "./TaskChatThinking.tsx";
 import { TaskChatToolCard } from "./TaskChatToolCard.tsx";
 import type {
@@ -203,6 +204,36 @@ describe("a settled question set's words", () => {
     );
     expect(known.has(text)).toBe(true);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe("a failed run's marker", () => {
+  it("shows each sentence of its detail on its own, the provider's error as its own words", () => {
+    render(
+      <MemoryRouter>
+        <TaskChatMarker
+          item={{
+            id: "r:failure",
+            kind: "marker",
+            variant: "interrupted",
+            label: "Run failed",
+            detail: [
+              "Ada's runtime couldn't be started (acpx_x).",
+              { name: "spawn ENOENT." },
+              "Retry scheduled automatically.",
+            ],
+          }}
+        />
+      </MemoryRouter>,
+    );
+    const detail = screen.getByTestId("task-chat-marker-detail");
+    expect(within(detail).getByText("Ada's runtime couldn't be started (acpx_x).").tagName).toBe("SPAN");
+    expect(within(detail).getByText("Retry scheduled automatically.").tagName).toBe("SPAN");
+    const own = within(detail).getByText("spawn ENOENT.");
+    expect(own.closest("[data-own-words]")).not.toBeNull();
+    expect(detail).toHaveTextContent(
+      "Ada's runtime couldn't be started (acpx_x). spawn ENOENT. Retry scheduled automatically.",
+    );
   });
 });
 
