@@ -1,8 +1,12 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { ActivityActorAvatar, InboxIssueMobileHeader, IssueAttributionAvatars } from "./IssuePeople.tsx";
 import { IssueDetailLoadingSkeleton } from "./IssueSkeletons.tsx";
 
@@ -35,6 +39,31 @@ describe("task people", () => {
       />,
     );
     expect(screen.getByRole("img", { name })).toBeInTheDocument();
+  });
+
+  describe("in German", () => {
+    afterEach(() => setActiveTranslations(null));
+    const german = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../../i18n/dictionaries/de.json"), "utf8"),
+    ) as Record<string, string>;
+    it.each([
+      [{ ...none, assigneeUserId: "user-1" }, /^Zuständig: .*Mira/],
+      [
+        { ...none, createdByAgentId: "agent-ada", responsibleUserId: "user-1" },
+        /^Auslösend: .*Mira.* · über .*Ada Quill/,
+      ],
+    ])("%j names its avatar in one German text, the names as written", (issue, name) => {
+      translateTo(german);
+      wrap(
+        <IssueAttributionAvatars
+          issue={issue}
+          agentMap={agents}
+          userProfileMap={new Map()}
+          userLabelMap={new Map([["user-1", "Mira"]])}
+        />,
+      );
+      expect(screen.getByRole("img", { name })).toBeInTheDocument();
+    });
   });
 
   it("renders no group without assignee or originator", () => {

@@ -13,6 +13,7 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
 import { intentPopup } from "#board/components/ui/intentPopup.tsx";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import type { InboxTaskMenuProps } from "./InboxTaskMenu.tsx";
 
 const InboxTaskMenu = intentPopup<InboxTaskMenuProps>(
@@ -84,6 +85,16 @@ export function AttributionAvatar({
   via?: string | null;
 }) {
   const key = label.toLowerCase();
+  // One whole text per role and with or without a go-between; the names are someone's own words.
+  const template =
+    label === "Assignee"
+      ? via
+        ? "Assignee: {0} · via {1}"
+        : "Assignee: {0}"
+      : via
+        ? "Originating: {0} · via {1}"
+        : "Originating: {0}";
+  const ariaLabel = useUiText(template, uiName(actor.name), uiName(via ?? ""));
   return (
     <IntentTooltip
       side="top"
@@ -107,7 +118,7 @@ export function AttributionAvatar({
         role="img"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the avatar's tooltip this way
         tabIndex={0}
-        aria-label={`${label}: ${actor.name}${via ? ` · via ${via}` : ""}`}
+        aria-label={ariaLabel}
         data-testid={`issue-${key}-avatar`}
         className="inline-flex rounded-full ring-2 ring-background"
       >
