@@ -167,7 +167,7 @@ export function buildTurnStatusIslandModel(items: readonly TaskChatItem[]): Turn
   return segments.length > 0 ? { segments } : null;
 }
 
-const fileCountLabel = (files: number) => `${files} ${files === 1 ? "file" : "files"}`;
+const fileCountLabel = (files: number) => (files === 1 ? "1 file" : `${files} files`);
 
 export function turnStatusIslandLabel(model: TurnStatusIslandModel): string {
   return model.segments
