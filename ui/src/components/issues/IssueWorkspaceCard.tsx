@@ -123,7 +123,7 @@ export function CopyableInline({
       <button
         type="button"
         title={copied ? "Copied!" : "Copy"}
-        aria-label={copied ? "Copied to clipboard" : `Copy ${label ?? "value"}`}
+        aria-label={copied ? "Copied to clipboard" : label ? `Copy ${label}` : "Copy value"}
         onClick={() =>
           void copyTextToClipboard(value)
             .then(() => {

@@ -403,9 +403,13 @@ export function RunLedgerRow({
         {entry.responsibleUserId ? (
           <span
             className="text-muted-foreground"
-            title={`Acting on behalf of ${userLabel ?? "an unknown user"}`}
+            title={userLabel ? `Acting on behalf of ${userLabel}` : "Acting on behalf of an unknown user"}
           >
-            on behalf of {userLabel ?? "an unknown user"}
+            {userLabel ? (
+              <UiSentence template="on behalf of {0}" parts={[userLabel]} />
+            ) : (
+              "on behalf of an unknown user"
+            )}
           </span>
         ) : null}
         <Chip tone={runStatusTone(entry.status)}>{runStatusLabel(entry.status)}</Chip>

@@ -284,7 +284,7 @@ export function ThreadCard(props: ThreadCardProps) {
         </div>
       ) : (
         <p className="mt-1 text-xs text-muted-foreground">
-          {`${count} ${count === 1 ? "comment" : "comments"}`}
+          {count === 1 ? "1 comment" : `${count} comments`}
           {last ? ` · ${truncate(last.body, 120)}` : ""}
         </p>
       )}
@@ -700,7 +700,11 @@ export function DocumentAnnotationsCountChip({
     >
       {/* The name is spoken from this text; the short visible words are hidden from it. */}
       <span className="sr-only">
-        {count === 0 ? `Open comments on ${docKey}` : `Open ${count} unresolved comments on ${docKey}`}
+        {count === 0
+          ? `Open comments on ${docKey}`
+          : count === 1
+            ? `Open 1 unresolved comment on ${docKey}`
+            : `Open ${count} unresolved comments on ${docKey}`}
       </span>
       <MessageSquare aria-hidden="true" className="size-3" />
       <span aria-hidden="true">{count}</span>
