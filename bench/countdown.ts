@@ -5,7 +5,7 @@ import { Window } from "happy-dom";
 import { act, createElement, Profiler } from "react";
 import { createRoot } from "react-dom/client";
 import { formatMonitorOffset } from "../ui/src/components/issues/monitorDisplay.ts";
-import { useMonitorCountdown } from "../ui/src/components/issues/useMonitorCountdown.ts";
+import { useMonitorCountdown } from "../ui/src/pages/tasks/page/useMonitorCountdown.ts";
 
 type Pending = { at: number; run: () => void };
 

@@ -3,7 +3,7 @@
 import {
   buildAnchorFromContainerSelection,
   projectMarkdownToText,
-} from "../ui/src/pages/tasks/detail/documents/annotationProjection.ts";
+} from "../ui/src/pages/tasks/documents/annotationProjection.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

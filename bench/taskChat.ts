@@ -1,9 +1,9 @@
 // Timings of the task chat's transcript model: one run's transcript turned into chat items.
 
 import type { HeartbeatRunEvent } from "@tervio/shared/contract/runs";
-import { runnerEventsToTranscript } from "../ui/src/components/task-chat/runner-events.ts";
 import { transcriptToTaskChatItems } from "../ui/src/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "../ui/src/components/task-chat/transcript-entry.ts";
+import { runnerEventsToTranscript } from "../ui/src/pages/tasks/conversation/streamlined/runner-events.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

@@ -1,8 +1,8 @@
 // Timings of the task page's pieces: the workspace file tree of a full search answer, and the run
 // ledger's merge of many runs with the task's activity.
 
-import { buildLedgerItems, mergeLedgerRuns } from "../ui/src/pages/tasks/detail/runLedger.ts";
-import { buildWorkspaceFileTree } from "../ui/src/pages/tasks/detail/workspaceFileTree.ts";
+import { buildLedgerItems, mergeLedgerRuns } from "../ui/src/pages/tasks/page/runLedger.ts";
+import { buildWorkspaceFileTree } from "../ui/src/pages/tasks/page/workspaceFileTree.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

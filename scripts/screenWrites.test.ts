@@ -21,7 +21,7 @@ describe("writes outside the API layer", () => {
     ["ui/src/pages/goals/GoalDetailPage.tsx", false],
     ["ui/src/pages/goals/detail/liveGoals.ts", false],
     ["ui/src/pages/goals/livelyName.ts", false],
-    ["ui/src/components/issues/useIssueUpdateAction.ts", false],
+    ["ui/src/pages/tasks/properties/useIssueUpdateAction.ts", false],
   ])("%s may write: %s", (name, allowed) => {
     expect(mayWrite(name)).toBe(allowed);
   });

@@ -18,7 +18,7 @@ import {
 } from "../../ui/src/components/issues/handoffAids.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
-import { IssueDocumentsSection } from "../../ui/src/pages/tasks/detail/documents/IssueDocumentsSection.tsx";
+import { IssueDocumentsSection } from "../../ui/src/pages/tasks/documents/IssueDocumentsSection.tsx";
 
 export interface DocumentsScene {
   issueId: string;

@@ -6,12 +6,12 @@ import { healthQueries } from "../../ui/src/api/health.ts";
 import { projectsQueries } from "../../ui/src/api/projects.ts";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { IssuePropertiesPanel } from "../../ui/src/components/issues/IssuePropertiesPanel.tsx";
 import { IssueWorkspaceCard } from "../../ui/src/components/issues/IssueWorkspaceCard.tsx";
 import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
-import { useIssueUpdateAction } from "../../ui/src/components/issues/useIssueUpdateAction.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { IssuePropertiesPanel } from "../../ui/src/pages/tasks/properties/IssuePropertiesPanel.tsx";
+import { useIssueUpdateAction } from "../../ui/src/pages/tasks/properties/useIssueUpdateAction.ts";
 
 export interface IssuePropertiesScene {
   issueRef: string;

@@ -17,30 +17,10 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
-import { useNativeRunActivity } from "../../ui/src/components/task-chat/native-run-activity.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
-import { QueuedMessagesStrip } from "../../ui/src/components/task-chat/QueuedMessagesStrip.tsx";
-import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
-import {
-  pendingRuntimeRequest,
-  resolveRuntimeRequestDecision,
-} from "../../ui/src/components/task-chat/runtime-request-decision.ts";
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
-import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
-import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
-import {
-  pendingTakeoverInteraction,
-  TaskChatInteractionEntry,
-} from "../../ui/src/components/task-chat/TaskChatInteractionEntry.tsx";
-import {
-  buildTurnStatusIslandModel,
-  summarizeRunToolCalls,
-  TaskChatLiveRunPill,
-  TaskChatRunnerTurn,
-  TaskChatTurnStatusIsland,
-} from "../../ui/src/components/task-chat/TaskChatRunnerTurn.tsx";
 import {
   TaskChatThreadView,
   threadRowRenders,
@@ -57,8 +37,31 @@ import type {
 } from "../../ui/src/components/task-chat/task-chat-model.ts";
 import { transcriptToTaskChatItems } from "../../ui/src/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "../../ui/src/components/task-chat/transcript-entry.ts";
-import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { useNativeRunActivity } from "../../ui/src/pages/tasks/conversation/streamlined/native-run-activity.ts";
+import { QueuedMessagesStrip } from "../../ui/src/pages/tasks/conversation/streamlined/QueuedMessagesStrip.tsx";
+import {
+  RunnerGoalWidget,
+  useRunnerGoalControl,
+} from "../../ui/src/pages/tasks/conversation/streamlined/runner-goal.tsx";
+import {
+  pendingRuntimeRequest,
+  resolveRuntimeRequestDecision,
+} from "../../ui/src/pages/tasks/conversation/streamlined/runtime-request-decision.ts";
+import { TaskChatCheckboxCard } from "../../ui/src/pages/tasks/conversation/streamlined/TaskChatCheckboxCard.tsx";
+import { TaskChatDescriptionBubble } from "../../ui/src/pages/tasks/conversation/streamlined/TaskChatDescriptionBubble.tsx";
+import {
+  pendingTakeoverInteraction,
+  TaskChatInteractionEntry,
+} from "../../ui/src/pages/tasks/conversation/streamlined/TaskChatInteractionEntry.tsx";
+import {
+  buildTurnStatusIslandModel,
+  summarizeRunToolCalls,
+  TaskChatLiveRunPill,
+  TaskChatRunnerTurn,
+  TaskChatTurnStatusIsland,
+} from "../../ui/src/pages/tasks/conversation/streamlined/TaskChatRunnerTurn.tsx";
+import { useTaskChatWindowScroll } from "../../ui/src/pages/tasks/conversation/streamlined/window-scroll.ts";
 
 export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native" | "queue";
 

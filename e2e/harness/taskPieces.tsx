@@ -21,38 +21,38 @@ import {
   continuationSummaryQuery,
   SubtaskNavigation,
   type SubtaskNavigationValue,
-} from "../../ui/src/pages/tasks/detail/ContinuationHandoff.tsx";
-import { readSavedChannelDelivery } from "../../ui/src/pages/tasks/detail/channelDelivery.ts";
-import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
-import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
-import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
-import { IssueAttachmentsSection } from "../../ui/src/pages/tasks/detail/IssueAttachmentsSection.tsx";
+} from "../../ui/src/pages/tasks/page/ContinuationHandoff.tsx";
+import { readSavedChannelDelivery } from "../../ui/src/pages/tasks/page/channelDelivery.ts";
+import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/page/DocumentSkillTabs.tsx";
+import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/page/FilePreview.tsx";
+import { FileViewerDialog } from "../../ui/src/pages/tasks/page/FileViewerDialog.tsx";
+import { IssueAttachmentsSection } from "../../ui/src/pages/tasks/page/IssueAttachmentsSection.tsx";
 import {
   IssueMonitorBanner,
   type MonitorNoticeIssue,
-} from "../../ui/src/pages/tasks/detail/IssueMonitorNotices.tsx";
+} from "../../ui/src/pages/tasks/page/IssueMonitorNotices.tsx";
 import {
   InboxIssueMobileHeader,
   IssueAttributionAvatars,
-} from "../../ui/src/pages/tasks/detail/IssuePeople.tsx";
-import { IssueRunLedger } from "../../ui/src/pages/tasks/detail/IssueRunLedger.tsx";
-import { IssueSidePanel } from "../../ui/src/pages/tasks/detail/IssueSidePanel.tsx";
-import { IssueDetailLoadingSkeleton } from "../../ui/src/pages/tasks/detail/IssueSkeletons.tsx";
+} from "../../ui/src/pages/tasks/page/IssuePeople.tsx";
+import { IssueRunLedger } from "../../ui/src/pages/tasks/page/IssueRunLedger.tsx";
+import { IssueSidePanel } from "../../ui/src/pages/tasks/page/IssueSidePanel.tsx";
+import { IssueDetailLoadingSkeleton } from "../../ui/src/pages/tasks/page/IssueSkeletons.tsx";
 import {
   IssueFieldChangeReceipt,
   IssueWriteDenialNotice,
-} from "../../ui/src/pages/tasks/detail/IssueWriteDenialNotice.tsx";
+} from "../../ui/src/pages/tasks/page/IssueWriteDenialNotice.tsx";
 import type {
   IssueWriteDenialCode,
   IssueWriteDenialContext,
-} from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
-import { TaskRelatedWorkPanel } from "../../ui/src/pages/tasks/detail/TaskRelatedWorkPanel.tsx";
-import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
+} from "../../ui/src/pages/tasks/page/issueWriteDenials.ts";
+import { TaskRelatedWorkPanel } from "../../ui/src/pages/tasks/page/TaskRelatedWorkPanel.tsx";
+import { verifyRunsStopped } from "../../ui/src/pages/tasks/page/verifyRunsStopped.ts";
 import {
   type WorkspaceBrowseState,
   WorkspaceFileBrowser,
-} from "../../ui/src/pages/tasks/detail/WorkspaceFileBrowser.tsx";
-import { WorkspaceFileTabView } from "../../ui/src/pages/tasks/detail/WorkspaceFileTabView.tsx";
+} from "../../ui/src/pages/tasks/page/WorkspaceFileBrowser.tsx";
+import { WorkspaceFileTabView } from "../../ui/src/pages/tasks/page/WorkspaceFileTabView.tsx";
 
 export interface TaskPiecesScene {
   ledger?: { issueId: string; companyId: string; issueStatus: string; hasLiveRuns: boolean };

@@ -5,22 +5,28 @@ import { resolve } from "node:path";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
 import { silentForText } from "#board/components/agents/watchdogFold.tsx";
-import { describeRunRetryState } from "#board/components/issue-thread/runRetryState.ts";
 import { descriptionFor } from "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { messageWontRestartText } from "#board/components/issue-thread/threadNotices.ts";
-import { stageLineText } from "#board/components/issues/IssueGovernanceRows.tsx";
-import { childTasksCreatedText } from "#board/components/issues/IssuePlanPane.tsx";
 import { runsAcrossSubTasks } from "#board/components/issues/SubIssueProgressSummaryCard.tsx";
 import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
-import { connectionAskText, connectionRequestText } from "#board/components/task-chat/interaction-pieces.tsx";
-import { livePillText, summarizeRunToolCalls } from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { runtimeActionFailedText } from "#board/components/work-objects/workspaceRuntime.ts";
 import { reportsToText } from "#board/pages/agents/OrgChart.tsx";
 import { zeroResultsTemplate } from "#board/pages/search/ZeroResultsRecovery.tsx";
-import { treeControlDialogWords } from "#board/pages/tasks/detail/TaskTreeControls.tsx";
-import { acceptToastTitle } from "#board/pages/tasks/detail/useTaskPageActions.ts";
+import { describeRunRetryState } from "#board/pages/tasks/conversation/classic/runRetryState.ts";
+import {
+  connectionAskText,
+  connectionRequestText,
+} from "#board/pages/tasks/conversation/streamlined/interaction-pieces.tsx";
+import {
+  livePillText,
+  summarizeRunToolCalls,
+} from "#board/pages/tasks/conversation/streamlined/TaskChatRunnerTurn.tsx";
 import { uploadWarningToast } from "#board/pages/tasks/newIssueForm.ts";
+import { childTasksCreatedText } from "#board/pages/tasks/page/IssuePlanPane.tsx";
+import { treeControlDialogWords } from "#board/pages/tasks/page/TaskTreeControls.tsx";
+import { acceptToastTitle } from "#board/pages/tasks/page/useTaskPageActions.ts";
+import { stageLineText } from "#board/pages/tasks/properties/IssueGovernanceRows.tsx";
 import { UI_STRINGS as uiStrings } from "./generated/uiStrings.ts";
 
 const known = new Set(uiStrings);

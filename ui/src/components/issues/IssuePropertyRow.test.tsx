@@ -2,8 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { ShowMoreItemsButton } from "#board/pages/tasks/list/ShowMoreItemsButton.tsx";
 import { IssuePropertyPickerRow, IssuePropertyRow, IssuePropertySection } from "./IssuePropertyRow.tsx";
-import { ShowMoreItemsButton } from "./ShowMoreItemsButton.tsx";
 
 type PickerProps = Partial<Parameters<typeof IssuePropertyPickerRow>[0]>;
 

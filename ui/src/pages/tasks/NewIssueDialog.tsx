@@ -47,10 +47,6 @@ import {
 } from "#board/components/issues/formBuilders.ts";
 import { ReusableWorkspaceSelect } from "#board/components/issues/ReusableWorkspaceSelect.tsx";
 import {
-  runnerModelsProvider,
-  taskOverrideEffortOptions,
-} from "#board/components/issues/taskOverrideChoices.ts";
-import {
   getRecentAssigneeSelectionIds,
   getRecentProjectIds,
   sortAgentsByRecency,
@@ -98,7 +94,8 @@ import {
   stageFiles,
   uploadWarningToast,
 } from "./newIssueForm.ts";
-import { constrainedDialogStyle, useVisualViewportLayout } from "./useVisualViewportLayout.ts";
+import { constrainedDialogStyle, useVisualViewportLayout } from "./page/useVisualViewportLayout.ts";
+import { runnerModelsProvider, taskOverrideEffortOptions } from "./properties/taskOverrideChoices.ts";
 
 const noPeople: UserDirectoryEntry[] = [];
 

@@ -2,8 +2,8 @@ import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { taskListReads, taskPageReads } from "./taskReads.ts";
 
-const loadList = () => import("./IssuesPage.tsx");
-const loadTask = () => import("./IssueDetailPage.tsx");
+const loadList = () => import("./list/IssuesPage.tsx");
+const loadTask = () => import("./page/IssueDetailPage.tsx");
 
 export const tasksArea: BoardArea = {
   name: "tasks",

@@ -4,7 +4,7 @@ import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/
 import { issueReads, issuesQueries } from "#board/api/issueReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
-import { readIssuesUrl } from "./issuesPage.ts";
+import { readIssuesUrl } from "./list/issuesPage.ts";
 
 // The reads the tasks screens show first, started with their routes: the screens read the same keys.
 

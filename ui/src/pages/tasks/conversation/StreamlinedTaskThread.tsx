@@ -15,24 +15,11 @@ import type { ActivityEvent } from "#board/api/activity.ts";
 import { ScrollToBottom } from "#board/area-kit/lazyParts.tsx";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
-import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
 import {
   focusComposerInput,
   TaskChatComposer,
   type TaskChatComposerProps,
 } from "#board/components/task-chat/TaskChatComposer.tsx";
-import {
-  pendingTakeoverInteraction,
-  type TaskChatInteractionCardProps,
-  TaskChatInteractionEntry,
-} from "#board/components/task-chat/TaskChatInteractionEntry.tsx";
-import {
-  buildTurnStatusIslandModel,
-  summarizeRunToolCalls,
-  TaskChatLiveRunPill,
-  TaskChatRunnerTurn,
-  TaskChatTurnStatusIsland,
-} from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
 import {
   type RuntimeRequestDecisionHandler,
   TaskChatThreadView,
@@ -50,17 +37,30 @@ import {
   transcriptToTaskChatItems,
 } from "#board/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
-import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
+import { pendingRuntimeRequest } from "./streamlined/runtime-request-decision.ts";
+import {
+  pendingTakeoverInteraction,
+  type TaskChatInteractionCardProps,
+  TaskChatInteractionEntry,
+} from "./streamlined/TaskChatInteractionEntry.tsx";
+import {
+  buildTurnStatusIslandModel,
+  summarizeRunToolCalls,
+  TaskChatLiveRunPill,
+  TaskChatRunnerTurn,
+  TaskChatTurnStatusIsland,
+} from "./streamlined/TaskChatRunnerTurn.tsx";
+import { useTaskChatWindowScroll } from "./streamlined/window-scroll.ts";
 import { type AssemblyAgent, assembleStreamlinedThread } from "./threadAssembly.ts";
 import type { QueueOperations } from "./threadSlots.ts";
 
 // The queue and its reordering arrive only when messages wait in it.
 const QueuedMessagesStrip = lazyPiece(
-  () => import("#board/components/task-chat/QueuedMessagesStrip.tsx").then((m) => m.QueuedMessagesStrip),
+  () => import("./streamlined/QueuedMessagesStrip.tsx").then((m) => m.QueuedMessagesStrip),
   { when: (props) => (props.queue?.entries.length ?? 0) > 0 },
 );
 

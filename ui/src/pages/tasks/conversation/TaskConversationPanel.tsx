@@ -41,15 +41,12 @@ import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAid
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
-import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
-import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
-import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
-import { TaskMonitorComposerStrip } from "#board/pages/tasks/detail/IssueMonitorNotices.tsx";
-import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
+import { TaskMonitorComposerStrip } from "#board/pages/tasks/page/IssueMonitorNotices.tsx";
+import { IssueChatSkeleton } from "#board/pages/tasks/page/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
 import { useBlockerNotes } from "./blockerNotes.tsx";
@@ -58,6 +55,9 @@ import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } f
 import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
+import { RunnerGoalWidget, useRunnerGoalControl } from "./streamlined/runner-goal.tsx";
+import { resolveRuntimeRequestDecision } from "./streamlined/runtime-request-decision.ts";
+import { TaskChatDescriptionBubble } from "./streamlined/TaskChatDescriptionBubble.tsx";
 import type { TaskCommentSend } from "./threadSlots.ts";
 import { useCommentFeedbackVote } from "./useCommentFeedbackVote.ts";
 import { useStopWorkingRun } from "./useStopWorkingRun.ts";

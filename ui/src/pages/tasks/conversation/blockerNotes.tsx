@@ -3,13 +3,13 @@ import type { Issue } from "@tervio/shared/contract/issues";
 import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
 import { useMemo } from "react";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   LiveWorkLinks,
   liveWorkChain,
   selectBlockerLinks,
   TaskBlockerLinks,
-} from "#board/components/task-chat/TaskBlockerLinks.tsx";
-import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+} from "./streamlined/TaskBlockerLinks.tsx";
 
 const noBlockers: NonNullable<Issue["blockedBy"]> = [];
 

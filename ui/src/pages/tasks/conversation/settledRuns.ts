@@ -3,12 +3,6 @@
 
 import type { IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
-import {
-  acpxFailureCopy,
-  claudeApiFailureText,
-  reportProgressCommentIds,
-  scheduledRetrySentence,
-} from "#board/components/task-chat/run-outcome-copy.ts";
 import type {
   MarkerDetail,
   RunResultProtocolItem,
@@ -34,6 +28,12 @@ import {
   type ThreadEntry,
 } from "#board/components/task-chat/turn-timeline.ts";
 import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
+import {
+  acpxFailureCopy,
+  claudeApiFailureText,
+  reportProgressCommentIds,
+  scheduledRetrySentence,
+} from "./streamlined/run-outcome-copy.ts";
 
 export type SettledRun = Pick<
   HeartbeatRun,

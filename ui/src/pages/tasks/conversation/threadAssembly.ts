@@ -31,7 +31,7 @@ import {
   prependIssueBrief,
   type ThreadEntry,
 } from "#board/components/task-chat/turn-timeline.ts";
-import { buildDocumentAnnotationHash } from "#board/pages/tasks/detail/documents/annotationHash.ts";
+import { buildDocumentAnnotationHash } from "#board/pages/tasks/documents/annotationHash.ts";
 import type { ProjectedComment } from "./commentProjection.ts";
 import { computeSettledRuns, isTerminalRunStatus, type SettledRunsInput } from "./settledRuns.ts";
 

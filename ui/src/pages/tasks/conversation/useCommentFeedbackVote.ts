@@ -6,7 +6,7 @@ import type { FeedbackVote } from "@tervio/shared/contract/issues";
 import { useCallback } from "react";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { applyOptimisticFeedbackVote } from "#board/components/issues/optimisticFeedbackVote.ts";
+import { applyOptimisticFeedbackVote } from "#board/pages/tasks/page/optimisticFeedbackVote.ts";
 
 export interface CommentVoteOptions {
   reason?: string;

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stillStoppingMessage } from "#board/pages/tasks/detail/verifyRunsStopped.ts";
+import { stillStoppingMessage } from "#board/pages/tasks/page/verifyRunsStopped.ts";
 import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 
 const calls = vi.hoisted(() => ({ cancel: vi.fn(), get: vi.fn() }));

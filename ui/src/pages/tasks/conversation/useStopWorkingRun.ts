@@ -5,7 +5,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { verifyRunsStopped } from "#board/pages/tasks/detail/verifyRunsStopped.ts";
+import { verifyRunsStopped } from "#board/pages/tasks/page/verifyRunsStopped.ts";
 
 /** Cancels the run and waits until it has stopped; rejects with a message meant for the person. */
 export function useStopWorkingRun(issueId: string, runId: string | null): () => Promise<void> {

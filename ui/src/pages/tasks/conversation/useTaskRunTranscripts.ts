@@ -1,9 +1,9 @@
 // A task's runs as transcripts: adapter runs from their logs, the server's own runner from its stored events.
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { useMemo } from "react";
-import { useNativeRunActivity } from "#board/components/task-chat/native-run-activity.ts";
 import type { TranscriptEntry as ChatTranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
+import { useNativeRunActivity } from "./streamlined/native-run-activity.ts";
 
 export function useTaskRunTranscripts(runs: readonly HeartbeatRun[], companyId: string) {
   // The server's own runner leaves no log: its runs are read from their stored runner events.

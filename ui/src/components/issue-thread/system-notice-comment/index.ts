@@ -1,3 +1,0 @@
-export * from "./dispositionRecovery.tsx";
-export * from "./emailThread.tsx";
-export * from "./systemNotice.tsx";

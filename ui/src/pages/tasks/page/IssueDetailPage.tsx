@@ -1,0 +1,897 @@
+// Long: the task page's composition of header, conversation, documents and run ledger around one task.
+// The task page: header, the conversation, documents, attachments and the run ledger of one task,
+// opened at /<prefix>/issues/<identifier or id>. A chat with one agent shows its task here in
+// conversation mode, and before that task exists, an empty chat whose first message makes it.
+
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import { CircleDot } from "lucide-react";
+import { type ComponentProps, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation, useParams } from "react-router";
+import { accessQueries } from "#board/api/access.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { issueDetailKey } from "#board/api/issueDetailKey.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
+import { projectsQueries } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { openFileViewerEvent } from "#board/api/storageKeys.ts";
+import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
+import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
+import { resolveGoChordKeyAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
+import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
+import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import {
+  type DispositionRecoveryContext,
+  DispositionRecoveryProvider,
+} from "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
+import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
+import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
+import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
+import {
+  normalizeIssueDetailLocationState,
+  readIssueDetailLocationState,
+} from "#board/components/issues/location-state.ts";
+import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
+import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
+import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { useNextPage } from "#board/components/useNextPage.ts";
+import { useIssueUpdateAction } from "#board/pages/tasks/properties/useIssueUpdateAction.ts";
+import { taskFirstComments } from "#board/pages/tasks/taskReads.ts";
+import { IssueDetailHeader, issueMarkdown } from "./IssueDetailHeader.tsx";
+import { IssueFilePrompt, useSidePanelShown } from "./IssueFilePrompt.tsx";
+import { IssueOutputSection, isMediaOutput } from "./IssueOutputSection.tsx";
+import { InboxIssueMobileHeader } from "./IssuePeople.tsx";
+import { ChatComposerSkeleton, IssueChatSkeleton, IssueDetailLoadingSkeleton } from "./IssueSkeletons.tsx";
+import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./issueDetailTiming.ts";
+import { TaskRecoveryBanner } from "./TaskRecoveryBanner.tsx";
+import { describeSubtreePreviewError, type TreeControlMode } from "./TaskTreeControls.tsx";
+import { usePauseRootHref } from "./usePauseRootHref.ts";
+import { useTaskPageActions } from "./useTaskPageActions.ts";
+
+// The header draws from the task's own read. The conversation (thread, Markdown, the adapters'
+// transcripts) is a chunk of its own, and it and the rest of the page ask for their code once the header
+// is on screen, so the header never waits for their download or their first render; a conversation whose
+// code does not arrive offers a retry in its place.
+const TaskConversationPanel = lazyScreen(() =>
+  import("#board/pages/tasks/conversation/TaskConversationPanel.tsx").then((module) => ({
+    default: module.TaskConversationPanel,
+  })),
+);
+
+/**
+ * Whether the view drawn once `ready` holds has been painted: what comes after it may start. A hidden
+ * page paints nothing, so there it only waits for the current task to end.
+ */
+function useAfterFirstView(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    };
+    // The frame's callbacks run just before its paint; a task queued from there runs after it.
+    const frame =
+      document.hidden || typeof requestAnimationFrame !== "function" ? null : requestAnimationFrame(go);
+    if (frame === null) go();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return drawn;
+}
+
+/** Tells once it has been drawn: what waits for the conversation may follow it. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/**
+ * The conversation's place while its code is on its way: the same column, so nothing moves. With
+ * `onGone`, it tells when the conversation (or its failure to arrive) has taken its place.
+ */
+function ConversationLoading({ onGone }: { onGone?: () => void }) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => () => gone.current?.(), []);
+  return (
+    <div
+      data-testid="task-conversation-loading"
+      aria-busy="true"
+      className="flex min-h-0 flex-1 flex-col justify-between gap-4"
+    >
+      <IssueChatSkeleton />
+      <ChatComposerSkeleton />
+    </div>
+  );
+}
+
+// The dialogs load when opened.
+const IssueDocumentsSection = lazyPiece(() =>
+  import("#board/pages/tasks/documents/IssueDocumentsSection.tsx").then((m) => m.IssueDocumentsSection),
+);
+const EmailReplyIntents = lazyPiece(() => import("./EmailReplyIntents.tsx").then((m) => m.EmailReplyIntents));
+const ImageGalleryModal = lazyPiece(
+  () => import("#board/components/work-objects/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
+  { when: (props) => props.open },
+);
+const ChannelMessagePanel = lazyPiece(() =>
+  import("./ChannelMessagePanel.tsx").then((m) => m.ChannelMessagePanel),
+);
+const IssueActivitySection = lazyPiece(() =>
+  import("./IssueActivitySection.tsx").then((m) => m.IssueActivitySection),
+);
+const IssueSidePanel = lazyPiece(() => import("./IssueSidePanel.tsx").then((m) => m.IssueSidePanel));
+const TaskDetailTasksPanel = lazyPiece(() =>
+  import("#board/components/task-chat/TaskRelationPanels.tsx").then((m) => m.TaskDetailTasksPanel),
+);
+const IssueRelatedWorkPanel = lazyPiece(() =>
+  import("./TaskRelatedWorkPanel.tsx").then((m) => m.IssueRelatedWorkPanel),
+);
+const SiblingSubtaskNavigation = lazyPiece(() =>
+  import("./ContinuationHandoff.tsx").then((m) => m.SiblingSubtaskNavigation),
+);
+const OutputArrivalWatch = lazyPiece(() => import("./pageState.tsx").then((m) => m.OutputArrivalWatch));
+const IssuePropertiesSheet = lazyPiece(
+  () => import("./IssuePropertiesSheet.tsx").then((m) => m.IssuePropertiesSheet),
+  { when: (props) => props.open },
+);
+const TaskTreeControlDialog = lazyPiece(
+  () => import("./TaskTreeControlDialog.tsx").then((m) => m.TaskTreeControlDialog),
+  { when: (props) => props.open },
+);
+const TaskRecoveryActionCard = lazyPiece(() =>
+  import("./TaskRecoveryActionCard.tsx").then((m) => m.TaskRecoveryActionCard),
+);
+
+export const goChordWindowMs = 1_200;
+
+/** "g i", "g c" and "g f" on the task page, ahead of the board-wide shortcuts. */
+export function useTaskPageChords(handlers: { inbox: () => void; composer: () => void; files?: () => void }) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    let armed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const disarm = () => {
+      armed = false;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const action = resolveGoChordKeyAction({
+        armed,
+        defaultPrevented: event.defaultPrevented,
+        key: event.key,
+        metaKey: event.metaKey,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        target: event.target,
+        hasOpenDialog: hasOpenDialog(),
+      });
+      if (action === "ignore") return;
+      if (action === "arm") {
+        armed = true;
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(disarm, goChordWindowMs);
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      disarm();
+      if (action === "disarm") return;
+      if (action === "open_file_viewer" && !latest.current.files) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (action === "navigate_inbox") latest.current.inbox();
+      else if (action === "focus_comment") latest.current.composer();
+      else if (action === "open_file_viewer") latest.current.files?.();
+    };
+    const onPointer = () => disarm();
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== document.body) disarm();
+    };
+    document.addEventListener("keydown", onKey, true);
+    document.addEventListener("pointerdown", onPointer, true);
+    document.addEventListener("focusin", onFocus, true);
+    return () => {
+      disarm();
+      document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("pointerdown", onPointer, true);
+      document.removeEventListener("focusin", onFocus, true);
+    };
+  }, []);
+}
+
+export default function IssueDetailPage() {
+  const { issueRef = "" } = useParams();
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId)
+    return <EmptyState icon={CircleDot} message="Select an organization to view this task." />;
+  return <IssueDetail key={issueRef} issueRef={issueRef} />;
+}
+
+/** A chat with one agent: its task, or null before the first message, and how that task is made. */
+export interface IssueConversation {
+  agent: Agent;
+  issue: Issue | null;
+  ensureIssue: () => Promise<Issue>;
+}
+
+/** What the conversation reads of a chat whose task the server has not made yet. */
+export function provisionalChatIssue(agent: Pick<Agent, "id" | "companyId" | "name">): Issue {
+  return {
+    id: `chat:${agent.id}`,
+    companyId: agent.companyId,
+    identifier: null,
+    issueNumber: null,
+    title: `Chat with ${agent.name}`,
+    description: null,
+    status: "todo",
+    priority: "medium",
+    workMode: "standard",
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: agent.id,
+    assigneeUserId: null,
+    conversationAgentId: agent.id,
+    executionRunId: null,
+    requestDepth: 0,
+    createdAt: new Date(0).toISOString(),
+    updatedAt: new Date(0).toISOString(),
+  } as Issue;
+}
+
+export function IssueDetail({
+  issueRef: routeRef = "",
+  conversation,
+}: {
+  issueRef?: string;
+  conversation?: IssueConversation;
+}) {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const { userId } = useAccountIdentity();
+  const { pushToast } = useToastActions();
+  const { isMobile } = useSidebar();
+  const { openNewIssue } = useDialogActions();
+  const chatAgent = conversation?.agent;
+  const chatIssue = conversation?.issue ?? null;
+  const provisional = useMemo(
+    () => (chatAgent && !chatIssue ? provisionalChatIssue(chatAgent) : null),
+    [chatAgent, chatIssue],
+  );
+  const issueRef = conversation ? (chatIssue?.id ?? provisional?.id ?? "") : routeRef;
+  const issueQuery = useQuery({
+    ...issuesQueries.detail(issueRef),
+    enabled: provisional === null,
+    ...(chatIssue ? { initialData: chatIssue } : {}),
+  });
+  const issue = provisional ?? issueQuery.data ?? null;
+  const issueId = provisional ? "" : (issue?.id ?? "");
+
+  // Where the task was opened from (the list's state, what this tab remembered, or the address's query).
+  const location = useLocation();
+  const openedFrom = useMemo(
+    () => readIssueDetailLocationState(routeRef, location.state, location.search),
+    [routeRef, location.state, location.search],
+  );
+  const origin = openedFrom?.issueDetailBreadcrumb ?? null;
+  useEffect(() => {
+    // The chat page names its own trail.
+    if (conversation) return;
+    setBreadcrumbs([
+      origin ?? { label: "Tasks", href: "/issues" },
+      {
+        label: issue?.title ?? issueRef,
+        ownWords: issue?.title !== undefined,
+        identifier: issue?.identifier ?? undefined,
+      },
+    ]);
+  }, [setBreadcrumbs, origin, issue?.title, issue?.identifier, issueRef, conversation]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
+  useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
+  const issueLoaded = issue !== null;
+  const afterFirstView = useAfterFirstView(issueLoaded);
+  // The conversation's code leaves as soon as the header is in, not once the page has painted it and
+  // drawn again: arrived by then, the conversation draws at once. A file that fails here is asked for
+  // again when the conversation draws.
+  useEffect(() => {
+    if (issueLoaded) screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
+  }, [issueLoaded]);
+  // The documents, the activity and the side panel follow the conversation, which comes first after the header.
+  const [conversationSettled, setConversationSettled] = useState(false);
+  const settleConversation = useCallback(() => setConversationSettled(true), []);
+  const afterConversation = afterFirstView && conversationSettled;
+  useEffect(() => {
+    if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
+  }, [issueLoaded]);
+
+  const comments = useInfiniteQuery({
+    ...taskFirstComments(issueRef),
+    enabled: issue !== null && provisional === null,
+  });
+  const commentsNextPage = useNextPage(comments.fetchNextPage);
+  const enabled = issueId !== "";
+  const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
+  const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
+  const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
+  const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
+  const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled: Boolean(issue) });
+  const companyId = issue?.companyId ?? "";
+  const subtasks = useQuery({
+    queryKey: queryKeys.issues.listByParent(companyId, issueId),
+    queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
+    enabled,
+  });
+  const createdTasks = useQuery({
+    queryKey: ["issues", companyId, "created-from", issueId],
+    queryFn: () => issuesApi.list(companyId, { createdFromIssueId: issueId }),
+    enabled,
+  });
+  const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled });
+  // The people of the header (who opened the task, who holds it) by name and picture.
+  const directory = useQuery({ ...accessQueries.userDirectory(companyId), enabled });
+  const userProfileMap = useMemo(
+    () =>
+      new Map(
+        (directory.data?.users ?? []).map((entry) => [
+          entry.principalId,
+          { label: entry.user.name || entry.user.email, image: entry.user.image },
+        ]),
+      ),
+    [directory.data],
+  );
+  // Read from the cache the conversation keeps polling.
+  const liveRunsQuery = useQuery({
+    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    enabled: false,
+  });
+  const liveRuns = liveRunsQuery.data;
+  const interruptibleRunId =
+    liveRuns?.find((run) => run.status === "running")?.id ??
+    liveRuns?.find((run) => run.status === "queued")?.id ??
+    null;
+
+  const actions = useTaskPageActions({
+    queryClient,
+    issueRef,
+    issue,
+    currentUserId: userId,
+    interruptibleRunId,
+    ...(conversation ? { ensureIssue: conversation.ensureIssue } : {}),
+  });
+
+  const commentsLoaded = comments.isSuccess;
+  useEffect(() => {
+    if (commentsLoaded) measureIssueDetailMilestone("issue-detail:thread", "issue-detail:navigate-to-thread");
+  }, [commentsLoaded]);
+  const serverComments = useMemo(
+    () => sortIssueComments((comments.data?.pages ?? []).flat()),
+    [comments.data],
+  );
+  // What the recovery notices on system comments check before they offer "Retry agent".
+  const recoveryContext = useMemo<DispositionRecoveryContext | null>(
+    () =>
+      issue
+        ? {
+            issue,
+            agentMap: new Map(
+              (agents.data ?? []).map((agent) => [
+                agent.id,
+                { name: agent.name, status: agent.status ?? null },
+              ]),
+            ),
+            onRetry: (actionId) =>
+              issuesApi
+                .resolveRecoveryAction(issue.id, { actionId, ...recoveryResolution("todo") })
+                .then(() => queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) })),
+            unavailableReason: null,
+            hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
+          }
+        : null,
+    [issue, agents.data, interactions.data, queryClient, issueRef],
+  );
+  const threadComments = useMemo(
+    () => mergeIssueComments(serverComments, actions.optimisticComments),
+    [serverComments, actions.optimisticComments],
+  );
+  const agentMap = useMemo(
+    () =>
+      new Map(
+        (agents.data ?? []).map((agent) => [
+          agent.id,
+          { id: agent.id, name: agent.name, urlKey: agent.urlKey ?? null, icon: agent.icon ?? null },
+        ]),
+      ),
+    [agents.data],
+  );
+
+  const [focusSignal, setFocusSignal] = useState(0);
+  const [treeMode, setTreeMode] = useState<TreeControlMode | null>(null);
+  const [wakeAgents, setWakeAgents] = useState(false);
+  const openTreeDialog = (mode: TreeControlMode) => {
+    treeApply.reset();
+    setWakeAgents(mode === "resume");
+    setTreeMode(mode);
+  };
+  const treeState = useQuery({
+    queryKey: queryKeys.issues.treeControlState(issueId),
+    queryFn: () => issuesApi.getTreeControlState(issueId),
+    enabled,
+  });
+  const pauseHold = treeState.data?.activePauseHold ?? null;
+  const pauseRootHref = usePauseRootHref(pauseHold, issue?.ancestors ?? emptyList);
+  const treePreview = useQuery({
+    queryKey: ["issues", "tree-control-preview", issueId, treeMode],
+    queryFn: () =>
+      issuesApi.previewTreeControl(issueId, { mode: treeMode }) as Promise<{
+        affectedIssueCount?: number;
+        affectedAgentCount?: number;
+        valid?: boolean;
+      }>,
+    enabled: enabled && treeMode !== null,
+    staleTime: 0,
+  });
+  const treeApply = useMutation({
+    mutationFn: async ({ mode }: { mode: TreeControlMode | "pause" }) => {
+      if (mode === "resume") {
+        if (!pauseHold) throw new Error("This task is not paused.");
+        return issuesApi.releaseTreeHold(issueId, pauseHold.holdId, { reason: "Resumed from the task page" });
+      }
+      if (mode === "restore") throw new Error("Restoring is not available here.");
+      return issuesApi.createTreeHold(issueId, {
+        mode,
+        reason: mode === "pause" ? "Paused from the task page" : "Cancelled from the task page",
+        releasePolicy: { strategy: "manual" },
+      });
+    },
+    onSuccess: () => {
+      setTreeMode(null);
+      void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
+      void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
+      if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't change the task tree",
+        body: error instanceof Error && error.message ? error.message : "Unable to apply the change",
+        tone: "error",
+      }),
+  });
+  // Every property change of the page, header and side panel alike, shows at once and comes back on refusal.
+  const applyUpdate = useIssueUpdateAction(issueRef);
+  const updateTask = async (changes: IssueUpdateRequest) => {
+    // The header keeps an edit open when the change was refused; the toast has already said why.
+    if (!(await applyUpdate(changes))) throw new Error("The change was not saved");
+  };
+  const archive = useMutation({
+    mutationFn: () => issuesApi.archiveFromInbox(issueId),
+    onSuccess: () => {
+      pushToast({ title: "Archived from inbox", tone: "success" });
+      void queryClient.invalidateQueries({ queryKey: ["issues"] });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't archive the task",
+        body: error instanceof Error && error.message ? error.message : "Unable to archive",
+        tone: "error",
+      }),
+  });
+  // New output on the task (not what it had when the page opened) brings the side panel's artifacts forward.
+  const [artifactsRequest, setArtifactsRequest] = useState<number | null>(null);
+  const raiseArtifacts = useCallback(() => setArtifactsRequest((count) => (count ?? 0) + 1), []);
+  const [filePromptOpen, setFilePromptOpen] = useState(false);
+  const sidePanelShown = useSidePanelShown();
+  // Without room for the side panel, the phone's "Properties" opens it as a sheet.
+  const [propertiesSheetOpen, setPropertiesSheetOpen] = useState(false);
+  useEffect(() => {
+    if (sidePanelShown) setPropertiesSheetOpen(false);
+  }, [sidePanelShown]);
+  const checkMonitorNow = useCheckMonitorNow(issueRef);
+  const [hideRequest, setHideRequest] = useState(0);
+  const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
+  const galleryItems = useMemo(
+    () =>
+      getIssueOutputs(asOutputs(workProducts.data))
+        .items.filter(isMediaOutput)
+        .flatMap((item) =>
+          item.metadata
+            ? [
+                {
+                  id: item.id,
+                  contentType: item.metadata.contentType,
+                  originalFilename: item.metadata.originalFilename,
+                  byteSize: item.metadata.byteSize,
+                  contentPath: item.metadata.contentPath,
+                  openPath: item.metadata.openPath ?? null,
+                  downloadPath: item.metadata.downloadPath,
+                },
+              ]
+            : [],
+        ),
+    [workProducts.data],
+  );
+
+  if (!provisional && issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
+  if (issueQuery.isError || !issue) {
+    const missing = issueQuery.error instanceof ApiError && issueQuery.error.status === 404;
+    return (
+      <div className="mx-auto flex max-w-3xl flex-col items-start gap-3 p-4" role="alert">
+        <p className="text-sm">
+          {missing ? "This task doesn't exist or was removed." : "Could not load this task."}
+        </p>
+        {!missing ? (
+          <button type="button" className="text-sm underline" onClick={() => void issueQuery.refetch()}>
+            Retry
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  const closed = issue.status === "done" || issue.status === "cancelled";
+  const draftKey = chatAgent
+    ? agentChatDraftKey(chatAgent.companyId, userId ?? "anonymous", chatAgent.id)
+    : taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`);
+  // A new sub-task starts in this task's project, workspace, goal and assignee.
+  const addSubtask = () => openNewIssue(buildSubIssueDefaults(issue, userId));
+  const assigneeValue = issue.assigneeAgentId
+    ? `agent:${issue.assigneeAgentId}`
+    : issue.assigneeUserId
+      ? `user:${issue.assigneeUserId}`
+      : undefined;
+  const sidePanelFor = (openOnProperties: boolean) => (
+    <IssueSidePanel
+      issue={issue}
+      openOnProperties={openOnProperties}
+      accountScope={userId ?? "anonymous"}
+      inline
+      fileTabsEnabled
+      showSubtasksTab
+      artifactsOpenRequestId={artifactsRequest}
+      childIssues={subtasks.data ?? emptyList}
+      onAddSubIssue={addSubtask}
+      tasksTab={{
+        count:
+          (subtasks.data?.length ?? 0) + (createdTasks.data?.length ?? 0) + (issue.ancestors?.length ?? 0),
+        hasError: subtasks.isError || createdTasks.isError,
+        content: (
+          <TaskDetailTasksPanel
+            ancestors={issue.ancestors ?? emptyList}
+            subtasks={subtasks.data ?? emptyList}
+            createdTasks={createdTasks.data ?? emptyList}
+            projects={projects.data ?? emptyList}
+            isLoading={subtasks.isPending || createdTasks.isPending}
+            hasError={subtasks.isError || createdTasks.isError}
+            onRetry={() => {
+              void subtasks.refetch();
+              void createdTasks.refetch();
+            }}
+          />
+        ),
+      }}
+      onUpdate={(changes) => void applyUpdate(changes)}
+      onCheckMonitorNow={() => checkMonitorNow.mutate()}
+      checkingMonitorNow={checkMonitorNow.isPending}
+    />
+  );
+  // A task opened from the inbox on a phone: its toolbar takes the bar's place.
+  const inboxToolbar =
+    isMobile && openedFrom?.issueDetailSource === "inbox" && !conversation && !issue.conversationAgentId;
+
+  return (
+    <FileViewerProvider issueId={issue.id}>
+      {inboxToolbar ? (
+        <PhoneInboxToolbar
+          backHref={origin?.href ?? "/inbox"}
+          // Opened by a link of this tab, going back returns to the inbox as it was.
+          preferHistoryBack={normalizeIssueDetailLocationState(location.state) !== null}
+          issueId={issue.id}
+          issueHidden={Boolean(issue.hiddenAt)}
+          {...(issue.isUnreadForMe !== undefined
+            ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+            : {})}
+          onCopy={() => void copyTextToClipboard(issueMarkdown(issue)).catch(() => undefined)}
+          onProperties={() => setPropertiesSheetOpen(true)}
+          onHide={() => setHideRequest((count) => count + 1)}
+        />
+      ) : null}
+      {/* The panel is drawn in one place at a time: the sheet while it is open, else its column. */}
+      {provisional || sidePanelShown ? null : (
+        <IssuePropertiesSheet open={propertiesSheetOpen} onOpenChange={setPropertiesSheetOpen}>
+          {propertiesSheetOpen ? sidePanelFor(true) : null}
+        </IssuePropertiesSheet>
+      )}
+      <PageChords
+        inbox={() => navigate("/inbox")}
+        composer={() => setFocusSignal((count) => count + 1)}
+        files={() => setFilePromptOpen(true)}
+      />
+      <IssueFilePrompt
+        issueId={issue.id}
+        companyId={issue.companyId}
+        promptOpen={filePromptOpen}
+        onPromptOpenChange={setFilePromptOpen}
+        useSidePanel={sidePanelShown}
+      />
+      <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
+        <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
+          {/* A chat with an agent is headed by its agent, not by the task behind it. */}
+          {conversation || issue.conversationAgentId ? null : (
+            <IssueDetailHeader
+              issue={issue}
+              live={(liveRunsQuery.data?.length ?? 0) > 0}
+              agentMap={agentMap}
+              project={projects.data?.find((p) => p.id === issue.projectId) ?? null}
+              userProfileMap={userProfileMap}
+              streamlined
+              onUpdate={updateTask}
+              {...(issue.isUnreadForMe !== undefined
+                ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+                : {})}
+              onOpenFile={() => setFilePromptOpen(true)}
+              hideRequest={hideRequest}
+              onAddSubtask={addSubtask}
+              treeControls={{
+                scope: "subtree",
+                canPause: !pauseHold && !closed,
+                canResume: Boolean(pauseHold?.isRoot),
+                canCancel: !closed,
+                pending: treeApply.isPending,
+                onPause: () => treeApply.mutate({ mode: "pause" }),
+                onResume: () => openTreeDialog("resume"),
+                onCancel: () => openTreeDialog("cancel"),
+              }}
+              onHide={async () => {
+                try {
+                  await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+                } catch (error) {
+                  pushToast({
+                    title: "Couldn't hide this task",
+                    body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+                    tone: "error",
+                  });
+                  throw error;
+                }
+                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+                navigate("/issues/all");
+              }}
+            />
+          )}
+          <TaskTreeControlDialog
+            open={treeMode !== null}
+            onOpenChange={(open) => !open && setTreeMode(null)}
+            mode={treeMode ?? "cancel"}
+            scope="subtree"
+            affectedCount={treePreview.data?.affectedIssueCount ?? 0}
+            affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
+            loading={treePreview.isPending}
+            error={treePreview.error ? describeSubtreePreviewError(treePreview.error) : null}
+            pending={treeApply.isPending}
+            valid={treePreview.data?.valid !== false}
+            wakeAgents={wakeAgents}
+            onWakeAgentsChange={setWakeAgents}
+            onRetryPreview={() => void treePreview.refetch()}
+            onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
+          />
+          {issue.executionBlocker ? (
+            <TaskRecoveryBanner
+              companyId={issue.companyId}
+              issueId={issue.id}
+              issueRef={issueRef}
+              blocker={issue.executionBlocker}
+            />
+          ) : null}
+          {issue.activeRecoveryAction ? (
+            <TaskRecoveryActionCard
+              issue={issue}
+              issueRef={issueRef}
+              action={issue.activeRecoveryAction}
+              agentMap={agentMap}
+            />
+          ) : null}
+          {afterConversation ? <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} /> : null}
+          <IssueOutputSection
+            workProducts={asOutputs(workProducts.data)}
+            onMediaClick={(item) => {
+              const index = galleryItems.findIndex((entry) => entry.id === item.id);
+              if (index >= 0) setGalleryIndex(index);
+            }}
+          />
+          <ImageGalleryModal
+            items={galleryItems}
+            initialIndex={Math.max(0, galleryIndex ?? 0)}
+            open={galleryIndex !== null}
+            onOpenChange={(open) => !open && setGalleryIndex(null)}
+          />
+          {/* Wide screens bound the thread so it scrolls in its own column above the composer; on the
+              phone the window scrolls, so the chat ends the page and its composer stays at the bottom. */}
+          <section
+            aria-label="Conversation"
+            className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
+          >
+            {/* A chat's stand-in task has no e-mail thread to ask for. */}
+            <EmailThreadProvider companyId={issue.companyId} issueId={issueId || null}>
+              <DispositionRecoveryProvider value={recoveryContext}>
+                <ScreenLoadBoundary>
+                  {afterFirstView ? (
+                    <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
+                      <Drawn onDrawn={settleConversation} />
+                      <TaskConversationPanel
+                        // A chat keeps its thread and composer while its first message makes the task.
+                        key={chatAgent ? draftKey : issue.id}
+                        issue={issue}
+                        comments={threadComments}
+                        commentsInitialLoading={provisional === null && comments.isPending}
+                        initialHistoryError={provisional === null && comments.isLoadingError}
+                        onRetryInitialHistory={() => void comments.refetch()}
+                        hasOlderComments={comments.hasNextPage}
+                        commentsLoadingOlder={comments.isFetchingNextPage}
+                        onLoadOlderComments={() => void commentsNextPage()}
+                        locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                        interactions={interactions.data ?? emptyList}
+                        documents={documents.data ?? emptyList}
+                        workProducts={workProducts.data ?? emptyList}
+                        attachments={attachments.data ?? emptyList}
+                        agents={agentMap}
+                        currentUserId={userId}
+                        draftKey={draftKey}
+                        composerFocusSignal={focusSignal}
+                        {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                        onAdd={actions.onAdd}
+                        onAcceptInteraction={actions.onAcceptInteraction as never}
+                        onRejectInteraction={actions.onRejectInteraction as never}
+                        onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                        onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                        onCancelInteraction={actions.onCancelInteraction as never}
+                        onSkipInteraction={actions.onSkipInteraction as never}
+                        phone={isMobile}
+                        onCancelQueued={actions.onCancelQueued}
+                        composerPause={
+                          pauseHold
+                            ? pauseHold.isRoot
+                              ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
+                              : // Held by a task above: only that root resumes it, so the card leads there.
+                                { scope: "subtree", resumeHref: pauseRootHref }
+                            : null
+                        }
+                        {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                        {...(!pauseHold && !closed
+                          ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                          : {})}
+                        pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
+                      />
+                    </Suspense>
+                  ) : (
+                    <ConversationLoading />
+                  )}
+                </ScreenLoadBoundary>
+              </DispositionRecoveryProvider>
+            </EmailThreadProvider>
+          </section>
+          {provisional || !afterConversation ? null : (
+            <>
+              <OutputArrivalWatch
+                issueId={issue.id}
+                attachments={attachments.data}
+                workProducts={workProducts.data}
+                documents={documents.data}
+                onArrival={raiseArtifacts}
+              />
+              <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+              {conversation ? null : <ChannelMessagePanel companyId={issue.companyId} issueId={issue.id} />}
+              {conversation ? null : <IssueRelatedWorkPanel issue={issue} />}
+              {issue.parentId ? (
+                <SiblingSubtaskNavigation
+                  issue={issue}
+                  childIssues={subtasks.data ?? emptyList}
+                  linkState={location.state}
+                />
+              ) : null}
+              {/* A chat's costs are in its context sheet; its page is the conversation. */}
+              {conversation ? null : (
+                <IssueActivitySection
+                  issue={issue}
+                  issueRef={issueRef}
+                  agentMap={agentMap}
+                  currentUserId={userId}
+                  hasLiveRuns={Boolean(interruptibleRunId)}
+                />
+              )}
+            </>
+          )}
+        </div>
+        {provisional ? null : (
+          <aside
+            aria-label="Task panel"
+            className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
+          >
+            {/* Narrower, the column is not drawn: the panel and its code wait for the sheet. */}
+            {afterConversation && sidePanelShown ? sidePanelFor(false) : null}
+          </aside>
+        )}
+      </div>
+    </FileViewerProvider>
+  );
+}
+
+/** Puts the phone's inbox toolbar into the bar while the page shows it. */
+function PhoneInboxToolbar({
+  onArchive,
+  onCopy,
+  onProperties,
+  onHide,
+  ...shown
+}: Omit<ComponentProps<typeof InboxIssueMobileHeader>, "issueId"> & { issueId: string }) {
+  const { setMobileToolbar } = useBreadcrumbs();
+  const actions = useRef({ onArchive, onCopy, onProperties, onHide });
+  actions.current = { onArchive, onCopy, onProperties, onHide };
+  const canArchive = Boolean(onArchive);
+  const { backHref, preferHistoryBack, issueId, issueHidden, archivePending } = shown;
+  useEffect(() => {
+    setMobileToolbar(
+      <InboxIssueMobileHeader
+        backHref={backHref}
+        preferHistoryBack={preferHistoryBack}
+        issueId={issueId}
+        // A task that is no longer in the inbox has nothing to archive.
+        issueHidden={issueHidden || !canArchive}
+        onArchive={() => actions.current.onArchive?.()}
+        archivePending={archivePending}
+        onCopy={() => actions.current.onCopy?.()}
+        onProperties={() => actions.current.onProperties?.()}
+        onHide={() => actions.current.onHide?.()}
+      />,
+    );
+  }, [setMobileToolbar, backHref, preferHistoryBack, issueId, issueHidden, canArchive, archivePending]);
+  useEffect(() => () => setMobileToolbar(null), [setMobileToolbar]);
+  return null;
+}
+
+/** The page's chords; "g f" opens the file prompt, only where the task offers the file viewer. */
+function PageChords({
+  inbox,
+  composer,
+  files,
+}: {
+  inbox: () => void;
+  composer: () => void;
+  files: () => void;
+}) {
+  const viewer = useFileViewer();
+  useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
+  // The command palette's "Open file in this issue..." asks the page that shows the task.
+  const latestFiles = useRef(files);
+  latestFiles.current = files;
+  useEffect(() => {
+    if (!viewer) return;
+    const open = () => latestFiles.current();
+    window.addEventListener(openFileViewerEvent, open);
+    return () => window.removeEventListener(openFileViewerEvent, open);
+  }, [viewer]);
+  return null;
+}
+
+const emptyList: never[] = [];
+
+/** Work products as the output section reads them; their times arrive as texts. */
+const asOutputs = (products: readonly unknown[] | undefined) =>
+  (products ?? emptyList) as readonly OutputWorkProduct[];
