@@ -14,7 +14,7 @@ import {
   buildOperations,
   type ProviderTraceFrame,
   type ProviderTraceInterpretation,
-} from "../ui/src/components/agents/runner-inspector/operations.ts";
+} from "../ui/src/pages/agents/agent-pieces/runner-inspector/operations.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

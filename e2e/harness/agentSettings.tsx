@@ -9,9 +9,9 @@ import { agentsQueries } from "../../ui/src/api/agents.ts";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { AgentSettingsAvatarButton } from "../../ui/src/components/agents/AgentSettingsSheet.tsx";
-import { RemoveAgentDialog } from "../../ui/src/components/agents/RemoveAgentDialog.tsx";
 import { AiConnectionBindingField } from "../../ui/src/components/ai-connections/AiConnectionBindingField.tsx";
 import type { AiConnectionBinding } from "../../ui/src/components/ai-connections/aiConnectionLabels.ts";
+import { RemoveAgentDialog } from "../../ui/src/pages/chats/RemoveAgentDialog.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useSearchParams } from "react-router";
-import { RunnerInspector } from "../../ui/src/components/agents/runner-inspector/RunnerInspector.tsx";
+import { RunnerInspector } from "../../ui/src/pages/agents/agent-pieces/runner-inspector/RunnerInspector.tsx";
 
 export const state: { downloads: string[] } = { downloads: [] };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AiConnection } from "#board/api/aiConnections.ts";
+import { pathShowsAgent } from "#board/pages/chats/RemoveAgentDialog.tsx";
 import { pickProviderConnection } from "./pickProviderConnection.ts";
-import { pathShowsAgent } from "./RemoveAgentDialog.tsx";
 import { agentThinkingLevel, thinkingLevelConfigPatch } from "./thinkingLevels.ts";
 
 const connection = (over: Partial<AiConnection>): AiConnection => ({

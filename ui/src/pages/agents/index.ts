@@ -1,9 +1,3 @@
-export { runRequestedProviderTrace } from "#board/components/agents/runner-inspector/operations.ts";
-export {
-  ProviderTraceStatusBadge,
-  type ProviderTraceSummary,
-} from "#board/components/agents/runner-inspector/parts.tsx";
-export { RunnerInspector } from "#board/components/agents/runner-inspector/RunnerInspector.tsx";
 export { SourceResolvedFoldBadge } from "#board/components/agents/watchdogFold.tsx";
 export {
   ActiveAgentsPanel,
@@ -11,6 +5,12 @@ export {
   AgentRunCard,
   type AgentRunCardProps,
 } from "./ActiveAgentsPanel.tsx";
+export { runRequestedProviderTrace } from "./agent-pieces/runner-inspector/operations.ts";
+export {
+  ProviderTraceStatusBadge,
+  type ProviderTraceSummary,
+} from "./agent-pieces/runner-inspector/parts.tsx";
+export { RunnerInspector } from "./agent-pieces/runner-inspector/RunnerInspector.tsx";
 export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./agentRoleIcon.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
 export { EditAgentButton } from "./EditAgentButton.tsx";

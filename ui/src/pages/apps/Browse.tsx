@@ -23,13 +23,6 @@ import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
-import {
-  ConnectionOwnerIdentity,
-  connectionDisplayNameForOwner,
-  connectionOwnerProfile,
-  ManagedAiConnectionRow,
-  type OwnerProfile,
-} from "#board/components/apps/connectionOwners.tsx";
 import { useMemoryConnectorsEnabled } from "#board/components/apps/connectLinks.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -57,6 +50,13 @@ import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
+import {
+  ConnectionOwnerIdentity,
+  connectionDisplayNameForOwner,
+  connectionOwnerProfile,
+  ManagedAiConnectionRow,
+  type OwnerProfile,
+} from "./connectionOwners.tsx";
 import {
   accountActionHref,
   buildConnectorRows,

@@ -7,11 +7,6 @@ import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
 import type { ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { getAppDefinitionForUrl, getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
 import {
-  isRetiredComposioConnection,
-  type OwnedConnection,
-  retiredConnectionText,
-} from "#board/components/apps/connectionOwners.tsx";
-import {
   appConnectHref,
   connectorCopy,
   isGatedConnectorSlug,
@@ -28,6 +23,11 @@ import {
   appDefinitionSlug,
 } from "./appGallery.ts";
 import { chatConnectHref, chatProviderForSlug, chatProviderLabels } from "./chatProviders.ts";
+import {
+  isRetiredComposioConnection,
+  type OwnedConnection,
+  retiredConnectionText,
+} from "./connectionOwners.tsx";
 
 /** A chat provider's row before it is connected: one sentence, so the dictionaries hold it whole. */
 const chatDescription = (name: string) => `Chat with agents through ${name}.`;

@@ -19,7 +19,6 @@ import {
   useResourceMembershipMutation,
 } from "#board/area-kit/memberships/memberships.ts";
 import { AgentSettingsSheet, type AgentSettingsTab } from "#board/components/agents/AgentSettingsSheet.tsx";
-import { RemoveAgentDialog } from "#board/components/agents/RemoveAgentDialog.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -37,6 +36,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { RemoveAgentDialog } from "./RemoveAgentDialog.tsx";
 import { useDeleteChat } from "./useDeleteChat.ts";
 
 // The terminal brings its own chunk: most people never open it.

@@ -14,7 +14,6 @@ import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { agentStatusDotClass, agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
-import { agentStarterPrompts } from "#board/components/agents/agentStarterPrompts.ts";
 import {
   connectedKeyProviders,
   isAiConnectionBindingUsable,
@@ -25,6 +24,7 @@ import { cn } from "#board/components/cn.ts";
 import { prefillTaskChatComposer } from "#board/components/task-chat/ActivityStepRow.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentRoleIcon, EditAgentButton } from "#board/pages/agents/index.ts";
+import { agentStarterPrompts } from "#board/pages/tasks/agentStarterPrompts.ts";
 
 export type WelcomeKeyTip =
   | { state: "in-use"; providerName: string; shared: boolean }

@@ -12,7 +12,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { visibilityDecision } from "../runnerProtocolCatalogue.ts";
+import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 import { JsonExplorer } from "./JsonExplorer.tsx";
 import {
   buildOperations,

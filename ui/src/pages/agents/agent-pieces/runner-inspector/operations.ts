@@ -1,5 +1,5 @@
 import type { HeartbeatRunEvent } from "#board/api/heartbeats.ts";
-import { visibilityDecision } from "../runnerProtocolCatalogue.ts";
+import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 
 type Json = Record<string, unknown>;
 const record = (value: unknown): Json =>

@@ -12,7 +12,7 @@ import { transcriptToTaskChatItems } from "#board/components/task-chat/transcrip
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
-import { visibilityDecision } from "../runnerProtocolCatalogue.ts";
+import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 import { type ProviderTrace, type ProviderTraceInterpretation, prpEventOf } from "./operations.ts";
 
 export function StatCard({
