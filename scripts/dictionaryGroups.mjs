@@ -36,7 +36,7 @@ export function shellSources(root = boardRoot) {
   // The doors of the areas whose pieces screens everywhere embed (task notices, attention counts, people's
   // labels, the repository editor): their words go with the frame's, and the screens those doors load
   // lazily stay in their own area's group instead of every area that imports the door pulling them in.
-  const embeddedDoors = ["tasks", "inbox", "organizations", "projects"];
+  const embeddedDoors = ["tasks", "inbox", "organization-settings", "projects"];
   // The global dialogs the frame's dialogs host, found there as the sidebar entries are.
   const dialogs = areaFolders.map((entry) => join(pages, entry.name, "dialogs.ts"));
   const areaSidebars = [

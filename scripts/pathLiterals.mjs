@@ -28,7 +28,7 @@ export const allowedLiterals = [
   // The board's own static files, from its build, not the server's interface.
   { file: "ui/src/components/ai-connections/appBrandManifest.ts", text: "/brands/apps/manifest.json" },
   // The npm registry's address for a package's latest version: another server, not this one.
-  { file: "ui/src/pages/organizations/fetchNpmLatestVersion.ts", text: "/latest" },
+  { file: "ui/src/pages/organization-settings/fetchNpmLatestVersion.ts", text: "/latest" },
 ];
 
 // After one of these a slash starts a regular expression, not a division.

@@ -6,7 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { JoinRequestQueue } from "../../ui/src/pages/organizations/index.ts";
+import { JoinRequestQueue } from "../../ui/src/pages/organization-settings/index.ts";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;

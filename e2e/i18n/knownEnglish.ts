@@ -4,17 +4,17 @@
 // entry goes; a new English text never comes here.
 export const knownEnglish: Record<string, string> = {
   human:
-    "ui/src/pages/organizations/accessWording.ts (human): a join request's type and an invite's kind, shown as the server sends them",
+    "ui/src/pages/organization-settings/accessWording.ts (human): a join request's type and an invite's kind, shown as the server sends them",
   "human join invite":
-    'ui/src/pages/organizations/accessWording.ts (human join invite \u2022 default role operator): "<allowedJoinTypes> join invite" with the role as sent, as the members Part words it',
+    'ui/src/pages/organization-settings/accessWording.ts (human join invite \u2022 default role operator): "<allowedJoinTypes> join invite" with the role as sent, as the members Part words it',
   operator:
-    "ui/src/pages/organizations/accessWording.ts (operator): an invite's role as sent, as the members Part shows it",
+    "ui/src/pages/organization-settings/accessWording.ts (operator): an invite's role as sent, as the members Part shows it",
   "pending approval":
-    "ui/src/pages/organizations/accessWording.ts (pending approval): a status badge, its first underscore as a space, as the members Part words it",
+    "ui/src/pages/organization-settings/accessWording.ts (pending approval): a status badge, its first underscore as a space, as the members Part words it",
   suspended:
-    "ui/src/pages/organizations/accessWording.ts (suspended): a status badge, as the members Part words it",
+    "ui/src/pages/organization-settings/accessWording.ts (suspended): a status badge, as the members Part words it",
   viewer:
-    "ui/src/pages/organizations/accessWording.ts (viewer): an invite's role as sent, as the members Part shows it",
+    "ui/src/pages/organization-settings/accessWording.ts (viewer): an invite's role as sent, as the members Part shows it",
   active: "ui/src/api/accessReads.ts (active)",
   "Add the item": "ui/src/pages/pipelines/ItemBodyDocument.tsx (Add the item body)",
   "Add the item body": "ui/src/pages/pipelines/ItemBodyDocument.tsx (Add the item body)",

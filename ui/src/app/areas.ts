@@ -17,7 +17,7 @@ import { goalsArea } from "#board/pages/goals/area.ts";
 import { inboxArea } from "#board/pages/inbox/area.ts";
 import { labsArea } from "#board/pages/labs/area.ts";
 import { orgArea } from "#board/pages/org/area.ts";
-import { organizationsArea } from "#board/pages/organizations/area.ts";
+import { organizationsArea } from "#board/pages/organization-settings/area.ts";
 import { pipelinesArea } from "#board/pages/pipelines/area.ts";
 import { pluginsArea } from "#board/pages/plugins/area.ts";
 import { projectsArea } from "#board/pages/projects/area.ts";

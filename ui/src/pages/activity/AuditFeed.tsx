@@ -10,7 +10,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { useNextPage } from "#board/components/useNextPage.ts";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
+import { buildUserLabelMap } from "#board/pages/organization-settings/index.ts";
 import { AuditRow } from "./AuditRow.tsx";
 import { type MixedTierRefetch, reduceAuditAccess } from "./auditAccess.ts";
 import { auditActionDomains, auditEntityTypes, auditFeedFilters, isReadReceipt } from "./auditFeedModel.ts";

@@ -9,7 +9,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Identity } from "#board/components/Identity.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
-import type { UserLabel } from "#board/pages/organizations/index.ts";
+import type { UserLabel } from "#board/pages/organization-settings/index.ts";
 import { auditEntityView, commentExcerpt, documentKeyOfTask } from "./auditFeedModel.ts";
 
 export interface AuditRowProps {

@@ -49,7 +49,7 @@ import {
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
+import { buildUserLabelMap } from "#board/pages/organization-settings/index.ts";
 import {
   ConnectionOwnerIdentity,
   connectionDisplayNameForOwner,

@@ -10,7 +10,7 @@ import { nameInitials } from "#board/components/Identity.tsx";
 import { IssueReferenceActivitySummary } from "#board/components/markdown/IssueReferenceActivitySummary.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
-import type { UserLabel } from "#board/pages/organizations/index.ts";
+import type { UserLabel } from "#board/pages/organization-settings/index.ts";
 import { entityLink } from "./dashboardPage.ts";
 
 export type ActivityRowProps = {

@@ -50,7 +50,7 @@ import {
   buildUserLabelMap,
   shouldAutoOpenOnboarding,
   shouldResumeOnboarding,
-} from "#board/pages/organizations/index.ts";
+} from "#board/pages/organization-settings/index.ts";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {

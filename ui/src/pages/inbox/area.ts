@@ -1,6 +1,6 @@
 import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
-import { JoinRequestQueue } from "#board/pages/organizations/index.ts";
+import { JoinRequestQueue } from "#board/pages/organization-settings/index.ts";
 
 const inbox = lazyScreen(() => import("./InboxPage.tsx"));
 

@@ -16,7 +16,7 @@ const settingsPages = new Set(["settings", "export", "import"]);
 const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
 
 export const organizationsArea: BoardArea = {
-  name: "organizations",
+  name: "organization-settings",
   rootSegments: ["companies", "company"],
   routes: [
     { path: "companies", screen: lazyScreen(() => import("./CompaniesPage.tsx")) },
