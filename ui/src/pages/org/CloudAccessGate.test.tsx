@@ -449,8 +449,9 @@ describe("CloudAccessGate while the first administrator is awaited", () => {
     await advance();
     server.session = null;
     fireEvent.click(screen.getByRole("button", { name: "Switch account" }));
+    // What sign-out does besides its request loads on the press: wait for the request, not for time.
+    await vi.waitFor(() => expect(authApi.signOut).toHaveBeenCalledTimes(1));
     await advance();
-    expect(authApi.signOut).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("link", { name: "Sign in / Create account" })).toBeVisible();
   });
 });
