@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -151,6 +151,31 @@ describe("the board's dictionary groups", () => {
       .filter(([name]) => name !== "labs")
       .flatMap(([, texts]) => [...texts].filter((text) => !indexed.has(text)));
     expect([...new Set(notIndexed)].filter((text) => !notIndexedYet.has(text)).sort()).toEqual([]);
+  });
+
+  // Each group's chunk is all a screen has of its language: every indexed text the group carries is in it,
+  // in every one of the 39 languages, so a text no dictionary holds, or one the cut drops, fails here.
+  const dictionaryFolder = resolve(import.meta.dirname, "../ui/src/i18n/dictionaries");
+  const languages = readdirSync(dictionaryFolder)
+    .filter((file) => file.endsWith(".json"))
+    .map((file) => file.replace(/\.json$/, ""))
+    .sort();
+  it("come in 39 languages", () => expect(languages).toHaveLength(39));
+  it.each(languages)("hold in their %s chunks every indexed text they carry", (language) => {
+    const dictionary = JSON.parse(readFileSync(join(dictionaryFolder, `${language}.json`), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    const indexed = new Set(strings);
+    const parts = splitDictionary(dictionary, board);
+    const missing = [...board]
+      .filter(([name]) => name !== "labs")
+      .flatMap(([name, texts]) =>
+        [...texts]
+          .filter((text) => indexed.has(text) && typeof parts.get(name)?.[text] !== "string")
+          .map((text) => `${name}: ${text}`),
+      );
+    expect(missing).toEqual([]);
   });
 
   it("stay under 60 KB gzip each with every text translated", () => {
