@@ -51,7 +51,7 @@ const skippedDirectories = new Set([
   "samples",
 ]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|help|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|confirmAction|cancelAction|banner|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|help|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|confirmAction|cancelAction|action|banner|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 /** Names of label maps by key, whose values are texts of the board. */
 const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
@@ -445,6 +445,9 @@ class Collector {
       ) {
         this.addYielded(propertyValue(tokens, i + 2), true);
       }
+      // A sidebar entry's text badge is a text however short: `textBadge: "beta"`.
+      if (key === "textBadge" && isPunct(tokens[i + 1], ":") && tokens[i + 2]?.type === "str")
+        this.add(/** @type {{ value: string }} */ (tokens[i + 2]).value);
       // A text set in a step of a screen: `title = "What is the name of your organization?"`.
       if (
         key !== null &&

@@ -97,6 +97,11 @@ describe("extractUiStrings", () => {
       `const choices = [{ value: "allow", label: "Allow", help: "Runs never wait for the workspace." }];`,
       ["Allow", "Runs never wait for the workspace."],
     ],
+    [
+      "an empty state's action and a sidebar entry's short badge, not other actions' codes",
+      `const a = <EmptyState message="No body yet." action="Add the item body" />; const entry = { label: "Cases", textBadge: "beta" }; const rule = { action: "drop" };`,
+      ["No body yet.", "Add the item body", "Cases", "beta"],
+    ],
   ])("reads %s", (_name, source, expected) => {
     expect(extractFromSource(source).sort()).toEqual([...expected].sort());
   });

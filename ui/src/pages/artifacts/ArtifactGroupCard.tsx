@@ -48,7 +48,12 @@ export function ArtifactGroupCard({ group, link }: { group: ArtifactGroup; link:
               {group.title}
             </span>
           </span>
-          <span className="text-xs text-muted-foreground">{`${countText} · Updated ${formatDate(group.updatedAt)}`}</span>
+          {/* The count and the date are two texts, each translated whole. */}
+          <span className="flex flex-wrap gap-x-1 text-xs text-muted-foreground">
+            <span>{countText}</span>
+            <span aria-hidden="true">·</span>
+            <span>Updated {formatDate(group.updatedAt)}</span>
+          </span>
         </CardLink>
       </div>
     </div>

@@ -137,7 +137,8 @@ function VariableBlock({
             }}
           >
             {types.map((type) => (
-              <option key={type} value={type}>
+              // Each type is shown by its value, as the routine stores it: a value, not a text to translate.
+              <option key={type} value={type} translate="no">
                 {type}
               </option>
             ))}

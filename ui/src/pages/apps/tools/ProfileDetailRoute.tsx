@@ -179,12 +179,12 @@ export function NewToolsSetting({
     {
       value: "deny" as const,
       title: "Stay blocked until reviewed",
-      text: "New tools do not become available automatically.",
+      description: "New tools do not become available automatically.",
     },
     {
       value: "allow" as const,
       title: "Allowed automatically",
-      text: "New tools from selected apps become available right away.",
+      description: "New tools from selected apps become available right away.",
     },
   ];
   return (
@@ -203,7 +203,7 @@ export function NewToolsSetting({
           )}
         >
           <span className="block text-sm font-medium">{card.title}</span>
-          <span className="block text-xs text-muted-foreground">{card.text}</span>
+          <span className="block text-xs text-muted-foreground">{card.description}</span>
         </button>
       ))}
     </fieldset>
