@@ -1,12 +1,14 @@
 import { useQuery } from "@tanstack/react-query";
 import { type AppDetailSubject, tabHref } from "@tervio/shared/boardPaths/apps";
 import { ChevronLeft, Inbox, ShieldCheck } from "lucide-react";
+import { useId } from "react";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { toolsQueries } from "#board/api/tools.ts";
 import { ClassicSidebarNavItem, SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   type AppApplication,
   type AppConnection,
@@ -87,10 +89,10 @@ export default function AppDetailSidebar({
           ) as (AppConnection | Record_)[] as AppConnection[],
         )
       : null;
-  const name =
-    (connection ? humanizeConnectionDisplayName(connection as never) : null) ||
-    text(application?.name) ||
-    "App";
+  const ownName =
+    (connection ? humanizeConnectionDisplayName(connection as never) : null) || text(application?.name);
+  const name = ownName || "App";
+  const nameId = useId();
   const gallery = asList((galleryQuery.data as Record_ | undefined)?.apps) as AppDefinition[];
   const entry = galleryEntryFor(gallery, connection, application);
   const brandKey =
@@ -102,7 +104,8 @@ export default function AppDetailSidebar({
   const NavItem = classic ? ClassicSidebarNavItem : SidebarNavItem;
 
   return (
-    <nav aria-label={name} className="flex flex-col gap-px p-2" data-slot="app-detail-sidebar">
+    // Named by the connection's own name, as shown: a label could not mark it as its owner's words.
+    <nav aria-labelledby={nameId} className="flex flex-col gap-px p-2" data-slot="app-detail-sidebar">
       <CompanyLink
         to={classic ? "/apps/connections" : "/apps"}
         className="flex h-7 items-center gap-1 rounded-md px-1.5 text-xs text-muted-foreground outline-none hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
@@ -119,7 +122,13 @@ export default function AppDetailSidebar({
           allowRemoteFallback={applicationsQuery.isSuccess}
           size={28}
         />
-        <span className="truncate text-sm font-semibold">{name}</span>
+        {ownName ? (
+          <OwnWords id={nameId} name={ownName} className="truncate text-sm font-semibold" />
+        ) : (
+          <span id={nameId} className="truncate text-sm font-semibold">
+            App
+          </span>
+        )}
       </div>
       <NavItem to={tabHref(subject, "permissions")} label="Permissions" icon={ShieldCheck} end />
       <NavItem
