@@ -1,76 +1,342 @@
-// English the every-route check by words still finds, named by its English words (numbers and names
-// aside), each with where it is drawn and a text that shows it. Every entry is a fault to mend: a text
-// drawn from pieces, a raw value shown as it came, a name not marked as its owner's words. Mended, its
-// entry goes; a new English text never comes here.
-export const knownEnglish: Record<string, string> = {
-  human:
-    "ui/src/pages/organization-settings/accessWording.ts (human): a join request's type and an invite's kind, shown as the server sends them",
-  "human join invite":
-    'ui/src/pages/organization-settings/accessWording.ts (human join invite \u2022 default role operator): "<allowedJoinTypes> join invite" with the role as sent, as the members Part words it',
-  operator:
-    "ui/src/pages/organization-settings/accessWording.ts (operator): an invite's role as sent, as the members Part shows it",
-  "pending approval":
-    "ui/src/pages/organization-settings/accessWording.ts (pending approval): a status badge, its first underscore as a space, as the members Part words it",
-  suspended:
-    "ui/src/pages/organization-settings/accessWording.ts (suspended): a status badge, as the members Part words it",
-  viewer:
-    "ui/src/pages/organization-settings/accessWording.ts (viewer): an invite's role as sent, as the members Part shows it",
-  active: "ui/src/api/accessReads.ts (active)",
-  "Add the item": "ui/src/pages/pipelines/ItemBodyDocument.tsx (Add the item body)",
-  "Add the item body": "ui/src/pages/pipelines/ItemBodyDocument.tsx (Add the item body)",
-  agents: "ui/src/adapters/display.tsx (agents)",
-  all: "ui/src/adapters/zenthoric-runner/runnerConfig.ts (all)",
-  approval: "ui/src/adapters/form/primitives.tsx (approval)",
-  artifacts: "ui/src/api/artifacts.ts (3 artifacts)",
-  "Ask first": "ui/src/components/tools/ActionTestDialog.tsx (Ping: Ask first)",
-  beta: "ui/src/adapters/zenthoric-runner/RunnerFields.tsx (beta)",
-  boolean: "ui/src/adapters/codex-local/build.ts (boolean)",
-  "card not found": "the stand-in's data (Status card not found)",
-  comments: "ui/src/adapters/env.ts (3 comments)",
-  "company company": "the stand-in's data (company · company-qov)",
-  documents: "ui/src/api/queryKeys.ts (documents)",
-  "Error at": "ui/src/adapters/sandbox/frameBootstrap.ts (Error: boom at x)",
-  Field: "ui/src/components/agents/runner-inspector/parts.tsx (Field showcase)",
-  first: "ui/src/adapters/command-redaction.ts (Ping: Ask first)",
-  "for small companies": "the stand-in's data (Bookkeeping for small companies.)",
-  "Free models could not be read":
-    "ui/src/components/task-chat/TaskChatThreadView.tsx (Free models limits could not be read)",
-  "Free models limits could not be read": "the stand-in's data (Free models limits could not be read)",
-  "Full stack": "packages/shared/src/studioLanguages.ts (Full-stack Node.js)",
-  issues: "ui/src/api/agentChats.ts (issues)",
-  "Made up": "the stand-in's data (Made-up cloud sandboxes.)",
-  "Made up sandboxes": "ui/src/pages/environments/DeleteEnvironmentDialog.tsx (Made-up cloud sandboxes.)",
-  New: "ui/src/pages/skills/library/NewSkillWizard.tsx (New Skill)",
-  "New do not become available automatically":
-    "ui/src/pages/apps/tools/ProfileDetailRoute.tsx (New tools do not become available automatically.)",
-  "New from become available right away":
-    "ui/src/pages/apps/tools/ProfileDetailRoute.tsx (New tools from apps become available right away. ausgewählt)",
-  "New not become available automatically":
-    "ui/src/pages/apps/tools/ProfileDetailRoute.tsx (New tools do not become available automatically.)",
-  "New Skill": "ui/src/pages/skills/library/NewSkillWizard.tsx (New Skill)",
-  notes: "ui/src/components/runs/RunInvocationCard.tsx (notes)",
-  number: "ui/src/adapters/codex-local/parse.ts (number)",
-  Off: "ui/src/adapters/form/ModelEffortFields.tsx (Ping: Off)",
-  "Only can grant": "ui/src/adapters/form/primitives.tsx (Only owners can grant production secrets.)",
-  Organization: "ui/src/components/ai-connections/credentialChoices.ts (Organization / Zeta)",
-  Originating: "ui/src/pages/tasks/detail/IssuePeople.tsx (Originating: Mira Solen)",
-  piece: "ui/src/api/connectionNames.ts (piece)",
-  projects: "ui/src/api/appInspector.ts (projects)",
-  Raw: "ui/src/components/agents/runner-inspector/RunnerInspector.tsx (Raw MCP server)",
-  "Raw server": "ui/src/adapters/claude-local/index.tsx (Raw MCP server)",
-  sandbox: "ui/src/adapters/codex-local/index.tsx (Cloud sandbox)",
-  select: "ui/src/adapters/schema/SchemaConfigFields.tsx (select)",
-  tags: "ui/src/components/issueListVocabulary.ts (tags)",
-  textarea: "ui/src/adapters/schema/SchemaConfigFields.tsx (textarea)",
-  title: "ui/src/adapters/form/AgentConfigForm.tsx (title)",
-  triage: "ui/src/api/queryKeys.ts (triage · 1 key)",
-  true: "ui/src/adapters/claude-local/index.tsx (true)",
-  typing: "ui/src/api/native/haptic.ts (typing)",
-  "values are never exported": "the stand-in's data (Secret values are never exported.)",
-  web: "ui/src/adapters/form/primitives.tsx (web)",
-  Web: "ui/src/components/task-chat/activity-steps.ts (Web design)",
-  "is not set up on instance": "the stand-in's data (Vercel Connect is not set up on this instance.)",
-  "is not up on instance": "the stand-in's data (Vercel Connect is not set up on this instance.)",
-  "history stays on": "the stand-in's data (Run history stays on this server.)",
-  "stays on server": "the stand-in's data (Run history stays on this server.)",
+// English the every-route check still finds, named by its English words (numbers and names aside): what
+// it is and whose, and the routes that show it in each language and viewport. An entry excuses its words
+// only there, and one the run no longer meets there fails as stale. The server texts that the screens show
+// as sent stay; every other entry is a fault to mend, and goes once mended; a new English text never comes
+// here. `KNOWN_ENGLISH_RECORD=<folder>` makes the check write what each test found (by its words, with the
+// routes) into that folder, from which the routes here are drawn.
+
+/** A language and a viewport the check reads a route in. */
+export type ReadIn = "de desktop" | "de phone" | "ar desktop" | "ar phone";
+
+export interface KnownEnglish {
+  why: string;
+  /** The route patterns that show it, each with the languages and viewports where it shows. */
+  on: Record<string, readonly ReadIn[]>;
+}
+
+const all: readonly ReadIn[] = ["de desktop", "de phone", "ar desktop", "ar phone"];
+const desktop: readonly ReadIn[] = ["de desktop", "ar desktop"];
+const phone: readonly ReadIn[] = ["de phone", "ar phone"];
+const german: readonly ReadIn[] = ["de desktop", "de phone"];
+const arabic: readonly ReadIn[] = ["ar desktop", "ar phone"];
+
+export const knownEnglish: Record<string, KnownEnglish> = {
+  active: {
+    why: "A status shown as sent: a member's status badge (ui/src/pages/organization-settings/accessWording.ts) and a connection's on the connectors page.",
+    on: {
+      "/:companyPrefix/apps": all,
+      "/:companyPrefix/company/settings/members": all,
+    },
+  },
+  agents: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  all: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  approval: {
+    why: "An activity entry's kind shown raw in a sentence (data-slot ui-sentence) on the activity feed.",
+    on: {
+      "/:companyPrefix/activity": desktop,
+    },
+  },
+  artifacts: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  "Ask first": {
+    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Ask first\", ui/src/components/tools/PermissionsPanel.tsx).",
+    on: {
+      "/:companyPrefix/apps/:connectionId": german,
+      "/:companyPrefix/apps/:connectionId/:tab": german,
+    },
+  },
+  "card not found": {
+    why: "The stand-in's error text for a missing status card, shown in the screen's banner as the server sends it.",
+    on: {
+      "/:companyPrefix/status-cards/:cardId": all,
+      "/:companyPrefix/status/:cardId": all,
+    },
+  },
+  comments: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  "company company": {
+    why: "The stand-in's data: a gateway's scope kind and id (\"company · company-qov\").",
+    on: {
+      "/:companyPrefix/apps/gateways": all,
+      "/:companyPrefix/apps/gateways/:gatewayId": all,
+      "/:companyPrefix/apps/gateways/:gatewayId/:tab": all,
+    },
+  },
+  documents: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  "Error at": {
+    why: "The stand-in's broken plugin's own error text (\"Error: boom at x\") on the plugins page, shown as its plugin sent it.",
+    on: {
+      "/:companyPrefix/company/settings/instance/plugins": all,
+    },
+  },
+  Field: {
+    why: "A case's own field names from the stand-in's data (\"Field showcase\" and its keys) on the case page.",
+    on: {
+      "/:companyPrefix/cases/:caseIdentifier": all,
+    },
+  },
+  first: {
+    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Ask first\", ui/src/components/tools/PermissionsPanel.tsx).",
+    on: {
+      "/:companyPrefix/apps/:connectionId": arabic,
+      "/:companyPrefix/apps/:connectionId/:tab": arabic,
+    },
+  },
+  "for small companies": {
+    why: "The stand-in's data: a catalog app's description from the server (\"Bookkeeping for small companies.\").",
+    on: {
+      "/:companyPrefix/apps/connect": all,
+      "/:companyPrefix/apps/vercel-connect": all,
+    },
+  },
+  "Free models could not be read": {
+    why: "The stand-in's data: the costs' quota reader's error text as the server sends it.",
+    on: {
+      "/:companyPrefix/activity/costs": german,
+      "/:companyPrefix/costs": german,
+    },
+  },
+  "Free models limits could not be read": {
+    why: "The stand-in's data: the costs' quota reader's error text as the server sends it.",
+    on: {
+      "/:companyPrefix/activity/costs": arabic,
+      "/:companyPrefix/costs": arabic,
+    },
+  },
+  "Full stack": {
+    why: "An app's language shown by its English name from packages/shared/src/studioLanguages.ts (\"Full-stack Node.js\") in the studio's status line.",
+    on: {
+      "/:companyPrefix/studio/:workspaceId": all,
+    },
+  },
+  "history stays on": {
+    why: "The stand-in's data: the export preview's note from the server (\"Run history stays on this server.\").",
+    on: {
+      "/:companyPrefix/company/export": german,
+      "/:companyPrefix/company/export/files/*": german,
+    },
+  },
+  human: {
+    why: "Server text shown as sent: a join request's type and an invite's kind on the members and invites screens (ui/src/pages/organization-settings/accessWording.ts).",
+    on: {
+      "/:companyPrefix/inbox/requests": all,
+    },
+  },
+  "human join invite": {
+    why: 'Server text shown as sent: "<allowedJoinTypes> join invite" with the role as sent (ui/src/pages/organization-settings/accessWording.ts).',
+    on: {
+      "/:companyPrefix/company/settings/members": german,
+      "/:companyPrefix/inbox/requests": german,
+    },
+  },
+  "is not set up on instance": {
+    why: 'The stand-in\'s error text ("Vercel Connect is not set up on this instance."), shown as sent.',
+    on: {
+      "/:companyPrefix/apps/vercel-connect": arabic,
+    },
+  },
+  "is not up on instance": {
+    why: 'The stand-in\'s error text ("Vercel Connect is not set up on this instance."), shown as sent.',
+    on: {
+      "/:companyPrefix/apps/vercel-connect": german,
+    },
+  },
+  issues: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": ["ar phone"],
+    },
+  },
+  "Made up": {
+    why: "The stand-in's data: an environment's description (\"Made-up cloud sandboxes.\").",
+    on: {
+      "/:companyPrefix/company/settings/instance/environments/:environmentId/edit": german,
+    },
+  },
+  "Made up sandboxes": {
+    why: "The stand-in's data: an environment's description (\"Made-up cloud sandboxes.\").",
+    on: {
+      "/:companyPrefix/company/settings/instance/environments/:environmentId/edit": arabic,
+    },
+  },
+  New: {
+    why: "The new-skill form's preview card name when none is typed (ui/src/pages/skills/studio/NewSkillForm.tsx), drawn as own words.",
+    on: {
+      "/:companyPrefix/skills/studio/new": german,
+    },
+  },
+  "New Skill": {
+    why: "The new-skill form's preview card name when none is typed (ui/src/pages/skills/studio/NewSkillForm.tsx), drawn as own words.",
+    on: {
+      "/:companyPrefix/skills/studio/new": arabic,
+    },
+  },
+  notes: {
+    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
+    on: {
+      "/:companyPrefix/cases/:caseIdentifier": desktop,
+    },
+  },
+  Off: {
+    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Off\", ui/src/components/tools/PermissionsPanel.tsx).",
+    on: {
+      "/:companyPrefix/apps/:connectionId": all,
+      "/:companyPrefix/apps/:connectionId/:tab": all,
+    },
+  },
+  "Only can grant": {
+    why: "A secret's rule text from the stand-in's data (\"Only owners can grant production secrets.\").",
+    on: {
+      "/:companyPrefix/company/settings/secrets": all,
+    },
+  },
+  operator: {
+    why: "Server text shown as sent: an invite's role (ui/src/pages/organization-settings/accessWording.ts).",
+    on: {
+      "/:companyPrefix/company/settings/invites": arabic,
+    },
+  },
+  Organization: {
+    why: "A skill's source label (\"Organization / Zeta\") on a skill's page.",
+    on: {
+      "/:companyPrefix/skills/:skillToken": all,
+    },
+  },
+  Originating: {
+    why: "The task page's people (ui/src/pages/tasks/detail/IssuePeople.tsx: \"Originating: <name>\" joined in code): the task feature's, being made whole there.",
+    on: {
+      "/:companyPrefix/issues/:issueId": all,
+      "/:companyPrefix/issues/:issueRef": all,
+    },
+  },
+  "pending approval": {
+    why: "Server text shown as sent: a member's status badge with its first underscore as a space (ui/src/pages/organization-settings/accessWording.ts).",
+    on: {
+      "/:companyPrefix/inbox/requests": all,
+    },
+  },
+  piece: {
+    why: "A pipeline stage's field value from the stand-in's data in a text input on the stage settings.",
+    on: {
+      "/:companyPrefix/pipelines/:pipelineId/settings": all,
+    },
+  },
+  projects: {
+    why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
+    on: {
+      "/:companyPrefix/search": phone,
+    },
+  },
+  sandbox: {
+    why: 'An agent\'s runtime ("Cloud sandbox") on the agents list rows and an environment\'s kind ("· sandbox") on the environments list, shown raw.',
+    on: {
+      "/:companyPrefix/agents": arabic,
+      "/:companyPrefix/agents/active": arabic,
+      "/:companyPrefix/agents/all": arabic,
+      "/:companyPrefix/agents/error": arabic,
+      "/:companyPrefix/company/settings/instance/environments": arabic,
+    },
+  },
+  "stays on server": {
+    why: "The stand-in's data: the export preview's note from the server (\"Run history stays on this server.\").",
+    on: {
+      "/:companyPrefix/company/export": arabic,
+      "/:companyPrefix/company/export/files/*": arabic,
+    },
+  },
+  suspended: {
+    why: "Server text shown as sent: a member's status badge (ui/src/pages/organization-settings/accessWording.ts).",
+    on: {
+      "/:companyPrefix/company/settings/members": all,
+    },
+  },
+  tags: {
+    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
+    on: {
+      "/:companyPrefix/cases/:caseIdentifier": ["ar desktop"],
+    },
+  },
+  title: {
+    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
+    on: {
+      "/:companyPrefix/cases/:caseIdentifier": desktop,
+    },
+  },
+  triage: {
+    why: "A skill's frontmatter key and count (\"triage · 1 key\") in the skill studio's frontmatter editor.",
+    on: {
+      "/:companyPrefix/skills/studio/:skillId": arabic,
+    },
+  },
+  true: {
+    why: 'A case\'s field value shown raw ("true") on the case page.',
+    on: {
+      "/:companyPrefix/cases/:caseIdentifier": desktop,
+    },
+  },
+  typing: {
+    why: "The board chat's typing line (ui/src/pages/chats/BoardChatPage.tsx, data-slot board-chat-scroll): a raw state word.",
+    on: {
+      "/:companyPrefix/board-chat": all,
+    },
+  },
+  "values are never exported": {
+    why: "The stand-in's data: the export preview's note from the server (\"Secret values are never exported.\").",
+    on: {
+      "/:companyPrefix/company/export": all,
+      "/:companyPrefix/company/export/files/*": all,
+    },
+  },
+  viewer: {
+    why: "Server text shown as sent: an invite's role (ui/src/pages/organization-settings/accessWording.ts).",
+    on: {
+      "/:companyPrefix/company/settings/invites": all,
+    },
+  },
+  web: {
+    why: "A workspace service's name from the stand-in's data (\"web\") in the service bar.",
+    on: {
+      "/:companyPrefix/execution-workspaces/:workspaceId": arabic,
+      "/:companyPrefix/execution-workspaces/:workspaceId/configuration": arabic,
+      "/:companyPrefix/execution-workspaces/:workspaceId/issues": arabic,
+      "/:companyPrefix/execution-workspaces/:workspaceId/routines": arabic,
+      "/:companyPrefix/execution-workspaces/:workspaceId/runtime-logs": arabic,
+      "/:companyPrefix/execution-workspaces/:workspaceId/services": arabic,
+      "/execution-workspaces/:workspaceId": arabic,
+      "/execution-workspaces/:workspaceId/configuration": arabic,
+      "/execution-workspaces/:workspaceId/issues": arabic,
+      "/execution-workspaces/:workspaceId/routines": arabic,
+      "/execution-workspaces/:workspaceId/runtime-logs": arabic,
+      "/execution-workspaces/:workspaceId/services": arabic,
+    },
+  },
+  Web: {
+    why: "A project workspace's name from the stand-in's data in the breadcrumb (\"Web design\"), not marked as its own words.",
+    on: {
+      "/:companyPrefix/projects/:projectId/workspaces/:workspaceId": arabic,
+    },
+  },
 };
