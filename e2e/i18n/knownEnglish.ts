@@ -225,13 +225,6 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/skills/:skillToken": all,
     },
   },
-  Originating: {
-    why: "The task page's people (ui/src/pages/tasks/detail/IssuePeople.tsx: \"Originating: <name>\" joined in code): the task feature's, being made whole there.",
-    on: {
-      "/:companyPrefix/issues/:issueId": all,
-      "/:companyPrefix/issues/:issueRef": all,
-    },
-  },
   "pending approval": {
     why: "Server text shown as sent: a member's status badge with its first underscore as a space (ui/src/pages/organization-settings/accessWording.ts).",
     on: {
