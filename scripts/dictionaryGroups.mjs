@@ -24,6 +24,22 @@ export const connectorsGroup = "connectors";
 /** The number of areas from which a text shown by all of them goes with the common group instead. */
 export const widelyShown = 5;
 
+/** The areas' doors and sidebars the frame shows, as paths under `pages/`; a test holds each to a file. */
+export const frameDoors = ["tasks", "inbox", "organization-settings", "projects"];
+export const frameSidebars = [
+  "organization-settings/SettingsSidebar.tsx",
+  "organization-settings/settingsSections.ts",
+  "apps/AppsSidebar.tsx",
+  "apps/AppDetailSidebar.tsx",
+  "apps/ChatDetailSidebar.tsx",
+  "apps/appDetailTabs.ts",
+  "agents/AgentContextualSidebar.tsx",
+  "agents/agentDetailViewGroups.ts",
+  "routines/RoutineContextualSidebar.tsx",
+  "routines/routineNavViews.ts",
+  "skills/SkillsContextualSidebar.tsx",
+];
+
 /**
  * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
  * the sidebars that take the main sidebar's place in an area, and the pieces many screens embed.
@@ -36,22 +52,10 @@ export function shellSources(root = boardRoot) {
   // The doors of the areas whose pieces screens everywhere embed (task notices, attention counts, people's
   // labels, the repository editor): their words go with the frame's, and the screens those doors load
   // lazily stay in their own area's group instead of every area that imports the door pulling them in.
-  const embeddedDoors = ["tasks", "inbox", "organization-settings", "projects"];
+  const embeddedDoors = frameDoors;
   // The global dialogs the frame's dialogs host, found there as the sidebar entries are.
   const dialogs = areaFolders.map((entry) => join(pages, entry.name, "dialogs.ts"));
-  const areaSidebars = [
-    "organizations/SettingsSidebar.tsx",
-    "organizations/settingsSections.ts",
-    "apps/AppsSidebar.tsx",
-    "apps/AppDetailSidebar.tsx",
-    "apps/ChatDetailSidebar.tsx",
-    "apps/appDetailTabs.ts",
-    "agents/AgentContextualSidebar.tsx",
-    "agents/agentDetailViewGroups.ts",
-    "routines/RoutineContextualSidebar.tsx",
-    "routines/routineNavViews.ts",
-    "skills/SkillsContextualSidebar.tsx",
-  ].map((path) => join(pages, path));
+  const areaSidebars = frameSidebars.map((path) => join(pages, path));
   return [
     join(root, "main.tsx"),
     ...sourcesUnder(join(pages, "shell")),

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { board, dictionaries, dictionaryProblems, sourcesUnder, textsOf } from "./dictionaryCoverage.ts";
 // The same list the build cuts the shell's dictionary group by.
-import { shellSources } from "./dictionaryGroups.mjs";
+import { frameDoors, frameSidebars, shellSources } from "./dictionaryGroups.mjs";
 
 // A key cap: drawn in a kbd element, which the translator leaves alone.
 const untranslatedKeys = new Set(["Esc"]);
@@ -11,6 +12,14 @@ const untranslatedKeys = new Set(["Esc"]);
 const shellTexts = textsOf(shellSources()).filter((text) => !untranslatedKeys.has(text));
 
 describe("the shell's texts", () => {
+  // A renamed or moved sidebar would leave its words to the server's translation without a sound.
+  it.each([...frameSidebars, ...frameDoors.map((area) => `${area}/index.ts`)])(
+    "come from pages/%s, which exists",
+    (path) => {
+      expect(existsSync(join(board, "pages", path))).toBe(true);
+    },
+  );
+
   it("are found in the shell's sources", () => {
     expect(shellTexts).toEqual(
       expect.arrayContaining(["Tasks", "Open {0} organization switcher", "{0} live", "then", "Not Found"]),
