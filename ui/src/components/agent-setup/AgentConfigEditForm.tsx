@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { DraftInput, DraftTextarea, Field, ToggleWithNumber } from "#board/adapters/form/primitives.tsx";
 import { findUIAdapter } from "#board/adapters/registry.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { storeSavedAgent } from "#board/api/agentWrites.ts";
 import { environmentsApi } from "#board/api/environments.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -187,8 +188,7 @@ export function AgentConfigEditForm({
     try {
       const updated = onSave ? await onSave(patch) : await agentsApi.update(agent.id, patch, companyId);
       if (!onSave) {
-        queryClient.setQueryData(queryKeys.agents.detail(agent.id), updated);
-        void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+        storeSavedAgent(queryClient, updated, companyId);
       }
       setAnswer(updated);
       // Edits made while the request ran stay pending.

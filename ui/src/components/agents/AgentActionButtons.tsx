@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import {
@@ -15,9 +14,14 @@ import {
 } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
+import {
+  useAgentAction,
+  useCreateAgentWith,
+  useInvokeAgent,
+  useResetAgentSession,
+} from "#board/api/agentWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -141,7 +145,6 @@ export interface AgentActionButtonsProps {
   className?: string;
 }
 
-type ActionKind = "pause" | "resume" | "clearError" | "terminate";
 type Confirming = "pause" | "duplicate" | "terminate" | "reset" | null;
 
 const defaultAssignLabel = "Assign Task";
@@ -169,7 +172,6 @@ export function AgentActionButtons({
   children,
   className,
 }: AgentActionButtonsProps) {
-  const client = useQueryClient();
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
   const [confirming, setConfirming] = useState<Confirming>(null);
@@ -192,39 +194,18 @@ export function AgentActionButtons({
     if (onActionError) onActionError(message);
     else pushToast({ tone: "error", title: "Action failed", body: message });
   };
-  const refresh = () => {
-    const keys = [
-      queryKeys.agents.detail(agent.id),
-      queryKeys.agents.detail(agentRouteRef(agent)),
-      queryKeys.agents.runtimeState(agent.id),
-      queryKeys.agents.taskSessions(agent.id),
-      ...(companyId
-        ? [
-            queryKeys.agents.list(companyId),
-            queryKeys.liveRuns(companyId),
-            queryKeys.heartbeats(companyId, agent.id),
-          ]
-        : []),
-    ];
-    for (const queryKey of keys) void client.invalidateQueries({ queryKey });
-  };
-
-  const action = useMutation({
-    mutationFn: (kind: ActionKind) => agentsApi[kind](agent.id, companyId),
+  const routeRef = agentRouteRef(agent);
+  const action = useAgentAction(agent, routeRef, companyId, {
     onSuccess: (answer, kind) => {
       onActionError?.(null);
-      refresh();
       if (kind === "terminate" && onTerminateSuccess && confirmLateNavigationChanges("run"))
         onTerminateSuccess(answer);
     },
     onError: (error) => report(messageOf(error, "Action failed")),
   });
-  const invoke = useMutation({
-    mutationFn: (traced: boolean) =>
-      agentsApi.invoke(agent.id, companyId, traced ? { debug: { providerTrace: "raw" } } : {}),
+  const invoke = useInvokeAgent(agent, routeRef, companyId, {
     onSuccess: (answer) => {
       onActionError?.(null);
-      refresh();
       const id = (answer as { id?: unknown } | null)?.id;
       if (navigateToRunOnInvoke && typeof id === "string" && confirmLateNavigationChanges("run"))
         navigate(agentRunHref(agentRouteRef(agent), id));
@@ -232,8 +213,9 @@ export function AgentActionButtons({
     onError: (error, traced) =>
       report(messageOf(error, traced ? "Failed to start traced run" : "Action failed")),
   });
-  const duplicate = useMutation({
-    mutationFn: async () => {
+  const duplicate = useCreateAgentWith(
+    companyId,
+    async () => {
       if (!companyId) throw new Error("Agent is not ready to duplicate");
       const bundle = await loadDuplicateInstructionsBundle(
         () => agentsApi.instructionsBundle(agent.id, companyId),
@@ -255,25 +237,23 @@ export function AgentActionButtons({
         throw error;
       }
     },
-    onSuccess: async (created) => {
-      onActionError?.(null);
-      await client.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-      pushToast({ tone: "success", title: "Agent duplicated", body: created.name });
-      if (confirmLateNavigationChanges("duplicate"))
-        navigate(`/agents/${encodeURIComponent(agentRouteRef(created))}/dashboard`);
+    {
+      onSuccess: (created) => {
+        onActionError?.(null);
+        pushToast({ tone: "success", title: "Agent duplicated", body: created.name });
+        if (confirmLateNavigationChanges("duplicate"))
+          navigate(`/agents/${encodeURIComponent(agentRouteRef(created))}/dashboard`);
+      },
+      onError: (error) => {
+        const message = messageOf(error, "Failed to duplicate agent");
+        onActionError?.(message);
+        pushToast({ tone: "error", title: "Could not duplicate agent", body: message });
+      },
     },
-    onError: (error) => {
-      const message = messageOf(error, "Failed to duplicate agent");
-      onActionError?.(message);
-      pushToast({ tone: "error", title: "Could not duplicate agent", body: message });
-    },
-  });
-  const reset = useMutation({
-    mutationFn: () => agentsApi.resetSession(agent.id, null, companyId),
+  );
+  const reset = useResetAgentSession(agent, companyId, {
     onSuccess: () => {
       onActionError?.(null);
-      void client.invalidateQueries({ queryKey: queryKeys.agents.runtimeState(agent.id) });
-      void client.invalidateQueries({ queryKey: queryKeys.agents.taskSessions(agent.id) });
     },
     onError: (error) => report(messageOf(error, "Failed to reset session")),
   });

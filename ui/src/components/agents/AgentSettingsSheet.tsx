@@ -1,10 +1,10 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { terminalTools } from "@tervio/shared/terminalTools";
 import { Brain, ChevronRight } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { type Agent, agentsApi } from "#board/api/agents.ts";
+import type { Agent } from "#board/api/agents.ts";
+import { patchCachedAgent, useUpdateAgent } from "#board/api/agentWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
@@ -20,7 +20,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "#board/components/ui/Tabs.tsx";
 import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentAvatar, type AgentAvatarSize } from "./AgentAvatar.tsx";
-import { handleRadioGroupKeyDown, patchCachedAgent, useResizableSheetHeight } from "./agentSettingsParts.ts";
+import { handleRadioGroupKeyDown, useResizableSheetHeight } from "./agentSettingsParts.ts";
 import {
   agentThinkingLevel,
   agentThinkingLevels,
@@ -39,43 +39,34 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const modelOf = (agent: Pick<Agent, "adapterConfig">) =>
   typeof agent.adapterConfig?.model === "string" ? agent.adapterConfig.model : "";
 
-function useAgentInvalidation(agent: Pick<Agent, "id" | "companyId">) {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
-    ]);
-}
-
 export function useThinkingLevelMutation(agent: Agent, onSaved?: (level: string) => void) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const invalidate = useAgentInvalidation(agent);
-  return useMutation({
-    mutationFn: (level: string) =>
-      agentsApi.update(agent.id, { adapterConfig: thinkingLevelConfigPatch(agent, level) }, agent.companyId),
-    onMutate: (level) =>
-      patchCachedAgent(queryClient, agent.id, agent.companyId, {
-        adapterConfig: thinkingLevelConfigPatch(agent, level),
-      }),
-    onSuccess: (_answer, level) => {
-      onSaved?.(level);
-      haptic("success");
-      const labels = thinkingLevelLabels[level];
-      toasts?.pushToast({
-        tone: "success",
-        title: `Thinking: ${labels?.label ?? level}`,
-        body: labels?.hint ?? "",
-      });
-      void invalidate();
+  return useUpdateAgent(
+    agent,
+    (level: string) => ({ adapterConfig: thinkingLevelConfigPatch(agent, level) }),
+    {
+      onMutate: (level) =>
+        patchCachedAgent(queryClient, agent.id, agent.companyId, {
+          adapterConfig: thinkingLevelConfigPatch(agent, level),
+        }),
+      onSuccess: (_answer, level) => {
+        onSaved?.(level);
+        haptic("success");
+        const labels = thinkingLevelLabels[level];
+        toasts?.pushToast({
+          tone: "success",
+          title: `Thinking: ${labels?.label ?? level}`,
+          body: labels?.hint ?? "",
+        });
+      },
+      onError: (error) => {
+        haptic("warning");
+        toasts?.pushToast({ tone: "error", title: "Couldn’t change thinking", body: messageOf(error) });
+      },
     },
-    onError: (error) => {
-      haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn’t change thinking", body: messageOf(error) });
-      void invalidate();
-    },
-  });
+    { refreshOnError: true },
+  );
 }
 
 export function ThinkingDepthControl({ agent, className }: { agent: Agent; className?: string }) {
@@ -155,7 +146,6 @@ const adapterTerminalTools: Readonly<Record<string, string>> = {
 
 export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigate?: () => void }) {
   const toasts = useOptionalToastActions();
-  const invalidate = useAgentInvalidation(agent);
   const [pickerOpen, setPickerOpen] = useState(false);
   const modelButton = useRef<HTMLButtonElement>(null);
   // The picker's code loads while the tab is read, so a press opens it at once.
@@ -165,16 +155,13 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
   const model = modelOf(agent);
   const modelName = modelDisplayName(model);
   const engine = agent.adapterConfig?.engine === "api" ? "api" : "auto";
-  const saveEngine = useMutation({
-    mutationFn: (next: "auto" | "api") =>
-      agentsApi.update(agent.id, { adapterConfig: { engine: next } }, agent.companyId),
+  const saveEngine = useUpdateAgent(agent, (next: "auto" | "api") => ({ adapterConfig: { engine: next } }), {
     onSuccess: (_answer, next) => {
       haptic("success");
       toasts?.pushToast({
         tone: "success",
         title: next === "api" ? `${agent.name} uses the Anthropic API` : `${agent.name} uses Claude Code`,
       });
-      void invalidate();
     },
     onError: (error) => {
       haptic("warning");
@@ -274,15 +261,11 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
 
 function ProfileTab({ agent }: { agent: Agent }) {
   const toasts = useOptionalToastActions();
-  const invalidate = useAgentInvalidation(agent);
   const [name, setName] = useState(agent.name);
   const [title, setTitle] = useState(agent.title ?? "");
-  const save = useMutation({
-    mutationFn: () =>
-      agentsApi.update(agent.id, { name: name.trim(), title: title.trim() || null }, agent.companyId),
+  const save = useUpdateAgent(agent, () => ({ name: name.trim(), title: title.trim() || null }), {
     onSuccess: () => {
       toasts?.pushToast({ tone: "success", title: "Saved" });
-      void invalidate();
     },
     onError: (error) => toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: messageOf(error) }),
   });
@@ -320,16 +303,12 @@ function ProfileTab({ agent }: { agent: Agent }) {
 
 function PromptTab({ agent }: { agent: Agent }) {
   const toasts = useOptionalToastActions();
-  const invalidate = useAgentInvalidation(agent);
   const saved =
     typeof agent.adapterConfig?.promptTemplate === "string" ? agent.adapterConfig.promptTemplate : "";
   const [prompt, setPrompt] = useState(saved);
-  const save = useMutation({
-    mutationFn: () =>
-      agentsApi.update(agent.id, { adapterConfig: { promptTemplate: prompt } }, agent.companyId),
+  const save = useUpdateAgent(agent, () => ({ adapterConfig: { promptTemplate: prompt } }), {
     onSuccess: () => {
       toasts?.pushToast({ tone: "success", title: "Saved" });
-      void invalidate();
     },
     onError: (error) => toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: messageOf(error) }),
   });

@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { readAgentAiConnection } from "@tervio/shared/agentAiConnection";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Check, Gift, KeyRound, Loader2, Lock, Search, Sparkles } from "lucide-react";
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
+import { patchCachedAgent, useUpdateAgent } from "#board/api/agentWrites.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
@@ -37,7 +38,6 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { ThinkingDepthControl } from "./AgentSettingsSheet.tsx";
-import { patchCachedAgent } from "./agentSettingsParts.ts";
 import { FreeAgentToolsCard, FreeUsageLine, VessaEngineLine, WexaKnowledgeCard } from "./freeModelCards.tsx";
 import {
   entriesOf,
@@ -275,44 +275,40 @@ export function ModelPickerSheet({
       return agentThinkingLevels(next).includes(level) ? null : thinkingLevelConfigPatch(agent, "");
     },
   };
-  const invalidate = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
-    ]);
-  const switchModel = useMutation({
-    mutationFn: ({ patch }: { entry: ModelEntry; patch: Record<string, unknown> }) =>
-      agentsApi.update(agent.id, patch, agent.companyId),
-    onMutate: ({ entry, patch }) => {
-      // Saves patch from the freshest cached agent; the previous model comes back on failure.
-      const cached = queryClient.getQueryData<Agent>(queryKeys.agents.detail(agent.id)) ?? agent;
-      const previous = {
-        adapterType: cached.adapterType,
-        model: typeof cached.adapterConfig?.model === "string" ? cached.adapterConfig.model : "",
-      };
-      patchCachedAgent(queryClient, agent.id, agent.companyId, {
-        adapterType: (patch.adapterType as string | undefined) ?? cached.adapterType,
-        adapterConfig: { model: entry.id },
-      });
-      return previous;
-    },
-    onSuccess: (_answer, { entry }) => {
-      haptic("success");
-      toasts?.pushToast({ tone: "success", title: `${agent.name} now uses ${entry.name}` });
-      onOpenChange(false);
-      void invalidate();
-    },
-    onError: (error, _variables, previous) => {
-      haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn’t switch the model", body: messageOf(error) });
-      if (previous)
+  const switchModel = useUpdateAgent(
+    agent,
+    ({ patch }: { entry: ModelEntry; patch: Record<string, unknown> }) => patch,
+    {
+      onMutate: ({ entry, patch }) => {
+        // Saves patch from the freshest cached agent; the previous model comes back on failure.
+        const cached = queryClient.getQueryData<Agent>(queryKeys.agents.detail(agent.id)) ?? agent;
+        const previous = {
+          adapterType: cached.adapterType,
+          model: typeof cached.adapterConfig?.model === "string" ? cached.adapterConfig.model : "",
+        };
         patchCachedAgent(queryClient, agent.id, agent.companyId, {
-          adapterType: previous.adapterType,
-          adapterConfig: { model: previous.model },
+          adapterType: (patch.adapterType as string | undefined) ?? cached.adapterType,
+          adapterConfig: { model: entry.id },
         });
-      void invalidate();
+        return previous;
+      },
+      onSuccess: (_answer, { entry }) => {
+        haptic("success");
+        toasts?.pushToast({ tone: "success", title: `${agent.name} now uses ${entry.name}` });
+        onOpenChange(false);
+      },
+      onError: (error, _variables, previous) => {
+        haptic("warning");
+        toasts?.pushToast({ tone: "error", title: "Couldn’t switch the model", body: messageOf(error) });
+        if (previous)
+          patchCachedAgent(queryClient, agent.id, agent.companyId, {
+            adapterType: previous.adapterType,
+            adapterConfig: { model: previous.model },
+          });
+      },
     },
-  });
+    { refreshOnError: true },
+  );
   const [shownModel, setShownModel] = useState(model);
   useEffect(() => setShownModel(model), [model]);
   const current = switchModel.isPending ? (switchModel.variables?.entry.id ?? shownModel) : shownModel;

@@ -1,29 +1,4 @@
-import type { QueryClient } from "@tanstack/react-query";
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
-import type { Agent } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-
-/** Writes a change into the cached agent and its row of the cached list at once. */
-export function patchCachedAgent(
-  queryClient: QueryClient,
-  agentId: string,
-  companyId: string,
-  patch: Partial<Agent> & { adapterConfig?: Record<string, unknown> },
-): void {
-  const apply = (agent: Agent): Agent => ({
-    ...agent,
-    ...patch,
-    ...(patch.adapterConfig
-      ? { adapterConfig: { ...(agent.adapterConfig ?? {}), ...patch.adapterConfig } }
-      : {}),
-  });
-  queryClient.setQueryData<Agent>(queryKeys.agents.detail(agentId), (agent) =>
-    agent ? apply(agent) : agent,
-  );
-  queryClient.setQueryData<Agent[]>(queryKeys.agents.list(companyId), (list) =>
-    list?.map((agent) => (agent.id === agentId ? apply(agent) : agent)),
-  );
-}
 
 const forwardKeys = new Set(["ArrowRight", "ArrowDown"]);
 const backwardKeys = new Set(["ArrowLeft", "ArrowUp"]);

@@ -1,14 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatUsd } from "@tervio/shared/formatters";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Loader2, RefreshCw, Zap } from "lucide-react";
 import type { Agent } from "#board/api/agents.ts";
-import { agentsApi } from "#board/api/agents.ts";
-import { freeModelsApi, freeModelsQueries, type WexaStatus } from "#board/api/freeModels.ts";
+import { patchCachedAgent, useUpdateAgent } from "#board/api/agentWrites.ts";
+import { freeModelsQueries } from "#board/api/freeModels.ts";
+import { useRefreshWexa, useResetFreeUsage } from "#board/api/freeModelWrites.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { BondedModelLogos } from "#board/components/models/BondedModelLogos.tsx";
@@ -16,7 +16,6 @@ import { noImageModelId, pairedFreeImageModel, wexaModelId } from "#board/compon
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
-import { patchCachedAgent } from "./agentSettingsParts.ts";
 
 const grouped = (value: number) => new Intl.NumberFormat(getFormatLocale()).format(value);
 /** What the knowledge base holds, one sentence per one/many pair. */
@@ -76,14 +75,11 @@ export function VessaEngineLine({ companyId }: { companyId: string }) {
 }
 
 export function FreeUsageLine({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const usage = useQuery(freeModelsQueries.usage(companyId));
-  const reset = useMutation({
-    mutationFn: () => freeModelsApi.resetUsage(companyId),
-    onSuccess: (answer) => {
+  const reset = useResetFreeUsage(companyId, {
+    onSuccess: () => {
       haptic("success");
-      queryClient.setQueryData(queryKeys.freeModels.usage(companyId), answer);
       toasts?.pushToast({ tone: "success", title: "Free usage reset" });
     },
     onError: (error) => {
@@ -127,14 +123,11 @@ export function FreeUsageLine({ companyId }: { companyId: string }) {
 }
 
 export function WexaKnowledgeCard() {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const status = useQuery(freeModelsQueries.wexa());
-  const refresh = useMutation({
-    mutationFn: () => freeModelsApi.wexaRefresh(false),
+  const refresh = useRefreshWexa({
     onSuccess: (answer) => {
       haptic("success");
-      queryClient.setQueryData<WexaStatus>(queryKeys.freeModels.wexa(), answer.status);
       if (!answer.started && answer.status.running)
         toasts?.pushToast({
           tone: "info",
@@ -208,27 +201,23 @@ export function FreeAgentToolsCard({
   const toasts = useOptionalToastActions();
   const config = agent.adapterConfig ?? {};
   const paired = pairedFreeImageModel(config);
-  const invalidate = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
-    ]);
-  const save = useMutation({
-    mutationFn: (changes: Record<string, unknown>) =>
-      agentsApi.update(agent.id, { adapterConfig: changes }, agent.companyId),
-    onMutate: (changes) => {
-      const previous = Object.fromEntries(Object.keys(changes).map((key) => [key, config[key] ?? null]));
-      patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: changes });
-      return previous;
+  const save = useUpdateAgent(
+    agent,
+    (changes: Record<string, unknown>) => ({ adapterConfig: changes }),
+    {
+      onMutate: (changes) => {
+        const previous = Object.fromEntries(Object.keys(changes).map((key) => [key, config[key] ?? null]));
+        patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: changes });
+        return previous;
+      },
+      onError: (error, _changes, previous) => {
+        haptic("warning");
+        toasts?.pushToast({ tone: "error", title: "Couldn’t change the setting", body: messageOf(error) });
+        if (previous) patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: previous });
+      },
     },
-    onSuccess: () => void invalidate(),
-    onError: (error, _changes, previous) => {
-      haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn’t change the setting", body: messageOf(error) });
-      if (previous) patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: previous });
-      void invalidate();
-    },
-  });
+    { refreshOnError: true },
+  );
   const change = (changes: Record<string, unknown>) => {
     haptic("tick");
     save.mutate(changes);

@@ -8,6 +8,7 @@ import type {
 } from "@tervio/shared/contract/toolAccess";
 import { Check, GitBranch } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { refreshAgentConnectionAccess } from "#board/api/agentWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -358,13 +359,7 @@ function useInstallDraft({
         setFailed(null);
         serverRef.current = { ...serverRef.current, [connection.id]: value };
         setServer(serverRef.current);
-        void client.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
-        void client.invalidateQueries({
-          queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agentId),
-        });
-        void client.invalidateQueries({
-          queryKey: queryKeys.tools.testAgentAccessesForConnection(connection.id),
-        });
+        refreshAgentConnectionAccess(client, companyId, agentId, connection.id);
       } catch {
         setFailed({ connectionId: connection.id, value });
       } finally {

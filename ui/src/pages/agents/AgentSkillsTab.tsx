@@ -16,6 +16,7 @@ import {
 import { type ReactNode, useId, useMemo, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
+import { storeAgentSkills } from "#board/api/agentWrites.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -76,9 +77,7 @@ export function AgentSkillsTab({ agent, companyId }: { agent: Agent; companyId: 
 
   const save = async (payload: DesiredSkillEntry[]): Promise<AgentSkillSnapshot> => {
     const answer = await agentsApi.syncSkills(agent.id, payload, "replace", companyId);
-    client.setQueryData(queryKeys.agents.skills(agent.id), answer);
-    void client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-    if (agent.urlKey) void client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.urlKey) });
+    storeAgentSkills(client, agent, answer);
     return answer;
   };
   const skills = useSkillDraft({ snapshot, betaOn: betaOffered, save });

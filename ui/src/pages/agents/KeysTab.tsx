@@ -3,6 +3,7 @@ import { formatDate } from "@tervio/shared/formatters";
 import { Eye, EyeOff, KeyRound, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { type AgentKey, agentsApi } from "#board/api/agents.ts";
+import { refreshAgentKeys } from "#board/api/agentWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -53,7 +54,7 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
       setToken(created.token ?? null);
       setShown(true);
       setName("");
-      void client.invalidateQueries({ queryKey: queryKeys.agents.keys(agentId) });
+      refreshAgentKeys(client, agentId);
     } catch (error) {
       pushToast({ tone: "error", title: "Couldn't create API key", body: messageOf(error) });
     } finally {
@@ -67,7 +68,7 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
     try {
       await agentsApi.revokeKey(agentId, key.id, companyId);
       setRevoking(null);
-      void client.invalidateQueries({ queryKey: queryKeys.agents.keys(agentId) });
+      refreshAgentKeys(client, agentId);
     } catch (error) {
       pushToast({ tone: "error", title: "Couldn't revoke API key", body: messageOf(error) });
     } finally {

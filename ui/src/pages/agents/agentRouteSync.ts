@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { forgetAgentRef } from "#board/api/agentWrites.ts";
 
 type AgentRef = Parameters<typeof agentRouteRef>[0];
 
@@ -19,7 +19,7 @@ export function syncAgentRouteAfterRename(
   const oldRef = agentRouteRef(before);
   const newRef = agentRouteRef(saved);
   if (oldRef === newRef) return false;
-  client.removeQueries({ queryKey: queryKeys.agents.detail(oldRef), exact: true });
+  forgetAgentRef(client, oldRef);
   navigate(agentDetailHref(newRef, view), { replace: true });
   return true;
 }

@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { Agent, AgentPermissionsBody } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshAgentPermissions, refreshAgentRef, refreshSavedAgent } from "#board/api/agentWrites.ts";
 import type { ToastInput } from "#board/components/toastContext.ts";
 import { syncAgentRouteAfterRename } from "./agentRouteSync.ts";
 
@@ -32,9 +32,7 @@ export async function saveAgentConfiguration(
     deps.pushToast({ title: "Save failed", body: message || "Could not save agent", tone: "error" });
     throw error;
   }
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.configRevisions(agent.id) });
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
+  refreshSavedAgent(deps.client, agent);
   const moved = syncAgentRouteAfterRename(
     deps.client,
     (to, options) => {
@@ -45,8 +43,7 @@ export async function saveAgentConfiguration(
     saved,
     view,
   );
-  if (!moved && agent.urlKey)
-    void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.urlKey) });
+  if (!moved && agent.urlKey) void refreshAgentRef(deps.client, agent.urlKey);
   deps.pushToast({ title: "Agent saved", tone: "success" });
   return saved;
 }
@@ -75,11 +72,9 @@ export async function restoreAgentRevision(
     });
     return null;
   }
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.configRevisions(agent.id) });
+  refreshSavedAgent(deps.client, agent, { roster: false });
   const moved = syncAgentRouteAfterRename(deps.client, deps.navigate, agent, restored, "revisions");
-  if (!moved && agent.urlKey)
-    void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.urlKey) });
+  if (!moved && agent.urlKey) void refreshAgentRef(deps.client, agent.urlKey);
   return restored;
 }
 
@@ -109,11 +104,6 @@ export async function updateAgentPermissions(
     });
     return;
   }
-  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
-  await Promise.all(
-    [agent.id, agent.urlKey]
-      .filter((ref) => ref)
-      .map((ref) => deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(ref) })),
-  );
+  await refreshAgentPermissions(deps.client, agent);
   deps.pushToast({ title: "Permissions updated", tone: "success" });
 }

@@ -1,10 +1,9 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { Loader2 } from "lucide-react";
 import { useLocation } from "react-router";
-import { type Agent, agentsApi } from "#board/api/agents.ts";
+import type { Agent } from "#board/api/agents.ts";
+import { useRemoveAgent } from "#board/api/agentWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -36,13 +35,11 @@ export function RemoveAgentDialog({
   onOpenChange: (open: boolean) => void;
   onRemoved?: () => void;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const navigate = useNavigate();
   const location = useLocation();
-  const remove = useMutation({
-    mutationFn: () => agentsApi.remove(agent.id, agent.companyId),
-    onSuccess: async () => {
+  const remove = useRemoveAgent(agent, {
+    onSuccess: () => {
       haptic("success");
       toasts?.pushToast({
         tone: "success",
@@ -52,9 +49,6 @@ export function RemoveAgentDialog({
       onOpenChange(false);
       onRemoved?.();
       if (pathShowsAgent(location.pathname, agentRouteRef(agent))) navigate("/chats", { replace: true });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.org(agent.companyId) });
-      queryClient.removeQueries({ queryKey: queryKeys.agents.detail(agent.id) });
     },
     onError: (error) => {
       haptic("warning");

@@ -1,0 +1,26 @@
+import { freeModelsApi } from "./freeModels.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { useWrite, type WriteReactions } from "./writes.ts";
+
+// The free models' writes and what each refreshes; a screen calls them and names no key.
+
+type ResetAnswer = Awaited<ReturnType<typeof freeModelsApi.resetUsage>>;
+type WexaRefreshAnswer = Awaited<ReturnType<typeof freeModelsApi.wexaRefresh>>;
+
+/** Resets an organization's free usage: the answer is the new usage, kept as it is. */
+export function useResetFreeUsage(companyId: string, reactions?: WriteReactions<ResetAnswer, void>) {
+  return useWrite(
+    () => freeModelsApi.resetUsage(companyId),
+    (cache, answer) => cache.setQueryData(queryKeys.freeModels.usage(companyId), answer),
+    reactions,
+  );
+}
+
+/** Asks Wexa to read its sources again: the status it answers replaces the one on hand. */
+export function useRefreshWexa(reactions?: WriteReactions<WexaRefreshAnswer, void>) {
+  return useWrite(
+    () => freeModelsApi.wexaRefresh(false),
+    (cache, answer) => cache.setQueryData(queryKeys.freeModels.wexa(), answer.status),
+    reactions,
+  );
+}
