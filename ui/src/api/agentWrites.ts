@@ -236,3 +236,70 @@ export function useResetAgentSession(
     reactions,
   );
 }
+
+/** A manager change: the org chart, the roster and the moved agent are read again before the toast. */
+export function useChangeManager<TVars extends { agentId: string; reportsTo: string | null }>(
+  companyId: string,
+  reactions?: WriteReactions<Agent, TVars>,
+) {
+  return useWrite(
+    ({ agentId, reportsTo }: TVars) => agentsApi.update(agentId, { reportsTo }, companyId),
+    (cache, _answer, { agentId }) =>
+      Promise.all([
+        cache.invalidateQueries({ queryKey: queryKeys.org(companyId) }),
+        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+        cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agentId) }),
+      ]),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+// Hiring from the new agent page.
+
+/** A just-hired agent, kept by id so the page that shows it needs no read. */
+export function storeHiredAgent(cache: QueryClient, agent: Agent): void {
+  cache.setQueryData(queryKeys.agents.detail(agent.id), agent);
+}
+
+/** After a hire: the roster and the approvals (a hire may wait for one) are fetched again, awaited. */
+export function refetchAfterHire(cache: QueryClient, companyId: string): Promise<unknown> {
+  return Promise.all([
+    cache.refetchQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    cache.refetchQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+  ]);
+}
+
+/** A hire's try may have stored secrets (the organization's or the person's own): both lists go stale. */
+export function refreshSecretsAfterHire(cache: Invalidates, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
+  void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+}
+
+/** The AI connections after the setup's own connections were undone. */
+export function refreshAiConnections(cache: Invalidates, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+}
+
+// An agent's instructions bundle.
+
+/** The bundle's file list, read again (exactly: the files' own entries sit under its key). */
+export function refreshInstructionsBundle(cache: Invalidates, agentId: string): Promise<void> {
+  return cache.invalidateQueries({ queryKey: queryKeys.agents.instructionsBundle(agentId), exact: true });
+}
+
+/** A saved file: its cached text is the saved one, and the bundle is read again. */
+export function storeInstructionsFile(
+  cache: QueryClient,
+  agentId: string,
+  file: { path: string; content: string },
+): Promise<void> {
+  cache.setQueryData(queryKeys.agents.instructionsFile(agentId, file.path), file);
+  return refreshInstructionsBundle(cache, agentId);
+}
+
+/** A deleted file: its cached text is dropped, and the bundle is read again. */
+export function forgetInstructionsFile(cache: QueryClient, agentId: string, path: string): Promise<void> {
+  cache.removeQueries({ queryKey: queryKeys.agents.instructionsFile(agentId, path), exact: true });
+  return refreshInstructionsBundle(cache, agentId);
+}

@@ -1,16 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import { lazy, Suspense, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
-import {
-  type BuiltInAgent,
-  builtInAgentId,
-  builtInAgentsApi,
-  builtInAgentsQueries,
-  builtInDefinitionOf,
-} from "#board/api/builtInAgents.ts";
+import { builtInAgentId, builtInAgentsQueries, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
+import { useBundleRoutine, useResetBundleResource } from "#board/api/builtInAgentWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
@@ -40,7 +34,6 @@ export function BuiltInBundleSection({
   companyId: string;
   agentRef: string;
 }) {
-  const cache = useQueryClient();
   const { pushToast } = useToastActions();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   const enabled = (experimental.data as Record<string, unknown> | undefined)?.enableBuiltInAgents === true;
@@ -49,61 +42,46 @@ export function BuiltInBundleSection({
   const [resetting, setResetting] = useState<BundleResourceKind | null>(null);
   const [routinePending, setRoutinePending] = useState<RoutineAction | null>(null);
   const record = list.data?.find((entry) => builtInAgentId(entry) === agent.id) ?? null;
-  const listKey = queryKeys.builtInAgents.list(companyId);
-
-  const replace = (next: BuiltInAgent) =>
-    cache.setQueryData<BuiltInAgent[]>(listKey, (old) =>
-      old?.map((entry) => (entry.key === next.key ? { ...entry, ...next } : entry)),
-    );
-
-  const reset = useMutation({
-    mutationFn: (kind: BundleResourceKind) =>
-      builtInAgentsApi.resetResource(companyId, record?.key ?? "", kind),
+  const reset = useResetBundleResource(companyId, record?.key ?? "", {
     onMutate: (kind) => setResetting(kind),
-    onSuccess: (next) => replace(next),
     onError: (error, kind) =>
       pushToast({ tone: "error", title: `Couldn't restore ${resourceWords[kind]}`, body: messageOf(error) }),
     onSettled: () => {
       setResetting(null);
-      void cache.invalidateQueries({ queryKey: listKey });
     },
   });
 
-  const routine = useMutation({
-    mutationFn: async (action: RoutineAction) => {
-      const key = record?.key ?? "";
-      if (action === "run") {
-        const created = await builtInAgentsApi.runRoutine(companyId, key);
-        pushToast({
-          tone: "success",
-          title: "Routine task created",
-          body: created.identifier ?? undefined,
-          action: {
-            label: "Open",
-            href: `/issues/${encodeURIComponent(created.identifier ?? created.issueId)}`,
-          },
-        });
-        return;
-      }
-      replace(await builtInAgentsApi.setRoutineSchedule(companyId, key, action === "enable"));
-    },
-    onMutate: (action) => setRoutinePending(action),
-    onError: (error, action) =>
+  const routine = useBundleRoutine(
+    companyId,
+    record?.key ?? "",
+    (created) =>
       pushToast({
-        tone: "error",
-        title:
-          action === "run"
-            ? "Couldn't run the routine"
-            : action === "enable"
-              ? "Couldn't enable the weekly schedule"
-              : "Couldn't disable the weekly schedule",
-        body: messageOf(error),
+        tone: "success",
+        title: "Routine task created",
+        body: created.identifier ?? undefined,
+        action: {
+          label: "Open",
+          href: `/issues/${encodeURIComponent(created.identifier ?? created.issueId)}`,
+        },
       }),
-    onSettled: () => {
-      setRoutinePending(null);
-      void cache.invalidateQueries({ queryKey: listKey });
+    {
+      onMutate: (action) => setRoutinePending(action),
+      onError: (error, action) =>
+        pushToast({
+          tone: "error",
+          title:
+            action === "run"
+              ? "Couldn't run the routine"
+              : action === "enable"
+                ? "Couldn't enable the weekly schedule"
+                : "Couldn't disable the weekly schedule",
+          body: messageOf(error),
+        }),
+      onSettled: () => {
+        setRoutinePending(null);
+      },
     },
-  });
+  );
 
   if (!enabled) return null;
   if (list.isPending)

@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
-import { type BuiltInAgentDefinition, builtInAgentsApi } from "#board/api/builtInAgents.ts";
+import type { BuiltInAgentDefinition } from "#board/api/builtInAgents.ts";
+import { useProvisionBuiltInAgent } from "#board/api/builtInAgentWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AdapterTypeSelect, adapterTypeOptions } from "#board/components/agent-setup/adapterPickers.tsx";
@@ -76,7 +77,6 @@ export function ConfigureBuiltInAgentModal({
   onConfigured?: (answer: { agentId?: string }) => void;
 }) {
   const { definition, agent } = state;
-  const cache = useQueryClient();
   const [adapterType, setAdapterType] = useState(() => agent?.adapterType || defaultAdapterType(definition));
   const [model, setModel] = useState(() => initialModel(definition, agent));
   const [budget, setBudget] = useState(() =>
@@ -103,30 +103,27 @@ export function ConfigureBuiltInAgentModal({
   const cents = parseBudgetMonthlyCents(budget);
   const canSubmit = cents !== undefined && !modelAlert && (!modelBased || model.trim() !== "");
 
-  const provision = useMutation({
-    mutationFn: () => {
+  const provision = useProvisionBuiltInAgent(
+    companyId,
+    definition.key,
+    () => {
       const trimmed = model.trim();
-      return builtInAgentsApi.provision(companyId, definition.key, {
+      return {
         adapterType,
         adapterConfig: modelBased && trimmed ? { model: trimmed } : {},
         ...(cents === null || cents === undefined ? {} : { budgetMonthlyCents: cents }),
-      });
+      };
     },
-    onMutate: () => setError(null),
-    onSuccess: async (answer) => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.builtInAgents.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-        answer?.agentId
-          ? cache.invalidateQueries({ queryKey: queryKeys.agents.detail(answer.agentId) })
-          : null,
-      ]);
-      onConfigured?.(answer ?? {});
-      onOpenChange(false);
+    {
+      onMutate: () => setError(null),
+      onSuccess: (answer) => {
+        onConfigured?.(answer ?? {});
+        onOpenChange(false);
+      },
+      onError: (failure) =>
+        setError(failure instanceof ApiError ? failure.message : "Failed to configure the built-in agent."),
     },
-    onError: (failure) =>
-      setError(failure instanceof ApiError ? failure.message : "Failed to configure the built-in agent."),
-  });
+  );
   const busy = provision.isPending;
 
   return (

@@ -5,6 +5,12 @@ import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import {
+  refetchAfterHire,
+  refreshAiConnections,
+  refreshSecretsAfterHire,
+  storeHiredAgent,
+} from "#board/api/agentWrites.ts";
 import { aiConnectionsApi } from "#board/api/aiConnections.ts";
 import {
   environmentDisplayLabel,
@@ -202,7 +208,7 @@ function Setup({
       archive: (connectionId) => toolsApi.archiveConnection(connectionId),
       setDefault: (grantId) => aiConnectionsApi.setDefault(companyId, grantId),
     });
-    void cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+    refreshAiConnections(cache, companyId);
     return undone;
   }, [cache, companyId]);
   useEffect(() => () => void undoConnections(), [undoConnections]);
@@ -339,12 +345,9 @@ function Setup({
           ["runnerProvider", runnerProvider],
           ["createdAgentId", outcome.agent.id],
         ]);
-        cache.setQueryData(queryKeys.agents.detail(outcome.agent.id), outcome.agent);
+        storeHiredAgent(cache, outcome.agent);
         navigate(`/agents/new?${next.toString()}`, { replace: true });
-        await Promise.all([
-          cache.refetchQueries({ queryKey: queryKeys.agents.list(companyId) }),
-          cache.refetchQueries({ queryKey: queryKeys.approvals.list(companyId) }),
-        ]);
+        await refetchAfterHire(cache, companyId);
       } else {
         let text = outcome.error;
         if (viaCredentialStep && setupConnections.current.connectionIds.length > 0) {
@@ -357,8 +360,7 @@ function Setup({
         if (text) setError(text);
       }
     } finally {
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+      refreshSecretsAfterHire(cache, companyId);
       hireUnderWay.current = false;
       setHiring(false);
     }

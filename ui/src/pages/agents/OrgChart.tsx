@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
 import { ArrowUpToLine, Maximize2, Minus, Network, Plus, RotateCcw } from "lucide-react";
 import {
@@ -11,9 +11,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
+import { useChangeManager } from "#board/api/agentWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -204,7 +204,6 @@ function ChartCanvas({
   readOnly: boolean;
 }) {
   const navigate = useNavigate();
-  const cache = useQueryClient();
   const { pushToast } = useToastActions();
   const viewportRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -378,15 +377,8 @@ function ChartCanvas({
     return () => viewport.removeEventListener("wheel", onWheel);
   }, [applyView]);
 
-  const change = useMutation({
-    mutationFn: ({ agentId, reportsTo }: ManagerChange) =>
-      agentsApi.update(agentId, { reportsTo }, companyId),
-    onSuccess: async (_data, variables) => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.org(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.detail(variables.agentId) }),
-      ]);
+  const change = useChangeManager<ManagerChange>(companyId, {
+    onSuccess: (_data, variables) => {
       if (variables.undo) return;
       haptic("success");
       const name = lookup.get(variables.agentId)?.name ?? null;

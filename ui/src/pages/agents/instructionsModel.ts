@@ -1,11 +1,14 @@
 import type { QueryClient } from "@tanstack/react-query";
 import {
   type AgentInstructionsBundle,
-  type AgentInstructionsFile,
   type AgentInstructionsFileEntry,
   agentsApi,
 } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  forgetInstructionsFile,
+  refreshInstructionsBundle,
+  storeInstructionsFile,
+} from "#board/api/agentWrites.ts";
 
 /** The bundle's files with the entry file first, then by path. */
 export function orderBundleFiles(bundle: Pick<AgentInstructionsBundle, "entryFile" | "files">) {
@@ -68,11 +71,7 @@ export async function saveInstructionsDraft(
   } catch (error) {
     return { ok: false, title: `Couldn't save ${path}`, body: messageOf(error) };
   }
-  client.setQueryData<AgentInstructionsFile>(queryKeys.agents.instructionsFile(agentId, path), {
-    path,
-    content,
-  });
-  await client.invalidateQueries({ queryKey: queryKeys.agents.instructionsBundle(agentId), exact: true });
+  await storeInstructionsFile(client, agentId, { path, content });
   return { ok: true };
 }
 
@@ -87,8 +86,7 @@ export async function deleteInstructionsEntry(
   } catch (error) {
     return { ok: false, title: `Couldn't delete ${path}`, body: messageOf(error) };
   }
-  client.removeQueries({ queryKey: queryKeys.agents.instructionsFile(agentId, path), exact: true });
-  await client.invalidateQueries({ queryKey: queryKeys.agents.instructionsBundle(agentId), exact: true });
+  await forgetInstructionsFile(client, agentId, path);
   return { ok: true };
 }
 
@@ -103,6 +101,6 @@ export async function changeEntryFile(
   } catch (error) {
     return { ok: false, title: "Couldn't change the entry file", body: messageOf(error) };
   }
-  await client.invalidateQueries({ queryKey: queryKeys.agents.instructionsBundle(agentId), exact: true });
+  await refreshInstructionsBundle(client, agentId);
   return { ok: true };
 }
