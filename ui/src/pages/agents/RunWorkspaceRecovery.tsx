@@ -1,11 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { accessQueries } from "#board/api/access.ts";
-import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  refreshRunRecovery,
+  useCreateTaskFromRun,
+  useReconcileRunWorkspace,
+} from "#board/api/runRecoveryWrites.ts";
 import { readRecoveryReconcileWorkspaceId } from "#board/components/agents/watchdogFold.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueRecoveryActionCard } from "#board/components/issues/IssueRecoveryActionCard.tsx";
@@ -39,59 +41,56 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
     enabled: applies,
   });
   const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: applies, retry: false });
-  const refresh = () =>
-    Promise.all([
-      invalidateIssueDetail(client, issueId ?? ""),
-      client.invalidateQueries({ queryKey: queryKeys.runIssues(run.id) }),
-      client.invalidateQueries({ queryKey: queryKeys.runDetail(run.id) }),
-    ]);
+  const refresh = () => refreshRunRecovery(client, issueId ?? "", run.id);
   const action = task.data?.activeRecoveryAction ?? null;
   const workspaceId = readRecoveryReconcileWorkspaceId(action) ?? task.data?.executionWorkspaceId ?? null;
 
-  const reconcile = useMutation({
-    mutationFn: ({ mode, reason }: { mode: ReconcileMode; reason?: string }) =>
-      executionWorkspacesApi.reconcile(
-        workspaceId as string,
-        reason === undefined ? { mode } : { mode, reason },
-      ),
-    onSuccess: async (_answer, { mode }) => {
-      await refresh();
-      pushToast({ tone: "success", ...reconciledToast(mode) });
+  const reconcile = useReconcileRunWorkspace<{ mode: ReconcileMode; reason?: string }>(
+    workspaceId,
+    issueId ?? "",
+    run.id,
+    {
+      onSuccess: (_answer, { mode }) => {
+        pushToast({ tone: "success", ...reconciledToast(mode) });
+      },
+      onError: (error) =>
+        pushToast({
+          tone: "error",
+          title: "Reconcile failed",
+          body: messageOf(error, "Unable to reconcile the workspace branch."),
+        }),
     },
-    onError: (error) =>
-      pushToast({
-        tone: "error",
-        title: "Reconcile failed",
-        body: messageOf(error, "Unable to reconcile the workspace branch."),
-      }),
-  });
-  const reissue = useMutation({
-    mutationFn: (input: { baseRef: string; expectedBranch?: string }) => {
+  );
+  const reissue = useCreateTaskFromRun(
+    issueId ?? "",
+    run.id,
+    (input: { baseRef: string; expectedBranch?: string }) => {
       if (!task.data) throw new Error("Task is not loaded yet.");
-      return issuesApi.create(
-        task.data.companyId,
-        isolatedReissueBody(task.data, action as never, input) as never,
-      );
+      return {
+        companyId: task.data.companyId,
+        body: isolatedReissueBody(task.data, action as never, input) as never,
+      };
     },
-    onSuccess: async (created) => {
-      await refresh();
-      const identifier = (created as { identifier?: string | null }).identifier;
-      pushToast({
-        tone: "success",
-        title: "Isolated re-issue created",
-        body: identifier
-          ? `${identifier} will run on a fresh isolated workspace.`
-          : "A fresh isolated re-issue was created.",
-      });
-      if (identifier) navigate(`/issues/${encodeURIComponent(identifier)}`);
+    {
+      onSuccess: (created) => {
+        const identifier = (created as { identifier?: string | null }).identifier;
+        pushToast({
+          tone: "success",
+          title: "Isolated re-issue created",
+          body: identifier
+            ? `${identifier} will run on a fresh isolated workspace.`
+            : "A fresh isolated re-issue was created.",
+        });
+        if (identifier) navigate(`/issues/${encodeURIComponent(identifier)}`);
+      },
+      onError: (error) =>
+        pushToast({
+          tone: "error",
+          title: "Re-issue failed",
+          body: messageOf(error, "Unable to create an isolated re-issue."),
+        }),
     },
-    onError: (error) =>
-      pushToast({
-        tone: "error",
-        title: "Re-issue failed",
-        body: messageOf(error, "Unable to create an isolated re-issue."),
-      }),
-  });
+  );
 
   if (!applies || !task.data || action?.kind !== "workspace_validation") return null;
   const reconcileWith = (mode: ReconcileMode, reason?: string) =>
