@@ -18,6 +18,7 @@ import type {
 import { type ActivityEvent, activityApi } from "./activity.ts";
 import { api, detachInflightGet } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
+import { issuesApi } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/routines";
@@ -156,7 +157,29 @@ const timeOf = (value: string) => {
   return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
 };
 
+/** The tasks routines' runs created, over the organization: under the tasks' list, so a task change reaches it. */
+export const routineRunTasksKey = (companyId: string) =>
+  [...queryKeys.issues.list(companyId), "routine-executions"] as const;
+
+/** The tasks one routine's runs created. */
+export const routineOwnRunTasksKey = (companyId: string, routineId: string) =>
+  [...queryKeys.issues.list(companyId), "routine", routineId] as const;
+
+const routineExecution = "routine_execution";
+
 export const routinesQueries = {
+  /** The tasks every routine's runs created (the list page's "Runs" tab). */
+  runTasks: (companyId: string) =>
+    queryOptions({
+      queryKey: routineRunTasksKey(companyId),
+      queryFn: () => issuesApi.list(companyId, { originKind: routineExecution }),
+    }),
+  /** The tasks one routine's runs created. */
+  ownRunTasks: (companyId: string, routineId: string) =>
+    queryOptions({
+      queryKey: routineOwnRunTasksKey(companyId, routineId),
+      queryFn: () => issuesApi.list(companyId, { originKind: routineExecution, originId: routineId }),
+    }),
   list: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.routines.list(companyId),

@@ -8,6 +8,7 @@ import { environmentsApi } from "#board/api/environments.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
+import { refreshSecretList } from "#board/api/secretWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { EnvironmentVariablesEditor } from "#board/components/secrets/EnvironmentVariablesEditor.tsx";
@@ -249,7 +250,7 @@ export function AgentConfigEditForm({
     mark("adapterConfig", "access", Object.keys(grants).length > 0 ? grants : undefined);
   const createSecret = async (name: string, value: string) => {
     const created = await secretsApi.create(companyId, { name, key: name, value });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+    refreshSecretList(queryClient, companyId);
     return created;
   };
 

@@ -1,13 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useId, useMemo, useState } from "react";
 import type { Folder } from "#board/api/folders.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import {
-  type RoutineCatchUpPolicy,
-  type RoutineConcurrencyPolicy,
-  type RoutineVariable,
-  routinesApi,
-} from "#board/api/routines.ts";
+import type { RoutineCatchUpPolicy, RoutineConcurrencyPolicy, RoutineVariable } from "#board/api/routines.ts";
+import { useCreateRoutine } from "#board/api/routineWrites.ts";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import { buildMarkdownMentionOptions } from "#board/components/issues/formBuilders.ts";
 import {
@@ -110,7 +104,6 @@ function NewRoutineForm({
   folders,
   initialFolderId,
 }: NewRoutineDialogProps) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const id = useId();
   const [title, setTitle] = useState("");
@@ -124,37 +117,33 @@ function NewRoutineForm({
   const [recentAgents] = useState(getRecentAssigneeIds);
   const [recentProjects] = useState(getRecentProjectIds);
   const mentions = useMemo(() => buildMarkdownMentionOptions(agents, projects), [agents, projects]);
-  const create = useMutation({
-    mutationFn: () =>
-      routinesApi.create(
-        companyId,
-        buildRoutineMutationPayload({
-          title,
-          description,
-          projectId,
-          folderId,
-          assigneeAgentId,
-          priority: "medium",
-          concurrencyPolicy,
-          catchUpPolicy,
-          variables,
-        }),
-      ),
-    onSuccess: async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: ["routines", companyId] }),
-        cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "routine") }),
-      ]);
-      toasts?.pushToast({ tone: "success", title: "Routine created" });
-      onOpenChange(false);
-    },
-    onError: (error) =>
-      toasts?.pushToast({
-        tone: "error",
-        title: "Couldn't create routine",
-        body: error instanceof Error && error.message ? error.message : undefined,
+  const create = useCreateRoutine(
+    companyId,
+    () =>
+      buildRoutineMutationPayload({
+        title,
+        description,
+        projectId,
+        folderId,
+        assigneeAgentId,
+        priority: "medium",
+        concurrencyPolicy,
+        catchUpPolicy,
+        variables,
       }),
-  });
+    {
+      onSuccess: () => {
+        toasts?.pushToast({ tone: "success", title: "Routine created" });
+        onOpenChange(false);
+      },
+      onError: (error) =>
+        toasts?.pushToast({
+          tone: "error",
+          title: "Couldn't create routine",
+          body: error instanceof Error && error.message ? error.message : undefined,
+        }),
+    },
+  );
   const canCreate = title.trim() !== "" && !create.isPending;
   const agentOptions = sortAgentsByRecency(
     agents.filter((agent) => agent.status !== "terminated"),

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
-import { issuesApi } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { routinesQueries } from "#board/api/routines.ts";
+import { useUpdateRoutinesRunTask } from "#board/api/routineWrites.ts";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";
@@ -13,29 +13,17 @@ const noIssues: never[] = [];
 const runsLinkState = createIssueDetailLocationState("Routines", "/routines?tab=runs", "issues");
 const routineExecution = { originKind: "routine_execution" } as const;
 
-export const routineRunTasksKey = (companyId: string) =>
-  [...queryKeys.issues.list(companyId), "routine-executions"] as const;
-
-export function routineRunTasksQuery(companyId: string) {
-  return {
-    queryKey: routineRunTasksKey(companyId),
-    queryFn: () => issuesApi.list(companyId, routineExecution),
-  };
-}
+export const routineRunTasksQuery = routinesQueries.runTasks;
 
 /** The tasks routines created, in the shared task list, those with a live run marked. */
 export function RoutineRunsTab({ companyId }: { companyId: string }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const tasks = useQuery(routineRunTasksQuery(companyId));
   const agents = useQuery(agentsQueries.list(companyId));
   const projects = useQuery(projectsQueries.list(companyId));
   const issues = tasks.data ?? noIssues;
   const liveIssueIds = useLiveIssueIds(companyId, issues);
-  const update = useMutation({
-    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(id, changes),
-    onSettled: () => cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+  const update = useUpdateRoutinesRunTask(companyId, {
     onError: (error) =>
       toasts?.pushToast({
         tone: "error",

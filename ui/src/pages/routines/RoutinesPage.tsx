@@ -1,12 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ArrowDownAZ, ArrowUpAZ, CheckSquare, Plus, Repeat } from "lucide-react";
 import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
-import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "#board/api/folders.ts";
+import { type Folder, foldersApi, foldersQueries } from "#board/api/folders.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
+import { type Routine, routinesQueries } from "#board/api/routines.ts";
+import {
+  moveRoutinesToFolder,
+  refreshRoutineLists,
+  useDeleteRoutineFolder,
+  useRunRoutineFromList,
+  useSaveRoutineFolder,
+  useSetRoutineStatus,
+} from "#board/api/routineWrites.ts";
 import { routineListViewStorageKey, routinesFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -29,7 +36,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { RoutineListRow } from "./RoutineListRow.tsx";
-import { RoutineRunsTab, routineRunTasksKey } from "./RoutineRunsTab.tsx";
+import { RoutineRunsTab } from "./RoutineRunsTab.tsx";
 import { RoutineRunVariablesDialog } from "./RoutineRunVariablesDialog.tsx";
 import { RoutineSectionHeader } from "./RoutineSectionHeader.tsx";
 import {
@@ -155,29 +162,16 @@ function RoutinesList({ companyId }: { companyId: string }) {
     [folders.data],
   );
 
-  const refreshRoutines = useCallback(
-    () =>
-      Promise.allSettled([
-        cache.invalidateQueries({ queryKey: ["routines", companyId] }),
-        cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "routine") }),
-      ]),
-    [cache, companyId],
-  );
+  const refreshRoutines = useCallback(() => refreshRoutineLists(cache, companyId), [cache, companyId]);
 
-  const run = useMutation({
-    mutationFn: ({ routine, body }: { routine: Routine; body: RoutineRunRequest }) =>
-      routinesApi.run(routine.id, body),
-    onSuccess: async (_answer, { routine }) => {
+  const run = useRunRoutineFromList(companyId, {
+    onSuccess: (_answer, { routine }) => {
       setRunTarget(null);
       toasts?.pushToast({
         tone: "success",
         title: "Routine started",
         body: `Started a run of "${isolatedText(routine.title)}".`,
       });
-      await Promise.allSettled([
-        cache.invalidateQueries({ queryKey: ["routines"] }),
-        cache.invalidateQueries({ queryKey: routineRunTasksKey(companyId) }),
-      ]);
     },
     onError: (error) =>
       toasts?.pushToast({
@@ -187,9 +181,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
       }),
   });
 
-  const status = useMutation({
-    mutationFn: ({ routine, next }: { routine: Routine; next: "active" | "paused" | "archived" }) =>
-      routinesApi.update(routine.id, { status: next }),
+  const status = useSetRoutineStatus({
     onSuccess: (_answer, { next, routine }) =>
       toasts?.pushToast({
         tone: "success",
@@ -204,7 +196,6 @@ function RoutinesList({ companyId }: { companyId: string }) {
       }),
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Couldn't update routine", body: messageOf(error) }),
-    onSettled: () => cache.invalidateQueries({ queryKey: ["routines"] }),
   });
 
   const folderName = (folderId: string | null) => (folderId ? folderById.get(folderId)?.name : null);
@@ -224,12 +215,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
   const moveSelection = async (folderId: string | null) => {
     if (selected.length === 0) return;
     try {
-      await moveItemsToFolder(cache, companyId, {
-        kind: "routine",
-        itemIds: selected,
-        folderId,
-        itemsKey: ["routines", companyId],
-      });
+      await moveRoutinesToFolder(cache, companyId, selected, folderId);
       const count = selected.length;
       setSelected([]);
       setSelectMode(false);
@@ -247,27 +233,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
     }
   };
 
-  const folderMutation = useMutation({
-    mutationFn: async ({
-      values,
-      editing,
-      fileRoutineIds,
-    }: {
-      values: { name: string; color: string | null };
-      editing?: Folder;
-      fileRoutineIds?: string[];
-    }) => {
-      if (editing) return foldersApi.update(companyId, editing.id, values);
-      const created = await foldersApi.create(companyId, { ...values, kind: "routine" });
-      if (fileRoutineIds?.length)
-        await moveItemsToFolder(cache, companyId, {
-          kind: "routine",
-          itemIds: fileRoutineIds,
-          folderId: created.id,
-          itemsKey: ["routines", companyId],
-        });
-      return created;
-    },
+  const folderMutation = useSaveRoutineFolder(companyId, {
     onSuccess: (_answer, { fileRoutineIds }) => {
       setForm({ open: false });
       if (fileRoutineIds && fileRoutineIds.length > 1) {
@@ -277,18 +243,15 @@ function RoutinesList({ companyId }: { companyId: string }) {
     },
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Couldn't save folder", body: messageOf(error) }),
-    onSettled: () => void refreshRoutines(),
   });
 
-  const deleteFolder = useMutation({
-    mutationFn: (folder: Folder) => foldersApi.delete(companyId, folder.id),
+  const deleteFolder = useDeleteRoutineFolder(companyId, {
     onSuccess: (_answer, folder) => {
       setDoomed(null);
       if (selection === folder.id) select("all");
     },
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Couldn't delete folder", body: messageOf(error) }),
-    onSettled: () => void refreshRoutines(),
   });
 
   const list = routines.data ?? noRoutines;

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { resolveRoutineDetailDestination, routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { Repeat } from "lucide-react";
 import { type SetStateAction, useCallback, useMemo, useRef, useState } from "react";
@@ -11,11 +11,12 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   type Routine,
   type RoutineRestoreResult,
-  type RoutineRunRequest,
   routinesApi,
   routinesQueries,
 } from "#board/api/routines.ts";
+import { useRunRoutine, useSaveRoutine } from "#board/api/routineWrites.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
+import { refreshSecretList } from "#board/api/secretWrites.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { RunButton } from "#board/components/agents/AgentActionButtons.tsx";
 import { Navigate, resolveTo, useActiveCompanyPrefix, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -207,33 +208,34 @@ function RoutineDetailPage({
     startRevision.current = null;
   }, []);
 
-  const save = useMutation({
-    mutationFn: ({ draft, startedFrom }: { draft: RoutineEditDraft; startedFrom: string | null }) =>
+  const save = useSaveRoutine(
+    routineId,
+    ({ draft, startedFrom }: { draft: RoutineEditDraft; startedFrom: string | null }) =>
       saveRoutineEdits(routineId, draft, startedFrom),
-    onSuccess: (saved, { draft }) => {
-      const next = buildRoutineDefaults(saved);
-      cache.setQueryData(queryKeys.routines.detail(routineId), saved);
-      setEditBaseKey(JSON.stringify(next));
-      // Edits typed while the save ran stay; the rest becomes the saved value.
-      setEdit((current) => ({ base: next, draft: rebaseRoutineDraft(current.draft, draft, next) }));
-      setSaveConflict(false);
-      // Edits typed while the save ran now start from the saved revision.
-      startRevision.current = saved.latestRevisionId ?? null;
-      setOverviewEditing(false);
-      void cache.invalidateQueries({ queryKey: ["routines"] });
+    {
+      onSuccess: (saved, { draft }) => {
+        const next = buildRoutineDefaults(saved);
+        setEditBaseKey(JSON.stringify(next));
+        // Edits typed while the save ran stay; the rest becomes the saved value.
+        setEdit((current) => ({ base: next, draft: rebaseRoutineDraft(current.draft, draft, next) }));
+        setSaveConflict(false);
+        // Edits typed while the save ran now start from the saved revision.
+        startRevision.current = saved.latestRevisionId ?? null;
+        setOverviewEditing(false);
+      },
+      onError: (error) => {
+        if (error instanceof SaveConflict || (error instanceof ApiError && error.status === 409)) {
+          setSaveConflict(true);
+          return;
+        }
+        toasts?.pushToast({
+          tone: "error",
+          title: "Couldn't save routine",
+          body: messageOf(error, "") || undefined,
+        });
+      },
     },
-    onError: (error) => {
-      if (error instanceof SaveConflict || (error instanceof ApiError && error.status === 409)) {
-        setSaveConflict(true);
-        return;
-      }
-      toasts?.pushToast({
-        tone: "error",
-        title: "Couldn't save routine",
-        body: messageOf(error, "") || undefined,
-      });
-    },
-  });
+  );
   // Moving between the routine's sections keeps the edits; leaving the routine would drop them.
   const routinePath = String(resolveTo(routineDetailHref(routineId), prefix)).replace(/\/[^/]*$/, "");
   useLeaveWarning(isEditDirty || save.isPending, routinePath);
@@ -256,19 +258,14 @@ function RoutineDetailPage({
     adopt(result);
   }, [cache, routineId, adopt]);
 
-  const run = useMutation({
-    mutationFn: (body: RoutineRunRequest) => routinesApi.run(routineId, body),
-    onSuccess: async () => {
+  const run = useRunRoutine(routineId, companyId, {
+    onSuccess: () => {
       setRunOpen(false);
       toasts?.pushToast({
         tone: "success",
         title: "Routine started",
         body: `Started a run of "${isolatedText(routine.title)}".`,
       });
-      await Promise.allSettled([
-        cache.invalidateQueries({ queryKey: ["routines"] }),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-      ]);
     },
     onError: (error) =>
       toasts?.pushToast({
@@ -282,7 +279,7 @@ function RoutineDetailPage({
   const createSecret = useCallback(
     async (input: { name: string; value: string }) => {
       const created = await secretsApi.create(companyId, input);
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+      refreshSecretList(cache, companyId);
       return created;
     },
     [cache, companyId],

@@ -1,11 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Activity } from "lucide-react";
 import { useCallback, useMemo } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { routinesQueries } from "#board/api/routines.ts";
+import { useUpdateRoutineRunTask } from "#board/api/routineWrites.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
@@ -16,20 +16,11 @@ import { useRoutineDetail } from "./RoutineDetailContext.tsx";
 const routineExecution = "routine_execution";
 const noIssues: never[] = [];
 
-export const routineRunTasksKey = (companyId: string, routineId: string) =>
-  [...queryKeys.issues.list(companyId), "routine", routineId] as const;
-
-export function routineRunTasksQuery(companyId: string, routineId: string) {
-  return {
-    queryKey: routineRunTasksKey(companyId, routineId),
-    queryFn: () => issuesApi.list(companyId, { originKind: routineExecution, originId: routineId }),
-  };
-}
+export const routineRunTasksQuery = routinesQueries.ownRunTasks;
 
 /** The tasks this routine's runs created, in the shared task list; an opened task leads back here. */
 export function RunsSection() {
   const { routine, companyId, agents, projects, hasLiveRun, activeIssueId } = useRoutineDetail();
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const tasks = useQuery(routineRunTasksQuery(companyId, routine.id));
   const liveIssueIds = useMemo(
@@ -41,15 +32,7 @@ export function RunsSection() {
     [routine.id],
   );
   const searchFilters = useMemo(() => ({ originKind: routineExecution, originId: routine.id }), [routine.id]);
-  const update = useMutation({
-    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(id, changes),
-    onSuccess: () =>
-      Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routine.id) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.runs(routine.id) }),
-      ]),
+  const update = useUpdateRoutineRunTask(companyId, routine.id, {
     onError: (error) =>
       toasts?.pushToast({
         tone: "error",

@@ -5,6 +5,7 @@ import { History } from "lucide-react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { routinesApi } from "#board/api/routines.ts";
+import { refreshRestoredRoutine } from "#board/api/routineWrites.ts";
 import { buildLineDiff } from "#board/components/buildLineDiff.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -149,13 +150,7 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
         () => setHighlightId((id) => (id === mine ? null : id)),
         highlightMs,
       );
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routine.id) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.runs(routine.id) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.activity(routine.companyId, routine.id) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.list(routine.companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.revisions(routine.id) }),
-      ]);
+      await refreshRestoredRoutine(cache, routine);
     } catch (failure) {
       toasts?.pushToast({
         tone: "error",

@@ -4,6 +4,7 @@ import { CalendarClock, Plus, Trash2, Webhook } from "lucide-react";
 import { type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { routinesApi, routinesQueries } from "#board/api/routines.ts";
+import { refreshAllRoutines } from "#board/api/routineWrites.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useRoutineDetail } from "#board/pages/routines/detail/RoutineDetailContext.tsx";
@@ -39,7 +40,7 @@ export function RoutineTriggers() {
   const [search, setSearch] = useSearchParams();
   const setupValue = search.get("triggerSetup");
 
-  const refresh = useCallback(() => cache.invalidateQueries({ queryKey: ["routines"] }), [cache]);
+  const refresh = useCallback(() => refreshAllRoutines(cache), [cache]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
