@@ -200,6 +200,12 @@ export const routinesQueries = {
       queryKey: queryKeys.routines.detail(routineId),
       queryFn: () => routinesApi.get(routineId),
     }),
+  /** A routine's activity by day, over the triggers and runs a screen already holds. */
+  activity: (companyId: string, routineId: string, ids: RoutineActivityIds) =>
+    queryOptions({
+      queryKey: queryKeys.routines.activity(companyId, routineId),
+      queryFn: () => routinesApi.activity(companyId, routineId, ids),
+    }),
   /** The routines of one project; without a project, every routine of the organization. */
   listForProject: (companyId: string, projectId: string | null) =>
     queryOptions({

@@ -7,13 +7,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import {
-  type Routine,
-  type RoutineRestoreResult,
-  routinesApi,
-  routinesQueries,
-} from "#board/api/routines.ts";
+import { type Routine, type RoutineRestoreResult, routinesQueries } from "#board/api/routines.ts";
 import { useRunRoutine, useSaveRoutine } from "#board/api/routineWrites.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { refreshSecretList } from "#board/api/secretWrites.ts";
@@ -144,8 +138,7 @@ function RoutineDetailPage({
   const triggerIds = useMemo(() => (routine.triggers ?? []).map((trigger) => trigger.id), [routine.triggers]);
   const runIds = useMemo(() => (runs.data ?? []).map((run) => run.id), [runs.data]);
   const activity = useQuery({
-    queryKey: queryKeys.routines.activity(companyId, routineId),
-    queryFn: () => routinesApi.activity(companyId, routineId, { triggerIds, runIds }),
+    ...routinesQueries.activity(companyId, routineId, { triggerIds, runIds }),
     enabled: runs.isSuccess,
   });
   // The run tasks, and the tasks of runs newer than that list (a live refresh reaches the runs first).

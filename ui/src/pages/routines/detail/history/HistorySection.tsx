@@ -3,8 +3,7 @@ import type { Routine, RoutineRestoreResult, RoutineRevision } from "@tervio/sha
 import { relativeTime } from "@tervio/shared/formatters";
 import { History } from "lucide-react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { routinesApi } from "#board/api/routines.ts";
+import { routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { refreshRestoredRoutine } from "#board/api/routineWrites.ts";
 import { buildLineDiff } from "#board/components/buildLineDiff.ts";
 import { cn } from "#board/components/cn.ts";
@@ -92,10 +91,7 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
   const { routine, isEditDirty, dirtyFields, agents, projects } = props;
   const cache = useQueryClient();
   const toasts = useOptionalToastActions();
-  const list = useQuery({
-    queryKey: queryKeys.routines.revisions(routine.id),
-    queryFn: () => routinesApi.listRevisions(routine.id),
-  });
+  const list = useQuery(routinesQueries.revisions(routine.id));
   const revisions = useMemo(
     () => [...(list.data ?? [])].sort((a, b) => b.revisionNumber - a.revisionNumber),
     [list.data],
