@@ -11,6 +11,10 @@ import { applySpanEdits, type SpanEdit } from "./spanEdits.ts";
  * fetched dozens of them. Only a module whose top level can do nothing but define functions and
  * constant values is copied: two copies of it behave as one. Anything that registers, caches or
  * stores something, or is imported for its effects, stays one shared module.
+ *
+ * The importers that the same set of entries (the page's script and the lazily imported modules)
+ * reaches share one copy: the bundler puts modules by that set into one chunk, so each chunk carries
+ * one copy of a helper however many of its modules import it.
  */
 export function statelessModulesWithTheirUsers(options: {
   /** Where the board's own modules live; packages stay shared. */
@@ -29,6 +33,7 @@ export function statelessModulesWithTheirUsers(options: {
   const roots = options.roots.map((root) => `${resolve(root)}${sep}`);
   const verdicts = new Map<string, Promise<Verdict>>();
   let startModules: Promise<ReadonlySet<string>> = Promise.resolve(new Set());
+  let groups: Promise<ReadonlyMap<string, string>> = Promise.resolve(new Map());
   const verdict = (file: string) => {
     let found = verdicts.get(file);
     if (!found) {
@@ -45,6 +50,8 @@ export function statelessModulesWithTheirUsers(options: {
           imports: importSources(program).flatMap(({ node, value }) =>
             node.type === "ImportDeclaration" ? [value] : [],
           ),
+          statics: importSources(program).map(({ value }) => value),
+          lazy: lazyImportSources(program),
         };
       })();
       verdicts.set(file, found);
@@ -79,6 +86,29 @@ export function statelessModulesWithTheirUsers(options: {
         );
       };
       startModules = walk(resolve(options.entry)).then(() => found);
+      // The whole graph of board modules, static and lazy imports resolved, for the entries that
+      // reach each module.
+      const graph = new Map<string, { statics: string[]; lazy: string[] }>();
+      const resolveAll = async (sources: string[], importer: string) =>
+        (
+          await Promise.all(
+            sources.map(async (source) => {
+              const resolved = await this.resolve(source, importer);
+              return resolved && !resolved.external && boardModule(resolved.id) ? [resolved.id] : [];
+            }),
+          )
+        ).flat();
+      const visit = async (file: string): Promise<void> => {
+        if (graph.has(file)) return;
+        const edges = { statics: [] as string[], lazy: [] as string[] };
+        graph.set(file, edges);
+        const { statics, lazy } = await verdict(file);
+        edges.statics = await resolveAll(statics, file);
+        edges.lazy = await resolveAll(lazy, file);
+        await Promise.all([...edges.statics, ...edges.lazy].map(visit));
+      };
+      const entry = resolve(options.entry);
+      groups = visit(entry).then(() => entryGroups(graph, entry));
     },
     load(id) {
       const at = id.indexOf(marker);
@@ -96,9 +126,15 @@ export function statelessModulesWithTheirUsers(options: {
         const reason = moduleRefusal(program);
         if (reason) this.error(`${file} was copied but is not stateless: ${reason}`);
       }
-      // A copy's own copies are tagged as it is: they all stay with the module that started the chain.
+      // A copy's own copies are tagged as it is: they all stay with the module that started the chain,
+      // and the modules of one chunk share theirs.
       const tag =
-        at >= 0 ? id.slice(at + marker.length) : createHash("sha256").update(id).digest("hex").slice(0, 12);
+        at >= 0
+          ? id.slice(at + marker.length)
+          : createHash("sha256")
+              .update((await groups).get(id) ?? id)
+              .digest("hex")
+              .slice(0, 12);
       const copyOf = async (source: string, importer: string) => {
         const resolved = await this.resolve(source, importer);
         if (!resolved || resolved.external || !boardModule(resolved.id)) return null;
@@ -136,6 +172,51 @@ export function statelessModulesWithTheirUsers(options: {
   };
 }
 
+/**
+ * Each module's group: the entries (the first, and every lazily imported module) from which its static
+ * imports reach it, as one key. Modules of one group land in one chunk.
+ */
+export function entryGroups(
+  graph: ReadonlyMap<string, { statics: readonly string[]; lazy: readonly string[] }>,
+  entry: string,
+): Map<string, string> {
+  const entries = [entry, ...new Set([...graph.values()].flatMap((edges) => edges.lazy))];
+  const reached = new Map<string, string[]>();
+  entries.forEach((start, index) => {
+    const stack = [start];
+    const seen = new Set<string>();
+    while (stack.length > 0) {
+      const file = stack.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const found = reached.get(file);
+      if (found) found.push(String(index));
+      else reached.set(file, [String(index)]);
+      stack.push(...(graph.get(file)?.statics ?? []));
+    }
+  });
+  return new Map([...reached].map(([file, by]) => [file, by.join(",")]));
+}
+
+/** The modules a module imports lazily, by a literal name. */
+export function lazyImportSources(program: Node): string[] {
+  const found: string[] = [];
+  const visit = (node: unknown): void => {
+    if (typeof node !== "object" || node === null) return;
+    if (Array.isArray(node)) {
+      for (const child of node) visit(child);
+      return;
+    }
+    const current = node as Node;
+    const source = current.source as Node | undefined;
+    if (current.type === "ImportExpression" && source?.type === "Literal" && typeof source.value === "string")
+      found.push(source.value);
+    for (const value of Object.values(current)) if (typeof value === "object") visit(value);
+  };
+  visit(program.body);
+  return found;
+}
+
 interface Verdict {
   /** Its code without types and comments. */
   bytes: number;
@@ -144,6 +225,10 @@ interface Verdict {
   reexports: Map<string, Reexport>;
   /** The modules it imports (not those it only passes names on from). */
   imports: string[];
+  /** Every module it imports or passes names on from. */
+  statics: string[];
+  /** The modules it imports lazily. */
+  lazy: string[];
 }
 /** A name a module exports from another: `export { imported as exported } from "source"`. */
 export interface Reexport {
