@@ -1,13 +1,12 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import type { RepositoryOption } from "@tervio/shared/contract/projects";
 import { X } from "lucide-react";
 import { type FormEvent, lazy, Suspense, useRef, useState } from "react";
-import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshRepositoryOptions, useCreateProject } from "#board/api/projectWrites.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
-import { GitHubRepositoryPicker, repositoryOptionsQueryKey } from "./ProjectRepositories.tsx";
+import { GitHubRepositoryPicker } from "./ProjectRepositories.tsx";
 
 const ConnectAppFlow = lazy(() =>
   import("#board/components/apps/ConnectAppFlow.tsx").then((module) => ({ default: module.ConnectAppFlow })),
@@ -33,20 +32,20 @@ export function CreateProjectDialog({
   const [repositories, setRepositories] = useState<RepositoryOption[]>([]);
   const [connecting, setConnecting] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
-  const create = useMutation({
-    mutationFn: (company: string) =>
-      projectsApi.create(company, {
-        name: name.trim(),
-        status: "planned",
-        repositoryIds: repositories.map((repository) => repository.id),
-      }),
-    onSuccess: (_project, company) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(company) });
-      setName("");
-      setRepositories([]);
-      onClose();
+  const create = useCreateProject(
+    () => ({
+      name: name.trim(),
+      status: "planned",
+      repositoryIds: repositories.map((repository) => repository.id),
+    }),
+    {
+      onSuccess: () => {
+        setName("");
+        setRepositories([]);
+        onClose();
+      },
     },
-  });
+  );
   const creating = create.isPending;
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -75,7 +74,7 @@ export function CreateProjectDialog({
                 forceNewConnection
                 onCancel={backToForm}
                 onComplete={async () => {
-                  await cache.invalidateQueries({ queryKey: repositoryOptionsQueryKey(companyId) });
+                  await refreshRepositoryOptions(cache, companyId);
                   backToForm();
                 }}
               />

@@ -1,7 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { type BudgetPolicy, budgetsApi, budgetsQueries } from "#board/api/budgets.ts";
+import { useQuery } from "@tanstack/react-query";
+import { type BudgetPolicy, budgetsQueries } from "#board/api/budgets.ts";
 import type { Project } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSaveProjectBudget } from "#board/api/projectWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { BudgetPolicyCard } from "#board/pages/costs/index.ts";
 
@@ -58,33 +58,28 @@ export function ProjectBudgetTab({
   companyId: string;
   pathRef: string;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const overview = useProjectBudgetOverview(companyId);
   const summary = projectBudgetSummary(overview.data?.policies, project, companyId);
-  const save = useMutation({
+  const save = useSaveProjectBudget(
+    companyId,
+    { pathRef, projectId: project.id },
     // A policy keeps its window; a new one is a lifetime cap.
-    mutationFn: (amount: number) =>
-      budgetsApi.upsertPolicy(companyId, {
-        scopeType: "project",
-        scopeId: project.id,
-        amount,
-        windowKind: summary.policyId ? summary.windowKind : "lifetime",
-      }),
-    onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.budgets.overview(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(pathRef) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(project.id) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) });
+    (amount) => ({
+      scopeType: "project",
+      scopeId: project.id,
+      amount,
+      windowKind: summary.policyId ? summary.windowKind : "lifetime",
+    }),
+    {
+      onError: (error) =>
+        toasts?.pushToast({
+          title: "Couldn't save project budget",
+          body: error instanceof Error && error.message ? error.message : "Try again.",
+          tone: "error",
+        }),
     },
-    onError: (error) =>
-      toasts?.pushToast({
-        title: "Couldn't save project budget",
-        body: error instanceof Error && error.message ? error.message : "Try again.",
-        tone: "error",
-      }),
-  });
+  );
   return (
     <BudgetPolicyCard
       variant="plain"

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
 import { isUuidLike } from "@tervio/shared/isUuidLike";
 import { X } from "lucide-react";
@@ -7,7 +7,8 @@ import { useLocation, useParams } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { type Project, projectsApi, projectsQueries } from "#board/api/projects.ts";
+import { type Project, projectsQueries } from "#board/api/projects.ts";
+import { updateProject, useUpdateProject } from "#board/api/projectWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -183,22 +184,12 @@ export default function ProjectDetailPage() {
     workspacesOffered,
   });
 
-  const invalidateProject = useCallback(
-    (projectId: string) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(pathRef) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectId) });
-      if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
-    },
-    [cache, pathRef, companyId],
-  );
   const sendUpdate = useCallback(
     async (patch: Record<string, unknown>) => {
       if (!project) throw new Error("The project has not loaded yet.");
-      const answer = await projectsApi.update(project.id, patch, companyId);
-      invalidateProject(project.id);
-      return answer;
+      return updateProject(cache, project, pathRef, companyId, patch);
     },
-    [project, companyId, invalidateProject],
+    [cache, project, pathRef, companyId],
   );
   const latestSend = useRef(sendUpdate);
   latestSend.current = sendUpdate;
@@ -214,30 +205,32 @@ export default function ProjectDetailPage() {
       toasts?.pushToast({ title, body: messageOf(error), tone: "error" }),
     [toasts],
   );
-  const change = useMutation({
-    mutationFn: ({ patch }: { patch: Record<string, unknown>; failure: string }) => sendUpdate(patch),
-    onError: (error, { failure }) => report(failure)(error),
-  });
-  const archive = useMutation({
-    mutationFn: (archived: boolean) =>
-      sendUpdate({ archivedAt: archived ? new Date().toISOString() : null }).then((answer) => ({
-        answer,
-        archived,
-      })),
-    onSuccess: ({ answer, archived }) => {
-      const name = answer?.name || project?.name || "Project";
-      toasts?.pushToast({
-        title: archived ? `"${name}" has been archived` : `"${name}" has been unarchived`,
-        tone: "success",
-      });
-      if (archived) navigate("/dashboard");
+  const change = useUpdateProject<{ patch: Record<string, unknown>; failure: string }>(
+    project,
+    pathRef,
+    companyId,
+    { onError: (error, { failure }) => report(failure)(error) },
+  );
+  const archive = useUpdateProject<{ patch: Record<string, unknown>; archived: boolean }>(
+    project,
+    pathRef,
+    companyId,
+    {
+      onSuccess: (answer, { archived }) => {
+        const name = answer?.name || project?.name || "Project";
+        toasts?.pushToast({
+          title: archived ? `"${name}" has been archived` : `"${name}" has been unarchived`,
+          tone: "success",
+        });
+        if (archived) navigate("/dashboard");
+      },
+      onError: (_error, { archived }) =>
+        toasts?.pushToast({
+          title: archived ? "Failed to archive project" : "Failed to unarchive project",
+          tone: "error",
+        }),
     },
-    onError: (_error, archived) =>
-      toasts?.pushToast({
-        title: archived ? "Failed to archive project" : "Failed to unarchive project",
-        tone: "error",
-      }),
-  });
+  );
 
   // The notice of a left project, dismissed per project for this visit; joining again forgets that.
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
@@ -446,7 +439,12 @@ export default function ProjectDetailPage() {
               onUpdate={(patch) => change.mutate({ patch, failure: "Couldn't update project" })}
               onFieldUpdate={autosave.save}
               getFieldSaveState={(field) => saveStates.get(field) ?? "idle"}
-              onArchive={(archived) => archive.mutate(archived)}
+              onArchive={(archived) =>
+                archive.mutate({
+                  patch: { archivedAt: archived ? new Date().toISOString() : null },
+                  archived,
+                })
+              }
               archivePending={archive.isPending}
             />
           </div>

@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
+import { useUpdateProjectTask } from "#board/api/projectWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   projectIssuesViewStorageKey,
@@ -24,7 +25,6 @@ export function ProjectIssuesList({
   projectId: string;
   pluginKey?: string;
 }) {
-  const cache = useQueryClient();
   const { openNewIssue } = useDialogActions();
   const originKindPrefix = pluginKey ? `plugin:${pluginKey}` : null;
   const key = originKindPrefix
@@ -39,15 +39,7 @@ export function ProjectIssuesList({
   const projects = useQuery(projectsQueries.list(companyId));
   const issues = tasks.data ?? noIssues;
   const liveIssueIds = useLiveIssueIds(companyId, issues);
-  const update = useMutation({
-    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(id, changes),
-    onSuccess: () => {
-      if (originKindPrefix) void cache.invalidateQueries({ queryKey: key });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.listByProject(companyId, projectId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-    },
-  });
+  const update = useUpdateProjectTask(companyId, projectId, originKindPrefix);
   const { mutate } = update;
   const onUpdateIssue = useCallback(
     (id: string, changes: Record<string, unknown>) => mutate({ id, changes }),

@@ -1,13 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { GitBranch, Link2, Lock, Plus, X } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import {
   type Project,
   type ProjectWorkspace,
-  projectsApi,
   projectsQueries,
   type RepositoryOption,
 } from "#board/api/projects.ts";
+import {
+  refreshRepositoryOptions,
+  useSaveLegacyRepository,
+  useSetProjectRepositories,
+} from "#board/api/projectWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { GitHubMark } from "#board/components/markdown/GitHubMark.tsx";
 import { isExternalHttpUrl } from "#board/components/markdown/linkUrls.ts";
@@ -293,15 +297,8 @@ export function ProjectRepositories({ project }: { project: Project }) {
   const [edited, setEdited] = useState<RepositoryOption[] | null>(null);
   const [saved, setSaved] = useState(false);
   const [connecting, setConnecting] = useState(false);
-  const save = useMutation({
-    mutationFn: (ids: string[]) => projectsApi.setRepositories(project.id, ids),
-    onSuccess: async (answer) => {
-      for (const ref of new Set([project.id, project.urlKey])) {
-        const key = queryKeys.projects.detail(ref);
-        cache.setQueriesData({ queryKey: key }, answer);
-        await cache.invalidateQueries({ queryKey: key });
-      }
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(project.companyId) });
+  const save = useSetProjectRepositories(project, {
+    onSuccess: () => {
       setEdited(null);
       setSaved(true);
     },
@@ -371,9 +368,7 @@ export function ProjectRepositories({ project }: { project: Project }) {
               size="sm"
               onClick={() => {
                 setConnecting(false);
-                void cache.invalidateQueries({
-                  queryKey: queryKeys.projects.repositoryOptions(project.companyId),
-                });
+                void refreshRepositoryOptions(cache, project.companyId);
               }}
             >
               Cancel
@@ -398,18 +393,10 @@ export function LegacyProjectRepository({
   workspace: ProjectWorkspace;
   project: Project;
 }) {
-  const cache = useQueryClient();
   const [draft, setDraft] = useState<string | null>(null);
   const [confirmRemove, setConfirmRemove] = useState(false);
-  const save = useMutation({
-    mutationFn: (text: string) =>
-      clearingRemovesWorkspace(workspace, text)
-        ? projectsApi.removeWorkspace(workspace.projectId, workspace.id)
-        : projectsApi.updateWorkspace(workspace.projectId, workspace.id, { repoUrl: text.trim() || null }),
+  const save = useSaveLegacyRepository(workspace, project, {
     onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(project.companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(workspace.projectId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(project.urlKey) });
       setDraft(null);
       setConfirmRemove(false);
     },
@@ -422,7 +409,7 @@ export function LegacyProjectRepository({
       setConfirmRemove(true);
       return;
     }
-    save.mutate(draft);
+    save.mutate({ text: draft, remove: clearingRemovesWorkspace(workspace, draft) });
   };
   const url = workspace.repoUrl ?? "";
   if (draft === null)

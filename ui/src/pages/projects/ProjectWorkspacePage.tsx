@@ -1,11 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { Field } from "#board/adapters/form/primitives.tsx";
 import { type ProjectWorkspace, projectsApi, projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshWorkspaceRuntime, useUpdateProjectWorkspace } from "#board/api/projectWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
@@ -181,7 +181,6 @@ function WorkspaceConfiguration({
   projectRef: string;
   companyId: string;
 }) {
-  const cache = useQueryClient();
   const { hideHostPaths } = useManagedSandboxOnly();
   const loaded = useMemo(() => formStateFromWorkspace(workspace), [workspace]);
   const [form, setForm] = useState<ProjectWorkspaceForm>(loaded);
@@ -190,15 +189,8 @@ function WorkspaceConfiguration({
   const validation = validateWorkspaceForm(form);
   const built = buildWorkspacePatch(loaded, form, { hideHostPaths });
   const patch = built.ok ? built.patch : null;
-  const save = useMutation({
-    mutationFn: (body: Record<string, unknown>) =>
-      projectsApi.updateWorkspace(projectId, workspace.id, body, companyId),
-    onSuccess: () => {
-      setSaved(true);
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectRef) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
-    },
+  const save = useUpdateProjectWorkspace(projectId, projectRef, workspace.id, companyId, {
+    onSuccess: () => setSaved(true),
   });
   const set = (field: keyof ProjectWorkspaceForm) => (value: string) => {
     setSaved(false);
@@ -399,10 +391,7 @@ function ProjectWorkspaceRuntime({
       });
     } finally {
       setPending(null);
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectRef) });
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+      refreshWorkspaceRuntime(cache, companyId, projectId, projectRef);
     }
   };
   return (
