@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { issueUrl } from "@tervio/shared/boardPaths";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
@@ -6,10 +6,9 @@ import { type ReactNode, useRef } from "react";
 import {
   type ExecutionWorkspace,
   type ExecutionWorkspaceCloseReadiness,
-  executionWorkspacesApi,
   executionWorkspacesQueries,
 } from "#board/api/executionWorkspaces.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCloseExecutionWorkspace } from "#board/api/executionWorkspaceWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -227,7 +226,6 @@ export function ExecutionWorkspaceCloseDialog({
   onOpenChange,
   onClosed,
 }: ExecutionWorkspaceCloseDialogProps) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const retry = currentStatus === "cleanup_failed";
   // Fresh on every opening: a cached answer may show at once, but never enables the close by itself.
@@ -240,15 +238,11 @@ export function ExecutionWorkspaceCloseDialog({
   // The mutation's pending state reaches the render a task later; an Escape or a second press in between
   // must already see the close under way.
   const closeStarted = useRef(false);
-  const close = useMutation({
-    mutationFn: () => executionWorkspacesApi.update(workspaceId, { status: "archived" }),
+  const close = useCloseExecutionWorkspace(workspaceId, {
     onSettled: () => {
       closeStarted.current = false;
     },
     onSuccess: (workspace) => {
-      cache.setQueryData(queryKeys.executionWorkspaces.detail(workspace.id), workspace);
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(workspace.companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.closeReadiness(workspace.id) });
       toasts?.pushToast({ title: retry ? "Workspace close retried" : "Workspace closed", tone: "success" });
       onOpenChange(false);
       onClosed?.(workspace);

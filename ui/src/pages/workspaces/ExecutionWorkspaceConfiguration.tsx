@@ -1,10 +1,9 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { Field } from "#board/adapters/form/primitives.tsx";
-import { type ExecutionWorkspace, executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import type { ExecutionWorkspace } from "#board/api/executionWorkspaces.ts";
+import { useUpdateExecutionWorkspace } from "#board/api/executionWorkspaceWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -123,7 +122,6 @@ export function ExecutionWorkspaceConfiguration({
   provisionStatus: RuntimeProvisionStatus;
   onViewLogs: () => void;
 }) {
-  const cache = useQueryClient();
   const { hideHostPaths } = useManagedSandboxOnly();
   const loaded = useMemo(() => formStateFromWorkspace(workspace), [workspace]);
   const [form, setForm] = useState(loaded);
@@ -132,14 +130,7 @@ export function ExecutionWorkspaceConfiguration({
   const validation = validateForm(form);
   const built = buildWorkspacePatch(loaded, form);
   const patch = built.ok ? built.patch : null;
-  const save = useMutation({
-    mutationFn: (body: Record<string, unknown>) => executionWorkspacesApi.update(workspace.id, body),
-    onSuccess: (answer) => {
-      cache.setQueryData(queryKeys.executionWorkspaces.detail(workspace.id), answer);
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(workspace.companyId) });
-      setSaved(true);
-    },
-  });
+  const save = useUpdateExecutionWorkspace(workspace, { onSuccess: () => setSaved(true) });
   const canSave = !validation && patch !== null && Object.keys(patch).length > 0 && !save.isPending;
   const set = (field: keyof ExecutionWorkspaceFormState) => (value: string | boolean) => {
     setSaved(false);

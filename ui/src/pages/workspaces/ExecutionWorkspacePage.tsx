@@ -1,14 +1,18 @@
-import { type UseQueryResult, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type UseQueryResult, useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectWorkspaceUrl } from "@tervio/shared/boardPaths";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import {
   type ExecutionWorkspace,
-  executionWorkspacesApi,
   executionWorkspacesQueries,
   type WorkspaceOperation,
 } from "#board/api/executionWorkspaces.ts";
+import {
+  controlWorkspaceRuntime,
+  refreshWorkspaceRuntime,
+  useUpdateWorkspaceTask,
+} from "#board/api/executionWorkspaceWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -240,11 +244,7 @@ function WorkspaceView({
       setPending(requests.slice(i));
       const { action, ...target } = request;
       try {
-        const answer = target.workspaceCommandId
-          ? await executionWorkspacesApi.controlRuntimeCommands(workspace.id, action, target)
-          : await executionWorkspacesApi.controlRuntimeServices(workspace.id, action, target);
-        if (answer?.workspace)
-          cache.setQueryData(queryKeys.executionWorkspaces.detail(workspace.id), answer.workspace);
+        await controlWorkspaceRuntime(cache, workspace.id, action, target);
       } catch (error) {
         const row = rows.find(
           (candidate) =>
@@ -259,11 +259,7 @@ function WorkspaceView({
       }
     }
     setPending([]);
-    void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.detail(workspace.id) });
-    void cache.invalidateQueries({
-      queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspace.id),
-    });
-    void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+    refreshWorkspaceRuntime(cache, workspace.id, companyId);
   };
   const onBarAction = (action: ServiceBarAction, key: string | null) =>
     void send(resolveWorkspaceServiceControlRequests(sections, action, key));
@@ -506,7 +502,6 @@ function ExecutionWorkspaceIssuesList({
   workspace: ExecutionWorkspace;
   project: Project | null;
 }) {
-  const cache = useQueryClient();
   const { openNewIssue } = useDialogActions();
   const tasks = useQuery({
     queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspace.id),
@@ -515,20 +510,7 @@ function ExecutionWorkspaceIssuesList({
   const agents = useQuery(agentsQueries.list(companyId));
   const issues = tasks.data ?? noIssues;
   const liveIssueIds = useLiveIssueIds(companyId, issues);
-  const update = useMutation({
-    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(id, changes),
-    onSuccess: () => {
-      void cache.invalidateQueries({
-        queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspace.id),
-      });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-      if (workspace.projectId)
-        void cache.invalidateQueries({
-          queryKey: queryKeys.issues.listByProject(companyId, workspace.projectId),
-        });
-    },
-  });
+  const update = useUpdateWorkspaceTask(companyId, workspace);
   const defaults = useMemo(
     () => ({
       projectId: workspace.projectId,

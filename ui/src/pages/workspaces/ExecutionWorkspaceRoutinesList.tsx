@@ -1,18 +1,18 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { CalendarClock, Loader2, Play } from "lucide-react";
 import { useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import type { ExecutionWorkspace } from "#board/api/executionWorkspaces.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type Routine, routinesApi, routinesQueries } from "#board/api/routines.ts";
+import { useRunWorkspaceRoutine } from "#board/api/executionWorkspaceWrites.ts";
+import { type Routine, routinesQueries } from "#board/api/routines.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
-import { type RoutineRunSubmission, RoutineRunVariablesDialog } from "#board/pages/routines/index.ts";
+import { RoutineRunVariablesDialog } from "#board/pages/routines/index.ts";
 import {
   getWorkspaceSpecificRoutineVariableNames,
   routineHasWorkspaceSpecificVariables,
@@ -83,7 +83,6 @@ export function ExecutionWorkspaceRoutinesList({
   workspace: ExecutionWorkspace;
   project: { id: string; name: string } | null;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const companyId = workspace.companyId;
   const routines = useQuery(routinesQueries.listForProject(companyId, workspace.projectId));
@@ -93,19 +92,9 @@ export function ExecutionWorkspaceRoutinesList({
     () => sortWorkspaceRoutinesByName((routines.data ?? []).filter(routineHasWorkspaceSpecificVariables)),
     [routines.data],
   );
-  const run = useMutation({
-    mutationFn: ({ routine, body }: { routine: Routine; body: RoutineRunSubmission }) =>
-      routinesApi.run(routine.id, body),
-    onSuccess: async (_answer, { routine }) => {
+  const run = useRunWorkspaceRoutine<Routine>(companyId, workspace.id, {
+    onSuccess: () => {
       setChosen(null);
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: ["routines", companyId] }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routine.id) }),
-        cache.invalidateQueries({
-          queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspace.id),
-        }),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-      ]);
       toasts?.pushToast({
         title: "Routine started",
         body: "Tervio created a run using this execution workspace.",

@@ -5,9 +5,9 @@ import { timeAgo } from "@tervio/shared/timeAgo";
 import { Copy, Loader2, Play, Square } from "lucide-react";
 import { createContext, type ReactNode, useContext, useId, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
+import { refreshProjectWorkspaceCards } from "#board/api/executionWorkspaceWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
@@ -290,20 +290,7 @@ export function ProjectWorkspacesContent({
   const setPendingKey = shared ? shared.set : setLocalKey;
   const [closeTarget, setCloseTarget] = useState<WorkspaceCloseTarget | null>(null);
 
-  const refresh = () => {
-    for (const queryKey of [
-      queryKeys.executionWorkspaces.overview(companyId),
-      queryKeys.executionWorkspaces.list(companyId),
-      queryKeys.executionWorkspaces.list(companyId, { projectId }),
-      queryKeys.projects.detail(projectId),
-      // The project page reads its record under its route reference.
-      queryKeys.projects.detail(projectRef),
-      queryKeys.projects.all(companyId),
-      queryKeys.issues.list(companyId),
-      queryKeys.issues.listByProject(companyId, projectId),
-    ])
-      void cache.invalidateQueries({ queryKey });
-  };
+  const refresh = () => refreshProjectWorkspaceCards(cache, companyId, projectId, projectRef);
 
   const runAction = async (request: WorkspaceRuntimeCardAction, name: string) => {
     setPendingKey(`${request.key}:${request.action}`);
