@@ -1,14 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { LoaderCircle } from "lucide-react";
 import { useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import {
   type InboxAgentPolicy,
   type InboxAgentPolicyMode,
-  inboxAgentPolicyApi,
   inboxAgentPolicyQueries,
 } from "#board/api/inboxAgentPolicy.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSaveInboxAgentPolicy } from "#board/api/inboxAgentPolicyWrites.ts";
 import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
 import { isAssignableAgent } from "#board/components/issues/formBuilders.ts";
 import { RadioCardGroup } from "#board/components/tools/RadioCardGroup.tsx";
@@ -34,7 +33,6 @@ const messageOf = (error: unknown, fallback: string) =>
 
 /** Whether the agents the signed-in user manages may archive tasks out of their inbox, per organization. */
 export function InboxAgentPolicyControl({ companyId }: { companyId: string | null }) {
-  const queryClient = useQueryClient();
   const policy = useQuery({
     ...inboxAgentPolicyQueries.mine(companyId ?? "__none__"),
     enabled: companyId !== null,
@@ -46,12 +44,7 @@ export function InboxAgentPolicyControl({ companyId }: { companyId: string | nul
     setSeen(policy.data);
     setDraft(receivePolicy(draft, policy.data));
   }
-  const save = useMutation({
-    mutationFn: (next: InboxAgentPolicy) => inboxAgentPolicyApi.updateMine(companyId ?? "", next),
-    onSuccess: (stored) => {
-      if (companyId) queryClient.setQueryData(queryKeys.inboxAgentPolicy.mine(companyId), stored);
-    },
-  });
+  const save = useSaveInboxAgentPolicy(companyId);
   const eligible = useMemo(
     () =>
       (agents.data ?? []).filter(isAssignableAgent).map((agent) => ({

@@ -1,13 +1,13 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { formatDate } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { Shield, ShieldCheck } from "lucide-react";
 import { useId, useMemo, useState } from "react";
-import { type AdminUser, accessApi, accessQueries, type UserCompanyAccess } from "#board/api/access.ts";
+import { type AdminUser, accessQueries, type UserCompanyAccess } from "#board/api/access.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { companyDirectoryQueryOptions } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSetUserCompanyAccess, useToggleInstanceAdmin } from "#board/api/instanceAccessWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
@@ -155,7 +155,6 @@ function UserAccess({
   search: string;
   companies: { id: string; name: string; issuePrefix: string }[];
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const access = useQuery(accessQueries.userCompanyAccess(userId));
   const [seen, setSeen] = useState<UserCompanyAccess | undefined>(undefined);
@@ -167,27 +166,14 @@ function UserAccess({
     setTicked(tickedFromAccess(access.data));
   }
   const isAdmin = user?.isInstanceAdmin === true;
-  const invalidate = (keys: readonly (readonly unknown[])[]) =>
-    Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
-  const role = useMutation({
-    mutationFn: () =>
-      isAdmin ? accessApi.demoteInstanceAdmin(userId) : accessApi.promoteInstanceAdmin(userId),
-    onSuccess: async () => {
+  const role = useToggleInstanceAdmin(userId, isAdmin, search, {
+    onSuccess: () => {
       setConfirming(false);
-      await invalidate([queryKeys.access.adminUsers(search), queryKeys.access.userCompanyAccess(userId)]);
       toasts?.pushToast({ title: "Instance role updated", tone: "success" });
     },
   });
-  const save = useMutation({
-    mutationFn: () => accessApi.setUserCompanyAccess(userId, [...ticked]),
-    onSuccess: async () => {
-      await invalidate([
-        queryKeys.access.userCompanyAccess(userId),
-        queryKeys.access.adminUsers(search),
-        queryKeys.companies.all,
-      ]);
-      toasts?.pushToast({ title: "Organization access updated", tone: "success" });
-    },
+  const save = useSetUserCompanyAccess(userId, search, {
+    onSuccess: () => toasts?.pushToast({ title: "Organization access updated", tone: "success" }),
   });
   const names = useMemo(() => new Map(companies.map((company) => [company.id, company.name])), [companies]);
 
@@ -290,7 +276,7 @@ function UserAccess({
             {messageOf(save.error) ?? "Couldn't save organization access."}
           </p>
         ) : null}
-        <Button className="self-start" disabled={save.isPending} onClick={() => save.mutate()}>
+        <Button className="self-start" disabled={save.isPending} onClick={() => save.mutate([...ticked])}>
           {save.isPending ? "Saving…" : "Save organization access"}
         </Button>
       </section>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import {
   type ExperimentalSettingKey,
   experimentalSettingsCatalog,
@@ -7,8 +7,8 @@ import { FlaskConical } from "lucide-react";
 import { useState } from "react";
 import { accessQueries } from "#board/api/access.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useUpdateExperimentalSetting } from "#board/api/instanceSettingsWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ExperimentalToggleCard } from "./ExperimentalToggleCard.tsx";
@@ -37,20 +37,18 @@ const messageOf = (error: unknown) =>
 /** The instance's experimental features, one switch each. */
 export default function InstanceExperimentalSettings() {
   useBreadcrumbTrail(trail);
-  const queryClient = useQueryClient();
   const settings = useQuery(instanceSettingsQueries.experimental());
   const health = useQuery({ ...healthQueries.status(), retry: false });
   const authenticated = health.data?.deploymentMode === "authenticated";
   const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: authenticated, retry: false });
   const say = useUiSay();
   const [failed, setFailed] = useState<{ title: string; message: string | null } | null>(null);
-  const update = useMutation({
-    mutationFn: ({ key, value }: { key: ExperimentalSettingKey; value: boolean; title: string }) =>
-      instanceSettingsApi.updateExperimental({ [key]: value }),
-    onMutate: () => setFailed(null),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.instance.experimentalSettings }),
-    onError: (error, { title }) => setFailed({ title, message: messageOf(error) }),
-  });
+  const update = useUpdateExperimentalSetting<{ key: ExperimentalSettingKey; value: boolean; title: string }>(
+    {
+      onMutate: () => setFailed(null),
+      onError: (error, { title }) => setFailed({ title, message: messageOf(error) }),
+    },
+  );
 
   if (settings.isPending || health.isPending)
     return <p className="p-6 text-sm text-muted-foreground">Loading experimental settings…</p>;

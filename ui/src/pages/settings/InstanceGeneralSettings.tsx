@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import {
   type BackupRetention,
   backupDailyRetentionOptions,
@@ -11,12 +11,8 @@ import { LogOut } from "lucide-react";
 import type { ReactNode } from "react";
 import { accessQueries } from "#board/api/access.ts";
 import { type HealthStatus, healthQueries } from "#board/api/health.ts";
-import {
-  type GeneralSettings,
-  instanceSettingsApi,
-  instanceSettingsQueries,
-} from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type GeneralSettings, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useUpdateGeneralSettings } from "#board/api/instanceSettingsWrites.ts";
 import { useSignOut } from "#board/area-kit/account/useSignOut.ts";
 import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -62,19 +58,14 @@ function Block({ title, badge, children }: { title: string; badge?: ReactNode; c
 
 /** The settings that hold for the whole server; read-only for all but its administrators. */
 export function InstanceGeneralSettings() {
-  const queryClient = useQueryClient();
   const settings = useQuery(instanceSettingsQueries.general());
   const health = useQuery({ ...healthQueries.status(), retry: false });
   const authenticated = health.data?.deploymentMode === "authenticated";
   const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: authenticated, retry: false });
   const signOut = useSignOut();
-  const update = useMutation({
-    mutationFn: (patch: Partial<GeneralSettings>) => instanceSettingsApi.updateGeneral(patch),
+  const update = useUpdateGeneralSettings({
     onMutate: () => signOut.reset(),
-    onSuccess: async () => {
-      signOut.reset();
-      await queryClient.invalidateQueries({ queryKey: queryKeys.instance.generalSettings });
-    },
+    onSuccess: () => signOut.reset(),
   });
 
   if (settings.isPending || health.isPending) {

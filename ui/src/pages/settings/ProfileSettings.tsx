@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Camera, LoaderCircle } from "lucide-react";
 import { type ChangeEvent, type FormEvent, useId, useRef, useState } from "react";
 import { assetsApi } from "#board/api/assets.ts";
 import { type AuthSession, type AuthUserProfile, authApi, authSessionQueryOptions } from "#board/api/auth.ts";
+import { useUpdateProfile } from "#board/api/profileWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -10,7 +11,7 @@ import { Card } from "#board/components/ui/Card.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { InboxAgentPolicyControl } from "./InboxAgentPolicyControl.tsx";
 import { ProfileAvatar } from "./ProfileAvatar.tsx";
-import { deriveInitials, resolveProfileName, syncSessionProfile } from "./profile.ts";
+import { deriveInitials, resolveProfileName } from "./profile.ts";
 
 const trail = [{ label: "Settings", href: "/company/settings" }, { label: "Profile" }];
 const spinner = "size-4 animate-spin motion-reduce:animate-none";
@@ -37,7 +38,6 @@ export default function ProfileSettings() {
 }
 
 function Profile({ session }: { session: AuthSession }) {
-  const queryClient = useQueryClient();
   const { selectedCompany, selectedCompanyId } = useCompany();
   const { user } = session;
   const [name, setName] = useState(user.name ?? "");
@@ -52,8 +52,8 @@ function Profile({ session }: { session: AuthSession }) {
   const ids = { name: useId(), email: useId(), nameHelp: useId(), emailHelp: useId() };
   const shownName = resolveProfileName(name, user.name);
 
-  const change = useMutation({
-    mutationFn: async (request: Change): Promise<AuthUserProfile> => {
+  const change = useUpdateProfile(
+    async (request: Change): Promise<AuthUserProfile> => {
       if (request.kind === "upload") {
         if (!selectedCompanyId) throw new Error("Select an organization before uploading a profile avatar.");
         const asset = await assetsApi.uploadImage(
@@ -66,12 +66,13 @@ function Profile({ session }: { session: AuthSession }) {
       const nextImage = request.kind === "remove" ? null : image.trim() || null;
       return authApi.updateProfile({ name: shownName, image: nextImage });
     },
-    onSuccess: (profile) => {
-      setName(profile.name ?? "");
-      setImage(profile.image ?? "");
-      syncSessionProfile(queryClient, profile);
+    {
+      onSuccess: (profile) => {
+        setName(profile.name ?? "");
+        setImage(profile.image ?? "");
+      },
     },
-  });
+  );
   const busy = change.isPending;
   const running = change.variables?.kind;
   const failure = change.isError

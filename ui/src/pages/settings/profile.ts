@@ -1,7 +1,4 @@
-import type { QueryClient } from "@tanstack/react-query";
-import type { AuthSession, AuthUserProfile } from "#board/api/auth.ts";
 import type { InboxAgentPolicy } from "#board/api/inboxAgentPolicy.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 
 /** The name the profile shows and sends: the trimmed field, else the account's name, else "Board". */
 export function resolveProfileName(field: string, accountName: string | null | undefined): string {
@@ -25,15 +22,6 @@ export function deriveInitials(name: string): string {
 /** Two policies are the same when their mode and their agents (in any order) are. */
 export function policyKey(policy: InboxAgentPolicy): string {
   return `${policy.mode}:${[...policy.allowedAgentIds].sort().join(",")}`;
-}
-
-/** Puts a saved profile into the cached session, so every place that shows the account changes at once. */
-export function syncSessionProfile(queryClient: QueryClient, profile: AuthUserProfile): void {
-  queryClient.setQueryData<AuthSession | null>(queryKeys.auth.session, (session) =>
-    session
-      ? { ...session, user: { ...session.user, name: profile.name, image: profile.image ?? null } }
-      : session,
-  );
 }
 
 export interface PolicyDraft {
