@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { EnvironmentProbeResult, EnvironmentRecord } from "@tervio/shared/contract/environments";
 import { Lock, Server } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
@@ -8,8 +8,8 @@ import {
   filterManagedSandboxSelectableEnvironments,
   isPlatformManagedEnvironment,
 } from "#board/api/environments.ts";
-import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useUpdateInstanceSettings } from "#board/api/instanceSettingsWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -116,7 +116,6 @@ function EnvironmentsOff() {
 
 function EnvironmentsList() {
   useBreadcrumbTrail(listTrail);
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId: companyId } = useCompany();
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
@@ -165,23 +164,24 @@ function EnvironmentsList() {
     [companyId, pushToast],
   );
 
-  const setDefault = useMutation({
-    mutationFn: (defaultEnvironmentId: string | null) => instanceSettingsApi.update({ defaultEnvironmentId }),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.instance.settings });
-      pushToast({
-        title: "Default environment updated",
-        body: "Agent inheritance now follows the updated instance default.",
-        tone: "success",
-      });
+  const setDefault = useUpdateInstanceSettings(
+    (defaultEnvironmentId: string | null) => ({ defaultEnvironmentId }),
+    {
+      onSuccess: () => {
+        pushToast({
+          title: "Default environment updated",
+          body: "Agent inheritance now follows the updated instance default.",
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        pushToast({
+          title: "Failed to update default environment",
+          body: messageOf(error, "Default environment update failed."),
+          tone: "error",
+        }),
     },
-    onError: (error) =>
-      pushToast({
-        title: "Failed to update default environment",
-        body: messageOf(error, "Default environment update failed."),
-        tone: "error",
-      }),
-  });
+  );
 
   // Where every agent runs in the managed sandbox, this server is no choice.
   const environments = filterManagedSandboxSelectableEnvironments(

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { EnvironmentRecord } from "@tervio/shared/contract/environments";
 import { useState } from "react";
-import { agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { environmentsApi, environmentsQueries } from "#board/api/environments.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { environmentsQueries } from "#board/api/environments.ts";
+import { useDeleteEnvironment } from "#board/api/environmentWrites.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -45,7 +45,6 @@ export function DeleteEnvironmentDialog({
   environments,
   onDeleted,
 }: Props) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const radius = useQuery({ ...environmentsQueries.deleteBlastRadius(environment.id), enabled: open });
   const agents = useQuery({ ...agentsQueries.list(companyId), enabled: open });
@@ -64,17 +63,8 @@ export function DeleteEnvironmentDialog({
   const notes = radius.data && !refusal ? deleteConsequenceNotes(radius.data, toReassign.length) : [];
   const groups = radius.data && !refusal ? groupLeaseHolders(radius.data.reusableSandboxLeaseHolders) : [];
 
-  const remove = useMutation({
-    mutationFn: async () => {
-      for (const agent of toReassign)
-        await agentsApi.update(agent.id, { defaultEnvironmentId: target === "" ? null : target }, companyId);
-      return environmentsApi.remove(environment.id, leaseOnly ? { destroyReusableSandboxLeases: true } : {});
-    },
-    onSuccess: async (answer) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.environments.list(companyId) });
-      if (toReassign.length > 0)
-        void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-      queryClient.removeQueries({ queryKey: queryKeys.environments.deleteBlastRadius(environment.id) });
+  const remove = useDeleteEnvironment(companyId, environment.id, {
+    onSuccess: (answer) => {
       onOpenChange(false);
       onDeleted();
       pushToast({
@@ -84,8 +74,6 @@ export function DeleteEnvironmentDialog({
       });
     },
     onError: (error) => {
-      if (toReassign.length > 0)
-        void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
       void radius.refetch();
       pushToast({
         title: "Failed to delete environment",
@@ -192,7 +180,13 @@ export function DeleteEnvironmentDialog({
           <Button
             variant="destructive"
             disabled={loading || !!failed || !!refusal || remove.isPending}
-            onClick={() => remove.mutate()}
+            onClick={() =>
+              remove.mutate({
+                reassign: toReassign,
+                target: target === "" ? null : target,
+                destroyReusableSandboxLeases: leaseOnly,
+              })
+            }
           >
             {remove.isPending ? "Deleting..." : "Delete environment"}
           </Button>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type {
   EnvironmentRecord,
   EnvironmentSaveAnswer,
@@ -7,13 +7,14 @@ import type {
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { Field, ToggleField } from "#board/adapters/form/primitives.tsx";
+import { environmentsQueries, isPlatformManagedEnvironment } from "#board/api/environments.ts";
 import {
-  environmentsApi,
-  environmentsQueries,
-  isPlatformManagedEnvironment,
-} from "#board/api/environments.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
+  createEnvironmentSecret,
+  useProbeEnvironmentDraft,
+  useSaveEnvironment,
+  useSaveEnvironmentVariables,
+} from "#board/api/environmentWrites.ts";
+import { secretsQueries } from "#board/api/secrets.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { JsonSchemaForm } from "#board/components/schema-form/JsonSchemaForm.tsx";
@@ -212,19 +213,8 @@ function LoadedForm({
   };
 
   // A typed private key lives in these mutations: they leave the cache as soon as nothing watches them.
-  const save = useMutation({
-    gcTime: 0,
-    mutationFn: async () => {
-      const payload = buildEnvironmentPayload(flushed());
-      if (environment) return environmentsApi.update(environment.id, payload, companyId);
-      return environmentsApi.create(companyId, payload);
-    },
-    onSuccess: async (answer) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.environments.list(companyId) });
-      if (environment)
-        void queryClient.invalidateQueries({
-          queryKey: queryKeys.environments.customImageTemplate(environment.id),
-        });
+  const save = useSaveEnvironment(companyId, environment, () => buildEnvironmentPayload(flushed()), {
+    onSuccess: (answer) => {
       resetAndLeave();
       pushToast({
         title: environment ? "Environment updated" : "Environment created",
@@ -241,13 +231,8 @@ function LoadedForm({
       }),
   });
 
-  const saveVariables = useMutation({
-    mutationFn: async () => {
-      if (!environment) throw new Error("No environment selected");
-      return environmentsApi.update(environment.id, { envVars: flushed().envVars }, companyId);
-    },
-    onSuccess: async (answer) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.environments.list(companyId) });
+  const saveVariables = useSaveEnvironmentVariables(companyId, environment, () => flushed().envVars, {
+    onSuccess: (answer) => {
       resetAndLeave();
       pushToast({
         title: "Environment variables updated",
@@ -263,9 +248,7 @@ function LoadedForm({
       }),
   });
 
-  const probeDraft = useMutation({
-    gcTime: 0,
-    mutationFn: () => environmentsApi.probeConfig(companyId, buildEnvironmentPayload(flushed())),
+  const probeDraft = useProbeEnvironmentDraft(companyId, () => buildEnvironmentPayload(flushed()), {
     onSuccess: (result) =>
       pushToast({
         title: result.ok ? "Draft probe passed" : "Draft probe failed",
@@ -281,11 +264,7 @@ function LoadedForm({
   });
 
   const createSecret = useCallback(
-    async (name: string, value: string) => {
-      const created = await secretsApi.create(companyId, { name, value });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
-      return created;
-    },
+    (name: string, value: string) => createEnvironmentSecret(queryClient, companyId, name, value),
     [companyId, queryClient],
   );
 

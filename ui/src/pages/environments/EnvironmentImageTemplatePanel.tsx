@@ -7,6 +7,11 @@ import type {
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { lazy, Suspense, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
+import {
+  putCustomImageSetupSession,
+  refreshCustomImageOverview,
+  updateCustomImageOverview,
+} from "#board/api/environmentWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -92,11 +97,9 @@ export default function EnvironmentImageTemplatePanel({
   });
 
   const writeOverview = (change: (current: CustomImageTemplateOverview) => CustomImageTemplateOverview) =>
-    queryClient.setQueryData<CustomImageTemplateOverview>(overviewKey, (current) =>
-      current ? change(current) : current,
-    );
+    updateCustomImageOverview(queryClient, environment.id, change);
   const writeSession = (result: CustomImageSetupSessionResult) =>
-    queryClient.setQueryData(queryKeys.environments.customImageSetupSession(result.session.id), result);
+    putCustomImageSetupSession(queryClient, result);
 
   async function run<T>(
     work: () => Promise<T>,
@@ -109,7 +112,7 @@ export default function EnvironmentImageTemplatePanel({
     try {
       const answer = await work();
       done(answer);
-      if (refetch) void queryClient.invalidateQueries({ queryKey: overviewKey });
+      if (refetch) refreshCustomImageOverview(queryClient, environment.id);
       pushToast({ ...success, tone: "success" });
     } catch (error) {
       if (!(error instanceof RelinkConfirmationDeclined))
