@@ -1,8 +1,6 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { pluginsApi } from "#board/api/plugins.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSavePluginConfig, useTestPluginConfig } from "#board/api/pluginWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -57,7 +55,6 @@ export function PluginConfigForm({
   pluginStatus,
   supportsConfigTest,
 }: PluginConfigFormProps) {
-  const queryClient = useQueryClient();
   const defaults = useMemo(() => schemaDefaultValues(schema), [schema]);
   const [values, setValues] = useState<SchemaValues>(defaults);
   const [errors, setErrors] = useState<SchemaErrors>({});
@@ -90,11 +87,7 @@ export function PluginConfigForm({
     [],
   );
 
-  const save = useMutation({
-    mutationFn: (configJson: SchemaValues) => {
-      if (!companyId) throw new Error("Select an organization before saving plugin configuration.");
-      return pluginsApi.saveConfig(pluginId, companyId, configJson);
-    },
+  const save = useSavePluginConfig(pluginId, companyId, {
     onMutate: () => {
       if (successTimer.current) clearTimeout(successTimer.current);
     },
@@ -102,7 +95,6 @@ export function PluginConfigForm({
       const saved: Message = { tone: "success", text: "Configuration saved." };
       setSaveMessage(saved);
       setTestMessage(null);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.plugins.config(pluginId, companyId) });
       // Clears only this success: a later failure's words stay until the next edit.
       successTimer.current = setTimeout(() => {
         setSaveMessage((current) => (current === saved ? null : current));
@@ -112,11 +104,7 @@ export function PluginConfigForm({
       setSaveMessage({ tone: "error", text: messageOf(error, "Failed to save configuration."), own: true }),
   });
   useLeaveWarning(changed || save.isPending);
-  const test = useMutation({
-    mutationFn: (configJson: SchemaValues) => {
-      if (!companyId) throw new Error("Select an organization before testing plugin configuration.");
-      return pluginsApi.testConfig(pluginId, companyId, configJson);
-    },
+  const test = useTestPluginConfig(pluginId, companyId, {
     onSuccess: (answer) =>
       setTestMessage(
         answer?.valid === true

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Folder, Loader2, Save } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { type PluginLocalFolderStatus, pluginsApi } from "#board/api/plugins.ts";
+import { useConfigureLocalFolder } from "#board/api/pluginWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -127,7 +128,6 @@ export function PluginLocalFolderRow({
   declaration: PluginLocalFolderDeclaration;
   status?: PluginLocalFolderStatus;
 }) {
-  const queryClient = useQueryClient();
   const fieldId = useId();
   const savedPath = status?.path ?? "";
   const [text, setText] = useState(savedPath);
@@ -142,31 +142,25 @@ export function PluginLocalFolderRow({
   }, [savedPath, declaration.folderKey]);
 
   const access = status?.access ?? declaration.access ?? "readWrite";
-  const save = useMutation({
-    mutationFn: (path: string) => {
-      if (!companyId) throw new Error("Select an organization to configure this plugin's local folders.");
-      return pluginsApi.configureLocalFolder(pluginId, companyId, declaration.folderKey, {
-        path,
-        access: declaration.access,
-        requiredDirectories: declaration.requiredDirectories ?? [],
-        requiredFiles: declaration.requiredFiles ?? [],
-      });
-    },
-    onSuccess: (answer, path) => {
+  const save = useConfigureLocalFolder(pluginId, companyId, declaration, {
+    // Marked before the folders are read again, which the save waits for.
+    onMutate: (path) => {
       justSaved.current = path;
+    },
+    onSuccess: (answer) =>
       setMessage(
         answer?.healthy === true
           ? { tone: "success", text: "Local folder saved." }
           : { tone: "error", text: "Local folder saved, but validation still needs attention." },
-      );
-      return queryClient.invalidateQueries({ queryKey: queryKeys.plugins.localFolders(pluginId, companyId) });
-    },
-    onError: (error) =>
+      ),
+    onError: (error) => {
+      justSaved.current = null;
       setMessage({
         tone: "error",
         text: error instanceof Error && error.message ? error.message : "Failed to save local folder.",
         own: true,
-      }),
+      });
+    },
   });
   const trimmed = text.trim();
   const problems = status?.problems ?? [];

@@ -1,15 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { FlaskConical, Plus, Power, Settings, Trash2, TriangleAlert, Wrench } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { type Plugin, type PluginExample, pluginsQueries } from "#board/api/plugins.ts";
 import {
-  type Plugin,
-  type PluginExample,
-  type PluginInstallRequest,
-  pluginsApi,
-  pluginsQueries,
-} from "#board/api/plugins.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+  usePluginDisable,
+  usePluginEnable,
+  usePluginInstall,
+  usePluginUninstall,
+} from "#board/api/pluginWrites.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -87,7 +86,6 @@ export default function PluginManager() {
   );
   useBreadcrumbTrail(trail);
 
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const installed = useQuery(pluginsQueries.all());
   const examples = useQuery(pluginsQueries.examples());
@@ -98,51 +96,29 @@ export default function PluginManager() {
   const [uninstalling, setUninstalling] = useState<{ id: string; name: string } | null>(null);
   const [errorPlugin, setErrorPlugin] = useState<Plugin | null>(null);
 
-  // Slots and launchers read the contributions, so they reload with the lists.
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.plugins.all, exact: true }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.plugins.examples }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.plugins.uiContributions }),
-    ]);
-
-  const install = useMutation({
-    mutationFn: (request: PluginInstallRequest) => pluginsApi.install(request),
+  const install = usePluginInstall({
     onSuccess: (_answer, request) => {
       if (!request.isLocalPath) {
         setInstallOpen(false);
         setPackageName("");
       }
       pushToast({ title: "Plugin installed successfully", tone: "success" });
-      return refresh();
     },
     onError: (error) =>
       pushToast({ title: "Failed to install plugin", body: messageOf(error), tone: "error" }),
   });
-  const enable = useMutation({
-    mutationFn: (pluginId: string) => pluginsApi.enable(pluginId),
-    onSuccess: () => {
-      pushToast({ title: "Plugin enabled", tone: "success" });
-      return refresh();
-    },
+  const enable = usePluginEnable({
+    onSuccess: () => pushToast({ title: "Plugin enabled", tone: "success" }),
     onError: (error) =>
       pushToast({ title: "Failed to enable plugin", body: messageOf(error), tone: "error" }),
   });
-  const disable = useMutation({
-    mutationFn: (pluginId: string) => pluginsApi.disable(pluginId),
-    onSuccess: () => {
-      pushToast({ title: "Plugin disabled", tone: "info" });
-      return refresh();
-    },
+  const disable = usePluginDisable({
+    onSuccess: () => pushToast({ title: "Plugin disabled", tone: "info" }),
     onError: (error) =>
       pushToast({ title: "Failed to disable plugin", body: messageOf(error), tone: "error" }),
   });
-  const uninstall = useMutation({
-    mutationFn: (pluginId: string) => pluginsApi.uninstall(pluginId),
-    onSuccess: () => {
-      pushToast({ title: "Plugin uninstalled successfully", tone: "success" });
-      return refresh();
-    },
+  const uninstall = usePluginUninstall({
+    onSuccess: () => pushToast({ title: "Plugin uninstalled successfully", tone: "success" }),
     onError: (error) =>
       pushToast({ title: "Failed to uninstall plugin", body: messageOf(error), tone: "error" }),
     onSettled: () => setUninstalling(null),

@@ -1,9 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Power, Puzzle } from "lucide-react";
 import { useMemo } from "react";
 import { useParams } from "react-router";
-import { pluginsApi } from "#board/api/plugins.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { usePluginPower } from "#board/api/pluginWrites.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -26,7 +25,6 @@ export default function PluginSettings() {
   const pluginId = useParams().pluginId ?? "";
   const { selectedCompanyId, selectedCompany } = useCompany();
   const companyId = selectedCompanyId ?? null;
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const plugin = useQuery(pluginSettingsQueries.detail(pluginId));
   // Only this organization's answer: another's cached values must never become this form's baseline.
@@ -65,18 +63,11 @@ export default function PluginSettings() {
     [foldersText],
   );
 
-  const power = useMutation({
-    mutationFn: (enable: boolean) => (enable ? pluginsApi.enable(pluginId) : pluginsApi.disable(pluginId)),
-    onSuccess: (_answer, enable) => {
+  const power = usePluginPower(pluginId, {
+    onSuccess: (_answer, enable) =>
       pushToast(
         enable ? { title: "Plugin enabled", tone: "success" } : { title: "Plugin disabled", tone: "info" },
-      );
-      return Promise.all([
-        queryClient.invalidateQueries({ queryKey: pluginSettingsQueries.detail(pluginId).queryKey }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.plugins.all, exact: true }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.plugins.uiContributions }),
-      ]);
-    },
+      ),
     onError: (error, enable) =>
       pushToast({
         title: enable ? "Failed to enable plugin" : "Failed to disable plugin",

@@ -12,7 +12,7 @@ export const pluginLogLimit = 50;
 export const pluginSettingsQueries = {
   detail: (pluginId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.plugins.all, "detail", pluginId] as const,
+      queryKey: queryKeys.plugins.detail(pluginId),
       queryFn: () => pluginsApi.get(pluginId),
     }),
   /** The stored values of one organization; an answer without any reads as none stored. */
