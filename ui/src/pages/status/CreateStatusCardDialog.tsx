@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { defaultStatusCardRefreshPolicy } from "@tervio/shared/statusCardRefreshPolicy";
 import { Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { statusCardsApi } from "#board/api/statusCards.ts";
+import { useCreateStatusCard } from "#board/api/statusCardWrites.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -33,7 +31,6 @@ export function CreateStatusCardDialog({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const cache = useQueryClient();
   const [prompt, setPrompt] = useState("");
   const [agentId, setAgentId] = useState("");
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -43,22 +40,7 @@ export function CreateStatusCardDialog({
     },
     [],
   );
-  const create = useMutation({
-    mutationFn: () =>
-      statusCardsApi.create(companyId, {
-        interestPrompt: prompt.trim(),
-        titlePinned: false,
-        agentId: agentId || null,
-        refreshPolicy: { ...defaultStatusCardRefreshPolicy },
-      }),
-    onSuccess: async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId, false) }),
-        cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId, true) }),
-      ]);
-      close();
-    },
-  });
+  const create = useCreateStatusCard(companyId, { onSuccess: () => close() });
   // Cleared a moment later, so the closing dialog does not flash empty.
   const close = () => {
     onOpenChange(false);
@@ -123,7 +105,17 @@ export function CreateStatusCardDialog({
           <Button variant="outline" disabled={busy} onClick={close}>
             Cancel
           </Button>
-          <Button disabled={busy || prompt.trim() === ""} onClick={() => create.mutate()}>
+          <Button
+            disabled={busy || prompt.trim() === ""}
+            onClick={() =>
+              create.mutate({
+                interestPrompt: prompt.trim(),
+                titlePinned: false,
+                agentId: agentId || null,
+                refreshPolicy: { ...defaultStatusCardRefreshPolicy },
+              })
+            }
+          >
             {busy ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
             <span>Create card</span>
           </Button>

@@ -1,17 +1,21 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { ExternalLink, History, Loader2, RefreshCw, TriangleAlert, Wand2 } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   type PatchStatusCardBody,
   type StatusCard,
   type StatusCardChange,
   type StatusCardDryRun,
   type StatusCardWatchedIssue,
-  statusCardsApi,
+  type statusCardsApi,
   statusCardsQueries,
 } from "#board/api/statusCards.ts";
+import {
+  usePatchStatusCard,
+  useRecompileStatusCard,
+  useRefreshStatusCard,
+} from "#board/api/statusCardWrites.ts";
 import { IssueStatusChip } from "#board/area-kit/lazyParts.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -127,7 +131,6 @@ function DrawerBody({
   initialTab: StatusCardTab;
 }) {
   const say = useUiSay();
-  const cache = useQueryClient();
   const [tab, setTab] = useState<StatusCardTab>(initialTab);
   const [edits, setEdits] = useState<Edits>(() => editsOf(card));
   const [loadedFrom, setLoadedFrom] = useState<Edits>(() => editsOf(card));
@@ -179,39 +182,28 @@ function DrawerBody({
   const chosenText = chosen ? revisionsText.data?.[chosenIndex]?.body : undefined;
   const changes: StatusCardChange[] = chosen?.changes ?? list[0]?.changes ?? [];
 
-  const invalidateCard = () =>
-    Promise.all([
-      cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(card.companyId, false) }),
-      cache.invalidateQueries({ queryKey: queryKeys.statusCards.detail(card.id) }),
-    ]);
-  const refresh = useMutation({
-    mutationFn: () => statusCardsApi.refresh(card.id),
+  const refresh = useRefreshStatusCard(card, {
     onMutate: () => {
       setError(null);
       setNotice(null);
     },
-    onSuccess: async () => {
-      await invalidateCard();
+    onSuccess: () => {
       setNotice("Refresh queued — the Summarizer is updating this card.");
     },
     onError: (failure) => setError(errorText(failure, "Could not refresh the card.")),
   });
-  const recompile = useMutation({
-    mutationFn: () => statusCardsApi.recompile(card.id),
+  const recompile = useRecompileStatusCard(card, {
     onMutate: () => {
       setError(null);
       setNotice(null);
     },
-    onSuccess: async () => {
-      await invalidateCard();
+    onSuccess: () => {
       setNotice("Run queued — the Summarizer is updating this card.");
     },
     onError: (failure) => setError(errorText(failure, "Could not run the card.")),
   });
-  const save = useMutation({
-    mutationFn: () => statusCardsApi.patch(card.id, buildSaveBody(card, edits)),
+  const save = usePatchStatusCard(card, {
     onMutate: () => setError(null),
-    onSuccess: () => invalidateCard(),
     onError: (failure) => setError(errorText(failure, "Could not save settings.")),
   });
 
@@ -343,7 +335,11 @@ function DrawerBody({
               onChange={(settings) => setEdits({ ...edits, settings })}
             />
             <QueryDebugSection card={card} />
-            <Button className="self-start" disabled={save.isPending} onClick={() => save.mutate()}>
+            <Button
+              className="self-start"
+              disabled={save.isPending}
+              onClick={() => save.mutate(buildSaveBody(card, edits))}
+            >
               {save.isPending ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
               <span>Save</span>
             </Button>

@@ -1,12 +1,12 @@
-import { useMutation, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQueries, useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { FlaskConical, Loader2, Plus } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type StatusCard, statusCardsApi, statusCardsQueries } from "#board/api/statusCards.ts";
+import { type StatusCard, statusCardsQueries } from "#board/api/statusCards.ts";
+import { type StatusCardListAction, useStatusCardListAction } from "#board/api/statusCardWrites.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -75,15 +75,13 @@ export function ArchivedStatusCardRow({
 
 /** The latest call of an action and the card it was made for: a tile's spinner follows only that one. */
 function useCardAction(
-  run: (cardId: string) => Promise<unknown>,
+  companyId: string,
+  run: StatusCardListAction,
   fallback: string,
-  onDone: () => Promise<unknown>,
   setError: (text: string | null) => void,
 ) {
-  const action = useMutation({
-    mutationFn: run,
+  const action = useStatusCardListAction(companyId, run, {
     onMutate: () => setError(null),
-    onSuccess: () => onDone(),
     onError: (failure) => setError(errorText(failure, fallback)),
   });
   return {
@@ -97,7 +95,6 @@ export function StatusCards() {
   const { cardId } = useParams();
   const { setBreadcrumbs } = useBreadcrumbs();
   const navigate = useNavigate();
-  const cache = useQueryClient();
   const companyId = selectedCompanyId ?? null;
   const [showArchived, setShowArchived] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
@@ -129,35 +126,10 @@ export function StatusCards() {
     queries: (showArchived ? archivedList : []).map((card) => statusCardsQueries.updates(card.id)),
   });
 
-  const invalidateLists = () =>
-    Promise.all([
-      cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId ?? none, false) }),
-      cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId ?? none, true) }),
-    ]);
-  const refresh = useCardAction(
-    statusCardsApi.refresh,
-    "Could not refresh the card.",
-    invalidateLists,
-    setActionError,
-  );
-  const recompile = useCardAction(
-    statusCardsApi.recompile,
-    "Could not run the card.",
-    invalidateLists,
-    setActionError,
-  );
-  const archive = useCardAction(
-    (id) => statusCardsApi.patch(id, { archived: true }),
-    "Could not archive the card.",
-    invalidateLists,
-    setActionError,
-  );
-  const restore = useCardAction(
-    (id) => statusCardsApi.patch(id, { archived: false }),
-    "Could not restore the card.",
-    invalidateLists,
-    setActionError,
-  );
+  const refresh = useCardAction(companyId ?? none, "refresh", "Could not refresh the card.", setActionError);
+  const recompile = useCardAction(companyId ?? none, "recompile", "Could not run the card.", setActionError);
+  const archive = useCardAction(companyId ?? none, "archive", "Could not archive the card.", setActionError);
+  const restore = useCardAction(companyId ?? none, "restore", "Could not restore the card.", setActionError);
 
   const openDetail = (id: string, nextTab: StatusCardTab = "summary") => {
     setTab(nextTab);

@@ -1,13 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { History, Loader2, RefreshCw, Sparkles } from "lucide-react";
 import { useState } from "react";
-import { agentsApi } from "#board/api/agents.ts";
 import { builtInAgentId, builtInAgentsQueries, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type SummarySlotRef, summarySlotsApi, summarySlotsQueries } from "#board/api/summarySlots.ts";
+import { type SummarySlotRef, summarySlotsQueries } from "#board/api/summarySlots.ts";
+import { useGenerateSummary, useResumeSummarizer } from "#board/api/summarySlotWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -51,7 +50,6 @@ export function SummarySlotCard({
   description,
   className,
 }: SummarySlotCardProps) {
-  const cache = useQueryClient();
   const ref: SummarySlotRef | null = companyId ? { companyId, scopeKind, scopeId, slotKey } : null;
   const keyRef: SummarySlotRef = ref ?? { companyId: none, scopeKind, scopeId, slotKey };
   const settings = useQuery(instanceSettingsQueries.experimental());
@@ -77,22 +75,9 @@ export function SummarySlotCard({
   const stream = useSummaryDraftStream(generating, generating ? generatingIssue : null);
   const progress = useGenerationStatus(generating ? generatingIssue?.id : null);
 
-  const invalidateSlot = () =>
-    Promise.all([
-      cache.invalidateQueries({
-        queryKey: queryKeys.summarySlots.detail(keyRef.companyId, scopeKind, slotKey, scopeId),
-      }),
-      cache.invalidateQueries({
-        queryKey: queryKeys.summarySlots.revisions(keyRef.companyId, scopeKind, slotKey, scopeId),
-      }),
-    ]);
-  const generate = useMutation({
-    mutationFn: (target: SummarySlotRef) => summarySlotsApi.generate(target),
+  const generate = useGenerateSummary({
     onMutate: () => setRequestError(null),
-    onSuccess: async () => {
-      setPickedId(null);
-      await invalidateSlot();
-    },
+    onSuccess: () => setPickedId(null),
     onError: (failure) =>
       setRequestError(failure.message?.trim() ? failure.message : "Summary generation could not be started."),
   });
@@ -102,10 +87,7 @@ export function SummarySlotCard({
   };
 
   const summarizer = (builtIns.data ?? []).find((entry) => entry.key === summarizerKey) ?? null;
-  const resume = useMutation({
-    mutationFn: (agentId: string) => agentsApi.resume(agentId, companyId),
-    onSuccess: () => cache.invalidateQueries({ queryKey: queryKeys.builtInAgents.list(companyId ?? none) }),
-  });
+  const resume = useResumeSummarizer(companyId, none);
 
   if (!settings.data || !summariesOn) return null;
 
