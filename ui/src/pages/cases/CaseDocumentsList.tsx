@@ -1,6 +1,6 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Lock, LockOpen } from "lucide-react";
 import type { CaseDocument } from "#board/api/cases.ts";
+import { useLockCaseDocument } from "#board/api/caseWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -39,18 +39,9 @@ function CaseDocumentCard({
   documentKey: string;
   document: CaseDocument;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const locked = document.lockedAt !== null;
-  const lock = useMutation({
-    mutationFn: () => subject.setDocumentLock(documentKey, !locked),
-    onSuccess: async (answer) => {
-      // A read of the case that left before the lock would bring the old document back over this answer.
-      await cache.cancelQueries({ queryKey: subject.detailQueryKey });
-      subject.syncDetailCache(answer);
-      void cache.invalidateQueries({ queryKey: subject.documentsQueryKey });
-      void cache.invalidateQueries({ queryKey: subject.documentRevisionsQueryKey(documentKey) });
-    },
+  const lock = useLockCaseDocument(subject, documentKey, locked, {
     onError: (error) =>
       toasts?.pushToast({
         title: locked ? "Couldn't unlock document" : "Couldn't lock document",

@@ -1,11 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { IssueLabel } from "@tervio/shared/contract/issues";
+import { useQuery } from "@tanstack/react-query";
 import { projectColors } from "@tervio/shared/projectAppearance";
 import { Check, Plus } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import type { Case, CaseSummary } from "#board/api/cases.ts";
-import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCreateIssueLabel } from "#board/api/issueLabelWrites.ts";
+import { issuesQueries } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import { IssuePropertyRow, IssuePropertySection } from "#board/components/issues/IssuePropertyRow.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
@@ -197,7 +196,6 @@ function CaseLabelsPicker({
   onToggle: (labelId: string) => void;
   onCreated: (labelId: string) => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
@@ -209,10 +207,8 @@ function CaseLabelsPicker({
     ? all.filter((label) => label.name.toLowerCase().includes(trimmed.toLowerCase()))
     : all;
   const exists = all.some((label) => label.name.toLowerCase() === trimmed.toLowerCase());
-  const create = useMutation({
-    mutationFn: () => issuesApi.createLabel(companyId, { name: trimmed, color }),
+  const create = useCreateIssueLabel(companyId, {
     onSuccess: (label) => {
-      cache.setQueryData<IssueLabel[]>(queryKeys.issues.labels(companyId), (old) => [...(old ?? []), label]);
       onCreated(label.id);
       setSearch("");
     },
@@ -272,7 +268,7 @@ function CaseLabelsPicker({
               variant="outline"
               className="min-w-0 flex-1 justify-start truncate"
               disabled={create.isPending}
-              onClick={() => create.mutate()}
+              onClick={() => create.mutate({ name: trimmed, color })}
             >
               Create “{trimmed}”
             </Button>

@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ArrowDownUp, Check, Columns3, Filter, Layers, ListTree, Search, SearchX } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type Case, type CaseStatus, caseStatuses, casesApi, casesQueries } from "#board/api/cases.ts";
+import { type Case, type CaseStatus, caseStatuses, casesQueries } from "#board/api/cases.ts";
+import { useChangeCaseStatus } from "#board/api/caseWrites.ts";
 import { issuesQueries } from "#board/api/issues.ts";
-import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { projectsQueries } from "#board/api/projects.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
@@ -85,7 +85,6 @@ const itemKey = (item: CaseKeyboardItem<Case>): ItemKey =>
   item.kind === "group" ? `group:${item.key}` : `case:${item.row.id}`;
 
 function CasesForCompany({ companyId }: { companyId: string }) {
-  const cache = useQueryClient();
   const navigate = useNavigate();
   const caseHref = useCaseHref();
   const { keyboardShortcutsEnabled } = useGeneralSettings();
@@ -103,10 +102,7 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   const filters = useMemo(() => caseListFilters(view), [view]);
   const listOptions = casesQueries.list(companyId, filters);
   const list = useQuery(listOptions);
-  const projects = useQuery({
-    queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
-    queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
-  });
+  const projects = useQuery(projectsQueries.listWithArchived(companyId));
   const labels = useQuery(issuesQueries.labels(companyId));
   const projectList = projects.data ?? [];
   const labelList = labels.data ?? [];
@@ -122,15 +118,8 @@ function CasesForCompany({ companyId }: { companyId: string }) {
 
   const toasts = useOptionalToastActions();
   const [pendingId, setPendingId] = useState<string | null>(null);
-  const statusChange = useMutation({
-    mutationFn: ({ id, status }: { id: string; status: CaseStatus }) => casesApi.patch(id, { status }),
+  const statusChange = useChangeCaseStatus(companyId, filters, {
     onMutate: ({ id }) => setPendingId(id),
-    onSuccess: (answer) => {
-      cache.setQueryData<Case[]>(listOptions.queryKey, (old) =>
-        old?.map((row) => (row.id === answer.id ? { ...row, ...answer } : row)),
-      );
-      void cache.invalidateQueries({ queryKey: queryKeys.cases.list(companyId) });
-    },
     onError: (error) =>
       toasts?.pushToast({ title: "Couldn't change case status", body: error.message, tone: "error" }),
     onSettled: () => setPendingId(null),

@@ -9,6 +9,7 @@ import {
   casesApi,
   issueDocumentToCaseDocument,
 } from "#board/api/cases.ts";
+import { putCaseDocument } from "#board/api/caseWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { fieldValueByName } from "./caseFields.ts";
@@ -104,20 +105,8 @@ export function createCaseDocumentsSubject(
         key,
         await (locked ? casesApi.lockDocument(caseRef, key) : casesApi.unlockDocument(caseRef, key)),
       ),
-    syncDetailCache: (document) => {
-      cache.setQueryData<Case>(detailQueryKey, (old) => {
-        if (!old) return old;
-        const entry = { key: document.key, document: issueDocumentToCaseDocument(document) };
-        const has = old.documents.some((existing) => existing.key === document.key);
-        return {
-          ...old,
-          documents: has
-            ? old.documents.map((existing) => (existing.key === document.key ? entry : existing))
-            : [...old.documents, entry],
-          updatedAt: entry.document.updatedAt,
-        };
-      });
-    },
+    syncDetailCache: (document) =>
+      putCaseDocument(cache, caseRef, document.key, issueDocumentToCaseDocument(document)),
     hideSystemDocuments: false,
     legacyPlanDocument: null,
     annotations: {

@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { type Case, type CaseStatus, casesApi } from "#board/api/cases.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { putChangedCase, refreshCase } from "#board/api/caseWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 
 /**
@@ -20,13 +20,7 @@ export function useCaseChanges(caseRef: string, caseRecord: Case) {
   const serverRef = useRef(serverLabelIds);
   serverRef.current = serverLabelIds;
 
-  const settle = useCallback(
-    (answer: Case) => {
-      cache.setQueryData(queryKeys.cases.detail(caseRef), answer);
-      void cache.invalidateQueries({ queryKey: queryKeys.cases.events(caseRef) });
-    },
-    [cache, caseRef],
-  );
+  const settle = useCallback((answer: Case) => putChangedCase(cache, caseRef, answer), [cache, caseRef]);
 
   const fail = useCallback(
     (title: string, error: unknown) => {
@@ -35,7 +29,7 @@ export function useCaseChanges(caseRef: string, caseRecord: Case) {
         body: error instanceof Error ? error.message : undefined,
         tone: "error",
       });
-      void cache.invalidateQueries({ queryKey: queryKeys.cases.detail(caseRef) });
+      refreshCase(cache, caseRef);
     },
     [cache, caseRef, toasts],
   );
