@@ -7,6 +7,7 @@ import { useParams } from "react-router";
 import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { putAgentChat } from "#board/api/chatWrites.ts";
 import { replaceIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -81,9 +82,9 @@ export default function AgentChatPage() {
     if (chatIssue) return chatIssue;
     const issue = await ensurer.current.ensure(scope);
     replaceIssueDetail(queryClient, issue.id, issue);
-    queryClient.setQueryData(chatKey, issue);
+    putAgentChat(queryClient, companyId, userId, agent.id, issue);
     return issue;
-  }, [agent, companyId, chatIssue, scope, queryClient, chatKey]);
+  }, [agent, companyId, chatIssue, scope, queryClient, userId]);
 
   if (!setting.loaded || agents.isLoading || session.isPending) return <Note>Loading conversation…</Note>;
   if (setting.failed)
@@ -134,7 +135,7 @@ export default function AgentChatPage() {
           {...(issue ? { chatIssueId: issue.id } : {})}
           afterDelete={() => {
             if (issue) flushSync(() => setDeletedId(issue.id));
-            queryClient.setQueryData(chatKey, null);
+            putAgentChat(queryClient, companyId, userId, agent.id, null);
           }}
         />
       </header>

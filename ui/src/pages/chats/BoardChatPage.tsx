@@ -5,6 +5,7 @@ import { formatDateTime } from "@tervio/shared/formatters";
 import { Activity, ArrowDown, History, SquarePen } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
+import { forgetChatThread, voteOnChatAnswer } from "#board/api/chatWrites.ts";
 import { goalsQueries } from "#board/api/goals.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -172,8 +173,7 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
     draftCompany.current = draftScope;
     setDraftState(readBoardChatDraft(draftScope));
     return () => {
-      if (previousTask.current)
-        queryClient.removeQueries({ queryKey: queryKeys.issues.comments(previousTask.current) });
+      if (previousTask.current) forgetChatThread(queryClient, previousTask.current);
     };
   }, [draftScope, queryClient]);
 
@@ -306,14 +306,13 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
     options: { reason?: string; allowSharing?: true },
   ) => {
     if (!taskId) return;
-    await issuesApi.upsertFeedbackVote(taskId, {
+    await voteOnChatAnswer(queryClient, taskId, {
       targetType: "issue_comment",
       targetId: commentId,
       vote: value,
       reason: options.reason,
       allowSharing: options.allowSharing,
     });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.feedbackVotes(taskId) });
   };
 
   const organization = companyName ?? "Your organization";

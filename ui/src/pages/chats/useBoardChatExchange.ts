@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshBoardChatAnswer, refreshChatThread } from "#board/api/chatWrites.ts";
 import { boardChatFailedText, boardChatUnavailableText, runBoardChatExchange } from "./boardChatStream.ts";
 
 export interface BoardChatExchangeState {
@@ -105,8 +105,7 @@ export function useBoardChatExchange(
                 }));
                 break;
               case "done":
-                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.comments(event.issueId) });
-                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+                refreshBoardChatAnswer(queryClient, companyId, event.issueId);
                 break;
             }
           },
@@ -119,8 +118,7 @@ export function useBoardChatExchange(
       sendingRef.current = false;
       if (end === "ended") {
         setState((current) => ({ ...current, sending: false, streamedAnswer: "", statusText: "" }));
-        if (knownTaskId)
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.comments(knownTaskId) });
+        if (knownTaskId) refreshChatThread(queryClient, knownTaskId);
       } else {
         // What arrived before the failure stays above the error.
         setState((current) => ({
