@@ -149,6 +149,22 @@ export const devicesApi = {
 };
 
 export const devicesQueries = {
+  overview: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.deviceFiles.overview(companyId),
+      queryFn: () => devicesApi.overview(companyId),
+    }),
+  /** Every open and answered request of the organization. */
+  allRequests: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.deviceFiles.requests(companyId),
+      queryFn: () => devicesApi.listRequests(companyId),
+    }),
+  files: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.deviceFiles.files(companyId),
+      queryFn: () => devicesApi.listFiles(companyId),
+    }),
   requests: (companyId: string, status: string) =>
     queryOptions({
       queryKey: queryKeys.deviceFiles.requests(companyId, status),

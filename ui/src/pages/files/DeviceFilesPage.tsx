@@ -1,12 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Upload } from "lucide-react";
 import { type ChangeEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
-import { devicesApi } from "#board/api/devices.ts";
+import { refreshDeviceFiles, useUploadDeviceFiles } from "#board/api/deviceFileWrites.ts";
+import { devicesQueries } from "#board/api/devices.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { sharedFolderEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -58,19 +58,9 @@ function DeviceFiles({ companyId }: { companyId: string }) {
     );
 
   const thisDevice = useThisDevice(companyId);
-  const overview = useQuery({
-    queryKey: queryKeys.deviceFiles.overview(companyId),
-    queryFn: () => devicesApi.overview(companyId),
-  });
-  const requests = useQuery({
-    queryKey: queryKeys.deviceFiles.requests(companyId),
-    queryFn: () => devicesApi.listRequests(companyId),
-    refetchInterval: 30_000,
-  });
-  const files = useQuery({
-    queryKey: queryKeys.deviceFiles.files(companyId),
-    queryFn: () => devicesApi.listFiles(companyId),
-  });
+  const overview = useQuery(devicesQueries.overview(companyId));
+  const requests = useQuery({ ...devicesQueries.allRequests(companyId), refetchInterval: 30_000 });
+  const files = useQuery(devicesQueries.files(companyId));
   const agentsList = useQuery(agentsQueries.list(companyId));
 
   const devices = useMemo(() => {
@@ -87,10 +77,7 @@ function DeviceFiles({ companyId }: { companyId: string }) {
   );
 
   // Every key of the screen's three lists; awaited by undoable commits so a removed row does not flash back.
-  const refreshAll = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: ["device-files"] }),
-    [queryClient],
-  );
+  const refreshAll = useCallback(() => refreshDeviceFiles(queryClient), [queryClient]);
 
   const [folder, setFolder] = useState<SharedFolder | null>(bridgeFolder);
   useEffect(() => {
@@ -103,23 +90,13 @@ function DeviceFiles({ companyId }: { companyId: string }) {
     : null;
 
   const picker = useRef<HTMLInputElement>(null);
-  const upload = useMutation({
-    mutationFn: async (chosen: File[]) => {
-      for (const file of chosen)
-        await devicesApi.uploadFile(companyId, {
-          file,
-          filename: file.name,
-          sourceDeviceId: thisDevice.deviceId,
-        });
-      return chosen.length;
-    },
+  const upload = useUploadDeviceFiles(companyId, thisDevice.deviceId, {
     onSuccess: (sent) => {
       haptic("success");
       toasts?.pushToast({
         title: sent === 1 ? "File sent to your agents" : `${sent} files sent to your agents`,
         tone: "success",
       });
-      void refreshAll();
       setTab("files");
     },
     onError: (error) => {

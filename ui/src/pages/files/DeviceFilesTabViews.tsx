@@ -1,8 +1,8 @@
-import { useMutation } from "@tanstack/react-query";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Check, Download, MoreHorizontal, X } from "lucide-react";
 import { type ChangeEvent, type MouseEvent, useRef, useState } from "react";
+import { useFulfilFileRequest, useRenameDevice } from "#board/api/deviceFileWrites.ts";
 import { devicesApi } from "#board/api/devices.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
@@ -109,7 +109,6 @@ export function RequestsView({
                 agents={agents}
                 thisDeviceId={thisDeviceId}
                 folderLinked={folderLinked}
-                refreshAll={refreshAll}
                 onDecline={() => run(request.id, `Declined “${request.title}”`)}
               />
             )}
@@ -158,7 +157,6 @@ function RequestCard({
   agents,
   thisDeviceId,
   folderLinked,
-  refreshAll,
   onDecline,
 }: {
   request: RequestRecord;
@@ -166,7 +164,6 @@ function RequestCard({
   agents: readonly AgentName[] | undefined;
   thisDeviceId: string | null;
   folderLinked: boolean;
-  refreshAll: () => Promise<unknown>;
   onDecline: () => void;
 }) {
   const toasts = useOptionalToastActions();
@@ -175,9 +172,7 @@ function RequestCard({
   const target = requestTarget(request, devices);
   const elsewhere = isAddressedElsewhere(request, thisDeviceId, devices);
   const fromFolder = offersSharedFolder(request, thisDeviceId, folderLinked);
-  const fulfil = useMutation({
-    mutationFn: async (input: { file: Blob; filename: string; devicePath?: string }) =>
-      devicesApi.fulfillRequest(request.id, { ...input, deviceId: thisDeviceId }),
+  const fulfil = useFulfilFileRequest(request.id, thisDeviceId, {
     onSuccess: () => {
       haptic("success");
       toasts?.pushToast({
@@ -185,7 +180,6 @@ function RequestCard({
         body: requester ? `${requester} has the file now.` : "The requester has the file now.",
         tone: "success",
       });
-      void refreshAll();
     },
     onError: (error) => {
       haptic("warning");
@@ -449,13 +443,8 @@ export function DevicesView({
       }
     },
   });
-  const rename = useMutation({
-    mutationFn: (input: { id: string; name: string }) =>
-      devicesApi.updateDevice(input.id, { name: input.name }),
-    onSuccess: () => {
-      setRenaming(null);
-      void refreshAll();
-    },
+  const rename = useRenameDevice({
+    onSuccess: () => setRenaming(null),
     onError: (error) =>
       toasts?.pushToast({ title: "Could not rename", body: errorMessage(error), tone: "error" }),
   });

@@ -1,10 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { refreshDeviceOverview } from "#board/api/deviceFileWrites.ts";
 import { devicesApi } from "#board/api/devices.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { storedDeviceId } from "#board/api/localDeviceIdentity.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { thisDeviceChangedEvent } from "#board/api/storageKeys.ts";
 import { forgetThisDevice, refreshThisDeviceInfo, registerThisDevice } from "#board/api/thisDevice.ts";
 import { type DeviceRecord, errorMessage, folderOfOrganization, readDevice } from "./deviceFilesModel.ts";
@@ -131,7 +131,7 @@ export function useThisDevice(companyId: string | null, deps: ThisDeviceDeps = t
       const registered = readDevice(await depsRef.current.register(companyId));
       setDeviceId(registered.id);
       setDevice(registered);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId) });
+      refreshDeviceOverview(queryClient, companyId);
     } catch (error) {
       setRegisterError(errorMessage(error));
     } finally {
