@@ -1,9 +1,10 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { Coins, DollarSign, Scale } from "lucide-react";
 import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
-import { type BudgetPolicy, budgetsApi, budgetsQueries, invalidateBudgetViews } from "#board/api/budgets.ts";
+import { budgetsQueries } from "#board/api/budgets.ts";
+import { useResolveBudgetIncident, useSaveBudgetPolicy } from "#board/api/budgetWrites.ts";
 import { costsApi, costsQueries } from "#board/api/costs.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -120,7 +121,6 @@ function CostsView({
   hideBudgetsTab: boolean;
   focusAgentId: string | null;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const range = useDateRange();
   const fieldId = useId();
@@ -277,23 +277,8 @@ function CostsView({
 
   const fail = (title: string) => (error: unknown) =>
     toasts?.pushToast({ tone: "error", title, body: messageOf(error) });
-  const save = useMutation({
-    mutationFn: (policy: Pick<BudgetPolicy, "scopeType" | "scopeId" | "windowKind" | "amount">) =>
-      budgetsApi.upsertPolicy(companyId, policy),
-    onSuccess: () => invalidateBudgetViews(cache, companyId),
-    onError: fail("Couldn’t save the budget"),
-  });
-  const decide = useMutation({
-    mutationFn: ({ incidentId, amount }: { incidentId: string; amount?: number }) =>
-      budgetsApi.resolveIncident(
-        companyId,
-        incidentId,
-        amount === undefined ? "keep_paused" : "raise_budget_and_resume",
-        amount,
-      ),
-    onSuccess: () => invalidateBudgetViews(cache, companyId),
-    onError: fail("Couldn’t update the budget"),
-  });
+  const save = useSaveBudgetPolicy(companyId, { onError: fail("Couldn’t save the budget") });
+  const decide = useResolveBudgetIncident(companyId, { onError: fail("Couldn’t update the budget") });
 
   const loading =
     !lockedBudgets && ready && ((spend.isPending && !spend.data) || (finance.isPending && !finance.data));

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Gift, Loader2 } from "lucide-react";
-import { freeModelsApi, freeModelsQueries } from "#board/api/freeModels.ts";
+import { freeModelsQueries } from "#board/api/freeModels.ts";
+import { useResetFreeUsage } from "#board/api/freeModelWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -60,14 +60,11 @@ export function freeUsageLine(
 
 /** What free-model work would have cost at paid prices, since the counter was last reset. */
 export function FreeModelsSavingsCard({ companyId, className }: { companyId: string; className?: string }) {
-  const cache = useQueryClient();
   const toasts = useToastActions();
   const usage = useQuery(freeModelsQueries.usage(companyId));
-  const reset = useMutation({
-    mutationFn: () => freeModelsApi.resetUsage(companyId),
-    onSuccess: (answer) => {
+  const reset = useResetFreeUsage(companyId, {
+    onSuccess: () => {
       haptic("success");
-      cache.setQueryData(queryKeys.freeModels.usage(companyId), answer);
       toasts.pushToast({ tone: "success", title: "Free usage reset" });
     },
     onError: (error) => {

@@ -17,11 +17,11 @@ import { activityQueries } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agentReads.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
+import { heldAgents, resumeAgents } from "#board/api/dashboardWrites.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { issuesQueries } from "#board/api/issueReads.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -182,25 +182,9 @@ function PausedAgentsBanner({
   const resumeAll = async () => {
     setResuming(true);
     // Read again at the press: the list may have changed since the banner was drawn.
-    const current = derivePausedAgentBanner(
-      cache.getQueryData<Agent[]>(queryKeys.agents.list(companyId)) ?? agents,
-    );
+    const current = derivePausedAgentBanner(heldAgents(cache, companyId) ?? agents);
     const ids = current?.kind === "imported" ? current.pausedImportedAgentIds : [];
-    let failed = 0;
-    // The agents API's writes load with the press: the dashboard's first paint carries only the list.
-    const resume =
-      ids.length > 0 ? import("#board/api/agents.ts").then(({ agentsApi }) => agentsApi.resume) : null;
-    for (const id of ids) {
-      try {
-        await (await resume)?.(id, companyId);
-      } catch {
-        failed += 1;
-      }
-    }
-    await Promise.all([
-      cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-      cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) }),
-    ]);
+    const failed = await resumeAgents(cache, companyId, ids);
     setResuming(false);
     if (failed > 0)
       toasts?.pushToast({

@@ -1,7 +1,7 @@
 // The classic thread over a long made-up conversation inside the renderer's profiler; the first measured
 // commit is published once under fixed test ids for a measuring harness.
 
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import {
   Profiler,
   type ProfilerOnRenderCallback,
@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { issueDetailKey } from "#board/api/issueDetailKey.ts";
+import { labTaskCache } from "#board/api/labCache.ts";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Card, CardContent, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
@@ -23,18 +23,16 @@ const fixtureRowTarget = fixture.comments.length + fixture.timelineEvents.length
 const hasOutputForRun = (runId: string) => fixture.runIds.has(runId);
 const addNothing = () => Promise.resolve();
 
-// The thread's task links read their task from the cache; a cache of this page's own, holding made-up tasks
-// that never go stale, keeps them from asking the server (and keeps them out of the board's cache).
-const labCache = new QueryClient({
-  defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } },
-});
-for (const key of fixture.linkedIssueKeys) {
-  labCache.setQueryData(
-    issueDetailKey(key),
-    { id: `issue-${key.toLowerCase()}`, identifier: key, title: `Baseline task ${key}`, status: "done" },
-    { updatedAt: Number.MAX_SAFE_INTEGER },
-  );
-}
+// The thread's task links read their task from the cache; a cache of this page's own keeps them from
+// asking the server.
+const labCache = labTaskCache(
+  fixture.linkedIssueKeys.map((key) => ({
+    id: `issue-${key.toLowerCase()}`,
+    identifier: key,
+    title: `Baseline task ${key}`,
+    status: "done",
+  })),
+);
 
 export interface ProfilerBaseline {
   commitCount: number;

@@ -1,0 +1,36 @@
+import type { QueryClient } from "@tanstack/react-query";
+import type { Agent } from "@tervio/shared/contract/agents";
+import { queryKeys } from "./queryKeys.ts";
+
+// The dashboard's own writes and what each refreshes; a screen calls them and names no key.
+
+/** The organization's agents as the dashboard last read them. */
+export function heldAgents(cache: QueryClient, companyId: string): Agent[] | undefined {
+  return cache.getQueryData<Agent[]>(queryKeys.agents.list(companyId));
+}
+
+/**
+ * Resumes the paused agents one after another and answers how many could not be; the agents and the
+ * dashboard are read again before it answers. The agents API's writes load with the press: the
+ * dashboard's first paint carries only the list.
+ */
+export async function resumeAgents(
+  cache: QueryClient,
+  companyId: string,
+  ids: readonly string[],
+): Promise<number> {
+  let failed = 0;
+  const resume = ids.length > 0 ? import("./agents.ts").then(({ agentsApi }) => agentsApi.resume) : null;
+  for (const id of ids) {
+    try {
+      await (await resume)?.(id, companyId);
+    } catch {
+      failed += 1;
+    }
+  }
+  await Promise.all([
+    cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) }),
+  ]);
+  return failed;
+}
