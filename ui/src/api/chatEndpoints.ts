@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { chatEndpointsPaths } from "@tervio/shared/apiPaths/chatEndpoints";
 import type {
@@ -171,4 +172,24 @@ export const chatEndpointsApi = {
       restPath(chatEndpointsPaths.chatEndpointConversationPublications, { endpointId, conversationId }),
       attachmentIds.length > 0 ? { body, idempotencyKey, attachmentIds } : { body, idempotencyKey },
     ),
+};
+
+/** A chat connection read by its setup: the draft resumed from the address, and the copies the setup
+ * polls until the provider's webhook check shows (each its own key, so a poll's interval stays its own). */
+export const chatEndpointSetupQueries = {
+  resume: (endpointId: string) =>
+    queryOptions({
+      queryKey: ["chat-endpoint-setup-resume", endpointId] as const,
+      queryFn: () => chatEndpointsApi.get(endpointId),
+    }),
+  githubWebhookVerification: (endpointId: string) =>
+    queryOptions({
+      queryKey: ["chat-endpoint-github-webhook-verification", endpointId] as const,
+      queryFn: () => chatEndpointsApi.get(endpointId),
+    }),
+  slackWebhookVerification: (endpointId: string) =>
+    queryOptions({
+      queryKey: ["chat-endpoint-slack-webhook-verification", endpointId] as const,
+      queryFn: () => chatEndpointsApi.get(endpointId),
+    }),
 };

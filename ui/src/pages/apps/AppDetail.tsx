@@ -1,12 +1,20 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AppDefinition as GalleryDefinition } from "@tervio/shared/appDefinition";
 import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi, toolsQueries } from "#board/api/tools.ts";
+import {
+  refreshToolConnection,
+  useArchiveToolConnection,
+  useFinishToolApp,
+  usePutToolConnectionInstalls,
+  useRefreshToolCatalog,
+  useRevokeToolConnectionGrant,
+  useUpdateToolConnection,
+} from "#board/api/toolConnectionWrites.ts";
+import { toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { RemoteMcpManagement } from "#board/components/apps/RemoteMcpConnectionSetup.tsx";
 import { remoteMcpProviderOf } from "#board/components/apps/remoteMcp.ts";
@@ -166,77 +174,45 @@ function AppDetailBody({
   );
   useBreadcrumbTrail(trail);
 
-  const refreshConnection = () => {
-    void cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connectionId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
-  };
+  const refreshConnection = () => refreshToolConnection(cache, connectionId, companyId);
   const failed = (title: string) => (error: unknown) =>
     toasts?.pushToast({ tone: "error", title, body: messageOf(error) });
 
   const [renaming, setRenaming] = useState(false);
   const [nameDraft, setNameDraft] = useState("");
-  const rename = useMutation({
-    mutationFn: (name: string) => toolsApi.updateConnection(connectionId, { name }),
-    onSuccess: () => {
-      setRenaming(false);
-      refreshConnection();
-    },
+  const rename = useUpdateToolConnection(connectionId, companyId, (name: string) => ({ name }), {
+    onSuccess: () => setRenaming(false),
     onError: failed("Couldn’t rename the app"),
   });
-  const toggle = useMutation({
-    mutationFn: (pause: boolean) => toolsApi.updateConnection(connectionId, { enabled: !pause }),
-    onSuccess: refreshConnection,
+  const toggle = useUpdateToolConnection(connectionId, companyId, (pause: boolean) => ({ enabled: !pause }), {
     onError: failed("Couldn’t change the connection"),
   });
-  const remove = useMutation({
-    mutationFn: () => toolsApi.archiveConnection(connectionId),
-    onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.applications(companyId) });
-      cache.removeQueries({ queryKey: queryKeys.tools.connection(connectionId) });
-      navigate("/apps");
-    },
+  const remove = useArchiveToolConnection(connectionId, companyId, {
+    onSuccess: () => navigate("/apps"),
     onError: failed("Couldn't remove the connection"),
   });
-  const revoke = useMutation({
-    mutationFn: (grant: IdentityGrant) => toolsApi.revokeConnectionGrant(connectionId, grant.id),
-    onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connectionId) });
-      refreshConnection();
-    },
+  const revoke = useRevokeToolConnectionGrant<IdentityGrant>(connectionId, companyId, {
     onError: failed("Couldn’t revoke the identity"),
   });
-  const saveAccess = useMutation({
-    mutationFn: (next: ConnectionAgentAccess) =>
-      toolsApi.putConnectionInstalls(
-        connectionId,
-        next.mode === "all"
-          ? [{ targetType: "company", targetId: companyId }]
-          : [...next.agentIds].map((targetId) => ({ targetType: "agent", targetId })),
-      ),
-    onSuccess: () =>
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
-    onError: failed("Couldn’t save access"),
-  });
-  const finish = useMutation({
-    mutationFn: (sets: { enabled: ReadonlySet<string>; askFirst: ReadonlySet<string> }) =>
-      toolsApi.finishApp(companyId, connectionId, {
-        enabledCatalogEntryIds: [...sets.enabled],
-        askFirstCatalogEntryIds: [...sets.askFirst],
-        preserveExistingAccess: true,
-      }),
-    onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.policies(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
-    },
-    onError: failed("Couldn’t save the action"),
-  });
-  const refreshActions = useMutation({
-    mutationFn: () => toolsApi.refreshCatalog(connectionId),
-    onSuccess: () => void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) }),
-    onError: failed("Couldn’t refresh actions"),
-  });
+  const saveAccess = usePutToolConnectionInstalls(
+    connectionId,
+    (next: ConnectionAgentAccess) =>
+      next.mode === "all"
+        ? [{ targetType: "company", targetId: companyId }]
+        : [...next.agentIds].map((targetId) => ({ targetType: "agent", targetId })),
+    { onError: failed("Couldn’t save access") },
+  );
+  const finish = useFinishToolApp(
+    companyId,
+    connectionId,
+    (sets: { enabled: ReadonlySet<string>; askFirst: ReadonlySet<string> }) => ({
+      enabledCatalogEntryIds: [...sets.enabled],
+      askFirstCatalogEntryIds: [...sets.askFirst],
+      preserveExistingAccess: true,
+    }),
+    { onError: failed("Couldn’t save the action") },
+  );
+  const refreshActions = useRefreshToolCatalog(connectionId, { onError: failed("Couldn’t refresh actions") });
   const signIn = useStartSignIn(connection ?? { id: connectionId });
   const reviewQuarantined = (ids: string[]) =>
     finish.mutate({ enabled: new Set([...enabledIds, ...ids]), askFirst: askFirstIds });

@@ -1,11 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentAvatarUrl, resolveAgentAppearance } from "@tervio/shared/agentAvatar";
 import type { ChatEndpoint, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { Bot, Wrench } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { agentsApi } from "#board/api/agents.ts";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { chatEndpointSetupQueries, chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import {
+  seedChatEndpointSetup,
+  useChatEndpointSetupStep,
+  useCreateChatEndpoint,
+  useGenerateChatWebhookSecret,
+  useTestChatEndpoint,
+  withRotatedWebhookSecret,
+} from "#board/api/chatEndpointWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
@@ -191,8 +199,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
     queryFn: () => agentsApi.list(companyId),
   });
   const resumed = useQuery({
-    queryKey: ["chat-endpoint-setup-resume", resumeId ?? ""],
-    queryFn: () => chatEndpointsApi.get(resumeId ?? ""),
+    ...chatEndpointSetupQueries.resume(resumeId ?? ""),
     enabled: Boolean(resumeId),
   });
 
@@ -201,10 +208,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
       if (sameOnly && endpointRef.current?.id !== record.id) return;
       setEndpoint(record);
       endpointRef.current = record;
-      queryClient.setQueryData(["chat-endpoint-setup-resume", record.id], record);
-      queryClient.setQueryData(queryKeys.chatEndpoints.detail(record.id), record);
-      if (record.provider === "github")
-        queryClient.setQueryData(["chat-endpoint-github-webhook-verification", record.id], record);
+      seedChatEndpointSetup(queryClient, record);
     },
     [queryClient],
   );
@@ -229,11 +233,15 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
   });
   const step = Math.min(chosenStep ?? furthest, furthest);
 
-  const create = useMutation({
-    mutationFn: () => chatEndpointsApi.create(companyId, { provider, assignedAgentId: agentId }),
+  // The setup's writes put their answer under its reads themselves: the screen takes it into its state.
+  const showEndpoint = (record: ChatEndpoint) => {
+    setEndpoint(record);
+    endpointRef.current = record;
+  };
+  const create = useCreateChatEndpoint(companyId, {
     onSuccess: (record) => {
       setChosenStep(null);
-      syncEndpointSnapshot(record);
+      showEndpoint(record);
       // Every new draft goes into the address, so a reload continues it instead of making another.
       setParams(
         (current) => {
@@ -248,10 +256,8 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
       toasts.pushToast({ title: "Couldn't start setup", body: error.message || "Try again.", tone: "error" }),
   });
 
-  const setup = useMutation({
-    // Its variables hold typed secrets: drop them as soon as nothing watches the call.
-    gcTime: 0,
-    mutationFn: async ({ action, values }: { action: SetupAction | "verify"; values?: Credentials }) => {
+  const setup = useChatEndpointSetupStep(
+    ({ action, values }: { action: SetupAction | "verify"; values?: Credentials }) => {
       const current = endpointRef.current;
       if (!current) throw new Error("No connection yet.");
       const body: Record<string, unknown> = { action };
@@ -264,61 +270,27 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
       } else if (values) {
         body.credentials = values;
       }
-      try {
-        return await chatEndpointsApi.setup(current.id, body);
-      } catch (error) {
-        if (action === "verify") {
-          const reread = await chatEndpointsApi.get(current.id).catch(() => null);
-          const reached = reread?.setup?.step;
-          if (reread && (reached === "test" || reached === "complete")) return reread;
-        }
-        throw error;
-      }
+      return { endpointId: current.id, body };
     },
-    onMutate: () => setConnectionError(null),
-    onSuccess: (record) => {
-      setConnectionError(null);
-      setChosenStep(null);
-      syncEndpointSnapshot(record);
-      setCredentials({});
-      if (record.setup?.step !== "test" && record.setup?.step !== "complete") setIdentityConfirmed(false);
+    {
+      onMutate: () => setConnectionError(null),
+      onSuccess: (record) => {
+        setConnectionError(null);
+        setChosenStep(null);
+        showEndpoint(record);
+        setCredentials({});
+        if (record.setup?.step !== "test" && record.setup?.step !== "complete") setIdentityConfirmed(false);
+      },
+      onError: (error, { values }) => setConnectionError(sanitizedSetupErrorMessage(error, values)),
     },
-    onError: (error, { values }) => setConnectionError(sanitizedSetupErrorMessage(error, values)),
-  });
+  );
 
-  const secret = useMutation({
-    gcTime: 0,
-    mutationFn: async (endpointId: string) => {
-      await Promise.all(
-        [
-          ["chat-endpoint-github-webhook-verification", endpointId],
-          ["chat-endpoint-setup-resume", endpointId],
-          queryKeys.chatEndpoints.detail(endpointId),
-        ].map((queryKey) => queryClient.cancelQueries({ queryKey })),
-      );
-      return { endpointId, answer: await chatEndpointsApi.generateSetupSecret(endpointId) };
-    },
+  const secret = useGenerateChatWebhookSecret({
     onSuccess: ({ endpointId, answer }) => {
-      queryClient.removeQueries({ queryKey: ["chat-endpoint-github-webhook-verification", endpointId] });
       setGeneratedWebhookSecret(answer.webhookSecret);
-      const markRotated = (record: ChatEndpoint | undefined | null): ChatEndpoint | undefined =>
-        record
-          ? {
-              ...record,
-              setup: {
-                ...record.setup,
-                step: "provider_setup",
-                webhookSecretConfigured: true,
-                webhookVerifiedAt: null,
-              },
-            }
-          : undefined;
-      setEndpoint((current) => (current?.id === endpointId ? (markRotated(current) ?? null) : current));
-      for (const key of [
-        ["chat-endpoint-setup-resume", endpointId],
-        queryKeys.chatEndpoints.detail(endpointId),
-      ])
-        queryClient.setQueryData<ChatEndpoint>(key, (record) => markRotated(record));
+      setEndpoint((current) =>
+        current?.id === endpointId ? (withRotatedWebhookSecret(current) ?? null) : current,
+      );
       chatEndpointsApi
         .get(endpointId)
         .then((record) => syncEndpointSnapshot(record, true))
@@ -332,11 +304,9 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
       }),
   });
 
-  const test = useMutation({
-    mutationFn: (endpointId: string) =>
-      slack ? chatEndpointsApi.finishSlackSetup(endpointId) : chatEndpointsApi.test(endpointId),
+  const test = useTestChatEndpoint(slack, {
     onSuccess: (record) => {
-      syncEndpointSnapshot(record);
+      showEndpoint(record);
       if (record.status === "active") navigate(chatEndpointTabHref(record.id, "settings"));
     },
     onError: (error) =>
@@ -356,8 +326,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
     !endpoint.setup.webhookVerifiedAt &&
     !setup.isPending;
   const slackPoll = useQuery({
-    queryKey: ["chat-endpoint-slack-webhook-verification", endpoint?.id ?? ""],
-    queryFn: () => chatEndpointsApi.get(endpoint?.id ?? ""),
+    ...chatEndpointSetupQueries.slackWebhookVerification(endpoint?.id ?? ""),
     enabled: waitingForSlack,
     refetchInterval: pollMs,
     refetchIntervalInBackground: false,
@@ -391,8 +360,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
     Boolean(endpoint.setup.webhookSecretConfigured) &&
     !endpoint.setup.webhookVerifiedAt;
   const gitHubPoll = useQuery({
-    queryKey: ["chat-endpoint-github-webhook-verification", endpoint?.id ?? ""],
-    queryFn: () => chatEndpointsApi.get(endpoint?.id ?? ""),
+    ...chatEndpointSetupQueries.githubWebhookVerification(endpoint?.id ?? ""),
     enabled: waitingForGitHub,
     refetchInterval: pollMs,
     refetchIntervalInBackground: false,
@@ -485,7 +453,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
             <Button
               type="button"
               disabled={!agentId || create.isPending}
-              onClick={() => (endpoint ? moveTo(1) : create.mutate())}
+              onClick={() => (endpoint ? moveTo(1) : create.mutate({ provider, assignedAgentId: agentId }))}
             >
               Continue
             </Button>
