@@ -130,3 +130,159 @@ export function useTestChatEndpoint(slack: boolean, reactions?: WriteReactions<C
     reactions,
   );
 }
+
+/** Changes the connection's settings: the answer is its copy on its page. */
+export function useUpdateChatEndpoint(endpointId: string, reactions?: WriteReactions<ChatEndpoint, Json>) {
+  return useWrite(
+    (body: Json) => chatEndpointsApi.update(endpointId, body),
+    (cache, record) => cache.setQueryData(queryKeys.chatEndpoints.detail(endpointId), record),
+    reactions,
+  );
+}
+
+export type ChatEndpointControl = "pause" | "resume" | "remove";
+
+/** Pauses, resumes or removes the connection: the organization's list reads again and, unless it is
+ * gone, the answer is its copy on its page. */
+export function useControlChatEndpoint(
+  endpoint: { id: string; companyId: string },
+  reactions?: WriteReactions<{ action: ChatEndpointControl; record: ChatEndpoint }, ChatEndpointControl>,
+) {
+  return useWrite(
+    (action: ChatEndpointControl) =>
+      chatEndpointsApi.setup(endpoint.id, { action }).then((record) => ({ action, record })),
+    (cache, { action, record }) => {
+      void cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.list(endpoint.companyId) });
+      if (action !== "remove") cache.setQueryData(queryKeys.chatEndpoints.detail(endpoint.id), record);
+    },
+    reactions,
+  );
+}
+
+/** Turns destinations on or off: the resources the answer lists are the connection's resources. */
+export function useUpdateChatEndpointResources(
+  endpointId: string,
+  reactions?: WriteReactions<{ resources?: unknown[] }, { id: string; enabled: boolean }>,
+) {
+  return useWrite(
+    async (resource: { id: string; enabled: boolean }) =>
+      (await chatEndpointsApi.updateResources(endpointId, [resource])) as { resources?: unknown[] },
+    (cache, answer) => {
+      if (Array.isArray(answer.resources))
+        cache.setQueryData(queryKeys.chatEndpoints.resources(endpointId), answer.resources);
+    },
+    reactions,
+  );
+}
+
+/** Creates a private link for a person's outside identity; `urlOf` turns the server's link into the
+ * board's own (and refuses one that leaves it). Nothing cached changes until the person confirms. */
+export function useCreateChatLinkIntent(
+  endpointId: string,
+  urlOf: (confirmationUrl: string) => string,
+  reactions?: WriteReactions<string, string>,
+) {
+  return useWrite(
+    async (principalId: string) =>
+      urlOf((await chatEndpointsApi.createLinkIntent(endpointId, principalId)).confirmationUrl),
+    () => undefined,
+    reactions,
+  );
+}
+
+/** Links an outside identity to the signed-in person at once (a link made and confirmed in one go); the
+ * screen's success waits until the identities are read again. */
+export function useLinkChatPrincipalToMe<TPrincipal extends { principalId: string }>(
+  endpointId: string,
+  reactions?: WriteReactions<void, TPrincipal>,
+) {
+  return useWrite(
+    async (principal: TPrincipal) => {
+      const intent = await chatEndpointsApi.createLinkIntent(endpointId, principal.principalId);
+      const token = new URL(intent.confirmationUrl, window.location.origin).searchParams.get("token");
+      if (!token) throw new Error("Could not create the account confirmation. Try again.");
+      await chatEndpointsApi.confirmIdentityLink(token);
+    },
+    (cache) => cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpointId) }),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Revokes an identity's link: the identities read again whatever the answer, and the call ends when
+ * they have. */
+export function useRevokeChatLink(endpointId: string, reactions: WriteReactions<void, string> = {}) {
+  const cache = useQueryClient();
+  return useMutation<void, Error, string>({
+    ...reactions,
+    mutationFn: (principalId) => chatEndpointsApi.revokeLink(endpointId, principalId),
+    onSettled: async (...args) => {
+      await cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpointId) });
+      return reactions.onSettled?.(...args);
+    },
+  });
+}
+
+/** What replaying or resolving an activity item makes stale: the connection's activity pages. */
+function refreshChatActivity(cache: QueryClient, endpointId: string): Promise<void> {
+  return cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.activity(endpointId) });
+}
+
+interface ChatActivityRef {
+  id: string;
+  kind: string;
+  fileTransfer?: { phase: string; version: unknown } | null;
+}
+
+/** Replays a failed delivery or publication: the activity reads again. */
+export function useReplayChatActivity<TItem extends ChatActivityRef>(
+  endpointId: string,
+  reactions?: WriteReactions<void, TItem>,
+) {
+  return useWrite(
+    (item: TItem) =>
+      item.kind === "publication"
+        ? chatEndpointsApi.replayPublication(endpointId, item.id)
+        : chatEndpointsApi.replayDelivery(endpointId, item.id),
+    (cache) => void refreshChatActivity(cache, endpointId),
+    reactions,
+  );
+}
+
+/** Resolves an item that waits on a person (a publication's file transfer names its phase and version):
+ * the activity reads again. */
+export function useResolveChatActivity<TItem extends ChatActivityRef, TAction extends string>(
+  endpointId: string,
+  reactions?: WriteReactions<void, { item: TItem; action: TAction }>,
+) {
+  return useWrite(
+    ({ item, action }: { item: TItem; action: TAction }) => {
+      if (item.kind !== "publication") return chatEndpointsApi.resolveAction(endpointId, item.id, action);
+      const transfer = item.fileTransfer;
+      return chatEndpointsApi.resolvePublication(
+        endpointId,
+        item.id,
+        action,
+        transfer ? { phase: transfer.phase, version: Number(transfer.version) } : undefined,
+      );
+    },
+    (cache) => void refreshChatActivity(cache, endpointId),
+    reactions,
+  );
+}
+
+/** Confirms the outside identity a private link names, for the signed-in person. */
+export function useConfirmChatIdentity(token: string) {
+  return useWrite(
+    () => chatEndpointsApi.confirmIdentityLink(token),
+    () => undefined,
+  );
+}
+
+/** Asks to join the organization with the outside identity a private link names. */
+export function useRequestChatIdentityAccess(token: string) {
+  return useWrite(
+    () => chatEndpointsApi.requestIdentityAccess(token),
+    () => undefined,
+  );
+}

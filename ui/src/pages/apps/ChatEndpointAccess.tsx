@@ -1,8 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatProvider, ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import { Unlink } from "lucide-react";
 import { useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import {
+  useCreateChatLinkIntent,
+  useRevokeChatLink,
+  useUpdateChatEndpoint,
+  useUpdateChatEndpointResources,
+} from "#board/api/chatEndpointWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
@@ -30,19 +36,12 @@ export function sameOriginConfirmationUrl(url: string, origin: string): string |
 }
 
 export function DestinationsSection({ endpoint }: { endpoint: ChatEndpoint }) {
-  const queryClient = useQueryClient();
   const toasts = useToastActions();
   const resources = useQuery({
     queryKey: queryKeys.chatEndpoints.resources(endpoint.id),
     queryFn: async () => (await chatEndpointsApi.listResources(endpoint.id)) as unknown as ChatResource[],
   });
-  const change = useMutation({
-    mutationFn: async (resource: { id: string; enabled: boolean }) =>
-      (await chatEndpointsApi.updateResources(endpoint.id, [resource])) as { resources?: ChatResource[] },
-    onSuccess: (answer) => {
-      if (Array.isArray(answer.resources))
-        queryClient.setQueryData(queryKeys.chatEndpoints.resources(endpoint.id), answer.resources);
-    },
+  const change = useUpdateChatEndpointResources(endpoint.id, {
     onError: (error) =>
       toasts.pushToast({
         title: "Couldn't update destination",
@@ -100,7 +99,6 @@ export function DestinationsSection({ endpoint }: { endpoint: ChatEndpoint }) {
 }
 
 export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
-  const queryClient = useQueryClient();
   const toasts = useToastActions();
   const [link, setLink] = useState<string | null>(null);
   const [commandCopied, setCommandCopied] = useState(false);
@@ -108,10 +106,7 @@ export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
     queryKey: queryKeys.chatEndpoints.principals(endpoint.id),
     queryFn: () => chatEndpointsApi.listPrincipals(endpoint.id),
   });
-  const unlinked = useMutation({
-    mutationFn: (allowUnlinkedPeople: boolean) =>
-      chatEndpointsApi.update(endpoint.id, { allowUnlinkedPeople }),
-    onSuccess: (record) => queryClient.setQueryData(queryKeys.chatEndpoints.detail(endpoint.id), record),
+  const unlinked = useUpdateChatEndpoint(endpoint.id, {
     onError: (error) =>
       toasts.pushToast({
         title: "Couldn’t update access",
@@ -119,32 +114,31 @@ export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
         tone: "error",
       }),
   });
-  const create = useMutation({
-    mutationFn: async (principalId: string) => {
-      const intent = await chatEndpointsApi.createLinkIntent(endpoint.id, principalId);
-      const url = sameOriginConfirmationUrl(intent.confirmationUrl, window.location.origin);
+  const create = useCreateChatLinkIntent(
+    endpoint.id,
+    (confirmationUrl) => {
+      const url = sameOriginConfirmationUrl(confirmationUrl, window.location.origin);
       if (!url) throw new Error("The server gave a link outside this board.");
       return url;
     },
-    onSuccess: (url) => {
-      setLink(url);
-      toasts.pushToast({
-        title: "Private identity-link URL created",
-        body: "Send it only to the person whose provider identity is shown.",
-        tone: "success",
-      });
+    {
+      onSuccess: (url) => {
+        setLink(url);
+        toasts.pushToast({
+          title: "Private identity-link URL created",
+          body: "Send it only to the person whose provider identity is shown.",
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        toasts.pushToast({
+          title: "Couldn't create identity link",
+          body: error.message || "Try again.",
+          tone: "error",
+        }),
     },
-    onError: (error) =>
-      toasts.pushToast({
-        title: "Couldn't create identity link",
-        body: error.message || "Try again.",
-        tone: "error",
-      }),
-  });
-  const revoke = useMutation({
-    mutationFn: (principalId: string) => chatEndpointsApi.revokeLink(endpoint.id, principalId),
-    onSettled: () =>
-      queryClient.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpoint.id) }),
+  );
+  const revoke = useRevokeChatLink(endpoint.id, {
     onError: (error) =>
       toasts.pushToast({
         title: "Couldn't revoke the link",
@@ -203,7 +197,7 @@ export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
         detail="They are restricted guests. Their tasks run only with an isolated workspace and sandbox environment; otherwise Tervio safely refuses the request. They cannot approve, hire, spend, manage access, or reassign agents."
         value={endpoint.allowUnlinkedPeople}
         pending={unlinked.isPending}
-        onChange={(next) => unlinked.mutate(next)}
+        onChange={(next) => unlinked.mutate({ allowUnlinkedPeople: next })}
       />
       {link ? (
         <div className="flex flex-col gap-1.5 rounded-lg border p-3">

@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Activity, ArrowDownLeft, ArrowUpRight, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useReplayChatActivity, useResolveChatActivity } from "#board/api/chatEndpointWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -30,7 +31,6 @@ const pollMs = 5000;
 
 /** The endpoint's recorded work, 25 at a time; only the first page refreshes by itself. */
 export function ChatEndpointActivity({ endpointId }: { endpointId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useToastActions();
   const [cursors, setCursors] = useState<(string | null)[]>([null]);
   const cursor = cursors.at(-1) ?? null;
@@ -43,15 +43,8 @@ export function ChatEndpointActivity({ endpointId }: { endpointId: string }) {
     refetchIntervalInBackground: false,
   });
   const [resolving, setResolving] = useState<ChatActivityItem | null>(null);
-  const invalidate = () =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.chatEndpoints.activity(endpointId) });
-  const replay = useMutation({
-    mutationFn: (item: ChatActivityItem) =>
-      item.kind === "publication"
-        ? chatEndpointsApi.replayPublication(endpointId, item.id)
-        : chatEndpointsApi.replayDelivery(endpointId, item.id),
+  const replay = useReplayChatActivity<ChatActivityItem>(endpointId, {
     onSuccess: (_answer, item) => {
-      void invalidate();
       toasts.pushToast({
         title: item.kind === "publication" ? "Publication queued for replay" : "Delivery queued for replay",
         tone: "success",
@@ -64,20 +57,9 @@ export function ChatEndpointActivity({ endpointId }: { endpointId: string }) {
         tone: "error",
       }),
   });
-  const resolve = useMutation({
-    mutationFn: ({ item, action }: { item: ChatActivityItem; action: ResolutionAction }) => {
-      if (item.kind !== "publication") return chatEndpointsApi.resolveAction(endpointId, item.id, action);
-      const transfer = item.fileTransfer;
-      return chatEndpointsApi.resolvePublication(
-        endpointId,
-        item.id,
-        action,
-        transfer ? { phase: transfer.phase, version: Number(transfer.version) } : undefined,
-      );
-    },
+  const resolve = useResolveChatActivity<ChatActivityItem, ResolutionAction>(endpointId, {
     onSuccess: (_answer, { item, action }) => {
       setResolving(null);
-      void invalidate();
       toasts.pushToast({ title: resolutionTexts(item).toast(action), tone: "success" });
     },
     onError: (error) =>

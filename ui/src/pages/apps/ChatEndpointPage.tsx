@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { agentAvatarUrl, resolveAgentAppearance } from "@tervio/shared/agentAvatar";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { formatDateTime } from "@tervio/shared/formatters";
@@ -7,6 +7,7 @@ import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { agentsApi } from "#board/api/agents.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useControlChatEndpoint, useUpdateChatEndpoint } from "#board/api/chatEndpointWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -173,11 +174,8 @@ function Header({ endpoint }: { endpoint: ChatEndpoint }) {
 }
 
 function useEndpointUpdate(endpointId: string) {
-  const queryClient = useQueryClient();
   const toasts = useToastActions();
-  return useMutation({
-    mutationFn: (body: Record<string, unknown>) => chatEndpointsApi.update(endpointId, body),
-    onSuccess: (record) => queryClient.setQueryData(queryKeys.chatEndpoints.detail(endpointId), record),
+  return useUpdateChatEndpoint(endpointId, {
     onError: (error) =>
       toasts.pushToast({
         title: "Couldn't update settings",
@@ -325,23 +323,18 @@ function SettingsTab({ endpoint }: { endpoint: ChatEndpoint }) {
 }
 
 function ActivityTop({ endpoint }: { endpoint: ChatEndpoint }) {
-  const queryClient = useQueryClient();
   const toasts = useToastActions();
   const navigate = useNavigate();
   const [removing, setRemoving] = useState(false);
   const health = connectionHealthPresentation(endpoint);
   const label = chatProviderLabels[endpoint.provider];
   const hints = providerConnectionHints[endpoint.provider];
-  const control = useMutation({
-    mutationFn: (action: "pause" | "resume" | "remove") =>
-      chatEndpointsApi.setup(endpoint.id, { action }).then((record) => ({ action, record })),
-    onSuccess: ({ action, record }) => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.chatEndpoints.list(endpoint.companyId) });
+  const control = useControlChatEndpoint(endpoint, {
+    onSuccess: ({ action }) => {
       if (action === "remove") {
         navigate("/apps");
         return;
       }
-      queryClient.setQueryData(queryKeys.chatEndpoints.detail(endpoint.id), record);
       toasts.pushToast({
         title: action === "pause" ? "Connection paused" : "Connection resumed",
         tone: "success",

@@ -1,7 +1,8 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Check } from "lucide-react";
 import { useSearchParams } from "react-router";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useConfirmChatIdentity, useRequestChatIdentityAccess } from "#board/api/chatEndpointWrites.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
 interface IdentityPreview {
@@ -23,8 +24,8 @@ export default function ChatIdentityConfirmPage() {
     enabled: token !== "",
     retry: false,
   });
-  const confirm = useMutation({ mutationFn: () => chatEndpointsApi.confirmIdentityLink(token) });
-  const request = useMutation({ mutationFn: () => chatEndpointsApi.requestIdentityAccess(token) });
+  const confirm = useConfirmChatIdentity(token);
+  const request = useRequestChatIdentityAccess(token);
   const busy = confirm.isPending || request.isPending;
   const account = text(preview.data?.displayName) ?? "this account";
   return (

@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatPrincipal, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { Check, ExternalLink, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useLinkChatPrincipalToMe } from "#board/api/chatEndpointWrites.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
@@ -32,7 +33,7 @@ export function SlackIdentityStep({
   onConnected: () => void;
   onSaveExit: () => void;
 }) {
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const session = useQuery(authSessionQueryOptions);
   const health = useQuery(healthQueries.status());
   const principals = useQuery({
@@ -49,16 +50,8 @@ export function SlackIdentityStep({
   const connectCommand = `${command} connect`;
   const copy = useCopyToClipboard();
   const [linking, setLinking] = useState<string | null>(null);
-  const link = useMutation({
-    mutationFn: async (principal: ChatPrincipal) => {
-      setLinking(principal.principalId);
-      const intent = await chatEndpointsApi.createLinkIntent(endpointId, principal.principalId);
-      const token = new URL(intent.confirmationUrl, window.location.origin).searchParams.get("token");
-      if (!token) throw new Error("Could not create the account confirmation. Try again.");
-      await chatEndpointsApi.confirmIdentityLink(token);
-    },
-    onSuccess: () =>
-      queryClient.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpointId) }),
+  const link = useLinkChatPrincipalToMe<ChatPrincipal>(endpointId, {
+    onMutate: (principal) => setLinking(principal.principalId),
     onSettled: () => setLinking(null),
   });
   const signedOut = myId === null && !session.isPending && !health.isPending;
