@@ -1,6 +1,7 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { chatEndpointSetupQueries, chatEndpointsApi } from "./chatEndpoints.ts";
+import { githubBotApi } from "./githubBot.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -8,11 +9,20 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 type Json = Record<string, unknown>;
 
-/** Puts a connection's latest copy under the reads of its setup and its page, so none shows an old one. */
-export function seedChatEndpointSetup(cache: QueryClient, record: ChatEndpoint): void {
+/** Puts a draft's latest copy under the setup's resumed read and the connection's page. */
+export function seedChatEndpointDraft(cache: QueryClient, record: ChatEndpoint): void {
   cache.setQueryData(chatEndpointSetupQueries.resume(record.id).queryKey, record);
   cache.setQueryData(queryKeys.chatEndpoints.detail(record.id), record);
-  if (record.provider === "github")
+}
+
+/**
+ * Puts a connection's latest copy under the reads of its setup and its page, so none shows an old one; a
+ * GitHub connection's webhook check too. GitHub's own setup leaves that check to the server's answers
+ * (`{ webhookCheck: false }` on its writes).
+ */
+export function seedChatEndpointSetup(cache: QueryClient, record: ChatEndpoint, webhookCheck = true): void {
+  seedChatEndpointDraft(cache, record);
+  if (webhookCheck && record.provider === "github")
     cache.setQueryData(chatEndpointSetupQueries.githubWebhookVerification(record.id).queryKey, record);
 }
 
@@ -22,10 +32,14 @@ export function seedChatEndpoint(cache: QueryClient, record: ChatEndpoint): void
 }
 
 /** Starts a chat connection's draft: its copy goes under the setup's reads. */
-export function useCreateChatEndpoint(companyId: string, reactions?: WriteReactions<ChatEndpoint, Json>) {
+export function useCreateChatEndpoint(
+  companyId: string,
+  reactions?: WriteReactions<ChatEndpoint, Json>,
+  { webhookCheck = true } = {},
+) {
   return useWrite(
     (body: Json) => chatEndpointsApi.create(companyId, body),
-    (cache, record) => seedChatEndpointSetup(cache, record),
+    (cache, record) => seedChatEndpointSetup(cache, record, webhookCheck),
     reactions,
   );
 }
@@ -122,11 +136,15 @@ export function useGenerateChatWebhookSecret(
 }
 
 /** Finishes the setup with its test (Slack's own finish): the answer goes under the setup's reads. */
-export function useTestChatEndpoint(slack: boolean, reactions?: WriteReactions<ChatEndpoint, string>) {
+export function useTestChatEndpoint(
+  slack: boolean,
+  reactions?: WriteReactions<ChatEndpoint, string>,
+  { webhookCheck = true } = {},
+) {
   return useWrite(
     (endpointId: string) =>
       slack ? chatEndpointsApi.finishSlackSetup(endpointId) : chatEndpointsApi.test(endpointId),
-    (cache, record) => seedChatEndpointSetup(cache, record),
+    (cache, record) => seedChatEndpointSetup(cache, record, webhookCheck),
     reactions,
   );
 }
@@ -284,5 +302,23 @@ export function useRequestChatIdentityAccess(token: string) {
   return useWrite(
     () => chatEndpointsApi.requestIdentityAccess(token),
     () => undefined,
+  );
+}
+
+/** Records how far a GitHub setup got, then reads the connection again so the steps follow it: the copy
+ * goes under the draft's reads. */
+export function useRecordGitHubSetupStage<TStage extends string>(
+  endpointOf: () => { id: string } | null,
+  reactions?: WriteReactions<ChatEndpoint, TStage>,
+) {
+  return useWrite(
+    async (stage: TStage) => {
+      const current = endpointOf();
+      if (!current) throw new Error("No connection yet.");
+      await githubBotApi.progress(current.id, stage);
+      return chatEndpointsApi.get(current.id);
+    },
+    (cache, record) => seedChatEndpointDraft(cache, record),
+    reactions,
   );
 }

@@ -3,8 +3,8 @@ import type { GitHubBotConfiguration, GitHubLookupAnswer } from "@tervio/shared/
 import { useId, useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
+import { refreshGitHubLinkedMembers } from "#board/api/githubBotWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { applyCompanyPrefix, CompanyLink, useActiveCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { GitHubToggle } from "./GitHubToggle.tsx";
@@ -166,9 +166,7 @@ export function GitHubAccessEditor({
                   onClick={() =>
                     void run(async () => {
                       await chatEndpointsApi.revokeLink(endpointId, principal.id);
-                      await queryClient.invalidateQueries({
-                        queryKey: queryKeys.githubBot.linkedMembers(endpointId),
-                      });
+                      await refreshGitHubLinkedMembers(queryClient, endpointId);
                     }, "Could not unlink this account.")
                   }
                 >

@@ -4,7 +4,7 @@ import type { GitHubBotConfiguration, GitHubBotConfigurationAnswer } from "@terv
 import { useId, useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshGitHubRepositories, showSavedGitHubBotConfiguration } from "#board/api/githubBotWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { openOutside, safeOutsideUrl } from "./chatSetupText.ts";
@@ -77,8 +77,7 @@ export function GitHubBotManagement({
       setPending((count) => count - 1);
     }
   };
-  const refetchRepositories = () =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.githubBot.repositories(endpoint.id) });
+  const refetchRepositories = () => refreshGitHubRepositories(queryClient, endpoint.id);
 
   const repos = (repositories.data ?? []).filter((resource) => resource.type === "repository");
   const reviewable = repos.filter((resource) => resource.enabled && repositoryIdOf(resource) !== null);
@@ -242,10 +241,7 @@ export function GitHubBotManagement({
               if (!draft) return;
               const saved = await githubBotApi.save(endpoint.id, draft.revision, draft.configuration);
               setDraft(saved);
-              queryClient.setQueryData(queryKeys.githubBot.configuration(endpoint.id), saved);
-              await queryClient.invalidateQueries({
-                queryKey: queryKeys.githubBot.configuration(endpoint.id),
-              });
+              await showSavedGitHubBotConfiguration(queryClient, endpoint.id, saved);
               setDraft(null);
               setNotice("Configuration saved.");
             })

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import {
   type AgentPermissions,
@@ -10,10 +10,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import type { Agent } from "#board/api/agents.ts";
 import { agentsApi } from "#board/api/agents.ts";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
-import { githubBotApi } from "#board/api/githubBot.ts";
+import { chatEndpointSetupQueries } from "#board/api/chatEndpoints.ts";
+import {
+  seedChatEndpointDraft,
+  useCreateChatEndpoint,
+  useRecordGitHubSetupStage,
+  useTestChatEndpoint,
+} from "#board/api/chatEndpointWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { ChatSetupNavigation } from "#board/area-kit/chat/ChatSetupNavigation.tsx";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
@@ -76,16 +80,14 @@ export function GitHubChatSetup({ companyId }: { companyId: string }) {
     queryFn: () => agentsApi.list(companyId),
   });
   const resumed = useQuery({
-    queryKey: ["chat-endpoint-setup-resume", resumeId ?? ""],
-    queryFn: () => chatEndpointsApi.get(resumeId ?? ""),
+    ...chatEndpointSetupQueries.resume(resumeId ?? ""),
     enabled: Boolean(resumeId),
   });
   const take = useCallback(
     (record: ChatEndpoint) => {
       setEndpoint(record);
       endpointRef.current = record;
-      queryClient.setQueryData(["chat-endpoint-setup-resume", record.id], record);
-      queryClient.setQueryData(queryKeys.chatEndpoints.detail(record.id), record);
+      seedChatEndpointDraft(queryClient, record);
     },
     [queryClient],
   );
@@ -102,34 +104,41 @@ export function GitHubChatSetup({ companyId }: { companyId: string }) {
     Math.max(furthest, chosenStep === identityStep && endpoint ? identityStep : 0),
   );
 
-  const create = useMutation({
-    mutationFn: () => chatEndpointsApi.create(companyId, { provider: "github", assignedAgentId: agentId }),
-    onSuccess: (record) => {
-      take(record);
-      setChosenStep(null);
-      setParams(
-        (current) => {
-          const next = new URLSearchParams(current);
-          next.set("resume", record.id);
-          return next;
-        },
-        { replace: true },
-      );
+  // The writes put their answer under the draft's reads themselves: the screen takes it into its state.
+  const show = (record: ChatEndpoint) => {
+    setEndpoint(record);
+    endpointRef.current = record;
+  };
+  const noWebhookCheck = { webhookCheck: false };
+  const create = useCreateChatEndpoint(
+    companyId,
+    {
+      onSuccess: (record) => {
+        show(record);
+        setChosenStep(null);
+        setParams(
+          (current) => {
+            const next = new URLSearchParams(current);
+            next.set("resume", record.id);
+            return next;
+          },
+          { replace: true },
+        );
+      },
+      onError: (error) =>
+        toasts.pushToast({
+          title: "Couldn't start setup",
+          body: error.message || "Try again.",
+          tone: "error",
+        }),
     },
-    onError: (error) =>
-      toasts.pushToast({ title: "Couldn't start setup", body: error.message || "Try again.", tone: "error" }),
-  });
+    noWebhookCheck,
+  );
 
   /** Records the server-side stage, then reads the record again so the steps follow it. */
-  const advance = useMutation({
-    mutationFn: async (stage: GitHubSetupStage) => {
-      const current = endpointRef.current;
-      if (!current) throw new Error("No connection yet.");
-      await githubBotApi.progress(current.id, stage);
-      return chatEndpointsApi.get(current.id);
-    },
+  const advance = useRecordGitHubSetupStage<GitHubSetupStage>(() => endpointRef.current, {
     onSuccess: (record) => {
-      take(record);
+      show(record);
       setChosenStep(null);
     },
     onError: (error) =>
@@ -140,19 +149,22 @@ export function GitHubChatSetup({ companyId }: { companyId: string }) {
       }),
   });
 
-  const test = useMutation({
-    mutationFn: (endpointId: string) => chatEndpointsApi.test(endpointId),
-    onSuccess: (record) => {
-      take(record);
-      if (record.status === "active") navigate(chatEndpointTabHref(record.id, "settings"));
+  const test = useTestChatEndpoint(
+    false,
+    {
+      onSuccess: (record) => {
+        show(record);
+        if (record.status === "active") navigate(chatEndpointTabHref(record.id, "settings"));
+      },
+      onError: (error) =>
+        toasts.pushToast({
+          title: "Test not complete",
+          body: error.message || "Send the provider message, then try again.",
+          tone: "error",
+        }),
     },
-    onError: (error) =>
-      toasts.pushToast({
-        title: "Test not complete",
-        body: error.message || "Send the provider message, then try again.",
-        tone: "error",
-      }),
-  });
+    noWebhookCheck,
+  );
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), enabled: step === lastStep });
   const guestIsolationState: GuestIsolationState = experimental.isError
     ? "unknown"
@@ -219,7 +231,9 @@ export function GitHubChatSetup({ companyId }: { companyId: string }) {
             <Button
               type="button"
               disabled={!agentId || create.isPending}
-              onClick={() => (endpoint ? setChosenStep(1) : create.mutate())}
+              onClick={() =>
+                endpoint ? setChosenStep(1) : create.mutate({ provider: "github", assignedAgentId: agentId })
+              }
             >
               Continue
             </Button>

@@ -1,8 +1,11 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { useId, useState } from "react";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi } from "#board/api/githubBot.ts";
+import {
+  useConnectGitHubApp,
+  useGenerateGitHubWebhookSecret,
+  useRegisterGitHubApp,
+} from "#board/api/githubBotWrites.ts";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -31,8 +34,7 @@ export function GitHubConnectAppStep({
   // Shown once so it can be pasted into GitHub; never cached or stored.
   const [webhookSecret, setWebhookSecret] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const register = useMutation({
-    mutationFn: () => githubBotApi.registration(endpoint.id, name.trim()),
+  const register = useRegisterGitHubApp(endpoint.id, {
     onMutate: () => setError(null),
     onSuccess: (answer) => {
       const url = safeOutsideUrl(typeof answer.registrationUrl === "string" ? answer.registrationUrl : null);
@@ -41,13 +43,7 @@ export function GitHubConnectAppStep({
     },
     onError: (failure) => setError(errorText(failure, "Could not register the GitHub App.")),
   });
-  const connect = useMutation({
-    gcTime: 0,
-    mutationFn: (values: Credentials) =>
-      githubBotApi.connectApp(endpoint.id, {
-        appId: values.appId ?? "",
-        privateKey: values.privateKey ?? "",
-      }),
+  const connect = useConnectGitHubApp<Credentials>(endpoint.id, {
     onMutate: () => setError(null),
     onSuccess: () => {
       setCredentials({});
@@ -55,9 +51,7 @@ export function GitHubConnectAppStep({
     },
     onError: (failure, values) => setError(sanitizedSetupErrorMessage(failure, values)),
   });
-  const secret = useMutation({
-    gcTime: 0,
-    mutationFn: () => chatEndpointsApi.generateSetupSecret(endpoint.id),
+  const secret = useGenerateGitHubWebhookSecret(endpoint.id, {
     onSuccess: (answer) => setWebhookSecret(answer.webhookSecret),
     onError: (failure) =>
       toasts.pushToast({
@@ -94,7 +88,7 @@ export function GitHubConnectAppStep({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            register.mutate();
+            register.mutate(name.trim());
           }}
         >
           <label htmlFor={`${id}-name`} className="text-sm font-medium">

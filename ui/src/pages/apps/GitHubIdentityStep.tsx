@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import type { GitHubBotConfigurationAnswer } from "@tervio/shared/contract/githubBot";
 import { Check } from "lucide-react";
 import { useState } from "react";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useLinkGitHubIdentity, useSaveGitHubBotConfiguration } from "#board/api/githubBotWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -37,10 +37,7 @@ export function GitHubIdentityStep({
   });
   const [chosen, setChosen] = useState<string>("");
   const [mine, setMine] = useState(false);
-  const link = useMutation({
-    mutationFn: (connection: PersonalConnection) =>
-      githubBotApi.identity(endpointId, connection.id, String(connection.githubUserId ?? "")),
-  });
+  const link = useLinkGitHubIdentity<PersonalConnection>(endpointId);
   const list = (connections.data ?? []).filter((connection) => connection.githubUserId);
   const selected = list.find((connection) => connection.id === chosen) ?? null;
   return (
@@ -127,14 +124,11 @@ export function GitHubBehaviorStep({
   onContinue: () => void;
   onSaveExit: () => void;
 }) {
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const configuration = useQuery(githubBotQueries.configuration(endpoint.id));
   const [draft, setDraft] = useState<GitHubBotConfigurationAnswer | null>(null);
-  const save = useMutation({
-    mutationFn: (answer: GitHubBotConfigurationAnswer) =>
-      githubBotApi.save(endpoint.id, answer.revision, answer.configuration),
-    onSuccess: (saved) => {
-      queryClient.setQueryData(queryKeys.githubBot.configuration(endpoint.id), saved);
+  const save = useSaveGitHubBotConfiguration(endpoint.id, {
+    onSuccess: () => {
       setDraft(null);
       onContinue();
     },

@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import { Check, X } from "lucide-react";
 import { useEffect, useState } from "react";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { chatEndpointSetupQueries, chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshGitHubRepositories, useVerifyGitHubBot } from "#board/api/githubBotWrites.ts";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { openOutside, safeOutsideUrl } from "./chatSetupText.ts";
@@ -32,7 +32,7 @@ export function GitHubRepositoriesStep({
     setError(null);
     try {
       await action();
-      await queryClient.invalidateQueries({ queryKey: queryKeys.githubBot.repositories(endpoint.id) });
+      await refreshGitHubRepositories(queryClient, endpoint.id);
     } catch (failure) {
       setError(errorText(failure, "Could not save changes."));
     } finally {
@@ -142,8 +142,7 @@ export function GitHubVerifyStep({
   // With a webhook secret set, GitHub's first delivery shows up on the record.
   const waiting = Boolean(endpoint.setup?.webhookSecretConfigured) && !endpoint.setup?.webhookVerifiedAt;
   const delivery = useQuery({
-    queryKey: ["chat-endpoint-github-webhook-verification", endpointId],
-    queryFn: () => chatEndpointsApi.get(endpointId),
+    ...chatEndpointSetupQueries.githubWebhookVerification(endpointId),
     enabled: waiting,
     refetchInterval: webhookPollMs,
     refetchIntervalInBackground: false,
@@ -151,7 +150,7 @@ export function GitHubVerifyStep({
   useEffect(() => {
     if (delivery.data?.id === endpointId && delivery.data.setup?.webhookVerifiedAt) onEndpoint(delivery.data);
   }, [delivery.data, endpointId, onEndpoint]);
-  const verify = useMutation({ mutationFn: () => githubBotApi.verify(endpointId) });
+  const verify = useVerifyGitHubBot(endpointId);
   const answer = verify.data;
   const checks = Array.isArray(answer?.checks) ? (answer.checks as VerifyCheck[]) : [];
   const verified = answer?.verified === true;
