@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { emailPaths } from "@tervio/shared/apiPaths/email";
 import type { EmailInbox } from "@tervio/shared/contract/email";
@@ -31,4 +32,13 @@ export const emailApi = {
     api.get<JsonRecord>(restPath(emailPaths.companyEmailTask, { companyId, issueId })),
   send: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(restPath(emailPaths.companyEmailSend, { companyId }), body),
+};
+
+export const emailQueries = {
+  /** The organization's e-mail inboxes (every agent's addresses). */
+  inboxes: (companyId: string) =>
+    queryOptions({
+      queryKey: ["email-inboxes", companyId] as const,
+      queryFn: () => emailApi.list(companyId),
+    }),
 };

@@ -72,16 +72,19 @@ export function useRevokeToolConnectionGrant<TGrant extends { id: string }>(
   );
 }
 
-/** Puts who may use the connection (its installs): the installs read again. */
+/** Puts who may use the connection (its installs): the installs read again (with `settleFirst`, the
+ * call ends when they have). */
 export function usePutToolConnectionInstalls<TVars>(
   connectionId: string,
   installsOf: (variables: TVars) => unknown[],
   reactions?: WriteReactions<unknown, TVars>,
+  options?: { settleFirst?: boolean },
 ) {
   return useWrite(
     (variables: TVars) => toolsApi.putConnectionInstalls(connectionId, installsOf(variables)),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
+    (cache) => cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
     reactions,
+    options,
   );
 }
 

@@ -1,6 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { usePutToolConnectionInstalls } from "#board/api/toolConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { type AgentChoice, AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
 import { RadioCardGroup } from "#board/components/tools/RadioCardGroup.tsx";
@@ -24,7 +25,7 @@ export function EmailConnectionAccess({
   connectionId: string;
   agents: readonly Agent[];
 }) {
-  const cache = useQueryClient();
+  const _cache = useQueryClient();
   const grants = useQuery({
     queryKey: queryKeys.tools.connectionGrants(connectionId),
     queryFn: () => toolsApi.listConnectionGrants(connectionId) as Promise<GrantsAnswer>,
@@ -39,12 +40,13 @@ export function EmailConnectionAccess({
   // Picking "Just agents I pick" only opens the picker: the installs change on its Save.
   const [mode, setMode] = useState(stored);
   useEffect(() => setMode(stored), [stored]);
-  const save = useMutation({
-    mutationFn: (next: unknown[]) => toolsApi.putConnectionInstalls(connectionId, next),
-    onSuccess: () => cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
+  const save = usePutToolConnectionInstalls(
+    connectionId,
+    (next: unknown[]) => next,
     // The installs did not change, so neither does the choice shown.
-    onError: () => setMode(stored),
-  });
+    { onError: () => setMode(stored) },
+    { settleFirst: true },
+  );
   if (grants.isPending || installsQuery.isPending)
     return (
       <p role="status" className="text-sm text-muted-foreground">

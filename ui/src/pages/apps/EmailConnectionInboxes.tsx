@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import type { EmailInbox } from "@tervio/shared/contract/email";
 import { MailPlus } from "lucide-react";
-import { emailApi } from "#board/api/email.ts";
+import { emailQueries } from "#board/api/email.ts";
 import { toolsQueries } from "#board/api/tools.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmailSafetyNotice } from "./EmailEndpointSetup.tsx";
@@ -44,8 +44,7 @@ export function EmailConnectionInboxes({
   canConfigure: boolean;
 }) {
   const inboxes = useQuery({
-    queryKey: ["email-inboxes", companyId],
-    queryFn: () => emailApi.list(companyId),
+    ...emailQueries.inboxes(companyId),
     refetchInterval: 10_000,
     refetchIntervalInBackground: false,
   });

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { useId, useState } from "react";
-import { emailApi } from "#board/api/email.ts";
+import { emailQueries } from "#board/api/email.ts";
+import { useControlEmailInbox, useReconnectEmailInbox } from "#board/api/emailWrites.ts";
 import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -11,28 +12,16 @@ type ReceiveMode = "websocket" | "webhook";
 
 /** One e-mail address of an agent: its state, pause or resume, disconnect and a new key. */
 export function EmailEndpointSettings({ endpointId, companyId }: { endpointId: string; companyId: string }) {
-  const queryClient = useQueryClient();
   const inboxes = useQuery({
-    queryKey: ["email-inboxes", companyId],
-    queryFn: () => emailApi.list(companyId),
+    ...emailQueries.inboxes(companyId),
     refetchInterval: 10_000,
     refetchIntervalInBackground: false,
   });
   const inbox = inboxes.data?.find((candidate) => candidate.id === endpointId);
-  const refetch = () => queryClient.invalidateQueries({ queryKey: ["email-inboxes", companyId] });
-  const control = useMutation({
-    mutationFn: (action: "pause" | "resume" | "remove") => emailApi.control(endpointId, action),
-    onSuccess: () => void refetch(),
-  });
+  const control = useControlEmailInbox<"pause" | "resume" | "remove">(endpointId, companyId);
   const [apiKey, setApiKey] = useState("");
   const [mode, setMode] = useState<ReceiveMode | null>(null);
-  const reconnect = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      emailApi.reconnect(endpointId, apiKey, mode ?? (inbox?.receiveMode as ReceiveMode) ?? "websocket"),
-    onSuccess: () => setApiKey(""),
-    onSettled: () => void refetch(),
-  });
+  const reconnect = useReconnectEmailInbox(endpointId, companyId, { onSuccess: () => setApiKey("") });
   const keyId = useId();
   const modeId = useId();
   if (control.data?.status === "archived")
@@ -96,7 +85,10 @@ export function EmailEndpointSettings({ endpointId, companyId }: { endpointId: s
         className="flex flex-col gap-2 border-t pt-4"
         onSubmit={(event) => {
           event.preventDefault();
-          reconnect.mutate();
+          reconnect.mutate({
+            apiKey,
+            receiveMode: mode ?? (inbox?.receiveMode as ReceiveMode) ?? "websocket",
+          });
         }}
       >
         <label htmlFor={keyId} className="text-sm font-medium">

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AgentPermissions } from "@tervio/shared/trustPolicy";
 import {
   isContainmentActive,
@@ -8,8 +8,10 @@ import {
 import { Check } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
+import { useUpdateAgentPermissions } from "#board/api/agentPermissionWrites.ts";
 import { agentsApi } from "#board/api/agents.ts";
-import { emailApi } from "#board/api/email.ts";
+import { emailApi, emailQueries } from "#board/api/email.ts";
+import { useConnectEmail, useSetUpEmailInbox } from "#board/api/emailWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -74,7 +76,7 @@ export default function EmailEndpointSetup() {
 function EmailSetupFlow({ companyId }: { companyId: string }) {
   const [params] = useSearchParams();
   const navigate = useNavigate();
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const [connectionId, setConnectionId] = useState(params.get("connectionId") ?? "");
   const [step, setStep] = useState(params.get("connectionId") ? 3 : 0);
   const [agentId, setAgentId] = useState(params.get("agentId") ?? "");
@@ -101,10 +103,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
     queryKey: queryKeys.agents.list(companyId),
     queryFn: () => agentsApi.list(companyId),
   });
-  const inboxes = useQuery({
-    queryKey: ["email-inboxes", companyId],
-    queryFn: () => emailApi.list(companyId),
-  });
+  const inboxes = useQuery(emailQueries.inboxes(companyId));
   const inspection = useQuery({
     queryKey: ["email-credential-inspect", companyId, connectionId],
     queryFn: async () => (await emailApi.inspectSaved(companyId, connectionId)) as Inspection,
@@ -115,38 +114,30 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
   const effectiveSource = inboxOnly ? "existing" : source;
   const chosenInbox = existingInbox || (inboxOnly ? (inspection.data?.inboxes?.[0]?.inbox_id ?? "") : "");
 
-  const connect = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      emailApi.connect(companyId, {
-        apiKey,
-        grantKind,
-        allAgents: installChoice === "all",
-        agentIds: [...installAgentIds],
-        idempotencyKey,
-      }),
+  const connect = useConnectEmail(companyId, {
     onSuccess: (answer) => {
       setApiKey("");
       setConnectionId(String(answer.id ?? ""));
-      void queryClient.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
       setStep(2);
     },
   });
-  const setup = useMutation({
-    mutationFn: () =>
-      emailApi.setup(companyId, {
-        assignedAgentId: agentId,
-        credentialConnectionId: connectionId,
-        ...(effectiveSource === "existing" ? { inboxId: chosenInbox } : { username: userName, domain }),
-        receiveMode,
-        idempotencyKey,
-      }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: ["email-inboxes", companyId] });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) });
-      setStep(6);
-    },
-  });
+  const sendKey = () =>
+    connect.mutate({
+      apiKey,
+      grantKind,
+      allAgents: installChoice === "all",
+      agentIds: [...installAgentIds],
+      idempotencyKey,
+    });
+  const setup = useSetUpEmailInbox(companyId, connectionId, { onSuccess: () => setStep(6) });
+  const setUpInbox = () =>
+    setup.mutate({
+      assignedAgentId: agentId,
+      credentialConnectionId: connectionId,
+      ...(effectiveSource === "existing" ? { inboxId: chosenInbox } : { username: userName, domain }),
+      receiveMode,
+      idempotencyKey,
+    });
 
   const pickable = (agents.data ?? []).filter(
     (agent) => agent.status !== "terminated" && agent.status !== "pending_approval",
@@ -253,7 +244,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            connect.mutate();
+            sendKey();
           }}
         >
           <h2 className="text-base font-semibold">Add your AgentMail API key</h2>
@@ -464,7 +455,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
           <Button
             type="button"
             disabled={forwardBlocked}
-            onClick={() => (step === 5 ? setup.mutate() : setStep(step + 1))}
+            onClick={() => (step === 5 ? setUpInbox() : setStep(step + 1))}
           >
             {setup.isPending
               ? "Activating…"
@@ -533,7 +524,7 @@ function TrustDialog({
   value: AgentPermissions;
   onChange: (next: AgentPermissions) => void;
 }) {
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const projects = useQuery({
     queryKey: ["email-boundary-projects", companyId],
     queryFn: () => projectsApi.list(companyId),
@@ -549,25 +540,16 @@ function TrustDialog({
     queryFn: () => agentsApi.get(agentId, companyId),
     enabled: open,
   });
-  const save = useMutation({
-    mutationFn: () => {
-      const access = (record.data as { access?: { canAssignTasks?: boolean } } | undefined)?.access;
-      return agentsApi.updatePermissions(
-        agentId,
-        {
-          ...value,
-          canCreateAgents: value.canCreateAgents ?? false,
-          canCreateSkills: value.canCreateSkills ?? true,
-          canAssignTasks: access?.canAssignTasks ?? false,
-        },
-        companyId,
-      );
-    },
-    onSuccess: () => {
-      onOpenChange(false);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-    },
-  });
+  const save = useUpdateAgentPermissions(agentId, companyId, { onSuccess: () => onOpenChange(false) });
+  const savePermissions = () => {
+    const access = (record.data as { access?: { canAssignTasks?: boolean } } | undefined)?.access;
+    save.mutate({
+      ...value,
+      canCreateAgents: value.canCreateAgents ?? false,
+      canCreateSkills: value.canCreateSkills ?? true,
+      canAssignTasks: access?.canAssignTasks ?? false,
+    });
+  };
   const projectCandidates = useMemo(
     () => (projects.data ?? []).map((project) => ({ id: project.id, label: project.name })),
     [projects.data],
@@ -619,7 +601,7 @@ function TrustDialog({
           <Button
             type="button"
             disabled={save.isPending || record.isPending || record.isError || uncontained}
-            onClick={() => save.mutate()}
+            onClick={savePermissions}
           >
             Save trust settings
           </Button>
