@@ -1,5 +1,5 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
-import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+import type { ChatEndpoint, PhotonInspection } from "@tervio/shared/contract/chatEndpoints";
 import { chatEndpointSetupQueries, chatEndpointsApi } from "./chatEndpoints.ts";
 import { githubBotApi } from "./githubBot.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -321,4 +321,32 @@ export function useRecordGitHubSetupStage<TStage extends string>(
     (cache, record) => seedChatEndpointDraft(cache, record),
     reactions,
   );
+}
+
+/** Reads what a Photon project offers (its lines, shared or dedicated). The project secret goes out in
+ * this call only: `bodyOf` reads the form when it starts, and the call is dropped as soon as nothing
+ * watches it. */
+export function useInspectPhoton(
+  endpointId: string,
+  bodyOf: () => { projectId: string; projectSecret: string },
+  reactions: WriteReactions<PhotonInspection, void> = {},
+) {
+  return useMutation<PhotonInspection, Error, void>({
+    ...reactions,
+    gcTime: 0,
+    mutationFn: () => chatEndpointsApi.inspectPhoton(endpointId, bodyOf()),
+  });
+}
+
+/** Saves the Slack app's details on the draft as they are typed; saves run one after another, so the last
+ * typed is the one kept. The screen takes the answer. */
+export function useSaveSlackAppDetails<TDetails>(
+  endpointId: string,
+  reactions?: WriteReactions<ChatEndpoint, TDetails>,
+) {
+  return useMutation<ChatEndpoint, Error, TDetails>({
+    ...reactions,
+    scope: { id: `slack-app-details:${endpointId}` },
+    mutationFn: (slackApp) => chatEndpointsApi.update(endpointId, { slackApp }),
+  });
 }

@@ -1,4 +1,4 @@
-import { freeModelsApi } from "./freeModels.ts";
+import { type FreeModelCheckReport, type FreeModelHealthMap, freeModelsApi } from "./freeModels.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -21,6 +21,19 @@ export function useRefreshWexa(reactions?: WriteReactions<WexaRefreshAnswer, voi
   return useWrite(
     () => freeModelsApi.wexaRefresh(false),
     (cache, answer) => cache.setQueryData(queryKeys.freeModels.wexa(), answer.status),
+    reactions,
+  );
+}
+
+/** Checks every free model at once: the models checked join the health already shown. */
+export function useCheckFreeModels(reactions?: WriteReactions<FreeModelCheckReport, void>) {
+  return useWrite(
+    () => freeModelsApi.checkHealth(),
+    (cache, answer) =>
+      cache.setQueryData<FreeModelHealthMap>(queryKeys.freeModels.health(), (previous) => ({
+        ...previous,
+        ...answer.health,
+      })),
     reactions,
   );
 }

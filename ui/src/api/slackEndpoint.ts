@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { slackEndpointPaths } from "@tervio/shared/apiPaths/slackEndpoint";
 import { api } from "./http/client.ts";
@@ -36,4 +37,13 @@ export const slackEndpointApi = {
     ),
   disconnect: (companyId: string, endpointId: string) =>
     api.delete<void>(restPath(slackEndpointPaths.companySlackEndpointSearch, { companyId, endpointId })),
+};
+
+export const slackEndpointQueries = {
+  /** Whether the Slack connection may search the workspace for its agent, and how it is set up. */
+  search: (companyId: string, endpointId: string) =>
+    queryOptions({
+      queryKey: ["slack-search", companyId, endpointId] as const,
+      queryFn: () => slackEndpointApi.search(companyId, endpointId),
+    }),
 };

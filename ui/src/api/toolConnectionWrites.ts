@@ -1,4 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { redirectForStartedSignIn } from "./cloudSignIn.ts";
+import { navigateTopLevel } from "./native/navigateTopLevel.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
@@ -109,5 +111,69 @@ export function useRefreshToolCatalog(connectionId: string, reactions?: WriteRea
     () => toolsApi.refreshCatalog(connectionId),
     (cache) => void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) }),
     reactions,
+  );
+}
+
+/** Who may use the connection's identities; resolves when they are read again. */
+export function refreshToolConnectionGrants(cache: QueryClient, connectionId: string): Promise<void> {
+  return cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connectionId) });
+}
+
+/** Changes which members may use one identity: the call ends when the grants are read again. */
+export function useReplaceToolGrantMembers<TGrant extends { id: string }>(
+  connectionId: string,
+  reactions?: WriteReactions<unknown, { grant: TGrant; ids: string[] }>,
+) {
+  return useWrite(
+    ({ grant, ids }: { grant: TGrant; ids: string[] }) =>
+      toolsApi.replaceConnectionGrantMembers(connectionId, grant.id, ids),
+    (cache) => refreshToolConnectionGrants(cache, connectionId),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Starts the signed-in person's own sign-in to the app and leaves for the provider's page. */
+export function useStartPersonalToolSignIn(
+  companyId: string,
+  connectionId: string,
+  reactions?: WriteReactions<void, Json>,
+) {
+  return useWrite(
+    async (body: Json) => {
+      const started = await toolsApi.startPersonalAuthorization(companyId, connectionId, body);
+      const redirect = await redirectForStartedSignIn(started);
+      navigateTopLevel(redirect.url);
+    },
+    () => undefined,
+    reactions,
+  );
+}
+
+/** Reads the app's side again (its installations, the access it grants): the call ends when the
+ * identities' grants are read again. */
+export function useRefreshToolAccessFromApp(connectionId: string, reactions?: WriteReactions<unknown, void>) {
+  return useWrite(
+    () => toolsApi.refreshCatalog(connectionId),
+    (cache) => refreshToolConnectionGrants(cache, connectionId),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Sets up or changes Railway's SSH access on the connection: the call ends when the connection and then
+ * its grants are read again. */
+export function useConfigureRailwaySsh<TBody extends Json>(
+  connectionId: string,
+  reactions?: WriteReactions<unknown, TBody>,
+) {
+  return useWrite(
+    (body: TBody) => toolsApi.configureRailwaySsh(connectionId, body),
+    async (cache) => {
+      await cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connectionId) });
+      await refreshToolConnectionGrants(cache, connectionId);
+    },
+    reactions,
+    { settleFirst: true },
   );
 }

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { readAgentAiConnection } from "@tervio/shared/agentAiConnection";
 import { aiConnectionSupportsAdapter } from "@tervio/shared/aiConnectionSupportsAdapter";
 import { useRef, useState } from "react";
-import { aiConnectionsApi, aiConnectionsQueries } from "#board/api/aiConnections.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
+import { refreshAiConnections, useSetDefaultAiConnection } from "#board/api/aiConnectionWrites.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -60,10 +60,7 @@ export function AiConnectionBindingField({
   });
   const companyList = useQuery({ ...aiConnectionsQueries.list(companyId), enabled: !!provider && !agentId });
   const list = agentId ? agentList : companyList;
-  const makeDefault = useMutation({
-    mutationFn: (grantId: string) => aiConnectionsApi.setDefault(companyId, grantId),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) }),
-  });
+  const makeDefault = useSetDefaultAiConnection(companyId);
   if (!provider) return null;
   const connections = list.data?.connections ?? [];
   const listedDefault = connections.find(
@@ -206,7 +203,7 @@ export function AiConnectionBindingField({
               environmentId={environmentId}
               onCancel={() => setConnectOpen(false)}
               onComplete={(connection) => {
-                void queryClient.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+                void refreshAiConnections(queryClient, companyId);
                 setConnectOpen(false);
                 if (connection.grantId) makeDefault.mutate(connection.grantId);
                 change({ provider, method: connection.method, mode: "responsible_user" });

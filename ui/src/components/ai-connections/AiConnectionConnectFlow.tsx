@@ -1,6 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useId, useState } from "react";
-import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
+import type { AiConnection } from "#board/api/aiConnections.ts";
+import { refreshAiConnections, useCreateAiConnection } from "#board/api/aiConnectionWrites.ts";
 import { type Environment, type EnvironmentCapabilities, environmentsApi } from "#board/api/environments.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -91,27 +92,26 @@ export function ProviderApiKeyInput({
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AiConnectionApiKeyForm(props: ConnectionRequest) {
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const [name, setName] = useState(props.name);
   const [key, setKey] = useState("");
-  const save = useMutation({
-    mutationFn: () =>
-      aiConnectionsApi.create(props.companyId, {
-        provider: props.provider,
-        method: "api_key",
-        name: name.trim(),
-        ownership: props.ownership,
-        agentIds: props.agentIds,
-        allAgents: props.allAgents,
-        ...(props.connectionId ? { connectionId: props.connectionId } : {}),
-        apiKey: key.trim(),
-      }),
-    onSuccess: async (connection) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.aiConnections(props.companyId) });
-      props.onComplete({ ...connection, method: "api_key" });
+  const save = useCreateAiConnection(
+    props.companyId,
+    () => ({
+      provider: props.provider,
+      method: "api_key",
+      name: name.trim(),
+      ownership: props.ownership,
+      agentIds: props.agentIds,
+      allAgents: props.allAgents,
+      ...(props.connectionId ? { connectionId: props.connectionId } : {}),
+      apiKey: key.trim(),
+    }),
+    {
+      onSuccess: (connection) => props.onComplete({ ...connection, method: "api_key" }),
+      onSettled: () => setKey(""),
     },
-    onSettled: () => setKey(""),
-  });
+  );
   const blocked = !name.trim() || !key.trim() || save.isPending;
   return (
     <form
@@ -298,7 +298,7 @@ export function AiConnectionConnectFlow({
             fixedMethod: fixedMethod || !!request.connectionId,
             disabled: !!failure || !!resolveError || !name.trim(),
             onComplete: async (connection) => {
-              await queryClient.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+              await refreshAiConnections(queryClient, companyId);
               request.onComplete(connection);
             },
           }}

@@ -1,7 +1,8 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
+import { useSubmitClaudeSetupCode } from "#board/api/aiConnectionWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { AuthorizationCodeInput, CopyValueButton, ProviderSignInInstruction } from "./signInParts.tsx";
@@ -179,10 +180,7 @@ export function ClaudeSetupTokenLoginPanel({
     }
   }, [done, sessionId, onConnected]);
 
-  const submit = useMutation({
-    mutationFn: (browserCode: string) =>
-      agentsApi.submitClaudeSetupTokenBrowserCode(companyId, sessionId ?? "", browserCode),
-  });
+  const submit = useSubmitClaudeSetupCode(companyId, sessionId);
   const isCompleting = statusValue === "authenticated" && !done && !completionFailed;
   const canSubmit = (value: string) =>
     inProgress &&

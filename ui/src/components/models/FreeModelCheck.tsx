@@ -1,15 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Loader2, RefreshCw } from "lucide-react";
 import { useState } from "react";
-import {
-  type FreeModelCheckReport,
-  type FreeModelHealthMap,
-  freeModelsApi,
-  freeModelsQueries,
-} from "#board/api/freeModels.ts";
+import { type FreeModelCheckReport, freeModelsQueries } from "#board/api/freeModels.ts";
+import { useCheckFreeModels } from "#board/api/freeModelWrites.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -45,19 +40,14 @@ function idleLine(): string {
 }
 
 export function FreeModelCheck({ models, className }: { models: readonly string[]; className?: string }) {
-  const queryClient = useQueryClient();
+  const _queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const health = useQuery(freeModelsQueries.health());
   const [report, setReport] = useState<FreeModelCheckReport | null>(null);
-  const check = useMutation({
-    mutationFn: () => freeModelsApi.checkHealth(),
+  const check = useCheckFreeModels({
     onSuccess: (answer) => {
       haptic("tick");
       setReport(answer);
-      queryClient.setQueryData<FreeModelHealthMap>(queryKeys.freeModels.health(), (previous) => ({
-        ...previous,
-        ...answer.health,
-      }));
     },
     onError: (error) => {
       haptic("warning");

@@ -1,9 +1,9 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
-import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi } from "#board/api/tools.ts";
+import {
+  useRefreshToolAccessFromApp,
+  useReplaceToolGrantMembers,
+  useStartPersonalToolSignIn,
+} from "#board/api/toolConnectionWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import type { DetailConnection } from "./appDetailModel.ts";
 import { type DedicatedAgent, IdentitiesSection } from "./ConnectionIdentities.tsx";
@@ -30,38 +30,23 @@ export function AppIdentities({
   error: boolean;
   agents: readonly DedicatedAgent[];
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const [audienceGrantId, setAudienceGrantId] = useState<string | null>(null);
-  const refetchGrants = () =>
-    cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connection.id) });
   const failed = (title: string) => (err: unknown) =>
     toasts?.pushToast({ tone: "error", title, body: messageOf(err) || "Please try again." });
 
-  const audience = useMutation({
-    mutationFn: ({ grant, ids }: { grant: ConnectionGrant; ids: string[] }) =>
-      toolsApi.replaceConnectionGrantMembers(connection.id, grant.id, ids),
-    onSuccess: async () => {
-      await refetchGrants();
-      setAudienceGrantId(null);
-    },
+  const audience = useReplaceToolGrantMembers<ConnectionGrant>(connection.id, {
+    onSuccess: () => setAudienceGrantId(null),
     // Inside the dialog the message shows there; a one-click change reports in a toast.
     onError: (err) => {
       if (!audienceGrantId) failed("Couldn’t change who can use this identity")(err);
     },
   });
-  const personal = useMutation({
-    mutationFn: async (body: Record<string, unknown>) => {
-      const started = await toolsApi.startPersonalAuthorization(companyId, connection.id, body);
-      const redirect = await redirectForStartedSignIn(started);
-      navigateTopLevel(redirect.url);
-    },
+  const personal = useStartPersonalToolSignIn(companyId, connection.id, {
     onError: failed("Couldn’t start sign-in"),
   });
   const organization = useStartSignIn({ ...connection, credentialPolicy: "shared" });
-  const refresh = useMutation({
-    mutationFn: () => toolsApi.refreshCatalog(connection.id),
-    onSuccess: refetchGrants,
+  const refresh = useRefreshToolAccessFromApp(connection.id, {
     onError: failed("Couldn’t refresh GitHub access"),
   });
   const ownerUserId = connection.createdByUserId ?? null;

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { appearanceFromPalette } from "@tervio/shared/agentAvatar";
 import {
   AlertTriangle,
@@ -17,8 +17,9 @@ import { memo, type ReactNode, useCallback, useDeferredValue, useId, useMemo, us
 import { useSearchParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useRemoveConnector } from "#board/api/connectorWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi, toolsQueries } from "#board/api/tools.ts";
+import { toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
@@ -124,7 +125,7 @@ function ConnectorsPage({
   const preselectedAgentId = params.get("chatAgentId");
   const navigate = useNavigate();
   const toasts = useToastActions();
-  const cache = useQueryClient();
+  const _cache = useQueryClient();
   const chat = useChatConnectorsEnabled();
   const memory = useMemoryConnectorsEnabled();
 
@@ -163,20 +164,8 @@ function ConnectorsPage({
   const showCustom = query === "" || customPhrase.includes(query);
 
   const [target, setTarget] = useState<ConnectionRemovalTarget | null>(null);
-  const remove = useMutation({
-    mutationFn: async (removal: ConnectionRemovalTarget) => {
-      if (removal.kind === "chat") await chatEndpointsApi.setup(removal.id, { action: "remove" });
-      else await toolsApi.archiveConnection(removal.id);
-    },
+  const remove = useRemoveConnector<ConnectionRemovalTarget>(companyId, {
     onSuccess: (_answer, removal) => {
-      for (const key of [
-        queryKeys.chatEndpoints.list(companyId),
-        queryKeys.tools.connections(companyId),
-        queryKeys.tools.applications(companyId),
-        queryKeys.apps.attention(companyId),
-        queryKeys.tools.appsAttention(companyId),
-      ])
-        void cache.invalidateQueries({ queryKey: key });
       toasts.pushToast({ tone: "success", title: "Connection removed", body: removedText(removal) });
       setTarget(null);
     },

@@ -1,8 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, RefreshCw, Star, TriangleAlert } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
-import { heartbeatsApi } from "#board/api/heartbeats.ts";
+import {
+  refreshAiAccount,
+  useMakeAiAccountDefault,
+  useStopAiAccountRun,
+} from "#board/api/aiConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { aiMethodLabel, aiProviderInfo } from "#board/components/ai-connections/aiConnectionLabels.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -184,26 +188,10 @@ export function ManagedAiConnectionDetails({
     queryKey: ["ai-connection-grants", id],
     queryFn: () => toolsApi.listConnectionGrants(id) as Promise<GrantsAnswer>,
   });
-  // What an account change can touch: the AI accounts everywhere (agents' lists too), this account's
-  // runs and grants, and the connection. Invalidating the whole cache refetched every shell list.
-  const refreshAll = () =>
-    cache.invalidateQueries({
-      predicate: ({ queryKey }) =>
-        (typeof queryKey[0] === "string" && queryKey[0].startsWith("ai-connection")) ||
-        (queryKey[0] === "tools" && queryKey.includes(id)) ||
-        queryKey[0] === "heartbeats" ||
-        queryKey[0] === "live-runs",
-    });
   const account = accounts.data?.connections.find((candidate) => candidate.id === id) ?? null;
   const grant = (grants.data?.grants ?? []).find((candidate) => candidate.id === account?.grantId) ?? null;
-  const makeDefault = useMutation({
-    mutationFn: () => aiConnectionsApi.setDefault(companyId, grant?.id ?? ""),
-    onSuccess: refreshAll,
-  });
-  const stopRun = useMutation({
-    mutationFn: (runId: string) => heartbeatsApi.cancel(runId),
-    onSuccess: refreshAll,
-  });
+  const makeDefault = useMakeAiAccountDefault(companyId, id);
+  const stopRun = useStopAiAccountRun(id);
 
   const blocking = accounts.error ?? grants.error ?? null;
   // A failed action keeps the controls: its message shows above them until the next try.
@@ -276,12 +264,12 @@ export function ManagedAiConnectionDetails({
         makeDefaultPending={makeDefault.isPending}
         onMakeDefault={() => {
           stopRun.reset();
-          makeDefault.mutate();
+          makeDefault.mutate(grant?.id ?? "");
         }}
         onReconnect={() => navigate(aiAccountReconnectHref(account, id))}
         onRevoke={async () => {
           await toolsApi.revokeConnectionGrant(id, grant.id);
-          await refreshAll();
+          await refreshAiAccount(cache, id);
         }}
         revocationDetails={details}
       />

@@ -1,7 +1,6 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ChatEndpoint, PhotonInspection } from "@tervio/shared/contract/chatEndpoints";
 import { useId, useState } from "react";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useInspectPhoton } from "#board/api/chatEndpointWrites.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { sanitizedSetupErrorMessage } from "./chatSetupText.ts";
@@ -29,16 +28,17 @@ export function PhotonConnectStep({
   const [inspection, setInspection] = useState<PhotonInspection | null>(null);
   const projectFieldId = useId();
   const secretFieldId = useId();
-  const inspect = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      chatEndpointsApi.inspectPhoton(endpoint.id, { projectId: projectId.trim(), projectSecret: secret }),
-    onSuccess: (answer) => {
-      setInspection(answer);
-      const eligible = (answer.lines ?? []).filter((line) => line.eligible);
-      setLineId(eligible.length === 1 ? (eligible[0]?.lineId ?? "") : "");
+  const inspect = useInspectPhoton(
+    endpoint.id,
+    () => ({ projectId: projectId.trim(), projectSecret: secret }),
+    {
+      onSuccess: (answer) => {
+        setInspection(answer);
+        const eligible = (answer.lines ?? []).filter((line) => line.eligible);
+        setLineId(eligible.length === 1 ? (eligible[0]?.lineId ?? "") : "");
+      },
     },
-  });
+  );
   const resetInspection = () => {
     setInspection(null);
     setLineId("");

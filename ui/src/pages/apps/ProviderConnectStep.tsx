@@ -1,9 +1,8 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { slackAppDetailsSchema } from "@tervio/shared/slackApp";
 import { ExternalLink, Loader2 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
+import { useSaveSlackAppDetails } from "#board/api/chatEndpointWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -536,11 +535,7 @@ function SlackStages(props: ProviderConnectStepProps) {
   }, [slackStage]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const save = useMutation({
-    scope: { id: `slack-app-details:${endpoint.id}` },
-    mutationFn: (slackApp: typeof details) => chatEndpointsApi.update(endpoint.id, { slackApp }),
-    onSuccess: onEndpointSaved,
-  });
+  const save = useSaveSlackAppDetails<typeof details>(endpoint.id, { onSuccess: onEndpointSaved });
   const persistSlackApp = () => {
     if (endpoint.status !== "draft" || endpoint.botExternalId) return;
     const parsed = slackAppDetailsSchema.safeParse(details);

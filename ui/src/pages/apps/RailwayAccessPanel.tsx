@@ -1,8 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { ExternalLink, Loader2 } from "lucide-react";
 import { useEffect, useId, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi } from "#board/api/tools.ts";
+import { useConfigureRailwaySsh } from "#board/api/toolConnectionWrites.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { DetailConnection } from "./appDetailModel.ts";
 import type { GrantsAnswer } from "./connectionIdentities.ts";
@@ -24,7 +23,7 @@ export function RailwayAccessPanel({
   connection: DetailConnection;
   grants: GrantsAnswer | null | undefined;
 }) {
-  const cache = useQueryClient();
+  const _cache = useQueryClient();
   const ssh = railwaySshOf(connection.config);
   const [pickedGrantId, setPickedGrantId] = useState<string | null>(null);
   const stored = ssh?.knownHosts ?? "";
@@ -35,13 +34,7 @@ export function RailwayAccessPanel({
   const selectId = useId();
   const keyId = useId();
   const hostId = useId();
-  const request = useMutation({
-    mutationFn: (body: Action) => toolsApi.configureRailwaySsh(connection.id, body),
-    onSuccess: async () => {
-      await cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connection.id) });
-      await cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connection.id) });
-    },
-  });
+  const request = useConfigureRailwaySsh<Action>(connection.id);
   const busy = request.isPending;
   const grant = access.chosenGrant;
   const apiMessage = connection.config?.railwayApiMessage;

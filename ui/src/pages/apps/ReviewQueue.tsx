@@ -3,9 +3,9 @@ import type { ToolActionRequestItem } from "@tervio/shared/contract/toolActionRe
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Check, Inbox, Loader2, X } from "lucide-react";
 import { useState } from "react";
+import { refreshDecidedActionRequest, refreshTrustRules } from "#board/api/actionRequestWrites.ts";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -113,14 +113,7 @@ export function ReviewRow({
     enabled: threaded,
   });
   const label = actionLabel(item);
-  const settle = () => {
-    void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
-    void cache.invalidateQueries({ queryKey: queryKeys.apps.attention(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.tools.trustRules(companyId) });
-    if (request.issueId)
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(request.issueId) });
-  };
+  const settle = () => refreshDecidedActionRequest(cache, companyId, request.issueId);
   const interaction = threaded
     ? (interactions.data ?? []).find((candidate) => candidate.id === request.interactionId)
     : undefined;
@@ -154,7 +147,7 @@ export function ReviewRow({
         toasts?.pushToast({ tone: "success", title: "Allowed once", body: `${name} can run this time.` });
       else if (decision === "always") {
         toasts?.pushToast({ tone: "success", title: "Always allowed", body: `${name} won’t ask again.` });
-        void cache.invalidateQueries({ queryKey: queryKeys.tools.trustRules(companyId) });
+        refreshTrustRules(cache, companyId);
       } else toasts?.pushToast({ tone: "info", title: "Declined", body: `${name} won’t run.` });
     } catch (error) {
       failToast(toasts, error);

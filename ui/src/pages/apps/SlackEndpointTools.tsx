@@ -1,10 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useId, useState } from "react";
 import {
   type SlackCapabilities,
   type SlackSearchStatus,
   slackEndpointApi,
+  slackEndpointQueries,
 } from "#board/api/slackEndpoint.ts";
+import { refreshSlackSearch } from "#board/api/slackEndpointWrites.ts";
+import { useWrite } from "#board/api/writes.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -137,9 +140,8 @@ export function SlackCapabilitiesView({
 
 export function SlackSearchAccess({ companyId, endpointId }: { companyId: string; endpointId: string }) {
   const queryClient = useQueryClient();
-  const key = ["slack-search", companyId, endpointId];
-  const status = useQuery({ queryKey: key, queryFn: () => slackEndpointApi.search(companyId, endpointId) });
-  const refetch = () => queryClient.invalidateQueries({ queryKey: key });
+  const status = useQuery(slackEndpointQueries.search(companyId, endpointId));
+  const refetch = () => refreshSlackSearch(queryClient, companyId, endpointId);
   if (status.isError)
     return (
       <p role="alert" className="text-sm text-destructive">
@@ -308,13 +310,17 @@ export function ChatCommunicationInstructions({
   const [draft, setDraft] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
   const fieldId = useId();
-  const save = useMutation({
-    mutationFn: (text: string) => onSave(text),
-    onSuccess: () => {
-      setDraft(null);
-      setSaved(true);
+  // The caller's save is its resource's write, with its own refresh; the form shows its state.
+  const save = useWrite(
+    (text: string) => onSave(text),
+    () => undefined,
+    {
+      onSuccess: () => {
+        setDraft(null);
+        setSaved(true);
+      },
     },
-  });
+  );
   const shown = draft ?? value;
   const changed = shown.trim() !== value;
   return (
