@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import type { NewToolDecision, ToolProfile, ToolProfileBinding } from "@tervio/shared/contract/toolProfiles";
 import { formatShortDate } from "@tervio/shared/formatters";
@@ -13,8 +13,14 @@ import {
 import { AlertTriangle } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import {
+  useDeleteToolProfile,
+  useDuplicateToolProfile,
+  useReviewProfileNewTools,
+  useUnbindToolProfile,
+  useUpdateToolProfile,
+} from "#board/api/toolProfileWrites.ts";
+import { toolProfileQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -26,7 +32,6 @@ import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { NewToolsReviewBanner, NewToolsReviewDialog } from "./NewToolsReviewDialog.tsx";
 import { type DialogKind, ProfileDialogs, RemoveAssignmentDialog } from "./ProfileDialogs.tsx";
-import { useInvalidateProfiles } from "./ProfilesIndex.tsx";
 import {
   allowsLabel,
   messageOf,
@@ -224,8 +229,6 @@ export function ProfileDetail({
   const data = useProfilesData(companyId);
   const navigate = useNavigate();
   const toasts = useOptionalToastActions();
-  const queryClient = useQueryClient();
-  const invalidate = useInvalidateProfiles(companyId);
   const [searchParams, setSearchParams] = useSearchParams();
   const [dialog, setDialog] = useState<DialogKind>(null);
   const [removing, setRemoving] = useState<ToolProfileBinding | null>(null);
@@ -260,74 +263,66 @@ export function ProfileDetail({
     [profile, data.catalog, data.maps, data.connectionList],
   );
 
-  const update = useMutation({
-    mutationFn: (body: Record<string, unknown>) => toolsApi.updateProfile(profileId, body),
+  const update = useUpdateToolProfile(companyId, (body: Record<string, unknown>) => ({ profileId, body }), {
     onSuccess: () => {
-      invalidate();
       toasts?.pushToast({ tone: "success", title: "Profile updated" });
       setDialog(null);
     },
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Could not update profile", body: messageOf(error) }),
   });
-  const duplicate = useMutation({
-    mutationFn: (body: { name: string; includeAssignments: boolean }) =>
-      toolsApi.duplicateProfile(profileId, body),
-    onSuccess: (copy, body) => {
-      invalidate();
-      toasts?.pushToast({
-        tone: "success",
-        title: "Profile duplicated",
-        ...(body.includeAssignments ? {} : { body: "The copy is not assigned to anyone yet." }),
-      });
-      setDialog(null);
-      navigate(`${profileHref(String(copy.id))}?created=1`);
+  const duplicate = useDuplicateToolProfile(
+    companyId,
+    (body: { name: string; includeAssignments: boolean }) => ({ profileId, body }),
+    {
+      onSuccess: (copy, body) => {
+        toasts?.pushToast({
+          tone: "success",
+          title: "Profile duplicated",
+          ...(body.includeAssignments ? {} : { body: "The copy is not assigned to anyone yet." }),
+        });
+        setDialog(null);
+        navigate(`${profileHref(String(copy.id))}?created=1`);
+      },
+      onError: (error) =>
+        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
-  });
-  const remove = useMutation({
-    mutationFn: () => toolsApi.deleteProfile(profileId),
+  );
+  const remove = useDeleteToolProfile(companyId, () => profileId, {
     onSuccess: () => {
-      invalidate();
       toasts?.pushToast({ tone: "success", title: "Profile deleted" });
       navigate(profilesHref);
     },
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Could not delete", body: messageOf(error) }),
   });
-  const unbind = useMutation({
-    mutationFn: (binding: ToolProfileBinding) =>
-      toolsApi.unbindProfile(companyId, profileId, {
-        targetType: binding.targetType,
-        targetId: binding.targetId,
-      }),
+  const unbind = useUnbindToolProfile<ToolProfileBinding>(companyId, profileId, {
     onSuccess: () => {
-      invalidate();
       setRemoving(null);
       toasts?.pushToast({ tone: "success", title: "Assignment removed" });
     },
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Could not remove assignment", body: messageOf(error) }),
   });
-  const review = useMutation({
-    mutationFn: () =>
-      toolsApi.reviewProfileNewTools(profileId, {
-        decisions: (newTools.data ?? []).map((tool) => ({
-          catalogEntryId: tool.catalogEntryId,
-          decision: decisions[tool.catalogEntryId] ?? "keep_blocked",
-        })),
-      }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.tools.profileNewTools(profileId) });
-      setReviewOpen(false);
-      setSearchParams({}, { replace: true });
-      toasts?.pushToast({ tone: "success", title: "New tools reviewed" });
+  const review = useReviewProfileNewTools(
+    companyId,
+    profileId,
+    () => ({
+      decisions: (newTools.data ?? []).map((tool) => ({
+        catalogEntryId: tool.catalogEntryId,
+        decision: decisions[tool.catalogEntryId] ?? "keep_blocked",
+      })),
+    }),
+    {
+      onSuccess: () => {
+        setReviewOpen(false);
+        setSearchParams({}, { replace: true });
+        toasts?.pushToast({ tone: "success", title: "New tools reviewed" });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ tone: "error", title: "Could not submit review", body: messageOf(error) }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not submit review", body: messageOf(error) }),
-  });
+  );
 
   if (data.profiles.isPending) return <LoadingState label="Loading profile..." />;
   if (data.profiles.isError)

@@ -1,12 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { profileTemplates } from "@tervio/shared/toolProfiles";
 import { MoreHorizontal, Users } from "lucide-react";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import {
+  refreshToolProfiles,
+  useDeleteToolProfile,
+  useDuplicateToolProfile,
+  useUpdateToolProfile,
+} from "#board/api/toolProfileWrites.ts";
+import { toolProfileQueries } from "#board/api/tools.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -44,10 +49,7 @@ import { useProfilesData } from "./useProfilesData.ts";
 
 export function useInvalidateProfiles(companyId: string) {
   const queryClient = useQueryClient();
-  return () => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.tools.testAgentAccesses() });
-  };
+  return () => refreshToolProfiles(queryClient, companyId);
 }
 
 export function RowMenu({
@@ -204,48 +206,50 @@ export function ProfilesIndex({
   const data = useProfilesData(companyId);
   const navigate = useNavigate();
   const toasts = useOptionalToastActions();
-  const invalidate = useInvalidateProfiles(companyId);
   const [searchParams] = useSearchParams();
   const [filter, setFilter] = useState(initialStatusFilter);
   const [sheetOpen, setSheetOpen] = useState(() => initialResolverOpen || searchParams.get("check") === "1");
   const [pending, setPending] = useState<{ kind: ProfileActionKind; profile: ToolProfile } | null>(null);
 
-  const duplicate = useMutation({
-    mutationFn: (profile: ToolProfile) =>
-      toolsApi.duplicateProfile(profile.id, { name: `${profile.name} (copy)` }),
-    onSuccess: () => {
-      invalidate();
-      toasts?.pushToast({
-        tone: "success",
-        title: "Profile duplicated",
-        body: "The copy is not assigned to anyone yet.",
-      });
+  const duplicate = useDuplicateToolProfile(
+    companyId,
+    (profile: ToolProfile) => ({ profileId: profile.id, body: { name: `${profile.name} (copy)` } }),
+    {
+      onSuccess: () => {
+        toasts?.pushToast({
+          tone: "success",
+          title: "Profile duplicated",
+          body: "The copy is not assigned to anyone yet.",
+        });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
-  });
-  const setStatus = useMutation({
-    mutationFn: ({ profile, status }: { profile: ToolProfile; status: "archived" | "active" }) =>
-      toolsApi.updateProfile(profile.id, { status }),
-    onSuccess: (_, { status }) => {
-      invalidate();
-      toasts?.pushToast({
-        tone: "success",
-        title: status === "archived" ? "Profile archived" : "Profile restored",
-      });
-      if (status === "active") setPending(null);
+  );
+  const setStatus = useUpdateToolProfile(
+    companyId,
+    ({ profile, status }: { profile: ToolProfile; status: "archived" | "active" }) => ({
+      profileId: profile.id,
+      body: { status },
+    }),
+    {
+      onSuccess: (_, { status }) => {
+        toasts?.pushToast({
+          tone: "success",
+          title: status === "archived" ? "Profile archived" : "Profile restored",
+        });
+        if (status === "active") setPending(null);
+      },
+      onError: (error, { status }) =>
+        toasts?.pushToast({
+          tone: "error",
+          title: status === "archived" ? "Could not archive" : "Could not restore",
+          body: messageOf(error),
+        }),
     },
-    onError: (error, { status }) =>
-      toasts?.pushToast({
-        tone: "error",
-        title: status === "archived" ? "Could not archive" : "Could not restore",
-        body: messageOf(error),
-      }),
-  });
-  const remove = useMutation({
-    mutationFn: (profile: ToolProfile) => toolsApi.deleteProfile(profile.id),
+  );
+  const remove = useDeleteToolProfile(companyId, (profile: ToolProfile) => profile.id, {
     onSuccess: () => {
-      invalidate();
       toasts?.pushToast({ tone: "success", title: "Profile deleted" });
       setPending(null);
     },

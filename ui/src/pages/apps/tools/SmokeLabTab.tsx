@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { SmokeRunStep } from "@tervio/shared/contract/smokeLab";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Check, CircleSlash, FlaskConical, Loader2, Minus, X } from "lucide-react";
 import { useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { smokeLabPollMs } from "#board/api/smokeLab.ts";
+import { useSmokeLabAction } from "#board/api/smokeLabWrites.ts";
 import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
@@ -18,7 +18,6 @@ import {
   type SmokeHealth,
   screenshotHref,
   serviceTone,
-  smokeLabApi,
   smokeLabLifecycleStages,
   smokeLabPathInfo,
   smokeLabPaths,
@@ -100,7 +99,6 @@ export function SmokeLabTab({ companyId }: { companyId: string }) {
 }
 
 function SmokeLabOn({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [picked, setPicked] = useState<string | null>(null);
   const services = useQuery({ ...smokeLabQueries.services(companyId), refetchInterval: smokeLabPollMs });
@@ -113,52 +111,37 @@ function SmokeLabOn({ companyId }: { companyId: string }) {
     enabled: selectedId !== null,
     refetchInterval: smokeLabPollMs,
   });
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.smokeLab.services(companyId) });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.smokeLab.runs(companyId) });
-    if (selectedId)
-      void queryClient.invalidateQueries({ queryKey: queryKeys.smokeLab.run(companyId, selectedId) });
-  };
   const failed = (title: string) => (error: unknown) =>
     toasts?.pushToast({ title, body: error instanceof Error ? error.message : String(error), tone: "error" });
-  const start = useMutation({
-    mutationFn: () => smokeLabApi.startServices(companyId),
+  const start = useSmokeLabAction("start", companyId, selectedId, {
     onSuccess: () => {
       toasts?.pushToast({ title: "Smoke services started", tone: "success" });
-      refresh();
     },
     onError: failed("Couldn't start services"),
   });
-  const stop = useMutation({
-    mutationFn: () => smokeLabApi.stopServices(companyId),
+  const stop = useSmokeLabAction("stop", companyId, selectedId, {
     onSuccess: () => {
       toasts?.pushToast({ title: "Smoke services stopped", tone: "info" });
-      refresh();
     },
     onError: failed("Couldn't stop services"),
   });
-  const install = useMutation({
-    mutationFn: () => smokeLabApi.installFixtures(companyId),
+  const install = useSmokeLabAction("install", companyId, selectedId, {
     onSuccess: (answer) => {
       toasts?.pushToast({
         title: answer?.created ? "Fixture apps installed" : "Fixture apps already present",
         tone: "success",
       });
-      refresh();
     },
     onError: failed("Couldn't install fixtures"),
   });
-  const reset = useMutation({
-    mutationFn: () => smokeLabApi.reset(companyId),
+  const reset = useSmokeLabAction("reset", companyId, selectedId, {
     onSuccess: () => {
       toasts?.pushToast({ title: "Smoke Lab reset", tone: "info" });
       setPicked(null);
-      refresh();
     },
     onError: failed("Couldn't reset"),
   });
-  const createRun = useMutation({
-    mutationFn: () => smokeLabApi.createRun(companyId, { trigger: "manual", summary: {} }),
+  const createRun = useSmokeLabAction("run", companyId, selectedId, {
     onSuccess: (answer) => {
       toasts?.pushToast({
         title: "Smoke run started",
@@ -166,7 +149,6 @@ function SmokeLabOn({ companyId }: { companyId: string }) {
         tone: "success",
       });
       if (answer?.run?.id) setPicked(answer.run.id);
-      refresh();
     },
     onError: failed("Couldn't start a run"),
   });
