@@ -92,7 +92,6 @@ export function ProviderApiKeyInput({
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AiConnectionApiKeyForm(props: ConnectionRequest) {
-  const _queryClient = useQueryClient();
   const [name, setName] = useState(props.name);
   const [key, setKey] = useState("");
   const save = useCreateAiConnection(

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Loader2, RefreshCw } from "lucide-react";
 import { useState } from "react";
 import { type FreeModelCheckReport, freeModelsQueries } from "#board/api/freeModels.ts";
@@ -40,7 +40,6 @@ function idleLine(): string {
 }
 
 export function FreeModelCheck({ models, className }: { models: readonly string[]; className?: string }) {
-  const _queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const health = useQuery(freeModelsQueries.health());
   const [report, setReport] = useState<FreeModelCheckReport | null>(null);

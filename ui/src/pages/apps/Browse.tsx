@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { appearanceFromPalette } from "@tervio/shared/agentAvatar";
 import {
   AlertTriangle,
@@ -125,7 +125,6 @@ function ConnectorsPage({
   const preselectedAgentId = params.get("chatAgentId");
   const navigate = useNavigate();
   const toasts = useToastActions();
-  const _cache = useQueryClient();
   const chat = useChatConnectorsEnabled();
   const memory = useMemoryConnectorsEnabled();
 

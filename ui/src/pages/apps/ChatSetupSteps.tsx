@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { ChatPrincipal, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { Check, ExternalLink, Loader2 } from "lucide-react";
@@ -33,7 +33,6 @@ export function SlackIdentityStep({
   onConnected: () => void;
   onSaveExit: () => void;
 }) {
-  const _queryClient = useQueryClient();
   const session = useQuery(authSessionQueryOptions);
   const health = useQuery(healthQueries.status());
   const principals = useQuery({

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { usePutToolConnectionInstalls } from "#board/api/toolConnectionWrites.ts";
@@ -25,7 +25,6 @@ export function EmailConnectionAccess({
   connectionId: string;
   agents: readonly Agent[];
 }) {
-  const _cache = useQueryClient();
   const grants = useQuery({
     queryKey: queryKeys.tools.connectionGrants(connectionId),
     queryFn: () => toolsApi.listConnectionGrants(connectionId) as Promise<GrantsAnswer>,

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { AgentPermissions } from "@tervio/shared/trustPolicy";
 import {
   isContainmentActive,
@@ -76,7 +76,6 @@ export default function EmailEndpointSetup() {
 function EmailSetupFlow({ companyId }: { companyId: string }) {
   const [params] = useSearchParams();
   const navigate = useNavigate();
-  const _queryClient = useQueryClient();
   const [connectionId, setConnectionId] = useState(params.get("connectionId") ?? "");
   const [step, setStep] = useState(params.get("connectionId") ? 3 : 0);
   const [agentId, setAgentId] = useState(params.get("agentId") ?? "");
@@ -524,7 +523,6 @@ function TrustDialog({
   value: AgentPermissions;
   onChange: (next: AgentPermissions) => void;
 }) {
-  const _queryClient = useQueryClient();
   const projects = useQuery({
     queryKey: ["email-boundary-projects", companyId],
     queryFn: () => projectsApi.list(companyId),

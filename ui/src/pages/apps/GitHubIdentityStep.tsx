@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import type { GitHubBotConfigurationAnswer } from "@tervio/shared/contract/githubBot";
 import { Check } from "lucide-react";
@@ -124,7 +124,6 @@ export function GitHubBehaviorStep({
   onContinue: () => void;
   onSaveExit: () => void;
 }) {
-  const _queryClient = useQueryClient();
   const configuration = useQuery(githubBotQueries.configuration(endpoint.id));
   const [draft, setDraft] = useState<GitHubBotConfigurationAnswer | null>(null);
   const save = useSaveGitHubBotConfiguration(endpoint.id, {

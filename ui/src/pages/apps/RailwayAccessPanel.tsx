@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { ExternalLink, Loader2 } from "lucide-react";
 import { useEffect, useId, useState } from "react";
 import { useConfigureRailwaySsh } from "#board/api/toolConnectionWrites.ts";
@@ -23,7 +22,6 @@ export function RailwayAccessPanel({
   connection: DetailConnection;
   grants: GrantsAnswer | null | undefined;
 }) {
-  const _cache = useQueryClient();
   const ssh = railwaySshOf(connection.config);
   const [pickedGrantId, setPickedGrantId] = useState<string | null>(null);
   const stored = ssh?.knownHosts ?? "";
