@@ -1,8 +1,7 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ClientSnippet, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import { CircleHelp, Link2, Monitor } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { toolsApi } from "#board/api/tools.ts";
+import { useIssueGatewayToken } from "#board/api/toolGatewayWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { SearchableSelect, type SearchableSelectOption } from "#board/components/SearchableSelect.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -17,7 +16,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { useCopyWithToast, useInvalidateGateways } from "./gatewayData.ts";
+import { useCopyWithToast } from "./gatewayData.ts";
 import {
   canHydrateWithToken,
   defaultGatewayTokenName,
@@ -70,7 +69,6 @@ export function ConnectClientDialog({
 }) {
   const toasts = useOptionalToastActions();
   const copy = useCopyWithToast();
-  const invalidate = useInvalidateGateways(companyId);
   const snippets = useMemo(() => orderedSnippets(gateway.clientSnippets), [gateway.clientSnippets]);
   const copyable = useMemo(() => copyableGatewayTokens(gateway, createdTokens), [gateway, createdTokens]);
   const firstClient = snippets[0]?.client ?? rawPane;
@@ -87,31 +85,34 @@ export function ConnectClientDialog({
   const chosen = copyable.find((token) => token.id === tokenId) ?? null;
   const endpoint = pageEndpoint(gateway.endpointPath);
   const fillable = canHydrateWithToken(gateway.endpointPath);
-  const issue = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      toolsApi.createGatewayToken(companyId, gateway.id, {
+  const issue = useIssueGatewayToken(
+    companyId,
+    () => ({
+      gatewayId: gateway.id,
+      body: {
         name: defaultGatewayTokenName(gateway),
         clientLabel: defaultGatewayTokenName(gateway),
         ownerNote: "",
         allowedActions: ["tools/list", "tools/call"],
         expiresAt: new Date(Date.now() + ninetyDaysMs).toISOString(),
-      }),
-    onSuccess: (token) => {
-      onTokenCreated(token);
-      // The page's list is the only copy; the mutation cache lets go of the answer at once.
-      setTimeout(() => issue.reset(), 0);
-      setTokenId(token.id);
-      toasts?.pushToast({
-        title: "Token issued",
-        body: "The copy buttons now include its full Authorization header.",
-        tone: "success",
-      });
-      void invalidate();
+      },
+    }),
+    {
+      onSuccess: (token) => {
+        onTokenCreated(token);
+        // The page's list is the only copy; the mutation cache lets go of the answer at once.
+        setTimeout(() => issue.reset(), 0);
+        setTokenId(token.id);
+        toasts?.pushToast({
+          title: "Token issued",
+          body: "The copy buttons now include its full Authorization header.",
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
-  });
+  );
   const issueToken = () => {
     if (!issue.isPending) issue.mutate();
   };

@@ -1,8 +1,7 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { useEffect, useId, useState } from "react";
-import { toolsApi } from "#board/api/tools.ts";
+import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -16,7 +15,6 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { useInvalidateGateways } from "./gatewayData.ts";
 import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
 import { fieldClass, selectClass, textareaClass } from "./NewGatewayDialog.tsx";
 
@@ -46,7 +44,6 @@ export function EditGatewayDialog({
 }) {
   const ids = useId();
   const toasts = useOptionalToastActions();
-  const invalidate = useInvalidateGateways(companyId);
   const choice = editableProfileChoice(profiles, gateway.profileId);
   const say = useUiSay();
   const [name, setName] = useState(gateway.name);
@@ -59,25 +56,26 @@ export function EditGatewayDialog({
     setDescription(gateway.description ?? "");
     setProfileId(choice.initial);
   }, [open, gateway.name, gateway.description, choice.initial]);
-  const save = useMutation({
-    mutationFn: () =>
-      toolsApi.updateGateway(companyId, gateway.id, {
-        name: name.trim(),
-        description: description.trim() || null,
-        profileId,
-      }),
-    onSuccess: async (answer) => {
-      toasts?.pushToast({
-        title: "Gateway updated",
-        body: typeof answer.name === "string" ? answer.name : name.trim(),
-        tone: "success",
-      });
-      await invalidate();
-      onOpenChange(false);
+  const save = useUpdateToolGateway(
+    companyId,
+    () => ({
+      gatewayId: gateway.id,
+      body: { name: name.trim(), description: description.trim() || null, profileId },
+    }),
+    {
+      onSuccess: (answer) => {
+        toasts?.pushToast({
+          title: "Gateway updated",
+          body: typeof answer.name === "string" ? answer.name : name.trim(),
+          tone: "success",
+        });
+        onOpenChange(false);
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Gateway was not updated", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Gateway was not updated", body: errorText(error), tone: "error" }),
-  });
+    { settleFirst: true },
+  );
   const edited =
     name !== gateway.name || description !== (gateway.description ?? "") || profileId !== choice.initial;
   useLeaveWarning((open && edited) || save.isPending);

@@ -1,12 +1,11 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import { useState } from "react";
-import { toolsApi } from "#board/api/tools.ts";
+import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { useCopyWithToast, useInvalidateGateways } from "./gatewayData.ts";
+import { useCopyWithToast } from "./gatewayData.ts";
 import { errorText, gatewaysHref, pageEndpoint } from "./gatewayModel.ts";
 import { ScrollPre } from "./ScrollPre.tsx";
 
@@ -37,26 +36,28 @@ export function GatewayAdvancedPanel({ companyId, gateway }: { companyId: string
   const toasts = useOptionalToastActions();
   const copy = useCopyWithToast();
   const navigate = useNavigate();
-  const invalidate = useInvalidateGateways(companyId);
   const [confirming, setConfirming] = useState(false);
   const [typed, setTyped] = useState("");
   const endpoint = pageEndpoint(gateway.endpointPath);
   const raw = rawGatewayConfig(gateway);
   const knownName = gateway.name;
-  const archive = useMutation({
-    mutationFn: () => toolsApi.updateGateway(companyId, gateway.id, { status: "archived" }),
-    onSuccess: async () => {
-      toasts?.pushToast({
-        title: "Gateway archived",
-        body: `${knownName} is no longer reachable.`,
-        tone: "success",
-      });
-      await invalidate();
-      navigate(gatewaysHref);
+  const archive = useUpdateToolGateway(
+    companyId,
+    () => ({ gatewayId: gateway.id, body: { status: "archived" } }),
+    {
+      onSuccess: () => {
+        toasts?.pushToast({
+          title: "Gateway archived",
+          body: `${knownName} is no longer reachable.`,
+          tone: "success",
+        });
+        navigate(gatewaysHref);
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Couldn't archive the gateway", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Couldn't archive the gateway", body: errorText(error), tone: "error" }),
-  });
+    { settleFirst: true },
+  );
   const unavailable = { body: "Clipboard access is unavailable." };
   return (
     <section className="flex flex-col gap-6">

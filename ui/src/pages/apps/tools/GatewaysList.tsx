@@ -1,9 +1,8 @@
-import { useMutation } from "@tanstack/react-query";
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { Network } from "lucide-react";
 import { useMemo, useState } from "react";
-import { toolsApi } from "#board/api/tools.ts";
+import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -17,7 +16,7 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CopyableGatewayUrl } from "./CopyableGatewayUrl.tsx";
-import { useGatewayData, useInvalidateGateways } from "./gatewayData.ts";
+import { useGatewayData } from "./gatewayData.ts";
 import {
   activeTokenCount,
   allowedToolsLabel,
@@ -69,17 +68,20 @@ export function gatewaySwitchedToast(answer: { name?: unknown; status?: unknown 
 /** Switching one gateway on or off, with the toasts both gateway pages raise. */
 export function useGatewaySwitch(companyId: string) {
   const toasts = useOptionalToastActions();
-  const invalidate = useInvalidateGateways(companyId);
-  return useMutation({
-    mutationFn: (gateway: ToolGateway) =>
-      toolsApi.updateGateway(companyId, gateway.id, { status: isGatewayOn(gateway) ? "disabled" : "active" }),
-    onSuccess: (answer) => {
-      toasts?.pushToast({ ...gatewaySwitchedToast(answer), tone: "success" });
-      void invalidate();
+  return useUpdateToolGateway(
+    companyId,
+    (gateway: ToolGateway) => ({
+      gatewayId: gateway.id,
+      body: { status: isGatewayOn(gateway) ? "disabled" : "active" },
+    }),
+    {
+      onSuccess: (answer) => {
+        toasts?.pushToast({ ...gatewaySwitchedToast(answer), tone: "success" });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Couldn't update the gateway", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Couldn't update the gateway", body: errorText(error), tone: "error" }),
-  });
+  );
 }
 
 /** `/apps/gateways`: every gateway of the organization, with its switch and the way to a new one. */

@@ -1,11 +1,16 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import { ChevronDown, Link2 } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { toolGatewayQueries, toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import {
+  useCreateToolGateway,
+  useIssueGatewayToken,
+  useRevokeGatewayToken,
+} from "#board/api/toolGatewayWrites.ts";
+import { toolGatewayQueries, toolProfileQueries } from "#board/api/tools.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { ErrorState, LoadingState, RelativeTime, ToolsPageHeader } from "#board/components/tools/states.tsx";
@@ -13,7 +18,6 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { useInvalidateGateways } from "./gatewayData.ts";
 import { copyFailureText, errorText, utcDateText } from "./gatewayModel.ts";
 import {
   buildTokenExpiresAt,
@@ -53,7 +57,8 @@ const latestOf = (gateway: ToolGateway): string | null => {
 export function GatewaysTab({ companyId }: { companyId: string }) {
   const ids = useId();
   const toasts = useOptionalToastActions();
-  const invalidateGateways = useInvalidateGateways(companyId);
+  // Each write's success waits until the gateways are read again.
+  const settleFirst = { settleFirst: true };
   const gateways = useQuery(toolGatewayQueries.gateways(companyId));
   const profiles = useQuery(toolProfileQueries.profiles(companyId));
   const agents = useQuery(agentsQueries.list(companyId));
@@ -86,68 +91,77 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
     }
   };
 
-  const create = useMutation({
-    mutationFn: () =>
-      toolsApi.createGateway(companyId, {
-        name: form.name.trim(),
-        description: form.description.trim() || null,
-        profileId: form.profileId,
-        defaultProfileMode: "gateway_only",
-        contextScopeType: "company",
-      }),
-    onSuccess: async (gateway) => {
-      await invalidateGateways();
-      setForm({ name: "", description: "", profileId: selectable[0]?.id ?? "" });
-      setFormOpen(false);
-      toasts?.pushToast({
-        title: "Gateway created",
-        body: typeof gateway.name === "string" ? gateway.name : "",
-        tone: "success",
-      });
+  const create = useCreateToolGateway(
+    companyId,
+    () => ({
+      name: form.name.trim(),
+      description: form.description.trim() || null,
+      profileId: form.profileId,
+      defaultProfileMode: "gateway_only",
+      contextScopeType: "company",
+    }),
+    {
+      onSuccess: (gateway) => {
+        setForm({ name: "", description: "", profileId: selectable[0]?.id ?? "" });
+        setFormOpen(false);
+        toasts?.pushToast({
+          title: "Gateway created",
+          body: typeof gateway.name === "string" ? gateway.name : "",
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
-  });
-  const issueToken = useMutation({
-    gcTime: 0,
-    mutationFn: ({ gatewayId, draft }: { gatewayId: string; draft: GatewayTokenDraft }) =>
-      toolsApi.createGatewayToken(companyId, gatewayId, {
+    settleFirst,
+  );
+  const issueToken = useIssueGatewayToken(
+    companyId,
+    ({ gatewayId, draft }: { gatewayId: string; draft: GatewayTokenDraft }) => ({
+      gatewayId,
+      body: {
         name: draft.name.trim(),
         clientLabel: draft.clientLabel.trim(),
         ownerNote: draft.ownerNote.trim(),
         allowedActions: draft.allowedActions,
         expiresAt: buildTokenExpiresAt(draft.expiresAt),
-      }),
-    onSuccess: async (token, { gatewayId }) => {
-      await invalidateGateways();
-      setIssued((held) => ({ ...held, [gatewayId]: token }));
-      // The tab's state is the only copy; the mutation cache lets go of the answer at once.
-      setTimeout(() => issueToken.reset(), 0);
-      setIssuing(null);
-      setDrafts((all) => ({ ...all, [gatewayId]: defaultTokenDraft() }));
-      toasts?.pushToast({
-        title: "Token issued",
-        body: `${token.name} was created. Copy it now; it will not be shown again.`,
-        tone: "success",
-      });
+      },
+    }),
+    {
+      onSuccess: (token, { gatewayId }) => {
+        setIssued((held) => ({ ...held, [gatewayId]: token }));
+        // The tab's state is the only copy; the mutation cache lets go of the answer at once.
+        setTimeout(() => issueToken.reset(), 0);
+        setIssuing(null);
+        setDrafts((all) => ({ ...all, [gatewayId]: defaultTokenDraft() }));
+        toasts?.pushToast({
+          title: "Token issued",
+          body: `${token.name} was created. Copy it now; it will not be shown again.`,
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
-  });
-  const revoke = useMutation({
-    mutationFn: (tokenId: string) => toolsApi.revokeGatewayToken(companyId, tokenId),
-    onSuccess: async (answer) => {
-      await invalidateGateways();
-      setConfirming(null);
-      toasts?.pushToast({
-        title: "Token revoked",
-        body: typeof answer.name === "string" ? answer.name : "",
-        tone: "success",
-      });
+    settleFirst,
+  );
+  const revoke = useRevokeGatewayToken(
+    companyId,
+    (tokenId: string) => tokenId,
+    {
+      onSuccess: (answer) => {
+        setConfirming(null);
+        toasts?.pushToast({
+          title: "Token revoked",
+          body: typeof answer.name === "string" ? answer.name : "",
+          tone: "success",
+        });
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Token was not revoked", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Token was not revoked", body: errorText(error), tone: "error" }),
-  });
+    settleFirst,
+  );
 
   if (gateways.isPending) return <LoadingState label="Loading gateways..." />;
   if (gateways.isError) return <ErrorState error={gateways.error} onRetry={() => void gateways.refetch()} />;

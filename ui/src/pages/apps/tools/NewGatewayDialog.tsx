@@ -1,6 +1,7 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
-import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import { useCreateToolGateway } from "#board/api/toolGatewayWrites.ts";
+import { toolProfileQueries } from "#board/api/tools.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -14,7 +15,6 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { useInvalidateGateways } from "./gatewayData.ts";
 import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
 
 export const fieldClass = "flex flex-col gap-1 text-sm";
@@ -35,7 +35,6 @@ export function NewGatewayDialog({
 }) {
   const ids = useId();
   const toasts = useOptionalToastActions();
-  const invalidate = useInvalidateGateways(companyId);
   const profiles = useQuery({ ...toolProfileQueries.profiles(companyId), enabled: open });
   const offered = (profiles.data ?? []).filter((profile) => profile.status !== "archived");
   const loading = profiles.isPending;
@@ -48,29 +47,31 @@ export function NewGatewayDialog({
     if (open && !profileId && firstOffered) setProfileId(firstOffered);
   }, [open, profileId, firstOffered]);
   const allowLeave = useLeaveWarning(open && (name.trim() !== "" || description.trim() !== ""));
-  const create = useMutation({
-    mutationFn: () =>
-      toolsApi.createGateway(companyId, {
-        name: name.trim(),
-        description: description.trim() || null,
-        profileId,
-        defaultProfileMode: "gateway_only",
-        contextScopeType: "company",
-      }),
-    onSuccess: async (gateway) => {
-      const createdName = typeof gateway.name === "string" ? gateway.name : name.trim();
-      toasts?.pushToast({ title: "Gateway created", body: createdName, tone: "success" });
-      await invalidate();
-      setName("");
-      setDescription("");
-      onOpenChange(false);
-      // The new gateway is saved: opening it is no leaving of unsaved work.
-      allowLeave();
-      if (typeof gateway.id === "string") onCreated?.(gateway.id);
+  const create = useCreateToolGateway(
+    companyId,
+    () => ({
+      name: name.trim(),
+      description: description.trim() || null,
+      profileId,
+      defaultProfileMode: "gateway_only",
+      contextScopeType: "company",
+    }),
+    {
+      onSuccess: (gateway) => {
+        const createdName = typeof gateway.name === "string" ? gateway.name : name.trim();
+        toasts?.pushToast({ title: "Gateway created", body: createdName, tone: "success" });
+        setName("");
+        setDescription("");
+        onOpenChange(false);
+        // The new gateway is saved: opening it is no leaving of unsaved work.
+        allowLeave();
+        if (typeof gateway.id === "string") onCreated?.(gateway.id);
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
-  });
+    { settleFirst: true },
+  );
   const noneOffered = !loading && offered.length === 0;
   const canSubmit = !create.isPending && !noneOffered && name.trim() !== "" && profileId !== "";
   return (

@@ -1,8 +1,7 @@
-import { useMutation } from "@tanstack/react-query";
 import type { GatewayToken, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import { ChevronDown, X } from "lucide-react";
 import { useEffect, useId, useState } from "react";
-import { toolsApi } from "#board/api/tools.ts";
+import { useIssueGatewayToken, useRevokeGatewayToken } from "#board/api/toolGatewayWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -18,7 +17,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { useCopyWithToast, useInvalidateGateways } from "./gatewayData.ts";
+import { useCopyWithToast } from "./gatewayData.ts";
 import {
   defaultExpiry,
   defaultGatewayTokenName,
@@ -98,7 +97,6 @@ export function TokensPanel({
   const ids = useId();
   const toasts = useOptionalToastActions();
   const copy = useCopyWithToast();
-  const invalidate = useInvalidateGateways(companyId);
   const [formOpen, setFormOpen] = useState(false);
   const [name, setName] = useState("");
   const [expires, setExpires] = useState(() => defaultExpiry());
@@ -107,37 +105,39 @@ export function TokensPanel({
   const [page, setPage] = useState(1);
   const [revoking, setRevoking] = useState<GatewayToken | null>(null);
   const [typed, setTyped] = useState("");
-  const issue = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      toolsApi.createGatewayToken(companyId, gateway.id, {
+  const issue = useIssueGatewayToken(
+    companyId,
+    () => ({
+      gatewayId: gateway.id,
+      body: {
         name: name.trim(),
         clientLabel: name.trim(),
         ownerNote: note.trim(),
         allowedActions: ["tools/list", "tools/call"],
         expiresAt: expiresAtOfDate(expires),
-      }),
-    onSuccess: (token) => {
-      setFresh(token);
-      // The answer leaves the mutation cache at once; the panel's state is its only copy.
-      setTimeout(() => issue.reset(), 0);
-      setFormOpen(false);
-      setName("");
-      setNote("");
-      setExpires(defaultExpiry());
-      toasts?.pushToast({
-        title: "Token issued",
-        body: "Copy it now — you won’t see the full value again after leaving this page.",
-        tone: "success",
-      });
-      onTokenCreated(token);
-      void invalidate();
+      },
+    }),
+    {
+      onSuccess: (token) => {
+        setFresh(token);
+        // The answer leaves the mutation cache at once; the panel's state is its only copy.
+        setTimeout(() => issue.reset(), 0);
+        setFormOpen(false);
+        setName("");
+        setNote("");
+        setExpires(defaultExpiry());
+        toasts?.pushToast({
+          title: "Token issued",
+          body: "Copy it now — you won’t see the full value again after leaving this page.",
+          tone: "success",
+        });
+        onTokenCreated(token);
+      },
+      onError: (error) =>
+        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
     },
-    onError: (error) =>
-      toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
-  });
-  const revoke = useMutation({
-    mutationFn: (token: GatewayToken) => toolsApi.revokeGatewayToken(companyId, token.id),
+  );
+  const revoke = useRevokeGatewayToken(companyId, (token: GatewayToken) => token.id, {
     onSuccess: (answer) => {
       setRevoking(null);
       setTyped("");
@@ -146,7 +146,6 @@ export function TokensPanel({
         body: `${typeof answer.name === "string" ? answer.name : ""} can no longer connect.`,
         tone: "success",
       });
-      void invalidate();
     },
     onError: (error) =>
       toasts?.pushToast({ title: "Token was not revoked", body: errorText(error), tone: "error" }),

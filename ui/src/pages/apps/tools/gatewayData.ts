@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { useCallback, useMemo } from "react";
@@ -7,12 +7,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { toolGatewayQueries, toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import {
-  copyFailureText,
-  type GatewayApplication,
-  type GatewayConnection,
-  gatewaysQueryKey,
-} from "./gatewayModel.ts";
+import { copyFailureText, type GatewayApplication, type GatewayConnection } from "./gatewayModel.ts";
 
 const none = "__none__";
 
@@ -55,15 +50,6 @@ export function useGatewayData(companyId: string | null, options: { archivedProj
     [profiles.data, applications.data, connections.data, agents.data, projects.data],
   );
   return { gateways, profiles, ...derived };
-}
-
-/** Invalidates the gateway list and resolves once its refetch is in. */
-export function useInvalidateGateways(companyId: string) {
-  const queryClient = useQueryClient();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: gatewaysQueryKey(companyId) }),
-    [queryClient, companyId],
-  );
 }
 
 /** Copies a text and says so in a toast: the success toast's title and body are the caller's words. */

@@ -11,7 +11,6 @@ import {
 } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type GatewayTokenStatus = "active" | "expiring" | "expired" | "revoked";
@@ -61,8 +60,6 @@ export const gatewayTabHref = (gatewayId: string, tab: string) =>
   `${gatewaysHref}/${encodeURIComponent(gatewayId)}/${encodeURIComponent(tab)}`;
 export const isGatewayTabKey = (value: unknown): value is GatewayTabKey =>
   typeof value === "string" && (gatewayTabKeys as readonly string[]).includes(value);
-
-export const gatewaysQueryKey = (companyId: string) => queryKeys.tools.gateways(companyId);
 
 export function toDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : null;
