@@ -1,7 +1,10 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { queryKeys } from "./queryKeys.ts";
+import { toolsApi } from "./tools.ts";
+import { useWrite, type WriteReactions } from "./writes.ts";
 
-// What deciding an app's action request refreshes; a screen calls these and names no key.
+// The apps' action requests (a tool call waiting on a person): deciding or withdrawing one, and what
+// each refreshes; a screen calls these and names no key.
 
 /** The organization's trust rules (an "always allow" adds one). */
 export function refreshTrustRules(cache: QueryClient, companyId: string): void {
@@ -22,4 +25,36 @@ export function refreshDecidedActionRequest(
   void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
   refreshTrustRules(cache, companyId);
   if (issueId) void cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
+}
+
+/** The requests waiting on a person and the apps' attention counts (a test call may have added one). */
+export function refreshPendingActionRequests(cache: QueryClient, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
+  void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
+}
+
+/** What a test call of an action makes stale: the connection's activity and, with the organization, the
+ * requests it may have left waiting. */
+export function refreshAfterToolTestCall(
+  cache: QueryClient,
+  connectionId: string,
+  companyId: string | null | undefined,
+): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionActivity(connectionId) });
+  if (companyId) refreshPendingActionRequests(cache, companyId);
+}
+
+/** Withdraws the request a test call left waiting: see `refreshPendingActionRequests`. */
+export function useWithdrawTestCallRequest(
+  companyId: string | null | undefined,
+  requestId: string | null | undefined,
+  reactions?: WriteReactions<unknown, void>,
+) {
+  return useWrite(
+    () => toolsApi.declineActionRequest(companyId ?? "", requestId ?? "", null),
+    (cache) => {
+      if (companyId) refreshPendingActionRequests(cache, companyId);
+    },
+    reactions,
+  );
 }

@@ -177,3 +177,46 @@ export function useConfigureRailwaySsh<TBody extends Json>(
     { settleFirst: true },
   );
 }
+
+/** Reads pasted MCP configuration into drafts (`readAnswer` checks the answer's shape); nothing is saved
+ * or cached until a draft is connected. */
+export function useImportMcpConfig<TAnswer>(
+  companyId: string,
+  readAnswer: (answer: Json) => TAnswer,
+  reactions?: WriteReactions<TAnswer, string>,
+) {
+  return useWrite(
+    async (mcpJson: string) => readAnswer(await toolsApi.importMcpJson(companyId, { mcpJson })),
+    () => undefined,
+    reactions,
+  );
+}
+
+/** Connects an app from a link (`requestOf` builds the body and may refuse; `readAnswer` checks the
+ * answer's shape). Its setup continues on the answer, so nothing cached changes yet. */
+export function useConnectToolApp<TVars, TAnswer>(
+  companyId: string,
+  requestOf: (variables: TVars) => Json,
+  readAnswer: (answer: Json) => TAnswer,
+  reactions?: WriteReactions<TAnswer, TVars>,
+) {
+  return useWrite(
+    async (variables: TVars) => readAnswer(await toolsApi.connectApp(companyId, requestOf(variables))),
+    () => undefined,
+    reactions,
+  );
+}
+
+/** Finishes an app connected from pasted configuration with the actions that are on; its pages read it
+ * afresh when they open. */
+export function useFinishImportedToolApp<TVars extends { connectionId: string }>(
+  companyId: string,
+  bodyOf: (variables: TVars) => Json,
+  reactions?: WriteReactions<unknown, TVars>,
+) {
+  return useWrite(
+    (variables: TVars) => toolsApi.finishApp(companyId, variables.connectionId, bodyOf(variables)),
+    () => undefined,
+    reactions,
+  );
+}

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, ChevronDown, Loader2, Play } from "lucide-react";
 import { useEffect, useId, useReducer, useRef, useState } from "react";
+import { refreshAfterToolTestCall } from "#board/api/actionRequestWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -402,11 +403,7 @@ export function ActionTestForm({
       const outcome: TestOutcome = { result, agentName: agent.name, durationMs, ranAt: new Date() };
       dispatch({ type: "answer", outcome });
       saveTestOutcome(connectionId, action.id, agent.id, outcome);
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionActivity(connectionId) });
-      if (companyId) {
-        void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
-        void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
-      }
+      refreshAfterToolTestCall(cache, connectionId, companyId);
     } catch (failure) {
       await wait(minimumRunningMs - (performance.now() - started));
       if (currentRun.current !== id) return;

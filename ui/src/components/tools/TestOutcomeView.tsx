@@ -1,8 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CheckCircle2, Clock, ExternalLink, Inbox, Loader2, TriangleAlert } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
+import { useWithdrawTestCallRequest } from "#board/api/actionRequestWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
+import { useWrite } from "#board/api/writes.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -277,7 +279,6 @@ export function AskFirstResult(props: ViewProps) {
   const { outcome, action, connectionId } = props;
   const requestId = outcome.result.actionRequestId ?? null;
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
-  const cache = useQueryClient();
   const [cancelled, setCancelled] = useState(false);
   const status = useQuery({
     queryKey: queryKeys.tools.testCallStatus(connectionId, requestId ?? ""),
@@ -287,16 +288,7 @@ export function AskFirstResult(props: ViewProps) {
     refetchInterval: (query) =>
       cancelled || testCallTerminalPhases.includes(query.state.data?.phase ?? "waiting") ? false : 2000,
   });
-  const cancel = useMutation({
-    mutationFn: () => toolsApi.declineActionRequest(companyId ?? "", requestId ?? "", null),
-    onSuccess: () => {
-      setCancelled(true);
-      if (companyId) {
-        void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
-        void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
-      }
-    },
-  });
+  const cancel = useWithdrawTestCallRequest(companyId, requestId, { onSuccess: () => setCancelled(true) });
   const data = status.data;
   const phase = cancelled ? "cancelled" : (data?.phase ?? "waiting");
   const settled = testCallTerminalPhases.includes(phase);
@@ -509,8 +501,9 @@ export function ResumeExecutionForm({
     ? (agent.effectiveAccess?.tools.find((t) => t.toolName === resumeAction.toolName)?.decision ?? "off")
     : "off";
   const expired = pending.expiresAt ? Date.parse(pending.expiresAt) <= Date.now() : false;
-  const send = useMutation({
-    mutationFn: async (sent: ResumeOutcome["sent"]) => {
+  // A test call changes nothing cached: its status is read by the view that shows it.
+  const send = useWrite(
+    async (sent: ResumeOutcome["sent"]) => {
       const action = resumeAction as ToolCatalogEntry;
       const started = performance.now();
       const result = await toolsApi.runTestCall(connectionId, {
@@ -533,8 +526,9 @@ export function ResumeExecutionForm({
         },
       };
     },
-    onSuccess: onResumed,
-  });
+    () => undefined,
+    { onSuccess: onResumed },
+  );
   const blocked = !resumeAction || expired || decision === "off" || send.isPending;
   const hasFields = Object.keys((schema.properties as object | undefined) ?? {}).length > 0;
   const go = (sent: ResumeOutcome["sent"]) => {

@@ -1,4 +1,3 @@
-import { useMutation } from "@tanstack/react-query";
 import type {
   AppConnectResult,
   CatalogAction,
@@ -9,6 +8,11 @@ import { KeyRound, Loader2 } from "lucide-react";
 import { useId, useState } from "react";
 import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import {
+  useConnectToolApp,
+  useFinishImportedToolApp,
+  useImportMcpConfig,
+} from "#board/api/toolConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import {
   displayHostOf,
@@ -70,9 +74,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
   const [authorizationHost, setAuthorizationHost] = useState<string | null>(null);
 
   const message = jsonMessage(configText);
-  const importConfig = useMutation({
-    mutationFn: async () =>
-      readImportResult(await toolsApi.importMcpJson(companyId, { mcpJson: configText })),
+  const importConfig = useImportMcpConfig(companyId, readImportResult, {
     onSuccess: (result) => {
       setImported(result);
       setConnectionNames(Object.fromEntries(result.drafts.map((draft) => [draft.name, draft.name])));
@@ -103,47 +105,51 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
     }
   };
 
-  const check = useMutation({
-    mutationFn: async (draft: McpImportDraft) => {
+  const check = useConnectToolApp(
+    companyId,
+    (draft: McpImportDraft) => {
       const link = draftConnectUrl(draft);
       if (!link) throw new Error("Only remote HTTP drafts can be checked and activated from pasted config.");
       const typedName = (connectionNames[draft.name] ?? "").trim();
-      return readConnectResult(
-        await toolsApi.connectApp(companyId, {
-          link,
-          name: typedName || draft.name,
-          credentialValues: credentialValuesForDraft(draft, credentials),
-        }),
-      );
+      return {
+        link,
+        name: typedName || draft.name,
+        credentialValues: credentialValuesForDraft(draft, credentials),
+      };
     },
-    onSuccess: (result) => {
-      setConnected(result);
-      if (result.auth?.kind === "oauth") {
-        setActivatedName(null);
-        setAuthorizationHost(null);
-        setSignInError(null);
-        if (result.auth.manualClientRequired) {
-          setPhase("error");
-          setSignInError(
-            "This server requires OAuth client details from its provider settings. Continue in setup to add them.",
-          );
+    readConnectResult,
+    {
+      onSuccess: (result) => {
+        setConnected(result);
+        if (result.auth?.kind === "oauth") {
+          setActivatedName(null);
+          setAuthorizationHost(null);
+          setSignInError(null);
+          if (result.auth.manualClientRequired) {
+            setPhase("error");
+            setSignInError(
+              "This server requires OAuth client details from its provider settings. Continue in setup to add them.",
+            );
+            return;
+          }
+          const startUrl = result.auth.startUrl?.trim();
+          if (startUrl)
+            void openAuthorizationPage({ authorizationUrl: startUrl, handoff: result.auth.handoff });
+          else void startSignIn(result.connectionId);
           return;
         }
-        const startUrl = result.auth.startUrl?.trim();
-        if (startUrl)
-          void openAuthorizationPage({ authorizationUrl: startUrl, handoff: result.auth.handoff });
-        else void startSignIn(result.connectionId);
-        return;
-      }
-      setEnabled(allActionsOn(result));
-      setActivatedName(null);
+        setEnabled(allActionsOn(result));
+        setActivatedName(null);
+      },
     },
-  });
-  const finish = useMutation({
-    mutationFn: (result: AppConnectResult) =>
-      toolsApi.finishApp(companyId, result.connectionId, finishBody(result, enabled)),
-    onSuccess: (_answer, result) => setActivatedName(result.application.name || "Imported app"),
-  });
+  );
+  const finish = useFinishImportedToolApp(
+    companyId,
+    (result: AppConnectResult) => finishBody(result, enabled),
+    {
+      onSuccess: (_answer, result) => setActivatedName(result.application.name || "Imported app"),
+    },
+  );
 
   if (connected?.auth?.kind === "oauth") {
     return (
@@ -216,7 +222,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
       <div className="flex flex-wrap items-center gap-3">
         <Button
           disabled={configText.trim() === "" || importConfig.isPending || message !== null}
-          onClick={() => importConfig.mutate()}
+          onClick={() => importConfig.mutate(configText)}
         >
           {importConfig.isPending ? "Checking…" : "Check config"}
         </Button>
