@@ -220,3 +220,9 @@ export function useFinishImportedToolApp<TVars extends { connectionId: string }>
     reactions,
   );
 }
+
+/** Everything the tools show (apps, connections, catalogs, profiles, gateways): a new app's connection
+ * touches most of it. Resolves once what is on screen is read again. */
+export function refreshAllTools(cache: QueryClient): Promise<void> {
+  return cache.invalidateQueries({ queryKey: ["tools"] });
+}

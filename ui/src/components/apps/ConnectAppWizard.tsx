@@ -8,6 +8,7 @@ import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { checkSignInAddress } from "#board/api/connectionNames.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { refreshAllTools } from "#board/api/toolConnectionWrites.ts";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -368,7 +369,7 @@ function Wizard({
       preserveExistingAccess: requestedAgentId !== null,
     });
     if (state.entry) tabStorage.remove(connectAccessDraftKey(companyId, state.entry.slug));
-    await cache.invalidateQueries({ queryKey: ["tools"] });
+    await refreshAllTools(cache);
     dispatch({ type: "succeeded", connectionId, enabledActions: enabled.length });
   };
 

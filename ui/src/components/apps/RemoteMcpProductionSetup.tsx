@@ -9,6 +9,7 @@ import { checkSignInAddress } from "#board/api/connectionNames.ts";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshAllTools } from "#board/api/toolConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -166,7 +167,7 @@ function Owner({
   const finish = useCallback(
     async (connectionId: string | undefined) => {
       if (draftKey) tabStorage.remove(draftKey);
-      await cache.invalidateQueries({ queryKey: ["tools"] });
+      await refreshAllTools(cache);
       if (onComplete) await onComplete({ connectionId });
       else if (connectionId) navigate(appTabHref(connectionId, "permissions"));
     },
@@ -179,7 +180,7 @@ function Owner({
       closePopup();
       if (result === "connected") {
         if (draftKey) tabStorage.remove(draftKey);
-        void cache.invalidateQueries({ queryKey: ["tools"] });
+        void refreshAllTools(cache);
         void onComplete?.({ resolvedByCallback: true });
         return;
       }
