@@ -1,6 +1,6 @@
 import { type QueryClient, type UseMutationOptions, useQueryClient } from "@tanstack/react-query";
 import type { AgentSkillSnapshot } from "@tervio/shared/contract/agents";
-import { type Agent, agentsApi } from "./agents.ts";
+import { type Agent, type AgentPermissionsBody, agentsApi } from "./agents.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -98,6 +98,20 @@ export function useUpdateAgent<TVars, TContext = unknown>(
         return shown;
       },
     } as WriteReactions<Agent, TVars>,
+  );
+}
+
+/** Saves an agent's permissions from outside its own pages (a setup that sets its trust): the
+ * organization's agents read again (their list shows the trust). */
+export function useUpdateAgentPermissions(
+  agentId: string,
+  companyId: string,
+  reactions?: WriteReactions<Agent, AgentPermissionsBody>,
+) {
+  return useWrite(
+    (body: AgentPermissionsBody) => agentsApi.updatePermissions(agentId, body, companyId),
+    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    reactions,
   );
 }
 

@@ -8,8 +8,8 @@ import {
 import { Check } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
-import { useUpdateAgentPermissions } from "#board/api/agentPermissionWrites.ts";
 import { agentsApi } from "#board/api/agents.ts";
+import { useUpdateAgentPermissions } from "#board/api/agentWrites.ts";
 import { emailApi, emailQueries } from "#board/api/email.ts";
 import { useConnectEmail, useSetUpEmailInbox } from "#board/api/emailWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
