@@ -290,11 +290,6 @@ export function refreshSecretsAfterHire(cache: Invalidates, companyId: string): 
   void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
 }
 
-/** The AI connections after the setup's own connections were undone. */
-export function refreshAiConnections(cache: Invalidates, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
-}
-
 // An agent's instructions bundle.
 
 /** The bundle's file list, read again (exactly: the files' own entries sit under its key). */

@@ -5,13 +5,9 @@ import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
-import {
-  refetchAfterHire,
-  refreshAiConnections,
-  refreshSecretsAfterHire,
-  storeHiredAgent,
-} from "#board/api/agentWrites.ts";
+import { refetchAfterHire, refreshSecretsAfterHire, storeHiredAgent } from "#board/api/agentWrites.ts";
 import { aiConnectionsApi } from "#board/api/aiConnections.ts";
+import { refreshAiConnections } from "#board/api/aiConnectionWrites.ts";
 import {
   environmentDisplayLabel,
   environmentsApi,
@@ -208,7 +204,7 @@ function Setup({
       archive: (connectionId) => toolsApi.archiveConnection(connectionId),
       setDefault: (grantId) => aiConnectionsApi.setDefault(companyId, grantId),
     });
-    refreshAiConnections(cache, companyId);
+    void refreshAiConnections(cache, companyId);
     return undone;
   }, [cache, companyId]);
   useEffect(() => () => void undoConnections(), [undoConnections]);
