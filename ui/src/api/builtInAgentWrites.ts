@@ -3,7 +3,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import { type BuiltInAgent, builtInAgentsApi, type ProvisionBuiltInAgentBody } from "./builtInAgents.ts";
 import { queryKeys } from "./queryKeys.ts";
-import { useWrite, type WriteReactions } from "./writes.ts";
+import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // The built-in agents' writes and what each refreshes; a screen calls them and names no key.
 
@@ -19,22 +19,6 @@ export function replaceBuiltInAgent(cache: QueryClient, companyId: string, next:
   );
 }
 
-/** Adds a list refresh once a write settled, after the screen's own `onSettled`. */
-function refreshedWhenSettled<TData, TVars>(
-  cache: QueryClient,
-  companyId: string,
-  reactions: WriteReactions<TData, TVars>,
-): WriteReactions<TData, TVars> {
-  return {
-    ...reactions,
-    onSettled: (...args) => {
-      const shown = reactions.onSettled?.(...args);
-      void refreshBuiltInAgents(cache, companyId);
-      return shown;
-    },
-  };
-}
-
 /** Restores one resource of a bundle: the answer replaces its row, and the list is read again once settled. */
 export function useResetBundleResource(
   companyId: string,
@@ -45,7 +29,7 @@ export function useResetBundleResource(
   return useWrite(
     (kind: BundleResourceKind) => builtInAgentsApi.resetResource(companyId, key, kind),
     (written, next) => replaceBuiltInAgent(written, companyId, next),
-    refreshedWhenSettled(cache, companyId, reactions),
+    refreshWhenSettled(reactions, () => refreshBuiltInAgents(cache, companyId)),
   );
 }
 
@@ -76,7 +60,7 @@ export function useBundleRoutine(
       );
     },
     () => undefined,
-    refreshedWhenSettled(cache, companyId, reactions),
+    refreshWhenSettled(reactions, () => refreshBuiltInAgents(cache, companyId)),
   );
 }
 

@@ -9,7 +9,7 @@ import {
   routineRunTasksKey,
   routinesApi,
 } from "./routines.ts";
-import { useWrite, type WriteReactions } from "./writes.ts";
+import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // The routines' writes and what each refreshes; a screen calls them and names no key.
 
@@ -176,7 +176,7 @@ export function useSaveRoutineFolder(
       return created;
     },
     () => undefined,
-    settledRefresh(cache, companyId, reactions),
+    refreshWhenSettled(reactions, () => refreshRoutineLists(cache, companyId)),
   );
 }
 
@@ -186,23 +186,8 @@ export function useDeleteRoutineFolder(companyId: string, reactions: WriteReacti
   return useWrite(
     (folder: Folder) => foldersApi.delete(companyId, folder.id),
     () => undefined,
-    settledRefresh(cache, companyId, reactions),
+    refreshWhenSettled(reactions, () => refreshRoutineLists(cache, companyId)),
   );
-}
-
-function settledRefresh<TData, TVars>(
-  cache: QueryClient,
-  companyId: string,
-  reactions: WriteReactions<TData, TVars>,
-): WriteReactions<TData, TVars> {
-  return {
-    ...reactions,
-    onSettled: (...args) => {
-      const shown = reactions.onSettled?.(...args);
-      void refreshRoutineLists(cache, companyId);
-      return shown;
-    },
-  };
 }
 
 /** A change to a task a routine's run made, from a routine's page: the tasks and the routine's runs. */

@@ -33,3 +33,21 @@ export function useWrite<TData, TVars>(
     },
   });
 }
+
+/**
+ * The screen's reactions with a refresh once the write settled, whatever its answer, after the screen's
+ * own `onSettled` (a dialog closes first, then the list is read again).
+ */
+export function refreshWhenSettled<TData, TVars>(
+  reactions: WriteReactions<TData, TVars>,
+  refresh: () => unknown,
+): WriteReactions<TData, TVars> {
+  return {
+    ...reactions,
+    onSettled: (...args) => {
+      const shown = reactions.onSettled?.(...args);
+      void refresh();
+      return shown;
+    },
+  };
+}
