@@ -184,3 +184,20 @@ export function useRetryScheduledNow(
     reactions,
   );
 }
+
+/** A comment added to the task: its comments and its activity are read again before the screen's success. */
+export function useAddIssueComment(
+  issueId: string,
+  reactions?: WriteReactions<Awaited<ReturnType<typeof issuesApi.addComment>>, string>,
+) {
+  return useWrite(
+    (body: string) => issuesApi.addComment(issueId, body),
+    (cache) =>
+      Promise.all([
+        cache.invalidateQueries({ queryKey: queryKeys.issues.comments(issueId) }),
+        cache.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
+      ]),
+    reactions,
+    { settleFirst: true },
+  );
+}

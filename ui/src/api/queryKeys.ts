@@ -357,6 +357,11 @@ export const queryKeys = {
   org: (companyId: string) => ["org", companyId] as const,
   pipelines: {
     attention: (companyId: string) => ["pipelines", "attention", companyId] as const,
+    /** An item's page reads, under the item's prefix. */
+    case: (caseId: string) => ["pipelines", "case", caseId] as const,
+    caseChildren: (caseId: string) => ["pipelines", "case", caseId, "children"] as const,
+    caseEvents: (caseId: string) => ["pipelines", "case", caseId, "events"] as const,
+    caseOutputs: (caseId: string) => ["pipelines", "case", caseId, "outputs"] as const,
     caseDocument: (caseId: string, documentKey: string) =>
       ["pipelines", "case-document", caseId, documentKey] as const,
     caseDocumentRevisions: (caseId: string, documentKey: string) =>
@@ -372,6 +377,8 @@ export const queryKeys = {
     learnings: (companyId: string, offset: number) => ["pipelines", "learnings", companyId, offset] as const,
     list: (companyId: string) => ["pipelines", "list", companyId] as const,
     reviewCases: (companyId: string) => ["pipelines", "review-cases", companyId] as const,
+    pipelineReviewCases: (pipelineId: string) =>
+      ["pipelines", "review-cases", "pipeline", pipelineId] as const,
   },
   plugins: {
     all: ["plugins"] as const,

@@ -1,10 +1,6 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { accessApi } from "#board/api/access.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCompactDecisionAction } from "#board/api/decisionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
 import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
@@ -87,36 +83,11 @@ export function CompactDecisionActions({
   onOpen: () => void;
   compact?: boolean;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const say = useUiSay();
   const actions = useMemo(() => collectCompactActions(item), [item]);
-  const run = useMutation({
-    mutationFn: async (action: CompactAction["action"]) => {
-      const id = item.subject?.id ?? "";
-      if (item.sourceKind === "approval") {
-        if (action === "approve") return approvalsApi.approve(id);
-        if (action === "reject") return approvalsApi.reject(id);
-        return approvalsApi.requestRevision(id);
-      }
-      if (item.sourceKind === "join_request")
-        return action === "approve"
-          ? accessApi.approveJoinRequest(companyId, id)
-          : accessApi.rejectJoinRequest(companyId, id);
-      if (item.sourceKind === "issue_thread_interaction") {
-        const issueId = item.subject?.metadata?.issueId;
-        if (typeof issueId !== "string") throw new Error("Missing issue reference for this decision.");
-        return issuesApi.acceptInteraction(issueId, id, {});
-      }
-      throw new Error("This decision must be completed from its detail view.");
-    },
-    onSuccess: async (_answer, action) => {
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        item.sourceKind === "approval"
-          ? queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) })
-          : queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
-      ]);
+  const run = useCompactDecisionAction(companyId, item, {
+    onSuccess: (_answer, action) => {
       toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action), tone: "success" });
     },
     onError: (error, action) =>

@@ -1,12 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Check, Loader2, X } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { decisionQueuesQueries } from "#board/api/decisions.ts";
+import { useExcludeFromQueue, useUpdateQueue } from "#board/api/decisionWrites.ts";
 import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
@@ -120,20 +120,11 @@ export function QueueItemRow({
   onSnooze: (item: AttentionItem, until: string) => void;
   onExcluded?: () => void;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState("");
-  const exclude = useMutation({
-    mutationFn: () =>
-      decisionQueuesApi.removeItem(
-        companyId,
-        queueKey,
-        item.sourceKind,
-        item.subject?.id ?? "",
-        reason.trim() || null,
-      ),
-    onSuccess: async () => {
+  const exclude = useExcludeFromQueue(companyId, queueKey, {
+    onSuccess: () => {
       setOpen(false);
       setReason("");
       toasts?.pushToast({
@@ -142,10 +133,6 @@ export function QueueItemRow({
         tone: "info",
       });
       onExcluded?.();
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
-      ]);
     },
     onError: (error) =>
       toasts?.pushToast({ title: "Could not exclude", body: messageOf(error), tone: "error" }),
@@ -173,7 +160,17 @@ export function QueueItemRow({
               <Button size="xs" variant="ghost" onClick={() => setOpen(false)}>
                 Cancel
               </Button>
-              <Button size="xs" disabled={exclude.isPending} onClick={() => exclude.mutate()}>
+              <Button
+                size="xs"
+                disabled={exclude.isPending}
+                onClick={() =>
+                  exclude.mutate({
+                    sourceKind: item.sourceKind,
+                    sourceId: item.subject?.id ?? "",
+                    reason: reason.trim() || null,
+                  })
+                }
+              >
                 {exclude.isPending ? <Loader2 aria-hidden="true" className="size-3 animate-spin" /> : null}
                 <span>Exclude</span>
               </Button>
@@ -205,7 +202,6 @@ export function DecisionQueuePage() {
 }
 
 function QueueView({ companyId, queueKey }: { companyId: string; queueKey: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const [groupBy, setGroupBy] = useState(readDecisionGroupBy);
@@ -257,12 +253,7 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
     return { visible, aging, active, groups, filterOptions: buildDecisionFilterOptions(active) };
   }, [items, now, filters, groupBy, sortOrder]);
 
-  const toggleSeeding = useMutation({
-    mutationFn: () =>
-      decisionQueuesApi.update(companyId, queueKey, {
-        seedRulesEnabled: !(queue?.seedRulesEnabled ?? false),
-      }),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
+  const toggleSeeding = useUpdateQueue(companyId, queueKey, {
     onError: (error) =>
       toasts?.pushToast({ title: "Could not update seeding", body: messageOf(error), tone: "error" }),
   });
@@ -334,7 +325,7 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
           enabled={queue.seedRulesEnabled}
           rules={queue.seedRules.map((rule) => rule.description)}
           pending={toggleSeeding.isPending}
-          onToggle={() => toggleSeeding.mutate()}
+          onToggle={() => toggleSeeding.mutate({ seedRulesEnabled: !(queue?.seedRulesEnabled ?? false) })}
         />
       ) : null}
       {attention.isError ? (

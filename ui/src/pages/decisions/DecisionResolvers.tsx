@@ -1,15 +1,22 @@
-import { useMutation, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
 import { type ReactNode, useMemo, useState } from "react";
-import { accessApi } from "#board/api/access.ts";
 import type { Agent } from "#board/api/agents.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
-import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisions.ts";
+import { type Decision, decisionsQueries } from "#board/api/decisions.ts";
+import {
+  type ApprovalAction,
+  type StalledReviewAction,
+  settleInteraction,
+  useActOnApproval,
+  useActOnJoinRequest,
+  useDecide,
+  useDecideStalledReview,
+  useDismissDecision,
+} from "#board/api/decisionWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
-import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -92,7 +99,6 @@ export function DecisionResolver({
   agentMap: AgentMap;
   initialDecision?: Decision | null;
 }) {
-  const queryClient = useQueryClient();
   const prefix = useOptionalCompany()?.selectedCompany?.issuePrefix ?? null;
   const detail = useQuery({
     ...decisionsQueries.detail(decisionId),
@@ -167,31 +173,8 @@ export function DecisionResolver({
     return refs.every((ref) => ref !== null) ? (refs as ResolvedIssueRef[]) : null;
   };
 
-  const settled = async (next: Decision) => {
-    queryClient.setQueryData(queryKeys.decisions.detail(decisionId), next);
-    const keys = [
-      queryKeys.decisions.detail(decisionId),
-      queryKeys.decisions.list(companyId, "open"),
-      queryKeys.decisions.list(companyId, "decided"),
-      queryKeys.attention(companyId),
-      ...Object.keys(next.targetSnapshots ?? {}).map((id) =>
-        queryKeys.decisions.forTargetIssue(companyId, id),
-      ),
-    ];
-    await Promise.all([
-      ...keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-      ...Object.keys(next.targetSnapshots ?? {}).map((id) => invalidateIssueDetail(queryClient, id)),
-    ]);
-  };
-
-  const decide = useMutation({
-    mutationFn: (choice: { optionId: string; inputValues: Record<string, string>; idempotencyKey: string }) =>
-      decisionsApi.decide(decisionId, choice),
-    retry: retryableDecide,
-    retryDelay: 400,
-    onSuccess: settled,
-  });
-  const dismiss = useMutation({ mutationFn: () => decisionsApi.dismiss(decisionId), onSuccess: settled });
+  const decide = useDecide(companyId, decisionId, retryableDecide);
+  const dismiss = useDismissDecision(companyId, decisionId);
 
   if (detail.isPending)
     return (
@@ -256,21 +239,7 @@ export function AttentionInteractionResolver({
   });
   const interaction = interactions.data?.find((entry) => entry.id === interactionId) ?? null;
 
-  const after = async (answer: unknown) => {
-    if (answer && typeof answer === "object" && "id" in answer) {
-      queryClient.setQueryData<unknown[]>(queryKeys.issues.interactions(issueId), (current) => {
-        const list = Array.isArray(current) ? current : [];
-        const id = (answer as { id: string }).id;
-        return list.some((entry) => (entry as { id?: string }).id === id)
-          ? list.map((entry) => ((entry as { id?: string }).id === id ? answer : entry))
-          : [...list, answer];
-      });
-    }
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-    ]);
-  };
+  const after = (answer: unknown) => settleInteraction(queryClient, companyId, issueId, answer);
 
   if (interactions.isPending)
     return (
@@ -330,8 +299,6 @@ export function AttentionInteractionResolver({
 
 // ---- Approval and join request ----
 
-type ApprovalAction = "approve" | "reject" | "request_revision";
-
 const approvalFailureTitles: Record<ApprovalAction, string> = {
   approve: "Couldn't approve this request",
   reject: "Couldn't reject this request",
@@ -347,23 +314,11 @@ export function ApprovalResolver({
   companyId: string;
   toggle?: ReactNode;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [note, setNote] = useState("");
   const approvalId = item.subject?.id ?? "";
-  const act = useMutation({
-    mutationFn: (action: ApprovalAction) => {
-      const trimmed = note.trim() || undefined;
-      if (action === "approve") return approvalsApi.approve(approvalId, trimmed);
-      if (action === "reject") return approvalsApi.reject(approvalId, trimmed);
-      return approvalsApi.requestRevision(approvalId, trimmed);
-    },
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) }),
-      ]),
-    onError: (error, action) =>
+  const act = useActOnApproval(companyId, approvalId, {
+    onError: (error, { action }) =>
       toasts?.pushToast({ title: approvalFailureTitles[action], body: messageOf(error), tone: "error" }),
   });
   const button = (action: ApprovalAction, label: string, variant: ButtonVariant) => (
@@ -373,10 +328,10 @@ export function ApprovalResolver({
       disabled={act.isPending}
       onClick={(event) => {
         event.stopPropagation();
-        act.mutate(action);
+        act.mutate({ action, note: note.trim() || undefined });
       }}
     >
-      {act.isPending && act.variables === action ? <Spinner /> : null}
+      {act.isPending && act.variables?.action === action ? <Spinner /> : null}
       <span>{label}</span>
     </Button>
   );
@@ -407,19 +362,9 @@ export function JoinRequestResolver({
   companyId: string;
   toggle?: ReactNode;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const requestId = item.subject?.id ?? "";
-  const act = useMutation({
-    mutationFn: (action: "approve" | "reject") =>
-      action === "approve"
-        ? accessApi.approveJoinRequest(companyId, requestId)
-        : accessApi.rejectJoinRequest(companyId, requestId),
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
-      ]),
+  const act = useActOnJoinRequest(companyId, requestId, {
     onError: (error, action) =>
       toasts?.pushToast({
         title:
@@ -451,7 +396,7 @@ export function JoinRequestResolver({
 
 // ---- Stalled review ----
 
-type ReviewAction = "send_back" | "request_changes" | "approve";
+type ReviewAction = StalledReviewAction;
 
 export function StalledReviewActions({
   issueId,
@@ -464,23 +409,13 @@ export function StalledReviewActions({
   footerSlot?: ReactNode;
   reviewPolicy?: string | null;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [note, setNote] = useState("");
   const badge = issueReviewPolicyBadge(reviewPolicy ?? null);
-  const act = useMutation({
-    mutationFn: (action: ReviewAction) => {
-      const trimmed = note.trim();
-      return issuesApi.decideStalledReview(issueId, trimmed ? { action, note: trimmed } : { action });
-    },
-    onSuccess: async (_answer, action) => {
+  const act = useDecideStalledReview(companyId, issueId, {
+    onSuccess: (_answer, { action }) => {
       setNote("");
       toasts?.pushToast({ title: stalledReviewSuccessTexts[action] ?? "Review recorded", tone: "success" });
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-        invalidateIssueDetail(queryClient, issueId),
-        queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
-      ]);
     },
     onError: (error) =>
       toasts?.pushToast({
@@ -491,7 +426,7 @@ export function StalledReviewActions({
   });
   const noteBlank = note.trim() === "";
   const glyph = (action: ReviewAction, icon: ReactNode) =>
-    act.isPending && act.variables === action ? <Spinner /> : icon;
+    act.isPending && act.variables?.action === action ? <Spinner /> : icon;
   const requestChanges = (
     <Button
       size="sm"
@@ -500,7 +435,7 @@ export function StalledReviewActions({
       disabled={act.isPending || noteBlank}
       onClick={(event) => {
         event.stopPropagation();
-        act.mutate("request_changes");
+        act.mutate({ action: "request_changes", note: note.trim() });
       }}
     >
       {glyph("request_changes", <RotateCcw aria-hidden="true" className="size-3.5" />)}
@@ -537,7 +472,7 @@ export function StalledReviewActions({
             disabled={act.isPending}
             onClick={(event) => {
               event.stopPropagation();
-              act.mutate("send_back");
+              act.mutate({ action: "send_back", note: note.trim() });
             }}
           >
             {glyph("send_back", <Undo2 aria-hidden="true" className="size-3.5" />)}
@@ -559,7 +494,7 @@ export function StalledReviewActions({
             disabled={act.isPending}
             onClick={(event) => {
               event.stopPropagation();
-              act.mutate("approve");
+              act.mutate({ action: "approve", note: note.trim() });
             }}
           >
             {glyph("approve", <Check aria-hidden="true" className="size-3.5" />)}

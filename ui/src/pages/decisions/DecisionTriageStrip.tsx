@@ -1,12 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { AlarmClock, Bot, CalendarDays, ChevronDown, Loader2, Plus, X } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
-import { type DecisionTriagePatch, decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type DecisionTriagePatch, decisionQueuesQueries } from "#board/api/decisions.ts";
+import {
+  useAddToQueue,
+  useAskForRecommendation,
+  useCreateQueue,
+  useRemoveFromQueue,
+  useUpdateTriage,
+} from "#board/api/decisionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { buildAgentMentionHref } from "#board/components/markdown/mentionHrefs.ts";
@@ -107,60 +112,30 @@ export function DecisionTriageStrip({
   companyId: string;
   agents?: readonly Agent[];
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const sourceKind = item.sourceKind;
   const sourceId = item.subject?.id ?? "";
   const issueId = linkedIssueId(item);
 
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
-      queryClient.invalidateQueries({
-        queryKey: queryKeys.decisionQueues.triage(companyId, sourceKind, sourceId),
-      }),
-    ]);
+  const source = { companyId, sourceKind, sourceId };
   const failed = (words: string) => (error: unknown) =>
     toasts?.pushToast({ title: `Could not ${words}`, body: messageOf(error), tone: "error" });
 
-  const decideBy = useMutation({
-    mutationFn: (value: string | null) =>
-      decisionQueuesApi.updateTriage(companyId, sourceKind, sourceId, {
-        decideBy: value,
-      } as DecisionTriagePatch),
-    onSuccess: refresh,
-    onError: failed("set when to decide"),
-  });
-  const snooze = useMutation({
-    mutationFn: (value: string | null) =>
-      decisionQueuesApi.updateTriage(companyId, sourceKind, sourceId, { snoozedUntil: value }),
-    onSuccess: refresh,
+  const decideBy = useUpdateTriage(
+    source,
+    (value: string | null) => ({ decideBy: value }) as DecisionTriagePatch,
+    {
+      onError: failed("set when to decide"),
+    },
+  );
+  const snooze = useUpdateTriage(source, (value: string | null) => ({ snoozedUntil: value }), {
     onError: failed("snooze"),
   });
-  const addToQueue = useMutation({
-    mutationFn: (key: string) => decisionQueuesApi.addItem(companyId, key, sourceKind, sourceId),
-    onSuccess: refresh,
-    onError: failed("add to queue"),
-  });
-  const removeFromQueue = useMutation({
-    mutationFn: (key: string) => decisionQueuesApi.removeItem(companyId, key, sourceKind, sourceId),
-    onSuccess: refresh,
-    onError: failed("remove from queue"),
-  });
-  const askAgent = useMutation({
-    mutationFn: async (agent: Agent) => {
-      if (!issueId) throw new Error("This decision has no linked task to route from.");
-      await issuesApi.addComment(
-        issueId,
-        recommendationRequestBody(agent, decisionIssueRef(item)?.identifier ?? null),
-      );
-      return agent;
-    },
-    onSuccess: async (agent) => {
-      await refresh();
-      toasts?.pushToast({ title: `Asked ${agent.name} for a recommendation`, tone: "success" });
-    },
+  const addToQueue = useAddToQueue(source, { onError: failed("add to queue") });
+  const removeFromQueue = useRemoveFromQueue(source, { onError: failed("remove from queue") });
+  const askAgent = useAskForRecommendation<Agent>(source, issueId, {
+    onSuccess: (agent) =>
+      void toasts?.pushToast({ title: `Asked ${agent.name} for a recommendation`, tone: "success" }),
     onError: failed("ask that agent for a recommendation"),
   });
 
@@ -286,7 +261,12 @@ export function DecisionTriageStrip({
           agents={agents}
           disabled={askAgent.isPending || !issueId}
           disabledReason={issueId ? undefined : "No linked task to ask about"}
-          onRoute={(agent) => askAgent.mutate(agent)}
+          onRoute={(agent) =>
+            askAgent.mutate({
+              agent,
+              body: recommendationRequestBody(agent, decisionIssueRef(item)?.identifier ?? null),
+            })
+          }
         />
         {busy ? <Loader2 aria-label="Saving" className="size-3.5 animate-spin" /> : null}
       </div>
@@ -350,7 +330,6 @@ export function QueuePicker({
   disabled?: boolean;
   onAdd: (key: string) => void;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [open, setOpen] = useState(false);
   const [naming, setNaming] = useState(false);
@@ -358,10 +337,8 @@ export function QueuePicker({
   const queues = useQuery({ ...decisionQueuesQueries.list(companyId), enabled: open });
   const offered = (queues.data ?? []).filter((queue) => !existingKeys.has(queue.key));
   const key = toQueueKey(name);
-  const create = useMutation({
-    mutationFn: () => decisionQueuesApi.create(companyId, { key, title: name.trim() }),
-    onSuccess: async (queue) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) });
+  const create = useCreateQueue(companyId, {
+    onSuccess: (queue) => {
       onAdd(queue?.key ?? key);
       setName("");
       setNaming(false);
@@ -403,7 +380,7 @@ export function QueuePicker({
               onKeyDown={(event) => {
                 if (event.key === "Enter" && canCreate) {
                   event.preventDefault();
-                  create.mutate();
+                  create.mutate({ key, title: name.trim() });
                 }
               }}
             />
@@ -411,7 +388,11 @@ export function QueuePicker({
               <Button size="xs" variant="ghost" onClick={() => setNaming(false)}>
                 Cancel
               </Button>
-              <Button size="xs" disabled={!canCreate} onClick={() => create.mutate()}>
+              <Button
+                size="xs"
+                disabled={!canCreate}
+                onClick={() => create.mutate({ key, title: name.trim() })}
+              >
                 {create.isPending ? <Loader2 aria-hidden="true" className="size-3 animate-spin" /> : null}
                 <span>Create</span>
               </Button>

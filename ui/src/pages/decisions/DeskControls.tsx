@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CalendarDays, Check, Filter, Layers, Loader2, SortDesc, Sun } from "lucide-react";
 import { type ComponentProps, type ReactNode, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
-import { decisionQueuesApi, decisionQueuesQueries } from "#board/api/decisions.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { decisionQueuesQueries } from "#board/api/decisions.ts";
+import { useKeepOnDesk } from "#board/api/decisionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -460,12 +460,9 @@ export function AgingItemRow({
   onDismiss: (item: AttentionItem) => void;
   onSnooze?: (item: AttentionItem, until: string) => void;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const keep = useMutation({
-    mutationFn: () => decisionQueuesApi.setKeep(companyId, item.sourceKind, item.subject?.id ?? "", true),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) });
+  const keep = useKeepOnDesk(companyId, item.sourceKind, item.subject?.id ?? "", {
+    onSuccess: () => {
       toasts?.pushToast({ title: "Kept on desk", body: item.subject?.title || undefined, tone: "success" });
     },
     onError: (error) =>

@@ -1,8 +1,15 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { FileText, Loader2, Pencil } from "lucide-react";
 import { type KeyboardEvent, lazy, Suspense, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/client.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import {
+  refreshAllIssueDocuments,
+  refreshCaseDocument,
+  saveCaseDocument,
+  useRestoreCaseDocument,
+  useSaveCaseDocument,
+} from "#board/api/pipelineWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   DocumentFrameHeader,
@@ -29,7 +36,6 @@ import {
   itemBodyQueries,
   itemBodyRevisionsStaleMs,
   itemBodyStaleMs,
-  saveItemBody,
 } from "./itemQueries.ts";
 
 export interface ItemBodyDocumentProps {
@@ -124,35 +130,19 @@ export function ItemBodyDocument({
   const unlinkedRef = useRef<HTMLDivElement>(null);
 
   const refresh = async () => {
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: itemBodyQueries.body(caseId).queryKey }),
-      queryClient.invalidateQueries({ queryKey: itemBodyQueries.revisions(caseId).queryKey }),
-      ...(conversationIssueId
-        ? [
-            queryClient.invalidateQueries({ queryKey: queryKeys.issues.documents(conversationIssueId) }),
-            queryClient.invalidateQueries({
-              queryKey: ["issues", "document-annotations", conversationIssueId, conversationBodyDocumentKey],
-            }),
-          ]
-        : []),
-    ]);
+    await refreshCaseDocument(
+      queryClient,
+      caseId,
+      itemBodyDocumentKey,
+      conversationIssueId ? { issueId: conversationIssueId, documentKey: conversationBodyDocumentKey } : null,
+    );
     await onAfterChange?.();
   };
 
-  const save = useMutation({
-    mutationFn: (draft: string) =>
-      saveItemBody(caseId, {
-        body: draft,
-        baseRevisionId: document?.latestRevisionId ?? null,
-        changeSummary: null,
-      }),
-    onSuccess: async () => {
-      setMode({ kind: "reading" });
-      await refresh();
-    },
+  const save = useSaveCaseDocument(caseId, itemBodyDocumentKey, refresh, {
+    onSuccess: () => setMode({ kind: "reading" }),
     onError: (error) => {
       if (error instanceof ApiError && error.status === 409) {
-        void queryClient.invalidateQueries({ queryKey: itemBodyQueries.body(caseId).queryKey });
         pushToast({
           tone: "error",
           title: "Body changed elsewhere",
@@ -164,11 +154,9 @@ export function ItemBodyDocument({
     },
   });
 
-  const restore = useMutation({
-    mutationFn: (revisionId: string) => itemBodyQueries.restore(caseId, revisionId),
-    onSuccess: async () => {
+  const restore = useRestoreCaseDocument(caseId, itemBodyDocumentKey, refresh, {
+    onSuccess: () => {
       setMode({ kind: "reading" });
-      await refresh();
       pushToast({ tone: "success", title: "Revision restored" });
     },
     onError: (error) =>
@@ -190,12 +178,12 @@ export function ItemBodyDocument({
           return;
         }
       }
-      await saveItemBody(caseId, {
+      await saveCaseDocument(caseId, itemBodyDocumentKey, {
         body: latestBody,
         baseRevisionId: document?.latestRevisionId ?? null,
         changeSummary: "Linked body to conversation for comments",
       });
-      await Promise.all([refresh(), queryClient.invalidateQueries({ queryKey: ["issues", "documents"] })]);
+      await Promise.all([refresh(), refreshAllIssueDocuments(queryClient)]);
       setAnnotationsOpen(true);
     } catch (error) {
       setFirstAnchor(null);
@@ -210,7 +198,12 @@ export function ItemBodyDocument({
   const startEditing = () => setMode({ kind: "editing", draft: exists ? latestBody : (legacySummary ?? "") });
   const cancel = () => setMode({ kind: "reading" });
   const submit = () => {
-    if (mode.kind === "editing" && !save.isPending) save.mutate(mode.draft);
+    if (mode.kind === "editing" && !save.isPending)
+      save.mutate({
+        body: mode.draft,
+        baseRevisionId: document?.latestRevisionId ?? null,
+        changeSummary: null,
+      });
   };
 
   const list: CaseBodyRevision[] = revisions.data ?? [];

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Loader2, MessageSquare } from "lucide-react";
@@ -6,6 +6,7 @@ import { type KeyboardEvent, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { heartbeatsApi, heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { useAddIssueComment } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -76,7 +77,6 @@ function ConversationThread({
   agentMap: ReadonlyMap<string, { name: string }>;
   children: React.ReactNode;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const activeRun = useQuery({
     ...heartbeatsQueries.activeRunForIssue(issueId),
@@ -118,16 +118,11 @@ function ConversationThread({
     [comments.data, runs.data, activity.data, activeRun.data, locallyQueued, liveRuns.data],
   );
 
-  const send = useMutation({
-    mutationFn: (body: string) => issuesApi.addComment(issueId, body),
-    onSuccess: async (comment) => {
+  const send = useAddIssueComment(issueId, {
+    onSuccess: (comment) => {
       setDraft("");
       const runId = activeRun.data?.id;
       if (runId && comment?.id) setLocallyQueued((current) => new Map(current).set(comment.id, runId));
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.issues.comments(issueId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
-      ]);
     },
     onError: (error) => pushToast({ tone: "error", title: "Couldn't send the comment", body: error.message }),
   });

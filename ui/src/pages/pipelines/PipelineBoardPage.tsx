@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Plus, Settings } from "lucide-react";
 import { useEffect, useId, useMemo, useState } from "react";
 import { useParams } from "react-router";
@@ -8,10 +8,10 @@ import {
   type PipelineListEntry,
   type PipelineTransitionBody,
   pipelineStandByKeys,
-  pipelinesApi,
   pipelinesQueries,
   type StageHealthWarning,
 } from "#board/api/pipelines.ts";
+import { useMovePipelineItem } from "#board/api/pipelineWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { pipelineBoardGroupByStorageKey } from "#board/api/storageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -255,20 +255,9 @@ function MoveDialog({
 }) {
   const reasonId = useId();
   const [reason, setReason] = useState("");
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.detail(pipelineId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.cases(pipelineId) }),
-    ]);
-  const move = useMutation({
-    mutationFn: (input: { itemId: string; body: PipelineTransitionBody }) =>
-      pipelinesApi.transitionCase(input.itemId, input.body),
-    onSuccess: () => {
-      close();
-      void refresh();
-    },
+  const move = useMovePipelineItem(pipelineId, {
+    onSuccess: () => close(),
     onError: (error) => {
       toasts?.pushToast({
         tone: "error",
@@ -280,7 +269,6 @@ function MoveDialog({
               ? error.message
               : "The item could not be moved.",
       });
-      void refresh();
     },
   });
   const close = () => {

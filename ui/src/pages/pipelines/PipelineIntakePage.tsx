@@ -1,15 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ChevronDown, ChevronUp, Info, Plus, Trash2 } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "#board/api/http/client.ts";
-import {
-  type PipelineIntakeField,
-  type PipelineIntakeForm,
-  pipelinesApi,
-  pipelinesQueries,
-} from "#board/api/pipelines.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type PipelineIntakeField, type PipelineIntakeForm, pipelinesQueries } from "#board/api/pipelines.ts";
+import { useIngestPipelineItems } from "#board/api/pipelineWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -102,22 +97,15 @@ function IntakeEditor({
   const fields = intake.fields ?? [];
   const [rows, setRows] = useState<IntakeRow[]>(() => [newIntakeRow(true)]);
   const navigate = useNavigate();
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const errors = useMemo(() => rows.map((row) => validateIntakeRow(fields, row)), [rows, fields]);
-  const submit = useMutation({
-    mutationFn: () =>
-      pipelinesApi.ingestCasesBatch(pipelineId, { items: rows.map((row) => intakeItemFromRow(fields, row)) }),
-    onSuccess: async (results) => {
+  const submit = useIngestPipelineItems(pipelineId, {
+    onSuccess: (results) => {
       const applied = applyIntakeResults(rows, Array.isArray(results) ? results : []);
       if (applied.failed > 0) {
         setRows(applied.rows);
         return;
       }
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.detail(pipelineId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.cases(pipelineId) }),
-      ]);
       toasts?.pushToast({ tone: "success", title: `${intakeCountPhrase(rows.length)} submitted` });
       navigate(pipelineHref(pipelineId));
     },
@@ -190,7 +178,10 @@ function IntakeEditor({
         <span className="text-sm text-muted-foreground">
           {rows.length === 0 ? "Add at least one item." : "Count updates live."}
         </span>
-        <Button disabled={blocked} onClick={() => submit.mutate()}>
+        <Button
+          disabled={blocked}
+          onClick={() => submit.mutate(rows.map((row) => intakeItemFromRow(fields, row)))}
+        >
           {submit.isPending ? "Submitting..." : `Submit ${intakeCountPhrase(rows.length)}`}
         </Button>
       </footer>

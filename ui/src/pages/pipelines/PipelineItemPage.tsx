@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -6,6 +6,13 @@ import { useLocation, useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
+import {
+  refreshPipelineItemEvents,
+  startItemConversation,
+  useRetryPipelineItem,
+  useReviewPipelineItem,
+  useStartItemConversation,
+} from "#board/api/pipelineWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -221,75 +228,53 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
   );
   useBreadcrumbTrail(trail);
 
-  const refreshItem = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: itemKeys.item(caseId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.cases(ownPipelineId) }),
-    ]);
-
-  const decide = useMutation({
-    mutationFn: (decision: ReviewDecision) =>
-      pipelinesApi.reviewCase(caseId, {
-        decision,
-        reason: note.trim() === "" ? null : note.trim(),
-        expectedVersion: data?.item.version ?? 0,
-      }),
-    onSuccess: async () => {
+  const decide = useReviewPipelineItem(caseId, ownPipelineId, {
+    onSuccess: () => {
       setNote("");
-      await Promise.all([
-        refreshItem(),
-        queryClient.invalidateQueries({ queryKey: ["pipelines", "review-cases"] }),
-        queryClient.invalidateQueries({ queryKey: ["pipelines", "attention"] }),
-      ]);
       navigate(
         nextReview ? pipelineItemHref(ownPipelineId, nextReview.case.id) : pipelineHref(ownPipelineId),
       );
     },
-    onError: (error) => {
-      if (error instanceof ApiError && error.status === 409) void refreshItem();
-      pushToast({ tone: "error", title: "Couldn't record the decision", body: error.message });
-    },
+    onError: (error) =>
+      pushToast({ tone: "error", title: "Couldn't record the decision", body: error.message }),
   });
+  const decideWith = (decision: ReviewDecision) =>
+    decide.mutate({
+      decision,
+      reason: note.trim() === "" ? null : note.trim(),
+      expectedVersion: data?.item.version ?? 0,
+    });
 
-  const retry = useMutation({
-    mutationFn: async (input: { kind: RetryKind | "plan"; retireOptions?: string[] }) => {
-      const automationId =
-        (data?.item.liveness as { automation?: { automationId?: string } } | undefined)?.automation
-          ?.automationId ?? null;
-      if (input.kind === "automation" && automationId)
-        return pipelinesApi.retryAutomation(caseId, automationId);
-      if (input.kind === "plan")
-        return pipelinesApi.retryStageAutomation(caseId, {
-          scope: "current_stage",
-          targetStageId: data?.stage?.id ?? null,
-          retireOptions: input.retireOptions ?? [],
-        });
-      return pipelinesApi.rerunCurrentStageAutomation(caseId);
-    },
+  const retry = useRetryPipelineItem(caseId, ownPipelineId, {
     onMutate: () => setRetryError(null),
-    onSuccess: async () => {
-      setPlanOpen(false);
-      await Promise.all([
-        refreshItem(),
-        queryClient.invalidateQueries({ queryKey: itemKeys.events(caseId) }),
-      ]);
-    },
+    onSuccess: () => setPlanOpen(false),
     onError: (error) => {
       setPlanOpen(false);
       setRetryError(error.message);
     },
   });
+  const retryWith = (input: { kind: RetryKind | "plan"; retireOptions?: string[] }) => {
+    const automationId =
+      (data?.item.liveness as { automation?: { automationId?: string } } | undefined)?.automation
+        ?.automationId ?? null;
+    if (input.kind === "automation" && automationId) retry.mutate({ kind: "automation", automationId });
+    else if (input.kind === "plan")
+      retry.mutate({
+        kind: "plan",
+        targetStageId: data?.stage?.id ?? null,
+        retireOptions: input.retireOptions ?? [],
+      });
+    else retry.mutate({ kind: "rerun" });
+  };
 
-  const openConversation = useMutation({
-    mutationFn: () => pipelinesApi.createIssueLink(caseId, {}),
-    onSuccess: () => refreshItem(),
+  const openConversation = useStartItemConversation(caseId, ownPipelineId, {
     onError: (error) =>
       pushToast({ tone: "error", title: "Could not start the conversation", body: error.message }),
   });
 
   const onRetry = (kind: RetryKind, label: string) => {
     if (kind === "stage" && label === "Retry now") setPlanOpen(true);
-    else retry.mutate({ kind });
+    else retryWith({ kind });
   };
 
   const agentMap = useMemo(
@@ -361,7 +346,7 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
         open={planOpen}
         onOpenChange={setPlanOpen}
         pending={retry.isPending}
-        onRetry={(retireOptions) => retry.mutate({ kind: "plan", retireOptions })}
+        onRetry={(retireOptions) => retryWith({ kind: "plan", retireOptions })}
       />
 
       {activeWork ? (
@@ -379,9 +364,9 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
           actions={actions}
           note={note}
           onNoteChange={setNote}
-          pendingDecision={decide.isPending ? (decide.variables ?? null) : null}
+          pendingDecision={decide.isPending ? (decide.variables?.decision ?? null) : null}
           reasonRequired={actions.some((a) => a.requireReason)}
-          onDecide={(decision) => decide.mutate(decision)}
+          onDecide={decideWith}
           nextTitle={nextReview?.case.title ?? null}
         />
       ) : null}
@@ -407,12 +392,11 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
         agentMap={agentMap}
         userProfileMap={noProfiles}
         mentions={mentions}
-        onAfterChange={() => queryClient.invalidateQueries({ queryKey: itemKeys.events(caseId) })}
+        onAfterChange={() => refreshPipelineItemEvents(queryClient, caseId)}
         conversationIssueId={conversation?.id ?? null}
         locationHash={location.hash}
         onStartConversation={async () => {
-          await pipelinesApi.createIssueLink(caseId, {});
-          await refreshItem();
+          await startItemConversation(queryClient, caseId, ownPipelineId);
           return true;
         }}
       />

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { RoutineVariable } from "@tervio/shared/templateVariables";
 import { Loader2 } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
@@ -14,9 +14,11 @@ import {
   pipelinesApi,
   pipelinesQueries,
 } from "#board/api/pipelines.ts";
+import { useCreateStage, useSaveStage, useSaveStageAutomationEnv } from "#board/api/pipelineWrites.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
+import { secretsQueries } from "#board/api/secrets.ts";
+import { createSecret } from "#board/api/secretWrites.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
@@ -242,22 +244,10 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
     setSearch(params, { replace: true });
   };
 
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.detail(pipelineId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.health(pipelineId) }),
-    ]);
-
-  const save = useMutation({
-    mutationFn: async ({
-      current,
-      target,
-      p,
-    }: {
-      current: StageForm;
-      target: PipelineStage;
-      p: Pipeline;
-    }) => {
+  const save = useSaveStage(
+    pipelineId,
+    instructionsKey,
+    async ({ current, target, p }: { current: StageForm; target: PipelineStage; p: Pipeline }) => {
       const config = buildStageConfigForSave(target, current, flattenCarryOverFields(eligibleGroups));
       await pipelinesApi.updateStage(pipelineId, target.id, {
         name: current.name.trim(),
@@ -282,28 +272,24 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
       }
       return current;
     },
-    onSuccess: async (saved) => {
-      setState((s) => (s ? { ...s, base: saved } : s));
-      await Promise.all([
-        refresh(),
-        queryClient.invalidateQueries({
-          queryKey: pipelinesQueries.document(pipelineId, instructionsKey).queryKey,
-        }),
-      ]);
-      pushToast({ tone: "success", title: "Stage saved" });
+    {
+      onSuccess: (saved) => {
+        setState((s) => (s ? { ...s, base: saved } : s));
+        pushToast({ tone: "success", title: "Stage saved" });
+      },
+      onError: (error) => {
+        // A stage saved without its moves stays dirty: its transitions still need saving.
+        if (error instanceof MovesNotSaved)
+          pushToast({ tone: "error", title: "Couldn't save allowed moves", body: error.message });
+        else pushToast({ tone: "error", title: "Couldn't save the stage", body: error.message });
+      },
     },
-    onError: async (error) => {
-      await refresh();
-      // A stage saved without its moves stays dirty: its transitions still need saving.
-      if (error instanceof MovesNotSaved)
-        pushToast({ tone: "error", title: "Couldn't save allowed moves", body: error.message });
-      else pushToast({ tone: "error", title: "Couldn't save the stage", body: error.message });
-    },
-  });
+  );
 
-  const insert = useMutation({
-    // Without a stage to follow, the new one is the pipeline's first: a new pipeline starts empty.
-    mutationFn: async (after: PipelineStage | null) => {
+  // Without a stage to follow, the new one is the pipeline's first: a new pipeline starts empty.
+  const insert = useCreateStage(
+    pipelineId,
+    async (after: PipelineStage | null) => {
       const position = after ? after.position + 1 : 0;
       const before = nextStageForInsert(stages, position);
       return (await pipelinesApi.createStage(pipelineId, {
@@ -316,12 +302,13 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
         position: before ? before.position : position,
       })) as PipelineStage;
     },
-    onSuccess: async (created) => {
-      await refresh();
-      if (created?.id) go({ stage: created.id, section: "instructions" });
+    {
+      onSuccess: (created) => {
+        if (created?.id) go({ stage: created.id, section: "instructions" });
+      },
+      onError: (error) => pushToast({ tone: "error", title: "Couldn't insert a stage", body: error.message }),
     },
-    onError: (error) => pushToast({ tone: "error", title: "Couldn't insert a stage", body: error.message }),
-  });
+  );
 
   const envDetail = stage ? stageAutomationDetail(stage) : null;
   const env = envState && envState.stageId === stage?.id ? envState.env : (envDetail?.env ?? {});
@@ -329,12 +316,9 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
     envState !== null &&
     envState.stageId === stage?.id &&
     JSON.stringify(envState.env) !== JSON.stringify(envDetail?.env ?? {});
-  const saveEnv = useMutation({
-    mutationFn: (next: Record<string, unknown>) =>
-      pipelinesApi.updateStageAutomationEnv(pipelineId, stage?.id ?? "", { env: next }),
-    onSuccess: async () => {
+  const saveEnv = useSaveStageAutomationEnv(pipelineId, stage?.id ?? "", {
+    onSuccess: () => {
       setEnvState(null);
-      await refresh();
       pushToast({ tone: "success", title: "Secrets saved" });
     },
     onError: (error) => pushToast({ tone: "error", title: "Couldn't save the secrets", body: error.message }),
@@ -678,11 +662,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                   value={env}
                   onChange={(next) => stage && setEnvState({ stageId: stage.id, env: next })}
                   onCreateSecret={async (name, value) => {
-                    const created = await secretsApi.create(companyId ?? "", { name, value });
-                    await queryClient.invalidateQueries({
-                      queryKey: secretsQueries.list(companyId ?? "").queryKey,
-                    });
-                    return created;
+                    return createSecret(queryClient, companyId ?? "", { name, value });
                   }}
                   onSetupAutomation={() => go({ section: "instructions" })}
                   onSave={(next) => saveEnv.mutate(next)}

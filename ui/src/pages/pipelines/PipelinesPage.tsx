@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ArrowDownUp, Check, ChevronDown, ChevronRight, ListTree, Plus, Rows3, Search } from "lucide-react";
 import { type FormEvent, useCallback, useDeferredValue, useId, useMemo, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/client.ts";
 import { type PipelineListEntry, pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCreatePipeline } from "#board/api/pipelineWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -385,16 +385,17 @@ export function NewPipelineDialog({
   const descriptionId = useId();
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const creation = useMutation({
-    mutationFn: () => createPipeline(companyId, name.trim(), description.trim()),
-    onSuccess: async (created) => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.list(companyId) });
-      close();
-      navigate(`${pipelineHref(created.id)}/settings`);
+  const creation = useCreatePipeline(
+    companyId,
+    () => createPipeline(companyId, name.trim(), description.trim()),
+    {
+      onSuccess: (created) => {
+        close();
+        navigate(`${pipelineHref(created.id)}/settings`);
+      },
     },
-  });
+  );
   const close = () => {
     setName("");
     setDescription("");

@@ -3,7 +3,7 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Check, CheckCircle2, Loader2 } from "lucide-react";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshCompanyReviewQueue } from "#board/api/pipelineWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { hasOpenPortalledDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -383,14 +383,7 @@ export function ReviewQueuePage() {
   useLayoutEffect(() => activeStore.setVisible(visible.map((r) => r.id)), [activeStore, visible]);
 
   const invalidate = useCallback(
-    () =>
-      companyId
-        ? Promise.all([
-            queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.attention(companyId) }),
-            queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.reviewCases(companyId) }),
-            queryClient.invalidateQueries({ queryKey: queryKeys.pipelines.list(companyId) }),
-          ])
-        : Promise.resolve(),
+    () => refreshCompanyReviewQueue(queryClient, companyId),
     [companyId, queryClient],
   );
 

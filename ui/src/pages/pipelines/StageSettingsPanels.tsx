@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Activity, ChevronDown, ChevronRight, ExternalLink, KeyRound, RotateCcw, Save } from "lucide-react";
@@ -11,6 +11,7 @@ import {
   pipelinesApi,
   pipelinesQueries,
 } from "#board/api/pipelines.ts";
+import { useRestorePipelineDocument } from "#board/api/pipelineWrites.ts";
 import type { CompanySecret } from "#board/api/secrets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -573,7 +574,6 @@ export function PipelineStageHistoryPanel({
   onRestored: (body: string, revisionId: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const revisions = useQuery({
     queryKey: pipelinesQueries.documentRevisions(pipelineId, documentKey).queryKey,
@@ -587,18 +587,8 @@ export function PipelineStageHistoryPanel({
     },
     enabled: open && hasDocument,
   });
-  const restore = useMutation({
-    mutationFn: (revisionId: string) =>
-      pipelinesApi.restoreDocumentRevision(pipelineId, documentKey, revisionId),
-    onSuccess: async (answer) => {
-      await Promise.all([
-        queryClient.invalidateQueries({
-          queryKey: pipelinesQueries.document(pipelineId, documentKey).queryKey,
-        }),
-        queryClient.invalidateQueries({
-          queryKey: pipelinesQueries.documentRevisions(pipelineId, documentKey).queryKey,
-        }),
-      ]);
+  const restore = useRestorePipelineDocument(pipelineId, documentKey, {
+    onSuccess: (answer) => {
       onRestored(answer.revision.body, answer.revision.id);
       pushToast({
         tone: "success",

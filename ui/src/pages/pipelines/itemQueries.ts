@@ -19,11 +19,11 @@ export const itemBodyStaleMs = 15_000;
 export const itemBodyRevisionsStaleMs = 10_000;
 
 export const itemKeys = {
-  item: (caseId: string) => ["pipelines", "case", caseId] as const,
-  events: (caseId: string) => ["pipelines", "case", caseId, "events"] as const,
-  outputs: (caseId: string) => ["pipelines", "case", caseId, "outputs"] as const,
-  children: (caseId: string) => ["pipelines", "case", caseId, "children"] as const,
-  reviewQueue: (pipelineId: string) => ["pipelines", "review-cases", "pipeline", pipelineId] as const,
+  item: queryKeys.pipelines.case,
+  events: queryKeys.pipelines.caseEvents,
+  outputs: queryKeys.pipelines.caseOutputs,
+  children: queryKeys.pipelines.caseChildren,
+  reviewQueue: queryKeys.pipelines.pipelineReviewCases,
 };
 
 export interface ItemDetail {
@@ -115,14 +115,7 @@ export const itemBodyQueries = {
       queryFn: async () =>
         readRevisionList(await pipelinesApi.listCaseDocumentRevisions(caseId, itemBodyDocumentKey)),
     }),
-  restore: (caseId: string, revisionId: string) =>
-    pipelinesApi.restoreCaseDocumentRevision(caseId, itemBodyDocumentKey, revisionId),
 };
-
-export const saveItemBody = (
-  caseId: string,
-  body: { body: string; baseRevisionId: string | null; changeSummary: string | null },
-) => pipelinesApi.upsertCaseDocument(caseId, itemBodyDocumentKey, body);
 
 export const itemQueries = {
   item: (caseId: string) =>

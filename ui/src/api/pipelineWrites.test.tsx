@@ -1,0 +1,112 @@
+import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pipelinesApi } from "./pipelines.ts";
+import {
+  useIngestPipelineItems,
+  useMovePipelineItem,
+  useReviewPipelineItem,
+  useSaveCaseDocument,
+  useSaveStage,
+} from "./pipelineWrites.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+let cache: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+);
+
+// What the pages hold: one pipeline, one of its items, review lists and an item's body.
+const held: Record<string, QueryKey> = {
+  pipeline: queryKeys.pipelines.detail("p1"),
+  health: queryKeys.pipelines.health("p1"),
+  items: queryKeys.pipelines.cases("p1"),
+  item: queryKeys.pipelines.case("i1"),
+  events: queryKeys.pipelines.caseEvents("i1"),
+  instructions: queryKeys.pipelines.document("p1", "stage-s1-instructions"),
+  reviews: queryKeys.pipelines.reviewCases("c1"),
+  pipelineReviews: queryKeys.pipelines.pipelineReviewCases("p1"),
+  attention: queryKeys.pipelines.attention("c1"),
+  body: queryKeys.pipelines.caseDocument("i1", "body"),
+  otherPipeline: queryKeys.pipelines.detail("p2"),
+};
+const stale = () =>
+  Object.entries(held)
+    .filter(([, key]) => cache.getQueryState(key)?.isInvalidated)
+    .map(([name]) => name)
+    .sort();
+
+beforeEach(() => {
+  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  for (const key of Object.values(held)) cache.setQueryData(key, {});
+});
+afterEach(() => {
+  cache.clear();
+  vi.unstubAllGlobals();
+});
+
+const refused = (status: number) => jsonResponse(status, { error: "Refused" });
+
+type Run = () => Promise<unknown>;
+const ingest = (): Run => {
+  const { result } = renderHook(() => useIngestPipelineItems("p1"), { wrapper });
+  return () => result.current.mutateAsync([{ title: "One" }, { title: "Two" }] as never);
+};
+const move = (): Run => {
+  const { result } = renderHook(() => useMovePipelineItem("p1"), { wrapper });
+  return () => result.current.mutateAsync({ itemId: "i1", body: { toStageKey: "done", expectedVersion: 1 } });
+};
+const review = (): Run => {
+  const { result } = renderHook(() => useReviewPipelineItem("i1", "p1"), { wrapper });
+  return () => result.current.mutateAsync({ decision: "approve", reason: null, expectedVersion: 1 });
+};
+const saveStage = (): Run => {
+  const { result } = renderHook(
+    () =>
+      useSaveStage("p1", "stage-s1-instructions", () =>
+        pipelinesApi.updateStage("p1", "s1", { name: "Draft", kind: "working", config: {} }),
+      ),
+    { wrapper },
+  );
+  return () => result.current.mutateAsync();
+};
+const saveBody = (): Run => {
+  const { result } = renderHook(() => useSaveCaseDocument("i1", "body", async () => undefined), { wrapper });
+  return () => result.current.mutateAsync({ body: "New", baseRevisionId: "r1", changeSummary: null });
+};
+
+describe("what a pipeline write makes stale", () => {
+  it.each<[string, () => Run, Response, string[]]>([
+    [
+      "intake with every row taken",
+      ingest,
+      jsonResponse(200, [
+        { ok: true, caseId: "i8" },
+        { ok: true, caseId: "i9" },
+      ]),
+      ["items", "pipeline"],
+    ],
+    ["intake with a row refused", ingest, jsonResponse(200, [{ ok: true, caseId: "i8" }, { ok: false }]), []],
+    ["a move", move, jsonResponse(200, {}), ["items", "pipeline"]],
+    ["a move refused: the board reads again", move, refused(409), ["items", "pipeline"]],
+    [
+      "a review decision",
+      review,
+      jsonResponse(200, {}),
+      ["attention", "events", "item", "items", "pipelineReviews", "reviews"],
+    ],
+    ["a review refused because the item changed", review, refused(409), ["events", "item", "items"]],
+    ["a review that failed otherwise", review, refused(500), []],
+    ["a stage saved", saveStage, jsonResponse(200, {}), ["health", "instructions", "pipeline"]],
+    ["a stage save that failed part way", saveStage, refused(500), ["health", "pipeline"]],
+    ["a body saved over a newer one", saveBody, refused(409), ["body"]],
+  ])("%s", async (_case, start, answer, expected) => {
+    const server = recordFetch();
+    server.answer(answer);
+    const run = start();
+    await act(() => run().catch(() => undefined));
+    expect(stale()).toEqual(expected);
+  });
+});
