@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { ChevronRight, Loader2, ScanSearch, Search, Trash2 } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -10,9 +10,13 @@ import {
   type InspectorProject,
   type InstalledApp,
   inspectorJobRunning,
-  inspectorKeys,
   inspectorPollMs,
 } from "#board/api/appInspector.ts";
+import {
+  refreshInspectorProjects,
+  useOpenInspectorProject,
+  useRemoveInspectorProject,
+} from "#board/api/appInspectorWrites.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
@@ -124,8 +128,9 @@ function Inspector({ companyId }: { companyId: string }) {
     );
   };
 
-  const start = useMutation({
-    mutationFn: async ({ app, options }: { app: InstalledApp; options: InspectorDecodeOptions }) => {
+  const start = useOpenInspectorProject(
+    companyId,
+    async ({ app, options }: { app: InstalledApp; options: InspectorDecodeOptions }) => {
       if (!app.apkUrl) {
         setPhase("Starting…");
         return appInspectorApi.open(companyId, {
@@ -152,27 +157,22 @@ function Inspector({ companyId }: { companyId: string }) {
         options,
       });
     },
-    onSuccess: (answer) => {
-      haptic("success");
-      queryClient.setQueryData(inspectorKeys.project(companyId, answer.project.id), answer.project);
-      void queryClient.invalidateQueries({ queryKey: inspectorKeys.projects(companyId) });
-      setChosen(null);
-      openProject(answer.project.id);
+    {
+      onSuccess: (answer) => {
+        haptic("success");
+        setChosen(null);
+        openProject(answer.project.id);
+      },
+      onError: (failure, { app }) =>
+        toasts?.pushToast({
+          title: `Couldn't decompile ${isolatedText(app.label)}`,
+          body: errorText(failure),
+          tone: "error",
+        }),
+      onSettled: () => setPhase(null),
     },
-    onError: (failure, { app }) =>
-      toasts?.pushToast({
-        title: `Couldn't decompile ${isolatedText(app.label)}`,
-        body: errorText(failure),
-        tone: "error",
-      }),
-    onSettled: () => setPhase(null),
-  });
-  const remove = useMutation({
-    mutationFn: (project: InspectorProject) => appInspectorApi.remove(companyId, project.id),
-    onSuccess: (_answer, project) => {
-      queryClient.removeQueries({ queryKey: inspectorKeys.project(companyId, project.id) });
-      void queryClient.invalidateQueries({ queryKey: inspectorKeys.projects(companyId) });
-    },
+  );
+  const remove = useRemoveInspectorProject(companyId, {
     onError: (failure, project) =>
       toasts?.pushToast({
         title: `Couldn't delete ${isolatedText(project.label)}`,
@@ -432,7 +432,7 @@ function Inspector({ companyId }: { companyId: string }) {
           })()}
           onClose={() => {
             openProject(null);
-            void queryClient.invalidateQueries({ queryKey: inspectorKeys.projects(companyId) });
+            refreshInspectorProjects(queryClient, companyId);
           }}
         />
       ) : null}

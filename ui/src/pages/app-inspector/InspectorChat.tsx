@@ -1,14 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { studioFreeModelIds } from "@tervio/shared/studioSchemas";
 import { ArrowLeft, Bot, Loader2, Send, Square, Trash2 } from "lucide-react";
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import {
-  appInspectorApi,
-  appInspectorQueries,
-  type InspectorChatThread,
-  type InspectorView,
-  inspectorKeys,
-} from "#board/api/appInspector.ts";
+import { appInspectorApi, appInspectorQueries, type InspectorView } from "#board/api/appInspector.ts";
+import { useAskInspectorChat, useClearInspectorChat } from "#board/api/appInspectorWrites.ts";
 import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -55,7 +50,6 @@ export function InspectorChat({
   onAskAgent,
   onClose,
 }: InspectorChatProps) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const key = threadKey(projectId, file);
   const thread = useSyncExternalStore(watchThreads, () => getThread(key));
@@ -79,8 +73,10 @@ export function InspectorChat({
   }, [model, health.data]);
 
   const controller = useRef<AbortController | null>(null);
-  const ask = useMutation({
-    mutationFn: async ({ question, explain }: { question: string; explain: boolean }) => {
+  const ask = useAskInspectorChat(
+    companyId,
+    projectId,
+    async ({ question, explain }: { question: string; explain: boolean }) => {
       const abort = new AbortController();
       controller.current = abort;
       const options = { signal: abort.signal };
@@ -98,25 +94,18 @@ export function InspectorChat({
             options,
           );
     },
-    onMutate: ({ question }) => setThread(key, { asking: question, unanswered: null }),
-    onSuccess: (answer: InspectorChatThread) => {
-      queryClient.setQueryData(inspectorKeys.chat(companyId, projectId), answer);
-      setThread(key, { asking: null, unanswered: null });
+    {
+      onMutate: ({ question }) => setThread(key, { asking: question, unanswered: null }),
+      onSuccess: () => setThread(key, { asking: null, unanswered: null }),
+      onError: (failure, { question }) => {
+        setThread(key, { asking: null, unanswered: question });
+        if (!(failure instanceof DOMException && failure.name === "AbortError"))
+          toasts?.pushToast({ title: "No answer came", body: errorText(failure), tone: "error" });
+      },
     },
-    onError: (failure, { question }) => {
-      setThread(key, { asking: null, unanswered: question });
-      if (!(failure instanceof DOMException && failure.name === "AbortError"))
-        toasts?.pushToast({ title: "No answer came", body: errorText(failure), tone: "error" });
-    },
-  });
-  const clear = useMutation({
-    mutationFn: () => appInspectorApi.clearChat(companyId, projectId),
-    onSuccess: () => {
-      queryClient.setQueryData<InspectorChatThread>(inspectorKeys.chat(companyId, projectId), {
-        messages: [],
-      });
-      setThread(key, { unanswered: null });
-    },
+  );
+  const clear = useClearInspectorChat(companyId, projectId, {
+    onSuccess: () => setThread(key, { unanswered: null }),
     onError: (failure) =>
       toasts?.pushToast({ title: "Couldn't clear the chat", body: errorText(failure), tone: "error" }),
   });

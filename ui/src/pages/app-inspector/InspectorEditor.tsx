@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ArrowLeft, Loader2, MessageCircle, Redo2, Save, Search, Undo2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { appInspectorApi, type InspectorFile, inspectorKeys } from "#board/api/appInspector.ts";
+import { appInspectorApi, inspectorKeys } from "#board/api/appInspector.ts";
+import { useSaveInspectorFile } from "#board/api/appInspectorWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { CodeEditor, type EditorView, preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
@@ -36,7 +37,6 @@ export function InspectorEditor({
   onAskAgent,
   onClose,
 }: InspectorEditorProps) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const name = fileName(path);
   const folder = folderOf(path);
@@ -67,15 +67,10 @@ export function InspectorEditor({
   const [leaving, setLeaving] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
 
-  const save = useMutation({
-    mutationFn: (saved: string) => appInspectorApi.writeFile(companyId, projectId, path, saved),
+  const save = useSaveInspectorFile(companyId, projectId, view, path, {
     onSuccess: (_answer, saved) => {
       haptic("success");
-      queryClient.setQueryData<InspectorFile>(fileKey, (current) =>
-        current ? { ...current, text: saved } : current,
-      );
       loadedBefore.current = saved;
-      void queryClient.invalidateQueries({ queryKey: inspectorKeys.project(companyId, projectId) });
       toasts?.pushToast({
         title: "Saved",
         body: "Build the app to put the change into an APK.",

@@ -1,4 +1,4 @@
-import { type UseQueryResult, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type UseQueryResult, useQuery } from "@tanstack/react-query";
 import {
   ArrowLeft,
   Check,
@@ -21,9 +21,9 @@ import {
   type InspectorSearchMode,
   type InspectorView,
   inspectorKeys,
-  inspectorProjectFamilies,
   retryUnlessRefused,
 } from "#board/api/appInspector.ts";
+import { useDecodeInspectorProjectAgain, useRebuildInspectorProject } from "#board/api/appInspectorWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { cn } from "#board/components/cn.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
@@ -94,7 +94,6 @@ export function useAskAboutApp(
 
 /** One project: its files as apktool decoded them, its Java, its manifest facts, its build. */
 export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: ProjectExplorerProps) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [tab, setTab] = useState<Tab>("files");
   const [folders, setFolders] = useState<Record<InspectorView, string>>({ files: "", java: "" });
@@ -132,26 +131,18 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
   useEffect(() => (decoded ? preloadInspectorEditor() : undefined), [decoded]);
   const askAboutApp = useAskAboutApp(companyId, project, info);
 
-  const rebuild = useMutation({
-    mutationFn: () => appInspectorApi.rebuild(companyId, projectId),
-    onSuccess: (answer) => {
-      haptic("tick");
-      queryClient.setQueryData(inspectorKeys.project(companyId, projectId), answer.project);
-    },
+  const rebuild = useRebuildInspectorProject(companyId, projectId, {
+    onSuccess: () => haptic("tick"),
     onError: (failure) =>
       toasts?.pushToast({ title: "Couldn't build", body: errorText(failure), tone: "error" }),
   });
-  const decodeAgain = useMutation({
-    mutationFn: () => appInspectorApi.decodeAgain(companyId, projectId),
-    onSuccess: (answer) => {
+  const decodeAgain = useDecodeInspectorProjectAgain(companyId, projectId, {
+    onSuccess: () => {
       haptic("tick");
       setOpenFile(null);
       setSearchText("");
       setFolders({ files: "", java: "" });
       setTab("files");
-      for (const family of inspectorProjectFamilies)
-        queryClient.removeQueries({ queryKey: ["inspector", family, companyId, projectId] });
-      queryClient.setQueryData(inspectorKeys.project(companyId, projectId), answer.project);
     },
     onError: (failure) =>
       toasts?.pushToast({ title: "Couldn't decode again", body: errorText(failure), tone: "error" }),

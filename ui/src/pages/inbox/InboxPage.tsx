@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { useParams } from "react-router";
+import { invalidateInboxIssueQueries } from "#board/api/inboxWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -53,7 +54,6 @@ import {
   inboxTabs,
   isInboxTab,
 } from "./InboxToolbar.tsx";
-import { invalidateInboxIssueQueries } from "./inboxIssueCaches.ts";
 import {
   type InboxGroupBy,
   type InboxSection,

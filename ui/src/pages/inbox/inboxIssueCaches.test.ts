@@ -1,13 +1,13 @@
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
-import { filterLocalInboxArchivedQueryData } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 import {
   getIssuePresenceInActiveInboxCaches,
   removeIssueFromInboxCaches,
   resolveRestoreIndex,
   restoreIssueToInboxCaches,
   snapshotInboxIssueCaches,
-} from "./inboxIssueCaches.ts";
+} from "#board/api/inboxWrites.ts";
+import { filterLocalInboxArchivedQueryData } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 
 const list = (...ids: string[]) => ids.map((id) => ({ id }));
 

@@ -1,10 +1,15 @@
-import { type QueryClient, useMutation } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
-import { accessApi } from "#board/api/access.ts";
-import { agentsApi } from "#board/api/agents.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
+import {
+  cancelInboxIssueQueries,
+  invalidateInboxIssueQueries,
+  removeIssueFromInboxCaches,
+  restoreIssueToInboxCaches,
+  retryFailedRun,
+  snapshotInboxIssueCaches,
+  useDecideInboxRequest,
+} from "#board/api/inboxWrites.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   beginLocalInboxArchive,
   boundLocalInboxArchive,
@@ -13,13 +18,6 @@ import {
 } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
 import type { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { issueShortLabel } from "#board/components/issues/issue-list-pipeline.ts";
-import {
-  cancelInboxIssueQueries,
-  invalidateInboxIssueQueries,
-  removeIssueFromInboxCaches,
-  restoreIssueToInboxCaches,
-  snapshotInboxIssueCaches,
-} from "./inboxIssueCaches.ts";
 import type { useInboxData } from "./useInboxData.ts";
 
 const exitMs = 200;
@@ -134,33 +132,8 @@ export function useInboxActions(
   );
   const { markRead: markNonIssueRead, markUnread: markNonIssueUnread, readItems } = data.reads;
 
-  const decide = useMutation({
-    mutationFn: async ({
-      kind,
-      id,
-      verdict,
-    }: {
-      kind: "approval" | "join";
-      id: string;
-      verdict: "approve" | "reject";
-    }) => {
-      if (kind === "approval")
-        await (verdict === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id));
-      else
-        await (verdict === "approve"
-          ? accessApi.approveJoinRequest(companyId, id)
-          : accessApi.rejectJoinRequest(companyId, id));
-    },
-    onSuccess: (_result, { kind }) => {
-      setActionError(null);
-      void cache.invalidateQueries({
-        queryKey:
-          kind === "approval"
-            ? queryKeys.approvals.list(companyId)
-            : queryKeys.access.joinRequests(companyId),
-      });
-      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
-    },
+  const decide = useDecideInboxRequest(companyId, {
+    onSuccess: () => setActionError(null),
     onError: (_error, { kind, verdict }) =>
       setActionError(
         kind === "approval"
@@ -177,8 +150,7 @@ export function useInboxActions(
     async (agentId: string, runId: string) => {
       setRetrying((current) => with_(current, runId));
       try {
-        await agentsApi.retryFailedRun(agentId, runId, companyId);
-        await cache.invalidateQueries({ queryKey: queryKeys.heartbeats(companyId) });
+        await retryFailedRun(cache, companyId, agentId, runId);
       } catch {
         setActionError("Couldn't retry the run.");
       } finally {

@@ -1,11 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { StudioCatalogLanguage, StudioWorkspaceRecord } from "@tervio/shared/contract/studio";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { GitBranch, MoreHorizontal, Plus } from "lucide-react";
 import { type FormEvent, useCallback, useMemo, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries } from "#board/api/studio.ts";
+import { refreshStudioApps, useCreateStudioApp, useRenameStudioApp } from "#board/api/studioWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -239,10 +239,7 @@ export function Studio() {
   const returnFocusRef = useRef<HTMLElement | null>(null);
   const menuButtons = useRef(new Map<string, HTMLButtonElement>());
 
-  const invalidateList = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(key) }),
-    [queryClient, key],
-  );
+  const invalidateList = useCallback(() => refreshStudioApps(queryClient, key), [queryClient, key]);
   const apps = listQuery.data?.workspaces ?? [];
   const appsRef = useRef(apps);
   appsRef.current = apps;
@@ -265,11 +262,9 @@ export function Studio() {
     },
   });
 
-  const create = useMutation({
-    mutationFn: (input: NewStudioAppInput) => studioApi.create(key, input),
-    onSuccess: async ({ workspace }, input) => {
+  const create = useCreateStudioApp<NewStudioAppInput>(key, {
+    onSuccess: ({ workspace }, input) => {
       haptic("success");
-      void invalidateList();
       setSheetOpen(false);
       navigate(
         `/studio/${encodeURIComponent(workspace.id)}`,
@@ -278,12 +273,10 @@ export function Studio() {
     },
   });
 
-  const rename = useMutation({
-    mutationFn: ({ id, name }: { id: string; name: string }) => studioApi.update(id, { name }),
+  const rename = useRenameStudioApp(key, {
     onSuccess: () => {
       haptic("success");
       setRenaming(null);
-      void invalidateList();
     },
     onError: (error) => {
       haptic("warning");

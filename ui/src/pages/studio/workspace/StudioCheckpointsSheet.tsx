@@ -6,7 +6,8 @@ import { Loader2, Save, Sparkles, Trash2, Undo2, Users } from "lucide-react";
 import { type FormEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { studioApi } from "#board/api/studio.ts";
-import { studioCheckpointsKey, studioPreviewQueries } from "#board/api/studioPreview.ts";
+import { studioPreviewQueries } from "#board/api/studioPreview.ts";
+import { refreshStudioCheckpoints } from "#board/api/studioWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -122,7 +123,7 @@ export function StudioCheckpointsSheet({
     setErrors({});
   }, [open]);
 
-  const refresh = () => queryClient.invalidateQueries({ queryKey: studioCheckpointsKey(workspaceId) });
+  const refresh = () => refreshStudioCheckpoints(queryClient, workspaceId);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();

@@ -17,6 +17,13 @@ import { useLocation, useParams } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
+import {
+  appendStudioMessage,
+  refreshStudioAiKeys,
+  refreshStudioCatalog,
+  refreshStudioWorkspace,
+  upsertStudioChange,
+} from "#board/api/studioWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { applyCompanyPrefix, CompanyLink, useActiveCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -37,7 +44,6 @@ import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { AppOpenError, errorText } from "./AppOpenError.tsx";
 import { CodePane } from "./CodePane.tsx";
-import { upsertChangeInCache } from "./changeCache.ts";
 import { FilesAndAssets } from "./FilesAndAssets.tsx";
 import { FolderDeleteDialog } from "./FolderDeleteDialog.tsx";
 import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
@@ -169,26 +175,11 @@ function WorkspaceScreen({
     createWorkspaceStore(
       {
         invalidate: (what) => {
-          const key =
-            what === "tree"
-              ? queryKeys.studio.tree(workspaceId)
-              : what === "collaborators"
-                ? queryKeys.studio.collaborators(workspaceId)
-                : what === "assistant"
-                  ? queryKeys.studio.assistant(workspaceId)
-                  : queryKeys.studio.detail(workspaceId);
-          void queryClient.invalidateQueries({ queryKey: key });
+          const part = what === "tree" || what === "collaborators" || what === "assistant" ? what : "detail";
+          void refreshStudioWorkspace(queryClient, workspaceId, part);
         },
-        appendChat: (message) =>
-          queryClient.setQueryData<{ messages: { id: string }[] }>(
-            queryKeys.studio.messages(workspaceId),
-            (old) =>
-              !old || old.messages.some((m) => m.id === message.id)
-                ? old
-                : { messages: [...old.messages, message] },
-          ),
-        upsertChange: (change) =>
-          upsertChangeInCache(queryClient, queryKeys.studio.changes(workspaceId), change),
+        appendChat: (message) => appendStudioMessage(queryClient, workspaceId, message),
+        upsertChange: (change) => upsertStudioChange(queryClient, workspaceId, change),
         changeToast: (authorName) => {
           haptic("tick");
           // Held back while the owner is looking at the Changes tab: the new request shows up there.
@@ -278,12 +269,9 @@ function WorkspaceScreen({
   useEffect(() => {
     if (socket.status !== "open") return;
     if (wasOpen.current) {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.assistant(workspaceId) });
       // Chat and change requests sent while the socket was away arrive with the lists.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
+      for (const part of ["detail", "tree", "assistant", "messages", "changes"] as const)
+        void refreshStudioWorkspace(queryClient, workspaceId, part);
       void fetchConsole();
       const file = saver.getSnapshot().file;
       if (file && file.content === file.savedContent) void reload(file.path);
@@ -570,12 +558,12 @@ function WorkspaceScreen({
       onSaveKey={async (provider, apiKey, baseUrl) => {
         if (!companyId) return;
         await studioApi.saveAiKey(companyId, { provider, apiKey, baseUrl });
-        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+        await refreshStudioAiKeys(queryClient, companyId);
       }}
       onRemoveKey={async (provider) => {
         if (!companyId) return;
         await studioApi.deleteAiKey(companyId, provider);
-        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+        await refreshStudioAiKeys(queryClient, companyId);
       }}
       onSend={async (message, provider, model, attachments, thinking, team) => {
         await saver.save();
@@ -666,7 +654,7 @@ function WorkspaceScreen({
                 ? { tone: "success", title: "Public links are ready", body: answer.message }
                 : { tone: "error", title: "Couldn't set up public links", body: answer.message },
             );
-            await queryClient.invalidateQueries({ queryKey: queryKeys.studio.catalog(companyId) });
+            await refreshStudioCatalog(queryClient, companyId);
           } catch (error) {
             toastError({ title: "Couldn't set up public links" }, error);
           }

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { StudioParticipant } from "@tervio/shared/contract/studio";
-import type { StudioChatMessage, StudioChatMessageList } from "@tervio/shared/contract/studioChat";
+import type { StudioChatMessage } from "@tervio/shared/contract/studioChat";
 import { Loader2 } from "lucide-react";
 import { useCallback } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries } from "#board/api/studio.ts";
-import { studioTeamQueries, withChatMessage } from "#board/api/studioTeam.ts";
+import { studioTeamQueries } from "#board/api/studioTeam.ts";
+import { refreshStudioWorkspace, showSentStudioMessage } from "#board/api/studioWrites.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -64,9 +64,7 @@ export function StudioTeamPane({
       const answer = (await studioApi.postMessage(workspaceId, text, file ?? undefined)) as {
         message: StudioChatMessage;
       };
-      queryClient.setQueryData<StudioChatMessageList>(queryKeys.studio.messages(workspaceId), (old) => ({
-        messages: [...withChatMessage(old?.messages ?? [], answer.message)],
-      }));
+      showSentStudioMessage(queryClient, workspaceId, answer.message);
     },
     [queryClient, workspaceId],
   );
@@ -77,7 +75,7 @@ export function StudioTeamPane({
         const { path } = await studioApi.addSharedFile(workspaceId, id);
         haptic("success");
         pushToast({ tone: "success", title: `Added ${path} to the project` });
-        void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+        void refreshStudioWorkspace(queryClient, workspaceId, "tree");
       } catch (error) {
         pushToast({ tone: "error", title: "Couldn't add the file to the project", body: errorText(error) });
       }

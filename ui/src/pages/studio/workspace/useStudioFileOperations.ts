@@ -1,8 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import type { StudioTreeEntry } from "@tervio/shared/contract/studio";
 import { useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi } from "#board/api/studio.ts";
+import { refreshStudioWorkspace } from "#board/api/studioWrites.ts";
 import { isAtOrUnder, movedPath, renameTabs, withoutTabs } from "#board/pages/studio/panes/editorTabs.ts";
 import type { SaveController } from "./saveController.ts";
 
@@ -33,7 +33,7 @@ export function useStudioFileOperations({
   toastError: (toast: { title: string }, error?: unknown) => void;
 }) {
   const queryClient = useQueryClient();
-  const refreshTree = () => queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+  const refreshTree = () => refreshStudioWorkspace(queryClient, workspaceId, "tree");
   const onCreate = async (path: string, type: "file" | "folder") => {
     try {
       await studioApi.createEntry(workspaceId, { path, type });

@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi } from "#board/api/studio.ts";
+import { refreshStudioApps, saveStudioSettings } from "#board/api/studioWrites.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import type { SaveController } from "./saveController.ts";
 
@@ -25,9 +25,7 @@ export function useStudioSettings({
   const saveSettings = async (name: string, runCommand: string | null) => {
     setSavingSettings(true);
     try {
-      const answer = await studioApi.update(workspaceId, { name, runCommand });
-      queryClient.setQueryData(queryKeys.studio.detail(workspaceId), answer);
-      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
+      await saveStudioSettings(queryClient, workspaceId, companyId, { name, runCommand });
       setSettingsOpen(false);
     } catch (error) {
       toastError({ title: "Couldn't save the settings" }, error);
@@ -40,7 +38,7 @@ export function useStudioSettings({
     try {
       await studioApi.remove(workspaceId);
       saver.openFile(null);
-      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
+      if (companyId) void refreshStudioApps(queryClient, companyId);
       setSettingsOpen(false);
       navigate("/studio");
     } catch (error) {

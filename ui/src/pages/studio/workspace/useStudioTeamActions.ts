@@ -8,9 +8,9 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries } from "#board/api/studio.ts";
 import { studioTeamQueries } from "#board/api/studioTeam.ts";
+import { refreshStudioWorkspace, type StudioWorkspacePart } from "#board/api/studioWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import type { StudioAcceptResult } from "#board/pages/studio/panes/ChangeReview.tsx";
 import type { StudioShareOptions } from "#board/pages/studio/panes/StudioPeopleTab.tsx";
@@ -59,8 +59,8 @@ export function useStudioTeamActions({
     [pushToast],
   );
   const invalidate = useCallback(
-    (key: readonly unknown[]) => void queryClient.invalidateQueries({ queryKey: key }),
-    [queryClient],
+    (part: StudioWorkspacePart) => void refreshStudioWorkspace(queryClient, workspaceId, part),
+    [queryClient, workspaceId],
   );
 
   // A workspace opened already shared shows its invite links too, not only after the next change.
@@ -80,7 +80,7 @@ export function useStudioTeamActions({
         const info = await studioApi.share(workspaceId, options);
         setShare(info);
         haptic("success");
-        invalidate(queryKeys.studio.detail(workspaceId));
+        invalidate("detail");
       } catch (error) {
         toastError({ title: "Couldn't start sharing" }, error);
       }
@@ -92,8 +92,8 @@ export function useStudioTeamActions({
     try {
       await studioApi.stopSharing(workspaceId);
       setShare(null);
-      invalidate(queryKeys.studio.detail(workspaceId));
-      invalidate(queryKeys.studio.collaborators(workspaceId));
+      invalidate("detail");
+      invalidate("collaborators");
     } catch (error) {
       toastError({ title: "Couldn't stop sharing" }, error);
     }
@@ -102,7 +102,7 @@ export function useStudioTeamActions({
   const onRemoveCollaborator = useCallback(
     (collaboratorId: string) => {
       studioApi.removeCollaborator(workspaceId, collaboratorId).then(
-        () => invalidate(queryKeys.studio.collaborators(workspaceId)),
+        () => invalidate("collaborators"),
         (error: unknown) => toastError({ title: "Couldn't remove them" }, error),
       );
     },
@@ -124,7 +124,7 @@ export function useStudioTeamActions({
         return "failed";
       }
       haptic("success");
-      invalidate(queryKeys.studio.changes(workspaceId));
+      invalidate("changes");
       await reloadRef.current().catch(() => undefined);
       return "accepted";
     },
@@ -138,7 +138,7 @@ export function useStudioTeamActions({
       } catch (error) {
         toastError({ title: "Couldn't reject the change" }, error);
       }
-      invalidate(queryKeys.studio.changes(workspaceId));
+      invalidate("changes");
     },
     [invalidate, toastError, workspaceId],
   );

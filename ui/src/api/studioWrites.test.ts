@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
-import { upsertChangeInCache, withChangeRequest } from "./changeCache.ts";
+import { upsertChangeInCache, withChangeRequest } from "./studioWrites.ts";
 
 type Change = { id: string; status: string };
 const key = ["studio", "changes", "ws-1"];

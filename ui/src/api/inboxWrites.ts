@@ -1,8 +1,23 @@
-// The four cached inbox task lists of an organization, as an archive and its undo change them.
-
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { inboxIssueQueryPrefixes } from "#board/area-kit/attention/localInboxArchiveGuard.ts";
+import { accessApi } from "./access.ts";
+import { agentsApi } from "./agents.ts";
+import { approvalsApi } from "./approvals.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { useWrite, type WriteReactions } from "./writes.ts";
+
+// The inbox's writes and what each refreshes; a screen calls them and names no key.
+
+// ---- The four cached inbox task lists of an organization, as an archive and its undo change them ----
+
+/** The inbox's task lists (the ones the local archive guard filters too), as key prefixes. */
+function inboxIssueQueryPrefixes(companyId: string): QueryKey[] {
+  return [
+    ["issues", companyId, "compact"],
+    queryKeys.issues.listMineByMe(companyId),
+    queryKeys.issues.listTouchedByMe(companyId),
+    queryKeys.issues.listUnreadTouchedByMe(companyId),
+  ];
+}
 
 type WithId = { id: string };
 export type InboxCacheSnapshot = [QueryKey, unknown][];
@@ -81,4 +96,50 @@ export function getIssuePresenceInActiveInboxCaches(
   );
   if (active.length === 0) return "unknown";
   return active.some((query) => holds(query.state.data, issueId)) ? "present" : "absent";
+}
+
+// ---- Requests decided and runs retried from the inbox ----
+
+export interface InboxDecision {
+  kind: "approval" | "join";
+  id: string;
+  verdict: "approve" | "reject";
+}
+
+/**
+ * Approving or rejecting an approval or a join request from the inbox: that kind's list and the sidebar
+ * counts are read again.
+ */
+export function useDecideInboxRequest(companyId: string, reactions?: WriteReactions<void, InboxDecision>) {
+  return useWrite(
+    async ({ kind, id, verdict }: InboxDecision) => {
+      if (kind === "approval")
+        await (verdict === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id));
+      else
+        await (verdict === "approve"
+          ? accessApi.approveJoinRequest(companyId, id)
+          : accessApi.rejectJoinRequest(companyId, id));
+    },
+    (cache, _answer, { kind }) => {
+      void cache.invalidateQueries({
+        queryKey:
+          kind === "approval"
+            ? queryKeys.approvals.list(companyId)
+            : queryKeys.access.joinRequests(companyId),
+      });
+      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
+    },
+    reactions,
+  );
+}
+
+/** Retries a failed run and waits until the organization's runs are read again. */
+export async function retryFailedRun(
+  cache: QueryClient,
+  companyId: string,
+  agentId: string,
+  runId: string,
+): Promise<void> {
+  await agentsApi.retryFailedRun(agentId, runId, companyId);
+  await cache.invalidateQueries({ queryKey: queryKeys.heartbeats(companyId) });
 }
