@@ -1,0 +1,117 @@
+import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Decision } from "./decisions.ts";
+import {
+  useCompactDecisionAction,
+  useDecideStalledReview,
+  useDismissDecision,
+  useExcludeFromQueue,
+} from "./decisionWrites.ts";
+import { issueDetailKey } from "./issueDetailKey.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+let cache: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+);
+
+// What the desk's screens hold for organization c1.
+const held = {
+  desk: queryKeys.attention("c1"),
+  decision: queryKeys.decisions.detail("d1"),
+  open: queryKeys.decisions.list("c1", "open"),
+  decided: queryKeys.decisions.list("c1", "decided"),
+  aboutTarget: queryKeys.decisions.forTargetIssue("c1", "t1"),
+  target: issueDetailKey("t1"),
+  otherTask: issueDetailKey("t2"),
+  queues: queryKeys.decisionQueues.list("c1"),
+  approvals: queryKeys.approvals.list("c1", "pending"),
+  joinRequests: queryKeys.access.joinRequests("c1", "pending_approval"),
+  reviewedTask: issueDetailKey("i1"),
+  reviewedActivity: queryKeys.issues.activity("i1"),
+  otherDesk: queryKeys.attention("c2"),
+} satisfies Record<string, QueryKey>;
+const stale = () =>
+  Object.entries(held)
+    .filter(([, key]) => cache.getQueryState(key)?.isInvalidated)
+    .map(([name]) => name)
+    .sort();
+
+beforeEach(() => {
+  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  for (const key of Object.values(held)) cache.setQueryData(key, { held: true });
+});
+afterEach(() => {
+  cache.clear();
+  vi.unstubAllGlobals();
+});
+
+const dismissed: Decision = {
+  id: "d1",
+  status: "dismissed",
+  title: "Ship it?",
+  originAgentId: "a1",
+  targetIssueId: "t1",
+  options: [],
+  targetSnapshots: { t1: {} as never },
+};
+
+describe("a dismissed decision", () => {
+  it("shows its answer at once and refreshes the lists, the desk and what it targets", async () => {
+    recordFetch().answer(jsonResponse(200, dismissed));
+    const { result } = renderHook(() => useDismissDecision("c1", "d1"), { wrapper });
+    await act(() => result.current.mutateAsync());
+    expect(cache.getQueryData(held.decision)).toEqual(dismissed);
+    expect(stale()).toEqual(["aboutTarget", "decided", "decision", "desk", "open", "target"]);
+  });
+});
+
+describe("a desk row's one-press answer", () => {
+  it.each([
+    ["an approval", "approval", ["approvals", "desk"]],
+    ["a join request", "join_request", ["desk", "joinRequests"]],
+  ])("on %s refreshes the desk and its list", async (_case, sourceKind, expected) => {
+    recordFetch().answer(jsonResponse(200, {}));
+    const item = { sourceKind, subject: { id: "s1" } };
+    const { result } = renderHook(() => useCompactDecisionAction("c1", item), { wrapper });
+    await act(() => result.current.mutateAsync("approve"));
+    expect(stale()).toEqual(expected);
+  });
+});
+
+describe("writes whose screen speaks before the refresh", () => {
+  const exclude = (onSuccess: () => void) => {
+    const { result } = renderHook(() => useExcludeFromQueue("c1", "q1", { onSuccess }), { wrapper });
+    return () => result.current.mutateAsync({ sourceKind: "approval", sourceId: "s1", reason: null });
+  };
+  const review = (onSuccess: () => void) => {
+    const { result } = renderHook(() => useDecideStalledReview("c1", "i1", { onSuccess }), { wrapper });
+    return () => result.current.mutateAsync({ action: "approve", note: "" });
+  };
+  it.each([
+    ["an exclusion from a queue", exclude, ["desk", "queues"]],
+    ["a stalled review's decision", review, ["desk", "reviewedActivity", "reviewedTask"]],
+  ])(
+    "%s: the screen's success sees nothing stale yet, the write ends refreshed",
+    async (_case, start, expected) => {
+      recordFetch().answer(jsonResponse(200, {}));
+      let seenAtSuccess: string[] | null = null;
+      const run = start(() => {
+        seenAtSuccess = stale();
+      });
+      await act(() => run());
+      expect(seenAtSuccess).toEqual([]);
+      expect(stale()).toEqual(expected);
+    },
+  );
+
+  it("a refused stalled review refreshes nothing", async () => {
+    recordFetch().answer(jsonResponse(409, { error: "Already decided" }));
+    const run = review(() => undefined);
+    await act(() => run().catch(() => undefined));
+    expect(stale()).toEqual([]);
+  });
+});
