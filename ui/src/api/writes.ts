@@ -14,17 +14,19 @@ export type WriteReactions<TData, TVars> = Pick<
 /**
  * A server write with the refresh that is its own: the resource's module says what a write makes stale,
  * the screen adds only what it shows. With `settleFirst` the screen's success waits for the refresh (a
- * screen that moves to the written record must not show its old copy).
+ * screen that moves to the written record must not show its old copy). `gcTime: 0` for a write whose
+ * variables carry a typed secret: they leave the cache as soon as nothing watches the write.
  */
 export function useWrite<TData, TVars>(
   mutationFn: (variables: TVars) => Promise<TData>,
   refresh: (cache: QueryClient, answer: TData, variables: TVars) => unknown,
   reactions: WriteReactions<TData, TVars> = {},
-  { settleFirst = false }: { settleFirst?: boolean } = {},
+  { settleFirst = false, gcTime }: { settleFirst?: boolean; gcTime?: number } = {},
 ) {
   const cache = useQueryClient();
   return useMutation<TData, Error, TVars>({
     ...reactions,
+    ...(gcTime === undefined ? {} : { gcTime }),
     mutationFn,
     onSuccess: async (...args) => {
       const refreshed = refresh(cache, args[0], args[1]);

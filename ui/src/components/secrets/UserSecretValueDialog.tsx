@@ -1,7 +1,6 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { secretsApi, type UserSecret, type UserSecretDefinition } from "#board/api/secrets.ts";
+import type { UserSecret, UserSecretDefinition } from "#board/api/secrets.ts";
+import { useSaveMyUserSecret } from "#board/api/secretWrites.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -27,7 +26,6 @@ export function UserSecretValueDialog({
   onOpenChange,
   onSaved,
 }: UserSecretValueDialogProps) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const [input, setInput] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -40,23 +38,8 @@ export function UserSecretValueDialog({
     setError(null);
   }, [open, definition?.id]);
   // The typed value lives in this mutation: it leaves the cache as soon as nothing watches it.
-  const save = useMutation({
-    gcTime: 0,
-    mutationFn: async () => {
-      if (!definition) throw new Error("No definition selected");
-      const text = input.trim();
-      const body = external ? { externalRef: text } : { value: text };
-      return existingSecret
-        ? secretsApi.rotateMyUserSecret(companyId, existingSecret.id, body)
-        : secretsApi.createMyUserSecret(companyId, {
-            ...body,
-            definitionId: definition.id,
-            definitionKey: definition.key,
-          } as never);
-    },
+  const save = useSaveMyUserSecret(companyId, {
     onSuccess: (secret) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.userDefinitions(companyId) });
       toasts?.pushToast({
         title: existingSecret ? "Value updated" : "Value saved",
         body: definition?.name,
@@ -153,7 +136,15 @@ export function UserSecretValueDialog({
           <Button
             size="sm"
             disabled={busy || input.trim() === "" || !definition}
-            onClick={() => save.mutate()}
+            onClick={() => {
+              if (!definition) return;
+              const text = input.trim();
+              save.mutate({
+                body: external ? { externalRef: text } : { value: text },
+                existingId: existingSecret?.id ?? null,
+                definition,
+              });
+            }}
           >
             {busy ? "Saving…" : existingSecret ? "Update value" : "Save value"}
           </Button>

@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import type { SecretProposal, SecretProviderConfig } from "@tervio/shared/contract/secrets";
 import { KeyRound } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { secretsApi } from "#board/api/secrets.ts";
+import { useApproveSecretProposal, useRejectSecretProposal } from "#board/api/secretWrites.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
@@ -48,7 +46,6 @@ export function useProposalReview(
   companyId: string,
   providerConfigs: readonly SecretProviderConfig[] = [],
 ): ProposalReview {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const [draft, setDraft] = useState<ProposalReviewDraft | null>(null);
   const [rejecting, setRejecting] = useState<SecretProposal | null>(null);
@@ -56,14 +53,7 @@ export function useProposalReview(
   // One error line shared by both dialogs.
   const [error, setError] = useState<string | null>(null);
 
-  const invalidate = () => {
-    void cache.invalidateQueries({ queryKey: queryKeys.secrets.proposalsOf(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
-  };
-
-  const approve = useMutation({
-    mutationFn: (current: ProposalReviewDraft) =>
-      secretsApi.approveProposal(companyId, current.proposal.id, approveBody(current)),
+  const approve = useApproveSecretProposal(companyId, {
     onSuccess: (answer, current) => {
       if (current.proposal.kind === "secret")
         toasts?.pushToast({
@@ -79,14 +69,11 @@ export function useProposalReview(
         });
       setDraft(null);
       setError(null);
-      invalidate();
     },
     onError: (failure) => setError(readableError(failure)),
   });
 
-  const reject = useMutation({
-    mutationFn: (input: { proposal: SecretProposal; reason: string }) =>
-      secretsApi.rejectProposal(companyId, input.proposal.id, { reason: input.reason }),
+  const reject = useRejectSecretProposal(companyId, {
     onSuccess: (_answer, input) => {
       toasts?.pushToast({
         title: "Proposal rejected",
@@ -98,7 +85,6 @@ export function useProposalReview(
       setRejecting(null);
       setReason("");
       setError(null);
-      invalidate();
     },
     onError: (failure) => setError(readableError(failure)),
   });
@@ -116,7 +102,7 @@ export function useProposalReview(
           setError(null);
         }}
         onConfirm={() => {
-          if (draft) approve.mutate(draft);
+          if (draft) approve.mutate({ proposal: draft.proposal, body: approveBody(draft) });
         }}
       />
       <RejectDialog

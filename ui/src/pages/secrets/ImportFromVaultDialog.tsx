@@ -1,7 +1,5 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Loader2, RefreshCw, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   type CompanySecret,
   type RemoteImportCandidate,
@@ -9,6 +7,7 @@ import {
   type SecretProviderConfig,
   secretsApi,
 } from "#board/api/secrets.ts";
+import { useImportFromVault } from "#board/api/secretWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -75,7 +74,6 @@ export function ImportFromVaultDialog({
   onImportComplete?: (result: RemoteImportResult) => void;
   onManageVaults?: () => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const ids = useId();
   const aws = providerConfigs.filter((vault) => vault.provider === "aws_secrets_manager");
@@ -184,23 +182,21 @@ export function ImportFromVaultDialog({
   const blocked = [...problems.values()].filter(Boolean).length;
   const ready = drafts.length - blocked;
 
-  const submit = useMutation({
-    mutationFn: () =>
-      secretsApi.remoteImport(companyId, {
-        providerConfigId: vaultId,
-        secrets: drafts.map((draft) => ({
-          externalRef: draft.candidate.externalRef,
-          name: draft.name.trim(),
-          key: draft.key.trim(),
-          description: draft.description.trim() || null,
-          providerVersionRef: draft.candidate.providerVersionRef,
-          providerMetadata: sanitizeRemoteProviderMetadata(draft.candidate.providerMetadata),
-        })),
-      }),
+  const importBody = () => ({
+    providerConfigId: vaultId,
+    secrets: drafts.map((draft) => ({
+      externalRef: draft.candidate.externalRef,
+      name: draft.name.trim(),
+      key: draft.key.trim(),
+      description: draft.description.trim() || null,
+      providerVersionRef: draft.candidate.providerVersionRef,
+      providerMetadata: sanitizeRemoteProviderMetadata(draft.candidate.providerMetadata),
+    })),
+  });
+  const submit = useImportFromVault(companyId, {
     onSuccess: (answer) => {
       setResult(answer);
       setStep("result");
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
       onImportComplete?.(answer);
       const body = `${answer.importedCount} created · ${answer.skippedCount} skipped · ${answer.errorCount} failed`;
       const submitted = answer.results.length;
@@ -642,7 +638,7 @@ export function ImportFromVaultDialog({
               <Button
                 size="sm"
                 disabled={drafts.length === 0 || blocked > 0 || submit.isPending || !vaultId}
-                onClick={() => submit.mutate()}
+                onClick={() => submit.mutate(importBody())}
               >
                 {submit.isPending ? (
                   <>

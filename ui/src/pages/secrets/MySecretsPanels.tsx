@@ -1,14 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ExternalLink, KeyRound, Link2, Loader2, Trash2, UserRound } from "lucide-react";
 import { useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   type MyUserSecretEntry,
   type SecretProposal,
   type SecretProviderConfig,
-  secretsApi,
   secretsQueries,
 } from "#board/api/secrets.ts";
+import { useClearMyUserSecret } from "#board/api/secretWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -114,16 +113,13 @@ function MyUserSecretRow({
 }
 
 export function MyUserSecretsPanel({ companyId }: { companyId: string }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const mine = useQuery(secretsQueries.myUserSecrets(companyId));
   const [chosen, setChosen] = useState<MyUserSecretEntry | null>(null);
   const entries = mine.data ?? [];
   const missing = entries.filter((entry) => entry.definition.status === "active" && !entry.secret).length;
-  const clear = useMutation({
-    mutationFn: (secretId: string) => secretsApi.removeMyUserSecret(companyId, secretId),
+  const clear = useClearMyUserSecret(companyId, {
     onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
       toasts?.pushToast({ title: "Value cleared", tone: "info" });
     },
     onError: (error) =>

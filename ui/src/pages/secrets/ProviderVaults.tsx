@@ -1,13 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Cloud, HardDrive, Loader2, Pencil, Search, Server, Star, TriangleAlert, Vault } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import {
-  type DiscoveryPreview,
-  type SecretProviderConfig,
-  secretsApi,
-  secretsQueries,
-} from "#board/api/secrets.ts";
+import { type DiscoveryPreview, type SecretProviderConfig, secretsQueries } from "#board/api/secrets.ts";
+import { useDiscoverVaultSecrets, useSaveVault, useVaultAction } from "#board/api/secretWrites.ts";
 import { CopyText } from "#board/components/CopyText.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -41,7 +37,6 @@ import {
   vaultFormMissingRequired,
   vaultKinds,
 } from "./secretsModel.ts";
-import { invalidateSecretQueries } from "./secretsQueries.ts";
 
 const kindIcons: Record<string, typeof Cloud> = {
   local_encrypted: HardDrive,
@@ -175,7 +170,6 @@ export function ProviderVaultList({
   companyId: string;
   onRefreshSecrets: (vault: SecretProviderConfig) => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const vaults = useQuery(secretsQueries.providerConfigs(companyId));
   const providers = useQuery(secretsQueries.providers(companyId));
@@ -183,23 +177,9 @@ export function ProviderVaultList({
   const [form, setForm] = useState<{ vault: SecretProviderConfig | null; kind: string } | null>(null);
   const [removing, setRemoving] = useState<SecretProviderConfig | null>(null);
 
-  const action = useMutation({
-    mutationFn: async ({
-      vault,
-      kind,
-    }: {
-      vault: SecretProviderConfig;
-      kind: "health" | "default" | "disable" | "remove";
-    }) => {
-      setBusyId(vault.id);
-      if (kind === "health") await secretsApi.checkProviderConfigHealth(vault.id);
-      else if (kind === "default") await secretsApi.setDefaultProviderConfig(vault.id);
-      else if (kind === "disable") await secretsApi.disableProviderConfig(vault.id);
-      else await secretsApi.removeProviderConfig(vault.id);
-      return { vault, kind };
-    },
+  const action = useVaultAction(companyId, {
+    onMutate: ({ vault }) => setBusyId(vault.id),
     onSuccess: ({ vault, kind }) => {
-      invalidateSecretQueries(cache, companyId);
       if (kind === "remove") setRemoving(null);
       const titles = {
         health: "Health checked",
@@ -400,7 +380,6 @@ function VaultFormDialog({
   kindLabel: string;
   onClose: () => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const nameId = useId();
   const [form, setForm] = useState<ProviderVaultForm>(() =>
@@ -408,19 +387,8 @@ function VaultFormDialog({
   );
   const [preview, setPreview] = useState<DiscoveryPreview | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
-  const save = useMutation({
-    mutationFn: () => {
-      const body = { displayName: form.displayName.trim(), config: vaultConfigFromForm(form) };
-      return vault
-        ? secretsApi.updateProviderConfig(vault.id, body)
-        : secretsApi.createProviderConfig(companyId, {
-            ...body,
-            provider: form.provider,
-            isDefault: form.isDefault,
-          });
-    },
+  const save = useSaveVault(companyId, vault?.id ?? null, {
     onSuccess: (saved) => {
-      invalidateSecretQueries(cache, companyId);
       toasts?.pushToast({
         title: vault ? "Vault saved" : "Vault added",
         body: saved.displayName,
@@ -429,12 +397,7 @@ function VaultFormDialog({
       onClose();
     },
   });
-  const discover = useMutation({
-    mutationFn: () =>
-      secretsApi.providerConfigDiscoveryPreview(companyId, {
-        provider: "aws_secrets_manager",
-        config: vaultConfigFromForm(form),
-      }),
+  const discover = useDiscoverVaultSecrets(companyId, {
     onMutate: () => setFailure(null),
     onSuccess: setPreview,
     onError: setFailure,
@@ -451,7 +414,13 @@ function VaultFormDialog({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (!vaultFormMissingRequired(form) && !save.isPending) save.mutate();
+            if (!vaultFormMissingRequired(form) && !save.isPending)
+              save.mutate({
+                displayName: form.displayName.trim(),
+                config: vaultConfigFromForm(form),
+                provider: form.provider,
+                isDefault: form.isDefault,
+              });
           }}
         >
           <div className="flex flex-col gap-1 text-sm">
@@ -494,7 +463,9 @@ function VaultFormDialog({
               preview={preview}
               failure={failure}
               loading={discover.isPending}
-              onDiscover={() => discover.mutate()}
+              onDiscover={() =>
+                discover.mutate({ provider: "aws_secrets_manager", config: vaultConfigFromForm(form) })
+              }
               onApply={(candidate) => setForm((current) => applyDiscoveryCandidate(current, candidate))}
             />
           ) : null}

@@ -1,10 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { Loader2, X } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { accessQueries } from "#board/api/access.ts";
-import { agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentsQueries } from "#board/api/agents.ts";
 import {
   type CompanySecret,
   type SecretAccessEvent,
@@ -14,6 +13,7 @@ import {
   secretsQueries,
   type UserSecretDefinition,
 } from "#board/api/secrets.ts";
+import { type AgentConfigChange, useChangeAgentSecretAccess } from "#board/api/secretWrites.ts";
 import { neutralizeBidiControls, ownWordsProps } from "#board/components/ServerName.tsx";
 import { envKeyFromSecretName } from "#board/components/secrets/envBinding.ts";
 import {
@@ -421,7 +421,6 @@ export function agentAccessOf(agent: Pick<Agent, "adapterConfig">, row: SecretLi
 const envKeyValid = (key: string) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(key);
 
 export function SecretAgentAccess({ companyId, row }: { companyId: string; row: SecretListRow }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const agents = useQuery({ ...agentsQueries.list(companyId), staleTime: 30_000 });
   const [agentId, setAgentId] = useState("");
@@ -440,35 +439,32 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
   const key = typed ? typedKey : defaultKey;
   const invalid = key !== "" && !envKeyValid(key);
 
-  const afterChange = (agent: Agent) => {
-    void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-    if (row.kind === "company")
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.usage(row.secret.id) });
+  const secretId = row.kind === "company" ? row.secret.id : null;
+  const grant: AgentConfigChange = (agent) => {
+    const config = { ...((agent.adapterConfig ?? {}) as Record<string, unknown>) };
+    const env = { ...((config.env ?? {}) as Record<string, unknown>) };
+    if (key in env) throw new Error(`${agent.name} already has an env var named ${key}.`);
+    env[key] =
+      row.kind === "company"
+        ? { type: "secret_ref", secretId: row.secret.id }
+        : { type: "user_secret_ref", key: row.definition.key };
+    return { ...config, env };
   };
-  const add = useMutation({
-    mutationFn: async () => {
-      // Read just before writing, so the whole configuration written back is the server's latest.
-      const agent = (await agentsApi.get(agentId, companyId)) as Agent;
-      const config = { ...((agent.adapterConfig ?? {}) as Record<string, unknown>) };
-      const env = { ...((config.env ?? {}) as Record<string, unknown>) };
-      if (key in env) throw new Error(`${agent.name} already has an env var named ${key}.`);
-      env[key] =
-        row.kind === "company"
-          ? { type: "secret_ref", secretId: row.secret.id }
-          : { type: "user_secret_ref", key: row.definition.key };
-      return (await agentsApi.update(
-        agent.id,
-        { adapterConfig: { ...config, env }, replaceAdapterConfig: true },
-        companyId,
-      )) as unknown as Agent;
-    },
+  const revoke: AgentConfigChange = (agent) => {
+    const { envKeys, aliases } = agentAccessOf(agent, row);
+    if (envKeys.length === 0 && aliases.length === 0) return null;
+    const config = { ...((agent.adapterConfig ?? {}) as Record<string, unknown>) };
+    const env = { ...((config.env ?? {}) as Record<string, unknown>) };
+    for (const envKey of envKeys) delete env[envKey];
+    for (const alias of aliases) delete config[`access.${alias}`];
+    return { ...config, env };
+  };
+  const add = useChangeAgentSecretAccess(companyId, secretId, {
     onSuccess: (agent) => {
       setAgentId("");
       setTypedKey("");
       setTyped(false);
       setError(null);
-      afterChange(agent);
       toasts?.pushToast({
         title: "Access granted",
         body: `${agent.name} now receives ${key}`,
@@ -477,24 +473,9 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
     },
     onError: (failure) => setError(messageOf(failure)),
   });
-  const remove = useMutation({
-    mutationFn: async (id: string) => {
-      const agent = (await agentsApi.get(id, companyId)) as Agent;
-      const { envKeys, aliases } = agentAccessOf(agent, row);
-      if (envKeys.length === 0 && aliases.length === 0) return agent;
-      const config = { ...((agent.adapterConfig ?? {}) as Record<string, unknown>) };
-      const env = { ...((config.env ?? {}) as Record<string, unknown>) };
-      for (const envKey of envKeys) delete env[envKey];
-      for (const alias of aliases) delete config[`access.${alias}`];
-      return (await agentsApi.update(
-        agent.id,
-        { adapterConfig: { ...config, env }, replaceAdapterConfig: true },
-        companyId,
-      )) as unknown as Agent;
-    },
+  const remove = useChangeAgentSecretAccess(companyId, secretId, {
     onSuccess: (agent) => {
       setError(null);
-      afterChange(agent);
       toasts?.pushToast({ title: "Access removed", body: agent.name, tone: "info" });
     },
     onError: (failure) => setError(messageOf(failure)),
@@ -545,7 +526,7 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
                     className="ml-auto"
                     aria-label={`Remove access for ${agent.name}`}
                     disabled={remove.isPending}
-                    onClick={() => remove.mutate(agent.id)}
+                    onClick={() => remove.mutate({ agentId: agent.id, change: revoke })}
                   >
                     <X aria-hidden="true" />
                   </Button>
@@ -557,7 +538,7 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
             className="flex flex-col gap-2"
             onSubmit={(event) => {
               event.preventDefault();
-              if (agentId && envKeyValid(key) && !add.isPending) add.mutate();
+              if (agentId && envKeyValid(key) && !add.isPending) add.mutate({ agentId, change: grant });
             }}
           >
             <div className="flex flex-col gap-1 text-sm">

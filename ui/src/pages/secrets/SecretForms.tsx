@@ -1,13 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useId, useState } from "react";
 import {
   type CompanySecret,
   type SecretProviderConfig,
-  secretsApi,
   secretsQueries,
   type UserSecretDefinition,
 } from "#board/api/secrets.ts";
+import { useCreateSecret, useRotateSecret, useSaveDefinition } from "#board/api/secretWrites.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { SecretValueInput, secretValueInputProps } from "#board/components/secrets/SecretValueInput.tsx";
@@ -23,7 +23,6 @@ import {
 import { SecretCreateError, useResetOnOpen } from "./ProviderVaults.tsx";
 import { messageOf, PlainText } from "./pieces.tsx";
 import { providerReadinessError, vaultBlockingMessage } from "./secretsModel.ts";
-import { invalidateSecretQueries } from "./secretsQueries.ts";
 
 const inputClass = "h-9 rounded-md border bg-background px-2 text-sm aria-invalid:border-destructive";
 
@@ -58,7 +57,6 @@ export function NewSecretDialog({
   companyId: string;
   vaults: readonly SecretProviderConfig[];
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const id = useId();
   const providers = useQuery({ ...secretsQueries.providers(companyId), enabled: open });
@@ -72,21 +70,8 @@ export function NewSecretDialog({
   const [providerId, setProviderId] = useState("");
   const [vaultId, setVaultId] = useState("");
   // The typed value lives in this mutation: it leaves the cache as soon as nothing watches it.
-  const create = useMutation({
-    gcTime: 0,
-    mutationFn: () =>
-      secretsApi.create(companyId, {
-        name: name.trim(),
-        key: key.trim() || undefined,
-        description: description.trim() || null,
-        provider: providerId,
-        providerConfigId: vaultId || null,
-        ...(custody === "external"
-          ? { managedMode: "external_reference" as const, externalRef: value.trim() }
-          : { value }),
-      }),
+  const create = useCreateSecret(companyId, {
     onSuccess: (secret) => {
-      invalidateSecretQueries(cache, companyId, [secret.id]);
       toasts?.pushToast({ title: "Secret created", body: secret.name, tone: "success" });
       setValue("");
       setTimeout(() => create.reset(), 0);
@@ -131,7 +116,17 @@ export function NewSecretDialog({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (canCreate) create.mutate();
+            if (canCreate)
+              create.mutate({
+                name: name.trim(),
+                key: key.trim() || undefined,
+                description: description.trim() || null,
+                provider: providerId,
+                providerConfigId: vaultId || null,
+                ...(custody === "external"
+                  ? { managedMode: "external_reference" as const, externalRef: value.trim() }
+                  : { value }),
+              });
           }}
         >
           <Field id={`${id}-name`} label="Name" hint="Use / to file it in folders, as in dev/github/token.">
@@ -287,17 +282,12 @@ export function RotateSecretDialog({
   secret: CompanySecret | null;
   onOpenChange: (open: boolean) => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const id = useId();
   const [value, setValue] = useState("");
   const linked = secret?.managedMode === "external_reference";
-  const rotate = useMutation({
-    gcTime: 0,
-    mutationFn: (target: CompanySecret) =>
-      secretsApi.rotate(target.id, linked ? { externalRef: value.trim() } : { value }),
+  const rotate = useRotateSecret({
     onSuccess: (rotated) => {
-      invalidateSecretQueries(cache, rotated.companyId, [rotated.id]);
       toasts?.pushToast({
         title: "Secret rotated",
         body: `${rotated.name} · v${rotated.latestVersion}`,
@@ -333,7 +323,8 @@ export function RotateSecretDialog({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (secret && value.trim() && !rotate.isPending) rotate.mutate(secret);
+            if (secret && value.trim() && !rotate.isPending)
+              rotate.mutate({ secret, body: linked ? { externalRef: value.trim() } : { value } });
           }}
         >
           <Field id={`${id}-value`} label={linked ? "External ARN" : "New value"}>
@@ -390,7 +381,6 @@ export function DefinitionFormDialog({
   companyId: string;
   onOpenChange: (open: boolean) => void;
 }) {
-  const cache = useQueryClient();
   const toasts = useOptionalToastActions();
   const id = useId();
   const [name, setName] = useState("");
@@ -398,23 +388,8 @@ export function DefinitionFormDialog({
   const [description, setDescription] = useState("");
   const [guidance, setGuidance] = useState("");
   const [external, setExternal] = useState(false);
-  const save = useMutation({
-    mutationFn: () =>
-      definition
-        ? secretsApi.updateUserSecretDefinition(companyId, definition.id, {
-            name: name.trim(),
-            description: description.trim() || null,
-            usageGuidance: guidance.trim() || null,
-          })
-        : secretsApi.createUserSecretDefinition(companyId, {
-            name: name.trim(),
-            key: key.trim(),
-            description: description.trim() || null,
-            usageGuidance: guidance.trim() || null,
-            managedMode: external ? "external_reference" : "stored_value",
-          } as never),
+  const save = useSaveDefinition(companyId, definition?.id ?? null, {
     onSuccess: (saved) => {
-      invalidateSecretQueries(cache, companyId, [saved.id]);
       toasts?.pushToast({
         title: definition ? "Definition saved" : "User secret created",
         body: saved.name,
@@ -441,7 +416,14 @@ export function DefinitionFormDialog({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (canSave) save.mutate();
+            if (canSave)
+              save.mutate({
+                name: name.trim(),
+                key: key.trim(),
+                description: description.trim() || null,
+                usageGuidance: guidance.trim() || null,
+                managedMode: external ? "external_reference" : "stored_value",
+              });
           }}
         >
           <Field id={`${id}-name`} label="Name">

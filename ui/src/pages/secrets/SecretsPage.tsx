@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { hidesCompanySection } from "@tervio/shared/settingsIdentifiers";
 import { ExternalLink, KeyRound, Plus, User, X } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -7,10 +7,15 @@ import {
   type CompanySecret,
   type MyUserSecretEntry,
   type SecretProviderConfig,
-  secretsApi,
   secretsQueries,
   type UserSecretDefinition,
 } from "#board/api/secrets.ts";
+import {
+  useRefreshSecrets,
+  useRemoveSecretEntry,
+  useSetDefinitionStatus,
+  useSetSecretStatus,
+} from "#board/api/secretWrites.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -46,7 +51,6 @@ import {
   type SecretListRow,
   secretListRows,
 } from "./secretsModel.ts";
-import { invalidateSecretQueries } from "./secretsQueries.ts";
 
 export default function SecretsPage() {
   const { selectedCompany, selectedCompanyId } = useCompany();
@@ -65,7 +69,7 @@ export default function SecretsPage() {
 }
 
 function Secrets({ companyId }: { companyId: string }) {
-  const cache = useQueryClient();
+  const refreshSecrets = useRefreshSecrets(companyId);
   const toasts = useOptionalToastActions();
   const { hidden } = useHiddenSettings();
   const showVaults = !hidesCompanySection(hidden, "company.secrets.vaults");
@@ -108,11 +112,8 @@ function Secrets({ companyId }: { companyId: string }) {
       secret: null,
     };
 
-  const secretStatus = useMutation({
-    mutationFn: ({ secret, status }: { secret: CompanySecret; status: string }) =>
-      secretsApi.update(secret.id, { status }),
+  const secretStatus = useSetSecretStatus(companyId, {
     onSuccess: (secret) => {
-      invalidateSecretQueries(cache, companyId, [secret.id]);
       toasts?.pushToast({
         title: "Secret updated",
         body: `${secret.name} · ${secret.status}`,
@@ -122,11 +123,8 @@ function Secrets({ companyId }: { companyId: string }) {
     onError: (error) =>
       toasts?.pushToast({ title: "Could not update secret", body: messageOf(error), tone: "error" }),
   });
-  const definitionStatus = useMutation({
-    mutationFn: ({ definition, status }: { definition: UserSecretDefinition; status: string }) =>
-      secretsApi.updateUserSecretDefinition(companyId, definition.id, { status }),
+  const definitionStatus = useSetDefinitionStatus(companyId, {
     onSuccess: (definition) => {
-      invalidateSecretQueries(cache, companyId, [definition.id]);
       toasts?.pushToast({
         title: "Definition updated",
         body: `${definition.name} · ${definition.status}`,
@@ -136,13 +134,8 @@ function Secrets({ companyId }: { companyId: string }) {
     onError: (error) =>
       toasts?.pushToast({ title: "Could not update definition", body: messageOf(error), tone: "error" }),
   });
-  const removal = useMutation({
-    mutationFn: (row: SecretListRow) =>
-      row.kind === "company"
-        ? secretsApi.remove(row.secret.id)
-        : secretsApi.removeUserSecretDefinition(companyId, row.definition.id),
+  const removal = useRemoveSecretEntry<SecretListRow>(companyId, {
     onSuccess: (_answer, row) => {
-      invalidateSecretQueries(cache, companyId, [row.kind === "company" ? row.secret.id : row.definition.id]);
       if (selectedId === row.id) setSelectedId(null);
       setDeleting(null);
       toasts?.pushToast({
@@ -343,7 +336,7 @@ function Secrets({ companyId }: { companyId: string }) {
           providerConfigs={vaultList}
           existingSecrets={secrets.data ?? []}
           initialProviderConfigId={importing.vaultId}
-          onImportComplete={() => invalidateSecretQueries(cache, companyId)}
+          onImportComplete={refreshSecrets}
           onManageVaults={
             showVaults
               ? () => {

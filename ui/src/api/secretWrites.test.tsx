@@ -1,0 +1,144 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { queryKeys } from "./queryKeys.ts";
+import {
+  type AgentConfigChange,
+  refreshSecrets,
+  useChangeAgentSecretAccess,
+  useSaveDefinition,
+} from "./secretWrites.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+let cache: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+);
+const keys = {
+  list: queryKeys.secrets.list("c1"),
+  definitions: queryKeys.secrets.userDefinitions("c1"),
+  mine: queryKeys.secrets.myUserSecrets("c1"),
+  vaults: queryKeys.secrets.providerConfigs("c1"),
+  usage: queryKeys.secrets.usage("s1"),
+  events: queryKeys.secrets.accessEvents("s1"),
+  coverage: queryKeys.secrets.userDefinitionCoverage("c1", "s1"),
+  otherUsage: queryKeys.secrets.usage("s2"),
+  agents: queryKeys.agents.list("c1"),
+  agent: queryKeys.agents.detail("a1"),
+};
+type Name = keyof typeof keys;
+const seedAll = () => {
+  for (const key of Object.values(keys)) cache.setQueryData(key, []);
+};
+const stale = () =>
+  (Object.keys(keys) as Name[]).filter((name) => cache.getQueryState(keys[name])?.isInvalidated).sort();
+
+beforeEach(() => {
+  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  seedAll();
+});
+afterEach(() => {
+  cache.clear();
+  vi.unstubAllGlobals();
+});
+
+describe("what a change to the secrets makes stale", () => {
+  it.each<[string, string | null, string[], Name[]]>([
+    ["the lists only", "c1", [], ["definitions", "list", "mine", "vaults"]],
+    [
+      "the lists and each entry touched",
+      "c1",
+      ["s1"],
+      ["coverage", "definitions", "events", "list", "mine", "usage", "vaults"],
+    ],
+    ["nothing without an organization", null, ["s1"], []],
+  ])("%s", (_label, companyId, ids, expected) => {
+    refreshSecrets(cache, companyId, ids);
+    expect(stale()).toEqual(expected.sort());
+  });
+});
+
+describe("an agent's access to a secret", () => {
+  const agent = { id: "a1", name: "Builder", adapterConfig: { model: "m", env: { OLD: "x" } } };
+  const grant: AgentConfigChange = (read) => ({
+    ...(read.adapterConfig as Record<string, unknown>),
+    env: { OLD: "x", TOKEN: { type: "secret_ref", secretId: "s1" } },
+  });
+  it.each<[string, AgentConfigChange, string | null, string[], Name[]]>([
+    [
+      "reads the latest agent, then writes its whole configuration",
+      grant,
+      "s1",
+      ["GET", "PATCH"],
+      ["agent", "agents", "usage"],
+    ],
+    ["writes nothing when nothing changes", () => null, "s1", ["GET"], ["agent", "agents", "usage"]],
+    ["leaves usage alone for a user secret", grant, null, ["GET", "PATCH"], ["agent", "agents"]],
+  ])("%s", async (_label, change, secretId, methods, expected) => {
+    const http = recordFetch();
+    http.answer(jsonResponse(200, agent), jsonResponse(200, agent));
+    vi.stubGlobal("fetch", http.fetch);
+    const { result } = renderHook(() => useChangeAgentSecretAccess("c1", secretId), { wrapper });
+    await act(() => result.current.mutateAsync({ agentId: "a1", change }));
+    expect(http.requests().map((request) => request.method)).toEqual(methods);
+    if (methods.includes("PATCH"))
+      expect(http.last().body).toMatchObject({
+        adapterConfig: { model: "m", env: { OLD: "x", TOKEN: { type: "secret_ref", secretId: "s1" } } },
+        replaceAdapterConfig: true,
+      });
+    expect(stale()).toEqual(expected.sort());
+  });
+
+  it("refreshes nothing when the change refuses", async () => {
+    const http = recordFetch();
+    http.answer(jsonResponse(200, agent));
+    vi.stubGlobal("fetch", http.fetch);
+    const { result } = renderHook(() => useChangeAgentSecretAccess("c1", "s1"), { wrapper });
+    const refuse: AgentConfigChange = () => {
+      throw new Error("Builder already has an env var named OLD.");
+    };
+    await act(() => expect(result.current.mutateAsync({ agentId: "a1", change: refuse })).rejects.toThrow());
+    expect(http.requests().map((request) => request.method)).toEqual(["GET"]);
+    expect(stale()).toEqual([]);
+  });
+});
+
+describe("saving a user secret definition", () => {
+  const fields = {
+    name: "GitHub token",
+    key: "GITHUB_TOKEN",
+    description: null,
+    usageGuidance: "Your own token",
+    managedMode: "stored_value" as const,
+  };
+  it.each<[string, string | null, string, Record<string, unknown>]>([
+    [
+      "creates one with its key and custody",
+      null,
+      "POST",
+      {
+        name: "GitHub token",
+        key: "GITHUB_TOKEN",
+        description: null,
+        usageGuidance: "Your own token",
+        managedMode: "stored_value",
+      },
+    ],
+    [
+      "changes only the words of an existing one",
+      "d1",
+      "PATCH",
+      { name: "GitHub token", description: null, usageGuidance: "Your own token" },
+    ],
+  ])("%s", async (_label, definitionId, method, body) => {
+    const http = recordFetch();
+    http.answer(jsonResponse(200, { id: "s1", name: "GitHub token" }));
+    vi.stubGlobal("fetch", http.fetch);
+    const { result } = renderHook(() => useSaveDefinition("c1", definitionId), { wrapper });
+    await act(() => result.current.mutateAsync(fields));
+    expect(http.last().method).toBe(method);
+    expect(http.last().body).toEqual(body);
+    expect(stale()).toEqual(["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort());
+  });
+});
