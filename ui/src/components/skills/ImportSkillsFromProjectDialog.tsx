@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Project } from "@tervio/shared/contract/projects";
 import type { ProjectFolderListing, SkillScanCandidate } from "@tervio/shared/contract/skills";
 import { skillStudioRoute } from "@tervio/shared/skillRoutes";
@@ -14,8 +14,8 @@ import {
 } from "lucide-react";
 import { useEffect, useId, useReducer, useRef } from "react";
 import { companySkillsApi } from "#board/api/companySkills.ts";
+import { useRefreshSkillList } from "#board/api/companySkillWrites.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -604,7 +604,7 @@ export function ImportSkillsFromProjectDialog({
   companyId,
   onImportFromPath,
 }: ImportSkillsFromProjectDialogProps) {
-  const cache = useQueryClient();
+  const refreshSkillList = useRefreshSkillList(companyId);
   const toasts = useToastActions();
   const [state, dispatch] = useReducer(importReducer, initialImportState);
   const tokens = useRef(0);
@@ -681,7 +681,7 @@ export function ImportSkillsFromProjectDialog({
         selection: [...selection.values()],
       });
       dispatch({ type: "importSucceeded", result });
-      await cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
+      await refreshSkillList();
       toasts.pushToast(importOutcomeToast(result, project.name));
     } catch (error) {
       dispatch({ type: "importFailed" });

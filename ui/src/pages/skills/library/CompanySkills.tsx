@@ -1,7 +1,6 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "@tervio/shared/boardPaths/skills";
 import type { Folder } from "@tervio/shared/contract/folders";
-import type { CompanySkill } from "@tervio/shared/contract/skills";
 import {
   attachPlan,
   buildDiscoveryCards,
@@ -30,11 +29,19 @@ import { ArrowLeft } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation, useSearchParams } from "react-router";
 import { resolveAdapterCapabilities } from "#board/api/adapterCapabilities.ts";
-import { agentsApi, agentsQueries } from "#board/api/agents.ts";
-import { companySkillsApi, companySkillsQueries } from "#board/api/companySkills.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { companySkillsQueries } from "#board/api/companySkills.ts";
+import {
+  useAttachSkill,
+  useInstallSkillUpdate,
+  useRefreshSkillLibrary,
+  useSaveSkillFile,
+  useScanProjectSkills,
+  useStarSkill,
+  useUpdateSkill,
+} from "#board/api/companySkillWrites.ts";
 import { foldersApi, foldersQueries } from "#board/api/folders.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { skillsFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -105,7 +112,6 @@ export default function CompanySkills() {
 }
 
 function CompanySkillsScreen({ companyId }: { companyId: string }) {
-  const cache = useQueryClient();
   const toasts = useToastActions();
   const say = useUiSay();
   const navigate = useNavigate();
@@ -131,14 +137,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     },
     [denial, toasts],
   );
-  const refreshLibrary = useCallback(
-    () =>
-      Promise.allSettled([
-        cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") }),
-      ]),
-    [cache, companyId],
-  );
+  const refreshLibrary = useRefreshSkillLibrary(companyId);
 
   const agentOptions: SkillAgentOption[] = useMemo(
     () =>
@@ -226,11 +225,9 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     enabled: routedSkill !== null,
     retry: false,
   });
-  const installUpdate = useMutation({
-    mutationFn: () => companySkillsApi.installUpdate(companyId, routedSkill?.id ?? ""),
-    onSuccess: async () => {
+  const installUpdate = useInstallSkillUpdate(companyId, routedSkill?.id ?? "", {
+    onSuccess: () => {
       toasts.pushToast({ tone: "success", title: "Skill updated" });
-      await cache.invalidateQueries({ queryKey: ["company-skills"] });
     },
     onError: failed("Update failed", "Failed to install the update."),
   });
@@ -277,41 +274,28 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
   const editedBody = file ? (file.markdown ? splitFrontmatter(file.content).body : file.content) : "";
   useLeaveWarning(editMode && file !== undefined && draft !== editedBody);
 
-  const saveFile = useMutation({
-    mutationFn: () => {
-      if (!routedSkill || !file) throw new Error("No file to save.");
-      // Only the body is edited: the frontmatter goes back as it was.
-      const content = file.markdown ? mergeFrontmatter(file.content, draft) : draft;
-      return companySkillsApi.updateFile(companyId, routedSkill.id, file.path, content);
-    },
-    onSuccess: async () => {
+  const saveFile = useSaveSkillFile(companyId, {
+    onSuccess: () => {
       setEditMode(false);
       toasts.pushToast({ tone: "success", title: "File saved" });
-      if (routedSkill)
-        await Promise.allSettled([
-          cache.invalidateQueries({
-            queryKey: queryKeys.companySkills.file(companyId, routedSkill.id, route.filePath),
-          }),
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, routedSkill.id) }),
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, routedSkill.id) }),
-        ]);
     },
     onError: failed("Save failed", "Failed to save the file."),
   });
 
-  const attach = useMutation({
-    mutationFn: async ({ agentIds, versionId }: { agentIds: string[]; versionId: string | null }) => {
-      if (!skill) return null;
-      const plan = attachPlan(skill.usedByAgents ?? [], agentIds, versionId);
-      if (plan.length === 0) return null;
-      // One agent after another: a failure leaves the rest untouched.
-      for (const step of plan) {
-        const current = await agentsApi.skills(step.agentId, companyId);
-        const desired = nextDesiredSkills(current, skill.key, step.attach, versionId);
-        await agentsApi.syncSkills(step.agentId, desired, "replace", companyId);
-      }
-      return agentIds.length;
-    },
+  const saveShownFile = () =>
+    saveFile.mutate(
+      routedSkill && file
+        ? {
+            skillId: routedSkill.id,
+            path: file.path,
+            shownPath: route.filePath,
+            // Only the body is edited: the frontmatter goes back as it was.
+            content: file.markdown ? mergeFrontmatter(file.content, draft) : draft,
+          }
+        : null,
+    );
+
+  const attach = useAttachSkill(companyId, {
     onSuccess: (count) => {
       if (count !== null)
         toasts.pushToast({
@@ -321,29 +305,27 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         });
     },
     onError: failed("Update failed", "Failed to update agent skills."),
-    onSettled: () =>
-      Promise.allSettled([
-        cache.invalidateQueries({ queryKey: ["company-skills"] }),
-        cache.invalidateQueries({ queryKey: ["agents", "skills"] }),
-      ]),
   });
+  const attachAgents = (agentIds: string[], versionId: string | null) => {
+    const plan = skill ? attachPlan(skill.usedByAgents ?? [], agentIds, versionId) : [];
+    attach.mutate({
+      steps: plan.map((step) => ({
+        agentId: step.agentId,
+        desired: (current) => nextDesiredSkills(current, skill?.key ?? "", step.attach, versionId),
+      })),
+      count: agentIds.length,
+    });
+  };
 
-  const star = useMutation({
-    mutationFn: (on: boolean) =>
-      on
-        ? companySkillsApi.star(companyId, routedSkill?.id ?? "")
-        : companySkillsApi.unstar(companyId, routedSkill?.id ?? ""),
+  const star = useStarSkill(companyId, routedSkill?.id ?? "", {
     onSuccess: (_answer, on) =>
       routedSkill && setStarred((current) => ({ ...current, [routedSkill.id]: on })),
     onError: failed("Star failed", "Failed to star the skill."),
   });
 
-  const settings = useMutation({
-    mutationFn: (patch: Partial<CompanySkill>) =>
-      companySkillsApi.update(companyId, routedSkill?.id ?? "", patch),
-    onSuccess: async (updated) => {
+  const settings = useUpdateSkill(companyId, routedSkill?.id ?? "", {
+    onSuccess: (updated) => {
       toasts.pushToast({ tone: "success", title: "Skill updated", body: skillSettingsToastBody(updated) });
-      await cache.invalidateQueries({ queryKey: ["company-skills"] });
     },
     onError: failed("Update failed", "Failed to update the skill."),
   });
@@ -358,7 +340,8 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     setInstall,
     openInstall,
     installCatalog,
-  } = useCatalogInstall({ companyId, catalogId, skills, refreshLibrary, denial });
+    confirmInstall,
+  } = useCatalogInstall({ companyId, catalogId, skills, denial });
 
   // ---- new skill ----
   const { forkSource, initialDraft, creating, create } = useNewSkill({ companyId, forkFrom, skills, denial });
@@ -424,12 +407,9 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     }
   };
 
-  const scan = useMutation({
-    mutationFn: (projectId?: string) =>
-      companySkillsApi.scanProjects(companyId, projectId ? { projectIds: [projectId] } : {}),
-    onSuccess: async (result) => {
+  const scan = useScanProjectSkills(companyId, {
+    onSuccess: (result) => {
       setScanStatus(formatProjectScanSummary(result));
-      await refreshLibrary();
     },
     onError: failed("Scan failed", "Failed to scan project workspaces."),
   });
@@ -500,7 +480,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         agents={agentOptions}
         isPending={installCatalog.isPending}
         error={install.error}
-        onConfirm={(choice) => installCatalog.mutate(choice)}
+        onConfirm={confirmInstall}
       />
     </div>
   );
@@ -666,12 +646,12 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         onEditModeChange={startEditing}
         draft={draft}
         onDraftChange={setDraft}
-        onSave={() => saveFile.mutate()}
+        onSave={saveShownFile}
         savePending={saveFile.isPending}
         versions={versionsQuery.data ?? []}
         versionsLoading={versionsQuery.isPending}
         agents={agentOptions}
-        onAttach={(agentIds, versionId) => attach.mutate({ agentIds, versionId })}
+        onAttach={attachAgents}
         attachPending={attach.isPending}
         expandedDirs={expanded.get(skill.id) ?? emptySet}
         onToggleDir={(path) => setExpanded((current) => toggled(current, skill.id, path))}

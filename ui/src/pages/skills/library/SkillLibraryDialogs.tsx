@@ -6,8 +6,8 @@ import { ExternalLink, RefreshCw } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
 import { companySkillsApi } from "#board/api/companySkills.ts";
+import { createSkillFolder, moveSkillsToFolder } from "#board/api/companySkillWrites.ts";
 import { foldersApi } from "#board/api/folders.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   DeleteFolderDialog,
@@ -200,16 +200,7 @@ export function SkillLibraryDialogs({
     if (!request) return;
     setMoving(true);
     try {
-      await Promise.all(
-        request.skillIds.map((itemId) => foldersApi.moveItem(companyId, { kind: "skill", itemId, folderId })),
-      );
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") }),
-        ...request.skillIds.map((id) =>
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, id) }),
-        ),
-      ]);
+      await moveSkillsToFolder(cache, companyId, request.skillIds, folderId);
       state.setMove(null);
       onMoved();
       const name = folderName(folderId);
@@ -410,16 +401,7 @@ export function SkillLibraryDialogs({
         currentFolderId={request?.currentFolderId ?? null}
         pending={moving}
         onMove={(folderId) => void moveTo(folderId)}
-        onCreateFolder={async (parentId, name) => {
-          const created = await foldersApi.create(companyId, {
-            name,
-            color: null,
-            kind: "skill",
-            parentId: parentId ?? null,
-          });
-          await cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") });
-          return created.id;
-        }}
+        onCreateFolder={(parentId, name) => createSkillFolder(cache, companyId, name, parentId ?? null)}
       />
 
       <FolderFormDialog

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { CatalogSkill, CompanySkill } from "@tervio/shared/contract/skills";
 import { useState } from "react";
-import { companySkillsApi, companySkillsQueries } from "#board/api/companySkills.ts";
+import { companySkillsQueries } from "#board/api/companySkills.ts";
+import { useInstallCatalogSkill } from "#board/api/companySkillWrites.ts";
 import type { useSkillPolicyDenial } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import type { InstallPreviewAction, InstallPreviewChoice } from "./InstallPreviewDialog.tsx";
@@ -37,16 +38,13 @@ export function useCatalogInstall({
   companyId,
   catalogId,
   skills,
-  refreshLibrary,
   denial,
 }: {
   companyId: string;
   catalogId: string | null;
   skills: readonly CompanySkill[];
-  refreshLibrary: () => Promise<unknown>;
   denial: ReturnType<typeof useSkillPolicyDenial>;
 }) {
-  const cache = useQueryClient();
   const toasts = useToastActions();
   const catalogDetail = useQuery({
     ...companySkillsQueries.catalogDetail(catalogId ?? ""),
@@ -74,27 +72,23 @@ export function useCatalogInstall({
       error: install.catalogSkill?.id === entry.id ? install.error : null,
     });
   };
-  const installCatalog = useMutation({
-    mutationFn: (choice: InstallPreviewChoice) =>
-      companySkillsApi.installCatalog(companyId, {
-        catalogSkillId: install.catalogSkill?.id,
-        slug: choice.slug,
-        force: choice.force,
-        agentIds: choice.agentIds,
-      }),
-    onSuccess: async () => {
+  const installCatalog = useInstallCatalogSkill(companyId, {
+    onSuccess: () => {
       setInstall((current) => ({ ...current, open: false, error: null }));
       toasts.pushToast({ tone: "success", title: "Skill installed", body: install.catalogSkill?.name });
-      await Promise.allSettled([
-        refreshLibrary(),
-        cache.invalidateQueries({ queryKey: ["agents", "skills"] }),
-      ]);
     },
     onError: (error) => {
       if (denial.capture(error)) return;
       setInstall((current) => ({ ...current, error: messageOf(error, "Failed to install the skill.") }));
     },
   });
+  const confirmInstall = (choice: InstallPreviewChoice) =>
+    installCatalog.mutate({
+      catalogSkillId: install.catalogSkill?.id,
+      slug: choice.slug,
+      force: choice.force,
+      agentIds: choice.agentIds,
+    });
   return {
     catalogDetail,
     catalogPath,
@@ -104,5 +98,6 @@ export function useCatalogInstall({
     setInstall,
     openInstall,
     installCatalog,
+    confirmInstall,
   };
 }

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { CompanySkill, SkillCreatePayload } from "@tervio/shared/contract/skills";
+import { useQuery } from "@tanstack/react-query";
+import type { CompanySkill } from "@tervio/shared/contract/skills";
 import { skillRoute, withRouteSkill } from "@tervio/shared/skillRoutes";
 import { useMemo, useRef } from "react";
-import { companySkillsApi, companySkillsQueries } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillsQueries } from "#board/api/companySkills.ts";
+import { useCreateSkill } from "#board/api/companySkillWrites.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import type { useSkillPolicyDenial } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
 import { buildBlankSkillDraft, buildForkSkillDraft } from "#board/components/skills/skillDisplay.ts";
@@ -23,7 +23,6 @@ export function useNewSkill({
   skills: readonly CompanySkill[];
   denial: ReturnType<typeof useSkillPolicyDenial>;
 }) {
-  const cache = useQueryClient();
   const navigate = useNavigate();
   const forkSource = useQuery({
     ...companySkillsQueries.detail(companyId, forkFrom ?? ""),
@@ -35,10 +34,8 @@ export function useNewSkill({
     [forkSource.data],
   );
   const creating = useRef(false);
-  const create = useMutation({
-    mutationFn: (payload: SkillCreatePayload) => companySkillsApi.create(companyId, payload),
-    onSuccess: async (created) => {
-      await cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
+  const create = useCreateSkill(companyId, {
+    onSuccess: (created) => {
       navigate(skillRoute(created, withRouteSkill(skills, created)));
     },
     onError: (error) => {
