@@ -2,7 +2,16 @@ import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { AgentSkillSnapshot, AgentSkillSyncBody } from "@tervio/shared/contract/agents";
 import { useCallback } from "react";
 import { agentsApi } from "./agents.ts";
-import { type CompanySkill, companySkillsApi, type SkillCreatePayload } from "./companySkills.ts";
+import {
+  type CompanySkill,
+  companySkillsApi,
+  type SkillCreatePayload,
+  type SkillFile,
+  type SkillFileDeletion,
+  type SkillFileDeletionRequest,
+  type SkillForkResult,
+  type SkillVersion,
+} from "./companySkills.ts";
 import { foldersApi } from "./folders.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
@@ -228,4 +237,148 @@ export function useInstallCatalogSkill(
     reactions,
     { settleFirst: true },
   );
+}
+
+/** What an edit in the studio makes stale: the skill, both lists of the library, and its versions. */
+function refreshEditedSkill(cache: QueryClient, companyId: string, skillId: string) {
+  return Promise.all([
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.listRecent(companyId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skillId) }),
+  ]);
+}
+
+/**
+ * Writes (or adds) one file of a skill in the studio; the file's cache takes the answer, and the skill,
+ * the lists and the versions are refreshed.
+ */
+export function useWriteStudioFile(
+  companyId: string,
+  skillId: string,
+  reactions?: WriteReactions<SkillFile, { path: string; content: string }>,
+) {
+  return useWrite(
+    (input: { path: string; content: string }) =>
+      companySkillsApi.updateFile(companyId, skillId, input.path, input.content),
+    (cache, saved) => {
+      cache.setQueryData(queryKeys.companySkills.file(companyId, skillId, saved.path), saved);
+      void refreshEditedSkill(cache, companyId, skillId);
+    },
+    reactions,
+  );
+}
+
+/** Deletes a file or a folder of a skill; refreshes the skill, the lists and the versions. */
+export function useDeleteStudioFile(
+  companyId: string,
+  skillId: string,
+  reactions?: WriteReactions<SkillFileDeletion, SkillFileDeletionRequest>,
+) {
+  return useWrite(
+    (input: SkillFileDeletionRequest) => companySkillsApi.deleteFile(companyId, skillId, input),
+    (cache) => void refreshEditedSkill(cache, companyId, skillId),
+    reactions,
+  );
+}
+
+/** A restore that failed part way: the files already written before it stopped. */
+export class SkillRestoreError extends Error {
+  constructor(
+    readonly written: string[],
+    override readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+type RestoreVersion = { version: SkillVersion; label: string };
+
+/**
+ * Restores a version: writes each of its files back, then records a new version under `label`. Whether it
+ * succeeds or fails, every view of the skill is refreshed before it settles (what was written is on the
+ * server). A failure part way is a `SkillRestoreError`.
+ */
+export function useRestoreSkillVersion(
+  companyId: string,
+  skillId: string,
+  reactions: WriteReactions<SkillVersion, RestoreVersion> = {},
+) {
+  const cache = useQueryClient();
+  return useWrite(
+    async ({ version, label }: RestoreVersion) => {
+      const written: string[] = [];
+      try {
+        for (const file of version.fileInventory ?? []) {
+          await companySkillsApi.updateFile(companyId, skillId, file.path, file.content);
+          written.push(file.path);
+        }
+        return await companySkillsApi.createVersion(companyId, skillId, { label });
+      } catch (error) {
+        throw new SkillRestoreError(written, error);
+      }
+    },
+    () => undefined,
+    {
+      ...reactions,
+      onSettled: async (...args) => {
+        await Promise.all([
+          cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skillId) }),
+          cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
+          cache.invalidateQueries({ queryKey: everyFileOf(companyId, skillId) }),
+          cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+        ]);
+        return reactions.onSettled?.(...args);
+      },
+    },
+  );
+}
+
+/** Every file of one skill. */
+const everyFileOf = (companyId: string, skillId: string) =>
+  ["company-skills", "file", companyId, skillId] as const;
+
+/**
+ * Makes an editable copy of a skill, moving the agents named to it; refreshes the lists, the original,
+ * the agents and each moved agent's skills.
+ */
+export function useForkSkill(
+  companyId: string,
+  skillId: string,
+  reactions?: WriteReactions<SkillForkResult, readonly string[]>,
+) {
+  return useWrite(
+    (reassignAgentIds: readonly string[]) =>
+      companySkillsApi.fork(companyId, skillId, { reassignAgentIds: [...reassignAgentIds] }),
+    (cache, result) => {
+      void cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+      for (const { agentId } of result.reassignments)
+        void cache.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) });
+    },
+    reactions,
+  );
+}
+
+/**
+ * Changes which skills one agent has, from its snapshot read just before (`next` answers null when
+ * nothing changes, and then nothing is sent); waits for the skill, the list and the agent's skills to
+ * be read again.
+ */
+export async function changeAgentSkills(
+  cache: QueryClient,
+  companyId: string,
+  skillId: string,
+  agentId: string,
+  next: (current: AgentSkillSnapshot) => AgentSkillSyncBody["desiredSkills"] | null,
+): Promise<void> {
+  const record = await agentsApi.skills(agentId, companyId);
+  const desired = next(record);
+  if (desired) await agentsApi.syncSkills(agentId, desired, "replace", companyId);
+  await Promise.all([
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+    cache.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) }),
+  ]);
 }

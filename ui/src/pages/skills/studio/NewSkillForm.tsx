@@ -1,9 +1,8 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { ChevronRight, GitFork, Plus } from "lucide-react";
 import { useId, useMemo, useState } from "react";
-import { type CompanySkill, companySkillsApi } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import type { CompanySkill } from "#board/api/companySkills.ts";
+import { useCreateSkill } from "#board/api/companySkillWrites.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -78,7 +77,6 @@ export function NewSkillForm({
   // "Use {0}" is too short for the page translator to recognise in a label: translated whole.
   const colorLabel = useUiTextFormat("Use {0}");
   const navigate = useNavigate();
-  const client = useQueryClient();
   const { pushToast } = useToastActions();
   const source = forkFrom ? forkSource : null;
   const [seed, setSeed] = useState({ source, folderId });
@@ -93,10 +91,8 @@ export function NewSkillForm({
   const effectiveSlug = draft.slug.trim() || normalizeSkillDraftSlug(draft.name);
   const ids = useId();
 
-  const create = useMutation({
-    mutationFn: () => companySkillsApi.create(companyId, skillCreateDraftToPayload({ ...draft, categories })),
-    onSuccess: async (skill) => {
-      await client.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
+  const create = useCreateSkill(companyId, {
+    onSuccess: (skill) => {
       pushToast({
         title: skill.forkedFromSkillId ? "Skill fork created" : "Skill created",
         body: `${skill.name} is now editable in the Tervio workspace.`,
@@ -158,7 +154,8 @@ export function NewSkillForm({
       className="mx-auto flex w-full max-w-2xl flex-col gap-4 p-4"
       onSubmit={(event) => {
         event.preventDefault();
-        if (canCreate && !create.isPending) create.mutate();
+        if (canCreate && !create.isPending)
+          create.mutate(skillCreateDraftToPayload({ ...draft, categories }));
       }}
     >
       <div>

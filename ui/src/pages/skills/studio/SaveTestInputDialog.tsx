@@ -1,7 +1,6 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
-import { companySkillsApi, type SkillTestInput } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import type { SkillTestInput } from "#board/api/companySkills.ts";
+import { useCreateTestInput } from "#board/api/skillTestWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -13,15 +12,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
-
-/** By name in the user's collation; equal names keep the older first. */
-export function sortTestInputs(inputs: readonly SkillTestInput[]): SkillTestInput[] {
-  return [...inputs].sort(
-    (a, b) => collator.compare(a.name, b.name) || a.createdAt.localeCompare(b.createdAt),
-  );
-}
 
 export function SaveTestInputDialog({
   open,
@@ -40,7 +30,6 @@ export function SaveTestInputDialog({
   existingNames: readonly string[];
   onSaved: (input: SkillTestInput) => void;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const [name, setName] = useState("");
   const [content, setContent] = useState(initialContent);
@@ -56,14 +45,8 @@ export function SaveTestInputDialog({
   const trimmedName = name.trim();
   // Two inputs of one name would show as one row of the tree, the other out of reach.
   const taken = trimmedName !== "" && existingNames.includes(trimmedName);
-  const save = useMutation({
-    mutationFn: () => companySkillsApi.createTestInput(companyId, skillId, { name: trimmedName, content }),
+  const save = useCreateTestInput(companyId, skillId, {
     onSuccess: (input) => {
-      const key = queryKeys.companySkills.testInputs(companyId, skillId);
-      queryClient.setQueryData<SkillTestInput[]>(key, (list) =>
-        sortTestInputs([...(list ?? []).filter((item) => item.id !== input.id), input]),
-      );
-      void queryClient.invalidateQueries({ queryKey: key });
       onOpenChange(false);
       onSaved(input);
     },
@@ -88,7 +71,8 @@ export function SaveTestInputDialog({
           className="grid gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (!taken && trimmedName && content.trim() && !save.isPending) save.mutate();
+            if (!taken && trimmedName && content.trim() && !save.isPending)
+              save.mutate({ name: trimmedName, content });
           }}
         >
           <div className="grid gap-1">

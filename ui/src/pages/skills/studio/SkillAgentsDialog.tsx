@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
 import { Loader2, Plus, Trash2, Users } from "lucide-react";
 import { useMemo, useState } from "react";
-import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { type CompanySkill, companySkillsQueries, type SkillAgentUse } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { changeAgentSkills } from "#board/api/companySkillWrites.ts";
 import { useAdapterCapabilities } from "#board/api/useAdapterCapabilities.ts";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -107,15 +107,11 @@ export function SkillAgentsDialog({
 
   const runChange = async (agentId: string, change: SkillAgentChange): Promise<boolean> => {
     try {
-      const record = await agentsApi.skills(agentId, companyId);
-      const current = currentEntries(record);
-      const next = nextEntries(current, skill.key, change);
-      if (!sameEntries(next, current)) await agentsApi.syncSkills(agentId, next, "replace", companyId);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skill.id) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) }),
-      ]);
+      await changeAgentSkills(queryClient, companyId, skill.id, agentId, (record) => {
+        const current = currentEntries(record);
+        const next = nextEntries(current, skill.key, change);
+        return sameEntries(next, current) ? null : next;
+      });
       return true;
     } catch (error) {
       pushToast({ title: "Update failed", body: agentSkillsFailureText(error), tone: "error" });

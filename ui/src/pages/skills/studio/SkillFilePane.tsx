@@ -1,14 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { joinSkillMarkdown, splitSkillMarkdown } from "@tervio/shared/skillMarkdown";
 import { FilePlus, FileX, FolderPlus, FolderX } from "lucide-react";
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
-import {
-  type CompanySkill,
-  companySkillsApi,
-  companySkillsQueries,
-  type SkillFile,
-} from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type CompanySkill, companySkillsQueries, type SkillFile } from "#board/api/companySkills.ts";
+import { useDeleteStudioFile, useWriteStudioFile } from "#board/api/companySkillWrites.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { FileTree } from "#board/components/FileTree.tsx";
@@ -83,7 +78,6 @@ export function SkillFilePane({
   onDirtyChange: (dirty: boolean) => void;
   onEditCopy: () => void;
 }) {
-  const client = useQueryClient();
   const { pushToast } = useToastActions();
   const inventory = useMemo(
     () => (skill.fileInventory ?? []).map((entry) => entry.path),
@@ -149,34 +143,19 @@ export function SkillFilePane({
   // Told as the edit is handled, so a move made right after it asks.
   useLayoutEffect(() => onDirtyChange(dirty), [dirty, onDirtyChange]);
 
-  const refresh = () =>
-    Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skill.id) }),
-      client.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-      client.invalidateQueries({ queryKey: queryKeys.companySkills.listRecent(companyId) }),
-      client.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skill.id) }),
-    ]);
-
-  const save = useMutation({
-    mutationFn: (input: { path: string; content: string }) =>
-      companySkillsApi.updateFile(companyId, skill.id, input.path, input.content),
+  const save = useWriteStudioFile(companyId, skill.id, {
     onSuccess: (saved) => {
-      client.setQueryData(queryKeys.companySkills.file(companyId, skill.id, saved.path), saved);
       // An answer for a file the person has since left must not become the new file's baseline.
       if (saved.path === selectedRef.current) {
         setBaseline(saved.content);
         setServerText(null);
       }
-      void refresh();
     },
     onError: (error) => pushToast({ title: "Couldn't save file", body: errorText(error), tone: "error" }),
   });
 
-  const create = useMutation({
-    mutationFn: (input: { path: string; content: string }) =>
-      companySkillsApi.updateFile(companyId, skill.id, input.path, input.content),
+  const create = useWriteStudioFile(companyId, skill.id, {
     onSuccess: (saved) => {
-      client.setQueryData(queryKeys.companySkills.file(companyId, skill.id, saved.path), saved);
       setPaths((current) => (current.includes(saved.path) ? current : [...current, saved.path]));
       const folder = folderOf(saved.path);
       if (folder)
@@ -187,21 +166,17 @@ export function SkillFilePane({
       setSelected(saved.path);
       load(saved);
       setAddMode(null);
-      void refresh();
     },
     onError: (error) => pushToast({ title: "Couldn't create file", body: errorText(error), tone: "error" }),
   });
 
-  const remove = useMutation({
-    mutationFn: (input: { path: string; target: "file" | "folder" }) =>
-      companySkillsApi.deleteFile(companyId, skill.id, input),
+  const remove = useDeleteStudioFile(companyId, skill.id, {
     onSuccess: ({ deletedPaths }) => {
       const rest = paths.filter((path) => !deletedPaths.includes(path));
       setPaths(rest);
       setSelected(mainFileOf(rest));
       setLoaded(null);
       setDeleteFolderOpen(false);
-      void refresh();
     },
     onError: (error) => pushToast({ title: "Couldn't delete file", body: errorText(error), tone: "error" }),
   });

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { AlertTriangle, FolderGit2, GitFork, Loader2, Users } from "lucide-react";
 import { useEffect, useId, useState } from "react";
-import { type CompanySkill, companySkillsApi, companySkillsQueries } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
+import { useForkSkill } from "#board/api/companySkillWrites.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
@@ -36,7 +36,6 @@ export function SkillForkDialog({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
   const [switchAgents, setSwitchAgents] = useState(true);
@@ -55,17 +54,8 @@ export function SkillForkDialog({
   const count = facts.agentUsageCount;
   const existingCopy = facts.existingForks[0] ?? null;
 
-  const fork = useMutation({
-    mutationFn: () =>
-      companySkillsApi.fork(companyId, skill.id, {
-        reassignAgentIds: switchAgents ? facts.usedByAgents.map((agent) => agent.id) : [],
-      }),
+  const fork = useForkSkill(companyId, skill.id, {
     onSuccess: (result) => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skill.id) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-      for (const { agentId } of result.reassignments)
-        void queryClient.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) });
       const switched = result.reassignments.length;
       const name = isolatedText(skill.name);
       pushToast({
@@ -196,7 +186,7 @@ export function SkillForkDialog({
             type="button"
             variant={existingCopy ? "outline" : "default"}
             disabled={busy}
-            onClick={() => fork.mutate()}
+            onClick={() => fork.mutate(switchAgents ? facts.usedByAgents.map((agent) => agent.id) : [])}
           >
             {busy ? <Loader2 aria-hidden className="size-4 animate-spin" /> : null}
             <span>{primaryLabel}</span>

@@ -1,8 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { ChevronDown, ChevronRight, MoreHorizontal, Plus } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { companySkillsApi, type SkillTestInput } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import type { SkillTestInput } from "#board/api/companySkills.ts";
+import { useDeleteTestInput, useUpdateTestInput } from "#board/api/skillTestWrites.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
 import { FileTree } from "#board/components/FileTree.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
@@ -59,7 +58,6 @@ export function TestInputsPane({
   onChooseAdHoc,
   onFoldedChange,
 }: TestInputsPaneProps) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const copy = useCopyWithToast();
   const [edit, setEdit] = useState<InputEdit | null>(null);
@@ -69,7 +67,6 @@ export function TestInputsPane({
   // A switch away from unsaved text waits here for the answer of the confirmation.
   const [pendingSwitch, setPendingSwitch] = useState<(() => void) | null>(null);
   const [deleting, setDeleting] = useState<SkillTestInput | null>(null);
-  const listKey = queryKeys.companySkills.testInputs(companyId, skillId);
 
   const selected = inputs.find((input) => input.id === selectedInputId) ?? null;
   const editorText = adHoc
@@ -115,24 +112,16 @@ export function TestInputsPane({
     else action();
   };
 
-  const save = useMutation({
-    mutationFn: (input: SkillTestInput) =>
-      companySkillsApi.updateTestInput(companyId, skillId, input.id, { content: editorText }),
+  const save = useUpdateTestInput(companyId, skillId, {
     onSuccess: (saved) => {
       setEdit({ inputId: saved.id, draft: saved.content, baselineContent: saved.content });
-      queryClient.setQueryData<SkillTestInput[]>(listKey, (list) =>
-        list?.map((item) => (item.id === saved.id ? saved : item)),
-      );
-      void queryClient.invalidateQueries({ queryKey: listKey });
     },
     onError: (error) => pushToast({ title: "Couldn't save input", body: failureText(error), tone: "error" }),
   });
 
-  const remove = useMutation({
-    mutationFn: (input: SkillTestInput) => companySkillsApi.deleteTestInput(companyId, skillId, input.id),
+  const remove = useDeleteTestInput(companyId, skillId, {
     onSuccess: (deleted) => {
       if (deleted.id === selectedInputId) onChooseAdHoc();
-      void queryClient.invalidateQueries({ queryKey: listKey });
     },
     onError: (error) =>
       pushToast({ title: "Couldn't delete input", body: failureText(error), tone: "error" }),
@@ -299,7 +288,7 @@ export function TestInputsPane({
               type="button"
               size="xs"
               disabled={!hasText || save.isPending}
-              onClick={() => save.mutate(selected)}
+              onClick={() => save.mutate({ input: selected, content: editorText })}
             >
               {save.isPending ? "Saving..." : "Save changes"}
             </Button>

@@ -1,11 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { formatCents, relativeTime } from "@tervio/shared/formatters";
 import { ArrowLeft, Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
-import { companySkillsApi, companySkillsQueries, type SkillTestRun } from "#board/api/companySkills.ts";
+import { companySkillsQueries, type SkillTestRun } from "#board/api/companySkills.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  refreshTestRun,
+  useCancelTestRun,
+  useDeleteTestRun,
+  useRerunTestRun,
+} from "#board/api/skillTestWrites.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -53,8 +59,6 @@ function Fact({ label, children }: { label: string; children: React.ReactNode })
 export function TestRunDetail({ companyId, skill, runId, agents, onSelectRun }: TestRunDetailProps) {
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
-  const detailKey = queryKeys.companySkills.testRunDetail(companyId, skill.id, runId);
-  const runsPrefix = ["company-skills", "test-runs", companyId, skill.id] as const;
   const detail = useQuery({
     ...companySkillsQueries.testRunDetail(companyId, skill.id, runId),
     refetchInterval: (query) => runDetailInterval(query.state.data),
@@ -65,26 +69,17 @@ export function TestRunDetail({ companyId, skill, runId, agents, onSelectRun }: 
   const [gallery, setGallery] = useState<{ open: boolean; index: number }>({ open: false, index: 0 });
   const [confirmDelete, setConfirmDelete] = useState(false);
 
-  const rerun = useMutation({
-    mutationFn: () => {
-      if (!run) throw new Error("Run details are still loading.");
-      return companySkillsApi.createTestRun(companyId, skill.id, rerunRequest(run));
-    },
+  const rerun = useRerunTestRun(companyId, skill.id, {
     onSuccess: (next) => {
-      void queryClient.invalidateQueries({ queryKey: runsPrefix });
       onSelectRun(next.id);
     },
     onError: (error) => pushToast({ title: "Couldn't re-run", body: failureText(error), tone: "error" }),
   });
-  const cancel = useMutation({
-    mutationFn: () => companySkillsApi.cancelTestRun(companyId, skill.id, runId),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: detailKey }),
+  const cancel = useCancelTestRun(companyId, skill.id, runId, {
     onError: (error) => pushToast({ title: "Couldn't cancel run", body: failureText(error), tone: "error" }),
   });
-  const remove = useMutation({
-    mutationFn: () => companySkillsApi.deleteTestRun(companyId, skill.id, runId),
+  const remove = useDeleteTestRun(companyId, skill.id, runId, {
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: runsPrefix });
       onSelectRun(null);
     },
     onError: (error) => pushToast({ title: "Couldn't delete run", body: failureText(error), tone: "error" }),
@@ -215,7 +210,7 @@ export function TestRunDetail({ companyId, skill, runId, agents, onSelectRun }: 
           run={run}
           harnessId={harnessId}
           agents={agents}
-          onAnswered={() => void queryClient.invalidateQueries({ queryKey: detailKey })}
+          onAnswered={() => void refreshTestRun(queryClient, companyId, skill.id, runId)}
         />
         <div className="flex flex-wrap items-center gap-2 border-t pt-3">
           <Button
@@ -223,7 +218,12 @@ export function TestRunDetail({ companyId, skill, runId, agents, onSelectRun }: 
             size="xs"
             variant="outline"
             disabled={rerun.isPending}
-            onClick={() => rerun.mutate()}
+            onClick={() =>
+              rerun.mutate(() => {
+                if (!run) throw new Error("Run details are still loading.");
+                return rerunRequest(run);
+              })
+            }
           >
             Re-run
           </Button>

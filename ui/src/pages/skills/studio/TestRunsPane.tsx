@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatCents, relativeTime } from "@tervio/shared/formatters";
 import { Play } from "lucide-react";
 import { useId, useMemo, useState } from "react";
@@ -6,13 +6,12 @@ import type { Agent } from "#board/api/agents.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import {
   type CompanySkill,
-  companySkillsApi,
   companySkillsQueries,
   type SkillTestInput,
   type SkillTestRun,
   type SkillTestRunRequest,
 } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useStartTestRun } from "#board/api/skillTestWrites.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -150,7 +149,6 @@ function TestRunList({
   agentList: readonly Agent[];
   templates: RunTemplatesState;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const inputId = selectedInput?.id;
   const runs = useQuery({
@@ -160,26 +158,24 @@ function TestRunList({
   const chosen = selectedAgentId ? (agents.get(selectedAgentId) ?? null) : null;
   const hasInput = adHoc ? adHocText.trim() !== "" : (selectedInput?.content ?? "").trim() !== "";
 
-  const start = useMutation({
-    mutationFn: async () => {
-      if (!templates.ready) throw new Error(templates.message ?? "Run templates are not ready.");
-      const resolved = resolveTemplateSelection(templates.selection, templates.templates);
-      if (resolved.recovered) {
-        templates.select(resolved.selection);
-        throw new Error("Selected run template is no longer available. The selection was reset.");
-      }
-      const request: SkillTestRunRequest = {
-        agentId: selectedAgentId ?? "",
-        inputId: adHoc ? null : (selectedInput?.id ?? null),
-        content: adHoc ? adHocText : null,
-        templateId: resolved.selection,
-      };
-      return companySkillsApi.createTestRun(companyId, skill.id, request);
-    },
+  // Built as the run starts: a template gone meanwhile refuses the run and resets the choice.
+  const prepareRun = (): SkillTestRunRequest => {
+    if (!templates.ready) throw new Error(templates.message ?? "Run templates are not ready.");
+    const resolved = resolveTemplateSelection(templates.selection, templates.templates);
+    if (resolved.recovered) {
+      templates.select(resolved.selection);
+      throw new Error("Selected run template is no longer available. The selection was reset.");
+    }
+    const request: SkillTestRunRequest = {
+      agentId: selectedAgentId ?? "",
+      inputId: adHoc ? null : (selectedInput?.id ?? null),
+      content: adHoc ? adHocText : null,
+      templateId: resolved.selection,
+    };
+    return request;
+  };
+  const start = useStartTestRun(companyId, skill.id, inputId, {
     onSuccess: (run) => {
-      void queryClient.invalidateQueries({
-        queryKey: queryKeys.companySkills.testRuns(companyId, skill.id, inputId),
-      });
       onSelectRun(run.id);
     },
     onError: (error) => pushToast({ title: "Couldn't start run", body: failureText(error), tone: "error" }),
@@ -205,7 +201,7 @@ function TestRunList({
       aria-describedby={reason ? reasonId : undefined}
       className={disabled ? "cursor-not-allowed opacity-50" : undefined}
       onClick={() => {
-        if (!disabled) start.mutate();
+        if (!disabled) start.mutate(prepareRun);
       }}
     >
       <Play aria-hidden className="size-3.5" />

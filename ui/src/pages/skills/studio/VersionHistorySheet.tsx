@@ -1,15 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { X } from "lucide-react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { useMemo, useState } from "react";
-import {
-  type CompanySkill,
-  companySkillsApi,
-  companySkillsQueries,
-  type SkillVersion,
-} from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type CompanySkill, companySkillsQueries, type SkillVersion } from "#board/api/companySkills.ts";
+import { SkillRestoreError, useRestoreSkillVersion } from "#board/api/companySkillWrites.ts";
 import { buildLineDiff } from "#board/components/buildLineDiff.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -23,14 +18,6 @@ import { type ComparePair, compareClick, restoreTarget, versionText } from "./ve
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Why a restore stopped part way, with the files it had written by then. */
-class RestoreError extends Error {
-  constructor(
-    readonly written: string[],
-    cause: unknown,
-  ) {
-    super(failureText(cause));
-  }
-}
 
 export function VersionHistorySheet({
   open,
@@ -52,38 +39,15 @@ export function VersionHistorySheet({
   hasUnsavedEdits: boolean;
   onRestored: () => void;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const versions = useQuery({ ...companySkillsQueries.versions(companyId, skill.id), enabled: open });
   const [confirming, setConfirming] = useState<SkillVersion | null>(null);
 
-  const restore = useMutation({
-    mutationFn: async (version: SkillVersion) => {
-      const written: string[] = [];
-      try {
-        for (const file of version.fileInventory ?? []) {
-          await companySkillsApi.updateFile(companyId, skill.id, file.path, file.content);
-          written.push(file.path);
-        }
-        return await companySkillsApi.createVersion(companyId, skill.id, {
-          label: `Restore of v${version.revisionNumber}`,
-        });
-      } catch (error) {
-        throw new RestoreError(written, error);
-      }
-    },
-    onSettled: async () => {
-      // Whatever was written is on the server now: every view of the skill reads it again.
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skill.id) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skill.id) }),
-        queryClient.invalidateQueries({ queryKey: ["company-skills", "file", companyId, skill.id] }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-      ]);
-      onRestored();
-    },
-    onError: (error, version) => {
-      const written = error instanceof RestoreError ? error.written : [];
+  const restore = useRestoreSkillVersion(companyId, skill.id, {
+    // Whatever was written is on the server now: every view of the skill was read again first.
+    onSettled: () => onRestored(),
+    onError: (error, { version }) => {
+      const written = error instanceof SkillRestoreError ? error.written : [];
       pushToast({
         title: `Couldn't restore v${version.revisionNumber}`,
         body:
@@ -104,9 +68,11 @@ export function VersionHistorySheet({
   );
   const current = skill.currentVersion?.revisionNumber;
 
+  const restoreVersion = (version: SkillVersion) =>
+    restore.mutate({ version, label: `Restore of v${version.revisionNumber}` });
   const askRestore = (version: SkillVersion) => {
     if (hasUnsavedEdits) setConfirming(version);
-    else restore.mutate(version);
+    else restoreVersion(version);
   };
 
   return (
@@ -226,7 +192,7 @@ export function VersionHistorySheet({
             onConfirm={() => {
               const version = confirming;
               setConfirming(null);
-              if (version) restore.mutate(version);
+              if (version) restoreVersion(version);
             }}
           />
         </SheetPrimitive.Content>

@@ -1,7 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
-import { companySkillsApi, companySkillsQueries, type SkillRunTemplate } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillsQueries, type SkillRunTemplate } from "#board/api/companySkills.ts";
+import { useDeleteRunTemplate, useSaveRunTemplate } from "#board/api/skillTestWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import {
   readTemplateSelection,
@@ -27,7 +27,6 @@ const failureText = (error: unknown) => (error instanceof Error ? error.message 
 
 /** The runs pane's template state: the list, the remembered choice and the four template actions. */
 export function useRunTemplates(companyId: string) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const templates = useQuery(companySkillsQueries.testRunTemplates(companyId));
   const [stored, setStored] = useState(() => ({ companyId, selection: readTemplateSelection(companyId) }));
@@ -59,45 +58,34 @@ export function useRunTemplates(companyId: string) {
       });
   }, [data, selection, companyId, pushToast]);
 
-  const listKey = queryKeys.companySkills.testRunTemplates(companyId);
-  const saveTemplate = useMutation({
-    mutationFn: ({ form, state }: { form: TemplateForm; state: TemplateDialogState }) =>
-      state.mode === "edit"
-        ? companySkillsApi.updateTestRunTemplate(companyId, state.source.id, form)
-        : companySkillsApi.createTestRunTemplate(companyId, form),
-    onSuccess: (saved, { state }) => {
-      setDialog({ mode: "closed" });
-      // The list holds the saved template before it is chosen, or the choice would read as lost.
-      queryClient.setQueryData<SkillRunTemplate[]>(listKey, (current) =>
-        current?.some((template) => template.id === saved.id)
-          ? current.map((template) => (template.id === saved.id ? saved : template))
-          : [...(current ?? []), saved],
-      );
-      select(saved.id);
-      void queryClient.invalidateQueries({ queryKey: listKey });
-      pushToast({
-        title: state.mode === "edit" ? "Template updated" : "Template saved",
-        body: `${saved.name} is ready for Skills Studio runs.`,
-        tone: "success",
-      });
+  const saveTemplate = useSaveRunTemplate<{ form: TemplateForm; state: TemplateDialogState }>(
+    companyId,
+    ({ state }) => (state.mode === "edit" ? state.source.id : null),
+    {
+      onSuccess: (saved, { state }) => {
+        setDialog({ mode: "closed" });
+        // The list holds the saved template before it is chosen, or the choice would read as lost.
+        select(saved.id);
+        pushToast({
+          title: state.mode === "edit" ? "Template updated" : "Template saved",
+          body: `${saved.name} is ready for Skills Studio runs.`,
+          tone: "success",
+        });
+      },
+      onError: (error, { state }) =>
+        pushToast({
+          title: state.mode === "edit" ? "Couldn't update template" : "Couldn't save template",
+          body: failureText(error),
+          tone: "error",
+        }),
     },
-    onError: (error, { state }) =>
-      pushToast({
-        title: state.mode === "edit" ? "Couldn't update template" : "Couldn't save template",
-        body: failureText(error),
-        tone: "error",
-      }),
-  });
+  );
 
-  const deleteTemplate = useMutation({
-    mutationFn: (template: SkillRunTemplate) =>
-      companySkillsApi.deleteTestRunTemplate(companyId, template.id),
+  const deleteTemplate = useDeleteRunTemplate(companyId, {
     onSuccess: (deleted) => {
       const rest = list.filter((template) => template.id !== deleted.id);
       const resolved = resolveTemplateSelection(selection, rest);
       if (selection === deleted.id || resolved.recovered) select(resolved.selection);
-      queryClient.setQueryData<SkillRunTemplate[]>(listKey, rest);
-      void queryClient.invalidateQueries({ queryKey: listKey });
       pushToast({
         title: "Template deleted",
         body: `${deleted.name} was removed from Skills Studio runs.`,
