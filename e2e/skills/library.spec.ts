@@ -276,7 +276,7 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   await page.getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069" }).check();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Agents updated")).toBeVisible();
-  await expect(page.getByText("3 agent(s) attached.")).toBeVisible();
+  await expect(page.getByText("3 agents attached.")).toBeVisible();
   const agentCalls = (await standIn.requests("/api/agents/")).map((r) => `${r.method} ${r.path}`);
   expect(agentCalls.filter((call) => call.includes("agent-cleo"))).toEqual([
     "GET /api/agents/agent-cleo/skills",
