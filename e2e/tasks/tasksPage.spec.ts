@@ -476,6 +476,56 @@ for (const onto of ["card", "column"] as const)
     await expect(done.locator("[data-kanban-card]")).toHaveCount(2);
   });
 
+test("the board: the copy floating back after a drop lets the card beneath it be picked up at once", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  test.skip(isMobile, "dragging is tested with a mouse");
+  seedTasks(
+    standIn,
+    tasks(2, (i) => ({ status: i === 0 ? "todo" : "in_progress" })),
+  );
+  await page.setViewportSize({ width: 1920, height: 900 });
+  await openTasks(page);
+  await page.getByRole("button", { name: "Board view" }).click();
+  await page.getByRole("combobox", { name: "Cold lanes" }).selectOption("expanded");
+  const todo = page.locator("section[data-kanban-column='todo']");
+  const working = page.locator("section[data-kanban-column='in_progress']");
+  const first = todo.locator("[data-kanban-card]").filter({ hasText: "QOV-5000" });
+  const second = working.locator("[data-kanban-card]").filter({ hasText: "QOV-5001" });
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+  const from = await first.boundingBox();
+  const under = await second.boundingBox();
+  const column = await todo.boundingBox();
+  const next = await working.boundingBox();
+  if (!from || !under || !column || !next) throw new Error("no card or column");
+  const gap = (column.x + column.width + next.x) / 2;
+  // Animations held still: the copy of a drop between two columns stays where it was let go, over the next card.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+  await standIn.clearRequests();
+  await page.mouse.move(from.x + 20, from.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 40, from.y + 30, { steps: 5 });
+  await page.mouse.move(gap, under.y + 10, { steps: 10 });
+  await page.mouse.up();
+  await page.mouse.move(under.x + 120, under.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(under.x + 100, under.y + 30, { steps: 5 });
+  await page.mouse.move(column.x + column.width / 2, under.y + 40, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/"))
+        .filter((r) => r.method === "PATCH")
+        .map((r) => ({ path: r.path, body: r.body })),
+    )
+    .toEqual([{ path: expect.stringContaining("000000005001"), body: { status: "todo" } }]);
+});
+
 test("the view survives a reload; a legacy view migrates and a bad direction comes back desc", async ({
   page,
 }) => {

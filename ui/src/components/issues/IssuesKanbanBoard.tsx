@@ -188,7 +188,8 @@ export function IssuesKanbanBoard({
           );
         })}
       </div>
-      <DragOverlay>
+      {/* The copy floats back for a moment after a drop; it must not catch the press on the next card. */}
+      <DragOverlay className="pointer-events-none">
         {dragging ? (
           <div data-kanban-overlay="">
             <IssuesKanbanCard
