@@ -1,12 +1,11 @@
-// Long: the new-task dialog's one form, whose fields, draft and submit share one state.
+// The board-wide new-task dialog: its form, the draft kept while it is written, and the creation.
 
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { trustPresetFromPermissions } from "@tervio/shared/trustPolicy";
-import { ChevronDown, FileText, Paperclip, X } from "lucide-react";
+import { Paperclip, X } from "lucide-react";
 import {
   type DragEvent,
   type KeyboardEvent,
-  type ReactNode,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -30,10 +29,6 @@ import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import {
-  InlineEntitySelector,
-  type InlineEntitySelectorProps,
-} from "#board/components/InlineEntitySelector.tsx";
 import { currentUserAssigneeOption, parseAssigneeValue } from "#board/components/issues/assignee.ts";
 import {
   buildMarkdownMentionOptions,
@@ -45,7 +40,6 @@ import {
   nextIssueMode,
   taskOverrideAdapterTypes,
 } from "#board/components/issues/formBuilders.ts";
-import { ReusableWorkspaceSelect } from "#board/components/issues/ReusableWorkspaceSelect.tsx";
 import {
   getRecentAssigneeSelectionIds,
   getRecentProjectIds,
@@ -67,10 +61,13 @@ import {
   DropdownMenuContent,
   DropdownMenuRadioGroup,
   DropdownMenuRadioItem,
-  DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { undoWindowMs } from "#board/components/useUndoableCommit.ts";
+import { FieldPicker, PickerButton } from "./FieldPicker.tsx";
+import { NewIssueRolePickers } from "./NewIssueRolePickers.tsx";
+import { NewIssueRunOptions } from "./NewIssueRunOptions.tsx";
+import { NewIssueStagedFiles } from "./NewIssueStagedFiles.tsx";
+import { NewIssueWorkspaceMode } from "./NewIssueWorkspaceMode.tsx";
 import {
   clearNewIssueDraft,
   draftHoldsText,
@@ -89,13 +86,14 @@ import {
   openNewIssueForm,
   removeStagedFile,
   resetNewIssueForm,
-  type StagedFileFailure,
   type StagedIssueFile,
   stageFiles,
   uploadWarningToast,
 } from "./newIssueForm.ts";
 import { constrainedDialogStyle, useVisualViewportLayout } from "./page/useVisualViewportLayout.ts";
 import { runnerModelsProvider, taskOverrideEffortOptions } from "./properties/taskOverrideChoices.ts";
+import { uploadStagedFiles } from "./uploadStagedFiles.ts";
+import { statusesThatWake, userSecretKeysOf } from "./userSecretKeysOf.ts";
 
 const noPeople: UserDirectoryEntry[] = [];
 
@@ -106,11 +104,6 @@ const priorityChoices = [
   { value: "medium", label: "Medium" },
   { value: "low", label: "Low" },
 ] as const;
-const workspaceModeChoices = [
-  { value: "shared_workspace", label: "Project default" },
-  { value: "isolated_workspace", label: "New isolated workspace" },
-  { value: "reuse_existing", label: "Reuse existing workspace" },
-] as const;
 
 const wordsOf = (value: string) =>
   value
@@ -118,39 +111,6 @@ const wordsOf = (value: string) =>
     .map((word, index) => (index === 0 ? `${word[0]?.toUpperCase() ?? ""}${word.slice(1)}` : word))
     .join(" ");
 
-function optionsHeading(adapterType: string | null | undefined): string {
-  if (adapterType === "claude_local") return "Claude options";
-  if (adapterType === "codex_local") return "Codex options";
-  if (adapterType === "opencode_local") return "OpenCode options";
-  return "Agent options";
-}
-
-// Statuses in which a new task wakes its assignee, so missing credentials matter at once.
-const statusesThatWake = new Set(["todo", "in_progress"]);
-
-/** The user-secret definitions an environment binds: `{ type: "user_secret", definitionKey }` values. */
-export function userSecretKeysOf(env: unknown): string[] {
-  if (!env || typeof env !== "object") return [];
-  return Object.values(env as Record<string, unknown>).flatMap((binding) => {
-    const entry = binding as { type?: unknown; definitionKey?: unknown } | null;
-    return entry?.type === "user_secret" && typeof entry.definitionKey === "string"
-      ? [entry.definitionKey]
-      : [];
-  });
-}
-
-const errorMessage = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
-
-function PickerButton({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <DropdownMenuTrigger asChild>
-      <Button variant="outline" size="sm" aria-label={label} className="max-w-56">
-        {children}
-        <ChevronDown aria-hidden="true" className="size-3.5 opacity-60" />
-      </Button>
-    </DropdownMenuTrigger>
-  );
-}
 
 /** The board-wide dialog in which a task is written and created, with its files. */
 export function NewIssueDialog() {
@@ -424,22 +384,7 @@ export function NewIssueDialog() {
     });
     try {
       const issue = await issuesApi.create(org, body);
-      const failures: StagedFileFailure[] = [];
-      for (const entry of files) {
-        try {
-          if (entry.kind === "document") {
-            const key = entry.documentKey ?? "document";
-            await issuesApi.upsertDocument(issue.id, key, {
-              title: key === "plan" ? null : (entry.title ?? null),
-              format: "markdown",
-              body: await entry.file.text(),
-              baseRevisionId: null,
-            });
-          } else await issuesApi.uploadAttachment(org, issue.id, entry.file);
-        } catch (error) {
-          failures.push({ name: entry.file.name, reason: errorMessage(error) ?? "Upload failed" });
-        }
-      }
+      const failures = await uploadStagedFiles(org, issue.id, files);
       haptic(failures.length > 0 ? "warning" : "success");
       if (streamlined) recordRecentTask(issue, live.current.userId);
       void cache.invalidateQueries({ queryKey: queryKeys.issues.list(org) });
@@ -751,149 +696,35 @@ export function NewIssueDialog() {
         </div>
 
         {form.showReviewer || form.showApprover || form.showWatchdog ? (
-          <div className="flex flex-col gap-2 px-4">
-            {form.showReviewer ? (
-              <FieldPicker
-                label="Reviewer"
-                contentStyle={pickerStyle}
-                value={form.reviewerValue}
-                options={personOptions}
-                placeholder="Reviewer"
-                noneLabel="No reviewer"
-                searchPlaceholder="Search people and agents"
-                onChange={(reviewerValue) => update({ reviewerValue })}
-              />
-            ) : null}
-            {form.showApprover ? (
-              <FieldPicker
-                label="Approver"
-                contentStyle={pickerStyle}
-                value={form.approverValue}
-                options={personOptions}
-                placeholder="Approver"
-                noneLabel="No approver"
-                searchPlaceholder="Search people and agents"
-                onChange={(approverValue) => update({ approverValue })}
-              />
-            ) : null}
-            {form.showWatchdog ? (
-              <div className="flex flex-col gap-1.5">
-                <FieldPicker
-                  label="Watchdog"
-                  contentStyle={pickerStyle}
-                  value={form.watchdogAgentId}
-                  options={watchdogOptions}
-                  placeholder="Watchdog agent"
-                  noneLabel="No watchdog"
-                  searchPlaceholder="Search agents"
-                  onChange={(watchdogAgentId) => update({ watchdogAgentId })}
-                />
-                <textarea
-                  aria-label="Watchdog instructions"
-                  placeholder="What should the watchdog look out for?"
-                  value={form.watchdogInstructions}
-                  onChange={(event) => update({ watchdogInstructions: event.target.value })}
-                  rows={2}
-                  className="w-full rounded-md border bg-transparent px-2 py-1 text-sm"
-                />
-              </div>
-            ) : null}
-          </div>
+          <NewIssueRolePickers
+            form={form}
+            update={update}
+            pickerStyle={pickerStyle}
+            personOptions={personOptions}
+            watchdogOptions={watchdogOptions}
+          />
         ) : null}
 
         {isolationVisible && form.projectId ? (
-          <div className="flex flex-wrap items-center gap-2 px-4">
-            <label className="flex items-center gap-2 text-sm">
-              <span className="text-muted-foreground">Workspace</span>
-              <select
-                aria-label="Workspace"
-                value={
-                  workspaceModeChoices.some((choice) => choice.value === form.workspaceMode)
-                    ? form.workspaceMode
-                    : "shared_workspace"
-                }
-                onChange={(event) =>
-                  update({
-                    workspaceMode: event.target.value as NewIssueForm["workspaceMode"],
-                    selectedWorkspaceId:
-                      event.target.value === "reuse_existing" ? form.selectedWorkspaceId : "",
-                  })
-                }
-                className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
-              >
-                {workspaceModeChoices.map((choice) => (
-                  <option key={choice.value} value={choice.value}>
-                    {choice.label}
-                  </option>
-                ))}
-              </select>
-            </label>
-            {form.workspaceMode === "reuse_existing" ? (
-              <ReusableWorkspaceSelect
-                value={form.selectedWorkspaceId}
-                workspaces={reusableWorkspaces}
-                loading={workspacesQuery.isPending}
-                error={workspacesQuery.isError}
-                onValueChange={(selectedWorkspaceId) => update({ selectedWorkspaceId })}
-              />
-            ) : null}
-          </div>
+          <NewIssueWorkspaceMode
+            form={form}
+            update={update}
+            reusableWorkspaces={reusableWorkspaces}
+            loading={workspacesQuery.isPending}
+            error={workspacesQuery.isError}
+          />
         ) : null}
 
         {acceptsOverrides ? (
-          <section aria-label={optionsHeading(adapterType)} className="flex flex-col gap-2 px-4">
-            <h3 className="text-xs font-medium text-muted-foreground">{optionsHeading(adapterType)}</h3>
-            <div className="flex flex-wrap items-center gap-2">
-              <select
-                aria-label="Model"
-                value={form.modelLane === "primary" ? "primary" : "override"}
-                onChange={(event) => update({ modelLane: event.target.value })}
-                className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
-              >
-                <option value="primary">Agent's model</option>
-                <option value="override">Override for this task</option>
-              </select>
-              {form.modelLane === "primary" ? null : (
-                <>
-                  <FieldPicker
-                    label="Model override"
-                    contentStyle={pickerStyle}
-                    value={form.modelOverride}
-                    options={modelOptions}
-                    placeholder="Model"
-                    noneLabel="Agent's model"
-                    searchPlaceholder="Search models"
-                    emptyMessage={modelsQuery.isError ? "Models failed to load." : "No match"}
-                    onChange={(modelOverride) => update({ modelOverride })}
-                  />
-                  {effortChoices.length > 0 ? (
-                    <select
-                      aria-label="Thinking effort"
-                      value={form.thinkingEffort}
-                      onChange={(event) => update({ thinkingEffort: event.target.value })}
-                      className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
-                    >
-                      {effortChoices.map((choice) => (
-                        <option key={choice.value || "default"} value={choice.value}>
-                          {choice.label}
-                        </option>
-                      ))}
-                    </select>
-                  ) : null}
-                  {adapterType === "claude_local" ? (
-                    <span className="flex items-center gap-1.5 text-sm">
-                      <ToggleSwitch
-                        aria-label="Chrome"
-                        checked={form.chrome}
-                        onCheckedChange={(chrome) => update({ chrome })}
-                      />
-                      <span>Chrome</span>
-                    </span>
-                  ) : null}
-                </>
-              )}
-            </div>
-          </section>
+          <NewIssueRunOptions
+            form={form}
+            update={update}
+            adapterType={adapterType}
+            pickerStyle={pickerStyle}
+            modelOptions={modelOptions}
+            modelsFailed={modelsQuery.isError}
+            effortChoices={effortChoices}
+          />
         ) : null}
 
         {queriesOn && companyId && secretKeys.length > 0 ? (
@@ -919,30 +750,10 @@ export function NewIssueDialog() {
         ) : null}
 
         {staged.length > 0 ? (
-          <ul aria-label="Staged files" className="flex flex-col gap-1 px-4">
-            {staged.map((entry, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a file picked twice is staged twice under one id
-              <li key={`${entry.id}-${index}`} className="flex items-center gap-2 text-sm">
-                {entry.kind === "document" ? (
-                  <FileText aria-hidden="true" className="size-4 text-muted-foreground" />
-                ) : (
-                  <Paperclip aria-hidden="true" className="size-4 text-muted-foreground" />
-                )}
-                <span className="min-w-0 flex-1 truncate">{entry.file.name}</span>
-                <span className="text-xs text-muted-foreground">
-                  {entry.kind === "document" ? "Document" : "Attachment"}
-                </span>
-                <Button
-                  variant="ghost"
-                  size="icon-xs"
-                  aria-label={`Remove ${entry.file.name}`}
-                  onClick={() => applyStaged(removeStagedFile(live.current.staged, entry.id))}
-                >
-                  <X aria-hidden="true" />
-                </Button>
-              </li>
-            ))}
-          </ul>
+          <NewIssueStagedFiles
+            staged={staged}
+            onRemove={(id) => applyStaged(removeStagedFile(live.current.staged, id))}
+          />
         ) : null}
 
         {failure ? (
@@ -977,20 +788,5 @@ export function NewIssueDialog() {
         </div>
       </DialogContent>
     </Dialog>
-  );
-}
-
-/** A labelled picker of the dialog: it opens on a press only and stays inside the dialog. */
-function FieldPicker({
-  label,
-  emptyMessage = "No match",
-  ...selector
-}: { label: string } & Omit<InlineEntitySelectorProps, "openOnFocus" | "disablePortal">) {
-  return (
-    <span data-slot="field-picker" className="inline-flex items-center gap-1 rounded-md border px-1 text-sm">
-      {/* Empty, the picker's own placeholder names the field: the label would say it twice. */}
-      {selector.value ? <span className="text-xs text-muted-foreground">{label}</span> : null}
-      <InlineEntitySelector {...selector} emptyMessage={emptyMessage} openOnFocus={false} disablePortal />
-    </span>
   );
 }
