@@ -30,6 +30,7 @@ import {
 import { motionTokenMs } from "../../ui/src/components/task-chat/motion-tokens.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
 import type { RuntimeRequestDecision } from "../../ui/src/components/task-chat/RuntimeRequestCard.tsx";
+import { zenthoricRunnerFinalResponse } from "../../ui/src/components/task-chat/runItemSelections.ts";
 import { TaskChatPlanPreviewCard } from "../../ui/src/components/task-chat/TaskChatPlanPreviewCard.tsx";
 import { TaskChatSystemNotice } from "../../ui/src/components/task-chat/TaskChatSystemNotice.tsx";
 import { TaskChatThinking } from "../../ui/src/components/task-chat/TaskChatThinking.tsx";
@@ -38,10 +39,7 @@ import type {
   RuntimeRequestProtocolItem,
   TaskChatItem,
 } from "../../ui/src/components/task-chat/task-chat-model.ts";
-import {
-  transcriptToTaskChatItems,
-  zenthoricRunnerFinalResponse,
-} from "../../ui/src/components/task-chat/transcript-adapter.ts";
+import { transcriptToTaskChatItems } from "../../ui/src/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "../../ui/src/components/task-chat/transcript-entry.ts";
 import { buildTurnTimelineRows } from "../../ui/src/components/task-chat/turn-timeline.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";

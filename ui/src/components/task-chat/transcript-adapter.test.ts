@@ -1,4 +1,10 @@
 import { describe, expect, it } from "vitest";
+import {
+  embedPlanDocumentAtWriteBoundary,
+  omitProgressRepeatedByResponseAcrossSegments,
+  zenthoricRunnerActivityItems,
+  zenthoricRunnerFinalResponse,
+} from "./runItemSelections.ts";
 import type {
   ProviderActivityProtocolItem,
   TaskChatItem,
@@ -8,13 +14,9 @@ import type {
   TaskChatToolItem,
 } from "./task-chat-model.ts";
 import {
-  embedPlanDocumentAtWriteBoundary,
-  omitProgressRepeatedByResponseAcrossSegments,
   splitTranscriptAtAnchors,
   summarizeToolInput,
   transcriptToTaskChatItems,
-  zenthoricRunnerActivityItems,
-  zenthoricRunnerFinalResponse,
 } from "./transcript-adapter.ts";
 import type { TranscriptEntry } from "./transcript-entry.ts";
 

@@ -4,6 +4,7 @@
 
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { toolExecutionPresentation } from "./runItemSelections.ts";
 import type {
   RuntimeRequestProtocolItem,
   TaskChatActivityPhaseItem,
@@ -13,7 +14,6 @@ import type {
   TurnSummary,
 } from "./task-chat-model.ts";
 import { isGenericToolName, toolTaxonomy } from "./tool-activity.tsx";
-import { toolExecutionPresentation } from "./transcript-adapter.ts";
 import type { ResultTranscriptEntry, TranscriptEntry } from "./transcript-entry.ts";
 
 export interface SettledTurnPart {

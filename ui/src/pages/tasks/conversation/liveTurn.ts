@@ -1,6 +1,7 @@
 // The live run as one open turn: its transcript so far with a status row that says what it is doing,
 // or that it waits for a permission.
 
+import { zenthoricRunnerFinalResponse } from "#board/components/task-chat/runItemSelections.ts";
 import { flattenSelfTalk } from "#board/components/task-chat/self-talk.ts";
 import type {
   TaskChatItem,
@@ -10,7 +11,6 @@ import type {
 import {
   splitTranscriptAtAnchors,
   transcriptToTaskChatItems,
-  zenthoricRunnerFinalResponse,
 } from "#board/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { buildTurnSummary, buildTurnTimelineRows } from "#board/components/task-chat/turn-timeline.ts";

@@ -3,6 +3,13 @@
 
 import type { IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
+import {
+  embedPlanDocumentAtWriteBoundary,
+  omitProgressRepeatedByResponseAcrossSegments,
+  zenthoricRunnerAcceptedResponseWake,
+  zenthoricRunnerFinalResponse,
+  zenthoricRunnerTimelineItems,
+} from "#board/components/task-chat/runItemSelections.ts";
 import type {
   MarkerDetail,
   RunResultProtocolItem,
@@ -12,13 +19,8 @@ import type {
   TaskChatTurnItem,
 } from "#board/components/task-chat/task-chat-model.ts";
 import {
-  embedPlanDocumentAtWriteBoundary,
-  omitProgressRepeatedByResponseAcrossSegments,
   splitTranscriptAtAnchors,
   transcriptToTaskChatItems,
-  zenthoricRunnerAcceptedResponseWake,
-  zenthoricRunnerFinalResponse,
-  zenthoricRunnerTimelineItems,
 } from "#board/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import {

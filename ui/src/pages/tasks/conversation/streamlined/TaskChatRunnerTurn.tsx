@@ -10,6 +10,11 @@ import { TaskChatActivityPhase } from "#board/components/task-chat/ActivityStepR
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import {
+  omitProgressRepeatedByResponse,
+  zenthoricRunnerFinalResponse,
+  zenthoricRunnerTimelineItems,
+} from "#board/components/task-chat/runItemSelections.ts";
+import {
   TaskChatAgentIdentity,
   TaskChatBubble,
   TaskChatBubbleActions,
@@ -22,11 +27,6 @@ import type {
   TaskChatMessageItem,
   WorkspaceChangeProtocolItem,
 } from "#board/components/task-chat/task-chat-model.ts";
-import {
-  omitProgressRepeatedByResponse,
-  zenthoricRunnerFinalResponse,
-  zenthoricRunnerTimelineItems,
-} from "#board/components/task-chat/transcript-adapter.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { buildTurnTimelineRows, formatDurationLabel } from "#board/components/task-chat/turn-timeline.ts";
 import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
