@@ -6,13 +6,8 @@ import {
   documentAnnotationsListKey,
   issueTarget,
 } from "#board/api/documentAnnotations.ts";
-import {
-  DocumentAnnotationsCountChip,
-  newCommentDisabledReason,
-  resolveAuthor,
-  ThreadCard,
-  truncate,
-} from "./IssueDocumentAnnotations.tsx";
+import { DocumentAnnotationsCountChip, newCommentDisabledReason } from "./IssueDocumentAnnotations.tsx";
+import { resolveAuthor, ThreadCard, truncate } from "./ThreadCard.tsx";
 
 const thread = (id: string, status: string, anchorState: string, comments: string[] = ["x"]) =>
   ({

@@ -1,12 +1,10 @@
-// Long: a document's annotations, whose anchors, threads and replies share one selection.
+// A document's annotations: the highlights over its text, the side panel (a sheet on a phone) with
+// its threads and new comment, and the count chip beside the document.
 
 import { useQuery } from "@tanstack/react-query";
-import { relativeTime } from "@tervio/shared/formatters";
-import { Check, MessageSquare, MoreHorizontal, Undo2, X } from "lucide-react";
+import { MessageSquare, X } from "lucide-react";
 import {
-  type KeyboardEvent,
   type ReactNode,
-  type RefObject,
   useCallback,
   useEffect,
   useMemo,
@@ -15,40 +13,29 @@ import {
   useSyncExternalStore,
 } from "react";
 import {
-  type DocumentAnnotationComment,
   type DocumentAnnotationTarget,
   type DocumentAnnotationThread,
   documentAnnotationsQueries,
   issueTarget,
 } from "#board/api/documentAnnotations.ts";
-import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
-import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { BottomSheet, BottomSheetContent, BottomSheetTitle } from "#board/components/ui/BottomSheet.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
 import { parseDocumentAnnotationHash, useCopyAnnotationLink } from "./annotationHash.ts";
 import type { PendingDocumentAnchor } from "./annotationProjection.ts";
 import { type AnnotationRect, DocumentAnnotationLayer } from "./DocumentAnnotationLayer.tsx";
+import { DocumentAnnotationPopover } from "./DocumentAnnotationPopover.tsx";
+import {
+  type AnnotationAgentMap,
+  type AnnotationUserProfileMap,
+  isSubmitShortcut,
+  PersonAvatar,
+  ThreadCard,
+  truncate,
+} from "./ThreadCard.tsx";
 import { useDocumentAnnotationMutations } from "./useDocumentAnnotationMutations.ts";
 
-export type AnnotationAgentMap = ReadonlyMap<
-  string,
-  { id: string; name?: string | null; icon?: string | null }
->;
-export type AnnotationUserProfileMap = ReadonlyMap<string, { label?: string | null; image?: string | null }>;
-
 const SIDE_PANEL_WIDTH = 360;
-const POPOVER_WIDTH = 320;
-const POPOVER_GAP = 6;
 
-export const truncate = (text: string, n: number) => (text.length <= n ? text : `${text.slice(0, n - 1)}…`);
-export const isSubmitShortcut = (event: KeyboardEvent) =>
-  event.key === "Enter" && (event.metaKey || event.ctrlKey);
 export const isSameAnchorRect = (a: AnnotationRect | null, b: AnnotationRect | null) =>
   a === b ||
   (!!a && !!b && a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height);
@@ -84,212 +71,6 @@ function useStableTarget(issueId: string, docKey: string, target?: DocumentAnnot
   const key = target?.documentKey ?? docKey;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the target is its kind, owner and key
   return useMemo<DocumentAnnotationTarget>(() => target ?? issueTarget(issueId, docKey), [kind, owner, key]);
-}
-
-export interface AnnotationAuthor {
-  name: string;
-  role: "agent" | "board";
-  agent?: { id: string; name?: string | null };
-  imageUrl?: string | null;
-}
-
-export function resolveAuthor(
-  comment: Pick<DocumentAnnotationComment, "authorAgentId" | "authorUserId" | "authorType">,
-  { agentMap, userProfileMap }: { agentMap?: AnnotationAgentMap; userProfileMap?: AnnotationUserProfileMap },
-): AnnotationAuthor {
-  if (comment.authorAgentId) {
-    const agent = agentMap?.get(comment.authorAgentId);
-    return {
-      name: agent?.name || comment.authorAgentId.slice(0, 8),
-      role: "agent",
-      agent: agent ?? { id: comment.authorAgentId },
-    };
-  }
-  if (comment.authorUserId) {
-    const profile = userProfileMap?.get(comment.authorUserId);
-    return {
-      name: profile?.label || comment.authorUserId.slice(0, 8),
-      role: "board",
-      imageUrl: profile?.image ?? null,
-    };
-  }
-  return comment.authorType === "agent" ? { name: "Agent", role: "agent" } : { name: "Board", role: "board" };
-}
-
-const initials = (name: string) =>
-  name
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((part) => part[0]?.toUpperCase())
-    .join("");
-
-function PersonAvatar({ name, image }: { name: string; image?: string | null }) {
-  return image ? (
-    <img src={image} alt="" className="size-5 rounded-full object-cover" />
-  ) : (
-    <span
-      aria-hidden="true"
-      className="flex size-5 items-center justify-center rounded-full bg-muted text-[9px] font-medium"
-    >
-      {initials(name)}
-    </span>
-  );
-}
-
-export function CommentRow({
-  comment,
-  focused,
-  agentMap,
-  userProfileMap,
-}: {
-  comment: DocumentAnnotationComment;
-  focused: boolean;
-  agentMap?: AnnotationAgentMap;
-  userProfileMap?: AnnotationUserProfileMap;
-}) {
-  const author = resolveAuthor(comment, { agentMap, userProfileMap });
-  return (
-    <div
-      id={`comment-${comment.id}`}
-      data-focused={focused ? "true" : undefined}
-      className={cn("rounded-md p-2", focused && "bg-amber-50 ring-1 ring-amber-300 dark:bg-amber-950")}
-    >
-      <div className="flex items-center gap-1.5 text-xs">
-        {author.role === "agent" ? (
-          <AgentAvatar agent={author.agent ?? null} name={author.name} size={20} />
-        ) : (
-          <PersonAvatar name={author.name} image={author.imageUrl} />
-        )}
-        <span className="font-medium">{author.name}</span>
-        {author.role === "agent" ? <span className="text-muted-foreground">· agent</span> : null}
-        <span className="ml-auto text-muted-foreground">{relativeTime(comment.createdAt)}</span>
-      </div>
-      <MarkdownBody className="mt-1 text-sm">{comment.body}</MarkdownBody>
-    </div>
-  );
-}
-
-export interface ThreadCardProps {
-  thread: DocumentAnnotationThread;
-  expanded: boolean;
-  focusedCommentId: string | null;
-  onFocus: () => void;
-  replyDraft: string;
-  onReplyChange: (text: string) => void;
-  onSubmitReply: () => void;
-  onResolveToggle: () => void;
-  onCopyLink: () => void;
-  pendingReply: boolean;
-  pendingStatus: boolean;
-  agentMap?: AnnotationAgentMap;
-  userProfileMap?: AnnotationUserProfileMap;
-}
-
-export function ThreadCard(props: ThreadCardProps) {
-  const { thread, expanded, focusedCommentId, replyDraft, pendingReply, pendingStatus } = props;
-  const quote = truncate(thread.selectedText, 120);
-  const last = thread.comments[thread.comments.length - 1];
-  const count = thread.comments.length;
-  const resolved = thread.status === "resolved";
-  return (
-    <article
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a thread card is focusable and opens on Enter
-      tabIndex={0}
-      aria-label={quote}
-      data-thread-id={thread.id}
-      data-focused={expanded ? "true" : undefined}
-      onClick={props.onFocus}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " "))
-          props.onFocus();
-      }}
-      className={cn(
-        "rounded-lg border bg-card p-2 text-sm outline-none focus-visible:ring-2",
-        expanded && "ring-2 ring-amber-400",
-        resolved && "opacity-70",
-      )}
-    >
-      <p className="line-clamp-2 border-l-2 border-amber-400 pl-2 text-xs italic text-muted-foreground">
-        {quote}
-      </p>
-      {expanded ? (
-        <div className="mt-2 space-y-1">
-          {thread.comments.map((comment) => (
-            <CommentRow
-              key={comment.id}
-              comment={comment}
-              focused={comment.id === focusedCommentId}
-              agentMap={props.agentMap}
-              userProfileMap={props.userProfileMap}
-            />
-          ))}
-          <textarea
-            rows={2}
-            value={replyDraft}
-            placeholder="Reply…"
-            aria-label="Reply"
-            disabled={pendingReply}
-            onChange={(event) => props.onReplyChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (isSubmitShortcut(event) && replyDraft.trim() && !pendingReply) {
-                event.preventDefault();
-                props.onSubmitReply();
-              }
-            }}
-            className="w-full rounded-md border bg-background px-2 py-1 text-sm"
-          />
-          <div className="flex items-center gap-1">
-            <button
-              type="button"
-              disabled={pendingStatus}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onResolveToggle();
-              }}
-              className="inline-flex items-center gap-1 rounded border px-2 py-1 text-xs disabled:opacity-50"
-            >
-              {resolved ? (
-                <Undo2 aria-hidden="true" className="size-3" />
-              ) : (
-                <Check aria-hidden="true" className="size-3" />
-              )}
-              {resolved ? "Reopen" : "Resolve"}
-            </button>
-            <DropdownMenu>
-              <DropdownMenuTrigger
-                aria-label="More thread actions"
-                title="More actions"
-                className="rounded border p-1"
-                onClick={(event) => event.stopPropagation()}
-              >
-                <MoreHorizontal aria-hidden="true" className="size-3.5" />
-              </DropdownMenuTrigger>
-              <DropdownMenuContent>
-                <DropdownMenuItem onSelect={props.onCopyLink}>Copy link</DropdownMenuItem>
-              </DropdownMenuContent>
-            </DropdownMenu>
-            <button
-              type="button"
-              disabled={!replyDraft.trim() || pendingReply}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onSubmitReply();
-              }}
-              className="ml-auto rounded bg-primary px-2 py-1 text-xs text-primary-foreground disabled:opacity-50"
-            >
-              {pendingReply ? "Sending…" : "Reply"}
-            </button>
-          </div>
-        </div>
-      ) : (
-        <p className="mt-1 text-xs text-muted-foreground">
-          {count === 1 ? "1 comment" : `${count} comments`}
-          {last ? ` · ${truncate(last.body, 120)}` : ""}
-        </p>
-      )}
-    </article>
-  );
 }
 
 export interface DocumentAnnotationPanelProps {
@@ -501,169 +282,6 @@ export function AnnotationPanelBody(props: DocumentAnnotationPanelProps) {
             </button>
           </div>
         </div>
-      ) : null}
-    </div>
-  );
-}
-
-export function visibleBottomWithinContainer(element: Element | null): number {
-  if (!element) return Number.POSITIVE_INFINITY;
-  let bottom = window.innerHeight;
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    const style = getComputedStyle(parent);
-    if (
-      ["auto", "scroll", "hidden", "clip"].some(
-        (value) => style.overflow === value || style.overflowY === value,
-      )
-    )
-      bottom = Math.min(bottom, parent.getBoundingClientRect().bottom);
-  }
-  return bottom - element.getBoundingClientRect().top;
-}
-
-export interface DocumentAnnotationPopoverProps {
-  anchorRect: AnnotationRect;
-  containerRef: RefObject<HTMLElement | null>;
-  target: DocumentAnnotationTarget;
-  documentKey: string;
-  baseRevisionId: string | null;
-  baseRevisionNumber: number | null;
-  pendingAnchor: PendingDocumentAnchor | null;
-  thread: DocumentAnnotationThread | null;
-  focusedCommentId: string | null;
-  onFocusThread: (threadId: string | null) => void;
-  onClose: () => void;
-  onThreadCreated: () => void;
-  newCommentDisabled: boolean;
-  agentMap?: AnnotationAgentMap;
-  userProfileMap?: AnnotationUserProfileMap;
-}
-
-export function DocumentAnnotationPopover(props: DocumentAnnotationPopoverProps) {
-  const { onClose } = props;
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState(260);
-  const [text, setText] = useState("");
-  const [reply, setReply] = useState("");
-  const composerRef = useRef<HTMLTextAreaElement | null>(null);
-  const mutations = useDocumentAnnotationMutations({
-    target: props.target,
-    baseRevisionId: props.baseRevisionId,
-    baseRevisionNumber: props.baseRevisionNumber,
-    pendingAnchor: props.pendingAnchor,
-    onFocusThread: props.onFocusThread,
-    onThreadCreated: props.onThreadCreated,
-    onReplyAdded: () => setReply(""),
-  });
-  const copyLink = useCopyAnnotationLink();
-
-  useEffect(() => {
-    if (props.pendingAnchor) composerRef.current?.focus();
-  }, [props.pendingAnchor]);
-  useEffect(() => {
-    const onPointer = (event: PointerEvent) => {
-      if (ref.current && !ref.current.contains(event.target as Node)) onClose();
-    };
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") {
-        event.preventDefault();
-        onClose();
-      }
-    };
-    document.addEventListener("pointerdown", onPointer, true);
-    document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("pointerdown", onPointer, true);
-      document.removeEventListener("keydown", onKey);
-    };
-  }, [onClose]);
-  useEffect(() => {
-    if (ref.current) setHeight(ref.current.offsetHeight || 260);
-  });
-
-  const container = props.containerRef.current;
-  const limit = visibleBottomWithinContainer(container);
-  const below = props.anchorRect.top + props.anchorRect.height + POPOVER_GAP;
-  const top = below + height <= limit ? below : Math.max(0, props.anchorRect.top - height - POPOVER_GAP);
-  const containerWidth = container?.clientWidth || POPOVER_WIDTH;
-  const left = Math.max(0, Math.min(props.anchorRect.left, containerWidth - POPOVER_WIDTH));
-  const pending = mutations.createThread.isPending;
-  const canSubmit = text.trim() !== "" && !pending && !props.newCommentDisabled && !!props.baseRevisionId;
-
-  return (
-    <div
-      ref={ref}
-      role="dialog"
-      aria-label={props.pendingAnchor ? "Add annotation comment" : "Annotation thread"}
-      className="absolute z-20 max-w-full space-y-2 rounded-lg border bg-popover p-2 shadow-lg"
-      style={{ top, left, width: POPOVER_WIDTH }}
-    >
-      {mutations.mutationError ? (
-        <p role="alert" className="text-xs text-destructive">
-          {mutations.mutationError}
-        </p>
-      ) : null}
-      {props.pendingAnchor ? (
-        <>
-          <p className="line-clamp-2 text-xs italic text-muted-foreground">
-            {truncate(props.pendingAnchor.selectedText, 120)}
-          </p>
-          <textarea
-            ref={composerRef}
-            rows={3}
-            value={text}
-            placeholder="Write a comment…"
-            aria-label="Write a comment…"
-            disabled={props.newCommentDisabled || pending}
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (isSubmitShortcut(event) && canSubmit) {
-                event.preventDefault();
-                mutations.createThread(text.trim());
-              }
-            }}
-            className="w-full rounded-md border bg-background px-2 py-1 text-sm"
-          />
-          <div className="flex justify-end gap-2">
-            <button type="button" className="rounded border px-2 py-1 text-xs" onClick={onClose}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              disabled={!canSubmit}
-              onClick={() => mutations.createThread(text.trim())}
-              className="rounded bg-primary px-2 py-1 text-xs text-primary-foreground disabled:opacity-50"
-            >
-              {pending ? "Posting…" : "Comment"}
-            </button>
-          </div>
-        </>
-      ) : props.thread ? (
-        <ThreadCard
-          thread={props.thread}
-          expanded
-          focusedCommentId={props.focusedCommentId}
-          onFocus={() => {}}
-          replyDraft={reply}
-          onReplyChange={setReply}
-          onSubmitReply={() => {
-            const thread = props.thread;
-            if (thread && reply.trim()) mutations.addReply({ threadId: thread.id, body: reply.trim() });
-          }}
-          onResolveToggle={() => {
-            const thread = props.thread;
-            if (thread)
-              mutations.updateStatus({
-                threadId: thread.id,
-                status: thread.status === "resolved" ? "open" : "resolved",
-              });
-          }}
-          onCopyLink={() => props.thread && copyLink(props.documentKey, props.thread.id)}
-          pendingReply={mutations.addReply.isPending}
-          pendingStatus={mutations.updateStatus.isPending || mutations.addReply.isPending}
-          agentMap={props.agentMap}
-          userProfileMap={props.userProfileMap}
-        />
       ) : null}
     </div>
   );

@@ -46,13 +46,9 @@ import {
   isUntitledDocumentKey,
   titleRepeatsKey,
 } from "./documentsSubject.ts";
-import {
-  type AnnotationAgentMap,
-  type AnnotationUserProfileMap,
-  DocumentAnnotationsCountChip,
-  IssueDocumentAnnotations,
-} from "./IssueDocumentAnnotations.tsx";
+import { DocumentAnnotationsCountChip, IssueDocumentAnnotations } from "./IssueDocumentAnnotations.tsx";
 import { NewDocumentForm } from "./NewDocumentForm.tsx";
+import type { AnnotationAgentMap, AnnotationUserProfileMap } from "./ThreadCard.tsx";
 
 const AUTOSAVE_QUIET_MS = 800;
 const KEY_RULE =
