@@ -6,12 +6,7 @@ import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
-import {
-  formatRunDuration,
-  type IssueChatMessage,
-  type IssueChatReasoningPart,
-  type IssueChatToolCallPart,
-} from "./issueChatMessages.ts";
+import { formatRunDuration, type IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import {
   describeToolInput,
@@ -22,6 +17,7 @@ import {
   toolInputDetailRows,
   writeOut,
 } from "./runActivity.ts";
+import type { IssueChatReasoningPart, IssueChatToolCallPart } from "./transcriptMessageParts.ts";
 
 // How a run's work shows inside its message: the live status line, the "Working"/"Worked" groups of
 // reasoning and tool calls, and each tool call with its input and result.

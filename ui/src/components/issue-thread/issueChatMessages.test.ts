@@ -10,9 +10,8 @@ import {
   runChainOfThoughtLabel,
   selectTranscriptRuns,
   type ThreadComment,
-  transcriptToMessageParts,
-  trimTranscriptEntries,
 } from "./issueChatMessages.ts";
+import { transcriptToMessageParts, trimTranscriptEntries } from "./transcriptMessageParts.ts";
 
 const t = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 9, 0, seconds)).toISOString();
 
