@@ -1,12 +1,11 @@
-// Long: a task's documents section, whose list, editor and locks share one open document.
+// A task's documents section: the list of documents with their revisions, the editor with its autosave
+// and conflicts, locks, annotations and feedback, and the new-document form.
 
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { Copy, Lock, MoreHorizontal, Plus, Unlock } from "lucide-react";
+import { Plus } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { DocumentAnnotationTarget } from "#board/api/documentAnnotations.ts";
 import type { Issue, IssueDocument, IssueDocumentRevision } from "#board/api/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { foldedDocumentsStorageKeyPrefix } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { DocumentFrameHeader } from "#board/components/DocumentFrameHeader.tsx";
 import { SourceTrustBadge } from "#board/components/issues/HandoffAids.tsx";
@@ -16,13 +15,8 @@ import {
   type MarkdownEditorHandle,
 } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useAutosaveIndicator } from "#board/components/markdown-editor/useAutosaveIndicator.ts";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
 import { isSystemIssueDocumentKey } from "#board/pages/tasks/page/IssueArtifactsPane.tsx";
+import { DocumentActions } from "./DocumentActions.tsx";
 import {
   DocumentFeedbackButtons,
   type FeedbackVote,
@@ -39,16 +33,22 @@ import {
   type DocumentConflict,
   type DocumentDraft,
   type DocumentsSectionSubject,
+  documentAnnotationTarget,
   documentKeyPattern,
   documentLatestRevision,
+  documentRevisionEntries,
   isConflictFailure,
   isLockedFailure,
   isUntitledDocumentKey,
+  messageOf,
   titleRepeatsKey,
 } from "./documentsSubject.ts";
 import { DocumentAnnotationsCountChip, IssueDocumentAnnotations } from "./IssueDocumentAnnotations.tsx";
 import { NewDocumentForm } from "./NewDocumentForm.tsx";
 import type { AnnotationAgentMap, AnnotationUserProfileMap } from "./ThreadCard.tsx";
+import { useFoldedDocuments } from "./useFoldedDocuments.ts";
+import { useLocationHash } from "./useLocationHash.ts";
+import { useSectionDocuments } from "./useSectionDocuments.ts";
 
 const AUTOSAVE_QUIET_MS = 800;
 const KEY_RULE =
@@ -71,32 +71,6 @@ export interface IssueDocumentsSectionProps {
   forceEditDocumentKey?: string | null;
 }
 
-function readFolded(subjectId: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(
-      localStorage.getItem(foldedDocumentsStorageKeyPrefix + subjectId) ?? "[]",
-    );
-    return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === "string") : [];
-  } catch {
-    return [];
-  }
-}
-
-function useLocationHash(): string {
-  const [hash, setHash] = useState(() => (typeof window === "undefined" ? "" : window.location.hash));
-  useEffect(() => {
-    const update = () => setHash(window.location.hash);
-    window.addEventListener("hashchange", update);
-    return () => window.removeEventListener("hashchange", update);
-  }, []);
-  return hash;
-}
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message && !/^Request failed: \d+$/.test(error.message)
-    ? error.message
-    : fallback;
-
 export function IssueDocumentsSection(props: IssueDocumentsSectionProps) {
   if (!props.subject && !props.issue)
     throw new Error("IssueDocumentsSection requires either issue or subject");
@@ -112,11 +86,9 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   const { subject, canManageDocumentLocks = false } = props;
   const client = useQueryClient();
   const autosave = useAutosaveIndicator();
-  const documentsQuery = useQuery({ queryKey: subject.documentsQueryKey, queryFn: subject.listDocuments });
   const [draft, setDraft] = useState<DocumentDraft | null>(null);
   const [conflict, setConflict] = useState<DocumentConflict | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [folded, setFolded] = useState<string[]>(() => readFolded(subject.id));
   const [openPanels, setOpenPanels] = useState<string[]>(() => [
     ...(props.defaultAnnotationPanelOpenKeys ?? []),
   ]);
@@ -135,38 +107,10 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   const locationHash = useLocationHash();
   const handledHash = useRef<string | null>(null);
   const editorHandle = useRef<MarkdownEditorHandle | null>(null);
-  // Set when "Edit document" is chosen: the closing menu must hand focus to the editor, not back to its
-  // trigger, or the editor it just opened loses focus and its empty draft closes again.
-  const editChosen = useRef(false);
   const forcedEdit = useRef(false);
 
-  const documents = useMemo(() => {
-    const listed = (documentsQuery.data ?? []).filter(
-      (doc) => !subject.hideSystemDocuments || !isSystemIssueDocumentKey(doc.key),
-    );
-    return listed.sort((a, b) =>
-      a.key === "plan" ? -1 : b.key === "plan" ? 1 : String(b.updatedAt).localeCompare(String(a.updatedAt)),
-    );
-  }, [documentsQuery.data, subject.hideSystemDocuments]);
-  // Documents' own bodies come with the list only as summaries; an edited or shown document loads in full.
-  const fullDocs = useQuery({
-    queryKey: [
-      ...subject.documentsQueryKey,
-      "bodies",
-      documents.map((doc) => `${doc.key}:${doc.latestRevisionId}`).join(","),
-    ],
-    queryFn: async () => {
-      const entries = await Promise.all(
-        documents.map(
-          async (doc) => [doc.key, doc.body ?? (await subject.getDocument(doc.key)).body ?? ""] as const,
-        ),
-      );
-      return Object.fromEntries(entries) as Record<string, string>;
-    },
-    enabled: documents.length > 0,
-  });
-  const bodies = fullDocs.data;
-  const bodyOf = useCallback((doc: IssueDocument) => doc.body ?? bodies?.[doc.key] ?? "", [bodies]);
+  const { documentsQuery, documents, bodies, bodyOf } = useSectionDocuments(subject);
+  const [folded, setFolded, unfold] = useFoldedDocuments(subject.id, documentsQuery.data);
   const showLegacyPlan = !!subject.legacyPlanDocument && !documents.some((doc) => doc.key === "plan");
 
   const revisionsQuery = useQuery({
@@ -179,29 +123,6 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   const revisionsOf = (key: string): IssueDocumentRevision[] =>
     client.getQueryData<IssueDocumentRevision[]>(subject.documentRevisionsQueryKey(key)) ??
     (revisionMenuKey === key ? (revisionsQuery.data ?? []) : []);
-
-  // Folded keys: per subject, pruned to what is listed.
-  useEffect(() => {
-    setFolded(readFolded(subject.id));
-  }, [subject.id]);
-  useEffect(() => {
-    if (!documentsQuery.data) return;
-    setFolded((keys) => {
-      const pruned = keys.filter((key) => documentsQuery.data.some((doc) => doc.key === key));
-      return pruned.length === keys.length ? keys : pruned;
-    });
-  }, [documentsQuery.data]);
-  useEffect(() => {
-    try {
-      localStorage.setItem(foldedDocumentsStorageKeyPrefix + subject.id, JSON.stringify(folded));
-    } catch {
-      // A full or blocked storage only loses the folding.
-    }
-  }, [folded, subject.id]);
-  const unfold = useCallback(
-    (key: string) => setFolded((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : keys)),
-    [],
-  );
 
   useEffect(
     () => () => {
@@ -406,22 +327,22 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
           : {
               key: doc.key,
               title: doc.title ?? "",
-              body: doc.body ?? fullDocs.data?.[doc.key] ?? "",
+              body: doc.body ?? bodies?.[doc.key] ?? "",
               baseRevisionId: doc.latestRevisionId,
               isNew: false,
             },
       );
     },
-    [autosave, conflict, fullDocs.data, unfold],
+    [autosave, conflict, unfold, bodies],
   );
 
   useEffect(() => {
-    if (forcedEdit.current || !props.forceEditDocumentKey || !fullDocs.data) return;
+    if (forcedEdit.current || !props.forceEditDocumentKey || !bodies) return;
     const doc = documents.find((entry) => entry.key === props.forceEditDocumentKey);
     if (!doc) return;
     forcedEdit.current = true;
     startEdit(doc);
-  }, [props.forceEditDocumentKey, documents, fullDocs.data, startEdit]);
+  }, [props.forceEditDocumentKey, documents, startEdit, bodies]);
 
   // A remote revision newer than the conflict's replaces it.
   useEffect(() => {
@@ -519,16 +440,7 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
     setTimeout(() => URL.revokeObjectURL(url), 0);
   };
 
-  const annotationTarget = (key: string): DocumentAnnotationTarget | undefined => {
-    const target = subject.annotations?.target;
-    if (!target) return undefined;
-    if (typeof target === "function") return target(key);
-    if (target.kind === "issue" && "issueId" in target && target.issueId)
-      return { kind: "issue", issueId: target.issueId, documentKey: key };
-    if (target.kind === "case" && "caseId" in target && target.caseId)
-      return { kind: "case", caseId: target.caseId, documentKey: key };
-    return target as DocumentAnnotationTarget;
-  };
+  const annotationTarget = (key: string) => documentAnnotationTarget(subject, key);
 
   const newDraft = draft?.isNew ? draft : null;
   const keyHint =
@@ -694,23 +606,7 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
                 historicalPreview: !!shownRevision,
                 displayedRevisionNumber: shownRevision?.revisionNumber ?? doc.latestRevisionNumber ?? 0,
                 loading: revisionMenuKey === key && revisionsQuery.isPending,
-                revisions: revisions.map((revision) => ({
-                  id: revision.id,
-                  revisionNumber: revision.revisionNumber,
-                  createdAt: revision.createdAt,
-                  actor: revision.createdByAgentId
-                    ? {
-                        kind: "agent",
-                        name: props.agentMap?.get(revision.createdByAgentId)?.name ?? "Agent",
-                      }
-                    : {
-                        kind: "user",
-                        name:
-                          (revision.createdByUserId &&
-                            props.userProfileMap?.get(revision.createdByUserId)?.label) ||
-                          "Board",
-                      },
-                })),
+                revisions: documentRevisionEntries(revisions, props.agentMap, props.userProfileMap),
                 selectedRevisionId: historicalId ?? null,
                 currentRevisionId: doc.latestRevisionId,
                 onSelectRevision: (revisionId, isCurrent) => selectRevision(doc, revisionId, isCurrent),
@@ -741,94 +637,31 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
                 ) : null
               }
               actionsSlot={
-                <>
-                  {canManageDocumentLocks ? (
-                    <button
-                      type="button"
-                      disabled={pending.lock === key}
-                      aria-label={locked ? `Unlock ${key} document` : `Lock ${key} document`}
-                      title={locked ? "Unlock document" : "Lock document"}
-                      onClick={() => {
-                        if (!subject.setDocumentLock) return setError("Document locking is not available");
-                        if (!locked && hasLocalChanges(key))
-                          return setError("Save or cancel local changes before changing the document lock.");
-                        const setLock = subject.setDocumentLock;
-                        void runAction(
-                          "lock",
-                          key,
-                          () => setLock(key, !locked),
-                          "Failed to update document lock",
-                        );
-                      }}
-                      className="rounded p-1 hover:bg-accent disabled:opacity-50"
-                    >
-                      {locked ? (
-                        <Unlock aria-hidden="true" className="size-3.5" />
-                      ) : (
-                        <Lock aria-hidden="true" className="size-3.5" />
-                      )}
-                    </button>
-                  ) : locked ? (
-                    <span className="inline-flex items-center gap-1 text-xs text-muted-foreground">
-                      <Lock aria-hidden="true" className="size-3" />
-                      Locked document
-                    </span>
-                  ) : null}
-                  <button
-                    type="button"
-                    aria-label="Copy document"
-                    title="Copy document"
-                    onClick={() => void copyDocument(key, shownBody)}
-                    className="inline-flex items-center gap-1 rounded p-1 text-xs hover:bg-accent"
-                  >
-                    <Copy aria-hidden="true" className="size-3.5" />
-                    {copiedKey === key ? "Copied" : null}
-                  </button>
-                  <DropdownMenu>
-                    <DropdownMenuTrigger
-                      aria-label="Document actions"
-                      className="rounded p-1 hover:bg-accent"
-                    >
-                      <MoreHorizontal aria-hidden="true" className="size-3.5" />
-                    </DropdownMenuTrigger>
-                    <DropdownMenuContent
-                      align="end"
-                      onCloseAutoFocus={(event) => {
-                        if (!editChosen.current) return;
-                        editChosen.current = false;
-                        event.preventDefault();
-                        editorHandle.current?.focus();
-                      }}
-                    >
-                      {!locked && !shownRevision ? (
-                        <DropdownMenuItem
-                          onSelect={() => {
-                            editChosen.current = true;
-                            startEdit(doc);
-                          }}
-                        >
-                          Edit document
-                        </DropdownMenuItem>
-                      ) : null}
-                      <DropdownMenuItem onSelect={() => downloadDocument(key, shownBody)}>
-                        Download document
-                      </DropdownMenuItem>
-                      {(doc.latestRevisionNumber ?? 0) > 1 ? (
-                        <DropdownMenuItem
-                          // Opened once the menu has closed and handed focus back, so the dialog keeps it.
-                          onSelect={() => setTimeout(() => setDiffKey(key), 0)}
-                        >
-                          View diff
-                        </DropdownMenuItem>
-                      ) : null}
-                      {props.canDeleteDocuments && !locked ? (
-                        <DropdownMenuItem onSelect={() => setDeleteKey(key)}>
-                          Delete document
-                        </DropdownMenuItem>
-                      ) : null}
-                    </DropdownMenuContent>
-                  </DropdownMenu>
-                </>
+                <DocumentActions
+                  documentKey={key}
+                  locked={locked}
+                  canManageLocks={canManageDocumentLocks}
+                  lockPending={pending.lock === key}
+                  onToggleLock={() => {
+                    if (!subject.setDocumentLock) return setError("Document locking is not available");
+                    if (!locked && hasLocalChanges(key))
+                      return setError("Save or cancel local changes before changing the document lock.");
+                    const setLock = subject.setDocumentLock;
+                    void runAction(
+                      "lock",
+                      key,
+                      () => setLock(key, !locked),
+                      "Failed to update document lock",
+                    );
+                  }}
+                  copied={copiedKey === key}
+                  onCopy={() => void copyDocument(key, shownBody)}
+                  onEdit={!locked && !shownRevision ? () => startEdit(doc) : undefined}
+                  focusEditor={() => editorHandle.current?.focus()}
+                  onDownload={() => downloadDocument(key, shownBody)}
+                  onViewDiff={(doc.latestRevisionNumber ?? 0) > 1 ? () => setDiffKey(key) : undefined}
+                  onDelete={props.canDeleteDocuments && !locked ? () => setDeleteKey(key) : undefined}
+                />
               }
             />
             {isFolded ? null : (

@@ -132,3 +132,43 @@ export interface DocumentConflict {
   localDraft: DocumentDraft;
   showRemote: boolean;
 }
+
+/** A document's annotation target: the subject's own, or one built for the document's key. */
+export function documentAnnotationTarget(
+  subject: Pick<DocumentsSectionSubject, "annotations">,
+  key: string,
+): DocumentAnnotationTarget | undefined {
+  const target = subject.annotations?.target;
+  if (!target) return undefined;
+  if (typeof target === "function") return target(key);
+  if (target.kind === "issue" && "issueId" in target && target.issueId)
+    return { kind: "issue", issueId: target.issueId, documentKey: key };
+  if (target.kind === "case" && "caseId" in target && target.caseId)
+    return { kind: "case", caseId: target.caseId, documentKey: key };
+  return target as DocumentAnnotationTarget;
+}
+
+/** A document's revisions as its revision menu lists them, each with who wrote it. */
+export function documentRevisionEntries(
+  revisions: readonly IssueDocumentRevision[],
+  agentMap: ReadonlyMap<string, { name?: string | null }> | undefined,
+  userProfileMap: ReadonlyMap<string, { label?: string | null }> | undefined,
+) {
+  return revisions.map((revision) => ({
+    id: revision.id,
+    revisionNumber: revision.revisionNumber,
+    createdAt: revision.createdAt,
+    actor: revision.createdByAgentId
+      ? { kind: "agent" as const, name: agentMap?.get(revision.createdByAgentId)?.name ?? "Agent" }
+      : {
+          kind: "user" as const,
+          name: (revision.createdByUserId && userProfileMap?.get(revision.createdByUserId)?.label) || "Board",
+        },
+  }));
+}
+
+/** An error's own message, or the fallback where it only names a status code. */
+export const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message && !/^Request failed: \d+$/.test(error.message)
+    ? error.message
+    : fallback;
