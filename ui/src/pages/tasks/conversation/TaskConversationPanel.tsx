@@ -1,14 +1,12 @@
-// Long: the task page's conversation area, whose thread, polling and queue share one task's state.
 // The conversation area of the task page: picks the classic or the streamlined thread, polls what the
 // thread needs while something runs, projects the comments into conversation order, builds the queue of
 // waiting comments with its operations, and retries failed runs.
 
-import { type InfiniteData, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type {
   Issue,
   IssueAttachment,
   IssueComment,
-  IssueCommentQueue,
   IssueDocument,
   IssueThreadInteraction,
   WorkProduct,
@@ -18,10 +16,8 @@ import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
-import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { removeIssueCommentFromPages } from "#board/api/optimisticComments.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   agentThinkingLevels,
@@ -60,6 +56,8 @@ import { resolveRuntimeRequestDecision } from "./streamlined/runtime-request-dec
 import { TaskChatDescriptionBubble } from "./streamlined/TaskChatDescriptionBubble.tsx";
 import type { TaskCommentSend } from "./threadSlots.ts";
 import { useCommentFeedbackVote } from "./useCommentFeedbackVote.ts";
+import { useQueuedCommentOps } from "./useQueuedCommentOps.ts";
+import { useRetryFailedRun } from "./useRetryFailedRun.ts";
 import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
 
@@ -70,7 +68,6 @@ const ModelPickerSheet = lazyPiece(
 );
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
-type CommentPages = InfiniteData<IssueComment[], string | null>;
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
 
 export interface TaskConversationPanelProps {
@@ -123,13 +120,6 @@ export interface TaskConversationPanelProps {
 /** Visible: every second; hidden: every fifteen. */
 export const conversationPollVisibleMs = 1_000;
 export const conversationPollHiddenMs = 15_000;
-
-const codeOf = (error: unknown) => {
-  if (!(error instanceof ApiError)) return null;
-  const body = (error.body ?? {}) as { code?: unknown; details?: { code?: unknown } };
-  const code = body.details?.code ?? body.code;
-  return typeof code === "string" ? code : null;
-};
 
 export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const { issue } = props;
@@ -282,162 +272,21 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   ]);
 
   const onCancelQueued = props.onCancelQueued;
-  const refetchQueueOnConflict = useCallback(
-    (error: unknown) => {
-      if (error instanceof ApiError && error.status === 409)
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
-      throw error;
-    },
-    [queryClient, issueId],
-  );
-  const writeQueue = useCallback(
-    (answer: IssueCommentQueue) => queryClient.setQueryData(queryKeys.issues.queuedComments(issueId), answer),
-    [queryClient, issueId],
-  );
   const refetchComments = useCallback(
     () => queryClient.invalidateQueries({ queryKey: ["issues", "comments"] }),
     [queryClient],
   );
-  const queueOps = useMemo(
-    () => ({
-      edit: async (commentId: string, body: string, revision: string) => {
-        if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
-        const answer = await issuesApi
-          .editQueuedComment(issueId, commentId, { body, queueId: queue.queueId, revision })
-          .catch(refetchQueueOnConflict);
-        writeQueue(answer);
-        void refetchComments();
-      },
-      reorder: async (orderedCommentIds: string[], revision: string) => {
-        if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
-        const answer = await issuesApi
-          .reorderQueuedComments(issueId, { orderedCommentIds, queueId: queue.queueId, revision })
-          .catch(refetchQueueOnConflict);
-        writeQueue(answer);
-      },
-      steer: async (commentId: string, revision: string) => {
-        if (!queue?.queueId || !queue.targetRunId)
-          throw new Error("The queued message no longer has an active run target.");
-        const target = queue.targetRunId;
-        setSteered((set) => new Set(set).add(commentId));
-        setLocalAnchors((map) => {
-          const sequence = [...map.values()].filter((anchor) => anchor.targetRunId === target).length;
-          return new Map(map).set(commentId, {
-            targetRunId: target,
-            anchorAt: new Date().toISOString(),
-            sequence,
-          });
-        });
-        try {
-          const answer = await issuesApi
-            .steerQueuedComment(issueId, commentId, { queueId: queue.queueId, targetRunId: target, revision })
-            .catch(refetchQueueOnConflict);
-          void refetchComments();
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
-          writeQueue(answer);
-        } catch (error) {
-          setSteered((set) => {
-            const next = new Set(set);
-            next.delete(commentId);
-            return next;
-          });
-          setLocalAnchors((map) => {
-            const next = new Map(map);
-            next.delete(commentId);
-            return next;
-          });
-          throw error;
-        }
-      },
-      interrupt: async () => {
-        if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
-        await issuesApi
-          .interruptQueuedComments(issueId, {
-            queueId: queue.queueId,
-            revision: queue.revision,
-            targetRunId: queue.targetRunId,
-          })
-          .catch(refetchQueueOnConflict);
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
-        void refetchComments();
-        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
-          void queryClient.invalidateQueries({ queryKey: key });
-      },
-      discard: async (commentId: string, revision: string) => {
-        // Still unanswered by the server: the page cancels its copy the moment the answer comes.
-        if (!queue?.queueId && commentId.startsWith("optimistic-") && onCancelQueued) {
-          await onCancelQueued(commentId);
-          setDiscarded((set) => new Set(set).add(commentId));
-          return;
-        }
-        if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
-        try {
-          const answer = await issuesApi
-            .discardQueuedComment(issueId, commentId, { queueId: queue.queueId, revision })
-            .catch(refetchQueueOnConflict);
-          writeQueue(answer);
-          setDiscarded((set) => new Set(set).add(commentId));
-          queryClient.setQueriesData<CommentPages>({ queryKey: ["issues", "comments"] }, (data) =>
-            data ? { ...data, pages: removeIssueCommentFromPages(data.pages, commentId) } : data,
-          );
-          void refetchComments();
-        } catch (error) {
-          if (codeOf(error) === "queued_comment_already_dispatching")
-            pushToast({
-              title: "Message is already being sent",
-              body: "The continuation started before the discard was confirmed, so Tervio could not unsend it.",
-              tone: "error",
-              ttlMs: 15_000,
-              dedupeKey: `queued-comment-already-dispatching:${issueId}:${commentId}`,
-            });
-          throw error;
-        }
-      },
-    }),
-    [
-      queue,
-      issueId,
-      refetchQueueOnConflict,
-      writeQueue,
-      refetchComments,
-      queryClient,
-      pushToast,
-      onCancelQueued,
-    ],
-  );
+  const queueOps = useQueuedCommentOps({
+    issueId,
+    queue,
+    onCancelQueued,
+    setSteered,
+    setDiscarded,
+    setLocalAnchors,
+    refetchComments,
+  });
 
-  const [retryFailedRunId, setRetryFailedRunId] = useState<string | null>(null);
-  const onRetryFailedRun = useCallback(
-    async (runId: string) => {
-      const run = runs.find((entry) => entry.id === runId);
-      try {
-        if (!run) throw new Error("Failed run is no longer available.");
-        setRetryFailedRunId(runId);
-        const answer = await agentsApi.retryFailedRun(run.agentId, run.id, issue.companyId);
-        if (!answer.runId)
-          pushToast({
-            title: "Retry queued",
-            body: "The exact request will retry when this task is ready.",
-            tone: "success",
-          });
-      } catch (error) {
-        pushToast({
-          title: "Run retry failed",
-          body: error instanceof Error && error.message ? error.message : "Unable to retry run",
-          tone: "error",
-        });
-      } finally {
-        setRetryFailedRunId(null);
-        for (const key of [
-          queryKeys.issues.runs(issueId),
-          queryKeys.issues.liveRuns(issueId),
-          queryKeys.issues.activeRun(issueId),
-        ])
-          void queryClient.invalidateQueries({ queryKey: key });
-      }
-    },
-    [runs, issue.companyId, issueId, pushToast, queryClient],
-  );
+  const { retryFailedRunId, onRetryFailedRun } = useRetryFailedRun(runs, issue.companyId, issueId);
 
   const { transcriptByRun, nativeRunErrors } = useTaskRunTranscripts(runs, issue.companyId);
 
