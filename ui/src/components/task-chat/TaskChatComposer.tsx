@@ -1,36 +1,19 @@
-// Long: the task chat's one message box, whose draft, commands and sending share one state.
 // The message box at the foot of the task chat: a draft that survives reloads, a send attempt that is
 // never repeated behind the user's back, slash and "/goal" commands, file links, and the place a
 // pending card takes over.
 
-import { ArrowUp, ChevronDown, LoaderCircle, Paperclip, Square, X } from "lucide-react";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import {
-  CommentNotSentError,
-  CommentSubmissionUnknownError,
-  commentSubmissionUnknownMessage,
-} from "#board/api/issues.ts";
+import { ArrowUp, LoaderCircle, Paperclip, Square, X } from "lucide-react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { commentSubmissionUnknownMessage } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuRadioGroup,
-  DropdownMenuRadioItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
 import { type ComposerPause, PausedComposerTakeover } from "../issue-thread/IssueChatComposer.tsx";
-import { OwnWords, ownWordsProps } from "../ServerName.tsx";
-import { UiSentence } from "../UiSentence.tsx";
-import {
-  type AssigneeAgentIdentity,
-  AssigneeIdentityAvatar,
-  type AssigneeUserProfile,
-} from "./AssigneeIdentityAvatar.tsx";
+import type { AssigneeAgentIdentity, AssigneeUserProfile } from "./AssigneeIdentityAvatar.tsx";
+import { AssigneeChangeNote, AssigneePicker } from "./AssigneePicker.tsx";
 import { AttachmentAction, AttachmentActions } from "./Attachment.tsx";
 import {
   type AssigneeAssignment,
@@ -54,9 +37,7 @@ import {
   clearDraft,
   clearDraftSubmission,
   type DraftSubmission,
-  draftAttachments,
   loadDraft,
-  loadDraftAttachments,
   loadDraftSubmission,
   saveDraft,
   saveDraftAttachments,
@@ -64,25 +45,12 @@ import {
   settleDraftSubmission,
 } from "./composer-drafts.ts";
 import { TaskChatComposerTakeoverContext, type TaskChatComposerTakeoverValue } from "./composer-takeover.tsx";
+import { restoreEntries, storedEntries } from "./composerAttachmentDrafts.ts";
+import { isCertainFailure, newId } from "./composerAttempt.ts";
 
 export { AssigneeIdentityAvatar } from "./AssigneeIdentityAvatar.tsx";
 export * from "./composer-commands.ts";
-
-/** Puts the caret at the end of the composer's text inside the given element. */
-export function focusComposerInput(root: ParentNode | null | undefined): void {
-  const input = root?.querySelector<HTMLElement>(
-    '[data-composer-input] [contenteditable="true"], [data-composer-input] textarea',
-  );
-  if (!input) return;
-  input.focus();
-  if (input instanceof HTMLTextAreaElement) {
-    input.setSelectionRange(input.value.length, input.value.length);
-    return;
-  }
-  const selection = input.ownerDocument.getSelection();
-  selection?.selectAllChildren(input);
-  selection?.collapseToEnd();
-}
+export { focusComposerInput } from "./focusComposerInput.ts";
 
 const maxAttachments = 20;
 const draftSaveDelayMs = 300;
@@ -147,38 +115,7 @@ interface Attempt {
   ids: string[];
 }
 
-function newId(): string {
-  if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20)}`;
-}
-
 const joinAfter = (sent: string, typed: string) => (typed ? `${sent}\n\n${typed}` : sent);
-
-function restoreEntries(key: string): ComposerAttachment[] {
-  return loadDraftAttachments(key).map((entry) => ({
-    localId: entry.attachmentId,
-    name: entry.name,
-    size: entry.size ?? 0,
-    inline: entry.inline,
-    status: "attached",
-    attachmentId: entry.attachmentId,
-    contentPath: entry.contentPath,
-  }));
-}
-
-function storedEntries(entries: readonly ComposerAttachment[]) {
-  return draftAttachments(
-    entries.map((entry) => ({
-      status: entry.status,
-      attachmentId: entry.attachmentId,
-      name: entry.name,
-      inline: entry.inline,
-      contentPath: entry.contentPath,
-      size: entry.size,
-    })),
-  );
-}
 
 export function TaskChatComposer(props: TaskChatComposerProps) {
   const {
@@ -824,103 +761,6 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
       </div>
     </TaskChatComposerTakeoverContext.Provider>
   );
-}
-
-/**
- * The picker changes the assignee only with the next message: until then it says so, since a reload
- * before sending keeps the task's own assignee.
- */
-function AssigneeChangeNote({
-  value,
-  reassignment,
-}: {
-  value: string;
-  reassignment: { currentValue: string; options: readonly { value: string; label: string }[] };
-}) {
-  if (value === reassignment.currentValue || !reassignmentFromValue(value)) return null;
-  const label = reassignment.options.find((option) => option.value === value)?.label;
-  if (!label) return null;
-  return (
-    <p data-slot="composer-assignee-note" aria-live="polite" className="text-xs text-muted-foreground">
-      <UiSentence
-        template="The task goes to {0} when the message is sent."
-        parts={[<OwnWords key="name" name={label} />]}
-      />
-    </p>
-  );
-}
-
-interface AssigneePickerProps {
-  value: string;
-  onChange: (value: string) => void;
-  options: readonly { value: string; label: string }[];
-  agents?: ReadonlyMap<string, AssigneeAgentIdentity>;
-  userProfiles?: ReadonlyMap<string, AssigneeUserProfile>;
-}
-
-/** Who the message goes to, each choice with its picture. */
-// Drawn again only when its own props change, not on each keystroke in the message box.
-const AssigneePicker = memo(function AssigneePicker({
-  value,
-  onChange,
-  options,
-  agents,
-  userProfiles,
-}: AssigneePickerProps) {
-  const label = options.find((option) => option.value === value)?.label ?? options[0]?.label ?? "";
-  return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <button
-          type="button"
-          aria-label={`Assignee: ${label}`}
-          className="inline-flex min-w-0 items-center gap-1.5 rounded-md border border-border bg-background px-2 py-1 text-xs"
-        >
-          <AssigneeIdentityAvatar
-            value={value}
-            label={label}
-            agents={agents}
-            userProfiles={userProfiles}
-            placement="trigger"
-          />
-          <span
-            className="max-w-36 truncate"
-            {...(agents?.has(value.replace(/^agent:/, "")) ? ownWordsProps : {})}
-          >
-            {label}
-          </span>
-          <ChevronDown aria-hidden="true" className="size-3 shrink-0" />
-        </button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="start" className="max-w-72">
-        <DropdownMenuRadioGroup value={value} onValueChange={onChange}>
-          {options.map((option) => (
-            <DropdownMenuRadioItem key={option.value} value={option.value}>
-              <AssigneeIdentityAvatar
-                value={option.value}
-                label={option.label}
-                agents={agents}
-                userProfiles={userProfiles}
-                placement="option"
-              />
-              <span className="truncate">{option.label}</span>
-            </DropdownMenuRadioItem>
-          ))}
-        </DropdownMenuRadioGroup>
-      </DropdownMenuContent>
-    </DropdownMenu>
-  );
-});
-
-/**
- * Only a refusal the server answered proves the comment was not saved. A lost answer (no status, as
- * when the page unloads mid-request) is as uncertain as a server error, so it keeps the attempt.
- */
-function isCertainFailure(failure: unknown): boolean {
-  if (failure instanceof CommentNotSentError) return true;
-  if (failure instanceof CommentSubmissionUnknownError) return false;
-  const status = (failure as { status?: unknown } | null)?.status;
-  return typeof status === "number" && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 function issueModeKey(mode: string): ChatWorkMode {
