@@ -14,9 +14,9 @@ import { sameItemHolder, type WindowedItemHolder } from "../WindowedList.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import type { IssueListViewState } from "./collection-preferences.ts";
 import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
+import { InboxIssueTrailingColumns } from "./InboxIssueTrailingColumns.tsx";
 import {
   InboxIssueMetaLeading,
-  InboxIssueTrailingColumns,
   IssueHoldBadge,
   IssueRow,
   NeedsNextStepBadge,

@@ -15,12 +15,13 @@ import { AgentCharacter } from "#board/components/agents/AgentCharacter.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityRow } from "#board/components/EntityRow.tsx";
 import type { IssueColumnId } from "#board/components/issueListVocabulary.ts";
+import { InboxIssueTrailingColumns } from "#board/components/issues/InboxIssueTrailingColumns.tsx";
 import {
   CollectionToolbar,
   FilterOptionSearch,
   IssueColumnPicker,
 } from "#board/components/issues/IssueListToolbar.tsx";
-import { InboxIssueTrailingColumns, IssueRow } from "#board/components/issues/IssueRow.tsx";
+import { IssueRow } from "#board/components/issues/IssueRow.tsx";
 import { PriorityIcon } from "#board/components/issues/PriorityIcon.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";

@@ -4,11 +4,8 @@ import type { ReactNode } from "react";
 import type { Issue } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import type { IssueColumnId } from "#board/components/issueListVocabulary.ts";
-import {
-  InboxIssueMetaLeading,
-  InboxIssueTrailingColumns,
-  IssueRow,
-} from "#board/components/issues/IssueRow.tsx";
+import { InboxIssueTrailingColumns } from "#board/components/issues/InboxIssueTrailingColumns.tsx";
+import { InboxIssueMetaLeading, IssueRow } from "#board/components/issues/IssueRow.tsx";
 import type { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { issueWorkspaceLabel } from "#board/pages/tasks/index.ts";
