@@ -1,4 +1,3 @@
-// Long: the task page's composition of header, conversation, documents and run ledger around one task.
 // The task page: header, the conversation, documents, attachments and the run ledger of one task,
 // opened at /<prefix>/issues/<identifier or id>. A chat with one agent shows its task here in
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
@@ -6,7 +5,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { type ComponentProps, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -20,11 +19,8 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
-import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
-import { resolveGoChordKeyAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
 import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
@@ -44,18 +40,20 @@ import {
 } from "#board/components/issues/location-state.ts";
 import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
-import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
+import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
 import { useIssueUpdateAction } from "#board/pages/tasks/properties/useIssueUpdateAction.ts";
 import { taskFirstComments } from "#board/pages/tasks/taskReads.ts";
+import { ConversationLoading, Drawn, useAfterFirstView } from "./ConversationLoading.tsx";
 import { IssueDetailHeader, issueMarkdown } from "./IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./IssueOutputSection.tsx";
-import { InboxIssueMobileHeader } from "./IssuePeople.tsx";
-import { ChatComposerSkeleton, IssueChatSkeleton, IssueDetailLoadingSkeleton } from "./IssueSkeletons.tsx";
+import { IssueDetailLoadingSkeleton } from "./IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./issueDetailTiming.ts";
+import { PageChords } from "./PageChords.tsx";
+import { PhoneInboxToolbar } from "./PhoneInboxToolbar.tsx";
 import { TaskRecoveryBanner } from "./TaskRecoveryBanner.tsx";
 import { describeSubtreePreviewError, type TreeControlMode } from "./TaskTreeControls.tsx";
 import { usePauseRootHref } from "./usePauseRootHref.ts";
@@ -70,56 +68,6 @@ const TaskConversationPanel = lazyScreen(() =>
     default: module.TaskConversationPanel,
   })),
 );
-
-/**
- * Whether the view drawn once `ready` holds has been painted: what comes after it may start. A hidden
- * page paints nothing, so there it only waits for the current task to end.
- */
-function useAfterFirstView(ready: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const go = () => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    };
-    // The frame's callbacks run just before its paint; a task queued from there runs after it.
-    const frame =
-      document.hidden || typeof requestAnimationFrame !== "function" ? null : requestAnimationFrame(go);
-    if (frame === null) go();
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
-  return drawn;
-}
-
-/** Tells once it has been drawn: what waits for the conversation may follow it. */
-function Drawn({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => onDrawn(), [onDrawn]);
-  return null;
-}
-
-/**
- * The conversation's place while its code is on its way: the same column, so nothing moves. With
- * `onGone`, it tells when the conversation (or its failure to arrive) has taken its place.
- */
-function ConversationLoading({ onGone }: { onGone?: () => void }) {
-  const gone = useRef(onGone);
-  gone.current = onGone;
-  useEffect(() => () => gone.current?.(), []);
-  return (
-    <div
-      data-testid="task-conversation-loading"
-      aria-busy="true"
-      className="flex min-h-0 flex-1 flex-col justify-between gap-4"
-    >
-      <IssueChatSkeleton />
-      <ChatComposerSkeleton />
-    </div>
-  );
-}
 
 // The dialogs load when opened.
 const IssueDocumentsSection = lazyPiece(() =>
@@ -158,65 +106,6 @@ const TaskTreeControlDialog = lazyPiece(
 const TaskRecoveryActionCard = lazyPiece(() =>
   import("./TaskRecoveryActionCard.tsx").then((m) => m.TaskRecoveryActionCard),
 );
-
-export const goChordWindowMs = 1_200;
-
-/** "g i", "g c" and "g f" on the task page, ahead of the board-wide shortcuts. */
-export function useTaskPageChords(handlers: { inbox: () => void; composer: () => void; files?: () => void }) {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  useEffect(() => {
-    let armed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const disarm = () => {
-      armed = false;
-      if (timer) clearTimeout(timer);
-      timer = undefined;
-    };
-    const onKey = (event: KeyboardEvent) => {
-      const action = resolveGoChordKeyAction({
-        armed,
-        defaultPrevented: event.defaultPrevented,
-        key: event.key,
-        metaKey: event.metaKey,
-        ctrlKey: event.ctrlKey,
-        altKey: event.altKey,
-        target: event.target,
-        hasOpenDialog: hasOpenDialog(),
-      });
-      if (action === "ignore") return;
-      if (action === "arm") {
-        armed = true;
-        if (timer) clearTimeout(timer);
-        timer = setTimeout(disarm, goChordWindowMs);
-        event.preventDefault();
-        event.stopPropagation();
-        return;
-      }
-      disarm();
-      if (action === "disarm") return;
-      if (action === "open_file_viewer" && !latest.current.files) return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (action === "navigate_inbox") latest.current.inbox();
-      else if (action === "focus_comment") latest.current.composer();
-      else if (action === "open_file_viewer") latest.current.files?.();
-    };
-    const onPointer = () => disarm();
-    const onFocus = (event: FocusEvent) => {
-      if (event.target !== document.body) disarm();
-    };
-    document.addEventListener("keydown", onKey, true);
-    document.addEventListener("pointerdown", onPointer, true);
-    document.addEventListener("focusin", onFocus, true);
-    return () => {
-      disarm();
-      document.removeEventListener("keydown", onKey, true);
-      document.removeEventListener("pointerdown", onPointer, true);
-      document.removeEventListener("focusin", onFocus, true);
-    };
-  }, []);
-}
 
 export default function IssueDetailPage() {
   const { issueRef = "" } = useParams();
@@ -831,63 +720,6 @@ export function IssueDetail({
       </div>
     </FileViewerProvider>
   );
-}
-
-/** Puts the phone's inbox toolbar into the bar while the page shows it. */
-function PhoneInboxToolbar({
-  onArchive,
-  onCopy,
-  onProperties,
-  onHide,
-  ...shown
-}: Omit<ComponentProps<typeof InboxIssueMobileHeader>, "issueId"> & { issueId: string }) {
-  const { setMobileToolbar } = useBreadcrumbs();
-  const actions = useRef({ onArchive, onCopy, onProperties, onHide });
-  actions.current = { onArchive, onCopy, onProperties, onHide };
-  const canArchive = Boolean(onArchive);
-  const { backHref, preferHistoryBack, issueId, issueHidden, archivePending } = shown;
-  useEffect(() => {
-    setMobileToolbar(
-      <InboxIssueMobileHeader
-        backHref={backHref}
-        preferHistoryBack={preferHistoryBack}
-        issueId={issueId}
-        // A task that is no longer in the inbox has nothing to archive.
-        issueHidden={issueHidden || !canArchive}
-        onArchive={() => actions.current.onArchive?.()}
-        archivePending={archivePending}
-        onCopy={() => actions.current.onCopy?.()}
-        onProperties={() => actions.current.onProperties?.()}
-        onHide={() => actions.current.onHide?.()}
-      />,
-    );
-  }, [setMobileToolbar, backHref, preferHistoryBack, issueId, issueHidden, canArchive, archivePending]);
-  useEffect(() => () => setMobileToolbar(null), [setMobileToolbar]);
-  return null;
-}
-
-/** The page's chords; "g f" opens the file prompt, only where the task offers the file viewer. */
-function PageChords({
-  inbox,
-  composer,
-  files,
-}: {
-  inbox: () => void;
-  composer: () => void;
-  files: () => void;
-}) {
-  const viewer = useFileViewer();
-  useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
-  // The command palette's "Open file in this issue..." asks the page that shows the task.
-  const latestFiles = useRef(files);
-  latestFiles.current = files;
-  useEffect(() => {
-    if (!viewer) return;
-    const open = () => latestFiles.current();
-    window.addEventListener(openFileViewerEvent, open);
-    return () => window.removeEventListener(openFileViewerEvent, open);
-  }, [viewer]);
-  return null;
 }
 
 const emptyList: never[] = [];
