@@ -1,20 +1,8 @@
-// Long: a workspace's file browser, whose recent, tree and search views share one way of opening.
 // Finds and opens the files of a task's workspace: recently changed files, a folder tree that loads
 // folder by folder, or search results. Opening a file hands a reference to the host.
 
 import { keepPreviousData, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  ChevronDown,
-  ChevronRight,
-  Download,
-  File,
-  Folder,
-  Loader2,
-  type LucideIcon,
-  RefreshCw,
-  SearchX,
-  TriangleAlert,
-} from "lucide-react";
+import { Loader2, type LucideIcon, RefreshCw, SearchX, TriangleAlert } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import {
   type FileResourceItem,
@@ -30,6 +18,7 @@ import {
   parseWorkspaceFileRef,
 } from "#board/components/markdown/workspaceFileRefs.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WorkspaceTreeNodes } from "./WorkspaceTreeNodes.tsx";
 import {
   buildLazyNodes,
   buildWorkspaceFileTree,
@@ -567,7 +556,7 @@ export function WorkspaceFileBrowser({
   } else {
     body = (
       <div role="tree" id={treeId} aria-label="Workspace files" className="flex flex-col py-1">
-        <TreeNodes
+        <WorkspaceTreeNodes
           nodes={tree}
           rowId={rowId}
           isSelected={isSelected}
@@ -691,155 +680,5 @@ export function WorkspaceFolderBreadcrumb({
         );
       })}
     </nav>
-  );
-}
-
-function TreeNodes({
-  nodes,
-  rowId,
-  isSelected,
-  highlighted,
-  folderData,
-  onToggle,
-  onOpen,
-  onHover,
-  onLoadMore,
-  downloadUrl,
-}: {
-  nodes: FileTreeNode[];
-  rowId: (item: FileResourceItem) => string;
-  isSelected: (item: FileResourceItem) => boolean;
-  highlighted: FileResourceItem | undefined;
-  folderData: ReadonlyMap<string, { truncated: boolean; loading: boolean }>;
-  onToggle: (key: string) => void;
-  onOpen: (item: FileResourceItem) => void;
-  onHover: (item: FileResourceItem) => void;
-  onLoadMore: (key: string) => void;
-  downloadUrl: (item: FileResourceItem) => string;
-}) {
-  return (
-    <>
-      {nodes.map((node) =>
-        node.kind === "folder" ? (
-          <div key={`folder:${node.key}`} role="none">
-            <button
-              type="button"
-              role="treeitem"
-              aria-expanded={node.open}
-              aria-selected={false}
-              title={node.key}
-              onClick={() => onToggle(node.key)}
-              style={{ paddingLeft: `${0.25 + 0.875 * node.depth}rem` }}
-              className="flex w-full items-center gap-1 py-1 pr-2 text-left text-xs hover:bg-accent max-md:min-h-9"
-            >
-              {node.open ? (
-                <ChevronDown aria-hidden="true" className="size-3.5 shrink-0" />
-              ) : (
-                <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
-              )}
-              <Folder aria-hidden="true" className="size-3.5 shrink-0 text-muted-foreground" />
-              <span className="truncate">{node.name}</span>
-            </button>
-            {node.open ? (
-              // biome-ignore lint/a11y/useSemanticElements: the children of a tree item form a tree group
-              <div role="group">
-                <TreeNodes
-                  nodes={node.children}
-                  rowId={rowId}
-                  isSelected={isSelected}
-                  highlighted={highlighted}
-                  folderData={folderData}
-                  onToggle={onToggle}
-                  onOpen={onOpen}
-                  onHover={onHover}
-                  onLoadMore={onLoadMore}
-                  downloadUrl={downloadUrl}
-                />
-                {node.lazy && folderData.get(node.key)?.loading ? (
-                  <p
-                    className="flex items-center gap-1 py-1 text-xs text-muted-foreground"
-                    style={{ paddingLeft: `${1 + 0.875 * (node.depth + 1)}rem` }}
-                  >
-                    <Loader2 aria-hidden="true" className="size-3 animate-spin" />
-                    Loading folder…
-                  </p>
-                ) : null}
-                {node.lazy && folderData.get(node.key)?.truncated ? (
-                  <div style={{ paddingLeft: `${1 + 0.875 * (node.depth + 1)}rem` }}>
-                    <Button size="xs" variant="ghost" onClick={() => onLoadMore(node.key)}>
-                      Load more from this folder
-                    </Button>
-                  </div>
-                ) : null}
-              </div>
-            ) : null}
-          </div>
-        ) : (
-          <WorkspaceFileRow
-            key={`file:${node.key}`}
-            id={rowId(node.item)}
-            node={node}
-            selected={isSelected(node.item)}
-            highlighted={highlighted === node.item}
-            onOpen={() => onOpen(node.item)}
-            onHover={() => onHover(node.item)}
-            downloadUrl={node.item.capabilities?.download === true ? downloadUrl(node.item) : null}
-          />
-        ),
-      )}
-    </>
-  );
-}
-
-export function WorkspaceFileRow({
-  id,
-  node,
-  selected,
-  highlighted,
-  onOpen,
-  onHover,
-  downloadUrl,
-}: {
-  id: string;
-  node: Extract<FileTreeNode, { kind: "file" }>;
-  selected: boolean;
-  highlighted: boolean;
-  onOpen: () => void;
-  onHover: () => void;
-  downloadUrl: string | null;
-}) {
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the search field drives the keyboard (active descendant)
-    <div
-      id={id}
-      role="treeitem"
-      tabIndex={-1}
-      aria-selected={selected}
-      data-highlighted={highlighted || undefined}
-      title={node.item.displayPath ?? node.item.relativePath}
-      onClick={onOpen}
-      onMouseEnter={onHover}
-      style={{ paddingLeft: `${0.5 + 0.875 * node.depth}rem` }}
-      className={cn(
-        "group flex cursor-pointer items-center gap-1.5 py-1 pr-2 text-xs max-md:min-h-9",
-        highlighted && "bg-accent",
-        selected && "font-medium text-primary",
-      )}
-    >
-      <File aria-hidden="true" className="size-3.5 shrink-0 text-muted-foreground" />
-      <span className="min-w-0 flex-1 truncate">{node.name}</span>
-      {downloadUrl ? (
-        <a
-          href={downloadUrl}
-          download={node.name}
-          aria-label={`Download ${node.name}`}
-          title={`Download ${node.name}`}
-          onClick={(event) => event.stopPropagation()}
-          className="rounded p-0.5 text-muted-foreground hover:text-foreground"
-        >
-          <Download aria-hidden="true" className="size-3.5" />
-        </a>
-      ) : null}
-    </div>
   );
 }
