@@ -751,6 +751,9 @@ export function transcriptToTaskChatItems(
   return items;
 }
 
+// ---------------------------------------------------------------------------------------------------
+// A transcript cut at anchors
+
 export interface TranscriptSegment {
   startMs: number;
   endMs: number;
