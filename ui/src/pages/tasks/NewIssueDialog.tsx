@@ -111,7 +111,6 @@ const wordsOf = (value: string) =>
     .map((word, index) => (index === 0 ? `${word[0]?.toUpperCase() ?? ""}${word.slice(1)}` : word))
     .join(" ");
 
-
 /** The board-wide dialog in which a task is written and created, with its files. */
 export function NewIssueDialog() {
   const { newIssueOpen: open, newIssueDefaults: defaults, closeNewIssue, openNewIssue } = useDialog();
