@@ -251,7 +251,7 @@ test("a failed comment goes away with its message; unsaved edits disable new com
   await page.getByRole("button", { name: "Comment", exact: true }).last().click();
   await expect(page.getByText("Failed to create comment.")).toBeVisible();
   if (isMobile) await page.getByRole("button", { name: "Close annotation panel" }).click();
-  await expect(page.getByRole("button", { name: "Open 1 unresolved comments on plan" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Open 1 unresolved comment on plan" })).toBeVisible();
 
   // The autosave is held, so the draft stays unsaved while the panel is read.
   await standIn.fault({
@@ -266,7 +266,7 @@ test("a failed comment goes away with its message; unsaved edits disable new com
   await page.keyboard.type(" More");
   if (isMobile)
     await plan(page)
-      .getByRole("button", { name: /unresolved comments on plan/ })
+      .getByRole("button", { name: /unresolved comments? on plan/ })
       .click();
   await expect(page.getByText("Save the draft to anchor new comments.")).toBeVisible();
 });
