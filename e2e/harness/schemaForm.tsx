@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { AgentConfigValues } from "../../ui/src/adapters/registry.ts";
-import { SchemaConfigFields } from "../../ui/src/adapters/schema/SchemaConfigFields.tsx";
+import { SchemaConfigFields } from "../../ui/src/components/adapter-forms/SchemaConfigFields.tsx";
 
 function Form({ adapterType, initial }: { adapterType: string; initial: AgentConfigValues }) {
   const [values, setValues] = useState<AgentConfigValues>(initial);

@@ -1,7 +1,7 @@
 // What an adapter module is and what its configuration fields take: the shapes the registry lists and
 // every adapter builds, kept apart so an adapter never imports the registry.
 import type { ComponentType } from "react";
-import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import type { EnvBinding } from "./env.ts";
 import type { LineParser, StatefulLineParser } from "./transcript.ts";
 
 export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";

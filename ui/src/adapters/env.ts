@@ -1,4 +1,16 @@
-import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+export type EnvBindingVersion = "latest" | number;
+
+/** The value of one environment variable; the server resolves the references at run time. */
+export type EnvBinding =
+  | { type: "plain"; value: string }
+  | { type: "secret_ref"; secretId: string; version?: EnvBindingVersion }
+  | {
+      type: "user_secret_ref";
+      key: string;
+      version?: EnvBindingVersion;
+      required?: boolean;
+      allowMissingOverride?: boolean;
+    };
 
 const envName = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -74,3 +86,9 @@ export function mergeEnvConfig(envBindings: unknown, envVars: unknown): Record<s
     if (!(name in env)) env[name] = { type: "plain", value };
   return env;
 }
+
+export const isSecretBinding = (value: unknown): boolean => isRecord(value) && typeof value.type === "string";
+
+/** Whether a configuration value holds a secret: a non-empty text or a binding. */
+export const holdsSecret = (value: unknown): boolean =>
+  (typeof value === "string" && value !== "") || (isRecord(value) && typeof value.type === "string");

@@ -1,9 +1,10 @@
-import { type ComponentType, createElement } from "react";
+import type { ComponentType } from "react";
 import type { ConfigFieldsProps, ExternalAdapterState, UIAdapter } from "./adapterTypes.ts";
 import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
-import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
+import { codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
+import { runnerFields, schemaFields } from "./formFields.ts";
 import { geminiLocalUIAdapter } from "./gemini-local/index.tsx";
 import { grokLocalUIAdapter } from "./grok-local/index.tsx";
 import { hermesGatewayUIAdapter, hermesLocalUIAdapter } from "./hermes/index.tsx";
@@ -20,7 +21,7 @@ import {
   onDynamicParserFallback,
   setDynamicParserResultNotifier,
 } from "./sandbox/dynamicParser.ts";
-import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
+import { buildSchemaAdapterConfig } from "./schema/schemaConfig.ts";
 import type { StatefulLineParser } from "./transcript.ts";
 import { buildZenthoricRunnerConfig } from "./zenthoric-runner/runnerConfig.ts";
 import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
@@ -35,10 +36,6 @@ export type {
 } from "./adapterTypes.ts";
 
 const NoFields: ComponentType<ConfigFieldsProps> = () => null;
-
-// The runner's fields live in the Codex component, which picks them by the adapter type.
-const RunnerConfigFields: ComponentType<ConfigFieldsProps> = (props) =>
-  createElement(CodexLocalConfigFields, { ...props, adapterType: "zenthoric_runner" });
 
 const modules: UIAdapter[] = [];
 const byType = new Map<string, UIAdapter>();
@@ -131,7 +128,7 @@ function withDynamicParser(
 function externalFallbackModule(type: string, label: string): UIAdapter {
   let module: UIAdapter | null = null;
   module = withDynamicParser(
-    { type, label, ConfigFields: SchemaConfigFields, buildAdapterConfig: buildSchemaAdapterConfig },
+    { type, label, ConfigFields: schemaFields, buildAdapterConfig: buildSchemaAdapterConfig },
     { parseStdoutLine: parseProcessStdoutLine },
     () => byType.get(type) === module,
   );
@@ -152,7 +149,7 @@ export function getUIAdapter(type: string): UIAdapter {
   if (found) return found;
   let module: UIAdapter | null = null;
   module = withDynamicParser(
-    { type, label: type, ConfigFields: SchemaConfigFields, buildAdapterConfig: buildSchemaAdapterConfig },
+    { type, label: type, ConfigFields: schemaFields, buildAdapterConfig: buildSchemaAdapterConfig },
     { parseStdoutLine: parseProcessStdoutLine },
     () => !byType.has(type),
   );
@@ -225,7 +222,7 @@ export function registerBuiltInUIAdapters(): void {
       label: getAdapterLabel("zenthoric_runner"),
       parseStdoutLine: parseRunnerStdoutLine,
       createStdoutParser: createRunnerStdoutParser,
-      ConfigFields: RunnerConfigFields,
+      ConfigFields: runnerFields,
       buildAdapterConfig: buildZenthoricRunnerConfig,
     },
     cursorCloudUIAdapter,

@@ -1,12 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { ClaudeLocalRuntimeFields } from "#board/components/adapter-forms/ClaudeLocalFields.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
+import { preloadConfigFields } from "../lazyConfigFields.tsx";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildClaudeLocalConfig,
-  ClaudeLocalRuntimeFields,
   claudeLocalUIAdapter,
   parseAcpxStdoutLine,
   parseClaudeStdoutLine,
@@ -352,6 +353,9 @@ describe("Claude runtime fields", () => {
 });
 
 describe("Claude model and effort", () => {
+  // The registry's fields load on first render; here they are loaded before the first one.
+  beforeAll(() => preloadConfigFields(claudeLocalUIAdapter.ConfigFields));
+
   it("stores the chosen effort under its own key", async () => {
     const props = editProps({ model: "claude-opus-5" });
     const Fields = claudeLocalUIAdapter.ConfigFields;

@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { CodexLocalConfigFields } from "#board/components/adapter-forms/CodexLocalFields.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildCodexLocalConfig,
-  CodexLocalConfigFields,
   codexLocalReasoningEffortsForModel,
   codexLocalUIAdapter,
   codexReasoningEffortOptions,

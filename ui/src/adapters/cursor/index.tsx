@@ -1,9 +1,8 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
-import { InstructionsFileField } from "../form/primitives.tsx";
+import { cursorFields, schemaFields } from "../formFields.ts";
 import { isRecord } from "../lineReading.ts";
 import { copyFilled, splitExtraArgs, writeEnv } from "../localConfig.ts";
-import { SchemaConfigFields } from "../schema/SchemaConfigFields.tsx";
 import { parseCursorCloudStdoutLine, parseCursorStdoutLine } from "./parse.ts";
 
 export {
@@ -43,16 +42,11 @@ export function buildCursorCloudConfig(values: AgentConfigValues): AdapterConfig
   return config;
 }
 
-export function CursorLocalConfigFields(props: ConfigFieldsProps) {
-  if (props.section && props.section !== "configuration") return null;
-  return <InstructionsFileField {...props} />;
-}
-
 export const cursorUIAdapter: UIAdapter = {
   type: "cursor",
   label: getAdapterLabel("cursor"),
   parseStdoutLine: parseCursorStdoutLine,
-  ConfigFields: CursorLocalConfigFields,
+  ConfigFields: cursorFields,
   buildAdapterConfig: buildCursorLocalConfig,
 };
 
@@ -61,6 +55,6 @@ export const cursorCloudUIAdapter: UIAdapter = {
   label: getAdapterLabel("cursor_cloud"),
   parseStdoutLine: parseCursorCloudStdoutLine,
   // The remote agent's settings come from the server's schema.
-  ConfigFields: SchemaConfigFields,
+  ConfigFields: schemaFields,
   buildAdapterConfig: buildCursorCloudConfig,
 };

@@ -1,15 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { GeminiLocalConfigFields } from "#board/components/adapter-forms/GeminiLocalFields.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import type { AdapterConfig } from "../adapterTypes.ts";
 import { buildTranscript } from "../transcript.ts";
-import {
-  buildGeminiLocalConfig,
-  GeminiLocalConfigFields,
-  geminiLocalUIAdapter,
-  parseGeminiStdoutLine,
-} from "./index.tsx";
+import { buildGeminiLocalConfig, geminiLocalUIAdapter, parseGeminiStdoutLine } from "./index.tsx";
 
 const line = (value: unknown) => JSON.stringify(value);
 

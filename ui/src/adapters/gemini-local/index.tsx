@@ -1,8 +1,7 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
 import { acpxEntries, isAcpxEvent } from "../claude-local/parse.ts";
 import { getAdapterLabel } from "../display.tsx";
-import { AcpEngineFields } from "../form/AcpEngineFields.tsx";
-import { InstructionsFileField } from "../form/primitives.tsx";
+import { geminiLocalFields } from "../formFields.ts";
 import {
   asText,
   firstPresent,
@@ -192,34 +191,10 @@ export function buildGeminiLocalConfig(values: AgentConfigValues): AdapterConfig
   return config;
 }
 
-const engineOptions = [
-  { value: "auto", label: "Default (ACP)" },
-  { value: "cli", label: "Gemini CLI" },
-  { value: "acp", label: "ACP" },
-];
-
-export function GeminiLocalConfigFields(props: ConfigFieldsProps) {
-  return (
-    <>
-      <AcpEngineFields
-        {...props}
-        keys={acpKeys}
-        engineOptions={engineOptions}
-        engineHint="Default uses ACP. If ACP is unavailable, the run fails with a setup error. Choose CLI explicitly to use it."
-        commandPlaceholder="gemini --acp"
-        commandHint="Optional override for the Gemini ACP server command. Defaults to gemini --acp."
-      />
-      {props.section === undefined || props.section === "configuration" ? (
-        <InstructionsFileField {...props} />
-      ) : null}
-    </>
-  );
-}
-
 export const geminiLocalUIAdapter: UIAdapter = {
   type: "gemini_local",
   label: getAdapterLabel("gemini_local"),
   parseStdoutLine: parseGeminiStdoutLine,
-  ConfigFields: GeminiLocalConfigFields,
+  ConfigFields: geminiLocalFields,
   buildAdapterConfig: buildGeminiLocalConfig,
 };

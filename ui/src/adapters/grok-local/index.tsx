@@ -1,6 +1,6 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
-import { InstructionsFileField } from "../form/primitives.tsx";
+import { grokLocalFields } from "../formFields.ts";
 import { asText, firstText, isRecord, readJsonLine, stdoutEntry, str } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
 import type { StatefulLineParser, TranscriptEntry } from "../transcript.ts";
@@ -72,16 +72,11 @@ export function buildGrokLocalConfig(values: AgentConfigValues): AdapterConfig {
   return config;
 }
 
-export function GrokLocalConfigFields(props: ConfigFieldsProps) {
-  if (props.section && props.section !== "configuration") return null;
-  return <InstructionsFileField {...props} />;
-}
-
 export const grokLocalUIAdapter: UIAdapter = {
   type: "grok_local",
   label: getAdapterLabel("grok_local"),
   parseStdoutLine: (line, ts) => parseGrokStdoutLine(line, ts),
   createStdoutParser: () => createGrokStdoutParser(),
-  ConfigFields: GrokLocalConfigFields,
+  ConfigFields: grokLocalFields,
   buildAdapterConfig: buildGrokLocalConfig,
 };

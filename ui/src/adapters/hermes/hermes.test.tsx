@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { HermesGatewayConfigFields } from "#board/components/adapter-forms/HermesFields.tsx";
+import { storedSecretPlaceholder } from "#board/components/adapter-forms/SecretField.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import { storedSecretPlaceholder } from "../form/SecretField.tsx";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildHermesLocalConfig,
-  HermesGatewayConfigFields,
   hermesLocalUIAdapter,
   parseHermesGatewayStdoutLine,
   parseHermesStdoutLine,

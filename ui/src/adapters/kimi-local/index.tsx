@@ -1,8 +1,8 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
 import { acpxEntries, isAcpxEvent } from "../claude-local/parse.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { normalizeEnvBindings } from "../env.ts";
-import { InstructionsFileField } from "../form/primitives.tsx";
+import { kimiLocalFields } from "../formFields.ts";
 import { firstText, isRecord, jsonText, readJsonLine, stdoutEntry, str, textOr } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
 import type { TranscriptEntry } from "../transcript.ts";
@@ -101,15 +101,10 @@ export function buildKimiLocalConfig(values: AgentConfigValues): AdapterConfig {
   return config;
 }
 
-export function KimiLocalConfigFields(props: ConfigFieldsProps) {
-  if (props.section && props.section !== "configuration") return null;
-  return <InstructionsFileField {...props} />;
-}
-
 export const kimiLocalUIAdapter: UIAdapter = {
   type: "kimi_local",
   label: getAdapterLabel("kimi_local"),
   parseStdoutLine: parseKimiStdoutLine,
-  ConfigFields: KimiLocalConfigFields,
+  ConfigFields: kimiLocalFields,
   buildAdapterConfig: buildKimiLocalConfig,
 };

@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { OpenClawGatewayConfigFields } from "#board/components/adapter-forms/OpenClawGatewayFields.tsx";
+import { storedSecretPlaceholder } from "#board/components/adapter-forms/SecretField.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
-import { storedSecretPlaceholder } from "../form/SecretField.tsx";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildOpenClawGatewayConfig,
-  OpenClawGatewayConfigFields,
   openClawGatewayUIAdapter,
   parseOpenClawGatewayStdoutLine,
 } from "./index.tsx";

@@ -1,5 +1,5 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
-import { fieldHintTexts, InstructionsFileField, ToggleField } from "../form/primitives.tsx";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
+import { openCodeLocalFields } from "../formFields.ts";
 import {
   asText,
   firstText,
@@ -11,7 +11,6 @@ import {
   textOr,
 } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
-import { configFieldsForSection } from "../schema/SchemaConfigFields.tsx";
 import type { TranscriptEntry } from "../transcript.ts";
 
 type Json = Record<string, unknown>;
@@ -115,35 +114,10 @@ export function buildOpenCodeLocalConfig(values: AgentConfigValues): AdapterConf
   return config;
 }
 
-export function OpenCodeLocalConfigFields(props: ConfigFieldsProps) {
-  const { isCreate, values, set, config, eff, mark } = props;
-  const checked = isCreate
-    ? values?.dangerouslySkipPermissions === true
-    : eff?.("adapterConfig", "dangerouslySkipPermissions", config?.dangerouslySkipPermissions !== false) ===
-      true;
-  return (
-    <>
-      {configFieldsForSection(props.section, [
-        <InstructionsFileField key="instructions" {...props} />,
-        <ToggleField
-          key="skip"
-          label="Skip permissions"
-          hint={fieldHintTexts.dangerouslySkipPermissions}
-          checked={checked}
-          onChange={(on) => {
-            if (isCreate) set?.({ dangerouslySkipPermissions: on });
-            else mark?.("adapterConfig", "dangerouslySkipPermissions", on);
-          }}
-        />,
-      ])}
-    </>
-  );
-}
-
 export const openCodeLocalUIAdapter: UIAdapter = {
   type: "opencode_local",
   label: "OpenCode",
   parseStdoutLine: parseOpenCodeStdoutLine,
-  ConfigFields: OpenCodeLocalConfigFields,
+  ConfigFields: openCodeLocalFields,
   buildAdapterConfig: buildOpenCodeLocalConfig,
 };

@@ -1,13 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { OpenCodeLocalConfigFields } from "#board/components/adapter-forms/OpenCodeLocalFields.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { buildTranscript } from "../transcript.ts";
-import {
-  buildOpenCodeLocalConfig,
-  OpenCodeLocalConfigFields,
-  openCodeLocalUIAdapter,
-  parseOpenCodeStdoutLine,
-} from "./index.tsx";
+import { buildOpenCodeLocalConfig, openCodeLocalUIAdapter, parseOpenCodeStdoutLine } from "./index.tsx";
 
 const line = (value: unknown) => JSON.stringify(value);
 

@@ -1,6 +1,6 @@
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
+import type { AdapterConfig, AgentConfigValues, UIAdapter } from "../adapterTypes.ts";
 import { mergeEnvConfig } from "../env.ts";
-import { InstructionsFileField } from "../form/primitives.tsx";
+import { piLocalFields } from "../formFields.ts";
 import type { StatefulLineParser, TranscriptEntry } from "../transcript.ts";
 
 type Json = Record<string, unknown>;
@@ -220,15 +220,11 @@ export function buildPiLocalConfig(values: AgentConfigValues): AdapterConfig {
   return config;
 }
 
-export function PiLocalConfigFields(props: ConfigFieldsProps) {
-  return <InstructionsFileField {...props} />;
-}
-
 export const piLocalUIAdapter: UIAdapter = {
   type: "pi_local",
   label: "Pi",
   parseStdoutLine: parsePiStdoutLine,
   createStdoutParser: createPiStdoutParser,
-  ConfigFields: PiLocalConfigFields,
+  ConfigFields: piLocalFields,
   buildAdapterConfig: buildPiLocalConfig,
 };

@@ -1,8 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
+import { preloadConfigFields } from "../lazyConfigFields.tsx";
 import { getUIAdapter } from "../registry.ts";
 import {
   buildZenthoricRunnerConfig,
@@ -131,6 +132,8 @@ describe("the runner's configuration", () => {
 });
 
 const Fields = getUIAdapter("zenthoric_runner").ConfigFields;
+// The registry's fields load on first render; here they are loaded before the first one.
+beforeAll(() => preloadConfigFields(Fields));
 const editProps = (config: AdapterConfig) => ({
   config,
   eff: (_group: "adapterConfig", key: string, fallback: unknown) => (key in config ? config[key] : fallback),

@@ -2,12 +2,12 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AgentConfigForm } from "#board/adapters/form/AgentConfigForm.tsx";
 import { registerBuiltInUIAdapters } from "#board/adapters/registry.ts";
 import { adaptersApi } from "#board/api/adapters.ts";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { environmentsApi } from "#board/api/environments.ts";
 import { secretsApi } from "#board/api/secrets.ts";
+import { AgentConfigForm } from "#board/components/adapter-forms/AgentConfigForm.tsx";
 import { emptyAgentConfigOverlay, markOverlay } from "./AgentConfigEditForm.tsx";
 
 const ada = {

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { DraftInput, DraftTextarea, Field, ToggleWithNumber } from "#board/adapters/form/primitives.tsx";
 import { findUIAdapter } from "#board/adapters/registry.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { storeSavedAgent } from "#board/api/agentWrites.ts";
@@ -9,6 +8,12 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { refreshSecretList } from "#board/api/secretWrites.ts";
+import {
+  DraftInput,
+  DraftTextarea,
+  Field,
+  ToggleWithNumber,
+} from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { EnvironmentVariablesEditor } from "#board/components/secrets/EnvironmentVariablesEditor.tsx";

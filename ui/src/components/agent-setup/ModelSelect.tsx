@@ -1,6 +1,6 @@
 import { ChevronDown, X } from "lucide-react";
 import { useMemo, useState } from "react";
-import { Field, fieldHintTexts } from "#board/adapters/form/primitives.tsx";
+import { Field, fieldHintTexts } from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { extractModelName } from "#board/components/models/modelBrands.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";

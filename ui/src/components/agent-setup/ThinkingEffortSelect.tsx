@@ -1,5 +1,5 @@
 import { ChevronDown } from "lucide-react";
-import { Field, fieldHintTexts } from "#board/adapters/form/primitives.tsx";
+import { Field, fieldHintTexts } from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 

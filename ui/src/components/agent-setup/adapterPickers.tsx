@@ -1,7 +1,7 @@
 import { Check, ChevronDown } from "lucide-react";
 import { useState } from "react";
 import { getAdapterDisplay, getAdapterLabel, OpenCodeLogoIcon } from "#board/adapters/display.tsx";
-import { adapterLabels } from "#board/adapters/form/primitives.tsx";
+import { adapterLabels } from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 

@@ -16,7 +16,7 @@ import {
   trustPresetLabels,
 } from "@tervio/shared/trustPolicy";
 import { useId, useState } from "react";
-import { CollapsibleSection, Field } from "#board/adapters/form/primitives.tsx";
+import { CollapsibleSection, Field } from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 

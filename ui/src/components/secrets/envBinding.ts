@@ -3,19 +3,9 @@ import { secretNameFromKey } from "./secretNames.ts";
 
 export { envKeyFromSecretName, secretNameFromKey } from "./secretNames.ts";
 
-export type EnvBindingVersion = "latest" | number;
+import type { EnvBinding, EnvBindingVersion } from "#board/adapters/env.ts";
 
-/** The value of one environment variable; the server resolves the references at run time. */
-export type EnvBinding =
-  | { type: "plain"; value: string }
-  | { type: "secret_ref"; secretId: string; version?: EnvBindingVersion }
-  | {
-      type: "user_secret_ref";
-      key: string;
-      version?: EnvBindingVersion;
-      required?: boolean;
-      allowMissingOverride?: boolean;
-    };
+export type { EnvBinding, EnvBindingVersion };
 
 /** Variable name to binding; a bare text reads as a plain value. */
 export type EnvBindingMap = Record<string, EnvBinding | string>;

@@ -1,8 +1,11 @@
 import { defaultCodexModel } from "#board/adapters/codex-local/models.ts";
-import { buildAdapterConfigFor, defaultAgentConfigValues } from "#board/adapters/form/AgentConfigForm.tsx";
 import type { AdapterConfig } from "#board/adapters/registry.ts";
 import type { Agent } from "#board/api/agents.ts";
 import type { Environment } from "#board/api/environments.ts";
+import {
+  buildAdapterConfigFor,
+  defaultAgentConfigValues,
+} from "#board/components/adapter-forms/AgentConfigForm.tsx";
 import {
   findLocalEnvironmentId,
   findManagedSandboxEnvironmentId,

@@ -5,7 +5,7 @@ import {
   githubBotEvents,
 } from "@tervio/shared/githubBotEvents";
 import { useId, useState } from "react";
-import { CollapsibleSection } from "#board/adapters/form/primitives.tsx";
+import { CollapsibleSection } from "#board/components/adapter-forms/primitives.tsx";
 import { GitHubToggle } from "./GitHubToggle.tsx";
 import { commaList, githubEventLabels, githubRulesetsDocs, linesToList, withEvent } from "./githubPolicy.ts";
 

@@ -6,7 +6,6 @@ import type {
 } from "@tervio/shared/contract/environments";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { Field, ToggleField } from "#board/adapters/form/primitives.tsx";
 import { environmentsQueries, isPlatformManagedEnvironment } from "#board/api/environments.ts";
 import {
   createEnvironmentSecret,
@@ -16,6 +15,7 @@ import {
 } from "#board/api/environmentWrites.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { Field, ToggleField } from "#board/components/adapter-forms/primitives.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { JsonSchemaForm } from "#board/components/schema-form/JsonSchemaForm.tsx";
 import {

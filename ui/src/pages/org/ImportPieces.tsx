@@ -1,7 +1,10 @@
 import { ArrowRight, Check, ChevronRight } from "lucide-react";
-import { AgentConfigForm, defaultAgentConfigValues } from "#board/adapters/form/AgentConfigForm.tsx";
 import type { AgentConfigValues } from "#board/adapters/registry.ts";
 import type { PortableFileEntry } from "#board/api/companies.ts";
+import {
+  AgentConfigForm,
+  defaultAgentConfigValues,
+} from "#board/components/adapter-forms/AgentConfigForm.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";

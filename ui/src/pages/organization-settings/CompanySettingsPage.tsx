@@ -1,7 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Settings } from "lucide-react";
 import { type ChangeEvent, type ReactNode, useId, useMemo, useState } from "react";
-import { Field, ToggleField } from "#board/adapters/form/primitives.tsx";
 import { assetsApi } from "#board/api/assets.ts";
 import { type Company, companiesApi } from "#board/api/companies.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
@@ -10,6 +9,7 @@ import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cloudPortfolioUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { CompanyLogo } from "#board/area-kit/identity/CompanyLogo.tsx";
+import { Field, ToggleField } from "#board/components/adapter-forms/primitives.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";

@@ -1,10 +1,10 @@
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { Field } from "#board/adapters/form/primitives.tsx";
 import type { ExecutionWorkspace } from "#board/api/executionWorkspaces.ts";
 import { useUpdateExecutionWorkspace } from "#board/api/executionWorkspaceWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
+import { Field } from "#board/components/adapter-forms/primitives.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";

@@ -1,9 +1,6 @@
 import { ChevronDown } from "lucide-react";
 import { Children, Fragment, isValidElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { cn } from "#board/components/cn.ts";
-import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, ConfigSection } from "../adapterTypes.ts";
-import { DraftInput, DraftNumberInput, DraftTextarea, Field, ToggleField } from "../form/primitives.tsx";
+import type { ConfigFieldsProps, ConfigSection } from "#board/adapters/adapterTypes.ts";
 import {
   type AdapterConfigSchema,
   type AdapterConfigSchemaField,
@@ -11,7 +8,10 @@ import {
   schemaFieldDefault,
   schemaFieldSection,
   useConfigSchema,
-} from "./configSchema.ts";
+} from "#board/adapters/schema/configSchema.ts";
+import { cn } from "#board/components/cn.ts";
+import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { DraftInput, DraftNumberInput, DraftTextarea, Field, ToggleField } from "./primitives.tsx";
 
 /** Keeps the top-level elements (and fragments' children) whose `configSection` is the section. */
 export function configFieldsForSection(section: ConfigSection | undefined, children: ReactNode): ReactNode {
@@ -24,21 +24,6 @@ export function configFieldsForSection(section: ConfigSection | undefined, child
       return (props.configSection ?? "configuration") === section ? [node] : [];
     });
   return keep(children);
-}
-
-export function buildSchemaAdapterConfig(values: AgentConfigValues): AdapterConfig {
-  const config: AdapterConfig = {};
-  const model = typeof values.model === "string" ? values.model.trim() : "";
-  if (model !== "") config.model = model;
-  for (const key of ["cwd", "command", "instructionsFilePath", "thinkingEffort"] as const) {
-    const value = values[key];
-    if (typeof value === "string" && value !== "") config[key] = value;
-  }
-  if (typeof values.extraArgs === "string") {
-    const words = values.extraArgs.split(/\s+/).filter((word) => word !== "");
-    if (words.length > 0) config.extraArgs = words;
-  }
-  return { ...config, ...(values.adapterSchemaValues ?? {}) };
 }
 
 const asText = (value: unknown) => (value === undefined || value === null ? "" : String(value));

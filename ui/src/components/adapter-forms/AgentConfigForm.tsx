@@ -1,4 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
+import type { AdapterConfig, AgentConfigValues, ConfigSection } from "#board/adapters/adapterTypes.ts";
+import { findUIAdapter } from "#board/adapters/registry.ts";
 import {
   AgentConfigEditForm,
   type AgentConfigEditFormProps,
@@ -7,8 +9,6 @@ import {
 import { runAgentFormEnvironmentTest } from "#board/components/agent-setup/agentFormEnvironmentTest.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigSection } from "../adapterTypes.ts";
-import { findUIAdapter } from "../registry.ts";
 
 /** The starting values of a new agent's configuration. */
 export const defaultAgentConfigValues: AgentConfigValues = {

@@ -1,10 +1,11 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useState } from "react";
+import type { EnvBinding } from "#board/adapters/env.ts";
 import { storeOrganizationApiKey } from "#board/components/agent-setup/storeApiKey.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
-import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
-import { isRecord } from "../lineReading.ts";
 import { DraftInput, Field } from "./primitives.tsx";
+
+export { holdsSecret, isSecretBinding } from "#board/adapters/env.ts";
 
 export const storedSecretPlaceholder = "Stored secret; enter a new value to replace it";
 
@@ -60,12 +61,6 @@ export function SecretField({
 }
 
 /** A secret binding (`secret_ref`, `user_secret_ref`, …) rather than a plain text. */
-export const isSecretBinding = (value: unknown): boolean => isRecord(value) && typeof value.type === "string";
-
-/** Whether a configuration value holds a secret: a non-empty text or a binding. */
-export const holdsSecret = (value: unknown): boolean =>
-  (typeof value === "string" && value !== "") || (isRecord(value) && typeof value.type === "string");
-
 /**
  * Stores a typed credential as an organization secret and hands back its binding; the plain value
  * never goes into the configuration.

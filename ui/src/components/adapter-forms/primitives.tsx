@@ -7,14 +7,14 @@ import {
   useRef,
   useState,
 } from "react";
+import type { ConfigFieldsProps, ConfigSection } from "#board/adapters/adapterTypes.ts";
+import { getAdapterLabels } from "#board/adapters/display.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useUncommittedDraft } from "#board/components/draftEdits.ts";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButton.tsx";
-import type { ConfigFieldsProps, ConfigSection } from "../adapterTypes.ts";
-import { getAdapterLabels } from "../display.tsx";
 
 export { agentRoleLabels } from "@tervio/shared/roleLabels";
 

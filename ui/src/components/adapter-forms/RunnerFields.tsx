@@ -1,9 +1,6 @@
-import type { ConfigFieldsProps } from "../adapterTypes.ts";
-import { codexLocalModels } from "../codex-local/models.ts";
-import { ModelEffortFields } from "../form/ModelEffortFields.tsx";
-import { DraftInput, DraftNumberInput, Field, ToggleField } from "../form/primitives.tsx";
-import { isRecord } from "../lineReading.ts";
-import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
+import type { ConfigFieldsProps } from "#board/adapters/adapterTypes.ts";
+import { codexLocalModels } from "#board/adapters/codex-local/models.ts";
+import { isRecord } from "#board/adapters/lineReading.ts";
 import {
   isZenthoricRunnerProvider,
   resolveZenthoricRunnerIdleTimeoutMs,
@@ -13,7 +10,10 @@ import {
   zenthoricRunnerPermissionModes,
   zenthoricRunnerProviderLabels,
   zenthoricRunnerProviders,
-} from "./runnerConfig.ts";
+} from "#board/adapters/zenthoric-runner/runnerConfig.ts";
+import { ModelEffortFields } from "./ModelEffortFields.tsx";
+import { DraftInput, DraftNumberInput, Field, ToggleField } from "./primitives.tsx";
+import { configFieldsForSection, SelectField } from "./SchemaConfigFields.tsx";
 
 const unsupportedMode = "__unsupported__";
 const unsupportedLabel = "Unsupported saved mode — select a qualified mode";

@@ -2,10 +2,12 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps } from "#board/adapters/adapterTypes.ts";
+import { buildHermesGatewayConfig } from "#board/adapters/hermes/index.tsx";
+import { buildOpenClawGatewayConfig } from "#board/adapters/openclaw-gateway/index.tsx";
+import { HermesGatewayConfigFields } from "#board/components/adapter-forms/HermesFields.tsx";
+import { OpenClawGatewayConfigFields } from "#board/components/adapter-forms/OpenClawGatewayFields.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps } from "../adapterTypes.ts";
-import { buildHermesGatewayConfig, HermesGatewayConfigFields } from "../hermes/index.tsx";
-import { buildOpenClawGatewayConfig, OpenClawGatewayConfigFields } from "../openclaw-gateway/index.tsx";
 import { storedSecretPlaceholder } from "./SecretField.tsx";
 
 const stored = vi.hoisted(() => ({

@@ -1,8 +1,8 @@
+import type { ConfigFieldsProps } from "#board/adapters/adapterTypes.ts";
+import type { AcpFormKeys } from "#board/adapters/localConfig.ts";
 import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButton.tsx";
-import type { ConfigFieldsProps } from "../adapterTypes.ts";
-import type { AcpFormKeys } from "../localConfig.ts";
-import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
 import { DraftInput, DraftNumberInput, Field } from "./primitives.tsx";
+import { configFieldsForSection, SelectField } from "./SchemaConfigFields.tsx";
 
 export const acpHints = {
   mode: "Persistent keeps ACP session state between runs. One-shot starts fresh each run.",

@@ -2,15 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import type { AgentConfigValues } from "../adapterTypes.ts";
+import type { AgentConfigValues } from "#board/adapters/adapterTypes.ts";
 import {
   type AdapterConfigSchema,
   fetchConfigSchema,
   invalidateConfigSchemaCache,
   useConfigSchema,
-} from "./configSchema.ts";
-import { buildSchemaAdapterConfig, SchemaConfigFields } from "./SchemaConfigFields.tsx";
+} from "#board/adapters/schema/configSchema.ts";
+import { buildSchemaAdapterConfig } from "#board/adapters/schema/schemaConfig.ts";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { SchemaConfigFields } from "./SchemaConfigFields.tsx";
 
 const schema: AdapterConfigSchema = {
   fields: [

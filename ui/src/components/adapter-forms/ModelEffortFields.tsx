@@ -1,8 +1,8 @@
 import { useState } from "react";
+import type { ConfigFieldsProps } from "#board/adapters/adapterTypes.ts";
 import { ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
 import { ThinkingEffortSelect } from "#board/components/agent-setup/ThinkingEffortSelect.tsx";
-import type { ConfigFieldsProps } from "../adapterTypes.ts";
 
 const effortLabels: Record<string, string> = {
   off: "Off",
