@@ -10,7 +10,8 @@ describe("the registry's configuration fields", () => {
     const Fields = getUIAdapter(type).ConfigFields;
     const { container } = render(<Fields isCreate values={{}} set={() => {}} />);
     expect(container.querySelector("[data-config-fields-loading]")).not.toBeNull();
-    expect(await screen.findByLabelText(label)).toBeTruthy();
+    // The fields' first load compiles the kit's form pieces: on a loaded machine that outlasts the usual wait.
+    expect(await screen.findByLabelText(label, {}, { timeout: 30_000 })).toBeTruthy();
     expect(container.querySelector("[data-config-fields-loading]")).toBeNull();
   });
 });

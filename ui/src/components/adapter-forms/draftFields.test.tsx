@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { unstable_HistoryRouter as HistoryRouter, Outlet, Route, Routes, useLocation } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
@@ -101,6 +101,10 @@ const typed: Record<FieldKind, string> = {
   number: "45",
 };
 const kinds = (["input", "textarea", "number"] as const).map((kind) => ({ kind }));
+
+// The question's code comes with the screen that may hold work, before anyone types: so here too. On a
+// loaded machine its first load can outlast a test's wait for the question.
+beforeAll(() => import("#board/components/LeaveDialog.tsx"), 60_000);
 
 afterEach(() => {
   expect(hasUnsavedWork()).toBe(false);
