@@ -71,7 +71,7 @@ export function RunStatusLine({
       timeText =
         silence >= 15_000 ? say("no output for {0} - still running", elapsed) : say("{0} ago", elapsed);
   }
-  const line = first && timeText ? say("{0} · {1}", first, timeText) : (first ?? timeText);
+  const line = first && timeText ? `${first} · ${timeText}` : (first ?? timeText);
   if (!line) return null;
   // Each piece its own element: a tool phrase, the agent's own words, and the time are read apart.
   const lead = tool ? (

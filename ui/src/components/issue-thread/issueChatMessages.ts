@@ -446,7 +446,7 @@ export function formatRunDuration(ms: number | null | undefined, say: UiSay = en
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   const hourText = hours === 1 ? say("1 hour") : say("{0} hours", String(hours));
-  return rest === 0 ? hourText : say("{0} {1}", hourText, minuteText(rest));
+  return rest === 0 ? hourText : `${hourText} ${minuteText(rest)}`;
 }
 
 export function runStatusText(status: string): string {
