@@ -129,8 +129,8 @@ describe("the reason field's label in German", () => {
       />,
     );
     await press("Reject");
-    const field = screen.getByRole("textbox");
-    const name = document.getElementById(field.getAttribute("id") ?? "")?.labels?.[0];
+    const field = screen.getByRole("textbox") as HTMLTextAreaElement;
+    const name = field.labels?.[0];
     expect(name?.textContent?.replace(/[\u2068\u2069]/g, "")).toBe(label);
     expect(screen.getByText(own).closest("[data-own-words]")).not.toBeNull();
   });
