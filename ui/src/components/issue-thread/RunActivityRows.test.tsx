@@ -4,8 +4,8 @@ import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";
 import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import type { IssueChatMessage } from "./issueChatMessages.ts";
-import type { IssueChatToolCallPart } from "./transcriptMessageParts.ts";
 import { ProviderActivityRow, RunChainOfThought, RunStatusLine } from "./RunActivityRows.tsx";
+import type { IssueChatToolCallPart } from "./transcriptMessageParts.ts";
 
 afterEach(() => setActiveTranslations(null));
 
