@@ -10,7 +10,7 @@ afterEach(() => setActiveTranslations(null));
 describe("a file's details line in German", () => {
   it.each([
     ["a line and column", { line: 12, column: 4 }, "Zeile 12, Spalte 4"],
-    ["a line only", { line: 12 }, "Zeile 12"],
+    ["a line only", { line: 12, column: null }, "Zeile 12"],
   ])("names %s as one whole text", (_, reference, where) => {
     translateTo(de);
     const { container } = render(
