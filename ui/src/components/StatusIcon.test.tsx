@@ -2,6 +2,9 @@ import type { IssueBlockerAttention } from "@tervio/shared/issueRecords";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import de from "#board/i18n/dictionaries/de.json";
+import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import { buildUiStringIndex, fillTemplate } from "#board/i18n/uiStringIndex.ts";
 import { StatusGlyph } from "./StatusGlyph.tsx";
 import { blockedAttentionLabel, StatusIcon, statusLabel } from "./StatusIcon.tsx";
 
@@ -186,5 +189,33 @@ describe("StatusIcon", () => {
     render(<StatusIcon status="done" />);
     expect(screen.queryByRole("button")).not.toBeInTheDocument();
     expect(screen.getByRole("img", { name: "Done" })).toBeInTheDocument();
+  });
+});
+
+describe("a blocked label in German", () => {
+  const index = buildUiStringIndex(UI_STRINGS);
+  // As the page's translator reads it: one indexed text, its values left as they are.
+  const german = (text: string) => {
+    const found = index.match(text);
+    const template = found ? (de as Record<string, string>)[found.source] : undefined;
+    return found && template ? fillTemplate(template, found.values) : text;
+  };
+
+  it.each([
+    [{ attentionBlockerCount: 1 }, "Blockiert · 1 Blocker braucht Aufmerksamkeit"],
+    [{ attentionBlockerCount: 2 }, "Blockiert · 2 Blocker brauchen Aufmerksamkeit"],
+    [
+      { attentionBlockerCount: 1, coveredBlockerCount: 3 },
+      "Blockiert · 1 Blocker braucht Aufmerksamkeit; 3 durch laufende Arbeit abgedeckt",
+    ],
+    [
+      { attentionBlockerCount: 2, coveredBlockerCount: 3 },
+      "Blockiert · 2 Blocker brauchen Aufmerksamkeit; 3 durch laufende Arbeit abgedeckt",
+    ],
+  ])("blockers needing attention %j read whole", (counts, text) => {
+    const label = blockedAttentionLabel(
+      attention({ state: "needs_attention", reason: "attention_required", ...counts }),
+    );
+    expect(german(label)).toBe(text);
   });
 });

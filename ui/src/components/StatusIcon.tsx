@@ -56,8 +56,14 @@ export function blockedAttentionLabel(attention: IssueBlockerAttention | null | 
     }
     case "attention_required": {
       const needing = count(attention.attentionBlockerCount) || count(attention.unresolvedBlockerCount);
-      const head = `Blocked${sep}${needing} ${needing === 1 ? "blocker needs" : "blockers need"} attention`;
-      return covered > 0 ? `${head}; ${covered} covered by active work` : head;
+      // One whole text per case: one or several blockers, with or without covered ones.
+      if (needing === 1)
+        return covered > 0
+          ? `Blocked${sep}1 blocker needs attention; ${covered} covered by active work`
+          : `Blocked${sep}1 blocker needs attention`;
+      return covered > 0
+        ? `Blocked${sep}${needing} blockers need attention; ${covered} covered by active work`
+        : `Blocked${sep}${needing} blockers need attention`;
     }
     default:
       return "Blocked";

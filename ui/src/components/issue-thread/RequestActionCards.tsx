@@ -104,14 +104,21 @@ export function ToolActionResolution({
   const action = fieldsOf(result.toolAction);
   const line = toolLines[state];
   const Icon = line.icon;
-  const text = `${line.text}${action.rememberedAction === true ? " · Always allowed" : ""}`;
   const details = state === "executed" ? toolActionResultDetails(action.resultSummary) : null;
   const href =
     state === "executed" ? normalizeRequestConfirmationTargetHref(trimmed(action.resultHref)) : null;
   const content = (
     <>
       <Icon aria-hidden className={cn("size-4 shrink-0", line.className)} />
-      <span>{text}</span>
+      <span>
+        {line.text}
+        {action.rememberedAction === true ? (
+          <>
+            {" · "}
+            <span>Always allowed</span>
+          </>
+        ) : null}
+      </span>
     </>
   );
   return (

@@ -3,9 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { type UiSay, uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { formatRunDuration, type IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import {
@@ -40,8 +42,8 @@ function useNow(active: boolean): number {
   return now;
 }
 
-function elapsedSince(startMs: number, now: number): string | null {
-  return formatRunDuration(Math.max(0, now - startMs));
+function elapsedSince(startMs: number, now: number, say: UiSay): string | null {
+  return formatRunDuration(Math.max(0, now - startMs), say);
 }
 
 export function RunStatusLine({
@@ -54,25 +56,30 @@ export function RunStatusLine({
   className?: string;
 }) {
   const now = useNow(active);
+  const say = useUiSay();
   if (!active) return null;
   const tool = textOf(custom.currentToolName);
   const snippet = textOf(custom.lastAssistantSnippet);
   const message = textOf(custom.currentStatusMessage);
   const lastEvent = typeof custom.lastEventAt === "string" ? Date.parse(custom.lastEventAt) : Number.NaN;
-  const pieces: string[] = [];
-  const first = tool ? `Using ${tool}` : (snippet ?? message);
-  if (first) pieces.push(first);
+  const first = tool ? say("Using {0}", uiName(tool)) : (snippet ?? message);
+  let timeText: string | null = null;
   if (Number.isFinite(lastEvent)) {
     const silence = Math.max(0, now - lastEvent);
-    const elapsed = elapsedSince(lastEvent, now);
+    const elapsed = elapsedSince(lastEvent, now, say);
     if (elapsed)
-      pieces.push(silence >= 15_000 ? `no output for ${elapsed} - still running` : `${elapsed} ago`);
+      timeText =
+        silence >= 15_000 ? say("no output for {0} - still running", elapsed) : say("{0} ago", elapsed);
   }
-  const line = pieces.join(" · ");
+  const line = first && timeText ? `${first} · ${timeText}` : (first ?? timeText);
   if (!line) return null;
   // Each piece its own element: a tool phrase, the agent's own words, and the time are read apart.
-  const lead = tool ? <span>{`Using ${tool}`}</span> : first ? <span {...ownWordsProps}>{first}</span> : null;
-  const time = pieces.length > (first ? 1 : 0) ? <span>{pieces[pieces.length - 1]}</span> : null;
+  const lead = tool ? (
+    <NamedSentence text={namedText("Using {0}", tool)} />
+  ) : first ? (
+    <span {...ownWordsProps}>{first}</span>
+  ) : null;
+  const time = timeText ? <span>{timeText}</span> : null;
   return (
     <p title={line} className={cn("truncate text-xs text-muted-foreground", className)}>
       {lead}
@@ -276,6 +283,7 @@ export function ProviderActivityRow({
   open: boolean;
   onToggle: () => void;
 }) {
+  const say = useUiSay();
   const record = isRecord(args) ? args : {};
   const payload = isRecord(record.payload) ? record.payload : {};
   const title = textOf(record.title) ?? "Provider activity";
@@ -320,7 +328,12 @@ export function ProviderActivityRow({
           {children.map((child, index) => (
             <p key={keyOf(child, "childId", index)}>
               <strong>{textOf(child.role) ?? "Child agent"}</strong>
-              {` · ${textOf(child.status) ?? "unknown"}`}
+              {" · "}
+              {textOf(child.status) ? (
+                <span {...ownWordsProps}>{child.status as string}</span>
+              ) : (
+                say("unknown")
+              )}
               {textOf(child.summary) ? ` — ${child.summary as string}` : null}
             </p>
           ))}
@@ -494,6 +507,7 @@ export function RunChainOfThought({
     if (active) setExpanded(true);
   }
   const now = useNow(active);
+  const say = useUiSay();
   const reasoning = parts
     .flatMap((part) => (part.type === "reasoning" && part.text.trim() ? [part.text] : []))
     .join("\n");
@@ -503,15 +517,16 @@ export function RunChainOfThought({
   let duration: string | null = null;
   if (active) {
     label = "Working";
-    duration = segment ? elapsedSince(segment.startMs, now) : null;
+    duration = segment ? elapsedSince(segment.startMs, now, say) : null;
   } else if (segment && segment.endMs - segment.startMs > 0)
-    duration = formatRunDuration(segment.endMs - segment.startMs);
+    duration = formatRunDuration(segment.endMs - segment.startMs, say);
+  // One call shows its tool's name as written; several, a count.
   const toolSummary =
-    tools.length === 0
-      ? null
-      : tools.length === 1
-        ? (tools[0] as IssueChatToolCallPart).toolName
-        : `${tools.length} tool calls`;
+    tools.length === 0 ? null : tools.length === 1 ? (
+      <span {...ownWordsProps}>{(tools[0] as IssueChatToolCallPart).toolName}</span>
+    ) : (
+      say("{0} tool calls", String(tools.length))
+    );
   return (
     <div className="min-w-0">
       <button
@@ -541,7 +556,12 @@ export function RunChainOfThought({
         ) : (
           <span className="font-medium">{label}</span>
         )}
-        {toolSummary ? <span className="truncate text-muted-foreground">{`· ${toolSummary}`}</span> : null}
+        {toolSummary ? (
+          <span className="truncate text-muted-foreground">
+            {"· "}
+            {toolSummary}
+          </span>
+        ) : null}
         {hasDetail ? (
           <ChevronRight
             aria-hidden

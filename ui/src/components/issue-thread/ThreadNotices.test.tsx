@@ -3,7 +3,17 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { issuesApi } from "#board/api/issues.ts";
-import { IssueNextStepRetryNotice, type LegacyRecoverySource, ThreadNoticeBlock } from "./ThreadNotices.tsx";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
+import {
+  BlockerChainChip,
+  IssueNextStepRetryNotice,
+  type LegacyRecoverySource,
+  nextStepRetryText,
+  ThreadNoticeBlock,
+} from "./ThreadNotices.tsx";
+import type { NoticeBlocker } from "./threadNotices.ts";
 
 function renderBlock(source: LegacyRecoverySource | null, showComposer = true) {
   render(
@@ -87,5 +97,42 @@ describe("the next step's Retry now", () => {
     expect(band).toHaveTextContent("A gate holds this task.");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(retry).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("the next step's time and a blocker's status, in German", () => {
+  afterEach(() => setActiveTranslations(null));
+  const now = Date.UTC(2026, 4, 6, 12, 0, 0);
+  const germanSay = dictionarySay("de");
+
+  it.each([
+    ["ahead", now + 12 * 60_000, "geplant in 12m"],
+    ["past", now - 3 * 3_600_000, "vor 3h"],
+    ["within the half minute", now + 20_000, "jetzt fälligen"],
+    ["up to a minute past", now - 40_000, "jetzt fälligen"],
+    ["unknown", null, "geplanten"],
+  ])("a retry %s is one whole sentence", (_, at, part) => {
+    const text = nextStepRetryText(at, now, germanSay);
+    expect(text).toContain(part);
+    expect(text).toMatch(/^Tervio bittet/);
+    expect(text).not.toMatch(/\b(?:in|ago|scheduled|due now)\b(?! \d)/);
+  });
+
+  it.each([
+    ["in_progress", "In progress status"],
+    ["in_review", "In review status"],
+    ["blocked", "Blocked status"],
+  ])("the glyph of a %s blocker is titled with the board's status label", (status, title) => {
+    render(
+      <MemoryRouter>
+        <BlockerChainChip
+          blocker={{ id: "b1", identifier: "QOV-9", title: "Fix", status } as NoticeBlocker}
+        />
+      </MemoryRouter>,
+    );
+    expect(document.querySelector("[title]")?.getAttribute("title")).toBe(title);
+    // The page's translator knows both the template and the label, so the whole title is translated.
+    expect((de as Record<string, string>)["{0} status"]).toBeDefined();
+    expect((de as Record<string, string>)[title.replace(/ status$/, "")]).toBeDefined();
   });
 });

@@ -11,9 +11,10 @@ import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { issueStatusChipLabel } from "#board/components/IssueStatusChip.tsx";
 import {
   deriveActiveRecoveryDisplayState,
-  formatMonitorOffset,
+  formatDuration,
   formatRecoveryLineageSummary,
   orderWaitingBlockers,
   readRecoveryRetryLineage,
@@ -24,7 +25,7 @@ import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/re
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
   assigneeAgentFromValue,
@@ -173,7 +174,7 @@ export function BlockerChainChip({
       <StatusGlyph
         status={blocker.status}
         size="sm"
-        title={`${blocker.status.replaceAll("_", " ")} status`}
+        title={`${issueStatusChipLabel(blocker.status)} status`}
       />
       <span className="font-mono">{blockerName(blocker)}</span>
       {blocker.title ? <span className="truncate">{blocker.title}</span> : null}
@@ -244,15 +245,33 @@ function AmberChip({ blocker }: { blocker: NoticeBlocker }) {
   );
 }
 
-/** When Tervio asks for the next step, as one sentence per kind of moment. */
-export function nextStepRetryText(offset: string | null): string {
-  if (offset === "now")
-    return "Tervio will ask the assignee to choose the next step due now. Retry now starts that follow-up immediately.";
-  if (offset?.startsWith("in "))
-    return `Tervio will ask the assignee to choose the next step scheduled in ${offset.slice(3)}. Retry now starts that follow-up immediately.`;
-  if (offset?.endsWith(" ago"))
-    return `Tervio will ask the assignee to choose the next step scheduled ${offset.slice(0, -4)} ago. Retry now starts that follow-up immediately.`;
-  return "Tervio will ask the assignee to choose the next step scheduled. Retry now starts that follow-up immediately.";
+/**
+ * When Tervio asks for the next step, as one sentence per kind of moment: due now (within half a minute,
+ * or up to a minute past), ahead, or past; the duration is the only value.
+ */
+export function nextStepRetryText(
+  at: number | null,
+  now: number = Date.now(),
+  say: UiSay = englishSay,
+): string {
+  if (at === null)
+    return say(
+      "Tervio will ask the assignee to choose the next step scheduled. Retry now starts that follow-up immediately.",
+    );
+  const diff = at - now;
+  if (Math.round(Math.abs(diff) / 60_000) === 0 || (diff <= 0 && diff > -60_000))
+    return say(
+      "Tervio will ask the assignee to choose the next step due now. Retry now starts that follow-up immediately.",
+    );
+  if (diff > 0)
+    return say(
+      "Tervio will ask the assignee to choose the next step scheduled in {0}. Retry now starts that follow-up immediately.",
+      formatDuration(diff),
+    );
+  return say(
+    "Tervio will ask the assignee to choose the next step scheduled {0} ago. Retry now starts that follow-up immediately.",
+    formatDuration(-diff),
+  );
 }
 
 export function IssueNextStepRetryNotice({
@@ -263,13 +282,13 @@ export function IssueNextStepRetryNotice({
   scheduledRetry: { status?: string | null; scheduledRetryAt?: string | null };
 }) {
   const mutation = useRetryNowMutation(issueId);
+  const say = useUiSay();
   const at = scheduledRetry.scheduledRetryAt ? Date.parse(scheduledRetry.scheduledRetryAt) : Number.NaN;
-  const offset = Number.isFinite(at) ? formatMonitorOffset(at) : null;
   const outcome = mutation.isSuccess ? mutation.data?.outcome : undefined;
   const done = outcome === "promoted" || outcome === "already_promoted";
   return (
     <div className="flex flex-col gap-1.5">
-      <p className="text-sm">{nextStepRetryText(offset)}</p>
+      <p className="text-sm">{nextStepRetryText(Number.isFinite(at) ? at : null, Date.now(), say)}</p>
       <div>
         <Button
           size="xs"

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   buildCommentMessage,
   buildIssueChatMessages,
@@ -137,6 +138,17 @@ describe("runs", () => {
     [Number.NaN, null],
   ])("%d ms reads %s", (ms, text) => {
     expect(formatRunDuration(ms)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [400, "1 Sekunde"],
+    [59_400, "59 Sekunden"],
+    [90_000, "2 Minuten"],
+    [3_570_000, "1 Stunde"],
+    [5_400_000, "1 Stunde 30 Minuten"],
+    [7_260_000, "2 Stunden 1 Minute"],
+  ])("%d ms reads %s in German", (ms, text) => {
+    expect(formatRunDuration(ms, dictionarySay("de"))).toBe(text);
   });
 
   it.each<[string, Partial<IssueLinkedRun>, string]>([

@@ -7,6 +7,7 @@ import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { formatAssigneeUserLabel } from "#board/components/issues/assignee.ts";
 import { isOperatorInterruptedRun } from "#board/components/issues/handoffAids.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { shortRunId } from "../runs/shortRunId.ts";
 import {
   type IssueThreadInteraction,
@@ -435,16 +436,17 @@ export const requestConfirmationSourceRunTime = requestConfirmationAnchorTime;
 
 // ---- Run wording ----
 
-export function formatRunDuration(ms: number | null | undefined): string | null {
+export function formatRunDuration(ms: number | null | undefined, say: UiSay = englishSay): string | null {
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0) return null;
   const seconds = Math.max(1, Math.round(ms / 1000));
-  if (seconds < 60) return `${seconds} ${seconds === 1 ? "second" : "seconds"}`;
+  if (seconds < 60) return seconds === 1 ? say("1 second") : say("{0} seconds", String(seconds));
   const minutes = Math.round(seconds / 60);
-  if (minutes < 60) return `${minutes} ${minutes === 1 ? "minute" : "minutes"}`;
+  const minuteText = (count: number) => (count === 1 ? say("1 minute") : say("{0} minutes", String(count)));
+  if (minutes < 60) return minuteText(minutes);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  const hourText = `${hours} ${hours === 1 ? "hour" : "hours"}`;
-  return rest === 0 ? hourText : `${hourText} ${rest} ${rest === 1 ? "minute" : "minutes"}`;
+  const hourText = hours === 1 ? say("1 hour") : say("{0} hours", String(hours));
+  return rest === 0 ? hourText : `${hourText} ${minuteText(rest)}`;
 }
 
 export function runStatusText(status: string): string {

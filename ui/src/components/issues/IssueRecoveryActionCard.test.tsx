@@ -1,5 +1,5 @@
 import type { IssueRecoveryAction } from "@tervio/shared/contract/issues";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { IssueRecoveryActionCard, type IssueRecoveryActionCardProps } from "./IssueRecoveryActionCard.tsx";
@@ -94,5 +94,38 @@ describe("recovery action card", () => {
     expect(screen.getByTestId("recovery-repair-rescue-branch")).toHaveTextContent("zenthoric/rescue/QOV-12/");
     fireEvent.click(screen.getByTestId("recovery-action-repair-confirm"));
     expect(onQuarantineRestore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the break-glass restated sides", () => {
+  const sides = (actualBranch: string | null) =>
+    action({
+      kind: "workspace_validation",
+      evidence: {
+        workspaceValidation: {
+          reason: "git_worktree_branch_incoherence",
+          expectedBranch: "release/v2",
+          actualBranch,
+          provenance: {
+            ancestryVerdict: "diverged",
+            expectedHeadSha: "0123456789abcdef",
+            actualHeadSha: "fedcba9876543210",
+          },
+        },
+      },
+    });
+
+  it.each([
+    ["a named branch", "feature/x", "feature/x @ fedcba9"],
+    ["a detached head", null, "detached @ fedcba9"],
+  ])("the live side with %s is the branch as named or one whole text", (_, branch, live) => {
+    show({ action: sides(branch), onBreakGlassOverride: vi.fn(), canBreakGlass: true });
+    fireEvent.click(screen.getByTestId("recovery-action-breakglass-trigger"));
+    const restated = screen.getByTestId("recovery-breakglass-restated-divergence");
+    expect(restated).toHaveTextContent("release/v2 @ 0123456");
+    expect(restated).toHaveTextContent(live);
+    expect(within(restated).getByText("release/v2").closest("[data-own-words]")).not.toBeNull();
+    if (branch) expect(within(restated).getByText(branch).closest("[data-own-words]")).not.toBeNull();
+    else expect(restated.querySelectorAll("[data-own-words]")).toHaveLength(1);
   });
 });

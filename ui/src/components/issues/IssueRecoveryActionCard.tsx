@@ -27,6 +27,7 @@ import {
   type RecoveryRetryLineage,
   readRecoveryRetryLineage,
 } from "#board/components/issues/monitorDisplay.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTitle, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import {
@@ -258,8 +259,17 @@ export function DivergenceDiagnosis({
   );
 }
 
-const sideText = (branch: string | null, sha: string | null) =>
-  `${branch ?? "detached"}${sha ? ` @ ${formatShortSha(sha)}` : ""}`;
+/** A side of a divergence: its branch as named, or a detached head, and the commit it is at. */
+function SideText({ branch, sha }: { branch: string | null; sha: string | null }) {
+  const short = sha ? formatShortSha(sha) : null;
+  if (!branch) return short ? <>{`detached @ ${short}`}</> : <>detached</>;
+  return (
+    <>
+      <OwnWords name={branch} />
+      {short ? ` @ ${short}` : null}
+    </>
+  );
+}
 
 export function BreakGlassOverride({
   divergence,
@@ -297,10 +307,10 @@ export function BreakGlassOverride({
         </p>
         <dl data-testid="recovery-breakglass-restated-divergence" className="flex flex-col gap-1">
           <MetadataRow label="Recorded · expected">
-            {sideText(divergence.expectedBranch, divergence.expectedHeadSha)}
+            <SideText branch={divergence.expectedBranch} sha={divergence.expectedHeadSha} />
           </MetadataRow>
           <MetadataRow label="Live · checked out">
-            {sideText(divergence.liveBranch, divergence.liveHeadSha)}
+            <SideText branch={divergence.liveBranch} sha={divergence.liveHeadSha} />
           </MetadataRow>
           <MetadataRow label="Ancestry verdict">
             {ancestryVerdictPresentation(divergence.ancestryVerdict).label}

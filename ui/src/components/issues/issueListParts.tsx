@@ -5,6 +5,7 @@ import type { Agent } from "@tervio/shared/contract/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { CircleUserRound, Search } from "lucide-react";
 import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity } from "../AgentIdentity.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
@@ -161,6 +162,17 @@ export function ResponsiblePicker({
   const [armed, setArmed] = useState(false);
   const [query, setQuery] = useState("");
   const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
+  const say = useUiSay();
+  const userLabel = formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels);
+  const responsibleLabel = agent
+    ? say("Responsible: {0}", uiName(agent.name))
+    : !issue.assigneeUserId
+      ? say("Responsible: Assignee")
+      : currentUserId && issue.assigneeUserId === currentUserId
+        ? say("Responsible: You")
+        : userLabel
+          ? say("Responsible: {0}", uiName(userLabel))
+          : say("Responsible: User");
   const face = agent ? (
     <AgentIdentity size="xs" agent={agent} />
   ) : issue.assigneeUserId ? (
@@ -200,7 +212,7 @@ export function ResponsiblePicker({
   const trigger = (press?: () => void) => (
     <button
       type="button"
-      aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
+      aria-label={responsibleLabel}
       aria-haspopup={press ? "dialog" : undefined}
       aria-expanded={press ? false : undefined}
       onClick={(event) => {

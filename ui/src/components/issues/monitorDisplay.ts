@@ -76,6 +76,7 @@ export function formatMonitorAbsolute(
   time: MonitorTime,
   options: MonitorAbsoluteOptions = {},
   now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
 ): string {
   const { locale, timeZone } = options;
   const date = new Date(toTimestamp(time));
@@ -86,7 +87,7 @@ export function formatMonitorAbsolute(
   const at = zonedYmd(date, locale, timeZone);
   const current = zonedYmd(today, locale, timeZone);
   if (at.year === current.year && at.month === current.month && at.day === current.day) {
-    return `Today, ${timeOfDay}`;
+    return say("Today, {0}", timeOfDay);
   }
   const weekday = new Intl.DateTimeFormat(locale, { timeZone, weekday: "short" }).format(date);
   const monthDay = new Intl.DateTimeFormat(locale, {

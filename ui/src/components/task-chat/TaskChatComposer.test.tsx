@@ -8,6 +8,9 @@ import {
   slashCommandMarkdown,
 } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { ToastActionsContext } from "#board/components/toastContext.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { loadDraft, saveDraft, saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
 import {
   AssigneeIdentityAvatar,
@@ -437,5 +440,28 @@ describe("a paused task's composer", () => {
     mount({ scope: "leaf", pending: true, onResume: () => undefined });
     expect(screen.getByText("Your draft is saved.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Resuming…" })).toHaveProperty("disabled", true);
+  });
+});
+
+describe("a slash command the task does not take", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    ["/context", "context"],
+    ["/usage", "context"],
+  ])("%s is refused in one whole German sentence, named as the board knows it", async (typed, name) => {
+    translateTo(de);
+    const { editor, onAdd } = await renderComposer();
+    act(() => {
+      editor.commands.setContent(typed);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    const refusal = await screen.findByText(
+      (_, node) => /ist hier nicht verfügbar/.test(node?.textContent ?? "") && node?.children.length === 0,
+    );
+    expect(refusal.textContent?.replace(/[\u2068\u2069]/g, "")).toBe(
+      `/${name} ist hier nicht verfügbar. Tippe /help, um zu sehen, was es gibt.`,
+    );
+    expect(onAdd).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { type ComposerPause, PausedComposerTakeover } from "../issue-thread/IssueChatComposer.tsx";
 import type { AssigneeAgentIdentity, AssigneeUserProfile } from "./AssigneeIdentityAvatar.tsx";
 import { AssigneeChangeNote, AssigneePicker } from "./AssigneePicker.tsx";
@@ -130,6 +131,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     disabledReason,
   } = props;
   const { pushToast } = useToastActions();
+  const say = useUiSay();
   const [text, setText] = useState(() => loadDraft(draftKey));
   const [entries, setEntries] = useState<ComposerAttachment[]>(() => restoreEntries(draftKey));
   // Uploads read and change the list between renders; the ref is the list as it is now.
@@ -293,7 +295,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
       haptic("tick");
       return "handled";
     }
-    setError(`/${slashCommandName(command)} isn't available here. Type /help for what is.`);
+    setError(say("/{0} isn't available here. Type /help for what is.", uiName(slashCommandName(command))));
     return "rejected";
   }
 

@@ -5,6 +5,7 @@ import { Brain, ChevronRight } from "lucide-react";
 import { useId, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { type UiSay, uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { flattenSelfTalk } from "./self-talk.ts";
 import type { TaskChatThinkingItem } from "./task-chat-model.ts";
 
@@ -15,6 +16,18 @@ export interface TaskChatThinkingProps {
   active?: boolean;
 }
 
+/** The toggle's name: one whole text per state and kind, the agent's opening words as written. */
+function toggleLabel(say: UiSay, expanded: boolean, detail: boolean, preview: string): string {
+  const words = uiName(preview);
+  if (detail) {
+    if (expanded)
+      return preview ? say("Collapse reasoning detail: {0}", words) : say("Collapse reasoning detail");
+    return preview ? say("Expand reasoning detail: {0}", words) : say("Expand reasoning detail");
+  }
+  if (expanded) return preview ? say("Collapse reasoning: {0}", words) : say("Collapse reasoning");
+  return preview ? say("Expand reasoning: {0}", words) : say("Expand reasoning");
+}
+
 export function TaskChatThinking({
   item,
   defaultOpen,
@@ -22,6 +35,7 @@ export function TaskChatThinking({
   active = item.streaming === true,
 }: TaskChatThinkingProps) {
   const [choice, setChoice] = useState<boolean | null>(null);
+  const say = useUiSay();
   const bodyId = useId();
   const text = item.lines.join("\n").trim();
   const preview = flattenSelfTalk(text);
@@ -54,7 +68,7 @@ export function TaskChatThinking({
   }
   const expanded = open || liveView;
   const shortPreview = preview.length > 80 ? `${preview.slice(0, 80)}…` : preview;
-  const ariaLabel = `${expanded ? "Collapse" : "Expand"} ${base.toLowerCase()}${shortPreview ? `: ${shortPreview}` : ""}`;
+  const ariaLabel = toggleLabel(say, expanded, item.channel === "detail", shortPreview);
   const press = () => {
     if (liveView && !open) setChoice(false);
     else setChoice(!open);

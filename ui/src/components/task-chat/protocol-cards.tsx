@@ -7,6 +7,8 @@ import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { WorkspaceFileLink } from "#board/components/markdown/WorkspaceFileLink.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
+import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -256,7 +258,9 @@ export function WorkspaceChangeCard({ item }: { item: WorkspaceChangeProtocolIte
                       {entry.previousPath ? `${entry.previousPath} → ${entry.path}` : entry.path}
                     </span>
                     <span className="text-muted-foreground">
-                      {`${entry.binary ? "binary · " : ""}${operationLabel(entry.operation)}`}
+                      {entry.binary
+                        ? `binary · ${operationLabel(entry.operation)}`
+                        : operationLabel(entry.operation)}
                     </span>
                   </span>
                   <span className="shrink-0 font-mono">{diffStats(entry)}</span>
@@ -427,9 +431,13 @@ export function ResultCard({ item }: { item: RunResultProtocolItem }) {
               {uniqueKeys(remaining.map((work) => work.description)).map((key, n) => {
                 const work = remaining[n] as (typeof remaining)[number];
                 return (
-                  <li
-                    key={key}
-                  >{`${work.description}${work.blocksCompletion ? " · blocks completion" : ""}`}</li>
+                  <li key={key}>
+                    {work.blocksCompletion ? (
+                      <NamedSentence text={namedText("{0} · blocks completion", work.description)} />
+                    ) : (
+                      <OwnWords name={work.description} />
+                    )}
+                  </li>
                 );
               })}
             </ul>

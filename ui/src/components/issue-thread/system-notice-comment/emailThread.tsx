@@ -8,6 +8,8 @@ import { emailApi } from "#board/api/email.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 // A task linked to an e-mail conversation: comments that are mails show as mail cards, with who sent
 // them, to whom, their attachments and whether a sent mail arrived.
@@ -89,12 +91,14 @@ export function useEmailComment(commentId: string | null | undefined): ReactNode
   return <EmailMessageCard message={message} publication={publication} issueId={issueId} />;
 }
 
-const outcomeWords: Record<string, string> = {
-  delivered: "Delivered",
-  failed: "Delivery failed",
-  uncertain: "Delivery uncertain",
-  queued: "Queued",
-};
+/** A reply's delivery as the provider reported it; an outcome not known here reads as sent. */
+function outcomeText(outcome: string, say: UiSay): string {
+  if (outcome === "delivered") return say("Delivered");
+  if (outcome === "failed") return say("Delivery failed");
+  if (outcome === "uncertain") return say("Delivery uncertain");
+  if (outcome === "queued") return say("Queued");
+  return say("Sent");
+}
 
 // The thread arrives unchecked from the server; a missing list must not take the whole thread down.
 const addresses = (value: unknown): string[] =>
@@ -115,6 +119,7 @@ export function EmailMessageCard({
   publication?: EmailPublication;
   issueId: string;
 }) {
+  const say = useUiSay();
   const attachmentIds = message.attachmentIds ?? [];
   const attachments = useQuery({
     queryKey: ["email-attachments", issueId],
@@ -184,7 +189,13 @@ export function EmailMessageCard({
       </details>
       {publication ? (
         <p className="text-xs text-muted-foreground">
-          {`${outcomeWords[publication.outcome] ?? "Sent"}${publication.error ? ` · ${publication.error}` : ""}`}
+          {outcomeText(publication.outcome, say)}
+          {publication.error ? (
+            <>
+              {" · "}
+              <OwnWords name={publication.error} />
+            </>
+          ) : null}
         </p>
       ) : null}
     </article>

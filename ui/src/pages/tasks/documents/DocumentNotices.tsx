@@ -1,5 +1,6 @@
 import { relativeTime } from "@tervio/shared/formatters";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { type DocumentConflict, isUntitledDocumentKey } from "./documentsSubject.ts";
 
 /** The banner over a document while an older revision of it is shown. */
@@ -60,6 +61,7 @@ export function DocumentConflictNotice({
   onReloadRemote: () => void;
   onOverwrite: () => void;
 }) {
+  const say = useUiSay();
   return (
     <div className="space-y-2 rounded-md border border-amber-300 bg-amber-50 p-2 text-sm dark:border-amber-700 dark:bg-amber-950">
       <p className="font-medium">Out of date</p>
@@ -88,9 +90,11 @@ export function DocumentConflictNotice({
       {conflict.showRemote ? (
         <div className="space-y-1 rounded border bg-background p-2">
           <p className="text-xs text-muted-foreground">
-            {`Remote revision ${conflict.serverDocument.latestRevisionNumber ?? 0}`}
-            {" • "}
-            {`updated ${relativeTime(conflict.serverDocument.updatedAt)}`}
+            {say(
+              "Remote revision {0} • updated {1}",
+              String(conflict.serverDocument.latestRevisionNumber ?? 0),
+              relativeTime(conflict.serverDocument.updatedAt),
+            )}
           </p>
           {isUntitledDocumentKey(documentKey) || !conflict.serverDocument.title ? null : (
             <p className="text-sm font-medium">{conflict.serverDocument.title}</p>

@@ -432,6 +432,7 @@ export function FileDetailsLine({
   resource?: Partial<FileResource> | null;
   reference?: Pick<WorkspaceFileReference, "line" | "column"> | null;
 }) {
+  const say = useUiSay();
   if (!resource) {
     return reference ? (
       <span
@@ -442,9 +443,14 @@ export function FileDetailsLine({
     ) : null;
   }
   const kind = resource.previewKind ?? "file";
+  // Each part is whole on its own: the kind, the size, and where in the file.
   const parts = [kind.charAt(0).toUpperCase() + kind.slice(1)];
   if (typeof resource.byteSize === "number") parts.push(formatBytes(resource.byteSize));
   if (reference?.line)
-    parts.push(`Line ${reference.line}${reference.column ? `, Col ${reference.column}` : ""}`);
+    parts.push(
+      reference.column
+        ? say("Line {0}, Col {1}", String(reference.line), String(reference.column))
+        : say("Line {0}", String(reference.line)),
+    );
   return <p className="text-xs text-muted-foreground">{parts.join(" · ")}</p>;
 }

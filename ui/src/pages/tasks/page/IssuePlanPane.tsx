@@ -6,6 +6,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 
 /** The task's plan document, or null when it has none (a 404). */
@@ -80,6 +81,7 @@ export function PlanDecompositionList({
 }) {
   const list = useQuery(issuesQueries.acceptedPlanDecompositions(issueId)).data ?? [];
   if (list.length === 0) return null;
+  const ownerName = (agentId: string) => agentMap?.get(agentId)?.name;
   return (
     <section aria-label="Plan decomposition" className="flex flex-col gap-2">
       <div className="flex items-center justify-between text-sm">
@@ -109,7 +111,11 @@ export function PlanDecompositionList({
           </p>
           <p className="flex flex-wrap gap-2 text-xs text-muted-foreground">
             {entry.ownerAgentId ? (
-              <span>{`Owner: ${agentMap?.get(entry.ownerAgentId)?.name ?? "agent"}`}</span>
+              ownerName(entry.ownerAgentId) ? (
+                <NamedSentence text={namedText("Owner: {0}", ownerName(entry.ownerAgentId) as string)} />
+              ) : (
+                <span>Owner: agent</span>
+              )
             ) : null}
             <span title={isoOf(entry.createdAt) ?? undefined}>{`Started ${relative(entry.createdAt)}`}</span>
             {entry.completedAt ? (

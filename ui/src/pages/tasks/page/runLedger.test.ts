@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import de from "#board/i18n/dictionaries/de.json";
+import { buildUiStringIndex, fillTemplate } from "#board/i18n/uiStringIndex.ts";
 import {
   buildLedgerItems,
   describeLastUsefulAction,
@@ -196,5 +200,27 @@ describe("run wording", () => {
       taskKey: "k",
     });
     expect(traceRerunPayload(null)).toEqual({});
+  });
+});
+
+describe("a stop reason in German", () => {
+  const index = buildUiStringIndex(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+  // As the page's translator reads it: one indexed text, its values left as they are.
+  const german = (text: string) => {
+    const found = index.match(text);
+    const template = found ? (de as Record<string, string>)[found.source] : undefined;
+    return found && template ? fillTemplate(template, found.values) : text;
+  };
+
+  it.each([
+    [{ timeoutFired: true, effectiveTimeoutSec: 600 }, "Zeitüberschreitung (600 s Zeitlimit)"],
+    [{ stopReason: "completed", effectiveTimeoutSec: 90 }, "abgeschlossen (90 s Zeitlimit)"],
+    [{ stopReason: "whatever", effectiveTimeoutSec: 600 }, "600 s Zeitlimit"],
+  ])("%j reads whole", (resultJson, text) => {
+    expect(german(describeRunStopReason({ resultJson }) ?? "")).toBe(text);
   });
 });

@@ -298,13 +298,13 @@ export function describeRunStopReason(entry: Pick<RunLedgerEntry, "resultJson">)
   const result = resultFields(entry.resultJson);
   const stopReason = typeof result.stopReason === "string" ? result.stopReason : null;
   const timeout = result.effectiveTimeoutSec;
-  const suffix =
-    typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0 ? `${timeout}s timeout` : null;
+  // Each case one whole text: the limit is only a number inside it.
+  const seconds = typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0 ? timeout : null;
   if (result.timeoutFired === true || stopReason === "timeout")
-    return suffix ? `timeout (${suffix})` : "timeout";
+    return seconds !== null ? `timeout (${seconds}s timeout)` : "timeout";
   if (stopReason && Object.hasOwn(stopWords, stopReason)) return stopWords[stopReason] as string;
-  if (stopReason === "completed") return suffix ? `completed (${suffix})` : "completed";
-  return suffix;
+  if (stopReason === "completed") return seconds !== null ? `completed (${seconds}s timeout)` : "completed";
+  return seconds !== null ? `${seconds}s timeout` : null;
 }
 
 export function describeLastUsefulAction(entry: RunLedgerEntry, now = Date.now()): string {

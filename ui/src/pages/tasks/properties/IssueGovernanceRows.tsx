@@ -32,6 +32,7 @@ import {
 import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { getRecentAssigneeIds, sortAgentsByRecency } from "#board/components/issues/workspaceChoices.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { retryReasonLabel } from "#board/pages/tasks/conversation/classic/runRetryState.ts";
 import { useMonitorCountdown } from "#board/pages/tasks/page/useMonitorCountdown.ts";
 import { type PropertyPickerEntry, PropertyPickerList } from "./PropertyPickerList.tsx";
@@ -83,17 +84,30 @@ const localInput = (iso: string | null | undefined) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 };
 
-/** A cleared monitor: when it last checked and after which attempt, the known parts joined. */
+/** A cleared monitor: when it last checked and after which attempt, one whole text for what is known. */
 export function clearedMonitorDetail(
   lastTriggered: number | null,
   attempts: number,
   now: number,
+  say: UiSay = englishSay,
 ): string | null {
-  const parts = [
-    lastTriggered !== null ? `last checked ${relativeTime(lastTriggered, { now })}` : null,
-    attempts > 0 ? `after attempt ${attempts}` : null,
-  ].filter((part): part is string => part !== null);
-  return parts.length > 0 ? parts.join(" · ") : null;
+  const checked = lastTriggered !== null ? relativeTime(lastTriggered, { now }) : null;
+  if (checked !== null && attempts > 0)
+    return say("last checked {0} · after attempt {1}", checked, String(attempts));
+  if (checked !== null) return say("last checked {0}", checked);
+  return attempts > 0 ? say("after attempt {0}", String(attempts)) : null;
+}
+
+/** The line under a scheduled monitor's time: overdue, or which attempt comes next. */
+export function scheduledMonitorDetail(
+  nextCheck: number,
+  attempts: number,
+  now: number,
+  say: UiSay = englishSay,
+): string {
+  const when = formatMonitorAbsolute(nextCheck, {}, now, say);
+  if (nextCheck < now) return say("{0} · fires on next tick", when);
+  return attempts > 0 ? say("{0} · Attempt {1}", when, String(attempts)) : when;
 }
 
 export type IssueGovernanceRowsProps = {
@@ -142,6 +156,7 @@ export function IssueGovernanceRows({
   childIssues = [],
 }: IssueGovernanceRowsProps) {
   const cache = useQueryClient();
+  const say = useUiSay();
   const policy = issue.executionPolicy ?? null;
   const reviewers = stageValues(policy, "review");
   const approvers = stageValues(policy, "approval");
@@ -334,13 +349,11 @@ export function IssueGovernanceRows({
   const detail =
     nextCheck === null
       ? live?.status === "cleared"
-        ? clearedMonitorDetail(lastTriggered, attempts, now)
+        ? clearedMonitorDetail(lastTriggered, attempts, now, say)
         : null
       : statusText === "Due now"
         ? "checking momentarily…"
-        : `${formatMonitorAbsolute(nextCheck, {}, now)}${
-            nextCheck < now ? " · fires on next tick" : attempts > 0 ? ` · Attempt ${attempts}` : ""
-          }`;
+        : scheduledMonitorDetail(nextCheck, attempts, now, say);
   const [monitorOpen, setMonitorOpen] = useState(false);
   const [monitorAt, setMonitorAt] = useState(localInput(policyMonitor?.nextCheckAt));
   const [monitorNotes, setMonitorNotes] = useState(policyMonitor?.notes ?? "");

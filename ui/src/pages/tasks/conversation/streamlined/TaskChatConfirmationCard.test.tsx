@@ -2,6 +2,9 @@ import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadStructuredDraft } from "#board/components/task-chat/composer-drafts.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { TaskChatConfirmationCard } from "./TaskChatConfirmationCard.tsx";
 
 const planTarget = { type: "issue_document", key: "plan", label: "plan", revisionNumber: 2 };
@@ -102,4 +105,40 @@ describe("TaskChatConfirmationCard", () => {
     expect(screen.getByText("Arguments and audit hash")).toBeTruthy();
     expect((screen.getByRole("button", { name: "Reject" }) as HTMLButtonElement).disabled).toBe(true);
   });
+});
+
+describe("the reason field's label in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    ["the agent's label, optional", { rejectReasonLabel: "Why not?" }, "Why not? (optional)", "Why not?"],
+    [
+      "the agent's label, required",
+      { rejectReasonLabel: "Why not?", rejectRequiresReason: true },
+      "Why not?",
+      "Why not?",
+    ],
+  ])("%s keeps the agent's words and says the rest", async (_, payload, label, own) => {
+    translateTo(de);
+    render(
+      <TaskChatConfirmationCard
+        interaction={interaction({ prompt: "Deploy now?", allowDeclineReason: true, ...payload })}
+        onAcceptInteraction={async () => undefined}
+        onRejectInteraction={async () => undefined}
+        errorMessage={failed}
+      />,
+    );
+    await press("Reject");
+    const field = screen.getByRole("textbox") as HTMLTextAreaElement;
+    const name = field.labels?.[0];
+    expect(name?.textContent?.replace(/[\u2068\u2069]/g, "")).toBe(label);
+    expect(screen.getByText(own).closest("[data-own-words]")).not.toBeNull();
+  });
+
+  it.each(["What should change?", "What should change? (optional)"])(
+    "the board's default %j is one whole text the dictionary holds",
+    (text) => {
+      expect((de as Record<string, string>)[text]).toMatch(/^Was soll sich ändern\?/);
+    },
+  );
 });

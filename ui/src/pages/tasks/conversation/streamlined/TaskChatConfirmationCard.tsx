@@ -7,6 +7,8 @@ import { useEffect, useId, useRef, useState } from "react";
 import { isPlanConfirmation } from "#board/components/issue-thread/interactionRecords.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
+import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   clearDraft,
   loadStructuredDraft,
@@ -60,7 +62,19 @@ export function TaskChatConfirmationCard({
     requiresReason || payload.allowDeclineReason === true || text(payload.declineReasonPlaceholder) !== "";
   const acceptLabel = text(payload.acceptLabel, "Approve");
   const rejectLabel = text(payload.rejectLabel, "Reject");
-  const reasonLabel = `${text(payload.rejectReasonLabel, "What should change?")}${requiresReason ? "" : " (optional)"}`;
+  // The agent's own label is shown as written; the board's default is one whole text either way.
+  const askedLabel = text(payload.rejectReasonLabel);
+  const reasonLabel = askedLabel ? (
+    requiresReason ? (
+      <OwnWords name={askedLabel} />
+    ) : (
+      <NamedSentence text={namedText("{0} (optional)", askedLabel)} />
+    )
+  ) : requiresReason ? (
+    "What should change?"
+  ) : (
+    "What should change? (optional)"
+  );
 
   const [reason, setReason] = useState(() => {
     if (!draftKey) return "";

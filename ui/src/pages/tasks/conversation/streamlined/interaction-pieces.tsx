@@ -32,7 +32,7 @@ import {
   interactionQuestionSet,
 } from "#board/components/task-chat/interactionQuestions.ts";
 import { TaskChatPlanPreviewCard } from "#board/components/task-chat/TaskChatPlanPreviewCard.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { interactionTitle } from "./run-outcome-copy.ts";
 
 type Obj = Record<string, unknown>;
@@ -160,6 +160,7 @@ export function PlanReviewPreview({
   interaction: IssueThreadInteraction;
   planDocument?: PlanDocumentRef | null;
 }) {
+  const say = useUiSay();
   if (!isPlanConfirmation(interaction)) return null;
   const target = targetOf(interaction);
   const revisionId = str(target.revisionId);
@@ -170,7 +171,12 @@ export function PlanReviewPreview({
       ? planDocument.latestRevisionId === revisionId
       : revisionNumber === undefined || planDocument.latestRevisionNumber === revisionNumber);
   const label = str(target.label);
-  const name = label ?? (revisionNumber === undefined ? "plan" : `plan revision ${revisionNumber}`);
+  // The agent's label as written; else the board's own words, one whole text each.
+  const ariaLabel = label
+    ? say("Open {0}", uiName(label))
+    : revisionNumber === undefined
+      ? say("Open plan")
+      : say("Open plan revision {0}", String(revisionNumber));
   return (
     <TaskChatPlanPreviewCard
       source={{
@@ -181,7 +187,7 @@ export function PlanReviewPreview({
       }}
       href="#document-plan"
       testId="plan-review-preview"
-      ariaLabel={`Open ${name}`}
+      ariaLabel={ariaLabel}
     />
   );
 }

@@ -1,0 +1,52 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { AcceptedPlanDecomposition } from "@tervio/shared/contract/issues";
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
+import { PlanDecompositionList } from "./IssuePlanPane.tsx";
+
+afterEach(() => setActiveTranslations(null));
+
+const entry = (ownerAgentId: string): AcceptedPlanDecomposition => ({
+  id: "d1",
+  acceptedPlanRevisionId: "rev-1",
+  acceptedPlanRevisionNumber: 2,
+  status: "completed",
+  ownerAgentId,
+  requestedChildCount: 0,
+  childIssueIds: [],
+  childIssues: [],
+  createdAt: "2026-05-01T10:00:00.000Z",
+  updatedAt: "2026-05-01T10:00:00.000Z",
+  completedAt: null,
+});
+
+describe("a plan decomposition's owner in German", () => {
+  it.each([
+    ["a known agent, by name", "agent-1", "Inhaber: Ada Planner", "Ada Planner"],
+    // A JSX text, translated on the page as a whole.
+    ["an agent the board does not know", "agent-9", "Owner: agent", null],
+  ])("%s", (_, ownerAgentId, text, own) => {
+    translateTo(de);
+    const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Number.POSITIVE_INFINITY } } });
+    cache.setQueryData(queryKeys.issues.acceptedPlanDecompositions("issue-1"), [entry(ownerAgentId)]);
+    render(
+      <QueryClientProvider client={cache}>
+        <MemoryRouter>
+          <PlanDecompositionList
+            issueId="issue-1"
+            agentMap={new Map([["agent-1", { name: "Ada Planner" }]])}
+          />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const owner = screen.getByText((_, node) => node?.tagName === "SPAN" && node.textContent === text);
+    expect(owner).toBeTruthy();
+    if (own) expect(screen.getByText(own).closest("[data-own-words]")).not.toBeNull();
+    else expect((de as Record<string, string>)[text]).toBe("Inhaber: Agent");
+  });
+});
