@@ -2,7 +2,11 @@ import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { isolatedText } from "#board/i18n/isolatedText.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import {
   type ConnectionAgentAccess,
   PermissionsPanel,
@@ -233,5 +237,26 @@ describe("the review of new actions", () => {
     expect(within(review).getByText("1 of 2 will be on")).toBeInTheDocument();
     await user.click(within(review).getByRole("button", { name: "Save choices" }));
     expect(props.onReviewQuarantined).toHaveBeenCalledWith(["export"]);
+  });
+});
+
+describe("the levels in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    ["Create page", "Erst fragen"],
+    ["List pages", "Erlaubt"],
+    ["Delete page", "Aus"],
+  ])("names %s's radios as whole sentences around its name", (label, checked) => {
+    translateTo({ ...de });
+    renderPanel();
+    const name = isolatedText(label);
+    const group = screen.getByRole("radiogroup", { name: `Berechtigung ${name}` });
+    expect(
+      within(group)
+        .getAllByRole("radio")
+        .map((radio) => radio.getAttribute("aria-label")),
+    ).toEqual(["Aus", "Erst fragen", "Erlaubt"].map((word) => `${name}: ${word}`));
+    expect(within(group).getByRole("radio", { checked: true })).toHaveAccessibleName(`${name}: ${checked}`);
   });
 });

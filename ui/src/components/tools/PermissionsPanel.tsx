@@ -21,6 +21,7 @@ import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ActionTestDialog } from "./ActionTestDialog.tsx";
 import { NewActionsReview } from "./NewActionsReview.tsx";
 import { RadioCardGroup } from "./RadioCardGroup.tsx";
@@ -31,12 +32,32 @@ export type ActionPermission = "off" | "ask" | "allowed";
 export const actionPermissionLevels: readonly {
   value: ActionPermission;
   label: string;
+  /** The level's radio named for its action, one whole text ({0} the action's name). */
+  radioLabel: string;
   description: string;
   icon: LucideIcon;
 }[] = [
-  { value: "off", label: "Off", description: "Agents cannot run this action.", icon: Ban },
-  { value: "ask", label: "Ask first", description: "A human must approve each call.", icon: Inbox },
-  { value: "allowed", label: "Allowed", description: "Runs without approval.", icon: Check },
+  {
+    value: "off",
+    label: "Off",
+    radioLabel: "{0}: Off",
+    description: "Agents cannot run this action.",
+    icon: Ban,
+  },
+  {
+    value: "ask",
+    label: "Ask first",
+    radioLabel: "{0}: Ask first",
+    description: "A human must approve each call.",
+    icon: Inbox,
+  },
+  {
+    value: "allowed",
+    label: "Allowed",
+    radioLabel: "{0}: Allowed",
+    description: "Runs without approval.",
+    icon: Check,
+  },
 ];
 
 /** The level the two id sets carry: enabled and ask-first is "ask", enabled only "allowed", else "off". */
@@ -433,6 +454,7 @@ export function ActionRow({
   onSetLevel,
 }: RowProps & { action: ToolCatalogEntry }) {
   const [testing, setTesting] = useState(false);
+  const say = useUiSay();
   const label = actionLabelOf(action);
   const level = actionPermission(action.id, enabledIds, askFirstIds);
   const focused = focusId !== null && focusId === action.id;
@@ -458,7 +480,7 @@ export function ActionRow({
         ) : null}
       </div>
       {canConfigure ? (
-        <div role="radiogroup" aria-label={`${label} permission`} className="flex gap-1">
+        <div role="radiogroup" aria-label={say("{0} permission", uiName(label))} className="flex gap-1">
           {actionPermissionLevels.map((option) => {
             const Icon = option.icon;
             const selected = option.value === level;
@@ -470,7 +492,7 @@ export function ActionRow({
                     type="button"
                     role="radio"
                     aria-checked={selected}
-                    aria-label={`${label}: ${option.label}`}
+                    aria-label={say(option.radioLabel, uiName(label))}
                     disabled={disabled}
                     onClick={() => onSetLevel(action.id, option.value)}
                     className={cn(

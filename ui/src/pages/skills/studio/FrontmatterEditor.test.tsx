@@ -1,9 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { FrontmatterEditor } from "./FrontmatterEditor.tsx";
 
 const nameRule = "Use lowercase letters, numbers and hyphens.";
@@ -83,5 +86,33 @@ describe("FrontmatterEditor's tool list", () => {
     await user.keyboard("{Enter}");
     expect(screen.getByText("Nothing pending")).toBeInTheDocument();
     expect(onChange).toHaveBeenCalled();
+  });
+});
+
+describe("FrontmatterEditor's folded summary in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    ["name: guide\ndescription: d", "guide · 2 Schlüssel", "guide"],
+    ["name: guide", "guide · 1 Schlüssel", "guide"],
+    ["description: d", "1 Schlüssel", null],
+    ["description: d\nlicense: MIT", "2 Schlüssel", null],
+  ])("%j reads %j", (frontmatterText, summary, ownName) => {
+    translateTo({ ...de });
+    render(
+      <TooltipProvider>
+        <FrontmatterEditor
+          frontmatterText={frontmatterText}
+          hasFrontmatter
+          fileName="SKILL.md"
+          skillSlug="guide"
+          onChange={vi.fn()}
+        />
+      </TooltipProvider>,
+    );
+    const folded = screen.getByRole("button", { name: /Frontmatter/ });
+    expect(folded).toHaveTextContent(`Frontmatter${summary}`);
+    const marked = [...folded.querySelectorAll("[data-own-words]")].map((node) => node.textContent);
+    expect(marked).toEqual(ownName ? [ownName] : []);
   });
 });

@@ -13,10 +13,12 @@ import { AlertTriangle, ChevronRight, Plus, X } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { useUncommittedDraft } from "#board/components/draftEdits.ts";
-import { ServerName } from "#board/components/ServerName.tsx";
+import { OwnWords, ServerName } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 const fieldsUnavailable =
   "Switch to YAML to edit. This frontmatter uses YAML features the form can't safely round-trip (e.g. comments, anchors, or custom ordering). Editing here keeps it byte-for-byte.";
@@ -307,11 +309,21 @@ function RawYamlEditor({
   );
 }
 
-function summaryOf(parsed: Record<string, unknown>): string {
-  const keys = Object.keys(parsed);
+/** The skill's name and how many keys the frontmatter holds, one whole text of the board. */
+function FrontmatterSummary({ parsed }: { parsed: Record<string, unknown> }) {
+  const count = Object.keys(parsed).length;
   const name = typeof parsed.name === "string" && parsed.name !== "" ? parsed.name : null;
-  const count = `${keys.length} ${keys.length === 1 ? "key" : "keys"}`;
-  return name ? `${name} · ${count}` : count;
+  const say = useUiSay();
+  const className = "truncate text-xs text-muted-foreground";
+  if (name === null)
+    return <span className={className}>{count === 1 ? say("1 key") : say("{0} keys", String(count))}</span>;
+  return (
+    <UiSentence
+      className={className}
+      template={count === 1 ? "{0} · 1 key" : "{0} · {1} keys"}
+      parts={[<OwnWords key="name" name={name} />, String(count)]}
+    />
+  );
 }
 
 export interface FrontmatterEditorProps {
@@ -392,10 +404,7 @@ export function FrontmatterEditor({
           />
           <span className="font-medium">Frontmatter</span>
           {expanded ? null : present ? (
-            <ServerName
-              name={summaryOf(analysis.parsed)}
-              className="truncate text-xs text-muted-foreground"
-            />
+            <FrontmatterSummary parsed={analysis.parsed} />
           ) : (
             <span className="text-xs text-muted-foreground">None</span>
           )}
