@@ -7,6 +7,7 @@ import { cn } from "#board/components/cn.ts";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import {
   caseIdentifierPattern,
   extractIssueIdentifiers,
@@ -89,6 +90,11 @@ const itemText = (item: unknown) =>
     ? String(item)
     : JSON.stringify(item);
 
+/** The check of a true value; its name is one lowercase word, so indexed through the hook. */
+function TrueMark() {
+  return <Check role="img" aria-label={useUiText("true")} className="size-4" />;
+}
+
 export function CaseFieldValue({
   value,
   fieldKey,
@@ -125,7 +131,7 @@ export function CaseFieldValue({
       <span className="tabular-nums">{formatted}</span>
     );
   }
-  if (value === true) return <Check role="img" aria-label="true" className="size-4" />;
+  if (value === true) return <TrueMark />;
   if (value === false) return <EmptyValue />;
   if (Array.isArray(value)) {
     if (value.length === 0) return <EmptyValue />;
@@ -156,7 +162,10 @@ export function CaseFieldValue({
       );
     }
     return (
-      <pre className="font-mono text-xs break-words whitespace-pre-wrap text-muted-foreground">
+      <pre
+        className="font-mono text-xs break-words whitespace-pre-wrap text-muted-foreground"
+        {...ownWordsProps}
+      >
         {JSON.stringify(value, null, 2)}
       </pre>
     );

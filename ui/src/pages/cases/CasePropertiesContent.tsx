@@ -8,12 +8,14 @@ import { issuesQueries } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import { IssuePropertyRow, IssuePropertySection } from "#board/components/issues/IssuePropertyRow.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CaseChildrenTree } from "./CaseChildrenTree.tsx";
 import { CaseFieldValue } from "./CaseFieldValue.tsx";
-import { casePropertyRows } from "./caseFields.ts";
+import { boardFieldLabel, casePropertyRows } from "./caseFields.ts";
 import { CaseCopyableToken } from "./caseIdentity.tsx";
 
 type Form = "compact" | "full";
@@ -45,7 +47,7 @@ function CasePropertyRow({
   wrap,
   children,
 }: {
-  label: string;
+  label: ReactNode;
   form: Form;
   wrap?: boolean;
   children: ReactNode;
@@ -83,6 +85,7 @@ export function CasePropertiesContent({
   onCreatedLabel: (labelId: string) => void;
   form: Form;
 }) {
+  const say = useUiSay();
   const rows = casePropertyRows(caseRecord);
   return (
     <div className="flex flex-col">
@@ -134,7 +137,7 @@ export function CasePropertiesContent({
             return (
               <CasePropertyRow
                 key={row.key}
-                label={row.label}
+                label={boardFieldLabel(row.key, say) ?? <OwnWords name={row.label} />}
                 form={form}
                 wrap={form === "full" || structured}
               >

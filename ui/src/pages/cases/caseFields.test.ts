@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { casePropertyRows, extractIssueIdentifiers, humanBytes, stringifyCopyValue } from "./caseFields.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
+import {
+  boardFieldLabel,
+  casePropertyRows,
+  extractIssueIdentifiers,
+  humanBytes,
+  stringifyCopyValue,
+} from "./caseFields.ts";
 
 const doc = (key: string) => ({ key, document: {} as never });
 
@@ -71,4 +78,16 @@ describe("copy text and sizes", () => {
   ])("%i bytes read %s", (bytes, expected) => {
     expect(humanBytes(bytes)).toBe(expected);
   });
+});
+
+describe("boardFieldLabel", () => {
+  it.each([
+    ["title", "Titel"],
+    ["body", "Inhalt"],
+    ["name", "name"],
+    ["notes", null],
+    ["Title", null],
+  ])("labels %s in German as %j", (key, label) =>
+    expect(boardFieldLabel(key, dictionarySay("de"))).toBe(label),
+  );
 });

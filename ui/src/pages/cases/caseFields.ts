@@ -1,6 +1,26 @@
 import type { Case } from "#board/api/cases.ts";
+import type { UiSay } from "#board/i18n/activeTranslations.ts";
 
 export const reservedFieldNames = ["name", "title", "body", "description"] as const;
+
+/**
+ * A row's label in the board's language: a reserved name is the board's word for it; any other key is
+ * the case's own, shown as its creator wrote it (null).
+ */
+export function boardFieldLabel(key: string, say: UiSay): string | null {
+  switch (key) {
+    case "name":
+      return say("name");
+    case "title":
+      return say("title");
+    case "body":
+      return say("body");
+    case "description":
+      return say("description");
+    default:
+      return null;
+  }
+}
 
 export interface CasePropertyRow {
   key: string;
