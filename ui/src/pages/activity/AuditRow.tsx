@@ -81,6 +81,7 @@ export function AuditEntityNode({ record }: Pick<AuditRowProps, "record">) {
       </CompanyLink>
     );
   }
+  if (view.asSent) return <OwnWords name={view.text ?? ""} className="text-muted-foreground" />;
   return <span className="text-muted-foreground">{view.text}</span>;
 }
 

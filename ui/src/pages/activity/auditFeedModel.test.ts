@@ -75,6 +75,8 @@ describe("auditEntityView", () => {
       { kind: "label", text: "an agent" },
     ],
     ["an unknown type", { entityType: "tool-gateway_token" }, { kind: "label", text: "tool gateway token" }],
+    ["a known type's phrase is the board's", { entityType: "goal" }, { kind: "label", asSent: false }],
+    ["an unknown type is the server's word", { entityType: "approval" }, { kind: "label", asSent: true }],
   ])("%s", (_name, overrides, expected) =>
     expect(auditEntityView(record(overrides))).toMatchObject(expected),
   );

@@ -63,9 +63,11 @@ export function entityLabel(entityType: string | null | undefined): string {
     case "secret":
       return "a secret";
     default:
-      return (entityType ?? "").replace(/[_-]+/g, " ");
+      return untranslatedType(entityType);
   }
 }
+
+const untranslatedType = (entityType: string | null | undefined) => (entityType ?? "").replace(/[_-]+/g, " ");
 
 export const isReadReceipt = (action: string): boolean =>
   action.endsWith(".read_marked") || action.endsWith(".read");
@@ -79,6 +81,8 @@ export interface AuditEntityView {
   identifier?: string | null;
   title?: string | null;
   text?: string;
+  /** The text is the entity type as the server sent it, not a phrase of the board. */
+  asSent?: boolean;
 }
 
 const recordOf = (value: unknown): Record<string, unknown> | null =>
@@ -98,7 +102,9 @@ export function auditEntityView(record: AuditAction): AuditEntityView {
   const connectionId =
     record.entityType === "tool_connection" ? textOf(record.entityId) : textOf(record.details?.connectionId);
   if (connectionId) return { kind: "connection", target: connectionId };
-  return { kind: "label", text: entityLabel(record.entityType) };
+  const text = entityLabel(record.entityType);
+  // A type the board has no phrase for reads as the server's own word for it.
+  return { kind: "label", text, asSent: text === untranslatedType(record.entityType) };
 }
 
 export const commentExcerpt = (record: AuditAction): string | null => {

@@ -43,6 +43,7 @@ import { JoinLeaveButton } from "#board/components/JoinLeaveButton.tsx";
 import { MobileSummaryTiles } from "#board/components/MobileSummaryTiles.tsx";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
@@ -600,7 +601,11 @@ export function AgentMetaColumns({
       </span>
       {showEnvironment ? (
         <span className="flex w-36 min-w-0 flex-col" title={environment.title}>
-          <span className="truncate">{environment.label}</span>
+          {environment.named ? (
+            <OwnWords name={environment.label} className="truncate" />
+          ) : (
+            <span className="truncate">{environment.label}</span>
+          )}
           <span className="truncate text-muted-foreground">{environment.detail}</span>
         </span>
       ) : null}

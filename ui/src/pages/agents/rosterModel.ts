@@ -145,6 +145,8 @@ export const getConfiguredModel = (agent: Pick<Agent, "adapterConfig">): string 
 
 export interface EnvironmentLabel {
   label: string;
+  /** The label is the environment's own name, shown as written. */
+  named?: boolean;
   detail: string;
   title: string;
 }
@@ -175,7 +177,7 @@ export function describeEnvironment(
     detail = `${(key && providerNames[key]) || key || "Sandbox"} sandbox provider`;
   } else if (environment.driver === "local") detail = "Tervio host";
   else detail = formatEnvironmentDriver(environment.driver);
-  return { label: environment.name, detail, title: `${environment.name} - ${detail}` };
+  return { label: environment.name, named: true, detail, title: `${environment.name} - ${detail}` };
 }
 
 export function resolveAgentEnvironment(

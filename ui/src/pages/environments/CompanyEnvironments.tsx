@@ -235,7 +235,13 @@ function EnvironmentsList() {
                   <h2 className="flex flex-wrap items-center gap-2 text-sm font-semibold">
                     <span className="break-words">
                       <OwnWords name={environment.name} />
-                      {managed ? null : ` · ${environment.driver}`}
+                      {managed ? null : (
+                        <>
+                          {" · "}
+                          {/* The driver is the server's identifier (ssh, sandbox), shown as sent. */}
+                          <OwnWords name={environment.driver} />
+                        </>
+                      )}
                     </span>
                     {managed ? (
                       <span className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs font-normal">

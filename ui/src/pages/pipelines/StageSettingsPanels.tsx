@@ -16,7 +16,7 @@ import type { CompanySecret } from "#board/api/secrets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { NamedSentence } from "#board/components/NamedSentence.tsx";
-import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import {
   EnvironmentVariablesEditor,
   type EnvironmentVariablesEditorHandle,
@@ -289,8 +289,10 @@ export function BreakdownBlock({
             <TextInput
               id="breakdown-noun"
               aria-label="Call each piece a"
-              placeholder="piece"
+              placeholder={say("piece")}
               value={form.breakdownPieceNoun}
+              // The noun is the stage's own word, kept as its owner wrote it.
+              {...ownWordsProps}
               onChange={(e) => setForm((f) => ({ ...f, breakdownPieceNoun: e.target.value }))}
             />
             <p className="text-xs text-muted-foreground">{`Drives copy on this case (e.g. “3 of 5 ${plural} finished”)`}</p>

@@ -53,8 +53,12 @@ export default function ProjectWorkspacePage() {
     const ref = project.data ? projectRouteRef(project.data) : projectRef;
     setBreadcrumbs([
       { label: "Projects", href: "/projects" },
-      { label: project.data?.name ?? projectRef, href: `/projects/${encodeURIComponent(ref)}` },
-      { label: workspace?.name ?? workspaceId.slice(0, 8) },
+      {
+        label: project.data?.name ?? projectRef,
+        href: `/projects/${encodeURIComponent(ref)}`,
+        ownWords: project.data !== undefined,
+      },
+      { label: workspace?.name ?? workspaceId.slice(0, 8), ownWords: workspace?.name !== undefined },
     ]);
   }, [setBreadcrumbs, project.data, projectRef, workspace?.name, workspaceId]);
 

@@ -12,6 +12,7 @@ import {
 import { useEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { isSafeExternalUrl } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
@@ -275,7 +276,7 @@ export function SingleServiceBar({
       >
         <div className="flex min-w-0 items-center gap-2">
           <StatusIndicator entry={entry} />
-          <span className="truncate text-sm font-medium">{entry.name}</span>
+          <OwnWords name={entry.name} className="truncate text-sm font-medium" />
           <span className="text-xs text-muted-foreground">{statusMeta(entry)}</span>
           <span aria-hidden="true" className="mx-1 hidden h-4 w-px bg-border sm:block" />
           <span className="hidden min-w-0 sm:flex">
@@ -315,7 +316,9 @@ export function ServicePopoverRow({
     <li className="flex items-center gap-2 py-1.5">
       <StatusIndicator entry={entry} />
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-medium">{entry.name}</p>
+        <p className="truncate text-sm font-medium">
+          <OwnWords name={entry.name} />
+        </p>
         {isLive(entry) && entry.url ? (
           <span className="flex min-w-0 items-center gap-0.5 text-xs">
             <a
@@ -430,7 +433,7 @@ export function MultiServiceBar({
         <span className="hidden min-w-0 items-center gap-2 sm:flex">
           {featured ? (
             <>
-              <span className="truncate text-sm font-medium">{featured.name}</span>
+              <OwnWords name={featured.name} className="truncate text-sm font-medium" />
               <UrlSegment entry={featured} />
             </>
           ) : (

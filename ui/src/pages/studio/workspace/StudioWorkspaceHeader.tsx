@@ -76,7 +76,8 @@ export function StudioWorkspaceHeader({
           ) : run?.status === "failed" ? (
             <span className="text-destructive">Crashed</span>
           ) : null}
-          <span className="truncate">{language?.name ?? languageId}</span>
+          {/* A language is named by its product name, never translated. */}
+          <OwnWords name={language?.name ?? languageId} className="truncate" />
           {statusLine ? <span>{statusLine}</span> : null}
         </p>
       </div>
