@@ -30,6 +30,7 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { ActivityFeed } from "./ActivityFeed.tsx";
 import { chatPaneWidth, defaultSplitFraction, draggedFraction, splitterWidth } from "./boardChatLayout.ts";
 import {
@@ -93,10 +94,12 @@ function AgentBubbleHeader({
 }
 
 function TypingBubble() {
+  // One lowercase word, so indexed through the hook rather than as an attribute.
+  const typing = useUiText("typing");
   return (
     <div
       role="img"
-      aria-label="typing"
+      aria-label={typing}
       className={cn(bubbleBase, "flex w-fit items-center gap-1 self-start rounded-bl-[4px] bg-muted")}
     >
       {[0, 0.15, 0.3].map((delay) => (

@@ -212,7 +212,11 @@ export function NewSkillForm({
         <div className="flex items-center gap-3">
           <SkillCardIcon card={previewCard} size={48} />
           <div className="min-w-0">
-            <ServerName name={previewCard.name} className="block truncate font-medium" />
+            {draft.name ? (
+              <ServerName name={draft.name} className="block truncate font-medium" />
+            ) : (
+              <span className="block truncate font-medium">New Skill</span>
+            )}
             {draft.tagline ? (
               <ServerName name={draft.tagline} className="block truncate text-sm text-muted-foreground" />
             ) : (
