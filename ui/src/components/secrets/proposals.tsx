@@ -1,11 +1,12 @@
 import type { SecretProposal, SecretProposalAgent } from "@tervio/shared/contract/secrets";
 import { Server, ShieldAlert, Variable } from "lucide-react";
+import { useId } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
-import { cn } from "#board/components/cn.ts";
-import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { neutralizeBidiControls, OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { splitSecretPath } from "./secretPaths.ts";
 
 export type { SecretProposal } from "@tervio/shared/contract/secrets";
@@ -201,20 +202,41 @@ export function ProposalActions({
   size?: "xs" | "sm";
 }) {
   const blocked = proposal.viewerCanApprove !== true;
-  const reason = proposal.approveBlockReason || "You don’t have permission to approve this.";
+  const reasonId = useId();
+  // The server's reason is its own text, shown as sent; without one the board says why.
+  const reason = proposal.approveBlockReason ? (
+    <OwnWords name={proposal.approveBlockReason} />
+  ) : (
+    "You don’t have permission to approve this."
+  );
+  const approve = (
+    <Button
+      size={size}
+      disabled={disabled || blocked}
+      aria-describedby={blocked ? reasonId : undefined}
+      onClick={onApprove}
+    >
+      Approve
+    </Button>
+  );
   return (
     <span className="flex items-center gap-1">
-      {/* A disabled button takes no hover, so its reason sits on a wrapper. */}
-      <span title={blocked ? reason : undefined} className={cn(blocked && "cursor-not-allowed")}>
-        <Button
-          size={size}
-          disabled={disabled || blocked}
-          aria-description={blocked ? reason : undefined}
-          onClick={onApprove}
-        >
-          Approve
-        </Button>
-      </span>
+      {blocked ? (
+        <>
+          {/* A disabled button takes no hover, so its reason sits on a wrapper. */}
+          <Tooltip>
+            <TooltipTrigger asChild>
+              <span className="cursor-not-allowed">{approve}</span>
+            </TooltipTrigger>
+            <TooltipContent side="top">{reason}</TooltipContent>
+          </Tooltip>
+          <span id={reasonId} hidden>
+            {reason}
+          </span>
+        </>
+      ) : (
+        approve
+      )}
       <Button size={size} variant="outline" disabled={disabled} onClick={onReject}>
         Reject
       </Button>

@@ -11,6 +11,7 @@ import {
   normalizeFolderSelection,
   selectedFolderFromList,
   skillFolderDisplayPath,
+  skillFolderDisplaySteps,
   skillFolderPathDisplayFallback,
   subtreeFolderIds,
 } from "./folderTree.ts";
@@ -81,6 +82,14 @@ describe("display paths", () => {
     ["no id", null, undefined],
   ])("skillFolderDisplayPath of %s", (_name, id, expected) => {
     expect(skillFolderDisplayPath(tree, id)).toBe(expected);
+  });
+
+  it.each([
+    ["a folder under my", "notes", [["My Skills", false], ["Notes", true]]],
+    ["an ordinary folder", "reports", [["Organization", false], ["Alpha", true], ["Reports", true]]],
+    ["the bundled root", "bundled", [["Bundled", false]]],
+  ])("skillFolderDisplaySteps of %s keep the roots' words apart from the names", (_name, id, expected) => {
+    expect(skillFolderDisplaySteps(tree, id)?.map((step) => [step.label, step.ownWords])).toEqual(expected);
   });
 
   it.each([

@@ -123,17 +123,32 @@ export function reservedRootLabel(folder: Folder): string {
   return folder.name;
 }
 
-export function skillFolderDisplayPath(
+/** One step of a folder's display path: a word of the board (a root's name) or a folder's own name. */
+export interface FolderPathStep {
+  label: string;
+  ownWords: boolean;
+}
+
+export function skillFolderDisplaySteps(
   tree: FolderTree,
   folderId: string | null | undefined,
-): string | undefined {
+): FolderPathStep[] | undefined {
   if (!folderId) return undefined;
   const trail = folderBreadcrumbTrail(tree, folderId);
   const first = trail[0];
   if (!first) return undefined;
-  const labels = trail.map(reservedRootLabel);
-  if (!first.systemKey) labels.unshift("Organization");
-  return labels.join(" / ");
+  const steps = trail.map((folder) => ({ label: reservedRootLabel(folder), ownWords: !folder.systemKey }));
+  if (!first.systemKey) steps.unshift({ label: "Organization", ownWords: false });
+  return steps;
+}
+
+export function skillFolderDisplayPath(
+  tree: FolderTree,
+  folderId: string | null | undefined,
+): string | undefined {
+  return skillFolderDisplaySteps(tree, folderId)
+    ?.map((step) => step.label)
+    .join(" / ");
 }
 
 export function humanizeFolderPathSegment(segment: string): string {

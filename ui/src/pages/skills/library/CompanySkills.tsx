@@ -55,6 +55,7 @@ import {
   normalizeFolderSelection,
   reservedRootLabel,
   skillFolderDisplayPath,
+  skillFolderDisplaySteps,
   treeFromResult,
 } from "#board/components/skills/folders/index.ts";
 import {
@@ -634,6 +635,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
       <SkillDetailPage
         skill={skill}
         folderPath={skillFolderDisplayPath(folderTree, skill.folderId)}
+        folderSteps={skillFolderDisplaySteps(folderTree, skill.folderId)}
         routeSkills={routeSkills}
         tab={detailTab}
         onTabChange={setDetailTab}

@@ -11,7 +11,7 @@ import {
 } from "@tervio/shared/skillLibrary";
 import { type SkillRouteSkill, skillRoute } from "@tervio/shared/skillRoutes";
 import { Code, Eye, FolderClosed, GitFork, Pause, Plus, Star, Trash2, X } from "lucide-react";
-import { lazy, Suspense, useMemo, useState } from "react";
+import { Fragment, lazy, Suspense, useMemo, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -19,6 +19,7 @@ import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import type { FolderPathStep } from "#board/components/skills/folders/folderTree.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
@@ -55,6 +56,8 @@ export function addedTags(categories: readonly string[], input: string): string[
 export interface SkillDetailPageProps {
   skill: CompanySkill;
   folderPath: string | undefined;
+  /** The same path step by step, for drawing the roots' words apart from the folders' names. */
+  folderSteps?: readonly FolderPathStep[];
   routeSkills: readonly SkillRouteSkill[];
   tab: SkillDetailTab;
   onTabChange: (tab: SkillDetailTab) => void;
@@ -94,16 +97,45 @@ export interface SkillDetailPageProps {
   installingUpdate: boolean;
 }
 
-function SkillLocationCard({ path, onMove }: { path: string | undefined; onMove?: () => void }) {
+function SkillLocationCard({
+  path,
+  steps,
+  onMove,
+}: {
+  path: string | undefined;
+  steps?: readonly FolderPathStep[];
+  onMove?: () => void;
+}) {
   const shown = path || "Unfiled";
   const { copied, failed, copy } = useCopyToClipboard();
+  // The roots are words of the board and the folders their owners' names, so the path is drawn step by step.
+  const text = steps?.length ? (
+    <span className="truncate">
+      {steps.map((step, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a step's place in the path is what it is
+        <Fragment key={index}>
+          {index > 0 ? " / " : null}
+          {step.ownWords ? <OwnWords name={step.label} /> : <span>{step.label}</span>}
+        </Fragment>
+      ))}
+    </span>
+  ) : path ? (
+    <OwnWords name={path} className="truncate" />
+  ) : (
+    <span>Unfiled</span>
+  );
   return (
     <section className="flex flex-col gap-2 rounded-md border p-3">
       <h2 className="text-sm font-medium">Location</h2>
-      <p className="flex items-center gap-1.5 truncate rounded bg-muted px-2 py-1 text-sm" title={shown}>
-        <FolderClosed aria-hidden="true" className="size-4 shrink-0" />
-        {path ? <OwnWords name={path} className="truncate" /> : <span>Unfiled</span>}
-      </p>
+      <Tooltip>
+        <TooltipTrigger asChild>
+          <p className="flex items-center gap-1.5 truncate rounded bg-muted px-2 py-1 text-sm">
+            <FolderClosed aria-hidden="true" className="size-4 shrink-0" />
+            {text}
+          </p>
+        </TooltipTrigger>
+        <TooltipContent>{text}</TooltipContent>
+      </Tooltip>
       <div className="flex gap-2">
         <Button variant="outline" size="sm" onClick={() => void copy(shown)}>
           {copied ? "Copied" : failed ? "Copy failed" : "Copy path"}
@@ -591,7 +623,7 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
         </div>
 
         <aside className="flex flex-col gap-3">
-          <SkillLocationCard path={props.folderPath} onMove={props.onMove} />
+          <SkillLocationCard path={props.folderPath} steps={props.folderSteps} onMove={props.onMove} />
           <SkillTagsEditor
             categories={skill.categories}
             pending={props.settingsPending}
