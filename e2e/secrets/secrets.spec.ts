@@ -210,7 +210,9 @@ test("a binding is approved with its secret; rejecting needs a reason; failures 
   await open(page);
   const blocked = proposal(page, "proposal-bram-db-url").getByRole("button", { name: "Approve" });
   await expect(blocked).toBeDisabled();
-  await expect(blocked.locator("..")).toHaveAttribute("title", "Only owners can grant production secrets.");
+  await expect(blocked).toHaveAccessibleDescription("Only owners can grant production secrets.");
+  await blocked.locator("..").hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Only owners can grant production secrets.");
 
   await proposal(page, "proposal-bram-client-secret").getByRole("button", { name: "Approve" }).click();
   const dialog = page.getByRole("dialog", { name: "Approve binding" });

@@ -10,6 +10,7 @@ import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
@@ -150,7 +151,9 @@ function CaseDetailBody({ caseRef, caseRecord }: { caseRef: string; caseRecord: 
       <header className="flex items-start justify-between gap-3">
         <div className="flex min-w-0 flex-col gap-1">
           <CaseIdentifierKey identifier={caseRecord.identifier} caseKey={caseRecord.key} />
-          <h2 className="text-xl font-semibold break-words">{caseRecord.title}</h2>
+          <h2 className="text-xl font-semibold break-words">
+            <OwnWords name={caseRecord.title} />
+          </h2>
         </div>
         <div className="flex shrink-0 items-center gap-1">
           <CaseStatusPicker
