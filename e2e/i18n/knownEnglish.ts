@@ -15,7 +15,6 @@ export interface KnownEnglish {
 }
 
 const all: readonly ReadIn[] = ["de desktop", "de phone", "ar desktop", "ar phone"];
-const desktop: readonly ReadIn[] = ["de desktop", "ar desktop"];
 const phone: readonly ReadIn[] = ["de phone", "ar phone"];
 const german: readonly ReadIn[] = ["de desktop", "de phone"];
 const arabic: readonly ReadIn[] = ["ar desktop", "ar phone"];
@@ -40,23 +39,10 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/search": phone,
     },
   },
-  approval: {
-    why: "An activity entry's kind shown raw in a sentence (data-slot ui-sentence) on the activity feed.",
-    on: {
-      "/:companyPrefix/activity": desktop,
-    },
-  },
   artifacts: {
     why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
     on: {
       "/:companyPrefix/search": phone,
-    },
-  },
-  "Ask first": {
-    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Ask first\", ui/src/components/tools/PermissionsPanel.tsx).",
-    on: {
-      "/:companyPrefix/apps/:connectionId": german,
-      "/:companyPrefix/apps/:connectionId/:tab": german,
     },
   },
   "card not found": {
@@ -92,19 +78,6 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/company/settings/instance/plugins": all,
     },
   },
-  Field: {
-    why: "A case's own field names from the stand-in's data (\"Field showcase\" and its keys) on the case page.",
-    on: {
-      "/:companyPrefix/cases/:caseIdentifier": all,
-    },
-  },
-  first: {
-    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Ask first\", ui/src/components/tools/PermissionsPanel.tsx).",
-    on: {
-      "/:companyPrefix/apps/:connectionId": arabic,
-      "/:companyPrefix/apps/:connectionId/:tab": arabic,
-    },
-  },
   "for small companies": {
     why: "The stand-in's data: a catalog app's description from the server (\"Bookkeeping for small companies.\").",
     on: {
@@ -124,12 +97,6 @@ export const knownEnglish: Record<string, KnownEnglish> = {
     on: {
       "/:companyPrefix/activity/costs": arabic,
       "/:companyPrefix/costs": arabic,
-    },
-  },
-  "Full stack": {
-    why: "An app's language shown by its English name from packages/shared/src/studioLanguages.ts (\"Full-stack Node.js\") in the studio's status line.",
-    on: {
-      "/:companyPrefix/studio/:workspaceId": all,
     },
   },
   "history stays on": {
@@ -182,47 +149,10 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/company/settings/instance/environments/:environmentId/edit": arabic,
     },
   },
-  New: {
-    why: "The new-skill form's preview card name when none is typed (ui/src/pages/skills/studio/NewSkillForm.tsx), drawn as own words.",
-    on: {
-      "/:companyPrefix/skills/studio/new": german,
-    },
-  },
-  "New Skill": {
-    why: "The new-skill form's preview card name when none is typed (ui/src/pages/skills/studio/NewSkillForm.tsx), drawn as own words.",
-    on: {
-      "/:companyPrefix/skills/studio/new": arabic,
-    },
-  },
-  notes: {
-    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
-    on: {
-      "/:companyPrefix/cases/:caseIdentifier": desktop,
-    },
-  },
-  Off: {
-    why: "A tool's permission level in its radio's label, joined in code (\"Ping: Off\", ui/src/components/tools/PermissionsPanel.tsx).",
-    on: {
-      "/:companyPrefix/apps/:connectionId": all,
-      "/:companyPrefix/apps/:connectionId/:tab": all,
-    },
-  },
-  "Only can grant": {
-    why: "A secret's rule text from the stand-in's data (\"Only owners can grant production secrets.\").",
-    on: {
-      "/:companyPrefix/company/settings/secrets": all,
-    },
-  },
   operator: {
     why: "Server text shown as sent: an invite's role (ui/src/pages/organization-settings/accessWording.ts).",
     on: {
       "/:companyPrefix/company/settings/invites": arabic,
-    },
-  },
-  Organization: {
-    why: "A skill's source label (\"Organization / Zeta\") on a skill's page.",
-    on: {
-      "/:companyPrefix/skills/:skillToken": all,
     },
   },
   "pending approval": {
@@ -231,26 +161,10 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/inbox/requests": all,
     },
   },
-  piece: {
-    why: "A pipeline stage's field value from the stand-in's data in a text input on the stage settings.",
-    on: {
-      "/:companyPrefix/pipelines/:pipelineId/settings": all,
-    },
-  },
   projects: {
     why: "Shown as its value by rule: the phone's search scope select lists the raw scope values (all, issues, comments, …), ui/src/pages/search/SearchPage.tsx.",
     on: {
       "/:companyPrefix/search": phone,
-    },
-  },
-  sandbox: {
-    why: 'An agent\'s runtime ("Cloud sandbox") on the agents list rows and an environment\'s kind ("· sandbox") on the environments list, shown raw.',
-    on: {
-      "/:companyPrefix/agents": arabic,
-      "/:companyPrefix/agents/active": arabic,
-      "/:companyPrefix/agents/all": arabic,
-      "/:companyPrefix/agents/error": arabic,
-      "/:companyPrefix/company/settings/instance/environments": arabic,
     },
   },
   "stays on server": {
@@ -266,36 +180,6 @@ export const knownEnglish: Record<string, KnownEnglish> = {
       "/:companyPrefix/company/settings/members": all,
     },
   },
-  tags: {
-    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
-    on: {
-      "/:companyPrefix/cases/:caseIdentifier": ["ar desktop"],
-    },
-  },
-  title: {
-    why: "A case's own field keys from the stand-in's data, shown raw on the case page.",
-    on: {
-      "/:companyPrefix/cases/:caseIdentifier": desktop,
-    },
-  },
-  triage: {
-    why: "A skill's frontmatter key and count (\"triage · 1 key\") in the skill studio's frontmatter editor.",
-    on: {
-      "/:companyPrefix/skills/studio/:skillId": arabic,
-    },
-  },
-  true: {
-    why: 'A case\'s field value shown raw ("true") on the case page.',
-    on: {
-      "/:companyPrefix/cases/:caseIdentifier": desktop,
-    },
-  },
-  typing: {
-    why: "The board chat's typing line (ui/src/pages/chats/BoardChatPage.tsx, data-slot board-chat-scroll): a raw state word.",
-    on: {
-      "/:companyPrefix/board-chat": all,
-    },
-  },
   "values are never exported": {
     why: "The stand-in's data: the export preview's note from the server (\"Secret values are never exported.\").",
     on: {
@@ -307,29 +191,6 @@ export const knownEnglish: Record<string, KnownEnglish> = {
     why: "Server text shown as sent: an invite's role (ui/src/pages/organization-settings/accessWording.ts).",
     on: {
       "/:companyPrefix/company/settings/invites": all,
-    },
-  },
-  web: {
-    why: "A workspace service's name from the stand-in's data (\"web\") in the service bar.",
-    on: {
-      "/:companyPrefix/execution-workspaces/:workspaceId": arabic,
-      "/:companyPrefix/execution-workspaces/:workspaceId/configuration": arabic,
-      "/:companyPrefix/execution-workspaces/:workspaceId/issues": arabic,
-      "/:companyPrefix/execution-workspaces/:workspaceId/routines": arabic,
-      "/:companyPrefix/execution-workspaces/:workspaceId/runtime-logs": arabic,
-      "/:companyPrefix/execution-workspaces/:workspaceId/services": arabic,
-      "/execution-workspaces/:workspaceId": arabic,
-      "/execution-workspaces/:workspaceId/configuration": arabic,
-      "/execution-workspaces/:workspaceId/issues": arabic,
-      "/execution-workspaces/:workspaceId/routines": arabic,
-      "/execution-workspaces/:workspaceId/runtime-logs": arabic,
-      "/execution-workspaces/:workspaceId/services": arabic,
-    },
-  },
-  Web: {
-    why: "A project workspace's name from the stand-in's data in the breadcrumb (\"Web design\"), not marked as its own words.",
-    on: {
-      "/:companyPrefix/projects/:projectId/workspaces/:workspaceId": arabic,
     },
   },
 };
