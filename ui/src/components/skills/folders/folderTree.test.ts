@@ -85,8 +85,23 @@ describe("display paths", () => {
   });
 
   it.each([
-    ["a folder under my", "notes", [["My Skills", false], ["Notes", true]]],
-    ["an ordinary folder", "reports", [["Organization", false], ["Alpha", true], ["Reports", true]]],
+    [
+      "a folder under my",
+      "notes",
+      [
+        ["My Skills", false],
+        ["Notes", true],
+      ],
+    ],
+    [
+      "an ordinary folder",
+      "reports",
+      [
+        ["Organization", false],
+        ["Alpha", true],
+        ["Reports", true],
+      ],
+    ],
     ["the bundled root", "bundled", [["Bundled", false]]],
   ])("skillFolderDisplaySteps of %s keep the roots' words apart from the names", (_name, id, expected) => {
     expect(skillFolderDisplaySteps(tree, id)?.map((step) => [step.label, step.ownWords])).toEqual(expected);
