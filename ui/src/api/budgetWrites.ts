@@ -1,4 +1,6 @@
+import type { BudgetPolicyInput } from "@tervio/shared/contract/budgets";
 import { type BudgetPolicy, budgetsApi, invalidateBudgetViews } from "./budgets.ts";
+import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The budgets' writes and what each refreshes; a screen calls them and names no key. Every write reads
@@ -32,6 +34,25 @@ export function useResolveBudgetIncident(
         amount,
       ),
     (cache) => invalidateBudgetViews(cache, companyId),
+    reactions,
+  );
+}
+
+/**
+ * Sets the organization's monthly spending limit (a cap, or 0 to turn it off) from the API keys page.
+ * Refreshes every budget read and the organizations, whose records show a paused organization.
+ */
+export function useSaveSpendingLimit<TVars>(
+  companyId: string,
+  policyOf: (variables: TVars) => BudgetPolicyInput,
+  reactions?: WriteReactions<BudgetPolicy, TVars>,
+) {
+  return useWrite(
+    (variables: TVars) => budgetsApi.upsertPolicy(companyId, policyOf(variables)),
+    (cache) => {
+      void cache.invalidateQueries({ queryKey: ["budgets"] });
+      void cache.invalidateQueries({ queryKey: queryKeys.companies.all });
+    },
     reactions,
   );
 }

@@ -1,15 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Plug } from "lucide-react";
 import { useMemo, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { invalidateAdapterCaches } from "#board/adapters/invalidateAdapterCaches.ts";
+import { type AdapterVersionAnswer, adaptersQueries, type InstalledAdapter } from "#board/api/adapters.ts";
 import {
-  type AdapterVersionAnswer,
-  adaptersApi,
-  adaptersQueries,
-  type InstalledAdapter,
-} from "#board/api/adapters.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+  useHideAdapter,
+  useInstallAdapter,
+  usePauseAdapterOverride,
+  useReinstallAdapter,
+  useReloadAdapter,
+  useRemoveAdapter,
+} from "#board/api/adapterWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDisabledAdapterTypes } from "#board/components/agent-setup/useDisabledAdapterTypes.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -71,7 +73,6 @@ export default function AdapterManager() {
     [selectedCompany?.name],
   );
   useBreadcrumbTrail(trail);
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const list = useQuery(adaptersQueries.list());
   // The list this page shows also tells the registry which installed adapters serve which types.
@@ -84,20 +85,11 @@ export default function AdapterManager() {
   const [removing, setRemoving] = useState<string | null>(null);
   const [reinstalling, setReinstalling] = useState<InstalledAdapter | null>(null);
 
-  const refetch = () => queryClient.invalidateQueries({ queryKey: queryKeys.adapters.all });
   const failure = (title: string) => (error: unknown) =>
     toasts?.pushToast({ title, body: messageOf(error), tone: "error" });
 
-  const install = useMutation({
-    mutationFn: () =>
-      adaptersApi.install({
-        packageName: packageName.trim(),
-        // A version belongs to an npm package; a folder has none.
-        ...(mode === "npm" && version.trim() !== "" ? { version: version.trim() } : {}),
-        ...(mode === "local" ? { isLocalPath: true } : {}),
-      }),
-    onSuccess: async (answer) => {
-      await refetch();
+  const install = useInstallAdapter({
+    onSuccess: (answer) => {
       setInstallOpen(false);
       setPackageName("");
       setVersion("");
@@ -110,31 +102,17 @@ export default function AdapterManager() {
     },
     onError: failure("Install failed"),
   });
-  const remove = useMutation({
-    mutationFn: (type: string) => adaptersApi.remove(type),
-    onSuccess: async () => {
-      await refetch();
+  const remove = useRemoveAdapter({
+    onSuccess: () => {
       toasts?.pushToast({ title: "Adapter removed", tone: "success" });
     },
     onError: failure("Removal failed"),
     onSettled: () => setRemoving(null),
   });
-  const toggle = useMutation({
-    mutationFn: ({ type, hidden }: { type: string; hidden: boolean }) =>
-      adaptersApi.setDisabled(type, hidden),
-    onSuccess: refetch,
-    onError: failure("Toggle failed"),
-  });
-  const overrideToggle = useMutation({
-    mutationFn: ({ type, paused }: { type: string; paused: boolean }) =>
-      adaptersApi.setOverridePaused(type, paused),
-    onSuccess: refetch,
-    onError: failure("Override toggle failed"),
-  });
-  const reload = useMutation({
-    mutationFn: (type: string) => adaptersApi.reload(type),
-    onSuccess: async (answer, type) => {
-      await refetch();
+  const toggle = useHideAdapter({ onError: failure("Toggle failed") });
+  const overrideToggle = usePauseAdapterOverride({ onError: failure("Override toggle failed") });
+  const reload = useReloadAdapter({
+    onSuccess: (answer, type) => {
       invalidateAdapterCaches(type);
       toasts?.pushToast({
         title: "Adapter reloaded",
@@ -144,10 +122,8 @@ export default function AdapterManager() {
     },
     onError: failure("Reload failed"),
   });
-  const reinstall = useMutation({
-    mutationFn: (type: string) => adaptersApi.reinstall(type),
-    onSuccess: async (answer, type) => {
-      await refetch();
+  const reinstall = useReinstallAdapter({
+    onSuccess: (answer, type) => {
       invalidateAdapterCaches(type);
       toasts?.pushToast({
         title: "Adapter reinstalled",
@@ -366,7 +342,14 @@ export default function AdapterManager() {
             </Button>
             <Button
               disabled={packageName.trim() === "" || install.isPending}
-              onClick={() => install.mutate()}
+              onClick={() =>
+                install.mutate({
+                  packageName: packageName.trim(),
+                  // A version belongs to an npm package; a folder has none.
+                  ...(mode === "npm" && version.trim() !== "" ? { version: version.trim() } : {}),
+                  ...(mode === "local" ? { isLocalPath: true } : {}),
+                })
+              }
             >
               {install.isPending ? "Installing..." : "Install"}
             </Button>

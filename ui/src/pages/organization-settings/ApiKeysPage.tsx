@@ -1,14 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatUsd } from "@tervio/shared/formatters";
 import { normalizeApiKeyInput } from "@tervio/shared/normalizeApiKeyInput";
 import { Check, Copy, Eye, EyeOff, KeyRound, Loader2, Star } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { type AiConnection, aiConnectionsApi, aiConnectionsQueries } from "#board/api/aiConnections.ts";
-import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { type AiConnection, aiConnectionsQueries } from "#board/api/aiConnections.ts";
+import {
+  useCopyApiKey,
+  useMakeDefaultApiKey,
+  useRemoveApiKey,
+  useSaveApiKey,
+} from "#board/api/aiKeyWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -66,7 +69,6 @@ export default function ApiKeysPage() {
 }
 
 function ApiKeys({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [params] = useSearchParams();
   const preset = apiKeyProviders.find((provider) => provider.id === params.get("add"));
@@ -83,35 +85,11 @@ function ApiKeys({ companyId }: { companyId: string }) {
   const list = useQuery(aiConnectionsQueries.list(companyId));
   const keys = (list.data?.connections ?? []).filter((connection) => connection.status !== "revoked");
   const currentUserId = list.data?.currentUserId ?? null;
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: ["ai-connections"] }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) }),
-    ]);
-
-  const save = useMutation({
-    mutationFn: async () => {
-      const apiKey = normalizeApiKeyInput(key);
-      const connection = await aiConnectionsApi.create(companyId, {
-        provider: provider?.id,
-        method: "api_key",
-        name: `${provider?.name} key ··${apiKey.slice(-4)}`,
-        ownership: "personal",
-        apiKey,
-        agentIds: [],
-        allAgents: true,
-      });
-      const madeDefault = await aiConnectionsApi.setDefault(companyId, connection.grantId ?? "").then(
-        () => true,
-        () => false,
-      );
-      return madeDefault;
-    },
+  const save = useSaveApiKey(companyId, {
     onSuccess: (madeDefault) => {
       haptic("success");
       setKey("");
       setShown(false);
-      void refresh();
       toasts?.pushToast(
         madeDefault
           ? {
@@ -133,14 +111,7 @@ function ApiKeys({ companyId }: { companyId: string }) {
   });
 
   // The key goes from the answer straight to the clipboard: never cached, stored or shown.
-  const copy = useMutation({
-    mutationFn: async (connection: AiConnection) => {
-      const answer = await aiConnectionsApi.reveal(companyId, connection.id);
-      const secret = typeof answer.apiKey === "string" ? answer.apiKey : "";
-      if (!secret) throw new Error("The server sent no key.");
-      await copyTextToClipboard(secret);
-      return connection.id;
-    },
+  const copy = useCopyApiKey(companyId, {
     onSuccess: (id) => {
       haptic("success");
       setCopied(id);
@@ -153,23 +124,16 @@ function ApiKeys({ companyId }: { companyId: string }) {
     },
   });
 
-  const makeDefault = useMutation({
-    mutationFn: (connection: AiConnection) =>
-      aiConnectionsApi.setDefault(companyId, connection.grantId ?? ""),
-    onSuccess: () => {
-      haptic("tick");
-      void refresh();
-    },
+  const makeDefault = useMakeDefaultApiKey(companyId, {
+    onSuccess: () => haptic("tick"),
     onError: (error) =>
       toasts?.pushToast({ tone: "error", title: "Couldn't change the default", body: messageOf(error) }),
   });
 
-  const remove = useMutation({
-    mutationFn: (connection: AiConnection) => toolsApi.archiveConnection(connection.id),
+  const remove = useRemoveApiKey(companyId, {
     onSuccess: () => {
       haptic("success");
       setArmed(null);
-      void refresh();
       toasts?.pushToast({ tone: "success", title: "Key removed" });
     },
     onError: (error) => {
@@ -357,7 +321,17 @@ function ApiKeys({ companyId }: { companyId: string }) {
           className="flex flex-wrap items-end gap-2"
           onSubmit={(event) => {
             event.preventDefault();
-            if (key.trim() && !save.isPending) save.mutate();
+            if (!key.trim() || save.isPending) return;
+            const apiKey = normalizeApiKeyInput(key);
+            save.mutate({
+              provider: provider?.id,
+              method: "api_key",
+              name: `${provider?.name} key ··${apiKey.slice(-4)}`,
+              ownership: "personal",
+              apiKey,
+              agentIds: [],
+              allAgents: true,
+            });
           }}
         >
           <label className="grid flex-1 gap-1 text-sm">

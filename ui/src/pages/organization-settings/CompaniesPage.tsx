@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Check, Ellipsis, Pencil, Plus, X } from "lucide-react";
 import {
@@ -11,9 +11,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type Company, type CompanyStats, companiesApi, companiesQueries } from "#board/api/companies.ts";
+import { type Company, type CompanyStats, companiesQueries } from "#board/api/companies.ts";
+import { useDeleteCompany, useRenameCompany, useUnarchiveCompany } from "#board/api/companyWrites.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -65,7 +65,6 @@ interface CardActions {
 export default function CompaniesPage() {
   useBreadcrumbTrail(crumbs);
   const { companies, selectedCompanyId, setSelectedCompanyId, loading, error } = useCompany();
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const { openOnboarding } = useDialogActions();
   const cloud = useCloudInstance();
@@ -76,13 +75,8 @@ export default function CompaniesPage() {
   const [renamingId, setRenamingId] = useState<string | null>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
 
-  const renameMutation = useMutation({
-    mutationFn: ({ company, name }: { company: Company; name: string }) =>
-      companiesApi.update(company.id, { name }),
-    onSuccess: async () => {
-      setRenamingId(null);
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
-    },
+  const renameMutation = useRenameCompany({
+    onSuccess: () => setRenamingId(null),
     onError: (failure, { company }) =>
       toasts?.pushToast({
         title: `Couldn't rename ${company.name}`,
@@ -90,12 +84,7 @@ export default function CompaniesPage() {
         tone: "error",
       }),
   });
-  const unarchiveMutation = useMutation({
-    mutationFn: (company: Company) => companiesApi.update(company.id, { status: "active" }),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.stats });
-    },
+  const unarchiveMutation = useUnarchiveCompany({
     onError: (failure, company) =>
       toasts?.pushToast({
         title: `Couldn't unarchive ${company.name}`,
@@ -103,14 +92,7 @@ export default function CompaniesPage() {
         tone: "error",
       }),
   });
-  const deleteMutation = useMutation({
-    mutationFn: (company: Company) => companiesApi.remove(company.id),
-    onSuccess: async () => {
-      setDeletingId(null);
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.stats });
-    },
-  });
+  const deleteMutation = useDeleteCompany({ onSuccess: () => setDeletingId(null) });
 
   // Stable actions, so that a keystroke in one card's rename field renders that card alone.
   const mutations = useRef({ renameMutation, unarchiveMutation, deleteMutation });

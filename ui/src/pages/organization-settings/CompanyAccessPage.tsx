@@ -1,15 +1,15 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import { Users } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
-import { accessApi, accessQueries, type CompanyMember, type JoinRequest } from "#board/api/access.ts";
+import { accessQueries, type CompanyMember } from "#board/api/access.ts";
+import { useDecideJoinRequest } from "#board/api/accessWrites.ts";
 import { cloudQueries } from "#board/api/cloud.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -58,7 +58,6 @@ export default function CompanyAccessPage() {
 }
 
 function CompanyAccess({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const { hidden } = useHiddenSettings();
   const invitesHidden = hidesCompanyPage(hidden, "company.invites");
@@ -73,20 +72,8 @@ function CompanyAccess({ companyId }: { companyId: string }) {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [removingId, setRemovingId] = useState<string | null>(null);
 
-  const refreshAccessData = async () => {
-    await queryClient.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
-    await queryClient.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
-    await queryClient.invalidateQueries({
-      queryKey: queryKeys.access.joinRequests(companyId, "pending_approval"),
-    });
-  };
-  const decide = useMutation({
-    mutationFn: ({ request, approve }: { request: JoinRequest; approve: boolean }) =>
-      approve
-        ? accessApi.approveJoinRequest(companyId, request.id)
-        : accessApi.rejectJoinRequest(companyId, request.id),
-    onSuccess: async (_answer, { approve }) => {
-      await refreshAccessData();
+  const decide = useDecideJoinRequest(companyId, {
+    onSuccess: (_answer, { approve }) => {
       toasts?.pushToast({
         title: approve ? "Join request approved" : "Join request rejected",
         tone: "success",
@@ -203,18 +190,12 @@ function CompanyAccess({ companyId }: { companyId: string }) {
           <MembersTable members={list} onEdit={setEditingId} onRemove={setRemovingId} />
         </div>
       )}
-      <EditMemberDialog
-        companyId={companyId}
-        member={editing}
-        onClose={() => setEditingId(null)}
-        onChanged={refreshAccessData}
-      />
+      <EditMemberDialog companyId={companyId} member={editing} onClose={() => setEditingId(null)} />
       <RemoveMemberDialog
         companyId={companyId}
         member={removing}
         members={list}
         onClose={() => setRemovingId(null)}
-        onChanged={refreshAccessData}
       />
     </div>
   );

@@ -1,10 +1,8 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Settings } from "lucide-react";
 import { type ChangeEvent, type ReactNode, useId, useMemo, useState } from "react";
-import { assetsApi } from "#board/api/assets.ts";
-import { type Company, companiesApi } from "#board/api/companies.ts";
+import type { Company } from "#board/api/companies.ts";
+import { useArchiveCompany, useUpdateCompany, useUploadCompanyLogo } from "#board/api/companyWrites.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cloudPortfolioUrl } from "#board/area-kit/cloud/cloudUrls.ts";
@@ -55,7 +53,6 @@ export default function CompanySettingsPage() {
 }
 
 function CompanySettings({ company }: { company: Company }) {
-  const queryClient = useQueryClient();
   const navigate = useSteadyNavigate();
   const toasts = useOptionalToastActions();
   const { companies, setSelectedCompanyId } = useCompany();
@@ -78,46 +75,26 @@ function CompanySettings({ company }: { company: Company }) {
     setGovernance(readGovernance(company.interactionResolverGovernance));
   }
 
-  const invalidateList = () => queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
-
-  const saveGeneral = useMutation({
-    mutationFn: () =>
-      companiesApi.update(company.id, { name: name.trim(), description: description.trim() || null }),
-    onSuccess: invalidateList,
+  const saveGeneral = useUpdateCompany(company.id, () => ({
+    name: name.trim(),
+    description: description.trim() || null,
+  }));
+  const hireApproval = useUpdateCompany(company.id, (value: boolean) => ({
+    requireBoardApprovalForNewAgents: value,
+  }));
+  const saveGovernance = useUpdateCompany(
+    company.id,
+    (record: InteractionResolverGovernance) => ({ interactionResolverGovernance: record }),
+    { onSuccess: (updated) => setGovernance(readGovernance(updated?.interactionResolverGovernance)) },
+  );
+  const uploadLogo = useUploadCompanyLogo(company.id, {
+    onSuccess: (updated) => setLogoUrl(updated?.logoUrl ?? ""),
   });
-  const hireApproval = useMutation({
-    mutationFn: (value: boolean) =>
-      companiesApi.update(company.id, { requireBoardApprovalForNewAgents: value }),
-    onSuccess: invalidateList,
+  const clearLogo = useUpdateCompany(company.id, () => ({ logoAssetId: null }), {
+    onSuccess: (updated) => setLogoUrl(updated?.logoUrl ?? ""),
   });
-  const saveGovernance = useMutation({
-    mutationFn: (record: InteractionResolverGovernance) =>
-      companiesApi.update(company.id, { interactionResolverGovernance: record }),
-    onSuccess: async (updated) => {
-      setGovernance(readGovernance(updated?.interactionResolverGovernance));
-      await invalidateList();
-    },
-  });
-  const uploadLogo = useMutation({
-    mutationFn: async (file: File) => {
-      const asset = await assetsApi.uploadCompanyLogo(company.id, file);
-      return companiesApi.update(company.id, { logoAssetId: asset.assetId });
-    },
-    onSuccess: async (updated) => {
-      setLogoUrl(updated?.logoUrl ?? "");
-      await invalidateList();
-    },
-  });
-  const clearLogo = useMutation({
-    mutationFn: () => companiesApi.update(company.id, { logoAssetId: null }),
-    onSuccess: async (updated) => {
-      setLogoUrl(updated?.logoUrl ?? "");
-      await invalidateList();
-    },
-  });
-  const archive = useMutation({
-    mutationFn: () => companiesApi.archive(company.id),
-    onSuccess: async () => {
+  const archive = useArchiveCompany(company.id, {
+    onSuccess: () => {
       const archivedName = companies.find((candidate) => candidate.id === company.id)?.name ?? "Organization";
       const destination = resolveArchiveDestination({
         archivedCompanyId: company.id,
@@ -149,8 +126,6 @@ function CompanySettings({ company }: { company: Company }) {
         });
         navigate(`/${encodeURIComponent(company.issuePrefix)}/companies`, { replace: true });
       }
-      await invalidateList();
-      await queryClient.invalidateQueries({ queryKey: queryKeys.companies.stats });
     },
   });
 

@@ -1,9 +1,10 @@
-import { useInfiniteQuery, useMutation, useQueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Check, Copy } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { accessApi, accessQueries, type CompanyInvite, invitePageSize } from "#board/api/access.ts";
+import { useCreateInvite, useRevokeInvite } from "#board/api/accessWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -32,7 +33,6 @@ export function InvitesSection({ maxRole = "owner" }: { maxRole?: MembershipRole
 }
 
 function Invites({ companyId, maxRole }: { companyId: string; maxRole: MembershipRole | null }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const choices = inviteRoleChoices(maxRole);
   const [chosen, setChosen] = useState<MembershipRole>("operator");
@@ -54,13 +54,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
   });
   const historyNextPage = useNextPage(history.fetchNextPage);
 
-  const create = useMutation({
-    mutationFn: () =>
-      accessApi.createCompanyInvite(companyId, {
-        allowedJoinTypes: "human",
-        humanRole: role,
-        agentMessage: null,
-      }),
+  const create = useCreateInvite(companyId, {
     onSuccess: async (answer) => {
       const url = answer?.inviteUrl ?? "";
       setLatestUrl(url);
@@ -76,7 +70,6 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
           tone: "warn",
         });
       }
-      await queryClient.invalidateQueries({ queryKey: listKey });
       toasts?.pushToast({
         title: "Invite created",
         body: copiedOk ? "Invite ready below and copied to clipboard." : "Invite ready below.",
@@ -91,10 +84,8 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
       }),
   });
 
-  const revoke = useMutation({
-    mutationFn: (inviteId: string) => accessApi.revokeInvite(inviteId),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: listKey });
+  const revoke = useRevokeInvite(companyId, {
+    onSuccess: () => {
       toasts?.pushToast({ title: "Invite revoked", tone: "success" });
     },
     onError: (failure) =>
@@ -180,7 +171,10 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
           agent invites still create a join request for approval.
         </p>
         <div className="flex flex-wrap items-center gap-3">
-          <Button disabled={create.isPending} onClick={() => create.mutate()}>
+          <Button
+            disabled={create.isPending}
+            onClick={() => create.mutate({ allowedJoinTypes: "human", humanRole: role, agentMessage: null })}
+          >
             {create.isPending ? "Creating…" : "Create invite"}
           </Button>
           <span className="text-xs text-muted-foreground">Invite history below keeps the audit trail.</span>

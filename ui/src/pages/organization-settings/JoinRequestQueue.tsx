@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { UserPlus } from "lucide-react";
 import { useId, useMemo, useState } from "react";
-import { accessApi, accessQueries, type JoinRequest } from "#board/api/access.ts";
+import { accessQueries, type JoinRequest } from "#board/api/access.ts";
+import { useApproveJoinRequest, useRejectJoinRequest } from "#board/api/accessWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -50,7 +50,6 @@ export function JoinRequestQueue() {
 export default JoinRequestQueue;
 
 function Queue({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const ids = { status: useId(), type: useId() };
   const [status, setStatus] = useState<StatusFilter>("pending_approval");
@@ -58,34 +57,36 @@ function Queue({ companyId }: { companyId: string }) {
   const listOptions = accessQueries.joinRequests(companyId, status, requestType);
   const list = useQuery(listOptions);
 
-  const approve = useMutation({
-    mutationFn: (requestId: string) => accessApi.approveJoinRequest(companyId, requestId),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: listOptions.queryKey });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
-      toasts?.pushToast({ title: "Join request approved", tone: "success" });
+  const approve = useApproveJoinRequest(
+    companyId,
+    { status, requestType },
+    {
+      onSuccess: () => {
+        toasts?.pushToast({ title: "Join request approved", tone: "success" });
+      },
+      onError: (failure) =>
+        toasts?.pushToast({
+          title: "Failed to approve join request",
+          body: errorText(failure, "Unknown error"),
+          tone: "error",
+        }),
     },
-    onError: (failure) =>
-      toasts?.pushToast({
-        title: "Failed to approve join request",
-        body: errorText(failure, "Unknown error"),
-        tone: "error",
-      }),
-  });
-  const reject = useMutation({
-    mutationFn: (requestId: string) => accessApi.rejectJoinRequest(companyId, requestId),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: listOptions.queryKey });
-      toasts?.pushToast({ title: "Join request rejected", tone: "success" });
+  );
+  const reject = useRejectJoinRequest(
+    companyId,
+    { status, requestType },
+    {
+      onSuccess: () => {
+        toasts?.pushToast({ title: "Join request rejected", tone: "success" });
+      },
+      onError: (failure) =>
+        toasts?.pushToast({
+          title: "Failed to reject join request",
+          body: errorText(failure, "Unknown error"),
+          tone: "error",
+        }),
     },
-    onError: (failure) =>
-      toasts?.pushToast({
-        title: "Failed to reject join request",
-        body: errorText(failure, "Unknown error"),
-        tone: "error",
-      }),
-  });
+  );
 
   if (list.data === undefined) {
     if (list.isError) {

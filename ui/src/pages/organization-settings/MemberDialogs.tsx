@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { type MembershipRole, membershipRoles } from "@tervio/shared/contract/memberships";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { useId, useState } from "react";
-import { accessApi, type CompanyMember } from "#board/api/access.ts";
+import type { CompanyMember } from "#board/api/access.ts";
+import { useRemoveMember, useUpdateMember } from "#board/api/accessWrites.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -35,12 +36,10 @@ export function EditMemberDialog({
   companyId,
   member,
   onClose,
-  onChanged,
 }: {
   companyId: string;
   member: CompanyMember | null;
   onClose: () => void;
-  onChanged: () => Promise<void>;
 }) {
   const toasts = useOptionalToastActions();
   const ids = { role: useId(), status: useId() };
@@ -53,12 +52,9 @@ export function EditMemberDialog({
     setRole(member?.membershipRole ?? "");
     setStatus(member && isEditableMemberStatus(member.status) ? member.status : "suspended");
   }
-  const save = useMutation({
-    mutationFn: (target: CompanyMember) =>
-      accessApi.updateMember(companyId, target.id, { membershipRole: role === "" ? null : role, status }),
-    onSuccess: async () => {
+  const save = useUpdateMember(companyId, {
+    onSuccess: () => {
       onClose();
-      await onChanged();
       toasts?.pushToast({ title: "Member updated", tone: "success" });
     },
     onError: (failure) =>
@@ -111,7 +107,12 @@ export function EditMemberDialog({
           <Button variant="outline" onClick={onClose}>
             Cancel
           </Button>
-          <Button disabled={save.isPending} onClick={() => member && save.mutate(member)}>
+          <Button
+            disabled={save.isPending}
+            onClick={() =>
+              member && save.mutate({ member, patch: { membershipRole: role === "" ? null : role, status } })
+            }
+          >
             {save.isPending ? "Saving…" : "Save member"}
           </Button>
         </DialogFooter>
@@ -125,13 +126,11 @@ export function RemoveMemberDialog({
   member,
   members,
   onClose,
-  onChanged,
 }: {
   companyId: string;
   member: CompanyMember | null;
   members: readonly CompanyMember[];
   onClose: () => void;
-  onChanged: () => Promise<void>;
 }) {
   return (
     <Dialog open={member !== null} onOpenChange={(open) => (open ? undefined : onClose())}>
@@ -143,7 +142,6 @@ export function RemoveMemberDialog({
             member={member}
             members={members}
             onClose={onClose}
-            onChanged={onChanged}
           />
         ) : null}
       </DialogContent>
@@ -156,15 +154,12 @@ function RemoveMemberBody({
   member,
   members,
   onClose,
-  onChanged,
 }: {
   companyId: string;
   member: CompanyMember;
   members: readonly CompanyMember[];
   onClose: () => void;
-  onChanged: () => Promise<void>;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const targetId = useId();
   const [target, setTarget] = useState("__unassigned");
@@ -177,13 +172,10 @@ function RemoveMemberBody({
     staleTime: 0,
   });
   const agents = useQuery(agentsQueries.list(companyId));
-  const remove = useMutation({
-    mutationFn: () => accessApi.archiveMember(companyId, member.id, { reassignment: toReassignment(target) }),
-    onSuccess: async (answer) => {
+  const remove = useRemoveMember(companyId, member.id, {
+    onSuccess: (answer) => {
       onClose();
       setTarget("__unassigned");
-      await onChanged();
-      await queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
       const count = typeof answer?.reassignedIssueCount === "number" ? answer.reassignedIssueCount : 0;
       toasts?.pushToast({
         title: "Member removed",
@@ -288,7 +280,7 @@ function RemoveMemberBody({
         <Button
           variant="destructive"
           disabled={remove.isPending || tasks.isPending}
-          onClick={() => remove.mutate()}
+          onClick={() => remove.mutate({ reassignment: toReassignment(target) })}
         >
           {remove.isPending ? "Removing..." : "Remove member"}
         </Button>

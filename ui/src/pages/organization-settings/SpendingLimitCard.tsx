@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { formatUsd } from "@tervio/shared/formatters";
 import { Gauge, Loader2 } from "lucide-react";
 import { useState } from "react";
-import { budgetsApi, budgetsQueries } from "#board/api/budgets.ts";
+import { budgetsQueries } from "#board/api/budgets.ts";
+import { useSaveSpendingLimit } from "#board/api/budgetWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -12,7 +13,6 @@ import { parseDollars } from "./apiKeys.ts";
 const usd = (cents: number) => formatUsd(cents / 100);
 
 export function SpendingLimitCard({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const overview = useQuery(budgetsQueries.overview(companyId));
   const [text, setText] = useState("");
@@ -25,35 +25,35 @@ export function SpendingLimitCard({ companyId }: { companyId: string }) {
     ) ?? null;
   const set = !!policy && policy.isActive && policy.amount > 0;
   const paused = set && policy.paused;
-  const save = useMutation({
-    mutationFn: ({ amount }: { amount: number; resume?: boolean }) =>
-      budgetsApi.upsertPolicy(companyId, {
-        scopeType: "company",
-        scopeId: companyId,
-        amount,
-        windowKind: "calendar_month_utc",
-        hardStopEnabled: true,
-      }),
-    onSuccess: (_answer, { amount, resume }) => {
-      haptic("success");
-      setText("");
-      toasts?.pushToast({
-        tone: "success",
-        title: resume
-          ? "Agents and Zev Ididud can work again"
-          : amount > 0
-            ? `Limit set to ${usd(amount)} a month`
-            : "Spending limit turned off",
-        ...(amount > 0 && !resume ? { body: "Agents and Zev Ididud stop when it is reached." } : {}),
-      });
-      void queryClient.invalidateQueries({ queryKey: ["budgets"] });
-      void queryClient.invalidateQueries({ queryKey: ["companies"] });
+  const save = useSaveSpendingLimit(
+    companyId,
+    ({ amount }: { amount: number; resume?: boolean }) => ({
+      scopeType: "company",
+      scopeId: companyId,
+      amount,
+      windowKind: "calendar_month_utc",
+      hardStopEnabled: true,
+    }),
+    {
+      onSuccess: (_answer, { amount, resume }) => {
+        haptic("success");
+        setText("");
+        toasts?.pushToast({
+          tone: "success",
+          title: resume
+            ? "Agents and Zev Ididud can work again"
+            : amount > 0
+              ? `Limit set to ${usd(amount)} a month`
+              : "Spending limit turned off",
+          ...(amount > 0 && !resume ? { body: "Agents and Zev Ididud stop when it is reached." } : {}),
+        });
+      },
+      onError: (error) => {
+        haptic("warning");
+        toasts?.pushToast({ tone: "error", title: "Couldn't change the limit", body: error.message });
+      },
     },
-    onError: (error) => {
-      haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn't change the limit", body: error.message });
-    },
-  });
+  );
   const cents = parseDollars(text);
   const canSave = cents !== null && cents > 0 && !save.isPending;
 

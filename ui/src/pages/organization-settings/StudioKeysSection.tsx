@@ -1,8 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { aiProviderCatalog } from "@tervio/shared/aiProviderCatalog";
+import { useRemoveStudioAiKey } from "#board/api/aiKeyWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { studioApi, studioQueries } from "#board/api/studio.ts";
+import { studioQueries } from "#board/api/studio.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -11,17 +11,13 @@ const providerLabel = (provider: string) =>
 
 /** The keys the assistant saved for itself, which it prefers over the organization's own. */
 export function StudioKeysSection({ companyId }: { companyId: string }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const keys = (useQuery(studioQueries.aiKeys(companyId)).data?.keys ?? []).filter(
     (key) => key.source === "studio",
   );
-  const remove = useMutation({
-    mutationFn: (provider: string) => studioApi.deleteAiKey(companyId, provider),
+  const remove = useRemoveStudioAiKey(companyId, {
     onSuccess: () => {
       haptic("success");
-      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
-      void queryClient.invalidateQueries({ queryKey: ["ai-connections"] });
       toasts?.pushToast({
         tone: "success",
         title: "Zev Ididud key removed",

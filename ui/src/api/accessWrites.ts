@@ -1,0 +1,151 @@
+import type { QueryClient } from "@tanstack/react-query";
+import {
+  type ArchiveMemberInput,
+  accessApi,
+  accessQueries,
+  type CompanyInvite,
+  type CompanyMember,
+  type CreateInviteInput,
+  type JoinRequest,
+} from "./access.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { useWrite, type WriteReactions } from "./writes.ts";
+
+// An organization's access writes (members, join requests, invites) and what each refreshes; a screen
+// calls them and names no key. Each refresh comes before the screen's success, so the toast it shows
+// stands beside the list as it now is.
+
+/** What a change to the members makes stale, read again one after the other: the members, the user
+ * directory the pickers choose from, and the pending join requests. */
+export async function refreshCompanyAccess(cache: QueryClient, companyId: string): Promise<void> {
+  await cache.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
+  await cache.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
+  await cache.invalidateQueries({ queryKey: queryKeys.access.joinRequests(companyId, "pending_approval") });
+}
+
+export interface JoinRequestDecision {
+  request: JoinRequest;
+  approve: boolean;
+}
+
+/** Approves or rejects a join request from the members page; refreshes the organization's access. */
+export function useDecideJoinRequest(
+  companyId: string,
+  reactions?: WriteReactions<void, JoinRequestDecision>,
+) {
+  return useWrite(
+    ({ request, approve }: JoinRequestDecision) =>
+      approve
+        ? accessApi.approveJoinRequest(companyId, request.id)
+        : accessApi.rejectJoinRequest(companyId, request.id),
+    (cache) => refreshCompanyAccess(cache, companyId),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+interface JoinRequestFilter {
+  status: string;
+  requestType: string;
+}
+
+/** Approves a join request from the queue; refreshes the queue as filtered, then the members and the
+ * user directory (the person is one now). */
+export function useApproveJoinRequest(
+  companyId: string,
+  { status, requestType }: JoinRequestFilter,
+  reactions?: WriteReactions<void, string>,
+) {
+  return useWrite(
+    (requestId: string) => accessApi.approveJoinRequest(companyId, requestId),
+    async (cache) => {
+      await cache.invalidateQueries({
+        queryKey: accessQueries.joinRequests(companyId, status, requestType).queryKey,
+      });
+      await cache.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
+      await cache.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
+    },
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Rejects a join request from the queue; refreshes the queue as filtered. */
+export function useRejectJoinRequest(
+  companyId: string,
+  { status, requestType }: JoinRequestFilter,
+  reactions?: WriteReactions<void, string>,
+) {
+  return useWrite(
+    (requestId: string) => accessApi.rejectJoinRequest(companyId, requestId),
+    (cache) =>
+      cache.invalidateQueries({
+        queryKey: accessQueries.joinRequests(companyId, status, requestType).queryKey,
+      }),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+export interface MemberChange {
+  member: CompanyMember;
+  patch: Record<string, unknown>;
+}
+
+/** Changes a member's role or status; refreshes the organization's access. */
+export function useUpdateMember(companyId: string, reactions?: WriteReactions<CompanyMember, MemberChange>) {
+  return useWrite(
+    ({ member, patch }: MemberChange) => accessApi.updateMember(companyId, member.id, patch),
+    (cache) => refreshCompanyAccess(cache, companyId),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+type ArchivedMember = Awaited<ReturnType<typeof accessApi.archiveMember>>;
+
+/** Removes a member, moving their open tasks as chosen; refreshes the organization's access, then its
+ * task lists (the tasks changed hands). */
+export function useRemoveMember(
+  companyId: string,
+  memberId: string,
+  reactions?: WriteReactions<ArchivedMember, ArchiveMemberInput>,
+) {
+  return useWrite(
+    (input: ArchiveMemberInput) => accessApi.archiveMember(companyId, memberId, input),
+    async (cache) => {
+      await refreshCompanyAccess(cache, companyId);
+      await cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+    },
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** The reads of an organization's invites: the history pages. */
+export function refreshInvites(cache: QueryClient, companyId: string): Promise<void> {
+  return cache.invalidateQueries({ queryKey: accessQueries.invitesKey(companyId) });
+}
+
+/** Creates an invite; refreshes the invite history before the screen's success. */
+export function useCreateInvite(
+  companyId: string,
+  reactions?: WriteReactions<CompanyInvite, CreateInviteInput>,
+) {
+  return useWrite(
+    (input: CreateInviteInput) => accessApi.createCompanyInvite(companyId, input),
+    (cache) => refreshInvites(cache, companyId),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Revokes an invite; refreshes the invite history. */
+export function useRevokeInvite(companyId: string, reactions?: WriteReactions<void, string>) {
+  return useWrite(
+    (inviteId: string) => accessApi.revokeInvite(inviteId),
+    (cache) => refreshInvites(cache, companyId),
+    reactions,
+    { settleFirst: true },
+  );
+}
