@@ -8,6 +8,7 @@ import {
   type CreateInviteInput,
   type JoinRequest,
 } from "./access.ts";
+import { refreshAfterBoardClaim, refreshSession } from "./authWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -147,5 +148,45 @@ export function useRevokeInvite(companyId: string, reactions?: WriteReactions<vo
     (cache) => refreshInvites(cache, companyId),
     reactions,
     { settleFirst: true },
+  );
+}
+
+/** Approves a command line's sign-in; the session is read again before the screen's success. */
+export function useApproveCliAuth(id: string, token: string, reactions?: WriteReactions<unknown, void>) {
+  return useWrite(
+    () => accessApi.approveCliAuthChallenge(id, token),
+    (cache) => refreshSession(cache),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Turns a command line's sign-in down; refreshes nothing (the page reads its challenge again itself). */
+export function useCancelCliAuth(id: string, token: string, reactions?: WriteReactions<unknown, void>) {
+  return useWrite(
+    () => accessApi.cancelCliAuthChallenge(id, token),
+    () => undefined,
+    reactions,
+  );
+}
+
+/** Claims a board with its code; the session, health, organizations and their counts are read again
+ * before the screen's success. */
+export function useClaimBoard(token: string, code: string, reactions?: WriteReactions<unknown, void>) {
+  return useWrite(
+    () => accessApi.claimBoard(token, code),
+    (cache) => refreshAfterBoardClaim(cache),
+    reactions,
+    { settleFirst: true },
+  );
+}
+
+/** Accepts an invite (a person's join or an agent's join request); refreshes nothing: what follows
+ * depends on the answer, and the page does it. */
+export function useAcceptInvite(token: string, reactions?: WriteReactions<unknown, Record<string, unknown>>) {
+  return useWrite(
+    (body: Record<string, unknown>) => accessApi.acceptInvite(token, body),
+    () => undefined,
+    reactions,
   );
 }

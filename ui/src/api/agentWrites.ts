@@ -312,3 +312,17 @@ export function forgetInstructionsFile(cache: QueryClient, agentId: string, path
   cache.removeQueries({ queryKey: queryKeys.agents.instructionsFile(agentId, path), exact: true });
   return refreshInstructionsBundle(cache, agentId);
 }
+
+// Setting up an organization.
+
+/** An organization's roster, read again (an agent was hired or changed). */
+export function refreshAgentList(cache: Invalidates, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+}
+
+/** Every environment's sign-in signal of one adapter in an organization (a sign-in finished). */
+export function refreshAdapterAuthSignal(cache: Invalidates, companyId: string, adapterType: string): void {
+  void cache.invalidateQueries({
+    queryKey: queryKeys.agents.authSignal(companyId, adapterType, null).slice(0, 4),
+  });
+}

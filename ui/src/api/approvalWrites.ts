@@ -51,3 +51,8 @@ export function useDecideApproval(companyId: string, reactions?: WriteReactions<
     { settleFirst: true },
   );
 }
+
+/** An organization's approvals, read again (a hire was approved or asked for). */
+export function refreshApprovalList(cache: Pick<QueryClient, "invalidateQueries">, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) });
+}

@@ -70,6 +70,11 @@ export function useCheckMonitorNow(issueRef: string) {
   });
 }
 
+/** An organization's task lists, read again (a task was created elsewhere, such as in a setup). */
+export function refreshIssueLists(cache: Pick<QueryClient, "invalidateQueries">, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+}
+
 // ---- Mutations ----
 
 /** What a change to the task itself refreshes: its detail under every reference, its activity, and the

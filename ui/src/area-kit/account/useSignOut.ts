@@ -1,10 +1,12 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useRef } from "react";
 import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
+import { cancelAccountReads, forgetAccount } from "#board/api/authWrites.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useWrite } from "#board/api/writes.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
@@ -18,9 +20,6 @@ export interface UseSignOutOptions {
 
 const signOutSteps = () => import("./signOutSteps.ts");
 
-/** Every cached answer belongs to the account that signed out, except the server's health record. */
-const belongsToAccount = (queryKey: readonly unknown[]) => queryKey[0] !== queryKeys.health[0];
-
 /**
  * Signs out. On a cloud deployment the cloud's sign-out page ends the session for all stacks; on a
  * self-hosted server the session ends here, the account's cached answers are dropped and the health
@@ -32,8 +31,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
 
   // Read when the press happens: the session is gone once sign-out succeeded.
   const signedOutUserId = useRef<string | null>(null);
-  return useMutation<SignOutOutcome, Error, void>({
-    mutationFn: async () => {
+  return useWrite<SignOutOutcome, void>(
+    async () => {
       signedOutUserId.current = sessionUserId(
         queryClient.getQueryData<AuthSession | null>(queryKeys.auth.session),
       );
@@ -51,24 +50,27 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // The sign-in page must not sign this tab straight back in with the phone's Google account.
       markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
-      await queryClient.cancelQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
+      await cancelAccountReads(queryClient);
       await authApi.signOut();
       return "self-hosted";
     },
-    onSuccess: async (outcome) => {
-      if (outcome !== "self-hosted") return;
-      onSignedOut?.();
-      const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
-      // What this browser remembers of the account's searches goes with it.
-      clearRecentSearches();
-      clearRecentLists();
-      // Drafts may hold what the user pasted into a chat; they leave with the account.
-      if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
-      await queryClient.resetQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
-      await queryClient.invalidateQueries({ queryKey: queryKeys.health });
-      if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
+    // The account's reads are dropped only once what the browser remembers of it has gone.
+    () => undefined,
+    {
+      onSuccess: async (outcome) => {
+        if (outcome !== "self-hosted") return;
+        onSignedOut?.();
+        const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
+        // What this browser remembers of the account's searches goes with it.
+        clearRecentSearches();
+        clearRecentLists();
+        // Drafts may hold what the user pasted into a chat; they leave with the account.
+        if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
+        await forgetAccount(queryClient);
+        if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
+      },
     },
-  });
+  );
 }
 
 /**

@@ -1,8 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Link, useLocation, useParams, useSearchParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
+import { useClaimBoard } from "#board/api/accessWrites.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
@@ -27,7 +27,6 @@ export default function BoardClaimPage() {
   const [search] = useSearchParams();
   const { pathname } = useLocation();
   const navigate = useSteadyNavigate();
-  const queryClient = useQueryClient();
   const { ids, spend } = useSpentAddress(pathname, {
     token: (params.token ?? "").trim(),
     code: (search.get("code") ?? "").trim(),
@@ -41,16 +40,8 @@ export default function BoardClaimPage() {
     enabled: valid,
     retry: false,
   });
-  const claim = useMutation({
-    mutationFn: () => accessApi.claimBoard(token, code),
+  const claim = useClaimBoard(token, code, {
     onSuccess: async () => {
-      for (const queryKey of [
-        queryKeys.auth.session,
-        queryKeys.health,
-        queryKeys.companies.all,
-        queryKeys.companies.stats,
-      ])
-        await queryClient.invalidateQueries({ queryKey });
       await status.refetch();
       // The code has done its work: it leaves the address.
       spend();

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { useLocation, useParams, useSearchParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
+import { useApproveCliAuth, useCancelCliAuth } from "#board/api/accessWrites.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import {
@@ -46,7 +46,6 @@ export default function CliAuthPage() {
   const [search] = useSearchParams();
   const { pathname } = useLocation();
   const navigate = useSteadyNavigate();
-  const queryClient = useQueryClient();
   const { ids, spend } = useSpentAddress(pathname, {
     id: (params.id ?? "").trim(),
     token: (search.get("token") ?? "").trim(),
@@ -65,17 +64,8 @@ export default function CliAuthPage() {
     spend();
     navigate(`/cli-auth/${encodeURIComponent(id)}`, { replace: true });
   };
-  const approve = useMutation({
-    mutationFn: () => accessApi.approveCliAuthChallenge(id, token),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.auth.session });
-      await settle();
-    },
-  });
-  const cancel = useMutation({
-    mutationFn: () => accessApi.cancelCliAuthChallenge(id, token),
-    onSuccess: settle,
-  });
+  const approve = useApproveCliAuth(id, token, { onSuccess: settle });
+  const cancel = useCancelCliAuth(id, token, { onSuccess: settle });
   const busy = approve.isPending || cancel.isPending;
   const lastFailure = approve.isError ? approve.error : cancel.isError ? cancel.error : null;
 

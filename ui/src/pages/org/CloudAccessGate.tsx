@@ -1,15 +1,8 @@
-import {
-  type QueryClient,
-  type QueryKey,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { lazy, Suspense } from "react";
 import { Outlet, useLocation } from "react-router";
-import { accessQueries } from "#board/api/accessReads.ts";
+import { askGateReadNow, useClaimBootstrapAdmin } from "#board/api/boardAccessWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useSignOut } from "#board/area-kit/account/index.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import {
@@ -46,13 +39,6 @@ export interface CloudAccessGateProps {
 /** While no first administrator exists the health record is read this often, also in the background. */
 export const bootstrapPollIntervalMs = 2000;
 
-/** Refreshes what a claim makes stale in its order, each once the previous one has settled. */
-async function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
-  for (const queryKey of accessQueries.staleAfterClaim()) {
-    await queryClient.invalidateQueries({ queryKey });
-  }
-}
-
 function toClaimError(error: unknown): ClaimError | null {
   if (error == null) return null;
   if (error instanceof ApiError) return { status: error.status, message: error.message };
@@ -81,14 +67,8 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     enabled: needsBoardAccess(health.data, session.data),
   });
 
-  const claim = useMutation({
-    // Only a new instance is claimed, from a page that loads apart: the write loads with the press.
-    mutationFn: () => import("#board/api/access.ts").then(({ accessApi }) => accessApi.claimBootstrapAdmin()),
-    onSuccess: () => {
-      // Not awaited: the page shows its success state while the fresh answers come in.
-      void refreshAfterClaim(queryClient);
-    },
-  });
+  // Only a new instance is claimed, from a page that loads apart: the write loads with the press.
+  const claim = useClaimBootstrapAdmin();
   const signOut = useSignOut();
 
   const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
@@ -100,12 +80,6 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       </Suspense>
     );
 
-  const queriesByTarget: Record<Exclude<GateRetryTarget, "healthAndAccess">, QueryKey> = {
-    health: queryKeys.health,
-    session: queryKeys.auth.session,
-    boardAccess: queryKeys.access.currentBoardAccess,
-  };
-
   const retry = (target: GateRetryTarget) => {
     if (target === "healthAndAccess") {
       void health.refetch();
@@ -113,10 +87,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       return;
     }
     // A query waiting out its retry delay ignores a plain refetch; stop the wait and ask at once.
-    const queryKey = queriesByTarget[target];
-    void queryClient
-      .cancelQueries({ queryKey, exact: true })
-      .then(() => queryClient.refetchQueries({ queryKey, exact: true }));
+    void askGateReadNow(queryClient, target);
   };
 
   switch (view.kind) {

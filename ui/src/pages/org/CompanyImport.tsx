@@ -16,7 +16,7 @@ import {
   type ImportJobStart,
   type PortableFileEntry,
 } from "#board/api/companies.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshCompanies } from "#board/api/companyWrites.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -193,7 +193,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
           if (controller.signal.aborted) return;
           setPhase({ kind: "done", outcome });
           // A new organization joins the switcher.
-          void queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
+          void refreshCompanies(queryClient);
           if (outcome.status !== "completed") return;
           const items = buildActivationItems(outcome.result);
           setTicked(new Set(items.map((item) => item.key)));

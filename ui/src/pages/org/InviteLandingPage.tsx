@@ -1,11 +1,12 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { Link, useParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
+import { useAcceptInvite } from "#board/api/accessWrites.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
+import { refreshAfterInviteSignIn } from "#board/api/authWrites.ts";
 import { fetchCompanyListForCurrentAccount } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
@@ -79,8 +80,7 @@ export async function continueAfterInviteAuth({
   accept,
 }: Continuation) {
   rememberInviteToken(token);
-  for (const queryKey of [queryKeys.auth.session, queryKeys.health, queryKeys.access.currentBoardAccess])
-    await queryClient.invalidateQueries({ queryKey });
+  await refreshAfterInviteSignIn(queryClient);
   const { companies } = await fetchCompanyListForCurrentAccount(queryClient);
   if (invite.companyId !== null && companies.some((company) => company.id === invite.companyId)) {
     forgetInviteToken(token);
@@ -141,9 +141,7 @@ export default function InviteLandingPage() {
     retry: false,
   });
   const invite = inviteQuery.data;
-  const accept = useMutation({
-    mutationFn: (body: Record<string, unknown>) => accessApi.acceptInvite(token, body),
-  });
+  const accept = useAcceptInvite(token);
   const openBoard = () => navigate("/", { replace: true });
 
   const joined = async (answer: unknown) => {

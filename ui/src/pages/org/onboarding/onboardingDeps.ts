@@ -1,14 +1,19 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { agentsApi } from "#board/api/agents.ts";
+import { refreshAdapterAuthSignal, refreshAgentList } from "#board/api/agentWrites.ts";
 import { aiConnectionsApi } from "#board/api/aiConnections.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
+import { refreshApprovalList } from "#board/api/approvalWrites.ts";
 import { companiesApi, rememberCreatedCompany } from "#board/api/companies.ts";
+import { refreshCompanies } from "#board/api/companyWrites.ts";
 import { environmentsApi } from "#board/api/environments.ts";
 import { goalsApi } from "#board/api/goals.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { refreshIssueLists } from "#board/api/issueWrites.ts";
 import { projectsApi } from "#board/api/projects.ts";
+import { refreshProjectLists } from "#board/api/projectWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { OnboardingDeps } from "./onboardingActions.ts";
 import type { AdapterEnvironmentTestResult } from "./onboardingModel.ts";
@@ -36,15 +41,13 @@ export function onboardingDeps(
     },
     removeCompany: (companyId) => companiesApi.remove(companyId),
     archiveCompany: (companyId) => companiesApi.archive(companyId),
-    invalidateCompanies: () => queryClient.invalidateQueries({ queryKey: queryKeys.companies.all }),
+    invalidateCompanies: () => refreshCompanies(queryClient),
     listAgents: (companyId) => agentsApi.list(companyId),
     hireAgent: (companyId, body) =>
       agentsApi.hire(companyId, body) as unknown as ReturnType<OnboardingDeps["hireAgent"]>,
     approve: (approvalId, note) => approvalsApi.approve(approvalId, note),
-    invalidateAgents: (companyId) =>
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-    invalidateApprovals: (companyId) =>
-      void queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+    invalidateAgents: (companyId) => refreshAgentList(queryClient, companyId),
+    invalidateApprovals: (companyId) => refreshApprovalList(queryClient, companyId),
     async chooseTestEnvironment(companyId) {
       const [environments, settings] = await Promise.all([
         fetchOnce(queryClient, queryKeys.environments.list(companyId), () => environmentsApi.list(companyId)),
@@ -81,17 +84,12 @@ export function onboardingDeps(
     createProject: (companyId, body) => projectsApi.create(companyId, body),
     createIssue: (companyId, body) =>
       issuesApi.create(companyId, body as unknown as Parameters<typeof issuesApi.create>[1]),
-    invalidateProjects: (companyId) =>
-      void queryClient.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) }),
-    invalidateIssues: (companyId) =>
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+    invalidateProjects: (companyId) => refreshProjectLists(queryClient, companyId),
+    invalidateIssues: (companyId) => refreshIssueLists(queryClient, companyId),
     warn: hooks.warn,
     openCodeModels: hooks.openCodeModels,
     localSignIn: hooks.localSignIn,
     invalidateAuthSignal: (companyId, adapterType) =>
-      void queryClient.invalidateQueries({
-        // Every environment's signal of this adapter.
-        queryKey: queryKeys.agents.authSignal(companyId, adapterType, null).slice(0, 4),
-      }),
+      refreshAdapterAuthSignal(queryClient, companyId, adapterType),
   };
 }

@@ -3,6 +3,7 @@ import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { authApi } from "#board/api/auth.ts";
+import { refreshAfterSignIn } from "#board/api/authWrites.ts";
 import { healthApi } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
@@ -86,9 +87,7 @@ export default function AuthPage() {
     setError(null);
     const target = returnTarget();
     clearSignInState();
-    await queryClient.invalidateQueries({ queryKey: queryKeys.auth.session });
-    await queryClient.invalidateQueries({ queryKey: queryKeys.health });
-    await queryClient.resetQueries({ queryKey: queryKeys.companies.all });
+    await refreshAfterSignIn(queryClient);
     navigate(target, { replace: true });
   }, [queryClient, navigate, returnTarget, setError]);
 
