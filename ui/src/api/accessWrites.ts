@@ -128,6 +128,11 @@ export function refreshInvites(cache: QueryClient, companyId: string): Promise<v
   return cache.invalidateQueries({ queryKey: accessQueries.invitesKey(companyId) });
 }
 
+/** Every invites list of an organization (of each state and page size), read again. */
+export function refreshCompanyInvites(cache: QueryClient, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: ["access", "invites", companyId] });
+}
+
 /** Creates an invite; refreshes the invite history before the screen's success. */
 export function useCreateInvite(
   companyId: string,

@@ -58,3 +58,24 @@ export function useRenameDevice(reactions?: WriteReactions<Device, { id: string;
     reactions,
   );
 }
+
+// After this device's background sync the lists are marked stale only, never read again at once: a
+// screen that shows them reads them when it next mounts or is in view.
+const staleOnly = { refetchType: "none" } as const;
+
+/** This device was registered in the background: the organization's devices overview is out of date. */
+export function markDevicesOverviewStale(cache: QueryClient, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId), ...staleOnly });
+}
+
+/** A sync pass saw requests (and answered some): the overview and requests, and with answers the files. */
+export function markDeviceRequestsStale(
+  cache: QueryClient,
+  companyId: string,
+  { answered = false } = {},
+): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId), ...staleOnly });
+  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.requests(companyId), ...staleOnly });
+  if (answered)
+    void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.files(companyId), ...staleOnly });
+}

@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { type Goal, goalsApi, type UpdateGoalInput } from "./goals.ts";
+import { type CreateGoalInput, type Goal, goalsApi, type UpdateGoalInput } from "./goals.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -32,6 +32,21 @@ export function useUpdateGoal(
   return useWrite(
     (patch: UpdateGoalInput) => goalsApi.update(goalId, patch),
     (cache) => refreshGoal(cache, goalId, companyId),
+    reactions,
+  );
+}
+
+export interface NewGoal {
+  companyId: string;
+  body: CreateGoalInput;
+}
+
+/** Creates a goal; its organization's goals are read again. */
+export function useCreateGoal(reactions?: WriteReactions<Goal, NewGoal>) {
+  return useWrite(
+    ({ companyId, body }: NewGoal) => goalsApi.create(companyId, body),
+    (cache, _answer, { companyId }) =>
+      void cache.invalidateQueries({ queryKey: queryKeys.goals.list(companyId) }),
     reactions,
   );
 }

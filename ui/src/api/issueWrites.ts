@@ -75,6 +75,11 @@ export function refreshIssueLists(cache: Pick<QueryClient, "invalidateQueries">,
   void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
 }
 
+/** Whether the task's tree is paused, read again (it was paused or restarted). */
+export function refreshTaskTreeControl(cache: Pick<QueryClient, "invalidateQueries">, taskId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.issues.treeControlState(taskId) });
+}
+
 // ---- Mutations ----
 
 /** What a change to the task itself refreshes: its detail under every reference, its activity, and the

@@ -1,9 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { LoaderCircle, RotateCcw, ShieldAlert, Stethoscope } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { type HealthStatus, healthApi } from "#board/api/health.ts";
+import { type HealthStatus, healthApi, refreshHealth } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
 const TroubleshootDialog = lazy(() => import("#board/pages/shell/account/TroubleshootDialog.tsx"));
@@ -52,7 +51,7 @@ export function SafeModeBanner({ health }: { health: HealthStatus | null | undef
   useEffect(() => {
     if (!polling) return;
     const timer = setInterval(
-      () => void queryClient.invalidateQueries({ queryKey: queryKeys.health }),
+      () => refreshHealth(queryClient),
       restart === "restarting" ? restartingPollMs : slowPollMs,
     );
     return () => clearInterval(timer);

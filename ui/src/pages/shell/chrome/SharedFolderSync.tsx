@@ -1,10 +1,10 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
+import { markDeviceRequestsStale, markDevicesOverviewStale } from "#board/api/deviceFileWrites.ts";
 import { type DeviceHeartbeat, devicesApi, type PendingDeviceFileRequest } from "#board/api/devices.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { deviceRemovedOnPurpose, storedDeviceId } from "#board/api/localDeviceIdentity.ts";
 import { isTervioApp, type NativeSharedFolderEntry, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { sharedFolderEvent } from "#board/api/storageKeys.ts";
 import {
   forgetThisDevice,
@@ -55,10 +55,7 @@ async function ensureRegistered(watch: Watch, client: QueryClient): Promise<stri
   if (stored) return stored;
   if (deviceRemovedOnPurpose(watch.companyId)) return null;
   const device = await registerThisDevice(watch.companyId);
-  void client.invalidateQueries({
-    queryKey: queryKeys.deviceFiles.overview(watch.companyId),
-    refetchType: "none",
-  });
+  markDevicesOverviewStale(client, watch.companyId);
   return device.id;
 }
 
@@ -135,11 +132,7 @@ async function runPass(watch: Watch, client: QueryClient): Promise<void> {
       }
     }
     if (answered > 0 || pending.length > 0) {
-      const stale = { refetchType: "none" } as const;
-      void client.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(watch.companyId), ...stale });
-      void client.invalidateQueries({ queryKey: queryKeys.deviceFiles.requests(watch.companyId), ...stale });
-      if (answered > 0)
-        void client.invalidateQueries({ queryKey: queryKeys.deviceFiles.files(watch.companyId), ...stale });
+      markDeviceRequestsStale(client, watch.companyId, { answered: answered > 0 });
     }
   } catch {
     // The next pass tries again; the sync never shows anything.

@@ -3,6 +3,7 @@ import { apiPath } from "@tervio/shared/apiPaths/build";
 import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { useEffect, useRef, useState } from "react";
 import { accessApi } from "#board/api/access.ts";
+import { refreshCompanyInvites } from "#board/api/accessWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -75,7 +76,7 @@ export function ExternalAgentInviteDialog({
         humanRole: null,
         agentMessage: message.trim() || null,
       });
-      void queryClient.invalidateQueries({ queryKey: ["access", "invites", companyId] });
+      refreshCompanyInvites(queryClient, companyId);
       const token = invite.token ?? "";
       const documentAddress =
         invite.onboardingTextUrl ||

@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import { ChevronDown, Maximize2, Minimize2, X } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { assetsApi } from "#board/api/assets.ts";
-import { type CreateGoalInput, goalsApi, goalsQueries } from "#board/api/goals.ts";
+import { type CreateGoalInput, goalsQueries } from "#board/api/goals.ts";
+import { useCreateGoal } from "#board/api/goalWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialog } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -109,7 +110,6 @@ export function NewGoalDialog() {
   const { newGoalOpen, newGoalDefaults, closeNewGoal } = useDialog();
   const { selectedCompany, selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? null;
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const account = useDraftAccount();
   const [form, setForm] = useState<GoalForm>(() => readGoalDraft(account, companyId));
@@ -132,10 +132,7 @@ export function NewGoalDialog() {
   const parentTitle = goals.find((goal) => goal.id === parentId)?.title;
   const isSubGoal = Boolean(presetParentId);
 
-  const create = useMutation({
-    mutationFn: (input: { companyId: string; body: CreateGoalInput }) =>
-      goalsApi.create(input.companyId, input.body),
-  });
+  const create = useCreateGoal();
 
   // Each organization has its own draft. Text typed before the organization was known is its draft;
   // otherwise the form switches when it is empty or when it opens for another organization.
@@ -189,10 +186,7 @@ export function NewGoalDialog() {
     create.mutate(
       { companyId, body: buildCreateGoalBody(form, parentId) },
       {
-        onSuccess: () => {
-          void queryClient.invalidateQueries({ queryKey: goalsQueries.list(companyId).queryKey });
-          discard();
-        },
+        onSuccess: () => discard(),
         onError: (error) => {
           // The form stays as typed, so the user can try again.
           haptic("warning");

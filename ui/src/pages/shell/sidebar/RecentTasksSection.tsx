@@ -5,8 +5,7 @@ import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { useArchiveIssueFromInbox, useUpdateIssue } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { refreshTaskTreeControl, useArchiveIssueFromInbox, useUpdateIssue } from "#board/api/issueWrites.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import {
   mergeIssueIntoSnapshot,
@@ -187,7 +186,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
         task.id,
         companyId,
       );
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.treeControlState(task.id) });
+      refreshTaskTreeControl(queryClient, task.id);
       toast?.pushToast({ title: outcome === "paused" ? "Task paused" : "Task restarted", tone: "success" });
     } catch (error) {
       toast?.pushToast({

@@ -13,12 +13,12 @@ import {
 } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { pauseOrResumeAgent } from "#board/api/agentStatusWrites.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { builtInAgentsQueries } from "#board/api/builtInAgents.ts";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
@@ -361,18 +361,7 @@ export function SidebarAgentsSection() {
   const pauseResume = async (agent: SidebarAgent, action: PauseAction) => {
     setInFlight((previous) => new Set(previous).add(agent.id));
     try {
-      await (action === "pause"
-        ? agentsApi.pause(agent.id, companyId)
-        : agentsApi.resume(agent.id, companyId));
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(id) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.liveRuns(id) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.dashboard(id) }),
-      ]);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agentRouteRef(agent)) }),
-      ]);
+      await pauseOrResumeAgent(queryClient, agent, agentRouteRef(agent), companyId, action);
       toasts?.pushToast({
         title: action === "pause" ? "Agent paused" : "Agent resumed",
         body: agent.name,

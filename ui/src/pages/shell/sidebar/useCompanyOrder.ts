@@ -1,13 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import {
-  type CompanyOrderPreference,
-  readCompanyOrderPreference,
-  sidebarPreferencesApi,
-  sidebarPreferencesQueries,
-} from "#board/api/sidebarPreferences.ts";
+import { type CompanyOrderPreference, sidebarPreferencesQueries } from "#board/api/sidebarPreferences.ts";
+import { useSaveCompanyOrder } from "#board/api/sidebarPreferenceWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
 export type { CompanyOrderPreference };
@@ -43,10 +39,8 @@ export function useCompanyOrder({
   companies: readonly Company[];
   userId: string | null;
 }) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const companyOrder = sidebarPreferencesQueries.companyOrder(userId);
-  const queryKey = companyOrder.queryKey;
   const preference = useQuery({ ...companyOrder, enabled: userId !== null });
   // Without a user the order is kept in this view only.
   const [viewOnlyIds, setViewOnlyIds] = useState<readonly string[]>(noIds);
@@ -65,25 +59,8 @@ export function useCompanyOrder({
     return orderedIds.flatMap((id) => byId.get(id) ?? []);
   }, [companies, orderedIds]);
 
-  const save = useMutation({
-    mutationFn: ({
-      ids,
-    }: {
-      ids: string[];
-      previous: CompanyOrderPreference | undefined;
-      written: CompanyOrderPreference;
-    }) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
-    onSuccess: (answer, { written }) => {
-      // A later drop wrote since: its order stands, whatever this older save answers.
-      if (queryClient.getQueryData(queryKey) !== written) return;
-      queryClient.setQueryData(queryKey, readCompanyOrderPreference(answer));
-    },
-    onError: (error, { previous, written }) => {
-      // A later drop may have written since; only this save's own order is taken back.
-      if (queryClient.getQueryData(queryKey) === written) {
-        queryClient.setQueryData(queryKey, previous ?? { orderedIds: [], updatedAt: null });
-      }
-      void queryClient.invalidateQueries({ queryKey });
+  const saveOrder = useSaveCompanyOrder(userId, {
+    onError: (error) => {
       haptic("warning");
       toasts?.pushToast({
         title: "Couldn't save the order of organizations",
@@ -103,13 +80,9 @@ export function useCompanyOrder({
         return;
       }
       // The drop shows at once; a read still on its way must not overwrite it.
-      void queryClient.cancelQueries({ queryKey });
-      const previous = queryClient.getQueryData<CompanyOrderPreference>(queryKey);
-      const written: CompanyOrderPreference = { orderedIds: next, updatedAt: previous?.updatedAt ?? null };
-      queryClient.setQueryData(queryKey, written);
-      save.mutate({ ids: next, previous, written });
+      saveOrder(next);
     },
-    [companies, orderedIds, userId, queryClient, queryKey, save.mutate],
+    [companies, orderedIds, userId, saveOrder],
   );
 
   return { orderedCompanies, orderedIds, persistOrder };

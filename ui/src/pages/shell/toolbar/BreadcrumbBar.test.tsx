@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BreadcrumbBar, backTargetOf, ClassicBreadcrumbBar } from "./BreadcrumbBar.tsx";
 import { canGoBackInApp } from "./canGoBackInApp.ts";
-import { renderBar, resetBarWorld, toggleProbedSidebar } from "./renderBar.tsx";
+import { renderBar, resetBarWorld, toggleProbedSidebar } from "./testing/renderBar.tsx";
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
-  (await import("./renderBar.tsx")).companyModuleMock(),
+  (await import("./testing/renderBar.tsx")).companyModuleMock(),
 );
 vi.mock("#board/area-kit/attention/useInboxBadgeCounts.ts", async () =>
-  (await import("./renderBar.tsx")).inboxModuleMock(),
+  (await import("./testing/renderBar.tsx")).inboxModuleMock(),
 );
 
 afterEach(() => {

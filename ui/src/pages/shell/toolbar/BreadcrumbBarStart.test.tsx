@@ -4,15 +4,15 @@ import { afterEach, expect, it, vi } from "vitest";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { BreadcrumbBar } from "./BreadcrumbBar.tsx";
 import { inboxBellSeenStorageKey } from "./inboxBellSeen.ts";
-import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
+import { barWorld, renderBar, resetBarWorld } from "./testing/renderBar.tsx";
 
 // Its own file: the start's gates are the module's own state, held here and never closed again.
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
-  (await import("./renderBar.tsx")).companyModuleMock(),
+  (await import("./testing/renderBar.tsx")).companyModuleMock(),
 );
 vi.mock("#board/area-kit/attention/useInboxBadgeCounts.ts", async () =>
-  (await import("./renderBar.tsx")).inboxModuleMock(),
+  (await import("./testing/renderBar.tsx")).inboxModuleMock(),
 );
 const bellCode = vi.hoisted(() => ({ loaded: false }));
 vi.mock("./InboxBell.tsx", async (importOriginal) => {

@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InboxBell } from "./InboxBell.tsx";
 import { inboxBellBadgeText, inboxBellSeenStorageKey } from "./inboxBellSeen.ts";
-import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
+import { barWorld, renderBar, resetBarWorld } from "./testing/renderBar.tsx";
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", async () =>
-  (await import("./renderBar.tsx")).companyModuleMock(),
+  (await import("./testing/renderBar.tsx")).companyModuleMock(),
 );
 vi.mock("#board/area-kit/attention/useInboxBadgeCounts.ts", async () =>
-  (await import("./renderBar.tsx")).inboxModuleMock(),
+  (await import("./testing/renderBar.tsx")).inboxModuleMock(),
 );
 
 afterEach(() => {

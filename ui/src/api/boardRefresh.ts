@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { neverReachedServer } from "#board/api/http/connectionRecovery.ts";
-import { refreshEvent } from "#board/api/storageKeys.ts";
+import { neverReachedServer } from "./http/connectionRecovery.ts";
+import { refreshEvent } from "./storageKeys.ts";
 
 /**
  * Reloads what the board shows: the live socket reconnects, queries nobody watches are only marked
