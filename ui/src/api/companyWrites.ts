@@ -1,20 +1,12 @@
-import type { QueryClient } from "@tanstack/react-query";
 import { assetsApi } from "./assets.ts";
 import { type Company, companiesApi, type UpdateCompanyInput } from "./companies.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { refreshCompanies } from "./companyReads.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An organization's writes and what each refreshes; a screen calls them and names no key.
 
-/**
- * What a change to an organization makes stale: every read of the organizations (the list, the
- * directory, each record), and with `stats` their counts too (an archive or a removal changes them).
- * The reads come back one after the other, the list first.
- */
-export async function refreshCompanies(cache: QueryClient, { stats = false } = {}): Promise<void> {
-  await cache.invalidateQueries({ queryKey: queryKeys.companies.all });
-  if (stats) await cache.invalidateQueries({ queryKey: queryKeys.companies.stats });
-}
+// The organizations' refresh sits with their reads, which the first script loads.
+export { refreshCompanies };
 
 export interface CompanyRename {
   company: Company;

@@ -1,4 +1,4 @@
-import { queryOptions } from "@tanstack/react-query";
+import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { languagePreferencesPaths } from "@tervio/shared/apiPaths/languagePreferences";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
@@ -24,3 +24,12 @@ export const languagePreferencesQueries = {
       queryFn: () => languagePreferencesApi.get(),
     }),
 };
+
+/** Keeps the account's saved choice as the server answered it, so the next read starts from it. */
+export function cacheSavedLanguagePreference(
+  cache: QueryClient,
+  userId: string,
+  record: LanguagePreferenceRecord,
+): void {
+  cache.setQueryData(queryKeys.languagePreferences.mine(userId), record);
+}

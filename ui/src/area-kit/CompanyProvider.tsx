@@ -4,10 +4,10 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import type { Company, CreateCompanyInput } from "#board/api/companies.ts";
 import {
   fetchCompanyListForCurrentAccount,
+  refreshCompanies,
   rememberCreatedCompany,
   useCompanyListQuery,
 } from "#board/api/companyReads.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   CompanyContext,
   type CompanyContextValue,
@@ -111,10 +111,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     }
   }, [queryClient]);
 
-  const reloadCompanies = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: queryKeys.companies.all }),
-    [queryClient],
-  );
+  const reloadCompanies = useCallback(() => refreshCompanies(queryClient), [queryClient]);
 
   const createCompany = useCallback(
     async (input: CreateCompanyInput) => {
@@ -122,7 +119,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
       const { companiesApi } = await import("#board/api/companies.ts");
       const company = await companiesApi.create(input);
       rememberCreatedCompany(queryClient, company);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
+      void refreshCompanies(queryClient);
       setSelectedCompanyId(company.id, { source: "manual" });
       return company;
     },

@@ -22,12 +22,12 @@ import {
 } from "react";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import {
+  cacheSavedLanguagePreference,
   type LanguagePreferenceChange,
   type LanguagePreferenceRecord,
   languagePreferencesApi,
 } from "#board/api/languagePreferences.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { applyLanguage } from "./applyLanguage.ts";
 import { detectDeviceLanguage, deviceReport, sameDeviceLanguage } from "./detectDeviceLanguage.ts";
 import {
@@ -119,7 +119,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     () => ({
       userId,
       send: languagePreferencesApi.update,
-      saved: (id, record) => queryClient.setQueryData(queryKeys.languagePreferences.mine(id), record),
+      saved: (id, record) => cacheSavedLanguagePreference(queryClient, id, record),
     }),
     [userId, queryClient],
   );

@@ -1,11 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import {
-  type InboxDismissal,
-  inboxDismissalsApi,
-  inboxDismissalsQueries,
-} from "#board/api/inboxDismissals.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type InboxDismissal, inboxDismissalsQueries } from "#board/api/inboxDismissals.ts";
+import { useInboxDismissalWrites } from "#board/api/inboxDismissalWrites.ts";
 
 const noDismissals: InboxDismissal[] = [];
 
@@ -35,7 +31,6 @@ export function dismissedAtByKeyFrom(
  * the read back (the badge's counts wait for the first screen); the writes stay available.
  */
 export function useInboxDismissals(companyId: string | null | undefined, { read = true } = {}) {
-  const queryClient = useQueryClient();
   // Without an organization the query sits disabled under ["inbox-dismissals", "__disabled__"].
   const query = useQuery({
     ...inboxDismissalsQueries.list(companyId ?? "__disabled__"),
@@ -44,59 +39,7 @@ export function useInboxDismissals(companyId: string | null | undefined, { read 
   const dismissals = query.data ?? noDismissals;
   const dismissedAtByKey = useMemo(() => dismissedAtByKeyFrom(dismissals), [dismissals]);
 
-  const invalidateDismissalConsumers = async () => {
-    if (!companyId) return;
-    await Promise.all(
-      inboxDismissalsQueries
-        .staleAfterChange(companyId)
-        .map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-    );
-  };
-
-  const dismiss = useMutation({
-    mutationFn: (itemKey: string) => inboxDismissalsApi.dismiss(companyId as string, itemKey),
-    onMutate: async (itemKey) => {
-      if (!companyId) return { before: undefined };
-      const key = queryKeys.inboxDismissals(companyId);
-      await queryClient.cancelQueries({ queryKey: key });
-      const saved = queryClient.getQueryData<InboxDismissal[]>(key);
-      const before = saved?.find((dismissal) => dismissal.itemKey === itemKey);
-      const now = new Date().toISOString();
-      const optimistic: InboxDismissal = {
-        id: `optimistic:${itemKey}`,
-        companyId,
-        userId: "me",
-        itemKey,
-        dismissedAt: now,
-        createdAt: now,
-        updatedAt: now,
-      };
-      queryClient.setQueryData<InboxDismissal[]>(key, [
-        optimistic,
-        ...(saved ?? []).filter((dismissal) => dismissal.itemKey !== itemKey),
-      ]);
-      return { before };
-    },
-    onError: (_error, itemKey, context) => {
-      if (!companyId) return;
-      // Only this item goes back: dismissals made meanwhile stay as they are.
-      queryClient.setQueryData<InboxDismissal[]>(queryKeys.inboxDismissals(companyId), (current) => {
-        if (!current) return current;
-        const others = current.filter((dismissal) => dismissal.itemKey !== itemKey);
-        return context?.before ? [context.before, ...others] : others;
-      });
-    },
-    onSettled: invalidateDismissalConsumers,
-  });
-  const snooze = useMutation({
-    mutationFn: ({ itemKey, until }: { itemKey: string; until: string }) =>
-      inboxDismissalsApi.snooze(companyId as string, itemKey, until),
-    onSettled: invalidateDismissalConsumers,
-  });
-  const restore = useMutation({
-    mutationFn: (itemKey: string) => inboxDismissalsApi.restore(companyId as string, itemKey),
-    onSettled: invalidateDismissalConsumers,
-  });
+  const { dismiss, snooze, restore } = useInboxDismissalWrites(companyId);
 
   return {
     dismissals,
