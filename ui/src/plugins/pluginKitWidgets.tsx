@@ -1,11 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Issue, IssueListQuery } from "@tervio/shared/contract/issues";
 import type { Routine, RoutineLastRun } from "@tervio/shared/contract/routines";
 import { useMemo } from "react";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { pluginTaskListQuery, useUpdateTaskFromPluginList } from "#board/api/issueWrites.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";
 import { RoutineListRow } from "#board/pages/routines/index.ts";
@@ -35,25 +34,16 @@ function PluginIssuesListFor({
   createIssueLabel,
   searchWithinLoadedIssues = true,
 }: PluginIssuesListProps & { companyId: string }) {
-  const client = useQueryClient();
   const normalized = useMemo<IssueListQuery>(() => {
     const project = filters?.projectId ?? projectId ?? undefined;
     return { ...filters, ...(project ? { projectId: project } : {}) };
   }, [filters, projectId]);
-  const listKey = ["plugins", "sdk-ui", "issues-list", companyId, normalized] as const;
-  const issues = useQuery({ queryKey: listKey, queryFn: () => issuesApi.list(companyId, normalized) });
+  const issues = useQuery(pluginTaskListQuery(companyId, normalized));
   const agents = useQuery(agentsQueries.list(companyId));
   const projects = useQuery(projectsQueries.listWithArchived(companyId));
   const list = issues.data ?? emptyIssues;
   const liveIssueIds = useLiveIssueIds(companyId, list);
-  const update = useMutation({
-    mutationFn: ({ issueId, changes }: { issueId: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(issueId, changes),
-    onSuccess: () => {
-      void client.invalidateQueries({ queryKey: ["plugins", "sdk-ui", "issues-list", companyId] });
-      void client.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-    },
-  });
+  const update = useUpdateTaskFromPluginList(companyId);
   const project = normalized.projectId ?? null;
   return (
     <IssuesListView
