@@ -8,7 +8,7 @@ import {
   type CreateInviteInput,
   type JoinRequest,
 } from "./access.ts";
-import { refreshAfterBoardClaim, refreshSession } from "./authWrites.ts";
+import { refreshSession } from "./authWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -194,4 +194,23 @@ export function useAcceptInvite(token: string, reactions?: WriteReactions<unknow
     () => undefined,
     reactions,
   );
+}
+
+/** After a board claim, one after the other: the session, the health record, the organizations and their
+ * counts (the claimed board brings its own). */
+export async function refreshAfterBoardClaim(cache: QueryClient): Promise<void> {
+  for (const queryKey of [
+    queryKeys.auth.session,
+    queryKeys.health,
+    queryKeys.companies.all,
+    queryKeys.companies.stats,
+  ])
+    await cache.invalidateQueries({ queryKey });
+}
+
+/** After a sign-in on an invite's page, one after the other: the session, the health record and the
+ * board access. */
+export async function refreshAfterInviteSignIn(cache: QueryClient): Promise<void> {
+  for (const queryKey of [queryKeys.auth.session, queryKeys.health, queryKeys.access.currentBoardAccess])
+    await cache.invalidateQueries({ queryKey });
 }

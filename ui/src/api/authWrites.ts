@@ -34,22 +34,3 @@ export async function forgetAccount(cache: QueryClient): Promise<void> {
   await cache.resetQueries({ predicate: belongsToAccount });
   await cache.invalidateQueries({ queryKey: queryKeys.health });
 }
-
-/** After a board claim, one after the other: the session, the health record, the organizations and their
- * counts (the claimed board brings its own). */
-export async function refreshAfterBoardClaim(cache: QueryClient): Promise<void> {
-  for (const queryKey of [
-    queryKeys.auth.session,
-    queryKeys.health,
-    queryKeys.companies.all,
-    queryKeys.companies.stats,
-  ])
-    await cache.invalidateQueries({ queryKey });
-}
-
-/** After a sign-in on an invite's page, one after the other: the session, the health record and the
- * board access. */
-export async function refreshAfterInviteSignIn(cache: QueryClient): Promise<void> {
-  for (const queryKey of [queryKeys.auth.session, queryKeys.health, queryKeys.access.currentBoardAccess])
-    await cache.invalidateQueries({ queryKey });
-}

@@ -1,10 +1,5 @@
 import { type Query, type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
-import type {
-  Issue,
-  IssueCreateRequest,
-  IssueListQuery,
-  IssueUpdateRequest,
-} from "@tervio/shared/contract/issues";
+import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import {
   collectIssueRefs,
   type IssueNames,
@@ -214,26 +209,5 @@ export function useAddIssueComment(
       ]),
     reactions,
     { settleFirst: true },
-  );
-}
-
-/** The tasks lists a plugin shows of an organization (under any of its filters). */
-const pluginTaskListsKey = (companyId: string) => ["plugins", "sdk-ui", "issues-list", companyId] as const;
-
-/** A plugin's list of an organization's tasks, read with its filters. */
-export const pluginTaskListQuery = (companyId: string, filters: IssueListQuery) => ({
-  queryKey: [...pluginTaskListsKey(companyId), filters] as const,
-  queryFn: () => issuesApi.list(companyId, filters),
-});
-
-/** Changes a task from a plugin's list; the plugins' lists and the organization's task lists read again. */
-export function useUpdateTaskFromPluginList(companyId: string) {
-  return useWrite(
-    ({ issueId, changes }: { issueId: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(issueId, changes),
-    (cache) => {
-      void cache.invalidateQueries({ queryKey: pluginTaskListsKey(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-    },
   );
 }

@@ -3,7 +3,7 @@ import type { Issue, IssueListQuery } from "@tervio/shared/contract/issues";
 import type { Routine, RoutineLastRun } from "@tervio/shared/contract/routines";
 import { useMemo } from "react";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
-import { pluginTaskListQuery, useUpdateTaskFromPluginList } from "#board/api/issueWrites.ts";
+import { pluginTaskListQuery, useUpdateTaskFromPluginList } from "#board/api/pluginWrites.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";

@@ -2,9 +2,8 @@ import { type QueryClient, useQuery, useQueryClient } from "@tanstack/react-quer
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { Link, useParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
-import { useAcceptInvite } from "#board/api/accessWrites.ts";
+import { refreshAfterInviteSignIn, useAcceptInvite } from "#board/api/accessWrites.ts";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
-import { refreshAfterInviteSignIn } from "#board/api/authWrites.ts";
 import { fetchCompanyListForCurrentAccount } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { useCompany } from "#board/components/companyContext.ts";
