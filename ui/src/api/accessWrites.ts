@@ -8,8 +8,8 @@ import {
   type CreateInviteInput,
   type JoinRequest,
 } from "./access.ts";
-import { refreshSession } from "./authWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { refreshSession } from "./signInWrites.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An organization's access writes (members, join requests, invites) and what each refreshes; a screen

@@ -1,7 +1,6 @@
-import type { QueryClient } from "@tanstack/react-query";
+import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { accessQueries } from "./accessReads.ts";
 import { queryKeys } from "./queryKeys.ts";
-import { useWrite } from "./writes.ts";
 
 // The access gate's writes and reads asked again. The gate loads with the first script: the claim's own
 // write loads with the press.
@@ -18,10 +17,12 @@ export async function refreshAfterClaim(cache: QueryClient): Promise<void> {
  * fresh answers come in.
  */
 export function useClaimBootstrapAdmin() {
-  return useWrite(
-    () => import("./access.ts").then(({ accessApi }) => accessApi.claimBootstrapAdmin()),
-    (cache) => void refreshAfterClaim(cache),
-  );
+  const cache = useQueryClient();
+  // Not `useWrite`: the gate loads with the first script, which carries no other write.
+  return useMutation({
+    mutationFn: () => import("./access.ts").then(({ accessApi }) => accessApi.claimBootstrapAdmin()),
+    onSuccess: () => void refreshAfterClaim(cache),
+  });
 }
 
 const gateReads = {

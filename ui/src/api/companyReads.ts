@@ -176,12 +176,7 @@ export function rememberCreatedCompany(queryClient: QueryClient, company: Compan
   }
 }
 
-/**
- * What a change to an organization makes stale: every read of the organizations (the list, the
- * directory, each record), and with `stats` their counts too (an archive or a removal changes them).
- * The reads come back one after the other, the list first.
- */
-export async function refreshCompanies(cache: QueryClient, { stats = false } = {}): Promise<void> {
-  await cache.invalidateQueries({ queryKey: queryKeys.companies.all });
-  if (stats) await cache.invalidateQueries({ queryKey: queryKeys.companies.stats });
+/** Every read of the organizations (the list, the directory, each record), read again. */
+export function refreshCompanies(cache: QueryClient): Promise<void> {
+  return cache.invalidateQueries({ queryKey: queryKeys.companies.all });
 }

@@ -1,12 +1,19 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { assetsApi } from "./assets.ts";
 import { type Company, companiesApi, type UpdateCompanyInput } from "./companies.ts";
 import { refreshCompanies } from "./companyReads.ts";
+import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An organization's writes and what each refreshes; a screen calls them and names no key.
 
-// The organizations' refresh sits with their reads, which the first script loads.
-export { refreshCompanies };
+/**
+ * What an archive or a removal makes stale: every read of the organizations, then their counts.
+ */
+async function refreshCompaniesAndCounts(cache: QueryClient): Promise<void> {
+  await refreshCompanies(cache);
+  await cache.invalidateQueries({ queryKey: queryKeys.companies.stats });
+}
 
 export interface CompanyRename {
   company: Company;
@@ -27,7 +34,7 @@ export function useRenameCompany(reactions?: WriteReactions<Company, CompanyRena
 export function useUnarchiveCompany(reactions?: WriteReactions<Company, Company>) {
   return useWrite(
     (company: Company) => companiesApi.update(company.id, { status: "active" }),
-    (cache) => refreshCompanies(cache, { stats: true }),
+    (cache) => refreshCompaniesAndCounts(cache),
     reactions,
     { settleFirst: true },
   );
@@ -37,7 +44,7 @@ export function useUnarchiveCompany(reactions?: WriteReactions<Company, Company>
 export function useDeleteCompany(reactions?: WriteReactions<void, Company>) {
   return useWrite(
     (company: Company) => companiesApi.remove(company.id),
-    (cache) => refreshCompanies(cache, { stats: true }),
+    (cache) => refreshCompaniesAndCounts(cache),
     reactions,
     { settleFirst: true },
   );
@@ -77,7 +84,7 @@ export function useUploadCompanyLogo(companyId: string, reactions?: WriteReactio
 export function useArchiveCompany(companyId: string, reactions?: WriteReactions<Company, void>) {
   return useWrite(
     () => companiesApi.archive(companyId),
-    (cache) => refreshCompanies(cache, { stats: true }),
+    (cache) => refreshCompaniesAndCounts(cache),
     reactions,
   );
 }

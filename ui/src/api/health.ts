@@ -1,4 +1,4 @@
-import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import { queryOptions } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import { healthPaths } from "@tervio/shared/apiPaths/health";
 import { healthPath } from "@tervio/shared/apiPaths/startPaths";
@@ -136,8 +136,3 @@ export const healthQueries = {
       staleTime: startupReadStaleMs,
     }),
 };
-
-/** The health record, read again (a restart is awaited: the next answer tells whether it is over). */
-export function refreshHealth(cache: QueryClient): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.health });
-}

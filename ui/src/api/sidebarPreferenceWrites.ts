@@ -1,4 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import {
   type CompanyOrderPreference,
@@ -6,7 +6,7 @@ import {
   sidebarPreferencesApi,
   sidebarPreferencesQueries,
 } from "./sidebarPreferences.ts";
-import { useWrite, type WriteReactions } from "./writes.ts";
+import type { WriteReactions } from "./writes.ts";
 
 // The sidebar preferences' writes and their cache work; the frame calls them and names no key.
 
@@ -28,25 +28,24 @@ export function useSaveCompanyOrder(
 ) {
   const cache = useQueryClient();
   const queryKey = sidebarPreferencesQueries.companyOrder(userId).queryKey;
-  const save = useWrite(
-    ({ ids }: CompanyOrderSave) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
-    (given, answer, { written }) => {
+  // Not `useWrite`: the frame loads with the first script, which carries no other write.
+  const save = useMutation({
+    mutationFn: ({ ids }: CompanyOrderSave) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
+    onSuccess: (answer, { written }) => {
       // A later drop wrote since: its order stands, whatever this older save answers.
-      if (given.getQueryData(queryKey) !== written) return;
-      given.setQueryData(queryKey, readCompanyOrderPreference(answer));
+      if (cache.getQueryData(queryKey) !== written) return;
+      cache.setQueryData(queryKey, readCompanyOrderPreference(answer));
     },
-    {
-      onError: (...args) => {
-        const { previous, written } = args[1];
-        // A later drop may have written since; only this save's own order is taken back.
-        if (cache.getQueryData(queryKey) === written) {
-          cache.setQueryData(queryKey, previous ?? { orderedIds: [], updatedAt: null });
-        }
-        void cache.invalidateQueries({ queryKey });
-        return reactions.onError?.(...args);
-      },
+    onError: (...args: Parameters<NonNullable<WriteReactions<unknown, CompanyOrderSave>["onError"]>>) => {
+      const { previous, written } = args[1];
+      // A later drop may have written since; only this save's own order is taken back.
+      if (cache.getQueryData(queryKey) === written) {
+        cache.setQueryData(queryKey, previous ?? { orderedIds: [], updatedAt: null });
+      }
+      void cache.invalidateQueries({ queryKey });
+      return reactions.onError?.(...args);
     },
-  );
+  });
   const mutate = save.mutate;
   return useCallback(
     (ids: string[]) => {

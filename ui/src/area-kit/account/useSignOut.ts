@@ -1,15 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef } from "react";
-import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
-import { cancelAccountReads, forgetAccount } from "#board/api/authWrites.ts";
+import { type AuthSession, sessionUserId } from "#board/api/auth.ts";
+import { type SignOutOutcome, useSignOutWrite } from "#board/api/authWrites.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useWrite } from "#board/api/writes.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
-export type SignOutOutcome = "cloud" | "self-hosted";
+export type { SignOutOutcome };
 
 export interface UseSignOutOptions {
   /** The caller's own step that closes its navigation; runs only once sign-out has succeeded. */
@@ -31,8 +30,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
 
   // Read when the press happens: the session is gone once sign-out succeeded.
   const signedOutUserId = useRef<string | null>(null);
-  return useWrite<SignOutOutcome, void>(
-    async () => {
+  return useSignOutWrite({
+    leave: async () => {
       signedOutUserId.current = sessionUserId(
         queryClient.getQueryData<AuthSession | null>(queryKeys.auth.session),
       );
@@ -50,27 +49,21 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // The sign-in page must not sign this tab straight back in with the phone's Google account.
       markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
-      await cancelAccountReads(queryClient);
-      await authApi.signOut();
       return "self-hosted";
     },
-    // The account's reads are dropped only once what the browser remembers of it has gone.
-    () => undefined,
-    {
-      onSuccess: async (outcome) => {
-        if (outcome !== "self-hosted") return;
-        onSignedOut?.();
-        const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
-        // What this browser remembers of the account's searches goes with it.
-        clearRecentSearches();
-        clearRecentLists();
-        // Drafts may hold what the user pasted into a chat; they leave with the account.
-        if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
-        await forgetAccount(queryClient);
-        if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
-      },
+    forget: async () => {
+      onSignedOut?.();
+      const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
+      // What this browser remembers of the account's searches goes with it.
+      clearRecentSearches();
+      clearRecentLists();
+      // Drafts may hold what the user pasted into a chat; they leave with the account.
+      if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
     },
-  );
+    left: () => {
+      if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
+    },
+  });
 }
 
 /**

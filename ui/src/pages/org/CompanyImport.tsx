@@ -16,7 +16,7 @@ import {
   type ImportJobStart,
   type PortableFileEntry,
 } from "#board/api/companies.ts";
-import { refreshCompanies } from "#board/api/companyWrites.ts";
+import { refreshCompanies } from "#board/api/companyReads.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";

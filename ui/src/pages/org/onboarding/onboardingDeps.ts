@@ -5,7 +5,7 @@ import { aiConnectionsApi } from "#board/api/aiConnections.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { refreshApprovalList } from "#board/api/approvalWrites.ts";
 import { companiesApi, rememberCreatedCompany } from "#board/api/companies.ts";
-import { refreshCompanies } from "#board/api/companyWrites.ts";
+import { refreshCompanies } from "#board/api/companyReads.ts";
 import { environmentsApi } from "#board/api/environments.ts";
 import { goalsApi } from "#board/api/goals.ts";
 import { ApiError } from "#board/api/http/apiError.ts";

@@ -3,7 +3,6 @@ import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { authApi } from "#board/api/auth.ts";
-import { refreshAfterSignIn } from "#board/api/authWrites.ts";
 import { healthApi } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
@@ -15,6 +14,7 @@ import {
   signedOutInThisTab,
   silentGoogleFailedInThisTab,
 } from "#board/api/signInState.ts";
+import { refreshAfterSignIn } from "#board/api/signInWrites.ts";
 import { AppLoadingScreen } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { ThemeToggle } from "#board/area-kit/theme/ThemeToggle.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";

@@ -1,8 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { LoaderCircle, RotateCcw, ShieldAlert, Stethoscope } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { type HealthStatus, healthApi, refreshHealth } from "#board/api/health.ts";
+import { type HealthStatus, healthApi } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
+import { refreshHealth } from "#board/api/signInWrites.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
 const TroubleshootDialog = lazy(() => import("#board/pages/shell/account/TroubleshootDialog.tsx"));
