@@ -1,29 +1,10 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { neverReachedServer } from "./http/connectionRecovery.ts";
-import { refreshEvent } from "./storageKeys.ts";
 
 /**
- * Reloads what the board shows: the live socket reconnects, queries nobody watches are only marked
- * stale, and every watched query is fetched again. Resolves once those fetches have settled, with null;
- * or, as soon as one of them fails to reach the server, with that failure (reads that outlast a restart
- * keep trying, so waiting for them would leave the user with no answer).
+ * Every read again, for the board's refresh: the reads nobody watches are only marked stale, then every
+ * watched one is fetched again. Resolves once those fetches have settled, failed or not.
  */
-export async function refreshBoard(queryClient: QueryClient, target: Window = window): Promise<unknown> {
-  target.dispatchEvent(new Event(refreshEvent));
-  let stopWatching = () => {};
-  const unreachable = new Promise<unknown>((resolve) => {
-    stopWatching = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== "updated") return;
-      const { action } = event;
-      if ((action.type === "failed" || action.type === "error") && neverReachedServer(action.error))
-        resolve(action.error);
-    });
-  });
-  try {
-    await queryClient.invalidateQueries({ type: "inactive", refetchType: "none" });
-    const settled = queryClient.refetchQueries({ type: "active" }, { throwOnError: false }).then(() => null);
-    return await Promise.race([settled, unreachable]);
-  } finally {
-    stopWatching();
-  }
+export async function readEverythingAgain(cache: QueryClient): Promise<void> {
+  await cache.invalidateQueries({ type: "inactive", refetchType: "none" });
+  await cache.refetchQueries({ type: "active" }, { throwOnError: false });
 }

@@ -1,14 +1,13 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRef } from "react";
-import { type AuthSession, sessionUserId } from "#board/api/auth.ts";
-import { type SignOutOutcome, useSignOutWrite } from "#board/api/authWrites.ts";
+import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
-export type { SignOutOutcome };
+export type SignOutOutcome = "cloud" | "self-hosted";
 
 export interface UseSignOutOptions {
   /** The caller's own step that closes its navigation; runs only once sign-out has succeeded. */
@@ -30,14 +29,15 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
 
   // Read when the press happens: the session is gone once sign-out succeeded.
   const signedOutUserId = useRef<string | null>(null);
-  return useSignOutWrite({
-    leave: async () => {
+  return useMutation<SignOutOutcome, Error, void>({
+    mutationFn: async () => {
       signedOutUserId.current = sessionUserId(
         queryClient.getQueryData<AuthSession | null>(queryKeys.auth.session),
       );
       // Read from the cached health record when the press happens; this hook subscribes to nothing.
       const cloud = queryClient.getQueryData<HealthStatus>(queryKeys.health)?.cloud;
-      const { cloudSignOutUrl, markSignedOutInThisTab, navigateTopLevel } = await signOutSteps();
+      const { cancelAccountReads, cloudSignOutUrl, markSignedOutInThisTab, navigateTopLevel } =
+        await signOutSteps();
       const cloudTarget = cloud ? cloudSignOutUrl(cloud.cloudBaseUrl) : null;
       if (cloudTarget) {
         onSignedOut?.();
@@ -49,18 +49,20 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // The sign-in page must not sign this tab straight back in with the phone's Google account.
       markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
+      await cancelAccountReads(queryClient);
+      await authApi.signOut();
       return "self-hosted";
     },
-    forget: async () => {
+    onSuccess: async (outcome) => {
+      if (outcome !== "self-hosted") return;
       onSignedOut?.();
-      const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
+      const { clearRecentLists, clearRecentSearches, clearUserDrafts, forgetAccount } = await signOutSteps();
       // What this browser remembers of the account's searches goes with it.
       clearRecentSearches();
       clearRecentLists();
       // Drafts may hold what the user pasted into a chat; they leave with the account.
       if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
-    },
-    left: () => {
+      await forgetAccount(queryClient);
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
     },
   });

@@ -1,7 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { type InboxDismissal, inboxDismissalsQueries } from "#board/api/inboxDismissals.ts";
-import { useInboxDismissalWrites } from "#board/api/inboxDismissalWrites.ts";
+import {
+  type InboxDismissal,
+  inboxDismissalsQueries,
+  useInboxDismissalWrites,
+} from "#board/api/inboxDismissals.ts";
 
 const noDismissals: InboxDismissal[] = [];
 

@@ -1,20 +1,18 @@
 import { useQuery } from "@tanstack/react-query";
 import {
-  type ResourceMembershipState,
-  type ResourceMemberships,
-  type ResourceType,
-  resourceMembershipsQueries,
-} from "#board/api/resourceMemberships.ts";
-import {
   applyMembershipChange,
   emptyResourceMemberships,
   isResourceStarred,
   type MembershipChange,
+  type ResourceMembershipState,
+  type ResourceMemberships,
+  type ResourceType,
   resourceMembershipState,
+  resourceMembershipsQueries,
   revertMembershipItem,
   starredResourceIds,
   useChangeMembership,
-} from "#board/api/resourceMembershipWrites.ts";
+} from "#board/api/resourceMemberships.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 
 export type { MembershipChange, ResourceMembershipState, ResourceMemberships, ResourceType };

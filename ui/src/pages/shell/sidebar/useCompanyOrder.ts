@@ -2,8 +2,11 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { type CompanyOrderPreference, sidebarPreferencesQueries } from "#board/api/sidebarPreferences.ts";
-import { useSaveCompanyOrder } from "#board/api/sidebarPreferenceWrites.ts";
+import {
+  type CompanyOrderPreference,
+  sidebarPreferencesQueries,
+  useSaveCompanyOrder,
+} from "#board/api/sidebarPreferences.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
 export type { CompanyOrderPreference };

@@ -1,11 +1,11 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { refreshBoard } from "#board/api/boardRefresh.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { refreshBoard } from "./refreshBoard.ts";
 
 /** The spin lasts at least this long, so a quick refresh is still seen to happen. */
 export const minimumRefreshSpinMs = 570;

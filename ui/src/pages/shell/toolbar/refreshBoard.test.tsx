@@ -1,13 +1,13 @@
 import { QueryClient, QueryClientProvider, QueryObserver, useQuery } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { refreshBoard } from "#board/api/boardRefresh.ts";
 import { ApiError, serverUnreachableMessage } from "#board/api/http/client.ts";
 import { retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { minimumRefreshSpinMs, RefreshButton } from "./RefreshButton.tsx";
+import { refreshBoard } from "./refreshBoard.ts";
 
 const client = () =>
   new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } } });
