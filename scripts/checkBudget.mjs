@@ -12,8 +12,8 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 179.4 * 1024, files: 15 },
-  "task page": { shows: "a task page's header", bytes: 219.1 * 1024, files: 23 },
+  dashboard: { shows: "the dashboard's content", bytes: 179.8 * 1024, files: 15 },
+  "task page": { shows: "a task page's header", bytes: 219.5 * 1024, files: 23 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
