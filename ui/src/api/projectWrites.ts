@@ -38,7 +38,7 @@ export function refreshRepositoryOptions(cache: QueryClient, companyId: string):
  * A workspace's services and jobs started, stopped or restarted: the project (and the organization's
  * execution workspaces, which show the same services) read again, whatever the answer.
  */
-export function refreshWorkspaceRuntime(
+export function refreshProjectWorkspaceRuntime(
   cache: QueryClient,
   companyId: string,
   projectId: string,

@@ -4,7 +4,7 @@ import { formatDateTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { type ProjectWorkspace, projectsApi, projectsQueries } from "#board/api/projects.ts";
-import { refreshWorkspaceRuntime, useUpdateProjectWorkspace } from "#board/api/projectWrites.ts";
+import { refreshProjectWorkspaceRuntime, useUpdateProjectWorkspace } from "#board/api/projectWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
@@ -395,7 +395,7 @@ function ProjectWorkspaceRuntime({
       });
     } finally {
       setPending(null);
-      refreshWorkspaceRuntime(cache, companyId, projectId, projectRef);
+      refreshProjectWorkspaceRuntime(cache, companyId, projectId, projectRef);
     }
   };
   return (
