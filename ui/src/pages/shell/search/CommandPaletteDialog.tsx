@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentUrl, projectUrl } from "@tervio/shared/boardPaths";
 import { auditSectionHref } from "@tervio/shared/boardPaths/audit";
+import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { type KeyboardEvent, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -15,6 +16,7 @@ import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { parseSearchQuery, type SearchQueryContext } from "#board/area-kit/search/queryLanguage.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   CommandDialog,
   CommandEmpty,
@@ -158,7 +160,7 @@ export function CommandPaletteDialog({
         onValueChange={setInput}
         onKeyDown={onInputKeyDown}
       />
-      <CommandList className="max-h-[min(60vh,420px)]">
+      <CommandList label="Commands" className="max-h-[min(60vh,420px)]">
         <CommandEmpty>
           {typed ? (
             <span className="inline-flex flex-wrap items-center justify-center gap-1 px-4">
@@ -197,7 +199,7 @@ export function CommandPaletteDialog({
               value={`quick-filter ${token}`}
               onSelect={() => setInput((current) => applyQuickFilter(current, token))}
             >
-              <span className="font-mono text-xs">{token}</span>
+              <OwnWords className="font-mono text-xs" name={token} />
             </CommandItem>
           ))}
         </CommandGroup>
@@ -212,11 +214,12 @@ export function CommandPaletteDialog({
                   value={`${trimmed} ${project.name}`}
                   onSelect={() => go(projectUrl(project))}
                 >
-                  <span className="truncate">{project.name}</span>
+                  <OwnWords className="truncate" name={project.name} />
                   {project.description ? (
-                    <span className="ml-auto hidden truncate text-xs text-muted-foreground sm:inline">
-                      {project.description}
-                    </span>
+                    <OwnWords
+                      className="ml-auto hidden truncate text-xs text-muted-foreground sm:inline"
+                      name={project.description}
+                    />
                   ) : null}
                 </CommandItem>
               ))}
@@ -267,7 +270,7 @@ export function CommandPaletteDialog({
                     onSelect={() => go(`/issues/${encodeURIComponent(task.identifier ?? task.id)}`)}
                   >
                     <span className="shrink-0 font-mono text-xs text-muted-foreground">{label}</span>
-                    <span className="min-w-0 truncate">{task.title}</span>
+                    <OwnWords className="min-w-0 truncate" name={task.title} />
                     {assignee ? (
                       <AgentIdentity agent={assignee} size="sm" className="ml-auto hidden sm:inline-flex" />
                     ) : null}
@@ -284,8 +287,10 @@ export function CommandPaletteDialog({
             <CommandGroup heading="Agents">
               {agentList.map((agent) => (
                 <CommandItem key={agent.id} onSelect={() => go(agentUrl(agent))}>
-                  <span className="truncate">{agent.name}</span>
-                  <span className="ml-auto truncate text-xs text-muted-foreground">{agent.role}</span>
+                  <OwnWords className="truncate" name={agent.name} />
+                  <span className="ml-auto truncate text-xs text-muted-foreground">
+                    {agentRoleLabels[agent.role] ?? <OwnWords name={agent.role} />}
+                  </span>
                 </CommandItem>
               ))}
             </CommandGroup>
@@ -298,7 +303,7 @@ export function CommandPaletteDialog({
             <CommandGroup heading="Projects">
               {(projects.data ?? []).slice(0, projectLimit).map((project) => (
                 <CommandItem key={project.id} onSelect={() => go(projectUrl(project))}>
-                  <span className="truncate">{project.name}</span>
+                  <OwnWords className="truncate" name={project.name} />
                 </CommandItem>
               ))}
             </CommandGroup>
