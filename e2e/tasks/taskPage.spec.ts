@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { liftWithKeyboard } from "../fixtures/keyboardDrag.ts";
+import { fetchRoutedJson } from "../fixtures/routedAnswer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
@@ -440,8 +441,9 @@ test("the command palette's Open file asks for a file on the task page", async (
 async function withScheduledRetry(page: Page) {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     issue.scheduledRetry = {
       status: "scheduled_retry",
       runId: null,
@@ -507,8 +509,9 @@ test("the header shows Live, a parked blocker and four labels with the rest coun
 }) => {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     issue.labels = ["red", "green", "blue", "gold", "grey"].map((name, index) => ({
       id: `label-${index}`,
       companyId: "company-qov",
@@ -841,8 +844,9 @@ test("a stale subtree preview says so in the board's words and previews again on
 test("a native recovery cause offers Inspect run and never Retry", async ({ page }) => {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     issue.executionBlocker = {
       cause: "native_continuation_requires_reconciliation",
       nextAction: "Check the stopped run before continuing.",
@@ -913,8 +917,9 @@ test("a recovery action's Try again resolves it as restored with the task back t
 }) => {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     issue.activeRecoveryAction = {
       id: "recovery-1",
       kind: "missing_disposition",
@@ -968,16 +973,18 @@ test("an escalated recovery's notice in the thread retries the agent through the
   };
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     Object.assign(issue, { status: "blocked", assigneeAgentId: "agent-ada", activeRecoveryAction: action });
     Object.assign(issue, { executionRunId: null, checkoutRunId: null, blockedBy: [] });
     await route.fulfill({ response, json: issue });
   });
   await page.route(/\/api\/issues\/[^/]+\/comments(\?.*)?$/, async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const comments = await response.json();
+    const answer = await fetchRoutedJson(route);
+    if (!answer) return;
+    const { response, json: comments } = answer;
     if (!Array.isArray(comments)) return route.fulfill({ response });
     comments.push({
       id: "comment-recovery",
@@ -1168,8 +1175,9 @@ test("in a chat with an agent, /context shows the context sheet and /think refus
 }) => {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    const issue = await response.json();
+    const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+    if (!answer) return;
+    const { response, json: issue } = answer;
     issue.conversationAgentId = "agent-ada";
     await route.fulfill({ response, json: issue });
   });
