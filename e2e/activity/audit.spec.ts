@@ -81,7 +81,8 @@ test("the activity page words each recorded action and links its task", async ({
     (await auditRequests(standIn))
       .map((request) => new URLSearchParams(request.query).get("cursor"))
       .filter((cursor) => cursor !== null);
-  await expect.poll(cursors).toEqual(["audit-qov-050"]);
+  // A background re-read of the list reads both pages again, the second with the same cursor.
+  await expect.poll(async () => [...new Set(await cursors())]).toEqual(["audit-qov-050"]);
   await expect(page.getByRole("button", { name: "Load more" })).toBeHidden();
   expect(errors).toEqual([]);
 });
