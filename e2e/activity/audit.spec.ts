@@ -71,6 +71,8 @@ test("the activity page words each recorded action and links its task", async ({
   }
   await page.getByLabel("Action", { exact: true }).selectOption({ label: "All actions" });
   await expect(page).toHaveURL(/\/QOV\/activity$/);
+  // The whole list is read again for "All actions": the press comes once that read has settled.
+  await page.waitForLoadState("networkidle");
   await standIn.clearRequests();
 
   // The next page asks with the first page's cursor. The button reads "Loading…" at once, before its
