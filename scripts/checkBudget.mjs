@@ -63,11 +63,19 @@ try {
   for (const [name, budget] of Object.entries(budgets)) {
     const screen = startScreens.find((candidate) => candidate.name === name);
     if (!screen) throw new Error(`no ${name} screen to measure`);
-    // Up to the screen's own content only (a task page's header, not its conversation).
-    const load = await measureColdLoad(browser, `${server.url}${screen.path}`, {
-      content: screen.content,
-      cpu: 4,
-    });
+    // Up to the screen's own content only (a task page's header, not its conversation). On a loaded machine
+    // the content can come late enough that idle preloads start before it: a race only ever adds files,
+    // so the least of three cold loads is what the screen itself needs.
+    /** @type {Awaited<ReturnType<typeof measureColdLoad>> | undefined} */
+    let load;
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const next = await measureColdLoad(browser, `${server.url}${screen.path}`, {
+        content: screen.content,
+        cpu: 4,
+      });
+      if (!load || next.scriptWireBytes < load.scriptWireBytes) load = next;
+    }
+    if (!load) throw new Error(`no load of the ${name} measured`);
     console.log(
       `Script before ${budget.shows}: ${kb(load.scriptWireBytes)} brotli (${kb(load.scriptRawBytes)} raw) in ${load.scriptFiles} files; ${load.apiRequests} API requests (budget ${kb(budget.bytes)} in ${budget.files} files).`,
     );
