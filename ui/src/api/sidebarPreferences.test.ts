@@ -1,6 +1,9 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { createElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sidebarPreferencesApi } from "./sidebarPreferences.ts";
-import { recordFetch } from "./testing/recordFetch.ts";
+import { sidebarPreferencesApi, sidebarPreferencesQueries, useSaveCompanyOrder } from "./sidebarPreferences.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -40,5 +43,52 @@ describe("sidebarPreferencesApi", () => {
     const fetch = recordFetch({ orderedIds: [] });
     await call();
     expect(fetch.last()).toMatchObject({ method, url, body });
+  });
+});
+
+describe("useSaveCompanyOrder", () => {
+  const userId = "user-1";
+  const key = sidebarPreferencesQueries.companyOrder(userId).queryKey;
+  const before = { orderedIds: ["a", "b", "c"], updatedAt: "2026-12-01T00:00:00.000Z" };
+
+  function saveWith(...answers: Response[]) {
+    const fetch = recordFetch(before);
+    fetch.answer(...answers);
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+    cache.setQueryData(key, before);
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client: cache }, children);
+    const { result } = renderHook(() => useSaveCompanyOrder(userId), { wrapper });
+    return { cache, save: result.current };
+  }
+
+  it("keeps the server's answer to the save", async () => {
+    const answer = { orderedIds: ["c", "a", "b"], updatedAt: "2027-01-03T10:00:00.000Z" };
+    const { cache, save } = saveWith(jsonResponse(200, answer));
+    act(() => save(["c", "a", "b"]));
+    expect(cache.getQueryData(key)).toMatchObject({ orderedIds: ["c", "a", "b"] });
+    await waitFor(() => expect(cache.getQueryData(key)).toEqual(answer));
+  });
+
+  it("puts the earlier order back when the save fails, even when it cannot be read again", async () => {
+    const { cache, save } = saveWith(
+      jsonResponse(500, { error: "Internal error" }),
+      jsonResponse(503, { error: "Unavailable" }),
+    );
+    act(() => save(["c", "a", "b"]));
+    await waitFor(() => expect(cache.getQueryData(key)).toEqual(before));
+    await waitFor(() => expect(cache.isFetching({ queryKey: key })).toBe(0));
+    expect(cache.getQueryData(key)).toEqual(before);
+  });
+
+  it("leaves a later order alone when an earlier save answers", async () => {
+    const { cache, save } = saveWith(
+      jsonResponse(500, { error: "Internal error" }),
+      jsonResponse(200, { orderedIds: ["b", "c", "a"], updatedAt: before.updatedAt }),
+    );
+    act(() => save(["c", "a", "b"]));
+    act(() => save(["b", "c", "a"]));
+    await waitFor(() => expect(cache.isMutating()).toBe(0));
+    expect(cache.getQueryData(key)).toMatchObject({ orderedIds: ["b", "c", "a"] });
   });
 });

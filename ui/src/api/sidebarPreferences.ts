@@ -62,6 +62,9 @@ export const sidebarPreferencesQueries = {
 
 // ---- Writes ----
 
+const sameOrder = (a: readonly string[] | undefined, b: readonly string[]) =>
+  a !== undefined && a.length === b.length && a.every((id, index) => id === b[index]);
+
 interface CompanyOrderSave {
   ids: string[];
   previous: CompanyOrderPreference | undefined;
@@ -80,18 +83,21 @@ export function useSaveCompanyOrder(
 ) {
   const cache = useQueryClient();
   const queryKey = sidebarPreferencesQueries.companyOrder(userId).queryKey;
+  // By value: the cache shares structure with what it held, so it never holds `written` itself.
+  const stillWritten = (written: CompanyOrderPreference) =>
+    sameOrder(cache.getQueryData<CompanyOrderPreference>(queryKey)?.orderedIds, written.orderedIds);
   // Not `useWrite`: the frame loads with the first script, which carries no other write.
   const save = useMutation({
     mutationFn: ({ ids }: CompanyOrderSave) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
     onSuccess: (answer, { written }) => {
       // A later drop wrote since: its order stands, whatever this older save answers.
-      if (cache.getQueryData(queryKey) !== written) return;
+      if (!stillWritten(written)) return;
       cache.setQueryData(queryKey, readCompanyOrderPreference(answer));
     },
     onError: (...args: Parameters<NonNullable<WriteReactions<unknown, CompanyOrderSave>["onError"]>>) => {
       const { previous, written } = args[1];
       // A later drop may have written since; only this save's own order is taken back.
-      if (cache.getQueryData(queryKey) === written) {
+      if (stillWritten(written)) {
         cache.setQueryData(queryKey, previous ?? { orderedIds: [], updatedAt: null });
       }
       void cache.invalidateQueries({ queryKey });
