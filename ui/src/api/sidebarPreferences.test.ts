@@ -2,7 +2,11 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sidebarPreferencesApi, sidebarPreferencesQueries, useSaveCompanyOrder } from "./sidebarPreferences.ts";
+import {
+  sidebarPreferencesApi,
+  sidebarPreferencesQueries,
+  useSaveCompanyOrder,
+} from "./sidebarPreferences.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
@@ -54,7 +58,9 @@ describe("useSaveCompanyOrder", () => {
   function saveWith(...answers: Response[]) {
     const fetch = recordFetch(before);
     fetch.answer(...answers);
-    const cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+    const cache = new QueryClient({
+      defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+    });
     cache.setQueryData(key, before);
     const wrapper = ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client: cache }, children);
