@@ -1,7 +1,7 @@
 // The Markdown editor, its autocomplete and the inline editor, mounted into a stand-in page with the real
 // organization context and API objects, for browser tests.
 import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { agentsApi } from "../../ui/src/api/agents.ts";
 import { assetsApi } from "../../ui/src/api/assets.ts";
@@ -53,9 +53,18 @@ function Ready({ children }: { children: ReactNode }) {
   return <div data-testid="company-ready">{children}</div>;
 }
 
+/** A page event that renders the scene again, as a parent's unrelated update would. */
+export const rerenderEvent = "editor-harness:rerender";
+
 function MarkdownEditorScene(props: Props) {
   const [value, setValue] = useState(String(props.value ?? ""));
   const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
+  const [, setRenders] = useState(0);
+  useEffect(() => {
+    const again = () => setRenders((count) => count + 1);
+    window.addEventListener(rerenderEvent, again);
+    return () => window.removeEventListener(rerenderEvent, again);
+  }, []);
   return (
     <div style={{ paddingTop: Number(props.offsetTop ?? 0) }}>
       <MarkdownEditor

@@ -187,6 +187,10 @@ test.describe("mentions and slash commands", () => {
       /@Tobi \[ops\] \\ lead/,
     ]);
     await expect(area).toHaveAttribute("aria-activedescendant", /-option-0$/);
+    // A render of the page around the editor that changes nothing in the menu keeps it named.
+    await page.evaluate(() => window.dispatchEvent(new Event("editor-harness:rerender")));
+    await expect(area).toHaveAttribute("aria-controls", /.+/);
+    await expect(area).toHaveAttribute("aria-activedescendant", /-option-0$/);
     await page.keyboard.press("ArrowDown");
     await expect(area).toHaveAttribute("aria-activedescendant", /-option-1$/);
     await expect(menu.getByRole("option").nth(1)).toHaveAttribute("aria-selected", "true");

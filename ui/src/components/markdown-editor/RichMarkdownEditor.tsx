@@ -404,6 +404,21 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
 
   const canTakeFiles = () => Boolean(latest.current.imageUploadHandler || latest.current.onDropFile);
 
+  // The editing area names the open menu and its active entry for assistive technology. Part of the
+  // options of every render: the editor takes a render's options whole, so an effect's later change
+  // would be undone by the next render.
+  const activeOption = menu ? Math.min(activeIndex, menu.options.length - 1) : -1;
+  const baseAttributes = editableAttributes(placeholder, ariaLabel, contentClassName);
+  const attributes =
+    activeOption >= 0
+      ? {
+          ...baseAttributes,
+          "aria-autocomplete": "list",
+          "aria-controls": menuId,
+          "aria-activedescendant": `${menuId}-option-${activeOption}`,
+        }
+      : baseAttributes;
+
   const editor = useEditor({
     extensions,
     content: prepareMarkdownForEditor(value),
@@ -412,7 +427,7 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
     immediatelyRender: true,
     shouldRerenderOnTransaction: false,
     editorProps: {
-      attributes: editableAttributes(placeholder, ariaLabel, contentClassName),
+      attributes,
       handleKeyDown(view, event) {
         const open = menuRef.current;
         if (open && !isComposingKey(event)) {
@@ -553,23 +568,6 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [editor, importTick]);
-
-  // The editing area names the open menu and its active entry for assistive technology.
-  const activeOption = menu ? Math.min(activeIndex, menu.options.length - 1) : -1;
-  useEffect(() => {
-    if (editor.isDestroyed) return;
-    const base = editableAttributes(placeholder, ariaLabel, contentClassName);
-    const attributes =
-      activeOption >= 0
-        ? {
-            ...base,
-            "aria-autocomplete": "list",
-            "aria-controls": menuId,
-            "aria-activedescendant": `${menuId}-option-${activeOption}`,
-          }
-        : base;
-    editor.setOptions({ editorProps: { ...editor.options.editorProps, attributes } });
-  }, [editor, activeOption, menuId, placeholder, ariaLabel, contentClassName]);
 
   // Escape with the menu open closes the menu and nothing else. Dialogs and sheets listen on the document
   // before the editor sees the key, so the menu takes it first, on the window.
