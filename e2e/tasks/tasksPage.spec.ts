@@ -555,18 +555,31 @@ test("the view survives a reload; a legacy view migrates and a bad direction com
 });
 
 test("loading fails with Retry, and an empty organization says so", async ({ page, standIn }) => {
+  seedTasks(standIn, []);
   await standIn.fault({
     action: { type: "status", status: 500, body: { error: "Boom" } },
     pathPrefix: "/api/companies/company-qov/issues",
     method: "GET",
-    times: 20,
+    times: 1000,
   });
   await page.goto("/QOV/issues");
-  await expect(page.getByRole("alert")).toContainText("Couldn't load tasks.", { timeout: 60_000 });
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText("Couldn't load tasks.", { timeout: 60_000 });
+  const retry = alert.getByRole("button", { name: "Retry" });
+  // Still failing: the press asks again and says so again.
+  const asked = page.waitForRequest(
+    (request) => request.method() === "GET" && request.url().includes("/api/companies/company-qov/issues"),
+  );
+  await retry.click();
+  await asked;
+  await expect(alert).toContainText("Couldn't load tasks.");
   await standIn.clearFaults();
-  seedTasks(standIn, []);
-  await page.getByRole("button", { name: "Retry" }).click();
-  await expect(page.getByText("No tasks yet.")).toBeVisible();
+  // While its live stream is not open yet the board also re-reads by itself, so the list may be back
+  // before the press lands.
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
+    await expect(page.getByText("No tasks yet.")).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 });
 
 test("without the streamlined interface the list is the classic one: legacy rows and age rules", async ({
