@@ -1,7 +1,8 @@
-import { type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CheckCircle2, Clock, Loader2, RotateCcw, XCircle } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { connectionIntentsApi, connectionIntentsQueries } from "#board/api/connectionIntents.ts";
+import { connectionIntentsQueries } from "#board/api/connectionIntents.ts";
+import { useConnectionIntentWrites, useRefreshInteraction } from "#board/api/interactionWrites.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AiConnectionCredentialStep } from "#board/components/ai-connections/AiConnectionCredentialStep.tsx";
 import { aiProviderInfo } from "#board/components/ai-connections/aiConnectionLabels.ts";
@@ -31,21 +32,6 @@ type Payload = {
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
-
-/** Puts a fresh copy into every cached interaction list, then refetches those lists and the task. */
-async function invalidateTask(queryClient: QueryClient, interaction?: IssueThreadInteraction | null) {
-  if (interaction) {
-    queryClient.setQueriesData<unknown>({ queryKey: ["issues", "interactions"] }, (data: unknown) =>
-      Array.isArray(data)
-        ? data.map((entry) => ((entry as { id?: unknown })?.id === interaction.id ? interaction : entry))
-        : data,
-    );
-  }
-  await Promise.all([
-    queryClient.invalidateQueries({ queryKey: ["issues", "interactions"] }),
-    queryClient.invalidateQueries({ queryKey: ["issues", "detail"] }),
-  ]);
-}
 
 /** How a settled request reads; null while it is still open. */
 export function connectionIntentClosing(
@@ -124,7 +110,8 @@ export function ConnectionIntentInteractionBody({
   addresseeLabel,
   renderSetup,
 }: ConnectionIntentInteractionBodyProps) {
-  const queryClient = useQueryClient();
+  const writes = useConnectionIntentWrites(interaction.id);
+  const refreshInteraction = useRefreshInteraction();
   const payload = (interaction.payload ?? {}) as Payload;
   const ai = payload.purpose === "ai";
   const phase = text(payload.phase);
@@ -163,16 +150,14 @@ export function ConnectionIntentInteractionBody({
     setOpen(false);
   };
 
-  const settled = async (answer: IssueThreadInteraction) => {
-    await invalidateTask(queryClient, answer);
-    setOpen(false);
-    returnFocusToCard();
-  };
   const run = async (kind: "complete" | "decline", request: () => Promise<IssueThreadInteraction>) => {
     setBusy(kind);
     setError(null);
     try {
-      await settled(await request());
+      // The request's refresh is done when it answers.
+      await request();
+      setOpen(false);
+      returnFocusToCard();
     } catch (failure) {
       setError(messageOf(failure) ?? "Couldn’t update this connection request.");
       throw failure;
@@ -180,14 +165,12 @@ export function ConnectionIntentInteractionBody({
       setBusy(null);
     }
   };
-  const complete = (connectionId: string) =>
-    run("complete", () => connectionIntentsApi.complete(interaction.id, connectionId));
-  const decline = () =>
-    run("decline", () => connectionIntentsApi.decline(interaction.id)).catch(() => undefined);
+  const complete = (connectionId: string) => run("complete", () => writes.complete(connectionId));
+  const decline = () => run("decline", () => writes.decline()).catch(() => undefined);
   const setPhase = async (next: string) => {
     try {
       setError(null);
-      await invalidateTask(queryClient, await connectionIntentsApi.setPhase(interaction.id, next));
+      await writes.setPhase(next);
     } catch (failure) {
       setError(messageOf(failure) ?? "Couldn’t update this connection request.");
     }
@@ -202,7 +185,7 @@ export function ConnectionIntentInteractionBody({
     if (completion.resolvedByCallback) {
       const answer = (await options.refetch()).data?.interaction;
       if (answer?.status !== "accepted") return;
-      await invalidateTask(queryClient, answer);
+      await refreshInteraction(answer);
       setOpen(false);
       returnFocusToCard();
       return;
@@ -214,10 +197,10 @@ export function ConnectionIntentInteractionBody({
   const polled = options.data?.interaction;
   useEffect(() => {
     if (!polled || polled.status === "pending" || interaction.status !== "pending") return;
-    void invalidateTask(queryClient, polled);
+    void refreshInteraction(polled);
     setOpen(false);
     returnFocusToCard();
-  }, [polled, interaction.status, queryClient, returnFocusToCard]);
+  }, [polled, interaction.status, refreshInteraction, returnFocusToCard]);
 
   const closing = connectionIntentClosing(interaction);
   if (closing) {

@@ -2,7 +2,7 @@
 // thread needs while something runs, projects the comments into conversation order, builds the queue of
 // waiting comments with its operations, and retries failed runs.
 
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type {
   Issue,
   IssueAttachment,
@@ -15,9 +15,17 @@ import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { useUpdateAgent } from "#board/api/agentWrites.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import {
+  useDeleteIssueComment,
+  useInterruptLatestQueuedComments,
+  useRefreshIssueComments,
+} from "#board/api/issueCommentWrites.ts";
+import { useAnswerRuntimeRequest } from "#board/api/issueRunWrites.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { useSaveIssueThreadField, useUploadIssueAttachment } from "#board/api/issueThreadWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   agentThinkingLevels,
@@ -126,7 +134,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const issueId = issue.id;
   // A chat whose task the server has not made yet has nothing to read.
   const real = !isProvisionalChatIssueId(issueId);
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   const classic = experimental.data?.enableClassicTaskInterface === true;
@@ -272,10 +279,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   ]);
 
   const onCancelQueued = props.onCancelQueued;
-  const refetchComments = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: ["issues", "comments"] }),
-    [queryClient],
-  );
+  const refetchComments = useRefreshIssueComments();
   const queueOps = useQueuedCommentOps({
     issueId,
     queue,
@@ -283,7 +287,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     setSteered,
     setDiscarded,
     setLocalAnchors,
-    refetchComments,
   });
 
   const { retryFailedRunId, onRetryFailedRun } = useRetryFailedRun(runs, issue.companyId, issueId);
@@ -301,25 +304,19 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     </button>
   ) : null;
 
-  const uploadAttachment = useCallback(
-    async (file: File) => {
-      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
-      return saved;
-    },
-    [issue.companyId, issueId, queryClient],
-  );
+  const { mutateAsync: upload } = useUploadIssueAttachment(issue.companyId, issueId);
+  const uploadAttachment = useCallback((file: File) => upload(file), [upload]);
   const uploadImage = useCallback(
     async (file: File) => (await uploadAttachment(file)).contentPath,
     [uploadAttachment],
   );
+  const { mutateAsync: answerRuntimeRequest } = useAnswerRuntimeRequest(issueId, sendRuntimeRequestDecision);
   const onRuntimeRequestDecision = useCallback(
-    async (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) => {
-      await resolveRuntimeRequestDecision(item, decision);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
-    },
-    [queryClient, issueId],
+    (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) =>
+      answerRuntimeRequest({ item, decision }),
+    [answerRuntimeRequest],
   );
+  const { mutateAsync: saveField } = useSaveIssueThreadField(issueId);
 
   const description = issue.description ?? "";
   const briefAgent = issue.createdByAgentId ? props.agents.get(issue.createdByAgentId) : undefined;
@@ -333,13 +330,12 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           ...(briefAgent ? { agent: briefAgent as never } : {}),
           createdAt: issue.createdAt as string,
           onSave: async (text: string) => {
-            await issuesApi.update(issueId, { description: text });
-            void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+            await saveField({ description: text });
           },
         }}
       />
     ),
-    [description, briefAgent, issue.createdAt, issueId, queryClient],
+    [description, briefAgent, issue.createdAt, saveField],
   );
 
   const goal = useRunnerGoalControl(real ? issueId : null);
@@ -357,6 +353,10 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     (conversationAgentId
       ? (agentList.data?.find((agent) => agent.id === conversationAgentId) ?? null)
       : null);
+  const { mutateAsync: saveAdapterConfig } = useUpdateAgent(
+    { id: conversationAgentId ?? "", companyId: issue.companyId },
+    (adapterConfig: Record<string, unknown>) => ({ adapterConfig }),
+  );
   const changeThinking = useCallback(
     async (agentId: string, wanted: string) => {
       // Read the agent afresh so only its thinking field changes.
@@ -379,11 +379,10 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         return;
       }
       try {
-        await agentsApi.update(
-          agent.id,
-          { adapterConfig: { ...(agent.adapterConfig ?? {}), ...thinkingLevelConfigPatch(agent, level) } },
-          issue.companyId,
-        );
+        await saveAdapterConfig({
+          ...(agent.adapterConfig ?? {}),
+          ...thinkingLevelConfigPatch(agent, level),
+        });
       } catch (error) {
         pushToast({
           title: "Couldn’t change thinking",
@@ -394,10 +393,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
       }
       const shown = thinkingLevelLabels[level];
       pushToast({ title: `Thinking: ${shown?.label ?? level}`, body: shown?.hint ?? "", tone: "success" });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(issue.companyId) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
     },
-    [issue.companyId, pushToast, queryClient],
+    [issue.companyId, pushToast, saveAdapterConfig],
   );
   const onSlashCommand = useCallback(
     async (command: ParsedChatSlashCommand) => {
@@ -458,10 +455,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 
   const onWorkModeChange = useCallback(
     async (workMode: string) => {
-      await issuesApi.update(issueId, { workMode } as never);
-      void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+      await saveField({ workMode } as never);
     },
-    [issueId, queryClient],
+    [saveField],
   );
 
   const renderQueuedAction = useCallback(
@@ -482,11 +478,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const feedbackVotes = useQuery({ ...issuesQueries.feedbackVotes(issueId), enabled: classic && real });
   const onVote = useCommentFeedbackVote(issueId, props.currentUserId);
   const [interruptingRunId, setInterruptingRunId] = useState<string | null>(null);
+  const { mutateAsync: interruptQueued } = useInterruptLatestQueuedComments(issueId);
   const onInterruptQueued = useCallback(
     async (runId: string) => {
       setInterruptingRunId(runId);
       try {
-        await issuesApi.interruptLatestQueuedComments(issueId, runId);
+        // The threads and the task's running work are read again however it ends.
+        await interruptQueued(runId);
       } catch (error) {
         pushToast({
           title: "Couldn’t interrupt",
@@ -495,17 +493,16 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         });
       } finally {
         setInterruptingRunId(null);
-        void refetchComments();
-        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
-          void queryClient.invalidateQueries({ queryKey: key });
       }
     },
-    [issueId, pushToast, queryClient, refetchComments],
+    [interruptQueued, pushToast],
   );
+  const { mutateAsync: deleteComment } = useDeleteIssueComment(issueId);
   const onDeleteComment = useCallback(
     async (commentId: string) => {
       try {
-        await issuesApi.deleteComment(issueId, commentId);
+        // Once it is gone the threads are read again.
+        await deleteComment(commentId);
       } catch (error) {
         pushToast({
           title: "Couldn’t delete the comment",
@@ -514,9 +511,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         });
         throw error;
       }
-      void refetchComments();
     },
-    [issueId, pushToast, refetchComments],
+    [deleteComment, pushToast],
   );
   const attachImage = useCallback(
     async (file: File) => {
@@ -794,6 +790,14 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 }
 
 const empty: never[] = [];
+
+const sendRuntimeRequestDecision = ({
+  item,
+  decision,
+}: {
+  item: RuntimeRequestProtocolItem;
+  decision: RuntimeRequestDecision;
+}) => resolveRuntimeRequestDecision(item, decision);
 
 /** The classic composer's plain-name finder and the line that offers the mention. */
 const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };

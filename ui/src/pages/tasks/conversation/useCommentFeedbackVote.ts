@@ -1,11 +1,8 @@
 // A vote on a comment of the task thread shows at once: the cached votes take it before the server
 // answers, go back to what they were when the server refuses, and are refetched either way.
 
-import { useQueryClient } from "@tanstack/react-query";
-import type { FeedbackVote } from "@tervio/shared/contract/issues";
 import { useCallback } from "react";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSetFeedbackVote } from "#board/api/issueCommentWrites.ts";
 import { applyOptimisticFeedbackVote } from "#board/pages/tasks/page/optimisticFeedbackVote.ts";
 
 export interface CommentVoteOptions {
@@ -14,42 +11,26 @@ export interface CommentVoteOptions {
 }
 
 export function useCommentFeedbackVote(issueId: string, currentUserId: string | null | undefined) {
-  const queryClient = useQueryClient();
+  const { mutateAsync: setVote } = useSetFeedbackVote(issueId);
   return useCallback(
     async (commentId: string, vote: "up" | "down", options?: CommentVoteOptions) => {
-      const key = queryKeys.issues.feedbackVotes(issueId);
-      // A refetch already under way would answer without this vote and overwrite it.
-      await queryClient.cancelQueries({ queryKey: key });
-      const before = queryClient.getQueryData<FeedbackVote[]>(key);
-      queryClient.setQueryData<FeedbackVote[]>(
-        key,
-        applyOptimisticFeedbackVote(
-          before,
-          {
-            issueId,
-            targetType: "issue_comment",
-            targetId: commentId,
-            vote,
-            ...(options?.reason ? { reason: options.reason } : {}),
-          },
-          currentUserId,
-        ),
-      );
-      try {
-        await issuesApi.upsertFeedbackVote(issueId, {
+      const reason = options?.reason ? { reason: options.reason } : {};
+      await setVote({
+        vote: {
           targetType: "issue_comment",
           targetId: commentId,
           vote,
-          ...(options?.reason ? { reason: options.reason } : {}),
+          ...reason,
           ...(options?.allowSharing ? { allowSharing: true } : {}),
-        });
-      } catch (error) {
-        queryClient.setQueryData<FeedbackVote[]>(key, before ?? []);
-        throw error;
-      } finally {
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
+        },
+        shown: (before) =>
+          applyOptimisticFeedbackVote(
+            before,
+            { issueId, targetType: "issue_comment", targetId: commentId, vote, ...reason },
+            currentUserId,
+          ),
+      });
     },
-    [issueId, currentUserId, queryClient],
+    [issueId, currentUserId, setVote],
   );
 }

@@ -1,17 +1,12 @@
 // What the queue of waiting comments can do: edit, reorder, steer into the working run, interrupt and
 // discard, each against the queue's revision, refetched when the server says it moved on.
 
-import { type InfiniteData, useQueryClient } from "@tanstack/react-query";
-import type { IssueComment, IssueCommentQueue } from "@tervio/shared/contract/issues";
-import { type Dispatch, type SetStateAction, useCallback, useMemo } from "react";
+import type { IssueCommentQueue } from "@tervio/shared/contract/issues";
+import { type Dispatch, type SetStateAction, useMemo } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { removeIssueCommentFromPages } from "#board/api/optimisticComments.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useQueuedCommentWrites } from "#board/api/issueCommentWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import type { LocalSteerAnchor } from "./commentProjection.ts";
-
-type CommentPages = InfiniteData<IssueComment[], string | null>;
 
 const codeOf = (error: unknown) => {
   if (!(error instanceof ApiError)) return null;
@@ -27,7 +22,6 @@ export function useQueuedCommentOps({
   setSteered,
   setDiscarded,
   setLocalAnchors,
-  refetchComments,
 }: {
   issueId: string;
   queue: IssueCommentQueue | null;
@@ -36,38 +30,19 @@ export function useQueuedCommentOps({
   setSteered: Dispatch<SetStateAction<ReadonlySet<string>>>;
   setDiscarded: Dispatch<SetStateAction<ReadonlySet<string>>>;
   setLocalAnchors: Dispatch<SetStateAction<ReadonlyMap<string, LocalSteerAnchor>>>;
-  refetchComments: () => Promise<unknown>;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
-  const refetchQueueOnConflict = useCallback(
-    (error: unknown) => {
-      if (error instanceof ApiError && error.status === 409)
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
-      throw error;
-    },
-    [queryClient, issueId],
-  );
-  const writeQueue = useCallback(
-    (answer: IssueCommentQueue) => queryClient.setQueryData(queryKeys.issues.queuedComments(issueId), answer),
-    [queryClient, issueId],
-  );
+  // Each keeps the queue the server answers and reads again what it touched.
+  const writes = useQueuedCommentWrites(issueId);
   return useMemo(
     () => ({
       edit: async (commentId: string, body: string, revision: string) => {
         if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
-        const answer = await issuesApi
-          .editQueuedComment(issueId, commentId, { body, queueId: queue.queueId, revision })
-          .catch(refetchQueueOnConflict);
-        writeQueue(answer);
-        void refetchComments();
+        await writes.edit({ commentId, body, queueId: queue.queueId, revision });
       },
       reorder: async (orderedCommentIds: string[], revision: string) => {
         if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
-        const answer = await issuesApi
-          .reorderQueuedComments(issueId, { orderedCommentIds, queueId: queue.queueId, revision })
-          .catch(refetchQueueOnConflict);
-        writeQueue(answer);
+        await writes.reorder({ orderedCommentIds, queueId: queue.queueId, revision });
       },
       steer: async (commentId: string, revision: string) => {
         if (!queue?.queueId || !queue.targetRunId)
@@ -83,12 +58,7 @@ export function useQueuedCommentOps({
           });
         });
         try {
-          const answer = await issuesApi
-            .steerQueuedComment(issueId, commentId, { queueId: queue.queueId, targetRunId: target, revision })
-            .catch(refetchQueueOnConflict);
-          void refetchComments();
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
-          writeQueue(answer);
+          await writes.steer({ commentId, queueId: queue.queueId, targetRunId: target, revision });
         } catch (error) {
           setSteered((set) => {
             const next = new Set(set);
@@ -105,17 +75,11 @@ export function useQueuedCommentOps({
       },
       interrupt: async () => {
         if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
-        await issuesApi
-          .interruptQueuedComments(issueId, {
-            queueId: queue.queueId,
-            revision: queue.revision,
-            targetRunId: queue.targetRunId,
-          })
-          .catch(refetchQueueOnConflict);
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
-        void refetchComments();
-        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
-          void queryClient.invalidateQueries({ queryKey: key });
+        await writes.interrupt({
+          queueId: queue.queueId,
+          revision: queue.revision,
+          targetRunId: queue.targetRunId,
+        });
       },
       discard: async (commentId: string, revision: string) => {
         // Still unanswered by the server: the page cancels its copy the moment the answer comes.
@@ -126,15 +90,8 @@ export function useQueuedCommentOps({
         }
         if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
         try {
-          const answer = await issuesApi
-            .discardQueuedComment(issueId, commentId, { queueId: queue.queueId, revision })
-            .catch(refetchQueueOnConflict);
-          writeQueue(answer);
+          await writes.discard({ commentId, queueId: queue.queueId, revision });
           setDiscarded((set) => new Set(set).add(commentId));
-          queryClient.setQueriesData<CommentPages>({ queryKey: ["issues", "comments"] }, (data) =>
-            data ? { ...data, pages: removeIssueCommentFromPages(data.pages, commentId) } : data,
-          );
-          void refetchComments();
         } catch (error) {
           if (codeOf(error) === "queued_comment_already_dispatching")
             pushToast({
@@ -148,18 +105,6 @@ export function useQueuedCommentOps({
         }
       },
     }),
-    [
-      queue,
-      issueId,
-      refetchQueueOnConflict,
-      writeQueue,
-      refetchComments,
-      queryClient,
-      pushToast,
-      onCancelQueued,
-      setSteered,
-      setLocalAnchors,
-      setDiscarded,
-    ],
+    [queue, issueId, writes, pushToast, onCancelQueued, setSteered, setLocalAnchors, setDiscarded],
   );
 }

@@ -1,10 +1,8 @@
 // Retries a failed run of the task with its exact request, and says when the retry only queued.
 
-import { useQueryClient } from "@tanstack/react-query";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { useCallback, useState } from "react";
-import { agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useRetryFailedIssueRun } from "#board/api/issueRunWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 
 export function useRetryFailedRun(
@@ -12,16 +10,16 @@ export function useRetryFailedRun(
   companyId: string,
   issueId: string,
 ) {
-  const queryClient = useQueryClient();
+  const { mutateAsync: retry } = useRetryFailedIssueRun(issueId, companyId);
   const { pushToast } = useToastActions();
   const [retryFailedRunId, setRetryFailedRunId] = useState<string | null>(null);
   const onRetryFailedRun = useCallback(
     async (runId: string) => {
       const run = runs.find((entry) => entry.id === runId);
       try {
-        if (!run) throw new Error("Failed run is no longer available.");
-        setRetryFailedRunId(runId);
-        const answer = await agentsApi.retryFailedRun(run.agentId, run.id, companyId);
+        // A run no longer listed fails in the write, which reads the runs again all the same.
+        if (run) setRetryFailedRunId(runId);
+        const answer = await retry(run);
         if (!answer.runId)
           pushToast({
             title: "Retry queued",
@@ -36,15 +34,9 @@ export function useRetryFailedRun(
         });
       } finally {
         setRetryFailedRunId(null);
-        for (const key of [
-          queryKeys.issues.runs(issueId),
-          queryKeys.issues.liveRuns(issueId),
-          queryKeys.issues.activeRun(issueId),
-        ])
-          void queryClient.invalidateQueries({ queryKey: key });
       }
     },
-    [runs, companyId, issueId, pushToast, queryClient],
+    [runs, retry, pushToast],
   );
   return { retryFailedRunId, onRetryFailedRun };
 }

@@ -2,12 +2,13 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 // The agent's session goal on a task: read from the server, changed by actions that carry the revision
 // they saw, kept monotonic under live events (newer or equal applies, a gap refetches, older is ignored).
 
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { RunnerGoalProjection } from "@tervio/shared/contract/issues";
 import { LoaderCircle, Pause, Pencil, Play, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { goalEventEffect, useActOnRunnerGoal, useRunnerGoalCache } from "#board/api/runnerGoalWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import type { RunnerGoalCommand } from "#board/components/task-chat/TaskChatComposer.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -19,7 +20,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { useLiveEventListener } from "#board/live/LiveUpdatesProvider.tsx";
-import { isRecord } from "#board/live/liveEvent.ts";
 
 export type RunnerGoalActionName = "create" | "edit" | "replace" | "pause" | "resume" | "clear";
 export interface RunnerGoalDialog {
@@ -38,21 +38,12 @@ function requestId(): string {
     : `goal-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** What a live goal event does to the cached projection. */
-export function goalEventEffect(
-  cached: RunnerGoalProjection | undefined,
-  revision: number,
-): "refetch" | "apply" | "ignore" {
-  if (cached && revision > cached.revision + 1) return "refetch";
-  if (!cached || revision >= cached.revision) return "apply";
-  return "ignore";
-}
+export { goalEventEffect };
 
 export function useRunnerGoalControl(issueId: string | null | undefined, agentId?: string | null) {
-  const queryClient = useQueryClient();
-  const key = queryKeys.issues.runnerGoal(issueId ?? "__none__", agentId ?? "");
+  const goalCache = useRunnerGoalCache(issueId, agentId);
   const query = useQuery({
-    queryKey: key,
+    queryKey: queryKeys.issues.runnerGoal(issueId ?? "__none__", agentId ?? ""),
     queryFn: () => issuesApi.getRunnerGoal(issueId as string, agentId ?? undefined),
     enabled: Boolean(issueId),
     refetchOnReconnect: true,
@@ -62,10 +53,7 @@ export function useRunnerGoalControl(issueId: string | null | undefined, agentId
   const [expanded, setExpanded] = useState(false);
   const [dialog, setDialog] = useState<RunnerGoalDialog | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
-  const mutation = useMutation({
-    mutationFn: (body: Parameters<typeof issuesApi.actOnRunnerGoal>[1]) =>
-      issuesApi.actOnRunnerGoal(issueId as string, body),
-  });
+  const mutation = useActOnRunnerGoal(issueId, agentId);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: another task or agent starts afresh
   useEffect(() => {
@@ -81,20 +69,11 @@ export function useRunnerGoalControl(issueId: string | null | undefined, agentId
     if (agentId && payload.agentId !== agentId) return;
     const revision = typeof payload.revision === "number" ? payload.revision : Number.NaN;
     if (!Number.isFinite(revision)) return;
-    const cached = queryClient.getQueryData<RunnerGoalProjection>(key);
-    const effect = goalEventEffect(cached, revision);
-    if (effect === "refetch") void queryClient.invalidateQueries({ queryKey: key, exact: true });
-    else if (effect === "apply") {
-      const { issueId: _issue, ...projection } = payload;
-      queryClient.setQueryData(key, {
-        ...(projection as unknown as RunnerGoalProjection),
-        goal: isRecord(projection.goal) ? (projection.goal as RunnerGoalProjection["goal"]) : null,
-      });
-    }
+    goalCache.receive(revision, payload);
   });
 
   const projection = async (): Promise<RunnerGoalProjection | undefined> =>
-    queryClient.getQueryData<RunnerGoalProjection>(key) ?? (await query.refetch()).data;
+    goalCache.held() ?? (await query.refetch()).data;
 
   const executeAction = async (
     action: RunnerGoalActionName,
@@ -116,7 +95,6 @@ export function useRunnerGoalControl(issueId: string | null | undefined, agentId
         ...(objective !== undefined ? { objective } : {}),
         ...(action === "replace" ? { confirmReplace } : {}),
       });
-      queryClient.setQueryData(key, answer.projection);
       setExpanded(Boolean(answer.projection.goal));
       return answer.projection;
     } catch (failure) {
