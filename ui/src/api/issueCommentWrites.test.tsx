@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { FeedbackVote, IssueComment } from "@tervio/shared/contract/issues";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   useDeleteIssueComment,
   useInterruptLatestQueuedComments,
@@ -30,7 +30,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 /** The keys read again, in the order they were marked stale. */
 const refreshed = () => invalidated.mock.calls.map(([filters]) => filters?.queryKey);
-let invalidated: ReturnType<typeof vi.spyOn<QueryClient, "invalidateQueries">>;
+let invalidated: MockInstance<QueryClient["invalidateQueries"]>;
 
 beforeEach(() => {
   cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });

@@ -310,7 +310,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     async (file: File) => (await uploadAttachment(file)).contentPath,
     [uploadAttachment],
   );
-  const { mutateAsync: answerRuntimeRequest } = useAnswerRuntimeRequest(issueId, sendRuntimeRequestDecision);
+  const { mutateAsync: answerRuntimeRequest } = useAnswerRuntimeRequest(issueId, sendRuntimeAnswer);
   const onRuntimeRequestDecision = useCallback(
     (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) =>
       answerRuntimeRequest({ item, decision }),
@@ -329,9 +329,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           ...(briefAgent?.name ? { authorName: briefAgent.name } : {}),
           ...(briefAgent ? { agent: briefAgent as never } : {}),
           createdAt: issue.createdAt as string,
-          onSave: async (text: string) => {
-            await saveField({ description: text });
-          },
+          onSave: (text: string) => saveField({ description: text }).then(() => undefined),
         }}
       />
     ),
@@ -454,9 +452,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
 
   const onWorkModeChange = useCallback(
-    async (workMode: string) => {
-      await saveField({ workMode } as never);
-    },
+    (workMode: string) => saveField({ workMode } as never).then(() => undefined),
     [saveField],
   );
 
@@ -791,13 +787,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 
 const empty: never[] = [];
 
-const sendRuntimeRequestDecision = ({
-  item,
-  decision,
-}: {
-  item: RuntimeRequestProtocolItem;
-  decision: RuntimeRequestDecision;
-}) => resolveRuntimeRequestDecision(item, decision);
+type RuntimeAnswer = { item: RuntimeRequestProtocolItem; decision: RuntimeRequestDecision };
+const sendRuntimeAnswer = ({ item, decision }: RuntimeAnswer) =>
+  resolveRuntimeRequestDecision(item, decision);
 
 /** The classic composer's plain-name finder and the line that offers the mention. */
 const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };
