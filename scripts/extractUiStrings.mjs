@@ -459,15 +459,17 @@ class Collector {
       ) {
         this.addYielded(propertyValue(tokens, i + 2));
       }
-      // A text asked for by name: `useUiText("Leave {0}", name)`.
+      // A text asked for by name: `useUiText("Leave {0}", name)`. One holding both kinds of quote reaches
+      // here as a template without holes, the way esbuild writes it.
+      const asked = tokens[i + 2];
       if (
         token.type === "word" &&
         textHooks.has(token.value) &&
         isPunct(tokens[i + 1], "(") &&
-        tokens[i + 2]?.type === "str" &&
+        (asked?.type === "str" || (asked?.type === "tpl" && asked.exprs.length === 0)) &&
         !isPunct(before, ".")
       ) {
-        this.add(/** @type {{ value: string }} */ (tokens[i + 2]).value);
+        this.add(asked.type === "str" ? asked.value : (asked.quasis[0] ?? ""));
       }
       // A list of sentences shown one per line: `steps: ["Open a task", "…"]`.
       if (key === "steps" && isPunct(tokens[i + 1], ":") && isPunct(tokens[i + 2], "[")) {

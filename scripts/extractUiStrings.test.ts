@@ -88,6 +88,11 @@ describe("extractUiStrings", () => {
       ["Leave {0}", "Sort: {0}", "Edit {0}"],
     ],
     [
+      "a text asked for by name that holds both kinds of quote",
+      `const welcome = say("I'm {0}, your mission is \\"{1}\\".", ceo, goal);`,
+      [`I'm {0}, your mission is "{1}".`],
+    ],
+    [
       "a sentence with names, from a wording helper",
       `const steps = [namedText("Mention {0} in a comment.", handle), namedText("Tap Start.")];`,
       ["Mention {0} in a comment.", "Tap Start."],

@@ -3,7 +3,9 @@
 // template literal, `+` or `.join()` from English words and values is matched in part at best, and stays
 // English on a German screen. This finds such a build whose value reaches the screen: a JSX child, a text
 // attribute (aria-label, title, placeholder, alt, …), a toast or notice, or the return of a wording
-// function (format*, describe*, *Label, *Sentence, *Text, …).
+// function (format*, describe*, *Label, *Sentence, *Text, …). A prompt that the board types into an
+// agent's chat for the user to send (a *Prompt function) is the agent's input, not the screen's: it is
+// named so, and stays as written.
 //
 // `node scripts/joinedSentences.mjs` prints each hit that is not in the baseline and each baseline entry
 // no longer found, and exits 1 on either; `--update` rewrites the baseline to the hits of today. The

@@ -35,7 +35,7 @@ import { PhoneServerOutdated } from "#board/pages/shell/index.ts";
 import { AppActionsSheet } from "./AppActionsSheet.tsx";
 import { AppIcon } from "./AppIcon.tsx";
 import {
-  askAboutInstalledAppText,
+  askAboutInstalledAppPrompt,
   errorText,
   filterApps,
   formatInspectorBytes,
@@ -182,7 +182,7 @@ function Inspector({ companyId }: { companyId: string }) {
   });
 
   const askAboutInstalled = (app: InstalledApp) => {
-    if (askClaude.ask(askAboutInstalledAppText(app))) {
+    if (askClaude.ask(askAboutInstalledAppPrompt(app))) {
       haptic("tick");
       return;
     }

@@ -39,7 +39,7 @@ import { FileRow } from "./FileRow.tsx";
 import { FullScreenLayer } from "./FullScreenLayer.tsx";
 import { InspectorChat, InspectorEditor, preloadInspectorEditor } from "./inspectorLayers.tsx";
 import {
-  askAboutAppText,
+  askAboutAppPrompt,
   errorText,
   fileKind,
   fileName,
@@ -75,7 +75,7 @@ export function useAskAboutApp(
   const askClaude = useAskClaude(companyId);
   const toasts = useOptionalToastActions();
   return () => {
-    const question = askAboutAppText({
+    const question = askAboutAppPrompt({
       infoLabel: info?.label,
       infoPackage: info?.packageName,
       project: project ?? null,

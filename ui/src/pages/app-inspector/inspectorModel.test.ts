@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InspectorProject } from "#board/api/appInspector.ts";
 import { uploadQuery } from "#board/api/appInspector.ts";
 import {
-  askAboutAppText,
+  askAboutAppPrompt,
   currentActivity,
   fileKind,
   folderCountText,
@@ -206,9 +206,9 @@ describe("the editor's draft", () => {
   });
 });
 
-describe("askAboutAppText", () => {
+describe("askAboutAppPrompt", () => {
   it("names the app, its folder and the adb commands", () => {
-    const text = askAboutAppText({
+    const text = askAboutAppPrompt({
       infoLabel: "Demo",
       infoPackage: "com.example.demo",
       project: { label: "x", packageName: "y", dir: "/home/me/proj" },
@@ -225,7 +225,7 @@ describe("askAboutAppText", () => {
   });
 
   it("leaves out the package and the adb paragraph without a package, and falls back on names", () => {
-    const text = askAboutAppText({ project: { label: "", packageName: "", dir: null } });
+    const text = askAboutAppPrompt({ project: { label: "", packageName: "", dir: null } });
     expect(text.split("\n\n")).toHaveLength(2);
     expect(text).toMatch(/^I decompiled this app with Tervio's Ror Uzaridazo\./);
     expect(text).toContain("The project is in the Ror Uzaridazo project:");

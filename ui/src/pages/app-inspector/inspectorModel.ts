@@ -288,8 +288,11 @@ export interface AskAboutAppInput {
   project?: Pick<InspectorProject, "label" | "packageName" | "dir"> | null;
 }
 
-/** The question the explorer hands an agent about the whole app. */
-export function askAboutAppText({ infoLabel, infoPackage, project }: AskAboutAppInput): string {
+/**
+ * The question the explorer hands an agent about the whole app. A prompt, not a screen text: it goes into
+ * the agent's chat draft and is sent in the user's name for the agent to read, so it stays as written.
+ */
+export function askAboutAppPrompt({ infoLabel, infoPackage, project }: AskAboutAppInput): string {
   const name = infoLabel || project?.label || "this app";
   const pkg = infoPackage || project?.packageName || "";
   const place = project?.dir ? `on this device at ${project.dir}` : "in the Ror Uzaridazo project";
@@ -360,8 +363,8 @@ export function readInstalledApps(
   return apps;
 }
 
-/** The question about an installed app that was not decompiled yet. */
-export function askAboutInstalledAppText(app: Pick<InstalledApp, "label" | "package">): string {
+/** The prompt about an installed app that was not decompiled yet, sent as `askAboutAppPrompt` is. */
+export function askAboutInstalledAppPrompt(app: Pick<InstalledApp, "label" | "package">): string {
   return [
     `Help me understand ${app.label} (${app.package}), an app installed on this phone: what it does, how it is built, and what is worth a closer look. I can decompile it with Tervio's Ror Uzaridazo if you need its files.`,
     `If adb is linked (tervio adb link in Termux), you can launch it with \`adb shell monkey -p ${app.package} 1\`, take a screenshot with \`adb shell screencap -p /sdcard/shot.png\` and read it, tap and type with \`adb shell input\`, and read its logs with \`adb logcat\`.`,

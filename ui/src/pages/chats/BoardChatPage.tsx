@@ -30,7 +30,7 @@ import {
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { useUiText } from "#board/i18n/activeTranslations.ts";
+import { useUiSay, useUiText } from "#board/i18n/activeTranslations.ts";
 import { ActivityFeed } from "./ActivityFeed.tsx";
 import { chatPaneWidth, defaultSplitFraction, draggedFraction, splitterWidth } from "./boardChatLayout.ts";
 import {
@@ -149,6 +149,7 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
   const { isMobile } = useSidebar();
   const { onboardingOpen } = useDialogState();
   const pageVisible = usePageVisible();
+  const say = useUiSay();
   const composerRef = useRef<ChatComposerHandle>(null);
   // The composer is disabled while sending: it takes the focus back once it is enabled again.
   const focusAfterSend = useRef(false);
@@ -353,7 +354,7 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
           {welcome && ceo && companyName ? (
             <div className="flex flex-col gap-2">
               <AgentBubbleHeader agent={ceo} name={ceo.name} />
-              <AssistantBubble>{welcomeText(companyName, ceo.name, mission)}</AssistantBubble>
+              <AssistantBubble>{welcomeText(companyName, ceo.name, mission, say)}</AssistantBubble>
               {suggestions && !hasUserMessage ? (
                 <div className="flex flex-wrap gap-2">
                   {conciergeSuggestions(companyName).map((chip) => (

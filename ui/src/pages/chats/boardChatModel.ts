@@ -1,6 +1,7 @@
 import type { Agent } from "@tervio/shared/contract/agents";
 import type { Goal } from "@tervio/shared/contract/goals";
 import type { IssueComment } from "@tervio/shared/contract/issues";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export const boardChatTaskTitle = "Board Operations";
 export const conciergeUserId = "board-concierge";
@@ -24,15 +25,34 @@ export const activeMission = (goals: readonly Goal[]) =>
 /** Names from the server go into the welcome's Markdown as plain words, never as markup. */
 export const escapeMarkdown = (text: string) => text.replace(/[\\`*_{}[\]()<>#+\-.!|~]/g, "\\$&");
 
-export function welcomeText(organization: string, ceoName: string, mission: string | undefined): string {
-  const org = escapeMarkdown(organization);
-  const ceo = escapeMarkdown(ceoName);
-  const goal = mission === undefined ? undefined : escapeMarkdown(mission);
-  return (
-    `Welcome to **${org}**! I'm ${ceo}, your team lead. I've read through what you shared in the wizard` +
-    (goal ? ` — your mission is "${goal}".` : ".") +
-    "\n\nHere are a few things I can help you put on paper right now. Pick one below and I'll draft it for you using everything you told us."
+/**
+ * The CEO's welcome in Markdown: each paragraph one whole text of the board, said in the board's language
+ * before it is drawn (the Markdown body is never translated in place), the names escaped and set apart.
+ */
+export function welcomeText(
+  organization: string,
+  ceoName: string,
+  mission: string | undefined,
+  say: UiSay = englishSay,
+): string {
+  const org = uiName(escapeMarkdown(organization));
+  const ceo = uiName(escapeMarkdown(ceoName));
+  const greeting = mission
+    ? say(
+        "Welcome to **{0}**! I'm {1}, your team lead. I've read through what you shared in the wizard — your mission is \"{2}\".",
+        org,
+        ceo,
+        uiName(escapeMarkdown(mission)),
+      )
+    : say(
+        "Welcome to **{0}**! I'm {1}, your team lead. I've read through what you shared in the wizard.",
+        org,
+        ceo,
+      );
+  const offer = say(
+    "Here are a few things I can help you put on paper right now. Pick one below and I'll draft it for you using everything you told us.",
   );
+  return `${greeting}\n\n${offer}`;
 }
 
 export const conciergeSuggestions = (organization: string) => [

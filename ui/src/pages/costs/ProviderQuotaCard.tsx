@@ -4,6 +4,7 @@ import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { useMemo } from "react";
 import type { CostBreakdownRow, ProviderQuotaWindow, WindowSpendRow } from "#board/api/costs.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { QuotaBar } from "./QuotaBar.tsx";
 import { plainListFill, providerAllowance, rollingWindows } from "./quotaMath.ts";
 import {
@@ -45,6 +46,25 @@ function runsLine(apiRuns: number, subRuns: number): string {
   return "";
 }
 
+/** The subscription's runs and tokens, one whole text for one run or several, with or without a total. */
+function subscriptionLine(
+  total: Pick<ReturnType<typeof sums>, "subRuns" | "subTokens" | "subInput" | "subOutput">,
+  say: UiSay,
+): string {
+  const input = formatTokens(total.subInput);
+  const output = formatTokens(total.subOutput);
+  const runs = String(total.subRuns);
+  if (total.subTokens > 0) {
+    const tokens = formatTokens(total.subTokens);
+    return total.subRuns === 1
+      ? say("1 run · {0} total · {1} in · {2} out", tokens, input, output)
+      : say("{0} runs · {1} total · {2} in · {3} out", runs, tokens, input, output);
+  }
+  return total.subRuns === 1
+    ? say("1 run · {0} in · {1} out", input, output)
+    : say("{0} runs · {1} in · {2} out", runs, input, output);
+}
+
 /** One provider on the providers tab: totals, its share of the budget, rolling windows, models and quota. */
 export function ProviderQuotaCard({
   provider,
@@ -71,6 +91,7 @@ export function ProviderQuotaCard({
   quotaSource?: string | null;
   quotaLoading?: boolean;
 }) {
+  const say = useUiSay();
   const total = useMemo(() => sums(rows), [rows]);
   const windows = useMemo(() => {
     const byName = new Map(windowRows.map((row) => [row.window, row]));
@@ -156,11 +177,7 @@ export function ProviderQuotaCard({
       {total.subRuns > 0 ? (
         <div className="flex flex-col gap-1 border-t pt-3 text-xs">
           <h4 className="font-medium uppercase tracking-wide text-muted-foreground">Subscription</h4>
-          <p>
-            {`${total.subRuns} runs · `}
-            {total.subTokens > 0 ? `${formatTokens(total.subTokens)} total · ` : ""}
-            {`${formatTokens(total.subInput)} in · ${formatTokens(total.subOutput)} out`}
-          </p>
+          <p>{subscriptionLine(total, say)}</p>
           {total.subShare > 0 ? (
             <>
               <div className="h-1 w-full overflow-hidden rounded-full bg-muted">

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   type DashboardRunDay,
   formatDayLabel,
@@ -69,6 +70,7 @@ function NoData({ message }: { message: string }) {
 const heightOf = (value: number, scale: number) => `max(2px, ${(value / scale) * 100}%)`;
 
 export function RunActivityChart(input: RunChartInput) {
+  const say = useUiSay();
   const days = resolveRunActivity(input);
   if (!hasRuns(days)) return <NoData message="No runs yet" />;
   const scale = Math.max(1, ...days.map((day) => day.total));
@@ -80,7 +82,7 @@ export function RunActivityChart(input: RunChartInput) {
           day.total > 0 ? (
             <div
               key={day.date}
-              title={runDayTooltip(day)}
+              title={runDayTooltip(day, say)}
               className="flex h-full min-w-0 flex-1 items-end"
               data-slot="chart-column"
             >
@@ -103,7 +105,7 @@ export function RunActivityChart(input: RunChartInput) {
               </div>
             </div>
           ) : (
-            <BaseLine key={day.date} title={runDayTooltip(day)} />
+            <BaseLine key={day.date} title={runDayTooltip(day, say)} />
           ),
         )}
       </Bars>

@@ -1,4 +1,5 @@
 import type { DashboardRunDay } from "@tervio/shared/contract/dashboard";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type { DashboardRunDay };
 
@@ -45,19 +46,23 @@ export function emptyRunDay(date: string): DashboardRunDay {
   return { date, succeeded: 0, failed: 0, recovered: 0, other: 0, total: 0, failedByErrorCode: {} };
 }
 
-const plural = (count: number, word: string) => (count === 1 ? word : `${word}s`);
-
-export function runDayTooltip(day: DashboardRunDay): string {
-  const lines = [`${day.date}: ${day.total} ${plural(day.total, "run")}`];
-  if (day.succeeded > 0) lines.push(`  succeeded: ${day.succeeded}`);
-  if (day.recovered > 0) lines.push(`  recovered: ${day.recovered} (retry succeeded)`);
+/**
+ * A day's tooltip, one line a count: each line a whole text of the board, its indent and the server's
+ * error codes outside the words.
+ */
+export function runDayTooltip(day: DashboardRunDay, say: UiSay = englishSay): string {
+  const lines = [
+    day.total === 1 ? say("{0}: 1 run", day.date) : say("{0}: {1} runs", day.date, String(day.total)),
+  ];
+  if (day.succeeded > 0) lines.push(`  ${say("succeeded: {0}", String(day.succeeded))}`);
+  if (day.recovered > 0) lines.push(`  ${say("recovered: {0} (retry succeeded)", String(day.recovered))}`);
   if (day.failed > 0) {
-    lines.push(`  failed: ${day.failed}`);
+    lines.push(`  ${say("failed: {0}", String(day.failed))}`);
     // A stable sort keeps the map's order among equal counts.
     const codes = Object.entries(day.failedByErrorCode ?? {}).sort((a, b) => b[1] - a[1]);
     for (const [code, count] of codes) lines.push(`    ${code}: ${count}`);
   }
-  if (day.other > 0) lines.push(`  other: ${day.other}`);
+  if (day.other > 0) lines.push(`  ${say("other: {0}", String(day.other))}`);
   return lines.join("\n");
 }
 

@@ -13,6 +13,7 @@ import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { InboxArchiveButton } from "#board/components/issues/IssueRow.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { approvalLabel, approvalTypeIcons, defaultApprovalTypeIcon } from "#board/pages/approvals/index.ts";
 import {
   approvalStatusLabel,
@@ -329,6 +330,7 @@ export function JoinRequestInboxRow({
 }) {
   const Icon = approvalTypeIcons.hire_agent ?? defaultApprovalTypeIcon;
   const variant = common.variant ?? "classic";
+  const say = useUiSay();
   return (
     <RowFrame
       {...common}
@@ -342,7 +344,11 @@ export function JoinRequestInboxRow({
           title={formatJoinRequestInboxLabel(joinRequest)}
           meta={
             <>
-              <span>{`requested ${timeAgo(joinRequest.createdAt)} from IP ${joinRequest.requestIp ?? "unknown"}`}</span>
+              <span>
+                {joinRequest.requestIp
+                  ? say("requested {0} from IP {1}", timeAgo(joinRequest.createdAt), joinRequest.requestIp)
+                  : say("requested {0} from an unknown IP", timeAgo(joinRequest.createdAt))}
+              </span>
               {joinRequest.adapterType ? <span>{`adapter: ${joinRequest.adapterType}`}</span> : null}
             </>
           }

@@ -34,6 +34,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { RoutineVariablesEditor } from "#board/pages/routines/index.ts";
 import { buildAutomationVariableGroups } from "./automationPlaceholders.ts";
 import {
@@ -229,12 +230,13 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
       pipeline.data && stage ? buildIncomingCarryOverFieldGroups(pipeline.data, stage, orgPipelines) : [],
     [pipeline.data, stage, orgPipelines],
   );
+  const say = useUiSay();
   const variableGroups = useMemo(
     () =>
       pipeline.data && stage
-        ? buildAutomationVariableGroups({ pipeline: pipeline.data, stage, sampleRow: null })
+        ? buildAutomationVariableGroups({ pipeline: pipeline.data, stage, sampleRow: null, say })
         : [],
-    [pipeline.data, stage],
+    [pipeline.data, stage, say],
   );
 
   const go = (next: { stage?: string; section?: StageSectionKey }) => {

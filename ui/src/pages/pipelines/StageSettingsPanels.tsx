@@ -73,6 +73,7 @@ export function AutomationVariableTokenHelper({
   onInsert: (key: string) => void;
   label?: string;
 }) {
+  const say = useUiSay();
   if (groups.length === 0) return null;
   return (
     <div className="flex flex-col gap-2 rounded-md border p-2">
@@ -85,7 +86,7 @@ export function AutomationVariableTokenHelper({
               <button
                 key={variable.key}
                 type="button"
-                title={automationVariablePreviewTitle(variable)}
+                title={automationVariablePreviewTitle(variable, say)}
                 aria-label={`Insert {{${variable.key}}}`}
                 onClick={() => onInsert(variable.key)}
                 className="rounded border bg-muted/50 px-1.5 py-0.5 font-mono text-xs hover:bg-accent"

@@ -1,6 +1,7 @@
 // The placeholders a stage's automation may use: item fields, grouped with their example values.
 
 import type { Pipeline, PipelineItemRow, PipelineStage } from "@tervio/shared/contract/pipelines";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 import { hiddenPipelineItemFieldKeys, readRecord } from "./pipelineWords.ts";
 
 export interface AutomationVariable {
@@ -39,8 +40,10 @@ export function buildAutomationVariableGroups(input: {
   pipeline: Pick<Pipeline, "id" | "key" | "name">;
   stage: Pick<PipelineStage, "id" | "key" | "name">;
   sampleRow: PipelineItemRow | null;
+  /** The descriptions are read in the variables' tooltips, in the board's language. */
+  say?: UiSay;
 }): AutomationVariableGroup[] {
-  const { pipeline, stage, sampleRow } = input;
+  const { pipeline, stage, sampleRow, say = englishSay } = input;
   const source = itemExampleSource(sampleRow);
   const item = sampleRow?.case;
   const v = (key: string, label: string, description: string, example: unknown, from: string | null) => ({
@@ -55,45 +58,57 @@ export function buildAutomationVariableGroups(input: {
       id: "pipeline",
       label: "Pipeline and stage",
       variables: [
-        v("pipeline_id", "Pipeline ID", "ID of the pipeline this automation runs in.", pipeline.id, null),
+        v(
+          "pipeline_id",
+          "Pipeline ID",
+          say("ID of the pipeline this automation runs in."),
+          pipeline.id,
+          null,
+        ),
         v(
           "pipeline_key",
           "Pipeline key",
-          "Stable key of the pipeline this automation runs in.",
+          say("Stable key of the pipeline this automation runs in."),
           pipeline.key,
           null,
         ),
         v(
           "pipeline_name",
           "Pipeline name",
-          "Display name of the pipeline this automation runs in.",
+          say("Display name of the pipeline this automation runs in."),
           pipeline.name,
           null,
         ),
-        v("stage_id", "Stage ID", "ID of this automation stage.", stage.id, null),
-        v("stage_key", "Stage key", "Stable key of this automation stage.", stage.key, null),
-        v("stage_name", "Stage name", "Display name of this automation stage.", stage.name, null),
+        v("stage_id", "Stage ID", say("ID of this automation stage."), stage.id, null),
+        v("stage_key", "Stage key", say("Stable key of this automation stage."), stage.key, null),
+        v("stage_name", "Stage name", say("Display name of this automation stage."), stage.name, null),
       ],
     },
     {
       id: "item",
       label: "Current item",
       variables: [
-        v("title", "Item title", "Title of the item being automated.", item?.title ?? "", source),
-        v("body", "Item body", "Body text of the item being automated.", item?.summary ?? "", source),
-        v("case_id", "Item ID", "ID of the item being automated.", item?.id ?? "", source),
-        v("case_key", "Item key", "Stable key of the item being automated.", item?.caseKey ?? "", source),
+        v("title", "Item title", say("Title of the item being automated."), item?.title ?? "", source),
+        v("body", "Item body", say("Body text of the item being automated."), item?.summary ?? "", source),
+        v("case_id", "Item ID", say("ID of the item being automated."), item?.id ?? "", source),
+        v(
+          "case_key",
+          "Item key",
+          say("Stable key of the item being automated."),
+          item?.caseKey ?? "",
+          source,
+        ),
         v(
           "case_title",
           "Item title alias",
-          "Compatibility alias for the item title.",
+          say("Compatibility alias for the item title."),
           item?.title ?? "",
           source,
         ),
         v(
           "case_version",
           "Item version",
-          "Current item version when the automation runs.",
+          say("Current item version when the automation runs."),
           item?.version ?? "",
           source,
         ),
@@ -104,7 +119,7 @@ export function buildAutomationVariableGroups(input: {
   const fieldVariables = Object.entries(fields ?? {})
     .filter(([key]) => !hiddenPipelineItemFieldKeys.has(key) && !reservedItemKeys.has(key))
     .map(([key, value]) =>
-      v(key, fieldLabel(key), "Field copied from the current item data.", value, source),
+      v(key, fieldLabel(key), say("Field copied from the current item data."), value, source),
     );
   if (fieldVariables.length > 0)
     groups.push({ id: "fields", label: "Item fields", variables: fieldVariables });
@@ -128,14 +143,20 @@ export function automationVariableKind(value: unknown): string {
   return typeof value;
 }
 
-export function automationVariablePreviewTitle(variable: AutomationVariable): string {
+/** A variable's tooltip, one line each: its description, its example's kind and size, its source, the example. */
+export function automationVariablePreviewTitle(
+  variable: AutomationVariable,
+  say: UiSay = englishSay,
+): string {
   const preview = primitiveAutomationVariablePreview(variable.example);
   const length = typeof variable.example === "string" ? variable.example.length : preview.length;
+  // The kind is the value's type name, as a template's author writes it.
+  const kind = automationVariableKind(variable.example);
   const lines = [
     variable.description,
-    `Example: ${automationVariableKind(variable.example)}, ${length} chars`,
+    length === 1 ? say("Example: {0}, 1 char", kind) : say("Example: {0}, {1} chars", kind, String(length)),
   ];
-  if (variable.exampleSource) lines.push(`From ${variable.exampleSource}`);
+  if (variable.exampleSource) lines.push(say("From {0}", uiName(variable.exampleSource)));
   if (preview !== "") lines.push(preview.length > 500 ? `${preview.slice(0, 500)}...` : preview);
   return lines.join("\n");
 }

@@ -10,6 +10,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 
 type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
@@ -33,24 +34,31 @@ export function clampedRanges(text: string, ranges: readonly HighlightRange[]): 
   return merged;
 }
 
-/** "just now", "5m", "3h", "2d", "1w", "4mo", "1y"; empty for a missing or unreadable time. */
-export function formatRelativeTime(time: string | null | undefined, now: number = Date.now()): string {
+/**
+ * "just now", "5m", "3h", "2d", "1w", "4mo", "1y"; empty for a missing or unreadable time. Each unit is a
+ * short text of the board, so another language writes its own abbreviation.
+ */
+export function formatRelativeTime(
+  time: string | null | undefined,
+  now: number = Date.now(),
+  say: UiSay = englishSay,
+): string {
   if (!time) return "";
   const at = Date.parse(time);
   if (Number.isNaN(at)) return "";
   const seconds = Math.round((now - at) / 1000);
-  if (seconds < 60) return "just now";
+  if (seconds < 60) return say("just now");
   const minutes = Math.round(seconds / 60);
-  if (minutes < 60) return `${minutes}m`;
+  if (minutes < 60) return say("{0}m", String(minutes));
   const hours = Math.round(minutes / 60);
-  if (hours < 24) return `${hours}h`;
+  if (hours < 24) return say("{0}h", String(hours));
   const days = Math.round(hours / 24);
-  if (days < 7) return `${days}d`;
+  if (days < 7) return say("{0}d", String(days));
   const weeks = Math.round(days / 7);
-  if (weeks < 5) return `${weeks}w`;
+  if (weeks < 5) return say("{0}w", String(weeks));
   const months = Math.round(days / 30);
-  if (months < 12) return `${months}mo`;
-  return `${Math.round(days / 365)}y`;
+  if (months < 12) return say("{0}mo", String(months));
+  return say("{0}y", String(Math.round(days / 365)));
 }
 
 /** Server text cut into plain pieces and marks; never parsed as markup, and never translated: its own words. */
@@ -214,6 +222,7 @@ export function SearchResultRowImpl({
   agentsById: ReadonlyMap<string, Agent>;
 }) {
   useFormatLocale();
+  const say = useUiSay();
   const href = resultHref(result);
   const first = result.snippets[0];
   const snippetText = first?.text ?? result.snippet ?? "";
@@ -245,7 +254,7 @@ export function SearchResultRowImpl({
   if (result.type === "artifact") {
     const artifact = result.artifact;
     if (!artifact) return null;
-    const time = formatRelativeTime(result.updatedAt ?? artifact.updatedAt);
+    const time = formatRelativeTime(result.updatedAt ?? artifact.updatedAt, Date.now(), say);
     return (
       <RowFrame href={href}>
         <Package aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-muted-foreground" />
@@ -287,7 +296,7 @@ export function SearchResultRowImpl({
   const titleSnippet = result.snippets.find((snippet) => snippet.field === "title");
   const others = result.snippets.filter((snippet) => snippet.field !== "title").slice(0, 2);
   const agent = issue.assigneeAgentId ? agentsById.get(issue.assigneeAgentId) : undefined;
-  const time = formatRelativeTime(result.updatedAt ?? issue.updatedAt);
+  const time = formatRelativeTime(result.updatedAt ?? issue.updatedAt, Date.now(), say);
   const hasMeta = Boolean(safeImageSrc(result.previewImageUrl) || agent || time);
   return (
     <RowFrame href={href}>

@@ -6,6 +6,7 @@ import { ProgressBar } from "#board/area-kit/lazyParts.tsx";
 import { cn } from "#board/components/cn.ts";
 import { LanguageLogo } from "#board/components/LanguageLogo.tsx";
 import { Mascot } from "#board/components/Mascot.tsx";
+import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   BottomSheet,
@@ -276,10 +277,7 @@ export function NewStudioAppSheet({
                 <ul className="max-h-64 space-y-1 overflow-y-auto">
                   {listed.map((language) => {
                     const toolchain = catalog?.toolchains.find((entry) => entry.languageId === language.id);
-                    const needs =
-                      toolchain && !toolchain.available && toolchain.requires
-                        ? `Needs ${toolchain.requires} · `
-                        : "";
+                    const needs = toolchain && !toolchain.available ? toolchain.requires : "";
                     return (
                       <li key={language.id}>
                         <button
@@ -297,7 +295,16 @@ export function NewStudioAppSheet({
                             <span className="block font-medium" translate="no">
                               {language.name}
                             </span>
-                            <span className="block truncate text-muted-foreground text-xs">{`${needs}${language.blurb}`}</span>
+                            <span className="block truncate text-muted-foreground text-xs">
+                              {/* The missing tool's sentence and the blurb are each a text of their own. */}
+                              {needs ? (
+                                <>
+                                  <NamedSentence text={namedText("Needs {0}", needs)} />
+                                  <span>{" · "}</span>
+                                </>
+                              ) : null}
+                              <span>{language.blurb}</span>
+                            </span>
                           </span>
                         </button>
                       </li>

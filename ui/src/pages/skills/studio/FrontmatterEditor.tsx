@@ -18,7 +18,7 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 const fieldsUnavailable =
   "Switch to YAML to edit. This frontmatter uses YAML features the form can't safely round-trip (e.g. comments, anchors, or custom ordering). Editing here keeps it byte-for-byte.";
@@ -100,12 +100,19 @@ function MetadataRowsEditor({
   readOnly: boolean;
   onChange: (rows: MetadataRow[]) => void;
 }) {
+  const say = useUiSay();
   const change = (index: number, patch: Partial<MetadataRow>) =>
     onChange(rows.map((row, at) => (at === index ? { ...row, ...patch, edited: true } : row)));
   return (
     <div className="flex flex-col gap-1.5">
       {rows.map((row, index) => {
-        const name = row.key.trim() === "" ? `field ${index + 1}` : row.key;
+        // A row without a key yet is named by its number; a key is the user's own word.
+        const unnamed = row.key.trim() === "";
+        const number = String(index + 1);
+        const valueLabel = unnamed
+          ? say("Value for field {0}", number)
+          : say("Value for {0}", uiName(row.key));
+        const removeLabel = unnamed ? say("Remove field {0}", number) : say("Remove {0}", uiName(row.key));
         return (
           <div key={row.id} className="flex items-center gap-1.5">
             <TextInput
@@ -117,7 +124,7 @@ function MetadataRowsEditor({
               onChange={(event) => change(index, { key: event.target.value })}
             />
             <TextInput
-              aria-label={`Value for ${name}`}
+              aria-label={valueLabel}
               placeholder="value"
               className="h-8 flex-1 text-sm"
               value={row.text}
@@ -129,7 +136,7 @@ function MetadataRowsEditor({
                 type="button"
                 variant="ghost"
                 size="icon-sm"
-                aria-label={`Remove ${name}`}
+                aria-label={removeLabel}
                 onClick={() => onChange(rows.filter((_, at) => at !== index))}
               >
                 <X aria-hidden="true" className="size-4" />

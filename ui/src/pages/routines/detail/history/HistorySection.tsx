@@ -33,6 +33,7 @@ import {
   computeFieldChanges,
   formatDirtyFieldList,
   formatEnvDiffCounts,
+  formatRevisionOption,
   formatVariableDefault,
   getActorLabel,
   resolveAgentName,
@@ -593,6 +594,7 @@ function RevisionPicker({
   onChange: (id: string) => void;
 }) {
   const id = useId();
+  const say = useUiSay();
   return (
     <div className="flex min-w-0 flex-1 flex-col gap-1">
       <label htmlFor={id} className="text-xs font-medium">
@@ -615,8 +617,7 @@ function RevisionPicker({
       >
         {revisions.map((r) => (
           <option key={r.id} value={r.id}>
-            {`rev ${r.revisionNumber} — ${relativeTime(r.createdAt)}`}
-            {r.changeSummary ? ` • ${r.changeSummary}` : ""}
+            {formatRevisionOption(r, say)}
           </option>
         ))}
       </select>

@@ -4,8 +4,9 @@ import type {
   RoutineRevisionSnapshot,
   RoutineVariable,
 } from "@tervio/shared/contract/routines";
+import { relativeTime } from "@tervio/shared/formatters";
 import { type NamedText, namedText } from "#board/components/NamedSentence.tsx";
-import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export interface FieldChange {
   /** A text of the board; an env key or a trigger's label goes in as written. */
@@ -33,6 +34,21 @@ const isSecretRef = (binding: unknown): binding is SecretRef =>
   typeof (binding as { secretId?: unknown }).secretId === "string";
 
 const sameBinding = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A revision as a compare picker's option reads: its number and age, then its change summary as written.
+ * An option holds text only, so the summary goes in isolated rather than as an element.
+ */
+export function formatRevisionOption(
+  revision: Pick<RoutineRevision, "revisionNumber" | "createdAt" | "changeSummary">,
+  say: UiSay = englishSay,
+): string {
+  const number = String(revision.revisionNumber);
+  const age = relativeTime(revision.createdAt);
+  return revision.changeSummary
+    ? say("rev {0} — {1} • {2}", number, age, uiName(revision.changeSummary))
+    : say("rev {0} — {1}", number, age);
+}
 
 export const formatVersionSelector = (version: "latest" | number | null | undefined) =>
   version === "latest" || version === null || version === undefined ? "latest" : `v${version}`;
