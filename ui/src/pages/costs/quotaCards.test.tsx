@@ -1,8 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { CostBreakdownRow, ProviderQuota, ProviderQuotaWindow } from "#board/api/costs.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { ProviderQuotaCard } from "./ProviderQuotaCard.tsx";
 import { QuotaBar } from "./QuotaBar.tsx";
 import {
@@ -181,6 +184,43 @@ describe("ProviderQuotaCard", () => {
     // The panels carry their own source tag; none stands beside the heading.
     const heading = screen.getByText("Subscription quota").parentElement as HTMLElement;
     expect(heading.children).toHaveLength(1);
+  });
+
+  describe("the subscription line", () => {
+    afterEach(() => setActiveTranslations(null));
+    const subscription = (runs: number, input: number, output: number) =>
+      row({ subscriptionRunCount: runs, subscriptionInputTokens: input, subscriptionOutputTokens: output });
+
+    it.each([
+      [
+        "one run with tokens",
+        subscription(1, 1000, 500),
+        "1 run · 1.5k total · 1.0k in · 500 out",
+        "1 Lauf · 1.5k gesamt · 1.0k ein · 500 aus",
+      ],
+      [
+        "several runs",
+        subscription(4, 2000, 0),
+        "4 runs · 2.0k total · 2.0k in · 0 out",
+        "4 Läufe · 2.0k gesamt · 2.0k ein · 0 aus",
+      ],
+      ["one run without tokens", subscription(1, 0, 0), "1 run · 0 in · 0 out", "1 Lauf · 0 ein · 0 aus"],
+      [
+        "several runs without tokens",
+        subscription(2, 0, 0),
+        "2 runs · 0 in · 0 out",
+        "2 Läufe · 0 ein · 0 aus",
+      ],
+    ])("reads %s as one text, in English and in German", (_case, subscribed, english, german) => {
+      const shown = () =>
+        screen.getByRole("heading", { name: /^(Subscription|Abo)$/ }).nextElementSibling?.textContent;
+      const { unmount } = render(<ProviderQuotaCard provider="anthropic" {...base} rows={[subscribed]} />);
+      expect(shown()).toBe(english);
+      unmount();
+      translateTo(de);
+      render(<ProviderQuotaCard provider="anthropic" {...base} rows={[subscribed]} />);
+      expect(shown()).toBe(german);
+    });
   });
 
   it("shows no quota for another provider, and no spend bars without a budget", () => {

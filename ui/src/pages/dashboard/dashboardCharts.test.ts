@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   aggregateRuns,
   emptyRunDay,
@@ -62,6 +63,25 @@ describe("runDayTooltip", () => {
     [emptyRunDay("2025-03-03"), "2025-03-03: 0 runs"],
   ])("%#", (day, text) => {
     expect(runDayTooltip(day)).toBe(text);
+  });
+
+  it.each([
+    [{ ...emptyRunDay("2025-03-01"), succeeded: 1, total: 1 }, "2025-03-01: 1 Lauf\n  erfolgreich: 1"],
+    [
+      {
+        ...emptyRunDay("2025-03-02"),
+        succeeded: 1,
+        failed: 2,
+        recovered: 1,
+        other: 1,
+        total: 5,
+        failedByErrorCode: { workspace_busy: 2 },
+      },
+      "2025-03-02: 5 Läufe\n  erfolgreich: 1\n  wiederhergestellt: 1 (Wiederholung erfolgreich)\n  fehlgeschlagen: 2\n    workspace_busy: 2\n  sonstige: 1",
+    ],
+    [emptyRunDay("2025-03-03"), "2025-03-03: 0 Läufe"],
+  ])("reads each line as a whole text in German: %#", (day, text) => {
+    expect(runDayTooltip(day, dictionarySay("de"))).toBe(text);
   });
 });
 

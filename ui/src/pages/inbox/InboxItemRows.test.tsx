@@ -1,11 +1,21 @@
 import { render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { setFormatLocale } from "@tervio/shared/formatLocale";
+import { afterEach, describe, expect, it } from "vitest";
+import type { JoinRequest } from "#board/api/access.ts";
 import type { Approval } from "#board/api/approvals.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import type { Issue } from "#board/api/issues.ts";
-import { ApprovalInboxRow, FailedRunInboxRow, type InboxVariant } from "./InboxItemRows.tsx";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
+import {
+  ApprovalInboxRow,
+  FailedRunInboxRow,
+  type InboxVariant,
+  JoinRequestInboxRow,
+} from "./InboxItemRows.tsx";
 
 function show(element: ReactNode) {
   const router = createMemoryRouter([{ path: "/:companyPrefix/*", element }], {
@@ -95,5 +105,45 @@ describe("approval rows", () => {
     for (const button of within(row).getAllByRole("button", { name: /Approve|Reject/ }))
       expect(button).toBeDisabled();
     expect(within(row).getByRole("button", { name: "Archive" })).toBeInTheDocument();
+  });
+});
+
+describe("join request rows", () => {
+  afterEach(() => {
+    setActiveTranslations(null);
+    setFormatLocale("en-US");
+  });
+  const request = (requestIp: string | null) =>
+    ({
+      id: "jr-1",
+      requestType: "human",
+      status: "pending_approval",
+      requestingUserId: "u1",
+      requesterUser: { id: "u1", name: "Lea", email: "lea@example.test" },
+      requestEmailSnapshot: "lea@example.test",
+      requestIp,
+      agentName: null,
+      adapterType: null,
+      invite: null,
+      createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+    }) as unknown as JoinRequest;
+
+  it.each([
+    [
+      "with its address",
+      "203.0.113.7",
+      "requested 5m ago from IP 203.0.113.7",
+      "vor 5 m angefordert von IP 203.0.113.7",
+    ],
+    ["without one", null, "requested 5m ago from an unknown IP", "vor 5 m angefordert von unbekannter IP"],
+  ])("says where it came from %s in one text, in English and in German", (_case, ip, english, german) => {
+    const line = () => screen.getByText(/requested|angefordert/);
+    const { unmount } = show(<JoinRequestInboxRow joinRequest={request(ip)} />);
+    expect(line().textContent).toBe(english);
+    unmount();
+    translateTo(de);
+    setFormatLocale("de");
+    show(<JoinRequestInboxRow joinRequest={request(ip)} />);
+    expect(line().textContent).toBe(german);
   });
 });

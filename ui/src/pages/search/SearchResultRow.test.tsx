@@ -2,6 +2,7 @@ import type { SearchResult } from "@tervio/shared/contract/search";
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   clampedRanges,
   formatRelativeTime,
@@ -80,6 +81,18 @@ describe("formatRelativeTime", () => {
     [null, ""],
   ])("%s gives %j", (time, text) => {
     expect(formatRelativeTime(time, now)).toBe(text);
+  });
+
+  it.each([
+    [ago(30), "gerade eben"],
+    [ago(90), "2 Min."],
+    [ago(3 * 3600), "3 Std."],
+    [ago(2 * day), "2 T."],
+    [ago(14 * day), "2 Wo."],
+    [ago(120 * day), "4 Mon."],
+    [ago(548 * day), "2 J."],
+  ])("%s reads %j in German, each unit a text of its own", (time, text) => {
+    expect(formatRelativeTime(time, now, dictionarySay("de"))).toBe(text);
   });
 });
 

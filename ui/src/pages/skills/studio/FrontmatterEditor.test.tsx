@@ -116,3 +116,24 @@ describe("FrontmatterEditor's folded summary in German", () => {
     expect(marked).toEqual(ownName ? [ownName] : []);
   });
 });
+
+describe("FrontmatterEditor's metadata rows in German", () => {
+  afterEach(() => setActiveTranslations(null));
+  const label = (element: HTMLElement) => element.getAttribute("aria-label")?.replace(/[\u2068\u2069]/g, "");
+
+  it.each([
+    ["a named key, as written", 0, "Wert für owner", "owner entfernen"],
+    ["a row without a key yet, by its number", 1, "Wert für Feld 2", "Feld 2 entfernen"],
+  ])("label %s", async (_case, row, value, remove) => {
+    translateTo({ ...de });
+    await open("SKILL.md", "name: guide\ndescription: d\nmetadata:\n  owner: team");
+    await userEvent.setup().click(screen.getByRole("button", { name: "add field" }));
+    const values = screen.getAllByPlaceholderText("value") as HTMLElement[];
+    expect(values.map(label)[row]).toBe(value);
+    const removes = screen
+      .getAllByRole("button")
+      .map(label)
+      .filter((name) => name?.endsWith("entfernen") && !name.startsWith("Werkzeug"));
+    expect(removes[row]).toBe(remove);
+  });
+});

@@ -8,6 +8,7 @@ import {
   computeFieldChanges,
   formatDirtyFieldList,
   formatEnvDiffCounts,
+  formatRevisionOption,
   summarizeEnv,
   summarizeEnvDiffCounts,
 } from "./historyModel.ts";
@@ -176,5 +177,22 @@ describe("the history's sentences in German", () => {
     expect(formatDirtyFieldList(labels, say)).toBe(list);
     expect(sentence).toContain(list);
     expect(sentence).not.toMatch(/\b(?:the|and|changed|saved)\b/);
+  });
+});
+
+describe("a revision in the compare pickers", () => {
+  const createdAt = new Date(Date.now() - 3 * 3600_000).toISOString();
+  it.each([
+    ["without a summary", null, "rev 4 — 3h ago", "Rev. 4 — 3h ago"],
+    [
+      "with its summary as written",
+      "Fixed the schedule",
+      "rev 4 — 3h ago • Fixed the schedule",
+      "Rev. 4 — 3h ago • Fixed the schedule",
+    ],
+  ])("reads %s as one text, in English and in German", (_case, changeSummary, english, german) => {
+    const revision = { revisionNumber: 4, createdAt, changeSummary };
+    expect(formatRevisionOption(revision)).toBe(english);
+    expect(formatRevisionOption(revision, dictionarySay("de"))).toBe(german);
   });
 });
