@@ -1,7 +1,7 @@
+import { setFormatLocale } from "@tervio/shared/formatLocale";
 import { render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { setFormatLocale } from "@tervio/shared/formatLocale";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JoinRequest } from "#board/api/access.ts";
 import type { Approval } from "#board/api/approvals.ts";
