@@ -141,6 +141,9 @@ test("a native run whose stop is never acknowledged is still stopping after 30 s
   page,
   standIn,
 }) => {
+  // Sixty checks, each a request answered and a step of the page's clock: on a loaded machine that is
+  // slow in wall time, though nothing waits on it.
+  test.slow();
   addLedger(standIn);
   await mountPieces(page, { stop: { runIds: [runLedgerRunIds.native] } });
   // The half-second pauses between checks run on the page's clock, moved on as each check is answered.
@@ -162,7 +165,7 @@ test("a native run whose stop is never acknowledged is still stopping after 30 s
         }
         return status.textContent();
       },
-      { intervals: [20], timeout: 45_000 },
+      { intervals: [20], timeout: 150_000 },
     )
     .toBe("The stop was requested, but work is still stopping. Try Stop again if it continues.");
   const reads = await standIn.requests(runPath);
