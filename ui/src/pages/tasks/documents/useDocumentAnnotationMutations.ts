@@ -1,15 +1,17 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useMemo, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useMemo, useState } from "react";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import {
-  type DocumentAnnotationComment,
-  type DocumentAnnotationTarget,
-  type DocumentAnnotationThread,
-  type DocumentAnnotationThreadStatus,
-  documentAnnotationsApi,
-  documentAnnotationsListKey,
-  isDocumentAnnotationsKeyOf,
+import type {
+  DocumentAnnotationComment,
+  DocumentAnnotationTarget,
+  DocumentAnnotationThread,
+  DocumentAnnotationThreadStatus,
 } from "#board/api/documentAnnotations.ts";
+import {
+  useAddAnnotationReply,
+  useCreateAnnotationThread,
+  useSetAnnotationStatus,
+} from "#board/api/documentAnnotationWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import type { PendingDocumentAnchor } from "./annotationProjection.ts";
 
@@ -116,18 +118,6 @@ export function useAnnotationCurrentUser(): AnnotationCurrentUser {
   }, [session]);
 }
 
-type ThreadList = DocumentAnnotationThread[] | undefined;
-
-function editThreads(
-  client: QueryClient,
-  target: DocumentAnnotationTarget,
-  edit: (list: DocumentAnnotationThread[]) => DocumentAnnotationThread[],
-): void {
-  client.setQueryData<DocumentAnnotationThread[]>(documentAnnotationsListKey(target), (list: ThreadList) =>
-    edit(list ?? []),
-  );
-}
-
 export function useDocumentAnnotationMutations(input: DocumentAnnotationMutationsInput) {
   const {
     target,
@@ -138,111 +128,35 @@ export function useDocumentAnnotationMutations(input: DocumentAnnotationMutation
     onThreadCreated,
     onReplyAdded,
   } = input;
-  const client = useQueryClient();
   const currentUser = useAnnotationCurrentUser();
   const [mutationError, setMutationError] = useState<string | null>(null);
-  const listKey = documentAnnotationsListKey(target);
 
-  const invalidate = useCallback(
-    () =>
-      client.invalidateQueries({ predicate: (query) => isDocumentAnnotationsKeyOf(target, query.queryKey) }),
-    [client, target],
-  );
-
-  const createThread = useMutation({
-    mutationFn: (vars: { body: string; optimistic: DocumentAnnotationThread | null }) => {
-      if (!pendingAnchor) return Promise.reject(new Error("No selection to anchor to."));
-      if (!baseRevisionId) return Promise.reject(new Error("Document has no revision yet."));
-      return documentAnnotationsApi.createForTarget(target, {
-        baseRevisionId,
-        baseRevisionNumber,
-        selector: pendingAnchor.selector,
-        body: vars.body,
-      });
-    },
-    onMutate: async ({ optimistic }) => {
-      if (!optimistic) return;
+  const createThread = useCreateAnnotationThread(target, {
+    onMutate: ({ optimistic }) => {
       setMutationError(null);
-      await client.cancelQueries({ queryKey: listKey, exact: true });
-      editThreads(client, target, (list) => [...list, optimistic]);
-      onFocusThread(optimistic.id);
+      if (optimistic) onFocusThread(optimistic.id);
     },
-    onSuccess: (thread, { optimistic }) => {
-      editThreads(client, target, (list) =>
-        optimistic && list.some((entry) => entry.id === optimistic.id)
-          ? list.map((entry) => (entry.id === optimistic.id ? thread : entry))
-          : [...list.filter((entry) => entry.id !== thread.id), thread],
-      );
+    onSuccess: (thread) => {
       setMutationError(null);
       onFocusThread(thread.id);
       onThreadCreated?.(thread);
     },
-    onError: (error, { optimistic }) => {
-      // Only this attempt's own thread goes away; other edits under way stay.
-      if (optimistic)
-        editThreads(client, target, (list) => list.filter((entry) => entry.id !== optimistic.id));
-      setMutationError(messageFor(error, "Failed to create comment."));
-    },
-    onSettled: invalidate,
+    onError: (error) => setMutationError(messageFor(error, "Failed to create comment.")),
   });
 
-  const addReply = useMutation({
-    mutationFn: (vars: { threadId: string; body: string; optimistic: DocumentAnnotationComment }) =>
-      documentAnnotationsApi.addCommentForTarget(target, vars.threadId, { body: vars.body }),
-    onMutate: async ({ threadId, optimistic }) => {
-      setMutationError(null);
-      await client.cancelQueries({ queryKey: listKey, exact: true });
-      editThreads(client, target, (list) =>
-        list.map((thread) =>
-          thread.id === threadId
-            ? { ...thread, comments: [...thread.comments, optimistic], updatedAt: optimistic.createdAt }
-            : thread,
-        ),
-      );
-    },
+  const addReply = useAddAnnotationReply(target, {
+    onMutate: () => setMutationError(null),
     onSuccess: (_comment, { threadId }) => {
       setMutationError(null);
       onReplyAdded?.(threadId);
     },
-    onError: (error, { threadId, optimistic }) => {
-      editThreads(client, target, (list) =>
-        list.map((thread) =>
-          thread.id === threadId
-            ? { ...thread, comments: thread.comments.filter((comment) => comment.id !== optimistic.id) }
-            : thread,
-        ),
-      );
-      setMutationError(messageFor(error, "Failed to add reply."));
-    },
-    onSettled: invalidate,
+    onError: (error) => setMutationError(messageFor(error, "Failed to add reply.")),
   });
 
-  const updateStatus = useMutation({
-    mutationFn: (vars: { threadId: string; status: DocumentAnnotationThreadStatus }) =>
-      documentAnnotationsApi.updateStatusForTarget(target, vars.threadId, vars.status),
-    onMutate: async ({ threadId, status }) => {
-      setMutationError(null);
-      await client.cancelQueries({ queryKey: listKey, exact: true });
-      const before = client
-        .getQueryData<DocumentAnnotationThread[]>(listKey)
-        ?.find((t) => t.id === threadId)?.status;
-      editThreads(client, target, (list) =>
-        list.map((thread) => (thread.id === threadId ? { ...thread, status } : thread)),
-      );
-      return { before };
-    },
+  const updateStatus = useSetAnnotationStatus(target, {
+    onMutate: () => setMutationError(null),
     onSuccess: () => setMutationError(null),
-    onError: (error, { threadId, status }, context) => {
-      const before = context?.before;
-      if (before)
-        editThreads(client, target, (list) =>
-          list.map((thread) =>
-            thread.id === threadId && thread.status === status ? { ...thread, status: before } : thread,
-          ),
-        );
-      setMutationError(messageFor(error, "Failed to update comment status."));
-    },
-    onSettled: invalidate,
+    onError: (error) => setMutationError(messageFor(error, "Failed to update comment status.")),
   });
 
   const { mutate: createMutate } = createThread;
@@ -254,6 +168,9 @@ export function useDocumentAnnotationMutations(input: DocumentAnnotationMutation
       (body: string) =>
         createMutate({
           body,
+          selector: pendingAnchor?.selector ?? null,
+          baseRevisionId,
+          baseRevisionNumber,
           optimistic:
             pendingAnchor && baseRevisionId
               ? buildOptimisticThread(
