@@ -6,6 +6,7 @@ import { Plus } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Issue, IssueDocument, IssueDocumentRevision } from "#board/api/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { keepSavedDocument, refreshRecordDocuments } from "#board/api/recordDocumentWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { DocumentFrameHeader } from "#board/components/DocumentFrameHeader.tsx";
 import { SourceTrustBadge } from "#board/components/issues/HandoffAids.tsx";
@@ -136,27 +137,12 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
     timer.current = null;
   };
 
-  const refresh = useCallback(() => {
-    void subject.refreshDetail?.(client);
-    void client.invalidateQueries({ queryKey: subject.documentsQueryKey });
-    void client.invalidateQueries({
-      predicate: (query) =>
-        query.queryKey.includes(subject.id) &&
-        query.queryKey.some(
-          (part) => part === "document-revisions" || part === "document-annotations" || part === "revisions",
-        ),
-    });
-  }, [client, subject]);
+  const refresh = useCallback(() => refreshRecordDocuments(client, subject), [client, subject]);
 
   const applySaved = useCallback(
     (doc: IssueDocument) => {
       if (subject.hideSystemDocuments && isSystemIssueDocumentKey(doc.key)) return;
-      client.setQueryData<IssueDocument[]>(subject.documentsQueryKey, (list) =>
-        list?.some((entry) => entry.key === doc.key)
-          ? list.map((entry) => (entry.key === doc.key ? doc : entry))
-          : [...(list ?? []), doc],
-      );
-      subject.syncDetailCache?.(client, doc);
+      keepSavedDocument(client, subject, doc);
     },
     [client, subject],
   );

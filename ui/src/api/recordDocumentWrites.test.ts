@@ -1,0 +1,71 @@
+import { QueryClient } from "@tanstack/react-query";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { IssueDocument } from "./issues.ts";
+import { queryKeys } from "./queryKeys.ts";
+import {
+  keepSavedDocument,
+  type RecordDocumentsCache,
+  refreshRecordDocuments,
+} from "./recordDocumentWrites.ts";
+
+const doc = (key: string, body: string) => ({ key, body }) as unknown as IssueDocument;
+let cache: QueryClient;
+let record: RecordDocumentsCache & {
+  refreshDetail: ReturnType<typeof vi.fn>;
+  syncDetailCache: ReturnType<typeof vi.fn>;
+};
+beforeEach(() => {
+  cache = new QueryClient();
+  record = {
+    id: "i1",
+    documentsQueryKey: queryKeys.issues.documents("i1"),
+    refreshDetail: vi.fn(async () => {}),
+    syncDetailCache: vi.fn(),
+  };
+});
+
+describe("refreshRecordDocuments", () => {
+  it("marks the record's documents, revisions and threads stale, and no other record's", () => {
+    const keys = {
+      documents: queryKeys.issues.documents("i1"),
+      revisions: queryKeys.issues.documentRevisions("i1", "plan"),
+      threads: queryKeys.issues.documentAnnotations("i1", "plan", "open"),
+      otherDocuments: queryKeys.issues.documents("i2"),
+      otherThreads: queryKeys.issues.documentAnnotations("i2", "plan", "open"),
+      detail: queryKeys.issues.detail("i1"),
+    };
+    for (const key of Object.values(keys)) cache.setQueryData(key, []);
+    refreshRecordDocuments(cache, record);
+    const stale = Object.fromEntries(
+      Object.entries(keys).map(([name, key]) => [name, cache.getQueryState(key)?.isInvalidated]),
+    );
+    expect(stale).toEqual({
+      documents: true,
+      revisions: true,
+      threads: true,
+      otherDocuments: false,
+      otherThreads: false,
+      // The record's own copy is the record's to refresh.
+      detail: false,
+    });
+    expect(record.refreshDetail).toHaveBeenCalledWith(cache);
+  });
+});
+
+describe("keepSavedDocument", () => {
+  it.each([
+    [
+      "replaces the document of the same key",
+      [doc("plan", "old"), doc("notes", "n")],
+      ["plan:new", "notes:n"],
+    ],
+    ["adds a new one at the end", [doc("notes", "n")], ["notes:n", "plan:new"]],
+    ["starts the list when none is read", undefined, ["plan:new"]],
+  ])("%s", (_case, held, shown) => {
+    if (held) cache.setQueryData(record.documentsQueryKey, held);
+    keepSavedDocument(cache, record, doc("plan", "new"));
+    const list = cache.getQueryData<IssueDocument[]>(record.documentsQueryKey) ?? [];
+    expect(list.map((each) => `${each.key}:${each.body}`)).toEqual(shown);
+    expect(record.syncDetailCache).toHaveBeenCalledWith(cache, doc("plan", "new"));
+  });
+});
