@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { type IssueLabel, issuesApi } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
@@ -16,4 +17,22 @@ export function useCreateIssueLabel(
     },
     reactions,
   );
+}
+
+/** Creates a label from a task's picker: it joins the organization's labels at once, once only. */
+export async function createIssueLabel(
+  cache: QueryClient,
+  companyId: string,
+  label: { name: string; color: string },
+): Promise<IssueLabel> {
+  const created = await issuesApi.createLabel(companyId, label);
+  cache.setQueryData<IssueLabel[]>(queryKeys.issues.labels(companyId), (list = []) =>
+    list.some((each) => each.id === created.id) ? list : [...list, created],
+  );
+  return created;
+}
+
+/** The organization's labels, read again (after a label was created and put on a task). */
+export function refreshIssueLabels(cache: QueryClient, companyId: string): void {
+  void cache.invalidateQueries({ queryKey: queryKeys.issues.labels(companyId) });
 }

@@ -5,7 +5,7 @@ import { GitBranch } from "lucide-react";
 import { useMemo, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { invalidateIssueDetail } from "#board/api/issueWrites.ts";
+import { controlTaskWorkspaceRuntime } from "#board/api/issuePropertyWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import {
@@ -256,20 +256,7 @@ function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: s
     setPending(request);
     try {
       const { action, ...target } = request;
-      const reply = target.workspaceCommandId
-        ? await executionWorkspacesApi.controlRuntimeCommands(workspaceId, action, target)
-        : await executionWorkspacesApi.controlRuntimeServices(workspaceId, action, target);
-      if (reply.workspace)
-        cache.setQueryData(queryKeys.executionWorkspaces.detail(workspaceId), reply.workspace);
-      void invalidateIssueDetail(cache, issue.id, issue);
-      void cache.invalidateQueries({
-        queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId),
-      });
-      if (companyId) {
-        void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
-        void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-        void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.list(companyId) });
-      }
+      await controlTaskWorkspaceRuntime(cache, issue, companyId, workspaceId, action, target);
       setMessage({ text: doneMessages[action] ?? "Workspace service started.", failed: false });
     } catch (error) {
       setMessage({

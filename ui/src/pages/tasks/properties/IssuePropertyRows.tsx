@@ -8,8 +8,9 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { createIssueLabel, refreshIssueLabels } from "#board/api/issueLabelWrites.ts";
+import { unarchiveIssue } from "#board/api/issuePropertyWrites.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueWrites.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
@@ -289,12 +290,9 @@ export function PropertyRows({
     }
     setCreatingLabel(true);
     try {
-      const created = await issuesApi.createLabel(companyId, { name, color: newLabel.color });
-      cache.setQueryData<IssueLabel[]>(issuesQueries.labels(companyId).queryKey, (list = []) =>
-        list.some((label) => label.id === created.id) ? list : [...list, created],
-      );
+      const created = await createIssueLabel(cache, companyId, { name, color: newLabel.color });
       if (!labelIds.includes(created.id)) onUpdate({ labelIds: [...labelIds, created.id] });
-      void cache.invalidateQueries({ queryKey: issuesQueries.labels(companyId).queryKey });
+      refreshIssueLabels(cache, companyId);
       setNewLabel((current) => ({ ...current, name: "" }));
     } catch (error) {
       setLabelError(error instanceof Error && error.message ? error.message : "Could not create the label");
@@ -334,21 +332,7 @@ export function PropertyRows({
     setUnarchiving(true);
     setUnarchiveError(null);
     try {
-      await issuesApi.unarchiveFromInbox(issue.id);
-      updateIssueDetail(
-        cache,
-        issue.id,
-        (held) => ({
-          ...held,
-          archivedAt: null,
-          archivedByActorType: null,
-          archivedByAgentId: null,
-          archivedByRunId: null,
-        }),
-        issue,
-      );
-      void invalidateIssueDetail(cache, issue.id, issue);
-      if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      await unarchiveIssue(cache, issue, companyId);
     } catch (error) {
       setUnarchiveError(
         error instanceof Error && error.message

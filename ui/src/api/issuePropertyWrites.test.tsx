@@ -1,0 +1,101 @@
+import { QueryClient } from "@tanstack/react-query";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { issueDetailKey } from "./issueDetailKey.ts";
+import { createIssueLabel, refreshIssueLabels } from "./issueLabelWrites.ts";
+import { controlTaskWorkspaceRuntime, unarchiveIssue } from "./issuePropertyWrites.ts";
+import type { Issue, IssueLabel } from "./issues.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+const task = (fields: Partial<Issue> = {}): Issue =>
+  ({
+    id: "i7",
+    companyId: "c1",
+    identifier: "QOV-7",
+    title: "Seven",
+    status: "todo",
+    createdAt: "2026-01-01T00:00:00Z",
+    updatedAt: "2026-01-01T00:00:00Z",
+    ...fields,
+  }) as Issue;
+
+let cache: QueryClient;
+beforeEach(() => {
+  cache = new QueryClient();
+});
+afterEach(() => {
+  cache.clear();
+  vi.unstubAllGlobals();
+});
+const stale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
+
+describe("unarchiveIssue", () => {
+  it("clears the archive on the copy read by identifier, then reads the task and the lists again", async () => {
+    const archived = task({
+      archivedAt: "2026-01-02T00:00:00Z",
+      archivedByActorType: "user",
+    } as Partial<Issue>);
+    cache.setQueryData(issueDetailKey("QOV-7"), archived);
+    cache.setQueryData(queryKeys.issues.list("c1"), []);
+    const server = recordFetch();
+    await unarchiveIssue(cache, archived, "c1");
+    expect(server.last()).toMatchObject({ method: "DELETE", url: "/api/issues/i7/inbox-archive" });
+    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({
+      archivedAt: null,
+      archivedByActorType: null,
+      title: "Seven",
+    });
+    expect([stale(issueDetailKey("QOV-7")), stale(queryKeys.issues.list("c1"))]).toEqual([true, true]);
+  });
+
+  it("leaves the cache as it was when the server refuses", async () => {
+    const archived = task({ archivedAt: "2026-01-02T00:00:00Z" } as Partial<Issue>);
+    cache.setQueryData(issueDetailKey("QOV-7"), archived);
+    recordFetch().answer(jsonResponse(500, { error: "Broken" }));
+    await expect(unarchiveIssue(cache, archived, "c1")).rejects.toThrow();
+    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toBe(archived);
+    expect(stale(issueDetailKey("QOV-7"))).toBe(false);
+  });
+});
+
+describe("controlTaskWorkspaceRuntime", () => {
+  it.each([
+    ["a job", { workspaceCommandId: "build" }, "/api/execution-workspaces/w1/runtime-commands/run"],
+    ["a service", { runtimeServiceId: "web" }, "/api/execution-workspaces/w1/runtime-services/run"],
+  ])("runs %s, shows the answered workspace and reads what it touches again", async (_case, target, url) => {
+    const keys = [
+      issueDetailKey("QOV-7"),
+      queryKeys.executionWorkspaces.workspaceOperations("w1"),
+      queryKeys.executionWorkspaces.overview("c1"),
+      queryKeys.issues.list("c1"),
+      queryKeys.executionWorkspaces.list("c1"),
+    ];
+    for (const key of keys) cache.setQueryData(key, key === keys[0] ? task() : []);
+    const server = recordFetch({ workspace: { id: "w1", name: "Answered" } });
+    await controlTaskWorkspaceRuntime(cache, task(), "c1", "w1", "run", target);
+    expect(server.last()).toMatchObject({ method: "POST", url });
+    expect(cache.getQueryData(queryKeys.executionWorkspaces.detail("w1"))).toEqual({
+      id: "w1",
+      name: "Answered",
+    });
+    expect(keys.map(stale)).toEqual([true, true, true, true, true]);
+  });
+});
+
+describe("createIssueLabel", () => {
+  const label = { id: "l1", name: "Bug", color: "#ff0000" } as IssueLabel;
+  it.each([
+    ["joins the labels", [] as IssueLabel[], ["l1"]],
+    ["is not added twice when a read brought it already", [label], ["l1"]],
+  ])("a new label %s", async (_case, held, ids) => {
+    cache.setQueryData(queryKeys.issues.labels("c1"), held);
+    const server = recordFetch(label);
+    await expect(createIssueLabel(cache, "c1", { name: "Bug", color: "#ff0000" })).resolves.toEqual(label);
+    expect(server.last()).toMatchObject({ method: "POST", body: { name: "Bug", color: "#ff0000" } });
+    expect(cache.getQueryData<IssueLabel[]>(queryKeys.issues.labels("c1"))?.map((each) => each.id)).toEqual(
+      ids,
+    );
+    refreshIssueLabels(cache, "c1");
+    expect(stale(queryKeys.issues.labels("c1"))).toBe(true);
+  });
+});
