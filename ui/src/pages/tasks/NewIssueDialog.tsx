@@ -18,6 +18,7 @@ import { assetsApi } from "#board/api/assets.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { refreshAfterIssueCreated } from "#board/api/issueListWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { projectsQueries } from "#board/api/projects.ts";
@@ -386,8 +387,7 @@ export function NewIssueDialog() {
       const failures = await uploadStagedFiles(org, issue.id, files);
       haptic(failures.length > 0 ? "warning" : "success");
       if (streamlined) recordRecentTask(issue, live.current.userId);
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(org) });
-      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(org) });
+      refreshAfterIssueCreated(cache, org);
       stopSaveTimer();
       if (failures.length > 0) {
         const prefix = companies.find((company) => company.id === org)?.issuePrefix;

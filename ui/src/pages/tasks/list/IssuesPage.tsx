@@ -1,17 +1,12 @@
-import {
-  keepPreviousData,
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from "@tanstack/react-query";
+import { keepPreviousData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
 import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
 import { CircleDot } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
-import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { useUpdateIssueFromList } from "#board/api/issueListWrites.ts";
+import { issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { issuesViewStorageKey } from "#board/api/storageKeys.ts";
@@ -57,7 +52,6 @@ export default function IssuesPage() {
 
 function IssuesForCompany({ companyId, streamlined }: { companyId: string; streamlined: boolean }) {
   const location = useLocation();
-  const cache = useQueryClient();
   const { openNewIssue } = useDialogActions();
   const url = useMemo(() => readIssuesUrl(location.search), [location.search]);
 
@@ -127,11 +121,7 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
     });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  const update = useMutation({
-    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
-      issuesApi.update(id, changes),
-    onSuccess: () => cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-  });
+  const update = useUpdateIssueFromList(companyId);
   const { mutate } = update;
   const onUpdateIssue = useCallback(
     (id: string, changes: Record<string, unknown>) => mutate({ id, changes }),
