@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -7,6 +7,7 @@ import {
   type AgentConfigChange,
   refreshSecrets,
   useChangeAgentSecretAccess,
+  useCreatePickedSecret,
   useSaveDefinition,
 } from "./secretWrites.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
@@ -140,5 +141,48 @@ describe("saving a user secret definition", () => {
     expect(http.last().method).toBe(method);
     expect(http.last().body).toEqual(body);
     expect(stale()).toEqual(["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort());
+  });
+});
+
+describe("a secret created from a form's picker", () => {
+  const body = { name: "OPENAI_API_KEY", value: "sk-typed", description: null };
+
+  it("sends the value, reads the organization's secrets again and forgets the value once unwatched", async () => {
+    const server = recordFetch({ id: "s9", name: "OPENAI_API_KEY" });
+    const { result, unmount } = renderHook(() => useCreatePickedSecret("c1"), { wrapper });
+    await act(() => result.current.mutateAsync(body));
+    expect(server.last()).toMatchObject({ method: "POST", body });
+    expect(stale()).toEqual(["list"]);
+    unmount();
+    await vi.waitFor(() => expect(cache.getMutationCache().getAll()).toHaveLength(0));
+  });
+
+  it("tells the form it was created only once the list on screen holds it", async () => {
+    recordFetch({ id: "s9" });
+    let release = () => {};
+    const onSuccess = vi.fn();
+    const { result } = renderHook(
+      () => {
+        useQuery({
+          queryKey: keys.list,
+          queryFn: () => new Promise<never[]>((resolve) => (release = () => resolve([]))),
+          staleTime: Number.POSITIVE_INFINITY,
+        });
+        return useCreatePickedSecret("c1", { onSuccess });
+      },
+      { wrapper },
+    );
+    act(() => result.current.mutate(body));
+    await vi.waitFor(() => expect(cache.getQueryState(keys.list)?.fetchStatus).toBe("fetching"));
+    expect(onSuccess).not.toHaveBeenCalled();
+    act(() => release());
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
+  });
+
+  it("refreshes nothing when the server refuses", async () => {
+    recordFetch().answer(jsonResponse(409, { error: "Name taken" }));
+    const { result } = renderHook(() => useCreatePickedSecret("c1"), { wrapper });
+    await act(() => expect(result.current.mutateAsync(body)).rejects.toThrow("Name taken"));
+    expect(stale()).toEqual([]);
   });
 });

@@ -57,6 +57,22 @@ export async function createSecret(
   return created;
 }
 
+/**
+ * Creates a secret from a form's picker: the write settles once the organization's secrets were read
+ * again, so the picker can choose the new one.
+ */
+export function useCreatePickedSecret(
+  companyId: string,
+  reactions?: WriteReactions<CompanySecret, CreateCompanySecretBody>,
+) {
+  return useWrite(
+    (body: CreateCompanySecretBody) => secretsApi.create(companyId, body),
+    (cache) => cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) }),
+    reactions,
+    { settleFirst: true, gcTime: 0 },
+  );
+}
+
 /** The refresh of everything an organization's secrets show, for a change made elsewhere (an import). */
 export function useRefreshSecrets(companyId: string): () => void {
   const cache = useQueryClient();

@@ -1,8 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { KeyRound, Loader2, Plus, X } from "lucide-react";
 import { useId, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type CompanySecret, secretsApi, secretsQueries } from "#board/api/secrets.ts";
+import { type CompanySecret, secretsQueries } from "#board/api/secrets.ts";
+import { useCreatePickedSecret } from "#board/api/secretWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
@@ -261,21 +261,13 @@ function CreateSecretDialog({
   onOpenChange: (open: boolean) => void;
   onCreated: (secretId: string) => void;
 }) {
-  const cache = useQueryClient();
   const [name, setName] = useState("");
   const [value, setValue] = useState("");
   const [description, setDescription] = useState("");
   const [error, setError] = useState<string | null>(null);
   const ids = { name: useId(), value: useId(), description: useId() };
-  const create = useMutation({
-    mutationFn: () =>
-      secretsApi.create(companyId, {
-        name: name.trim(),
-        value,
-        description: description.trim() === "" ? null : description.trim(),
-      }),
-    onSuccess: async (created) => {
-      await cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  const create = useCreatePickedSecret(companyId, {
+    onSuccess: (created) => {
       onCreated(created.id);
       setName("");
       setValue("");
@@ -304,7 +296,12 @@ function CreateSecretDialog({
           className="flex flex-col gap-3"
           onSubmit={(event) => {
             event.preventDefault();
-            if (name.trim() !== "" && value !== "" && !create.isPending) create.mutate();
+            if (name.trim() !== "" && value !== "" && !create.isPending)
+              create.mutate({
+                name: name.trim(),
+                value,
+                description: description.trim() === "" ? null : description.trim(),
+              });
           }}
         >
           <div className="flex flex-col gap-1">
