@@ -1,7 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { queryKeys } from "./queryKeys.ts";
 
-// What a sign-out makes stale. It loads with the sign-out's press, not with the first script.
+// What a sign-out makes stale. It loads with the sign-out's press (`sessionWrites.ts`), not with the
+// first script.
 
 /** Every cached answer belongs to the account, except the server's health record. */
 const belongsToAccount = ({ queryKey }: { queryKey: readonly unknown[] }) =>

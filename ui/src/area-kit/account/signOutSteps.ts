@@ -1,7 +1,6 @@
 // What a sign-out does besides its request, loaded when it is pressed: the first script's access gate
 // offers a sign-out that few starts use.
 
-export { cancelAccountReads, forgetAccount } from "#board/api/authWrites.ts";
 export { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 export { markSignedOutInThisTab } from "#board/api/signInState.ts";
 export { cloudSignOutUrl } from "#board/area-kit/cloud/cloudUrls.ts";

@@ -1,10 +1,7 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useRef } from "react";
-import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
-import type { HealthStatus } from "#board/api/health.ts";
+import { authApi } from "#board/api/auth.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { useSignOutWrite } from "#board/api/sessionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
@@ -24,20 +21,10 @@ const signOutSteps = () => import("./signOutSteps.ts");
  * record is read again so that the board decides afresh what to show.
  */
 export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOptions = {}) {
-  const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-
-  // Read when the press happens: the session is gone once sign-out succeeded.
-  const signedOutUserId = useRef<string | null>(null);
-  return useMutation<SignOutOutcome, Error, void>({
-    mutationFn: async () => {
-      signedOutUserId.current = sessionUserId(
-        queryClient.getQueryData<AuthSession | null>(queryKeys.auth.session),
-      );
-      // Read from the cached health record when the press happens; this hook subscribes to nothing.
-      const cloud = queryClient.getQueryData<HealthStatus>(queryKeys.health)?.cloud;
-      const { cancelAccountReads, cloudSignOutUrl, markSignedOutInThisTab, navigateTopLevel } =
-        await signOutSteps();
+  return useSignOutWrite<SignOutOutcome>(
+    async ({ cloud, cancelAccountReads }) => {
+      const { cloudSignOutUrl, markSignedOutInThisTab, navigateTopLevel } = await signOutSteps();
       const cloudTarget = cloud ? cloudSignOutUrl(cloud.cloudBaseUrl) : null;
       if (cloudTarget) {
         onSignedOut?.();
@@ -49,23 +36,23 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // The sign-in page must not sign this tab straight back in with the phone's Google account.
       markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
-      await cancelAccountReads(queryClient);
+      await cancelAccountReads();
       await authApi.signOut();
       return "self-hosted";
     },
-    onSuccess: async (outcome) => {
+    async (outcome, { userId, forgetAccount }) => {
       if (outcome !== "self-hosted") return;
       onSignedOut?.();
-      const { clearRecentLists, clearRecentSearches, clearUserDrafts, forgetAccount } = await signOutSteps();
+      const { clearRecentLists, clearRecentSearches, clearUserDrafts } = await signOutSteps();
       // What this browser remembers of the account's searches goes with it.
       clearRecentSearches();
       clearRecentLists();
       // Drafts may hold what the user pasted into a chat; they leave with the account.
-      if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
-      await forgetAccount(queryClient);
+      if (userId) clearUserDrafts(userId);
+      await forgetAccount();
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
     },
-  });
+  );
 }
 
 /**
