@@ -10,18 +10,17 @@ import {
 
 const doc = (key: string, body: string) => ({ key, body }) as unknown as IssueDocument;
 let cache: QueryClient;
-let record: RecordDocumentsCache & {
-  refreshDetail: ReturnType<typeof vi.fn>;
-  syncDetailCache: ReturnType<typeof vi.fn>;
+const refreshDetail = vi.fn(async (_cache: QueryClient) => {});
+const syncDetailCache = vi.fn((_cache: QueryClient, _doc: IssueDocument) => {});
+const record: RecordDocumentsCache = {
+  id: "i1",
+  documentsQueryKey: queryKeys.issues.documents("i1"),
+  refreshDetail,
+  syncDetailCache,
 };
 beforeEach(() => {
   cache = new QueryClient();
-  record = {
-    id: "i1",
-    documentsQueryKey: queryKeys.issues.documents("i1"),
-    refreshDetail: vi.fn(async () => {}),
-    syncDetailCache: vi.fn(),
-  };
+  vi.clearAllMocks();
 });
 
 describe("refreshRecordDocuments", () => {
@@ -48,7 +47,7 @@ describe("refreshRecordDocuments", () => {
       // The record's own copy is the record's to refresh.
       detail: false,
     });
-    expect(record.refreshDetail).toHaveBeenCalledWith(cache);
+    expect(refreshDetail).toHaveBeenCalledWith(cache);
   });
 });
 
@@ -66,6 +65,6 @@ describe("keepSavedDocument", () => {
     keepSavedDocument(cache, record, doc("plan", "new"));
     const list = cache.getQueryData<IssueDocument[]>(record.documentsQueryKey) ?? [];
     expect(list.map((each) => `${each.key}:${each.body}`)).toEqual(shown);
-    expect(record.syncDetailCache).toHaveBeenCalledWith(cache, doc("plan", "new"));
+    expect(syncDetailCache).toHaveBeenCalledWith(cache, doc("plan", "new"));
   });
 });
