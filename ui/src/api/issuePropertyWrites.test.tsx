@@ -2,7 +2,7 @@ import { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { createIssueLabel, refreshIssueLabels } from "./issueLabelWrites.ts";
-import { controlTaskWorkspaceRuntime, unarchiveIssue } from "./issuePropertyWrites.ts";
+import { applyIssueUpdate, controlTaskWorkspaceRuntime, unarchiveIssue } from "./issuePropertyWrites.ts";
 import type { Issue, IssueLabel } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
@@ -12,8 +12,18 @@ const task = (fields: Partial<Issue> = {}): Issue =>
     id: "i7",
     companyId: "c1",
     identifier: "QOV-7",
+    issueNumber: 7,
     title: "Seven",
+    description: null,
     status: "todo",
+    priority: "medium",
+    workMode: "standard",
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: null,
+    assigneeUserId: null,
+    executionRunId: null,
+    requestDepth: 0,
     createdAt: "2026-01-01T00:00:00Z",
     updatedAt: "2026-01-01T00:00:00Z",
     ...fields,
@@ -28,6 +38,32 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 const stale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
+
+describe("applyIssueUpdate", () => {
+  it("a refused change leaves a later change's saved copy, and reads the task again", async () => {
+    cache.setQueryData(issueDetailKey("QOV-7"), task({ status: "todo", title: "Seven" }));
+    const server = recordFetch();
+    let refuse = () => {};
+    server.fetch.mockImplementationOnce(
+      () => new Promise((resolve) => (refuse = () => resolve(jsonResponse(403, { error: "No" })))),
+    );
+    server.answer(jsonResponse(200, task({ status: "todo", title: "Renamed" })));
+    const status = applyIssueUpdate(cache, "QOV-7", { status: "done" });
+    await applyIssueUpdate(cache, "QOV-7", { title: "Renamed" });
+    refuse();
+    await expect(status).resolves.toBe(false);
+    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({ title: "Renamed" });
+    expect(stale(issueDetailKey("QOV-7"))).toBe(true);
+  });
+
+  it("a refused change alone puts the kept copy back", async () => {
+    const kept = task({ status: "todo" });
+    cache.setQueryData(issueDetailKey("QOV-7"), kept);
+    recordFetch().answer(jsonResponse(403, { error: "No" }));
+    await expect(applyIssueUpdate(cache, "QOV-7", { status: "done" })).resolves.toBe(false);
+    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toEqual(kept);
+  });
+});
 
 describe("unarchiveIssue", () => {
   it("clears the archive on the copy read by identifier, then reads the task and the lists again", async () => {

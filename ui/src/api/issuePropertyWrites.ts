@@ -1,4 +1,4 @@
-import type { QueryClient } from "@tanstack/react-query";
+import { type QueryClient, replaceEqualDeep } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { executionWorkspacesApi } from "./executionWorkspaces.ts";
 import { getCachedIssueDetail, seedIssueDetailCache } from "./issueDetail.ts";
@@ -28,7 +28,8 @@ function withWholeObjectFields(issue: Issue | null | undefined, changes: IssueUp
 /**
  * Applies one property change of a task: the cached task shows it at once (so the next change starts from
  * it, which keeps quick list edits such as labels from undoing each other), the server's answer replaces
- * it, and a failure puts the kept copy back. Resolves to whether the server took the change.
+ * it, and a failure puts the kept copy back unless a later change showed since. Resolves to whether the
+ * server took the change.
  */
 export async function applyIssueUpdate(
   cache: QueryClient,
@@ -48,7 +49,13 @@ export async function applyIssueUpdate(
     if (answer.companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(answer.companyId) });
     return true;
   } catch (error) {
-    if (current) replaceIssueDetail(cache, ref, current);
+    if (current) {
+      // The kept copy goes back only over this change's own: a later change's copy or saved answer stays,
+      // and the task is read again so the server's fields show.
+      const shown = getCachedIssueDetail(cache, ref, current);
+      if (!shown || replaceEqualDeep(shown, optimistic) === shown) replaceIssueDetail(cache, ref, current);
+      else void invalidateIssueDetail(cache, ref, current);
+    }
     onFailure?.(error);
     return false;
   }
