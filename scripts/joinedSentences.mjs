@@ -33,6 +33,14 @@ export const allowedJoins = [
     "ui/src/pages/studio/panes/StudioPreview.tsx",
     "ui/src/pages/studio/workspace/StudioPreviewPage.tsx",
   ].map((/** @type {any} */ file) => ({ file, text: `\`localhost:\${run?.port ?? ""}\`` })),
+  // A shell call's outcome as the transcript keeps it ("exit 0", then its output): the tool's own words,
+  // shown in a code block that is never translated.
+  { file: "ui/src/adapters/cursor/parse.ts", text: 'lines.join("\\n")' },
+  // The answers as they are delivered to the agent that asked: text the agent reads, not a screen's.
+  {
+    file: "ui/src/components/issue-thread/interactionRecords.ts",
+    text: '["Answered questions", "", ...lines].join("\\n")',
+  },
 ];
 
 /** JSX attributes a user reads or hears. */

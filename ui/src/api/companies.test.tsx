@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { authApi } from "./auth.ts";
 import {
   buildAlreadyImportedMessage,
@@ -268,5 +269,26 @@ describe("buildAlreadyImportedMessage", () => {
     ],
   ])("words %s", (_label, value, expected) => {
     expect(buildAlreadyImportedMessage(value)).toBe(expected);
+  });
+
+  const germanTail = " Exportiere das Paket erneut, um es noch einmal zu importieren.";
+  it.each([
+    [
+      "no company",
+      undefined,
+      `Genau dieses Paket wurde bereits durch eine abgeschlossene Übertragung importiert.${germanTail}`,
+    ],
+    [
+      "a named company with a prefix",
+      { id: "c1", name: "Qovara Labs", issuePrefix: "QOV" },
+      `Genau dieses Paket wurde bereits durch eine abgeschlossene Übertragung importiert. Der frühere Import landete im Unternehmen „Qovara Labs“ (QOV) – öffne es über den Unternehmenswechsler.${germanTail}`,
+    ],
+    [
+      "a company without name or prefix",
+      { id: "c1", name: "", issuePrefix: null },
+      `Genau dieses Paket wurde bereits durch eine abgeschlossene Übertragung importiert. Der frühere Import landete im Unternehmen „c1“ – öffne es über den Unternehmenswechsler.${germanTail}`,
+    ],
+  ])("words %s in German", (_label, value, expected) => {
+    expect(buildAlreadyImportedMessage(value, dictionarySay("de"))).toBe(expected);
   });
 });

@@ -205,15 +205,37 @@ export const companiesApi = Object.assign(companyReadsApi, {
     ),
 });
 
-/** The message for a package that a completed transfer already imported. */
-export function buildAlreadyImportedMessage(company?: ImportTransferCompany | null): string {
-  let message = "This exact package was already imported by a completed transfer.";
-  if (company) {
-    const name = company.name || company.id;
-    const prefix = company.issuePrefix ? ` (${company.issuePrefix})` : "";
-    message += ` The earlier import landed in the company "${name}"${prefix} — open it from the company switcher.`;
-  }
-  return `${message} Re-export the package to import it again.`;
+/** Says a whole text with its values in: the board hands in its language's; English by default. */
+type SayText = (source: string, ...values: readonly (string | { readonly name: string })[]) => string;
+const sayInEnglish: SayText = (source, ...values) =>
+  source.replace(/\{(\d+)\}/g, (hole, n: string) => {
+    const value = values[Number(n)];
+    return value === undefined ? hole : typeof value === "string" ? value : value.name;
+  });
+
+/**
+ * The message for a package that a completed transfer already imported: one whole text with the
+ * organization it landed in (its name as a name) or without one.
+ */
+export function buildAlreadyImportedMessage(
+  company?: ImportTransferCompany | null,
+  say: SayText = sayInEnglish,
+): string {
+  if (!company)
+    return say(
+      "This exact package was already imported by a completed transfer. Re-export the package to import it again.",
+    );
+  const name = { name: company.name || company.id };
+  return company.issuePrefix
+    ? say(
+        'This exact package was already imported by a completed transfer. The earlier import landed in the company "{0}" ({1}) — open it from the company switcher. Re-export the package to import it again.',
+        name,
+        company.issuePrefix,
+      )
+    : say(
+        'This exact package was already imported by a completed transfer. The earlier import landed in the company "{0}" — open it from the company switcher. Re-export the package to import it again.',
+        name,
+      );
 }
 
 export const companiesQueries = {

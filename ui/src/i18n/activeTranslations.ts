@@ -101,6 +101,22 @@ export const englishSay: UiSay = (source, ...values) =>
   );
 
 /**
+ * A `UiSay` over the translations in force at each call, for wording made outside React that the screen
+ * shows later (a live event's toast): a text with no translation yet is asked for and goes out in
+ * English; a name goes in isolated as `useUiSay` does.
+ */
+export const boardSay: UiSay = (source, ...values) => {
+  const store = active;
+  if (!store) return englishSay(source, ...values);
+  const template = store.lookup(source);
+  if (template === undefined) store.request([source]);
+  return fillTemplate(
+    template ?? source,
+    values.map((value) => (typeof value === "string" ? value : isolatedText(value.name))),
+  );
+};
+
+/**
  * A `UiSay` in the board's language: each text's translation, its values filled in, a name isolated as
  * `useUiText` does; a text with no translation yet is asked for and shows in English until it comes.
  */

@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   buildActivityToast,
   buildAgentStatusToast,
@@ -77,6 +78,18 @@ describe("describeIssueUpdate", () => {
     [{ source: "comment" }, null],
   ])("%j gives %j", (details, expected) => {
     expect(describeIssueUpdate(details)).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ assigneeUserId: null }, "Zuweisung aufgehoben"],
+    [{ status: "in_review" }, "Status -> in review"],
+    [
+      { priority: "high", assigneeAgentId: "a1", reopened: true, reopenedFrom: "done", title: "New" },
+      "Priorität -> high, neu zugewiesen, wieder geöffnet aus done, Titel geändert",
+    ],
+    [{ reopened: true, description: "x" }, "wieder geöffnet, Beschreibung geändert"],
+  ])("%j reads %j in German", (details, expected) => {
+    expect(describeIssueUpdate(details, dictionarySay("de"))).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -128,22 +129,29 @@ export function describeIssueRef(
   return { ref, title, label, href: `/issues/${seg(cachedIdentifier ?? issueId)}` };
 }
 
-/** The change summary of a task update, such as "status -> in review, reassigned". */
-export function describeIssueUpdate(details: Record<string, unknown> | null): string | null {
+/**
+ * The change summary of a task update, such as "status -> in review, reassigned": each change a whole
+ * text of its own in the language `say` speaks, listed with commas.
+ */
+export function describeIssueUpdate(
+  details: Record<string, unknown> | null,
+  say: UiSay = englishSay,
+): string | null {
   if (!details) return null;
   const parts: string[] = [];
   const status = readText(details, "status");
-  if (status) parts.push(`status -> ${spaced(status)}`);
+  if (status) parts.push(say("status -> {0}", spaced(status)));
   const priority = readText(details, "priority");
-  if (priority) parts.push(`priority -> ${priority}`);
-  if (readText(details, "assigneeAgentId") || readText(details, "assigneeUserId")) parts.push("reassigned");
-  else if (details.assigneeAgentId === null || details.assigneeUserId === null) parts.push("unassigned");
+  if (priority) parts.push(say("priority -> {0}", priority));
+  if (readText(details, "assigneeAgentId") || readText(details, "assigneeUserId"))
+    parts.push(say("reassigned"));
+  else if (details.assigneeAgentId === null || details.assigneeUserId === null) parts.push(say("unassigned"));
   if (readBoolean(details, "reopened")) {
     const from = readText(details, "reopenedFrom");
-    parts.push(from ? `reopened from ${spaced(from)}` : "reopened");
+    parts.push(from ? say("reopened from {0}", spaced(from)) : say("reopened"));
   }
-  if (readText(details, "title")) parts.push("title changed");
-  if (readText(details, "description")) parts.push("description changed");
+  if (readText(details, "title")) parts.push(say("title changed"));
+  if (readText(details, "description")) parts.push(say("description changed"));
   return parts.length > 0 ? parts.join(", ") : null;
 }
 
@@ -193,10 +201,14 @@ export function isViewerActor(payload: LivePayload, viewer: LiveViewer): boolean
 
 const activityToastActions = new Set(["issue.created", "issue.updated", "issue.comment_added"]);
 
-function commentBody(details: Record<string, unknown> | null, taskTitle: string | null): string | null {
+function commentBody(
+  details: Record<string, unknown> | null,
+  taskTitle: string | null,
+  say: UiSay,
+): string | null {
   const reopened = readBoolean(details, "reopened");
   const reopenedFrom = readText(details, "reopenedFrom");
-  const reopenText = reopenedFrom ? `reopened from ${spaced(reopenedFrom)}` : "reopened";
+  const reopenText = reopenedFrom ? say("reopened from {0}", spaced(reopenedFrom)) : say("reopened");
   const snippet = readText(details, "bodySnippet");
   if (snippet) {
     const plain = snippet.replace(/^#+[ \t]*/m, "").replace(/\r\n|\r|\n/g, " ");
@@ -211,6 +223,7 @@ export function buildActivityToast(
   companyId: string,
   payload: LivePayload,
   viewer: LiveViewer,
+  say: UiSay = englishSay,
 ): LiveToast | null {
   const action = readText(payload, "action");
   const entityId = readText(payload, "entityId");
@@ -235,7 +248,7 @@ export function buildActivityToast(
   }
   if (action === "issue.updated") {
     if (readText(details, "source") === "comment") return null;
-    const summary = describeIssueUpdate(details);
+    const summary = describeIssueUpdate(details, say);
     const body = summary
       ? issue.title
         ? `${shorten(issue.title, 64)} - ${summary}`
@@ -256,7 +269,7 @@ export function buildActivityToast(
     : readBoolean(details, "updated")
       ? `${actor} commented and updated ${issue.ref}`
       : `${actor} commented on ${issue.ref}`;
-  const body = commentBody(details, issue.title);
+  const body = commentBody(details, issue.title, say);
   return withBody(
     {
       title,

@@ -2,6 +2,9 @@ import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import {
   createToastGateState,
   type LiveViewer,
@@ -468,5 +471,30 @@ describe("handleLiveEvent: what each event invalidates", () => {
         ]),
       );
     }
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [
+      { status: "in_review", assigneeUserId: null },
+      "Ship the widget - Status -> in review, Zuweisung aufgehoben",
+    ],
+    [{ title: "New", description: "x" }, "New - Titel geändert, Beschreibung geändert"],
+  ])("words a task update's changes %j in the board's language", (changes, body) => {
+    translateTo({ ...de });
+    try {
+      handle(
+        event("activity.logged", {
+          entityType: "issue",
+          entityId: "issue-12",
+          action: "issue.updated",
+          actorType: "agent",
+          actorId: "agent-ada",
+          details: { identifier: "QOV-12", issueTitle: "Ship the widget", ...changes },
+        }),
+      );
+    } finally {
+      setActiveTranslations(null);
+    }
+    expect(pushToast).toHaveBeenCalledWith(expect.objectContaining({ body }));
   });
 });

@@ -1,3 +1,4 @@
+import { boardSay } from "#board/i18n/activeTranslations.ts";
 import { buildActivityToast, buildJoinRequestToast, gatedPushToast } from "./activityToasts.ts";
 import { isActivityAboutForegroundIssue } from "./foregroundIssue.ts";
 import { invalidateActivityQueries } from "./invalidateActivityQueries.ts";
@@ -24,7 +25,7 @@ export function handleLiveEvent(event: LiveEvent, ctx: LiveEventContext): void {
   const { payload } = event;
   invalidateActivityQueries(ctx, payload);
   const activityToast =
-    buildActivityToast(view, companyId, payload, viewer) ?? buildJoinRequestToast(payload);
+    buildActivityToast(view, companyId, payload, viewer, boardSay) ?? buildJoinRequestToast(payload);
   if (activityToast && !isActivityAboutForegroundIssue(view, routePath, payload)) {
     const category = `activity:${readText(payload, "action") ?? "unknown"}`;
     gatedPushToast(toast.gate, toast.push, category, activityToast, (toast.now ?? Date.now)());

@@ -2,6 +2,7 @@ import { ShieldCheck } from "lucide-react";
 import type { BoardAccess } from "#board/api/access.ts";
 import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface WatchdogFoldCleanup {
   attempted: boolean;
@@ -85,15 +86,15 @@ export function formatCleanupOutcome(outcome: string): string {
     : outcome.replaceAll("_", " ");
 }
 
-export function formatSilenceAgeMs(ms: number | null | undefined): string | null {
+export function formatSilenceAgeMs(ms: number | null | undefined, say: UiSay = englishSay): string | null {
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0) return null;
   const minutes = Math.floor(ms / 60_000);
-  if (minutes < 1) return "under 1 minute";
-  if (minutes < 60) return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+  if (minutes < 1) return say("under 1 minute");
+  if (minutes < 60) return minutes === 1 ? say("1 minute") : say("{0} minutes", String(minutes));
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (rest === 0) return hours === 1 ? "1 hour" : `${hours} hours`;
-  return `${hours}h ${rest}m`;
+  if (rest === 0) return hours === 1 ? say("1 hour") : say("{0} hours", String(hours));
+  return say("{0}h {1}m", String(hours), String(rest));
 }
 
 /** The silence banner's sentence, whole for each unit so the age is never an English piece inside it. */

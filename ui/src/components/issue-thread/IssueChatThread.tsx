@@ -11,6 +11,7 @@ import {
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import { cn } from "#board/components/cn.ts";
 import { Card } from "#board/components/ui/Card.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import type { AttachedFile, ComposerMentionOption } from "./composerSession.ts";
 import {
@@ -227,6 +228,7 @@ export function IssueChatThread(props: IssueChatThreadProps) {
 
   // ---- Messages ----
   const cache = useRef(createStableMessageCache()).current;
+  const say = useUiSay();
   const messages = useMemo(
     () =>
       stabiliseMessages(
@@ -248,6 +250,7 @@ export function IssueChatThread(props: IssueChatThreadProps) {
           currentUserId,
           userLabelMap,
           issueStatus,
+          say,
         }),
       ),
     [
@@ -267,6 +270,7 @@ export function IssueChatThread(props: IssueChatThreadProps) {
       currentUserId,
       userLabelMap,
       issueStatus,
+      say,
     ],
   );
   const messagesRef = useRef(messages);

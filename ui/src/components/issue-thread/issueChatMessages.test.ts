@@ -180,6 +180,27 @@ describe("runs", () => {
     expect(runChainOfThoughtLabel(linkedRun("r", fields))).toBe(label);
   });
 
+  it.each<[string, Partial<IssueLinkedRun>, string]>([
+    ["a 90 s success", {}, "2 Minuten gearbeitet"],
+    ["an instant success", { finishedAt: t(0) }, "Arbeit abgeschlossen"],
+    ["a failure", { status: "failed" }, "Nach 2 Minuten fehlgeschlagen"],
+    ["a timeout", { status: "timed_out" }, "Zeitlimit nach 2 Minuten überschritten"],
+    [
+      "a run the board interrupted",
+      { status: "cancelled", errorCode: "operator_interrupted" },
+      "Nach 2 Minuten vom Vorstand unterbrochen",
+    ],
+    [
+      "a pause",
+      { status: "cancelled", resultJson: { stopReason: "paused" } },
+      "Nach 2 Minuten vom Vorstand pausiert",
+    ],
+    ["a cancel", { status: "cancelled" }, "Nach 2 Minuten abgebrochen"],
+    ["an unfinished cancel", { status: "cancelled", finishedAt: null }, "Lauf abgebrochen"],
+  ])("labels %s in German", (_name, fields, label) => {
+    expect(runChainOfThoughtLabel(linkedRun("r", fields), dictionarySay("de"))).toBe(label);
+  });
+
   it.each<[string, Partial<IssueLinkedRun>, boolean, unknown]>([
     ["a failed run without output", { status: "failed" }, false, [{ type: "text", text: "Run finished" }]],
     ["a stored output not yet loaded", { hasStoredOutput: true }, true, []],

@@ -463,28 +463,29 @@ export interface RunTiming {
   errorCode?: string | null;
 }
 
-export function runChainOfThoughtLabel(run: RunTiming): string {
+/** The fold's label: each status, with or without the run's duration, its own whole text. */
+export function runChainOfThoughtLabel(run: RunTiming, say: UiSay = englishSay): string {
   const start = msOf(run.startedAt ?? run.createdAt);
   const span = run.finishedAt ? Math.max(0, msOf(run.finishedAt) - start) : null;
-  const duration = formatRunDuration(span);
-  const after = (prefix: string, plain: string) => (duration ? `${prefix} ${duration}` : plain);
+  const duration = formatRunDuration(span, say);
   switch (run.status) {
     case "succeeded":
-      return after("Worked for", "Finished work");
+      return duration ? say("Worked for {0}", duration) : say("Finished work");
     case "failed":
     case "error":
-      return after("Failed after", "Run failed");
+      return duration ? say("Failed after {0}", duration) : say("Run failed");
     case "timed_out":
-      return after("Timed out after", "Run timed out");
+      return duration ? say("Timed out after {0}", duration) : say("Run timed out");
     case "cancelled":
-      if (boardInterrupted(run)) return after("Interrupted by board after", "Interrupted by board");
+      if (boardInterrupted(run))
+        return duration ? say("Interrupted by board after {0}", duration) : say("Interrupted by board");
       if (isObject(run.resultJson) && run.resultJson.stopReason === "paused")
-        return after("Paused by board after", "Paused by board");
-      return after("Cancelled after", "Run cancelled");
+        return duration ? say("Paused by board after {0}", duration) : say("Paused by board");
+      return duration ? say("Cancelled after {0}", duration) : say("Run cancelled");
     case "queued":
-      return "Queued";
+      return say("Queued");
     case "running":
-      return "Working...";
+      return say("Working...");
     default:
       return runStatusText(run.status);
   }
@@ -528,6 +529,7 @@ export function buildHistoricalRunMessage(
   transcript: readonly TranscriptEntry[],
   hasOutput: boolean,
   context: NameContext = {},
+  say: UiSay = englishSay,
 ): IssueChatMessage {
   const converted = transcriptToMessageParts(
     trimTranscriptEntries(transcript, transcriptLimitFor(run.adapterType)),
@@ -537,7 +539,7 @@ export function buildHistoricalRunMessage(
     ...linkedRunFields(run, context),
     notices: converted.notices,
     waitingText: hasOutput ? "" : "Run finished",
-    chainOfThoughtLabel: runChainOfThoughtLabel(run),
+    chainOfThoughtLabel: runChainOfThoughtLabel(run, say),
     chainOfThoughtSegments: converted.segments,
   };
   const content: IssueChatPart[] =
@@ -578,7 +580,11 @@ export function mergeLiveRuns(
   return [...byId.values()].sort((a, b) => msOf(a.createdAt) - msOf(b.createdAt));
 }
 
-export function buildLiveRunMessage(run: LiveRun, transcript: readonly TranscriptEntry[]): IssueChatMessage {
+export function buildLiveRunMessage(
+  run: LiveRun,
+  transcript: readonly TranscriptEntry[],
+  say: UiSay = englishSay,
+): IssueChatMessage {
   const converted = transcriptToMessageParts(
     trimTranscriptEntries(transcript, transcriptLimitFor(run.adapterType)),
   );
@@ -592,7 +598,7 @@ export function buildLiveRunMessage(run: LiveRun, transcript: readonly Transcrip
     adapterType: run.adapterType ?? null,
     notices: converted.notices,
     waitingText: run.status === "queued" ? "Queued..." : converted.parts.length > 0 ? "" : "Working...",
-    chainOfThoughtLabel: runChainOfThoughtLabel(run),
+    chainOfThoughtLabel: runChainOfThoughtLabel(run, say),
     chainOfThoughtSegments: converted.segments,
     currentStatusMessage: run.currentStatusMessage ?? null,
     currentStatusUpdatedAt: run.currentStatusUpdatedAt ?? null,
@@ -663,6 +669,8 @@ export interface BuildIssueChatMessagesInput extends ThreadScope {
   hasOutputForRun?: (runId: string) => boolean;
   includeSucceededRunsWithoutOutput?: boolean;
   issueStatus?: string | null;
+  /** The board's language for the run folds' labels; English when absent. */
+  say?: UiSay;
 }
 
 const lastById = <T>(list: readonly T[], idOf: (item: T) => string): T[] => {
@@ -718,7 +726,7 @@ export function buildIssueChatMessages(input: BuildIssueChatMessagesInput): Issu
     const hasOutput = transcript.length > 0 || input.hasOutputForRun?.(run.runId) === true;
     if (hasOutput || run.status !== "succeeded") {
       sorted.push({
-        message: buildHistoricalRunMessage(run, transcript, hasOutput, context),
+        message: buildHistoricalRunMessage(run, transcript, hasOutput, context, input.say),
         ms: msOf(run.startedAt ?? run.createdAt),
         order: 2,
       });
@@ -732,7 +740,7 @@ export function buildIssueChatMessages(input: BuildIssueChatMessagesInput): Issu
   }
   for (const run of live) {
     sorted.push({
-      message: buildLiveRunMessage(run, input.transcriptsByRunId?.get(run.id) ?? []),
+      message: buildLiveRunMessage(run, input.transcriptsByRunId?.get(run.id) ?? [], input.say),
       ms: msOf(run.startedAt ?? run.createdAt),
       order: 3,
     });

@@ -1,7 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { SourceResolvedWatchdogFold } from "#board/components/agents/watchdogFold.tsx";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { SourceResolvedFoldCard } from "./SourceResolvedFoldCard.tsx";
 
 const fold = (overrides: Partial<SourceResolvedWatchdogFold> = {}): SourceResolvedWatchdogFold => ({
@@ -61,5 +64,21 @@ describe("SourceResolvedFoldCard", () => {
     expect(screen.getByText(/1h 30m/)).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "QOV-9" })).toHaveAttribute("href", "/issues/QOV-9");
     expect(screen.getByRole("status").querySelectorAll("dt")).toHaveLength(5);
+  });
+
+  describe("in German", () => {
+    afterEach(() => setActiveTranslations(null));
+
+    it.each([
+      [5_400_000, null, "1 h 30 min"],
+      [120_000, null, "2 Minuten"],
+      [30_000, null, "unter 1 Minute"],
+      [3_600_000, "2026-01-01T09:00:00Z", /^1 Stunde \(Stille begann .+\)$/],
+    ])("a silence of %d ms started at %s reads %s", (silenceAgeMs, silenceStartedAt, text) => {
+      translateTo({ ...de });
+      show(fold({ silenceAgeMs, silenceStartedAt }));
+      const row = screen.getByText("Silence age before fold").nextElementSibling;
+      expect(row?.textContent).toMatch(text);
+    });
   });
 });

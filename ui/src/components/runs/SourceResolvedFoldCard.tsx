@@ -1,3 +1,4 @@
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { ShieldCheck } from "lucide-react";
 import type { ReactNode } from "react";
@@ -9,13 +10,14 @@ import {
 } from "#board/components/agents/watchdogFold.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 const dateTime = (value: string | null | undefined): string | null => {
   if (!value) return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime())
     ? null
-    : date.toLocaleString("en-US", { dateStyle: "medium", timeStyle: "short" });
+    : date.toLocaleString(getFormatLocale(), { dateStyle: "medium", timeStyle: "short" });
 };
 
 export function FoldDetailRow({ label, children }: { label: string; children: ReactNode }) {
@@ -41,8 +43,9 @@ export function SourceResolvedFoldCard({
   className?: string;
 }) {
   const evidenceAt = dateTime(fold.sameRunEvidenceAt);
+  const say = useUiSay();
   const silenceStarted = dateTime(fold.silenceStartedAt);
-  const age = formatSilenceAgeMs(fold.silenceAgeMs);
+  const age = formatSilenceAgeMs(fold.silenceAgeMs, say);
   return (
     <section
       role="status"
@@ -87,10 +90,7 @@ export function SourceResolvedFoldCard({
         </FoldDetailRow>
         <FoldDetailRow label="Silence age before fold">
           {age ? (
-            <>
-              {age}
-              {silenceStarted ? ` (silence started ${silenceStarted})` : null}
-            </>
+            <span>{silenceStarted ? say("{0} (silence started {1})", age, silenceStarted) : age}</span>
           ) : (
             <span className="opacity-70">unknown</span>
           )}

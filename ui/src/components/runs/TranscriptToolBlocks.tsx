@@ -12,6 +12,8 @@ import {
 import type { KeyboardEvent, ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody, type MarkdownBodyProps } from "#board/components/markdown/MarkdownBody.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
   type DecisionIndex,
@@ -272,13 +274,21 @@ export function ToolGroupBlock({
   guard,
 }: GroupProps<"tool_group">) {
   const names = new Set(block.items.map((item) => item.name));
-  const label = names.size === 1 ? displayWord(block.items[0]?.name ?? "tool") : `${names.size} tools`;
   const running = [...block.items].reverse().find((item) => item.status === "running");
-  const title = running
-    ? `Using ${label}`
-    : block.items.length === 1
-      ? `Used ${label}`
-      : `Used ${label} (${block.items.length} calls)`;
+  const calls = String(block.items.length);
+  // One tool by its own name, several by their count: each state a whole text of its own.
+  const title =
+    names.size === 1 ? (
+      <UiSentence
+        template={running ? "Using {0}" : block.items.length === 1 ? "Used {0}" : "Used {0} ({1} calls)"}
+        parts={[<OwnWords key="tool" name={displayWord(block.items[0]?.name ?? "tool")} />, calls]}
+      />
+    ) : (
+      <UiSentence
+        template={running ? "Using {0} tools" : "Used {0} tools ({1} calls)"}
+        parts={[String(names.size), calls]}
+      />
+    );
   return (
     <div className="rounded-md">
       <GroupHeader

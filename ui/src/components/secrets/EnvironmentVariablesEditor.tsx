@@ -16,6 +16,7 @@ import { cn } from "#board/components/cn.ts";
 import { useUncommittedDraft } from "#board/components/draftEdits.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { EnvironmentVariableRow } from "./EnvironmentVariableRow.tsx";
 import {
   computeDuplicateNames,
@@ -94,6 +95,7 @@ export function EnvironmentVariablesEditor({
 }: EnvironmentVariablesEditorProps) {
   const editorId = useId();
   const toasts = useOptionalToastActions();
+  const say = useUiSay();
   const rootRef = useRef<HTMLDivElement>(null);
   const outsideKey = normalizedEnvKey(value);
   const [rows, setRows] = useState<EnvRow[]>(() => rowsFromValue(value));
@@ -334,7 +336,7 @@ export function EnvironmentVariablesEditor({
   const hasUserSecretRows = rows.some(
     (row) => row.source === "user_secret" && row.userSecretKey.trim() !== "",
   );
-  const summary = reportedDirty ? changeSummary(committedRows, rows) : "";
+  const summary = reportedDirty ? changeSummary(committedRows, rows, say) : "";
   const lastTextRowId =
     rows.length > 0 && rows[rows.length - 1]?.source === "text" ? rows[rows.length - 1]?.id : null;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { type EnvRow, emptyRow } from "./envBinding.ts";
 import {
   changeSummary,
@@ -63,6 +64,25 @@ describe("changeSummary", () => {
     ];
     expect(changeSummary(committed, draft)).toBe("New: A, B, C +2 more · Edited: EDIT · Removed: GONE");
     expect(changeSummary(committed, committed)).toBe("");
+  });
+
+  it.each([
+    [["A"], [], "Neu: A"],
+    [[], ["EDIT"], "Bearbeitet: EDIT"],
+    [["A", "B", "C", "D", "E"], ["EDIT"], "Neu: A, B, C +2 weitere · Bearbeitet: EDIT"],
+  ])("new %j and edited %j read in German", (added, edited, text) => {
+    const committed = [row({ name: "EDIT", textValue: "1" }), row({ name: "GONE", textValue: "x" })];
+    const draft = [
+      row({ name: "EDIT", textValue: edited.length ? "2" : "1" }),
+      row({ name: "GONE", textValue: "x" }),
+      ...added.map((name) => row({ name, textValue: "v" })),
+    ];
+    expect(changeSummary(committed, draft, dictionarySay("de"))).toBe(text);
+  });
+
+  it("reads a removal in German", () => {
+    const committed = [row({ name: "GONE", textValue: "x" })];
+    expect(changeSummary(committed, [], dictionarySay("de"))).toBe("Entfernt: GONE");
   });
 });
 

@@ -1,3 +1,4 @@
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 import { type EnvBinding, type EnvRow, envNamePattern, valueFromRows } from "./envBinding.ts";
 
 type NormalizedBinding =
@@ -51,13 +52,21 @@ export function normalizedEnvKey(value: unknown): string {
   return JSON.stringify(normalizedEnvEntries(value));
 }
 
-export function formatChangedNames(names: readonly string[]): string {
+/** The first three names as they are, then how many more, said in the language `say` speaks. */
+export function formatChangedNames(names: readonly string[], say: UiSay = englishSay): string {
   const shown = names.slice(0, 3).join(", ");
-  return names.length > 3 ? `${shown} +${names.length - 3} more` : shown;
+  return names.length > 3 ? say("{0} +{1} more", uiName(shown), String(names.length - 3)) : shown;
 }
 
-/** "New: A, B · Edited: C · Removed: D" between the committed rows and the draft. */
-export function changeSummary(committed: readonly EnvRow[], draft: readonly EnvRow[]): string {
+/**
+ * "New: A, B · Edited: C · Removed: D" between the committed rows and the draft: each kind of change a
+ * whole text of its own, the variables' names in it as they are.
+ */
+export function changeSummary(
+  committed: readonly EnvRow[],
+  draft: readonly EnvRow[],
+  say: UiSay = englishSay,
+): string {
   const before = new Map(normalizedEnvEntries(valueFromRows(committed)));
   const after = new Map(normalizedEnvEntries(valueFromRows(draft)));
   const added: string[] = [];
@@ -70,9 +79,11 @@ export function changeSummary(committed: readonly EnvRow[], draft: readonly EnvR
   }
   for (const name of before.keys()) if (!after.has(name)) removed.push(name);
   const parts: string[] = [];
-  if (added.length) parts.push(`New: ${formatChangedNames(added)}`);
-  if (edited.length) parts.push(`Edited: ${formatChangedNames(edited)}`);
-  if (removed.length) parts.push(`Removed: ${formatChangedNames(removed)}`);
+  const names = (list: readonly string[]) =>
+    list.length > 3 ? formatChangedNames(list, say) : uiName(formatChangedNames(list));
+  if (added.length) parts.push(say("New: {0}", names(added)));
+  if (edited.length) parts.push(say("Edited: {0}", names(edited)));
+  if (removed.length) parts.push(say("Removed: {0}", names(removed)));
   return parts.join(" · ");
 }
 

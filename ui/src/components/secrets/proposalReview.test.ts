@@ -1,8 +1,10 @@
 import type { SecretProposal } from "@tervio/shared/contract/secrets";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { approveBody, draftForProposal, finalSecretName, readableError } from "./proposalReview.ts";
 import { bindingSecretLabel, fingerprintLabel } from "./proposals.tsx";
+import { bindingApprovedBody } from "./useProposalReview.tsx";
 
 const secretProposal: SecretProposal = { id: "p1", kind: "secret", proposedName: "dev/github/client-secret" };
 const vaults = [
@@ -72,6 +74,24 @@ describe("proposal review", () => {
     [null, null, "no fingerprint"],
   ])("fingerprint %j of %j bytes", (fingerprint, length, label) => {
     expect(fingerprintLabel(fingerprint, length)).toBe(label);
+  });
+
+  it.each<[string | null, number | null, string]>([
+    ["0123456789abcdef", 1, "sha256:0123456789… · 1 Byte"],
+    ["0123456789abcdef", 40, "sha256:0123456789… · 40 Byte"],
+    [null, 1, "kein Fingerabdruck · 1 Byte"],
+    [null, 40, "kein Fingerabdruck · 40 Byte"],
+    [null, null, "kein Fingerabdruck"],
+  ])("fingerprint %j of %j bytes in German", (fingerprint, length, label) => {
+    expect(fingerprintLabel(fingerprint, length, dictionarySay("de"))).toBe(label);
+  });
+
+  it.each<[SecretProposal["target"], string | null, string]>([
+    [{ id: "a1", name: "Ada" }, "env.GITHUB_TOKEN", "Ada · GITHUB_TOKEN"],
+    [null, "env.GITHUB_TOKEN", "Agent · GITHUB_TOKEN"],
+    [{ id: "a1", name: "Ada" }, null, "Ada · Bindung"],
+  ])("an approved binding for %j at %j reads %j in German", (target, configPath, body) => {
+    expect(bindingApprovedBody({ target, configPath }, dictionarySay("de"))).toBe(body);
   });
 
   it("labels a binding's secret", () => {

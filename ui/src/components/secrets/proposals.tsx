@@ -7,6 +7,7 @@ import { neutralizeBidiControls, OwnWords } from "#board/components/ServerName.t
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { splitSecretPath } from "./secretPaths.ts";
 
 export type { SecretProposal } from "@tervio/shared/contract/secrets";
@@ -70,10 +71,17 @@ export function consumerTypeLabel(consumerType: string): string {
   return consumerType.charAt(0).toUpperCase() + consumerType.slice(1);
 }
 
-export function fingerprintLabel(fingerprint: string | null | undefined, length?: number | null): string {
-  const head = fingerprint ? `sha256:${fingerprint.slice(0, 10)}…` : "no fingerprint";
-  if (typeof length !== "number") return head;
-  return `${head} · ${length} ${length === 1 ? "byte" : "bytes"}`;
+/** The digest's head (or its absence) and the size: one whole text for each, the digest as it is. */
+export function fingerprintLabel(
+  fingerprint: string | null | undefined,
+  length?: number | null,
+  say: UiSay = englishSay,
+): string {
+  const head = fingerprint ? `sha256:${fingerprint.slice(0, 10)}…` : null;
+  if (typeof length !== "number") return head ?? say("no fingerprint");
+  if (!head)
+    return length === 1 ? say("no fingerprint · 1 byte") : say("no fingerprint · {0} bytes", String(length));
+  return length === 1 ? say("{0} · 1 byte", head) : say("{0} · {1} bytes", head, String(length));
 }
 
 // `dir="auto"`: an agent's English reason keeps its own direction on a right-to-left page.
@@ -147,7 +155,8 @@ export function FingerprintChip({
   length?: number | null;
 }) {
   const toasts = useOptionalToastActions();
-  const label = fingerprintLabel(fingerprint, length);
+  const say = useUiSay();
+  const label = fingerprintLabel(fingerprint, length, say);
   if (!fingerprint) return <span className="font-mono text-xs text-muted-foreground">{label}</span>;
   const digest = `sha256:${fingerprint}`;
   const head = `sha256:${fingerprint.slice(0, 10)}…`;

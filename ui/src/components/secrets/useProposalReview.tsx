@@ -13,6 +13,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { englishSay, type UiSay, uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   approveBody,
   draftForProposal,
@@ -39,6 +40,16 @@ export interface ProposalReview {
   dialogs: ReactNode;
 }
 
+/** The approved binding's toast body: the agent's name and the variable, or the word for each one missing. */
+export function bindingApprovedBody(
+  proposal: Pick<SecretProposal, "target" | "configPath">,
+  say: UiSay = englishSay,
+): string {
+  const agent = proposal.target?.name;
+  const key = bindingEnvKey(proposal);
+  return say("{0} · {1}", agent ? uiName(agent) : say("Agent"), key ? uiName(key) : say("binding"));
+}
+
 const fieldClass = "h-9 w-full rounded-md border bg-background px-2 text-sm aria-invalid:border-destructive";
 
 /** The approve and reject dialogs of agents' secret and binding proposals. */
@@ -47,6 +58,7 @@ export function useProposalReview(
   providerConfigs: readonly SecretProviderConfig[] = [],
 ): ProposalReview {
   const toasts = useOptionalToastActions();
+  const say = useUiSay();
   const [draft, setDraft] = useState<ProposalReviewDraft | null>(null);
   const [rejecting, setRejecting] = useState<SecretProposal | null>(null);
   const [reason, setReason] = useState("");
@@ -64,7 +76,7 @@ export function useProposalReview(
       else
         toasts?.pushToast({
           title: "Binding approved",
-          body: `${current.proposal.target?.name || "Agent"} · ${bindingEnvKey(current.proposal) || "binding"}`,
+          body: bindingApprovedBody(current.proposal, say),
           tone: "success",
         });
       setDraft(null);

@@ -294,14 +294,17 @@ export function buildTurnTimelineRows(items: readonly TaskChatItem[], live: bool
 
 export const settledRunChildren = (items: readonly TaskChatItem[]) => buildTurnTimelineRows(items, false);
 
-export function formatDurationLabel(ms: number | null | undefined): string | undefined {
+/** A short duration ("45s", "2m", "1m 30s"), its units in the language `say` speaks. */
+export function formatDurationLabel(
+  ms: number | null | undefined,
+  say: UiSay = englishSay,
+): string | undefined {
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0) return undefined;
-  const seconds = Math.round(ms / 1000);
-  if (seconds < 1) return "1s";
-  if (seconds < 60) return `${seconds}s`;
+  const seconds = Math.max(1, Math.round(ms / 1000));
+  if (seconds < 60) return say("{0}s", String(seconds));
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
-  return rest === 0 ? `${minutes}m` : `${minutes}m ${rest}s`;
+  return rest === 0 ? say("{0}m", String(minutes)) : say("{0}m {1}s", String(minutes), String(rest));
 }
 
 export function formatTokensLabel(count: number | null | undefined): string | undefined {

@@ -5,11 +5,14 @@ import { auditApi, auditQueries } from "#board/api/audit.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { useNextPage } from "#board/components/useNextPage.ts";
 import { WindowedList } from "#board/components/WindowedList.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { buildUserLabelMap } from "#board/pages/organization-settings/index.ts";
 import { AuditRow } from "./AuditRow.tsx";
 import { type MixedTierRefetch, reduceAuditAccess } from "./auditAccess.ts";
@@ -47,6 +50,29 @@ function Field({ label, htmlFor, children }: { label: string; htmlFor: string; c
 }
 
 const isForbidden = (error: unknown) => error instanceof ApiError && error.status === 403;
+
+/** The locked feed's one-line note: a run, an agent, or an object by its own label (else its type). */
+export function AuditLockNote({
+  lockedRunId,
+  lockedAgentId,
+  lockedEntity,
+}: Pick<AuditFeedProps, "lockedRunId" | "lockedAgentId" | "lockedEntity">) {
+  const say = useUiSay();
+  if (!lockedRunId && !lockedAgentId && !lockedEntity) return null;
+  return (
+    <p className="text-sm text-muted-foreground">
+      {lockedRunId ? (
+        <span>{say("Scoped to run {0}", lockedRunId.slice(0, 8))}</span>
+      ) : lockedAgentId ? (
+        <span>{say("Scoped to one agent")}</span>
+      ) : lockedEntity?.label ? (
+        <UiSentence template="Scoped to {0}" parts={[<OwnWords key="label" name={lockedEntity.label} />]} />
+      ) : (
+        <span>{say("Scoped to {0}", lockedEntity?.type || say("entity"))}</span>
+      )}
+    </p>
+  );
+}
 
 export function AuditFeed({
   companyId,
@@ -190,14 +216,6 @@ export function AuditFeed({
   const basic = view.tier === "basic";
   const unlockedRefreshing = !locked && view.refreshing;
 
-  const lockNote = lockedRunId
-    ? `Scoped to run ${lockedRunId.slice(0, 8)}`
-    : lockedAgentId
-      ? "Scoped to one agent"
-      : lockedEntity
-        ? `Scoped to ${lockedEntity.label || lockedEntity.type || "entity"}`
-        : null;
-
   let body: React.ReactNode;
   if (unlockedRefreshing)
     body = <p className="py-8 text-center text-sm text-muted-foreground">Refreshing audit access…</p>;
@@ -303,19 +321,8 @@ export function AuditFeed({
           })}
         </div>
       ) : null}
-      {lockNote ? (
-        <p className="text-sm text-muted-foreground">
-          {lockedEntity && !scopedToAgentOrRun && lockedEntity.label ? (
-            <>
-              <span>Scoped to </span>
-              <span translate="no" data-own-words="">
-                {lockedEntity.label}
-              </span>
-            </>
-          ) : (
-            <span>{lockNote}</span>
-          )}
-        </p>
+      {locked ? (
+        <AuditLockNote lockedRunId={lockedRunId} lockedAgentId={lockedAgentId} lockedEntity={lockedEntity} />
       ) : null}
       <div className="grid grid-cols-2 items-end gap-3 sm:flex sm:flex-wrap">
         {view.fullAccess && !scopedToAgentOrRun ? (

@@ -278,7 +278,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
     uploadByTransfer(new Uint8Array(await pkg.file.arrayBuffer()), {
       create: (manifestOfParts) => companiesApi.importTransferCreate(manifestOfParts),
       uploadPart: (id, index, bytes) => companiesApi.importTransferUploadPart(id, index, bytes),
-      alreadyImportedMessage: buildAlreadyImportedMessage,
+      alreadyImportedMessage: (company) => buildAlreadyImportedMessage(company, say),
       onProgress: setProgress,
     });
 

@@ -1,13 +1,18 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { TaskChatItem, TaskChatMessageItem } from "#board/components/task-chat/task-chat-model.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import {
   buildTurnStatusIslandModel,
   summarizeRunToolCalls,
   TaskChatLiveRunPill,
   TaskChatRunnerTurn,
+  TaskChatTurnStatusHeader,
   TaskChatTurnStatusIsland,
   turnStatusHeaderText,
   turnStatusIslandLabel,
@@ -58,6 +63,41 @@ describe("turnStatusHeaderText", () => {
     expect(screen.getByTestId("task-chat-live-run-pill").textContent).toBe("Working · ran 1 command");
     rerender(<TaskChatLiveRunPill status="failed" startedAtMs={started} finishedAtMs={started + 4_000} />);
     expect(screen.getByTestId("task-chat-live-run-pill").textContent).toBe("Stopped for 4s");
+  });
+});
+
+describe("the status line in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    [{ status: "queued" }, "Arbeitet seit 0 s"],
+    [{ status: "running", startedAtMs: started }, "Arbeitet seit 12 s"],
+    [{ status: "failed", startedAtMs: started, finishedAtMs: started + 90_000 }, "Gestoppt nach 1 Min. 30 s"],
+    [{ status: "succeeded", startedAtMs: started, finishedAtMs: started + 120_000 }, "2 Min. gearbeitet"],
+    [{ status: "succeeded", startedAtMs: started, finishedAtMs: started + 5_000 }, "5 s gearbeitet"],
+    [
+      {
+        status: "succeeded",
+        startedAtMs: started,
+        finishedAtMs: started + 5_000,
+        continuedAfterSteering: true,
+      },
+      "Nach Steuerung fortgesetzt · 5 s gearbeitet",
+    ],
+  ])("%j reads %s", (props, text) => {
+    expect(turnStatusHeaderText({ ...props, now: started + 12_000, say: dictionarySay("de") })).toBe(text);
+  });
+
+  it("the header and the pill speak the board's language, units too", () => {
+    translateTo({ ...de });
+    render(
+      <>
+        <TaskChatTurnStatusHeader status="failed" startedAtMs={started} finishedAtMs={started + 90_000} />
+        <TaskChatLiveRunPill status="succeeded" startedAtMs={started} finishedAtMs={started + 4_000} />
+      </>,
+    );
+    expect(screen.getByTestId("task-chat-turn-status-header").textContent).toBe("Gestoppt nach 1 Min. 30 s");
+    expect(screen.getByTestId("task-chat-live-run-pill").textContent).toBe("4 s gearbeitet");
   });
 });
 

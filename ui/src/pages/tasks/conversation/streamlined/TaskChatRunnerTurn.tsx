@@ -30,6 +30,7 @@ import type {
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { buildTurnTimelineRows, formatDurationLabel } from "#board/components/task-chat/turn-timeline.ts";
 import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 type RuntimeRequestItem = Extract<TaskChatItem, { kind: "protocol"; surface: "runtime_request" }>;
 export type RuntimeRequestDecisionHandler = (
@@ -77,27 +78,29 @@ export function turnStatusHeaderText({
   finishedAtMs,
   continuedAfterSteering,
   now,
-}: TaskChatTurnStatusHeaderProps & { now: number }): string {
+  say = englishSay,
+}: TaskChatTurnStatusHeaderProps & { now: number; say?: UiSay }): string {
   const terminal = isTerminalRunStatus(status);
-  const duration = formatDurationLabel(elapsedMs(!terminal, startedAtMs, finishedAtMs, now));
+  const duration = formatDurationLabel(elapsedMs(!terminal, startedAtMs, finishedAtMs, now), say);
   const stopped = terminal && stoppedStatuses.has(status);
   // Each state its own whole text, so a translation never holds an English phrase as a value.
   if (continuedAfterSteering) {
-    if (!terminal) return `Continued after steering · Working for ${duration ?? "0s"}`;
+    if (!terminal) return say("Continued after steering · Working for {0}", duration ?? say("{0}s", "0"));
     if (duration)
       return stopped
-        ? `Continued after steering · Stopped after ${duration}`
-        : `Continued after steering · Worked for ${duration}`;
-    return stopped ? "Continued after steering · Stopped" : "Continued after steering · Worked";
+        ? say("Continued after steering · Stopped after {0}", duration)
+        : say("Continued after steering · Worked for {0}", duration);
+    return stopped ? say("Continued after steering · Stopped") : say("Continued after steering · Worked");
   }
-  if (!terminal) return `Working for ${duration ?? "0s"}`;
-  if (duration) return stopped ? `Stopped after ${duration}` : `Worked for ${duration}`;
-  return stopped ? "Stopped" : "Worked";
+  if (!terminal) return say("Working for {0}", duration ?? say("{0}s", "0"));
+  if (duration) return stopped ? say("Stopped after {0}", duration) : say("Worked for {0}", duration);
+  return stopped ? say("Stopped") : say("Worked");
 }
 
 export function TaskChatTurnStatusHeader(props: TaskChatTurnStatusHeaderProps) {
   const live = !isTerminalRunStatus(props.status);
   const now = useSecondClock(live && props.startedAtMs !== undefined);
+  const say = useUiSay();
   return (
     <span
       data-testid="task-chat-turn-status-header"
@@ -106,7 +109,7 @@ export function TaskChatTurnStatusHeader(props: TaskChatTurnStatusHeaderProps) {
       aria-atomic="true"
       className="text-muted-foreground text-xs"
     >
-      {turnStatusHeaderText({ ...props, now })}
+      {turnStatusHeaderText({ ...props, now, say })}
     </span>
   );
 }
@@ -414,10 +417,15 @@ export interface TaskChatLiveRunPillProps {
 }
 
 /** The live run pill's words: one whole phrase per state, with or without the time so far. */
-export function livePillText(live: boolean, stopped: boolean, duration: string | null | undefined): string {
-  if (live) return duration ? `Working for ${duration}` : "Working";
-  if (stopped) return duration ? `Stopped for ${duration}` : "Stopped";
-  return duration ? `Worked for ${duration}` : "Worked";
+export function livePillText(
+  live: boolean,
+  stopped: boolean,
+  duration: string | null | undefined,
+  say: UiSay = englishSay,
+): string {
+  if (live) return duration ? say("Working for {0}", duration) : say("Working");
+  if (stopped) return duration ? say("Stopped for {0}", duration) : say("Stopped");
+  return duration ? say("Worked for {0}", duration) : say("Worked");
 }
 
 export function TaskChatLiveRunPill({
@@ -428,7 +436,8 @@ export function TaskChatLiveRunPill({
 }: TaskChatLiveRunPillProps) {
   const live = !isTerminalRunStatus(status);
   const now = useSecondClock(live && startedAtMs !== undefined);
-  const duration = formatDurationLabel(elapsedMs(live, startedAtMs, finishedAtMs, now));
+  const say = useUiSay();
+  const duration = formatDurationLabel(elapsedMs(live, startedAtMs, finishedAtMs, now), say);
   const stopped = !live && stoppedStatuses.has(status);
   return (
     <span
@@ -444,7 +453,7 @@ export function TaskChatLiveRunPill({
         />
       )}
       <span>
-        <span className={cn(live && "task-chat-shimmer")}>{livePillText(live, stopped, duration)}</span>
+        <span className={cn(live && "task-chat-shimmer")}>{livePillText(live, stopped, duration, say)}</span>
         {toolSummary ? <span>{` · ${toolSummary}`}</span> : null}
       </span>
     </span>
