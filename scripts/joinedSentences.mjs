@@ -10,8 +10,8 @@
 // `node scripts/joinedSentences.mjs` prints each hit that is not in the baseline and each baseline entry
 // no longer found, and exits 1 on either; `--update` rewrites the baseline to the hits of today. The
 // baseline may only shrink: mend a sentence and drop its entry.
-import { readFileSync, writeFileSync } from "node:fs";
-import { relative, resolve } from "node:path";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, relative, resolve } from "node:path";
 import { parseSync } from "rolldown/utils";
 import { sourceFilesIn } from "./sourceFiles.mjs";
 
@@ -68,6 +68,20 @@ export function holdsWords(text) {
     );
 }
 
+/**
+ * Whether static text holds a phrase: two words in a row ("Worked for"), as a key or a name alone
+ * ("status", "Ada") does not.
+ * @param {string} text
+ */
+export function holdsPhrase(text) {
+  const word = (/** @type {string} */ token) =>
+    /^[("'“]?[A-Za-z][a-z]*(?:'[a-z]+)?[)"'”.,:;!?…]*$/.test(token) && /[a-z]{2}|^[aAI]$/.test(token);
+  const tokens = text.split(/\s+/);
+  return tokens.some((token, n) => n > 0 && word(token) && word(tokens[n - 1] ?? ""));
+}
+/** A time unit written after a number as English abbreviates it ("30s", "1m 30s", "2h", "3d"). */
+const timeUnitAfterHole = /^(?:s|m|h|d|w|mo|min|hr|hrs|sec|secs|mins)\b/;
+
 /** The static text of a literal or template: its parts between the holes, joined by a space. */
 const staticParts = (/** @type {any} */ node) => {
   if (node.type === "TemplateLiteral")
@@ -113,14 +127,8 @@ const passThrough = new Set([
   "ChainExpression",
 ]);
 
-/**
- * The joined sentences of one source that reach the screen, each with its text (the build as written,
- * spaces collapsed) and line. A template whose whole text is in the index (`indexed`, as the extractor
- * writes it: holes as {0}, {1}, …) is one text the translator knows, unless a hole adds English of its own.
- * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
- * @returns {{ text: string, line: number }[]}
- */
-export function joinedSentencesIn(fileName, source, indexed = new Set()) {
+/** A source's tree with each node's parent, its nodes in order, and the helpers over them. */
+function treeOf(/** @type {string} */ fileName, /** @type {string} */ source) {
   const { program } = parseSync(fileName, source, { lang: fileName.endsWith(".tsx") ? "tsx" : "ts" });
   /** @type {Map<any, any>} */
   const parents = new Map();
@@ -153,6 +161,140 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
     let up = parents.get(node);
     while (up && !isFunction(up)) up = parents.get(up);
     return up;
+  };
+  /** What a function gives back: its returns' values, or an arrow's expression body. */
+  const returnedBy = (/** @type {any} */ fn) =>
+    fn.body?.type && fn.body.type !== "BlockStatement"
+      ? [fn.body]
+      : all
+          .filter(
+            (/** @type {any} */ node) =>
+              node.type === "ReturnStatement" && node.argument && enclosingFunction(node) === fn,
+          )
+          .map((/** @type {any} */ node) => node.argument);
+  /**
+   * Whether a value is text the code builds with letters of its own ("2 files", "1m 30s"): a template
+   * or `+` chain with letters around its holes, through conditions and parentheses; a plain literal is a
+   * whole text the translator may know, a call's result is judged where that function is.
+   * @param {any} node @returns {boolean}
+   */
+  const builtWithLetters = (node) => {
+    if (!node) return false;
+    if (passThrough.has(node.type)) return builtWithLetters(node.expression);
+    if (node.type === "ConditionalExpression")
+      return builtWithLetters(node.consequent) || builtWithLetters(node.alternate);
+    if (node.type === "LogicalExpression") return builtWithLetters(node.left) || builtWithLetters(node.right);
+    if (node.type === "TemplateLiteral")
+      return (
+        node.expressions.length > 0 &&
+        (holdsWords(staticParts(node)) ||
+          node.quasis.some(
+            (/** @type {any} */ quasi, /** @type {number} */ n) =>
+              n > 0 && timeUnitAfterHole.test(quasi.value.cooked ?? ""),
+          ))
+      );
+    if (isPlus(node)) {
+      const sides = [node.left, node.right];
+      return sides.some((side) => holdsWords(staticParts(side)) || builtWithLetters(side));
+    }
+    return false;
+  };
+  /** The functions of the source, by name, whose returned text is built with letters of its own. */
+  const speaking = new Set(
+    all
+      .filter((/** @type {any} */ node) => isFunction(node) && functionName(node))
+      .filter((/** @type {any} */ fn) => returnedBy(fn).some(builtWithLetters))
+      .map((/** @type {any} */ fn) => functionName(fn)),
+  );
+  /** Imported names by the module they come from. @type {Map<string, string>} */
+  const imports = new Map();
+  for (const node of program.body) {
+    if (node.type !== "ImportDeclaration" || node.importKind === "type") continue;
+    for (const specifier of node.specifiers ?? [])
+      if (specifier.type === "ImportSpecifier" && specifier.importKind !== "type")
+        imports.set(specifier.local.name, node.source.value);
+  }
+  return { program, parents, all, functionName, enclosingFunction, returnedBy, speaking, imports };
+}
+
+/**
+ * The names of the functions a source declares whose returned text is built with letters of its own: a
+ * call of one put into another text brings English pieces into it.
+ * @param {string} fileName @param {string} source @returns {Set<string>}
+ */
+export function speakingFunctionsIn(fileName, source) {
+  return treeOf(fileName, source).speaking;
+}
+
+/**
+ * The joined sentences of one source that reach the screen, each with its text (the build as written,
+ * spaces collapsed) and line. A template whose whole text is in the index (`indexed`, as the extractor
+ * writes it: holes as {0}, {1}, …) is one text the translator knows, unless a hole adds English of its own:
+ * words of its own, a helper's parameter given words at its calls, or the call of a function (of this
+ * source, or imported: `speaksFrom` names those of a module) that builds its text with letters.
+ * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
+ * @param {(specifier: string) => Set<string>} [speaksFrom]
+ * @returns {{ text: string, line: number }[]}
+ */
+export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksFrom = () => new Set()) {
+  const { parents, all, functionName, enclosingFunction, speaking, imports } = treeOf(fileName, source);
+  /** Whether a called name is a function that builds its text with letters, here or where it is imported from. */
+  const speakingCall = (/** @type {any} */ node) => {
+    if (node?.type !== "CallExpression" || node.callee.type !== "Identifier") return false;
+    const name = node.callee.name;
+    const from = imports.get(name);
+    return from ? speaksFrom(from).has(name) : speaking.has(name);
+  };
+  /** The calls of a function of this source by its name. */
+  const callsOf = (/** @type {any} */ fn) => {
+    const name = functionName(fn);
+    return name
+      ? all.filter(
+          (/** @type {any} */ node) =>
+            node.type === "CallExpression" && node.callee.type === "Identifier" && node.callee.name === name,
+        )
+      : [];
+  };
+  /** The declaration of a local name as seen from a node: the nearest enclosing scope's. */
+  const declarationOf = (/** @type {any} */ use) => {
+    for (let scope = enclosingFunction(use); ; scope = enclosingFunction(scope)) {
+      const found = all.find(
+        (/** @type {any} */ node) =>
+          node.type === "VariableDeclarator" &&
+          node.id.type === "Identifier" &&
+          node.id.name === use.name &&
+          enclosingFunction(node) === scope,
+      );
+      if (found || !scope) return found;
+    }
+  };
+  /**
+   * Whether a hole brings English of its own that the static words do not show: a helper's parameter
+   * that its calls fill with words, or the result of a function that builds text with letters.
+   * @param {any} hole @returns {boolean}
+   */
+  const holeSpeaksThrough = (hole) => {
+    let value = hole;
+    while (passThrough.has(value.type)) value = value.expression;
+    if (value.type === "ConditionalExpression")
+      return holeSpeaksThrough(value.consequent) || holeSpeaksThrough(value.alternate);
+    if (value.type === "LogicalExpression")
+      return holeSpeaksThrough(value.left) || holeSpeaksThrough(value.right);
+    if (speakingCall(value)) return true;
+    if (value.type !== "Identifier") return false;
+    const fn = enclosingFunction(value);
+    const position = fn
+      ? fn.params.findIndex(
+          (/** @type {any} */ param) => param.type === "Identifier" && param.name === value.name,
+        )
+      : -1;
+    if (position >= 0)
+      return callsOf(fn).some((/** @type {any} */ call) => {
+        const argument = call.arguments[position];
+        return argument !== undefined && holdsPhrase(wordsBelow(argument));
+      });
+    const declared = declarationOf(value);
+    return declared?.init ? speakingCall(declared.init) : false;
   };
 
   /**
@@ -192,7 +334,14 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
       }
       if (up.type === "ReturnStatement" || (up.type === "ArrowFunctionExpression" && up.body === node)) {
         const fn = up.type === "ReturnStatement" ? enclosingFunction(up) : up;
-        return at(fn !== undefined && wordingFunction.test(functionName(fn)) ? "direct" : null);
+        if (fn === undefined) return null;
+        if (wordingFunction.test(functionName(fn))) return at("direct");
+        // A helper of this source: its text goes where its calls go.
+        for (const call of callsOf(fn)) {
+          const reached = reachesScreen(call, seen);
+          if (reached) return at(reached);
+        }
+        return null;
       }
       if (up.type === "CallExpression" && up.arguments.includes(node))
         return at(noticeCall.test(calleeName(up.callee)) ? "direct" : null);
@@ -295,7 +444,9 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
     if (node.type === "TemplateLiteral") {
       const reached = node.expressions.length > 0 ? reachesScreen(node) : null;
       if (!reached) continue;
-      const holesSpeak = node.expressions.some((/** @type {any} */ hole) => holdsWords(wordsBelow(hole)));
+      const holesSpeak = node.expressions.some(
+        (/** @type {any} */ hole) => holdsWords(wordsBelow(hole)) || holeSpeaksThrough(hole),
+      );
       // "{0} and {1}" is in the index, but a list joined by it keeps its "and" English inside a sentence.
       const listJoin = /^(?:\s|,|\band\b|\bor\b|\{\d+\})+$/.test(templateText(node));
       const known = reached === "direct" && indexed.has(templateText(node)) && !listJoin;
@@ -333,15 +484,38 @@ export function joinedSentencesIn(fileName, source, indexed = new Set()) {
  */
 export function joinedSentences(repoRoot = root) {
   const indexed = new Set(JSON.parse(readFileSync(resolve(repoRoot, indexFile), "utf8")));
+  /** @type {Map<string, Set<string>>} */
+  const speakingByFile = new Map();
+  /** The speaking functions of the module a file imports, by the specifier as written. */
+  const speaksFrom = (/** @type {string} */ fromFile) => (/** @type {string} */ specifier) => {
+    const base = specifier.startsWith("#board/")
+      ? resolve(repoRoot, boardRoot, specifier.slice("#board/".length))
+      : specifier.startsWith("@tervio/shared/")
+        ? resolve(repoRoot, "packages/shared/src", specifier.slice("@tervio/shared/".length))
+        : specifier.startsWith(".")
+          ? resolve(dirname(fromFile), specifier)
+          : null;
+    const file =
+      base && [base, `${base}.ts`, `${base}.tsx`].find((path) => /\.tsx?$/.test(path) && existsSync(path));
+    if (!file) return new Set();
+    let names = speakingByFile.get(file);
+    if (!names) {
+      names = speakingFunctionsIn(file, readFileSync(file, "utf8"));
+      speakingByFile.set(file, names);
+    }
+    return names;
+  };
   const allowed = new Set(allowedJoins.map((/** @type {any} */ entry) => `${entry.file}\n${entry.text}`));
   return sourceFilesIn(resolve(repoRoot, boardRoot))
     .filter((/** @type {any} */ path) => !testFile.test(path) && !skippedFolder.test(path))
     .flatMap((/** @type {any} */ path) => {
       const file = relative(repoRoot, path).split("\\").join("/");
-      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed).map((/** @type {any} */ hit) => ({
-        file,
-        ...hit,
-      }));
+      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed, speaksFrom(path)).map(
+        (/** @type {any} */ hit) => ({
+          file,
+          ...hit,
+        }),
+      );
     })
     .filter((/** @type {any} */ hit) => !allowed.has(`${hit.file}\n${hit.text}`));
 }

@@ -1,11 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { baselineOf, compareWithBaseline, holdsWords, joinedSentencesIn } from "./joinedSentences.mjs";
+import {
+  baselineOf,
+  compareWithBaseline,
+  holdsPhrase,
+  holdsWords,
+  joinedSentencesIn,
+  speakingFunctionsIn,
+} from "./joinedSentences.mjs";
 
 // Sources are written with "#{" for a template hole, so this file's own strings hold no "$" and "{".
 const source = (text: string) => text.replaceAll("#{", "$" + "{");
+// What "./short.ts" offers the cases: one function that builds a short duration with English units.
+const speaksFrom = (specifier: string) => new Set(specifier === "./short.ts" ? ["formatShort"] : []);
 const found = (text: string, indexed: string[] = []) =>
-  joinedSentencesIn("case.tsx", source(text), new Set(indexed)).map((hit) => hit.text);
+  joinedSentencesIn("case.tsx", source(text), new Set(indexed), speaksFrom).map((hit) => hit.text);
 
 describe("joined sentences that reach the screen", () => {
   it.each([
@@ -51,8 +60,23 @@ describe("joined sentences that reach the screen", () => {
       "function formatList(l) { return `#{l[0]} and #{l[1]}`; }",
       ["`#{l[0]} and #{l[1]}`"],
     ],
+    [
+      "words handed to a helper that puts them before a value",
+      "function runLabel(d) { const after = (prefix, plain) => (d ? `#{prefix} #{d}` : plain); return after('Worked for', 'Finished work'); }",
+      ["`#{prefix} #{d}`"],
+    ],
+    [
+      "an indexed text around a value that a function of the file builds with English units",
+      "const short = (ms) => (ms < 60 ? `#{ms}s` : `#{ms / 60}m`); function headerText(ms) { const d = short(ms); return `Worked for #{d}`; }",
+      ["`Worked for #{d}`"],
+    ],
+    [
+      "an indexed text around an imported function's English words",
+      "import { formatShort } from './short.ts'; const pillLabel = (ms) => `Working for #{formatShort(ms)}`;",
+      ["`Working for #{formatShort(ms)}`"],
+    ],
   ])("catches %s", (_name, text, hits) => {
-    expect(found(text, ["{0} and {1}"])).toEqual(hits.map(source));
+    expect(found(text, ["{0} and {1}", "Worked for {0}", "Working for {0}"])).toEqual(hits.map(source));
   });
 
   it.each([
@@ -74,6 +98,21 @@ describe("joined sentences that reach the screen", () => {
     ["a condition's keys", "const a = <p>{`#{k === 'added' ? '+' : '-'}#{text}`}</p>;", []],
     ["a say template", `const a = <p>{say("{0} keys added", String(n))}</p>;`, []],
     ["a join of values only", `const a = <p>{[a, b].join(" · ")}</p>;`, []],
+    [
+      "a helper given a key, not a phrase",
+      "function operatorLabel(k, v) { return `#{k}:#{v}`; } const a = <p>{operatorLabel('status', v)}</p>;",
+      [],
+    ],
+    [
+      "a value said in the board's language into a said text",
+      `import { formatShort } from './short.ts'; const pillLabel = (ms) => say("Working for {0}", formatShort(ms, say));`,
+      [],
+    ],
+    [
+      "an indexed text around a function's number",
+      "import { formatCount } from './count.ts'; const a = <p>{`#{formatCount(n)} tasks`}</p>;",
+      ["{0} tasks"],
+    ],
   ])("passes %s", (_name, text, indexed) => {
     expect(found(text, indexed)).toEqual([]);
   });
@@ -89,6 +128,34 @@ describe("joined sentences that reach the screen", () => {
     ["v", false],
   ])("holdsWords(%j) is %s", (text, words) => {
     expect(holdsWords(text)).toBe(words);
+  });
+
+  it.each([
+    ["Worked for", true],
+    ["Finished work", true],
+    ["status", false],
+    ["Ada", false],
+    ["a tool", true],
+  ])("holdsPhrase(%j) is %s", (text, phrase) => {
+    expect(holdsPhrase(text)).toBe(phrase);
+  });
+
+  it.each([
+    [
+      "English time units",
+      "export function formatShort(s) { return s < 60 ? `#{s}s` : `#{s / 60}m #{s % 60}s`; }",
+      ["formatShort"],
+    ],
+    [
+      "words around a count",
+      "export const filesLabel = (n) => (n === 1 ? '1 file' : `#{n} files`);",
+      ["filesLabel"],
+    ],
+    ["said texts", `export function formatRun(n, say) { return say("{0} seconds", String(n)); }`, []],
+    ["digits and signs", "export const money = (c) => `$#{(c / 100).toFixed(2)}`;", []],
+    ["whole literals", "export const statusWord = (s) => (s ? 'Running' : 'Done');", []],
+  ])("a function that builds %s speaks: %j", (_name, text, names) => {
+    expect([...speakingFunctionsIn("case.ts", source(text))]).toEqual(names);
   });
 
   it("names each hit's line", () => {
