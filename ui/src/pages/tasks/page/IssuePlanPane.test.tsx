@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { AcceptedPlanDecomposition } from "@tervio/shared/contract/issues";
+import { defaultFormatLocale, setFormatLocale } from "@tervio/shared/formatLocale";
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
@@ -48,5 +49,38 @@ describe("a plan decomposition's owner in German", () => {
     expect(owner).toBeTruthy();
     if (own) expect(screen.getByText(own).closest("[data-own-words]")).not.toBeNull();
     else expect((de as Record<string, string>)[text]).toBe("Inhaber: Agent");
+  });
+});
+
+describe("a plan decomposition's times in German", () => {
+  afterEach(() => setFormatLocale(defaultFormatLocale));
+
+  it.each([
+    ["started five minutes ago, updated now", 5, null, "Gestartet vor 5 m", "Aktualisiert jetzt"],
+    ["completed two hours ago", 180, 120, "Gestartet vor 3 Std.", "Abgeschlossen vor 2 Std."],
+  ])("%s", (_, startedMinutes, completedMinutes, started, last) => {
+    translateTo(de);
+    setFormatLocale("de");
+    const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Number.POSITIVE_INFINITY } } });
+    cache.setQueryData(queryKeys.issues.acceptedPlanDecompositions("issue-1"), [
+      {
+        ...entry("agent-1"),
+        createdAt: ago(startedMinutes),
+        updatedAt: ago(0),
+        completedAt: completedMinutes === null ? null : ago(completedMinutes),
+      },
+    ]);
+    render(
+      <QueryClientProvider client={cache}>
+        <MemoryRouter>
+          <PlanDecompositionList issueId="issue-1" />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const shown = (text: string) =>
+      screen.getByText((_, node) => node?.tagName === "SPAN" && node.textContent === text);
+    expect(shown(started)).toBeTruthy();
+    expect(shown(last)).toBeTruthy();
   });
 });

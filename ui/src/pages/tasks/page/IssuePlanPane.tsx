@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { AcceptedPlanDecomposition, Issue } from "@tervio/shared/contract/issues";
+import { relativeTime } from "@tervio/shared/formatters";
 import { GitBranch } from "lucide-react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
@@ -8,6 +9,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 /** The task's plan document, or null when it has none (a 404). */
 export const planDocumentQuery = (issueId: string) =>
@@ -38,15 +40,10 @@ function formatUpdated(value: unknown): string {
   }).format(date);
 }
 
+/** The board's relative time, in the formatting locale's words; nothing for a time that cannot be read. */
 function relative(value: unknown): string {
   const iso = isoOf(value);
-  const ms = iso ? Date.parse(iso) : Number.NaN;
-  if (!Number.isFinite(ms)) return "";
-  const minutes = Math.round((Date.now() - ms) / 60_000);
-  if (minutes < 1) return "just now";
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.round(minutes / 60);
-  return hours < 24 ? `${hours}h ago` : `${Math.round(hours / 24)}d ago`;
+  return iso ? relativeTime(iso) : "";
 }
 
 const isPendingPlanConfirmation = (interaction: { kind?: string; status?: string; payload?: unknown }) => {
@@ -80,6 +77,7 @@ export function PlanDecompositionList({
   agentMap?: ReadonlyMap<string, { name: string }>;
 }) {
   const list = useQuery(issuesQueries.acceptedPlanDecompositions(issueId)).data ?? [];
+  const say = useUiSay();
   if (list.length === 0) return null;
   const ownerName = (agentId: string) => agentMap?.get(agentId)?.name;
   return (
@@ -117,15 +115,17 @@ export function PlanDecompositionList({
                 <span>Owner: agent</span>
               )
             ) : null}
-            <span title={isoOf(entry.createdAt) ?? undefined}>{`Started ${relative(entry.createdAt)}`}</span>
+            <span title={isoOf(entry.createdAt) ?? undefined}>
+              {say("Started {0}", relative(entry.createdAt))}
+            </span>
             {entry.completedAt ? (
-              <span
-                title={isoOf(entry.completedAt) ?? undefined}
-              >{`Completed ${relative(entry.completedAt)}`}</span>
+              <span title={isoOf(entry.completedAt) ?? undefined}>
+                {say("Completed {0}", relative(entry.completedAt))}
+              </span>
             ) : (
-              <span
-                title={isoOf(entry.updatedAt) ?? undefined}
-              >{`Updated ${relative(entry.updatedAt)}`}</span>
+              <span title={isoOf(entry.updatedAt) ?? undefined}>
+                {say("Updated {0}", relative(entry.updatedAt))}
+              </span>
             )}
             {issueIdentifier ? (
               <CompanyLink to={`/issues/${issueIdentifier}#document-plan`} className="underline">
