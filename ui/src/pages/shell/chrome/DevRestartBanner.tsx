@@ -7,18 +7,30 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 /** A sent restart request reads as such this long; then the button can be pressed again. */
 export const restartRequestedMs = 15_000;
 export const devServerStartCommand = "npm run dev:once";
 
-export const liveRunPhrase = (count: number) => `${count} live run${count === 1 ? "" : "s"}`;
+/** The status line while the restart waits for the live runs: one whole text for one run and for several. */
+export const waitingForRunsText = (count: number, say: UiSay = englishSay) =>
+  count === 1
+    ? say("Waiting for 1 live run to finish")
+    : say("Waiting for {0} live runs to finish", String(count));
+
+/** The alert before a restart that would cut live runs short. */
+export const mayInterruptRunsText = (count: number, say: UiSay = englishSay) =>
+  count === 1
+    ? say("Restarting now may interrupt 1 live run. Tap again to restart.")
+    : say("Restarting now may interrupt {0} live runs. Tap again to restart.", String(count));
 
 function moreSuffix(total: number, shown: number): string {
   return total > shown ? ` +${total - shown} more` : "";
 }
 
 export function DevRestartBanner({ devServer }: { devServer: DevServerStatus | null | undefined }) {
+  const say = useUiSay();
   const [requested, setRequested] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -77,7 +89,7 @@ export function DevRestartBanner({ devServer }: { devServer: DevServerStatus | n
   const migrations = devServer.pendingMigrations ?? [];
   const updated = devServer.lastChangedAt ? timeAgo(devServer.lastChangedAt) : "";
   const status = devServer.waitingForIdle
-    ? `Waiting for ${liveRunPhrase(activeRuns)} to finish`
+    ? waitingForRunsText(activeRuns, say)
     : devServer.autoRestartEnabled
       ? "Auto-restart will trigger when the instance is idle"
       : null;
@@ -147,7 +159,7 @@ export function DevRestartBanner({ devServer }: { devServer: DevServerStatus | n
           </p>
           {confirming ? (
             <p role="alert" className="text-sm text-destructive">
-              {`Restarting now may interrupt ${liveRunPhrase(activeRuns)}. Tap again to restart.`}
+              {mayInterruptRunsText(activeRuns, say)}
             </p>
           ) : null}
           {error ? (
