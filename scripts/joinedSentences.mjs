@@ -199,11 +199,19 @@ function treeOf(/** @type {string} */ fileName, /** @type {string} */ source) {
     }
     return false;
   };
+  /** Whether a function asks for the formatting locale: its English pieces stand for English alone. */
+  const localeAware = (/** @type {any} */ fn) =>
+    all.some(
+      (/** @type {any} */ node) =>
+        node.type === "Identifier" &&
+        /^(?:getFormatLocale|isEnglishLocale|Intl)$/.test(node.name) &&
+        enclosingFunction(node) === fn,
+    );
   /** The functions of the source, by name, whose returned text is built with letters of its own. */
   const speaking = new Set(
     all
       .filter((/** @type {any} */ node) => isFunction(node) && functionName(node))
-      .filter((/** @type {any} */ fn) => returnedBy(fn).some(builtWithLetters))
+      .filter((/** @type {any} */ fn) => returnedBy(fn).some(builtWithLetters) && !localeAware(fn))
       .map((/** @type {any} */ fn) => functionName(fn)),
   );
   /** Imported names by the module they come from. @type {Map<string, string>} */

@@ -154,6 +154,11 @@ describe("joined sentences that reach the screen", () => {
     ["said texts", `export function formatRun(n, say) { return say("{0} seconds", String(n)); }`, []],
     ["digits and signs", "export const money = (c) => `$#{(c / 100).toFixed(2)}`;", []],
     ["whole literals", "export const statusWord = (s) => (s ? 'Running' : 'Done');", []],
+    [
+      "English units only for English",
+      "export function formatAge(m) { if (!/^en/.test(getFormatLocale())) return rtf.format(-m, 'minute'); return `#{m}m ago`; }",
+      [],
+    ],
   ])("a function that builds %s speaks: %j", (_name, text, names) => {
     expect([...speakingFunctionsIn("case.ts", source(text))]).toEqual(names);
   });
