@@ -355,14 +355,14 @@ function Secrets({ companyId }: { companyId: string }) {
 const deleteNeedsName = (row: SecretListRow | null) =>
   row !== null && (row.kind === "user" || (row.secret.referenceCount ?? 0) > 0);
 
-function deleteDescription(row: SecretListRow | null): string {
+export function deleteDescription(row: SecretListRow | null): string {
   if (!row) return "";
   if (row.kind === "user")
     return "Every member's own value for this definition is deleted with it. Runs that need it will fail.";
   const count = row.secret.referenceCount ?? 0;
-  return count > 0
-    ? `${count === 1 ? "1 binding uses" : `${count} bindings use`} this secret. Runs that need it will fail once it is gone.`
-    : "The secret and all its versions are deleted. This can't be undone.";
+  if (count === 1) return "1 binding uses this secret. Runs that need it will fail once it is gone.";
+  if (count > 1) return `${count} bindings use this secret. Runs that need it will fail once it is gone.`;
+  return "The secret and all its versions are deleted. This can't be undone.";
 }
 
 export function ImportFromVaultButton({
