@@ -1,5 +1,6 @@
 import type { CostBreakdownRow } from "@tervio/shared/contract/costs";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { agentModelButtonName, contextTotals, pairedImageModel } from "./agentChatChrome.tsx";
 
 const row = (fields: Partial<CostBreakdownRow>): CostBreakdownRow =>
@@ -47,6 +48,16 @@ describe("model button", () => {
     [{ adapterType: "claude_local", adapterConfig: { model: 3 } }, null],
   ])("%j pairs image model %j", (agent, image) => {
     expect(pairedImageModel(agent as never)).toBe(image);
+  });
+
+  it.each([
+    [{ adapterType: "claude_local", adapterConfig: { model: "opus" } }, /^Modell: .+\. Modell ändern$/],
+    [
+      { adapterType: "free_models", adapterConfig: { model: "llama-chat", imageModel: "flux" } },
+      /^Modell: .+ mit .+\. Modell ändern$/,
+    ],
+  ])("names %j's model in German", (agent, name) => {
+    expect(agentModelButtonName(agent as never, dictionarySay("de"))).toMatch(name);
   });
 
   it("names the model and what the press does", () => {

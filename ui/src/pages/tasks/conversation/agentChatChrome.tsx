@@ -24,6 +24,7 @@ import {
   BottomSheetHeader,
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
+import { englishSay, type UiSay, uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 // The model picker's code arrives when it first opens.
 const ModelPickerSheet = lazyPiece(
@@ -44,13 +45,20 @@ export function pairedImageModel(agent: Pick<Agent, "adapterType" | "adapterConf
   return pairedFreeImageModel(agent.adapterConfig as Record<string, unknown> | null) || null;
 }
 
-export function agentModelButtonName(agent: Pick<Agent, "adapterType" | "adapterConfig">): string {
-  const name = modelDisplayName(agentModelId(agent));
+/** The model button's name: one whole text with the model, and one with the image model it pairs. */
+export function agentModelButtonName(
+  agent: Pick<Agent, "adapterType" | "adapterConfig">,
+  say: UiSay = englishSay,
+): string {
+  const name = uiName(modelDisplayName(agentModelId(agent)));
   const image = pairedImageModel(agent);
-  return `Model: ${name}${image ? ` with ${modelDisplayName(image)}` : ""}. Change model`;
+  return image
+    ? say("Model: {0} with {1}. Change model", name, uiName(modelDisplayName(image)))
+    : say("Model: {0}. Change model", name);
 }
 
 export function AgentModelButton({ agent, className }: { agent: Agent; className?: string }) {
+  const say = useUiSay();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const model = agentModelId(agent);
@@ -61,7 +69,7 @@ export function AgentModelButton({ agent, className }: { agent: Agent; className
         ref={button}
         type="button"
         aria-haspopup="dialog"
-        aria-label={agentModelButtonName(agent)}
+        aria-label={agentModelButtonName(agent, say)}
         data-slot="agent-model-button"
         onClick={() => {
           haptic("tick");
