@@ -28,6 +28,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import {
   attentionDetailSummary,
@@ -63,6 +64,21 @@ export function reappearLabel(until: string | null | undefined, now: number = Da
   const hours = Math.round(minutes / 60);
   if (hours < 24) return `in ${hours}h`;
   return `in ${Math.round(hours / 24)}d`;
+}
+
+/** "Reappears " and the time left, each span its own whole text in the language `say` speaks. */
+export function reappearText(
+  until: string | null | undefined,
+  now: number = Date.now(),
+  say: UiSay = englishSay,
+) {
+  const at = until ? Date.parse(until) : Number.NaN;
+  if (Number.isNaN(at) || at <= now) return say("Reappears soon");
+  const minutes = Math.round((at - now) / 60_000);
+  if (minutes < 60) return say("Reappears in {0}m", String(minutes));
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return say("Reappears in {0}h", String(hours));
+  return say("Reappears in {0}d", String(Math.round(hours / 24)));
 }
 
 export function EyebrowSeparator() {
@@ -192,6 +208,7 @@ function AttentionQueueRowImpl({
   selected = false,
 }: AttentionQueueRowProps) {
   useFormatLocale();
+  const say = useUiSay();
   const kindLabel = decisionSourceKindMeta(item.sourceKind).label;
   const ref = decisionIssueRef(item);
   const hidden = variant === "hidden";
@@ -344,7 +361,7 @@ function AttentionQueueRowImpl({
           {hidden && snoozedUntil ? (
             <Tooltip>
               <TooltipTrigger asChild>
-                <span>{`Reappears ${reappearLabel(snoozedUntil)}`}</span>
+                <span>{reappearText(snoozedUntil, Date.now(), say)}</span>
               </TooltipTrigger>
               <TooltipContent>{`Reappears ${new Date(snoozedUntil).toLocaleString(getFormatLocale())}`}</TooltipContent>
             </Tooltip>

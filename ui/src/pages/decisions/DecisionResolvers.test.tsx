@@ -8,7 +8,8 @@ import { type Decision, decisionsApi } from "#board/api/decisions.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import { reappearLabel } from "./AttentionQueueRow.tsx";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
+import { reappearLabel, reappearText } from "./AttentionQueueRow.tsx";
 import { collectCompactActions, decisionVerbVariant } from "./CompactDecisionActions.tsx";
 import { AttentionInteractionResolver, DecisionResolver } from "./DecisionResolvers.tsx";
 import { expiryLabel, recommendationRequestBody } from "./DecisionTriageStrip.tsx";
@@ -130,6 +131,16 @@ describe("time labels", () => {
     [at((23 * 60 + 30) * 60_000), "in 1d"],
   ])("reappears %s → %s", (until, label) => {
     expect(reappearLabel(until, now)).toBe(label);
+  });
+
+  it.each([
+    [at(-1000), "Reappears soon", "Erscheint bald wieder"],
+    [at(30_000), "Reappears in 1m", "Erscheint wieder in 1 Min."],
+    [at(90 * 60_000), "Reappears in 2h", "Erscheint wieder in 2 Std."],
+    [at((23 * 60 + 30) * 60_000), "Reappears in 1d", "Erscheint wieder in 1 T."],
+  ])("a hidden row snoozed until %s reads %s, in German %s", (until, english, german) => {
+    expect(reappearText(until, now)).toBe(english);
+    expect(reappearText(until, now, dictionarySay("de"))).toBe(german);
   });
 
   it.each([
