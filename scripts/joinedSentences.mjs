@@ -99,6 +99,10 @@ export const templateText = (/** @type {any} */ node) =>
     .join("")
     .replace(/\s+/g, " ")
     .trim();
+/** A template that only puts spaces around one value. */
+const spacedValue = (/** @type {any} */ node) =>
+  node.expressions.length === 1 &&
+  node.quasis.every((/** @type {any} */ quasi) => /^\s*$/.test(quasi.value.cooked ?? ""));
 const isStringy = (/** @type {any} */ node) =>
   (node.type === "Literal" && typeof node.value === "string") ||
   (node.type === "TemplateLiteral" && node.expressions.length === 0);
@@ -328,6 +332,11 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
         node = up;
         continue;
       }
+      // A value alone between spaces (`` ` ${text}` ``) is that value, shown as it is.
+      if (up.type === "TemplateLiteral" && spacedValue(up)) {
+        node = up;
+        continue;
+      }
       if (up.type === "TemplateLiteral" || isPlus(up)) {
         embedded = true;
         node = up;
@@ -450,7 +459,7 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
     const insideBuild = up?.type === "TemplateLiteral" || isPlus(up);
     if (insideBuild) continue;
     if (node.type === "TemplateLiteral") {
-      const reached = node.expressions.length > 0 ? reachesScreen(node) : null;
+      const reached = node.expressions.length > 0 && !spacedValue(node) ? reachesScreen(node) : null;
       if (!reached) continue;
       const holesSpeak = node.expressions.some(
         (/** @type {any} */ hole) => holdsWords(wordsBelow(hole)) || holeSpeaksThrough(hole),

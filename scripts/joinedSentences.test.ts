@@ -99,6 +99,11 @@ describe("joined sentences that reach the screen", () => {
     ["a say template", `const a = <p>{say("{0} keys added", String(n))}</p>;`, []],
     ["a join of values only", `const a = <p>{[a, b].join(" · ")}</p>;`, []],
     [
+      "an indexed sentence of a function of the file, shown after a space",
+      "function restText(n) { return `Only #{n} left.`; } function Card() { const rest = restText(n); return <span>{` #{rest}`}</span>; }",
+      ["Only {0} left."],
+    ],
+    [
       "a helper given a key, not a phrase",
       "function operatorLabel(k, v) { return `#{k}:#{v}`; } const a = <p>{operatorLabel('status', v)}</p>;",
       [],
