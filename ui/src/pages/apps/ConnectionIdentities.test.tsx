@@ -1,9 +1,12 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
 import { toolsApi } from "#board/api/tools.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { IdentitiesSection, type IdentitiesSectionProps } from "./ConnectionIdentities.tsx";
 import type { ConnectionGrant, GrantsAnswer } from "./connectionIdentities.ts";
 import { AiConnectionAccountControls, ManagedAiConnectionDetails } from "./ManagedAiConnection.tsx";
@@ -148,6 +151,29 @@ describe("identities block", () => {
     fireEvent.click(within(dialog).getByRole("radio", { name: /All organization members/ }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Save audience" }));
     expect(events.onReplaceAudience).toHaveBeenCalledWith(org, []);
+  });
+});
+
+describe("the audience dialog in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    [[], "Alle Mitglieder der Organisation · GitHub"],
+    [[{ userId: "bo" }], "1 ausgewähltes Mitglied · GitHub"],
+    [[{ userId: "bo" }, { userId: "ida" }], "2 ausgewählte Mitglieder · GitHub"],
+  ])("members %j are described as %s, the app by its name", (members, description) => {
+    translateTo({ ...de });
+    const grant: ConnectionGrant = {
+      id: "g-org",
+      kind: "organization",
+      status: "active",
+      members,
+      capabilities: { canEditAudience: true },
+    };
+    renderSection({ grantsQuery: grants([grant]), audienceGrantId: "g-org" });
+    const dialog = screen.getByRole("dialog", { name: "Who can use this identity" });
+    // The app's name sits in its own isolate, apart from the words around it.
+    expect(dialog.querySelector("p")?.textContent?.replace(/[\u2068\u2069]/g, "")).toBe(description);
   });
 });
 

@@ -38,6 +38,7 @@ import {
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { revokeDialogText } from "./ConnectionRepair.tsx";
 import {
   type ConnectionGrant,
@@ -415,6 +416,7 @@ export function AudienceDialog({
   onCancel: () => void;
   onSave: (memberUserIds: string[]) => void;
 }) {
+  const say = useUiSay();
   const initial = useMemo(() => grantMemberIds(grant), [grant]);
   const [selection, setSelection] = useState<Set<string>>(() => new Set(initial));
   const [mode, setMode] = useState<"all" | "selected">(initial.length === 0 ? "all" : "selected");
@@ -428,7 +430,9 @@ export function AudienceDialog({
       <DialogContent>
         <DialogHeader>
           <DialogTitle>Who can use this identity</DialogTitle>
-          <DialogDescription>{`${grantAudienceLabel(grant)} · ${isolatedText(appName)}`}</DialogDescription>
+          <DialogDescription>
+            {say("{0} · {1}", grantAudienceLabel(grant, say), uiName(appName))}
+          </DialogDescription>
         </DialogHeader>
         <RadioCardGroup
           ariaLabel="Who can use this identity"

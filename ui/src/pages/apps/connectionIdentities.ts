@@ -1,5 +1,7 @@
 // Who a connection acts as: its grants read into the identity block's choices, and the GitHub access behind one.
 
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+
 export type GrantKind = "organization" | "user" | "agent";
 
 export interface GitHubTenant {
@@ -198,9 +200,9 @@ export function orderedMembers(
 }
 
 /** Who an organization grant is open to, for the audience dialog's description. */
-export function grantAudienceLabel(grant: ConnectionGrant): string {
+export function grantAudienceLabel(grant: ConnectionGrant, say: UiSay = englishSay): string {
   const count = grantMemberIds(grant).length;
-  if (grant.kind !== "organization") return "Personal identity";
-  if (count === 0) return "All organization members";
-  return count === 1 ? "1 selected member" : `${count} selected members`;
+  if (grant.kind !== "organization") return say("Personal identity");
+  if (count === 0) return say("All organization members");
+  return count === 1 ? say("1 selected member") : say("{0} selected members", String(count));
 }
