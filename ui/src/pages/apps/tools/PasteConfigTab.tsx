@@ -26,6 +26,7 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { McpConfigHelpDialog } from "./McpConfigHelpDialog.tsx";
 import {
   allActionsOn,
@@ -306,12 +307,13 @@ export function DraftCard({
   canCheck: boolean;
   onCheck?: () => void;
 }) {
+  const say = useUiSay();
   const ids = useId();
   return (
     <article className="flex flex-col gap-3 rounded-md border p-4">
       <div>
         <OwnWords name={draft.name} className="block font-medium" />
-        <p className="text-sm text-muted-foreground whitespace-pre">{draftSummary(draft)}</p>
+        <p className="text-sm text-muted-foreground whitespace-pre">{draftSummary(draft, say)}</p>
       </div>
       {onCheck ? (
         <div className="flex flex-wrap items-end gap-2">

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { AppConnectResult, McpImportDraft } from "@tervio/shared/contract/mcpImport";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   allActionsOn,
   askFirstLevelsFrom,
@@ -67,6 +68,16 @@ describe("draft wording", () => {
     [draft({ credentialFields: [] }), "Connects over the web  ·  no keys needed"],
   ])("summarises %#", (value, text) => {
     expect(draftSummary(value)).toBe(text);
+  });
+
+  it.each([
+    [draft({ credentialFields: [] }), "Verbindet sich über das Web  ·  keine Schlüssel nötig"],
+    [
+      draft({ transport: "local_stdio", credentialFields: [], credentialRefs: [{}] }),
+      "Läuft in deinem Arbeitsbereich  ·  braucht 1 Schlüssel",
+    ],
+  ])("summarises %# in German, each half a whole text", (value, text) => {
+    expect(draftSummary(value, dictionarySay("de"))).toBe(text);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type {
   McpImportResult,
 } from "@tervio/shared/contract/mcpImport";
 import { z } from "zod";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 const text = z.string().catch("");
 const list = <T extends z.ZodType>(item: T) => z.array(item).catch([]);
@@ -85,14 +86,16 @@ export function humanizeKey(key: string): string {
 const keyCount = (draft: McpImportDraft) =>
   draft.credentialFields.length > 0 ? draft.credentialFields.length : draft.credentialRefs.length;
 
-function keysNeededText(count: number): string {
-  if (count === 0) return "no keys needed";
-  return count === 1 ? "needs 1 key" : `needs ${count} keys`;
+function keysNeededText(count: number, say: UiSay): string {
+  if (count === 0) return say("no keys needed");
+  return count === 1 ? say("needs 1 key") : say("needs {0} keys", String(count));
 }
 
-export function draftSummary(draft: McpImportDraft): string {
-  const how = draft.transport === "local_stdio" ? "Runs in your workspace" : "Connects over the web";
-  return `${how}  ·  ${keysNeededText(keyCount(draft))}`;
+/** Where the server runs and what keys it needs: each half a whole text of its own, said before the join. */
+export function draftSummary(draft: McpImportDraft, say: UiSay = englishSay): string {
+  const how =
+    draft.transport === "local_stdio" ? say("Runs in your workspace") : say("Connects over the web");
+  return `${how}  ·  ${keysNeededText(keyCount(draft), say)}`;
 }
 
 /** A remote draft's address, only when it is an absolute http or https URL. */
