@@ -1,5 +1,8 @@
 import { type Query, type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueCreateRequest, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import { useCallback } from "react";
+import { approvalsApi } from "./approvals.ts";
+import { executionWorkspacesApi } from "./executionWorkspaces.ts";
 import {
   collectIssueRefs,
   type IssueNames,
@@ -9,7 +12,7 @@ import {
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
-import { useWrite, type WriteReactions } from "./writes.ts";
+import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // The task's writes and what each refreshes; a screen calls them and names no key. Apart from
 // `issues.ts`, whose chunk every task page loads first: each screen takes in only the writes it makes.
@@ -209,5 +212,129 @@ export function useAddIssueComment(
       ]),
     reactions,
     { settleFirst: true },
+  );
+}
+
+// ---- The task page's own writes ----
+
+/** The task's detail under the reference its page asks by, read again (a timed check fell due). */
+export function useRefreshPageIssue(issueRef: string): () => void {
+  const cache = useQueryClient();
+  return useCallback(
+    () => void cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) }),
+    [cache, issueRef],
+  );
+}
+
+/**
+ * Retrying the agent from a recovery notice in the thread (`issueId` the task's own id): the page's copy
+ * is read again before the notice hears of its success.
+ */
+export function useRetryFromRecoveryNotice(issueRef: string, issueId: string) {
+  return useWrite(
+    (body: RecoveryActionResolution) => issuesApi.resolveRecoveryAction(issueId, body),
+    (cache) => cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) }),
+    {},
+    { settleFirst: true },
+  );
+}
+
+/** What the task page does to the task's tree. */
+export type TaskTreeControlMode = "pause" | "cancel" | "resume" | "restore";
+
+/**
+ * Pausing, cancelling or resuming the task's tree from its page (`pauseHoldId` the pause a resume
+ * releases): every tree's paused state, the page's copy and the organization's lists.
+ */
+export function useApplyTaskTreeControl(
+  issueRef: string,
+  issueId: string,
+  companyId: string | null,
+  pauseHoldId: string | null,
+  reactions?: WriteReactions<unknown, { mode: TaskTreeControlMode }>,
+) {
+  return useWrite(
+    async ({ mode }: { mode: TaskTreeControlMode }) => {
+      if (mode === "resume") {
+        if (!pauseHoldId) throw new Error("This task is not paused.");
+        return issuesApi.releaseTreeHold(issueId, pauseHoldId, { reason: "Resumed from the task page" });
+      }
+      if (mode === "restore") throw new Error("Restoring is not available here.");
+      return issuesApi.createTreeHold(issueId, {
+        mode,
+        reason: mode === "pause" ? "Paused from the task page" : "Cancelled from the task page",
+        releasePolicy: { strategy: "manual" },
+      });
+    },
+    (cache) => {
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.treeControlState("").slice(0, 2) });
+      void cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
+      if (companyId !== null) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+    },
+    reactions,
+  );
+}
+
+/** Archiving the open task from the user's inbox: every task read of the board is read again. */
+export function useArchiveOpenIssueFromInbox(issueId: string, reactions?: WriteReactions<unknown, void>) {
+  return useWrite(
+    () => issuesApi.archiveFromInbox(issueId),
+    (cache) => void cache.invalidateQueries({ queryKey: ["issues"] }),
+    reactions,
+  );
+}
+
+/** Hiding the task: the organization's lists leave it out once read again. */
+export function useHideIssue(issueId: string, companyId: string) {
+  return useWrite(
+    () => issuesApi.update(issueId, { hiddenAt: new Date().toISOString() }),
+    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+  );
+}
+
+/** Reconciling the task's execution workspace from its recovery card: the task and the organization's lists. */
+export function useReconcileTaskWorkspace<TBody extends { mode: string } & Record<string, unknown>>(
+  ref: string,
+  issue: { id: string; identifier?: string | null; companyId: string },
+  workspaceId: string | null,
+  reactions?: WriteReactions<unknown, TBody>,
+) {
+  return useWrite(
+    (body: TBody) => {
+      if (!workspaceId) throw new Error("This task has no execution workspace.");
+      return executionWorkspacesApi.reconcile(workspaceId, body);
+    },
+    (cache) => void refreshIssueAndLists(cache, ref, issue),
+    reactions,
+  );
+}
+
+/** Deciding an approval linked to the task: its approvals are read again once the decision settled. */
+export function useDecideIssueApproval<TVars extends { approvalId: string; action: "approve" | "reject" }>(
+  issueId: string,
+  reactions: WriteReactions<unknown, TVars> = {},
+) {
+  const cache = useQueryClient();
+  return useWrite(
+    ({ approvalId, action }: TVars) =>
+      action === "approve" ? approvalsApi.approve(approvalId) : approvalsApi.reject(approvalId),
+    () => undefined,
+    refreshWhenSettled(
+      reactions,
+      () => void cache.invalidateQueries({ queryKey: queryKeys.issues.approvals(issueId) }),
+    ),
+  );
+}
+
+/** Preparing the review document of one of the task's work products: the task's documents are read again. */
+export function useEnsureReviewDocument(
+  issueId: string,
+  workProductId: string,
+  reactions?: WriteReactions<unknown, void>,
+) {
+  return useWrite(
+    () => issuesApi.ensureWorkProductReviewDocument(issueId, workProductId),
+    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.documents(issueId) }),
+    reactions,
   );
 }

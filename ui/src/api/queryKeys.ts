@@ -199,6 +199,8 @@ export const queryKeys = {
     requests: (companyId: string, status?: string) =>
       withOptional(["device-files", "requests", companyId], [status]),
   },
+  /** A task's e-mail conversation: its mails and the deliveries of its replies. */
+  emailThread: (companyId: string, issueId: string) => ["email-thread", companyId, issueId] as const,
   environments: {
     capabilities: (companyId: string) => ["environment-capabilities", companyId] as const,
     customImageSetupSession: (sessionId: string) =>

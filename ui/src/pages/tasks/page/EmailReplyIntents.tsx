@@ -1,9 +1,11 @@
 // The task's e-mails that the thread does not show yet, and the replies whose delivery is still open,
 // with the way to settle an uncertain delivery after checking the mail provider.
 
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { emailApi } from "#board/api/email.ts";
+import { useRefreshEmailThread } from "#board/api/emailThreadWrites.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 
@@ -29,8 +31,6 @@ interface EmailThread {
   messages: EmailThreadMessage[];
   publications: EmailPublication[];
 }
-
-const emailThreadKey = (companyId: string, issueId: string) => ["email-thread", companyId, issueId] as const;
 
 const readThread = (answer: Record<string, unknown>): EmailThread => ({
   messages: Array.isArray(answer.messages) ? (answer.messages as EmailThreadMessage[]) : [],
@@ -124,12 +124,12 @@ export function EmailSendIntentCard({
 }
 
 export function EmailReplyIntents({ companyId, issueId }: { companyId: string; issueId: string }) {
-  const queryClient = useQueryClient();
+  const refreshThread = useRefreshEmailThread(companyId, issueId);
   const shown = companyId !== "" && issueId !== "" && !issueId.startsWith("chat:");
   // Every three seconds while the page is visible; not at all while it is hidden.
   const poll = useVisibilityRefetchInterval({ visibleMs: 3_000 });
   const thread = useQuery({
-    queryKey: emailThreadKey(companyId, issueId),
+    queryKey: queryKeys.emailThread(companyId, issueId),
     queryFn: async () => readThread(await emailApi.thread(companyId, issueId)),
     enabled: shown,
     refetchInterval: shown ? poll : false,
@@ -164,9 +164,7 @@ export function EmailReplyIntents({ companyId, issueId }: { companyId: string; i
           key={publication.id}
           companyId={companyId}
           publication={publication}
-          onResolved={() =>
-            void queryClient.invalidateQueries({ queryKey: emailThreadKey(companyId, issueId) })
-          }
+          onResolved={refreshThread}
         />
       ))}
     </div>

@@ -1,15 +1,15 @@
 // The task's activity: what its runs cost, the run ledger with the activity events between the runs,
 // the continuation handoff document, the approvals linked to it and its scheduled retry.
 
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { ArrowRightLeft } from "lucide-react";
 import { Fragment, useCallback, useState } from "react";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { useDecideIssueApproval } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   type ActivityClause,
@@ -153,7 +153,6 @@ export function IssueActivitySection({
   handoffFocusSignal?: number;
 }) {
   const issueId = issue.id;
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const keepSame = keepPreviousDataForSameQueryTail(issueId);
   const placeholderData = <T,>(previous: T | undefined, query: unknown) => keepSame(previous, query as never);
@@ -179,14 +178,9 @@ export function IssueActivitySection({
   });
   const handoff = useQuery(continuationSummaryQuery(issueId));
   const [pending, setPending] = useState<{ approvalId: string; action: "approve" | "reject" } | null>(null);
-  const decide = useMutation({
-    mutationFn: ({ approvalId, action }: { approvalId: string; action: "approve" | "reject" }) =>
-      action === "approve" ? approvalsApi.approve(approvalId) : approvalsApi.reject(approvalId),
+  const decide = useDecideIssueApproval<{ approvalId: string; action: "approve" | "reject" }>(issueId, {
     onMutate: (variables) => setPending(variables),
-    onSettled: () => {
-      setPending(null);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.approvals(issueId) });
-    },
+    onSettled: () => setPending(null),
     onError: (error) =>
       pushToast({
         title: "Couldn't decide the approval",

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { apiPrefix } from "@tervio/shared/apiPaths/prefix";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
@@ -9,6 +9,7 @@ import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { useEnsureReviewDocument } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -97,19 +98,14 @@ export function MarkdownWorkProductPreview({
   reviewDoc: IssueDocument | null;
   openRequestId?: OpenRequestId;
 }) {
-  const cache = useQueryClient();
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   useOpenRequest(openRequestId, open, setOpen, ref);
   const [state, setState] = useState<PreviewState>("idle");
   const [error, setError] = useState<unknown>(null);
   const tooLarge = (metadata.byteSize ?? 0) > previewLimitBytes;
-  const prepare = useMutation({
-    mutationFn: () => issuesApi.ensureWorkProductReviewDocument(issueId, workProduct.id),
-    onSuccess: () => {
-      setState("done");
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.documents(issueId) });
-    },
+  const prepare = useEnsureReviewDocument(issueId, workProduct.id, {
+    onSuccess: () => setState("done"),
     onError: (failure) => {
       setError(failure);
       setState("failed");

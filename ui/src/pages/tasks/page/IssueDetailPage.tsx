@@ -2,7 +2,7 @@
 // opened at /<prefix>/issues/<identifier or id>. A chat with one agent shows its task here in
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
 
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
@@ -12,9 +12,14 @@ import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
+import {
+  useApplyTaskTreeControl,
+  useArchiveOpenIssueFromInbox,
+  useCheckMonitorNow,
+  useHideIssue,
+  useRetryFromRecoveryNotice,
+} from "#board/api/issueWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
 import { projectsQueries } from "#board/api/projects.ts";
@@ -153,7 +158,6 @@ export function IssueDetail({
   issueRef?: string;
   conversation?: IssueConversation;
 }) {
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { setBreadcrumbs } = useBreadcrumbs();
   const { userId } = useAccountIdentity();
@@ -259,6 +263,7 @@ export function IssueDetail({
     liveRuns?.find((run) => run.status === "queued")?.id ??
     null;
 
+  const queryClient = useQueryClient();
   const actions = useTaskPageActions({
     queryClient,
     issueRef,
@@ -277,6 +282,7 @@ export function IssueDetail({
     [comments.data],
   );
   // What the recovery notices on system comments check before they offer "Retry agent".
+  const retryFromNotice = useRetryFromRecoveryNotice(issueRef, issue?.id ?? "").mutateAsync;
   const recoveryContext = useMemo<DispositionRecoveryContext | null>(
     () =>
       issue
@@ -289,14 +295,12 @@ export function IssueDetail({
               ]),
             ),
             onRetry: (actionId) =>
-              issuesApi
-                .resolveRecoveryAction(issue.id, { actionId, ...recoveryResolution("todo") })
-                .then(() => queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) })),
+              retryFromNotice({ actionId, ...recoveryResolution("todo") }).then(() => undefined),
             unavailableReason: null,
             hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
           }
         : null,
-    [issue, agents.data, interactions.data, queryClient, issueRef],
+    [issue, agents.data, interactions.data, retryFromNotice],
   );
   const threadComments = useMemo(
     () => mergeIssueComments(serverComments, actions.optimisticComments),
@@ -339,44 +343,30 @@ export function IssueDetail({
     enabled: enabled && treeMode !== null,
     staleTime: 0,
   });
-  const treeApply = useMutation({
-    mutationFn: async ({ mode }: { mode: TreeControlMode | "pause" }) => {
-      if (mode === "resume") {
-        if (!pauseHold) throw new Error("This task is not paused.");
-        return issuesApi.releaseTreeHold(issueId, pauseHold.holdId, { reason: "Resumed from the task page" });
-      }
-      if (mode === "restore") throw new Error("Restoring is not available here.");
-      return issuesApi.createTreeHold(issueId, {
-        mode,
-        reason: mode === "pause" ? "Paused from the task page" : "Cancelled from the task page",
-        releasePolicy: { strategy: "manual" },
-      });
+  const treeApply = useApplyTaskTreeControl(
+    issueRef,
+    issueId,
+    issue ? issue.companyId : null,
+    pauseHold?.holdId ?? null,
+    {
+      onSuccess: () => setTreeMode(null),
+      onError: (error) =>
+        pushToast({
+          title: "Couldn't change the task tree",
+          body: error instanceof Error && error.message ? error.message : "Unable to apply the change",
+          tone: "error",
+        }),
     },
-    onSuccess: () => {
-      setTreeMode(null);
-      void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
-      void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
-      if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
-    },
-    onError: (error) =>
-      pushToast({
-        title: "Couldn't change the task tree",
-        body: error instanceof Error && error.message ? error.message : "Unable to apply the change",
-        tone: "error",
-      }),
-  });
+  );
   // Every property change of the page, header and side panel alike, shows at once and comes back on refusal.
   const applyUpdate = useIssueUpdateAction(issueRef);
   const updateTask = async (changes: IssueUpdateRequest) => {
     // The header keeps an edit open when the change was refused; the toast has already said why.
     if (!(await applyUpdate(changes))) throw new Error("The change was not saved");
   };
-  const archive = useMutation({
-    mutationFn: () => issuesApi.archiveFromInbox(issueId),
-    onSuccess: () => {
-      pushToast({ title: "Archived from inbox", tone: "success" });
-      void queryClient.invalidateQueries({ queryKey: ["issues"] });
-    },
+  const hide = useHideIssue(issue?.id ?? "", issue?.companyId ?? "");
+  const archive = useArchiveOpenIssueFromInbox(issueId, {
+    onSuccess: () => pushToast({ title: "Archived from inbox", tone: "success" }),
     onError: (error) =>
       pushToast({
         title: "Couldn't archive the task",
@@ -551,7 +541,7 @@ export function IssueDetail({
               }}
               onHide={async () => {
                 try {
-                  await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+                  await hide.mutateAsync();
                 } catch (error) {
                   pushToast({
                     title: "Couldn't hide this task",
@@ -560,7 +550,6 @@ export function IssueDetail({
                   });
                   throw error;
                 }
-                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
                 navigate("/issues/all");
               }}
             />

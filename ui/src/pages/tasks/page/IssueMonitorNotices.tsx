@@ -1,11 +1,9 @@
 // The banner under the task title and the note above the composer while a monitor check or a retry is
 // pending. The banner also calls the page back while the check is due, so the page can refresh the task.
 
-import { useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { useCheckMonitorNow } from "#board/api/issueWrites.ts";
+import { useCheckMonitorNow, useRefreshPageIssue } from "#board/api/issueWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";
@@ -176,8 +174,7 @@ export function IssueMonitorComposerStrip({
  * now" promotes a scheduled retry, and a due check reads the task again until the server has acted.
  */
 function useTaskMonitorActions(issue: MonitorNoticeIssue, issueRef: string) {
-  const queryClient = useQueryClient();
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
+  const refresh = useRefreshPageIssue(issueRef);
   const checkNow = useCheckMonitorNow(issueRef);
   const retryNow = useRetryNowMutation(issue.id, issueRef);
   const actions: MonitorNoticeActionProps = {

@@ -1,14 +1,14 @@
 // The run ledger with its data: the task's runs, live runs and active run (shared with the rest of the
 // task page through their query keys), trace metadata, and the watchdog decision and trace re-run.
 
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useMemo, useState } from "react";
 import { accessQueries } from "#board/api/access.ts";
 import { activityApi } from "#board/api/activity.ts";
-import { agentsApi } from "#board/api/agents.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useRecordWatchdogDecision, useRerunWithTrace } from "#board/api/runWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { canBoardManageRuntime, type ProviderTraceSummary } from "#board/pages/agents/index.ts";
 import { type LedgerAgent, RunLedgerView } from "./RunLedgerView.tsx";
@@ -66,7 +66,6 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
   renderActivityEvent,
   resolveUserLabel,
 }: IssueRunLedgerProps<E>) {
-  const cache = useQueryClient();
   const { pushToast } = useToastActions();
   const inProgress = issueStatus === "in_progress";
 
@@ -102,17 +101,12 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
 
   const [decisionError, setDecisionError] = useState<string | null>(null);
   const [pendingDecision, setPendingDecision] = useState<WatchdogDecision["decision"] | null>(null);
-  const decide = useMutation({
-    mutationFn: (decision: WatchdogDecision) => heartbeatsApi.recordWatchdogDecision(decision),
+  const decide = useRecordWatchdogDecision<WatchdogDecision>(issueId, {
     onMutate: (decision) => {
       setDecisionError(null);
       setPendingDecision(decision.decision);
     },
-    onSuccess: () => {
-      setDecisionError(null);
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.activeRun(issueId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
-    },
+    onSuccess: () => setDecisionError(null),
     onError: (error) => {
       const message = error instanceof Error && error.message ? error.message : "The decision was not saved.";
       setDecisionError(message);
@@ -127,32 +121,7 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
     },
   });
 
-  const rerun = useMutation({
-    mutationFn: async (entry: RunLedgerEntry) => {
-      const answer = (await agentsApi.wakeup(
-        entry.agentId,
-        {
-          source: "on_demand",
-          triggerDetail: "manual",
-          reason: "rerun_with_provider_trace",
-          payload: traceRerunPayload(entry.contextSnapshot),
-          debug: { providerTrace: "raw" },
-        },
-        companyId,
-      )) as { id?: unknown; message?: unknown } | null;
-      if (!answer || typeof answer.id !== "string") {
-        throw new Error(
-          answer && typeof answer.message === "string" && answer.message !== ""
-            ? answer.message
-            : "Trace re-run was skipped.",
-        );
-      }
-      return answer;
-    },
-    onSuccess: () => {
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.runs(issueId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
-    },
+  const rerun = useRerunWithTrace(issueId, companyId, {
     onError: (error) =>
       pushToast({
         title: "Trace re-run not started",
@@ -177,7 +146,12 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
       canRecordWatchdogDecisions={canBoardManageRuntime(companyId, access.data)}
       watchdogDecisionError={decisionError}
       onWatchdogDecision={(decision) => decide.mutate(decision)}
-      onRerunWithTrace={traceCapable ? (entry) => rerun.mutate(entry) : undefined}
+      onRerunWithTrace={
+        traceCapable
+          ? (entry: RunLedgerEntry) =>
+              rerun.mutate({ agentId: entry.agentId, payload: traceRerunPayload(entry.contextSnapshot) })
+          : undefined
+      }
       providerTraceMetadata={traceIndex}
     />
   );

@@ -1,14 +1,13 @@
 // The task page's side of the recovery action card: each callback goes to the server, reports through a
 // toast and refetches the task. The workspace flows show only where the instance turned them on.
 
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { Issue, IssueCreateRequest, IssueRecoveryAction } from "@tervio/shared/contract/issues";
 import { accessQueries } from "#board/api/access.ts";
-import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import {
-  refreshIssueAndLists,
   useCreateIssueFrom,
+  useReconcileTaskWorkspace,
   useResolveRecoveryAction,
 } from "#board/api/issueWrites.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
@@ -42,14 +41,12 @@ export function TaskRecoveryActionCard({
   action: IssueRecoveryAction;
   agentMap: ReadonlyMap<string, AgentRef>;
 }) {
-  const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   const access = useQuery({ ...accessQueries.currentBoardAccess(), retry: false });
   const isolation = useWorkspaceIsolationControls();
   const board = access.data?.source === "local_implicit" || access.data?.isInstanceAdmin === true;
   const workspaceId = issue.executionWorkspaceId ?? issue.currentExecutionWorkspace?.id ?? null;
-  const refresh = () => void refreshIssueAndLists(queryClient, issueRef, issue);
 
   const resolve = useResolveRecoveryAction(issueRef, issue, {
     onSuccess: () => pushToast({ title: "Recovery resolved", tone: "success" }),
@@ -60,18 +57,12 @@ export function TaskRecoveryActionCard({
         tone: "error",
       }),
   });
-  const reconcile = useMutation({
-    mutationFn: (body: ReconcileBody) => {
-      if (!workspaceId) throw new Error("This task has no execution workspace.");
-      return executionWorkspacesApi.reconcile(workspaceId, body);
-    },
-    onSuccess: (_answer, body) => {
+  const reconcile = useReconcileTaskWorkspace<ReconcileBody>(issueRef, issue, workspaceId, {
+    onSuccess: (_answer, body) =>
       pushToast({
         title: body.mode === "quarantine_restore" ? "Workspace repaired" : "Workspace reconciled",
         tone: "success",
-      });
-      refresh();
-    },
+      }),
     onError: (error) =>
       pushToast({
         title: "Couldn't reconcile the workspace",

@@ -1,12 +1,11 @@
 // What stopped a task's execution, with the one step the board offers for it: inspect the run for
 // the server's own runner, retry the failed run for the rest.
 
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
-import { agentsApi } from "#board/api/agents.ts";
-import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useRetryStoppedRun } from "#board/api/runWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -42,7 +41,6 @@ export function TaskRecoveryBanner({
   blocker: TaskRecoveryBlocker;
   onRetried?: () => void;
 }) {
-  const queryClient = useQueryClient();
   const [error, setError] = useState<string | null>(null);
   const native = isNativeRecoveryCause(blocker.cause);
   const runs = useQuery({
@@ -53,22 +51,9 @@ export function TaskRecoveryBanner({
   const failed = runs.data?.find(
     (run) => run.id === blocker.runId && (run.status === "failed" || run.status === "timed_out"),
   );
-  const retry = useMutation({
-    mutationFn: () => {
-      if (!failed) throw new Error("Failed run is no longer available.");
-      return agentsApi.retryFailedRun(failed.agentId, failed.id, companyId);
-    },
+  const retry = useRetryStoppedRun(companyId, issueId, issueRef ?? issueId, {
     onMutate: () => setError(null),
-    onSuccess: () => {
-      onRetried?.();
-      for (const key of [
-        issueDetailKey(issueRef ?? issueId),
-        queryKeys.issues.runs(issueId),
-        queryKeys.issues.liveRuns(issueId),
-        queryKeys.issues.activeRun(issueId),
-      ])
-        void queryClient.invalidateQueries({ queryKey: key });
-    },
+    onSuccess: () => onRetried?.(),
     onError: (failure) =>
       setError(failure instanceof Error && failure.message ? failure.message : "Retry failed"),
   });
@@ -90,7 +75,7 @@ export function TaskRecoveryBanner({
           </Button>
         ) : null}
         {!native && failed ? (
-          <Button size="sm" variant="outline" disabled={retry.isPending} onClick={() => retry.mutate()}>
+          <Button size="sm" variant="outline" disabled={retry.isPending} onClick={() => retry.mutate(failed)}>
             {retry.isPending ? "Retrying…" : "Retry"}
           </Button>
         ) : null}

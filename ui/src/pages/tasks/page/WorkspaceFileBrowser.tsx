@@ -1,7 +1,7 @@
 // Finds and opens the files of a task's workspace: recently changed files, a folder tree that loads
 // folder by folder, or search results. Opening a file hands a reference to the host.
 
-import { keepPreviousData, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { keepPreviousData, useQueries, useQuery } from "@tanstack/react-query";
 import { Loader2, type LucideIcon, RefreshCw, SearchX, TriangleAlert } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import {
@@ -9,6 +9,7 @@ import {
   type FileResourceListing,
   fileResourcesApi,
 } from "#board/api/fileResources.ts";
+import { useStopFileListings } from "#board/api/fileResourceWrites.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -140,7 +141,7 @@ export function WorkspaceFileBrowser({
   // The selected file may come from the address: one that could leave the workspace selects nothing.
   const selectedPath =
     givenSelectedPath && looksLikeWorkspacePath(givenSelectedPath) ? givenSelectedPath : null;
-  const cache = useQueryClient();
+  const stopListings = useStopFileListings(issueId);
   const { visible } = usePageVisibility();
   const projectScope = Boolean(initialProjectId && initialWorkspaceId);
 
@@ -264,8 +265,8 @@ export function WorkspaceFileBrowser({
 
   // Nothing is asked, nor left running, while the browser is inactive or the page is hidden.
   useEffect(() => {
-    if (!enabled) void cache.cancelQueries({ queryKey: ["issues", "file-resources", issueId, "list"] });
-  }, [enabled, cache, issueId]);
+    if (!enabled) stopListings();
+  }, [enabled, stopListings]);
 
   const lazy = answer?.query?.mode === "all" && !query && answer.state !== "unavailable";
   const forced = useMemo(() => forcedOpenFolders(selectedPath, folder), [selectedPath, folder]);

@@ -2,26 +2,31 @@
 // rollback, and the interaction actions with their toasts. Each action resolves when the server accepted
 // it and rejects with the error after its toast, so a card can show the failure in place too.
 
-import type { InfiniteData, QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
-import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import {
-  applyOptimisticIssueCommentUpdate,
-  createOptimisticIssueComment,
-  removeIssueCommentFromPages,
-  upsertIssueCommentInPages,
-} from "#board/api/optimisticComments.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+  dropCancelledComment,
+  holdPageForComment,
+  placeSentComment,
+  refreshAfterComment,
+  refreshAfterEarlyCancel,
+  refreshAfterFailedComment,
+  refreshAnsweredInteraction,
+  refreshCommentQueue,
+  refreshSubtasks,
+  restoreCommentedIssue,
+  showCommentedIssue,
+  storeCommentedIssue,
+} from "#board/api/issueCommentSendWrites.ts";
+import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
+import { createOptimisticIssueComment } from "#board/api/optimisticComments.ts";
 import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
 import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
-
-type CommentPages = InfiniteData<IssueComment[], string | null>;
 
 export interface TaskPageActionsInput {
   queryClient: QueryClient;
@@ -103,13 +108,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
       }
       if (!issue) throw new Error("The task is not loaded yet.");
       // The page's own copy, under the reference the page asks by.
-      const detailKey = issueDetailKey(issueRef);
-      const commentsKey = queryKeys.issues.comments(issueRef);
-      await Promise.all([
-        queryClient.cancelQueries({ queryKey: commentsKey }),
-        queryClient.cancelQueries({ queryKey: detailKey }),
-      ]);
-      const previousIssue = queryClient.getQueryData<Issue>(detailKey);
+      const previousIssue = await holdPageForComment(queryClient, issueRef);
       const optimistic =
         waiting ??
         createOptimisticIssueComment({
@@ -122,13 +121,10 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         });
       if (!waiting) setOptimisticComments((list) => [...list, optimistic]);
       if (previousIssue)
-        queryClient.setQueryData(
-          detailKey,
-          applyOptimisticIssueCommentUpdate(previousIssue, {
-            reopen: Boolean(reopen),
-            reassignment: reassignment ?? null,
-          }),
-        );
+        showCommentedIssue(queryClient, issueRef, previousIssue, {
+          reopen: Boolean(reopen),
+          reassignment: reassignment ?? null,
+        });
       const requestId = clientRequestId ?? newRequestId();
       try {
         let comment: IssueComment;
@@ -142,7 +138,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
             ...(reopen ? { status: "todo" } : {}),
           } as Parameters<typeof issuesApi.update>[1])) as Issue & { comment: IssueComment };
           const { comment: saved, ...rest } = answer;
-          queryClient.setQueryData(detailKey, rest);
+          storeCommentedIssue(queryClient, issueRef, rest);
           comment = saved;
         } else {
           comment = await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, requestId);
@@ -153,9 +149,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
           setOptimisticComments((list) => list.filter((entry) => entry.clientId !== clientId));
           try {
             await issuesApi.cancelComment(issue.id, comment.id);
-            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
-            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issue.id) });
-            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issue.id) });
+            refreshAfterEarlyCancel(queryClient, issue.id);
             return comment;
           } catch (cancelError) {
             pushToast({
@@ -167,33 +161,29 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         }
         if (interruptibleRunId) {
           setLocallyQueued((map) => new Map(map).set(comment.id, interruptibleRunId));
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
+          refreshCommentQueue(queryClient, issue.id);
         }
         const paired: IssueComment = { ...comment, clientId: optimistic.clientId as string };
-        queryClient.setQueryData<CommentPages>(commentsKey, (data) =>
-          data
-            ? { ...data, pages: upsertIssueCommentInPages(data.pages, paired) }
-            : { pageParams: [null], pages: [[paired]] },
-        );
+        placeSentComment(queryClient, issueRef, paired);
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
         if (!reassignment) recordRecentTask(issue, currentUserId, Date.parse(String(comment.createdAt)));
         return comment;
       } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
-        if (previousIssue) queryClient.setQueryData(detailKey, previousIssue);
+        restoreCommentedIssue(queryClient, issueRef, previousIssue);
         pushToast({
           title:
             error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
           body: messageOf(error) ?? "Unable to post comment",
           tone: "error",
         });
-        void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
+        refreshAfterFailedComment(queryClient);
         throw error;
       } finally {
-        void queryClient.invalidateQueries({ queryKey: commentsKey });
-        if (attachmentIds?.length)
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issue.id) });
-        if (reopen || reassignment) void queryClient.invalidateQueries({ queryKey: detailKey });
+        refreshAfterComment(queryClient, issueRef, issue.id, {
+          attachments: Boolean(attachmentIds?.length),
+          changedIssue: Boolean(reopen || reassignment),
+        });
       }
     },
     [pushToast],
@@ -212,8 +202,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
       try {
         const answer = await send(issueId);
         latest.current.onInteractionChanged?.(answer);
-        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
-        void queryClient.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
+        refreshAnsweredInteraction(queryClient, issueRef, issueId);
         const title = toast?.(answer);
         if (title) pushToast({ title, tone: "success" });
       } catch (error) {
@@ -239,10 +228,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         "Unable to accept the suggested tasks",
       );
       const { issue, queryClient } = latest.current;
-      if (interaction.kind === "suggest_tasks" && issue)
-        void queryClient.invalidateQueries({
-          queryKey: queryKeys.issues.listByParent(issue.companyId, issue.id),
-        });
+      if (interaction.kind === "suggest_tasks" && issue) refreshSubtasks(queryClient, issue);
     },
     [settleInteraction],
   );
@@ -270,18 +256,13 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         });
         throw error;
       }
-      queryClient.setQueryData<CommentPages>(queryKeys.issues.comments(issueRef), (data) =>
-        data ? { ...data, pages: removeIssueCommentFromPages(data.pages, id) } : data,
-      );
       setLocallyQueued((map) => {
         if (!map.has(id)) return map;
         const next = new Map(map);
         next.delete(id);
         return next;
       });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issue.id) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.comments(issueRef) });
+      dropCancelledComment(queryClient, issueRef, issue.id, id);
     },
     [pushToast],
   );
