@@ -1,5 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedIssueDetailCache } from "./issueDetail.ts";
@@ -10,7 +10,15 @@ import {
   removeIssueDetail,
   replaceIssueDetail,
   updateIssueDetail,
+  useApplyTaskTreeControl,
   useArchiveIssueFromInbox,
+  useArchiveOpenIssueFromInbox,
+  useDecideIssueApproval,
+  useEnsureReviewDocument,
+  useHideIssue,
+  useReconcileTaskWorkspace,
+  useRefreshPageIssue,
+  useRetryFromRecoveryNotice,
   useUpdateIssue,
 } from "./issueWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -119,5 +127,201 @@ describe("useArchiveIssueFromInbox", () => {
     expect(staleUnder("QOV-12")).toBe(true);
     expect(cache.getQueryState(queryKeys.issues.list("c1"))?.isInvalidated).toBe(true);
     expect(cache.getQueryState(queryKeys.sidebarBadges("c1"))?.isInvalidated).toBe(true);
+  });
+});
+
+// ---- The task page's own writes ----
+
+/** What a page write may touch: the page's copy (by identifier), the task under its id, its reads and lists. */
+const pageKeys = {
+  pageCopy: issueDetailKey("QOV-12"),
+  otherCopy: issueDetailKey(id),
+  treeState: queryKeys.issues.treeControlState(id),
+  otherTreeState: queryKeys.issues.treeControlState("other"),
+  list: queryKeys.issues.list("c1"),
+  otherList: queryKeys.issues.list("c2"),
+  activity: queryKeys.issues.activity(id),
+  approvals: queryKeys.issues.approvals(id),
+  documents: queryKeys.issues.documents(id),
+  badges: queryKeys.sidebarBadges("c1"),
+} as const;
+type PageKey = keyof typeof pageKeys;
+
+function seedPage() {
+  for (const key of Object.values(pageKeys)) cache.setQueryData(key, {});
+}
+const staleKeys = () =>
+  (Object.keys(pageKeys) as PageKey[]).filter((name) => cache.getQueryState(pageKeys[name])?.isInvalidated);
+
+describe("the task page's writes", () => {
+  const cases: [
+    string,
+    () => { mutateAsync: (variables?: never) => Promise<unknown> },
+    unknown,
+    { method: string; url: RegExp; body?: unknown },
+    PageKey[],
+  ][] = [
+    [
+      "a pause of the tree",
+      () => useApplyTaskTreeControl("QOV-12", id, "c1", null),
+      { mode: "pause" },
+      {
+        method: "POST",
+        url: new RegExp(`/issues/${id}/tree-holds$`),
+        body: { mode: "pause", reason: "Paused from the task page", releasePolicy: { strategy: "manual" } },
+      },
+      ["pageCopy", "treeState", "otherTreeState", "list"],
+    ],
+    [
+      "a resume of the tree",
+      () => useApplyTaskTreeControl("QOV-12", id, "c1", "hold-1"),
+      { mode: "resume" },
+      {
+        method: "POST",
+        url: new RegExp(`/issues/${id}/tree-holds/hold-1/release$`),
+        body: { reason: "Resumed from the task page" },
+      },
+      ["pageCopy", "treeState", "otherTreeState", "list"],
+    ],
+    [
+      "an archive from the inbox",
+      () => useArchiveOpenIssueFromInbox(id),
+      undefined,
+      { method: "POST", url: new RegExp(`/issues/${id}/inbox-archive$`) },
+      [
+        "pageCopy",
+        "otherCopy",
+        "treeState",
+        "otherTreeState",
+        "list",
+        "otherList",
+        "activity",
+        "approvals",
+        "documents",
+      ],
+    ],
+    [
+      "a hide",
+      () => useHideIssue(id, "c1"),
+      undefined,
+      { method: "PATCH", url: new RegExp(`/issues/${id}$`) },
+      ["list"],
+    ],
+    [
+      "a retry from a recovery notice",
+      () => useRetryFromRecoveryNotice("QOV-12", id),
+      { actionId: "act-1", outcome: "todo" },
+      { method: "POST", url: new RegExp(`/issues/${id}/`), body: { actionId: "act-1", outcome: "todo" } },
+      ["pageCopy"],
+    ],
+    [
+      "a reconcile of the task's workspace",
+      () => useReconcileTaskWorkspace("QOV-12", { id, identifier: "QOV-12", companyId: "c1" }, "ws-1"),
+      { mode: "override", reason: "Checked by hand" },
+      {
+        method: "POST",
+        url: /\/execution-workspaces\/ws-1\//,
+        body: { mode: "override", reason: "Checked by hand" },
+      },
+      ["pageCopy", "otherCopy", "list"],
+    ],
+    [
+      "an approval decided",
+      () => useDecideIssueApproval(id),
+      { approvalId: "ap-1", action: "approve" },
+      { method: "POST", url: /\/approvals\/ap-1\/approve$/ },
+      ["approvals"],
+    ],
+    [
+      "a review document prepared",
+      () => useEnsureReviewDocument(id, "wp-1"),
+      undefined,
+      { method: "POST", url: new RegExp(`/issues/${id}/work-products/wp-1/`) },
+      ["documents"],
+    ],
+  ];
+
+  it.each(cases)(
+    "%s sends its request and refreshes what it touched",
+    async (_case, hook, variables, sent, stale) => {
+      seedPage();
+      const server = recordFetch();
+      const { result } = renderHook(hook, { wrapper });
+      await act(() => result.current.mutateAsync(variables as never));
+      expect(server.requests()).toHaveLength(1);
+      expect(server.last()).toMatchObject({ method: sent.method, ...(sent.body ? { body: sent.body } : {}) });
+      expect(server.last().url).toMatch(sent.url);
+      expect(staleKeys()).toEqual(stale);
+    },
+  );
+
+  it.each([
+    ["a resume without a pause", { mode: "resume" }, "This task is not paused."],
+    ["a restore", { mode: "restore" }, "Restoring is not available here."],
+  ] as const)(
+    "%s is refused before it is sent, and nothing is read again",
+    async (_case, variables, message) => {
+      seedPage();
+      const server = recordFetch();
+      const { result } = renderHook(() => useApplyTaskTreeControl("QOV-12", id, "c1", null), { wrapper });
+      await act(() => expect(result.current.mutateAsync(variables)).rejects.toThrow(message));
+      expect(server.requests()).toEqual([]);
+      expect(staleKeys()).toEqual([]);
+    },
+  );
+
+  it("a refused approval decision still reads the task's approvals again, after the screen's own settling", async () => {
+    seedPage();
+    const server = recordFetch();
+    server.answer(jsonResponse(409, { error: "Already decided" }));
+    const seen: (boolean | undefined)[] = [];
+    const { result } = renderHook(
+      () =>
+        useDecideIssueApproval(id, {
+          onSettled: () => void seen.push(cache.getQueryState(pageKeys.approvals)?.isInvalidated),
+        }),
+      { wrapper },
+    );
+    await act(() =>
+      expect(result.current.mutateAsync({ approvalId: "ap-1", action: "reject" })).rejects.toThrow(),
+    );
+    expect(server.last().url).toMatch(/\/approvals\/ap-1\/reject$/);
+    expect(seen).toEqual([false]);
+    expect(staleKeys()).toEqual(["approvals"]);
+  });
+
+  it("a retry from a recovery notice answers only once the page's copy is read again", async () => {
+    let release: () => void = () => {};
+    renderHook(
+      () =>
+        useQuery({
+          queryKey: issueDetailKey("QOV-12"),
+          queryFn: () => new Promise<Issue>((resolve) => (release = () => resolve(task({ title: "Fresh" })))),
+          initialData: task(),
+          staleTime: Number.POSITIVE_INFINITY,
+        }),
+      { wrapper },
+    );
+    recordFetch();
+    const { result } = renderHook(() => useRetryFromRecoveryNotice("QOV-12", id), { wrapper });
+    let answered = false;
+    let sent: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      sent = result.current.mutateAsync({ actionId: "act-1", outcome: "todo" }).then(() => (answered = true));
+    });
+    await waitFor(() => expect(cache.isFetching({ queryKey: issueDetailKey("QOV-12") })).toBe(1));
+    expect(answered).toBe(false);
+    await act(async () => {
+      release();
+      await sent;
+    });
+    expect(titleUnder("QOV-12")).toBe("Fresh");
+  });
+
+  it("a due check reads the page's copy again and leaves the task's other copies", () => {
+    seedPage();
+    const { result } = renderHook(() => useRefreshPageIssue("QOV-12"), { wrapper });
+    act(() => result.current());
+    expect(staleKeys()).toEqual(["pageCopy"]);
   });
 });

@@ -1,0 +1,101 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { issueDetailKey } from "./issueDetailKey.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { useRecordWatchdogDecision, useRerunWithTrace, useRetryStoppedRun } from "./runWrites.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+const issueId = "task-12";
+let cache: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+);
+const keys = {
+  pageCopy: issueDetailKey("QOV-12"),
+  idCopy: issueDetailKey(issueId),
+  runs: queryKeys.issues.runs(issueId),
+  liveRuns: queryKeys.issues.liveRuns(issueId),
+  activeRun: queryKeys.issues.activeRun(issueId),
+} as const;
+type Key = keyof typeof keys;
+const staleKeys = () =>
+  (Object.keys(keys) as Key[]).filter((name) => cache.getQueryState(keys[name])?.isInvalidated);
+
+beforeEach(() => {
+  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  for (const key of Object.values(keys)) cache.setQueryData(key, {});
+});
+afterEach(() => {
+  cache.clear();
+  vi.unstubAllGlobals();
+});
+
+describe("the task page's run writes", () => {
+  it.each<[string, () => { mutateAsync: (v: never) => Promise<unknown> }, unknown, RegExp, unknown, Key[]]>([
+    [
+      "a watchdog decision",
+      () => useRecordWatchdogDecision(issueId),
+      { runId: "run-1", decision: "continue", evaluationIssueId: null },
+      /\/heartbeat-runs\/run-1\/watchdog-decisions$/,
+      { decision: "continue", evaluationIssueId: null, reason: null, snoozedUntil: null },
+      ["liveRuns", "activeRun"],
+    ],
+    [
+      "a re-run with the provider's trace",
+      () => useRerunWithTrace(issueId, "c1"),
+      { agentId: "agent-1", payload: { issueId } },
+      /\/agents\/agent-1\/wakeup/,
+      {
+        source: "on_demand",
+        triggerDetail: "manual",
+        reason: "rerun_with_provider_trace",
+        payload: { issueId },
+        debug: { providerTrace: "raw" },
+      },
+      ["runs", "liveRuns"],
+    ],
+    [
+      "a retry of the run that stopped the task",
+      () => useRetryStoppedRun("c1", issueId, "QOV-12"),
+      { id: "run-1", agentId: "agent-1" },
+      /\/agents\/agent-1\/wakeup/,
+      { reason: "retry_failed_run", failedRunId: "run-1" },
+      ["pageCopy", "runs", "liveRuns", "activeRun"],
+    ],
+  ])(
+    "%s sends its request and refreshes the task's runs",
+    async (_case, hook, variables, url, body, stale) => {
+      const server = recordFetch({ id: "run-2" });
+      const { result } = renderHook(hook, { wrapper });
+      await act(() => result.current.mutateAsync(variables as never));
+      expect(server.last().url).toMatch(url);
+      expect(server.last()).toMatchObject({ method: "POST", body });
+      expect(staleKeys()).toEqual(stale);
+    },
+  );
+
+  it.each([
+    ["with the server's reason", { message: "Agent is paused" }, "Agent is paused"],
+    ["without one", { status: "skipped" }, "Trace re-run was skipped."],
+  ])("a re-run the server skipped fails %s and reads nothing again", async (_case, answer, message) => {
+    const server = recordFetch();
+    server.answer(jsonResponse(200, answer));
+    const { result } = renderHook(() => useRerunWithTrace(issueId, "c1"), { wrapper });
+    await act(() =>
+      expect(result.current.mutateAsync({ agentId: "agent-1", payload: {} })).rejects.toThrow(message),
+    );
+    expect(staleKeys()).toEqual([]);
+  });
+
+  it("a retry of a run no longer listed fails before anything is sent", async () => {
+    const server = recordFetch();
+    const { result } = renderHook(() => useRetryStoppedRun("c1", issueId, "QOV-12"), { wrapper });
+    await act(() =>
+      expect(result.current.mutateAsync(undefined)).rejects.toThrow("Failed run is no longer available."),
+    );
+    expect(server.requests()).toEqual([]);
+    expect(staleKeys()).toEqual([]);
+  });
+});
