@@ -7,7 +7,7 @@ import { join, relative, resolve } from "node:path";
 import { sourceFilesIn } from "./sourceFiles.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-export const screenWritesAtMost = 45;
+export const screenWritesAtMost = 0;
 const testFile = /\.(test|spec|d)\.(ts|tsx)$|[\\/](testing|__tests__)[\\/]/;
 const writeCall =
   /\buseMutation\s*(?:<[^>]*>)?\s*\(|\.(?:setQueryData|setQueriesData|invalidateQueries|refetchQueries|removeQueries|resetQueries|cancelQueries)\s*(?:<[^>]*>)?\s*\(/g;
