@@ -156,7 +156,7 @@ const staleKeys = () =>
 describe("the task page's writes", () => {
   const cases: [
     string,
-    () => { mutateAsync: (variables?: never) => Promise<unknown> },
+    () => { mutateAsync: (variables: never) => Promise<unknown> },
     unknown,
     { method: string; url: RegExp; body?: unknown },
     PageKey[],
@@ -210,8 +210,12 @@ describe("the task page's writes", () => {
     [
       "a retry from a recovery notice",
       () => useRetryFromRecoveryNotice("QOV-12", id),
-      { actionId: "act-1", outcome: "todo" },
-      { method: "POST", url: new RegExp(`/issues/${id}/`), body: { actionId: "act-1", outcome: "todo" } },
+      { actionId: "act-1", outcome: "restored", sourceIssueStatus: "todo" },
+      {
+        method: "POST",
+        url: new RegExp(`/issues/${id}/`),
+        body: { actionId: "act-1", outcome: "restored", sourceIssueStatus: "todo" },
+      },
       ["pageCopy"],
     ],
     [
@@ -307,7 +311,9 @@ describe("the task page's writes", () => {
     let answered = false;
     let sent: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      sent = result.current.mutateAsync({ actionId: "act-1", outcome: "todo" }).then(() => (answered = true));
+      sent = result.current
+        .mutateAsync({ actionId: "act-1", outcome: "restored", sourceIssueStatus: "todo" })
+        .then(() => (answered = true));
     });
     await waitFor(() => expect(cache.isFetching({ queryKey: issueDetailKey("QOV-12") })).toBe(1));
     expect(answered).toBe(false);
