@@ -97,15 +97,26 @@ describe("the page's copies while a comment goes", () => {
       assigneeAgentId: null,
       assigneeUserId: "u1",
     });
-    restoreCommentedIssue(cache, "QOV-12", held);
+    restoreCommentedIssue(cache, "QOV-12", held, { reopen: true, reassignment: null });
     expect(cache.getQueryData(keys.pageCopy)).toEqual(task);
   });
 
-  it("a rollback with nothing held leaves the page's copy, and the server's answer replaces it", () => {
+  it.each([
+    ["nothing was held", undefined, { reopen: true, reassignment: null }],
+    [
+      "the comment changed nothing",
+      { ...task, status: "in_progress" } as Issue,
+      { reopen: false, reassignment: null },
+    ],
+  ])("a rollback leaves the page's copy when %s", (_case, held, change) => {
+    cache.setQueryData(keys.pageCopy, task);
+    restoreCommentedIssue(cache, "QOV-12", held, change);
+    expect(cache.getQueryData(keys.pageCopy)).toEqual(task);
+  });
+
+  it("the server's answer to a reassigning comment replaces the page's copy", () => {
     const saved = { ...task, status: "todo" } as Issue;
     cache.setQueryData(keys.pageCopy, task);
-    restoreCommentedIssue(cache, "QOV-12", undefined);
-    expect(cache.getQueryData(keys.pageCopy)).toEqual(task);
     storeCommentedIssue(cache, "QOV-12", saved);
     expect(cache.getQueryData(keys.pageCopy)).toEqual(saved);
   });

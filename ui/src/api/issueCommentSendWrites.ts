@@ -48,9 +48,18 @@ export function storeCommentedIssue(cache: QueryClient, issueRef: string, saved:
   cache.setQueryData(issueDetailKey(issueRef), saved);
 }
 
-/** The page's copy put back as it was before a comment the server did not take. */
-export function restoreCommentedIssue(cache: QueryClient, issueRef: string, held: Issue | undefined): void {
-  if (held) cache.setQueryData(issueDetailKey(issueRef), held);
+/**
+ * The page's copy put back as it was before a comment the server did not take, when the comment changed
+ * it: a plain comment leaves it alone, since the copy may have been read again meanwhile (a live change,
+ * another comment's answer) and the held one is older.
+ */
+export function restoreCommentedIssue(
+  cache: QueryClient,
+  issueRef: string,
+  held: Issue | undefined,
+  change: CommentedIssueChange,
+): void {
+  if (held && (change.reopen || change.reassignment)) cache.setQueryData(issueDetailKey(issueRef), held);
 }
 
 /** A comment the server saved, in the page's thread at once (a first page is made when none is held). */

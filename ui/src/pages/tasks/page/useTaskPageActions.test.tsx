@@ -275,6 +275,27 @@ describe("a comment on a loaded task", () => {
   });
 });
 
+describe("a plain comment that fails", () => {
+  it("leaves the task as it was read meanwhile: only a change the comment made is put back", async () => {
+    const answer = held<IssueComment>();
+    vi.spyOn(issuesApi, "addComment").mockReturnValue(answer.promise);
+    const { hook, detail, queryClient } = setupTask(null);
+    let sent: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      sent = hook.result.current.onAdd("Any news?").catch(() => undefined);
+    });
+    await waitFor(() => expect(hook.result.current.optimisticComments).toHaveLength(1));
+    // The agent takes the task while the comment is on its way; the page reads it so.
+    const taken = { ...task, status: "in_progress", assigneeAgentId: "agent-ada" } as Issue;
+    act(() => void queryClient.setQueryData(queryKeys.issues.detail("QOV-12"), taken));
+    await act(async () => {
+      answer.reject(new ApiError("Body too long", 422, null));
+      await sent;
+    });
+    expect(detail()).toEqual(taken);
+  });
+});
+
 describe("an answer to an interaction", () => {
   const interaction = (kind: string, payload: Record<string, unknown> = {}, result: unknown = null) =>
     ({

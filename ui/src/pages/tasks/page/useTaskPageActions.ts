@@ -170,7 +170,10 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         return comment;
       } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
-        restoreCommentedIssue(queryClient, issueRef, previousIssue);
+        restoreCommentedIssue(queryClient, issueRef, previousIssue, {
+          reopen: Boolean(reopen),
+          reassignment: reassignment ?? null,
+        });
         pushToast({
           title:
             error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
