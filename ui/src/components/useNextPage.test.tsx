@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider, useInfiniteQuery } from "@tanstack/react-query";
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { Profiler, startTransition, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNextPage } from "./useNextPage.ts";
@@ -25,10 +25,40 @@ function List() {
     getNextPageParam: (page: Page) => page.next,
     staleTime: Number.POSITIVE_INFINITY,
   });
-  const nextPage = useNextPage(list.fetchNextPage);
+  const nextPage = useNextPage(list);
   return (
     <section data-filter={filter}>
       {list.data?.pages.flatMap((page) => page.items).join(", ")}
+      {list.hasNextPage ? (
+        <button type="button" onClick={() => void nextPage()}>
+          Load more
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+let heldReRead: { release: () => void; signal: AbortSignal } | null = null;
+function ReRead() {
+  const list = useInfiniteQuery({
+    queryKey: ["list", "re-read"],
+    queryFn: ({ pageParam, signal }): Promise<Page> => {
+      asked.push({ filter: "re-read", cursor: pageParam });
+      if (pageParam !== null) return Promise.resolve({ items: [`page ${pageParam}`], next: null });
+      // The background re-read of the first page answers only when the test lets it.
+      return new Promise((answer) => {
+        heldReRead = { release: () => answer({ items: ["first, read again"], next: "p-2" }), signal };
+      });
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (page: Page) => page.next,
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+  const nextPage = useNextPage(list);
+  return (
+    <section>
+      <p>{list.data?.pages.flatMap((page) => page.items).join(" | ")}</p>
+      {list.isFetching ? <p>Reading</p> : null}
       {list.hasNextPage ? (
         <button type="button" onClick={() => void nextPage()}>
           Load more
@@ -47,7 +77,7 @@ function Pressing() {
     getNextPageParam: (page: Page) => page.next,
     staleTime: Number.POSITIVE_INFINITY,
   });
-  press = useNextPage(list.fetchNextPage);
+  press = useNextPage(list);
   return <p>{list.data?.pages.length}</p>;
 }
 
@@ -109,5 +139,26 @@ describe("useNextPage", () => {
     );
     await press();
     expect(client.getQueryData<{ pages: Page[] }>(["list", "a"])?.pages).toHaveLength(2);
+  });
+
+  it("a press during a background re-read waits for it, then asks the page after those it brought", async () => {
+    const client = new QueryClient();
+    client.setQueryData(["list", "re-read"], { pages: [{ items: ["first"], next: "p-2" }], pageParams: [null] });
+    render(
+      <QueryClientProvider client={client}>
+        <ReRead />
+      </QueryClientProvider>,
+    );
+    void client.invalidateQueries({ queryKey: ["list", "re-read"] });
+    expect(await screen.findByText("Reading")).toBeInTheDocument();
+    // The press's draw and effect have run, and so reached the query, while the re-read is still held.
+    await act(async () => screen.getByRole("button", { name: "Load more" }).click());
+    expect(heldReRead?.signal.aborted).toBe(false);
+    heldReRead?.release();
+    await waitFor(() => expect(screen.getByText("first, read again | page p-2")).toBeInTheDocument());
+    expect(asked).toEqual([
+      { filter: "re-read", cursor: null },
+      { filter: "re-read", cursor: "p-2" },
+    ]);
   });
 });

@@ -131,7 +131,7 @@ export function AuditFeed({
 
   const { actorScope } = filters;
   const list = useInfiniteQuery(auditQueries.agentActions(companyId, filters));
-  const listNextPage = useNextPage(list.fetchNextPage);
+  const listNextPage = useNextPage(list);
   const agents = useQuery(agentsQueries.list(companyId));
   const directory = useQuery(auditUserDirectory(companyId));
 

@@ -95,7 +95,7 @@ export default function ArtifactsPage() {
 
   const sentinel = useRef<HTMLDivElement>(null);
   const { hasNextPage, isFetchingNextPage } = list;
-  const fetchNextPage = useNextPage(list.fetchNextPage);
+  const fetchNextPage = useNextPage(list);
   // Set up again whenever "has a next page" or "fetching" changes, so a fetched page can lead to the next.
   useEffect(() => {
     const row = sentinel.current;

@@ -52,7 +52,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
     initialPageParam: 0,
     getNextPageParam: (page) => (typeof page?.nextOffset === "number" ? page.nextOffset : undefined),
   });
-  const historyNextPage = useNextPage(history.fetchNextPage);
+  const historyNextPage = useNextPage(history);
 
   const create = useCreateInvite(companyId, {
     onSuccess: async (answer) => {

@@ -33,7 +33,7 @@ export default function WorkspacesPage() {
     getNextPageParam: (page) => page.nextOffset ?? undefined,
     enabled: selectedCompanyId !== null && enabled,
   });
-  const overviewNextPage = useNextPage(overview.fetchNextPage);
+  const overviewNextPage = useNextPage(overview);
   const items = useMemo(() => overview.data?.pages.flatMap((page) => page.items) ?? [], [overview.data]);
   const groups = useMemo(() => buildProjectWorkspaceGroups(items), [items]);
 

@@ -29,7 +29,7 @@ export function GatewayActivityPanel({ companyId, gateway }: { companyId: string
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor || undefined,
   });
-  const activityNextPage = useNextPage(activity.fetchNextPage);
+  const activityNextPage = useNextPage(activity);
   if (activity.isPending)
     return (
       <div className="flex flex-col gap-2" role="status" aria-label="Loading activity">

@@ -112,11 +112,11 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
 
   const loadingMore = useRef(false);
   const { hasNextPage, isFetchingNextPage } = pages;
-  const fetchNextPage = useNextPage(pages.fetchNextPage);
+  const fetchNextPage = useNextPage(pages);
   const onLoadMoreIssues = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage || loadingMore.current) return;
     loadingMore.current = true;
-    void fetchNextPage({ cancelRefetch: false }).finally(() => {
+    void fetchNextPage().finally(() => {
       loadingMore.current = false;
     });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);

@@ -220,7 +220,7 @@ export function IssueDetail({
     ...taskFirstComments(issueRef),
     enabled: issue !== null && provisional === null,
   });
-  const commentsNextPage = useNextPage(comments.fetchNextPage);
+  const commentsNextPage = useNextPage(comments);
   const enabled = issueId !== "";
   const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
   const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
