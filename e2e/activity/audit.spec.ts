@@ -3,7 +3,9 @@ import { heartbeatsState } from "../../devserver/src/seed/heartbeats.ts";
 import { auditTrail } from "../../devserver/src/state/audit.ts";
 import { instanceState } from "../../devserver/src/state/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { fetchRoutedJson } from "../fixtures/routedAnswer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const auditPath = "/api/companies/company-qov/audit/agent-actions";
 
@@ -19,6 +21,12 @@ const setTiers = (standIn: StandIn, tiers: string[]) =>
 
 const auditRequests = async (standIn: StandIn) =>
   (await standIn.requests(auditPath)).filter((request) => request.path === auditPath);
+
+/** A read of the whole activity list's first page, for all actions. */
+const isFirstPageRead = (address: string) => {
+  const url = new URL(address);
+  return url.pathname === auditPath && !url.searchParams.has("cursor") && !url.searchParams.has("action");
+};
 
 const breadcrumb = (page: Page) => page.getByRole("navigation", { name: "Breadcrumb" });
 
@@ -71,8 +79,6 @@ test("the activity page words each recorded action and links its task", async ({
   }
   await page.getByLabel("Action", { exact: true }).selectOption({ label: "All actions" });
   await expect(page).toHaveURL(/\/QOV\/activity$/);
-  // The whole list is read again for "All actions": the press comes once that read has settled.
-  await page.waitForLoadState("networkidle");
   await standIn.clearRequests();
 
   // The next page asks with the first page's cursor. The button reads "Loading…" at once, before its
@@ -86,6 +92,63 @@ test("the activity page words each recorded action and links its task", async ({
   // A background re-read of the list reads both pages again, the second with the same cursor.
   await expect.poll(async () => [...new Set(await cursors())]).toEqual(["audit-qov-050"]);
   await expect(page.getByRole("button", { name: "Load more" })).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test("Load more pressed while the list is read again loads the next page and keeps the re-read's news", async ({
+  page,
+  standIn,
+}) => {
+  const errors = collectPageErrors(page);
+  classicShell(standIn);
+  await page.clock.install();
+  await page.goto("/QOV/activity");
+  const list = page.getByRole("list", { name: "Audit activity" });
+  await expect(list.getByText("“The plan is ready for review.”")).toBeVisible();
+  await page.getByLabel("Action", { exact: true }).selectOption({ label: "Organization" });
+  await expect(list.getByRole("listitem")).toHaveCount(1);
+  // Past the time a list's answer counts as fresh, so going back to it reads it again.
+  await page.clock.fastForward(60_000);
+
+  // Back on all actions, the list on screen is read again in the background; its answer waits until the
+  // press has happened, and then says something new.
+  let pressed: () => void = () => {};
+  const afterPress = new Promise<void>((resolve) => {
+    pressed = resolve;
+  });
+  let holding = false;
+  let reReadSeen: () => void = () => {};
+  const reReadAsked = new Promise<void>((resolve) => {
+    reReadSeen = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === auditPath,
+    async (route) => {
+      if (holding || !isFirstPageRead(route.request().url())) return route.fallback();
+      holding = true;
+      reReadSeen();
+      await afterPress;
+      const answer = await fetchRoutedJson(route);
+      if (!answer) return;
+      const news = JSON.stringify(answer.json).replace(
+        "The plan is ready for review.",
+        "The plan was read again.",
+      );
+      await route.fulfill({ response: answer.response, json: JSON.parse(news) });
+    },
+  );
+  await standIn.clearRequests();
+  await page.getByLabel("Action", { exact: true }).selectOption({ label: "All actions" });
+  await reReadAsked;
+  await page.getByRole("button", { name: "Load more" }).click();
+  pressed();
+
+  await expect(page.getByRole("button", { name: /^(Load more|Loading…)$/ })).toHaveCount(0);
+  await scrollUntilDrawn(page, list.getByText("“The plan was read again.”"));
+  const cursors = (await auditRequests(standIn)).map((request) =>
+    new URLSearchParams(request.query).get("cursor"),
+  );
+  expect(cursors).toContain("audit-qov-050");
   expect(errors).toEqual([]);
 });
 
