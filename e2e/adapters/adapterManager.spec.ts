@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { fetchRouted } from "../fixtures/routedAnswer.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 const managerPath = "/QOV/company/settings/instance/adapters";
@@ -8,12 +9,14 @@ const managerPath = "/QOV/company/settings/instance/adapters";
 async function routeNpm(page: Page, standInUrl: string): Promise<void> {
   await page.route("https://registry.npmjs.org/**", async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
+    let response: Awaited<ReturnType<typeof fetchRouted>>;
     try {
-      const response = await route.fetch({ url: `${standInUrl}/__npm${path}`, timeout: 20_000 });
-      await route.fulfill({ response });
+      response = await fetchRouted(route, { url: `${standInUrl}/__npm${path}`, timeout: 20_000 });
     } catch {
-      await route.abort();
+      // The fake registry's faults drop the connection: the page meets a failed request.
+      return route.abort();
     }
+    if (response) await route.fulfill({ response });
   });
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { fetchRoutedJson } from "../fixtures/routedAnswer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 async function signInAsTobi(page: Page, standIn: StandIn) {
@@ -151,8 +152,9 @@ test.describe("profile wizard", () => {
   test("the tool step filters by capability and clears a half-selected app", async ({ page }) => {
     // An organization whose apps offer no destructive tool.
     await page.route("**/api/tool-connections/*/catalog*", async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { catalog: Record<string, unknown>[] };
+      const answer = await fetchRoutedJson<{ catalog: Record<string, unknown>[] }>(route);
+      if (!answer) return;
+      const { response, json: body } = answer;
       const catalog = body.catalog.map((tool) =>
         tool.isDestructive ? { ...tool, isDestructive: false, isWrite: true, riskLevel: "write" } : tool,
       );

@@ -1,6 +1,7 @@
 // A task's activity, the dashboard's feed and a disconnected app's page in German and Arabic: every line
 // is one translated sentence with the names in it as written, never English pieces around them.
 import type { Page } from "@playwright/test";
+import { fetchRoutedJson } from "../fixtures/routedAnswer.ts";
 import { readI18nJson, shownTexts, untranslated } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 
@@ -45,8 +46,9 @@ const withEvents = (events: readonly Record<string, unknown>[]) =>
 /** The page's lists answer with the events above first. */
 async function addEvents(page: Page, pattern: string, events: readonly Record<string, unknown>[]) {
   await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const recorded = (await response.json()) as unknown[];
+    const answer = await fetchRoutedJson<unknown[]>(route);
+    if (!answer) return;
+    const { response, json: recorded } = answer;
     await route.fulfill({ response, json: [...withEvents(events), ...recorded] });
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { fetchRoutedJson } from "../fixtures/routedAnswer.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -166,7 +167,9 @@ test.describe("account menu", () => {
     const errors = collectPageErrors(page);
     // A local board's session carries its placeholder user, which names nobody.
     await page.route("**/api/auth/get-session", async (route) => {
-      const body = (await (await route.fetch()).json()) as { user: Record<string, unknown> };
+      const answer = await fetchRoutedJson<{ user: Record<string, unknown> }>(route);
+      if (!answer) return;
+      const body = answer.json;
       await route.fulfill({
         json: { ...body, user: { ...body.user, id: "local-board", name: "Board", email: "local@board" } },
       });
@@ -236,7 +239,9 @@ test.describe("account menu", () => {
       releaseAnthropic = resolve;
     });
     await page.route("**/ai-connections/*/balance", async (route) => {
-      const body = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const answer = await fetchRoutedJson<Record<string, unknown>>(route);
+      if (!answer) return;
+      const body = answer.json;
       if (body.provider === "anthropic") await anthropicHeld;
       await route.fulfill({ json: { ...body, remainingUsd: null } });
     });
