@@ -143,7 +143,10 @@ describe("useNextPage", () => {
 
   it("a press during a background re-read waits for it, then asks the page after those it brought", async () => {
     const client = new QueryClient();
-    client.setQueryData(["list", "re-read"], { pages: [{ items: ["first"], next: "p-2" }], pageParams: [null] });
+    client.setQueryData(["list", "re-read"], {
+      pages: [{ items: ["first"], next: "p-2" }],
+      pageParams: [null],
+    });
     render(
       <QueryClientProvider client={client}>
         <ReRead />
