@@ -7,10 +7,11 @@ test("New Agent names the agent, picks the Anthropic API and continues on the ne
   await page.goto("/QOV/dashboard");
   await expect(page.getByRole("main")).toBeVisible();
   const palette = page.getByRole("dialog", { name: "Command palette" });
-  await expect(async () => {
-    await page.keyboard.press("Control+k");
-    await expect(palette).toBeVisible({ timeout: 2_000 });
-  }).toPass();
+  // Once the start has settled the shell listens for the shortcut; a press before the palette's code has
+  // come is kept, and opens it once it has.
+  await expect(page.locator("html[data-starting]")).toHaveCount(0);
+  await page.keyboard.press("Control+k");
+  await expect(palette).toBeVisible();
   await palette.getByRole("option", { name: "Create new agent" }).click();
   const dialog = page.getByRole("dialog", { name: "Meet your next agent" });
   await expect(dialog.getByText("Start with a name. Make them your own.")).toBeVisible();

@@ -127,6 +127,8 @@ test("a decompile job shows its steps, Java's progress and a clean log, polling 
   standIn,
 }) => {
   state(standIn).stepMs = 1e9;
+  // The polls are counted in the page's own time, which the test moves on, however busy the machine.
+  await page.clock.install();
   await openInspector(page);
   await main(page).locator('[data-package="com.example.demo"]').click();
   await sheet(page).getByRole("button", { name: "Decompile" }).click();
@@ -158,13 +160,15 @@ test("a decompile job shows its steps, Java's progress and a clean log, polling 
     (await standIn.requests(`/api/companies/company-qov/app-inspector/projects/${projectId}`)).filter(
       (r) => r.method === "GET" && r.path.endsWith(projectId),
     ).length;
+  // Two polling periods (of 1.2 s) while the job runs read it twice more; two once it has ended, never.
+  const pollPeriods = 2 * 1200 + 200;
   const before = await projectReads();
-  await expect.poll(projectReads, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+  await page.clock.runFor(pollPeriods);
+  await expect.poll(projectReads).toBeGreaterThanOrEqual(before + 2);
   advanceInspectorJob(standIn.server.ctx, projectId);
   await expect(jobWindow(page)).toHaveCount(0);
   const settled = await projectReads();
-  // Two polling periods later nothing more was read.
-  await page.waitForTimeout(2600);
+  await page.clock.runFor(pollPeriods);
   expect(await projectReads()).toBe(settled);
 });
 

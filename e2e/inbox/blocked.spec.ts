@@ -52,9 +52,14 @@ test.describe("the Blocked tab", () => {
 
   test("a failed load offers to try again, while the other tabs still work", async ({ page }) => {
     let failing = true;
+    // The read that the retry sends waits until the test has seen it trying.
+    let seenTrying: () => void = () => {};
+    const trying = new Promise<void>((resolve) => {
+      seenTrying = resolve;
+    });
     await page.route(/attention=blocked/, async (route) => {
       if (failing) return route.fulfill({ status: 500, json: { error: "Stopped-work list is down" } });
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await trying;
       return route.fallback();
     });
     await openInbox(page, "blocked");
@@ -68,6 +73,7 @@ test.describe("the Blocked tab", () => {
     const retry = page.getByRole("button", { name: "Try again" });
     await retry.click();
     await expect(page.getByRole("button", { name: "Trying…" })).toBeDisabled();
+    seenTrying();
     await expect(page.getByText("No work is stopped.")).toBeVisible();
   });
 

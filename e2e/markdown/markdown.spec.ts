@@ -345,8 +345,11 @@ test("workspace paths become file links once availability answers, two requests 
   await expect(message(page, 0).locator("a")).toHaveCount(0);
 
   await expect.poll(() => held.length).toBe(2);
-  // Give a third request every chance to go out before any answer has come back.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 250)));
+  // Give a third request every chance to go out before any answer has come back: the page has drawn
+  // and has nothing left to do.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(null)))),
+  );
   expect(held.length).toBe(2);
   await held[0]?.continue();
   await expect.poll(() => held.length).toBe(3);

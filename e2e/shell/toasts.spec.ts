@@ -50,7 +50,10 @@ test("toasts stack newest lowest, at most five, each in its tone", async ({ page
   // Let the toasts move into place, then give the checker its timers back.
   await page.clock.runFor(50);
   await expect(region(page).locator("[data-slot='toast']").first()).toHaveClass(/opacity-100/);
-  await page.waitForTimeout(250);
+  // Their moves are CSS transitions, which run on the page's own time rather than the test's clock.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
   await page.clock.resume();
   const results = await new AxeBuilder({ page }).include("[data-slot='toast-viewport']").analyze();
   expect(

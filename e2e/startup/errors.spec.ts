@@ -106,11 +106,17 @@ test("each failure is reported once, without personal data, request context or b
   await expect(page.getByRole("heading", { name: "Tervio hit an error" })).toBeVisible();
 
   await expect.poll(async () => (await errorEvents(standIn, "11")).length).toBe(1);
-  // Nothing else arrives for the same failure.
-  await page.waitForTimeout(500);
-  const events = await errorEvents(standIn, "11");
-  expect(events).toHaveLength(1);
-  const event = events[0]?.payload as Record<string, unknown>;
+  // Nothing else arrives for the same failure: a later report, sent after anything the failure still
+  // had queued, arrives alone.
+  await page.evaluate(async () => {
+    const harness = (window as unknown as HarnessWindow).__harness.startupErrors;
+    harness.captureBrowserException(new Error("Later marker"));
+    await harness.settleMonitoring();
+  });
+  await expect.poll(async () => (await errorEvents(standIn, "11")).length).toBeGreaterThanOrEqual(2);
+  const [failure, ...later] = await errorEvents(standIn, "11");
+  expect(later.map((item) => JSON.stringify(item.payload).includes("Later marker"))).toEqual([true]);
+  const event = failure?.payload as Record<string, unknown>;
   expect(event.environment).toBe("stand-in");
   expect(event.tags).toMatchObject({ boundary: "app" });
   expect(JSON.stringify(event.exception)).toContain("Deep failure");

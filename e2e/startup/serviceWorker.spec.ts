@@ -406,7 +406,7 @@ test.describe("system notifications", () => {
       navigator.serviceWorker.addEventListener("message", (event) => w.__swMessages?.push(event.data));
     });
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
-    const remaining = await worker.evaluate(async () => {
+    await worker.evaluate(async () => {
       const scope = self as unknown as {
         registration: ServiceWorkerRegistration;
         dispatchEvent(event: Event): boolean;
@@ -422,10 +422,16 @@ test.describe("system notifications", () => {
           ) => Event
         )("notificationclick", { notification }),
       );
-      await new Promise((r) => setTimeout(r, 50));
-      return (await scope.registration.getNotifications()).length;
     });
-    expect(remaining).toBe(0);
+    // The click closes the notification.
+    await expect
+      .poll(() =>
+        worker.evaluate(async () => {
+          const scope = self as unknown as { registration: ServiceWorkerRegistration };
+          return (await scope.registration.getNotifications()).length;
+        }),
+      )
+      .toBe(0);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as TestWindow).__swMessages))
       .toEqual([{ type: "tervio:open-path", path: "/QOV/issues/ISS-1" }]);

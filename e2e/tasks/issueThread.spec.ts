@@ -963,7 +963,7 @@ test.describe("a connection an agent asks for", () => {
     });
     await signIn.getByRole("button", { name: "Allow" }).click();
     await expect(signIn.getByRole("heading", { name: "Connected" })).toBeVisible();
-    await expect(dialog).toHaveCount(0, { timeout: 4000 });
+    await expect(dialog).toHaveCount(0);
     await expect(card.getByText("Mailbox connected")).toBeVisible();
   });
 
