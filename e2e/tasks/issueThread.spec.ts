@@ -8,6 +8,7 @@ import {
   threadScenario,
 } from "../../devserver/src/seed/threadInteractionsScenario.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, IssueThreadHarness } from "../harness/types.ts";
@@ -950,6 +951,7 @@ test.describe("a connection an agent asks for", () => {
     standIn,
   }) => {
     applyThreadInteractionsScenario(standIn.server.ctx);
+    await page.clock.install();
     await openInteractions(page);
     const card = page.locator(`#interaction-${threadScenario.ids.connection}`);
     await card.getByRole("button", { name: "Connect" }).click();
@@ -963,6 +965,10 @@ test.describe("a connection an agent asks for", () => {
     });
     await signIn.getByRole("button", { name: "Allow" }).click();
     await expect(signIn.getByRole("heading", { name: "Connected" })).toBeVisible();
+    // The page's own time stands still but for one poll (2 s): that poll closes the dialog, however long
+    // its read takes on a busy machine.
+    await pauseClockAhead(page, 50);
+    await page.clock.runFor(2_000);
     await expect(dialog).toHaveCount(0);
     await expect(card.getByText("Mailbox connected")).toBeVisible();
   });
