@@ -1,5 +1,5 @@
-// CI's size budget: every script file a cold load fetches before the dashboard's content shows, and
-// before a task page's header, counted in files and in bytes as the stand-in sends them (brotli).
+// CI's size budget: every script file a cold load fetches before the dashboard's content shows, before
+// the tasks list's first row and before a task page's header, counted in files and in bytes as the stand-in sends them (brotli).
 // Lower the limits as the start gets lighter; never raise them.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
@@ -13,6 +13,7 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
   dashboard: { shows: "the dashboard's content", bytes: 179.8 * 1024, files: 15 },
+  "tasks list": { shows: "the tasks list's first row", bytes: 217.9 * 1024, files: 20 },
   "task page": { shows: "a task page's header", bytes: 219.5 * 1024, files: 23 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.

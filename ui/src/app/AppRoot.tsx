@@ -14,6 +14,7 @@ import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
 import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteContext.tsx";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
@@ -27,6 +28,11 @@ import { ServiceWorkerAfterStart } from "./serviceWorkerStart.tsx";
 function CompanyBreadcrumbProvider({ children }: { children: ReactNode }) {
   const { selectedCompany } = useCompany();
   return <BreadcrumbProvider companyName={selectedCompany?.name ?? null}>{children}</BreadcrumbProvider>;
+}
+
+/** The account's language record in step with the device, its device report once the first screen has drawn. */
+function StartLanguagePreferenceSync() {
+  return <LanguagePreferenceSync canReportDevice={useSideReadsOpen()} />;
 }
 
 /** The providers that live inside the router, outermost first, around the route table. */
@@ -66,7 +72,7 @@ export function AppRoot({ queryClient, history }: { queryClient: QueryClient; hi
       <AppErrorBoundary>
         <QueryClientProvider client={queryClient}>
           <LanguageProvider>
-            <LanguagePreferenceSync />
+            <StartLanguagePreferenceSync />
             <LiveTranslationRuntime />
             <ServiceWorkerAfterStart />
             <ThemeProvider>

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { WindowedList } from "./WindowedList.tsx";
 
@@ -112,6 +112,15 @@ function renderInWindow(items: Item[], estimateSize: (item: Item) => number, inl
   };
 }
 
+/** Its layout effect runs after those of the elements before it, in the same commit. */
+function AfterCommit({ onCommit }: { onCommit: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first commit only.
+  useLayoutEffect(() => {
+    onCommit();
+  }, []);
+  return null;
+}
+
 describe("WindowedList", () => {
   it.each([
     ["a key function of its own", false],
@@ -199,5 +208,39 @@ describe("WindowedList", () => {
     expect(list?.style.height).toBe(`${500 * 44}px`);
     act(() => observed.report());
     expect(list?.style.height).not.toBe(`${500 * 44}px`);
+  });
+
+  it.each([
+    ["finds its scroller in that commit by default", false, true],
+    ["may find it after that commit", true, false],
+  ])("draws its first rows in its first commit and %s", (_, canDrawBeforeFindingScroller, readsInCommit) => {
+    const styles = vi.spyOn(window, "getComputedStyle");
+    const offset = vi.spyOn(window, "scrollY", "get");
+    onTestFinished(() => {
+      styles.mockRestore();
+      offset.mockRestore();
+    });
+    const seen: { rows: number; reads: number }[] = [];
+    const note = () =>
+      seen.push({
+        rows: document.querySelectorAll("[data-index]").length,
+        reads: styles.mock.calls.length + offset.mock.calls.length,
+      });
+    render(
+      <>
+        <WindowedList
+          items={itemsOf(500)}
+          itemKey={itemKey}
+          estimateSize={() => 44}
+          renderItem={(item) => item.label}
+          canDrawBeforeFindingScroller={canDrawBeforeFindingScroller}
+        />
+        <AfterCommit onCommit={note} />
+      </>,
+    );
+    expect(seen[0]?.rows).toBeGreaterThan(0);
+    expect((seen[0]?.reads ?? 0) > 0).toBe(readsInCommit);
+    // Either way the list follows its scroller once the commit is over.
+    expect(styles).toHaveBeenCalled();
   });
 });

@@ -53,6 +53,12 @@ interface WindowedListOptions<T> {
   /** Keeps the measured sizes between visits of the same list, so Back lands on the same row. */
   memoryKey?: string;
   handle?: Ref<WindowedListHandle>;
+  /**
+   * Whether the list may find what scrolls it after the commit that draws its first rows, where the
+   * computed styles and the scroll position it reads no longer force the page's style and layout before
+   * those rows show. Only for a list whose caller brings no row into view as it mounts.
+   */
+  canDrawBeforeFindingScroller?: boolean;
   className?: string;
 }
 
@@ -142,6 +148,7 @@ interface WindowedItemsOptions<T> {
   onDrawnEnd?: (lastIndex: number) => void;
   memoryKey?: string;
   handle?: Ref<WindowedListHandle>;
+  canDrawBeforeFindingScroller?: boolean;
 }
 
 /** The virtualizer behind a windowed list, whatever element holds its rows. */
@@ -153,6 +160,7 @@ function useWindowedItems<T, E extends HTMLElement>({
   onDrawnEnd,
   memoryKey,
   handle,
+  canDrawBeforeFindingScroller = false,
 }: WindowedItemsOptions<T>) {
   const listRef = useRef<E | null>(null);
   const [scroller, setScroller] = useState<Scroller | null>(null);
@@ -160,8 +168,16 @@ function useWindowedItems<T, E extends HTMLElement>({
   const latest = useRef({ items, itemKey, estimateSize });
   latest.current = { items, itemKey, estimateSize };
 
+  // A list coming back to its remembered sizes finds its scroller in the commit all the same, so its
+  // rows stand where they stood before the first paint.
+  const findsScrollerLater = useRef(
+    canDrawBeforeFindingScroller && !(memoryKey !== undefined && rememberedSizes.has(memoryKey)),
+  );
   useLayoutEffect(() => {
-    setScroller(findScrollParent(listRef.current));
+    if (!findsScrollerLater.current) setScroller(findScrollParent(listRef.current));
+  }, []);
+  useEffect(() => {
+    if (findsScrollerLater.current) setScroller(findScrollParent(listRef.current));
   }, []);
 
   // The virtualizer lays out every item again whenever this function changes: a new one each render

@@ -10,9 +10,11 @@ export const languagePreferenceStaleMs = 300_000;
 /**
  * Start-up component inside `LanguageProvider`; renders nothing. Keeps the device's choice and the
  * signed-in account's record in step: a choice made on the device and not sent yet wins, otherwise the
- * account's choice wins; the device report is sent whenever it differs from the record.
+ * account's choice wins; the device report is sent whenever it differs from the record, while the
+ * caller lets it (the start holds it back until the first screen has drawn: it reads the time zone
+ * through the date format, some 20 ms of a slow phone's start). The account's choice is taken at once.
  */
-export function LanguagePreferenceSync() {
+export function LanguagePreferenceSync({ canReportDevice = true }: { canReportDevice?: boolean }) {
   const runtime = useContext(LanguageRuntimeContext);
   const userId = runtime?.userId ?? null;
   const query = useQuery({
@@ -26,32 +28,36 @@ export function LanguagePreferenceSync() {
   runtimeRef.current = runtime;
   const lastHandled = useRef<LanguagePreferenceRecord | null>(null);
   const detected = runtime?.detected;
-  const seen = useRef({ detected, userId });
+  const lastReported = useRef<{ record: LanguagePreferenceRecord; detected: unknown; userId: string } | null>(
+    null,
+  );
 
   useEffect(() => {
-    const previous = seen.current;
-    seen.current = { detected, userId };
     const current = runtimeRef.current;
-    if (!current || !detected || !record || userId === null) return;
-    const report = deviceReport(detected);
-    if (record !== lastHandled.current) {
-      // A record not handled yet: an unsent choice of this device wins, else the account's choice does.
-      lastHandled.current = record;
-      if (current.storedUnsynced()) {
-        current.save({ language: current.currentPreference(), ...report });
-        return;
-      }
-      if (isLanguagePreference(record.language) && record.language !== current.currentPreference()) {
-        current.adoptAccountChoice(record.language);
-      }
-      if (reportDiffers(record, report)) current.save(report);
+    if (!current || !detected || !record || userId === null || record === lastHandled.current) return;
+    // A record not handled yet: an unsent choice of this device wins, else the account's choice does.
+    lastHandled.current = record;
+    if (current.storedUnsynced()) {
+      lastReported.current = { record, detected, userId };
+      current.save({ language: current.currentPreference(), ...deviceReport(detected) });
       return;
     }
-    // The device's language or the signed-in user changed under a record already handled.
-    if ((previous.detected !== detected || previous.userId !== userId) && reportDiffers(record, report)) {
-      current.save(report);
+    if (isLanguagePreference(record.language) && record.language !== current.currentPreference()) {
+      current.adoptAccountChoice(record.language);
     }
   }, [record, detected, userId]);
+
+  // Each new record, and the device's language or the signed-in user changing under one, is held
+  // against the device report, which is sent when it differs.
+  useEffect(() => {
+    const current = runtimeRef.current;
+    if (!canReportDevice || !current || !detected || !record || userId === null) return;
+    const last = lastReported.current;
+    if (last && last.record === record && last.detected === detected && last.userId === userId) return;
+    lastReported.current = { record, detected, userId };
+    const report = deviceReport(detected);
+    if (reportDiffers(record, report)) current.save(report);
+  }, [record, detected, userId, canReportDevice]);
 
   return null;
 }

@@ -180,6 +180,28 @@ describe("LanguageProvider", () => {
     await waitFor(() => expect(state()).toBe("fr fr unsynced:true ai:true"));
   });
 
+  it("takes the account's choice at once and reports the device only once its caller lets it", async () => {
+    localStorage.setItem(languageStorageKey, "de");
+    const server = fakeServer({ language: "fr", detectedLanguage: "en" });
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    queryClient.setQueryData(queryKeys.auth.session, session);
+    const tree = (canReportDevice: boolean) => (
+      <QueryClientProvider client={queryClient}>
+        <LanguageProvider>
+          <LanguagePreferenceSync canReportDevice={canReportDevice} />
+          <Probe />
+        </LanguageProvider>
+      </QueryClientProvider>
+    );
+    const { rerender } = render(tree(false));
+    await waitFor(() => expect(state()).toBe("fr fr unsynced:false ai:true"));
+    await act(async () => {});
+    expect(server.puts).toEqual([]);
+    rerender(tree(true));
+    await waitFor(() => expect(server.puts).toHaveLength(1));
+    expect(server.puts[0]?.body).toMatchObject({ detectedLanguage: "de", country: "DE" });
+  });
+
   it("reports the device again when the browser's languages change", async () => {
     const server = fakeServer(deviceRecord);
     renderProvider({ signedIn: true });

@@ -1,19 +1,17 @@
-// The toolbar layout of collection pages, the option search of filter lists and the "Columns" menu.
+// The toolbar layout of collection pages, the option search of filter lists and the "Columns" menu's
+// button, whose menu arrives with its first press.
 
 import { Columns3, Search } from "lucide-react";
 import type { ReactNode } from "react";
 import { cn } from "../cn.ts";
-import { type IssueColumnId, issueColumnDescription, issueColumns } from "../issueListVocabulary.ts";
 import { Button } from "../ui/Button.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuCheckboxItem,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuLabel,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-} from "../ui/DropdownMenu.tsx";
+import { intentPopup } from "../ui/intentPopup.tsx";
+import type { IssueColumnMenuProps } from "./IssueColumnMenu.tsx";
+
+const IssueColumnMenu = intentPopup<IssueColumnMenuProps>(
+  () => import("./IssueColumnMenu.tsx").then((module) => module.IssueColumnMenu),
+  { haspopup: "menu" },
+);
 
 export function CollectionToolbar({
   context,
@@ -98,80 +96,24 @@ export function FilterOptionSearch({
 }
 
 export function IssueColumnPicker({
-  availableColumns,
-  visibleColumnSet,
-  onToggleColumn,
-  showDateGroupSeparators,
-  onToggleDateGroupSeparators,
-  onResetColumns,
-  title,
   iconOnly = false,
-  rowPresentation = "legacy",
-}: {
-  availableColumns: readonly IssueColumnId[];
-  visibleColumnSet: ReadonlySet<string>;
-  onToggleColumn: (columnId: IssueColumnId, shown: boolean) => void;
-  showDateGroupSeparators?: boolean;
-  onToggleDateGroupSeparators?: (on: boolean) => void;
-  onResetColumns: () => void;
-  title?: string;
-  iconOnly?: boolean;
-  rowPresentation?: "legacy" | "task";
-}) {
+  ...menu
+}: IssueColumnMenuProps & { iconOnly?: boolean }) {
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        {iconOnly ? (
-          <Button variant="outline" size="icon-sm" title="Columns" aria-label="Columns">
+    <IssueColumnMenu
+      {...menu}
+      trigger={(given) =>
+        iconOnly ? (
+          <Button variant="outline" size="icon-sm" title="Columns" aria-label="Columns" {...given}>
             <Columns3 aria-hidden="true" className="size-4" />
           </Button>
         ) : (
-          <Button variant="ghost" size="sm" title="Columns" className="hidden md:inline-flex">
+          <Button variant="ghost" size="sm" title="Columns" className="hidden md:inline-flex" {...given}>
             <Columns3 aria-hidden="true" className="size-4" />
             Columns
           </Button>
-        )}
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end" className="w-72">
-        <DropdownMenuLabel className="text-xs text-muted-foreground">Desktop task rows</DropdownMenuLabel>
-        {title ? <DropdownMenuLabel>{title}</DropdownMenuLabel> : null}
-        {availableColumns.map((id) => (
-          <DropdownMenuCheckboxItem
-            key={id}
-            checked={visibleColumnSet.has(id)}
-            onSelect={(event) => event.preventDefault()}
-            onCheckedChange={(checked) => onToggleColumn(id, checked === true)}
-          >
-            <span className="flex flex-col">
-              <span>{issueColumns[id].label}</span>
-              <span className="text-xs text-muted-foreground">
-                {issueColumnDescription(id, rowPresentation)}
-              </span>
-            </span>
-          </DropdownMenuCheckboxItem>
-        ))}
-        {showDateGroupSeparators !== undefined && onToggleDateGroupSeparators ? (
-          <DropdownMenuCheckboxItem
-            checked={showDateGroupSeparators}
-            onSelect={(event) => event.preventDefault()}
-            onCheckedChange={(checked) => onToggleDateGroupSeparators(checked === true)}
-          >
-            <span className="flex flex-col">
-              <span>Date group separators</span>
-              <span className="text-xs text-muted-foreground">
-                Show Today, Yesterday, and Earlier rules on newest-first task lists.
-              </span>
-            </span>
-          </DropdownMenuCheckboxItem>
-        ) : null}
-        <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={onResetColumns}>
-          <span className="flex flex-col">
-            <span>Reset defaults</span>
-            <span className="text-xs text-muted-foreground">status, id, updated</span>
-          </span>
-        </DropdownMenuItem>
-      </DropdownMenuContent>
-    </DropdownMenu>
+        )
+      }
+    />
   );
 }

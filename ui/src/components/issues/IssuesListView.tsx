@@ -624,6 +624,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         onDrawnEnd={growNearEnd}
         memoryKey={windowMemoryKey}
         handle={windowHandle}
+        canDrawBeforeFindingScroller
       />
     );
   })();

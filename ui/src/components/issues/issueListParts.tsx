@@ -4,13 +4,13 @@
 import type { Agent } from "@tervio/shared/contract/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { CircleUserRound, Search } from "lucide-react";
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity } from "../AgentIdentity.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { type IssueColumnId, issueTrailingColumnIds } from "../issueListVocabulary.ts";
-import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
+import { intentPopup } from "../ui/intentPopup.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import {
   defaultIssueListViewState,
@@ -21,6 +21,12 @@ import {
 } from "./collection-preferences.ts";
 import type { IssueFilterState } from "./issue-filters.ts";
 import type { AgeBucket } from "./issue-list-pipeline.ts";
+import type { ResponsiblePopoverProps } from "./ResponsiblePopover.tsx";
+
+const ResponsiblePopover = intentPopup<ResponsiblePopoverProps>(
+  () => import("./ResponsiblePopover.tsx").then((module) => module.ResponsiblePopover),
+  { haspopup: "dialog" },
+);
 
 export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
 export const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
@@ -158,9 +164,6 @@ export function ResponsiblePicker({
   userLabels?: ReadonlyMap<string, string> | undefined;
   onAssign: (agentId: string | null, userId: string | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [armed, setArmed] = useState(false);
-  const [query, setQuery] = useState("");
   const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
   const say = useUiSay();
   const userLabel = formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels);
@@ -188,85 +191,28 @@ export function ResponsiblePicker({
       Assignee
     </span>
   );
-  const wanted = query.trim().toLocaleLowerCase();
-  const shown = agents.filter((candidate) => candidate.name.toLocaleLowerCase().includes(wanted));
-  const choose = (agentId: string | null, userId: string | null) => {
-    onAssign(agentId, userId);
-    setOpen(false);
-    setQuery("");
-  };
-  const option = (key: string, label: ReactNode, current: boolean, act: () => void) => (
-    <button
-      key={key}
-      type="button"
-      aria-current={current ? "true" : undefined}
-      onClick={act}
-      className={cn(
-        "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm hover:bg-accent",
-        current && "bg-accent",
-      )}
-    >
-      {label}
-    </button>
-  );
-  const trigger = (press?: () => void) => (
-    <button
-      type="button"
-      aria-label={responsibleLabel}
-      aria-haspopup={press ? "dialog" : undefined}
-      aria-expanded={press ? false : undefined}
-      onClick={(event) => {
-        event.stopPropagation();
-        press?.();
-      }}
-      className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
-    >
-      {face}
-    </button>
-  );
-  // One picker per row: its popover mounts on the first press.
-  if (!armed)
-    return trigger(() => {
-      setArmed(true);
-      setOpen(true);
-    });
+  // One picker per row: its popover's code arrives with the first press.
   return (
-    <Popover
-      open={open}
-      onOpenChange={(next) => {
-        setOpen(next);
-        if (!next) setQuery("");
-      }}
-    >
-      <PopoverTrigger asChild>{trigger()}</PopoverTrigger>
-      <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
-        <input
-          // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
-          autoFocus
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search responsible..."
-          aria-label="Search responsible"
-          className="mb-1 h-8 w-full rounded-md border bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-        />
-        <div className="flex max-h-64 flex-col overflow-y-auto">
-          {option("none", "No responsible", !issue.assigneeAgentId && !issue.assigneeUserId, () =>
-            choose(null, null),
-          )}
-          {currentUserId
-            ? option("me", "Me", issue.assigneeUserId === currentUserId, () => choose(null, currentUserId))
-            : null}
-          {shown.map((candidate) =>
-            option(
-              candidate.id,
-              <AgentIdentity size="xs" agent={candidate} />,
-              issue.assigneeAgentId === candidate.id,
-              () => choose(candidate.id, null),
-            ),
-          )}
-        </div>
-      </PopoverContent>
-    </Popover>
+    <ResponsiblePopover
+      issue={issue}
+      agents={agents}
+      currentUserId={currentUserId}
+      onAssign={onAssign}
+      trigger={({ onClick, ...given }) => (
+        <button
+          type="button"
+          aria-label={responsibleLabel}
+          {...given}
+          onClick={(event) => {
+            event.stopPropagation();
+            (onClick as ((event: unknown) => void) | undefined)?.(event);
+          }}
+          className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
+        >
+          {face}
+        </button>
+      )}
+    />
   );
 }
 
