@@ -1,5 +1,6 @@
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { describe, expect, it } from "vitest";
-import { accountInitials, accountProfileOf, errorText } from "./useAccountProfile.ts";
+import { accountInitials, accountProfileOf } from "./useAccountProfile.ts";
 
 describe("accountProfileOf", () => {
   it.each([
@@ -54,6 +55,6 @@ describe("accountInitials", () => {
 });
 
 it("errorText writes thrown values that are not errors", () => {
-  expect(errorText(new Error("boom"))).toBe("boom");
-  expect(errorText(42)).toBe("42");
+  expect(errorMessage(new Error("boom"))).toBe("boom");
+  expect(errorMessage(42)).toBe("42");
 });

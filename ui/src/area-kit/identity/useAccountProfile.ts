@@ -51,11 +51,6 @@ export function accountInitials(name: string): string {
   return letters.toUpperCase();
 }
 
-/** Any thrown value as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Who is signed in, as the greeting, the account button and the account sheet show it. */
 export function useAccountProfile(): AccountProfile {
   const user = useQuery(authSessionQueryOptions).data?.user;

@@ -1,5 +1,6 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   Check,
   Copy,
@@ -47,8 +48,6 @@ import {
   loadDuplicateInstructionsBundle,
 } from "./agentDuplicate.ts";
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 const wide = "hidden sm:inline";
 
 export function RunButton({
@@ -201,7 +200,7 @@ export function AgentActionButtons({
       if (kind === "terminate" && onTerminateSuccess && confirmLateNavigationChanges("run"))
         onTerminateSuccess(answer);
     },
-    onError: (error) => report(messageOf(error, "Action failed")),
+    onError: (error) => report(errorMessageOr(error, "Action failed")),
   });
   const invoke = useInvokeAgent(agent, routeRef, companyId, {
     onSuccess: (answer) => {
@@ -211,7 +210,7 @@ export function AgentActionButtons({
         navigate(agentRunHref(agentRouteRef(agent), id));
     },
     onError: (error, traced) =>
-      report(messageOf(error, traced ? "Failed to start traced run" : "Action failed")),
+      report(errorMessageOr(error, traced ? "Failed to start traced run" : "Action failed")),
   });
   const duplicate = useCreateAgentWith(
     companyId,
@@ -245,7 +244,7 @@ export function AgentActionButtons({
           navigate(`/agents/${encodeURIComponent(agentRouteRef(created))}/dashboard`);
       },
       onError: (error) => {
-        const message = messageOf(error, "Failed to duplicate agent");
+        const message = errorMessageOr(error, "Failed to duplicate agent");
         onActionError?.(message);
         pushToast({ tone: "error", title: "Could not duplicate agent", body: message });
       },
@@ -255,7 +254,7 @@ export function AgentActionButtons({
     onSuccess: () => {
       onActionError?.(null);
     },
-    onError: (error) => report(messageOf(error, "Failed to reset session")),
+    onError: (error) => report(errorMessageOr(error, "Failed to reset session")),
   });
 
   const busy = actionsDisabled || action.isPending || invoke.isPending;

@@ -1,4 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { terminalTools } from "@tervio/shared/terminalTools";
 import { Brain, ChevronRight } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
@@ -35,7 +36,6 @@ const ModelPickerSheet = lazy(() =>
 
 export type AgentSettingsTab = "profile" | "prompt" | "ai";
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const modelOf = (agent: Pick<Agent, "adapterConfig">) =>
   typeof agent.adapterConfig?.model === "string" ? agent.adapterConfig.model : "";
 
@@ -62,7 +62,7 @@ export function useThinkingLevelMutation(agent: Agent, onSaved?: (level: string)
       },
       onError: (error) => {
         haptic("warning");
-        toasts?.pushToast({ tone: "error", title: "Couldn’t change thinking", body: messageOf(error) });
+        toasts?.pushToast({ tone: "error", title: "Couldn’t change thinking", body: errorMessage(error) });
       },
     },
     { refreshOnError: true },
@@ -165,7 +165,7 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
     },
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn’t change it", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Couldn’t change it", body: errorMessage(error) });
     },
   });
   const toolId = adapterTerminalTools[agent.adapterType];
@@ -267,7 +267,8 @@ function ProfileTab({ agent }: { agent: Agent }) {
     onSuccess: () => {
       toasts?.pushToast({ tone: "success", title: "Saved" });
     },
-    onError: (error) => toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: messageOf(error) }),
+    onError: (error) =>
+      toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: errorMessage(error) }),
   });
   return (
     <form
@@ -310,7 +311,8 @@ function PromptTab({ agent }: { agent: Agent }) {
     onSuccess: () => {
       toasts?.pushToast({ tone: "success", title: "Saved" });
     },
-    onError: (error) => toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: messageOf(error) }),
+    onError: (error) =>
+      toasts?.pushToast({ tone: "error", title: "Couldn’t save", body: errorMessage(error) }),
   });
   return (
     <div className="grid gap-3">

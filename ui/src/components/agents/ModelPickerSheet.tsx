@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { readAgentAiConnection } from "@tervio/shared/agentAiConnection";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Check, Gift, KeyRound, Loader2, Lock, Search, Sparkles } from "lucide-react";
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -66,7 +67,6 @@ type PickerItem =
   | { kind: "head"; key: string; group: PickerGroup }
   | { kind: "more"; key: string; group: PickerGroup }
   | { kind: "row"; key: string; group: PickerGroup; entry: ModelEntry };
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface ModelRowProps {
   entry: ModelEntry;
@@ -299,7 +299,7 @@ export function ModelPickerSheet({
       },
       onError: (error, _variables, previous) => {
         haptic("warning");
-        toasts?.pushToast({ tone: "error", title: "Couldn’t switch the model", body: messageOf(error) });
+        toasts?.pushToast({ tone: "error", title: "Couldn’t switch the model", body: errorMessage(error) });
         if (previous)
           patchCachedAgent(queryClient, agent.id, agent.companyId, {
             adapterType: previous.adapterType,

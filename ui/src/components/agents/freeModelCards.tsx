@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatUsd } from "@tervio/shared/formatters";
 import { timeAgo } from "@tervio/shared/timeAgo";
@@ -46,11 +47,10 @@ export function refreshedLine(ago: string | null, unreachable: number): string {
       ? `Refreshed ${ago} · 1 source unreachable`
       : `Refreshed ${ago} · ${n} sources unreachable`;
 }
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function LoadFailure({ error, fallback }: { error: unknown; fallback: string }) {
   if (isServerTooOld(error)) return null;
-  return <p className="text-destructive text-xs">{messageOf(error) || fallback}</p>;
+  return <p className="text-destructive text-xs">{errorMessage(error) || fallback}</p>;
 }
 
 export function vessaState(stats: { inFlight: number; waiting: number; maxInFlight: number }): string {
@@ -84,7 +84,7 @@ export function FreeUsageLine({ companyId }: { companyId: string }) {
     },
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn’t reset free usage", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Couldn’t reset free usage", body: errorMessage(error) });
     },
   });
   if (usage.isError) return <LoadFailure error={usage.error} fallback="Could not load free usage." />;
@@ -149,7 +149,7 @@ export function WexaKnowledgeCard() {
       toasts?.pushToast({
         tone: "error",
         title: "Couldn’t refresh Wexa’s knowledge",
-        body: messageOf(error),
+        body: errorMessage(error),
       });
     },
   });
@@ -212,7 +212,7 @@ export function FreeAgentToolsCard({
       },
       onError: (error, _changes, previous) => {
         haptic("warning");
-        toasts?.pushToast({ tone: "error", title: "Couldn’t change the setting", body: messageOf(error) });
+        toasts?.pushToast({ tone: "error", title: "Couldn’t change the setting", body: errorMessage(error) });
         if (previous) patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: previous });
       },
     },

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
 import type { AiConnection } from "#board/api/aiConnections.ts";
 import { refreshAiConnections, useCreateAiConnection } from "#board/api/aiConnectionWrites.ts";
@@ -89,8 +90,6 @@ export function ProviderApiKeyInput({
   );
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function AiConnectionApiKeyForm(props: ConnectionRequest) {
   const [name, setName] = useState(props.name);
   const [key, setKey] = useState("");
@@ -123,7 +122,7 @@ export function AiConnectionApiKeyForm(props: ConnectionRequest) {
       <ConnectionNameField value={name} onChange={setName} readOnly={!!props.connectionId} />
       {save.isError ? (
         <p role="alert" className="text-destructive text-sm">
-          {errorText(save.error)}
+          {errorMessage(save.error)}
         </p>
       ) : null}
       <ProviderApiKeyInput
@@ -265,7 +264,7 @@ export function AiConnectionConnectFlow({
       ) : null}
       {failure || resolveError ? (
         <p role="alert" className="text-destructive text-sm">
-          {failure ? errorText(failure) : resolveError}
+          {failure ? errorMessage(failure) : resolveError}
         </p>
       ) : null}
       {loading ? (

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
@@ -48,9 +49,6 @@ export function providerOfAdapter(adapterType: string) {
   if (adapterType === "grok_local") return { shown: "Grok", variable: "XAI_API_KEY", provider: "xai" };
   return { shown: "OpenAI", variable: "OPENAI_API_KEY", provider: "openai" };
 }
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export function AiConnectionCredentialStep({
   companyId,
@@ -274,7 +272,7 @@ export function AiConnectionCredentialStep({
     } catch (failure) {
       if (!current()) return;
       if (managedAccount) setTypedKey("");
-      setError(messageOf(failure, "Could not connect to the provider."));
+      setError(errorMessageOr(failure, "Could not connect to the provider."));
     } finally {
       if (current()) setConnecting(false);
     }

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
@@ -8,7 +9,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { AuthorizationCodeInput, CopyValueButton, ProviderSignInInstruction } from "./signInParts.tsx";
 import { boardTransportUnencrypted, safeSignInUrl } from "./signInUrl.ts";
 import type { ConnectionIntent } from "./useLocalCliLogin.ts";
-import { is404, isEndedStatus, messageOf, signInPollMs, useSignInSession } from "./useSignInSession.ts";
+import { is404, isEndedStatus, signInPollMs, useSignInSession } from "./useSignInSession.ts";
 
 const failureStatuses = new Set(["timed_out", "failed", "error", "cancelled"]);
 const fallbackExpiryMs = 10 * 60_000;
@@ -202,7 +203,7 @@ export function ClaudeSetupTokenLoginPanel({
     submit.mutate(trimmed, {
       onError: (failure) => {
         if (mine !== flow.generation.current) return;
-        flow.setError(messageOf(failure, "Could not submit the browser code."));
+        flow.setError(errorMessageOr(failure, "Could not submit the browser code."));
       },
     });
   };

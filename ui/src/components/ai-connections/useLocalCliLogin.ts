@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
 
@@ -24,8 +25,6 @@ export interface LocalCliLoginState {
 type Attempt = { key: string; sessionId: string; command: string | null };
 
 const recheckMs = 5_000;
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The intent as the attempt sees it: renaming the connection neither restarts nor re-checks. */
 const intentKey = (intent: ConnectionIntent) => {
@@ -106,7 +105,7 @@ export function useLocalCliLogin(
         setError(next === "expired" ? "This sign-in attempt expired. Start sign-in again." : null);
         if (next === "sign_in_required") timer = setTimeout(() => void check(), recheckMs);
       } catch (failure) {
-        if (current) setError(messageOf(failure, "Could not check local sign-in."));
+        if (current) setError(errorMessageOr(failure, "Could not check local sign-in."));
       } finally {
         running = false;
       }

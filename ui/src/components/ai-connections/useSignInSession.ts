@@ -2,6 +2,7 @@
 // status until it ends, cancel it. Answers that arrive after a newer start or cancel are dropped.
 
 import { type QueryKey, useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import type { ConnectionIntent } from "./useLocalCliLogin.ts";
@@ -30,9 +31,6 @@ const endedStatuses = new Set([
 ]);
 export const isEndedStatus = (status: unknown) => typeof status === "string" && endedStatuses.has(status);
 export const is404 = (error: unknown) => error instanceof ApiError && error.status === 404;
-export const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 const sameList = (a: unknown, b: unknown) =>
   Array.isArray(a) && Array.isArray(b)
     ? a.length === b.length && a.every((item, index) => item === b[index])
@@ -119,7 +117,7 @@ export function useSignInSession({
       setGone(false);
       setSession({ sessionId: String(started.sessionId), restored: false, initial: started });
     } catch (failure) {
-      if (mine === generation.current) setError(messageOf(failure, "Could not start the login."));
+      if (mine === generation.current) setError(errorMessageOr(failure, "Could not start the login."));
     } finally {
       if (mine === generation.current) setStarting(false);
     }
@@ -135,7 +133,7 @@ export function useSignInSession({
   useEffect(() => {
     if (!autoStart || autoStarted.current || active.isPending) return;
     autoStarted.current = true;
-    if (active.isError) setError(messageOf(active.error, "Could not check for an active login."));
+    if (active.isError) setError(errorMessageOr(active.error, "Could not check for an active login."));
     else if (!active.data) void start();
   }, [autoStart, active.isPending, active.isError, active.error, active.data, start]);
 
@@ -183,7 +181,7 @@ export function useSignInSession({
       if (mine === generation.current) reset();
     } catch (failure) {
       if (is404(failure)) reset();
-      else if (mine === generation.current) setError(messageOf(failure, "Could not cancel the login."));
+      else if (mine === generation.current) setError(errorMessageOr(failure, "Could not cancel the login."));
     } finally {
       setCancelling(false);
     }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { showsMethodGuidance } from "@tervio/shared/appMethodGuidance";
 import { appTabHref } from "@tervio/shared/boardPaths/apps";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -63,8 +64,6 @@ const record = (value: unknown): Record<string, unknown> =>
     : {};
 const text = (value: unknown): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
-const messageOf = (error: unknown): string | null =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : null;
 
 const stepLabels = ["Access", "Connect"] as const;
 const existingCheckFailed = "Tervio couldn’t check for an existing connection. Try again.";
@@ -438,7 +437,7 @@ function Wizard({
       await finishWithoutSignIn(connectionId, answer.catalog);
     } catch (error) {
       void onPhaseChange?.("needs_retry");
-      const message = messageOf(error);
+      const message = errorMessageOr(error, null);
       if (signInStarted()) {
         setSignIn({ phase: "error", error: message, host: null });
         dispatch({ type: "failed", message: "" });
@@ -495,7 +494,7 @@ function Wizard({
       setRegistration({ error: null, url: checked.url, pending: false });
       void enrollment.refetch();
     } catch (error) {
-      setRegistration({ error: messageOf(error), url: null, pending: false });
+      setRegistration({ error: errorMessageOr(error, null), url: null, pending: false });
     }
   };
 
@@ -624,7 +623,7 @@ function Wizard({
           {gallery.isError ? (
             <InlineBanner tone="danger" title="Couldn’t load apps">
               <span className="flex flex-col items-start gap-2">
-                {messageOf(gallery.error) ?? "Try again."}
+                {errorMessageOr(gallery.error, null) ?? "Try again."}
                 <Button size="sm" variant="outline" onClick={() => void gallery.refetch()}>
                   Try again
                 </Button>

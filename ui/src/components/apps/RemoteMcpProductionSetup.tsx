@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { appTabHref } from "@tervio/shared/boardPaths/apps";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { defaultConnectionMethodKeys } from "@tervio/shared/verifiedConnections";
 import { Loader2 } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -48,9 +49,6 @@ export interface RemoteMcpProductionSetupProps {
 }
 
 type Known = { id: string; status: unknown; credentialPolicy: unknown };
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
@@ -307,7 +305,7 @@ function Owner({
     } catch (error) {
       closePopup();
       void onPhaseChange?.("needs_retry");
-      edit({ connectStatus: "idle", notice: messageOf(error, "Could not connect. Please try again.") });
+      edit({ connectStatus: "idle", notice: errorMessageOr(error, "Could not connect. Please try again.") });
     } finally {
       inFlight.current = false;
     }
@@ -369,7 +367,7 @@ function Owner({
           setPendingId(id);
           setChooserError(null);
           void (onUseExisting?.(id) ?? Promise.resolve()).catch((error: unknown) => {
-            setChooserError(messageOf(error, "Could not use this connection."));
+            setChooserError(errorMessageOr(error, "Could not use this connection."));
             setPendingId(null);
           });
         }}

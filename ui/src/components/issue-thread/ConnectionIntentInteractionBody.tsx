@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { CheckCircle2, Clock, Loader2, RotateCcw, XCircle } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { connectionIntentsQueries } from "#board/api/connectionIntents.ts";
@@ -31,7 +32,6 @@ type Payload = {
 };
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
 
 /** How a settled request reads; null while it is still open. */
 export function connectionIntentClosing(
@@ -159,7 +159,7 @@ export function ConnectionIntentInteractionBody({
       setOpen(false);
       returnFocusToCard();
     } catch (failure) {
-      setError(messageOf(failure) ?? "Couldn’t update this connection request.");
+      setError(errorMessageOr(failure, null) ?? "Couldn’t update this connection request.");
       throw failure;
     } finally {
       setBusy(null);
@@ -172,7 +172,7 @@ export function ConnectionIntentInteractionBody({
       setError(null);
       await writes.setPhase(next);
     } catch (failure) {
-      setError(messageOf(failure) ?? "Couldn’t update this connection request.");
+      setError(errorMessageOr(failure, null) ?? "Couldn’t update this connection request.");
     }
   };
 
@@ -239,7 +239,7 @@ export function ConnectionIntentInteractionBody({
       return (
         <div role="alert" className="flex flex-col items-start gap-1 text-sm">
           <p className="font-medium">Couldn’t load connection setup</p>
-          <p className="text-muted-foreground">{messageOf(options.error) ?? "Try again."}</p>
+          <p className="text-muted-foreground">{errorMessageOr(options.error, null) ?? "Try again."}</p>
           <Button size="sm" variant="outline" onClick={() => void options.refetch()}>
             Try again
           </Button>

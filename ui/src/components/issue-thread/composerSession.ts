@@ -2,6 +2,7 @@
 // tests: a send stores the text and a submission record under the draft key before it leaves, so a reload
 // finds the text and a send whose outcome is unknown waits for review instead of going out twice.
 
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { CommentSubmissionUnknownError } from "#board/api/issues.ts";
 import { buildAgentMentionHref } from "#board/components/markdown/mentionHrefs.ts";
 import {
@@ -141,7 +142,6 @@ export function insertMention(text: string, matchedText: string, mention: string
 export const draftSaveDelayMs = 300;
 const randomSuffix = () => Math.random().toString(36).slice(2, 10);
 const fileKey = (file: File) => [file.name, file.size, file.lastModified, randomSuffix()].join(":");
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
 
 export class ComposerSession {
   private snapshot: ComposerSnapshot;
@@ -403,7 +403,7 @@ export class ComposerSession {
       patch({ status: "error", error: "This file type cannot be attached here" });
       return undefined;
     } catch (error) {
-      if (present()) patch({ status: "error", error: messageOf(error) ?? "Upload failed" });
+      if (present()) patch({ status: "error", error: errorMessageOr(error, null) ?? "Upload failed" });
       return undefined;
     }
   }

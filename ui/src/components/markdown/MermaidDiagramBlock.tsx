@@ -1,14 +1,13 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useEffect, useId, useState } from "react";
 import { loadDiagramRenderer } from "./loadMermaid.ts";
+
+const renderFailed = "Failed to render Mermaid diagram.";
 
 interface Rendered {
   key: string;
   svg: string | null;
   error: string | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : "Failed to render Mermaid diagram.";
 }
 
 /** A fenced "mermaid" block drawn as a diagram; until then, and on failure, its source. */
@@ -26,7 +25,12 @@ export function MermaidDiagramBlock({ source, darkMode }: { source: string; dark
           if (current) setRendered({ key, svg, error: null });
         },
         (error: unknown) => {
-          if (current) setRendered({ key, svg: null, error: messageOf(error) });
+          if (current)
+            setRendered({
+              key,
+              svg: null,
+              error: errorMessageOr(error, renderFailed),
+            });
         },
       );
     return () => {

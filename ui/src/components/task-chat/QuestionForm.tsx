@@ -1,6 +1,7 @@
 // Answers to a set of structured questions, one question per page, validated in the browser, with the
 // unsent answers kept under the caller's draft key so a reload resumes on the same page.
 
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, ChevronLeft, ChevronRight, ImagePlus, LoaderCircle } from "lucide-react";
 import {
   type ChangeEvent,
@@ -36,9 +37,6 @@ export interface QuestionFormDraft {
   answers: Record<string, QuestionAnswer>;
   customActive: Record<string, true>;
 }
-
-const errorMessage = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 // ---- Rich input -----------------------------------------------------------------------------------
 
@@ -100,7 +98,7 @@ export function TaskChatRichInput({
       try {
         return await imageUploadHandler(file);
       } catch (failure) {
-        setError(errorMessage(failure, "The image could not be uploaded."));
+        setError(errorMessageOr(failure, "The image could not be uploaded."));
         throw failure;
       } finally {
         inFlight.current -= 1;
@@ -427,7 +425,10 @@ export function QuestionForm({
       await onSubmit({ schema: questionResponseSchema, answers: structuredClone(answers) });
       if (draftKey) clearDraft(draftKey);
     } catch (failure) {
-      setFormError({ message: errorMessage(failure, "The answers could not be submitted."), missing: false });
+      setFormError({
+        message: errorMessageOr(failure, "The answers could not be submitted."),
+        missing: false,
+      });
     } finally {
       setPending(null);
     }
@@ -441,7 +442,7 @@ export function QuestionForm({
       if (draftKey) clearDraft(draftKey);
     } catch (failure) {
       setFormError({
-        message: errorMessage(failure, "The questions could not be cancelled."),
+        message: errorMessageOr(failure, "The questions could not be cancelled."),
         missing: false,
       });
     } finally {

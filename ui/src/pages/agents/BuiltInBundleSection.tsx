@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { lazy, Suspense, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { builtInAgentId, builtInAgentsQueries, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
@@ -15,8 +16,6 @@ const ConfigureBuiltInAgentModal = lazy(() =>
     default: module.ConfigureBuiltInAgentModal,
   })),
 );
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 const resourceWords: Record<BundleResourceKind, string> = {
   skill: "the skill",
@@ -45,7 +44,11 @@ export function BuiltInBundleSection({
   const reset = useResetBundleResource(companyId, record?.key ?? "", {
     onMutate: (kind) => setResetting(kind),
     onError: (error, kind) =>
-      pushToast({ tone: "error", title: `Couldn't restore ${resourceWords[kind]}`, body: messageOf(error) }),
+      pushToast({
+        tone: "error",
+        title: `Couldn't restore ${resourceWords[kind]}`,
+        body: errorMessageOr(error, undefined),
+      }),
     onSettled: () => {
       setResetting(null);
     },
@@ -75,7 +78,7 @@ export function BuiltInBundleSection({
               : action === "enable"
                 ? "Couldn't enable the weekly schedule"
                 : "Couldn't disable the weekly schedule",
-          body: messageOf(error),
+          body: errorMessageOr(error, undefined),
         }),
       onSettled: () => {
         setRoutinePending(null);

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDate } from "@tervio/shared/formatters";
 import { Eye, EyeOff, KeyRound, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
@@ -20,8 +21,6 @@ import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 
 // In the board's formatting locale.
 const formatKeyDate = (value: string | null | undefined) => (value ? formatDate(value) : "");
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** An agent's API keys. A new key's token lives only in this view's state, until Dismiss or leaving. */
 export function KeysTab({ agentId, companyId }: { agentId: string; companyId: string }) {
@@ -56,7 +55,7 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
       setName("");
       refreshAgentKeys(client, agentId);
     } catch (error) {
-      pushToast({ tone: "error", title: "Couldn't create API key", body: messageOf(error) });
+      pushToast({ tone: "error", title: "Couldn't create API key", body: errorMessageOr(error, undefined) });
     } finally {
       creatingRef.current = false;
       setCreating(false);
@@ -70,7 +69,7 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
       setRevoking(null);
       refreshAgentKeys(client, agentId);
     } catch (error) {
-      pushToast({ tone: "error", title: "Couldn't revoke API key", body: messageOf(error) });
+      pushToast({ tone: "error", title: "Couldn't revoke API key", body: errorMessageOr(error, undefined) });
     } finally {
       setRevokePending(false);
     }
@@ -157,7 +156,9 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
         <p className="text-sm text-muted-foreground">Loading keys...</p>
       ) : keys.isError ? (
         <div role="alert" className="space-y-2 text-sm">
-          <p className="text-destructive">Couldn't load API keys. {messageOf(keys.error) ?? ""}</p>
+          <p className="text-destructive">
+            Couldn't load API keys. {errorMessageOr(keys.error, undefined) ?? ""}
+          </p>
           <Button size="sm" variant="outline" onClick={() => void keys.refetch()}>
             Retry
           </Button>

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { accessQueries } from "#board/api/access.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
@@ -23,9 +24,6 @@ import {
 import { getRunSnapshotIssueId } from "#board/components/runs/runSummary.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { canBoardManageRuntime } from "./watchdogFold.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** A failed run's workspace-validation recovery, offered on the run page itself. */
 export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
@@ -57,7 +55,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
         pushToast({
           tone: "error",
           title: "Reconcile failed",
-          body: messageOf(error, "Unable to reconcile the workspace branch."),
+          body: errorMessageOr(error, "Unable to reconcile the workspace branch."),
         }),
     },
   );
@@ -87,7 +85,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
         pushToast({
           tone: "error",
           title: "Re-issue failed",
-          body: messageOf(error, "Unable to create an isolated re-issue."),
+          body: errorMessageOr(error, "Unable to create an isolated re-issue."),
         }),
     },
   );
@@ -104,7 +102,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
       pushToast({
         tone: "error",
         title: "Recovery resolution failed",
-        body: messageOf(error, "Unable to resolve recovery action"),
+        body: errorMessageOr(error, "Unable to resolve recovery action"),
       });
     }
   };

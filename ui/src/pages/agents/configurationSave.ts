@@ -1,4 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import type { Agent, AgentPermissionsBody } from "#board/api/agents.ts";
 import { refreshAgentPermissions, refreshAgentRef, refreshSavedAgent } from "#board/api/agentWrites.ts";
 import type { ToastInput } from "#board/components/toastContext.ts";
@@ -48,8 +49,6 @@ export async function saveAgentConfiguration(
   return saved;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : "");
-
 export interface RevisionRestoreDeps extends Omit<ConfigurationSaveDeps, "update" | "beforeMove"> {
   rollback: (agentId: string, revisionId: string, companyId: string) => Promise<Agent>;
 }
@@ -67,7 +66,7 @@ export async function restoreAgentRevision(
   } catch (error) {
     deps.pushToast({
       title: "Couldn't restore revision",
-      body: messageOf(error) || undefined,
+      body: errorMessageOr(error, undefined),
       tone: "error",
     });
     return null;
@@ -99,7 +98,7 @@ export async function updateAgentPermissions(
   } catch (error) {
     deps.pushToast({
       title: "Couldn't update permissions",
-      body: messageOf(error) || undefined,
+      body: errorMessageOr(error, undefined),
       tone: "error",
     });
     return;

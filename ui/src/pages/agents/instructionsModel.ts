@@ -1,4 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   type AgentInstructionsBundle,
   type AgentInstructionsFileEntry,
@@ -56,8 +57,6 @@ export function newFilePathError(
   return null;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
-
 export type InstructionsOutcome = { ok: true } | { ok: false; title: string; body?: string };
 
 /** Saves one file; on success the cache holds the saved text and the bundle is read again. */
@@ -69,7 +68,7 @@ export async function saveInstructionsDraft(
   try {
     await agentsApi.saveInstructionsFile(agentId, { path, content }, companyId);
   } catch (error) {
-    return { ok: false, title: `Couldn't save ${path}`, body: messageOf(error) };
+    return { ok: false, title: `Couldn't save ${path}`, body: errorMessageOr(error, undefined) };
   }
   await storeInstructionsFile(client, agentId, { path, content });
   return { ok: true };
@@ -84,7 +83,7 @@ export async function deleteInstructionsEntry(
   try {
     await agentsApi.deleteInstructionsFile(agentId, path, companyId);
   } catch (error) {
-    return { ok: false, title: `Couldn't delete ${path}`, body: messageOf(error) };
+    return { ok: false, title: `Couldn't delete ${path}`, body: errorMessageOr(error, undefined) };
   }
   await forgetInstructionsFile(client, agentId, path);
   return { ok: true };
@@ -99,7 +98,7 @@ export async function changeEntryFile(
   try {
     await agentsApi.updateInstructionsBundle(agentId, { entryFile }, companyId);
   } catch (error) {
-    return { ok: false, title: "Couldn't change the entry file", body: messageOf(error) };
+    return { ok: false, title: "Couldn't change the entry file", body: errorMessageOr(error, undefined) };
   }
   await refreshInstructionsBundle(client, agentId);
   return { ok: true };

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { ChevronRight, Loader2, ScanSearch, Search, Trash2 } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -36,7 +37,6 @@ import { AppActionsSheet } from "./AppActionsSheet.tsx";
 import { AppIcon } from "./AppIcon.tsx";
 import {
   askAboutInstalledAppPrompt,
-  errorText,
   filterApps,
   formatInspectorBytes,
   projectStatus,
@@ -166,7 +166,7 @@ function Inspector({ companyId }: { companyId: string }) {
       onError: (failure, { app }) =>
         toasts?.pushToast({
           title: `Couldn't decompile ${isolatedText(app.label)}`,
-          body: errorText(failure),
+          body: errorMessage(failure),
           tone: "error",
         }),
       onSettled: () => setPhase(null),
@@ -176,7 +176,7 @@ function Inspector({ companyId }: { companyId: string }) {
     onError: (failure, project) =>
       toasts?.pushToast({
         title: `Couldn't delete ${isolatedText(project.label)}`,
-        body: errorText(failure),
+        body: errorMessage(failure),
         tone: "error",
       }),
   });
@@ -222,7 +222,7 @@ function Inspector({ companyId }: { companyId: string }) {
         <div role="alert" className="flex flex-col items-start gap-2 rounded-xl border p-4">
           <p className="text-sm font-medium">Couldn't load Ror Uzaridazo.</p>
           <p className="text-sm text-muted-foreground">
-            <span>{errorText(failure)}</span>
+            <span>{errorMessage(failure)}</span>
           </p>
           <Button
             variant="outline"
@@ -261,7 +261,7 @@ function Inspector({ companyId }: { companyId: string }) {
             ) : installed.isError ? (
               <div role="alert" className="flex flex-col items-start gap-2">
                 <p className="text-sm text-destructive">
-                  <span>{errorText(installed.error)}</span>
+                  <span>{errorMessage(installed.error)}</span>
                 </p>
                 <Button variant="outline" size="sm" onClick={() => void installed.refetch()}>
                   Retry

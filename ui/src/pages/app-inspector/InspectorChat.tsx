@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { studioFreeModelIds } from "@tervio/shared/studioSchemas";
 import { ArrowLeft, Bot, Loader2, Send, Square, Trash2 } from "lucide-react";
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
@@ -17,7 +18,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { FullScreenLayer } from "./FullScreenLayer.tsx";
-import { appQuestions, errorText, fileName, fileQuestions } from "./inspectorModel.ts";
+import { appQuestions, fileName, fileQuestions } from "./inspectorModel.ts";
 import {
   getThread,
   setThread,
@@ -100,14 +101,14 @@ export function InspectorChat({
       onError: (failure, { question }) => {
         setThread(key, { asking: null, unanswered: question });
         if (!(failure instanceof DOMException && failure.name === "AbortError"))
-          toasts?.pushToast({ title: "No answer came", body: errorText(failure), tone: "error" });
+          toasts?.pushToast({ title: "No answer came", body: errorMessage(failure), tone: "error" });
       },
     },
   );
   const clear = useClearInspectorChat(companyId, projectId, {
     onSuccess: () => setThread(key, { unanswered: null }),
     onError: (failure) =>
-      toasts?.pushToast({ title: "Couldn't clear the chat", body: errorText(failure), tone: "error" }),
+      toasts?.pushToast({ title: "Couldn't clear the chat", body: errorMessage(failure), tone: "error" }),
   });
 
   const busy = thread.asking !== null;
@@ -197,7 +198,7 @@ export function InspectorChat({
           ) : chat.isError ? (
             <div role="alert" className="flex flex-col items-start gap-2">
               <p className="text-sm text-destructive">
-                <span>{errorText(chat.error)}</span>
+                <span>{errorMessage(chat.error)}</span>
               </p>
               <Button variant="outline" size="sm" onClick={() => void chat.refetch()}>
                 Try again

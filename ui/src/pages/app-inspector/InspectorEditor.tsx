@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { ArrowLeft, Loader2, MessageCircle, Redo2, Save, Search, Undo2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { appInspectorApi, inspectorKeys } from "#board/api/appInspector.ts";
@@ -13,15 +14,7 @@ import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { fileIcons, toneClasses } from "./FileIcon.tsx";
 import { FullScreenLayer } from "./FullScreenLayer.tsx";
 import { InspectorChat, type InspectorEditorProps } from "./inspectorLayers.tsx";
-import {
-  errorText,
-  fileKind,
-  fileName,
-  folderOf,
-  nextDraft,
-  readOnlyNotice,
-  symbolKeys,
-} from "./inspectorModel.ts";
+import { fileKind, fileName, folderOf, nextDraft, readOnlyNotice, symbolKeys } from "./inspectorModel.ts";
 
 // Pressing a key beside the editor must not move the focus (and close a phone's keyboard).
 const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
@@ -78,7 +71,7 @@ export function InspectorEditor({
       });
     },
     onError: (failure) =>
-      toasts?.pushToast({ title: "Couldn't save", body: errorText(failure), tone: "error" }),
+      toasts?.pushToast({ title: "Couldn't save", body: errorMessage(failure), tone: "error" }),
   });
   // Read when the save key fires, so the editor's key binding always sees the latest state.
   const latest = useRef({ changed, building, saving: save.isPending, text });

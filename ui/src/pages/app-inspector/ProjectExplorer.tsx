@@ -1,4 +1,5 @@
 import { type UseQueryResult, useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import {
   ArrowLeft,
   Check,
@@ -40,7 +41,6 @@ import { FullScreenLayer } from "./FullScreenLayer.tsx";
 import { InspectorChat, InspectorEditor, preloadInspectorEditor } from "./inspectorLayers.tsx";
 import {
   askAboutAppPrompt,
-  errorText,
   fileKind,
   fileName,
   folderCountText,
@@ -134,7 +134,7 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
   const rebuild = useRebuildInspectorProject(companyId, projectId, {
     onSuccess: () => haptic("tick"),
     onError: (failure) =>
-      toasts?.pushToast({ title: "Couldn't build", body: errorText(failure), tone: "error" }),
+      toasts?.pushToast({ title: "Couldn't build", body: errorMessage(failure), tone: "error" }),
   });
   const decodeAgain = useDecodeInspectorProjectAgain(companyId, projectId, {
     onSuccess: () => {
@@ -145,7 +145,7 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
       setTab("files");
     },
     onError: (failure) =>
-      toasts?.pushToast({ title: "Couldn't decode again", body: errorText(failure), tone: "error" }),
+      toasts?.pushToast({ title: "Couldn't decode again", body: errorMessage(failure), tone: "error" }),
   });
 
   const openEntry = (entry: { path: string; dir: boolean }) => {

@@ -321,10 +321,6 @@ export const appQuestions = [
   "Which files should I read first?",
 ] as const;
 
-/** A failure's message, or the value as text when it is not an error object. */
-export const errorText = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);
-
 // ---- installed apps ----------------------------------------------------------------------------
 
 const text = (value: unknown, max = 300): string | null =>

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { CheckCircle2, ChevronRight, Sparkles } from "lucide-react";
 import { useEffect, useState } from "react";
@@ -26,7 +27,6 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { approveButtonClass } from "./ApprovalCard.tsx";
 import { ApprovalPayloadRenderer } from "./ApprovalPayloadRenderer.tsx";
-import { errorText } from "./ApprovalsPage.tsx";
 import { approvalLabel, approvalTypeIcon } from "./approvalLabels.ts";
 import { approvalActions, approvalNextStep, linkedTaskRef } from "./approvalNextStep.ts";
 import { payloadJson } from "./approvalPayload.ts";
@@ -103,7 +103,7 @@ export default function ApprovalDetailPage() {
       try {
         await send(action);
       } catch (error) {
-        setActionError(errorText(error, failureTexts[action]));
+        setActionError(errorMessageOr(error, failureTexts[action]));
         return;
       } finally {
         setRunningActions((before) => {

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -29,9 +30,6 @@ const windowedFrom = 40;
 
 const newestFirst = (a: Approval, b: Approval) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || 0;
 
-export const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 export default function ApprovalsPage() {
   const { selectedCompanyId } = useCompany();
   const { pathname } = useLocation();
@@ -57,7 +55,7 @@ export default function ApprovalsPage() {
       }
     },
     onError: (error, { kind }) =>
-      setActionError(errorText(error, kind === "approve" ? "Failed to approve" : "Failed to reject")),
+      setActionError(errorMessageOr(error, kind === "approve" ? "Failed to approve" : "Failed to reject")),
   });
 
   if (selectedCompanyId === null)

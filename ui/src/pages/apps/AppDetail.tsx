@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AppDefinition as GalleryDefinition } from "@tervio/shared/appDefinition";
 import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
@@ -63,8 +64,6 @@ import { RailwayAccessPanel } from "./RailwayAccessPanel.tsx";
 import { ReviewPanel } from "./ReviewPanel.tsx";
 
 type Json = Record<string, unknown>;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : "") || "Please try again.";
-
 /** `/apps/:connectionId/:tab`: one connection's Permissions and Review tabs. */
 export default function AppDetail() {
   const params = useParams();
@@ -176,7 +175,7 @@ function AppDetailBody({
 
   const refreshConnection = () => refreshToolConnection(cache, connectionId, companyId);
   const failed = (title: string) => (error: unknown) =>
-    toasts?.pushToast({ tone: "error", title, body: messageOf(error) });
+    toasts?.pushToast({ tone: "error", title, body: errorMessageOr(error, "Please try again.") });
 
   const [renaming, setRenaming] = useState(false);
   const [nameDraft, setNameDraft] = useState("");

@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useState } from "react";
 import {
   useRefreshToolAccessFromApp,
@@ -9,8 +10,6 @@ import type { DetailConnection } from "./appDetailModel.ts";
 import { type DedicatedAgent, IdentitiesSection } from "./ConnectionIdentities.tsx";
 import { useStartSignIn } from "./ConnectionRepair.tsx";
 import type { ConnectionGrant, GrantsAnswer } from "./connectionIdentities.ts";
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : "");
 
 /** The identities block with the requests behind its events; each success refetches the grants. */
 export function AppIdentities({
@@ -33,7 +32,7 @@ export function AppIdentities({
   const toasts = useOptionalToastActions();
   const [audienceGrantId, setAudienceGrantId] = useState<string | null>(null);
   const failed = (title: string) => (err: unknown) =>
-    toasts?.pushToast({ tone: "error", title, body: messageOf(err) || "Please try again." });
+    toasts?.pushToast({ tone: "error", title, body: errorMessageOr(err, null) ?? "Please try again." });
 
   const audience = useReplaceToolGrantMembers<ConnectionGrant>(connection.id, {
     onSuccess: () => setAudienceGrantId(null),
@@ -73,7 +72,9 @@ export function AppIdentities({
       audienceGrantId={audienceGrantId}
       audiencePending={audience.isPending}
       audienceError={
-        audienceGrantId && audience.isError ? messageOf(audience.error) || "Please try again." : null
+        audienceGrantId && audience.isError
+          ? (errorMessageOr(audience.error, null) ?? "Please try again.")
+          : null
       }
       onConnectAsMe={() => personal.mutate({ asCurrentUser: true })}
       onConnectOrganization={() => void organization.start()}

@@ -1,5 +1,6 @@
 import type { AppDefinition } from "@tervio/shared/appDefinition";
 import type { ConnectionMethod } from "@tervio/shared/connectionMethodSchema";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { credentialConfigPath, getAvailableConnectionMethod } from "@tervio/shared/verifiedConnections";
 import { ChevronDown, ExternalLink, Loader2, Lock } from "lucide-react";
 import { type FormEvent, useState } from "react";
@@ -18,7 +19,6 @@ import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import type { DetailConnection } from "./appDetailModel.ts";
 
 const vercelConnectPage = "https://vercel.com/dashboard/integrations/connect";
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : "");
 const trimmedText = (value: unknown) => (typeof value === "string" ? value.trim() : "");
 const methodKeyOf = (connection: DetailConnection) => trimmedText(connection.config?.connectionMethodKey);
 const isSignIn = (connection: DetailConnection) => connection.authKind === "oauth";
@@ -131,7 +131,7 @@ export function ReconnectForm({
       toasts?.pushToast({
         tone: "error",
         title: "That key didn't work",
-        body: messageOf(error) || "Check the key and try again.",
+        body: errorMessageOr(error, null) ?? "Check the key and try again.",
       });
     } finally {
       setPending(false);
@@ -219,7 +219,7 @@ export function useStartSignIn(connection: DetailConnection) {
       toasts?.pushToast({
         tone: "error",
         title: "Couldn’t start sign-in",
-        body: messageOf(error) || "Please try again.",
+        body: errorMessageOr(error, null) ?? "Please try again.",
       });
     }
   };
@@ -260,7 +260,7 @@ export function ReconnectCard({
       toasts?.pushToast({
         tone: "error",
         title: "Credential still needs attention",
-        body: messageOf(error) || "Review the connector in Vercel Connect and try again.",
+        body: errorMessageOr(error, null) ?? "Review the connector in Vercel Connect and try again.",
       });
     } finally {
       setChecking(false);

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { GitHubBotConfiguration, GitHubLookupAnswer } from "@tervio/shared/contract/githubBot";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
@@ -12,9 +13,6 @@ import { eligibleMembers, memberLabel, withAccessEntry } from "./githubPolicy.ts
 
 const selectClass = "h-9 w-full rounded-md border border-input bg-background px-2 text-sm";
 const noteClass = "text-xs text-muted-foreground";
-
-const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export const githubIdentityStageHref = (endpointId: string) =>
   `/apps/chat/connect?provider=github&resume=${encodeURIComponent(endpointId)}&stage=identity`;
@@ -66,7 +64,7 @@ export function GitHubAccessEditor({
     try {
       await action();
     } catch (failure) {
-      setError(errorText(failure, fallback));
+      setError(errorMessageOr(failure, fallback));
     } finally {
       setBusy(false);
     }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import type { GitHubBotConfiguration, GitHubBotConfigurationAnswer } from "@tervio/shared/contract/githubBot";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
@@ -13,8 +14,7 @@ import { GitHubPolicyEditor } from "./GitHubPolicyEditor.tsx";
 import { GitHubToggle } from "./GitHubToggle.tsx";
 import { effectivePolicy, githubInstalledAppsPage, withOverride, withPolicy } from "./githubPolicy.ts";
 
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Could not save changes.";
+const saveFailed = "Could not save changes.";
 
 const repositoryIdOf = (resource: ChatResource) => {
   const value = resource.metadata?.providerRepositoryId;
@@ -72,7 +72,7 @@ export function GitHubBotManagement({
     try {
       await action();
     } catch (failure) {
-      setError(errorText(failure));
+      setError(errorMessageOr(failure, saveFailed));
     } finally {
       setPending((count) => count - 1);
     }

@@ -1,4 +1,5 @@
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
 import { githubBotApi } from "#board/api/githubBot.ts";
 import {
@@ -10,7 +11,7 @@ import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { openOutside, safeOutsideUrl, sanitizedSetupErrorMessage } from "./chatSetupText.ts";
-import { errorText, Failure, StepHeading } from "./GitHubStepHeading.tsx";
+import { Failure, StepHeading } from "./GitHubStepHeading.tsx";
 import { githubInstalledAppsPage } from "./githubPolicy.ts";
 import { type Credentials, ProviderConnectStep } from "./ProviderConnectStep.tsx";
 import { slackBotNameForAgent } from "./slackNames.ts";
@@ -41,7 +42,7 @@ export function GitHubConnectAppStep({
       if (url) openOutside(url);
       onConnected();
     },
-    onError: (failure) => setError(errorText(failure, "Could not register the GitHub App.")),
+    onError: (failure) => setError(errorMessageOr(failure, "Could not register the GitHub App.")),
   });
   const connect = useConnectGitHubApp<Credentials>(endpoint.id, {
     onMutate: () => setError(null),
@@ -178,7 +179,7 @@ export function GitHubInstallStep({
               await githubBotApi.refreshRepositories(endpoint.id);
               onInstalled();
             } catch (failure) {
-              setError(errorText(failure, "Could not refresh the repositories."));
+              setError(errorMessageOr(failure, "Could not refresh the repositories."));
             } finally {
               setRefreshing(false);
             }

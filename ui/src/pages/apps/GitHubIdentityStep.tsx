@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import type { GitHubBotConfigurationAnswer } from "@tervio/shared/contract/githubBot";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check } from "lucide-react";
 import { useState } from "react";
 import { githubBotApi, githubBotQueries } from "#board/api/githubBot.ts";
@@ -10,7 +11,7 @@ import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { GitHubAccessEditor } from "./GitHubAccessEditor.tsx";
 import { GitHubPolicyEditor } from "./GitHubPolicyEditor.tsx";
-import { errorText, StepHeading } from "./GitHubStepHeading.tsx";
+import { StepHeading } from "./GitHubStepHeading.tsx";
 
 interface PersonalConnection {
   id: string;
@@ -89,7 +90,7 @@ export function GitHubIdentityStep({
           </label>
           {link.isError ? (
             <p role="alert" className="text-destructive break-words">
-              {errorText(link.error, "Could not link your GitHub account.")}
+              {errorMessageOr(link.error, "Could not link your GitHub account.")}
             </p>
           ) : null}
           <div>
@@ -168,7 +169,7 @@ export function GitHubBehaviorStep({
       )}
       {save.isError ? (
         <p role="alert" className="text-sm text-destructive break-words">
-          {errorText(save.error, "Could not save changes.")}
+          {errorMessageOr(save.error, "Could not save changes.")}
         </p>
       ) : null}
       <SetupWizardFooter onSaveExit={onSaveExit}>

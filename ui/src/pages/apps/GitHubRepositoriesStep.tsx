@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatResource } from "@tervio/shared/contract/chatEndpoints";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, X } from "lucide-react";
 import { useEffect, useState } from "react";
 import { chatEndpointSetupQueries, chatEndpointsApi } from "#board/api/chatEndpoints.ts";
@@ -8,7 +9,7 @@ import { refreshGitHubRepositories, useVerifyGitHubBot } from "#board/api/github
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { openOutside, safeOutsideUrl } from "./chatSetupText.ts";
-import { errorText, StepHeading } from "./GitHubStepHeading.tsx";
+import { StepHeading } from "./GitHubStepHeading.tsx";
 import { GitHubToggle } from "./GitHubToggle.tsx";
 import { githubInstalledAppsPage } from "./githubPolicy.ts";
 
@@ -34,7 +35,7 @@ export function GitHubRepositoriesStep({
       await action();
       await refreshGitHubRepositories(queryClient, endpoint.id);
     } catch (failure) {
-      setError(errorText(failure, "Could not save changes."));
+      setError(errorMessageOr(failure, "Could not save changes."));
     } finally {
       setWorking((count) => count - 1);
     }
@@ -172,7 +173,7 @@ export function GitHubVerifyStep({
       ) : null}
       {verify.isError ? (
         <p role="alert" className="text-sm text-destructive break-words">
-          {errorText(verify.error, "Verification failed.")}
+          {errorMessageOr(verify.error, "Verification failed.")}
         </p>
       ) : null}
       {checks.length > 0 ? (

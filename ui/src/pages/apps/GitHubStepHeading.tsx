@@ -1,6 +1,3 @@
-export const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 export function StepHeading({ title, detail }: { title: string; detail: string }) {
   return (
     <div>

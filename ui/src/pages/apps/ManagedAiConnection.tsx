@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, RefreshCw, Star, TriangleAlert } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
@@ -15,8 +16,6 @@ import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { RevokeGrantDialog } from "./ConnectionIdentities.tsx";
 import type { ConnectionGrant, GrantsAnswer } from "./connectionIdentities.ts";
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : "");
 
 interface ActiveRun {
   id: string;
@@ -68,7 +67,7 @@ export function AiConnectionAccountControls({
       await onRevoke();
       setOpen(false);
     } catch (error) {
-      setRevokeError(messageOf(error) || "Could not revoke this account. Retry.");
+      setRevokeError(errorMessageOr(error, null) ?? "Could not revoke this account. Retry.");
     } finally {
       setRevoking(false);
     }
@@ -200,7 +199,7 @@ export function ManagedAiConnectionDetails({
     return (
       <div className="flex flex-col items-start gap-2">
         <p role="alert" className="text-sm text-destructive">
-          {messageOf(blocking) || "Please try again."}
+          {errorMessageOr(blocking, null) ?? "Please try again."}
         </p>
         <Button
           size="sm"
@@ -254,7 +253,7 @@ export function ManagedAiConnectionDetails({
     <div className="flex flex-col gap-3">
       {actionError ? (
         <p role="alert" className="text-sm text-destructive">
-          {messageOf(actionError) || "Please try again."}
+          {errorMessageOr(actionError, null) ?? "Please try again."}
         </p>
       ) : null}
       <AiConnectionAccountControls

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { Coins, DollarSign, Scale } from "lucide-react";
 import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
@@ -49,8 +50,6 @@ import { useDayStamp } from "./useDayStamp.ts";
 type Tab = NonNullable<EmbeddedCostsProps["initialTab"]>;
 const financeEventLimit = 18;
 const costsTrail = [{ label: "Costs" }];
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** No tab-panel link for tabs whose panel is not mounted. */
 export const tabPanelLink = (tab: string, current: string): { "aria-controls"?: undefined } =>
@@ -276,7 +275,7 @@ function CostsView({
   }, [shownProvider, providerChoice, shownBiller, billerChoice]);
 
   const fail = (title: string) => (error: unknown) =>
-    toasts?.pushToast({ tone: "error", title, body: messageOf(error) });
+    toasts?.pushToast({ tone: "error", title, body: errorMessage(error) });
   const save = useSaveBudgetPolicy(companyId, { onError: fail("Couldn’t save the budget") });
   const decide = useResolveBudgetIncident(companyId, { onError: fail("Couldn’t update the budget") });
 
@@ -567,7 +566,7 @@ function CostsView({
       {rangeControls}
       {error ? (
         <ErrorLine
-          message={`Couldn’t load costs: ${messageOf(error)}`}
+          message={`Couldn’t load costs: ${errorMessage(error)}`}
           onRetry={() => {
             void spend.refetch();
             void finance.refetch();

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, Loader2, X } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
 import { useParams } from "react-router";
@@ -49,8 +50,6 @@ import { decisionsHref } from "./decisionHelpers.ts";
 
 const noItems: AttentionItem[] = [];
 const noAgents: Agent[] = [];
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Please try again.";
 
 export function SeedRulesCard({
   enabled,
@@ -135,7 +134,11 @@ export function QueueItemRow({
       onExcluded?.();
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not exclude", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({
+        title: "Could not exclude",
+        body: errorMessageOr(error, "Please try again."),
+        tone: "error",
+      }),
   });
   return (
     <div className="space-y-1">
@@ -255,7 +258,11 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
 
   const toggleSeeding = useUpdateQueue(companyId, queueKey, {
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not update seeding", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({
+        title: "Could not update seeding",
+        body: errorMessageOr(error, "Please try again."),
+        tone: "error",
+      }),
   });
 
   const toggleExpand = useCallback(
@@ -330,7 +337,7 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
       ) : null}
       {attention.isError ? (
         <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
-          <span>{messageOf(attention.error)}</span>
+          <span>{errorMessageOr(attention.error, "Please try again.")}</span>
           <Button size="xs" variant="outline" onClick={() => void attention.refetch()}>
             Retry
           </Button>

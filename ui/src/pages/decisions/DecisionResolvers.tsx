@@ -1,4 +1,5 @@
 import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
 import { type ReactNode, useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
@@ -32,9 +33,6 @@ import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
 import { decisionEffectTargetIssueIds, newIdempotencyKey } from "./decisionHelpers.ts";
 
 export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<Agent>>;
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Please try again.";
 
 /** Only an unreachable server or a server fault is worth sending the same choice again. */
 const retryableDecide = (failureCount: number, error: unknown) =>
@@ -202,7 +200,7 @@ export function DecisionResolver({
       originAgentName={agentMap.get(decision.originAgentId)?.name ?? null}
       originIssue={originRef}
       busy={decide.isPending || dismiss.isPending}
-      errorMessage={failure ? messageOf(failure) : null}
+      errorMessage={failure ? errorMessageOr(failure, "Please try again.") : null}
       onDecide={(optionId, inputValues) => {
         dismiss.reset();
         decide.mutate({ optionId, inputValues, idempotencyKey: newIdempotencyKey() });
@@ -319,7 +317,11 @@ export function ApprovalResolver({
   const approvalId = item.subject?.id ?? "";
   const act = useActOnApproval(companyId, approvalId, {
     onError: (error, { action }) =>
-      toasts?.pushToast({ title: approvalFailureTitles[action], body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({
+        title: approvalFailureTitles[action],
+        body: errorMessageOr(error, "Please try again."),
+        tone: "error",
+      }),
   });
   const button = (action: ApprovalAction, label: string, variant: ButtonVariant) => (
     <Button
@@ -369,7 +371,7 @@ export function JoinRequestResolver({
       toasts?.pushToast({
         title:
           action === "approve" ? "Couldn't approve this join request" : "Couldn't reject this join request",
-        body: messageOf(error),
+        body: errorMessageOr(error, "Please try again."),
         tone: "error",
       }),
   });
@@ -420,7 +422,7 @@ export function StalledReviewActions({
     onError: (error) =>
       toasts?.pushToast({
         title: "Could not record the review decision",
-        body: messageOf(error),
+        body: errorMessageOr(error, "Please try again."),
         tone: "error",
       }),
   });

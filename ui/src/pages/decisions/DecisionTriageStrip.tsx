@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { AlarmClock, Bot, CalendarDays, ChevronDown, Loader2, Plus, X } from "lucide-react";
 import { type ReactNode, useState } from "react";
@@ -100,9 +101,6 @@ export function recommendationRequestBody(
   return `${mention} — could you look at this decision${on}, prepare a recommendation, and re-surface it on the decisions desk? (routed from the desk)`;
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Please try again.";
-
 export function DecisionTriageStrip({
   item,
   companyId,
@@ -119,7 +117,11 @@ export function DecisionTriageStrip({
 
   const source = { companyId, sourceKind, sourceId };
   const failed = (words: string) => (error: unknown) =>
-    toasts?.pushToast({ title: `Could not ${words}`, body: messageOf(error), tone: "error" });
+    toasts?.pushToast({
+      title: `Could not ${words}`,
+      body: errorMessageOr(error, "Please try again."),
+      tone: "error",
+    });
 
   const decideBy = useUpdateTriage(
     source,
@@ -345,7 +347,11 @@ export function QueuePicker({
       setOpen(false);
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not create queue", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({
+        title: "Could not create queue",
+        body: errorMessageOr(error, "Please try again."),
+        tone: "error",
+      }),
   });
   // A name without letters or digits gives no key: nothing to create.
   const canCreate = name.trim() !== "" && key !== "" && !create.isPending;

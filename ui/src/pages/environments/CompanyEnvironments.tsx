@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import type { EnvironmentProbeResult, EnvironmentRecord } from "@tervio/shared/contract/environments";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Lock, Server } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import {
@@ -28,9 +29,6 @@ import {
 import { instanceSettingsQuery } from "./environmentReads.ts";
 
 export type EnvironmentsMode = "list" | "create" | "edit";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 const listTrail = [{ label: "Settings", href: "/company/settings" }, { label: "Environments" }];
 
@@ -65,7 +63,7 @@ export function CompanyEnvironments({ mode = "list" }: { mode?: EnvironmentsMode
   if (experimental.isError)
     return (
       <ErrorLine
-        message={messageOf(experimental.error, "Environments could not be loaded.")}
+        message={errorMessageOr(experimental.error, "Environments could not be loaded.")}
         onRetry={() => void experimental.refetch()}
       />
     );
@@ -79,7 +77,7 @@ export function CompanyEnvironments({ mode = "list" }: { mode?: EnvironmentsMode
   if (list.isError || capabilities.isError)
     return (
       <ErrorLine
-        message={messageOf(list.error ?? capabilities.error, "Environments could not be loaded.")}
+        message={errorMessageOr(list.error ?? capabilities.error, "Environments could not be loaded.")}
         onRetry={() => {
           void list.refetch();
           void capabilities.refetch();
@@ -151,7 +149,7 @@ function EnvironmentsList() {
           tone: result.ok ? "success" : "error",
         });
       } catch (error) {
-        const summary = messageOf(error, "Environment probe failed.");
+        const summary = errorMessageOr(error, "Environment probe failed.");
         setProbes((current) => ({
           ...current,
           [environment.id]: { ok: false, driver: environment.driver || "local", summary, details: null },
@@ -177,7 +175,7 @@ function EnvironmentsList() {
       onError: (error) =>
         pushToast({
           title: "Failed to update default environment",
-          body: messageOf(error, "Default environment update failed."),
+          body: errorMessageOr(error, "Default environment update failed."),
           tone: "error",
         }),
     },
@@ -199,7 +197,7 @@ function EnvironmentsList() {
   else if (experimental.isError)
     body = (
       <ErrorLine
-        message={messageOf(experimental.error, "Environments could not be loaded.")}
+        message={errorMessageOr(experimental.error, "Environments could not be loaded.")}
         onRetry={() => void experimental.refetch()}
       />
     );
@@ -210,7 +208,7 @@ function EnvironmentsList() {
   else if (list.isError)
     body = (
       <ErrorLine
-        message={messageOf(list.error, "Environments could not be loaded.")}
+        message={errorMessageOr(list.error, "Environments could not be loaded.")}
         onRetry={() => void list.refetch()}
       />
     );
@@ -347,7 +345,7 @@ function EnvironmentsList() {
           </select>
           {settings.isError ? (
             <p className="text-xs text-destructive">
-              {messageOf(settings.error, "Instance settings could not be loaded.")}{" "}
+              {errorMessageOr(settings.error, "Instance settings could not be loaded.")}{" "}
               <button type="button" className="underline" onClick={() => void settings.refetch()}>
                 Retry
               </button>

@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import type { EnvironmentRecord } from "@tervio/shared/contract/environments";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import { environmentsQueries } from "#board/api/environments.ts";
@@ -23,9 +24,6 @@ import {
   heldOnlyByReusableSandboxes,
   isLocalEnvironment,
 } from "./environmentModel.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 interface Props {
   open: boolean;
@@ -77,7 +75,7 @@ export function DeleteEnvironmentDialog({
       void radius.refetch();
       pushToast({
         title: "Failed to delete environment",
-        body: messageOf(error, "Environment delete failed."),
+        body: errorMessageOr(error, "Environment delete failed."),
         tone: "error",
       });
     },
@@ -99,7 +97,7 @@ export function DeleteEnvironmentDialog({
           <p className="text-sm text-muted-foreground">Checking what uses this environment...</p>
         ) : failed ? (
           <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
-            <span>{messageOf(failed, "What uses this environment could not be loaded.")}</span>
+            <span>{errorMessageOr(failed, "What uses this environment could not be loaded.")}</span>
             <Button
               variant="outline"
               size="sm"

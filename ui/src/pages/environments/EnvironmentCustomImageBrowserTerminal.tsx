@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
 import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
@@ -32,9 +33,6 @@ const sizeOf = (loaded: LoadedTerminal | null) => ({
   cols: loaded?.terminal.cols || 100,
   rows: loaded?.terminal.rows || 28,
 });
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 interface Props {
   sessionId: string;
@@ -192,7 +190,7 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
       };
     } catch (failure) {
       setState("error");
-      setError(messageOf(failure, "Terminal session could not be opened."));
+      setError(errorMessageOr(failure, "Terminal session could not be opened."));
     }
   }, [sessionId, closeSocket, fit, sendResize]);
 

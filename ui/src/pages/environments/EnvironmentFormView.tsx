@@ -4,6 +4,7 @@ import type {
   EnvironmentSaveAnswer,
   SandboxProviderCapability,
 } from "@tervio/shared/contract/environments";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { environmentsQueries, isPlatformManagedEnvironment } from "#board/api/environments.ts";
@@ -47,9 +48,6 @@ import { useQuestion } from "./useQuestion.tsx";
 
 // Only a saved sandbox's form asks for the image panel; the terminal comes later still.
 const EnvironmentImageTemplatePanel = lazy(() => import("./EnvironmentImageTemplatePanel.tsx"));
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 const secretInputProps = {
   autoComplete: "off",
@@ -226,7 +224,7 @@ function LoadedForm({
     onError: (error) =>
       pushToast({
         title: "Failed to save environment",
-        body: messageOf(error, "Environment save failed."),
+        body: errorMessageOr(error, "Environment save failed."),
         tone: "error",
       }),
   });
@@ -243,7 +241,7 @@ function LoadedForm({
     onError: (error) =>
       pushToast({
         title: "Failed to save environment variables",
-        body: messageOf(error, "Environment variables save failed."),
+        body: errorMessageOr(error, "Environment variables save failed."),
         tone: "error",
       }),
   });
@@ -258,7 +256,7 @@ function LoadedForm({
     onError: (error) =>
       pushToast({
         title: "Draft probe failed",
-        body: messageOf(error, "Environment probe failed."),
+        body: errorMessageOr(error, "Environment probe failed."),
         tone: "error",
       }),
   });

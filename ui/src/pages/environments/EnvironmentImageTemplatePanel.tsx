@@ -4,6 +4,7 @@ import type {
   EnvironmentRecord,
   SandboxProviderCapability,
 } from "@tervio/shared/contract/environments";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { lazy, Suspense, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
@@ -36,9 +37,6 @@ import { useQuestion } from "./useQuestion.tsx";
 const BrowserTerminal = lazy(() => import("./EnvironmentCustomImageBrowserTerminal.tsx"));
 
 const pollMs = 2500;
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 function formatTime(value: string | null | undefined): string | null {
   if (!value) return null;
@@ -116,7 +114,7 @@ export default function EnvironmentImageTemplatePanel({
       pushToast({ ...success, tone: "success" });
     } catch (error) {
       if (!(error instanceof RelinkConfirmationDeclined))
-        pushToast({ title: failure.title, body: messageOf(error, failure.fallback), tone: "error" });
+        pushToast({ title: failure.title, body: errorMessageOr(error, failure.fallback), tone: "error" });
     } finally {
       setBusy(false);
     }
@@ -242,7 +240,7 @@ export default function EnvironmentImageTemplatePanel({
   else if (overview.isError)
     body = (
       <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
-        <span>{messageOf(overview.error, "Template setup could not be loaded.")}</span>
+        <span>{errorMessageOr(overview.error, "Template setup could not be loaded.")}</span>
         <Button size="sm" variant="outline" onClick={() => void overview.refetch()}>
           Retry
         </Button>

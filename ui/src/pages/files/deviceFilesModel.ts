@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import type { Device, DeviceFile, DeviceFileRequest } from "#board/api/devices.ts";
 
 // What the device files screen reads of the server's records, and the rules of its rows and buttons.
@@ -92,8 +93,10 @@ export function readFile(file: DeviceFile | Record<string, unknown>): FileRecord
   };
 }
 
-export const errorMessage = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : "Something went wrong";
+const somethingWrong = "Something went wrong";
+
+/** A failure's message, or the device files screens' one fallback. */
+export const errorMessage = (error: unknown): string => errorMessageOr(error, somethingWrong);
 
 // ---- the share-sheet files already sent from this tab ----
 

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectUrl } from "@tervio/shared/boardPaths";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { PanelRight, Plus } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { useParams } from "react-router";
@@ -22,9 +23,6 @@ import { GoalProperties } from "./GoalProperties.tsx";
 import { goalLink } from "./GoalsPage.tsx";
 import { GoalTree } from "./GoalTree.tsx";
 import { goalStatusLabel, projectServesGoal, titleCaseWords } from "./goalTree.ts";
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Try again.";
 
 export default function GoalDetailPage() {
   const { goalId = "" } = useParams();
@@ -63,7 +61,7 @@ export default function GoalDetailPage() {
     onError: (error, patch) =>
       toasts?.pushToast({
         title: patch.status !== undefined ? "Couldn't change goal status" : "Couldn't change goal level",
-        body: messageOf(error),
+        body: errorMessageOr(error, "Try again."),
         tone: "error",
       }),
   });

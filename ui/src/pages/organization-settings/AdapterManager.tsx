@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Plug } from "lucide-react";
 import { useMemo, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
@@ -32,8 +33,6 @@ import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButto
 import { AdapterRow } from "./AdapterRow.tsx";
 import { ReinstallDialog } from "./ReinstallDialog.tsx";
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Unknown error";
 const versionSuffix = (answer: AdapterVersionAnswer) => (answer.version ? ` (v${answer.version})` : "");
 
 type SourceMode = "npm" | "local";
@@ -86,7 +85,7 @@ export default function AdapterManager() {
   const [reinstalling, setReinstalling] = useState<InstalledAdapter | null>(null);
 
   const failure = (title: string) => (error: unknown) =>
-    toasts?.pushToast({ title, body: messageOf(error), tone: "error" });
+    toasts?.pushToast({ title, body: errorMessageOr(error, "Unknown error"), tone: "error" });
 
   const install = useInstallAdapter({
     onSuccess: (answer) => {
@@ -139,7 +138,7 @@ export default function AdapterManager() {
   if (list.isError)
     return (
       <div className="flex flex-col items-start gap-2 p-6">
-        <p className="text-sm text-destructive">{messageOf(list.error)}</p>
+        <p className="text-sm text-destructive">{errorMessageOr(list.error, "Unknown error")}</p>
         <Button variant="outline" size="sm" onClick={() => void list.refetch()}>
           Retry
         </Button>

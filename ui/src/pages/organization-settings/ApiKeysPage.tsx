@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { formatUsd } from "@tervio/shared/formatters";
 import { normalizeApiKeyInput } from "@tervio/shared/normalizeApiKeyInput";
 import { Check, Copy, Eye, EyeOff, KeyRound, Loader2, Star } from "lucide-react";
@@ -31,8 +32,6 @@ import {
 import { apiKeyProviders, apiKeyStatusLabels, providerName } from "./apiKeys.ts";
 import { SpendingLimitCard } from "./SpendingLimitCard.tsx";
 import { StudioKeysSection } from "./StudioKeysSection.tsx";
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function KeyBalance({ companyId, connection }: { companyId: string; connection: AiConnection }) {
   const balance = useQuery(aiConnectionsQueries.balance(companyId, connection.id));
@@ -106,7 +105,7 @@ function ApiKeys({ companyId }: { companyId: string }) {
     },
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn't save the key", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Couldn't save the key", body: errorMessage(error) });
     },
   });
 
@@ -120,14 +119,14 @@ function ApiKeys({ companyId }: { companyId: string }) {
     },
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn't copy the key", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Couldn't copy the key", body: errorMessage(error) });
     },
   });
 
   const makeDefault = useMakeDefaultApiKey(companyId, {
     onSuccess: () => haptic("tick"),
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Couldn't change the default", body: messageOf(error) }),
+      toasts?.pushToast({ tone: "error", title: "Couldn't change the default", body: errorMessage(error) }),
   });
 
   const remove = useRemoveApiKey(companyId, {
@@ -138,7 +137,7 @@ function ApiKeys({ companyId }: { companyId: string }) {
     },
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ tone: "error", title: "Couldn't remove the key", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Couldn't remove the key", body: errorMessage(error) });
     },
   });
 

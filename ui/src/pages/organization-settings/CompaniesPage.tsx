@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Check, Ellipsis, Pencil, Plus, X } from "lucide-react";
 import {
@@ -34,7 +35,6 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useUiText } from "#board/i18n/activeTranslations.ts";
-import { errorText } from "./accessWording.ts";
 import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
 
 const crumbs = [{ label: "Organizations" }];
@@ -80,7 +80,7 @@ export default function CompaniesPage() {
     onError: (failure, { company }) =>
       toasts?.pushToast({
         title: `Couldn't rename ${company.name}`,
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -88,7 +88,7 @@ export default function CompaniesPage() {
     onError: (failure, company) =>
       toasts?.pushToast({
         title: `Couldn't unarchive ${company.name}`,
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -130,7 +130,7 @@ export default function CompaniesPage() {
       deleting={deleteMutation.isPending && deleteMutation.variables?.id === company.id}
       deleteError={
         company.id === deletingId && deleteMutation.isError
-          ? errorText(deleteMutation.error, "Could not delete the organization.")
+          ? errorMessageOr(deleteMutation.error, "Could not delete the organization.")
           : null
       }
       actions={actions}

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
@@ -24,13 +25,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { WindowedTableBody } from "#board/components/WindowedList.tsx";
 import { uiName, useUiTextFormat } from "#board/i18n/activeTranslations.ts";
-import {
-  errorText,
-  inviteContextLine,
-  memberDisplayName,
-  memberInitials,
-  statusBadgeText,
-} from "./accessWording.ts";
+import { inviteContextLine, memberDisplayName, memberInitials, statusBadgeText } from "./accessWording.ts";
 import { InvitesSection } from "./InvitesSection.tsx";
 import { EditMemberDialog, RemoveMemberDialog } from "./MemberDialogs.tsx";
 import { PendingJoinRequestCard } from "./PendingJoinRequestCard.tsx";
@@ -82,7 +77,7 @@ function CompanyAccess({ companyId }: { companyId: string }) {
     onError: (failure, { approve }) =>
       toasts?.pushToast({
         title: approve ? "Failed to approve join request" : "Failed to reject join request",
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -116,7 +111,7 @@ function CompanyAccess({ companyId }: { companyId: string }) {
       <p className="p-6 text-sm text-destructive">
         {refused
           ? "You do not have permission to manage organization members."
-          : errorText(members.error, "Failed to load organization members.")}
+          : errorMessageOr(members.error, "Failed to load organization members.")}
       </p>
     );
   }

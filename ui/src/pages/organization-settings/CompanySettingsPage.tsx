@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Settings } from "lucide-react";
 import { type ChangeEvent, type ReactNode, useId, useMemo, useState } from "react";
 import type { Company } from "#board/api/companies.ts";
@@ -13,7 +14,6 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { InstanceGeneralSettings } from "#board/pages/settings/index.ts";
-import { errorText } from "./accessWording.ts";
 import { resolveArchiveDestination } from "./archiveDestination.ts";
 import {
   applyGovernanceChange,
@@ -216,11 +216,13 @@ function CompanySettings({ company }: { company: Company }) {
               </Button>
             ) : null}
             {uploadLogo.isError ? (
-              <p className="text-sm text-destructive">{errorText(uploadLogo.error, "Logo upload failed")}</p>
+              <p className="text-sm text-destructive">
+                {errorMessageOr(uploadLogo.error, "Logo upload failed")}
+              </p>
             ) : null}
             {clearLogo.isError ? (
               <p className="text-sm text-destructive">
-                {errorText(clearLogo.error, "Failed to remove logo")}
+                {errorMessageOr(clearLogo.error, "Failed to remove logo")}
               </p>
             ) : null}
             {uploadLogo.isPending ? <p className="text-sm text-muted-foreground">Uploading logo...</p> : null}
@@ -235,7 +237,9 @@ function CompanySettings({ company }: { company: Company }) {
           </Button>
           {saveGeneral.isSuccess ? <span className="text-sm text-muted-foreground">Saved</span> : null}
           {saveGeneral.isError ? (
-            <span className="text-sm text-destructive">{errorText(saveGeneral.error, "Failed to save")}</span>
+            <span className="text-sm text-destructive">
+              {errorMessageOr(saveGeneral.error, "Failed to save")}
+            </span>
           ) : null}
         </div>
       ) : null}
@@ -250,7 +254,7 @@ function CompanySettings({ company }: { company: Company }) {
         />
         {hireApproval.isError ? (
           <p role="alert" className="text-sm text-destructive">
-            {errorText(hireApproval.error, "Could not change hire approval.")}
+            {errorMessageOr(hireApproval.error, "Could not change hire approval.")}
           </p>
         ) : null}
       </Section>
@@ -262,7 +266,7 @@ function CompanySettings({ company }: { company: Company }) {
           isPending={saveGovernance.isPending}
           errorMessage={
             saveGovernance.isError
-              ? errorText(saveGovernance.error, "Failed to save interaction governance")
+              ? errorMessageOr(saveGovernance.error, "Failed to save interaction governance")
               : null
           }
         />
@@ -283,7 +287,7 @@ function CompanySettings({ company }: { company: Company }) {
           </Button>
           {archive.isError ? (
             <span className="text-sm text-destructive">
-              {errorText(archive.error, "Failed to archive organization")}
+              {errorMessageOr(archive.error, "Failed to archive organization")}
             </span>
           ) : null}
         </div>

@@ -1,5 +1,6 @@
 import { useInfiniteQuery } from "@tanstack/react-query";
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Check, Copy } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
@@ -15,7 +16,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { useNextPage } from "#board/components/useNextPage.ts";
 import {
   clampInviteRole,
-  errorText,
   formatInviteAudience,
   formatInviteState,
   inviteRoleChoices,
@@ -79,7 +79,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
     onError: (failure) =>
       toasts?.pushToast({
         title: "Failed to create invite",
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -91,7 +91,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
     onError: (failure) =>
       toasts?.pushToast({
         title: "Failed to revoke invite",
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -119,7 +119,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
     const text =
       history.error instanceof ApiError && history.error.status === 403
         ? "You do not have permission to manage organization invites."
-        : errorText(history.error, "Failed to load invites.");
+        : errorMessageOr(history.error, "Failed to load invites.");
     return <p className="text-sm text-destructive">{text}</p>;
   }
   const rows: CompanyInvite[] = history.data.pages.flatMap((page) =>

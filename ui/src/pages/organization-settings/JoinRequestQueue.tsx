@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { UserPlus } from "lucide-react";
 import { useId, useMemo, useState } from "react";
@@ -13,7 +14,6 @@ import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 import {
-  errorText,
   inviteContextLine,
   joinRequestSubtitle,
   joinRequestTitle,
@@ -67,7 +67,7 @@ function Queue({ companyId }: { companyId: string }) {
       onError: (failure) =>
         toasts?.pushToast({
           title: "Failed to approve join request",
-          body: errorText(failure, "Unknown error"),
+          body: errorMessageOr(failure, "Unknown error"),
           tone: "error",
         }),
     },
@@ -82,7 +82,7 @@ function Queue({ companyId }: { companyId: string }) {
       onError: (failure) =>
         toasts?.pushToast({
           title: "Failed to reject join request",
-          body: errorText(failure, "Unknown error"),
+          body: errorMessageOr(failure, "Unknown error"),
           tone: "error",
         }),
     },
@@ -93,7 +93,7 @@ function Queue({ companyId }: { companyId: string }) {
       const text =
         list.error instanceof ApiError && list.error.status === 403
           ? "You do not have permission to review join requests for this organization."
-          : errorText(list.error, "Failed to load join requests.");
+          : errorMessageOr(list.error, "Failed to load join requests.");
       return <p className="p-6 text-sm text-destructive">{text}</p>;
     }
     return <p className="p-6 text-sm text-muted-foreground">Loading join requests…</p>;

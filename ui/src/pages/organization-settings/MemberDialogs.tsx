@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { type MembershipRole, membershipRoles } from "@tervio/shared/contract/memberships";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { useId, useState } from "react";
 import type { CompanyMember } from "#board/api/access.ts";
@@ -19,7 +20,6 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import {
-  errorText,
   isEditableMemberStatus,
   memberDisplayName,
   openAssignedTaskStatuses,
@@ -60,7 +60,7 @@ export function EditMemberDialog({
     onError: (failure) =>
       toasts?.pushToast({
         title: "Failed to update member",
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });
@@ -186,7 +186,7 @@ function RemoveMemberBody({
     onError: (failure) =>
       toasts?.pushToast({
         title: "Failed to remove member",
-        body: errorText(failure, "Unknown error"),
+        body: errorMessageOr(failure, "Unknown error"),
         tone: "error",
       }),
   });

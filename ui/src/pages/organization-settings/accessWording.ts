@@ -138,8 +138,3 @@ export function inviteContextLine(invite: JoinRequest["invite"]): string {
   const base = `${invite.allowedJoinTypes} join invite`;
   return invite.humanRole ? `${base} • default role ${invite.humanRole}` : base;
 }
-
-/** The message of a failure, or the fallback when it has none. */
-export function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
-}

@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useSavePluginConfig, useTestPluginConfig } from "#board/api/pluginWrites.ts";
@@ -25,9 +26,6 @@ export interface PluginConfigFormProps {
 }
 
 type Message = { tone: "success" | "error"; text: string; own?: boolean };
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 function MessageBox({ message }: { message: Message }) {
   return (
@@ -101,7 +99,11 @@ export function PluginConfigForm({
       }, 3000);
     },
     onError: (error) =>
-      setSaveMessage({ tone: "error", text: messageOf(error, "Failed to save configuration."), own: true }),
+      setSaveMessage({
+        tone: "error",
+        text: errorMessageOr(error, "Failed to save configuration."),
+        own: true,
+      }),
   });
   useLeaveWarning(changed || save.isPending);
   const test = useTestPluginConfig(pluginId, companyId, {
@@ -114,7 +116,7 @@ export function PluginConfigForm({
             : { tone: "error", text: "Configuration test failed." },
       ),
     onError: (error) =>
-      setTestMessage({ tone: "error", text: messageOf(error, "Configuration test failed."), own: true }),
+      setTestMessage({ tone: "error", text: errorMessageOr(error, "Configuration test failed."), own: true }),
   });
 
   const checked = () => {

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { FlaskConical, Plus, Power, Settings, Trash2, TriangleAlert, Wrench } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
@@ -48,7 +49,6 @@ import {
 
 const settingsHref = (pluginId: string) =>
   `/company/settings/instance/plugins/${encodePathSegment(pluginId)}`;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ExperimentalBadge() {
   return (
@@ -105,22 +105,22 @@ export default function PluginManager() {
       pushToast({ title: "Plugin installed successfully", tone: "success" });
     },
     onError: (error) =>
-      pushToast({ title: "Failed to install plugin", body: messageOf(error), tone: "error" }),
+      pushToast({ title: "Failed to install plugin", body: errorMessage(error), tone: "error" }),
   });
   const enable = usePluginEnable({
     onSuccess: () => pushToast({ title: "Plugin enabled", tone: "success" }),
     onError: (error) =>
-      pushToast({ title: "Failed to enable plugin", body: messageOf(error), tone: "error" }),
+      pushToast({ title: "Failed to enable plugin", body: errorMessage(error), tone: "error" }),
   });
   const disable = usePluginDisable({
     onSuccess: () => pushToast({ title: "Plugin disabled", tone: "info" }),
     onError: (error) =>
-      pushToast({ title: "Failed to disable plugin", body: messageOf(error), tone: "error" }),
+      pushToast({ title: "Failed to disable plugin", body: errorMessage(error), tone: "error" }),
   });
   const uninstall = usePluginUninstall({
     onSuccess: () => pushToast({ title: "Plugin uninstalled successfully", tone: "success" }),
     onError: (error) =>
-      pushToast({ title: "Failed to uninstall plugin", body: messageOf(error), tone: "error" }),
+      pushToast({ title: "Failed to uninstall plugin", body: errorMessage(error), tone: "error" }),
     onSettled: () => setUninstalling(null),
   });
 
@@ -148,7 +148,7 @@ export default function PluginManager() {
 
   // The most recent install from an example row, while it runs or after it failed.
   const localInstall = install.variables?.isLocalPath ? install.variables.packageName : null;
-  const localInstallError = localInstall !== null && install.isError ? messageOf(install.error) : null;
+  const localInstallError = localInstall !== null && install.isError ? errorMessage(install.error) : null;
   const powerPending = enable.isPending || disable.isPending;
 
   return (

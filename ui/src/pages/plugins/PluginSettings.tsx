@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { Power, Puzzle } from "lucide-react";
 import { useMemo } from "react";
 import { useParams } from "react-router";
@@ -18,7 +19,6 @@ import { readFolderDeclarations } from "./pluginSettingsModel.ts";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One installed plugin: its state, its configuration and its local folders for the selected organization. */
 export default function PluginSettings() {
@@ -71,7 +71,7 @@ export default function PluginSettings() {
     onError: (error, enable) =>
       pushToast({
         title: enable ? "Failed to enable plugin" : "Failed to disable plugin",
-        body: messageOf(error),
+        body: errorMessage(error),
         tone: "error",
       }),
   });

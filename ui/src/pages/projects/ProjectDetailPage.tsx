@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { isUuidLike } from "@tervio/shared/isUuidLike";
 import { X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -58,9 +59,6 @@ function storeTab(projectId: string, tab: string) {
     // A tab that cannot be stored is simply not remembered.
   }
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Try again.";
 
 /** The organization of the route's prefix, else the selected one. */
 function useResolvedCompanyId(): string | null {
@@ -202,7 +200,7 @@ export default function ProjectDetailPage() {
 
   const report = useCallback(
     (title: string) => (error: unknown) =>
-      toasts?.pushToast({ title, body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({ title, body: errorMessageOr(error, "Try again."), tone: "error" }),
     [toasts],
   );
   const change = useUpdateProject<{ patch: Record<string, unknown>; failure: string }>(

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { ArrowDownAZ, ArrowUpAZ, CheckSquare, Plus, Repeat } from "lucide-react";
 import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -74,8 +75,6 @@ const groupChoices = [
 const selectClass = "h-8 rounded-md border bg-background px-2 text-sm";
 const noRoutines: Routine[] = [];
 const noFolders: Folder[] = [];
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 type FormState = { open: false } | { open: true; folder?: Folder; fileRoutineIds?: string[] };
 type ListItem = { kind: "header"; group: RoutineGroup; open: boolean } | { kind: "row"; routine: Routine };
@@ -177,7 +176,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
       toasts?.pushToast({
         tone: "error",
         title: "Routine run failed",
-        body: messageOf(error) ?? "Tervio could not start the routine run.",
+        body: errorMessageOr(error, undefined) ?? "Tervio could not start the routine run.",
       }),
   });
 
@@ -195,7 +194,11 @@ function RoutinesList({ companyId }: { companyId: string }) {
                 : "Routine paused",
       }),
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Couldn't update routine", body: messageOf(error) }),
+      toasts?.pushToast({
+        tone: "error",
+        title: "Couldn't update routine",
+        body: errorMessageOr(error, undefined),
+      }),
   });
 
   const folderName = (folderId: string | null) => (folderId ? folderById.get(folderId)?.name : null);
@@ -228,7 +231,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
       toasts?.pushToast({
         tone: "error",
         title: "Failed to move routines",
-        body: messageOf(error) ?? "Tervio could not move the selected routines.",
+        body: errorMessageOr(error, undefined) ?? "Tervio could not move the selected routines.",
       });
     }
   };
@@ -242,7 +245,11 @@ function RoutinesList({ companyId }: { companyId: string }) {
       }
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Couldn't save folder", body: messageOf(error) }),
+      toasts?.pushToast({
+        tone: "error",
+        title: "Couldn't save folder",
+        body: errorMessageOr(error, undefined),
+      }),
   });
 
   const deleteFolder = useDeleteRoutineFolder(companyId, {
@@ -251,7 +258,11 @@ function RoutinesList({ companyId }: { companyId: string }) {
       if (selection === folder.id) select("all");
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Couldn't delete folder", body: messageOf(error) }),
+      toasts?.pushToast({
+        tone: "error",
+        title: "Couldn't delete folder",
+        body: errorMessageOr(error, undefined),
+      }),
   });
 
   const list = routines.data ?? noRoutines;
@@ -450,7 +461,9 @@ function RoutinesList({ companyId }: { companyId: string }) {
             className="flex flex-col items-start gap-2 rounded-md border border-destructive/40 p-4 text-sm"
           >
             <p className="font-medium">Couldn't load routines</p>
-            {messageOf(loadError) ? <p className="text-muted-foreground">{messageOf(loadError)}</p> : null}
+            {errorMessageOr(loadError, undefined) ? (
+              <p className="text-muted-foreground">{errorMessageOr(loadError, undefined)}</p>
+            ) : null}
             <Button size="sm" variant="outline" onClick={() => void routines.refetch()}>
               Retry
             </Button>

@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import type { ToastInput } from "#board/components/toastContext.ts";
 import { routineMovedMessage } from "./routineListModel.ts";
 
@@ -10,8 +11,6 @@ export interface RoutineMoveDeps {
 }
 
 let movesShown = 0;
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /**
  * Files one routine; the toast shows at once with "Undo", and a refused move says so. True once the
@@ -29,7 +28,11 @@ export function fileRoutine(
     .then(
       () => true,
       (error: unknown) => {
-        deps.pushToast?.({ tone: "error", title: "Couldn't move routine", body: messageOf(error) });
+        deps.pushToast?.({
+          tone: "error",
+          title: "Couldn't move routine",
+          body: errorMessageOr(error, undefined),
+        });
         return false;
       },
     )

@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Loader2 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { cn } from "#board/components/cn.ts";
@@ -164,5 +165,7 @@ export function SectionHeading({
   );
 }
 
-export const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Something went wrong.";
+const somethingWrong = "Something went wrong.";
+
+/** A failure's message, or the secrets screens' one fallback. */
+export const messageOf = (error: unknown) => errorMessageOr(error, somethingWrong);

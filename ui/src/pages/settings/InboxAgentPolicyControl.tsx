@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { LoaderCircle } from "lucide-react";
 import { useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -28,9 +29,6 @@ const modeOptions: readonly { value: InboxAgentPolicyMode; title: string; descri
   { value: "disabled", title: "Off", description: "Agents can never archive tasks from your inbox." },
 ];
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
-
 /** Whether the agents the signed-in user manages may archive tasks out of their inbox, per organization. */
 export function InboxAgentPolicyControl({ companyId }: { companyId: string | null }) {
   const policy = useQuery({
@@ -59,7 +57,7 @@ export function InboxAgentPolicyControl({ companyId }: { companyId: string | nul
   if (policy.isError)
     return (
       <p role="alert" className="text-sm text-destructive">
-        {messageOf(policy.error, "Failed to load inbox agent policy.")}
+        {errorMessageOr(policy.error, "Failed to load inbox agent policy.")}
       </p>
     );
   const working = draft.working;
@@ -96,7 +94,7 @@ export function InboxAgentPolicyControl({ companyId }: { companyId: string | nul
       ) : null}
       {save.isError ? (
         <p role="alert" className="text-sm text-destructive">
-          {messageOf(save.error, "Failed to save inbox agent policy.")}
+          {errorMessageOr(save.error, "Failed to save inbox agent policy.")}
         </p>
       ) : null}
       <div className="flex items-center gap-3">

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDate } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { Shield, ShieldCheck } from "lucide-react";
@@ -26,9 +27,6 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { tickedFromAccess, userSubtitle, userTitle } from "./instanceAccess.ts";
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : null;
 
 const trail = [
   { label: "Settings", href: "/company/settings" },
@@ -58,7 +56,7 @@ export default function InstanceAccess() {
       <p role="alert" className="p-6 text-sm text-destructive">
         {users.error instanceof ApiError && users.error.status === 403
           ? "Instance admin access is required to manage users."
-          : (messageOf(users.error) ?? "Failed to load users.")}
+          : (errorMessageOr(users.error, null) ?? "Failed to load users.")}
       </p>
     );
   if (companies.isError)
@@ -183,7 +181,7 @@ function UserAccess({
   if (access.isError)
     return (
       <p role="alert" className="text-sm text-destructive">
-        {messageOf(access.error) ?? "Failed to load user access."}
+        {errorMessageOr(access.error, null) ?? "Failed to load user access."}
       </p>
     );
   const roleLabel = isAdmin ? "Remove instance admin" : "Promote to instance admin";
@@ -219,7 +217,7 @@ function UserAccess({
           </DialogHeader>
           {role.isError ? (
             <p role="alert" className="text-sm text-destructive">
-              {messageOf(role.error) ?? "Couldn't update the instance role."}
+              {errorMessageOr(role.error, null) ?? "Couldn't update the instance role."}
             </p>
           ) : null}
           <DialogFooter>
@@ -273,7 +271,7 @@ function UserAccess({
         </ul>
         {save.isError ? (
           <p role="alert" className="text-sm text-destructive">
-            {messageOf(save.error) ?? "Couldn't save organization access."}
+            {errorMessageOr(save.error, null) ?? "Couldn't save organization access."}
           </p>
         ) : null}
         <Button className="self-start" disabled={save.isPending} onClick={() => save.mutate([...ticked])}>

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   type ExperimentalSettingKey,
   experimentalSettingsCatalog,
@@ -31,8 +32,6 @@ const shownKeys = (Object.keys(experimentalSettingsCatalog) as ExperimentalSetti
 
 const saveFailed = "Couldn't save the setting.";
 /** The server's reason as it sent it, or null for the board's own words. */
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : null;
 
 /** The instance's experimental features, one switch each. */
 export default function InstanceExperimentalSettings() {
@@ -46,7 +45,7 @@ export default function InstanceExperimentalSettings() {
   const update = useUpdateExperimentalSetting<{ key: ExperimentalSettingKey; value: boolean; title: string }>(
     {
       onMutate: () => setFailed(null),
-      onError: (error, { title }) => setFailed({ title, message: messageOf(error) }),
+      onError: (error, { title }) => setFailed({ title, message: errorMessageOr(error, null) }),
     },
   );
 

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   type BackupRetention,
   backupDailyRetentionOptions,
@@ -20,9 +21,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { backupChoiceLabel, isInstanceSettingsReadOnly } from "./instanceGeneral.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 function ModeBadge({ health }: { health: HealthStatus | undefined }) {
   if (!health?.deploymentMode) return null;
@@ -74,7 +72,7 @@ export function InstanceGeneralSettings() {
   if (settings.isError) {
     return (
       <p className="text-sm text-destructive">
-        {messageOf(settings.error, "Failed to load general settings.")}
+        {errorMessageOr(settings.error, "Failed to load general settings.")}
       </p>
     );
   }
@@ -87,9 +85,9 @@ export function InstanceGeneralSettings() {
   const controlsDisabled = busy || readOnly;
   const retention: BackupRetention = general.backupRetention ?? { ...defaultBackupRetention };
   const errorMessage = signOut.isError
-    ? messageOf(signOut.error, "Failed to sign out.")
+    ? errorMessageOr(signOut.error, "Failed to sign out.")
     : update.isError
-      ? messageOf(update.error, "Failed to update general settings.")
+      ? errorMessageOr(update.error, "Failed to update general settings.")
       : null;
   const mode = health.data?.deploymentMode;
   const exposure = health.data?.deploymentExposure;

@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { defaultStatusCardRefreshPolicy } from "@tervio/shared/statusCardRefreshPolicy";
 import { Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
@@ -12,7 +13,6 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { errorText } from "./errorText.ts";
 import { SummarizerAgentSelect } from "./SummarizerAgentSelect.tsx";
 
 const examples = [
@@ -64,7 +64,7 @@ export function CreateStatusCardDialog({
         </DialogHeader>
         {create.isError ? (
           <InlineBanner tone="danger" title="Create failed">
-            {errorText(create.error, "Could not create the card.")}
+            {errorMessageOr(create.error, "Could not create the card.")}
           </InlineBanner>
         ) : null}
         <div className="flex flex-col gap-2">

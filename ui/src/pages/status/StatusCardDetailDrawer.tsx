@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { ExternalLink, History, Loader2, RefreshCw, TriangleAlert, Wand2 } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
@@ -27,7 +28,6 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
-import { errorText } from "./errorText.ts";
 import { StatusCardSettingsForm } from "./StatusCardSettingsForm.tsx";
 import { issuePath, StateDot } from "./StatusCardTile.tsx";
 import { SummarizerAgentSelect } from "./SummarizerAgentSelect.tsx";
@@ -190,7 +190,7 @@ function DrawerBody({
     onSuccess: () => {
       setNotice("Refresh queued — the Summarizer is updating this card.");
     },
-    onError: (failure) => setError(errorText(failure, "Could not refresh the card.")),
+    onError: (failure) => setError(errorMessageOr(failure, "Could not refresh the card.")),
   });
   const recompile = useRecompileStatusCard(card, {
     onMutate: () => {
@@ -200,11 +200,11 @@ function DrawerBody({
     onSuccess: () => {
       setNotice("Run queued — the Summarizer is updating this card.");
     },
-    onError: (failure) => setError(errorText(failure, "Could not run the card.")),
+    onError: (failure) => setError(errorMessageOr(failure, "Could not run the card.")),
   });
   const save = usePatchStatusCard(card, {
     onMutate: () => setError(null),
-    onError: (failure) => setError(errorText(failure, "Could not save settings.")),
+    onError: (failure) => setError(errorMessageOr(failure, "Could not save settings.")),
   });
 
   const meta = statusCardLifecycles[lifecycle];
@@ -364,7 +364,7 @@ function DrawerBody({
                 </Button>
               }
             >
-              {errorText(dryRun.error, "Try again.")}
+              {errorMessageOr(dryRun.error, "Try again.")}
             </InlineBanner>
           ) : (
             <MatchedIssueList
@@ -531,7 +531,7 @@ function HistoryTab({
           </Button>
         }
       >
-        {errorText(updates.error, "Try again.")}
+        {errorMessageOr(updates.error, "Try again.")}
       </InlineBanner>
     );
   const list = updates.data ?? [];

@@ -1,4 +1,5 @@
 import { useQueries, useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { FlaskConical, Loader2, Plus } from "lucide-react";
@@ -16,7 +17,6 @@ import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { CreateStatusCardDialog } from "./CreateStatusCardDialog.tsx";
-import { errorText } from "./errorText.ts";
 import { StatusCardDetailDrawer, type StatusCardTab } from "./StatusCardDetailDrawer.tsx";
 import { StatusCardTile } from "./StatusCardTile.tsx";
 import { formatCents, formatTokens, rollupUpdates } from "./statusCardModel.ts";
@@ -82,7 +82,7 @@ function useCardAction(
 ) {
   const action = useStatusCardListAction(companyId, run, {
     onMutate: () => setError(null),
-    onError: (failure) => setError(errorText(failure, fallback)),
+    onError: (failure) => setError(errorMessageOr(failure, fallback)),
   });
   return {
     start: (cardId: string) => action.mutate(cardId),
@@ -169,7 +169,7 @@ export function StatusCards() {
             </Button>
           }
         >
-          {errorText(direct.error, "Try again.")}
+          {errorMessageOr(direct.error, "Try again.")}
         </InlineBanner>
       ) : null}
       {actionError ? (
@@ -192,7 +192,7 @@ export function StatusCards() {
             </Button>
           }
         >
-          {errorText(active.error, "Try again.")}
+          {errorMessageOr(active.error, "Try again.")}
         </InlineBanner>
       ) : activeList.length === 0 ? (
         <EmptyState

@@ -1,9 +1,8 @@
 // A new task's staged files, sent once the task exists: documents as its documents, the rest attached.
 
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { issuesApi } from "#board/api/issues.ts";
 import type { StagedFileFailure, StagedIssueFile } from "./newIssueForm.ts";
-
-const errorMessage = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
 
 /** Each file is tried once; those that fail are named with their reason. */
 export async function uploadStagedFiles(
@@ -24,7 +23,7 @@ export async function uploadStagedFiles(
         });
       } else await issuesApi.uploadAttachment(companyId, issueId, entry.file);
     } catch (error) {
-      failures.push({ name: entry.file.name, reason: errorMessage(error) ?? "Upload failed" });
+      failures.push({ name: entry.file.name, reason: errorMessageOr(error, null) ?? "Upload failed" });
     }
   }
   return failures;

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { terminalSetupRunningCode } from "@tervio/shared/contract/terminals";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { type TerminalTool, terminalTools } from "@tervio/shared/terminalTools";
 import { ArrowLeft, Loader2, Square, Terminal as TerminalIcon, Wrench } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -80,8 +81,6 @@ function storeChoices(key: string, value: Record<string, string>): void {
     // The choice still holds for this visit.
   }
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : "Something went wrong");
 
 function setupRunningSessionId(error: unknown): { setupRunning: boolean; sessionId: string | null } {
   if (!(error instanceof ApiError)) return { setupRunning: false, sessionId: null };
@@ -198,18 +197,30 @@ function Terminals({ companyId }: { companyId: string }) {
       haptic("warning");
       const { setupRunning: busy, sessionId } = setupRunningSessionId(error);
       if (busy) {
-        toasts?.pushToast({ title: "Already setting up", body: errorText(error), tone: "info" });
+        toasts?.pushToast({
+          title: "Already setting up",
+          body: errorMessageOr(error, "Something went wrong"),
+          tone: "info",
+        });
         if (sessionId) void openById(sessionId);
         return;
       }
-      toasts?.pushToast({ title: "Couldn't open the terminal", body: errorText(error), tone: "error" });
+      toasts?.pushToast({
+        title: "Couldn't open the terminal",
+        body: errorMessageOr(error, "Something went wrong"),
+        tone: "error",
+      });
     },
   });
 
   const stop = useStopTerminal(companyId, {
     onError: (error) => {
       haptic("warning");
-      toasts?.pushToast({ title: "Couldn't stop the terminal", body: errorText(error), tone: "error" });
+      toasts?.pushToast({
+        title: "Couldn't stop the terminal",
+        body: errorMessageOr(error, "Something went wrong"),
+        tone: "error",
+      });
     },
   });
 

@@ -1,4 +1,5 @@
 import type { ClientSnippet, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { CircleHelp, Link2, Monitor } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { useIssueGatewayToken } from "#board/api/toolGatewayWrites.ts";
@@ -20,7 +21,6 @@ import { useCopyWithToast } from "./gatewayData.ts";
 import {
   canHydrateWithToken,
   defaultGatewayTokenName,
-  errorText,
   formatHydratedSnippetConfig,
   maskedPlaceholder,
   maskedTokenLabel,
@@ -110,7 +110,7 @@ export function ConnectClientDialog({
         });
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Token was not issued", body: errorMessage(error), tone: "error" }),
     },
   );
   const issueToken = () => {

@@ -1,5 +1,6 @@
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { useEffect, useId, useState } from "react";
 import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
@@ -15,7 +16,7 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
+import { allowedToolsLabel } from "./gatewayModel.ts";
 import { fieldClass, selectClass, textareaClass } from "./NewGatewayDialog.tsx";
 
 /**
@@ -72,7 +73,7 @@ export function EditGatewayDialog({
         onOpenChange(false);
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Gateway was not updated", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Gateway was not updated", body: errorMessage(error), tone: "error" }),
     },
     { settleFirst: true },
   );

@@ -1,4 +1,5 @@
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { useState } from "react";
 import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -6,7 +7,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useCopyWithToast } from "./gatewayData.ts";
-import { errorText, gatewaysHref, pageEndpoint } from "./gatewayModel.ts";
+import { gatewaysHref, pageEndpoint } from "./gatewayModel.ts";
 import { ScrollPre } from "./ScrollPre.tsx";
 
 const rawFields = [
@@ -54,7 +55,11 @@ export function GatewayAdvancedPanel({ companyId, gateway }: { companyId: string
         navigate(gatewaysHref);
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Couldn't archive the gateway", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({
+          title: "Couldn't archive the gateway",
+          body: errorMessage(error),
+          tone: "error",
+        }),
     },
     { settleFirst: true },
   );

@@ -1,5 +1,6 @@
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { Network } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useUpdateToolGateway } from "#board/api/toolGatewayWrites.ts";
@@ -21,7 +22,6 @@ import {
   activeTokenCount,
   allowedToolsLabel,
   deriveGatewayApps,
-  errorText,
   expiringTokenCount,
   formatScope,
   gatewayTabHref,
@@ -79,7 +79,7 @@ export function useGatewaySwitch(companyId: string) {
         toasts?.pushToast({ ...gatewaySwitchedToast(answer), tone: "success" });
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Couldn't update the gateway", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Couldn't update the gateway", body: errorMessage(error), tone: "error" }),
     },
   );
 }

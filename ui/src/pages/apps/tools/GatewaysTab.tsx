@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import type { IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { ChevronDown, Link2 } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -18,7 +19,7 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
-import { copyFailureText, errorText, utcDateText } from "./gatewayModel.ts";
+import { copyFailureText, utcDateText } from "./gatewayModel.ts";
 import {
   buildTokenExpiresAt,
   defaultTokenDraft,
@@ -111,7 +112,7 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
         });
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Gateway was not created", body: errorMessage(error), tone: "error" }),
     },
     settleFirst,
   );
@@ -141,7 +142,7 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
         });
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Token was not issued", body: errorMessage(error), tone: "error" }),
     },
     settleFirst,
   );
@@ -158,7 +159,7 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
         });
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Token was not revoked", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Token was not revoked", body: errorMessage(error), tone: "error" }),
     },
     settleFirst,
   );

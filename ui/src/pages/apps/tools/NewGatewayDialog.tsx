@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { useEffect, useId, useState } from "react";
 import { useCreateToolGateway } from "#board/api/toolGatewayWrites.ts";
 import { toolProfileQueries } from "#board/api/tools.ts";
@@ -15,7 +16,7 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
-import { allowedToolsLabel, errorText } from "./gatewayModel.ts";
+import { allowedToolsLabel } from "./gatewayModel.ts";
 
 export const fieldClass = "flex flex-col gap-1 text-sm";
 export const selectClass = "h-9 w-full rounded-md border bg-background px-2 text-sm disabled:opacity-50";
@@ -68,7 +69,7 @@ export function NewGatewayDialog({
         if (typeof gateway.id === "string") onCreated?.(gateway.id);
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Gateway was not created", body: errorMessage(error), tone: "error" }),
     },
     { settleFirst: true },
   );

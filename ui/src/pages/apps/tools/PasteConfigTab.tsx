@@ -4,6 +4,7 @@ import type {
   McpImportDraft,
   McpImportResult,
 } from "@tervio/shared/contract/mcpImport";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { KeyRound, Loader2 } from "lucide-react";
 import { useId, useState } from "react";
 import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
@@ -56,8 +57,6 @@ const placeholderConfig = `{
 }`;
 
 const signInFailed = "Tervio couldn’t start secure sign-in. Try again.";
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : signInFailed;
 
 /** The default advanced tab: a tool missing from the gallery, connected from its pasted MCP config. */
 export function PasteConfigTab({ companyId }: { companyId: string }) {
@@ -93,7 +92,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
       navigateTopLevel(redirect.url);
     } catch (error) {
       setPhase("error");
-      setSignInError(messageOf(error));
+      setSignInError(errorMessageOr(error, signInFailed));
     }
   };
   const startSignIn = async (connectionId: string) => {
@@ -102,7 +101,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
       await openAuthorizationPage(await toolsApi.startOAuth(connectionId, {}));
     } catch (error) {
       setPhase("error");
-      setSignInError(messageOf(error));
+      setSignInError(errorMessageOr(error, signInFailed));
     }
   };
 

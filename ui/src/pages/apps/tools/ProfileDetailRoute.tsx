@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import type { NewToolDecision, ToolProfile, ToolProfileBinding } from "@tervio/shared/contract/toolProfiles";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { formatShortDate } from "@tervio/shared/formatters";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
@@ -34,7 +35,6 @@ import { NewToolsReviewBanner, NewToolsReviewDialog } from "./NewToolsReviewDial
 import { type DialogKind, ProfileDialogs, RemoveAssignmentDialog } from "./ProfileDialogs.tsx";
 import {
   allowsLabel,
-  messageOf,
   profileEditHref,
   profileHref,
   profileStatusLabels,
@@ -269,7 +269,7 @@ export function ProfileDetail({
       setDialog(null);
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not update profile", body: messageOf(error) }),
+      toasts?.pushToast({ tone: "error", title: "Could not update profile", body: errorMessage(error) }),
   });
   const duplicate = useDuplicateToolProfile(
     companyId,
@@ -285,7 +285,7 @@ export function ProfileDetail({
         navigate(`${profileHref(String(copy.id))}?created=1`);
       },
       onError: (error) =>
-        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
+        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: errorMessage(error) }),
     },
   );
   const remove = useDeleteToolProfile(companyId, () => profileId, {
@@ -294,7 +294,7 @@ export function ProfileDetail({
       navigate(profilesHref);
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not delete", body: messageOf(error) }),
+      toasts?.pushToast({ tone: "error", title: "Could not delete", body: errorMessage(error) }),
   });
   const unbind = useUnbindToolProfile<ToolProfileBinding>(companyId, profileId, {
     onSuccess: () => {
@@ -302,7 +302,7 @@ export function ProfileDetail({
       toasts?.pushToast({ tone: "success", title: "Assignment removed" });
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not remove assignment", body: messageOf(error) }),
+      toasts?.pushToast({ tone: "error", title: "Could not remove assignment", body: errorMessage(error) }),
   });
   const review = useReviewProfileNewTools(
     companyId,
@@ -320,7 +320,7 @@ export function ProfileDetail({
         toasts?.pushToast({ tone: "success", title: "New tools reviewed" });
       },
       onError: (error) =>
-        toasts?.pushToast({ tone: "error", title: "Could not submit review", body: messageOf(error) }),
+        toasts?.pushToast({ tone: "error", title: "Could not submit review", body: errorMessage(error) }),
     },
   );
 

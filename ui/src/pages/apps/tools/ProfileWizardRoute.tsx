@@ -1,5 +1,6 @@
 import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolProfile, ToolProfileEntry } from "@tervio/shared/contract/toolProfiles";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import {
   type AdvancedRule,
   buildEntries,
@@ -32,7 +33,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useInvalidateProfiles } from "./ProfilesIndex.tsx";
-import { agentProfilesLine, messageOf, profileHref, profilesHref } from "./profileTexts.ts";
+import { agentProfilesLine, profileHref, profilesHref } from "./profileTexts.ts";
 import { ToolsAdminGate } from "./ToolsAdminGate.tsx";
 import { useProfilesData } from "./useProfilesData.ts";
 import { WizardToolsStep } from "./WizardToolsStep.tsx";
@@ -230,7 +231,7 @@ export function ProfileWizard({
       invalidate();
       return true;
     } catch (error) {
-      toasts?.pushToast({ tone: "error", title: "Could not save", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Could not save", body: errorMessage(error) });
       return false;
     } finally {
       setSaving(false);
@@ -273,7 +274,7 @@ export function ProfileWizard({
       const created = agentIds.size === 0 && !companyDefault;
       navigate(`${profileHref(active.id ?? draftId)}${created ? "?created=1" : ""}`);
     } catch (error) {
-      toasts?.pushToast({ tone: "error", title: "Could not save profile", body: messageOf(error) });
+      toasts?.pushToast({ tone: "error", title: "Could not save profile", body: errorMessage(error) });
       invalidate();
     } finally {
       setSaving(false);

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { profileTemplates } from "@tervio/shared/toolProfiles";
 import { MoreHorizontal, Users } from "lucide-react";
@@ -39,7 +40,6 @@ import {
   allowsLabel,
   assignedLabel,
   isDraft,
-  messageOf,
   newProfileHref,
   openProfileHref,
   profileStatusLabels,
@@ -223,7 +223,7 @@ export function ProfilesIndex({
         });
       },
       onError: (error) =>
-        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: messageOf(error) }),
+        toasts?.pushToast({ tone: "error", title: "Could not duplicate", body: errorMessage(error) }),
     },
   );
   const setStatus = useUpdateToolProfile(
@@ -244,7 +244,7 @@ export function ProfilesIndex({
         toasts?.pushToast({
           tone: "error",
           title: status === "archived" ? "Could not archive" : "Could not restore",
-          body: messageOf(error),
+          body: errorMessage(error),
         }),
     },
   );
@@ -254,7 +254,7 @@ export function ProfilesIndex({
       setPending(null);
     },
     onError: (error) =>
-      toasts?.pushToast({ tone: "error", title: "Could not delete", body: messageOf(error) }),
+      toasts?.pushToast({ tone: "error", title: "Could not delete", body: errorMessage(error) }),
   });
 
   const header = (

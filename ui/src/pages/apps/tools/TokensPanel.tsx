@@ -1,4 +1,5 @@
 import type { GatewayToken, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { ChevronDown, X } from "lucide-react";
 import { useEffect, useId, useState } from "react";
 import { useIssueGatewayToken, useRevokeGatewayToken } from "#board/api/toolGatewayWrites.ts";
@@ -21,7 +22,6 @@ import { useCopyWithToast } from "./gatewayData.ts";
 import {
   defaultExpiry,
   defaultGatewayTokenName,
-  errorText,
   expiresAtOfDate,
   type GatewayTokenStatus,
   maskedTokenLabel,
@@ -134,7 +134,7 @@ export function TokensPanel({
         onTokenCreated(token);
       },
       onError: (error) =>
-        toasts?.pushToast({ title: "Token was not issued", body: errorText(error), tone: "error" }),
+        toasts?.pushToast({ title: "Token was not issued", body: errorMessage(error), tone: "error" }),
     },
   );
   const revoke = useRevokeGatewayToken(companyId, (token: GatewayToken) => token.id, {
@@ -148,7 +148,7 @@ export function TokensPanel({
       });
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Token was not revoked", body: errorText(error), tone: "error" }),
+      toasts?.pushToast({ title: "Token was not revoked", body: errorMessage(error), tone: "error" }),
   });
   const startIssuing = () => {
     if (formOpen) {

@@ -307,4 +307,3 @@ export function overviewTemplate(gateway: Pick<ToolGateway, "displaySlug" | "end
 
 export const copyFailureText = (error: unknown) =>
   error instanceof Error && error.message.trim() !== "" ? error.message : "Clipboard access is unavailable.";
-export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

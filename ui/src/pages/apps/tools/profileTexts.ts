@@ -71,8 +71,6 @@ export const profileEditHref = (profileId: string, step?: number) =>
 export const openProfileHref = (profile: Pick<ToolProfile, "id" | "status">) =>
   isDraft(profile) ? profileEditHref(profile.id) : profileHref(profile.id);
 
-export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * What an agent already has, under its name in the profile wizard's agent picker: the profiles bound
  * to it, in list order, and the organization default when there is one.

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { resolveRoutineDetailDestination, routineDetailHref } from "@tervio/shared/boardPaths/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Repeat } from "lucide-react";
 import { type SetStateAction, useCallback, useMemo, useRef, useState } from "react";
 import { useParams, useSearchParams } from "react-router";
@@ -53,9 +54,6 @@ import { SaveConflict, saveRoutineEdits } from "./routineSave.ts";
 import { DeliverySection, SecretsSection, VariablesSection } from "./SettingsSections.tsx";
 import { RoutineTriggers } from "./triggers/RoutineTriggers.tsx";
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 const priorityChoices = [
   { value: "critical", label: "Critical" },
   { value: "high", label: "High" },
@@ -106,7 +104,7 @@ function RoutineDetailLoaded({
     return (
       <EmptyState
         icon={Repeat}
-        message={messageOf(detail.error, "Couldn't load the routine.")}
+        message={errorMessageOr(detail.error, "Couldn't load the routine.")}
         action="Retry"
         onAction={() => void detail.refetch()}
       />
@@ -224,7 +222,7 @@ function RoutineDetailPage({
         toasts?.pushToast({
           tone: "error",
           title: "Couldn't save routine",
-          body: messageOf(error, "") || undefined,
+          body: errorMessageOr(error, "") || undefined,
         });
       },
     },
@@ -264,7 +262,7 @@ function RoutineDetailPage({
       toasts?.pushToast({
         tone: "error",
         title: "Routine run failed",
-        body: messageOf(error, "Tervio could not start the routine run."),
+        body: errorMessageOr(error, "Tervio could not start the routine run."),
       }),
   });
   const [runOpen, setRunOpen] = useState(false);

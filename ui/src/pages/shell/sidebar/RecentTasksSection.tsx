@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { MoreHorizontal } from "lucide-react";
 import { type FormEvent, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
@@ -39,9 +40,6 @@ import { pauseOrRestartRecentTask } from "./recentTaskPause.ts";
 import { SidebarSection } from "./SidebarSection.tsx";
 
 type RunningAction = "rename" | "archive" | "pause";
-
-const messageOf = (error: unknown): string | null =>
-  error instanceof Error && error.message ? error.message : null;
 
 const pauseCalls = {
   getTreeControlState: (issueId: string) => issuesApi.getTreeControlState(issueId),
@@ -153,7 +151,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
     } catch (error) {
       toast?.pushToast({
         title: "Task rename failed",
-        body: messageOf(error) ?? "Unable to rename this task.",
+        body: errorMessageOr(error, null) ?? "Unable to rename this task.",
         tone: "error",
       });
     } finally {
@@ -169,7 +167,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
     } catch (error) {
       toast?.pushToast({
         title: "Task archive failed",
-        body: messageOf(error) ?? "Unable to archive this task from the inbox.",
+        body: errorMessageOr(error, null) ?? "Unable to archive this task from the inbox.",
         tone: "error",
       });
     } finally {
@@ -191,7 +189,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
     } catch (error) {
       toast?.pushToast({
         title: "Task pause update failed",
-        body: messageOf(error) ?? "Unable to pause or restart this task.",
+        body: errorMessageOr(error, null) ?? "Unable to pause or restart this task.",
         tone: "error",
       });
     } finally {

@@ -1,4 +1,5 @@
 import type { CatalogSkill, CompanySkill } from "@tervio/shared/contract/skills";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { stripFrontmatter } from "@tervio/shared/skillLibrary";
 import { AlertTriangle, ArrowUp, Boxes, Check, Download } from "lucide-react";
 import { CopyText } from "#board/components/CopyText.tsx";
@@ -10,6 +11,8 @@ import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { CompatChip, ProvenanceBadge, TrustChip } from "./skillChips.tsx";
+
+const fileLoadFailed = "Failed to load file";
 
 export interface CatalogFileQuery {
   isLoading: boolean;
@@ -30,9 +33,6 @@ export interface CatalogDetailPaneProps {
   onOpenInstalled: (skillId: string) => void;
   loadingPrimaryAction: boolean;
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : "Failed to load file";
 
 export function CatalogDetailPane({
   skill,
@@ -172,7 +172,7 @@ export function CatalogDetailPane({
           <PageSkeleton variant="detail" />
         ) : fileQuery.error ? (
           <p role="alert" className="text-sm text-destructive">
-            <OwnWords name={errorText(fileQuery.error)} />
+            <OwnWords name={errorMessageOr(fileQuery.error, fileLoadFailed)} />
           </p>
         ) : file ? (
           file.markdown ? (

@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "@tervio/shared/boardPaths/skills";
 import type { Folder } from "@tervio/shared/contract/folders";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   attachPlan,
   buildDiscoveryCards,
@@ -83,8 +84,6 @@ import { SkillTree } from "./SkillTree.tsx";
 import { useCatalogInstall } from "./useCatalogInstall.ts";
 import { useNewSkill } from "./useNewSkill.ts";
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 const isNotFound = (error: unknown) => error instanceof ApiError && error.status === 404;
 
 /** The path after the organization's "/skills/", still encoded. */
@@ -134,7 +133,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
   const failed = useCallback(
     (title: string, fallback: string) => (error: unknown) => {
       if (denial.capture(error)) return;
-      toasts.pushToast({ tone: "error", title, body: messageOf(error, fallback) });
+      toasts.pushToast({ tone: "error", title, body: errorMessageOr(error, fallback) });
     },
     [denial, toasts],
   );
@@ -511,7 +510,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
           <EmptyState message="Fork source skill not found." />
         ) : forkFrom && forkSource.isError ? (
           <EmptyState
-            message={messageOf(forkSource.error, "Failed to load the skill.")}
+            message={errorMessageOr(forkSource.error, "Failed to load the skill.")}
             action="Retry"
             onAction={() => void forkSource.refetch()}
           />
@@ -520,7 +519,9 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
             initialDraft={initialDraft}
             isPending={create.isPending}
             error={
-              create.error && !denial.denial ? messageOf(create.error, "Failed to create the skill.") : null
+              create.error && !denial.denial
+                ? errorMessageOr(create.error, "Failed to create the skill.")
+                : null
             }
             onCancel={() => navigate("/skills")}
             onCreate={(payload) => {
@@ -551,7 +552,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         cards={shownCards}
         onOpenCard={openCard}
         loading={skillsQuery.isPending || catalogQuery.isPending}
-        error={error ? messageOf(error, "Failed to load skills.") : null}
+        error={error ? errorMessageOr(error, "Failed to load skills.") : null}
         onRetry={() => void Promise.all([skillsQuery.refetch(), catalogQuery.refetch()])}
         totalCount={cardsForTab(allCards, tab).length}
         onCreate={() => navigate("/skills?new=1")}
@@ -623,7 +624,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     if (detailQuery.isError && !isNotFound(detailQuery.error))
       return frame(
         <EmptyState
-          message={messageOf(detailQuery.error, "Failed to load the skill.")}
+          message={errorMessageOr(detailQuery.error, "Failed to load the skill.")}
           action="Retry"
           onAction={() => void detailQuery.refetch()}
         />,
@@ -715,7 +716,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         <>
           {back}
           <EmptyState
-            message={messageOf(catalogDetail.error, "Failed to load the catalog skill.")}
+            message={errorMessageOr(catalogDetail.error, "Failed to load the catalog skill.")}
             action="Retry"
             onAction={() => void catalogDetail.refetch()}
           />
@@ -770,7 +771,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
   if (skillsQuery.isError)
     return frame(
       <EmptyState
-        message={messageOf(skillsQuery.error, "Failed to load skills.")}
+        message={errorMessageOr(skillsQuery.error, "Failed to load skills.")}
         action="Retry"
         onAction={() => void skillsQuery.refetch()}
       />,

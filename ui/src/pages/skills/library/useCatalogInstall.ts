@@ -1,14 +1,12 @@
 import { useQuery } from "@tanstack/react-query";
 import type { CatalogSkill, CompanySkill } from "@tervio/shared/contract/skills";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useState } from "react";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import { useInstallCatalogSkill } from "#board/api/companySkillWrites.ts";
 import type { useSkillPolicyDenial } from "#board/components/skills/SkillPolicyDenialNotice.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import type { InstallPreviewAction, InstallPreviewChoice } from "./InstallPreviewDialog.tsx";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 
 export interface InstallPreviewState {
   open: boolean;
@@ -79,7 +77,7 @@ export function useCatalogInstall({
     },
     onError: (error) => {
       if (denial.capture(error)) return;
-      setInstall((current) => ({ ...current, error: messageOf(error, "Failed to install the skill.") }));
+      setInstall((current) => ({ ...current, error: errorMessageOr(error, "Failed to install the skill.") }));
     },
   });
   const confirmInstall = (choice: InstallPreviewChoice) =>

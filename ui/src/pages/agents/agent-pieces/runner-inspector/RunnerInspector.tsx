@@ -1,3 +1,4 @@
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { CheckCircle2, CircleSlash } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -62,8 +63,6 @@ const allowsRawTrace = (access: BoardAccess | null | undefined) =>
 
 const loadFailedMessage = "Runner inspection failed";
 const deleteFailedMessage = "Raw trace deletion failed";
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 type Filters = {
   direction: string;
@@ -183,7 +182,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
         setTrace(answer);
         setEvents(allEvents);
       } catch (failure) {
-        if (epoch.current === started) setError(messageOf(failure, loadFailedMessage));
+        if (epoch.current === started) setError(errorMessageOr(failure, loadFailedMessage));
       } finally {
         if (epoch.current === started) setLoading(false);
       }
@@ -329,7 +328,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
           [revealedFrameKey(runId, frame.frameId)]: answer.exactBase64 as string,
         }));
     } catch (failure) {
-      if (stillCurrent(started, true)) setError(messageOf(failure, loadFailedMessage));
+      if (stillCurrent(started, true)) setError(errorMessageOr(failure, loadFailedMessage));
     }
   };
   const download = async () => {
@@ -339,7 +338,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
       const blob = await heartbeatsApi.downloadProviderTrace(runId);
       if (stillCurrent(started, true)) downloadBlob(blob, traceFileName(runId));
     } catch (failure) {
-      if (stillCurrent(started, true)) setError(messageOf(failure, loadFailedMessage));
+      if (stillCurrent(started, true)) setError(errorMessageOr(failure, loadFailedMessage));
     }
   };
   const remove = async () => {
@@ -351,7 +350,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
     try {
       await heartbeatsApi.deleteProviderTrace(runId);
     } catch (failure) {
-      if (epoch.current === started) setError(messageOf(failure, deleteFailedMessage));
+      if (epoch.current === started) setError(errorMessageOr(failure, deleteFailedMessage));
       return;
     }
     if (epoch.current !== started) return;

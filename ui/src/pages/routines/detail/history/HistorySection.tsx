@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Routine, RoutineRestoreResult, RoutineRevision } from "@tervio/shared/contract/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { relativeTime } from "@tervio/shared/formatters";
 import { History } from "lucide-react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
@@ -46,8 +47,6 @@ import {
 type Named = { name: string };
 const shownRows = 8;
 const highlightMs = 3000;
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export function HistorySection() {
   const ctx = useRoutineDetail();
@@ -152,7 +151,7 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
       toasts?.pushToast({
         tone: "error",
         title: "Failed to restore revision",
-        body: messageOf(failure, "Tervio could not restore the revision."),
+        body: errorMessageOr(failure, "Tervio could not restore the revision."),
       });
     } finally {
       setRestoring(false);
@@ -174,7 +173,9 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
     return (
       <div role="alert" className="flex flex-col items-start gap-2 rounded-lg border p-4 text-sm">
         <p className="font-medium">Could not load revisions</p>
-        <p className="text-muted-foreground">{messageOf(list.error, "Unknown error loading revisions.")}</p>
+        <p className="text-muted-foreground">
+          {errorMessageOr(list.error, "Unknown error loading revisions.")}
+        </p>
         <Button type="button" size="sm" variant="outline" onClick={() => void list.refetch()}>
           Retry
         </Button>

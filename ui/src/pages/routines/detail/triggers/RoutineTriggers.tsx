@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { RoutineTrigger, RoutineTriggerUpdateRequest } from "@tervio/shared/contract/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { CalendarClock, Plus, Trash2, Webhook } from "lucide-react";
 import { type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -22,9 +23,6 @@ import {
   triggerSummary,
   triggerTitle,
 } from "./triggerModel.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export const triggerPollMs = 3000;
 const noTriggers: never[] = [];
@@ -59,7 +57,7 @@ export function RoutineTriggers() {
         await refresh();
         return true;
       } catch (failure) {
-        setError(messageOf(failure, "Couldn’t save the trigger. Please try again."));
+        setError(errorMessageOr(failure, "Couldn’t save the trigger. Please try again."));
         await refresh();
         return false;
       } finally {

@@ -1,4 +1,5 @@
 import type { RoutineTrigger } from "@tervio/shared/contract/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
 import { routinesApi } from "#board/api/routines.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -14,9 +15,6 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ScheduleEditor } from "./ScheduleEditor.tsx";
 import { AgentInstructions, CopyField, WebhookUrlWarning } from "./TriggerParts.tsx";
 import { isKnownTimeZone, webhookAgentInstructions } from "./triggerModel.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export interface ScheduleSettingsProps {
   trigger: RoutineTrigger;
@@ -40,7 +38,7 @@ export function ScheduleSettings({ trigger, onSave, onCancel }: ScheduleSettings
     try {
       await onSave({ cronExpression: cron.trim(), timezone: zone.trim() });
     } catch (failure) {
-      setError(messageOf(failure, "Couldn’t save schedule."));
+      setError(errorMessageOr(failure, "Couldn’t save schedule."));
       setSaving(false);
     }
   };
@@ -122,7 +120,7 @@ export function WebhookSettings({ trigger, routineTitle, onRefresh }: WebhookSet
       setReplaceOpen(false);
       void onRefresh();
     } catch (failure) {
-      setReplaceError(messageOf(failure, "Couldn’t replace the key."));
+      setReplaceError(errorMessageOr(failure, "Couldn’t replace the key."));
     } finally {
       setBusy(false);
     }

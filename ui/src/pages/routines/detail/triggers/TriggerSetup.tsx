@@ -1,4 +1,5 @@
 import type { RoutineTrigger } from "@tervio/shared/contract/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, CircleAlert, Radio } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -26,9 +27,6 @@ import {
   type TriggerSetupFrequency,
   type TriggerSetupStep,
 } from "./triggerSetupDraft.ts";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export interface TriggerSetupProps {
   routineId: string;
@@ -215,7 +213,7 @@ export function RoutineTriggerWizard({
     try {
       await action();
     } catch (failure) {
-      setError(messageOf(failure, "Couldn’t save. Please try again."));
+      setError(errorMessageOr(failure, "Couldn’t save. Please try again."));
     } finally {
       busyRef.current = false;
       setBusy(false);
