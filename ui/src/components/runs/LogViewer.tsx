@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
 import { createTranscriptBuilder } from "#board/adapters/transcript.ts";
@@ -99,9 +100,6 @@ function scrollToBottom(container: HTMLElement | null) {
   if (container) container.scrollTop = container.scrollHeight;
   else window.scrollTo({ top: document.documentElement.scrollHeight, behavior: "instant" });
 }
-
-const failureMessage = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 type LogViewerProps = { run: HeartbeatRun; adapterType: string };
 
@@ -240,7 +238,7 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
       .catch((failure: unknown) => {
         if (cancelled) return;
         if (running && isRunLogUnavailable(failure)) return;
-        setError(failureMessage(failure, "Failed to load run log"));
+        setError(errorMessageOr(failure, "Failed to load run log"));
       })
       .finally(() => {
         if (!cancelled) setLogLoading(false);
@@ -261,7 +259,7 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
       setOffset(session.reader.offset());
       setHasMore(result.hasMore);
     } catch (failure) {
-      setError(failureMessage(failure, "Failed to load more run log"));
+      setError(errorMessageOr(failure, "Failed to load more run log"));
     } finally {
       setLoadingMore(false);
     }

@@ -1,5 +1,5 @@
 import { type UseQueryResult, useQuery } from "@tanstack/react-query";
-import { errorMessage } from "@tervio/shared/errorMessage";
+import { errorMessage, errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   ArrowLeft,
   Check,
@@ -54,9 +54,6 @@ import { useDebounced } from "./useDebounced.ts";
 
 type Tab = "files" | "java" | "info";
 const tabOrder: readonly Tab[] = ["files", "java", "info"];
-
-const message = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 /** Every explorer input; the page opens one per project. */
 export interface ProjectExplorerProps {
@@ -301,7 +298,7 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
             <div role="alert" className="flex flex-col items-start gap-2 rounded-xl border p-4">
               <p className="font-semibold">This app couldn't be opened.</p>
               <p className="text-sm text-muted-foreground">
-                <span>{message(projectQuery.error, "Couldn't read this project")}</span>
+                <span>{errorMessageOr(projectQuery.error, "Couldn't read this project")}</span>
               </p>
               <Button variant="outline" size="sm" onClick={() => void projectQuery.refetch()}>
                 Try again
@@ -323,7 +320,7 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
               <p className="text-sm text-muted-foreground">
                 <span>
                   {infoQuery.isError
-                    ? message(infoQuery.error, "No manifest to read yet.")
+                    ? errorMessageOr(infoQuery.error, "No manifest to read yet.")
                     : "No manifest to read yet."}
                 </span>
               </p>
@@ -526,7 +523,7 @@ function FileList({
       {textInUse ? (
         !searchReady ? null : searchFailed ? (
           <p role="alert" className="text-sm text-destructive">
-            <span>{message(searchQuery.error, "Couldn't search this app")}</span>
+            <span>{errorMessageOr(searchQuery.error, "Couldn't search this app")}</span>
           </p>
         ) : searchQuery.data ? (
           results.length === 0 ? (
@@ -559,7 +556,7 @@ function FileList({
       ) : folderQuery.isError ? (
         <div role="alert" className="flex flex-col items-start gap-2">
           <p className="text-sm text-destructive">
-            <span>{message(folderQuery.error, "Couldn't read that folder")}</span>
+            <span>{errorMessageOr(folderQuery.error, "Couldn't read that folder")}</span>
           </p>
           <Button variant="outline" size="sm" onClick={() => void folderQuery.refetch()}>
             Try again

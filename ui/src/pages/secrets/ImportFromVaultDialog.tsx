@@ -21,7 +21,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
-import { messageOf, PlainText } from "./pieces.tsx";
+import { PlainText } from "./pieces.tsx";
 import {
   draftFromCandidate,
   formatRemoteChangeAge,
@@ -29,6 +29,7 @@ import {
   normalizeImportKey,
   providerErrorDetails,
   type RemoteImportDraft,
+  readableMessage,
   sanitizeRemoteProviderMetadata,
   shortenReference,
   validateRemoteImportDraft,
@@ -165,7 +166,7 @@ export function ImportFromVaultDialog({
         (failure) =>
           toasts?.pushToast({
             title: "Could not load more results",
-            body: messageOf(failure),
+            body: readableMessage(failure),
             tone: "error",
           }),
       )
@@ -214,7 +215,7 @@ export function ImportFromVaultDialog({
         });
     },
     onError: (failure) =>
-      toasts?.pushToast({ title: "Import failed", body: messageOf(failure), tone: "error" }),
+      toasts?.pushToast({ title: "Import failed", body: readableMessage(failure), tone: "error" }),
   });
 
   const toggle = (candidate: RemoteImportCandidate) => {
@@ -702,12 +703,12 @@ function RemotePreviewErrorPanel({ failure, onRetry }: { failure: unknown; onRet
       ) : code === "throttled" || code === "throttling" ? (
         <>
           <p className="font-medium">AWS throttled the listing request</p>
-          <PlainText>{messageOf(failure)}</PlainText>
+          <PlainText>{readableMessage(failure)}</PlainText>
         </>
       ) : (
         <>
           <p className="font-medium">Could not load remote secrets</p>
-          <PlainText>{messageOf(failure)}</PlainText>
+          <PlainText>{readableMessage(failure)}</PlainText>
         </>
       )}
       <Button size="sm" variant="outline" onClick={onRetry}>

@@ -27,7 +27,8 @@ import { UserSecretValueDialog } from "#board/components/secrets/UserSecretValue
 import { useProposalReview } from "#board/components/secrets/useProposalReview.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { messageOf, PlainText, SectionHeading, StatusBadge } from "./pieces.tsx";
+import { PlainText, SectionHeading, StatusBadge } from "./pieces.tsx";
+import { readableMessage } from "./secretsModel.ts";
 
 type ValueState = { label: string; tone: string };
 
@@ -123,7 +124,7 @@ export function MyUserSecretsPanel({ companyId }: { companyId: string }) {
       toasts?.pushToast({ title: "Value cleared", tone: "info" });
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not clear value", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({ title: "Could not clear value", body: readableMessage(error), tone: "error" }),
   });
   return (
     <section aria-labelledby="my-secrets-heading" className="flex flex-col gap-3">
@@ -139,7 +140,7 @@ export function MyUserSecretsPanel({ companyId }: { companyId: string }) {
       {mine.isError ? (
         <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
           <span>
-            Failed to load your secrets: <PlainText>{messageOf(mine.error)}</PlainText>
+            Failed to load your secrets: <PlainText>{readableMessage(mine.error)}</PlainText>
           </span>
           <Button size="sm" variant="outline" onClick={() => void mine.refetch()}>
             Retry

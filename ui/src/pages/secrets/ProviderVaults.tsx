@@ -16,7 +16,7 @@ import {
   DialogFooter,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { ConfirmDialog, messageOf, PlainText, SectionHeading, StatusBadge } from "./pieces.tsx";
+import { ConfirmDialog, PlainText, SectionHeading, StatusBadge } from "./pieces.tsx";
 import {
   applyDiscoveryCandidate,
   blankVaultForm,
@@ -194,7 +194,7 @@ export function ProviderVaultList({
       });
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Vault action failed", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({ title: "Vault action failed", body: readableMessage(error), tone: "error" }),
     onSettled: () => setBusyId(null),
   });
 
@@ -221,7 +221,7 @@ export function ProviderVaultList({
       <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
         <span>
           {"Failed to load provider vaults: "}
-          <PlainText>{messageOf(vaults.error)}</PlainText>
+          <PlainText>{readableMessage(vaults.error)}</PlainText>
         </span>
         <Button size="sm" variant="outline" onClick={() => void vaults.refetch()}>
           Retry
@@ -471,7 +471,7 @@ function VaultFormDialog({
           ) : null}
           {save.error ? (
             <p role="alert" className="text-sm text-destructive">
-              <PlainText>{messageOf(save.error)}</PlainText>
+              <PlainText>{readableMessage(save.error)}</PlainText>
             </p>
           ) : null}
           <DialogFooter>

@@ -25,12 +25,13 @@ import {
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { AgentSelect } from "#board/pages/apps/index.ts";
-import { messageOf, PlainText, StatusBadge } from "./pieces.tsx";
+import { PlainText, StatusBadge } from "./pieces.tsx";
 import {
   custodyLabel,
   formatSecretTime,
   plural,
   providerLabel,
+  readableMessage,
   type SecretListRow,
   vaultLabel,
 } from "./secretsModel.ts";
@@ -471,14 +472,14 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
         tone: "success",
       });
     },
-    onError: (failure) => setError(messageOf(failure)),
+    onError: (failure) => setError(readableMessage(failure)),
   });
   const remove = useChangeAgentSecretAccess(companyId, secretId, {
     onSuccess: (agent) => {
       setError(null);
       toasts?.pushToast({ title: "Access removed", body: agent.name, tone: "info" });
     },
-    onError: (failure) => setError(messageOf(failure)),
+    onError: (failure) => setError(readableMessage(failure)),
   });
 
   const live = (agents.data ?? []).filter((agent) => agent.status !== "terminated");

@@ -21,8 +21,8 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { SecretCreateError, useResetOnOpen } from "./ProviderVaults.tsx";
-import { messageOf, PlainText } from "./pieces.tsx";
-import { providerReadinessError, vaultBlockingMessage } from "./secretsModel.ts";
+import { PlainText } from "./pieces.tsx";
+import { providerReadinessError, readableMessage, vaultBlockingMessage } from "./secretsModel.ts";
 
 const inputClass = "h-9 rounded-md border bg-background px-2 text-sm aria-invalid:border-destructive";
 
@@ -346,7 +346,7 @@ export function RotateSecretDialog({
           </Field>
           {rotate.error ? (
             <p role="alert" className="text-sm text-destructive">
-              <PlainText>{messageOf(rotate.error)}</PlainText>
+              <PlainText>{readableMessage(rotate.error)}</PlainText>
             </p>
           ) : null}
           <DialogFooter>
@@ -475,7 +475,7 @@ export function DefinitionFormDialog({
           )}
           {save.error ? (
             <p role="alert" className="text-sm text-destructive">
-              <PlainText>{messageOf(save.error)}</PlainText>
+              <PlainText>{readableMessage(save.error)}</PlainText>
             </p>
           ) : null}
           <DialogFooter>

@@ -37,7 +37,7 @@ import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { ImportFromVaultDialog } from "./ImportFromVaultDialog.tsx";
 import { MyUserSecretsPanel, PendingProposalsPanel } from "./MySecretsPanels.tsx";
 import { ProviderVaultList } from "./ProviderVaults.tsx";
-import { ConfirmDialog, messageOf, useMediaQuery } from "./pieces.tsx";
+import { ConfirmDialog, useMediaQuery } from "./pieces.tsx";
 import { SecretDetailsPanel } from "./SecretDetails.tsx";
 import { DefinitionFormDialog, NewSecretDialog, RotateSecretDialog } from "./SecretForms.tsx";
 import { SecretFilters, SecretFolderBreadcrumb } from "./SecretsFilters.tsx";
@@ -46,6 +46,7 @@ import {
   defaultSecretFilters,
   filterSecretRows,
   isEligibleAwsVault,
+  readableMessage,
   rowName,
   type SecretFilterState,
   type SecretListRow,
@@ -121,7 +122,7 @@ function Secrets({ companyId }: { companyId: string }) {
       });
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not update secret", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({ title: "Could not update secret", body: readableMessage(error), tone: "error" }),
   });
   const definitionStatus = useSetDefinitionStatus(companyId, {
     onSuccess: (definition) => {
@@ -132,7 +133,11 @@ function Secrets({ companyId }: { companyId: string }) {
       });
     },
     onError: (error) =>
-      toasts?.pushToast({ title: "Could not update definition", body: messageOf(error), tone: "error" }),
+      toasts?.pushToast({
+        title: "Could not update definition",
+        body: readableMessage(error),
+        tone: "error",
+      }),
   });
   const removal = useRemoveSecretEntry<SecretListRow>(companyId, {
     onSuccess: (_answer, row) => {
@@ -219,7 +224,7 @@ function Secrets({ companyId }: { companyId: string }) {
           <div className="min-w-0">
             {listFailed ? (
               <div role="alert" className="flex flex-col items-start gap-2 rounded-md border p-4 text-sm">
-                <p>Couldn’t load the secrets: {messageOf(secrets.error ?? definitions.error)}</p>
+                <p>Couldn’t load the secrets: {readableMessage(secrets.error ?? definitions.error)}</p>
                 <Button
                   size="sm"
                   variant="outline"
@@ -324,7 +329,7 @@ function Secrets({ companyId }: { companyId: string }) {
         name={deleteNeedsName(deleting) && deleting ? rowName(deleting) : null}
         confirmLabel={deleting?.kind === "user" ? "Delete definition" : "Delete secret"}
         busy={removal.isPending}
-        error={removal.error ? messageOf(removal.error) : null}
+        error={removal.error ? readableMessage(removal.error) : null}
         onConfirm={() => (deleting ? removal.mutate(deleting) : undefined)}
         onOpenChange={(open) => (open ? undefined : setDeleting(null))}
       />

@@ -1,4 +1,3 @@
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Loader2 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { cn } from "#board/components/cn.ts";
@@ -164,8 +163,3 @@ export function SectionHeading({
     </div>
   );
 }
-
-const somethingWrong = "Something went wrong.";
-
-/** A failure's message, or the secrets screens' one fallback. */
-export const messageOf = (error: unknown) => errorMessageOr(error, somethingWrong);

@@ -7,6 +7,7 @@ import type {
   SecretProviderHealth,
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { cachePerLocale } from "@tervio/shared/formatters";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -409,8 +410,10 @@ export function providerErrorDetails(failure: unknown): SecretProviderErrorDetai
   return picked;
 }
 
-export const readableMessage = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : "Something went wrong.";
+const somethingWrong = "Something went wrong.";
+
+/** A failure's message, or the secrets screens' one fallback. */
+export const readableMessage = (failure: unknown) => errorMessageOr(failure, somethingWrong);
 
 /** Safe request and error details as indented JSON, fields without a value left out. */
 export function safeDetailsJson(fields: readonly [string, unknown][]): string {
