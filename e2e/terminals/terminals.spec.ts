@@ -167,6 +167,19 @@ test("an offered update installs once per visit, then the tool runs", async ({ p
   }
 });
 
+test("a refused start whose reason is blank still says what went wrong", async ({ page, standIn }) => {
+  await standIn.fault({
+    pathPrefix: "/api/companies/company-qov/terminals/sessions",
+    method: "POST",
+    action: { type: "status", status: 422, body: { error: "  " } },
+    times: 1,
+  });
+  await page.goto("/QOV/terminals");
+  await card(page, "claude").getByRole("button").first().click();
+  const toast = page.locator("[data-slot=toast]").filter({ hasText: "Couldn't open the terminal" });
+  await expect(toast).toContainText("Something went wrong");
+});
+
 test("a link asks before it opens the agent's tool", async ({ page, standIn }) => {
   const cases = [
     {
