@@ -21,7 +21,12 @@ describe("errorMessage", () => {
     ["an object whose message is no string", { message: 42 }, "[object Object]", null],
     ["undefined", undefined, "undefined", null],
     ["null", null, "null", null],
-    ["an API error", new ApiLikeError("Name taken", 409, { error: "Name taken" }), "Name taken", "Name taken"],
+    [
+      "an API error",
+      new ApiLikeError("Name taken", 409, { error: "Name taken" }),
+      "Name taken",
+      "Name taken",
+    ],
     ["an API error without a message", new ApiLikeError("", 500, null), "", null],
   ])("reads %s", (_case, error, message, orMessage) => {
     expect(errorMessage(error)).toBe(message);
