@@ -21,6 +21,7 @@ import type {
 import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
 import { api, type GetOptions } from "./http/client.ts";
+import { asRecord } from "./isRecord.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -93,10 +94,6 @@ const issuePath = (ref: string) => restPath(issueReadPaths.issue, { ref });
 
 // ---- Queue replies ----
 
-export const asRecord = (value: unknown): Record<string, unknown> | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
 
 /** Only a queued answer to an interaction carries a source; anything else from the server is dropped. */

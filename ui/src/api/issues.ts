@@ -25,7 +25,8 @@ import type {
   WorkProductInput,
 } from "@tervio/shared/contract/issues";
 import { ApiError, api, unexpectedAnswerMessage } from "./http/client.ts";
-import { asRecord, issueReads, params, readIssueCommentQueue, withQuery } from "./issueReads.ts";
+import { asRecord } from "./isRecord.ts";
+import { issueReads, params, readIssueCommentQueue, withQuery } from "./issueReads.ts";
 
 export type * from "@tervio/shared/contract/issues";
 export {

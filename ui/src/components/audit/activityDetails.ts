@@ -1,3 +1,4 @@
+import { asRecord } from "#board/api/isRecord.ts";
 // What an activity's details name (people, agents, tasks, counts) and the labels a line gives them.
 
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
@@ -21,11 +22,6 @@ export interface ActivityIssueReference {
   title?: unknown;
   id?: unknown;
 }
-
-export const asRecord = (value: unknown): Record<string, unknown> | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 

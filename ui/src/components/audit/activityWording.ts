@@ -2,12 +2,12 @@
 // the object ("changed status to done on" QOV-12), the detail form after the actor alone, on the
 // task's own activity list ("changed the status to done").
 
+import { asRecord } from "#board/api/isRecord.ts";
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import {
   type ActivityParticipant,
   type ActivityWordingOptions,
-  asRecord,
   type Details,
   formatAssigneeName,
   formatChangedEntityLabel,

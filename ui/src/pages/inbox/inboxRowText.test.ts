@@ -4,7 +4,6 @@ import { approvalLabel } from "#board/pages/approvals/index.ts";
 import {
   approvalStatusLabel,
   capitalizeWords,
-  firstNonEmptyLine,
   formatJoinRequestInboxLabel,
   isActionableApproval,
   readIssueIdFromRun,
@@ -12,15 +11,6 @@ import {
 } from "./inboxRowText.ts";
 
 describe("row words", () => {
-  it.each([
-    [null, null],
-    ["", null],
-    [" \n  \n", null],
-    ["\n  second line \nthird", "second line"],
-  ])("the first line of %o is %o", (text, line) => {
-    expect(firstNonEmptyLine(text)).toBe(line);
-  });
-
   it.each([
     [{ error: " \nreal cause", stderrExcerpt: "stderr" }, "real cause"],
     [{ error: null, stderrExcerpt: "from stderr" }, "from stderr"],

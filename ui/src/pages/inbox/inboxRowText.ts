@@ -1,14 +1,9 @@
 // The words of the inbox's failed-run, approval and join-request rows.
 
+import { firstNonEmptyLine } from "@tervio/shared/firstNonEmptyLine";
 import type { JoinRequest } from "#board/api/access.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { actionableApprovalStatuses } from "#board/area-kit/attention/computeInboxBadgeCounts.ts";
-
-export function firstNonEmptyLine(text: string | null | undefined): string | null {
-  if (!text) return null;
-  for (const line of text.split("\n")) if (line.trim() !== "") return line.trim();
-  return null;
-}
 
 export const runFailureMessage = (run: Pick<HeartbeatRun, "error" | "stderrExcerpt">): string =>
   firstNonEmptyLine(run.error) ?? firstNonEmptyLine(run.stderrExcerpt) ?? "Run exited with an error.";

@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
-  firstNonEmptyLine,
   getPluginErrorSummary,
   isExperimentalPluginIdentity,
   missingErrorSummary,
 } from "./pluginManagerModel.ts";
 
 describe("error summary", () => {
-  it.each([
-    [null, null],
-    ["", null],
-    ["  \n\t\r\n ", null],
-    ["\n\nError: boom\n    at x", "Error: boom"],
-    ["\r\n  first  \r\nsecond", "first"],
-  ])("first non-empty line of %j is %j", (text, expected) => {
-    expect(firstNonEmptyLine(text)).toBe(expected);
-  });
-
   it("stands in a sentence when the plugin stored no message", () => {
     expect(getPluginErrorSummary({ lastError: null })).toBe(missingErrorSummary);
     expect(getPluginErrorSummary({ lastError: " \n " })).toBe(missingErrorSummary);

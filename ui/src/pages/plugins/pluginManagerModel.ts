@@ -1,14 +1,5 @@
+import { firstNonEmptyLine } from "@tervio/shared/firstNonEmptyLine";
 import type { Plugin, PluginExample } from "#board/api/plugins.ts";
-
-/** The first line of a text that holds more than blanks, trimmed; null when there is none. */
-export function firstNonEmptyLine(text: string | null | undefined): string | null {
-  if (!text) return null;
-  for (const line of text.split(/\r?\n/)) {
-    const trimmed = line.trim();
-    if (trimmed !== "") return trimmed;
-  }
-  return null;
-}
 
 export const missingErrorSummary = "Plugin entered an error state without a stored error message.";
 
