@@ -5,10 +5,13 @@ import {
   buildExportCheckedFiles,
   countExportFilesByCategory,
   readExportManifest,
-} from "../ui/src/pages/org/portable/exportModel.ts";
-import { buildImportTransferManifest } from "../ui/src/pages/org/portable/importModel.ts";
-import { sha256Fallback, sha256Hex } from "../ui/src/pages/org/portable/sha256.ts";
-import { estimateZipArchiveSize, readZipArchive } from "../ui/src/pages/org/portable/zipArchive.ts";
+} from "../ui/src/pages/organization-settings/transfer/portable/exportModel.ts";
+import { buildImportTransferManifest } from "../ui/src/pages/organization-settings/transfer/portable/importModel.ts";
+import { sha256Fallback, sha256Hex } from "../ui/src/pages/organization-settings/transfer/portable/sha256.ts";
+import {
+  estimateZipArchiveSize,
+  readZipArchive,
+} from "../ui/src/pages/organization-settings/transfer/portable/zipArchive.ts";
 
 type Row = [string, string];
 

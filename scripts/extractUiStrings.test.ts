@@ -31,7 +31,10 @@ describe("extractUiStrings", () => {
 
   // A count's noun is part of its sentence: one and many are each a whole text, no piece left as a value.
   it("reads the organization export's progress line as one text per form", () => {
-    const source = readFileSync(new URL("../ui/src/pages/org/CompanyExport.tsx", import.meta.url), "utf8");
+    const source = readFileSync(
+      new URL("../ui/src/pages/organization-settings/transfer/CompanyExport.tsx", import.meta.url),
+      "utf8",
+    );
     const texts = extractFromSource(source).filter((text) => text.startsWith("Exporting"));
     expect(texts.sort()).toEqual(["Exporting {0} of 1 file", "Exporting {0} of {1} files"]);
   });

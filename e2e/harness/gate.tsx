@@ -5,7 +5,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, Outlet, RouterProvider, useLocation, useParams } from "react-router";
 import { CompanyProvider } from "../../ui/src/area-kit/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
-import { CloudAccessGate } from "../../ui/src/pages/org/CloudAccessGate.tsx";
+import { CloudAccessGate } from "../../ui/src/pages/access/CloudAccessGate.tsx";
 
 let mounted: { root: Root; host: HTMLElement; ownHost: boolean } | null = null;
 

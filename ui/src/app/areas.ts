@@ -16,7 +16,7 @@ import { filesArea } from "#board/pages/files/area.ts";
 import { goalsArea } from "#board/pages/goals/area.ts";
 import { inboxArea } from "#board/pages/inbox/area.ts";
 import { labsArea } from "#board/pages/labs/area.ts";
-import { orgArea } from "#board/pages/org/area.ts";
+import { onboardingArea } from "#board/pages/onboarding/area.ts";
 import { organizationsArea } from "#board/pages/organization-settings/area.ts";
 import { pipelinesArea } from "#board/pages/pipelines/area.ts";
 import { pluginsArea } from "#board/pages/plugins/area.ts";
@@ -66,7 +66,7 @@ export const boardAreas: readonly BoardArea[] = [
   secretsArea,
   appsArea,
   activityArea,
-  orgArea,
+  onboardingArea,
   timelineArea,
   costsArea,
   approvalsArea,

@@ -14,7 +14,7 @@ import { AppRoutes } from "./routes.tsx";
 
 vi.mock("#board/area-kit/CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
 vi.mock("#board/area-kit/flags/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
-vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
+vi.mock("#board/pages/access/CloudAccessGate.tsx", () => ({
   CloudAccessGate: () => (
     <div data-testid="gate">
       <Outlet />

@@ -17,6 +17,15 @@ import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
+import { CloudAccessGate } from "#board/pages/access/CloudAccessGate.tsx";
+import { AuthPage, OAuthHandoffPage } from "#board/pages/access/lazyPages.ts";
+import {
+  BoardClaimPage,
+  CliAuthPage,
+  InstanceSettingsRedirect,
+  InviteLandingPage,
+  SkillStudioLegacyRedirect,
+} from "#board/pages/access/publicPages.ts";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
   BootstrapSetupUxLab,
@@ -24,20 +33,7 @@ import {
   IssueChatLongThreadPerf,
   ResponsibleUserDenialUxLab,
 } from "#board/pages/labs/publicLabs.ts";
-import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
-import {
-  AuthPage,
-  loadOnboardingWizardRoot,
-  OAuthHandoffPage,
-  OnboardingRoutePage,
-} from "#board/pages/org/lazyPages.ts";
-import {
-  BoardClaimPage,
-  CliAuthPage,
-  InstanceSettingsRedirect,
-  InviteLandingPage,
-  SkillStudioLegacyRedirect,
-} from "#board/pages/org/publicPages.ts";
+import { loadOnboardingWizardRoot, OnboardingRoutePage } from "#board/pages/onboarding/lazyPages.ts";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { areaContextualContents, areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { companyRoutes } from "./companyRoutes.tsx";
@@ -93,9 +89,9 @@ export function BoardStartRedirect() {
 
 /**
  * A lazy page outside the layouts, with the loading placeholder while its chunk and its area's words
- * arrive (the access pages, approvals and onboarding are the organization area's).
+ * arrive (the access pages' unless another area's is named).
  */
-function PublicPage({ page, area = "org" }: { page: ReactNode; area?: string }) {
+function PublicPage({ page, area = "access" }: { page: ReactNode; area?: string }) {
   const groups = useMemo(() => areaScreenWords(area), [area]);
   return (
     <ScreenWords groups={groups}>
@@ -107,7 +103,7 @@ function PublicPage({ page, area = "org" }: { page: ReactNode; area?: string }) 
   );
 }
 
-const onboardingWords = areaScreenWords("org");
+const onboardingWords = areaScreenWords("onboarding");
 
 /** The onboarding wizard, beside every route; its chunk loads only once it is opened. */
 function OnboardingWizardHost() {
@@ -168,7 +164,7 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
           element: publicPage(InstanceSettingsRedirect),
         })),
         { path: "skills/:skillId/studio", element: publicPage(SkillStudioLegacyRedirect) },
-        { path: "onboarding", element: publicPage(OnboardingRoutePage) },
+        { path: "onboarding", element: publicPage(OnboardingRoutePage, "onboarding") },
         { path: "chat-identity/confirm", element: publicPage(ChatIdentityConfirmPage, "apps") },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { prefetchCompanyListBesideSession } from "#board/api/companyReads.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { gateQueries } from "#board/pages/org/gateQueries.ts";
+import { gateQueries } from "#board/pages/access/gateQueries.ts";
 import { startReadsForAddress } from "./areaTables.ts";
 
 const ignore = () => undefined;

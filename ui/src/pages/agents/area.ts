@@ -20,7 +20,7 @@ const agentListWords = new Set(["new", "all", "active", "paused", "error", "buil
 
 export const agentsArea: BoardArea = {
   name: "agents",
-  rootSegments: ["agents"],
+  rootSegments: ["agents", "org"],
   routes: [
     { path: "agents", screen: AgentsPage },
     { path: "agents/all", screen: AgentsPage },

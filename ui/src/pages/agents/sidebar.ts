@@ -1,4 +1,4 @@
-import { Bot } from "lucide-react";
+import { Bot, Network } from "lucide-react";
 import type { AreaSidebarEntry } from "#board/area-kit/boardArea.ts";
 
 export const sidebarEntries: readonly AreaSidebarEntry[] = [
@@ -8,5 +8,12 @@ export const sidebarEntries: readonly AreaSidebarEntry[] = [
     to: "/agents",
     icon: Bot,
     streamlined: { section: "org", rank: 10 },
+  },
+  {
+    key: "org",
+    label: "Org",
+    to: "/org",
+    icon: Network,
+    classic: { section: "company", rank: 10 },
   },
 ];

@@ -47,10 +47,10 @@ import { ActiveAgentsPanel } from "#board/pages/agents/index.ts";
 import { loadFreeModelsSavingsCard } from "#board/pages/costs/index.ts";
 import {
   agentOnboardingStep,
-  buildUserLabelMap,
   shouldAutoOpenOnboarding,
   shouldResumeOnboarding,
-} from "#board/pages/organization-settings/index.ts";
+} from "#board/pages/onboarding/index.ts";
+import { buildUserLabelMap } from "#board/pages/organization-settings/index.ts";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {

@@ -2,7 +2,7 @@
 import { CircleCheck, LoaderCircle, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
-import { CliFallback, StateChrome } from "#board/pages/org/index.ts";
+import { CliFallback, StateChrome } from "#board/pages/access/index.ts";
 import { LabPage } from "./LabFrames.tsx";
 
 const sampleAccount = "ada.lovelace@example.test";

@@ -9,6 +9,8 @@ declare module "#board/area-kit/boardArea.ts" {
 }
 
 const SettingsSidebar = lazyScreen(() => import("./SettingsSidebar.tsx"));
+const CompanyExport = lazyScreen(() => import("./transfer/CompanyExport.tsx"));
+const CompanyImport = lazyScreen(() => import("./transfer/CompanyImport.tsx"));
 /** The phone's settings page switcher, which the layout shows under its top bar. */
 const SettingsSectionSelect = lazy(() => import("./SettingsSectionSelect.tsx"));
 
@@ -21,6 +23,9 @@ export const organizationsArea: BoardArea = {
   routes: [
     { path: "companies", screen: lazyScreen(() => import("./CompaniesPage.tsx")) },
     { path: "company/settings", screen: lazyScreen(() => import("./CompanySettingsPage.tsx")) },
+    { path: "company/export", screen: CompanyExport },
+    { path: "company/export/files/*", screen: CompanyExport },
+    { path: "company/import", screen: CompanyImport },
     { path: "company/settings/members", screen: lazyScreen(() => import("./CompanyAccessPage.tsx")) },
     { path: "company/settings/access", screen: lazyScreen(() => import("./CompanyAccessLegacyRoute.tsx")) },
     { path: "company/settings/invites", screen: lazyScreen(() => import("./InvitesRedirect.tsx")) },

@@ -1,6 +1,6 @@
 import type { BoardArea } from "#board/area-kit/boardArea.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
-import { InstanceSettingsRedirect } from "#board/pages/org/index.ts";
+import { InstanceSettingsRedirect } from "#board/pages/access/index.ts";
 
 /** The instance's settings, outside any organization's; their pages sit under the organization settings. */
 export const settingsArea: BoardArea = {

@@ -2,11 +2,7 @@ import type { PortableFileEntry } from "#board/api/companies.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { frontmatterFieldLabels, parseFrontmatter } from "#board/components/parseFrontmatter.ts";
-import {
-  getPortableFileDataUrl,
-  getPortableFileText,
-  isPortableImageFile,
-} from "#board/pages/org/portable/zipArchive.ts";
+import { getPortableFileDataUrl, getPortableFileText, isPortableImageFile } from "./portable/zipArchive.ts";
 
 export function FrontmatterCard({
   data,

@@ -31,6 +31,15 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
+  ActionBadge,
+  type AdapterChoices,
+  AdapterPickerList,
+  adapterInEffect,
+  ConflictResolutionList,
+  ImportPreviewPane,
+  type RenameChoices,
+} from "./ImportPieces.tsx";
+import {
   type ActivationItem,
   activateItems,
   activationFailureText,
@@ -57,16 +66,7 @@ import {
   usesChunkedTransfer,
   watchImportJob,
   writeStoredImportJob,
-} from "#board/pages/org/portable/importModel.ts";
-import {
-  ActionBadge,
-  type AdapterChoices,
-  AdapterPickerList,
-  adapterInEffect,
-  ConflictResolutionList,
-  ImportPreviewPane,
-  type RenameChoices,
-} from "./ImportPieces.tsx";
+} from "./portable/importModel.ts";
 
 const defaultAdapterType = "claude_local";
 

@@ -10,6 +10,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { parseFrontmatter } from "#board/components/parseFrontmatter.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
+import { FrontmatterCard } from "./ExportPreviewPane.tsx";
 import {
   type AdapterEntry,
   type ImportActionTone,
@@ -17,13 +18,8 @@ import {
   importActionTone,
   resolveImportImagePath,
   unlinkRemoteImages,
-} from "#board/pages/org/portable/importModel.ts";
-import {
-  getPortableFileDataUrl,
-  getPortableFileText,
-  isPortableImageFile,
-} from "#board/pages/org/portable/zipArchive.ts";
-import { FrontmatterCard } from "./ExportPreviewPane.tsx";
+} from "./portable/importModel.ts";
+import { getPortableFileDataUrl, getPortableFileText, isPortableImageFile } from "./portable/zipArchive.ts";
 
 const toneClasses: Record<ImportActionTone, string> = {
   green: "border-green-600/40 bg-green-50 text-green-800 dark:bg-green-950/40 dark:text-green-300",

@@ -24,6 +24,7 @@ import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
+import { ExportPreviewPane } from "./ExportPreviewPane.tsx";
 import {
   buildExportCheckedFiles,
   buildPortableSidebarOrder,
@@ -42,13 +43,8 @@ import {
   paginateTaskNodes,
   readExportManifest,
   resolveExportPreviewImageSrc,
-} from "#board/pages/org/portable/exportModel.ts";
-import {
-  createZipArchive,
-  estimateZipArchiveSize,
-  type PortableFileMap,
-} from "#board/pages/org/portable/zipArchive.ts";
-import { ExportPreviewPane } from "./ExportPreviewPane.tsx";
+} from "./portable/exportModel.ts";
+import { createZipArchive, estimateZipArchiveSize, type PortableFileMap } from "./portable/zipArchive.ts";
 
 const filesPrefix = "/company/export/files/";
 const taskPage = 10;

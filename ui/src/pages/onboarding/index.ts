@@ -1,0 +1,3 @@
+export { OnboardingPage, OnboardingRoutePage } from "./lazyPages.ts";
+export { NoOrganizationsState } from "./NoOrganizationsState.tsx";
+export { agentOnboardingStep, shouldAutoOpenOnboarding, shouldResumeOnboarding } from "./onboardingRules.ts";
