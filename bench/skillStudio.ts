@@ -1,7 +1,7 @@
 // Studio's version compare: two 3,000-line versions with one line in twenty changed, joined into their
 // compare texts and diffed (budget 150 ms at 4× CPU in a browser; here the plain Node time).
 import { buildLineDiff } from "../ui/src/components/buildLineDiff.ts";
-import { versionText } from "../ui/src/pages/skills/studio/versionHistory.ts";
+import { versionText } from "../ui/src/pages/skills/authoring/versionHistory.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

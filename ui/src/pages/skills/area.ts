@@ -10,9 +10,9 @@ declare module "#board/area-kit/boardArea.ts" {
 
 const SkillsContextualSidebar = lazyScreen(() => import("./SkillsContextualSidebar.tsx"));
 // One chunk for the three Studio addresses, so moving between them loads nothing more.
-const SkillStudioPage = lazyScreen(() => import("./studio/SkillStudioPage.tsx"));
+const SkillStudioPage = lazyScreen(() => import("./authoring/SkillStudioPage.tsx"));
 // The reads come with the skills API, which the first script does not carry.
-const studioReads = () => import("./studioReads.ts");
+const studioReads = () => import("./authoring/studioReads.ts");
 const CompanySkills = lazyScreen(() => import("./library/CompanySkills.tsx"));
 const libraryReads = () => import("./library/libraryReads.ts");
 
