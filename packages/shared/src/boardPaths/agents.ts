@@ -20,8 +20,17 @@ export const agentDetailViews = [
 ] as const;
 export type AgentDetailView = (typeof agentDetailViews)[number];
 
+/** The agent's page on its default view. */
+export const agentHref = (agentRef: string) => `/agents/${segment(agentRef)}`;
+
+/** The new agent page, its choices so far in the query. */
+export const newAgentHref = (query: URLSearchParams | string = "") => {
+  const text = new URLSearchParams(query).toString();
+  return text ? `/agents/new?${text}` : "/agents/new";
+};
+
 export const agentDetailHref = (agentRef: string, view: string = "overview") =>
-  `/agents/${segment(agentRef)}/${segment(view)}`;
+  `${agentHref(agentRef)}/${segment(view)}`;
 
 /** One run of the agent, on its Runs view. */
 export const agentRunHref = (agentRef: string, runId: string) =>

@@ -6,8 +6,16 @@ const segment = (id: string) => encodeURIComponent(id);
 export type AppDetailSubject =
   { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
 
-export const appTabHref = (connectionId: string, tab: string) =>
-  `/apps/${segment(connectionId)}/${segment(tab)}`;
+type Query = URLSearchParams | Record<string, string> | string;
+const withQuery = (path: string, query: Query) => {
+  const text = new URLSearchParams(query).toString();
+  return text ? `${path}?${text}` : path;
+};
+
+/** A connection's page on its default tab. */
+export const appHref = (connectionId: string) => `/apps/${segment(connectionId)}`;
+
+export const appTabHref = (connectionId: string, tab: string) => `${appHref(connectionId)}/${segment(tab)}`;
 export const appApplicationTabHref = (applicationId: string, tab: string) =>
   `/apps/app/${segment(applicationId)}/${segment(tab)}`;
 
@@ -17,3 +25,20 @@ export const tabHref = (subject: AppDetailSubject, tab: string) =>
     : appApplicationTabHref(subject.applicationId, tab);
 
 export const advancedTabHref = (tab: string): string => `/apps/advanced/${segment(tab)}`;
+
+/** An access profile under the advanced setup. */
+export const accessProfileHref = (profileId: string) =>
+  `${advancedTabHref("profiles")}/${segment(profileId)}`;
+
+/** A chat connection's page, on one of its tabs. */
+export const appChatHref = (endpointId: string, tab?: string | null) =>
+  tab ? `/apps/chat/${segment(endpointId)}/${segment(tab)}` : `/apps/chat/${segment(endpointId)}`;
+
+/** Connecting an app, with the source and hand-off in the query. */
+export const appsConnectHref = (query: Query = "") => withQuery("/apps/connect", query);
+
+/** Setting up a chat connection, with the provider and hand-off in the query. */
+export const appsChatConnectHref = (query: Query = "") => withQuery("/apps/chat/connect", query);
+
+/** Connecting an app through one's own OAuth client. */
+export const appsByoHref = (query: Query = "") => withQuery("/apps/byo", query);

@@ -1,5 +1,8 @@
 // Addresses of the skills library and Studio, and the views their query names.
 
+/** One skill's page in the library. */
+export const skillHref = (skillId: string) => `/skills/${encodeURIComponent(skillId)}`;
+
 export type SkillsView = "installed" | "discover" | "authored";
 export const skillsNavigationHrefs: Record<SkillsView, string> = {
   installed: "/skills",

@@ -1,0 +1,5 @@
+// Addresses of the chats. Paths are relative to the organization; the agent's reference is one encoded
+// segment.
+
+/** The chat with one agent, by its route reference. */
+export const agentChatHref = (agentRef: string) => `/chats/${encodeURIComponent(agentRef)}`;
