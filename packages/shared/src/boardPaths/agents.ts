@@ -23,6 +23,9 @@ export type AgentDetailView = (typeof agentDetailViews)[number];
 /** The agent's page on its default view. */
 export const agentHref = (agentRef: string) => `/agents/${segment(agentRef)}`;
 
+/** The roster narrowed to one of its filters (all, active, paused, …). */
+export const agentsListHref = (filter: string) => `/agents/${segment(filter)}`;
+
 /** The new agent page, its choices so far in the query. */
 export const newAgentHref = (query: URLSearchParams | string = "") => {
   const text = new URLSearchParams(query).toString();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { agentHref, agentRunHref, newAgentHref } from "./agents.ts";
+import { agentHref, agentRunHref, agentsListHref, newAgentHref } from "./agents.ts";
 import { approvalHref, approvalsTabHref } from "./approvals.ts";
 import {
   accessProfileHref,
@@ -46,6 +46,7 @@ describe("every board link keeps an id in one segment", () => {
     ],
     ["an agent", agentHref(hostile), `/agents/${encoded}`],
     ["an agent's run", agentRunHref(hostile, hostile), `/agents/${encoded}/runs/${encoded}`],
+    ["the roster's filter", agentsListHref(hostile), `/agents/${encoded}`],
     ["an agent's chat", agentChatHref(hostile), `/chats/${encoded}`],
     ["a project", projectHref(hostile), `/projects/${encoded}`],
     ["a project's tasks", projectTasksHref(hostile), `/projects/${encoded}/issues`],

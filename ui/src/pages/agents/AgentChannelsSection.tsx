@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appChatHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { ExternalLink, Plus } from "lucide-react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
@@ -79,7 +80,7 @@ export function AgentChannelsSection({ companyId, agentId }: { companyId: string
               </div>
               <EntityStatusBadge status={endpoint.status} />
               <Button variant="outline" size="sm" asChild>
-                <CompanyLink to={`/apps/chat/${encodeURIComponent(endpoint.id)}/settings`}>
+                <CompanyLink to={appChatHref(endpoint.id, "settings")}>
                   <ExternalLink aria-hidden="true" />
                   Open connection
                 </CompanyLink>

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
+import { appsConnectHref } from "@tervio/shared/boardPaths/apps";
 import { Check, RefreshCw, Star, TriangleAlert } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
@@ -32,7 +33,7 @@ export function aiAccountReconnectHref(
     reconnect: connectionId,
     method: `ai-${account.method}`,
   });
-  return `/apps/connect?${query.toString()}`;
+  return appsConnectHref(query);
 }
 
 export function AiConnectionAccountControls({
