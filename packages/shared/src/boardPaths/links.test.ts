@@ -26,8 +26,9 @@ import {
 } from "./projects.ts";
 import { routineDetailHref, routineHref } from "./routines.ts";
 import { apiKeysHref, pluginSettingsHref, settingsPluginSlotHref } from "./settings.ts";
-import { skillHref } from "./skills.ts";
+import { skillHref, skillStudioHref } from "./skills.ts";
 import { statusCardHref } from "./status.ts";
+import { studioAppHref, studioPreviewHref } from "./studio.ts";
 import { taskDocumentHref, taskHref, taskInteractionHref } from "./tasks.ts";
 import { executionWorkspaceHref } from "./workspaces.ts";
 
@@ -92,6 +93,9 @@ describe("every board link keeps an id in one segment", () => {
     ["a routine", routineHref(hostile), `/routines/${encoded}`],
     ["a routine's view", routineDetailHref(hostile, "runs"), `/routines/${encoded}/runs`],
     ["a skill", skillHref(hostile), `/skills/${encoded}`],
+    ["a skill in Studio", skillStudioHref(hostile), `/skills/studio/${encoded}`],
+    ["a studio app", studioAppHref(hostile), `/studio/${encoded}`],
+    ["a studio app's preview", studioPreviewHref(hostile), `/studio/${encoded}/preview`],
     ["a plugin's settings page", settingsPluginSlotHref(hostile), `/company/settings/${encoded}`],
     ["a plugin's settings", pluginSettingsHref(hostile), `/company/settings/instance/plugins/${encoded}`],
     ["an API key form", apiKeysHref(hostile), `/company/settings/api-keys?add=${encoded}`],

@@ -3,6 +3,9 @@
 /** One skill's page in the library. */
 export const skillHref = (skillId: string) => `/skills/${encodeURIComponent(skillId)}`;
 
+/** One skill in Studio, where it is written and tested. */
+export const skillStudioHref = (skillId: string) => `/skills/studio/${encodeURIComponent(skillId)}`;
+
 export type SkillsView = "installed" | "discover" | "authored";
 export const skillsNavigationHrefs: Record<SkillsView, string> = {
   installed: "/skills",
