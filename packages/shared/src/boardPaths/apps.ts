@@ -1,6 +1,6 @@
 // Addresses of the apps pages. Paths are relative to the organization; every id is one encoded segment.
 
-const segment = (id: string) => encodeURIComponent(id);
+import { linkSegment } from "./segment.ts";
 
 /** What an app detail page shows: a connection, or an application installed from the gallery. */
 export type AppDetailSubject =
@@ -13,26 +13,27 @@ const withQuery = (path: string, query: Query) => {
 };
 
 /** A connection's page on its default tab. */
-export const appHref = (connectionId: string) => `/apps/${segment(connectionId)}`;
+export const appHref = (connectionId: string) => `/apps/${linkSegment(connectionId)}`;
 
-export const appTabHref = (connectionId: string, tab: string) => `${appHref(connectionId)}/${segment(tab)}`;
+export const appTabHref = (connectionId: string, tab: string) =>
+  `${appHref(connectionId)}/${linkSegment(tab)}`;
 export const appApplicationTabHref = (applicationId: string, tab: string) =>
-  `/apps/app/${segment(applicationId)}/${segment(tab)}`;
+  `/apps/app/${linkSegment(applicationId)}/${linkSegment(tab)}`;
 
 export const tabHref = (subject: AppDetailSubject, tab: string) =>
   subject.kind === "connection"
     ? appTabHref(subject.connectionId, tab)
     : appApplicationTabHref(subject.applicationId, tab);
 
-export const advancedTabHref = (tab: string): string => `/apps/advanced/${segment(tab)}`;
+export const advancedTabHref = (tab: string): string => `/apps/advanced/${linkSegment(tab)}`;
 
 /** An access profile under the advanced setup. */
 export const accessProfileHref = (profileId: string) =>
-  `${advancedTabHref("profiles")}/${segment(profileId)}`;
+  `${advancedTabHref("profiles")}/${linkSegment(profileId)}`;
 
 /** A chat connection's page, on one of its tabs. */
 export const appChatHref = (endpointId: string, tab?: string | null) =>
-  tab ? `/apps/chat/${segment(endpointId)}/${segment(tab)}` : `/apps/chat/${segment(endpointId)}`;
+  tab ? `/apps/chat/${linkSegment(endpointId)}/${linkSegment(tab)}` : `/apps/chat/${linkSegment(endpointId)}`;
 
 /** Connecting an app, with the source and hand-off in the query. */
 export const appsConnectHref = (query: Query = "") => withQuery("/apps/connect", query);

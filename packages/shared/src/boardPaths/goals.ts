@@ -1,3 +1,5 @@
 // Addresses of the goals. Paths are relative to the organization; the id is one encoded segment.
 
-export const goalHref = (goalId: string) => `/goals/${encodeURIComponent(goalId)}`;
+import { linkSegment } from "./segment.ts";
+
+export const goalHref = (goalId: string) => `/goals/${linkSegment(goalId)}`;

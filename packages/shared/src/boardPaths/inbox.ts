@@ -1,3 +1,5 @@
 // Addresses of the inbox. Paths are relative to the organization; the tab is one encoded segment.
 
-export const inboxTabHref = (tab: string) => `/inbox/${encodeURIComponent(tab)}`;
+import { linkSegment } from "./segment.ts";
+
+export const inboxTabHref = (tab: string) => `/inbox/${linkSegment(tab)}`;

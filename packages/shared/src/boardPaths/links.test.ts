@@ -108,6 +108,17 @@ describe("every board link keeps an id in one segment", () => {
   });
 
   it.each([
+    ["a task", taskHref(".."), "/issues/%252E%252E"],
+    ["an agent", agentHref("."), "/agents/%252E"],
+    ["an agent's run", agentRunHref("a", ".."), "/agents/a/runs/%252E%252E"],
+    ["a project's workspace", projectWorkspaceHref("..", "."), "/projects/%252E%252E/workspaces/%252E"],
+    ["a routine", routineHref(".."), "/routines/%252E%252E"],
+    ["a connection's tab", appTabHref("..", "permissions"), "/apps/%252E%252E/permissions"],
+  ])("keeps a dot segment of %s from climbing", (_name, href, expected) => {
+    expect(href).toBe(expected);
+  });
+
+  it.each([
     ["an agent", agentHref("cos"), "/agents/cos"],
     ["a settled approval", approvalHref("ap-1", "approved"), "/approvals/ap-1?resolved=approved"],
     ["the API keys", apiKeysHref(), "/company/settings/api-keys"],

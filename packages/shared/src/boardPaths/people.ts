@@ -1,3 +1,5 @@
 // Addresses of a member's profile. Paths are relative to the organization; the id is one encoded segment.
 
-export const userProfileHref = (userId: string) => `/u/${encodeURIComponent(userId)}`;
+import { linkSegment } from "./segment.ts";
+
+export const userProfileHref = (userId: string) => `/u/${linkSegment(userId)}`;

@@ -1,6 +1,6 @@
 // Addresses of a routine's page. Paths are relative to the organization; every id is one encoded segment.
 
-const segment = (id: string) => encodeURIComponent(id);
+import { linkSegment } from "./segment.ts";
 
 export const routineDetailViews = [
   "overview",
@@ -18,7 +18,7 @@ export const isRoutineDetailView = (view: string | null | undefined): view is Ro
   (routineDetailViews as readonly string[]).includes(view ?? "");
 
 /** A routine's page, on the view it opens with. */
-export const routineHref = (routineId: string) => `/routines/${segment(routineId)}`;
+export const routineHref = (routineId: string) => `/routines/${linkSegment(routineId)}`;
 
 export const routineDetailHref = (routineId: string, view: RoutineDetailView = "overview") =>
   `${routineHref(routineId)}/${view}`;

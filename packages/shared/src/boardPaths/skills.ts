@@ -1,10 +1,12 @@
 // Addresses of the skills library and Studio, and the views their query names.
 
+import { linkSegment } from "./segment.ts";
+
 /** One skill's page in the library. */
-export const skillHref = (skillId: string) => `/skills/${encodeURIComponent(skillId)}`;
+export const skillHref = (skillId: string) => `/skills/${linkSegment(skillId)}`;
 
 /** One skill in Studio, where it is written and tested. */
-export const skillStudioHref = (skillId: string) => `/skills/studio/${encodeURIComponent(skillId)}`;
+export const skillStudioHref = (skillId: string) => `/skills/studio/${linkSegment(skillId)}`;
 
 export type SkillsView = "installed" | "discover" | "authored";
 export const skillsNavigationHrefs: Record<SkillsView, string> = {

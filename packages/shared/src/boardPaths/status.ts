@@ -1,3 +1,5 @@
 // Addresses of the status cards. Paths are relative to the organization; the id is one encoded segment.
 
-export const statusCardHref = (cardId: string) => `/status/${encodeURIComponent(cardId)}`;
+import { linkSegment } from "./segment.ts";
+
+export const statusCardHref = (cardId: string) => `/status/${linkSegment(cardId)}`;

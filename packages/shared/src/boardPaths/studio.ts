@@ -1,6 +1,8 @@
 // Addresses of the studio's apps. Paths are relative to the organization; the id is one encoded segment.
 
-export const studioAppHref = (appId: string) => `/studio/${encodeURIComponent(appId)}`;
+import { linkSegment } from "./segment.ts";
+
+export const studioAppHref = (appId: string) => `/studio/${linkSegment(appId)}`;
 
 /** The app's preview, full size. */
 export const studioPreviewHref = (appId: string) => `${studioAppHref(appId)}/preview`;
