@@ -1,8 +1,8 @@
 // Board links written by hand. A link into an area comes from the link table in the shared package
 // (`packages/shared/src/boardPaths*`), where every id is one encoded segment; a path joined by hand from a
 // root segment and an id misses that encoding and spreads the area's address shapes. This finds a
-// template or a `+` chain that starts with "/<root>/…/" (or "/<prefix>/<root>/…/") and goes on with a
-// value. `node scripts/boardLinks.mjs` prints each hit that is not in the baseline and each baseline entry
+// template or a `+` chain that starts with "/<root>/…/" (or "/<prefix>/<root>/…/"), or with such a path
+// and a query, and goes on with a value. `node scripts/boardLinks.mjs` prints each hit that is not in the baseline and each baseline entry
 // no longer found, and exits 1 on either; `--update` rewrites the baseline to the hits of today. The
 // baseline may only shrink: build the link from the table and drop its entry.
 import { readFileSync, writeFileSync } from "node:fs";
@@ -27,8 +27,9 @@ export function boardRootSegments(base = root) {
 /** @param {string[]} roots */
 function linkPatterns(roots) {
   const rootGroup = `(?:${roots.map((r) => r.replace(/[-]/g, "\\-")).join("|")})`;
-  // "/issues/", "/agents/x/runs/" and the like: a root, any static segments, a closing slash.
-  const head = `\\/${rootGroup}(?:\\/[^\`'"$\\n?#]*)?\\/`;
+  // "/issues/", "/agents/x/runs/" and the like: a root, any static segments, a closing slash; or the same
+  // path with a query that goes on with a value ("/issues?q=").
+  const head = `\\/${rootGroup}(?:\\/[^\`'"$\\n?#]*)?(?:\\/|\\?[^\`'"$\\n]*)`;
   return [
     new RegExp(`\`(?:\\/\\$\\{[^}\`]*\\})?${head}\\$\\{`, "g"),
     new RegExp(`"${head}"\\s*\\+|'${head}'\\s*\\+`, "g"),

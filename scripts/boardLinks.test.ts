@@ -15,6 +15,9 @@ describe("board links written by hand", () => {
     ["a nested view", "navigate(`/agents/#{a}/runs/#{r}`);", [source("`/agents/#{")]],
     ["a deeper static head", "const to = `/company/settings/#{slot}`;", [source("`/company/settings/#{")]],
     ["a + chain", `const to = "/agents/" + agentId + "/runs";`, [`"/agents/" +`]],
+    ["a query", "const to = `/agents/new?#{query}`;", [source("`/agents/new?#{")]],
+    ["a query value", "const to = `/issues?q=#{text}`;", [source("`/issues?q=#{")]],
+    ["a + chain with a query", `const to = "/issues?q=" + text;`, [`"/issues?q=" +`]],
     ["a JSX attribute", "const a = <Link to={`/issues/#{id}`}>Open</Link>;", [source("`/issues/#{")]],
   ])("finds %s", (_name, text, expected) => {
     expect(found(text)).toEqual(expected);
@@ -23,7 +26,6 @@ describe("board links written by hand", () => {
   it.each([
     ["a link from the table", "const to = taskHref(id);"],
     ["a static link", `const to = "/issues"; const b = "/agents/new";`],
-    ["a query value", "const to = `/agents/new?#{query}`;"],
     ["another origin's path", "const to = `#{origin}/agents/#{slug}`;"],
     ["a segment that is no root", "const to = `/cases/#{id}`;"],
     ["a path test", `if (path.startsWith("/issues/")) go();`],

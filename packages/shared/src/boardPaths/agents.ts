@@ -2,6 +2,7 @@
 // Paths are relative to the organization; every id is one encoded segment.
 
 import { auditSectionHref } from "./audit.ts";
+import { type LinkQuery, withQuery } from "./query.ts";
 import { linkSegment } from "./segment.ts";
 
 /** The agent page's views, in the order its navigation lists them. */
@@ -26,10 +27,7 @@ export const agentHref = (agentRef: string) => `/agents/${linkSegment(agentRef)}
 export const agentsListHref = (filter: string) => `/agents/${linkSegment(filter)}`;
 
 /** The new agent page, its choices so far in the query. */
-export const newAgentHref = (query: URLSearchParams | string = "") => {
-  const text = new URLSearchParams(query).toString();
-  return text ? `/agents/new?${text}` : "/agents/new";
-};
+export const newAgentHref = (query: LinkQuery = "") => withQuery("/agents/new", query);
 
 export const agentDetailHref = (agentRef: string, view: string = "overview") =>
   `${agentHref(agentRef)}/${linkSegment(view)}`;

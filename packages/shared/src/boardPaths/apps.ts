@@ -1,16 +1,14 @@
 // Addresses of the apps pages. Paths are relative to the organization; every id is one encoded segment.
 
+import { type LinkQuery, withQuery } from "./query.ts";
 import { linkSegment } from "./segment.ts";
 
 /** What an app detail page shows: a connection, or an application installed from the gallery. */
 export type AppDetailSubject =
   { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
 
-type Query = URLSearchParams | Record<string, string> | string;
-const withQuery = (path: string, query: Query) => {
-  const text = new URLSearchParams(query).toString();
-  return text ? `${path}?${text}` : path;
-};
+/** The apps gallery, narrowed by its query (such as the agent whose chats it lists). */
+export const appsHref = (query: LinkQuery = "") => withQuery("/apps", query);
 
 /** A connection's page on its default tab. */
 export const appHref = (connectionId: string) => `/apps/${linkSegment(connectionId)}`;
@@ -36,10 +34,10 @@ export const appChatHref = (endpointId: string, tab?: string | null) =>
   tab ? `/apps/chat/${linkSegment(endpointId)}/${linkSegment(tab)}` : `/apps/chat/${linkSegment(endpointId)}`;
 
 /** Connecting an app, with the source and hand-off in the query. */
-export const appsConnectHref = (query: Query = "") => withQuery("/apps/connect", query);
+export const appsConnectHref = (query: LinkQuery = "") => withQuery("/apps/connect", query);
 
 /** Setting up a chat connection, with the provider and hand-off in the query. */
-export const appsChatConnectHref = (query: Query = "") => withQuery("/apps/chat/connect", query);
+export const appsChatConnectHref = (query: LinkQuery = "") => withQuery("/apps/chat/connect", query);
 
 /** Connecting an app through one's own OAuth client. */
-export const appsByoHref = (query: Query = "") => withQuery("/apps/byo", query);
+export const appsByoHref = (query: LinkQuery = "") => withQuery("/apps/byo", query);

@@ -9,6 +9,7 @@ import {
   appsByoHref,
   appsChatConnectHref,
   appsConnectHref,
+  appsHref,
   appTabHref,
 } from "./apps.ts";
 import { agentChatHref } from "./chats.ts";
@@ -25,11 +26,13 @@ import {
   projectWorkspacesHref,
 } from "./projects.ts";
 import { routineDetailHref, routineHref } from "./routines.ts";
+import { searchHref } from "./search.ts";
 import { apiKeysHref, pluginSettingsHref, settingsPluginSlotHref } from "./settings.ts";
-import { skillHref, skillStudioHref } from "./skills.ts";
+import { skillHref, skillStudioHref, skillsLibraryHref } from "./skills.ts";
 import { statusCardHref } from "./status.ts";
 import { studioAppHref, studioPreviewHref } from "./studio.ts";
-import { taskDocumentHref, taskHref, taskInteractionHref } from "./tasks.ts";
+import { taskDocumentHref, taskHref, taskInteractionHref, tasksListHref } from "./tasks.ts";
+import { terminalsHref } from "./terminals.ts";
 import { executionWorkspaceHref } from "./workspaces.ts";
 
 // An id that would add segments, a query, a hash or an escape if it were written into a path as it is.
@@ -135,6 +138,11 @@ describe("every board link keeps an id in one segment", () => {
 
   it.each([
     ["connecting an app", appsConnectHref({ source: hostile }), "/apps/connect"],
+    ["the apps gallery", appsHref({ chatAgentId: hostile }), "/apps"],
+    ["the tasks list", tasksListHref({ participantAgentId: hostile }), "/issues"],
+    ["the terminals", terminalsHref({ tool: hostile }), "/terminals"],
+    ["the skills library", skillsLibraryHref({ folder: hostile }), "/skills"],
+    ["the search page", searchHref({ q: hostile }), "/search"],
     ["a chat setup", appsChatConnectHref({ provider: hostile }), "/apps/chat/connect"],
     ["an own OAuth client", appsByoHref({ slug: hostile }), "/apps/byo"],
     ["the new agent page", newAgentHref(new URLSearchParams({ adapter: hostile })), "/agents/new"],
@@ -148,5 +156,6 @@ describe("every board link keeps an id in one segment", () => {
   it("leaves the query off when it is empty", () => {
     expect(appsConnectHref()).toBe("/apps/connect");
     expect(newAgentHref("")).toBe("/agents/new");
+    expect(tasksListHref(new URLSearchParams())).toBe("/issues");
   });
 });

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { appChatHref } from "@tervio/shared/boardPaths/apps";
+import { appChatHref, appsHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { ExternalLink, Plus } from "lucide-react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
@@ -45,7 +45,7 @@ export function AgentChannelsSection({ companyId, agentId }: { companyId: string
           <p className="text-sm text-muted-foreground">Chat and email identities connected to this agent.</p>
         </div>
         <Button size="sm" asChild>
-          <CompanyLink to={`/apps?chatAgentId=${encodeURIComponent(agentId)}`}>
+          <CompanyLink to={appsHref({ chatAgentId: agentId })}>
             <Plus aria-hidden="true" />
             Connect a channel
           </CompanyLink>
