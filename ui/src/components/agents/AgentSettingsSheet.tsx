@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { errorMessage } from "@tervio/shared/errorMessage";
 import { terminalsHref } from "@tervio/shared/boardPaths/terminals";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { terminalTools } from "@tervio/shared/terminalTools";
 import { Brain, ChevronRight } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { accessQueries } from "#board/api/access.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { agentHref } from "@tervio/shared/boardPaths/agents";
 import { approvalHref } from "@tervio/shared/boardPaths/approvals";
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { CheckCircle2, ChevronRight, Sparkles } from "lucide-react";
 import { useEffect, useState } from "react";

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { approvalHref, approvalsTabHref } from "@tervio/shared/boardPaths/approvals";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { appsConnectHref } from "@tervio/shared/boardPaths/apps";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, RefreshCw, Star, TriangleAlert } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";

@@ -1,6 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
 import { type ReactNode, useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";

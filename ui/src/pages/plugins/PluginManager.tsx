@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { errorMessage } from "@tervio/shared/errorMessage";
 import { pluginSettingsHref } from "@tervio/shared/boardPaths/settings";
+import { errorMessage } from "@tervio/shared/errorMessage";
 import { FlaskConical, Plus, Power, Settings, Trash2, TriangleAlert, Wrench } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { type Plugin, type PluginExample, pluginsQueries } from "#board/api/plugins.ts";

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { routineHref } from "@tervio/shared/boardPaths/routines";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { ArrowDownAZ, ArrowUpAZ, CheckSquare, Plus, Repeat } from "lucide-react";
 import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";

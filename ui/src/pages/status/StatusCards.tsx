@@ -1,6 +1,6 @@
 import { useQueries, useQuery } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { statusCardHref } from "@tervio/shared/boardPaths/status";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { FlaskConical, Loader2, Plus } from "lucide-react";

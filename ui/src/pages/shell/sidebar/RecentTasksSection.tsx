@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
+import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { MoreHorizontal } from "lucide-react";
 import { type FormEvent, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
