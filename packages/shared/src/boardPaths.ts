@@ -1,9 +1,8 @@
+import { linkSegment } from "./boardPaths/segment.ts";
 import { deriveProjectUrlKey, hasNonAsciiContent, normalizeProjectUrlKey } from "./projectUrlKey.ts";
 
 // Board paths without the organization prefix. Every dynamic segment is encoded, so an identifier
 // can never add segments or climb out of its route.
-
-const segment = (value: string) => encodeURIComponent(value);
 
 /** The URL-key form of a name or reference: one key whatever the case or separators; null when nothing usable remains. */
 export function normalizeAgentUrlKey(value: unknown): string | null {
@@ -16,7 +15,7 @@ export interface IssuePathRecord {
 }
 
 export function issueUrl(issue: IssuePathRecord): string {
-  return `/issues/${segment(issue.identifier || issue.id)}`;
+  return `/issues/${linkSegment(issue.identifier || issue.id)}`;
 }
 
 export interface AgentPathRecord {
@@ -31,7 +30,7 @@ export function agentRouteRef(agent: AgentPathRecord): string {
 }
 
 export function agentUrl(agent: AgentPathRecord): string {
-  return `/agents/${segment(agentRouteRef(agent))}`;
+  return `/agents/${linkSegment(agentRouteRef(agent))}`;
 }
 
 export interface ProjectPathRecord {
@@ -47,11 +46,11 @@ export function projectRouteRef(project: ProjectPathRecord): string {
 }
 
 export function projectUrl(project: ProjectPathRecord): string {
-  return `/projects/${segment(projectRouteRef(project))}`;
+  return `/projects/${linkSegment(projectRouteRef(project))}`;
 }
 
 export function projectWorkspaceUrl(project: ProjectPathRecord, workspaceId: string): string {
-  return `${projectUrl(project)}/workspaces/${segment(workspaceId)}`;
+  return `${projectUrl(project)}/workspaces/${linkSegment(workspaceId)}`;
 }
 
 /** A path segment as the router hands it over: decoded, or as typed when its escapes are malformed. */

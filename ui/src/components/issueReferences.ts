@@ -1,5 +1,5 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { InlineCode, Link, Nodes, Parent, PhrasingContent, Root, Text } from "mdast";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import {
   decodedSegment,
   identifierPattern,
@@ -22,7 +22,7 @@ export interface IssueReference {
 
 const referenceOf = (issuePathId: string): IssueReference => ({
   issuePathId,
-  href: `/issues/${encodePathSegment(issuePathId)}`,
+  href: taskHref(issuePathId),
 });
 
 /**

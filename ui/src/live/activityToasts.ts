@@ -1,3 +1,5 @@
+import { agentHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
@@ -89,7 +91,6 @@ export const shortId = (id: string): string => id.slice(0, 8);
 const spaced = (value: string) => value.replaceAll("_", " ");
 
 // Ids from events become path segments, never paths of their own.
-const seg = encodeURIComponent;
 
 function cachedIssue(view: LiveCacheView, companyId: string, refs: string[]): CachedRecord | null {
   for (const ref of refs) {
@@ -126,7 +127,7 @@ export function describeIssueRef(
     `Task ${shortId(issueId)}`;
   const title = readText(details, "title") ?? readText(details, "issueTitle") ?? readText(issue, "title");
   const label = title ? `${ref} - ${shorten(title, 72)}` : ref;
-  return { ref, title, label, href: `/issues/${seg(cachedIdentifier ?? issueId)}` };
+  return { ref, title, label, href: taskHref(cachedIdentifier ?? issueId) };
 }
 
 /**
@@ -312,7 +313,7 @@ export function buildAgentStatusToast(
   const toast: LiveToast = {
     title: `${name} errored`,
     tone: "error",
-    action: { label: "View agent", href: `/agents/${seg(agentId)}` },
+    action: { label: "View agent", href: agentHref(agentId) },
     dedupeKey: `agent-status:${agentId}:${status}`,
   };
   const title = readText(agent, "title");
@@ -362,7 +363,7 @@ export function buildRunStatusToast(
     title: `${name} run ${outcome}`,
     tone: status === "cancelled" ? "info" : "error",
     ttlMs: 7_000,
-    action: { label: "View run", href: `/agents/${seg(agentId)}/runs/${seg(runId)}` },
+    action: { label: "View run", href: agentRunHref(agentId, runId) },
     dedupeKey,
   };
   const body = error ? shorten(error, 100) : trigger ? `Trigger: ${trigger}` : null;

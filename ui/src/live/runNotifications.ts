@@ -1,5 +1,5 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { showRunNotification } from "#board/live/showRunNotification.ts";
 import { type LiveEvent, type LivePayload, readText } from "./liveEvent.ts";
@@ -186,8 +186,7 @@ export function createRunNotificationRegistry(
       const issueId = payloadIssueId ?? watch.issueId ?? runId;
       const agentId = readText(payload, "agentId");
       const agentName = watch.agentName ?? (agentId ? lookupAgentName(agentId) : null);
-      const target =
-        watch.path ?? (watch.issueId || payloadIssueId ? `/issues/${encodePathSegment(issueId)}` : "/");
+      const target = watch.path ?? (watch.issueId || payloadIssueId ? taskHref(issueId) : "/");
       // The path ends up in a navigation: only a path of this board counts.
       const path = toSameOriginPath(target) ?? "/";
       const notification = buildRunNotification(

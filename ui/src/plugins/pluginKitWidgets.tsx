@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { routineHref } from "@tervio/shared/boardPaths/routines";
 import type { Issue, IssueListQuery } from "@tervio/shared/contract/issues";
 import type { Routine, RoutineLastRun } from "@tervio/shared/contract/routines";
 import { useMemo } from "react";
@@ -118,7 +119,7 @@ function asRoutine(routine: ManagedRoutine): Routine {
 }
 
 export const managedRoutineHref = (routine: ManagedRoutine) =>
-  routine.href || (routine.routineId ? `/routines/${encodeURIComponent(routine.routineId)}` : "/routines");
+  routine.href || (routine.routineId ? routineHref(routine.routineId) : "/routines");
 
 export const missingRefsText = (routine: ManagedRoutine) =>
   routine.missingRefs && routine.missingRefs.length > 0

@@ -2,8 +2,8 @@
 // Paths are relative to the organization; every id is one encoded segment.
 
 import { auditSectionHref } from "./audit.ts";
-
-const segment = (id: string) => encodeURIComponent(id);
+import { type LinkQuery, withQuery } from "./query.ts";
+import { linkSegment } from "./segment.ts";
 
 /** The agent page's views, in the order its navigation lists them. */
 export const agentDetailViews = [
@@ -20,12 +20,21 @@ export const agentDetailViews = [
 ] as const;
 export type AgentDetailView = (typeof agentDetailViews)[number];
 
+/** The agent's page on its default view. */
+export const agentHref = (agentRef: string) => `/agents/${linkSegment(agentRef)}`;
+
+/** The roster narrowed to one of its filters (all, active, paused, …). */
+export const agentsListHref = (filter: string) => `/agents/${linkSegment(filter)}`;
+
+/** The new agent page, its choices so far in the query. */
+export const newAgentHref = (query: LinkQuery = "") => withQuery("/agents/new", query);
+
 export const agentDetailHref = (agentRef: string, view: string = "overview") =>
-  `/agents/${segment(agentRef)}/${segment(view)}`;
+  `${agentHref(agentRef)}/${linkSegment(view)}`;
 
 /** One run of the agent, on its Runs view. */
 export const agentRunHref = (agentRef: string, runId: string) =>
-  `${agentDetailHref(agentRef, "runs")}/${segment(runId)}`;
+  `${agentDetailHref(agentRef, "runs")}/${linkSegment(runId)}`;
 
 // Older addresses named views that have since been folded into others.
 const agentViewAliases: Record<string, AgentDetailView> = {

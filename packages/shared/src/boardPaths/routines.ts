@@ -1,6 +1,6 @@
 // Addresses of a routine's page. Paths are relative to the organization; every id is one encoded segment.
 
-const segment = (id: string) => encodeURIComponent(id);
+import { linkSegment } from "./segment.ts";
 
 export const routineDetailViews = [
   "overview",
@@ -17,8 +17,11 @@ export type RoutineDetailView = (typeof routineDetailViews)[number];
 export const isRoutineDetailView = (view: string | null | undefined): view is RoutineDetailView =>
   (routineDetailViews as readonly string[]).includes(view ?? "");
 
+/** A routine's page, on the view it opens with. */
+export const routineHref = (routineId: string) => `/routines/${linkSegment(routineId)}`;
+
 export const routineDetailHref = (routineId: string, view: RoutineDetailView = "overview") =>
-  `/routines/${segment(routineId)}/${view}`;
+  `${routineHref(routineId)}/${view}`;
 
 /** Where an old routine address lands: its tab or section when that names a view, else the overview. */
 export function resolveRoutineDetailDestination(

@@ -1,5 +1,17 @@
 // Addresses of the skills library and Studio, and the views their query names.
 
+import { type LinkQuery, withQuery } from "./query.ts";
+import { linkSegment } from "./segment.ts";
+
+/** One skill's page in the library. */
+export const skillHref = (skillId: string) => `/skills/${linkSegment(skillId)}`;
+
+/** The skills library, with its folder, catalog entry or tab in the query. */
+export const skillsLibraryHref = (query: LinkQuery = "") => withQuery("/skills", query);
+
+/** One skill in Studio, where it is written and tested. */
+export const skillStudioHref = (skillId: string) => `/skills/studio/${linkSegment(skillId)}`;
+
 export type SkillsView = "installed" | "discover" | "authored";
 export const skillsNavigationHrefs: Record<SkillsView, string> = {
   installed: "/skills",

@@ -1,4 +1,5 @@
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
+import { searchHref } from "@tervio/shared/boardPaths/search";
 import {
   type IssuePriority,
   type IssueStatus,
@@ -407,6 +408,5 @@ export function buildSearchPathFromQuery(text: string, context: SearchQueryConte
   const params = new URLSearchParams();
   if (parsed.query !== "") params.set("q", parsed.query);
   applySearchFiltersToParams(params, parsed.filters);
-  const search = params.toString();
-  return search === "" ? "/search" : `/search?${search}`;
+  return searchHref(params);
 }

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { newAgentHref } from "@tervio/shared/boardPaths/agents";
 import { ArrowLeft, ArrowRight, Check, ChevronRight } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { getAdapterDisplay, getAdapterLabel } from "#board/adapters/display.tsx";
@@ -241,7 +242,7 @@ export function newAgentPagePath(choice: NewAgentChoice): string {
     runnerProvider: choice.runnerProvider,
     ...(choice.engine ? { engine: choice.engine } : {}),
   });
-  return `/agents/new?${query.toString()}`;
+  return newAgentHref(query);
 }
 
 export default NewAgentDialog;

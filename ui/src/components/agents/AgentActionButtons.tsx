@@ -1,5 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { agentDetailHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
   Check,
@@ -241,7 +241,7 @@ export function AgentActionButtons({
         onActionError?.(null);
         pushToast({ tone: "success", title: "Agent duplicated", body: created.name });
         if (confirmLateNavigationChanges("duplicate"))
-          navigate(`/agents/${encodeURIComponent(agentRouteRef(created))}/dashboard`);
+          navigate(agentDetailHref(agentRouteRef(created), "dashboard"));
       },
       onError: (error) => {
         const message = errorMessageOr(error, "Failed to duplicate agent");

@@ -1,4 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { terminalsHref } from "@tervio/shared/boardPaths/terminals";
 import { errorMessage } from "@tervio/shared/errorMessage";
 import { terminalTools } from "@tervio/shared/terminalTools";
 import { Brain, ChevronRight } from "lucide-react";
@@ -229,7 +230,7 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
       ) : null}
       {tool ? (
         <CompanyLink
-          to={`/terminals?${terminalQuery.toString()}`}
+          to={terminalsHref(terminalQuery)}
           onClick={onNavigate}
           className="text-primary text-sm underline underline-offset-4"
         >

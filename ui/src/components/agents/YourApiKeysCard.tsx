@@ -1,11 +1,11 @@
+import { apiKeysHref } from "@tervio/shared/boardPaths/settings";
 import { Check, KeyRound } from "lucide-react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 
 /** The path of the API keys page with a provider's add form open. */
-export const addProviderKeyPath = (provider: string) =>
-  `/company/settings/api-keys?add=${encodeURIComponent(provider)}`;
+export const addProviderKeyPath = (provider: string) => apiKeysHref(provider);
 
 /** The providers whose own keys the board takes, as the API keys page offers them. */
 export const byokProviders: readonly { id: string; name: string; hint: string }[] = [

@@ -14,6 +14,7 @@
 
 import { useQuery } from "@tanstack/react-query";
 import type { AppDefinition } from "@tervio/shared/appDefinition";
+import { appsConnectHref } from "@tervio/shared/boardPaths/apps";
 import {
   appSupportsCatalogSetup,
   connectionMethodSupportsCatalogSetup,
@@ -184,8 +185,7 @@ export function connectorCopy(slug: string): { tagline: string } {
   return { tagline: definition?.tagline || definition?.description || "" };
 }
 
-export const appConnectHref = (slug: string): string =>
-  `/apps/connect?${new URLSearchParams({ source: slug }).toString()}`;
+export const appConnectHref = (slug: string): string => appsConnectHref({ source: slug });
 
 export function buildConnectHref(
   source: string,

@@ -1,3 +1,4 @@
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { formatDateTime } from "@tervio/shared/formatters";
 import {
   isSuccessfulRunHandoffComment,
@@ -395,10 +396,7 @@ export function AssistantRunMessage({
   const running = message.role === "assistant" && message.status?.type === "running";
   const runId = str(custom.runId);
   const runAgentId = str(custom.runAgentId);
-  const runLink =
-    runId && runAgentId
-      ? `/agents/${encodeURIComponent(runAgentId)}/runs/${encodeURIComponent(runId)}`
-      : null;
+  const runLink = runId && runAgentId ? agentRunHref(runAgentId, runId) : null;
   const stoppable =
     !!runId && (isRunActive || custom.runStatus === "queued" || custom.runStatus === "running");
   const hasThinking = message.content.some((part) => part.type === "reasoning" || part.type === "tool-call");

@@ -1,3 +1,4 @@
+import { agentHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { formatDateTime } from "@tervio/shared/formatters";
 import {
   isSuccessfulRunHandoffComment,
@@ -296,10 +297,7 @@ export function SystemNoticeRow({
   const linkCopy = useCopyWithCheck("Unable to copy system notice link");
   const textCopy = useCopyWithCheck("Unable to copy system notice");
   const runAgentName = runAgentId ? agentMap?.get(runAgentId)?.name : undefined;
-  const runHref =
-    runAgentId && runId
-      ? `/agents/${encodeURIComponent(runAgentId)}/runs/${encodeURIComponent(runId)}`
-      : undefined;
+  const runHref = runAgentId && runId ? agentRunHref(runAgentId, runId) : undefined;
   let source: SystemNoticeSource | undefined;
   if (authorType === "system")
     source = { label: runAgentName ?? "Tervio", ...(runHref ? { href: runHref } : {}) };
@@ -517,7 +515,7 @@ function RunRow({ message }: { message: IssueChatMessage }) {
   const runAgentId = str(custom.runAgentId) as string;
   const label = str(custom.runAgentName) ?? agentMap?.get(runAgentId)?.name ?? runAgentId.slice(0, 8);
   const anchorId = str(custom.anchorId);
-  const agentPath = `/agents/${encodeURIComponent(runAgentId)}`;
+  const agentPath = agentHref(runAgentId);
   return (
     <IssueChatMetadataRow
       anchorId={anchorId}

@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { ChevronRight, EyeOff, Loader2 } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -140,7 +141,7 @@ function TaskTreeNode({ node, depth, tree }: { node: SuggestedTaskNode; depth: n
         </div>
         {created ? (
           <CompanyLink
-            to={`/issues/${encodeURIComponent(created.identifier || created.issueId)}`}
+            to={taskHref(created.identifier || created.issueId)}
             className="inline-flex items-center gap-0.5 rounded-full bg-emerald-500/15 px-2 py-0.5 text-xs text-emerald-800 dark:text-emerald-200"
           >
             <span>{created.identifier || created.issueId.slice(0, 8)}</span>

@@ -1,3 +1,5 @@
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import {
   Check,
   CircleDashed,
@@ -41,10 +43,8 @@ import {
 // The notices under the thread's last message: parked, blocked or waiting on live work, a scheduled
 // retry to promote, and a paused assigned agent.
 
-const issuePath = (blocker: NoticeBlocker) =>
-  `/issues/${encodeURIComponent(blocker.identifier || blocker.id)}`;
-const runPath = (agentId: string, runId: string) =>
-  `/agents/${encodeURIComponent(agentId)}/runs/${encodeURIComponent(runId)}`;
+const issuePath = (blocker: NoticeBlocker) => taskHref(blocker.identifier || blocker.id);
+const runPath = (agentId: string, runId: string) => agentRunHref(agentId, runId);
 
 export function IssueAssignedBacklogNotice({
   status,

@@ -1,3 +1,4 @@
+import { taskDocumentHref } from "@tervio/shared/boardPaths/tasks";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import type { IssueThreadInteraction, RequestConfirmationTarget } from "./interactionRecords.ts";
 
@@ -41,6 +42,6 @@ export function requestConfirmationTargetHref(
   if (typeof target.href === "string" && target.href !== "")
     return normalizeRequestConfirmationTargetHref(target.href);
   if (target.type === "issue_document" && target.key)
-    return `/issues/${encodeURIComponent(target.issueId ?? interaction.issueId)}#document-${encodeURIComponent(target.key)}`;
+    return taskDocumentHref(target.issueId ?? interaction.issueId, target.key);
   return null;
 }

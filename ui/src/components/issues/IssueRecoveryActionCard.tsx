@@ -3,6 +3,7 @@
 // divergence and offers the workspace flows. It sends nothing itself: every action is its caller's.
 
 import { agentUrl } from "@tervio/shared/boardPaths";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import type { IssueRecoveryAction } from "@tervio/shared/contract/issues";
 import {
   AlertOctagon,
@@ -16,7 +17,6 @@ import {
   Wrench,
 } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import {
@@ -161,10 +161,7 @@ export function RunChip({
   );
   if (!agentId) return chip;
   return (
-    <CompanyLink
-      to={`/agents/${encodePathSegment(agentId)}/runs/${encodePathSegment(runId)}`}
-      className="hover:underline"
-    >
+    <CompanyLink to={agentRunHref(agentId, runId)} className="hover:underline">
       {chip}
     </CompanyLink>
   );

@@ -1,4 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
+import { projectWorkspaceHref } from "@tervio/shared/boardPaths/projects";
+import { executionWorkspaceHref } from "@tervio/shared/boardPaths/workspaces";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import type { Project } from "@tervio/shared/contract/projects";
 import type { ExecutionWorkspace } from "@tervio/shared/contract/workspaces";
@@ -153,9 +155,9 @@ function workspaceDetailLink(
   if (!workspace) return null;
   if (workspace.mode === "shared_workspace") {
     const id = workspace.projectWorkspaceId ?? projectWorkspaceId;
-    return id ? `/projects/${encodeURIComponent(project.id)}/workspaces/${encodeURIComponent(id)}` : null;
+    return id ? projectWorkspaceHref(project.id, id) : null;
   }
-  return `/execution-workspaces/${encodeURIComponent(workspace.id)}`;
+  return executionWorkspaceHref(workspace.id);
 }
 
 const choices: readonly { value: IssueWorkspaceMode; label: string }[] = [

@@ -1,4 +1,4 @@
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Issue, IssueBlockerAttention } from "#board/api/issues.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { issueDetailStorageKeyPrefix } from "#board/api/storageKeys.ts";
@@ -112,7 +112,7 @@ export function armIssueDetailInboxQuickArchive(state: unknown): Record<string, 
 
 /** "/issues/<ref>", the reference as one path segment so that it cannot name another page. */
 export function createIssueDetailPath(ref: string): string {
-  return `/issues/${encodePathSegment(ref)}`;
+  return taskHref(ref);
 }
 
 const searchOf = (search: string | URLSearchParams | null | undefined) =>

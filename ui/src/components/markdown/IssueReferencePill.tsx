@@ -1,6 +1,6 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { X } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
@@ -52,7 +52,7 @@ export function IssueReferencePill({
       {children ?? <span className="truncate">{label}</span>}
     </>
   );
-  const to = `/issues/${encodePathSegment(issue.identifier ?? issue.id)}`;
+  const to = taskHref(issue.identifier ?? issue.id);
   // Too short for the page translator to recognise in a label: translated whole, the title as it is.
   const linkLabel = useUiText("Task {0}: {1}", issue.identifier ?? uiName(issue.title), uiName(issue.title));
   const untitledLabel = useUiText("Task: {0}", uiName(issue.title));

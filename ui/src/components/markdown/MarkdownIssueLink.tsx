@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { ReactNode } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { getIssueDetailQueryOptions } from "#board/components/issues/issue-detail-cache.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
@@ -25,7 +25,7 @@ export function MarkdownIssueLink({ issuePathId, children }: { issuePathId: stri
   const title = issue?.title || identifier;
   return (
     <CompanyLink
-      to={`/issues/${encodePathSegment(identifier)}`}
+      to={taskHref(identifier)}
       disableIssueQuicklook={coarse}
       data-mention-kind="issue"
       className="zenthoric-markdown-issue-ref font-normal underline"

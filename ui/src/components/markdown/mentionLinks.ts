@@ -1,4 +1,8 @@
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { agentHref } from "@tervio/shared/boardPaths/agents";
+import { projectHref } from "@tervio/shared/boardPaths/projects";
+import { routineHref } from "@tervio/shared/boardPaths/routines";
+import { skillHref } from "@tervio/shared/boardPaths/skills";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { getAgentIcon } from "./getAgentIcon.ts";
 import { issueMentionScheme, normalizeHexColor, validIcon, validSlug } from "./mentionHrefs.ts";
 
@@ -111,17 +115,17 @@ export function parseMentionChipHref(href: string | null | undefined): MentionCh
 export function mentionChipPath(chip: MentionChip): string {
   switch (chip.kind) {
     case "issue":
-      return `/issues/${encodePathSegment(chip.identifier)}`;
+      return taskHref(chip.identifier);
     case "agent":
-      return `/agents/${encodePathSegment(chip.agentId)}`;
+      return agentHref(chip.agentId);
     case "project":
-      return `/projects/${encodePathSegment(chip.projectId)}`;
+      return projectHref(chip.projectId);
     case "user":
       return "/company/settings/access";
     case "skill":
-      return `/skills/${encodePathSegment(chip.skillId)}`;
+      return skillHref(chip.skillId);
     case "routine":
-      return `/routines/${encodePathSegment(chip.routineId)}`;
+      return routineHref(chip.routineId);
   }
 }
 

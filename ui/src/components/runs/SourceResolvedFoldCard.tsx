@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { ShieldCheck } from "lucide-react";
@@ -31,7 +32,7 @@ export function FoldDetailRow({ label, children }: { label: string; children: Re
   );
 }
 
-const taskHref = (identifier: string | null, id: string) => `/issues/${encodeURIComponent(identifier || id)}`;
+const taskPageHref = (identifier: string | null, id: string) => taskHref(identifier || id);
 
 export function SourceResolvedFoldCard({
   fold,
@@ -72,7 +73,10 @@ export function SourceResolvedFoldCard({
       <p className="mt-1">This run was folded as a source-resolved false positive.</p>
       <dl className="mt-2">
         <FoldDetailRow label="Source task">
-          <CompanyLink to={taskHref(fold.sourceIssueIdentifier, fold.sourceIssueId)} className="underline">
+          <CompanyLink
+            to={taskPageHref(fold.sourceIssueIdentifier, fold.sourceIssueId)}
+            className="underline"
+          >
             {fold.sourceIssueIdentifier || fold.sourceIssueId.slice(0, 8)}
           </CompanyLink>{" "}
           <span className="rounded border border-emerald-300 px-1 dark:border-emerald-800">
@@ -102,7 +106,7 @@ export function SourceResolvedFoldCard({
         {fold.evaluationIssueId ? (
           <FoldDetailRow label="Evaluation task">
             <CompanyLink
-              to={taskHref(fold.evaluationIssueIdentifier, fold.evaluationIssueId)}
+              to={taskPageHref(fold.evaluationIssueIdentifier, fold.evaluationIssueId)}
               className="underline"
             >
               {fold.evaluationIssueIdentifier || fold.evaluationIssueId.slice(0, 8)}

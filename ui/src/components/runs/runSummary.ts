@@ -1,5 +1,6 @@
 // What the run list and the latest run card say about a run.
 import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
 import { asRecord } from "./transcriptBlocks.ts";
 
@@ -59,7 +60,7 @@ export function resolveLatestRunNavigation(
   const issueId = getRunSnapshotIssueId(run);
   const task = issueId ? issuesById.get(issueId) : undefined;
   const runHref = agentRunHref(agentRouteId, run.id);
-  const rowHref = task ? `/issues/${encodeURIComponent(task.identifier || task.id)}` : runHref;
+  const rowHref = task ? taskHref(task.identifier || task.id) : runHref;
   return { task, runHref, rowHref };
 }
 

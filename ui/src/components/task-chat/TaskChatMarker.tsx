@@ -1,6 +1,7 @@
 // The thin dividers of the thread (session start, interrupted or failed run, turn boundary) and the
 // card that records a project an agent created.
 
+import { projectHref } from "@tervio/shared/boardPaths/projects";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
   ChevronDown,
@@ -13,7 +14,6 @@ import {
   Play,
 } from "lucide-react";
 import { useId, useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -220,10 +220,7 @@ export function TaskChatProjectCreatedCard({ item }: { item: TaskChatProjectCrea
       <FolderPlus aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-muted-foreground" />
       <div className="flex min-w-0 flex-col gap-1">
         <span className="text-xs text-muted-foreground">Project created</span>
-        <CompanyLink
-          to={`/projects/${encodePathSegment(item.projectId)}`}
-          className="font-medium hover:underline"
-        >
+        <CompanyLink to={projectHref(item.projectId)} className="font-medium hover:underline">
           {item.name}
         </CompanyLink>
         {item.description ? <p className="line-clamp-3 text-muted-foreground">{item.description}</p> : null}

@@ -3,10 +3,10 @@
 // task's page and remembers where the reader came from.
 
 import { projectRouteRef } from "@tervio/shared/boardPaths";
+import { projectTasksHref } from "@tervio/shared/boardPaths/projects";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { Plus } from "lucide-react";
 import type { ReactNode } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { issueStatusOrder } from "#board/components/issueListVocabulary.ts";
 import { IssueRow } from "#board/components/issues/IssueRow.tsx";
@@ -269,9 +269,7 @@ export function groupCreatedTasks(
       group = {
         key,
         name,
-        href: task.projectId
-          ? `/projects/${encodePathSegment(projectRouteRef(project ?? { id: task.projectId }))}/issues`
-          : null,
+        href: task.projectId ? projectTasksHref(projectRouteRef(project ?? { id: task.projectId })) : null,
         tasks: [],
       };
       groups.set(key, group);

@@ -7,6 +7,7 @@
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentChatHref } from "@tervio/shared/boardPaths/chats";
 import { agentChatDraftKeyPrefix, taskChatDraftKeyPrefix } from "#board/api/storageKeys.ts";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
 
@@ -271,6 +272,6 @@ export function openChatWithDraft(
   const next = old ? `${old}\n\n${text}` : text;
   saveDraft(key, next);
   const saved = loadDraft(key) === next;
-  navigate(`/chats/${encodeURIComponent(agentRouteRef(agent))}`);
+  navigate(agentChatHref(agentRouteRef(agent)));
   return saved;
 }

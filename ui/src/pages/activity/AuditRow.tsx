@@ -1,8 +1,10 @@
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { memo } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import type { AuditAction } from "#board/api/audit.ts";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { formatActivitySentence, formatActivityVerb } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -56,7 +58,7 @@ export function AuditEntityNode({ record }: Pick<AuditRowProps, "record">) {
   const view = auditEntityView(record);
   if (view.kind === "task" && view.target) {
     return (
-      <CompanyLink to={`/issues/${seg(view.target)}`} className="min-w-0 font-medium hover:underline">
+      <CompanyLink to={taskHref(view.target)} className="min-w-0 font-medium hover:underline">
         {view.identifier ? (
           <>
             <OwnWords name={view.identifier} />
@@ -76,7 +78,7 @@ export function AuditEntityNode({ record }: Pick<AuditRowProps, "record">) {
   if (view.kind === "document") return <OwnWords name={view.text ?? ""} className="font-medium" />;
   if (view.kind === "connection" && view.target) {
     return (
-      <CompanyLink to={`/apps/${seg(view.target)}/permissions`} className="font-medium hover:underline">
+      <CompanyLink to={appTabHref(view.target, "permissions")} className="font-medium hover:underline">
         the connection
       </CompanyLink>
     );
@@ -95,8 +97,7 @@ export const AuditRow = memo(function AuditRow({ record, agentMap, userProfileMa
     record.responsibleUserId && !(record.actorType === "user" && record.actorId === record.responsibleUserId)
       ? (userProfileMap.get(record.responsibleUserId)?.label ?? null)
       : undefined;
-  const runHref =
-    record.runId && record.agentId ? `/agents/${seg(record.agentId)}/runs/${seg(record.runId)}` : null;
+  const runHref = record.runId && record.agentId ? agentRunHref(record.agentId, record.runId) : null;
   return (
     <div data-slot="audit-row" className="flex min-w-0 gap-3 border-b px-3 py-2.5 text-sm">
       <div className="flex min-w-0 flex-1 flex-col gap-1">

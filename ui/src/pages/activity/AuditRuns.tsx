@@ -1,11 +1,12 @@
 import { useQuery } from "@tanstack/react-query";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Activity, CircleDashed } from "lucide-react";
 import { memo, useId, useMemo } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { auditRunsLimit, type HeartbeatRun, heartbeatsQueries } from "#board/api/heartbeats.ts";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { type RoutineRun, routineAuditQueries, routineAuditRunsLimit } from "#board/api/routines.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -68,7 +69,7 @@ const AuditRunRow = memo(function AuditRunRow({
   const summary = runSummary(run);
   return (
     <CompanyLink
-      to={`/agents/${seg(run.agentId)}/runs/${seg(run.id)}`}
+      to={agentRunHref(run.agentId, run.id)}
       data-slot="audit-run-row"
       className="flex min-w-0 gap-3 border-b px-3 py-2.5 text-sm hover:bg-muted/50"
     >
@@ -262,7 +263,7 @@ const RoutineRunRow = memo(function RoutineRunRow({ run }: { run: RoutineRun }) 
   const rowClass = "flex min-w-0 gap-3 border-b px-3 py-2.5 text-sm";
   const ref = issue ? issue.identifier || issue.id : null;
   return ref ? (
-    <CompanyLink to={`/issues/${seg(ref)}`} className={`${rowClass} hover:bg-muted/50`}>
+    <CompanyLink to={taskHref(ref)} className={`${rowClass} hover:bg-muted/50`}>
       {content}
     </CompanyLink>
   ) : (

@@ -1,9 +1,10 @@
 import { useQueries } from "@tanstack/react-query";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { CalendarClock, Unlink } from "lucide-react";
 import { memo } from "react";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { issueReads } from "#board/api/issueReads.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
@@ -43,8 +44,7 @@ export type ActiveAgentsPanelProps = {
 
 const taskStaleMs = 30_000;
 
-const runPath = (run: LiveRun) =>
-  `/agents/${encodePathSegment(run.agentId)}/runs/${encodePathSegment(run.id)}`;
+const runPath = (run: LiveRun) => agentRunHref(run.agentId, run.id);
 
 export interface AgentRunCardProps {
   companyId: string;
@@ -100,7 +100,7 @@ export const AgentRunCard = memo(function AgentRunCard({
       </CompanyLink>
       {run.issueId ? (
         <CompanyLink
-          to={`/issues/${encodePathSegment(taskRef)}`}
+          to={taskHref(taskRef)}
           title={issue ? `${isolatedText(issue.title)} · ${issue.identifier ?? run.issueId}` : taskTitle}
           className="flex min-w-0 items-center gap-2 text-xs no-underline hover:underline"
         >

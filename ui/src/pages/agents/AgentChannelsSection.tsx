@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appChatHref, appsHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { ExternalLink, Plus } from "lucide-react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
@@ -44,7 +45,7 @@ export function AgentChannelsSection({ companyId, agentId }: { companyId: string
           <p className="text-sm text-muted-foreground">Chat and email identities connected to this agent.</p>
         </div>
         <Button size="sm" asChild>
-          <CompanyLink to={`/apps?chatAgentId=${encodeURIComponent(agentId)}`}>
+          <CompanyLink to={appsHref({ chatAgentId: agentId })}>
             <Plus aria-hidden="true" />
             Connect a channel
           </CompanyLink>
@@ -79,7 +80,7 @@ export function AgentChannelsSection({ companyId, agentId }: { companyId: string
               </div>
               <EntityStatusBadge status={endpoint.status} />
               <Button variant="outline" size="sm" asChild>
-                <CompanyLink to={`/apps/chat/${encodeURIComponent(endpoint.id)}/settings`}>
+                <CompanyLink to={appChatHref(endpoint.id, "settings")}>
                   <ExternalLink aria-hidden="true" />
                   Open connection
                 </CompanyLink>

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { agentDetailHref, parseAgentDetailView } from "@tervio/shared/boardPaths/agents";
+import { agentDetailHref, agentHref, parseAgentDetailView } from "@tervio/shared/boardPaths/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useMemo } from "react";
 import { useLocation, useParams } from "react-router";
@@ -87,7 +87,7 @@ export default function AgentDetail() {
       trail.push({
         label: agent.name,
         ownWords: true,
-        href: `/agents/${encodeURIComponent(agentRouteRef(agent))}`,
+        href: agentHref(agentRouteRef(agent)),
       });
     setBreadcrumbs(view === "runs" ? [...trail, { label: "Runs" }] : trail);
   }, [setBreadcrumbs, agent, view]);

@@ -1,4 +1,5 @@
 import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { accessProfileHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import type {
   AgentViewCatalogTool,
   AgentViewConnection,
@@ -229,10 +230,7 @@ export function AgentEffectiveAccess({
               <ul className="space-y-1 text-sm">
                 {(effective.data?.profiles ?? []).map((profile) => (
                   <li key={profile.id} className="flex items-center gap-2">
-                    <CompanyLink
-                      to={`/apps/advanced/profiles/${encodeURIComponent(profile.id)}`}
-                      className="underline"
-                    >
+                    <CompanyLink to={accessProfileHref(profile.id)} className="underline">
                       {profile.name}
                     </CompanyLink>
                     {profile.summary?.isCompanyDefault ? (
@@ -433,10 +431,7 @@ export function GitHubIdentityCard({
             {dedicatedIdentity.login ? `@${dedicatedIdentity.login}` : "Dedicated GitHub account"}
           </p>
           <p className="text-muted-foreground">{`Used only by ${agentName}. This dedicated connection takes precedence over the responsible person's GitHub.`}</p>
-          <CompanyLink
-            to={`/apps/${encodeURIComponent(dedicatedIdentity.connectionId)}/permissions`}
-            className={action}
-          >
+          <CompanyLink to={appTabHref(dedicatedIdentity.connectionId, "permissions")} className={action}>
             Manage GitHub identity
           </CompanyLink>
         </div>
@@ -455,10 +450,7 @@ export function GitHubIdentityCard({
           ) : null}
           <div className="flex flex-wrap gap-2">
             {personalIdentity ? (
-              <CompanyLink
-                to={`/apps/${encodeURIComponent(personalIdentity.connectionId)}/permissions`}
-                className={action}
-              >
+              <CompanyLink to={appTabHref(personalIdentity.connectionId, "permissions")} className={action}>
                 Manage my GitHub
               </CompanyLink>
             ) : (
@@ -608,7 +600,7 @@ export function InstalledAppsCard({
                     compact
                     actions={
                       <CompanyLink
-                        to={`/apps/${encodeURIComponent(connection.id)}/permissions`}
+                        to={appTabHref(connection.id, "permissions")}
                         className="text-xs underline"
                       >
                         Open permissions

@@ -1,5 +1,6 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths/agents";
+import { tasksListHref } from "@tervio/shared/boardPaths/tasks";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { relativeTime } from "@tervio/shared/formatters";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
@@ -193,7 +194,7 @@ export function AgentOverview({
         title="Recent Tasks"
         action={
           <CompanyLink
-            to={`/issues?participantAgentId=${encodeURIComponent(agent.id)}`}
+            to={tasksListHref({ participantAgentId: agent.id })}
             className="text-xs font-medium underline"
           >
             See All →

@@ -1,5 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentRouteRef, agentUrl } from "@tervio/shared/boardPaths";
+import { agentRunHref, agentsListHref } from "@tervio/shared/boardPaths/agents";
+import { agentChatHref } from "@tervio/shared/boardPaths/chats";
 import { relativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Bot, List, MessageSquare, Network, Plus } from "lucide-react";
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
@@ -230,7 +232,7 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
           items={tabs}
           value={filter}
           align="start"
-          onValueChange={(value) => navigate(`/agents/${value}`)}
+          onValueChange={(value) => navigate(agentsListHref(value))}
           className="min-w-0 flex-1"
         />
         <div className="flex items-center gap-2">
@@ -543,11 +545,7 @@ function AgentRow({
         }
       />
       {chatEnabled && agent.status !== "pending_approval" ? (
-        <Button
-          variant="ghost"
-          size="sm"
-          onClick={() => navigate(`/chats/${encodeURIComponent(agentRouteRef(agent))}`)}
-        >
+        <Button variant="ghost" size="sm" onClick={() => navigate(agentChatHref(agentRouteRef(agent)))}>
           <MessageSquare aria-hidden="true" className="size-4" />
           Chat
         </Button>
@@ -627,7 +625,7 @@ export function LiveRunIndicator({
 }) {
   return (
     <CompanyLink
-      to={`/agents/${encodeURIComponent(agentRef)}/runs/${encodeURIComponent(runId)}`}
+      to={agentRunHref(agentRef, runId)}
       onClick={(event) => event.stopPropagation()}
       className="inline-flex items-center gap-1.5 rounded-full border border-cyan-500/50 px-2 py-0.5 text-xs font-medium text-cyan-700 dark:text-cyan-300"
     >

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { lazy, Suspense, useState } from "react";
@@ -64,7 +65,7 @@ export function BuiltInBundleSection({
         body: created.identifier ?? undefined,
         action: {
           label: "Open",
-          href: `/issues/${encodeURIComponent(created.identifier ?? created.issueId)}`,
+          href: taskHref(created.identifier ?? created.issueId),
         },
       }),
     {

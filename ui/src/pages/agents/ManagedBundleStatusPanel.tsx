@@ -1,7 +1,7 @@
+import { agentHref } from "@tervio/shared/boardPaths/agents";
 import type { BundleResource, BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import { type ReactNode, useState } from "react";
 import { type BuiltInAgent, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -198,7 +198,7 @@ export function ManagedBundleStatusPanel({
   const scheduleOn = routine?.scheduleEnabled === true;
   const routineStock = routine ? stockChip(routine) : null;
   const proposal = proposalHref(routine);
-  const agentPath = `/agents/${encodePathSegment(agentRef)}`;
+  const agentPath = agentHref(agentRef);
   return (
     <section
       aria-labelledby="bundle-status-heading"

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
+import { newAgentHref } from "@tervio/shared/boardPaths/agents";
 import { Bot, Loader2 } from "lucide-react";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -342,7 +343,7 @@ function Setup({
           ["createdAgentId", outcome.agent.id],
         ]);
         storeHiredAgent(cache, outcome.agent);
-        navigate(`/agents/new?${next.toString()}`, { replace: true });
+        navigate(newAgentHref(next), { replace: true });
         await refetchAfterHire(cache, companyId);
       } else {
         let text = outcome.error;

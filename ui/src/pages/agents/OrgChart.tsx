@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
+import { agentHref } from "@tervio/shared/boardPaths/agents";
 import { ArrowUpToLine, Maximize2, Minus, Network, Plus, RotateCcw } from "lucide-react";
 import {
   type PointerEvent as ReactPointerEvent,
@@ -601,7 +602,7 @@ function ChartCanvas({
       return;
     }
     const agent = lookup.get(card.id);
-    navigate(agent ? agentUrl(agent) : `/agents/${encodeURIComponent(card.id)}`);
+    navigate(agent ? agentUrl(agent) : agentHref(card.id));
   };
 
   // Stable handlers, so that a drag re-renders only the cards whose own props change.

@@ -1,4 +1,5 @@
 import { agentRouteRef, agentUrl } from "@tervio/shared/boardPaths";
+import { agentChatHref } from "@tervio/shared/boardPaths/chats";
 import { ChevronDown, ChevronRight, Crown, Users } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
@@ -181,9 +182,7 @@ export function OrgTreeListNode({
         {agent ? (
           <CompanyLink
             to={
-              chatEnabled && canChatWithAgent(agent)
-                ? `/chats/${encodeURIComponent(agentRouteRef(agent))}`
-                : agentUrl(agent)
+              chatEnabled && canChatWithAgent(agent) ? agentChatHref(agentRouteRef(agent)) : agentUrl(agent)
             }
             onClick={() => haptic("tick")}
             className="flex min-w-0 flex-1 items-center gap-2"

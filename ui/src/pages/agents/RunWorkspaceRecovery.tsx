@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { accessQueries } from "#board/api/access.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
@@ -79,7 +80,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
             ? `${identifier} will run on a fresh isolated workspace.`
             : "A fresh isolated re-issue was created.",
         });
-        if (identifier) navigate(`/issues/${encodeURIComponent(identifier)}`);
+        if (identifier) navigate(taskHref(identifier));
       },
       onError: (error) =>
         pushToast({
@@ -112,10 +113,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
       <div className="flex items-center gap-2 text-sm font-medium">
         <span>Workspace recovery</span>
         {identifier ? (
-          <CompanyLink
-            to={`/issues/${encodeURIComponent(identifier)}`}
-            className="font-mono text-xs underline"
-          >
+          <CompanyLink to={taskHref(identifier)} className="font-mono text-xs underline">
             {identifier}
           </CompanyLink>
         ) : null}

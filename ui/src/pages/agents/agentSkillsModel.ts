@@ -1,3 +1,4 @@
+import { skillHref } from "@tervio/shared/boardPaths/skills";
 import type { AgentSkillEntry, AgentSkillSnapshot, DesiredSkillEntry } from "@tervio/shared/contract/agents";
 import type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
 import { resolveSkillSummaryText } from "#board/components/skills/skillDisplay.ts";
@@ -96,7 +97,7 @@ export function libraryRow(skill: CompanySkill): SkillRowData {
     summary: resolveSkillSummaryText(skill, { fallbackKey: true }),
     chip: skill.categories[0] ?? null,
     sourceMeta: skillSourceMeta(skill),
-    linkTo: `/skills/${encodeURIComponent(skill.id)}`,
+    linkTo: skillHref(skill.id),
     originLabel: null,
     locationLabel: null,
     searchText: [

@@ -1,3 +1,4 @@
+import { taskInteractionHref } from "@tervio/shared/boardPaths/tasks";
 import type { BundleResource, BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import type { BuiltInAgent } from "#board/api/builtInAgents.ts";
 
@@ -153,5 +154,5 @@ export function proposalHref(routine: BundleResource | null): string | null {
   const task = routine.pendingUpdateIssueIdentifier?.trim() || routine.pendingUpdateIssueId?.trim();
   const interaction = routine.pendingUpdateInteractionId?.trim();
   if (!task || !interaction) return null;
-  return `/issues/${encodeURIComponent(task)}#interaction-${encodeURIComponent(interaction)}`;
+  return taskInteractionHref(task, interaction);
 }

@@ -1,4 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { agentHref } from "@tervio/shared/boardPaths/agents";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { CheckCircle2, ChevronRight, Sparkles } from "lucide-react";
@@ -119,8 +122,7 @@ export default function ApprovalDetailPage() {
       }
       if (action === "comment") setComment("");
       await refresh();
-      if (action === "approve")
-        navigate(`/approvals/${encodeURIComponent(approvalId)}?resolved=approved`, { replace: true });
+      if (action === "approve") navigate(approvalHref(approvalId, "approved"), { replace: true });
       if (action === "delete") navigate("/approvals");
     },
   };
@@ -232,7 +234,7 @@ export default function ApprovalDetailPage() {
               {tasks.map((task) => (
                 <li key={task.id}>
                   <CompanyLink
-                    to={`/issues/${encodeURIComponent(linkedTaskRef(task))}`}
+                    to={taskHref(linkedTaskRef(task))}
                     className="flex min-w-0 items-center gap-2 rounded-md border px-2 py-1.5 text-sm hover:bg-accent"
                   >
                     <span className="shrink-0 font-mono text-xs">
@@ -342,7 +344,7 @@ export default function ApprovalDetailPage() {
           >
             <div className="flex items-center justify-between gap-2">
               {entry.authorAgentId ? (
-                <CompanyLink to={`/agents/${encodeURIComponent(entry.authorAgentId)}`}>
+                <CompanyLink to={agentHref(entry.authorAgentId)}>
                   <AgentIdentity agent={agentOf(entry.authorAgentId)} size="sm" />
                 </CompanyLink>
               ) : (

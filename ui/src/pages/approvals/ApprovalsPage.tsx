@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { approvalHref, approvalsTabHref } from "@tervio/shared/boardPaths/approvals";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
@@ -51,7 +52,7 @@ export default function ApprovalsPage() {
       setActionError(null);
       if (kind === "approve") {
         haptic("success");
-        navigate(`/approvals/${encodeURIComponent(id)}?resolved=approved`);
+        navigate(approvalHref(id, "approved"));
       }
     },
     onError: (error, { kind }) =>
@@ -78,7 +79,7 @@ export default function ApprovalsPage() {
         ).map(([value, label]) => (
           <CompanyLink
             key={value}
-            to={`/approvals/${value}`}
+            to={approvalsTabHref(value)}
             role="tab"
             aria-selected={tab === value}
             className={cn(
@@ -141,7 +142,7 @@ export default function ApprovalsPage() {
               }
               onApprove={() => decide.mutate({ id: approval.id, kind: "approve" })}
               onReject={() => decide.mutate({ id: approval.id, kind: "reject" })}
-              detailLink={`/approvals/${encodeURIComponent(approval.id)}`}
+              detailLink={approvalHref(approval.id)}
               isPending={inFlight !== null}
               pendingAction={inFlight?.id === approval.id ? inFlight.kind : null}
             />

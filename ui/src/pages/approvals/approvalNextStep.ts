@@ -1,3 +1,5 @@
+import { agentHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Approval } from "#board/api/approvals.ts";
 
 export interface LinkedTask {
@@ -18,11 +20,11 @@ export function approvalNextStep(
   if (first)
     return {
       label: linkedTasks.length > 1 ? "Review linked tasks" : "Review linked task",
-      to: `/issues/${encodeURIComponent(linkedTaskRef(first))}`,
+      to: taskHref(linkedTaskRef(first)),
     };
   const agentId = approval.payload?.agentId;
   if (typeof agentId === "string" && agentId !== "")
-    return { label: "Open hired agent", to: `/agents/${encodeURIComponent(agentId)}` };
+    return { label: "Open hired agent", to: agentHref(agentId) };
   return { label: "Back to approvals", to: "/approvals" };
 }
 

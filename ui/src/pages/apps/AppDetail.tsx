@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AppDefinition as GalleryDefinition } from "@tervio/shared/appDefinition";
-import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
+import { appApplicationTabHref, appsConnectHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useMemo, useState } from "react";
@@ -344,9 +344,7 @@ function AppDetailBody({
               canDisconnect={canConfigure}
               busy={remove.isPending}
               onReconnect={() =>
-                navigate(
-                  `/apps/connect?${new URLSearchParams({ source: sourceSlug ?? "", reconnect: connectionId }).toString()}`,
-                )
+                navigate(appsConnectHref({ source: sourceSlug ?? "", reconnect: connectionId }))
               }
               onManage={() => {
                 if (remoteMcp) window.open(remoteMcp.setupUrl, "_blank", "noopener,noreferrer");

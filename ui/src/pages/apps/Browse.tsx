@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { appearanceFromPalette } from "@tervio/shared/agentAvatar";
+import { appChatHref, appsChatConnectHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import {
   AlertTriangle,
   CheckCircle2,
@@ -516,7 +517,7 @@ function ChatLine({
   onRequestRemove: (target: ConnectionRemovalTarget) => void;
 }) {
   const agent = chat.assignedAgentName ?? "";
-  const settings = `/apps/chat/${encodeURIComponent(chat.id)}/settings`;
+  const settings = appChatHref(chat.id, "settings");
   const kind = chat.provider === "agentmail" ? "Email" : "Chat";
   return (
     <li className="flex flex-wrap items-center gap-2 p-3 text-sm">
@@ -538,9 +539,7 @@ function ChatLine({
           size="sm"
           variant="outline"
           onClick={() =>
-            onNavigate(
-              `/apps/chat/connect?${new URLSearchParams({ provider: chat.provider, purpose: "chat", resume: chat.id }).toString()}`,
-            )
+            onNavigate(appsChatConnectHref({ provider: chat.provider, purpose: "chat", resume: chat.id }))
           }
         >
           Finish setup
@@ -598,7 +597,7 @@ export function ConnectionAccountRow({
   onRemove: () => void;
 }) {
   const state = connectionState(connection);
-  const permissions = `/apps/${encodeURIComponent(connection.id)}/permissions`;
+  const permissions = appTabHref(connection.id, "permissions");
   const repair =
     state.kind === "draft"
       ? "Finish setup"

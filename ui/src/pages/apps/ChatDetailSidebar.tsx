@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appChatHref } from "@tervio/shared/boardPaths/apps";
 import { Activity, GitPullRequest, MessagesSquare, Settings, Shield } from "lucide-react";
 import type { ComponentType } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
@@ -26,7 +27,7 @@ export function ChatDetailSidebar({
     enabled: endpointId !== "",
   });
   const provider = endpoint.data?.provider;
-  const base = `/apps/chat/${encodeURIComponent(endpointId)}`;
+  const base = appChatHref(endpointId);
   return (
     <nav aria-label="Chat connection" className="flex flex-col gap-px p-2" data-slot="chat-detail-sidebar">
       <NavItem to={`${base}/settings`} label="Settings" icon={Settings} end />

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { ChatEndpoint, ChatProvider, ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import { Unlink } from "lucide-react";
 import { useState } from "react";
@@ -324,10 +325,7 @@ export function Conversations({ endpointId, provider }: { endpointId: string; pr
                 <span aria-hidden="true">·</span>
                 <span className="max-w-64 truncate">{conversation.issueTitle || "Waiting for task"}</span>
                 {conversation.issueId ? (
-                  <CompanyLink
-                    to={`/issues/${encodeURIComponent(conversation.issueId)}`}
-                    className="text-xs underline"
-                  >
+                  <CompanyLink to={taskHref(conversation.issueId)} className="text-xs underline">
                     Open task
                   </CompanyLink>
                 ) : null}

@@ -1,4 +1,5 @@
 import type { AppDefinition } from "@tervio/shared/appDefinition";
+import { appsConnectHref } from "@tervio/shared/boardPaths/apps";
 import type { ConnectionMethod } from "@tervio/shared/connectionMethodSchema";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { credentialConfigPath, getAvailableConnectionMethod } from "@tervio/shared/verifiedConnections";
@@ -276,7 +277,7 @@ export function ReconnectCard({
     if (unsupported)
       return (
         <CompanyLink
-          to={`/apps/connect?source=${encodeURIComponent(galleryEntry?.slug ?? "")}`}
+          to={appsConnectHref({ source: galleryEntry?.slug ?? "" })}
           className={buttonVariants({ variant: "outline", size: "sm" })}
         >
           Add supported connection

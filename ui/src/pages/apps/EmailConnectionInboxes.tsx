@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appChatHref, appsChatConnectHref } from "@tervio/shared/boardPaths/apps";
 import type { EmailInbox } from "@tervio/shared/contract/email";
 import { MailPlus } from "lucide-react";
 import { emailQueries } from "#board/api/email.ts";
@@ -57,7 +58,7 @@ export function EmailConnectionInboxes({
         <p className="text-sm text-muted-foreground">Each email conversation becomes a task.</p>
         {canConfigure ? (
           <CompanyLink
-            to={`/apps/chat/connect?provider=agentmail&connectionId=${encodeURIComponent(connectionId)}`}
+            to={appsChatConnectHref({ provider: "agentmail", connectionId })}
             className="inline-flex h-10 items-center gap-2 rounded-md bg-primary px-5 text-sm font-medium text-primary-foreground hover:bg-primary/90"
           >
             <MailPlus aria-hidden="true" className="size-4" />
@@ -79,7 +80,7 @@ export function EmailConnectionInboxes({
                 className="flex flex-wrap items-center justify-between gap-2 px-3 py-2 text-sm"
               >
                 <CompanyLink
-                  to={`/apps/chat/${encodeURIComponent(inbox.id)}/settings`}
+                  to={appChatHref(inbox.id, "settings")}
                   className="min-w-0 font-medium break-all underline"
                 >
                   {inbox.address}

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import type { AgentPermissions } from "@tervio/shared/trustPolicy";
 import {
   isContainmentActive,
@@ -145,7 +146,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
   const permissions = permissionsOf(agent);
   const lowTrust = trustPresetFromPermissions(permissions) === "low_trust_review";
   const contained = isContainmentActive(readAuthorizationPolicy(permissions));
-  const exitTarget = connectionId ? `/apps/${encodeURIComponent(connectionId)}/permissions` : "/apps";
+  const exitTarget = connectionId ? appTabHref(connectionId, "permissions") : "/apps";
   const phaseLabels = step <= 2 ? ["Access", "API key", "Connected"] : ["Agent", "Email address", "Review"];
   const phaseStep = step <= 2 ? step : Math.min(step - 3, 2);
   const locked = connect.isPending || setup.isPending || step === 2 || step === 6;

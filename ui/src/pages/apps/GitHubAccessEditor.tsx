@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { appsChatConnectHref } from "@tervio/shared/boardPaths/apps";
 import type { GitHubBotConfiguration, GitHubLookupAnswer } from "@tervio/shared/contract/githubBot";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { useId, useState } from "react";
@@ -15,7 +16,7 @@ const selectClass = "h-9 w-full rounded-md border border-input bg-background px-
 const noteClass = "text-xs text-muted-foreground";
 
 export const githubIdentityStageHref = (endpointId: string) =>
-  `/apps/chat/connect?provider=github&resume=${encodeURIComponent(endpointId)}&stage=identity`;
+  appsChatConnectHref({ provider: "github", resume: endpointId, stage: "identity" });
 
 export function GitHubAccessEditor({
   endpointId,

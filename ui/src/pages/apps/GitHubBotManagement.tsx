@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { appHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint, ChatResource } from "@tervio/shared/contract/chatEndpoints";
 import type { GitHubBotConfiguration, GitHubBotConfigurationAnswer } from "@tervio/shared/contract/githubBot";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
@@ -100,10 +101,7 @@ export function GitHubBotManagement({
           messages create or continue Tervio tasks; reviews are results of those runs.
         </p>
         {endpoint.connectionId ? (
-          <CompanyLink
-            to={`/apps/${encodeURIComponent(endpoint.connectionId)}`}
-            className="text-sm underline"
-          >
+          <CompanyLink to={appHref(endpoint.connectionId)} className="text-sm underline">
             Bot’s GitHub tool connection
           </CompanyLink>
         ) : null}

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { GitHubReview } from "@tervio/shared/contract/githubBot";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { githubBotQueries } from "#board/api/githubBot.ts";
@@ -55,7 +56,7 @@ function ReviewCard({ review }: { review: GitHubReview }) {
   const summary = safeOutsideUrl(review.summaryUrl);
   const check = safeOutsideUrl(review.checkUrl);
   const assessment = review.assessment;
-  const task = `/issues/${encodeURIComponent(review.issueId)}`;
+  const task = taskHref(review.issueId);
   return (
     <li className="flex flex-col gap-1 rounded-lg border p-3 text-sm">
       <div className="flex flex-wrap items-baseline justify-between gap-2">

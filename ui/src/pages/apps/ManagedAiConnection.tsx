@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { appsConnectHref } from "@tervio/shared/boardPaths/apps";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, RefreshCw, Star, TriangleAlert } from "lucide-react";
 import { type ReactNode, useState } from "react";
@@ -32,7 +33,7 @@ export function aiAccountReconnectHref(
     reconnect: connectionId,
     method: `ai-${account.method}`,
   });
-  return `/apps/connect?${query.toString()}`;
+  return appsConnectHref(query);
 }
 
 export function AiConnectionAccountControls({

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import { useId, useState } from "react";
 import {
   type SlackCapabilities,
@@ -59,10 +60,7 @@ export function SlackToolsSettings({
         error={capabilities.error?.message ?? null}
       />
       {connectionId ? (
-        <CompanyLink
-          to={`/apps/${encodeURIComponent(connectionId)}/permissions`}
-          className="text-sm underline"
-        >
+        <CompanyLink to={appTabHref(connectionId, "permissions")} className="text-sm underline">
           Manage action permissions
         </CompanyLink>
       ) : null}

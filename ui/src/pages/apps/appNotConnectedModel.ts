@@ -1,6 +1,7 @@
 // What the page of an app without a live connection decides: its previous connection, who may
 // reconnect it, and where connecting starts.
 
+import { appsByoHref } from "@tervio/shared/boardPaths/apps";
 import { isConnectableAppSlug } from "@tervio/shared/verifiedConnections";
 import { connectionAddress, type DetailConnection } from "./appDetailModel.ts";
 
@@ -108,7 +109,7 @@ export function newConnectionHref(
     const byo = new URLSearchParams();
     byo.set("applicationId", applicationId);
     byo.set("name", appName);
-    return `/apps/byo?${byo.toString()}`;
+    return appsByoHref(byo);
   }
   if (link) query.set("link", link);
   return `${vercel ? "/apps/vercel-connect" : "/apps/connect"}?${query.toString()}`;

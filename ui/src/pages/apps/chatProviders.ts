@@ -1,9 +1,9 @@
+import { appChatHref, appsChatConnectHref, appsConnectHref } from "@tervio/shared/boardPaths/apps";
 import { getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
 
 export { chatProviderLabels, isProvider } from "./chatProviderLabels.ts";
 
-export const chatEndpointTabHref = (endpointId: string, tab: string) =>
-  `/apps/chat/${encodeURIComponent(endpointId)}/${encodeURIComponent(tab)}`;
+export const chatEndpointTabHref = (endpointId: string, tab: string) => appChatHref(endpointId, tab);
 
 /** The chat provider of an app: its first channel method that names one. */
 export function chatProviderForSlug(slug: string): string | null {
@@ -27,12 +27,12 @@ export function chatConnectHref(
   if (!definition || !provider) return null;
   const params = new URLSearchParams({ provider });
   if (definition.methods.some((m) => (m.purpose ?? "tool") === "tool" && m.transport !== "chat_sdk"))
-    params.set("toolHref", toolHref || `/apps/connect?source=${slug}`);
+    params.set("toolHref", toolHref || appsConnectHref({ source: slug }));
   else params.set("purpose", "chat");
   if (agentId) params.set("agentId", agentId);
-  return `/apps/chat/connect?${params.toString()}`;
+  return appsChatConnectHref(params);
 }
 
 /** The gallery card of an unfinished chat connection continues it. */
 export const chatResumeHref = (provider: string, endpointId: string) =>
-  `/apps/chat/connect?${new URLSearchParams({ provider, purpose: "chat", resume: endpointId }).toString()}`;
+  appsChatConnectHref({ provider, purpose: "chat", resume: endpointId });

@@ -1,3 +1,4 @@
+import { appsChatConnectHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 
 export const chatEndpointTabs = ["settings", "access", "reviews", "conversations", "activity"] as const;
@@ -62,5 +63,5 @@ export const providerConnectionHints: Record<ChatProvider, { reconnect: string; 
 export function chatSetupHref(endpoint: Pick<ChatEndpoint, "id" | "provider">, repair = false): string {
   const query = new URLSearchParams({ provider: endpoint.provider, purpose: "chat", resume: endpoint.id });
   if (repair) query.set("reconnect", "1");
-  return `/apps/chat/connect?${query.toString()}`;
+  return appsChatConnectHref(query);
 }

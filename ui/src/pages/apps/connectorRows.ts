@@ -3,6 +3,7 @@
 // the links of a card. Pure: every function takes the answers the page fetched.
 
 import type { AppDefinition as CatalogDefinition } from "@tervio/shared/appDefinition";
+import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
 import type { ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { getAppDefinitionForUrl, getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
@@ -434,7 +435,7 @@ export function connectorAction(
   const chatLink = chatConnectorsEnabled
     ? chatConnectHref(row.slug, connectHrefFor(row.entry), preselectedAgentId)
     : null;
-  const applicationPage = application ? `/apps/app/${encodeURIComponent(application.id)}/permissions` : null;
+  const applicationPage = application ? appApplicationTabHref(application.id, "permissions") : null;
   if (row.connections.length > 0 || row.chatEndpoints.length > 0) {
     if (chatLink) return { label: "Add connection", href: chatLink };
     if (row.entry && application)
@@ -454,5 +455,5 @@ export function connectorAction(
 
 export function accountActionHref(row: ConnectorRow, connection: ToolConnection): string {
   if (connection.status === "draft" && row.entry) return resumeConnectHref(row.slug, connection.id);
-  return `/apps/${encodeURIComponent(connection.id)}/permissions`;
+  return appTabHref(connection.id, "permissions");
 }

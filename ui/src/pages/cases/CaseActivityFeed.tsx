@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Bot, ChevronDown, Filter, User, Wrench } from "lucide-react";
 import { useState } from "react";
@@ -41,7 +42,7 @@ export function CaseEventRow({ event }: { event: CaseEvent }) {
               <span aria-hidden="true">·</span>
               <span className="shrink-0">{issueRelationLabel(event.kind)}</span>
               <CompanyLink
-                to={`/issues/${encodeURIComponent(event.issue.identifier)}`}
+                to={taskHref(event.issue.identifier)}
                 className="flex min-w-0 items-center gap-1 hover:underline"
               >
                 <StatusIcon status={event.issue.status} className="size-3" />

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Loader2, SquareTerminal } from "lucide-react";
@@ -165,7 +166,7 @@ export default function AgentTerminalSheet({
         </section>
         {selected ? (
           <CompanyLink
-            to={`/agents/${encodeURIComponent(agent.id)}/runs/${encodeURIComponent(selected.id)}`}
+            to={agentRunHref(agent.id, selected.id)}
             onClick={() => onOpenChange(false)}
             className="self-start text-primary text-sm underline-offset-2 hover:underline"
           >

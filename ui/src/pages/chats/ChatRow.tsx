@@ -1,4 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentChatHref } from "@tervio/shared/boardPaths/chats";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { relativeTime } from "@tervio/shared/formatters";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
@@ -14,7 +15,7 @@ import { agentRoleIcon } from "#board/pages/agents/index.ts";
 import { ChatOptionsMenu } from "./ChatOptionsMenu.tsx";
 import { agentModel, chatStatusLabel } from "./chatsModel.ts";
 
-export const agentChatPath = (agent: Agent) => `/chats/${encodeURIComponent(agentRouteRef(agent))}`;
+export const agentChatPath = (agent: Agent) => agentChatHref(agentRouteRef(agent));
 
 export interface ChatRowProps {
   agent: Agent;

@@ -1,3 +1,8 @@
+import { agentHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
+import { goalHref } from "@tervio/shared/boardPaths/goals";
+import { projectHref } from "@tervio/shared/boardPaths/projects";
+import { taskDocumentHref, taskHref } from "@tervio/shared/boardPaths/tasks";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
@@ -198,8 +203,6 @@ export interface FeedContent {
   link?: string;
 }
 
-const seg = encodeURIComponent;
-
 /** What one card says and where it leads; every id from the server is encoded into its path. */
 export function resolveContent(event: ActivityEvent, maps: FeedMaps): FeedContent {
   const runAgentId = textDetail(event, "agentId");
@@ -216,30 +219,31 @@ export function resolveContent(event: ActivityEvent, maps: FeedMaps): FeedConten
   };
   switch (event.entityType) {
     case "heartbeat_run":
-      if (runAgentId) content.link = `/agents/${seg(runAgentId)}/runs/${seg(event.entityId)}`;
+      if (runAgentId) content.link = agentRunHref(runAgentId, event.entityId);
       if (name) Object.assign(content, { identifier: name, monospace: true });
       break;
     case "issue": {
       const key = textDetail(event, "key");
       const documentEvent =
         event.action === "issue.document_created" || event.action === "issue.document_updated";
-      content.link = `/issues/${seg(name ?? event.entityId)}${documentEvent && key ? `#document-${seg(key)}` : ""}`;
+      content.link =
+        documentEvent && key
+          ? taskDocumentHref(name ?? event.entityId, key)
+          : taskHref(name ?? event.entityId);
       content.identifier = name;
       content.monospace = true;
       content.title = maps.titles.get(keyOf(event));
       break;
     }
     case "agent":
-      content.link = `/agents/${seg(event.entityId)}`;
+      content.link = agentHref(event.entityId);
       content.identifier = textDetail(event, "name") ?? name ?? event.entityId;
       content.monospace = true;
       break;
     case "approval": {
       const hired = textDetail(event, "hiredAgentId");
       content.link =
-        event.action === "approval.approved" && hired
-          ? `/agents/${seg(hired)}`
-          : `/approvals/${seg(event.entityId)}`;
+        event.action === "approval.approved" && hired ? agentHref(hired) : approvalHref(event.entityId);
       const requester = textDetail(event, "requestedByAgentId");
       const requesterName = requester ? maps.names.get(`agent:${requester}`) : undefined;
       if (requesterName) Object.assign(content, { identifier: requesterName, monospace: true });
@@ -247,10 +251,10 @@ export function resolveContent(event: ActivityEvent, maps: FeedMaps): FeedConten
       break;
     }
     case "project":
-      content.link = `/projects/${seg(deriveProjectUrlKey(name, event.entityId))}`;
+      content.link = projectHref(deriveProjectUrlKey(name, event.entityId));
       break;
     case "goal":
-      content.link = `/goals/${seg(event.entityId)}`;
+      content.link = goalHref(event.entityId);
       break;
   }
   return content;

@@ -1,7 +1,7 @@
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { formatActivitySentence, formatActivityVerb } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -71,7 +71,7 @@ export function ActivityRow({
   if (isRun) {
     const agentId = textOf(event.details?.agentId);
     name = agentId ? (entityNameMap.get(`agent:${agentId}`) ?? null) : null;
-    link = agentId ? `/agents/${seg(agentId)}/runs/${seg(event.entityId)}` : null;
+    link = agentId ? agentRunHref(agentId, event.entityId) : null;
   } else {
     name = entityNameMap.get(`${event.entityType}:${event.entityId}`) ?? null;
     const knownIdentifier = isIssue ? entityNameMap.has(`issue:${event.entityId}`) : true;

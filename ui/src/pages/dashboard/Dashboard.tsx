@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { formatCents } from "@tervio/shared/formatters";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
@@ -18,7 +19,6 @@ import { agentsQueries } from "#board/api/agentReads.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heldAgents, resumeAgents } from "#board/api/dashboardWrites.ts";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { issuesQueries } from "#board/api/issueReads.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
@@ -245,7 +245,7 @@ function RecentTasks({
             return (
               <li key={issue.id}>
                 <CompanyLink
-                  to={`/issues/${seg(issue.identifier ?? issue.id)}`}
+                  to={taskHref(issue.identifier ?? issue.id)}
                   className="grid grid-cols-[24px_minmax(0,1fr)_auto] items-center gap-x-2.5 px-4 py-2.5 text-sm no-underline transition-colors hover:bg-accent/50 @[36rem]:grid-cols-[24px_minmax(0,1fr)_144px_80px_64px]"
                 >
                   <StatusIcon

@@ -1,7 +1,7 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { Bot, ChevronRight, FileUp, Inbox, type LucideIcon, ShieldCheck, Sparkles } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { recentTasksStorageKey } from "#board/api/storageKeys.ts";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useAccountProfile } from "#board/area-kit/identity/useAccountProfile.ts";
@@ -152,7 +152,7 @@ export function NeedsYouList({
           )}
           {pickUp ? (
             <CompanyLink
-              to={`/issues/${encodePathSegment(pickUp.id)}`}
+              to={taskHref(pickUp.id)}
               className="mt-1 flex min-w-0 items-center gap-1 text-sm font-medium"
             >
               <span className="shrink-0">Pick up:</span>

@@ -1,5 +1,9 @@
+import { agentHref } from "@tervio/shared/boardPaths/agents";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
+import { goalHref } from "@tervio/shared/boardPaths/goals";
+import { projectHref } from "@tervio/shared/boardPaths/projects";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 
 export type PausedAgentBanner =
   { kind: "imported"; pausedImportedAgentIds: string[] } | { kind: "all-paused" } | null;
@@ -31,15 +35,15 @@ export function getRecentIssues<T extends { updatedAt: string | Date }>(issues: 
 export function entityLink(entityType: string, entityId: string, name?: string | null): string | null {
   switch (entityType) {
     case "issue":
-      return `/issues/${seg(name || entityId)}`;
+      return taskHref(name || entityId);
     case "agent":
-      return `/agents/${seg(entityId)}`;
+      return agentHref(entityId);
     case "project":
-      return `/projects/${seg(deriveProjectUrlKey(name, entityId))}`;
+      return projectHref(deriveProjectUrlKey(name, entityId));
     case "goal":
-      return `/goals/${seg(entityId)}`;
+      return goalHref(entityId);
     case "approval":
-      return `/approvals/${seg(entityId)}`;
+      return approvalHref(entityId);
     default:
       return null;
   }

@@ -1,4 +1,5 @@
 import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
 import { type ReactNode, useMemo, useState } from "react";
@@ -20,6 +21,7 @@ import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
+import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
@@ -62,7 +64,7 @@ export function Spinner() {
 // ---- Decision ----
 
 function taskPath(prefix: string | null | undefined, ref: string): string {
-  return prefix ? `/${prefix}/issues/${ref}` : `/issues/${ref}`;
+  return applyCompanyPrefix(taskHref(ref), prefix);
 }
 
 /** The data of parallel task queries, null where one has none. */

@@ -1,3 +1,4 @@
+import { decisionQueueHref } from "@tervio/shared/boardPaths/decisions";
 import type { DecisionEffect, DecisionOption } from "#board/api/decisions.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
@@ -92,9 +93,7 @@ export function toQueueKey(name: string): string {
     .slice(0, 80);
 }
 
-export function decisionsHref(key?: string | null): string {
-  return key ? `/decisions/queues/${encodeURIComponent(key)}` : "/decisions";
-}
+export const decisionsHref = (key?: string | null): string => decisionQueueHref(key);
 
 /** A fresh idempotency key; older browsers without `randomUUID` get one built from random bytes. */
 export function newIdempotencyKey(): string {

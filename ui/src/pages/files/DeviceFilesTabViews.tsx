@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Check, Download, MoreHorizontal, X } from "lucide-react";
@@ -225,7 +226,7 @@ function RequestCard({
       {request.issueId ? (
         <CompanyLink
           className="text-sm text-primary underline-offset-4 hover:underline"
-          to={`/issues/${request.issueId}`}
+          to={taskHref(request.issueId)}
         >
           Open the task
         </CompanyLink>

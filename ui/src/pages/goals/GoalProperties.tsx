@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
+import { goalHref } from "@tervio/shared/boardPaths/goals";
 import { formatDate } from "@tervio/shared/formatters";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import { type ReactNode, useState } from "react";
@@ -125,7 +126,7 @@ export function GoalProperties({
       </Row>
       {goal.parentId ? (
         <Row label="Parent Goal">
-          <CompanyLink to={`/goals/${encodeURIComponent(goal.parentId)}`} className="hover:underline">
+          <CompanyLink to={goalHref(goal.parentId)} className="hover:underline">
             <OwnWords name={parent?.title ?? goal.parentId.slice(0, 8)} />
           </CompanyLink>
         </Row>

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { goalHref } from "@tervio/shared/boardPaths/goals";
 import { Plus, Target } from "lucide-react";
 import { useEffect } from "react";
 import { goalsQueries } from "#board/api/goals.ts";
@@ -11,7 +12,7 @@ import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { GoalTree } from "./GoalTree.tsx";
 
-export const goalLink = (goal: { id: string }) => `/goals/${encodeURIComponent(goal.id)}`;
+export const goalLink = (goal: { id: string }) => goalHref(goal.id);
 
 export default function GoalsPage() {
   const { selectedCompanyId } = useCompany();

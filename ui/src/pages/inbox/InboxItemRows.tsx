@@ -1,6 +1,8 @@
 // The inbox's rows for a failed run, an approval and a join request. The page hands them their data,
 // unread state and handlers; they send nothing themselves.
 
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { RotateCcw, X, XCircle } from "lucide-react";
 import type { ReactNode } from "react";
@@ -248,7 +250,7 @@ export function FailedRunInboxRow({
       ownButtons={buttons}
       body={
         <Body
-          to={`/agents/${encodeURIComponent(run.agentId)}/runs/${encodeURIComponent(run.id)}`}
+          to={agentRunHref(run.agentId, run.id)}
           selected={common.selected}
           hasUnreadColumn={Boolean(common.unreadState)}
           icon={
@@ -298,7 +300,7 @@ export function ApprovalInboxRow({
       hasWideActions={actionable || Boolean(common.onArchive)}
       body={
         <Body
-          to={`/approvals/${encodeURIComponent(approval.id)}`}
+          to={approvalHref(approval.id)}
           selected={common.selected}
           hasUnreadColumn={Boolean(common.unreadState)}
           icon={<Icon aria-hidden="true" className="size-4 text-muted-foreground" />}

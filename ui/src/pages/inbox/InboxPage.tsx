@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { inboxTabHref } from "@tervio/shared/boardPaths/inbox";
 import { AlertTriangle, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
 import {
   isValidElement,
@@ -164,7 +165,7 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   );
 
   const issueLinkState = useMemo(
-    () => createIssueDetailLocationState("Inbox", `/inbox/${tab}`, "inbox"),
+    () => createIssueDetailLocationState("Inbox", inboxTabHref(tab), "inbox"),
     [tab],
   );
 
@@ -351,7 +352,7 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     <PageSectionSelect
       items={inboxTabs}
       value={tab}
-      onValueChange={(value) => navigate(`/inbox/${value}`)}
+      onValueChange={(value) => navigate(inboxTabHref(value))}
       align="start"
     />
   );

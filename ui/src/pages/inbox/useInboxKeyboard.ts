@@ -1,3 +1,5 @@
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
 import { useEffect, useRef } from "react";
 import type { Issue } from "#board/api/issues.ts";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
@@ -154,11 +156,9 @@ export function useInboxKeyboard(
           const issue = issueOf(entry);
           if (issue) act.openIssue(issue);
           else if (entry.type === "top" && entry.item.kind === "approval")
-            act.navigate(`/approvals/${encodeURIComponent(entry.item.approval.id)}`);
+            act.navigate(approvalHref(entry.item.approval.id));
           else if (entry.type === "top" && entry.item.kind === "failed_run")
-            act.navigate(
-              `/agents/${encodeURIComponent(entry.item.run.agentId)}/runs/${encodeURIComponent(entry.item.run.id)}`,
-            );
+            act.navigate(agentRunHref(entry.item.run.agentId, entry.item.run.id));
           return;
         }
         default:

@@ -1,5 +1,5 @@
+import { settingsPluginSlotHref } from "@tervio/shared/boardPaths/settings";
 import { useLocation } from "react-router";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { toCompanyRelativePath, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -28,7 +28,7 @@ export default function SettingsSectionSelect() {
     .map((slot) => ({
       value: `plugin:${slot.pluginKey}:${slot.id}`,
       label: slot.displayName,
-      href: `/company/settings/${encodePathSegment(slot.routePath as string)}`,
+      href: settingsPluginSlotHref(slot.routePath as string),
     }));
   const offered = settingsSections
     .filter((section) => section.shells === "both" && showsSettingsSection(section, hidden, cloud))

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { pluginSettingsHref, settingsPluginSlotHref } from "@tervio/shared/boardPaths/settings";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import {
   ArrowLeft,
@@ -20,7 +21,6 @@ import {
   Users,
 } from "lucide-react";
 import type { ComponentType } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { pluginsQueries } from "#board/api/plugins.ts";
 import { sidebarBadgesQueries } from "#board/api/sidebarBadges.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
@@ -95,7 +95,7 @@ function SettingsEntries({ classic }: { classic: boolean }) {
           ? pluginPages.map((slot) => (
               <Row
                 key={`${slot.pluginKey}:${slot.id}`}
-                to={`/company/settings/${encodePathSegment(slot.routePath as string)}`}
+                to={settingsPluginSlotHref(slot.routePath as string)}
                 label={slot.displayName}
                 // A plugin's own name, as its author wrote it.
                 ownWords
@@ -109,7 +109,7 @@ function SettingsEntries({ classic }: { classic: boolean }) {
             {listedPlugins.map((plugin) => (
               <SidebarNavItem
                 key={plugin.id}
-                to={`/company/settings/instance/plugins/${encodePathSegment(plugin.id)}`}
+                to={pluginSettingsHref(plugin.id)}
                 label={plugin.manifestJson?.displayName || plugin.packageName}
                 ownWords
                 className="h-7 text-xs"

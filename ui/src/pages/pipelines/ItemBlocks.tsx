@@ -1,3 +1,4 @@
+import { taskHref as taskPageHref } from "@tervio/shared/boardPaths/tasks";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { relativeTime } from "@tervio/shared/formatters";
 import {
@@ -494,7 +495,7 @@ export function ItemReferenceRow({ reference }: { reference: PipelineItemReferen
     return (
       <li className="py-1.5">
         {reference.issueId ? (
-          <CompanyLink to={`/issues/${encodeURIComponent(reference.issueId)}`} className="hover:underline">
+          <CompanyLink to={taskPageHref(reference.issueId)} className="hover:underline">
             {content}
           </CompanyLink>
         ) : (

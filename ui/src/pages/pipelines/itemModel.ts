@@ -1,3 +1,4 @@
+import { taskHref as taskPageHref } from "@tervio/shared/boardPaths/tasks";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { applyLocalQueuedIssueCommentState, isQueuedIssueComment } from "#board/api/optimisticComments.ts";
@@ -303,7 +304,7 @@ export function taskHref(task: {
   id?: string | null;
 }): string | null {
   const ref = task.identifier ?? task.issueId ?? task.id;
-  return ref ? `/issues/${encodeURIComponent(ref)}` : null;
+  return ref ? taskPageHref(ref) : null;
 }
 
 // --- Revision authors ---

@@ -1,9 +1,3 @@
-// Board paths of the pipeline screens; ids come from the server and travel as one encoded segment each.
+// Board paths of the pipeline screens, from the board's link table.
 
-export const pipelineHref = (pipelineId: string): string => `/pipelines/${encodeURIComponent(pipelineId)}`;
-
-export const pipelineItemHref = (pipelineId: string, itemId: string): string =>
-  `${pipelineHref(pipelineId)}/items/${encodeURIComponent(itemId)}`;
-
-export const pipelineSettingsHref = (pipelineId: string, stageId?: string): string =>
-  `${pipelineHref(pipelineId)}/settings${stageId ? `?stage=${encodeURIComponent(stageId)}` : ""}`;
+export { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "@tervio/shared/boardPaths/pipelines";

@@ -1,4 +1,6 @@
 // The words and readings every pipeline screen shares: loosely typed server data in, plain text out.
+
+import { pipelineSettingsHref } from "@tervio/shared/boardPaths/pipelines";
 import type {
   CarryOverPolicy,
   PipelineChildTreeNode,
@@ -744,5 +746,5 @@ export function getPipelineStageColumnTone(kind: string | null | undefined): Pip
 }
 
 export function pipelineStageAutomationSettingsHref(pipelineId: string, stageId: string): string {
-  return `/pipelines/${encodeURIComponent(pipelineId)}/settings?stage=${encodeURIComponent(stageId)}&section=instructions`;
+  return pipelineSettingsHref(pipelineId, stageId, "instructions");
 }

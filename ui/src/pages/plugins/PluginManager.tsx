@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
+import { pluginSettingsHref } from "@tervio/shared/boardPaths/settings";
 import { errorMessage } from "@tervio/shared/errorMessage";
 import { FlaskConical, Plus, Power, Settings, Trash2, TriangleAlert, Wrench } from "lucide-react";
 import { useId, useMemo, useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type Plugin, type PluginExample, pluginsQueries } from "#board/api/plugins.ts";
 import {
   usePluginDisable,
@@ -47,8 +47,7 @@ import {
   statusTone,
 } from "./pluginManagerModel.ts";
 
-const settingsHref = (pluginId: string) =>
-  `/company/settings/instance/plugins/${encodePathSegment(pluginId)}`;
+const settingsHref = (pluginId: string) => pluginSettingsHref(pluginId);
 
 export function ExperimentalBadge() {
   return (

@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
+import { pluginSettingsHref } from "@tervio/shared/boardPaths/settings";
 import { ArrowLeft } from "lucide-react";
 import { useEffect, useMemo } from "react";
 import { useParams } from "react-router";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { pluginsQueries } from "#board/api/plugins.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
@@ -103,14 +103,7 @@ export default function PluginPage() {
   if (!slot) {
     if (pluginRoutePath) return <NotFoundPage scope="board" />;
     return (
-      <Navigate
-        replace
-        to={
-          pluginId
-            ? `/company/settings/instance/plugins/${encodePathSegment(pluginId)}`
-            : "/company/settings/instance/plugins"
-        }
-      />
+      <Navigate replace to={pluginId ? pluginSettingsHref(pluginId) : "/company/settings/instance/plugins"} />
     );
   }
   return (

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
+import { projectHref, projectWorkspaceHref } from "@tervio/shared/boardPaths/projects";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
@@ -55,7 +56,7 @@ export default function ProjectWorkspacePage() {
       { label: "Projects", href: "/projects" },
       {
         label: project.data?.name ?? projectRef,
-        href: `/projects/${encodeURIComponent(ref)}`,
+        href: projectHref(ref),
         ownWords: project.data !== undefined,
       },
       { label: workspace?.name ?? workspaceId.slice(0, 8), ownWords: workspace?.name !== undefined },
@@ -107,7 +108,7 @@ function WorkspaceDetail({
       ]),
     [pluginTabs.slots],
   );
-  const basePath = `/projects/${encodeURIComponent(projectRef)}/workspaces/${encodeURIComponent(workspace.id)}`;
+  const basePath = projectWorkspaceHref(projectRef, workspace.id);
   const pluginSlot = pluginTabs.slots.find((slot) => `plugin:${slot.pluginKey}:${slot.id}` === selected);
   const context = {
     companyId,
@@ -121,10 +122,7 @@ function WorkspaceDetail({
   return (
     <div className="flex min-w-0 flex-col gap-4 p-3 md:p-4">
       <header className="flex flex-col gap-1">
-        <CompanyLink
-          to={`/projects/${encodeURIComponent(projectRef)}`}
-          className="text-xs text-muted-foreground hover:underline"
-        >
+        <CompanyLink to={projectHref(projectRef)} className="text-xs text-muted-foreground hover:underline">
           Back to project
         </CompanyLink>
         <h2 className="text-xl font-semibold break-words">{workspace.name}</h2>

@@ -1,3 +1,4 @@
+import { projectHref, projectTabHref, projectTasksHref } from "@tervio/shared/boardPaths/projects";
 // Which tab a project address names, and what the page does before its body: wait, move or render.
 
 export type BuiltInProjectTab = "list" | "plugin-operations" | "workspaces" | "configuration" | "budget";
@@ -42,11 +43,11 @@ export function activeProjectTab(pathname: string, search: string, pathRef: stri
 
 /** The address of a tab of the project whose route reference is `ref`. */
 export function projectTabPath(ref: string, tab: ProjectTab | null, filter?: string | null): string {
-  const base = `/projects/${encodeURIComponent(ref)}`;
+  const base = projectHref(ref);
   if (tab === null) return base;
   if (isProjectPluginTab(tab)) return `${base}?tab=${encodeURIComponent(tab)}`;
-  if (tab === "list") return filter ? `${base}/issues/${encodeURIComponent(filter)}` : `${base}/issues`;
-  return `${base}/${tab}`;
+  if (tab === "list") return projectTasksHref(ref, filter);
+  return projectTabHref(ref, tab);
 }
 
 export interface ProjectPageInput {

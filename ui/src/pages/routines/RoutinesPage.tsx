@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { routineHref } from "@tervio/shared/boardPaths/routines";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { ArrowDownAZ, ArrowUpAZ, CheckSquare, Plus, Repeat } from "lucide-react";
 import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from "react";
@@ -619,7 +620,7 @@ const PageRow = memo(function PageRow({
       agentById={agentById}
       runningRoutineId={runningId}
       statusMutationRoutineId={statusId}
-      href={`/routines/${encodeURIComponent(routine.id)}`}
+      href={routineHref(routine.id)}
       runNowButton
       divider={false}
       selectMode={selectMode}

@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { tasksListHref } from "@tervio/shared/boardPaths/tasks";
 import type { SearchResultTab, SearchSortOption } from "@tervio/shared/searchOptions";
 import { searchResultTabs } from "@tervio/shared/searchOptions";
 import { Search as SearchIcon, X } from "lucide-react";
@@ -511,9 +512,7 @@ export function Search() {
             trimmedQuery={shownQuery}
             scope={scope}
             showAllScope={() => changeScope("all")}
-            navigateIssuesFallback={() =>
-              navigate(issuesText ? `/issues?q=${encodeURIComponent(issuesText)}` : "/issues")
-            }
+            navigateIssuesFallback={() => navigate(tasksListHref(issuesText ? { q: issuesText } : ""))}
             openNewIssue={() => openNewIssue({ title: shownQuery })}
             refetch={() => void search.refetch()}
             recentSearches={recent}

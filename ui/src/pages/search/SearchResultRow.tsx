@@ -1,3 +1,6 @@
+import { agentHref } from "@tervio/shared/boardPaths/agents";
+import { projectHref } from "@tervio/shared/boardPaths/projects";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { IssueStatus } from "@tervio/shared/contract/issues";
 import type { HighlightRange, SearchResult } from "@tervio/shared/contract/search";
 import { FileText, FolderKanban, MessageSquare, Package, Quote } from "lucide-react";
@@ -151,12 +154,12 @@ export function SnippetLine({
 export function resultHref(result: SearchResult): string | null {
   const fromServer = toSameOriginPath(result.href);
   if (fromServer) return fromServer;
-  const task = (ref: string | null | undefined) => (ref ? `/issues/${encodeURIComponent(ref)}` : null);
+  const task = (ref: string | null | undefined) => (ref ? taskHref(ref) : null);
   switch (result.type) {
     case "agent":
-      return `/agents/${encodeURIComponent(result.id)}`;
+      return agentHref(result.id);
     case "project":
-      return `/projects/${encodeURIComponent(result.id)}`;
+      return projectHref(result.id);
     case "artifact":
       return task(result.artifact?.issueIdentifier);
     case "issue":

@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { CompanySearchResultType, SearchCountsByType } from "@tervio/shared/contract/search";
 import {
   type SearchResultTab,
@@ -106,5 +107,5 @@ export function identifierOf(text: string): string | null {
 export function identifierJumpPath(href: string, identifier: string): string {
   const cut = href.split("#")[0] ?? "";
   const path = cut.startsWith("/") ? cut : `/${cut}`;
-  return toSameOriginPath(path) ?? `/issues/${encodeURIComponent(identifier)}`;
+  return toSameOriginPath(path) ?? taskHref(identifier);
 }

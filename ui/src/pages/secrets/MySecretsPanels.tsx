@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { ExternalLink, KeyRound, Link2, Loader2, Trash2, UserRound } from "lucide-react";
 import { useState } from "react";
 import {
@@ -259,7 +260,7 @@ function ProposalRow({
             <>
               <span aria-hidden="true">·</span>
               <CompanyLink
-                to={`/issues/${encodeURIComponent(proposal.originIssue.key)}`}
+                to={taskHref(proposal.originIssue.key)}
                 title={proposal.originIssue.title}
                 className="inline-flex items-center gap-0.5 underline-offset-2 hover:underline"
               >

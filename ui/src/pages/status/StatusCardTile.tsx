@@ -1,3 +1,4 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { relativeTime } from "@tervio/shared/formatters";
 import {
   ExternalLink,
@@ -10,7 +11,6 @@ import {
 } from "lucide-react";
 import type { KeyboardEvent, MouseEvent } from "react";
 import { Fragment } from "react";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import type { StatusCard } from "#board/api/statusCards.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -60,7 +60,7 @@ export type StatusCardTileProps = {
 /** Controls inside the tile act alone: they never also open the card. */
 const stopClick = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();
 
-export const issuePath = (idOrIdentifier: string) => `/issues/${seg(idOrIdentifier)}`;
+export const issuePath = (idOrIdentifier: string) => taskHref(idOrIdentifier);
 
 export function StatusCardTile({
   card,

@@ -1,11 +1,11 @@
 import { useQueries, useQuery } from "@tanstack/react-query";
+import { statusCardHref } from "@tervio/shared/boardPaths/status";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { FlaskConical, Loader2, Plus } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useParams } from "react-router";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { type StatusCard, statusCardsQueries } from "#board/api/statusCards.ts";
 import { type StatusCardListAction, useStatusCardListAction } from "#board/api/statusCardWrites.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -133,7 +133,7 @@ export function StatusCards() {
 
   const openDetail = (id: string, nextTab: StatusCardTab = "summary") => {
     setTab(nextTab);
-    navigate(`/status/${seg(id)}`);
+    navigate(statusCardHref(id));
   };
   const closeDetail = () => navigate("/status");
 

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { History, Loader2, RefreshCw, Sparkles } from "lucide-react";
 import { useState } from "react";
 import { builtInAgentId, builtInAgentsQueries, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
-import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type SummarySlotRef, summarySlotsQueries } from "#board/api/summarySlots.ts";
 import { useGenerateSummary, useResumeSummarizer } from "#board/api/summarySlotWrites.ts";
@@ -261,7 +261,7 @@ export function SummarySlotCard({
             <p className="text-xs text-muted-foreground">
               <span>Summarizer is working in</span>{" "}
               <CompanyLink
-                to={`/issues/${seg(generatingIssue.identifier ?? generatingIssue.id)}`}
+                to={taskHref(generatingIssue.identifier ?? generatingIssue.id)}
                 className="font-medium"
               >
                 {issueLabel(generatingIssue)}

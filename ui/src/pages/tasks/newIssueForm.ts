@@ -1,4 +1,5 @@
 import { isMarkdownFile } from "@tervio/shared/artifactFiles";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type {
   IssueCreateRequest,
   IssueExecutionPolicy,
@@ -402,7 +403,7 @@ export function uploadWarningToast(
       ? {
           action: {
             label: `Open ${identifier}`,
-            href: `/${encodeURIComponent(issuePrefix)}/issues/${encodeURIComponent(identifier)}`,
+            href: `/${encodeURIComponent(issuePrefix)}${taskHref(identifier)}`,
           },
         }
       : {}),

@@ -1,3 +1,4 @@
+import { taskHref as taskPageHref } from "@tervio/shared/boardPaths/tasks";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { WorkTimeline } from "#board/api/timeline.ts";
 import { applyCompanyPrefix, extractCompanyPrefixFromPath } from "#board/components/CompanyLink.tsx";
@@ -87,7 +88,7 @@ export function highlightedSet(connectors: readonly TimelineConnector[], runId: 
 }
 
 export function taskHref(issueId: string, pathname: string): string {
-  return applyCompanyPrefix(`/issues/${encodeURIComponent(issueId)}`, extractCompanyPrefixFromPath(pathname));
+  return applyCompanyPrefix(taskPageHref(issueId), extractCompanyPrefixFromPath(pathname));
 }
 
 export function WorkTimelineChart({

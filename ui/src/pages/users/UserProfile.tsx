@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { UserProfileStatsWindow } from "@tervio/shared/contract/userProfiles";
 import { formatCents, formatDate, formatNumber, formatTokens, relativeTime } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
@@ -241,7 +242,7 @@ export default function UserProfile() {
                 return (
                   <li key={issue.id}>
                     <CompanyLink
-                      to={`/issues/${encodeURIComponent(issue.identifier || issue.id)}`}
+                      to={taskHref(issue.identifier || issue.id)}
                       className="flex items-center gap-2 py-2 text-sm hover:underline"
                     >
                       <StatusIcon status={issue.status} size="sm" />

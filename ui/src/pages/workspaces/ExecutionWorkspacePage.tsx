@@ -1,5 +1,6 @@
 import { type UseQueryResult, useQuery, useQueryClient } from "@tanstack/react-query";
 import { projectWorkspaceUrl } from "@tervio/shared/boardPaths";
+import { projectHref } from "@tervio/shared/boardPaths/projects";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -331,7 +332,7 @@ function WorkspaceView({
           {project.data ? (
             <DetailRow label="Project">
               <CompanyLink
-                to={`/projects/${encodeURIComponent(project.data.urlKey || project.data.id)}`}
+                to={projectHref(project.data.urlKey || project.data.id)}
                 className="text-primary hover:underline"
               >
                 <OwnWords name={project.data.name} />

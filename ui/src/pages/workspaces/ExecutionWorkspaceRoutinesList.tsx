@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { routineHref } from "@tervio/shared/boardPaths/routines";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { CalendarClock, Loader2, Play } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -38,10 +39,7 @@ function WorkspaceRoutineRow({
     <li className="flex flex-wrap items-center justify-between gap-2 rounded-md border px-3 py-2">
       <div className="flex min-w-0 flex-col gap-0.5">
         <div className="flex flex-wrap items-center gap-2">
-          <CompanyLink
-            to={`/routines/${encodeURIComponent(routine.id)}`}
-            className="font-medium hover:underline"
-          >
+          <CompanyLink to={routineHref(routine.id)} className="font-medium hover:underline">
             <OwnWords name={routine.title} />
           </CompanyLink>
           {routine.status !== "active" ? (

@@ -1,5 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { projectWorkspaceUrl } from "@tervio/shared/boardPaths";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
+import { executionWorkspaceHref } from "@tervio/shared/boardPaths/workspaces";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Copy, Loader2, Play, Square } from "lucide-react";
@@ -43,7 +45,7 @@ export function IssuePill({ issue }: { issue: Pick<Issue, "id" | "identifier"> }
   const ref = issue.identifier || issue.id;
   return (
     <CompanyLink
-      to={`/issues/${encodeURIComponent(ref)}`}
+      to={taskHref(ref)}
       issueQuicklookSide="top"
       issueQuicklookAlign="start"
       className="rounded-full border px-2 py-0.5 font-mono text-xs hover:bg-accent"
@@ -102,7 +104,7 @@ export function ProjectWorkspaceSummaryCard({
   const link =
     summary.kind === "project_workspace"
       ? projectWorkspaceUrl({ id: projectRef, urlKey: projectRef }, summary.workspaceId)
-      : `/execution-workspaces/${encodeURIComponent(summary.workspaceId)}`;
+      : executionWorkspaceHref(summary.workspaceId);
   const action = summary.runningServiceCount > 0 ? "stop" : "start";
   const spinning = runtimeActionKey === `${summary.key}:${action}`;
   const running = summary.runningServiceCount > 0;

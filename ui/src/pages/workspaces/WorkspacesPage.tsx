@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { projectWorkspacesHref } from "@tervio/shared/boardPaths/projects";
 import { useMemo } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -72,10 +73,7 @@ export default function WorkspacesPage() {
               >
                 <div className="flex flex-wrap items-baseline gap-2">
                   <h3 id={`workspace-group-${group.projectId}`} className="text-base font-medium">
-                    <CompanyLink
-                      to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
-                      className="hover:underline"
-                    >
+                    <CompanyLink to={projectWorkspacesHref(group.projectRef)} className="hover:underline">
                       <OwnWords name={group.projectName} />
                     </CompanyLink>
                   </h3>

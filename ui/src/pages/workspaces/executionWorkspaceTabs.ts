@@ -1,5 +1,6 @@
 // The tabs of the execution workspace page, which live in its path, and its routine list's rules.
 
+import { executionWorkspaceHref } from "@tervio/shared/boardPaths/workspaces";
 import type { Routine } from "@tervio/shared/contract/routines";
 import { extractTemplateVariableNames, workspaceVariableName } from "@tervio/shared/templateVariables";
 
@@ -53,7 +54,7 @@ export function resolveExecutionWorkspaceTab(
 
 export function executionWorkspaceTabPath(workspaceId: string, tab: ExecutionWorkspaceBuiltInTab): string {
   const segment = executionWorkspaceTabs.find((item) => item.value === tab)?.segment ?? tab;
-  return `/execution-workspaces/${encodeURIComponent(workspaceId)}/${segment}`;
+  return executionWorkspaceHref(workspaceId, segment);
 }
 
 /** Ascending order; equal orders keep their given order. */

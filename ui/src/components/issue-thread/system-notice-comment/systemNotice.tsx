@@ -1,3 +1,5 @@
+import { agentHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { ChevronDown, CircleCheck, Info, type LucideIcon, OctagonAlert, TriangleAlert } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
@@ -127,8 +129,6 @@ export function systemNoticeLabelForTone(tone: SystemNoticeTone, title?: string 
   return title?.trim() || systemNoticeTones[toneOf(tone)].defaultLabel;
 }
 
-const pathPart = encodeURIComponent;
-
 export function mapMetadataRow(
   row: unknown,
   context: { runAgentId?: string | null } = {},
@@ -154,7 +154,7 @@ export function mapMetadataRow(
         kind: "issue",
         label: metadataRowText(row, "Task"),
         identifier,
-        href: `/issues/${pathPart(identifier)}`,
+        href: taskHref(identifier),
         ...(title ? { title } : {}),
       };
     }
@@ -165,7 +165,7 @@ export function mapMetadataRow(
         kind: "agent",
         label: metadataRowText(row, "Agent"),
         name: textOf(row.name)?.trim() || agentId.slice(0, 8),
-        href: `/agents/${pathPart(agentId)}`,
+        href: agentHref(agentId),
       };
     }
     case "run_link": {
@@ -177,7 +177,7 @@ export function mapMetadataRow(
         kind: "run",
         label: metadataRowText(row, "Run"),
         runId,
-        ...(agent ? { href: `/agents/${pathPart(agent)}/runs/${pathPart(runId)}` } : {}),
+        ...(agent ? { href: agentRunHref(agent, runId) } : {}),
         ...(status ? { status } : {}),
       };
     }

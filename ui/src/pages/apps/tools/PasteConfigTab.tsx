@@ -1,3 +1,4 @@
+import { appTabHref } from "@tervio/shared/boardPaths/apps";
 import type {
   AppConnectResult,
   CatalogAction,
@@ -166,7 +167,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
           setAuthorizationHost(null);
           void startSignIn(connected.connectionId);
         }}
-        onBack={() => navigate(`/apps/${encodeURIComponent(connected.connectionId)}/permissions`)}
+        onBack={() => navigate(appTabHref(connected.connectionId, "permissions"))}
         onCancel={() => navigate("/apps")}
       />
     );

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { advancedTabHref } from "@tervio/shared/boardPaths/apps";
+import { advancedTabHref, appHref } from "@tervio/shared/boardPaths/apps";
 import type { NewToolDecision, ToolProfile, ToolProfileBinding } from "@tervio/shared/contract/toolProfiles";
 import { errorMessage } from "@tervio/shared/errorMessage";
 import { formatShortDate } from "@tervio/shared/formatters";
@@ -79,10 +79,7 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
                 <td className="p-2">
                   <span {...ownWordsProps}>{row.tool}</span>
                   {row.degraded ? (
-                    <a
-                      href={`/apps/${encodeURIComponent(row.connectionId)}`}
-                      className="ml-2 text-xs underline"
-                    >
+                    <a href={appHref(row.connectionId)} className="ml-2 text-xs underline">
                       Reconnect
                     </a>
                   ) : null}

@@ -1,6 +1,7 @@
 // What every gateway page shares: token status, scope and app labels, client snippets with their order
 // and hydration, and the paths. Pure: `now` stands for the current time.
 
+import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
 import {
   type ClientSnippet,
@@ -221,8 +222,8 @@ export const gatewayAppDisplayName = (app: GatewayApp) =>
 /** The permissions page of a gateway's app: its connection's, else its application's. */
 export const gatewayAppHref = (app: GatewayApp) =>
   app.connection
-    ? `/apps/${encodeURIComponent(app.connection.id)}/permissions`
-    : `/apps/app/${encodeURIComponent(app.application.id)}/permissions`;
+    ? appTabHref(app.connection.id, "permissions")
+    : appApplicationTabHref(app.application.id, "permissions");
 
 const snippetClientOrder: readonly string[] = gatewaySnippetClients;
 

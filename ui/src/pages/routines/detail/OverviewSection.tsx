@@ -1,4 +1,5 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentHref } from "@tervio/shared/boardPaths/agents";
 import { routineDetailHref } from "@tervio/shared/boardPaths/routines";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import {
@@ -158,7 +159,7 @@ export function RoutineOverview({ onEdit }: { onEdit: () => void }) {
         <h2 className="text-sm font-semibold">Default agent</h2>
         {currentAssignee ? (
           <CompanyLink
-            to={`/agents/${agentRouteRef(currentAssignee)}`}
+            to={agentHref(agentRouteRef(currentAssignee))}
             className="inline-flex w-fit items-center gap-2 text-sm hover:underline"
           >
             <AgentAvatar agent={currentAssignee} size={20} />

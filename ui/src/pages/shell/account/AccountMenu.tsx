@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { userProfileHref } from "@tervio/shared/boardPaths/people";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import {
   LifeBuoy,
@@ -34,7 +35,7 @@ export const profileSettingsPath = "/company/settings/instance/profile";
 
 /** The profile page of the signed-in user; the local board's placeholder user has its own. */
 export function profilePath(userId: string | null | undefined): string {
-  return `/u/${encodeURIComponent(userId || localBoardUserId)}`;
+  return userProfileHref(userId || localBoardUserId);
 }
 
 export function menuInitials(name: string): string {

@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentUrl, projectUrl } from "@tervio/shared/boardPaths";
 import { auditSectionHref } from "@tervio/shared/boardPaths/audit";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { type KeyboardEvent, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
@@ -267,7 +268,7 @@ export function CommandPaletteDialog({
                   <CommandItem
                     key={task.id}
                     value={typed ? `${trimmed} ${task.identifier ?? ""} ${task.title}` : undefined}
-                    onSelect={() => go(`/issues/${encodeURIComponent(task.identifier ?? task.id)}`)}
+                    onSelect={() => go(taskHref(task.identifier ?? task.id))}
                   >
                     <span className="shrink-0 font-mono text-xs text-muted-foreground">{label}</span>
                     <OwnWords className="min-w-0 truncate" name={task.title} />

@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import { MoreHorizontal } from "lucide-react";
 import { type FormEvent, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { refreshTaskTreeControl, useArchiveIssueFromInbox, useUpdateIssue } from "#board/api/issueWrites.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
@@ -210,7 +210,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
               data-slot="sidebar-recent-task"
             >
               <SidebarNavItem
-                to={`/issues/${encodePathSegment(task.id)}`}
+                to={taskHref(task.id)}
                 label={task.title}
                 ownWords
                 className="pr-8"

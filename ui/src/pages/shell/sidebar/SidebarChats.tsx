@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
+import { agentChatHref as agentChatRefHref } from "@tervio/shared/boardPaths/chats";
 import { MessageSquarePlus, Star } from "lucide-react";
 import { type MouseEvent, useMemo, useState } from "react";
 import { useLocation } from "react-router";
@@ -65,7 +66,7 @@ export function orderSidebarChats<A extends ChatAgent>(
 }
 
 export const agentChatHref = (agent: Pick<Agent, "id" | "name" | "urlKey">) =>
-  `/chats/${encodeURIComponent(agentRouteRef(agent))}`;
+  agentChatRefHref(agentRouteRef(agent));
 
 export interface ChatsSectionProps<A extends ChatAgent> {
   agents: readonly A[];

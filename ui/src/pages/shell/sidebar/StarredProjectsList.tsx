@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
+import { projectTasksHref } from "@tervio/shared/boardPaths/projects";
 import { Loader2, LogOut, MoreHorizontal, Star } from "lucide-react";
 import { Fragment, useMemo } from "react";
 import { useLocation } from "react-router";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import {
@@ -110,7 +110,7 @@ export function StarredProjectsList({ classic = false }: { classic?: boolean }) 
           <Fragment key={project.id}>
             <li className="group/row relative flex items-center">
               <CompanyNavLink
-                to={`/projects/${encodePathSegment(ref)}/issues`}
+                to={projectTasksHref(ref)}
                 state={shellNavigationState}
                 aria-current={active ? "page" : undefined}
                 onClick={() => {

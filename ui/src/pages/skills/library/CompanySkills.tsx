@@ -1,5 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
-import { resolveSkillsDiscoveryView, withSkillsDiscoveryView } from "@tervio/shared/boardPaths/skills";
+import {
+  resolveSkillsDiscoveryView,
+  skillsLibraryHref,
+  withSkillsDiscoveryView,
+} from "@tervio/shared/boardPaths/skills";
 import type { Folder } from "@tervio/shared/contract/folders";
 import { errorMessageOr } from "@tervio/shared/errorMessage";
 import {
@@ -257,7 +261,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         { label: "Skills", href: "/skills" },
         ...trail.map((folder, index) => ({
           label: index === 0 ? reservedRootLabel(folder) : folder.name,
-          href: `/skills?folder=${encodeURIComponent(folder.id)}`,
+          href: skillsLibraryHref({ folder: folder.id }),
           ownWords: true,
         })),
         { label: skill.name, ownWords: true },
@@ -418,7 +422,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     if (card.skillId) {
       const target = skills.find((item) => item.id === card.skillId);
       if (target) navigate(skillRoute(target, skills));
-    } else if (card.catalogRef) navigate(`/skills?catalog=${encodeURIComponent(card.catalogRef)}`);
+    } else if (card.catalogRef) navigate(skillsLibraryHref({ catalog: card.catalogRef }));
   };
 
   const dialogsHost = (
@@ -729,7 +733,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
           <EmptyState message="Catalog skill not found." />
         </>,
       );
-    const link = `/skills?catalog=${encodeURIComponent(entry.id)}`;
+    const link = skillsLibraryHref({ catalog: entry.id });
     return frame(
       <>
         {back}

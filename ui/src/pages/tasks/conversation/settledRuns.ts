@@ -1,6 +1,7 @@
 // The run step of the streamlined thread: every finished run that is not live becomes settled turns,
 // a marker saying why it stopped, or nothing. Pure; the thread recomputes it when its inputs change.
 
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import type { IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import {
@@ -318,8 +319,7 @@ export function computeSettledRuns(input: SettledRunsInput): SettledRunsResult {
     const runDuration =
       ms(run.startedAt) > 0 && ms(run.finishedAt) > 0 ? ms(run.finishedAt) - ms(run.startedAt) : undefined;
     const failed = run.status !== "succeeded";
-    const runHrefOf = (ref: string | null | undefined) =>
-      ref ? `/agents/${encodeURIComponent(ref)}/runs/${encodeURIComponent(run.id)}` : undefined;
+    const runHrefOf = (ref: string | null | undefined) => (ref ? agentRunHref(ref, run.id) : undefined);
     let failureMarker = false;
 
     if (native && ["failed", "timed_out", "cancelled", "interrupted"].includes(run.status)) {

@@ -1,5 +1,5 @@
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
 import { ownWordsInLabelProps } from "#board/components/ServerName.tsx";
@@ -54,7 +54,7 @@ export function BlockerChip({ issue, onRemove, isMobile = false }: BlockerChipPr
       <DropdownMenuContent align="start">
         {issue.identifier ? (
           <DropdownMenuItem asChild>
-            <CompanyLink to={`/issues/${encodePathSegment(issue.identifier)}`} disableIssueQuicklook>
+            <CompanyLink to={taskHref(issue.identifier)} disableIssueQuicklook>
               Visit task
             </CompanyLink>
           </DropdownMenuItem>

@@ -1,4 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Agent } from "@tervio/shared/contract/agents";
 import type {
   Issue,
@@ -10,7 +11,6 @@ import type {
 import { relativeTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import type { UserDirectoryEntry } from "#board/api/access.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -464,7 +464,7 @@ export function IssueGovernanceRows({
           {watchdogTask ? (
             <p>
               {"Watchdog task: "}
-              <CompanyLink to={`/issues/${encodePathSegment(watchdogTask.id)}`} className="underline">
+              <CompanyLink to={taskHref(watchdogTask.id)} className="underline">
                 {watchdogTask.identifier ?? "View task"}
               </CompanyLink>
             </p>

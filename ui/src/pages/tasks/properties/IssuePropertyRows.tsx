@@ -1,6 +1,7 @@
 // The rows of a task's properties (status, people, project, labels, dates, blockers, sub-tasks and the
 // rest) that the properties panel lays out, inline or in its pane.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Issue, IssueLabel, IssueRelationRef, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { Plus, User } from "lucide-react";
@@ -107,7 +108,7 @@ export type IssuePropertiesPanelProps = {
 function IssuePill({ issue, linkState }: { issue: IssueRelationRef; linkState?: unknown }) {
   return (
     <CompanyLink
-      to={`/issues/${refOf(issue)}`}
+      to={taskHref(refOf(issue))}
       state={linkState}
       title={issue.title}
       className="inline-flex min-w-0 max-w-full items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"

@@ -1,9 +1,9 @@
 // Why a blocked task is not moving: the task blocking it and the root of the chain, and the blocking
 // tasks in working order with what runs right now. Both link to the tasks.
 
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { IssueRelationRef } from "@tervio/shared/contract/issues";
 import { Check, Circle } from "lucide-react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { orderWaitingBlockers } from "#board/components/issues/monitorDisplay.ts";
@@ -77,8 +77,7 @@ export function liveWorkChain(
 }
 
 const shortName = (blocker: IssueRelationRef) => blocker.identifier ?? blocker.id.slice(0, 8);
-const taskPath = (blocker: IssueRelationRef) =>
-  `/issues/${encodePathSegment(blocker.identifier ?? blocker.id)}`;
+const taskPath = (blocker: IssueRelationRef) => taskHref(blocker.identifier ?? blocker.id);
 
 export function LiveWorkStatusIcon({ state }: { state: LiveWorkState | (string & {}) }) {
   if (state === "done") return <Check role="img" aria-label="Done" className="size-3.5 text-emerald-600" />;
