@@ -94,6 +94,9 @@ for (const path of ["/", "/QOV/dashboard"]) {
     expect(socketBeforeContent).toBe(true);
     const firstLeft = (path: string) => settled.find((read) => read.path === path);
     expect(repeated(paths).filter((path) => firstLeft(path)?.afterStreamOpen)).toEqual([]);
+    // An address that names the organization opens its socket with the organization list, before the
+    // screen's reads leave: none of them is read again at the open.
+    if (path !== "/") expect(repeated(paths)).toEqual([]);
   });
 }
 

@@ -1,8 +1,11 @@
 import type { QueryClient } from "@tanstack/react-query";
+import type { AuthSession } from "#board/api/auth.ts";
 import { prefetchCompanyListBesideSession } from "#board/api/companyReads.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { openSocketAtStart } from "#board/live/earlySocket.ts";
+import { canUseLiveSession, liveSessionKey, liveSocketUrl } from "#board/live/LiveUpdatesProvider.tsx";
 import { gateQueries } from "#board/pages/access/gateQueries.ts";
-import { startReadsForAddress } from "./areaTables.ts";
+import { routeAtAddress, startReadsForAddress } from "./areaTables.ts";
 
 const ignore = () => undefined;
 
@@ -20,7 +23,25 @@ export function startStartupReads(queryClient: QueryClient): void {
   const session = queryClient.fetchQuery(gateQueries.session());
   session.catch(ignore);
   startReadsForAddress(queryClient, null, window.location);
-  void prefetchCompanyListBesideSession(queryClient, session).then((list) => {
-    if (list) startReadsForAddress(queryClient, list.companies, window.location);
+  void prefetchCompanyListBesideSession(queryClient, session).then(async (list) => {
+    if (!list) return;
+    openLiveSocketForAddress(queryClient, list.companies, await session.catch(ignore));
+    startReadsForAddress(queryClient, list.companies, window.location);
   });
+}
+
+/**
+ * The live socket of the organization the address names, before that screen's reads leave: they are
+ * then the socket's own and its open reads none of them again. Only where the stream may open at all.
+ */
+function openLiveSocketForAddress(
+  queryClient: QueryClient,
+  companies: Parameters<typeof routeAtAddress>[0],
+  session: AuthSession | null | undefined,
+): void {
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") return;
+  const companyId = routeAtAddress(companies, window.location.pathname)?.companyId;
+  const deploymentMode = queryClient.getQueryData(gateQueries.health().queryKey)?.deploymentMode;
+  if (!companyId || !canUseLiveSession("success", session != null, deploymentMode)) return;
+  openSocketAtStart(liveSocketUrl(companyId), liveSessionKey(session), queryClient);
 }

@@ -12,13 +12,18 @@ import {
   useState,
 } from "react";
 import { useLocation } from "react-router";
-import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { type AuthSession, authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebSocketUrl.ts";
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import type { LiveViewer, PushToast } from "./activityToasts.ts";
-import { closeEarlySocket, type EarlySocket, openEarlySocket } from "./earlySocket.ts";
+import {
+  closeEarlySocket,
+  type EarlySocket,
+  openEarlySocket,
+  takeSocketOpenedAtStart,
+} from "./earlySocket.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
 import { livePollIntervalMs } from "./livePolling.ts";
@@ -38,7 +43,7 @@ const LiveUpdatesConnectedContext = createContext(false);
 const LiveStreamDownSinceContext = createContext<number | null>(null);
 const LiveConnectedCompanyContext = createContext<string | null>(null);
 
-const liveSocketUrl = (companyId: string): string =>
+export const liveSocketUrl = (companyId: string): string =>
   buildSameOriginWebSocketUrl(apiPath(openedPaths.companyEventsSocket, { companyId }));
 
 /** The socket opens only for the organization whose record is loaded. */
@@ -48,6 +53,10 @@ export function resolveLiveCompanyId(
 ): string | null {
   return selectedCompanyId && selectedCompanyId === loadedCompanyId ? selectedCompanyId : null;
 }
+
+/** One connection per session: a new sign-in gets a socket of its own. */
+export const liveSessionKey = (session: AuthSession | null | undefined): string =>
+  session?.session.id || sessionUserId(session) || "signed_out";
 
 export function canUseLiveSession(
   sessionStatus: "pending" | "error" | "success",
@@ -190,7 +199,7 @@ export function LiveUpdatesProvider({
   const session = useQuery(authSessionQueryOptions);
   const health = useQuery(healthQueries.status());
   const userId = sessionUserId(session.data);
-  const sessionKey = session.data?.session.id || userId || "signed_out";
+  const sessionKey = liveSessionKey(session.data);
   const liveCompanyId = resolveLiveCompanyId(selectedCompanyId, loadedCompanyId);
   const liveAllowed =
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
@@ -266,7 +275,8 @@ export function LiveUpdatesProvider({
   const earlyRef = useRef<EarlySocket | null>(null);
   useEffect(() => {
     if (streamReady || !visible || !liveAllowed || liveUrl === null) return;
-    const early = openEarlySocket(liveUrl, sessionKey, queryClient);
+    const early =
+      takeSocketOpenedAtStart(liveUrl, sessionKey) ?? openEarlySocket(liveUrl, sessionKey, queryClient);
     earlyRef.current = early;
     return () => {
       queueMicrotask(() => {

@@ -45,6 +45,7 @@ export function openEarlySocket(
   url: string,
   sessionKey: string,
   queryClient: QueryClient,
+  { readsFromNow = false }: { readsFromNow?: boolean } = {},
 ): EarlySocket | null {
   let socket: WebSocket;
   try {
@@ -61,8 +62,11 @@ export function openEarlySocket(
     gone: false,
     taken: false,
   };
+  // Opened before the first screen's reads leave, the socket counts them as its own: the server takes its
+  // subscription before reads sent after it.
+  const readsAtCreation = readsFromNow ? noteReads(queryClient) : null;
   socket.onopen = () => {
-    early.readsAtOpen = noteReads(queryClient);
+    early.readsAtOpen = readsAtCreation ?? noteReads(queryClient);
   };
   socket.onmessage = (message: MessageEvent) => {
     if (typeof message.data !== "string" || early.frames === null) return;
@@ -83,4 +87,37 @@ export function closeEarlySocket(early: EarlySocket, reason: string): void {
   // Closing a socket that is still connecting logs a browser error: it closes once open.
   if (socket.readyState === WebSocket.CONNECTING) socket.onopen = () => socket.close(1000, reason);
   else socket.close(1000, reason);
+}
+
+// A socket nobody took over within this long (another organization was chosen, the stream may not open).
+const unusedAtStartMs = 30_000;
+let atStart: EarlySocket | null = null;
+
+/**
+ * On a cold start, the socket of the organization the address names, opened as soon as the list of
+ * organizations is there and before the first screen's reads: they leave after it and are not read again
+ * at its open. The stream takes it over once its provider is up.
+ */
+export function openSocketAtStart(url: string, sessionKey: string, queryClient: QueryClient): void {
+  if (atStart !== null || typeof WebSocket === "undefined") return;
+  const early = openEarlySocket(url, sessionKey, queryClient, { readsFromNow: true });
+  if (!early) return;
+  atStart = early;
+  setTimeout(() => {
+    if (atStart !== early) return;
+    atStart = null;
+    if (!early.gone && !early.taken) closeEarlySocket(early, "start_unused");
+  }, unusedAtStartMs);
+}
+
+/** The socket opened at start-up when it is the one wanted; any other is closed. */
+export function takeSocketOpenedAtStart(url: string, sessionKey: string): EarlySocket | null {
+  const early = atStart;
+  atStart = null;
+  if (early === null) return null;
+  if (early.gone || early.url !== url || early.sessionKey !== sessionKey) {
+    if (!early.gone) closeEarlySocket(early, "start_other");
+    return null;
+  }
+  return early;
 }
