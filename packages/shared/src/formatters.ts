@@ -218,18 +218,26 @@ export function formatTokens(count: number): string {
   return String(count);
 }
 
-function twoUnits(large: number, largeUnit: string, small: number, smallUnit: string): string {
-  return small === 0 ? `${large}${largeUnit}` : `${large}${largeUnit} ${small}${smallUnit}`;
-}
+/** Words a whole text with its values in: the board passes its language's, English is the default. */
+export type DurationSay = (source: string, ...values: string[]) => string;
+const englishDurationSay: DurationSay = (source, ...values) =>
+  source.replace(/\{(\d+)\}/g, (_, n: string) => values[Number(n)] ?? "");
 
-/** A duration in its two largest units: 45s, 3m 20s, 2h 5m, 1d 3h. */
-export function formatDurationMs(milliseconds: number): string {
-  if (!Number.isFinite(milliseconds) || milliseconds <= 0) return "0s";
+/** A duration in its two largest units: 45s, 3m 20s, 2h 5m, 1d 3h, its units in the language `say` speaks. */
+export function formatDurationMs(milliseconds: number, say: DurationSay = englishDurationSay): string {
+  if (!Number.isFinite(milliseconds) || milliseconds <= 0) return say("{0}s", "0");
   const seconds = Math.round(milliseconds / 1000);
-  if (seconds < 60) return `${seconds}s`;
+  if (seconds < 60) return say("{0}s", String(seconds));
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return twoUnits(minutes, "m", seconds % 60, "s");
+  if (minutes < 60)
+    return seconds % 60 === 0
+      ? say("{0}m", String(minutes))
+      : say("{0}m {1}s", String(minutes), String(seconds % 60));
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return twoUnits(hours, "h", minutes % 60, "m");
-  return twoUnits(Math.floor(hours / 24), "d", hours % 24, "h");
+  if (hours < 24)
+    return minutes % 60 === 0
+      ? say("{0}h", String(hours))
+      : say("{0}h {1}m", String(hours), String(minutes % 60));
+  const days = Math.floor(hours / 24);
+  return hours % 24 === 0 ? say("{0}d", String(days)) : say("{0}d {1}h", String(days), String(hours % 24));
 }

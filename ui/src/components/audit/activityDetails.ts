@@ -2,11 +2,14 @@ import { asRecord } from "#board/api/isRecord.ts";
 // What an activity's details name (people, agents, tasks, counts) and the labels a line gives them.
 
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
+import type { UiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface ActivityWordingOptions {
   agentMap?: ReadonlyMap<string, { name: string }> | null;
   userProfileMap?: ReadonlyMap<string, { label: string }> | null;
   currentUserId?: string | null;
+  /** The board's language for the phrases worded here; English when absent. */
+  say?: UiSay;
 }
 
 export type Details = Record<string, unknown> | null | undefined;

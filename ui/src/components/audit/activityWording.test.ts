@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "../../i18n/testing/dictionarySay.ts";
 import { buildUiStringIndex } from "../../i18n/uiStringIndex.ts";
 import { formatUserLabel } from "./activityDetails.ts";
 import {
@@ -156,6 +157,44 @@ describe("formatActivityVerb", () => {
     ["humanized fallback", "widget.spun_up", undefined, "widget spun up"],
   ])("%s", (_name, action, details, expected) => {
     expect(formatActivityVerb(action, details, options)).toBe(expected);
+  });
+});
+
+describe("formatActivityVerb in German", () => {
+  // Each change of a list is one whole phrase of the board, the name or count inside it.
+  it.each<[string, Details, string]>([
+    [
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ identifier: "QOV-12" }] },
+      "hat QOV-12 als Blocker hinzugefügt bei",
+    ],
+    [
+      "issue.blockers_updated",
+      { removedBlockedByIssues: [{ id: "x" }, { title: "t" }] },
+      "hat 2 Blocker entfernt bei",
+    ],
+    [
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ id: "a" }], removedBlockedByIssues: [{ id: "b" }] },
+      "hat die Blocker aktualisiert bei",
+    ],
+    [
+      "issue.reviewers_updated",
+      { addedParticipants: [{ type: "agent", agentId: "agent-1" }] },
+      "hat Ada als Prüfer hinzugefügt bei",
+    ],
+    [
+      "issue.approvers_updated",
+      {
+        removedParticipants: [
+          { type: "user", userId: "user-2" },
+          { type: "agent", agentId: "agent-1" },
+        ],
+      },
+      "hat 2 Genehmiger entfernt bei",
+    ],
+  ])("%s %j", (action, details, text) => {
+    expect(formatActivityVerb(action, details, { ...options, say: dictionarySay("de") })).toBe(text);
   });
 });
 

@@ -4,21 +4,16 @@
 
 import { asRecord } from "#board/api/isRecord.ts";
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
+import { englishSay, uiName } from "#board/i18n/activeTranslations.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 import {
-  type ActivityParticipant,
   type ActivityWordingOptions,
   type Details,
   formatAssigneeName,
-  formatChangedEntityLabel,
-  formatIssueReferenceLabel,
-  formatParticipantLabel,
   humanizeKey,
   humanizeValue,
   nonEmptyText,
-  readIssueReferences,
   readNumber,
-  readParticipants,
   readStringArrayLength,
 } from "./activityDetails.ts";
 import {
@@ -27,7 +22,7 @@ import {
   changedListClause,
   changedListSentence,
   detailListSentence,
-  participantWords,
+  type ListChange,
 } from "./activityListSentences.ts";
 
 export const reviewDecisionLabels: Readonly<Record<string, string>> = {
@@ -340,21 +335,46 @@ export function formatIssueUpdatedAction(
 
 type WordingForm = "feed" | "detail";
 
-function changedListPhrase(
-  added: readonly string[],
-  removed: readonly string[],
-  singular: string,
-  plural: string,
-  form: WordingForm,
-): string {
-  const feed = form === "feed";
-  if (added.length > 0 && removed.length === 0)
-    return `added ${formatChangedEntityLabel(singular, plural, added)}${feed ? " to" : ""}`;
-  if (removed.length > 0 && added.length === 0)
-    return `removed ${formatChangedEntityLabel(singular, plural, removed)}${feed ? " from" : ""}`;
-  return `updated ${plural}${feed ? " on" : ""}`;
+// The feed form's phrases, each a whole text with the name or count it holds: the actor goes before
+// and the task after.
+function feedListPhrase(kind: string, change: ListChange): string | null {
+  switch (`${kind}:${change}`) {
+    case "blocker:addedOne":
+      return "added blocker {0} to";
+    case "blocker:added":
+      return "added {0} blockers to";
+    case "blocker:removedOne":
+      return "removed blocker {0} from";
+    case "blocker:removed":
+      return "removed {0} blockers from";
+    case "blocker:updated":
+      return "updated blockers on";
+    case "reviewer:addedOne":
+      return "added reviewer {0} to";
+    case "reviewer:added":
+      return "added {0} reviewers to";
+    case "reviewer:removedOne":
+      return "removed reviewer {0} from";
+    case "reviewer:removed":
+      return "removed {0} reviewers from";
+    case "reviewer:updated":
+      return "updated reviewers on";
+    case "approver:addedOne":
+      return "added approver {0} to";
+    case "approver:added":
+      return "added {0} approvers to";
+    case "approver:removedOne":
+      return "removed approver {0} from";
+    case "approver:removed":
+      return "removed {0} approvers from";
+    case "approver:updated":
+      return "updated approvers on";
+    default:
+      return null;
+  }
 }
 
+/** A change of blockers, reviewers or approvers as one phrase, in the language `options.say` gives. */
 export function formatStructuredIssueChange(
   action: string,
   details: Details,
@@ -362,19 +382,18 @@ export function formatStructuredIssueChange(
   form: WordingForm,
 ): string | null {
   if (!details) return null;
-  if (action === "issue.blockers_updated") {
-    const added = readIssueReferences(details.addedBlockedByIssues).map(formatIssueReferenceLabel);
-    const removed = readIssueReferences(details.removedBlockedByIssues).map(formatIssueReferenceLabel);
-    return changedListPhrase(added, removed, "blocker", "blockers", form);
-  }
-  const words = Object.hasOwn(participantWords, action) ? participantWords[action] : undefined;
-  if (words) {
-    const label = (participant: ActivityParticipant) => formatParticipantLabel(participant, options);
-    const added = readParticipants(details.addedParticipants).map(label);
-    const removed = readParticipants(details.removedParticipants).map(label);
-    return changedListPhrase(added, removed, words[0], words[1], form);
-  }
-  return null;
+  const clause = changedListClause(
+    action,
+    details,
+    options,
+    form === "feed" ? feedListPhrase : detailListSentence,
+  );
+  if (!clause) return null;
+  const say = options.say ?? englishSay;
+  return say(
+    clause.template,
+    ...clause.values.map((value, index) => (clause.names[index] ? uiName(value) : value)),
+  );
 }
 
 type DecompositionSummary = "both" | "created" | "reused" | "requested" | "none";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   countdownCadence,
   deriveActiveRecoveryDisplayState,
@@ -67,6 +68,24 @@ describe("relative wording", () => {
 
   it("upper-cases the label's first letter", () => {
     expect(formatMonitorEtaLabel(at(-(2 * h + 5 * m)), now)).toBe("Overdue by 2h 5m");
+  });
+});
+
+describe("relative wording in German", () => {
+  const de = dictionarySay("de");
+  // Ahead and overdue each are one whole text per unit, never the place-like "in {0}" around a duration.
+  it.each([
+    [45 * s, "in 45 s", "in 45 s"],
+    [5 * m, "in 5 Min.", "in 5 Min."],
+    [2 * h + 5 * m, "in 2 h 5 min", "in 2 h 5 min"],
+    [27 * h, "in 1 T 3 h", "in 1 T 3 h"],
+    [-30 * s, "jetzt fällig", "jetzt"],
+    [-90 * s, "1 Min. überfällig", "vor 1 Min."],
+    [-(2 * h + 5 * m), "2 h 5 min überfällig", "vor 2 h 5 min"],
+    [-3 * 24 * h, "3 T. überfällig", "vor 3 T."],
+  ])("%d ms from now: eta %s, offset %s", (offset, eta, compact) => {
+    expect(formatMonitorEta(at(offset), now, de)).toBe(eta);
+    expect(formatMonitorOffset(at(offset), now, de)).toBe(compact);
   });
 });
 

@@ -17,41 +17,121 @@ export function toTimestamp(time: MonitorTime): number {
   return ms;
 }
 
-/** "45s", "5m", "2h 5m", "1d 3h" for a positive number of milliseconds. */
-export function formatDuration(ms: number): string {
-  if (ms < minute) return `${Math.max(1, Math.ceil(ms / second))}s`;
-  if (ms < hour) return `${Math.floor(ms / minute)}m`;
+type DurationUnit = "s" | "m" | "h" | "hm" | "d" | "dh";
+
+/** A positive number of milliseconds in its one or two largest units, and the numbers of each. */
+function durationParts(ms: number): { unit: DurationUnit; values: string[] } {
+  if (ms < minute) return { unit: "s", values: [String(Math.max(1, Math.ceil(ms / second)))] };
+  if (ms < hour) return { unit: "m", values: [String(Math.floor(ms / minute))] };
   if (ms < day) {
-    const hours = Math.floor(ms / hour);
+    const hours = String(Math.floor(ms / hour));
     const minutes = Math.floor((ms % hour) / minute);
-    return minutes > 0 ? `${hours}h ${minutes}m` : `${hours}h`;
+    return minutes > 0 ? { unit: "hm", values: [hours, String(minutes)] } : { unit: "h", values: [hours] };
   }
-  const days = Math.floor(ms / day);
+  const days = String(Math.floor(ms / day));
   const hours = Math.floor((ms % day) / hour);
-  return hours > 0 ? `${days}d ${hours}h` : `${days}d`;
+  return hours > 0 ? { unit: "dh", values: [days, String(hours)] } : { unit: "d", values: [days] };
+}
+
+// Each duration alone, ahead ("in …") and past ("overdue by …"), one whole text per unit: a bare "in
+// {0}" reads as a place in some languages.
+function durationText(unit: DurationUnit, values: string[], say: UiSay): string {
+  const [a = "", b = ""] = values;
+  switch (unit) {
+    case "s":
+      return say("{0}s", a);
+    case "m":
+      return say("{0}m", a);
+    case "h":
+      return say("{0}h", a);
+    case "hm":
+      return say("{0}h {1}m", a, b);
+    case "d":
+      return say("{0}d", a);
+    case "dh":
+      return say("{0}d {1}h", a, b);
+  }
+}
+function aheadText(unit: DurationUnit, values: string[], say: UiSay): string {
+  const [a = "", b = ""] = values;
+  switch (unit) {
+    case "s":
+      return say("in {0}s", a);
+    case "m":
+      return say("in {0}m", a);
+    case "h":
+      return say("in {0}h", a);
+    case "hm":
+      return say("in {0}h {1}m", a, b);
+    case "d":
+      return say("in {0}d", a);
+    case "dh":
+      return say("in {0}d {1}h", a, b);
+  }
+}
+function overdueText(unit: DurationUnit, values: string[], say: UiSay): string {
+  const [a = "", b = ""] = values;
+  switch (unit) {
+    case "s":
+      return say("overdue by {0}s", a);
+    case "m":
+      return say("overdue by {0}m", a);
+    case "h":
+      return say("overdue by {0}h", a);
+    case "hm":
+      return say("overdue by {0}h {1}m", a, b);
+    case "d":
+      return say("overdue by {0}d", a);
+    case "dh":
+      return say("overdue by {0}d {1}h", a, b);
+  }
+}
+
+const sayDuration = (
+  text: (unit: DurationUnit, values: string[], say: UiSay) => string,
+  ms: number,
+  say: UiSay,
+) => {
+  const { unit, values } = durationParts(ms);
+  return text(unit, values, say);
+};
+
+/** "45s", "5m", "2h 5m", "1d 3h" for a positive number of milliseconds, in the language `say` speaks. */
+export function formatDuration(ms: number, say: UiSay = englishSay): string {
+  return sayDuration(durationText, ms, say);
 }
 
 /** "in <duration>", "due now" up to a minute past, then "overdue by <duration>". */
-export function formatMonitorEta(time: MonitorTime, now: MonitorTime = Date.now()): string {
+export function formatMonitorEta(
+  time: MonitorTime,
+  now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
+): string {
   const diff = toTimestamp(time) - toTimestamp(now);
-  if (diff > 0) return `in ${formatDuration(diff)}`;
-  if (diff > -minute) return "due now";
-  return `overdue by ${formatDuration(-diff)}`;
+  if (diff > 0) return sayDuration(aheadText, diff, say);
+  if (diff > -minute) return say("due now");
+  return sayDuration(overdueText, -diff, say);
 }
 
-export function formatMonitorEtaLabel(time: MonitorTime, now: MonitorTime = Date.now()): string {
-  const eta = formatMonitorEta(time, now);
+export function formatMonitorEtaLabel(
+  time: MonitorTime,
+  now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
+): string {
+  const eta = formatMonitorEta(time, now, say);
   return eta.charAt(0).toUpperCase() + eta.slice(1);
 }
 
 /** The compact form: "now" within half a minute either way, "in <duration>" or "<duration> ago". */
-export function formatMonitorOffset(time: MonitorTime, now: MonitorTime = Date.now()): string {
+export function formatMonitorOffset(
+  time: MonitorTime,
+  now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
+): string {
   const diff = toTimestamp(time) - toTimestamp(now);
-  if (Math.round(Math.abs(diff) / minute) === 0) return "now";
-  const eta = formatMonitorEta(time, now);
-  if (eta === "due now") return "now";
-  if (eta.startsWith("overdue by ")) return `${eta.slice("overdue by ".length)} ago`;
-  return eta;
+  if (Math.round(Math.abs(diff) / minute) === 0 || (diff <= 0 && diff > -minute)) return say("now");
+  if (diff > 0) return sayDuration(aheadText, diff, say);
+  return say("{0} ago", formatDuration(-diff, say));
 }
 
 export type ZonedYmd = { year: string; month: string; day: string };
@@ -431,10 +511,11 @@ export function formatRecoveryAttemptLabel(
 export function formatRecoveryRetryOffset(
   lineage: RecoveryRetryLineage,
   now: MonitorTime = Date.now(),
+  say: UiSay = englishSay,
 ): string | null {
   if (lineage.nextRetryAt === null) return null;
   try {
-    return formatMonitorOffset(lineage.nextRetryAt, now);
+    return formatMonitorOffset(lineage.nextRetryAt, now, say);
   } catch {
     return null;
   }
@@ -450,11 +531,12 @@ export function formatRecoveryLineageSummary(
   const parts: string[] = [];
   const attempt = formatRecoveryAttemptLabel(lineage, say);
   if (attempt !== null) parts.push(attempt);
-  const offset = formatRecoveryRetryOffset(lineage, now);
+  const offset = formatRecoveryRetryOffset(lineage, now, say);
+  const isNow = offset !== null && offset === say("now");
   if (lineage.liveRunId !== null) parts.push(say("attempt running now"));
   else if (lineage.retryExpired)
     parts.push(offset === null ? say("retry missed") : say("retry missed {0}", offset));
-  else if (offset !== null) parts.push(offset === "now" ? say("next try now") : say("next try {0}", offset));
+  else if (offset !== null) parts.push(isNow ? say("next try now") : say("next try {0}", offset));
   else if (lineage.exhausted) parts.push(say("retries used up"));
   return parts.length > 0 ? parts.join(" · ") : null;
 }

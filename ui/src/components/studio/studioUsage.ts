@@ -1,4 +1,5 @@
 import { modelDisplayName } from "#board/components/models/modelBrands.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 // The studio's own number wording: shorter than the board's shared formatters, tuned for token counts.
 
@@ -16,26 +17,28 @@ export function formatTokens(n: number): string {
   return String(Math.round(n));
 }
 
-export function formatUsd(amount: number | null | undefined): string | undefined {
+export function formatUsd(amount: number | null | undefined, say: UiSay = englishSay): string | undefined {
   if (amount === null || amount === undefined || !Number.isFinite(amount)) return undefined;
   if (amount <= 0) return "$0.00";
-  if (amount < 0.01) return "under 1¢";
+  if (amount < 0.01) return say("under 1¢");
   return `$${amount.toFixed(2)}`;
 }
 
+/** What a model cost and what it was worth at paid prices, each form one whole text of the board. */
 export function formatCostAndWorth(
   free: boolean,
   costUsd: number | null | undefined,
   equivalentUsd: number | null | undefined,
+  say: UiSay = englishSay,
 ): string | undefined {
-  const cost = free ? "Free" : formatUsd(costUsd);
-  const worth = equivalentUsd != null && equivalentUsd > 0 ? formatUsd(equivalentUsd) : undefined;
+  const cost = free ? say("Free") : formatUsd(costUsd, say);
+  const worth = equivalentUsd != null && equivalentUsd > 0 ? formatUsd(equivalentUsd, say) : undefined;
   if (cost !== undefined) {
     if (worth === undefined) return cost;
     if (!free && costUsd != null && Math.abs(costUsd - (equivalentUsd ?? 0)) < 0.005) return cost;
-    return `${cost} · worth ${worth}`;
+    return say("{0} · worth {1}", cost, worth);
   }
-  return worth === undefined ? undefined : `worth ${worth}`;
+  return worth === undefined ? undefined : say("worth {0}", worth);
 }
 
 export function usageWorth(usage: StudioUsage | null | undefined): number {
@@ -43,9 +46,10 @@ export function usageWorth(usage: StudioUsage | null | undefined): number {
   return usage.equivalentUsd ?? usage.costUsd ?? 0;
 }
 
-export function formatElapsed(seconds: number): string {
+/** "45s", then minutes and seconds as a clock reads them ("2:05"). */
+export function formatElapsed(seconds: number, say: UiSay = englishSay): string {
   const whole = Math.max(0, Math.floor(seconds));
-  if (whole < 60) return `${whole}s`;
+  if (whole < 60) return say("{0}s", String(whole));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
 

@@ -27,6 +27,7 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ErrorState, LoadingState } from "./states.tsx";
 import { AccessDecisionBadge, TestOutcomeView } from "./TestOutcomeView.tsx";
 import {
@@ -517,6 +518,7 @@ export function TestRunningPanel({
   elapsedMs: number;
   onCancel: () => void;
 }) {
+  const say = useUiSay();
   const verb = action.isReadOnly ? "Reading from" : action.isWrite ? "Writing to" : "Calling";
   return (
     <div role="status" className="flex flex-col gap-1 rounded-md border p-3 text-sm">
@@ -529,7 +531,9 @@ export function TestRunningPanel({
         <OwnWords name={agentName} />
         <span>.</span>
       </p>
-      <p className="text-xs text-muted-foreground">{`Started ${formatDuration(elapsedMs)} ago · Press cancel to stop`}</p>
+      <p className="text-xs text-muted-foreground">
+        {say("Started {0} ago · Press cancel to stop", formatDuration(elapsedMs, say))}
+      </p>
       <Button type="button" variant="outline" size="sm" className="self-start" onClick={onCancel}>
         Cancel
       </Button>

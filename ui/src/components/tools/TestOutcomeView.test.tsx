@@ -5,6 +5,10 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toolsApi } from "#board/api/tools.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
+import { TestRunningPanel } from "./ActionTestDialog.tsx";
 import { TestOutcomeView } from "./TestOutcomeView.tsx";
 
 const publish: ToolCatalogEntry = {
@@ -188,5 +192,56 @@ describe("a provider pause", () => {
       content: JSON.stringify({ note: "ship it" }),
     });
     expect(await screen.findByText("Resume ran in Fixture Docs.")).toBeInTheDocument();
+  });
+});
+
+describe("a test call's wording in German", () => {
+  afterEach(() => setActiveTranslations(null));
+  const plain = (text: string | null) => (text ?? "").replace(/[\u2068\u2069]/g, "");
+
+  // The headline, the ran line and the last run's duration are each one whole text, units included.
+  it.each<[unknown, number, string, string]>([
+    [[{ id: 1 }], 83_000, "Publish hat 1 Zeile aus Fixture Docs zurückgegeben.", "1 Min. 23 s"],
+    [[{ id: 1 }, { id: 2 }, { id: 3 }], 40, "Publish hat 3 Zeilen aus Fixture Docs zurückgegeben.", "40 ms"],
+    [{ ok: true }, 2 * 3_600_000 + 5 * 60_000, "Publish lief in Fixture Docs.", "2 h 5 min"],
+  ])("answer %j after %d ms", (answer, durationMs, headline, duration) => {
+    translateTo({ ...de });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <MemoryRouter>
+          <TestOutcomeView
+            outcome={{
+              result: { decision: "allowed", result: answer } as TestCallResult,
+              agentName: "Ada Quill",
+              durationMs,
+              ranAt: new Date(),
+            }}
+            action={publish}
+            appName="Fixture Docs"
+            connectionId="conn-1"
+            agent={agent}
+          />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const box = screen.getByRole("region", { name: "Test result" });
+    expect(plain(box.textContent)).toContain(headline);
+    expect(plain(box.textContent)).toMatch(new RegExp(`Ausgeführt als Ada Quill · ${duration} · `));
+    expect(plain(box.textContent)).toContain(`Der letzte Lauf wurde in ${duration} beendet.`);
+  });
+
+  it("says how long a running test has run", () => {
+    translateTo({ ...de });
+    render(
+      <TestRunningPanel
+        action={publish}
+        appName="Fixture Docs"
+        agentName="Ada Quill"
+        elapsedMs={95_000}
+        onCancel={() => {}}
+      />,
+    );
+    expect(screen.getByText("Vor 1 Min. 35 s gestartet · Tippe auf „Abbrechen“, um zu stoppen")).toBeTruthy();
   });
 });

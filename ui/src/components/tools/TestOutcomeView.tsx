@@ -17,7 +17,9 @@ import {
   schemaDefaultValues,
   validateJsonSchemaValues,
 } from "#board/components/schema-form/schemaModel.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { englishSay, type UiSay, uiName, useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   type AccessDecision,
   actionLabelOf,
@@ -97,13 +99,21 @@ export function TestOutcomeView(props: ViewProps) {
   return <SuccessResult {...props} />;
 }
 
-function RanLine({ caption, outcome }: { caption: string; outcome: TestOutcome }) {
+function RanLine({ tried, outcome }: { tried: boolean; outcome: TestOutcome }) {
+  const say = useUiSay();
+  const parts = [
+    <OwnWords key="agent" name={outcome.agentName} />,
+    <span key="duration">{formatDuration(outcome.durationMs, say)}</span>,
+    <span key="time">{formatTime(outcome.ranAt)}</span>,
+  ];
   return (
     <p className="flex flex-wrap items-center gap-1 text-xs">
       <Clock aria-hidden="true" className="size-3.5" />
-      <span>{caption} </span>
-      <OwnWords name={outcome.agentName} />
-      <span>{` · ${formatDuration(outcome.durationMs)} · ${formatTime(outcome.ranAt)}`}</span>
+      {tried ? (
+        <UiSentence template="Tried as {0} · {1} · {2}" parts={parts} />
+      ) : (
+        <UiSentence template="Ran as {0} · {1} · {2}" parts={parts} />
+      )}
     </p>
   );
 }
@@ -120,15 +130,26 @@ function AuditLine({ lead }: { lead: string }) {
   );
 }
 
-function successHeadline(answer: unknown, action: ToolCatalogEntry, appName: string) {
+/** The headline of a success: one whole text for one row, for several and for none, its names kept. */
+export function successHeadline(
+  answer: unknown,
+  action: ToolCatalogEntry,
+  appName: string,
+  say: UiSay = englishSay,
+) {
   const rows = rowsOf(answer);
-  const label = actionLabelOf(action);
-  if (rows) return `${label} returned ${rows.length} ${rows.length === 1 ? "row" : "rows"} from ${appName}.`;
-  if (isEmptyAnswer(answer)) return `${label} ran in ${appName} and returned nothing.`;
-  return `${label} ran in ${appName}.`;
+  const label = uiName(actionLabelOf(action));
+  const app = uiName(appName);
+  if (rows)
+    return rows.length === 1
+      ? say("{0} returned 1 row from {1}.", label, app)
+      : say("{0} returned {1} rows from {2}.", label, String(rows.length), app);
+  if (isEmptyAnswer(answer)) return say("{0} ran in {1} and returned nothing.", label, app);
+  return say("{0} ran in {1}.", label, app);
 }
 
 export function SuccessResult({ outcome, action, appName }: ViewProps) {
+  const say = useUiSay();
   const answer = outcome.result.result;
   return (
     <section
@@ -137,9 +158,9 @@ export function SuccessResult({ outcome, action, appName }: ViewProps) {
     >
       <p className="flex items-center gap-2 text-sm font-medium">
         <CheckCircle2 aria-hidden="true" className="size-4 shrink-0" />
-        <span>{successHeadline(answer, action, appName)}</span>
+        <span>{successHeadline(answer, action, appName, say)}</span>
       </p>
-      <RanLine caption="Ran as" outcome={outcome} />
+      <RanLine tried={false} outcome={outcome} />
       {isEmptyAnswer(answer) ? null : (
         <div className="flex min-w-0 flex-col gap-1">
           <span className="text-xs font-semibold">Preview</span>
@@ -148,7 +169,7 @@ export function SuccessResult({ outcome, action, appName }: ViewProps) {
       )}
       <RawResponseToggle answer={answer} />
       <AuditLine lead="This call is in the" />
-      <p className="text-xs">{`Last run finished in ${formatDuration(outcome.durationMs)}.`}</p>
+      <p className="text-xs">{say("Last run finished in {0}.", formatDuration(outcome.durationMs, say))}</p>
     </section>
   );
 }
@@ -246,7 +267,7 @@ export function ErrorResult({ outcome, appName, error }: ViewProps & { error: To
         <TriangleAlert aria-hidden="true" className="size-4 shrink-0" />
         <span>It didn't work.</span>
       </p>
-      <RanLine caption="Tried as" outcome={outcome} />
+      <RanLine tried outcome={outcome} />
       <div className="flex flex-col gap-0.5">
         <span className="text-xs font-semibold">{`What ${appName} said`}</span>
         <p {...ownWordsProps} className="text-sm break-words whitespace-pre-wrap">

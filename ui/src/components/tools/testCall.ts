@@ -15,6 +15,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDurationMs } from "@tervio/shared/formatters";
 import { checkOAuthEndpointUrl } from "#board/api/connectionNames.ts";
 import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type * from "@tervio/shared/contract/toolTests";
 
@@ -143,8 +144,9 @@ export const isEmptyAnswer = (answer: unknown) =>
   (Array.isArray(answer) && answer.length === 0) ||
   (isObject(answer) && Object.keys(answer).length === 0);
 
-export const formatDuration = (ms: number) =>
-  ms < 1000 ? `${Math.max(0, Math.round(ms))} ms` : formatDurationMs(ms);
+/** A test call's duration: milliseconds under a second, else its two largest units, in `say`'s language. */
+export const formatDuration = (ms: number, say: UiSay = englishSay) =>
+  ms < 1000 ? say("{0} ms", String(Math.max(0, Math.round(ms)))) : formatDurationMs(ms, say);
 
 export const formatTime = (at: Date | string | null | undefined) => {
   const date = at instanceof Date ? at : at ? new Date(at) : null;

@@ -11,6 +11,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Identity } from "#board/components/Identity.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import type { UserLabel } from "#board/pages/organization-settings/index.ts";
 import { auditEntityView, commentExcerpt, documentKeyOfTask } from "./auditFeedModel.ts";
 
@@ -89,7 +90,8 @@ export function AuditEntityNode({ record }: Pick<AuditRowProps, "record">) {
 
 /** One recorded action: who, did what, to which object, on whose behalf, in which run, when. */
 export const AuditRow = memo(function AuditRow({ record, agentMap, userProfileMap }: AuditRowProps) {
-  const wording = { agentMap, userProfileMap };
+  const say = useUiSay();
+  const wording = { agentMap, userProfileMap, say };
   const sentence = formatActivitySentence(record.action, record.details, wording);
   const excerpt = commentExcerpt(record);
   const documentKey = documentKeyOfTask(record);

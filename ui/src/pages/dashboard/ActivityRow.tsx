@@ -10,6 +10,7 @@ import { nameInitials } from "#board/components/Identity.tsx";
 import { IssueReferenceActivitySummary } from "#board/components/markdown/IssueReferenceActivitySummary.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import type { UserLabel } from "#board/pages/organization-settings/index.ts";
 import { entityLink } from "./dashboardPage.ts";
 
@@ -60,7 +61,8 @@ export function ActivityRow({
   entityTitleMap,
   className,
 }: ActivityRowProps) {
-  const wording = { agentMap, userProfileMap };
+  const say = useUiSay();
+  const wording = { agentMap, userProfileMap, say };
   // A whole sentence where the action has one, so a translation orders the actor, the verb and the object.
   const sentence = formatActivitySentence(event.action, event.details, wording);
   const verb = sentence ? null : formatActivityVerb(event.action, event.details, wording);

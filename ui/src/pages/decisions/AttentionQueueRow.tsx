@@ -215,7 +215,7 @@ function AttentionQueueRowImpl({
   const inline = !hidden && canResolveDecisionInline(item);
   const sourceLink = boardPathOrNull(item.subject?.href);
   const snoozedUntil = item.dismissal?.kind === "snooze" ? (item.dismissal.snoozedUntil ?? null) : null;
-  const summary = attentionDetailSummary(item) ?? item.whyNow ?? null;
+  const summary = attentionDetailSummary(item, say) ?? item.whyNow ?? null;
   const images = decisionItemImages(item);
   const imageLink = boardPathOrNull(item.relatedIssue?.href) ?? sourceLink;
   const triage = showTriage && !hidden;

@@ -1,9 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Decision, DecisionEffect, DecisionExecution } from "#board/api/decisions.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
 import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import {
   DecisionCard,
   effectSentence,
@@ -276,5 +279,30 @@ describe("DecisionCard", () => {
     renderCard({ decision: closed, executions: closed.executions });
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
+  });
+});
+
+describe("a changed target's line in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  // The task's label is its own words beside the translated warning, never glued into a text.
+  it.each<[string, string, string]>([
+    ["t2", "QOV-2", "QOV-2: todo → in progress"],
+    ["gone-task-1234", "issue gone-tas", "issue gone-tas: todo → unknown"],
+  ])("%s", (id, label, line) => {
+    translateTo({ ...de });
+    renderCard({
+      decision: decision({
+        targetSnapshots: { [id]: { status: "todo" } },
+        options: [
+          { id: "note", label: "Leave a note", effects: [{ type: "comment_on_issue", targetIssueId: id }] },
+        ],
+      }),
+      targetChanged: { [id]: true },
+    });
+    const warning = screen.getByText("1 target changed since this was proposed").closest("div");
+    const item = warning?.querySelector("li");
+    expect(item?.textContent).toBe(line);
+    expect(item?.querySelector("[data-own-words]")?.textContent).toBe(label);
   });
 });

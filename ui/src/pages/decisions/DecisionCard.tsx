@@ -443,7 +443,9 @@ export function DecisionCard({
           <ul>
             {changedTargets.map((id) => (
               <li key={id}>
-                <span>{`${issueLabel(resolveIssue(id), id)}: `}</span>
+                {/* The task's label is its name, as written; the statuses are the board's words. */}
+                <OwnWords name={issueLabel(resolveIssue(id), id)} />
+                <span>: </span>
                 <span>{humanStatus(decision.targetSnapshots?.[id]?.status)}</span>
                 <span aria-hidden="true"> → </span>
                 <span>{humanStatus(resolveIssue(id)?.status)}</span>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AttentionItem } from "#board/api/attention.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   attentionDetailSummary,
   buildDecisionDeskGroups,
@@ -64,6 +65,28 @@ describe("attentionDetailSummary", () => {
 
   it("is null without a detail", () => {
     expect(attentionDetailSummary({ detail: null })).toBeNull();
+  });
+
+  // Each count, with its excerpt or alone, is one whole text; the excerpt stays as written.
+  it.each([
+    [{ kind: "checkbox_confirmation", optionCount: 3, promptExcerpt: "Pick" }, "3 Optionen — Pick"],
+    [{ kind: "checkbox_confirmation", optionCount: 1 }, "1 Option"],
+    [{ kind: "questions", questionCount: 1, firstQuestionText: "Why?" }, "1 Frage — Why?"],
+    [
+      { kind: "suggested_tasks", taskCount: 2, firstTaskTitle: "Write docs" },
+      "2 vorgeschlagene Aufgaben — Write docs",
+    ],
+    [{ kind: "item_verdicts", itemCount: 4 }, "4 Elemente zu beurteilen"],
+    [
+      { kind: "blocker", blockingIssue: { identifier: "QOV-2", title: "Fix CI" } },
+      "Blockiert durch QOV-2 Fix CI",
+    ],
+    [
+      { kind: "budget", observedPercent: 79.6, amountObserved: 412.5, amountLimit: 500 },
+      "80 % des Budgets verbraucht ($412.5 / $500)",
+    ],
+  ])("%o reads in German %s", (detail, expected) => {
+    expect(attentionDetailSummary({ detail }, dictionarySay("de"))).toBe(expected);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   decisionGroupByStorageKey,
   decisionSortOrderStorageKey,
 } from "#board/api/storageKeys.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 // What the decision pages make of the attention list: summaries, deadlines, groups, filters and the
 // row window. Everything here is a pure function of its arguments, apart from the stored preferences.
@@ -134,15 +135,39 @@ export function decisionSourceKindMeta(sourceKind: string): { label: string } {
 const present = (text: string | null | undefined): string | null =>
   typeof text === "string" && text.trim() !== "" ? text.trim() : null;
 
-const countPhrase = (count: number | null | undefined, noun: string): string => {
-  const n = typeof count === "number" && Number.isFinite(count) ? count : 0;
-  return `${n} ${noun}${n === 1 ? "" : "s"}`;
-};
+const countOf = (count: number | null | undefined): number =>
+  typeof count === "number" && Number.isFinite(count) ? count : 0;
 
-const withExcerpt = (phrase: string, excerpt: string | null) => (excerpt ? `${phrase} — ${excerpt}` : phrase);
+type CountedKind = "option" | "question" | "suggestedTask" | "itemVerdict";
 
-/** The one line under an item's title, or null when its detail says nothing. */
-export function attentionDetailSummary(item: Pick<AttentionItem, "detail">): string | null {
+// Each count, with the excerpt after it or alone, is one whole text: one and several read apart.
+function countedText(kind: CountedKind, count: number, excerpt: string | null, say: UiSay): string {
+  const n = String(count);
+  const quote = excerpt === null ? null : uiName(excerpt);
+  const one = count === 1;
+  switch (kind) {
+    case "option":
+      if (quote) return one ? say("1 option — {0}", quote) : say("{0} options — {1}", n, quote);
+      return one ? say("1 option") : say("{0} options", n);
+    case "question":
+      if (quote) return one ? say("1 question — {0}", quote) : say("{0} questions — {1}", n, quote);
+      return one ? say("1 question") : say("{0} questions", n);
+    case "suggestedTask":
+      if (quote)
+        return one ? say("1 suggested task — {0}", quote) : say("{0} suggested tasks — {1}", n, quote);
+      return one ? say("1 suggested task") : say("{0} suggested tasks", n);
+    case "itemVerdict":
+      if (quote)
+        return one ? say("1 item to verdict — {0}", quote) : say("{0} items to verdict — {1}", n, quote);
+      return one ? say("1 item to verdict") : say("{0} items to verdict", n);
+  }
+}
+
+/** The one line under an item's title, or null when its detail says nothing; the board's words through `say`. */
+export function attentionDetailSummary(
+  item: Pick<AttentionItem, "detail">,
+  say: UiSay = englishSay,
+): string | null {
   const detail = item.detail;
   if (!detail) return null;
   switch (detail.kind) {
@@ -154,32 +179,37 @@ export function attentionDetailSummary(item: Pick<AttentionItem, "detail">): str
     case "confirmation":
       return present(detail.promptExcerpt);
     case "checkbox_confirmation":
-      return withExcerpt(countPhrase(detail.optionCount, "option"), present(detail.promptExcerpt));
+      return countedText("option", countOf(detail.optionCount), present(detail.promptExcerpt), say);
     case "questions":
-      return withExcerpt(countPhrase(detail.questionCount, "question"), present(detail.firstQuestionText));
+      return countedText("question", countOf(detail.questionCount), present(detail.firstQuestionText), say);
     case "suggested_tasks":
-      return withExcerpt(countPhrase(detail.taskCount, "suggested task"), present(detail.firstTaskTitle));
+      return countedText("suggestedTask", countOf(detail.taskCount), present(detail.firstTaskTitle), say);
     case "item_verdicts":
-      return withExcerpt(
-        `${countPhrase(detail.itemCount, "item")} to verdict`,
-        present(detail.promptExcerpt),
-      );
+      return countedText("itemVerdict", countOf(detail.itemCount), present(detail.promptExcerpt), say);
     case "failed_run":
     case "agent_error": {
+      // Both are someone's words: the dash between them is no word.
       const agent = present(detail.agentName);
       const reason = present(detail.failureReasonExcerpt);
-      if (agent && reason) return `${agent} — ${reason}`;
+      if (agent && reason) return [agent, reason].join(" — ");
       return agent ?? reason;
     }
     case "blocker": {
       const identifier = present(detail.blockingIssue?.identifier);
       const title = present(detail.blockingIssue?.title);
-      if (title) return `Blocked by ${identifier ? `${identifier} ` : ""}${title}`;
-      return identifier ? `Blocked by ${identifier}` : null;
+      if (title && identifier) return say("Blocked by {0} {1}", uiName(identifier), uiName(title));
+      const only = title ?? identifier;
+      return only ? say("Blocked by {0}", uiName(only)) : null;
     }
     case "budget": {
       const percent = Math.round(Number(detail.observedPercent ?? 0));
-      return `${percent}% of budget used ($${detail.amountObserved ?? 0} / $${detail.amountLimit ?? 0})`;
+      return say(
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: the dollar signs are the text's own
+        "{0}% of budget used (${1} / ${2})",
+        String(percent),
+        String(detail.amountObserved ?? 0),
+        String(detail.amountLimit ?? 0),
+      );
     }
     default:
       return null;

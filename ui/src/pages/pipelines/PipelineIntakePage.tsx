@@ -14,15 +14,17 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { ErrorState } from "#board/components/tools/states.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { sortStages } from "./pipelineBoard.ts";
 import {
   applyIntakeResults,
   type IntakeRow,
-  intakeCountPhrase,
   intakeItemFromRow,
   intakeRowSummary,
   intakeRowTitle,
+  intakeSubmitLabel,
+  intakeSubmittedText,
   newIntakeRow,
   validateIntakeRow,
 } from "./pipelineIntake.ts";
@@ -98,6 +100,7 @@ function IntakeEditor({
   const [rows, setRows] = useState<IntakeRow[]>(() => [newIntakeRow(true)]);
   const navigate = useNavigate();
   const toasts = useOptionalToastActions();
+  const say = useUiSay();
   const errors = useMemo(() => rows.map((row) => validateIntakeRow(fields, row)), [rows, fields]);
   const submit = useIngestPipelineItems(pipelineId, {
     onSuccess: (results) => {
@@ -106,7 +109,7 @@ function IntakeEditor({
         setRows(applied.rows);
         return;
       }
-      toasts?.pushToast({ tone: "success", title: `${intakeCountPhrase(rows.length)} submitted` });
+      toasts?.pushToast({ tone: "success", title: intakeSubmittedText(rows.length, say) });
       navigate(pipelineHref(pipelineId));
     },
   });
@@ -182,7 +185,7 @@ function IntakeEditor({
           disabled={blocked}
           onClick={() => submit.mutate(rows.map((row) => intakeItemFromRow(fields, row)))}
         >
-          {submit.isPending ? "Submitting..." : `Submit ${intakeCountPhrase(rows.length)}`}
+          {submit.isPending ? "Submitting..." : intakeSubmitLabel(rows.length, say)}
         </Button>
       </footer>
     </div>

@@ -181,6 +181,7 @@ export function BreakdownBlock({
   const target = pipelines.find((p) => p.id === form.breakdownTargetPipelineId) ?? null;
   const noun = form.breakdownPieceNoun.trim() || "piece";
   const plural = pieceNounPlural(form.breakdownPieceNoun);
+  const customNoun = form.breakdownPieceNoun.trim() !== "";
   const eligible = eligibleGroups.flatMap((g) => g.fields);
   const destinationName = target?.name ?? "destination";
   const stageName = (key: string) => ownStages.find((s) => s.key === key)?.name ?? null;
@@ -296,7 +297,17 @@ export function BreakdownBlock({
               {...ownWordsProps}
               onChange={(e) => setForm((f) => ({ ...f, breakdownPieceNoun: e.target.value }))}
             />
-            <p className="text-xs text-muted-foreground">{`Drives copy on this case (e.g. “3 of 5 ${plural} finished”)`}</p>
+            <p className="text-xs text-muted-foreground">
+              {/* The noun is the owner's word, kept as written; without one the board says "pieces". */}
+              {customNoun ? (
+                <UiSentence
+                  template="Drives copy on this case (e.g. “3 of 5 {0} finished”)"
+                  parts={[<OwnWords key="noun" name={plural} />]}
+                />
+              ) : (
+                <span>Drives copy on this case (e.g. “3 of 5 pieces finished”)</span>
+              )}
+            </p>
           </FieldRow>
           <FieldRow label="Carry over">
             <div className="flex flex-col gap-1 rounded-md border border-dashed p-2 text-xs text-muted-foreground">
@@ -432,7 +443,16 @@ export function BreakdownBlock({
                   }))
                 }
               />
-              <label htmlFor="breakdown-wait">{`Wait until all ${plural} are finished, then move it to`}</label>
+              <label htmlFor="breakdown-wait">
+                {customNoun ? (
+                  <UiSentence
+                    template="Wait until all {0} are finished, then move it to"
+                    parts={[<OwnWords key="noun" name={plural} />]}
+                  />
+                ) : (
+                  <span>Wait until all pieces are finished, then move it to</span>
+                )}
+              </label>
             </div>
             <select
               aria-label="Move this case when all pieces finish"

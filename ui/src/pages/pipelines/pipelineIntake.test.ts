@@ -1,5 +1,6 @@
 import type { PipelineIntakeField, PipelineIntakeResult } from "@tervio/shared/contract/pipelines";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   applyIntakeResults,
   type IntakeRow,
@@ -7,6 +8,8 @@ import {
   intakeResultMessage,
   intakeRowSummary,
   intakeRowTitle,
+  intakeSubmitLabel,
+  intakeSubmittedText,
 } from "./pipelineIntake.ts";
 
 const refused = (code: string | undefined, label?: string, message?: string): PipelineIntakeResult => ({
@@ -116,5 +119,17 @@ describe("rows", () => {
       refused("blocker_cycle"),
     ]);
     expect(next.map((r) => r.id)).toEqual(["b"]);
+  });
+});
+
+describe("the intake's counted texts in German", () => {
+  // The button and the toast are one whole text each, for one item and for several.
+  it.each([
+    [1, "1 Eintrag übermitteln", "1 Eintrag übermittelt"],
+    [3, "3 Einträge übermitteln", "3 Einträge übermittelt"],
+  ])("%d", (count, button, toast) => {
+    const de = dictionarySay("de");
+    expect(intakeSubmitLabel(count, de)).toBe(button);
+    expect(intakeSubmittedText(count, de)).toBe(toast);
   });
 });

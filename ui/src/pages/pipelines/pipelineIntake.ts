@@ -4,6 +4,7 @@ import type {
   PipelineIntakeItem,
   PipelineIntakeResult,
 } from "@tervio/shared/contract/pipelines";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface IntakeRow {
   id: string;
@@ -76,6 +77,14 @@ export const intakeRowTitle = (row: IntakeRow, index: number): string =>
   (row.values.title ?? "").trim() || `Item ${index + 1}`;
 
 export const intakeCountPhrase = (n: number): string => (n === 1 ? "1 item" : `${n} items`);
+
+/** The submit button's label: one whole text for one item and for several. */
+export const intakeSubmitLabel = (n: number, say: UiSay = englishSay): string =>
+  n === 1 ? say("Submit 1 item") : say("Submit {0} items", String(n));
+
+/** The toast once a batch went in: one whole text for one item and for several. */
+export const intakeSubmittedText = (n: number, say: UiSay = englishSay): string =>
+  n === 1 ? say("1 item submitted") : say("{0} items submitted", String(n));
 
 /**
  * After a batch that refused some rows: those open with their message, the others lose theirs. A row the

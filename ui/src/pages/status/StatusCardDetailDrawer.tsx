@@ -543,9 +543,9 @@ function HistoryTab({
       <p className="text-sm">
         {todayLine(
           today.updateCount,
-          formatTokens(today.totalTokens) ?? "",
+          formatTokens(today.totalTokens, say) ?? "",
           formatCents(today.totalCostCents) ?? "",
-          cap ? (formatTokens(cap) ?? "") : null,
+          cap ? (formatTokens(cap, say) ?? "") : null,
           say,
         )}
       </p>

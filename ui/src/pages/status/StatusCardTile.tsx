@@ -91,7 +91,7 @@ export function StatusCardTile({
     : [
         card.lastGeneratedAt ? relativeTime(card.lastGeneratedAt) : say("no summary yet"),
         describeRefreshPolicy(card.refreshPolicy, say),
-        formatTokens(card.todayTokens),
+        formatTokens(card.todayTokens, say),
         formatCents(card.todayCostCents),
       ].filter((item): item is string => Boolean(item));
 

@@ -20,7 +20,7 @@ import { CreateStatusCardDialog } from "./CreateStatusCardDialog.tsx";
 import { StatusCardDetailDrawer, type StatusCardTab } from "./StatusCardDetailDrawer.tsx";
 import { StatusCardTile } from "./StatusCardTile.tsx";
 import { formatCents, formatTokens, rollupUpdates } from "./statusCardModel.ts";
-import { archivedLine } from "./statusWords.ts";
+import { archivedLine, todayUsageText } from "./statusWords.ts";
 
 const none = "none";
 
@@ -47,7 +47,10 @@ export function ArchivedStatusCardRow({
     shortDate(card.archivedAt),
     shortDate(card.lastGeneratedAt),
     lifetime
-      ? { tokens: formatTokens(lifetime.totalTokens) ?? "", cost: formatCents(lifetime.totalCostCents) ?? "" }
+      ? {
+          tokens: formatTokens(lifetime.totalTokens, say) ?? "",
+          cost: formatCents(lifetime.totalCostCents) ?? "",
+        }
       : null,
     say,
   );
@@ -91,6 +94,7 @@ function useCardAction(
 }
 
 export function StatusCards() {
+  const say = useUiSay();
   const { selectedCompanyId } = useCompany();
   const { cardId } = useParams();
   const { setBreadcrumbs } = useBreadcrumbs();
@@ -151,7 +155,9 @@ export function StatusCards() {
         </Badge>
         <div className="ml-auto flex items-center gap-3">
           {todayTokens > 0 || todayCents > 0 ? (
-            <span className="text-xs text-muted-foreground">{`Today: ${formatTokens(todayTokens)} · ~${formatCents(todayCents)}`}</span>
+            <span className="text-xs text-muted-foreground">
+              {todayUsageText(todayTokens, todayCents, say)}
+            </span>
           ) : null}
           <Button size="sm" disabled={!companyId} onClick={() => setCreateOpen(true)}>
             <Plus aria-hidden="true" className="size-4" />

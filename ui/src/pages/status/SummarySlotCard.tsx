@@ -13,6 +13,7 @@ import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useSummaryDraftStream } from "#board/live/useSummaryDraftStream.ts";
 import { ConfigureBuiltInAgentModal } from "#board/pages/agents/index.ts";
 import {
@@ -67,6 +68,7 @@ export function SummarySlotCard({
     enabled: Boolean(ref) && summariesOn && hasDocument,
   });
   const [pickedId, setPickedId] = useState<string | null>(null);
+  const say = useUiSay();
   const [setupOpen, setSetupOpen] = useState(false);
   const [requestError, setRequestError] = useState<string | null>(null);
 
@@ -301,7 +303,9 @@ export function SummarySlotCard({
                 <select
                   aria-label="Select summary revision"
                   title={
-                    historical ? revisionOptionLabel(historical) : latestRevisionOptionLabel(document, latest)
+                    historical
+                      ? revisionOptionLabel(historical, say)
+                      : latestRevisionOptionLabel(document, latest, say)
                   }
                   value={historical?.id ?? latestRevisionValue}
                   onChange={(event) =>
@@ -309,7 +313,9 @@ export function SummarySlotCard({
                   }
                   className="max-w-40 rounded-md border bg-background px-1.5 py-0.5"
                 >
-                  <option value={latestRevisionValue}>{latestRevisionOptionLabel(document, latest)}</option>
+                  <option value={latestRevisionValue}>
+                    {latestRevisionOptionLabel(document, latest, say)}
+                  </option>
                   {older.length > 0 ? (
                     <option disabled value="">
                       {"─".repeat(12)}
@@ -317,7 +323,7 @@ export function SummarySlotCard({
                   ) : null}
                   {older.map((revision) => (
                     <option key={revision.id} value={revision.id} title={formatDateTime(revision.createdAt)}>
-                      {revisionOptionLabel(revision)}
+                      {revisionOptionLabel(revision, say)}
                     </option>
                   ))}
                 </select>

@@ -30,10 +30,11 @@ export const statusCardLifecycles: Record<StatusCardLifecycle, { label: string; 
   archived: { label: "Archived", dot: "bg-muted-foreground/50" },
 };
 
-export function formatTokens(count: number | null | undefined): string | undefined {
+/** "950 tok", "4.5k tok": the unit a whole text of the board, in the language `say` speaks. */
+export function formatTokens(count: number | null | undefined, say: UiSay = englishSay): string | undefined {
   if (count === null || count === undefined) return undefined;
-  if (count < 1000) return `${count} tok`;
-  return `${(count / 1000).toFixed(1)}k tok`;
+  if (count < 1000) return say("{0} tok", String(count));
+  return say("{0}k tok", (count / 1000).toFixed(1));
 }
 
 export function formatCents(cents: number | null | undefined): string | undefined {

@@ -65,7 +65,8 @@ describe("estimateStatusCardCost", () => {
     expect(estimate.primary).toBe(primary);
     expect(estimate.note).toBe(note);
     expect(primary.endsWith(estimate.cost)).toBe(true);
-    expect(asked).toHaveLength(2);
+    // The token amounts are said on their own, as units.
+    expect(asked.filter((source) => !source.endsWith(" tok"))).toHaveLength(2);
     expect(asked.filter((source) => !UI_STRINGS.includes(source))).toEqual([]);
   });
 });

@@ -54,7 +54,9 @@ export interface StatusCardCostEstimate {
   note: string;
 }
 
-const costText = (cents: number, tokens: number) => `${formatCents(cents)} · ${formatTokens(tokens)}`;
+// The cost and the tokens, each said on its own; the dot between them is no word.
+const costText = (cents: number, tokens: number, say: UiSay) =>
+  [formatCents(cents), formatTokens(tokens, say)].join(" · ");
 
 /** In the board's language through `say`: each cadence and each cap its own whole sentence. */
 export function estimateStatusCardCost(
@@ -62,7 +64,7 @@ export function estimateStatusCardCost(
   say: UiSay = englishSay,
 ): StatusCardCostEstimate {
   if (policy.mode === "manual") {
-    const cost = costText(manualRebuild.cents, manualRebuild.tokens);
+    const cost = costText(manualRebuild.cents, manualRebuild.tokens, say);
     return {
       cost,
       primary: say("~1 rebuild per refresh ≈ {0}", cost),
@@ -75,7 +77,7 @@ export function estimateStatusCardCost(
   const perDay = perDayOf(policy, window);
   const capped = cap !== undefined && allowance < perDay;
   const updates = Math.max(0, Math.min(perDay, allowance));
-  const cost = costText(updates * policyUpdate.cents, updates * policyUpdate.tokens);
+  const cost = costText(updates * policyUpdate.cents, updates * policyUpdate.tokens, say);
   const count = String(updates);
   let primary: string;
   if (policy.mode === "interval") {
@@ -93,7 +95,10 @@ export function estimateStatusCardCost(
     cost,
     primary,
     note: capped
-      ? say("Capped by your {0} daily token cap — the card pauses when it's hit.", formatTokens(cap) ?? "")
+      ? say(
+          "Capped by your {0} daily token cap — the card pauses when it's hit.",
+          formatTokens(cap, say) ?? "",
+        )
       : say("Only runs when something changed; a cheap no-op check otherwise."),
   };
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { UI_STRINGS } from "#board/i18n/generated/uiStrings.ts";
-import { formatTokenSplit } from "./statusCardModel.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
+import { formatTokenSplit, formatTokens } from "./statusCardModel.ts";
+import { estimateStatusCardCost } from "./statusCardSettings.ts";
 import {
   archivedLine,
   changeCountText,
@@ -9,7 +11,9 @@ import {
   integratingText,
   sinceLastUpdateText,
   todayLine,
+  todayUsageText,
 } from "./statusWords.ts";
+import { revisionOptionLabel } from "./summarySlotModel.ts";
 
 const indexed = new Set(UI_STRINGS);
 
@@ -61,5 +65,31 @@ describe("the status screens' counted lines", () => {
     expect(word(say)).toBe(english);
     expect(asked).toHaveLength(1);
     expect(asked.filter((source) => !indexed.has(source))).toEqual([]);
+  });
+});
+
+describe("the status screens' amounts in German", () => {
+  const de = dictionarySay("de");
+  // The token unit, the day's use, a cost estimate and a revision's option are each whole texts.
+  it.each<[string, () => string | undefined, string]>([
+    ["few tokens", () => formatTokens(950, de), "950 Tok."],
+    ["thousands of tokens", () => formatTokens(4500, de), "4.5k Tok."],
+    ["the day's use", () => todayUsageText(6000, 3, de), "Heute: 6.0k Tok. · ~$0.030"],
+    [
+      "a manual card's cost",
+      () => estimateStatusCardCost({ mode: "manual" } as never, de).cost,
+      "$0.030 · 4.5k Tok.",
+    ],
+    [
+      "a revision's option",
+      () =>
+        revisionOptionLabel(
+          { id: "r3", revisionNumber: 3, createdAt: "2026-03-04T15:05:00.000Z" } as never,
+          de,
+        ).replace(/ – .*$/, " – …"),
+      "Rev. 3 – …",
+    ],
+  ])("%s", (_name, format, text) => {
+    expect(format()).toBe(text);
   });
 });

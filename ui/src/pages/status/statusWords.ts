@@ -1,6 +1,11 @@
 // The status screens' counted lines: one whole text per form (one and many, with and without a cap), so
 // a language words each as a sentence of its own; the amounts are the only values.
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
+import { formatCents, formatTokens } from "./statusCardModel.ts";
+
+/** The cards' use today above the list: tokens and cost in one whole text. */
+export const todayUsageText = (tokens: number, cents: number, say: UiSay = englishSay): string =>
+  say("Today: {0} · ~{1}", formatTokens(tokens, say) ?? "", formatCents(cents) ?? "");
 
 export const changeCountText = (count: number, say: UiSay = englishSay): string =>
   count === 1 ? say("1 change") : say("{0} changes", String(count));

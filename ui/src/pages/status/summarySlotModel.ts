@@ -1,5 +1,6 @@
 import type { BuiltInAgent } from "#board/api/builtInAgents.ts";
 import type { SummarySlot, SummarySlotRevision } from "#board/api/summarySlots.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export const summarizerKey = "summarizer";
 export const latestRevisionValue = "__latest__";
@@ -13,8 +14,10 @@ export interface GenerationStatus {
   lastAssistantSnippet: string | null;
 }
 
-export const revisionLabel = (revision: Pick<SummarySlotRevision, "revisionNumber">) =>
-  `Rev ${revision.revisionNumber}`;
+export const revisionLabel = (
+  revision: Pick<SummarySlotRevision, "revisionNumber">,
+  say: UiSay = englishSay,
+) => say("Rev {0}", String(revision.revisionNumber));
 
 const timestampFormat = new Intl.DateTimeFormat("en-US", {
   month: "short",
@@ -29,15 +32,21 @@ export function formatRevisionTimestamp(value: string): string {
   return Number.isNaN(time) ? "" : timestampFormat.format(time).replace(",", "");
 }
 
-export const revisionOptionLabel = (revision: SummarySlotRevision) =>
-  `${revisionLabel(revision)} - ${formatRevisionTimestamp(revision.createdAt)}`;
+/** A revision's option: its number and when it was made, one whole text. */
+export const revisionOptionLabel = (revision: SummarySlotRevision, say: UiSay = englishSay) =>
+  say("Rev {0} - {1}", String(revision.revisionNumber), formatRevisionTimestamp(revision.createdAt));
 
 export function latestRevisionOptionLabel(
   document: SummarySlot["document"],
   latest: SummarySlotRevision | undefined,
+  say: UiSay = englishSay,
 ): string {
-  if (!document) return "Latest";
-  return `Latest (Rev ${document.latestRevisionNumber}) - ${formatRevisionTimestamp(latest?.createdAt ?? document.updatedAt)}`;
+  if (!document) return say("Latest");
+  return say(
+    "Latest (Rev {0}) - {1}",
+    String(document.latestRevisionNumber),
+    formatRevisionTimestamp(latest?.createdAt ?? document.updatedAt),
+  );
 }
 
 export const issueLabel = (issue: { identifier?: string | null; title: string }) =>

@@ -19,6 +19,7 @@ import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { copyFailureText, utcDateText } from "./gatewayModel.ts";
 import {
   buildTokenExpiresAt,
@@ -57,6 +58,7 @@ const latestOf = (gateway: ToolGateway): string | null => {
 /** The developer view of the organization's gateways on the advanced page. */
 export function GatewaysTab({ companyId }: { companyId: string }) {
   const ids = useId();
+  const say = useUiSay();
   const toasts = useOptionalToastActions();
   // Each write's success waits until the gateways are read again.
   const settleFirst = { settleFirst: true };
@@ -338,8 +340,8 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
                 {endpoint}
               </code>
               <dl className="grid grid-cols-1 gap-2 text-sm sm:grid-cols-4">
-                <Fact label="Owner" value={formatOwner(gateway, agentNames)} />
-                <Fact label="Scope" value={formatScope(gateway, projectNames, agentNames)} />
+                <Fact label="Owner" value={formatOwner(gateway, agentNames, say)} />
+                <Fact label="Scope" value={formatScope(gateway, projectNames, agentNames, say)} />
                 <Fact
                   label="Allowed tools"
                   value={

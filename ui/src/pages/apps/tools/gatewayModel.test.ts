@@ -1,6 +1,7 @@
 import type { GatewayToken, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { copyableGatewayTokens } from "./ConnectClientDialog.tsx";
 import { editableProfileChoice } from "./EditGatewayDialog.tsx";
 import { rawGatewayConfig } from "./GatewayAdvancedPanel.tsx";
@@ -100,6 +101,17 @@ describe("labels of the gateway pages and of the advanced tab", () => {
   ])("scope of %o", (gateway, pages, advanced) => {
     expect(formatScope(gateway, projects, agents)).toBe(pages);
     expect(tab.formatScope(gateway, projects, agents)).toBe(advanced);
+  });
+
+  // Each scope is one whole text with its name inside; a task's scope is the noun, never the verb "issue".
+  it.each<[Partial<ToolGateway>, string]>([
+    [{ contextScopeType: "none", projectId: "proj-1" }, "Projekt Website"],
+    [{ contextScopeType: "project", contextScopeId: "proj-unknown-12345" }, "Projekt proj-unk..."],
+    [{ contextScopeType: "agent", contextScopeId: "agent-1" }, "Agent Bram"],
+    [{ issueId: "issue-1" }, "Aufgabe issue-1"],
+    [{}, "Unternehmen"],
+  ])("the developer tab's scope of %o in German", (gateway, text) => {
+    expect(tab.formatScope(gateway, projects, agents, dictionarySay("de"))).toBe(text);
   });
 
   it.each([

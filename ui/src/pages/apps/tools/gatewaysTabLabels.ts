@@ -3,6 +3,7 @@
 
 import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export function shortId(id: string | null | undefined): string | null {
   if (!id) return null;
@@ -15,11 +16,15 @@ export function pluralize(count: number, word: string, plural = `${word}s`): str
 
 type OwnerFields = Pick<ToolGateway, "agentId" | "createdByAgentId" | "createdByUserId">;
 
-export function formatOwner(gateway: OwnerFields, agentNames: ReadonlyMap<string, string>): string {
+export function formatOwner(
+  gateway: OwnerFields,
+  agentNames: ReadonlyMap<string, string>,
+  say: UiSay = englishSay,
+): string {
   const agent = gateway.agentId || gateway.createdByAgentId;
-  if (agent) return agentNames.get(agent) ?? `Agent ${shortId(agent)}`;
-  if (gateway.createdByUserId) return `Board user ${shortId(gateway.createdByUserId)}`;
-  return "Board";
+  if (agent) return agentNames.get(agent) ?? say("Agent {0}", shortId(agent) ?? "");
+  if (gateway.createdByUserId) return say("Board user {0}", shortId(gateway.createdByUserId) ?? "");
+  return say("Board");
 }
 
 type ScopeFields = Pick<
@@ -27,13 +32,20 @@ type ScopeFields = Pick<
   "contextScopeType" | "contextScopeId" | "projectId" | "issueId" | "agentId"
 >;
 
+/** The scope as one whole text with the project, task or agent it names, in the language `say` speaks. */
 export function formatScope(
   gateway: ScopeFields,
   projectNames: ReadonlyMap<string, string>,
   agentNames: ReadonlyMap<string, string>,
+  say: UiSay = englishSay,
 ): string {
-  const project = (id: string) => `Project ${projectNames.get(id) ?? shortId(id)}`;
-  const agent = (id: string) => `Agent ${agentNames.get(id) ?? shortId(id)}`;
+  // A name is the user's own words; a short id stands in for one the board does not know.
+  const named = (names: ReadonlyMap<string, string>, id: string) => {
+    const name = names.get(id);
+    return name === undefined ? (shortId(id) ?? "") : uiName(name);
+  };
+  const project = (id: string) => say("Project {0}", named(projectNames, id));
+  const agent = (id: string) => say("Agent {0}", named(agentNames, id));
   const kind = gateway.contextScopeType;
   if (kind !== "none" && gateway.contextScopeId) {
     if (kind === "project") return project(gateway.contextScopeId);
@@ -41,9 +53,9 @@ export function formatScope(
     return `${kind} ${shortId(gateway.contextScopeId)}`;
   }
   if (gateway.projectId) return project(gateway.projectId);
-  if (gateway.issueId) return `Issue ${shortId(gateway.issueId)}`;
+  if (gateway.issueId) return say("Issue {0}", shortId(gateway.issueId) ?? "");
   if (gateway.agentId) return agent(gateway.agentId);
-  return "Company";
+  return say("Company");
 }
 
 function toolsAllowedText(count: number): string {

@@ -1,8 +1,12 @@
 import type { StudioTeamAgent, StudioTurn } from "@tervio/shared/contract/studioAssistant";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import {
+  AssistantProgress,
   FirstModelNote,
   progressActivity,
   SessionUsageSummary,
@@ -128,6 +132,41 @@ describe("usage lines", () => {
   it("shows no conversation summary when no model used tokens", () => {
     const { container } = render(<SessionUsageSummary turns={[turn({ usage: usage(0) })]} />);
     expect(container.innerHTML).toBe("");
+  });
+});
+
+describe("usage and elapsed time in German", () => {
+  afterEach(() => {
+    setActiveTranslations(null);
+    vi.useRealTimers();
+  });
+
+  // The cost, its worth and the seconds are each a whole text of the board, said before the dots join them.
+  it.each<[StudioTurn["usage"], string]>([
+    [{ inputTokens: 1200, outputTokens: 340, costUsd: 0, equivalentUsd: 0.02 }, " · Kostenlos · $0.02 wert"],
+    [{ inputTokens: 10, outputTokens: 5, costUsd: 0.002, equivalentUsd: 0.5 }, " · unter 1 ¢ · $0.50 wert"],
+  ])("a turn's usage %j", (turnUsage, tail) => {
+    translateTo({ ...de });
+    const free = turnUsage?.costUsd === 0;
+    render(<UsageLine turn={turn({ usage: turnUsage, provider: free ? "free" : "openai" })} />);
+    expect(screen.getByRole("paragraph").textContent?.endsWith(tail)).toBe(true);
+  });
+
+  it("a conversation's usage", () => {
+    translateTo({ ...de });
+    render(<SessionUsageSummary turns={[turn({ usage: usage(500) })]} />);
+    const line = document.querySelector('[data-slot="studio-session-usage"]');
+    expect(line?.textContent?.endsWith(" · Kostenlos · $0.01 wert")).toBe(true);
+  });
+
+  it("the time the assistant has worked", () => {
+    vi.useFakeTimers({ now: Date.parse("2026-01-01T09:00:42Z") });
+    translateTo({ ...de });
+    render(
+      <AssistantProgress turns={[turn({ createdAt: "2026-01-01T09:00:00Z" })]} model="wexa/wexa-1:free" />,
+    );
+    const line = document.querySelector('[data-slot="studio-progress"]');
+    expect(line?.textContent?.endsWith(" · 42 s")).toBe(true);
   });
 });
 

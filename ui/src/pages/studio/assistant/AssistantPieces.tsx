@@ -23,6 +23,7 @@ import {
   type StudioWorker,
   turnWorkers,
 } from "#board/components/studio/studioUsage.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { modelLogoProps, roleFirstPart, stepLabel, withoutAgentLabel } from "./studioAi.ts";
 import "./assistant.css";
 
@@ -411,6 +412,7 @@ export function AssistantProgress({ turns, model }: { turns: readonly StudioTurn
   const current = last?.role === "assistant" ? last : null;
   const lastUser = turns.findLast((turn) => turn.role === "user");
   const startText = current?.createdAt ?? lastUser?.createdAt;
+  const say = useUiSay();
   const [mountedAt] = useState(() => Date.now());
   const start = (startText ? Date.parse(startText) : Number.NaN) || mountedAt;
   const [now, setNow] = useState(() => Date.now());
@@ -430,7 +432,7 @@ export function AssistantProgress({ turns, model }: { turns: readonly StudioTurn
         <ProgressBar label="The assistant is working" valueText={activity} />
         <p className="text-[11px] text-muted-foreground">
           <span>{done === 1 ? "1 step done" : `${done} steps done`}</span>
-          <span>{` · ${formatElapsed((now - start) / 1000)}`}</span>
+          <span>{` · ${formatElapsed((now - start) / 1000, say)}`}</span>
         </p>
       </div>
     </div>
@@ -438,11 +440,12 @@ export function AssistantProgress({ turns, model }: { turns: readonly StudioTurn
 }
 
 export function UsageLine({ turn }: { turn: StudioTurn }) {
+  const say = useUiSay();
   const usage = turn.usage;
   if (!usage) return null;
   const workers = turnWorkers(turn);
   const free = workers.every((worker) => worker.provider === "free");
-  const cost = formatCostAndWorth(free, usage.costUsd, usage.equivalentUsd);
+  const cost = formatCostAndWorth(free, usage.costUsd, usage.equivalentUsd, say);
   const used = workers.filter((worker) => tokensOf(worker.usage) > 0);
   return (
     <div data-slot="studio-usage-line" className="space-y-1 text-[11px] text-muted-foreground">
@@ -467,6 +470,7 @@ export function UsageLine({ turn }: { turn: StudioTurn }) {
 }
 
 export function SessionUsageSummary({ turns }: { turns: readonly StudioTurn[] }) {
+  const say = useUiSay();
   const totals = modelTotals(turns).filter((total) => total.inputTokens + total.outputTokens > 0);
   if (totals.length === 0) return null;
   const free = totals.every((total) => total.provider === "free");
@@ -475,7 +479,7 @@ export function SessionUsageSummary({ turns }: { turns: readonly StudioTurn[] })
   const cost = known ? paid.reduce((sum, total) => sum + (total.costUsd ?? 0), 0) : null;
   const worth = totals.reduce((sum, total) => sum + total.equivalentUsd, 0);
   const tokens = totals.reduce((sum, total) => sum + total.inputTokens + total.outputTokens, 0);
-  const money = formatCostAndWorth(free, cost, worth);
+  const money = formatCostAndWorth(free, cost, worth, say);
   return (
     <div
       data-slot="studio-session-usage"

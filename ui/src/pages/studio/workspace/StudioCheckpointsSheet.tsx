@@ -11,6 +11,7 @@ import { refreshStudioCheckpoints } from "#board/api/studioWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   BottomSheet,
   BottomSheetContent,
@@ -93,8 +94,42 @@ export function checkpointLine(
   return parts.join(" · ");
 }
 
-const failure = (title: string, error: unknown) =>
-  error instanceof Error && error.message ? `${title}: ${error.message}` : title;
+type FailureKind = "save" | "restore" | "remove" | "load";
+/** What failed, and the server's own words on why when it sent any. */
+interface Failure {
+  kind: FailureKind;
+  message: string | null;
+}
+
+// Each failure alone, and with the server's reason, is one whole text.
+const failureLabels: Record<FailureKind, string> = {
+  save: "Couldn't save the checkpoint",
+  restore: "Couldn't go back",
+  remove: "Couldn't delete the checkpoint",
+  load: "Couldn't load the checkpoints",
+};
+const failureReasonLabels: Record<FailureKind, string> = {
+  save: "Couldn't save the checkpoint: {0}",
+  restore: "Couldn't go back: {0}",
+  remove: "Couldn't delete the checkpoint: {0}",
+  load: "Couldn't load the checkpoints: {0}",
+};
+
+const failure = (kind: FailureKind, error: unknown): Failure => ({
+  kind,
+  message: error instanceof Error && error.message ? error.message : null,
+});
+
+/** A failure's line: the board's words, the server's reason in them as its own words. */
+export function CheckpointFailure({ failed }: { failed: Failure }) {
+  if (failed.message === null) return <span>{failureLabels[failed.kind]}</span>;
+  return (
+    <UiSentence
+      template={failureReasonLabels[failed.kind]}
+      parts={[<OwnWords key="reason" name={failed.message} />]}
+    />
+  );
+}
 
 export function StudioCheckpointsSheet({
   open,
@@ -113,7 +148,7 @@ export function StudioCheckpointsSheet({
   const [armed, setArmed] = useState<string | null>(null);
   const [restoring, setRestoring] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
-  const [errors, setErrors] = useState<{ restore?: string; save?: string; remove?: string }>({});
+  const [errors, setErrors] = useState<{ restore?: Failure; save?: Failure; remove?: Failure }>({});
 
   // Closing (by the user or by the screen after a restore) disarms and forgets finished outcomes, so an
   // old error does not greet the next opening.
@@ -136,7 +171,7 @@ export function StudioCheckpointsSheet({
       setName("");
       void refresh();
     } catch (error) {
-      setErrors((e) => ({ ...e, save: failure("Couldn't save the checkpoint", error) }));
+      setErrors((e) => ({ ...e, save: failure("save", error) }));
     } finally {
       setSaving(false);
       // The button was disabled while saving and lost the focus: keep the keyboard in the sheet.
@@ -156,7 +191,7 @@ export function StudioCheckpointsSheet({
       onRestored(answer.restored);
     } catch (error) {
       haptic("warning");
-      setErrors((e) => ({ ...e, restore: failure("Couldn't go back", error) }));
+      setErrors((e) => ({ ...e, restore: failure("restore", error) }));
     } finally {
       setRestoring(null);
     }
@@ -168,17 +203,14 @@ export function StudioCheckpointsSheet({
       await studioApi.deleteCheckpoint(workspaceId, checkpoint.id);
       void refresh();
     } catch (error) {
-      setErrors((e) => ({ ...e, remove: failure("Couldn't delete the checkpoint", error) }));
+      setErrors((e) => ({ ...e, remove: failure("remove", error) }));
     } finally {
       setDeleting(null);
     }
   };
 
   const errorLine =
-    errors.restore ??
-    errors.save ??
-    errors.remove ??
-    (list.isError ? failure("Couldn't load the checkpoints", list.error) : null);
+    errors.restore ?? errors.save ?? errors.remove ?? (list.isError ? failure("load", list.error) : null);
   const checkpoints = list.data?.checkpoints ?? [];
 
   return (
@@ -220,7 +252,7 @@ export function StudioCheckpointsSheet({
         </form>
         {errorLine ? (
           <p role="alert" className="text-destructive text-sm">
-            {errorLine}
+            <CheckpointFailure failed={errorLine} />
           </p>
         ) : null}
         <div className="min-h-0 flex-1 overflow-auto">

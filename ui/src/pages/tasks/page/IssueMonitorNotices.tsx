@@ -10,6 +10,7 @@ import { type MonitorStateIssue, readMonitorState } from "#board/components/issu
 import { useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { buildMonitorNoticeCopy, type MonitorNoticeCopy } from "./monitorNotice.ts";
 import { useMonitorCountdown } from "./useMonitorCountdown.ts";
 
@@ -29,7 +30,11 @@ export function useIssueMonitorNotice(
   const initial = readMonitorState(issue);
   const now = useMonitorCountdown(initial.nextCheckAt);
   const state = readMonitorState(issue, now);
-  const rawCopy = buildMonitorNoticeCopy(state, now, issue.scheduledRetry?.scheduledRetryReason, options);
+  const say = useUiSay();
+  const rawCopy = buildMonitorNoticeCopy(state, now, issue.scheduledRetry?.scheduledRetryReason, {
+    ...options,
+    say,
+  });
   return {
     copy: rawCopy,
     rawCopy,

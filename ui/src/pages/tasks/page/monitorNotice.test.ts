@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { IssueMonitorState } from "#board/components/issues/monitorDisplay.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { buildMonitorNoticeCopy } from "./monitorNotice.ts";
 
 const now = Date.parse("2026-06-01T12:00:00.000Z");
@@ -86,5 +87,30 @@ describe("monitor notice copy", () => {
     const copy = buildMonitorNoticeCopy(state({}), now, null, { retryPending: true });
     expect(copy?.bannerTitle).toBe("Waiting on monitor — resumes in 5m");
     expect(copy?.replyHint).toBe("Replies wait for this retry; the agent reads them when it resumes.");
+  });
+
+  it.each<[Partial<IssueMonitorState>, string, string]>([
+    [{}, "Wartet auf Überwachung – geht weiter: in 5 Min.", "Geht weiter: in 5 Min."],
+    [{ source: "scheduled-retry" }, "Agent macht weiter: in 5 Min.", "Geht weiter: in 5 Min."],
+    [
+      { source: "scheduled-retry", state: "overdue", nextCheckAt: inMinutes(-125) },
+      "Agenten-Wiederholung 2 h 5 min überfällig",
+      "2 h 5 min überfällig",
+    ],
+    [
+      { state: "overdue", nextCheckAt: inMinutes(-3) },
+      "Wartet auf Überwachung – 3 Min. überfällig",
+      "3 Min. überfällig",
+    ],
+  ])("words %j in German, the time inside one whole text", (fields, bannerTitle, stripTitle) => {
+    const copy = buildMonitorNoticeCopy(state({ ...fields, serviceName: "CI", attemptCount: 2 }), now, null, {
+      say: dictionarySay("de"),
+    });
+    expect(copy).toMatchObject({ bannerTitle, stripTitle });
+    expect(copy?.bannerMeta.slice(-3)).toEqual([
+      expect.stringMatching(/^Heute, .* \(deine Zeit\)$/),
+      "Versuch 2",
+      "Beobachtet: CI",
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import {
   type IssueMonitorState,
   type MonitorTime,
 } from "#board/components/issues/monitorDisplay.ts";
+import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 export interface MonitorNoticeCopy {
   bannerTitle: string;
@@ -31,8 +32,9 @@ export function buildMonitorNoticeCopy(
   state: IssueMonitorState,
   now: MonitorTime,
   retryReason: string | null | undefined,
-  options: { retryPending?: boolean } = {},
+  options: { retryPending?: boolean; say?: UiSay } = {},
 ): MonitorNoticeCopy | null {
+  const say = options.say ?? englishSay;
   if (!pendingStates.has(state.state) || state.nextCheckAt === null) return null;
   if (state.source === "scheduled-retry" && retryReason === "workspace_busy") {
     return {
@@ -47,8 +49,8 @@ export function buildMonitorNoticeCopy(
       replyHint: "You can keep sending instructions while the agent waits.",
     };
   }
-  const offset = formatMonitorEta(state.nextCheckAt, now);
-  const clock = formatMonitorAbsolute(state.nextCheckAt, {}, now);
+  const offset = formatMonitorEta(state.nextCheckAt, now, say);
+  const clock = formatMonitorAbsolute(state.nextCheckAt, {}, now, say);
   const retryNotice = state.source === "scheduled-retry";
   const retry = retryNotice || options.retryPending === true;
   let bannerTitle: string;
@@ -59,20 +61,22 @@ export function buildMonitorNoticeCopy(
     stripTitle = "Due now";
     note = "Checking momentarily…";
   } else if (state.state === "overdue") {
-    bannerTitle = retryNotice ? `Agent retry ${offset}` : `Waiting on monitor — ${offset}`;
+    bannerTitle = retryNotice ? say("Agent retry {0}", offset) : say("Waiting on monitor — {0}", offset);
     stripTitle = offset.charAt(0).toUpperCase() + offset.slice(1);
     note = "Fires on next tick";
   } else {
-    bannerTitle = retryNotice ? `Agent resumes ${offset}` : `Waiting on monitor — resumes ${offset}`;
-    stripTitle = `Resumes ${offset}`;
+    bannerTitle = retryNotice
+      ? say("Agent resumes {0}", offset)
+      : say("Waiting on monitor — resumes {0}", offset);
+    stripTitle = say("Resumes {0}", offset);
   }
-  const attempt = state.attemptCount >= 1 ? `Attempt ${state.attemptCount}` : null;
-  const watching = state.serviceName ? `Watching: ${state.serviceName}` : null;
+  const attempt = state.attemptCount >= 1 ? say("Attempt {0}", String(state.attemptCount)) : null;
+  const watching = state.serviceName ? say("Watching: {0}", uiName(state.serviceName)) : null;
   const keep = (lines: (string | null)[]) => lines.filter((line): line is string => Boolean(line));
   return {
     bannerTitle,
     stripTitle,
-    bannerMeta: keep([note, `${clock} (your time)`, attempt, watching]),
+    bannerMeta: keep([note, say("{0} (your time)", clock), attempt, watching]),
     stripMeta: keep([note, clock, attempt, watching]),
     tone: state.state === "overdue" ? "warning" : "info",
     state,

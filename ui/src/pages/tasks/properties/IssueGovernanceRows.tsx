@@ -337,7 +337,7 @@ export function IssueGovernanceRows({
   const attempts = issue.monitorAttemptCount ?? live?.attemptCount ?? 0;
   const statusText =
     nextCheck !== null
-      ? formatMonitorEtaLabel(nextCheck, now)
+      ? formatMonitorEtaLabel(nextCheck, now, say)
       : live?.status === "cleared"
         ? "Cleared"
         : "None";

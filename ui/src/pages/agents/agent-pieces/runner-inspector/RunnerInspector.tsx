@@ -13,6 +13,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 import { JsonExplorer } from "./JsonExplorer.tsx";
 import {
@@ -20,7 +21,6 @@ import {
   decodeExactFrame,
   downloadBlob,
   emptyTraceAnswer,
-  formatByteCount,
   jsonMatches,
   loadAllRunEvents,
   type ProviderTraceAnswer,
@@ -30,8 +30,8 @@ import {
   type RunnerOperation,
   readTraceAnswer,
   revealedFrameKey,
-  traceBadgeLabel,
   traceFileName,
+  traceSummaryText,
   typedPrpFields,
 } from "./operations.ts";
 import {
@@ -103,6 +103,7 @@ const confirmDownload =
 const confirmDelete = "Delete this raw trace immediately? This cannot be undone.";
 
 export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTrace }: RunnerInspectorProps) {
+  const say = useUiSay();
   const [searchParams, setSearchParams] = useSearchParams();
   const epoch = useRef(0);
   const accessRef = useRef<InspectorAccess | null>(null);
@@ -474,9 +475,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
                 <StatCard label="Ignored stages" value={ignored} />
               </div>
               {trace?.trace ? (
-                <p className="text-sm text-muted-foreground">
-                  {`${traceBadgeLabel(trace.trace.status, trace.trace.expiresAt)} · ${formatByteCount(trace.trace.byteCount)}`}
-                </p>
+                <p className="text-sm text-muted-foreground">{traceSummaryText(trace.trace, say)}</p>
               ) : null}
               {byDisposition.size > 0 ? (
                 <ul className="flex flex-wrap gap-2 text-sm">

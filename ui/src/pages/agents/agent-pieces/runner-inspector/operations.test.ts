@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HeartbeatRunEvent } from "#board/api/heartbeats.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   buildOperations,
   decodeExactFrame,
@@ -9,6 +10,7 @@ import {
   type ProviderTraceInterpretation,
   traceBadgeLabel,
   traceFileName,
+  traceSummaryText,
 } from "./operations.ts";
 
 const frame = (
@@ -108,6 +110,15 @@ describe("trace details", () => {
     ["capturing", "", "Raw trace enabled"],
   ])("%s until %s is %s", (status, expiresAt, label) => {
     expect(traceBadgeLabel(status, expiresAt, now)).toBe(label);
+  });
+
+  // The state and the size are each one whole text of the board, the hours inside the first.
+  it.each([
+    ["complete", new Date(now + 3 * 3_600_000).toISOString(), 512, "Läuft in 3 Std. ab · 512 B"],
+    ["capturing", "", 4096, "Roh-Trace aktiviert · 4.0 KiB"],
+    ["incomplete", "", 3_145_728, "Unvollständig · 3.0 MiB"],
+  ])("%s until %s with %d bytes reads in German %s", (status, expiresAt, byteCount, line) => {
+    expect(traceSummaryText({ status, expiresAt, byteCount }, dictionarySay("de"), now)).toBe(line);
   });
 
   it.each([

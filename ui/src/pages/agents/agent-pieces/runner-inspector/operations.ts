@@ -1,4 +1,5 @@
 import type { HeartbeatRunEvent } from "#board/api/heartbeats.ts";
+import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 
 type Json = Record<string, unknown>;
@@ -314,31 +315,47 @@ export function typedPrpFields(event: HeartbeatRunEvent): Array<{ label: string;
   return rows.filter(([, value]) => value !== "").map(([label, value]) => ({ label, value }));
 }
 
-export function traceBadgeLabel(status: string, expiresAt: string, now = Date.now()): string {
+/** The trace's state, each a whole text in the language `say` speaks. */
+export function traceBadgeLabel(
+  status: string,
+  expiresAt: string,
+  now = Date.now(),
+  say: UiSay = englishSay,
+): string {
   switch (status) {
     case "capturing":
-      return "Raw trace enabled";
+      return say("Raw trace enabled");
     case "incomplete":
-      return "Incomplete";
+      return say("Incomplete");
     case "truncated":
-      return "Truncated";
+      return say("Truncated");
     case "deleted":
-      return "Deleted";
+      return say("Deleted");
     case "expired":
-      return "Expired";
+      return say("Expired");
     default: {
       const expiry = Date.parse(expiresAt);
-      if (!Number.isFinite(expiry) || expiry <= now) return "Expired";
-      return `Expires in ${Math.max(1, Math.ceil((expiry - now) / 3_600_000))}h`;
+      if (!Number.isFinite(expiry) || expiry <= now) return say("Expired");
+      return say("Expires in {0}h", String(Math.max(1, Math.ceil((expiry - now) / 3_600_000))));
     }
   }
 }
 
-export function formatByteCount(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1_048_576) return `${(bytes / 1024).toFixed(1)} KiB`;
-  return `${(bytes / 1_048_576).toFixed(1)} MiB`;
+export function formatByteCount(bytes: number, say: UiSay = englishSay): string {
+  if (bytes < 1024) return say("{0} B", String(bytes));
+  if (bytes < 1_048_576) return say("{0} KiB", (bytes / 1024).toFixed(1));
+  return say("{0} MiB", (bytes / 1_048_576).toFixed(1));
 }
+
+/** The trace's line under the stats: its state and its size, each said on its own. */
+export const traceSummaryText = (
+  trace: { status: string; expiresAt: string; byteCount: number },
+  say: UiSay = englishSay,
+  now = Date.now(),
+): string =>
+  [traceBadgeLabel(trace.status, trace.expiresAt, now, say), formatByteCount(trace.byteCount, say)].join(
+    " · ",
+  );
 
 export function runRequestedProviderTrace(contextSnapshot: unknown): boolean {
   return record(record(contextSnapshot).debug).providerTrace === "raw";
