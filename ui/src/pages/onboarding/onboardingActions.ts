@@ -1,5 +1,6 @@
 // What the onboarding wizard does, over injected server calls: no React, so every race can be tested.
 
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { buildFixedClaudeOAuthBinding } from "#board/components/secrets/envBinding.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
@@ -642,10 +643,9 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
       }
       if (!stillOurs()) return null;
       const prefix = store.get().issuePrefix;
-      const task = encodeURIComponent(taskRef);
       return {
         companyId,
-        path: prefix ? `/${encodeURIComponent(prefix)}/issues/${task}` : `/issues/${task}`,
+        path: prefix ? `/${encodeURIComponent(prefix)}${taskHref(taskRef)}` : taskHref(taskRef),
       };
     } catch (error) {
       store.set({ error: messageOf(error) ?? "Failed to launch first task" });

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { studioAppHref } from "@tervio/shared/boardPaths/studio";
 import type { StudioCatalogLanguage, StudioWorkspaceRecord } from "@tervio/shared/contract/studio";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { GitBranch, MoreHorizontal, Plus } from "lucide-react";
@@ -101,7 +102,7 @@ function AppCard({
   ) : (
     <UiSentence template="Made {0}" parts={[timeAgo(app.createdAt)]} />
   );
-  const path = `/studio/${encodeURIComponent(app.id)}`;
+  const path = studioAppHref(app.id);
   return (
     <div data-slot="studio-app-card" className="relative flex gap-3 rounded-xl border bg-card p-3 shadow-sm">
       <LanguageLogo language={language ?? unknownLanguage(app.language)} size="lg" />
@@ -267,7 +268,7 @@ export function Studio() {
       haptic("success");
       setSheetOpen(false);
       navigate(
-        `/studio/${encodeURIComponent(workspace.id)}`,
+        studioAppHref(workspace.id),
         input.description ? { state: { prompt: input.description } } : undefined,
       );
     },

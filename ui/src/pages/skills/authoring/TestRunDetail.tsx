@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { formatCents, relativeTime } from "@tervio/shared/formatters";
 import { ArrowLeft, Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -276,10 +277,7 @@ export function TestRunDetail({ companyId, skill, runId, agents, onSelectRun }: 
 function OpenTestTask({ issueId }: { issueId: string | null }) {
   if (issueId)
     return (
-      <CompanyLink
-        to={`/issues/${encodeURIComponent(issueId)}`}
-        className="text-xs text-primary underline-offset-2 hover:underline"
-      >
+      <CompanyLink to={taskHref(issueId)} className="text-xs text-primary underline-offset-2 hover:underline">
         Open test task ↗
       </CompanyLink>
     );
@@ -371,10 +369,7 @@ function RunInteractions({
               subtitle={<span translate="no">{`${item.kind} · ${item.status}`}</span>}
               trailing={
                 harnessId ? (
-                  <CompanyLink
-                    to={`/issues/${encodeURIComponent(harnessId)}`}
-                    className="text-xs text-primary"
-                  >
+                  <CompanyLink to={taskHref(harnessId)} className="text-xs text-primary">
                     Open test task ↗
                   </CompanyLink>
                 ) : null

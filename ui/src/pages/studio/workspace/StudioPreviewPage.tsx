@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { studioAppHref } from "@tervio/shared/boardPaths/studio";
 import { ArrowLeft, Globe, Loader2, RotateCw } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
@@ -25,9 +26,7 @@ export function StudioPreviewPage() {
     useMemo(
       () => [
         { label: "Zev Ididud", href: "/studio" },
-        ...(record
-          ? [{ label: record.name, ownWords: true, href: `/studio/${encodeURIComponent(workspaceId)}` }]
-          : []),
+        ...(record ? [{ label: record.name, ownWords: true, href: studioAppHref(workspaceId) }] : []),
         { label: "Preview" },
       ],
       [record, workspaceId],
@@ -41,7 +40,7 @@ export function StudioPreviewPage() {
     <div data-slot="studio-preview-page" className="flex h-[calc(100dvh-7rem)] min-h-80 flex-col">
       <header className="flex items-center gap-2 border-b px-2 py-1.5 text-sm">
         <CompanyLink
-          to={`/studio/${encodeURIComponent(workspaceId)}`}
+          to={studioAppHref(workspaceId)}
           aria-label="Back to the app"
           title="Back to the app"
           className="inline-flex size-9 shrink-0 items-center justify-center rounded-md hover:bg-accent"
@@ -78,7 +77,7 @@ export function StudioPreviewPage() {
             <p>
               {running ? "The preview opens as soon as your app answers." : "Run your app to see it here."}
             </p>
-            <CompanyLink to={`/studio/${encodeURIComponent(workspaceId)}`} className="underline">
+            <CompanyLink to={studioAppHref(workspaceId)} className="underline">
               Back to the app
             </CompanyLink>
           </div>

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { studioPreviewHref } from "@tervio/shared/boardPaths/studio";
 import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
 import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
@@ -626,7 +627,7 @@ function WorkspaceScreen({
       starting={pendingAction === "run"}
       onShowConsole={() => showPane("console")}
       consoleStore={consoleStore}
-      newTabHref={applyCompanyPrefix(`/studio/${encodeURIComponent(workspaceId)}/preview`, companyPrefix)}
+      newTabHref={applyCompanyPrefix(studioPreviewHref(workspaceId), companyPrefix)}
       publicLink={{
         cloudflaredInstalled: catalog?.cloudflared === true,
         onOpen: async () => {
