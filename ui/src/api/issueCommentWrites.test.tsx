@@ -1,8 +1,6 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { FeedbackVote, IssueComment } from "@tervio/shared/contract/issues";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import {
   useDeleteIssueComment,
   useInterruptLatestQueuedComments,
@@ -10,7 +8,10 @@ import {
   useSetFeedbackVote,
 } from "./issueCommentWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+const harness = cacheHarness();
 
 const issueId = "issue-1";
 const queueKey = queryKeys.issues.queuedComments(issueId);
@@ -23,23 +24,6 @@ const queueAnswer = {
   targetRunId: "run-1",
   entries: [{ comment: { id: "c2", body: "Next" }, position: 0 }],
 };
-
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
-/** The keys read again, in the order they were marked stale. */
-const refreshed = () => invalidated.mock.calls.map(([filters]) => filters?.queryKey);
-let invalidated: MockInstance<QueryClient["invalidateQueries"]>;
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  invalidated = vi.spyOn(cache, "invalidateQueries");
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 describe("useQueuedCommentWrites", () => {
   const revision = { queueId: "q1", revision: "r1" };
@@ -73,23 +57,23 @@ describe("useQueuedCommentWrites", () => {
     async ({ op, variables, sent, keys }) => {
       const server = recordFetch();
       server.answer(jsonResponse(200, queueAnswer));
-      const { result } = renderHook(() => useQueuedCommentWrites(issueId), { wrapper });
+      const { result } = harness.render(() => useQueuedCommentWrites(issueId));
       await act(() => (result.current[op] as (vars: typeof variables) => Promise<unknown>)(variables));
       const request = server.last();
       expect(request.method).toBe(sent.method);
       expect(request.url).toContain(`/issues/${issueId}${sent.path}`);
       expect(request.body).toMatchObject(sent.body);
-      expect(cache.getQueryData(queueKey)).toMatchObject({ queueId: "q1", revision: "r2" });
-      expect(refreshed()).toEqual(keys);
+      expect(harness.cache.getQueryData(queueKey)).toMatchObject({ queueId: "q1", revision: "r2" });
+      expect(harness.refreshed()).toEqual(keys);
     },
   );
 
   it("interrupt reads the queue, the threads and the task's running work again", async () => {
     const server = recordFetch();
-    const { result } = renderHook(() => useQueuedCommentWrites(issueId), { wrapper });
+    const { result } = harness.render(() => useQueuedCommentWrites(issueId));
     await act(() => result.current.interrupt({ ...revision, targetRunId: "run-1" }));
     expect(server.last()).toMatchObject({ method: "POST", body: { ...revision, targetRunId: "run-1" } });
-    expect(refreshed()).toEqual([
+    expect(harness.refreshed()).toEqual([
       queueKey,
       ["issues", "comments"],
       queryKeys.issues.liveRuns(issueId),
@@ -99,13 +83,13 @@ describe("useQueuedCommentWrites", () => {
 
   it("a discarded comment leaves every cached page of the thread at once", async () => {
     const pages = (ids: string[]) => ({ pages: [ids.map(comment)], pageParams: [null] });
-    cache.setQueryData(queryKeys.issues.comments("QOV-1"), pages(["c1", "c0"]));
-    cache.setQueryData(queryKeys.issues.comments(issueId), pages(["c1"]));
+    harness.cache.setQueryData(queryKeys.issues.comments("QOV-1"), pages(["c1", "c0"]));
+    harness.cache.setQueryData(queryKeys.issues.comments(issueId), pages(["c1"]));
     recordFetch().answer(jsonResponse(200, queueAnswer));
-    const { result } = renderHook(() => useQueuedCommentWrites(issueId), { wrapper });
+    const { result } = harness.render(() => useQueuedCommentWrites(issueId));
     await act(() => result.current.discard({ ...revision, commentId: "c1" }));
     const ids = (ref: string) =>
-      cache
+      harness.cache
         .getQueryData<{ pages: IssueComment[][] }>(queryKeys.issues.comments(ref))
         ?.pages.flat()
         .map((each) => each.id);
@@ -116,19 +100,19 @@ describe("useQueuedCommentWrites", () => {
     [409, [queueKey]],
     [500, []],
   ])("a refusal with %i hands the failure on and refreshes %j", async (status, keys) => {
-    cache.setQueryData(queueKey, { ...queueAnswer, revision: "r1" });
+    harness.cache.setQueryData(queueKey, { ...queueAnswer, revision: "r1" });
     recordFetch().answer(jsonResponse(status, { error: "Queue moved on" }));
-    const { result } = renderHook(() => useQueuedCommentWrites(issueId), { wrapper });
+    const { result } = harness.render(() => useQueuedCommentWrites(issueId));
     await act(() =>
       expect(result.current.reorder({ ...revision, orderedCommentIds: ["c1"] })).rejects.toThrow(),
     );
-    expect(refreshed()).toEqual(keys);
-    expect(cache.getQueryData(queueKey)).toMatchObject({ revision: "r1" });
+    expect(harness.refreshed()).toEqual(keys);
+    expect(harness.cache.getQueryData(queueKey)).toMatchObject({ revision: "r1" });
   });
 
   it("keeps its operations across renders, so the screen's do too", () => {
     recordFetch();
-    const { result, rerender } = renderHook(() => useQueuedCommentWrites(issueId), { wrapper });
+    const { result, rerender } = harness.render(() => useQueuedCommentWrites(issueId));
     const first = result.current;
     rerender();
     expect(result.current).toBe(first);
@@ -142,11 +126,11 @@ describe("the thread's other comment writes", () => {
   ])("a deleted comment %s (%i) refreshes %j", async (_case, status, keys) => {
     const server = recordFetch();
     server.answer(jsonResponse(status, {}));
-    const { result } = renderHook(() => useDeleteIssueComment(issueId), { wrapper });
+    const { result } = harness.render(() => useDeleteIssueComment(issueId));
     await act(() => result.current.mutateAsync("c1").catch(() => undefined));
     expect(server.last()).toMatchObject({ method: "DELETE" });
     expect(server.last().url).toContain(`/issues/${issueId}/comments/c1`);
-    expect(refreshed()).toEqual(keys);
+    expect(harness.refreshed()).toEqual(keys);
   });
 
   it.each([
@@ -157,11 +141,11 @@ describe("the thread's other comment writes", () => {
     async (_case, status) => {
       const server = recordFetch();
       server.answer(jsonResponse(200, { ...queueAnswer, targetRunId: "run-1" }), jsonResponse(status, {}));
-      const { result } = renderHook(() => useInterruptLatestQueuedComments(issueId), { wrapper });
+      const { result } = harness.render(() => useInterruptLatestQueuedComments(issueId));
       await act(() => result.current.mutateAsync("run-1").catch(() => undefined));
       expect(server.requests().map((each) => each.method)).toEqual(["GET", "POST"]);
       expect(server.last().body).toMatchObject({ queueId: "q1", revision: "r2", targetRunId: "run-1" });
-      expect(refreshed()).toEqual([
+      expect(harness.refreshed()).toEqual([
         ["issues", "comments"],
         queryKeys.issues.liveRuns(issueId),
         queryKeys.issues.activeRun(issueId),
@@ -177,15 +161,16 @@ describe("useSetFeedbackVote", () => {
     ...(held ?? []),
     { id: "mine", targetId: "c2", vote: "up" } as FeedbackVote,
   ];
-  const votes = () => cache.getQueryData<FeedbackVote[]>(key)?.map((vote) => [vote.targetId, vote.vote]);
+  const votes = () =>
+    harness.cache.getQueryData<FeedbackVote[]>(key)?.map((vote) => [vote.targetId, vote.vote]);
   const vote = { targetType: "issue_comment" as const, targetId: "c2", vote: "up" as const };
 
   it("shows the vote before the server answers, keeps it once answered and reads the votes again", async () => {
-    cache.setQueryData(key, [earlier]);
+    harness.cache.setQueryData(key, [earlier]);
     let answer: (response: Response) => void = () => {};
     const server = recordFetch();
     server.fetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const { result } = renderHook(() => useSetFeedbackVote(issueId), { wrapper });
+    const { result } = harness.render(() => useSetFeedbackVote(issueId));
     let sending: Promise<unknown> = Promise.resolve();
     act(() => {
       sending = result.current.mutateAsync({ vote, shown });
@@ -202,20 +187,20 @@ describe("useSetFeedbackVote", () => {
       ["c1", "down"],
       ["c2", "up"],
     ]);
-    expect(refreshed()).toEqual([key]);
+    expect(harness.refreshed()).toEqual([key]);
   });
 
   it("stops a read of the votes on its way, so its late answer cannot drop the vote", async () => {
-    cache.setQueryData(key, [earlier]);
+    harness.cache.setQueryData(key, [earlier]);
     let late: (votes: FeedbackVote[]) => void = () => {};
-    const reading = cache
+    const reading = harness.cache
       .fetchQuery({
         queryKey: key,
         queryFn: () => new Promise<FeedbackVote[]>((resolve) => (late = resolve)),
       })
       .catch(() => undefined);
     recordFetch();
-    const { result } = renderHook(() => useSetFeedbackVote(issueId), { wrapper });
+    const { result } = harness.render(() => useSetFeedbackVote(issueId));
     await act(() => result.current.mutateAsync({ vote, shown }));
     late([earlier]);
     await reading;
@@ -229,11 +214,11 @@ describe("useSetFeedbackVote", () => {
     ["the votes it held", [earlier], [["c1", "down"]]],
     ["an empty list when none were held", undefined, []],
   ])("a refused vote puts back %s and reads them again", async (_case, held, after) => {
-    if (held) cache.setQueryData(key, held);
+    if (held) harness.cache.setQueryData(key, held);
     recordFetch().answer(jsonResponse(500, { error: "No" }));
-    const { result } = renderHook(() => useSetFeedbackVote(issueId), { wrapper });
+    const { result } = harness.render(() => useSetFeedbackVote(issueId));
     await act(() => expect(result.current.mutateAsync({ vote, shown })).rejects.toThrow());
     expect(votes()).toEqual(after);
-    expect(refreshed()).toEqual([key]);
+    expect(harness.refreshed()).toEqual([key]);
   });
 });
