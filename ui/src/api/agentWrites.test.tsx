@@ -1,10 +1,9 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import type { Agent } from "./agents.ts";
 import { patchCachedAgent, useRemoveAgent, useUpdateAgent } from "./agentWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const agent = {
@@ -17,29 +16,20 @@ const agent = {
 } as unknown as Agent;
 const other = { ...agent, id: "a2", name: "Beta", urlKey: "beta" } as Agent;
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
-const stale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
+const harness = cacheHarness({
+  seed: (cache) => {
+    cache.setQueryData(queryKeys.agents.detail("a1"), agent);
+    cache.setQueryData(queryKeys.agents.list("c1"), [agent, other]);
+  },
+});
 const held = () => ({
-  detail: cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.adapterConfig,
-  row: cache.getQueryData<Agent[]>(queryKeys.agents.list("c1"))?.map((each) => each.adapterConfig),
-});
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  cache.setQueryData(queryKeys.agents.detail("a1"), agent);
-  cache.setQueryData(queryKeys.agents.list("c1"), [agent, other]);
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
+  detail: harness.cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.adapterConfig,
+  row: harness.cache.getQueryData<Agent[]>(queryKeys.agents.list("c1"))?.map((each) => each.adapterConfig),
 });
 
 describe("an optimistic change to an agent", () => {
   it("reaches the agent and its own row of the roster, keeping the rest of its configuration", () => {
-    patchCachedAgent(cache, "a1", "c1", { adapterConfig: { model: "new" } });
+    patchCachedAgent(harness.cache, "a1", "c1", { adapterConfig: { model: "new" } });
     expect(held()).toEqual({
       detail: { model: "new", engine: "auto" },
       row: [{ model: "new", engine: "auto" }, agent.adapterConfig],
@@ -57,17 +47,15 @@ describe("useUpdateAgent", () => {
     async (_case, status, refreshOnError, refreshed) => {
       const server = recordFetch();
       server.answer(jsonResponse(status, status === 200 ? agent : { error: "Refused" }));
-      const { result } = renderHook(
-        () =>
-          useUpdateAgent(agent, (model: string) => ({ adapterConfig: { model } }), {}, { refreshOnError }),
-        { wrapper },
+      const { result } = harness.render(() =>
+        useUpdateAgent(agent, (model: string) => ({ adapterConfig: { model } }), {}, { refreshOnError }),
       );
       await act(() => result.current.mutateAsync("new").catch(() => undefined));
       expect(server.last()).toMatchObject({ method: "PATCH", body: { adapterConfig: { model: "new" } } });
-      expect([stale(queryKeys.agents.detail("a1")), stale(queryKeys.agents.list("c1"))]).toEqual([
-        refreshed,
-        refreshed,
-      ]);
+      expect([
+        harness.stale(queryKeys.agents.detail("a1")),
+        harness.stale(queryKeys.agents.list("c1")),
+      ]).toEqual([refreshed, refreshed]);
     },
   );
 });
@@ -76,19 +64,20 @@ describe("useRemoveAgent", () => {
   it("lets the screen move off the agent first, then refreshes the roster and drops the agent", async () => {
     recordFetch();
     const seen: (string | undefined)[] = [];
-    cache.setQueryData(queryKeys.org("c1"), []);
-    const { result } = renderHook(
-      () =>
-        useRemoveAgent(agent, {
-          onSuccess: () => {
-            seen.push(cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.name);
-          },
-        }),
-      { wrapper },
+    harness.cache.setQueryData(queryKeys.org("c1"), []);
+    const { result } = harness.render(() =>
+      useRemoveAgent(agent, {
+        onSuccess: () => {
+          seen.push(harness.cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.name);
+        },
+      }),
     );
     await act(() => result.current.mutateAsync());
     expect(seen).toEqual(["Alpha"]);
-    expect(cache.getQueryData(queryKeys.agents.detail("a1"))).toBeUndefined();
-    expect([stale(queryKeys.agents.list("c1")), stale(queryKeys.org("c1"))]).toEqual([true, true]);
+    expect(harness.cache.getQueryData(queryKeys.agents.detail("a1"))).toBeUndefined();
+    expect([harness.stale(queryKeys.agents.list("c1")), harness.stale(queryKeys.org("c1"))]).toEqual([
+      true,
+      true,
+    ]);
   });
 });

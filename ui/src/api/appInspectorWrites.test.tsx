@@ -1,19 +1,20 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { QueryKey } from "@tanstack/react-query";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { inspectorKeys } from "./appInspector.ts";
 import {
   useDecodeInspectorProjectAgain,
   useRemoveInspectorProject,
   useSaveInspectorFile,
 } from "./appInspectorWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(held)) cache.setQueryData(key, { text: "old" });
+  },
+});
 
 // What the inspector holds: project p1 read in every family, and a second project.
 const held = {
@@ -29,33 +30,22 @@ const held = {
 const state = () =>
   Object.fromEntries(
     Object.entries(held).map(([name, key]) => {
-      const query = cache.getQueryState(key);
+      const query = harness.cache.getQueryState(key);
       return [name, !query ? "gone" : query.isInvalidated ? "stale" : "kept"];
     }),
   );
 
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  for (const key of Object.values(held)) cache.setQueryData(key, { text: "old" });
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
-
 const project = { id: "p1", status: "decoding" };
 const decodeAgain = () => {
-  const { result } = renderHook(() => useDecodeInspectorProjectAgain("c1", "p1"), { wrapper });
+  const { result } = harness.render(() => useDecodeInspectorProjectAgain("c1", "p1"));
   return () => result.current.mutateAsync();
 };
 const remove = () => {
-  const { result } = renderHook(() => useRemoveInspectorProject("c1"), { wrapper });
+  const { result } = harness.render(() => useRemoveInspectorProject("c1"));
   return () => result.current.mutateAsync(project as never);
 };
 const save = () => {
-  const { result } = renderHook(() => useSaveInspectorFile("c1", "p1", "files", "AndroidManifest.xml"), {
-    wrapper,
-  });
+  const { result } = harness.render(() => useSaveInspectorFile("c1", "p1", "files", "AndroidManifest.xml"));
   return () => result.current.mutateAsync("new");
 };
 
@@ -83,6 +73,6 @@ describe("what an inspector write does to what is read", () => {
     recordFetch().answer(jsonResponse(200, { project }));
     const run = start();
     await act(() => run());
-    expect(cache.getQueryData(key)).toEqual(expected);
+    expect(harness.cache.getQueryData(key)).toEqual(expected);
   });
 });

@@ -1,8 +1,6 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ChatEndpoint, ChatProvider } from "@tervio/shared/contract/chatEndpoints";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { chatEndpointSetupQueries } from "./chatEndpoints.ts";
 import {
   seedChatEndpointSetup,
@@ -11,7 +9,10 @@ import {
   useRevokeChatLink,
 } from "./chatEndpointWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
+
+const harness = cacheHarness();
 
 const endpoint = (fields: Partial<ChatEndpoint> = {}): ChatEndpoint => ({
   id: "ep-1",
@@ -27,19 +28,6 @@ const resumeKey = chatEndpointSetupQueries.resume("ep-1").queryKey;
 const verificationKey = chatEndpointSetupQueries.githubWebhookVerification("ep-1").queryKey;
 const detailKey = queryKeys.chatEndpoints.detail("ep-1");
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
-
 describe("a chat connection's copy after a setup write", () => {
   it.each<[ChatProvider, boolean, boolean]>([
     ["github", true, true],
@@ -50,24 +38,24 @@ describe("a chat connection's copy after a setup write", () => {
     "a %s connection (webhook check %s) goes under the setup, its page and the check: %s",
     (provider, webhookCheck, checked) => {
       const record = endpoint({ provider });
-      seedChatEndpointSetup(cache, record, webhookCheck);
-      expect(cache.getQueryData(resumeKey)).toEqual(record);
-      expect(cache.getQueryData(detailKey)).toEqual(record);
-      expect(cache.getQueryData(verificationKey)).toEqual(checked ? record : undefined);
+      seedChatEndpointSetup(harness.cache, record, webhookCheck);
+      expect(harness.cache.getQueryData(resumeKey)).toEqual(record);
+      expect(harness.cache.getQueryData(detailKey)).toEqual(record);
+      expect(harness.cache.getQueryData(verificationKey)).toEqual(checked ? record : undefined);
     },
   );
 });
 
 describe("useGenerateChatWebhookSecret", () => {
   it("starts the webhook check afresh and shows every cached copy waiting for it", async () => {
-    for (const key of [resumeKey, detailKey, verificationKey]) cache.setQueryData(key, endpoint());
+    for (const key of [resumeKey, detailKey, verificationKey]) harness.cache.setQueryData(key, endpoint());
     recordFetch({ webhookSecret: "whsec-new" });
-    const { result } = renderHook(() => useGenerateChatWebhookSecret(), { wrapper });
+    const { result } = harness.render(() => useGenerateChatWebhookSecret());
     const answer = await act(() => result.current.mutateAsync("ep-1"));
     expect(answer).toEqual({ endpointId: "ep-1", answer: { webhookSecret: "whsec-new" } });
-    expect(cache.getQueryState(verificationKey)).toBeUndefined();
+    expect(harness.cache.getQueryState(verificationKey)).toBeUndefined();
     for (const key of [resumeKey, detailKey])
-      expect(cache.getQueryData<ChatEndpoint>(key)?.setup).toEqual({
+      expect(harness.cache.getQueryData<ChatEndpoint>(key)?.setup).toEqual({
         step: "provider_setup",
         webhookSecretConfigured: true,
         webhookVerifiedAt: null,
@@ -84,19 +72,17 @@ describe("useChatEndpointSetupStep", () => {
     // Any other step stands by the server's answer.
     ["submit", "test", "Refused"],
   ])("a refused %s with the connection at %s ends in %s", async (action, reached, outcome) => {
-    cache.setQueryData(resumeKey, endpoint({ setup: { step: "provider_setup" } }));
+    harness.cache.setQueryData(resumeKey, endpoint({ setup: { step: "provider_setup" } }));
     const http = recordFetch();
     http.answer(
       jsonResponse(400, { error: "Refused" }),
       jsonResponse(200, endpoint({ setup: { step: reached } })),
     );
-    const { result } = renderHook(
-      () =>
-        useChatEndpointSetupStep((variables: { action: string }) => ({
-          endpointId: "ep-1",
-          body: variables,
-        })),
-      { wrapper },
+    const { result } = harness.render(() =>
+      useChatEndpointSetupStep((variables: { action: string }) => ({
+        endpointId: "ep-1",
+        body: variables,
+      })),
     );
     const ended = await act(() =>
       result.current.mutateAsync({ action }).then(
@@ -106,7 +92,7 @@ describe("useChatEndpointSetupStep", () => {
     );
     expect(ended).toBe(outcome);
     // Only a success puts the answer under the setup's reads.
-    expect(cache.getQueryData<ChatEndpoint>(resumeKey)?.setup?.step).toBe(
+    expect(harness.cache.getQueryData<ChatEndpoint>(resumeKey)?.setup?.step).toBe(
       outcome === "ep-1" ? reached : "provider_setup",
     );
   });
@@ -117,11 +103,11 @@ describe("useRevokeChatLink", () => {
     ["answers", 204],
     ["refuses", 409],
   ])("reads the identities again when the server %s", async (_name, status) => {
-    cache.setQueryData(queryKeys.chatEndpoints.principals("ep-1"), []);
+    harness.cache.setQueryData(queryKeys.chatEndpoints.principals("ep-1"), []);
     const http = recordFetch();
     http.answer(jsonResponse(status, status === 204 ? undefined : { error: "Refused" }));
-    const { result } = renderHook(() => useRevokeChatLink("ep-1"), { wrapper });
+    const { result } = harness.render(() => useRevokeChatLink("ep-1"));
     await act(() => result.current.mutateAsync("principal-1").catch(() => undefined));
-    expect(cache.getQueryState(queryKeys.chatEndpoints.principals("ep-1"))?.isInvalidated).toBe(true);
+    expect(harness.cache.getQueryState(queryKeys.chatEndpoints.principals("ep-1"))?.isInvalidated).toBe(true);
   });
 });

@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import {
   type AgentSkillStep,
   moveSkillsToFolder,
@@ -9,12 +7,14 @@ import {
   useSaveSkillFile,
 } from "./companySkillWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(keys)) cache.setQueryData(key, []);
+  },
+});
 const keys = {
   list: queryKeys.companySkills.list("c1"),
   folders: queryKeys.folders.list("c1", "skill"),
@@ -27,17 +27,6 @@ const keys = {
   agent: queryKeys.agents.detail("a1"),
 };
 type Name = keyof typeof keys;
-const stale = () =>
-  (Object.keys(keys) as Name[]).filter((name) => cache.getQueryState(keys[name])?.isInvalidated).sort();
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  for (const key of Object.values(keys)) cache.setQueryData(key, []);
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 describe("attaching a skill to agents", () => {
   const step = (agentId: string): AgentSkillStep => ({
@@ -73,7 +62,7 @@ describe("attaching a skill to agents", () => {
           ...steps.flatMap(() => [jsonResponse(200, { desiredSkills: ["lint"] }), jsonResponse(200, {})]),
         );
       vi.stubGlobal("fetch", http.fetch);
-      const { result } = renderHook(() => useAttachSkill("c1"), { wrapper });
+      const { result } = harness.render(() => useAttachSkill("c1"));
       const settled = await act(() =>
         result.current.mutateAsync({ steps, count: steps.length }).then(
           (count) => [count],
@@ -84,7 +73,7 @@ describe("attaching a skill to agents", () => {
       expect(http.requests().map((request) => request.method)).toEqual(methods);
       if (status === 200 && steps.length > 0)
         expect(http.requests()[1]?.body).toMatchObject({ desiredSkills: ["lint", "review"] });
-      expect(stale()).toEqual(everything.sort());
+      expect(harness.staleNames(keys)).toEqual(everything.sort());
     },
   );
 });
@@ -93,7 +82,7 @@ describe("saving a skill's file", () => {
   it("refreshes the file under the path the screen reads, the skill and its versions, before it settles", async () => {
     const http = recordFetch();
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useSaveSkillFile("c1"), { wrapper });
+    const { result } = harness.render(() => useSaveSkillFile("c1"));
     await act(() =>
       result.current.mutateAsync({
         skillId: "k1",
@@ -103,16 +92,16 @@ describe("saving a skill's file", () => {
       }),
     );
     expect(http.last()).toMatchObject({ method: "PATCH", body: { path: "docs/guide.md", content: "# Hi" } });
-    expect(stale()).toEqual(["detail", "shownFile", "versions"]);
+    expect(harness.staleNames(keys)).toEqual(["detail", "shownFile", "versions"]);
   });
 
   it("refuses with nothing to save and refreshes nothing", async () => {
     const http = recordFetch();
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useSaveSkillFile("c1"), { wrapper });
+    const { result } = harness.render(() => useSaveSkillFile("c1"));
     await act(() => expect(result.current.mutateAsync(null)).rejects.toThrow("No file to save."));
     expect(http.requests()).toEqual([]);
-    expect(stale()).toEqual([]);
+    expect(harness.staleNames(keys)).toEqual([]);
   });
 });
 
@@ -120,11 +109,11 @@ describe("filing skills into a folder", () => {
   it("moves each skill, then refreshes the library and each moved skill", async () => {
     const http = recordFetch();
     vi.stubGlobal("fetch", http.fetch);
-    await moveSkillsToFolder(cache, "c1", ["k1", "k2"], "f1");
+    await moveSkillsToFolder(harness.cache, "c1", ["k1", "k2"], "f1");
     expect(http.requests().map((request) => request.body)).toEqual([
       expect.objectContaining({ kind: "skill", itemId: "k1", folderId: "f1" }),
       expect.objectContaining({ kind: "skill", itemId: "k2", folderId: "f1" }),
     ]);
-    expect(stale()).toEqual(["detail", "folders", "list", "otherDetail"]);
+    expect(harness.staleNames(keys)).toEqual(["detail", "folders", "list", "otherDetail"]);
   });
 });

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { QueryKey } from "@tanstack/react-query";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import type { Decision } from "./decisions.ts";
 import {
   useCompactDecisionAction,
@@ -11,12 +10,14 @@ import {
 } from "./decisionWrites.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(held)) cache.setQueryData(key, { held: true });
+  },
+});
 
 // What the desk's screens hold for organization c1.
 const held = {
@@ -34,20 +35,6 @@ const held = {
   reviewedActivity: queryKeys.issues.activity("i1"),
   otherDesk: queryKeys.attention("c2"),
 } satisfies Record<string, QueryKey>;
-const stale = () =>
-  Object.entries(held)
-    .filter(([, key]) => cache.getQueryState(key)?.isInvalidated)
-    .map(([name]) => name)
-    .sort();
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  for (const key of Object.values(held)) cache.setQueryData(key, { held: true });
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 const dismissed: Decision = {
   id: "d1",
@@ -62,10 +49,17 @@ const dismissed: Decision = {
 describe("a dismissed decision", () => {
   it("shows its answer at once and refreshes the lists, the desk and what it targets", async () => {
     recordFetch().answer(jsonResponse(200, dismissed));
-    const { result } = renderHook(() => useDismissDecision("c1", "d1"), { wrapper });
+    const { result } = harness.render(() => useDismissDecision("c1", "d1"));
     await act(() => result.current.mutateAsync());
-    expect(cache.getQueryData(held.decision)).toEqual(dismissed);
-    expect(stale()).toEqual(["aboutTarget", "decided", "decision", "desk", "open", "target"]);
+    expect(harness.cache.getQueryData(held.decision)).toEqual(dismissed);
+    expect(harness.staleNames(held)).toEqual([
+      "aboutTarget",
+      "decided",
+      "decision",
+      "desk",
+      "open",
+      "target",
+    ]);
   });
 });
 
@@ -76,19 +70,19 @@ describe("a desk row's one-press answer", () => {
   ])("on %s refreshes the desk and its list", async (_case, sourceKind, expected) => {
     recordFetch().answer(jsonResponse(200, {}));
     const item = { sourceKind, subject: { id: "s1" } };
-    const { result } = renderHook(() => useCompactDecisionAction("c1", item), { wrapper });
+    const { result } = harness.render(() => useCompactDecisionAction("c1", item));
     await act(() => result.current.mutateAsync("approve"));
-    expect(stale()).toEqual(expected);
+    expect(harness.staleNames(held)).toEqual(expected);
   });
 });
 
 describe("writes whose screen speaks before the refresh", () => {
   const exclude = (onSuccess: () => void) => {
-    const { result } = renderHook(() => useExcludeFromQueue("c1", "q1", { onSuccess }), { wrapper });
+    const { result } = harness.render(() => useExcludeFromQueue("c1", "q1", { onSuccess }));
     return () => result.current.mutateAsync({ sourceKind: "approval", sourceId: "s1", reason: null });
   };
   const review = (onSuccess: () => void) => {
-    const { result } = renderHook(() => useDecideStalledReview("c1", "i1", { onSuccess }), { wrapper });
+    const { result } = harness.render(() => useDecideStalledReview("c1", "i1", { onSuccess }));
     return () => result.current.mutateAsync({ action: "approve", note: "" });
   };
   it.each([
@@ -100,11 +94,11 @@ describe("writes whose screen speaks before the refresh", () => {
       recordFetch().answer(jsonResponse(200, {}));
       let seenAtSuccess: string[] | null = null;
       const run = start(() => {
-        seenAtSuccess = stale();
+        seenAtSuccess = harness.staleNames(held);
       });
       await act(() => run());
       expect(seenAtSuccess).toEqual([]);
-      expect(stale()).toEqual(expected);
+      expect(harness.staleNames(held)).toEqual(expected);
     },
   );
 
@@ -112,6 +106,6 @@ describe("writes whose screen speaks before the refresh", () => {
     recordFetch().answer(jsonResponse(409, { error: "Already decided" }));
     const run = review(() => undefined);
     await act(() => run().catch(() => undefined));
-    expect(stale()).toEqual([]);
+    expect(harness.staleNames(held)).toEqual([]);
   });
 });

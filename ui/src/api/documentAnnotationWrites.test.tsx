@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import {
   type DocumentAnnotationComment,
   type DocumentAnnotationTarget,
@@ -15,6 +13,7 @@ import {
   useSetAnnotationStatus,
 } from "./documentAnnotationWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const target = issueTarget("i1", "plan");
@@ -28,13 +27,14 @@ const thread = (id: string, fields: Partial<DocumentAnnotationThread> = {}) =>
 const comment = (id: string) =>
   ({ id, body: "Agreed", createdAt: "2026-01-02T00:00:00Z" }) as unknown as DocumentAnnotationComment;
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  queries: { staleTime: Infinity },
+  seed: (cache) => {
+    cache.setQueryData(documentAnnotationsListKey(target), [thread("T1")]);
+  },
+});
 const threads = (of: DocumentAnnotationTarget = target) =>
-  cache.getQueryData<DocumentAnnotationThread[]>(documentAnnotationsListKey(of)) ?? [];
-const stale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
+  harness.cache.getQueryData<DocumentAnnotationThread[]>(documentAnnotationsListKey(of)) ?? [];
 
 const newThread = (optimistic: DocumentAnnotationThread | null = thread("optimistic-thread-1")) => ({
   body: "Looks off",
@@ -44,15 +44,6 @@ const newThread = (optimistic: DocumentAnnotationThread | null = thread("optimis
   optimistic,
 });
 const reply = { threadId: "T1", body: "Agreed", optimistic: comment("optimistic-comment-1") };
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  cache.setQueryData(documentAnnotationsListKey(target), [thread("T1")]);
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 /** A request that answers only when released, so the optimistic answer can be looked at. */
 function heldAnswer(answer: Response) {
@@ -105,7 +96,7 @@ const cases = Object.entries(writes);
 describe("a document thread's writes", () => {
   it.each(cases)("%s sends its request and shows its answer at once", async (_name, write) => {
     const { server, release } = heldAnswer(jsonResponse(200, thread("T1")));
-    const { result } = renderHook(() => write.hook() as { mutate: (vars: unknown) => void }, { wrapper });
+    const { result } = harness.render(() => write.hook() as { mutate: (vars: unknown) => void });
     act(() => result.current.mutate(write.vars));
     await waitFor(() => expect(write.shown()).toEqual(write.optimistic));
     expect(server.last()).toMatchObject(write.sent);
@@ -115,9 +106,8 @@ describe("a document thread's writes", () => {
   it.each(cases)("%s takes its own edit back when the server refuses", async (_name, write) => {
     recordFetch().answer(jsonResponse(500, { error: "Broken" }));
     const onError = vi.fn();
-    const { result } = renderHook(
+    const { result } = harness.render(
       () => write.hook() as { mutate: (vars: unknown, options: object) => void; isError: boolean },
-      { wrapper },
     );
     act(() => result.current.mutate(write.vars, { onError }));
     await waitFor(() => expect(onError).toHaveBeenCalled());
@@ -127,28 +117,25 @@ describe("a document thread's writes", () => {
   it.each(cases)("%s reads every status filter of the document again once settled", async (_name, write) => {
     const open = queryKeys.issues.documentAnnotations("i1", "plan", "open");
     const otherDocument = queryKeys.issues.documentAnnotations("i1", "spec", "all");
-    cache.setQueryData(open, []);
-    cache.setQueryData(otherDocument, []);
+    harness.cache.setQueryData(open, []);
+    harness.cache.setQueryData(otherDocument, []);
     recordFetch(thread("T1"));
-    const { result } = renderHook(
+    const { result } = harness.render(
       () => write.hook() as { mutateAsync: (vars: unknown) => Promise<unknown> },
-      {
-        wrapper,
-      },
     );
     await act(() => result.current.mutateAsync(write.vars));
-    expect([stale(documentAnnotationsListKey(target)), stale(open), stale(otherDocument)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      harness.stale(documentAnnotationsListKey(target)),
+      harness.stale(open),
+      harness.stale(otherDocument),
+    ]).toEqual([true, true, false]);
   });
 });
 
 describe("useCreateAnnotationThread", () => {
   it("puts the server's thread in the optimistic one's place", async () => {
     recordFetch(thread("T2"));
-    const { result } = renderHook(() => useCreateAnnotationThread(target), { wrapper });
+    const { result } = harness.render(() => useCreateAnnotationThread(target));
     await act(() => result.current.mutateAsync(newThread()));
     expect(threads().map((each) => each.id)).toEqual(["T1", "T2"]);
   });
@@ -158,7 +145,7 @@ describe("useCreateAnnotationThread", () => {
     ["no revision", { baseRevisionId: null }, "Document has no revision yet."],
   ])("with %s it sends nothing and shows nothing", async (_case, missing, message) => {
     const server = recordFetch();
-    const { result } = renderHook(() => useCreateAnnotationThread(target), { wrapper });
+    const { result } = harness.render(() => useCreateAnnotationThread(target));
     await act(() =>
       expect(result.current.mutateAsync({ ...newThread(null), ...missing })).rejects.toThrow(message),
     );
@@ -167,9 +154,9 @@ describe("useCreateAnnotationThread", () => {
   });
 
   it("writes a routine's description threads under the routine", async () => {
-    cache.setQueryData(documentAnnotationsListKey(routine), []);
+    harness.cache.setQueryData(documentAnnotationsListKey(routine), []);
     const server = recordFetch(thread("T9"));
-    const { result } = renderHook(() => useCreateAnnotationThread(routine), { wrapper });
+    const { result } = harness.render(() => useCreateAnnotationThread(routine));
     await act(() => result.current.mutateAsync(newThread()));
     expect(server.last().url).toBe("/api/routines/r1/description/annotations");
     expect(threads(routine).map((each) => each.id)).toEqual(["T9"]);
@@ -179,14 +166,14 @@ describe("useCreateAnnotationThread", () => {
 
 describe("useSetAnnotationStatus", () => {
   it("turns back only its own thread when it fails", async () => {
-    cache.setQueryData(documentAnnotationsListKey(target), [thread("T1"), thread("T2")]);
+    harness.cache.setQueryData(documentAnnotationsListKey(target), [thread("T1"), thread("T2")]);
     const { release } = heldAnswer(jsonResponse(403, { error: "Not allowed here" }));
     const onError = vi.fn();
-    const { result } = renderHook(() => useSetAnnotationStatus(target, { onError }), { wrapper });
+    const { result } = harness.render(() => useSetAnnotationStatus(target, { onError }));
     act(() => result.current.mutate({ threadId: "T1", status: "resolved" }));
     await waitFor(() => expect(threads()[0]?.status).toBe("resolved"));
     // Another thread resolved meanwhile.
-    cache.setQueryData(documentAnnotationsListKey(target), [
+    harness.cache.setQueryData(documentAnnotationsListKey(target), [
       thread("T1", { status: "resolved" }),
       thread("T2", { status: "resolved" }),
     ]);

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { QueryKey } from "@tanstack/react-query";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { pipelinesApi } from "./pipelines.ts";
 import {
   useIngestPipelineItems,
@@ -11,12 +10,14 @@ import {
   useSaveStage,
 } from "./pipelineWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(held)) cache.setQueryData(key, {});
+  },
+});
 
 // What the pages hold: one pipeline, one of its items, review lists and an item's body.
 const held: Record<string, QueryKey> = {
@@ -32,48 +33,32 @@ const held: Record<string, QueryKey> = {
   body: queryKeys.pipelines.caseDocument("i1", "body"),
   otherPipeline: queryKeys.pipelines.detail("p2"),
 };
-const stale = () =>
-  Object.entries(held)
-    .filter(([, key]) => cache.getQueryState(key)?.isInvalidated)
-    .map(([name]) => name)
-    .sort();
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  for (const key of Object.values(held)) cache.setQueryData(key, {});
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 const refused = (status: number) => jsonResponse(status, { error: "Refused" });
 
 type Run = () => Promise<unknown>;
 const ingest = (): Run => {
-  const { result } = renderHook(() => useIngestPipelineItems("p1"), { wrapper });
+  const { result } = harness.render(() => useIngestPipelineItems("p1"));
   return () => result.current.mutateAsync([{ title: "One" }, { title: "Two" }] as never);
 };
 const move = (): Run => {
-  const { result } = renderHook(() => useMovePipelineItem("p1"), { wrapper });
+  const { result } = harness.render(() => useMovePipelineItem("p1"));
   return () => result.current.mutateAsync({ itemId: "i1", body: { toStageKey: "done", expectedVersion: 1 } });
 };
 const review = (): Run => {
-  const { result } = renderHook(() => useReviewPipelineItem("i1", "p1"), { wrapper });
+  const { result } = harness.render(() => useReviewPipelineItem("i1", "p1"));
   return () => result.current.mutateAsync({ decision: "approve", reason: null, expectedVersion: 1 });
 };
 const saveStage = (): Run => {
-  const { result } = renderHook(
-    () =>
-      useSaveStage("p1", "stage-s1-instructions", () =>
-        pipelinesApi.updateStage("p1", "s1", { name: "Draft", kind: "working", config: {} }),
-      ),
-    { wrapper },
+  const { result } = harness.render(() =>
+    useSaveStage("p1", "stage-s1-instructions", () =>
+      pipelinesApi.updateStage("p1", "s1", { name: "Draft", kind: "working", config: {} }),
+    ),
   );
   return () => result.current.mutateAsync();
 };
 const saveBody = (): Run => {
-  const { result } = renderHook(() => useSaveCaseDocument("i1", "body", async () => undefined), { wrapper });
+  const { result } = harness.render(() => useSaveCaseDocument("i1", "body", async () => undefined));
   return () => result.current.mutateAsync({ body: "New", baseRevisionId: "r1", changeSummary: null });
 };
 
@@ -107,6 +92,6 @@ describe("what a pipeline write makes stale", () => {
     server.answer(answer);
     const run = start();
     await act(() => run().catch(() => undefined));
-    expect(stale()).toEqual(expected);
+    expect(harness.staleNames(held)).toEqual(expected);
   });
 });

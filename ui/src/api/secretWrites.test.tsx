@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useQuery } from "@tanstack/react-query";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { queryKeys } from "./queryKeys.ts";
 import {
   type AgentConfigChange,
@@ -10,12 +9,14 @@ import {
   useCreatePickedSecret,
   useSaveDefinition,
 } from "./secretWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(keys)) cache.setQueryData(key, []);
+  },
+});
 const keys = {
   list: queryKeys.secrets.list("c1"),
   definitions: queryKeys.secrets.userDefinitions("c1"),
@@ -29,20 +30,6 @@ const keys = {
   agent: queryKeys.agents.detail("a1"),
 };
 type Name = keyof typeof keys;
-const seedAll = () => {
-  for (const key of Object.values(keys)) cache.setQueryData(key, []);
-};
-const stale = () =>
-  (Object.keys(keys) as Name[]).filter((name) => cache.getQueryState(keys[name])?.isInvalidated).sort();
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  seedAll();
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 describe("what a change to the secrets makes stale", () => {
   it.each<[string, string | null, string[], Name[]]>([
@@ -55,8 +42,8 @@ describe("what a change to the secrets makes stale", () => {
     ],
     ["nothing without an organization", null, ["s1"], []],
   ])("%s", (_label, companyId, ids, expected) => {
-    refreshSecrets(cache, companyId, ids);
-    expect(stale()).toEqual(expected.sort());
+    refreshSecrets(harness.cache, companyId, ids);
+    expect(harness.staleNames(keys)).toEqual(expected.sort());
   });
 });
 
@@ -80,7 +67,7 @@ describe("an agent's access to a secret", () => {
     const http = recordFetch();
     http.answer(jsonResponse(200, agent), jsonResponse(200, agent));
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useChangeAgentSecretAccess("c1", secretId), { wrapper });
+    const { result } = harness.render(() => useChangeAgentSecretAccess("c1", secretId));
     await act(() => result.current.mutateAsync({ agentId: "a1", change }));
     expect(http.requests().map((request) => request.method)).toEqual(methods);
     if (methods.includes("PATCH"))
@@ -88,20 +75,20 @@ describe("an agent's access to a secret", () => {
         adapterConfig: { model: "m", env: { OLD: "x", TOKEN: { type: "secret_ref", secretId: "s1" } } },
         replaceAdapterConfig: true,
       });
-    expect(stale()).toEqual(expected.sort());
+    expect(harness.staleNames(keys)).toEqual(expected.sort());
   });
 
   it("refreshes nothing when the change refuses", async () => {
     const http = recordFetch();
     http.answer(jsonResponse(200, agent));
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useChangeAgentSecretAccess("c1", "s1"), { wrapper });
+    const { result } = harness.render(() => useChangeAgentSecretAccess("c1", "s1"));
     const refuse: AgentConfigChange = () => {
       throw new Error("Builder already has an env var named OLD.");
     };
     await act(() => expect(result.current.mutateAsync({ agentId: "a1", change: refuse })).rejects.toThrow());
     expect(http.requests().map((request) => request.method)).toEqual(["GET"]);
-    expect(stale()).toEqual([]);
+    expect(harness.staleNames(keys)).toEqual([]);
   });
 });
 
@@ -136,11 +123,13 @@ describe("saving a user secret definition", () => {
     const http = recordFetch();
     http.answer(jsonResponse(200, { id: "s1", name: "GitHub token" }));
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useSaveDefinition("c1", definitionId), { wrapper });
+    const { result } = harness.render(() => useSaveDefinition("c1", definitionId));
     await act(() => result.current.mutateAsync(fields));
     expect(http.last().method).toBe(method);
     expect(http.last().body).toEqual(body);
-    expect(stale()).toEqual(["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort());
+    expect(harness.staleNames(keys)).toEqual(
+      ["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort(),
+    );
   });
 });
 
@@ -149,31 +138,28 @@ describe("a secret created from a form's picker", () => {
 
   it("sends the value, reads the organization's secrets again and forgets the value once unwatched", async () => {
     const server = recordFetch({ id: "s9", name: "OPENAI_API_KEY" });
-    const { result, unmount } = renderHook(() => useCreatePickedSecret("c1"), { wrapper });
+    const { result, unmount } = harness.render(() => useCreatePickedSecret("c1"));
     await act(() => result.current.mutateAsync(body));
     expect(server.last()).toMatchObject({ method: "POST", body });
-    expect(stale()).toEqual(["list"]);
+    expect(harness.staleNames(keys)).toEqual(["list"]);
     unmount();
-    await vi.waitFor(() => expect(cache.getMutationCache().getAll()).toHaveLength(0));
+    await vi.waitFor(() => expect(harness.cache.getMutationCache().getAll()).toHaveLength(0));
   });
 
   it("tells the form it was created only once the list on screen holds it", async () => {
     recordFetch({ id: "s9" });
     let release = () => {};
     const onSuccess = vi.fn();
-    const { result } = renderHook(
-      () => {
-        useQuery({
-          queryKey: keys.list,
-          queryFn: () => new Promise<never[]>((resolve) => (release = () => resolve([]))),
-          staleTime: Number.POSITIVE_INFINITY,
-        });
-        return useCreatePickedSecret("c1", { onSuccess });
-      },
-      { wrapper },
-    );
+    const { result } = harness.render(() => {
+      useQuery({
+        queryKey: keys.list,
+        queryFn: () => new Promise<never[]>((resolve) => (release = () => resolve([]))),
+        staleTime: Number.POSITIVE_INFINITY,
+      });
+      return useCreatePickedSecret("c1", { onSuccess });
+    });
     act(() => result.current.mutate(body));
-    await vi.waitFor(() => expect(cache.getQueryState(keys.list)?.fetchStatus).toBe("fetching"));
+    await vi.waitFor(() => expect(harness.cache.getQueryState(keys.list)?.fetchStatus).toBe("fetching"));
     expect(onSuccess).not.toHaveBeenCalled();
     act(() => release());
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
@@ -181,8 +167,8 @@ describe("a secret created from a form's picker", () => {
 
   it("refreshes nothing when the server refuses", async () => {
     recordFetch().answer(jsonResponse(409, { error: "Name taken" }));
-    const { result } = renderHook(() => useCreatePickedSecret("c1"), { wrapper });
+    const { result } = harness.render(() => useCreatePickedSecret("c1"));
     await act(() => expect(result.current.mutateAsync(body)).rejects.toThrow("Name taken"));
-    expect(stale()).toEqual([]);
+    expect(harness.staleNames(keys)).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { SkillRunTemplate, SkillTestInput } from "./companySkills.ts";
 import { queryKeys } from "./queryKeys.ts";
 import {
@@ -10,65 +8,62 @@ import {
   useSaveRunTemplate,
   useStartTestRun,
 } from "./skillTestWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness();
+
 const templatesKey = queryKeys.companySkills.testRunTemplates("c1");
 const inputsKey = queryKeys.companySkills.testInputs("c1", "k1");
 const template = (id: string, name: string) =>
   ({ id, name, description: null, body: "Run it" }) as SkillRunTemplate;
 const input = (id: string, name: string, createdAt = "2026-01-01T00:00:00Z") =>
   ({ id, name, content: "x", createdAt }) as SkillTestInput;
-const ids = (key: readonly unknown[]) => cache.getQueryData<{ id: string }[]>(key)?.map((item) => item.id);
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
+const ids = (key: readonly unknown[]) =>
+  harness.cache.getQueryData<{ id: string }[]>(key)?.map((item) => item.id);
 
 describe("run templates", () => {
   type Save = { form: { name: string; description: string | null; body: string }; editing: string | null };
   it.each<[string, string | null, SkillRunTemplate, string, string[]]>([
     ["a new one joins the end of the list", null, template("t3", "Smoke"), "POST", ["t1", "t2", "t3"]],
     ["a changed one keeps its place", "t1", template("t1", "Renamed"), "PATCH", ["t1", "t2"]],
-  ])("%s, in the cache before the screen hears of it", async (_label, editing, saved, method, expected) => {
-    cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
-    const http = recordFetch();
-    http.answer(jsonResponse(200, saved));
-    vi.stubGlobal("fetch", http.fetch);
-    let seen: string[] | undefined;
-    const { result } = renderHook(
-      () =>
+  ])(
+    "%s, in the harness.cache before the screen hears of it",
+    async (_label, editing, saved, method, expected) => {
+      harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
+      const http = recordFetch();
+      http.answer(jsonResponse(200, saved));
+      vi.stubGlobal("fetch", http.fetch);
+      let seen: string[] | undefined;
+      const { result } = harness.render(() =>
         useSaveRunTemplate<Save>("c1", (variables) => variables.editing, {
           onSuccess: () => {
             seen = ids(templatesKey);
           },
         }),
-      { wrapper },
-    );
-    await act(() =>
-      result.current.mutateAsync({ form: { name: saved.name, description: null, body: "Run it" }, editing }),
-    );
-    expect(http.last().method).toBe(method);
-    expect(seen).toEqual(expected);
-    expect(
-      cache.getQueryData<SkillRunTemplate[]>(templatesKey)?.find((item) => item.id === saved.id)?.name,
-    ).toBe(saved.name);
-    expect(cache.getQueryState(templatesKey)?.isInvalidated).toBe(true);
-  });
+      );
+      await act(() =>
+        result.current.mutateAsync({
+          form: { name: saved.name, description: null, body: "Run it" },
+          editing,
+        }),
+      );
+      expect(http.last().method).toBe(method);
+      expect(seen).toEqual(expected);
+      expect(
+        harness.cache.getQueryData<SkillRunTemplate[]>(templatesKey)?.find((item) => item.id === saved.id)
+          ?.name,
+      ).toBe(saved.name);
+      expect(harness.cache.getQueryState(templatesKey)?.isInvalidated).toBe(true);
+    },
+  );
 
   it("a deleted one leaves the list at once", async () => {
-    cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
+    harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
     const http = recordFetch();
     http.answer(jsonResponse(200, template("t2", "Long")));
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useDeleteRunTemplate("c1"), { wrapper });
+    const { result } = harness.render(() => useDeleteRunTemplate("c1"));
     await act(() => result.current.mutateAsync(template("t2", "Long")));
     expect(ids(templatesKey)).toEqual(["t1"]);
   });
@@ -95,11 +90,11 @@ describe("a saved test input", () => {
       ["a", "b"],
     ],
   ])("%s", async (_label, cached, saved, expected) => {
-    cache.setQueryData(inputsKey, cached);
+    harness.cache.setQueryData(inputsKey, cached);
     const http = recordFetch();
     http.answer(jsonResponse(200, saved));
     vi.stubGlobal("fetch", http.fetch);
-    const { result } = renderHook(() => useCreateTestInput("c1", "k1"), { wrapper });
+    const { result } = harness.render(() => useCreateTestInput("c1", "k1"));
     await act(() => result.current.mutateAsync({ name: saved.name, content: "x" }));
     expect(ids(inputsKey)).toEqual(expected);
   });
@@ -110,8 +105,8 @@ describe("starting a test run", () => {
     const http = recordFetch();
     vi.stubGlobal("fetch", http.fetch);
     const runsKey = queryKeys.companySkills.testRuns("c1", "k1", "i1");
-    cache.setQueryData(runsKey, []);
-    const { result } = renderHook(() => useStartTestRun("c1", "k1", "i1"), { wrapper });
+    harness.cache.setQueryData(runsKey, []);
+    const { result } = harness.render(() => useStartTestRun("c1", "k1", "i1"));
     const refuse = () => {
       throw new Error("Run templates are not ready.");
     };
@@ -119,6 +114,6 @@ describe("starting a test run", () => {
       expect(result.current.mutateAsync(refuse)).rejects.toThrow("Run templates are not ready."),
     );
     expect(http.requests()).toEqual([]);
-    expect(cache.getQueryState(runsKey)?.isInvalidated).toBe(false);
+    expect(harness.cache.getQueryState(runsKey)?.isInvalidated).toBe(false);
   });
 });
