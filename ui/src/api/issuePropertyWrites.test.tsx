@@ -1,10 +1,10 @@
-import { QueryClient } from "@tanstack/react-query";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { createIssueLabel, refreshIssueLabels } from "./issueLabelWrites.ts";
 import { applyIssueUpdate, controlTaskWorkspaceRuntime, unarchiveIssue } from "./issuePropertyWrites.ts";
 import type { Issue, IssueLabel } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const task = (fields: Partial<Issue> = {}): Issue =>
@@ -29,39 +29,31 @@ const task = (fields: Partial<Issue> = {}): Issue =>
     ...fields,
   }) as Issue;
 
-let cache: QueryClient;
-beforeEach(() => {
-  cache = new QueryClient();
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
-const stale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
+const harness = cacheHarness();
 
 describe("applyIssueUpdate", () => {
   it("a refused change leaves a later change's saved copy, and reads the task again", async () => {
-    cache.setQueryData(issueDetailKey("QOV-7"), task({ status: "todo", title: "Seven" }));
+    harness.cache.setQueryData(issueDetailKey("QOV-7"), task({ status: "todo", title: "Seven" }));
     const server = recordFetch();
     let refuse = () => {};
     server.fetch.mockImplementationOnce(
       () => new Promise((resolve) => (refuse = () => resolve(jsonResponse(403, { error: "No" })))),
     );
     server.answer(jsonResponse(200, task({ status: "todo", title: "Renamed" })));
-    const status = applyIssueUpdate(cache, "QOV-7", { status: "done" });
-    await applyIssueUpdate(cache, "QOV-7", { title: "Renamed" });
+    const status = applyIssueUpdate(harness.cache, "QOV-7", { status: "done" });
+    await applyIssueUpdate(harness.cache, "QOV-7", { title: "Renamed" });
     refuse();
     await expect(status).resolves.toBe(false);
-    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({ title: "Renamed" });
-    expect(stale(issueDetailKey("QOV-7"))).toBe(true);
+    expect(harness.cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({ title: "Renamed" });
+    expect(harness.stale(issueDetailKey("QOV-7"))).toBe(true);
   });
 
   it("a refused change alone puts the kept copy back", async () => {
     const kept = task({ status: "todo" });
-    cache.setQueryData(issueDetailKey("QOV-7"), kept);
+    harness.cache.setQueryData(issueDetailKey("QOV-7"), kept);
     recordFetch().answer(jsonResponse(403, { error: "No" }));
-    await expect(applyIssueUpdate(cache, "QOV-7", { status: "done" })).resolves.toBe(false);
-    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toEqual(kept);
+    await expect(applyIssueUpdate(harness.cache, "QOV-7", { status: "done" })).resolves.toBe(false);
+    expect(harness.cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toEqual(kept);
   });
 });
 
@@ -71,26 +63,29 @@ describe("unarchiveIssue", () => {
       archivedAt: "2026-01-02T00:00:00Z",
       archivedByActorType: "user",
     } as Partial<Issue>);
-    cache.setQueryData(issueDetailKey("QOV-7"), archived);
-    cache.setQueryData(queryKeys.issues.list("c1"), []);
+    harness.cache.setQueryData(issueDetailKey("QOV-7"), archived);
+    harness.cache.setQueryData(queryKeys.issues.list("c1"), []);
     const server = recordFetch();
-    await unarchiveIssue(cache, archived, "c1");
+    await unarchiveIssue(harness.cache, archived, "c1");
     expect(server.last()).toMatchObject({ method: "DELETE", url: "/api/issues/i7/inbox-archive" });
-    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({
+    expect(harness.cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toMatchObject({
       archivedAt: null,
       archivedByActorType: null,
       title: "Seven",
     });
-    expect([stale(issueDetailKey("QOV-7")), stale(queryKeys.issues.list("c1"))]).toEqual([true, true]);
+    expect([harness.stale(issueDetailKey("QOV-7")), harness.stale(queryKeys.issues.list("c1"))]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it("leaves the cache as it was when the server refuses", async () => {
     const archived = task({ archivedAt: "2026-01-02T00:00:00Z" } as Partial<Issue>);
-    cache.setQueryData(issueDetailKey("QOV-7"), archived);
+    harness.cache.setQueryData(issueDetailKey("QOV-7"), archived);
     recordFetch().answer(jsonResponse(500, { error: "Broken" }));
-    await expect(unarchiveIssue(cache, archived, "c1")).rejects.toThrow();
-    expect(cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toBe(archived);
-    expect(stale(issueDetailKey("QOV-7"))).toBe(false);
+    await expect(unarchiveIssue(harness.cache, archived, "c1")).rejects.toThrow();
+    expect(harness.cache.getQueryData<Issue>(issueDetailKey("QOV-7"))).toBe(archived);
+    expect(harness.stale(issueDetailKey("QOV-7"))).toBe(false);
   });
 });
 
@@ -106,15 +101,15 @@ describe("controlTaskWorkspaceRuntime", () => {
       queryKeys.issues.list("c1"),
       queryKeys.executionWorkspaces.list("c1"),
     ];
-    for (const key of keys) cache.setQueryData(key, key === keys[0] ? task() : []);
+    for (const key of keys) harness.cache.setQueryData(key, key === keys[0] ? task() : []);
     const server = recordFetch({ workspace: { id: "w1", name: "Answered" } });
-    await controlTaskWorkspaceRuntime(cache, task(), "c1", "w1", "run", target);
+    await controlTaskWorkspaceRuntime(harness.cache, task(), "c1", "w1", "run", target);
     expect(server.last()).toMatchObject({ method: "POST", url });
-    expect(cache.getQueryData(queryKeys.executionWorkspaces.detail("w1"))).toEqual({
+    expect(harness.cache.getQueryData(queryKeys.executionWorkspaces.detail("w1"))).toEqual({
       id: "w1",
       name: "Answered",
     });
-    expect(keys.map(stale)).toEqual([true, true, true, true, true]);
+    expect(keys.map(harness.stale)).toEqual([true, true, true, true, true]);
   });
 });
 
@@ -124,14 +119,16 @@ describe("createIssueLabel", () => {
     ["joins the labels", [] as IssueLabel[], ["l1"]],
     ["is not added twice when a read brought it already", [label], ["l1"]],
   ])("a new label %s", async (_case, held, ids) => {
-    cache.setQueryData(queryKeys.issues.labels("c1"), held);
+    harness.cache.setQueryData(queryKeys.issues.labels("c1"), held);
     const server = recordFetch(label);
-    await expect(createIssueLabel(cache, "c1", { name: "Bug", color: "#ff0000" })).resolves.toEqual(label);
-    expect(server.last()).toMatchObject({ method: "POST", body: { name: "Bug", color: "#ff0000" } });
-    expect(cache.getQueryData<IssueLabel[]>(queryKeys.issues.labels("c1"))?.map((each) => each.id)).toEqual(
-      ids,
+    await expect(createIssueLabel(harness.cache, "c1", { name: "Bug", color: "#ff0000" })).resolves.toEqual(
+      label,
     );
-    refreshIssueLabels(cache, "c1");
-    expect(stale(queryKeys.issues.labels("c1"))).toBe(true);
+    expect(server.last()).toMatchObject({ method: "POST", body: { name: "Bug", color: "#ff0000" } });
+    expect(
+      harness.cache.getQueryData<IssueLabel[]>(queryKeys.issues.labels("c1"))?.map((each) => each.id),
+    ).toEqual(ids);
+    refreshIssueLabels(harness.cache, "c1");
+    expect(harness.stale(queryKeys.issues.labels("c1"))).toBe(true);
   });
 });

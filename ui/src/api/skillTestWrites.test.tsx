@@ -28,7 +28,7 @@ describe("run templates", () => {
     ["a new one joins the end of the list", null, template("t3", "Smoke"), "POST", ["t1", "t2", "t3"]],
     ["a changed one keeps its place", "t1", template("t1", "Renamed"), "PATCH", ["t1", "t2"]],
   ])(
-    "%s, in the harness.cache before the screen hears of it",
+    "%s, in the cache before the screen hears of it",
     async (_label, editing, saved, method, expected) => {
       harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
       const http = recordFetch();
