@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { QueryClient } from "@tanstack/react-query";
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accessApi, type JoinRequest } from "./access.ts";
 import {
   useApproveJoinRequest,
@@ -10,6 +9,7 @@ import {
   useRemoveMember,
 } from "./accessWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const c = "c1";
 const filter = { status: "pending_approval", requestType: "all" };
@@ -22,23 +22,16 @@ const pending = queryKeys.access.joinRequests(c, "pending_approval");
 const log: unknown[] = [];
 const success = { onSuccess: () => void log.push("success") };
 
-function cacheThatLogs() {
-  const cache = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  const invalidate = cache.invalidateQueries.bind(cache);
+const harness = cacheHarness();
+beforeEach(() => {
+  log.length = 0;
+  const { cache } = harness;
   vi.spyOn(cache, "invalidateQueries").mockImplementation(async (filters) => {
     await new Promise((done) => setTimeout(done, 1));
     log.push(filters?.queryKey);
-    return invalidate(filters);
+    return QueryClient.prototype.invalidateQueries.call(cache, filters);
   });
-  return cache;
-}
-
-const wrapperOf =
-  (cache: QueryClient) =>
-  ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-  );
-
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("the access writes' refreshes", () => {
@@ -68,14 +61,10 @@ describe("the access writes' refreshes", () => {
       [members, directory, pending, queryKeys.issues.list(c)],
     ],
   ])("%s, each awaited before the screen's success", async (_label, hook, variables, keys) => {
-    log.length = 0;
     vi.spyOn(accessApi, "approveJoinRequest").mockResolvedValue(undefined);
     vi.spyOn(accessApi, "rejectJoinRequest").mockResolvedValue(undefined);
     vi.spyOn(accessApi, "archiveMember").mockResolvedValue({ reassignedIssueCount: 0 });
-    const cache = cacheThatLogs();
-    const { result } = renderHook(hook as () => { mutateAsync: (v: unknown) => Promise<unknown> }, {
-      wrapper: wrapperOf(cache),
-    });
+    const { result } = harness.render(hook as () => { mutateAsync: (v: unknown) => Promise<unknown> });
     await act(() => result.current.mutateAsync(variables));
     expect(log).toEqual([...keys, "success"]);
   });

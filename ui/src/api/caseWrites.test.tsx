@@ -1,11 +1,10 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import type { Case, CaseDocument } from "./cases.ts";
 import { casesQueries } from "./cases.ts";
 import { putCaseDocument, useChangeCaseStatus } from "./caseWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const doc = (body: string, updatedAt: string) => ({ latestBody: body, updatedAt }) as unknown as CaseDocument;
@@ -17,7 +16,7 @@ const heldCase = () =>
     updatedAt: "2026-12-01T09:00:00.000Z",
   }) as unknown as Case;
 
-afterEach(() => vi.unstubAllGlobals());
+const harness = cacheHarness();
 
 describe("a saved document in the cached case", () => {
   it.each([
@@ -31,18 +30,16 @@ describe("a saved document in the cached case", () => {
       ],
     ],
   ])("%s, and the case's time follows it", (_case, key, shown) => {
-    const cache = new QueryClient();
-    cache.setQueryData(queryKeys.cases.detail("QOV-C1"), heldCase());
-    putCaseDocument(cache, "QOV-C1", key, doc("new", "2026-12-02T09:00:00.000Z"));
-    const held = cache.getQueryData<Case>(queryKeys.cases.detail("QOV-C1"));
+    harness.cache.setQueryData(queryKeys.cases.detail("QOV-C1"), heldCase());
+    putCaseDocument(harness.cache, "QOV-C1", key, doc("new", "2026-12-02T09:00:00.000Z"));
+    const held = harness.cache.getQueryData<Case>(queryKeys.cases.detail("QOV-C1"));
     expect(held?.documents.map((entry) => [entry.key, entry.document.latestBody])).toEqual(shown);
     expect(held?.updatedAt).toBe("2026-12-02T09:00:00.000Z");
   });
 
   it("makes no case up when none is held", () => {
-    const cache = new QueryClient();
-    putCaseDocument(cache, "QOV-C1", "brief", doc("new", "2026-12-02T09:00:00.000Z"));
-    expect(cache.getQueryData(queryKeys.cases.detail("QOV-C1"))).toBeUndefined();
+    putCaseDocument(harness.cache, "QOV-C1", "brief", doc("new", "2026-12-02T09:00:00.000Z"));
+    expect(harness.cache.getQueryData(queryKeys.cases.detail("QOV-C1"))).toBeUndefined();
   });
 });
 
@@ -50,23 +47,19 @@ describe("a case's status changed from the list", () => {
   it("shows the answer in its row of the list in view at once, and every list of the organization reads again", async () => {
     const fetch = recordFetch({});
     fetch.answer(jsonResponse(200, { id: "case-1", status: "done" }));
-    const cache = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
     const shown = casesQueries.list("c1", { status: "open" }).queryKey;
     const other = casesQueries.list("c1", {}).queryKey;
-    cache.setQueryData(shown, [heldCase(), { ...heldCase(), id: "case-2" }]);
-    cache.setQueryData(other, [heldCase()]);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useChangeCaseStatus("c1", { status: "open" }), { wrapper });
+    harness.cache.setQueryData(shown, [heldCase(), { ...heldCase(), id: "case-2" }]);
+    harness.cache.setQueryData(other, [heldCase()]);
+    const { result } = harness.render(() => useChangeCaseStatus("c1", { status: "open" }));
     await act(() => result.current.mutateAsync({ id: "case-1", status: "done" }));
     expect(fetch.last()).toMatchObject({ method: "PATCH", body: { status: "done" } });
     expect(
-      cache.getQueryData<Case[]>(shown)?.map((row) => [row.id, row.status, row.documents.length]),
+      harness.cache.getQueryData<Case[]>(shown)?.map((row) => [row.id, row.status, row.documents.length]),
     ).toEqual([
       ["case-1", "done", 1],
       ["case-2", "in_progress", 1],
     ]);
-    expect([shown, other].map((key) => cache.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
+    expect([shown, other].map(harness.stale)).toEqual([true, true]);
   });
 });

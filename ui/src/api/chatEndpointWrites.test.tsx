@@ -108,6 +108,6 @@ describe("useRevokeChatLink", () => {
     http.answer(jsonResponse(status, status === 204 ? undefined : { error: "Refused" }));
     const { result } = harness.render(() => useRevokeChatLink("ep-1"));
     await act(() => result.current.mutateAsync("principal-1").catch(() => undefined));
-    expect(harness.cache.getQueryState(queryKeys.chatEndpoints.principals("ep-1"))?.isInvalidated).toBe(true);
+    expect(harness.stale(queryKeys.chatEndpoints.principals("ep-1"))).toBe(true);
   });
 });

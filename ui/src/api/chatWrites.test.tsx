@@ -1,13 +1,12 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { useDeleteAgentChat } from "./chatWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const agent = { id: "agent-1", companyId: "c1", name: "Ada" };
 
-afterEach(() => vi.unstubAllGlobals());
+const harness = cacheHarness();
 
 describe("deleting an agent's chat", () => {
   it.each([
@@ -23,25 +22,23 @@ describe("deleting an agent's chat", () => {
     async (_case, known, answers, sent) => {
       const fetch = recordFetch({});
       fetch.answer(...answers);
-      const cache = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
       const reads = {
         task: vi.fn(async () => "thread"),
         chat: vi.fn(async () => "chat"),
         other: vi.fn(async () => "x"),
       };
-      await cache.prefetchQuery({ queryKey: ["issues", "comments", "task-9"], queryFn: reads.task });
-      await cache.prefetchQuery({ queryKey: ["agent-chat", "c1", "u1", "agent-2"], queryFn: reads.chat });
-      await cache.prefetchQuery({ queryKey: ["goals", "c1"], queryFn: reads.other });
+      await harness.cache.prefetchQuery({ queryKey: ["issues", "comments", "task-9"], queryFn: reads.task });
+      await harness.cache.prefetchQuery({
+        queryKey: ["agent-chat", "c1", "u1", "agent-2"],
+        queryFn: reads.chat,
+      });
+      await harness.cache.prefetchQuery({ queryKey: ["goals", "c1"], queryFn: reads.other });
       const heldAtReaction: unknown[] = [];
-      const wrapper = ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-      );
-      const { result } = renderHook(
-        () =>
-          useDeleteAgentChat(agent, known, {
-            onSuccess: () => void heldAtReaction.push(cache.getQueryData(["issues", "comments", "task-9"])),
-          }),
-        { wrapper },
+      const { result } = harness.render(() =>
+        useDeleteAgentChat(agent, known, {
+          onSuccess: () =>
+            void heldAtReaction.push(harness.cache.getQueryData(["issues", "comments", "task-9"])),
+        }),
       );
       await act(() => result.current.mutateAsync());
       expect(
@@ -54,7 +51,7 @@ describe("deleting an agent's chat", () => {
           ),
       ).toEqual(sent);
       expect(heldAtReaction).toEqual(["thread"]);
-      expect(cache.getQueryData(["issues", "comments", "task-9"])).toBeUndefined();
+      expect(harness.cache.getQueryData(["issues", "comments", "task-9"])).toBeUndefined();
       // The other chats and tasks are read again; what is neither stays as it was.
       expect([reads.task, reads.chat, reads.other].map((read) => read.mock.calls.length)).toEqual([1, 2, 1]);
     },
@@ -62,14 +59,10 @@ describe("deleting an agent's chat", () => {
 
   it("says so when there is no chat to delete yet, and drops nothing", async () => {
     recordFetch(null);
-    const cache = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-    cache.setQueryData(["agent-chat", "c1", "u1", "agent-1"], null);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useDeleteAgentChat(agent, undefined), { wrapper });
+    harness.cache.setQueryData(["agent-chat", "c1", "u1", "agent-1"], null);
+    const { result } = harness.render(() => useDeleteAgentChat(agent, undefined));
     const failure = await act(() => result.current.mutateAsync().catch((error: Error) => error));
     expect((failure as Error).message).toBe("There is no chat with Ada to delete yet.");
-    expect(cache.getQueryState(["agent-chat", "c1", "u1", "agent-1"])).toBeDefined();
+    expect(harness.cache.getQueryState(["agent-chat", "c1", "u1", "agent-1"])).toBeDefined();
   });
 });

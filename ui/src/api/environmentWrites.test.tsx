@@ -1,9 +1,8 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { type EnvironmentDeletion, useDeleteEnvironment } from "./environmentWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const companyId = "c1";
@@ -11,17 +10,11 @@ const environments = queryKeys.environments.list(companyId);
 const agents = queryKeys.agents.list(companyId);
 const radius = queryKeys.environments.deleteBlastRadius("env-1");
 
-function withCache() {
-  const cache = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  for (const key of [environments, agents, radius]) cache.setQueryData(key, []);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-  );
-  return { cache, wrapper };
-}
-const stale = (cache: QueryClient, key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
-
-afterEach(() => vi.unstubAllGlobals());
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of [environments, agents, radius]) cache.setQueryData(key, []);
+  },
+});
 
 describe("deleting an environment", () => {
   it.each<[string, EnvironmentDeletion, boolean, string[], Record<string, boolean | undefined>]>([
@@ -49,16 +42,13 @@ describe("deleting an environment", () => {
   ])("%s", async (_case, deletion, succeeds, sent, after) => {
     const fetch = recordFetch({});
     if (!succeeds) fetch.answer(jsonResponse(200, {}), jsonResponse(409, { error: "Still in use" }));
-    const { cache, wrapper } = withCache();
     const heard: string[] = [];
-    const { result } = renderHook(
-      () =>
-        useDeleteEnvironment(companyId, "env-1", {
-          // The screen hears of the success once the environments were marked for a new read.
-          onSuccess: () => void heard.push(`success, list stale: ${stale(cache, environments)}`),
-          onError: () => void heard.push("failure"),
-        }),
-      { wrapper },
+    const { result } = harness.render(() =>
+      useDeleteEnvironment(companyId, "env-1", {
+        // The screen hears of the success once the environments were marked for a new read.
+        onSuccess: () => void heard.push(`success, list stale: ${harness.stale(environments)}`),
+        onError: () => void heard.push("failure"),
+      }),
     );
     await act(() => result.current.mutateAsync(deletion).catch(() => undefined));
     expect(
@@ -71,9 +61,9 @@ describe("deleting an environment", () => {
     ).toEqual(sent);
     expect(heard).toEqual([succeeds ? "success, list stale: true" : "failure"]);
     expect({
-      environments: stale(cache, environments),
-      agents: stale(cache, agents),
-      radius: stale(cache, radius),
+      environments: harness.stale(environments),
+      agents: harness.stale(agents),
+      radius: harness.stale(radius),
     }).toEqual(after);
   });
 });

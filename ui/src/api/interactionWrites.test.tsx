@@ -62,7 +62,7 @@ describe("useConnectionIntentWrites", () => {
       });
       await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
       expect(harness.cache.getQueryData(listKey)).toEqual([intent(answer), other]);
-      expect(harness.cache.getQueryState(detailKey)?.isInvalidated).toBe(true);
+      expect(harness.stale(detailKey)).toBe(true);
       expect(returned).toBe(false);
       reread([intent(answer), other]);
       await act(() => writing);
@@ -78,6 +78,6 @@ describe("useConnectionIntentWrites", () => {
     const { result } = harness.render(() => useConnectionIntentWrites("intent-1"));
     await act(() => expect(result.current.complete("conn-1")).rejects.toThrow());
     expect(harness.cache.getQueryData(listKey)).toEqual([intent("pending")]);
-    expect(harness.cache.getQueryState(listKey)?.isInvalidated).toBe(false);
+    expect(harness.stale(listKey)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { IssueDocument } from "./issues.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -7,9 +7,9 @@ import {
   type RecordDocumentsCache,
   refreshRecordDocuments,
 } from "./recordDocumentWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const doc = (key: string, body: string) => ({ key, body }) as unknown as IssueDocument;
-let cache: QueryClient;
 const refreshDetail = vi.fn(async (_cache: QueryClient) => {});
 const syncDetailCache = vi.fn((_cache: QueryClient, _doc: IssueDocument) => {});
 const record: RecordDocumentsCache = {
@@ -18,8 +18,8 @@ const record: RecordDocumentsCache = {
   refreshDetail,
   syncDetailCache,
 };
+const harness = cacheHarness();
 beforeEach(() => {
-  cache = new QueryClient();
   vi.clearAllMocks();
 });
 
@@ -33,11 +33,9 @@ describe("refreshRecordDocuments", () => {
       otherThreads: queryKeys.issues.documentAnnotations("i2", "plan", "open"),
       detail: queryKeys.issues.detail("i1"),
     };
-    for (const key of Object.values(keys)) cache.setQueryData(key, []);
-    refreshRecordDocuments(cache, record);
-    const stale = Object.fromEntries(
-      Object.entries(keys).map(([name, key]) => [name, cache.getQueryState(key)?.isInvalidated]),
-    );
+    for (const key of Object.values(keys)) harness.cache.setQueryData(key, []);
+    refreshRecordDocuments(harness.cache, record);
+    const stale = Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, harness.stale(key)]));
     expect(stale).toEqual({
       documents: true,
       revisions: true,
@@ -47,7 +45,7 @@ describe("refreshRecordDocuments", () => {
       // The record's own copy is the record's to refresh.
       detail: false,
     });
-    expect(refreshDetail).toHaveBeenCalledWith(cache);
+    expect(refreshDetail).toHaveBeenCalledWith(harness.cache);
   });
 });
 
@@ -61,10 +59,10 @@ describe("keepSavedDocument", () => {
     ["adds a new one at the end", [doc("notes", "n")], ["notes:n", "plan:new"]],
     ["starts the list when none is read", undefined, ["plan:new"]],
   ])("%s", (_case, held, shown) => {
-    if (held) cache.setQueryData(record.documentsQueryKey, held);
-    keepSavedDocument(cache, record, doc("plan", "new"));
-    const list = cache.getQueryData<IssueDocument[]>(record.documentsQueryKey) ?? [];
+    if (held) harness.cache.setQueryData(record.documentsQueryKey, held);
+    keepSavedDocument(harness.cache, record, doc("plan", "new"));
+    const list = harness.cache.getQueryData<IssueDocument[]>(record.documentsQueryKey) ?? [];
     expect(list.map((each) => `${each.key}:${each.body}`)).toEqual(shown);
-    expect(syncDetailCache).toHaveBeenCalledWith(cache, doc("plan", "new"));
+    expect(syncDetailCache).toHaveBeenCalledWith(harness.cache, doc("plan", "new"));
   });
 });

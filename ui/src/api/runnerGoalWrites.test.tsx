@@ -64,7 +64,7 @@ describe("a goal change the server announces", () => {
       issueId: "issue-1",
     });
     expect(held()?.revision).toBe(kept);
-    expect(harness.cache.getQueryState(key)?.isInvalidated).toBe(stale);
+    expect(harness.stale(key)).toBe(stale);
   });
 
   it("keeps the task's id out of the projection and a goal that is no record as none", () => {

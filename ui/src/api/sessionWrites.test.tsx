@@ -5,6 +5,9 @@ import { queryKeys } from "./queryKeys.ts";
 import { type SignOutPress, useSignOutWrite } from "./sessionWrites.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 
+const cloud = { cloudBaseUrl: "https://cloud.example" } as HealthStatus["cloud"];
+const account = queryKeys.companies.list("user-1");
+
 const harness = cacheHarness({
   seed: (cache) => {
     cache.setQueryData(queryKeys.auth.session, { user: { id: "user-1" }, session: { userId: "user-1" } });
@@ -12,8 +15,6 @@ const harness = cacheHarness({
     cache.setQueryData(account, { companies: [] });
   },
 });
-const cloud = { cloudBaseUrl: "https://cloud.example" } as HealthStatus["cloud"];
-const account = queryKeys.companies.list("user-1");
 
 describe("useSignOutWrite", () => {
   it("hands the press what the cache held when pressed, and the follow-up the same", async () => {
@@ -47,7 +48,7 @@ describe("useSignOutWrite", () => {
     expect(harness.cache.getQueryData(account)).toBeUndefined();
     expect(harness.cache.getQueryData(queryKeys.auth.session)).toBeUndefined();
     expect(harness.cache.getQueryData(queryKeys.health)).toEqual({ cloud });
-    expect(harness.cache.getQueryState(queryKeys.health)?.isInvalidated).toBe(true);
+    expect(harness.stale(queryKeys.health)).toBe(true);
   });
 
   it("follows up on nothing when the sign-out fails", async () => {

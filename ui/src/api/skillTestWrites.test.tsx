@@ -27,36 +27,33 @@ describe("run templates", () => {
   it.each<[string, string | null, SkillRunTemplate, string, string[]]>([
     ["a new one joins the end of the list", null, template("t3", "Smoke"), "POST", ["t1", "t2", "t3"]],
     ["a changed one keeps its place", "t1", template("t1", "Renamed"), "PATCH", ["t1", "t2"]],
-  ])(
-    "%s, in the cache before the screen hears of it",
-    async (_label, editing, saved, method, expected) => {
-      harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
-      const http = recordFetch();
-      http.answer(jsonResponse(200, saved));
-      vi.stubGlobal("fetch", http.fetch);
-      let seen: string[] | undefined;
-      const { result } = harness.render(() =>
-        useSaveRunTemplate<Save>("c1", (variables) => variables.editing, {
-          onSuccess: () => {
-            seen = ids(templatesKey);
-          },
-        }),
-      );
-      await act(() =>
-        result.current.mutateAsync({
-          form: { name: saved.name, description: null, body: "Run it" },
-          editing,
-        }),
-      );
-      expect(http.last().method).toBe(method);
-      expect(seen).toEqual(expected);
-      expect(
-        harness.cache.getQueryData<SkillRunTemplate[]>(templatesKey)?.find((item) => item.id === saved.id)
-          ?.name,
-      ).toBe(saved.name);
-      expect(harness.cache.getQueryState(templatesKey)?.isInvalidated).toBe(true);
-    },
-  );
+  ])("%s, in the cache before the screen hears of it", async (_label, editing, saved, method, expected) => {
+    harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
+    const http = recordFetch();
+    http.answer(jsonResponse(200, saved));
+    vi.stubGlobal("fetch", http.fetch);
+    let seen: string[] | undefined;
+    const { result } = harness.render(() =>
+      useSaveRunTemplate<Save>("c1", (variables) => variables.editing, {
+        onSuccess: () => {
+          seen = ids(templatesKey);
+        },
+      }),
+    );
+    await act(() =>
+      result.current.mutateAsync({
+        form: { name: saved.name, description: null, body: "Run it" },
+        editing,
+      }),
+    );
+    expect(http.last().method).toBe(method);
+    expect(seen).toEqual(expected);
+    expect(
+      harness.cache.getQueryData<SkillRunTemplate[]>(templatesKey)?.find((item) => item.id === saved.id)
+        ?.name,
+    ).toBe(saved.name);
+    expect(harness.stale(templatesKey)).toBe(true);
+  });
 
   it("a deleted one leaves the list at once", async () => {
     harness.cache.setQueryData(templatesKey, [template("t1", "Default"), template("t2", "Long")]);
@@ -114,6 +111,6 @@ describe("starting a test run", () => {
       expect(result.current.mutateAsync(refuse)).rejects.toThrow("Run templates are not ready."),
     );
     expect(http.requests()).toEqual([]);
-    expect(harness.cache.getQueryState(runsKey)?.isInvalidated).toBe(false);
+    expect(harness.stale(runsKey)).toBe(false);
   });
 });
