@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { authApi } from "./auth.ts";
 import {
@@ -17,7 +15,9 @@ import {
 } from "./companies.ts";
 import { inFlightGets } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 
+const harness = cacheHarness();
 let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
 
 const json = (status: number, body: unknown) =>
@@ -44,10 +44,6 @@ beforeEach(() => {
   fetchMock = vi.fn(async () => json(200, {}));
   vi.stubGlobal("fetch", fetchMock);
   inFlightGets.clear();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 describe("companiesApi paths", () => {
@@ -125,8 +121,7 @@ describe("companiesApi paths", () => {
 describe("companyListQueryOptions", () => {
   it.each([401, 403])("turns a %i into an empty list marked unauthorized", async (status) => {
     fetchMock.mockResolvedValueOnce(json(status, { error: "Forbidden" }));
-    const client = new QueryClient();
-    await expect(client.fetchQuery(companyListQueryOptions("user-1"))).resolves.toEqual({
+    await expect(harness.cache.fetchQuery(companyListQueryOptions("user-1"))).resolves.toEqual({
       companies: [],
       unauthorized: true,
     });
@@ -134,8 +129,9 @@ describe("companyListQueryOptions", () => {
 
   it("fails on other errors", async () => {
     fetchMock.mockResolvedValueOnce(json(500, { error: "Internal server error" }));
-    const client = new QueryClient();
-    await expect(client.fetchQuery(companyListQueryOptions("user-1"))).rejects.toMatchObject({ status: 500 });
+    await expect(harness.cache.fetchQuery(companyListQueryOptions("user-1"))).rejects.toMatchObject({
+      status: 500,
+    });
   });
 
   it("starts a new request instead of joining one already under way", async () => {
@@ -143,8 +139,7 @@ describe("companyListQueryOptions", () => {
     fetchMock.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const early = companiesApi.list();
     fetchMock.mockResolvedValueOnce(json(200, [company("c1")]));
-    const client = new QueryClient();
-    await expect(client.fetchQuery(companyListQueryOptions("user-1"))).resolves.toEqual({
+    await expect(harness.cache.fetchQuery(companyListQueryOptions("user-1"))).resolves.toEqual({
       companies: [company("c1")],
       unauthorized: false,
     });
@@ -156,21 +151,19 @@ describe("companyListQueryOptions", () => {
 
 describe("account resolution", () => {
   it("uses a fresh cached session without asking the server", async () => {
-    const client = new QueryClient();
-    client.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
+    harness.cache.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
     const getSession = vi.spyOn(authApi, "getSession");
-    await expect(resolveAccountUserId(client)).resolves.toBe("user-7");
+    await expect(resolveAccountUserId(harness.cache)).resolves.toBe("user-7");
     expect(getSession).not.toHaveBeenCalled();
   });
 
   it("reads the session again when the cached one was invalidated, then fetches that account's list", async () => {
-    const client = new QueryClient();
-    client.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
-    await client.invalidateQueries({ queryKey: queryKeys.auth.session, refetchType: "none" });
+    harness.cache.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
+    await harness.cache.invalidateQueries({ queryKey: queryKeys.auth.session, refetchType: "none" });
     vi.spyOn(authApi, "getSession").mockResolvedValue(sessionOf("user-8"));
-    client.setQueryData(queryKeys.companies.list("user-8"), { companies: [], unauthorized: false });
+    harness.cache.setQueryData(queryKeys.companies.list("user-8"), { companies: [], unauthorized: false });
     fetchMock.mockResolvedValueOnce(json(200, [company("c2")]));
-    await expect(fetchCompanyListForCurrentAccount(client)).resolves.toEqual({
+    await expect(fetchCompanyListForCurrentAccount(harness.cache)).resolves.toEqual({
       companies: [company("c2")],
       unauthorized: false,
     });
@@ -179,7 +172,7 @@ describe("account resolution", () => {
 
   it("gives null when nobody is signed in", async () => {
     vi.spyOn(authApi, "getSession").mockResolvedValue(null);
-    await expect(resolveAccountUserId(new QueryClient())).resolves.toBeNull();
+    await expect(resolveAccountUserId(harness.cache)).resolves.toBeNull();
   });
 });
 
@@ -188,41 +181,29 @@ describe("useCompanyListQuery", () => {
     let resolveSession: (value: ReturnType<typeof sessionOf>) => void = () => {};
     vi.spyOn(authApi, "getSession").mockImplementation(() => new Promise((r) => (resolveSession = r)));
     fetchMock.mockResolvedValue(json(200, [company("c1")]));
-    const client = new QueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useCompanyListQuery(), { wrapper });
+    const { result } = harness.render(() => useCompanyListQuery());
     expect(result.current).toMatchObject({ isLoading: true, isFetching: true });
     expect(fetchMock).not.toHaveBeenCalled();
     resolveSession(sessionOf("user-3"));
     await waitFor(() => expect(result.current.data?.companies).toEqual([company("c1")]));
-    expect(client.getQueryData(queryKeys.companies.list("user-3"))).toBeDefined();
+    expect(harness.cache.getQueryData(queryKeys.companies.list("user-3"))).toBeDefined();
   });
 
   it("fails with the session read, and loads once a retry reads the session", async () => {
     const getSession = vi.spyOn(authApi, "getSession").mockRejectedValue(new Error("Internal server error"));
     fetchMock.mockResolvedValue(json(200, [company("c1")]));
-    const client = new QueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useCompanyListQuery(), { wrapper });
+    const { result } = harness.render(() => useCompanyListQuery());
     await waitFor(() => expect(result.current).toMatchObject({ isError: true, isLoading: false }));
     expect(result.current.error?.message).toBe("Internal server error");
     getSession.mockResolvedValue(sessionOf("user-3"));
-    await fetchCompanyListForCurrentAccount(client);
+    await fetchCompanyListForCurrentAccount(harness.cache);
     await waitFor(() => expect(result.current.data?.companies).toEqual([company("c1")]));
   });
 
   it("stays idle when the caller disables it", async () => {
     vi.spyOn(authApi, "getSession").mockResolvedValue(sessionOf("user-3"));
-    const client = new QueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useCompanyListQuery({ enabled: false }), { wrapper });
-    await waitFor(() => expect(client.getQueryState(queryKeys.auth.session)?.status).toBe("success"));
+    const { result } = harness.render(() => useCompanyListQuery({ enabled: false }));
+    await waitFor(() => expect(harness.cache.getQueryState(queryKeys.auth.session)?.status).toBe("success"));
     expect(result.current.isLoading).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -230,26 +211,23 @@ describe("useCompanyListQuery", () => {
 
 describe("rememberCreatedCompany", () => {
   it("appends a new organization to every cached account list once, leaving malformed entries alone", () => {
-    const client = new QueryClient();
     const a: CompanyListResult = { companies: [company("c1")], unauthorized: false };
     const b: CompanyListResult = { companies: [company("c2")], unauthorized: false };
-    client.setQueryData(queryKeys.companies.list("user-1"), a);
-    client.setQueryData(queryKeys.companies.list("user-2"), b);
-    client.setQueryData(queryKeys.companies.list("broken"), { companies: "nope" });
-    client.setQueryData(queryKeys.companies.directory("user-1"), [company("c1")]);
+    harness.cache.setQueryData(queryKeys.companies.list("user-1"), a);
+    harness.cache.setQueryData(queryKeys.companies.list("user-2"), b);
+    harness.cache.setQueryData(queryKeys.companies.list("broken"), { companies: "nope" });
+    harness.cache.setQueryData(queryKeys.companies.directory("user-1"), [company("c1")]);
     const created = company("c9");
-    rememberCreatedCompany(client, created);
-    rememberCreatedCompany(client, created);
-    expect(client.getQueryData<CompanyListResult>(queryKeys.companies.list("user-1"))?.companies).toEqual([
-      company("c1"),
-      created,
-    ]);
-    expect(client.getQueryData<CompanyListResult>(queryKeys.companies.list("user-2"))?.companies).toEqual([
-      company("c2"),
-      created,
-    ]);
-    expect(client.getQueryData(queryKeys.companies.list("broken"))).toEqual({ companies: "nope" });
-    expect(client.getQueryData(queryKeys.companies.directory("user-1"))).toEqual([company("c1")]);
+    rememberCreatedCompany(harness.cache, created);
+    rememberCreatedCompany(harness.cache, created);
+    expect(
+      harness.cache.getQueryData<CompanyListResult>(queryKeys.companies.list("user-1"))?.companies,
+    ).toEqual([company("c1"), created]);
+    expect(
+      harness.cache.getQueryData<CompanyListResult>(queryKeys.companies.list("user-2"))?.companies,
+    ).toEqual([company("c2"), created]);
+    expect(harness.cache.getQueryData(queryKeys.companies.list("broken"))).toEqual({ companies: "nope" });
+    expect(harness.cache.getQueryData(queryKeys.companies.directory("user-1"))).toEqual([company("c1")]);
   });
 });
 

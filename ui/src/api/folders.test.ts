@@ -1,12 +1,10 @@
-import { QueryClient } from "@tanstack/react-query";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { foldersApi, moveItemsToFolder } from "./folders.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const harness = cacheHarness();
 
 describe("foldersApi", () => {
   it("encodes ids as path segments and sends the bodies unchanged", async () => {
@@ -37,9 +35,7 @@ describe("moveItemsToFolder", () => {
   ])("sends one moveItem per item and refreshes both lists when %s", async (_name, answers, ok) => {
     const fetch = recordFetch({});
     fetch.answer(...answers);
-    const cache = new QueryClient();
-    const invalidate = vi.spyOn(cache, "invalidateQueries");
-    const run = moveItemsToFolder(cache, "c", {
+    const run = moveItemsToFolder(harness.cache, "c", {
       kind: "skill",
       itemIds: ["a", "b", "c"],
       folderId: "f1",
@@ -50,7 +46,7 @@ describe("moveItemsToFolder", () => {
     expect(fetch.requests().map((r) => r.body)).toEqual(
       ["a", "b", "c"].map((itemId) => ({ kind: "skill", itemId, folderId: "f1" })),
     );
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+    expect(harness.refreshed()).toEqual([
       queryKeys.folders.list("c", "skill"),
       ["company-skills", "list", "c"],
     ]);

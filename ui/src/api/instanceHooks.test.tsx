@@ -1,26 +1,15 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import type { HealthStatus } from "./health.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useCloudInstance } from "./useCloudInstance.ts";
 import { useHiddenSettings } from "./useHiddenSettings.ts";
 import { useManagedSandboxOnly } from "./useManagedSandboxOnly.ts";
 import { useWorkspaceIsolationControls } from "./useWorkspaceIsolationControls.ts";
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-function setup() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return { client, wrapper };
-}
+const harness = cacheHarness();
 
 const health = (extra: Partial<HealthStatus>) =>
   ({ deploymentMode: "local_trusted", hiddenSettings: [], ...extra }) as HealthStatus;
@@ -28,10 +17,7 @@ const health = (extra: Partial<HealthStatus>) =>
 describe("health record hooks", () => {
   it("read the cached health record, follow its updates and never fetch it", async () => {
     const fetch = recordFetch({});
-    const { client, wrapper } = setup();
-    const { result } = renderHook(() => ({ cloud: useCloudInstance(), hidden: useHiddenSettings() }), {
-      wrapper,
-    });
+    const { result } = harness.render(() => ({ cloud: useCloudInstance(), hidden: useHiddenSettings() }));
     expect(result.current.cloud).toBeNull();
     expect(result.current.hidden.loaded).toBe(false);
     expect(result.current.hidden.hidden.size).toBe(0);
@@ -42,7 +28,10 @@ describe("health record hooks", () => {
       stackDisplayName: "Qovara",
     };
     act(() => {
-      client.setQueryData(queryKeys.health, health({ cloud, hiddenSettings: ["workspaces.isolation"] }));
+      harness.cache.setQueryData(
+        queryKeys.health,
+        health({ cloud, hiddenSettings: ["workspaces.isolation"] }),
+      );
     });
     await waitFor(() => expect(result.current.cloud).toEqual(cloud));
     expect(result.current.hidden.loaded).toBe(true);
@@ -52,9 +41,8 @@ describe("health record hooks", () => {
 
   it("keeps the hidden-settings value while the health record stays the same", () => {
     recordFetch({});
-    const { client, wrapper } = setup();
-    client.setQueryData(queryKeys.health, health({}));
-    const { result, rerender } = renderHook(() => useHiddenSettings(), { wrapper });
+    harness.cache.setQueryData(queryKeys.health, health({}));
+    const { result, rerender } = harness.render(() => useHiddenSettings());
     const first = result.current;
     rerender();
     expect(result.current).toBe(first);
@@ -65,8 +53,7 @@ describe("useManagedSandboxOnly", () => {
   it("hides host paths until the experimental settings arrive, then follows the switch", async () => {
     const fetch = recordFetch();
     fetch.answer(jsonResponse(200, { enableManagedSandboxOnly: false }));
-    const { wrapper } = setup();
-    const { result } = renderHook(() => useManagedSandboxOnly(), { wrapper });
+    const { result } = harness.render(() => useManagedSandboxOnly());
     expect(result.current).toEqual({ enabled: false, loaded: false, hideHostPaths: true });
     await waitFor(() =>
       expect(result.current).toEqual({ enabled: false, loaded: true, hideHostPaths: false }),
@@ -76,8 +63,7 @@ describe("useManagedSandboxOnly", () => {
 
   it("keeps host paths hidden when only managed sandboxes may run", async () => {
     recordFetch({ enableManagedSandboxOnly: true });
-    const { wrapper } = setup();
-    const { result } = renderHook(() => useManagedSandboxOnly(), { wrapper });
+    const { result } = harness.render(() => useManagedSandboxOnly());
     await waitFor(() => expect(result.current).toEqual({ enabled: true, loaded: true, hideHostPaths: true }));
   });
 
@@ -88,9 +74,8 @@ describe("useManagedSandboxOnly", () => {
     ["a record hiding workspace isolation", ["workspaces.isolation"], { visible: false, loaded: true }],
   ])("workspace isolation controls with %s", (_name, hiddenSettings, expected) => {
     recordFetch({});
-    const { client, wrapper } = setup();
-    if (hiddenSettings) client.setQueryData(queryKeys.health, health({ hiddenSettings }));
-    const { result } = renderHook(() => useWorkspaceIsolationControls(), { wrapper });
+    if (hiddenSettings) harness.cache.setQueryData(queryKeys.health, health({ hiddenSettings }));
+    const { result } = harness.render(() => useWorkspaceIsolationControls());
     expect(result.current).toEqual(expected);
   });
 });

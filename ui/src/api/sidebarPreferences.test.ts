@@ -1,17 +1,14 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react";
-import { createElement, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import {
   sidebarPreferencesApi,
   sidebarPreferencesQueries,
   useSaveCompanyOrder,
 } from "./sidebarPreferences.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const harness = cacheHarness();
 
 describe("sidebarPreferencesApi", () => {
   it.each([
@@ -58,14 +55,9 @@ describe("useSaveCompanyOrder", () => {
   function saveWith(...answers: Response[]) {
     const fetch = recordFetch(before);
     fetch.answer(...answers);
-    const cache = new QueryClient({
-      defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
-    });
-    cache.setQueryData(key, before);
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(QueryClientProvider, { client: cache }, children);
-    const { result } = renderHook(() => useSaveCompanyOrder(userId), { wrapper });
-    return { cache, save: result.current };
+    harness.cache.setQueryData(key, before);
+    const { result } = harness.render(() => useSaveCompanyOrder(userId));
+    return { cache: harness.cache, save: result.current };
   }
 
   it("keeps the server's answer to the save", async () => {

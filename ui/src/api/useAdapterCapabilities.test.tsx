@@ -1,18 +1,13 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import {
   builtInAdapterCapabilities,
   noAdapterCapabilities,
   resolveAdapterCapabilities,
 } from "./adapterCapabilities.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useAdapterCapabilities } from "./useAdapterCapabilities.ts";
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 const serverCursor = {
   supportsInstructionsBundle: false,
@@ -22,13 +17,8 @@ const serverCursor = {
   supportsAcp: true,
 };
 
-function renderLookup() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return { client, ...renderHook(() => useAdapterCapabilities(), { wrapper }) };
-}
+const harness = cacheHarness();
+const renderLookup = () => harness.render(() => useAdapterCapabilities());
 
 describe("resolveAdapterCapabilities", () => {
   it.each([
@@ -107,9 +97,9 @@ describe("useAdapterCapabilities", () => {
 
   it("caches the list under the adapters key for five minutes", async () => {
     recordFetch([]);
-    const { client } = renderLookup();
-    await waitFor(() => expect(client.getQueryState(["adapters"])?.status).toBe("success"));
-    const query = client.getQueryCache().find({ queryKey: ["adapters"] });
+    renderLookup();
+    await waitFor(() => expect(harness.cache.getQueryState(["adapters"])?.status).toBe("success"));
+    const query = harness.cache.getQueryCache().find({ queryKey: ["adapters"] });
     expect((query?.options as { staleTime?: number } | undefined)?.staleTime).toBe(300_000);
   });
 });
