@@ -1,7 +1,10 @@
-import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import type { QueryKey } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
 import { refreshAiAccount } from "./aiConnectionWrites.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
+
+const harness = cacheHarness();
 
 describe("what a change to one AI account refreshes", () => {
   it.each<[string, QueryKey, boolean]>([
@@ -16,9 +19,8 @@ describe("what a change to one AI account refreshes", () => {
     ["the tasks", queryKeys.issues.list("c1"), false],
     ["the agents", queryKeys.agents.list("c1"), false],
   ])("%s: %s", async (_name, key, refreshed) => {
-    const cache = new QueryClient();
-    cache.setQueryData(key, {});
-    await refreshAiAccount(cache, "conn-1");
-    expect(cache.getQueryState(key)?.isInvalidated).toBe(refreshed);
+    harness.cache.setQueryData(key, {});
+    await refreshAiAccount(harness.cache, "conn-1");
+    expect(harness.stale(key)).toBe(refreshed);
   });
 });
