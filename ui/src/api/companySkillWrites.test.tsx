@@ -26,6 +26,7 @@ const keys = {
   agentSkills: ["agents", "skills", "a1"],
   agent: queryKeys.agents.detail("a1"),
 };
+const stale = () => harness.staleNames(keys).sort();
 type Name = keyof typeof keys;
 
 describe("attaching a skill to agents", () => {
@@ -73,7 +74,7 @@ describe("attaching a skill to agents", () => {
       expect(http.requests().map((request) => request.method)).toEqual(methods);
       if (status === 200 && steps.length > 0)
         expect(http.requests()[1]?.body).toMatchObject({ desiredSkills: ["lint", "review"] });
-      expect(harness.staleNames(keys)).toEqual(everything.sort());
+      expect(stale()).toEqual(everything.sort());
     },
   );
 });
@@ -92,7 +93,7 @@ describe("saving a skill's file", () => {
       }),
     );
     expect(http.last()).toMatchObject({ method: "PATCH", body: { path: "docs/guide.md", content: "# Hi" } });
-    expect(harness.staleNames(keys)).toEqual(["detail", "shownFile", "versions"]);
+    expect(stale()).toEqual(["detail", "shownFile", "versions"]);
   });
 
   it("refuses with nothing to save and refreshes nothing", async () => {
@@ -101,7 +102,7 @@ describe("saving a skill's file", () => {
     const { result } = harness.render(() => useSaveSkillFile("c1"));
     await act(() => expect(result.current.mutateAsync(null)).rejects.toThrow("No file to save."));
     expect(http.requests()).toEqual([]);
-    expect(harness.staleNames(keys)).toEqual([]);
+    expect(stale()).toEqual([]);
   });
 });
 
@@ -114,6 +115,6 @@ describe("filing skills into a folder", () => {
       expect.objectContaining({ kind: "skill", itemId: "k1", folderId: "f1" }),
       expect.objectContaining({ kind: "skill", itemId: "k2", folderId: "f1" }),
     ]);
-    expect(harness.staleNames(keys)).toEqual(["detail", "folders", "list", "otherDetail"]);
+    expect(stale()).toEqual(["detail", "folders", "list", "otherDetail"]);
   });
 });

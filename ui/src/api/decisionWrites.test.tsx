@@ -35,6 +35,7 @@ const held = {
   reviewedActivity: queryKeys.issues.activity("i1"),
   otherDesk: queryKeys.attention("c2"),
 } satisfies Record<string, QueryKey>;
+const stale = () => harness.staleNames(held).sort();
 
 const dismissed: Decision = {
   id: "d1",
@@ -52,14 +53,7 @@ describe("a dismissed decision", () => {
     const { result } = harness.render(() => useDismissDecision("c1", "d1"));
     await act(() => result.current.mutateAsync());
     expect(harness.cache.getQueryData(held.decision)).toEqual(dismissed);
-    expect(harness.staleNames(held)).toEqual([
-      "aboutTarget",
-      "decided",
-      "decision",
-      "desk",
-      "open",
-      "target",
-    ]);
+    expect(stale()).toEqual(["aboutTarget", "decided", "decision", "desk", "open", "target"]);
   });
 });
 
@@ -72,7 +66,7 @@ describe("a desk row's one-press answer", () => {
     const item = { sourceKind, subject: { id: "s1" } };
     const { result } = harness.render(() => useCompactDecisionAction("c1", item));
     await act(() => result.current.mutateAsync("approve"));
-    expect(harness.staleNames(held)).toEqual(expected);
+    expect(stale()).toEqual(expected);
   });
 });
 
@@ -94,11 +88,11 @@ describe("writes whose screen speaks before the refresh", () => {
       recordFetch().answer(jsonResponse(200, {}));
       let seenAtSuccess: string[] | null = null;
       const run = start(() => {
-        seenAtSuccess = harness.staleNames(held);
+        seenAtSuccess = stale();
       });
       await act(() => run());
       expect(seenAtSuccess).toEqual([]);
-      expect(harness.staleNames(held)).toEqual(expected);
+      expect(stale()).toEqual(expected);
     },
   );
 
@@ -106,6 +100,6 @@ describe("writes whose screen speaks before the refresh", () => {
     recordFetch().answer(jsonResponse(409, { error: "Already decided" }));
     const run = review(() => undefined);
     await act(() => run().catch(() => undefined));
-    expect(harness.staleNames(held)).toEqual([]);
+    expect(stale()).toEqual([]);
   });
 });

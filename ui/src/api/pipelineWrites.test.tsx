@@ -33,6 +33,7 @@ const held: Record<string, QueryKey> = {
   body: queryKeys.pipelines.caseDocument("i1", "body"),
   otherPipeline: queryKeys.pipelines.detail("p2"),
 };
+const stale = () => harness.staleNames(held).sort();
 
 const refused = (status: number) => jsonResponse(status, { error: "Refused" });
 
@@ -92,6 +93,6 @@ describe("what a pipeline write makes stale", () => {
     server.answer(answer);
     const run = start();
     await act(() => run().catch(() => undefined));
-    expect(harness.staleNames(held)).toEqual(expected);
+    expect(stale()).toEqual(expected);
   });
 });

@@ -29,6 +29,7 @@ const keys = {
   agents: queryKeys.agents.list("c1"),
   agent: queryKeys.agents.detail("a1"),
 };
+const stale = () => harness.staleNames(keys).sort();
 type Name = keyof typeof keys;
 
 describe("what a change to the secrets makes stale", () => {
@@ -43,7 +44,7 @@ describe("what a change to the secrets makes stale", () => {
     ["nothing without an organization", null, ["s1"], []],
   ])("%s", (_label, companyId, ids, expected) => {
     refreshSecrets(harness.cache, companyId, ids);
-    expect(harness.staleNames(keys)).toEqual(expected.sort());
+    expect(stale()).toEqual(expected.sort());
   });
 });
 
@@ -75,7 +76,7 @@ describe("an agent's access to a secret", () => {
         adapterConfig: { model: "m", env: { OLD: "x", TOKEN: { type: "secret_ref", secretId: "s1" } } },
         replaceAdapterConfig: true,
       });
-    expect(harness.staleNames(keys)).toEqual(expected.sort());
+    expect(stale()).toEqual(expected.sort());
   });
 
   it("refreshes nothing when the change refuses", async () => {
@@ -88,7 +89,7 @@ describe("an agent's access to a secret", () => {
     };
     await act(() => expect(result.current.mutateAsync({ agentId: "a1", change: refuse })).rejects.toThrow());
     expect(http.requests().map((request) => request.method)).toEqual(["GET"]);
-    expect(harness.staleNames(keys)).toEqual([]);
+    expect(stale()).toEqual([]);
   });
 });
 
@@ -127,9 +128,7 @@ describe("saving a user secret definition", () => {
     await act(() => result.current.mutateAsync(fields));
     expect(http.last().method).toBe(method);
     expect(http.last().body).toEqual(body);
-    expect(harness.staleNames(keys)).toEqual(
-      ["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort(),
-    );
+    expect(stale()).toEqual(["coverage", "definitions", "events", "list", "mine", "usage", "vaults"].sort());
   });
 });
 
@@ -141,7 +140,7 @@ describe("a secret created from a form's picker", () => {
     const { result, unmount } = harness.render(() => useCreatePickedSecret("c1"));
     await act(() => result.current.mutateAsync(body));
     expect(server.last()).toMatchObject({ method: "POST", body });
-    expect(harness.staleNames(keys)).toEqual(["list"]);
+    expect(stale()).toEqual(["list"]);
     unmount();
     await vi.waitFor(() => expect(harness.cache.getMutationCache().getAll()).toHaveLength(0));
   });
@@ -169,6 +168,6 @@ describe("a secret created from a form's picker", () => {
     recordFetch().answer(jsonResponse(409, { error: "Name taken" }));
     const { result } = harness.render(() => useCreatePickedSecret("c1"));
     await act(() => expect(result.current.mutateAsync(body)).rejects.toThrow("Name taken"));
-    expect(harness.staleNames(keys)).toEqual([]);
+    expect(stale()).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ export interface CacheHarness {
   refreshed: () => (QueryKey | undefined)[];
   /** Whether what is held under `key` was marked stale; undefined when nothing is held there. */
   stale: (key: QueryKey) => boolean | undefined;
-  /** The names of the given keys whose held answer was marked stale, sorted. */
+  /** The names of the given keys whose held answer was marked stale, in the order they are given. */
   staleNames: <Name extends string>(keys: Record<Name, QueryKey>) => Name[];
 }
 
@@ -63,7 +63,6 @@ export function cacheHarness({ queries, seed }: CacheHarnessOptions = {}): Cache
     render: (hook) => renderHook(hook, { wrapper }),
     refreshed: () => (invalidated?.mock.calls ?? []).map(([filters]) => filters?.queryKey),
     stale,
-    staleNames: (keys) =>
-      (Object.keys(keys) as (keyof typeof keys)[]).filter((name) => stale(keys[name])).sort(),
+    staleNames: (keys) => (Object.keys(keys) as (keyof typeof keys)[]).filter((name) => stale(keys[name])),
   };
 }
