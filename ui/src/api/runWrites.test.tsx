@@ -1,17 +1,17 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { useRecordWatchdogDecision, useRerunWithTrace, useRetryStoppedRun } from "./runWrites.ts";
+import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const issueId = "task-12";
-let cache: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-);
+const harness = cacheHarness({
+  seed: (cache) => {
+    for (const key of Object.values(keys)) cache.setQueryData(key, {});
+  },
+});
 const keys = {
   pageCopy: issueDetailKey("QOV-12"),
   idCopy: issueDetailKey(issueId),
@@ -20,17 +20,6 @@ const keys = {
   activeRun: queryKeys.issues.activeRun(issueId),
 } as const;
 type Key = keyof typeof keys;
-const staleKeys = () =>
-  (Object.keys(keys) as Key[]).filter((name) => cache.getQueryState(keys[name])?.isInvalidated);
-
-beforeEach(() => {
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  for (const key of Object.values(keys)) cache.setQueryData(key, {});
-});
-afterEach(() => {
-  cache.clear();
-  vi.unstubAllGlobals();
-});
 
 describe("the task page's run writes", () => {
   it.each<[string, () => { mutateAsync: (v: never) => Promise<unknown> }, unknown, RegExp, unknown, Key[]]>([
@@ -68,11 +57,11 @@ describe("the task page's run writes", () => {
     "%s sends its request and refreshes the task's runs",
     async (_case, hook, variables, url, body, stale) => {
       const server = recordFetch({ id: "run-2" });
-      const { result } = renderHook(hook, { wrapper });
+      const { result } = harness.render(hook);
       await act(() => result.current.mutateAsync(variables as never));
       expect(server.last().url).toMatch(url);
       expect(server.last()).toMatchObject({ method: "POST", body });
-      expect(staleKeys()).toEqual(stale);
+      expect(harness.staleNames(keys)).toEqual(stale);
     },
   );
 
@@ -82,20 +71,20 @@ describe("the task page's run writes", () => {
   ])("a re-run the server skipped fails %s and reads nothing again", async (_case, answer, message) => {
     const server = recordFetch();
     server.answer(jsonResponse(200, answer));
-    const { result } = renderHook(() => useRerunWithTrace(issueId, "c1"), { wrapper });
+    const { result } = harness.render(() => useRerunWithTrace(issueId, "c1"));
     await act(() =>
       expect(result.current.mutateAsync({ agentId: "agent-1", payload: {} })).rejects.toThrow(message),
     );
-    expect(staleKeys()).toEqual([]);
+    expect(harness.staleNames(keys)).toEqual([]);
   });
 
   it("a retry of a run no longer listed fails before anything is sent", async () => {
     const server = recordFetch();
-    const { result } = renderHook(() => useRetryStoppedRun("c1", issueId, "QOV-12"), { wrapper });
+    const { result } = harness.render(() => useRetryStoppedRun("c1", issueId, "QOV-12"));
     await act(() =>
       expect(result.current.mutateAsync(undefined)).rejects.toThrow("Failed run is no longer available."),
     );
     expect(server.requests()).toEqual([]);
-    expect(staleKeys()).toEqual([]);
+    expect(harness.staleNames(keys)).toEqual([]);
   });
 });
