@@ -33,7 +33,7 @@ export function cacheHarness({ queries, seed }: CacheHarnessOptions = {}): Cache
   let cache: QueryClient | null = null;
   let invalidated: MockInstance<QueryClient["invalidateQueries"]> | null = null;
   const current = () => {
-    if (!cache) throw new Error("The cache exists only while a test runs");
+    if (!cache) throw new Error("The cache exists once a test has started");
     return cache;
   };
 
@@ -44,10 +44,9 @@ export function cacheHarness({ queries, seed }: CacheHarnessOptions = {}): Cache
     invalidated = vi.spyOn(cache, "invalidateQueries");
     seed?.(cache);
   });
+  // The cleared cache stays in place, so a render that comes after the test still finds one.
   afterEach(() => {
     cache?.clear();
-    cache = null;
-    invalidated = null;
     vi.unstubAllGlobals();
   });
 
