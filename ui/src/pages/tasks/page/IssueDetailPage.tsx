@@ -18,7 +18,6 @@ import {
   useArchiveOpenIssueFromInbox,
   useCheckMonitorNow,
   useHideIssue,
-  useRetryFromRecoveryNotice,
 } from "#board/api/issueWrites.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
@@ -31,19 +30,11 @@ import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import { EmptyState } from "#board/components/EmptyState.tsx";
-import {
-  type DispositionRecoveryContext,
-  DispositionRecoveryProvider,
-} from "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
-import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
-import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
-import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
+import type { OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import {
   normalizeIssueDetailLocationState,
   readIssueDetailLocationState,
 } from "#board/components/issues/location-state.ts";
-import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
@@ -54,7 +45,6 @@ import { taskFirstComments } from "#board/pages/tasks/taskReads.ts";
 import { ConversationLoading, Drawn, useAfterFirstView } from "./ConversationLoading.tsx";
 import { IssueDetailHeader, issueMarkdown } from "./IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./IssueFilePrompt.tsx";
-import { IssueOutputSection, isMediaOutput } from "./IssueOutputSection.tsx";
 import { IssueDetailLoadingSkeleton } from "./IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./issueDetailTiming.ts";
 import { PageChords } from "./PageChords.tsx";
@@ -69,9 +59,7 @@ import { useTaskPageActions } from "./useTaskPageActions.ts";
 // is on screen, so the header never waits for their download or their first render; a conversation whose
 // code does not arrive offers a retry in its place.
 const TaskConversationPanel = lazyScreen(() =>
-  import("#board/pages/tasks/conversation/TaskConversationPanel.tsx").then((module) => ({
-    default: module.TaskConversationPanel,
-  })),
+  import("./TaskConversation.tsx").then((module) => ({ default: module.TaskConversation })),
 );
 
 // The dialogs load when opened.
@@ -79,9 +67,12 @@ const IssueDocumentsSection = lazyPiece(() =>
   import("#board/pages/tasks/documents/IssueDocumentsSection.tsx").then((m) => m.IssueDocumentsSection),
 );
 const EmailReplyIntents = lazyPiece(() => import("./EmailReplyIntents.tsx").then((m) => m.EmailReplyIntents));
-const ImageGalleryModal = lazyPiece(
-  () => import("#board/components/work-objects/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
-  { when: (props) => props.open },
+// The outputs' code comes once the task has any.
+const IssueOutputGallery = lazyPiece(
+  () => import("./IssueOutputGallery.tsx").then((m) => m.IssueOutputGallery),
+  {
+    when: (props) => props.workProducts.length > 0,
+  },
 );
 const ChannelMessagePanel = lazyPiece(() =>
   import("./ChannelMessagePanel.tsx").then((m) => m.ChannelMessagePanel),
@@ -108,6 +99,8 @@ const TaskTreeControlDialog = lazyPiece(
   () => import("./TaskTreeControlDialog.tsx").then((m) => m.TaskTreeControlDialog),
   { when: (props) => props.open },
 );
+// Drawn only without an organization, so the page's script leaves out its mascot.
+const EmptyState = lazyPiece(() => import("#board/components/EmptyState.tsx").then((m) => m.EmptyState));
 const TaskRecoveryActionCard = lazyPiece(() =>
   import("./TaskRecoveryActionCard.tsx").then((m) => m.TaskRecoveryActionCard),
 );
@@ -281,27 +274,6 @@ export function IssueDetail({
     () => sortIssueComments((comments.data?.pages ?? []).flat()),
     [comments.data],
   );
-  // What the recovery notices on system comments check before they offer "Retry agent".
-  const retryFromNotice = useRetryFromRecoveryNotice(issueRef, issue?.id ?? "").mutateAsync;
-  const recoveryContext = useMemo<DispositionRecoveryContext | null>(
-    () =>
-      issue
-        ? {
-            issue,
-            agentMap: new Map(
-              (agents.data ?? []).map((agent) => [
-                agent.id,
-                { name: agent.name, status: agent.status ?? null },
-              ]),
-            ),
-            onRetry: (actionId) =>
-              retryFromNotice({ actionId, ...recoveryResolution("todo") }).then(() => undefined),
-            unavailableReason: null,
-            hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
-          }
-        : null,
-    [issue, agents.data, interactions.data, retryFromNotice],
-  );
   const threadComments = useMemo(
     () => mergeIssueComments(serverComments, actions.optimisticComments),
     [serverComments, actions.optimisticComments],
@@ -386,28 +358,6 @@ export function IssueDetail({
   }, [sidePanelShown]);
   const checkMonitorNow = useCheckMonitorNow(issueRef);
   const [hideRequest, setHideRequest] = useState(0);
-  const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
-  const galleryItems = useMemo(
-    () =>
-      getIssueOutputs(asOutputs(workProducts.data))
-        .items.filter(isMediaOutput)
-        .flatMap((item) =>
-          item.metadata
-            ? [
-                {
-                  id: item.id,
-                  contentType: item.metadata.contentType,
-                  originalFilename: item.metadata.originalFilename,
-                  byteSize: item.metadata.byteSize,
-                  contentPath: item.metadata.contentPath,
-                  openPath: item.metadata.openPath ?? null,
-                  downloadPath: item.metadata.downloadPath,
-                },
-              ]
-            : [],
-        ),
-    [workProducts.data],
-  );
 
   if (!provisional && issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
   if (issueQuery.isError || !issue) {
@@ -431,7 +381,11 @@ export function IssueDetail({
     ? agentChatDraftKey(chatAgent.companyId, userId ?? "anonymous", chatAgent.id)
     : taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`);
   // A new sub-task starts in this task's project, workspace, goal and assignee.
-  const addSubtask = () => openNewIssue(buildSubIssueDefaults(issue, userId));
+  // The defaults' code (the list's filter vocabulary) comes with the press.
+  const addSubtask = () =>
+    void import("#board/components/issues/issue-list-pipeline.ts").then(({ buildSubIssueDefaults }) =>
+      openNewIssue(buildSubIssueDefaults(issue, userId)),
+    );
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
@@ -587,83 +541,70 @@ export function IssueDetail({
             />
           ) : null}
           {afterConversation ? <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} /> : null}
-          <IssueOutputSection
-            workProducts={asOutputs(workProducts.data)}
-            onMediaClick={(item) => {
-              const index = galleryItems.findIndex((entry) => entry.id === item.id);
-              if (index >= 0) setGalleryIndex(index);
-            }}
-          />
-          <ImageGalleryModal
-            items={galleryItems}
-            initialIndex={Math.max(0, galleryIndex ?? 0)}
-            open={galleryIndex !== null}
-            onOpenChange={(open) => !open && setGalleryIndex(null)}
-          />
+          <IssueOutputGallery workProducts={asOutputs(workProducts.data)} />
           {/* Wide screens bound the thread so it scrolls in its own column above the composer; on the
               phone the window scrolls, so the chat ends the page and its composer stays at the bottom. */}
           <section
             aria-label="Conversation"
             className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
           >
-            {/* A chat's stand-in task has no e-mail thread to ask for. */}
-            <EmailThreadProvider companyId={issue.companyId} issueId={issueId || null}>
-              <DispositionRecoveryProvider value={recoveryContext}>
-                <ScreenLoadBoundary>
-                  {afterFirstView ? (
-                    <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
-                      <Drawn onDrawn={settleConversation} />
-                      <TaskConversationPanel
-                        // A chat keeps its thread and composer while its first message makes the task.
-                        key={chatAgent ? draftKey : issue.id}
-                        issue={issue}
-                        comments={threadComments}
-                        commentsInitialLoading={provisional === null && comments.isPending}
-                        initialHistoryError={provisional === null && comments.isLoadingError}
-                        onRetryInitialHistory={() => void comments.refetch()}
-                        hasOlderComments={comments.hasNextPage}
-                        commentsLoadingOlder={comments.isFetchingNextPage}
-                        onLoadOlderComments={() => void commentsNextPage()}
-                        locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-                        interactions={interactions.data ?? emptyList}
-                        documents={documents.data ?? emptyList}
-                        workProducts={workProducts.data ?? emptyList}
-                        attachments={attachments.data ?? emptyList}
-                        agents={agentMap}
-                        currentUserId={userId}
-                        draftKey={draftKey}
-                        composerFocusSignal={focusSignal}
-                        {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-                        onAdd={actions.onAdd}
-                        onAcceptInteraction={actions.onAcceptInteraction as never}
-                        onRejectInteraction={actions.onRejectInteraction as never}
-                        onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-                        onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-                        onCancelInteraction={actions.onCancelInteraction as never}
-                        onSkipInteraction={actions.onSkipInteraction as never}
-                        phone={isMobile}
-                        onCancelQueued={actions.onCancelQueued}
-                        composerPause={
-                          pauseHold
-                            ? pauseHold.isRoot
-                              ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
-                              : // Held by a task above: only that root resumes it, so the card leads there.
-                                { scope: "subtree", resumeHref: pauseRootHref }
-                            : null
-                        }
-                        {...(chatAgent ? { conversationAgent: chatAgent } : {})}
-                        {...(!pauseHold && !closed
-                          ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
-                          : {})}
-                        pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
-                      />
-                    </Suspense>
-                  ) : (
-                    <ConversationLoading />
-                  )}
-                </ScreenLoadBoundary>
-              </DispositionRecoveryProvider>
-            </EmailThreadProvider>
+            <ScreenLoadBoundary>
+              {afterFirstView ? (
+                <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
+                  <Drawn onDrawn={settleConversation} />
+                  <TaskConversationPanel
+                    // A chat keeps its thread and composer while its first message makes the task.
+                    key={chatAgent ? draftKey : issue.id}
+                    issue={issue}
+                    issueRef={issueRef}
+                    // A chat's stand-in task has no e-mail thread to ask for.
+                    emailIssueId={issueId || null}
+                    organizationAgents={agents.data}
+                    comments={threadComments}
+                    commentsInitialLoading={provisional === null && comments.isPending}
+                    initialHistoryError={provisional === null && comments.isLoadingError}
+                    onRetryInitialHistory={() => void comments.refetch()}
+                    hasOlderComments={comments.hasNextPage}
+                    commentsLoadingOlder={comments.isFetchingNextPage}
+                    onLoadOlderComments={() => void commentsNextPage()}
+                    locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                    interactions={interactions.data ?? emptyList}
+                    documents={documents.data ?? emptyList}
+                    workProducts={workProducts.data ?? emptyList}
+                    attachments={attachments.data ?? emptyList}
+                    agents={agentMap}
+                    currentUserId={userId}
+                    draftKey={draftKey}
+                    composerFocusSignal={focusSignal}
+                    {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                    onAdd={actions.onAdd}
+                    onAcceptInteraction={actions.onAcceptInteraction as never}
+                    onRejectInteraction={actions.onRejectInteraction as never}
+                    onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                    onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                    onCancelInteraction={actions.onCancelInteraction as never}
+                    onSkipInteraction={actions.onSkipInteraction as never}
+                    phone={isMobile}
+                    onCancelQueued={actions.onCancelQueued}
+                    composerPause={
+                      pauseHold
+                        ? pauseHold.isRoot
+                          ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
+                          : // Held by a task above: only that root resumes it, so the card leads there.
+                            { scope: "subtree", resumeHref: pauseRootHref }
+                        : null
+                    }
+                    {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                    {...(!pauseHold && !closed
+                      ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                      : {})}
+                    pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
+                  />
+                </Suspense>
+              ) : (
+                <ConversationLoading />
+              )}
+            </ScreenLoadBoundary>
           </section>
           {provisional || !afterConversation ? null : (
             <>

@@ -21,8 +21,6 @@ import {
 } from "#board/api/issueCommentSendWrites.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { createOptimisticIssueComment } from "#board/api/optimisticComments.ts";
-import { recordRecentTask } from "#board/area-kit/recent/recentTasks.ts";
-import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
@@ -166,7 +164,13 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         const paired: IssueComment = { ...comment, clientId: optimistic.clientId as string };
         placeSentComment(queryClient, issueRef, paired);
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
-        if (!reassignment) recordRecentTask(issue, currentUserId, Date.parse(String(comment.createdAt)));
+        // The recent list's code is not the page's: it comes with the first comment sent.
+        if (!reassignment)
+          void import("#board/area-kit/recent/recentTasks.ts")
+            .then(({ recordRecentTask }) =>
+              recordRecentTask(issue, currentUserId, Date.parse(String(comment.createdAt))),
+            )
+            .catch(() => undefined);
         return comment;
       } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
@@ -196,7 +200,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
     async (
       interaction: IssueThreadInteraction,
       send: (issueId: string) => Promise<IssueThreadInteraction>,
-      toast: ((answer: IssueThreadInteraction) => string | null) | null,
+      toast: ((answer: IssueThreadInteraction) => string | null | Promise<string | null>) | null,
       failureTitle: string,
       fallback: string,
     ): Promise<void> => {
@@ -206,7 +210,8 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         const answer = await send(issueId);
         latest.current.onInteractionChanged?.(answer);
         refreshAnsweredInteraction(queryClient, issueRef, issueId);
-        const title = toast?.(answer);
+        // A title whose wording code does not arrive leaves the answer without its toast.
+        const title = await Promise.resolve(toast?.(answer)).catch(() => null);
         if (title) pushToast({ title, tone: "success" });
       } catch (error) {
         pushToast({ title: failureTitle, body: messageOf(error) ?? fallback, tone: "error" });
@@ -282,7 +287,9 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         (issueId) => issuesApi.rejectInteraction(issueId, interaction.id, reason),
         (answer) =>
           answer.kind === "request_confirmation"
-            ? buildIssueThreadInteractionSummary(answer, say)
+            ? import("#board/components/issue-thread/interactionRecords.ts").then((records) =>
+                records.buildIssueThreadInteractionSummary(answer, say),
+              )
             : "Suggestion rejected",
         "Reject failed",
         "Unable to reject the suggested tasks",
