@@ -15,7 +15,7 @@ describe("feedback buttons", () => {
     render(<IssueChatFeedbackButtons onVote={onVote} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Needs work" })));
     expect(onVote).toHaveBeenLastCalledWith("down", {});
-    const note = screen.getByPlaceholderText("Add a short note");
+    const note = await screen.findByPlaceholderText("Add a short note");
     fireEvent.change(note, { target: { value: "   " } });
     expect(screen.getByRole("button", { name: "Save note" })).toBeDisabled();
     fireEvent.change(note, { target: { value: " Too long " } });

@@ -1,20 +1,27 @@
 import { formatShortDate } from "@tervio/shared/formatters";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Check, Copy, Ellipsis, ThumbsDown, ThumbsUp, X } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { effectiveFeedbackSharingPreference } from "#board/api/instanceSettings.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { cn } from "#board/components/cn.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
-import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
+import { intentPopup } from "#board/components/ui/intentPopup.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
 import { useCopyWithToast } from "#board/components/useCopyWithToast.ts";
+import type { BubbleActionsMenuProps } from "./BubbleActionsMenu.tsx";
+
+// The note's popover and the bubble's menu carry the Radix popover and menu: a thread's first rows leave
+// them out, and they arrive on the first press.
+const FeedbackReasonPopover = lazyPiece(
+  () => import("./FeedbackReasonPopover.tsx").then((module) => module.FeedbackReasonPopover),
+  { when: (props) => props.open },
+);
+const BubbleActionsMenu = intentPopup<BubbleActionsMenuProps>(
+  () => import("./BubbleActionsMenu.tsx").then((module) => module.BubbleActionsMenu),
+  { haspopup: "menu" },
+);
 
 // The small row of actions under an agent's message: copy, votes, when it was written, and a menu.
 
@@ -43,6 +50,7 @@ export function IssueChatFeedbackButtons({
   const [optimistic, setOptimistic] = useState<FeedbackVoteValue | null>(null);
   const [reasonOpen, setReasonOpen] = useState(false);
   const [reason, setReason] = useState("");
+  const needsWork = useRef<HTMLButtonElement>(null);
   const shown = optimistic ?? activeVote ?? null;
   useEffect(() => {
     if (optimistic !== null && activeVote === optimistic) setOptimistic(null);
@@ -77,11 +85,18 @@ export function IssueChatFeedbackButtons({
     setReasonOpen(false);
     setReason("");
   };
-  const buttonFor = (vote: FeedbackVoteValue, label: string, Icon: typeof ThumbsUp, onClick: () => void) => {
+  const buttonFor = (
+    vote: FeedbackVoteValue,
+    label: string,
+    Icon: typeof ThumbsUp,
+    onClick: () => void,
+    ref?: Ref<HTMLButtonElement>,
+  ) => {
     const active = shown === vote;
     const tone = vote === "up" ? "text-green-600" : "text-amber-600";
     return (
       <Button
+        ref={ref}
         variant="ghost"
         size="icon-xs"
         title={label}
@@ -97,36 +112,23 @@ export function IssueChatFeedbackButtons({
     );
   };
   return (
-    <Popover open={reasonOpen} onOpenChange={setReasonOpen}>
+    <>
       {buttonFor("up", "Helpful", ThumbsUp, up)}
-      <PopoverAnchor asChild>{buttonFor("down", "Needs work", ThumbsDown, down)}</PopoverAnchor>
-      <PopoverContent side="top" align="start" className="flex w-72 flex-col gap-2">
-        <p className="text-sm font-medium">What could have been better?</p>
-        <textarea
-          aria-label="What could have been better?"
-          placeholder="Add a short note"
-          disabled={saving}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          className="min-h-16 rounded-md border bg-background p-2 text-sm"
-        />
-        <div className="flex justify-end gap-2">
-          <Button
-            size="sm"
-            variant="ghost"
-            onClick={() => {
-              setReasonOpen(false);
-              setReason("");
-            }}
-          >
-            Dismiss
-          </Button>
-          <Button size="sm" disabled={saving || !reason.trim()} onClick={() => void submitReason()}>
-            {saving ? "Saving..." : "Save note"}
-          </Button>
-        </div>
-      </PopoverContent>
-    </Popover>
+      {buttonFor("down", "Needs work", ThumbsDown, down, needsWork)}
+      <FeedbackReasonPopover
+        open={reasonOpen}
+        onOpenChange={setReasonOpen}
+        anchor={needsWork}
+        reason={reason}
+        onReasonChange={setReason}
+        saving={saving}
+        onDismiss={() => {
+          setReasonOpen(false);
+          setReason("");
+        }}
+        onSave={() => void submitReason()}
+      />
+    </>
   );
 }
 
@@ -193,20 +195,15 @@ export function AgentBubbleActionRow({
           {dateLabel}
         </a>
       ) : null}
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <Button variant="ghost" size="icon-xs" title="More actions" aria-label="More actions">
+      <BubbleActionsMenu
+        trigger={(given) => (
+          <Button variant="ghost" size="icon-xs" title="More actions" aria-label="More actions" {...given}>
             <Ellipsis aria-hidden className="size-3.5" />
           </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <DropdownMenuItem onSelect={() => void copyWithToast(copyText, "Message copied")}>
-            <Copy aria-hidden className="size-3.5" />
-            Copy message
-          </DropdownMenuItem>
-          {menuItems}
-        </DropdownMenuContent>
-      </DropdownMenu>
+        )}
+        onCopy={() => void copyWithToast(copyText, "Message copied")}
+        menuItems={menuItems}
+      />
     </div>
   );
 }

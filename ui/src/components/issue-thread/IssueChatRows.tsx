@@ -4,44 +4,35 @@ import {
   isSuccessfulRunHandoffComment,
   isSuccessfulRunHandoffEscalationComment,
 } from "@tervio/shared/issueStatusRules";
-import {
-  AlertTriangle,
-  Check,
-  ChevronRight,
-  Copy,
-  ExternalLink,
-  LoaderCircle,
-  Pause,
-  Square,
-  Trash2,
-} from "lucide-react";
+import { AlertTriangle, Check, ChevronRight, Copy, LoaderCircle, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar, agentInitials } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SourceTrustBadge } from "#board/components/issues/runAndTrustBadges.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
+import { intentPopup } from "#board/components/ui/intentPopup.tsx";
+import type { AgentCommentMenuProps } from "./AgentCommentMenu.tsx";
 import { agentBubbleDateLabel, IssueChatFeedbackButtons } from "./IssueChatFeedbackButtons.tsx";
 import type { IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import { chainOfThoughtGroups, RunChainOfThought, RunStatusLine } from "./RunActivityRows.tsx";
 import { resolveCommentAttribution } from "./resolveCommentAttribution.ts";
 import { useEmailComment } from "./system-notice-comment/emailThread.tsx";
+
+// The comment menu and the delete confirmation carry the Radix menu and dialog: the thread's first rows
+// leave them out, and they arrive on the first press.
+const AgentCommentMenu = intentPopup<AgentCommentMenuProps>(
+  () => import("./AgentCommentMenu.tsx").then((module) => module.AgentCommentMenu),
+  { haspopup: "menu" },
+);
+const DeleteCommentDialog = lazyPiece(
+  () => import("./DeleteCommentDialog.tsx").then((module) => module.DeleteCommentDialog),
+  { when: (props) => props.open },
+);
 
 // The person and agent rows of the thread: a person's comment as a bubble, an agent's comment or run
 // output with its work, votes and run menu, and the marker left by a deleted comment.
@@ -254,26 +245,13 @@ export function IssueCommentBubble({
         )}
       </div>
       {own ? <PersonAvatar name={name} image={profile?.image} /> : null}
-      <Dialog open={confirming} onOpenChange={setConfirming}>
-        <DialogContent>
-          <DialogTitle>Delete comment?</DialogTitle>
-          <DialogDescription>This will replace the comment with a deleted-comment marker.</DialogDescription>
-          <DialogFooter>
-            <Button variant="outline" onClick={() => setConfirming(false)}>
-              Cancel
-            </Button>
-            <Button
-              variant="destructive"
-              onClick={() => {
-                setConfirming(false);
-                if (canDelete) onDeleteComment?.(commentId);
-              }}
-            >
-              Delete comment
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <DeleteCommentDialog
+        open={confirming}
+        onOpenChange={setConfirming}
+        onConfirm={() => {
+          if (canDelete) onDeleteComment?.(commentId);
+        }}
+      />
     </div>
   );
 }
@@ -442,45 +420,20 @@ export function AssistantRunMessage({
         />
       ) : null}
       <TimeLink message={message} anchorId={anchorId} />
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <Button variant="ghost" size="icon-xs" title="More actions" aria-label="More actions">
+      <AgentCommentMenu
+        trigger={(given) => (
+          <Button variant="ghost" size="icon-xs" title="More actions" aria-label="More actions" {...given}>
             <span aria-hidden>…</span>
           </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <DropdownMenuItem onSelect={() => void copy(copyText)}>
-            <Copy aria-hidden className="size-3.5" />
-            Copy message
-          </DropdownMenuItem>
-          {stoppable && onStopRun && runId ? (
-            <DropdownMenuItem
-              disabled={isStoppingRun}
-              onSelect={() => onStopRun(runId)}
-              className={
-                stopRunVariant === "pause"
-                  ? "text-amber-700 dark:text-amber-300"
-                  : "text-red-700 dark:text-red-300"
-              }
-            >
-              {stopRunVariant === "pause" ? (
-                <Pause aria-hidden className="size-3.5" />
-              ) : (
-                <Square aria-hidden className="size-3.5 fill-current" />
-              )}
-              {isStoppingRun ? stoppingRunLabel : stopRunLabel}
-            </DropdownMenuItem>
-          ) : null}
-          {runLink ? (
-            <DropdownMenuItem asChild>
-              <a href={runLink} target="_blank" rel="noopener noreferrer">
-                <ExternalLink aria-hidden className="size-3.5" />
-                View run
-              </a>
-            </DropdownMenuItem>
-          ) : null}
-        </DropdownMenuContent>
-      </DropdownMenu>
+        )}
+        onCopy={() => void copy(copyText)}
+        onStopRun={stoppable && onStopRun && runId ? () => onStopRun(runId) : undefined}
+        isStoppingRun={isStoppingRun}
+        stopRunVariant={stopRunVariant}
+        stopRunLabel={stopRunLabel}
+        stoppingRunLabel={stoppingRunLabel}
+        runLink={runLink}
+      />
     </div>
   );
 

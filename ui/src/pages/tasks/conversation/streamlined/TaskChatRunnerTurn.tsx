@@ -5,6 +5,7 @@ import { terminalHeartbeatRunStatuses } from "@tervio/shared/contract/runs";
 import { AlertTriangle, Check, Circle, LoaderCircle } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { settleStreamingMarkdown } from "#board/components/markdown/settleStreamingMarkdown.ts";
 import { TaskChatActivityPhase } from "#board/components/task-chat/ActivityStepRow.tsx";
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
@@ -29,7 +30,6 @@ import type {
 } from "#board/components/task-chat/task-chat-model.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { buildTurnTimelineRows, formatDurationLabel } from "#board/components/task-chat/turn-timeline.ts";
-import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
 import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 type RuntimeRequestItem = Extract<TaskChatItem, { kind: "protocol"; surface: "runtime_request" }>;
@@ -255,6 +255,12 @@ export function TurnStatusIslandContent({ model }: { model: TurnStatusIslandMode
   );
 }
 
+// The checklist's popover carries the Radix popover: it arrives when the island first opens it.
+const TurnPlanPopover = lazyPiece(
+  () => import("./TurnPlanPopover.tsx").then((module) => module.TurnPlanPopover),
+  { when: (props) => props.open },
+);
+
 const islandClass =
   "inline-flex items-center rounded-full border bg-card px-2.5 py-1 text-muted-foreground text-xs";
 const hoverCloseMs = 150;
@@ -263,6 +269,7 @@ export function TaskChatTurnStatusIsland({ model }: { model: TurnStatusIslandMod
   const [open, setOpen] = useState(false);
   const [pinned, setPinned] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const island = useRef<HTMLButtonElement>(null);
   useEffect(() => () => clearTimeout(timer.current), []);
   const plan = model.segments.find((segment) => segment.kind === "plan");
   if (!plan)
@@ -287,63 +294,46 @@ export function TaskChatTurnStatusIsland({ model }: { model: TurnStatusIslandMod
     setOpen(false);
   };
   return (
-    <Popover open={open} onOpenChange={close}>
-      <PopoverAnchor asChild>
-        <button
-          type="button"
-          data-testid="task-chat-turn-status-island"
-          aria-expanded={open}
-          className={cn(islandClass, "hover:bg-accent focus-visible:outline-2")}
-          onPointerEnter={enter}
-          onPointerLeave={leave}
-          onFocus={() => setOpen(true)}
-          onClick={(event) => {
-            event.preventDefault();
-            const next = !pinned;
-            setPinned(next);
-            setOpen(next);
-          }}
-        >
-          {/* Named by its words rather than an aria-label, whose name would not contain the visible "2 / 5". */}
-          <span aria-hidden>
-            <TurnStatusIslandContent model={model} />
-          </span>
-          <span className="sr-only" aria-live="polite" aria-atomic="true">
-            {turnStatusIslandLabel(model)}
-          </span>
-        </button>
-      </PopoverAnchor>
-      <PopoverContent
-        side="top"
-        align="center"
-        sideOffset={8}
-        aria-label="Turn plan"
-        onOpenAutoFocus={(event) => event.preventDefault()}
+    <>
+      <button
+        ref={island}
+        type="button"
+        data-testid="task-chat-turn-status-island"
+        aria-expanded={open}
+        className={cn(islandClass, "hover:bg-accent focus-visible:outline-2")}
         onPointerEnter={enter}
         onPointerLeave={leave}
-        className="w-72 p-3"
+        onFocus={() => setOpen(true)}
+        onClick={(event) => {
+          event.preventDefault();
+          const next = !pinned;
+          setPinned(next);
+          setOpen(next);
+        }}
       >
-        <ol aria-label="Within-turn checklist" className="space-y-1.5 text-sm">
-          {plan.steps.map((step, index) => {
-            const current = index === plan.currentStepIndex;
-            return (
-              <li
-                key={step.id}
-                aria-current={current ? "step" : undefined}
-                className={cn(
-                  "flex items-start gap-2 rounded px-1.5 py-0.5",
-                  current && "bg-accent font-medium",
-                  step.status === "completed" && "text-muted-foreground",
-                )}
-              >
-                <span className="mt-0.5">{turnPlanStepIcon(step)}</span>
-                <span>{step.label}</span>
-              </li>
-            );
-          })}
-        </ol>
-      </PopoverContent>
-    </Popover>
+        {/* Named by its words rather than an aria-label, whose name would not contain the visible "2 / 5". */}
+        <span aria-hidden>
+          <TurnStatusIslandContent model={model} />
+        </span>
+        <span className="sr-only" aria-live="polite" aria-atomic="true">
+          {turnStatusIslandLabel(model)}
+        </span>
+      </button>
+      <TurnPlanPopover
+        open={open}
+        onOpenChange={close}
+        anchor={island}
+        steps={plan.steps.map((step) => ({
+          id: step.id,
+          label: step.label,
+          completed: step.status === "completed",
+          icon: turnPlanStepIcon(step),
+        }))}
+        currentStepIndex={plan.currentStepIndex}
+        onPointerEnter={enter}
+        onPointerLeave={leave}
+      />
+    </>
   );
 }
 

@@ -10,16 +10,14 @@ import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { goalEventEffect, useActOnRunnerGoal, useRunnerGoalCache } from "#board/api/runnerGoalWrites.ts";
 import { cn } from "#board/components/cn.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { RunnerGoalCommand } from "#board/components/task-chat/TaskChatComposer.tsx";
-import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
 import { useLiveEventListener } from "#board/live/LiveUpdatesProvider.tsx";
+
+// The edit and replace dialog carries the Radix dialog: it arrives when it first opens.
+const RunnerGoalDialogView = lazyPiece(() =>
+  import("./RunnerGoalDialogView.tsx").then((module) => module.RunnerGoalDialogView),
+);
 
 export type RunnerGoalActionName = "create" | "edit" | "replace" | "pause" | "resume" | "clear";
 export interface RunnerGoalDialog {
@@ -286,68 +284,18 @@ export function RunnerGoalWidget({ control }: { control: RunnerGoalControl }) {
           {error}
         </p>
       ) : null}
-      {dialog ? <RunnerGoalDialogView control={control} dialog={dialog} error={error} /> : null}
+      {dialog ? (
+        <RunnerGoalDialogView
+          action={dialog.action}
+          objective={dialog.objective}
+          maxObjective={maxObjective}
+          saving={control.mutation.isPending}
+          error={error}
+          onObjectiveChange={(objective) => control.setDialog({ ...dialog, objective })}
+          onClose={() => control.setDialog(null)}
+          onSubmit={() => void control.submitDialog()}
+        />
+      ) : null}
     </section>
-  );
-}
-
-const dialogTexts = {
-  edit: {
-    title: "Edit session goal",
-    description: "Update the objective without clearing the goal's progress.",
-    save: "Save goal",
-  },
-  replace: {
-    title: "Replace session goal?",
-    description: "This clears the unfinished goal and starts a new goal with the objective below.",
-    save: "Replace goal",
-  },
-};
-
-function RunnerGoalDialogView({
-  control,
-  dialog,
-  error,
-}: {
-  control: RunnerGoalControl;
-  dialog: RunnerGoalDialog;
-  error: string | null;
-}) {
-  const saving = control.mutation.isPending;
-  const texts = dialogTexts[dialog.action];
-  return (
-    <Dialog open onOpenChange={(open) => (!open && !saving ? control.setDialog(null) : undefined)}>
-      <DialogContent showCloseButton={!saving}>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogDescription>{texts.description}</DialogDescription>
-        <label className="flex flex-col gap-1 text-sm">
-          Goal objective
-          <textarea
-            required
-            maxLength={maxObjective}
-            disabled={saving}
-            value={dialog.objective}
-            onChange={(event) => control.setDialog({ ...dialog, objective: event.target.value })}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" && (event.ctrlKey || event.metaKey)) void control.submitDialog();
-            }}
-            className="min-h-24 rounded-md border border-border bg-background px-2 py-1"
-          />
-        </label>
-        {error ? (
-          <p role="alert" className="text-xs text-destructive">
-            {error}
-          </p>
-        ) : null}
-        <DialogFooter>
-          <Button variant="outline" disabled={saving} onClick={() => control.setDialog(null)}>
-            Cancel
-          </Button>
-          <Button disabled={saving || !dialog.objective.trim()} onClick={() => void control.submitDialog()}>
-            {saving ? "Saving…" : texts.save}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
   );
 }
