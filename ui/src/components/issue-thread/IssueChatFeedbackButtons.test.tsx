@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { IssueChatFeedbackButtons } from "./IssueChatFeedbackButtons.tsx";
+import { AgentBubbleActionRow, IssueChatFeedbackButtons } from "./IssueChatFeedbackButtons.tsx";
 
 describe("feedback buttons", () => {
   it("never asks to share, whatever the stored preference", async () => {
@@ -38,5 +39,17 @@ describe("feedback buttons", () => {
   it("the thread's plain copy announces no pressed state", () => {
     render(<IssueChatFeedbackButtons plain activeVote="up" onVote={async () => undefined} />);
     expect(screen.getByRole("button", { name: "Helpful" })).not.toHaveAttribute("aria-pressed");
+  });
+});
+
+describe("a chat bubble's actions", () => {
+  it("draw the menu's button at once and open its menu on the first press", async () => {
+    const user = userEvent.setup();
+    render(<AgentBubbleActionRow copyText="Done." dateLabel="" dateTitle="" anchorHref="#c1" />);
+    const more = screen.getByRole("button", { name: "More actions" });
+    expect(more).toHaveAttribute("aria-haspopup", "menu");
+    expect(more).toHaveAttribute("aria-expanded", "false");
+    await user.click(more);
+    expect(await screen.findByRole("menuitem", { name: "Copy message" })).toBeInTheDocument();
   });
 });

@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
 
 const resetAfterMs = 1500;
 
@@ -81,37 +81,31 @@ export function CodeBlock({ children, style, ...preProps }: CodeBlockProps) {
         {children}
       </pre>
       <div className="zenthoric-markdown-codeblock-actions" data-active={active ? "" : undefined}>
-        <Tooltip>
-          <TooltipTrigger asChild>
-            <button
-              type="button"
-              className="zenthoric-markdown-codeblock-action zenthoric-markdown-codeblock-wrap"
-              aria-label={wrapLabel}
-              aria-pressed={wrapping}
-              data-active={wrapping ? "" : undefined}
-              onClick={() => setWrapping((value) => !value)}
-            >
-              <WrapText aria-hidden="true" />
-            </button>
-          </TooltipTrigger>
-          <TooltipContent>{wrapLabel}</TooltipContent>
-        </Tooltip>
-        <Tooltip>
-          <TooltipTrigger asChild>
-            <button
-              type="button"
-              className="zenthoric-markdown-codeblock-action zenthoric-markdown-codeblock-copy"
-              aria-label="Copy code"
-              data-copied={copied ? "" : undefined}
-              data-failed={failed ? "" : undefined}
-              onClick={() => void copy()}
-            >
-              {copied && !failed ? <Check aria-hidden="true" /> : <Copy aria-hidden="true" />}
-              <span className="zenthoric-markdown-codeblock-action-label">{copyLabel}</span>
-            </button>
-          </TooltipTrigger>
-          <TooltipContent>{copyLabel}</TooltipContent>
-        </Tooltip>
+        <IntentTooltip content={wrapLabel}>
+          <button
+            type="button"
+            className="zenthoric-markdown-codeblock-action zenthoric-markdown-codeblock-wrap"
+            aria-label={wrapLabel}
+            aria-pressed={wrapping}
+            data-active={wrapping ? "" : undefined}
+            onClick={() => setWrapping((value) => !value)}
+          >
+            <WrapText aria-hidden="true" />
+          </button>
+        </IntentTooltip>
+        <IntentTooltip content={copyLabel}>
+          <button
+            type="button"
+            className="zenthoric-markdown-codeblock-action zenthoric-markdown-codeblock-copy"
+            aria-label="Copy code"
+            data-copied={copied ? "" : undefined}
+            data-failed={failed ? "" : undefined}
+            onClick={() => void copy()}
+          >
+            {copied && !failed ? <Check aria-hidden="true" /> : <Copy aria-hidden="true" />}
+            <span className="zenthoric-markdown-codeblock-action-label">{copyLabel}</span>
+          </button>
+        </IntentTooltip>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
 import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 
 export interface IssueReference {
@@ -85,19 +85,16 @@ export function IssueReferencePill({
             {content}
           </CompanyLink>
         )}
-        <Tooltip>
-          <TooltipTrigger asChild>
-            <button
-              type="button"
-              aria-label={removeLabel}
-              onClick={remove}
-              className="absolute top-1/2 right-1 inline-flex size-4 -translate-y-1/2 items-center justify-center rounded-full opacity-0 hover:bg-accent focus-visible:opacity-100 group-focus-within/pill:opacity-100 group-hover/pill:opacity-100 pointer-coarse:opacity-100"
-            >
-              <X aria-hidden="true" className="size-3" />
-            </button>
-          </TooltipTrigger>
-          <TooltipContent>{removeLabel}</TooltipContent>
-        </Tooltip>
+        <IntentTooltip content={removeLabel}>
+          <button
+            type="button"
+            aria-label={removeLabel}
+            onClick={remove}
+            className="absolute top-1/2 right-1 inline-flex size-4 -translate-y-1/2 items-center justify-center rounded-full opacity-0 hover:bg-accent focus-visible:opacity-100 group-focus-within/pill:opacity-100 group-hover/pill:opacity-100 pointer-coarse:opacity-100"
+          >
+            <X aria-hidden="true" className="size-3" />
+          </button>
+        </IntentTooltip>
       </span>
     );
   }

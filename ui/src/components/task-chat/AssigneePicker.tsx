@@ -2,13 +2,7 @@
 
 import { ChevronDown } from "lucide-react";
 import { memo } from "react";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuRadioGroup,
-  DropdownMenuRadioItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
+import { intentPopup } from "#board/components/ui/intentPopup.tsx";
 import { OwnWords, ownWordsProps } from "../ServerName.tsx";
 import { UiSentence } from "../UiSentence.tsx";
 import {
@@ -16,7 +10,14 @@ import {
   AssigneeIdentityAvatar,
   type AssigneeUserProfile,
 } from "./AssigneeIdentityAvatar.tsx";
+import type { AssigneeMenuProps } from "./AssigneeMenu.tsx";
 import { reassignmentFromValue } from "./composer-commands.ts";
+
+// The choices carry the Radix menu: the composer draws its button, and they arrive on the first press.
+const AssigneeMenu = intentPopup<AssigneeMenuProps>(
+  () => import("./AssigneeMenu.tsx").then((module) => module.AssigneeMenu),
+  { haspopup: "menu" },
+);
 
 /**
  * The picker changes the assignee only with the next message: until then it says so, since a reload
@@ -61,11 +62,17 @@ export const AssigneePicker = memo(function AssigneePicker({
 }: AssigneePickerProps) {
   const label = options.find((option) => option.value === value)?.label ?? options[0]?.label ?? "";
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
+    <AssigneeMenu
+      value={value}
+      onChange={onChange}
+      options={options}
+      agents={agents}
+      userProfiles={userProfiles}
+      trigger={(given) => (
         <button
           type="button"
           aria-label={`Assignee: ${label}`}
+          {...given}
           className="inline-flex min-w-0 items-center gap-1.5 rounded-md border border-border bg-background px-2 py-1 text-xs"
         >
           <AssigneeIdentityAvatar
@@ -83,23 +90,7 @@ export const AssigneePicker = memo(function AssigneePicker({
           </span>
           <ChevronDown aria-hidden="true" className="size-3 shrink-0" />
         </button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="start" className="max-w-72">
-        <DropdownMenuRadioGroup value={value} onValueChange={onChange}>
-          {options.map((option) => (
-            <DropdownMenuRadioItem key={option.value} value={option.value}>
-              <AssigneeIdentityAvatar
-                value={option.value}
-                label={option.label}
-                agents={agents}
-                userProfiles={userProfiles}
-                placement="option"
-              />
-              <span className="truncate">{option.label}</span>
-            </DropdownMenuRadioItem>
-          ))}
-        </DropdownMenuRadioGroup>
-      </DropdownMenuContent>
-    </DropdownMenu>
+      )}
+    />
   );
 });

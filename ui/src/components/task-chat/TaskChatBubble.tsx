@@ -2,18 +2,7 @@
 // identity, with pictures, files, verification caveats, a footer and the message actions.
 
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
-import {
-  Check,
-  ChevronLeft,
-  ChevronRight,
-  Copy,
-  ImageOff,
-  LoaderCircle,
-  RotateCcw,
-  Trash2,
-  Wand2,
-  X,
-} from "lucide-react";
+import { Check, Copy, ImageOff, LoaderCircle, RotateCcw, Trash2, Wand2, X } from "lucide-react";
 import {
   createContext,
   type ReactNode,
@@ -30,14 +19,14 @@ import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useEmailComment } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
-import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
 import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
-import { mediaSourceOf } from "#board/components/work-objects/openTarget.ts";
 import { prefillTaskChatComposer, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
 import { AttachmentFileChip, AttachmentGroup } from "./Attachment.tsx";
+import type { GalleryEntry } from "./ChatGallery.tsx";
 import {
   type AttachmentRef,
   extractAttachmentRefs,
@@ -165,74 +154,8 @@ export function ChatImage({ src, alt, className, imgClassName, onClick }: ChatIm
   );
 }
 
-interface GalleryEntry {
-  id: string;
-  url: string;
-  name: string;
-  video?: boolean;
-}
-
-function ChatGallery({
-  entries,
-  start,
-  onClose,
-}: {
-  entries: readonly GalleryEntry[];
-  start: number;
-  onClose: () => void;
-}) {
-  const [index, setIndex] = useState(start);
-  const entry = entries[index] as GalleryEntry;
-  const step = (by: number) => setIndex((current) => (current + by + entries.length) % entries.length);
-  return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="max-w-4xl">
-        <DialogTitle>{entry.name}</DialogTitle>
-        {entry.video ? (
-          <GalleryVideo url={entry.url} />
-        ) : (
-          <ChatImage
-            src={entry.url}
-            alt={entry.name}
-            className="max-h-[70vh] rounded-md"
-            imgClassName="object-contain"
-          />
-        )}
-        {entries.length > 1 ? (
-          <div className="flex justify-between">
-            <button
-              type="button"
-              aria-label="Previous image"
-              onClick={() => step(-1)}
-              className="rounded-md p-2 hover:bg-muted"
-            >
-              <ChevronLeft aria-hidden="true" className="size-4" />
-            </button>
-            <span className="text-xs text-muted-foreground">
-              {index + 1} / {entries.length}
-            </span>
-            <button
-              type="button"
-              aria-label="Next image"
-              onClick={() => step(1)}
-              className="rounded-md p-2 hover:bg-muted"
-            >
-              <ChevronRight aria-hidden="true" className="size-4" />
-            </button>
-          </div>
-        ) : null}
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** A video plays from this site only; any other address shows nothing to play. */
-function GalleryVideo({ url }: { url: string }) {
-  const src = mediaSourceOf(url);
-  if (!src) return null;
-  // biome-ignore lint/a11y/useMediaCaption: agents' videos come without captions
-  return <video key={src} src={src} controls className="mx-auto max-h-[70vh] max-w-full rounded-md" />;
-}
+// The gallery carries the Radix dialog: it arrives when a picture is first opened.
+const ChatGallery = lazyPiece(() => import("./ChatGallery.tsx").then((module) => module.ChatGallery));
 
 // ---- Holding --------------------------------------------------------------------------------------
 
@@ -764,7 +687,19 @@ export function TaskChatBubbleContent({
       ) : null}
       {footer}
       {gallery ? (
-        <ChatGallery entries={gallery.entries} start={gallery.start} onClose={() => setGallery(null)} />
+        <ChatGallery
+          entries={gallery.entries}
+          start={gallery.start}
+          onClose={() => setGallery(null)}
+          renderImage={(entry) => (
+            <ChatImage
+              src={entry.url}
+              alt={entry.name}
+              className="max-h-[70vh] rounded-md"
+              imgClassName="object-contain"
+            />
+          )}
+        />
       ) : null}
     </div>
   );

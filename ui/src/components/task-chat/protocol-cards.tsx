@@ -4,19 +4,12 @@
 import { ChevronRight, ExternalLink, FileCode, FileText, Package, SquareTerminal } from "lucide-react";
 import { useId, useState } from "react";
 import { cn } from "#board/components/cn.ts";
-import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { WorkspaceFileLink } from "#board/components/markdown/WorkspaceFileLink.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogHeader,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
 import { RichWorkProductCard } from "#board/components/work-objects/RichWorkProductCard.tsx";
 import {
   isExternalActivityHref,
@@ -56,6 +49,16 @@ export {
   statusTone,
 } from "./CardShell.tsx";
 export { flattenSelfTalk } from "./self-talk.ts";
+
+// A diff's review and a file's preview carry the Radix dialog: they arrive when they first open.
+const WorkspaceDiffDialog = lazyPiece(
+  () => import("./ProtocolCardDialogs.tsx").then((module) => module.WorkspaceDiffDialog),
+  { when: (props) => props.open },
+);
+const WorkspaceFilePreviewDialog = lazyPiece(
+  () => import("./ProtocolCardDialogs.tsx").then((module) => module.WorkspaceFilePreviewDialog),
+  { when: (props) => props.open },
+);
 
 export function PlanSteps({ steps }: { steps: readonly ProviderActivityStep[] }) {
   if (steps.length === 0) return null;
@@ -233,7 +236,6 @@ export function WorkspaceChangeCard({ item }: { item: WorkspaceChangeProtocolIte
         : `${n} files changed`
     : "Workspace changes in progress";
   const shown = expanded ? item.files : item.files.slice(0, 3);
-  const file = item.files.find((entry) => entry.path === selected) ?? null;
   return (
     <CardShell
       icon={workspaceChangeIcon}
@@ -280,41 +282,13 @@ export function WorkspaceChangeCard({ item }: { item: WorkspaceChangeProtocolIte
           </div>
         </>
       ) : null}
-      <Dialog open={selected !== null} onOpenChange={(open) => (open ? undefined : setSelected(null))}>
-        <DialogContent className="sm:max-w-3xl">
-          <DialogHeader>
-            <DialogTitle className="font-mono text-sm [overflow-wrap:anywhere]">
-              {file?.path ?? "Workspace diff"}
-            </DialogTitle>
-            <DialogDescription className="sr-only">The changes of one file</DialogDescription>
-          </DialogHeader>
-          {item.files.length > 1 ? (
-            <div aria-label="Changed files" role="toolbar" className="flex gap-1 overflow-x-auto">
-              {item.files.map((entry, index) => (
-                <Button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a change set may list a path twice.
-                  key={`${entry.path}-${index}`}
-                  variant={entry.path === selected ? "secondary" : "ghost"}
-                  size="xs"
-                  aria-pressed={entry.path === selected}
-                  onClick={() => setSelected(entry.path)}
-                >
-                  {entry.path}
-                </Button>
-              ))}
-            </div>
-          ) : null}
-          {file?.binary ? (
-            <p className="text-sm text-muted-foreground">Binary file; text diff is unavailable.</p>
-          ) : file?.diff ? (
-            <pre className="max-h-[70vh] overflow-auto rounded bg-muted p-2 font-mono text-xs">
-              {file.diff}
-            </pre>
-          ) : (
-            <p className="text-sm text-muted-foreground">No inline patch was recorded for this file.</p>
-          )}
-        </DialogContent>
-      </Dialog>
+      <WorkspaceDiffDialog
+        open={selected !== null}
+        files={item.files}
+        selected={selected}
+        onSelect={setSelected}
+        onClose={() => setSelected(null)}
+      />
     </CardShell>
   );
 }
@@ -358,34 +332,7 @@ export function WorkspaceFileCard({ item }: { item: WorkspaceFileProtocolItem })
           Preview
         </Button>
       </div>
-      <Dialog open={open} onOpenChange={setOpen}>
-        <DialogContent className="sm:max-w-3xl">
-          <DialogHeader>
-            <DialogTitle>{item.displayName}</DialogTitle>
-            <DialogDescription className="font-mono text-xs [overflow-wrap:anywhere]">
-              {item.path}
-            </DialogDescription>
-          </DialogHeader>
-          {item.preview === null ? (
-            <p className="text-sm text-muted-foreground">
-              Preview unavailable. The verified workspace reference is still available above.
-            </p>
-          ) : item.presentation === "document" ? (
-            <div className="max-h-[70vh] overflow-auto">
-              <MarkdownBody>{item.preview}</MarkdownBody>
-            </div>
-          ) : image ? (
-            <img src={image} alt={item.displayName} className="max-h-[70vh] object-contain" />
-          ) : (
-            <pre className="max-h-[70vh] overflow-auto rounded bg-muted p-2 font-mono text-xs whitespace-pre-wrap">
-              {item.preview}
-            </pre>
-          )}
-          {item.previewTruncated ? (
-            <p className="text-xs text-muted-foreground">Preview truncated by the runner.</p>
-          ) : null}
-        </DialogContent>
-      </Dialog>
+      <WorkspaceFilePreviewDialog open={open} onOpenChange={setOpen} item={item} image={image} />
     </CardShell>
   );
 }

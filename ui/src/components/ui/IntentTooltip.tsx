@@ -25,9 +25,10 @@ export function IntentTooltip({ children, ...tooltip }: IntentTooltipProps) {
     );
   const own = children.props;
   return cloneElement(children, {
-    onPointerEnter: (event: unknown) => {
+    onPointerEnter: (event: { pointerType?: string }) => {
       (own.onPointerEnter as ((event: unknown) => void) | undefined)?.(event);
-      setArmed("pointer");
+      // A touch shows no tooltip, and drawing the element anew under the finger would lose its tap.
+      if (event.pointerType !== "touch") setArmed("pointer");
     },
     onFocus: (event: unknown) => {
       (own.onFocus as ((event: unknown) => void) | undefined)?.(event);

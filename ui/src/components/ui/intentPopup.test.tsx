@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "./DropdownMenu.tsx";
@@ -84,6 +84,22 @@ describe("IntentTooltip", () => {
     await userEvent.setup().hover(screen.getByRole("button", { name: "Routine" }));
     expect(await screen.findByRole("tooltip")).toHaveTextContent("Routine execution from routine r-1");
     expect(onPointerEnter).toHaveBeenCalled();
+  });
+
+  it("leaves the element as it is drawn under a touch, so the tap reaches it", () => {
+    const onClick = vi.fn();
+    render(
+      <IntentTooltip content="Remove QOV-3 as blocker">
+        <button type="button" onClick={onClick}>
+          Remove
+        </button>
+      </IntentTooltip>,
+    );
+    const button = screen.getByRole("button", { name: "Remove" });
+    fireEvent.pointerEnter(button, { pointerType: "touch" });
+    fireEvent.click(button);
+    expect(screen.getByRole("button", { name: "Remove" })).toBe(button);
+    expect(onClick).toHaveBeenCalledOnce();
   });
 
   it("shows its words on the first focus and leaves the focus on the element", async () => {

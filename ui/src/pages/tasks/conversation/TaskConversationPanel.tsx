@@ -52,11 +52,10 @@ import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { TaskMonitorComposerStrip } from "#board/pages/tasks/page/IssueMonitorNotices.tsx";
 import { IssueChatSkeleton } from "#board/pages/tasks/page/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
-import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
+import { AgentModelButton } from "./agentChatChrome.tsx";
 import { useBlockerNotes } from "./blockerNotes.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
-import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import { RunnerGoalWidget, useRunnerGoalControl } from "./streamlined/runner-goal.tsx";
@@ -70,6 +69,14 @@ import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
 
 // The model picker's code arrives when it first opens.
+// The help and context sheets carry the Radix dialog under the sheet: they arrive when they first open.
+const SlashCommandHelpSheet = lazyPiece(
+  () => import("./SlashCommandHelpSheet.tsx").then((m) => m.SlashCommandHelpSheet),
+  { when: (props) => props.open },
+);
+const ChatContextSheet = lazyPiece(() => import("./ChatContextSheet.tsx").then((m) => m.ChatContextSheet), {
+  when: (props) => props.open,
+});
 const ModelPickerSheet = lazyPiece(
   () => import("#board/components/agents/ModelPickerSheet.tsx").then((m) => m.ModelPickerSheet),
   { when: (props) => props.open },

@@ -27,14 +27,19 @@ import {
   TaskChatInteractionFrame,
   TaskChatInteractionResolution,
 } from "./interaction-pieces.tsx";
-import { TaskChatCheckboxCard } from "./TaskChatCheckboxCard.tsx";
 import { TaskChatConfirmationCard } from "./TaskChatConfirmationCard.tsx";
 import { type ItemVerdict, TaskChatItemVerdictsCard } from "./TaskChatItemVerdictsCard.tsx";
 import { type InteractionAnswer, TaskChatQuestionsCard } from "./TaskChatQuestionsCard.tsx";
-import { TaskChatSuggestedTasksCard } from "./TaskChatSuggestedTasksCard.tsx";
 
 type Obj = Record<string, unknown>;
 // The interaction cards (their forms, the connection and sign-in steps) arrive with the first card shown.
+// The checkbox cards carry the Radix checkbox: they arrive with a thread that holds one.
+const TaskChatCheckboxCard = lazyPiece(() =>
+  import("./TaskChatCheckboxCard.tsx").then((module) => module.TaskChatCheckboxCard),
+);
+const TaskChatSuggestedTasksCard = lazyPiece(() =>
+  import("./TaskChatSuggestedTasksCard.tsx").then((module) => module.TaskChatSuggestedTasksCard),
+);
 const IssueThreadInteractionCard = lazyPiece(() =>
   import("#board/components/issue-thread/IssueThreadInteractionCard.tsx").then(
     (module) => module.IssueThreadInteractionCard,

@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from "vitest";
+
+// Which of the kit's Radix pieces a test has loaded.
+const { loaded, track } = vi.hoisted(() => {
+  const loaded = new Set<string>();
+  const track = (name: string) => async (original: () => Promise<unknown>) => {
+    loaded.add(name);
+    return original();
+  };
+  return { loaded, track };
+});
+// Of the agents area's door the build keeps only what the conversation takes, not the area's screens.
+vi.mock("#board/pages/agents/index.ts", () => ({
+  isProvisionalChatIssueId: () => false,
+  agentRoleIcon: () => null,
+  EditAgentButton: () => null,
+}));
+vi.mock("#board/components/ui/Dialog.tsx", track("dialog"));
+vi.mock("#board/components/ui/BottomSheet.tsx", track("sheet"));
+vi.mock("#board/components/ui/DropdownMenu.tsx", track("menu"));
+vi.mock("#board/components/ui/Popover.tsx", track("popover"));
+vi.mock("#board/components/ui/Tooltip.tsx", track("tooltip"));
+vi.mock("#board/components/ui/Checkbox.tsx", track("checkbox"));
+
+describe("the task conversation's script", () => {
+  it("carries none of the popups' code: their menus, dialogs, sheets, tooltips and checkboxes come with their use", async () => {
+    const conversation = await import("./TaskConversation.tsx");
+    expect(conversation.TaskConversation).toBeTypeOf("function");
+    expect([...loaded]).toEqual([]);
+  });
+});
