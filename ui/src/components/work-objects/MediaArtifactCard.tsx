@@ -1,8 +1,11 @@
 import { type ReactNode, useContext, useState } from "react";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { ArtifactPreview } from "./ArtifactPreview.tsx";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaGalleryContext } from "./MediaGalleryContext.ts";
+
+// The gallery carries the Radix dialog: it arrives when a picture is first opened.
+const ImageGalleryModal = lazyPiece(() => import("./ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal));
 
 export interface MediaArtifactCardProps {
   id: string;

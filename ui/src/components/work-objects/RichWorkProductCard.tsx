@@ -17,9 +17,9 @@ import {
 import { type MouseEvent, useContext, useState } from "react";
 import { expectedFileOfType } from "#board/api/http/fileAnswer.ts";
 import { cn } from "#board/components/cn.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { useSaveFile } from "#board/components/useSaveFile.ts";
 import { ArtifactPreview } from "./ArtifactPreview.tsx";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
 import { MediaGalleryContext } from "./MediaGalleryContext.ts";
 import { openTargetOf } from "./openTarget.ts";
@@ -35,6 +35,9 @@ import {
   workProductFacts,
   workProductTargets,
 } from "./workProductFacts.ts";
+
+// The gallery carries the Radix dialog: it arrives when a picture is first opened.
+const ImageGalleryModal = lazyPiece(() => import("./ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal));
 
 const toneStatus: Record<ChipTone, string> = {
   failure: "blocked",

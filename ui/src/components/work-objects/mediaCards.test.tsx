@@ -80,7 +80,7 @@ describe("MediaArtifactCard", () => {
     const button = screen.getByRole("button", { name: "Open gallery: Demo" });
     expect(document.querySelector("[data-slot='media-artifact-card']")).toHaveTextContent("Made by Ada");
     await userEvent.setup().click(button);
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("1 / 1");
     // An empty content type makes a .webm name an image tile.
     expect(dialog.querySelector("img")).not.toBeNull();
@@ -91,7 +91,7 @@ describe("MediaArtifactCard", () => {
       <MediaArtifactCard {...tile} contentPath="/api/assets/v/content?v=2" originalFilename="demo.webm" />,
     );
     await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Demo" }));
-    expect(screen.getByRole("link", { name: "Download demo.webm" })).toHaveAttribute(
+    expect(await screen.findByRole("link", { name: "Download demo.webm" })).toHaveAttribute(
       "href",
       "/api/assets/v/content?v=2&download=1",
     );
@@ -152,7 +152,7 @@ describe("RichWorkProductCard", () => {
     };
     const { rerender } = render(<RichWorkProductCard workProduct={picture} />);
     await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Quarterly report" }));
-    expect(screen.getByRole("dialog")).toHaveTextContent("logo.png");
+    expect(await screen.findByRole("dialog")).toHaveTextContent("logo.png");
     rerender(<RichWorkProductCard workProduct={picture} variant="gallery" />);
     expect(document.querySelector("[data-slot='media-artifact-card']")).not.toBeNull();
   });

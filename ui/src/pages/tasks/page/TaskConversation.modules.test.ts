@@ -21,6 +21,7 @@ vi.mock("#board/components/ui/DropdownMenu.tsx", track("menu"));
 vi.mock("#board/components/ui/Popover.tsx", track("popover"));
 vi.mock("#board/components/ui/Tooltip.tsx", track("tooltip"));
 vi.mock("#board/components/ui/Checkbox.tsx", track("checkbox"));
+vi.mock("#board/components/work-objects/ImageGalleryModal.tsx", track("gallery"));
 
 describe("the task conversation's script", () => {
   it("carries none of the popups' code: their menus, dialogs, sheets, tooltips and checkboxes come with their use", async () => {
