@@ -42,7 +42,6 @@ import {
 } from "#board/components/issues/assignee.ts";
 import { ComposerMentionCoach } from "#board/components/issues/HandoffAids.tsx";
 import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAids.ts";
-import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
@@ -56,6 +55,7 @@ import { AgentModelButton } from "./agentChatChrome.tsx";
 import { useBlockerNotes } from "./blockerNotes.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
+import { ChatContextSheet, ModelPickerSheet, SlashCommandHelpSheet } from "./conversationSheets.ts";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import { RunnerGoalWidget, useRunnerGoalControl } from "./streamlined/runner-goal.tsx";
@@ -67,20 +67,6 @@ import { useQueuedCommentOps } from "./useQueuedCommentOps.ts";
 import { useRetryFailedRun } from "./useRetryFailedRun.ts";
 import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
-
-// The model picker's code arrives when it first opens.
-// The help and context sheets carry the Radix dialog under the sheet: they arrive when they first open.
-const SlashCommandHelpSheet = lazyPiece(
-  () => import("./SlashCommandHelpSheet.tsx").then((m) => m.SlashCommandHelpSheet),
-  { when: (props) => props.open },
-);
-const ChatContextSheet = lazyPiece(() => import("./ChatContextSheet.tsx").then((m) => m.ChatContextSheet), {
-  when: (props) => props.open,
-});
-const ModelPickerSheet = lazyPiece(
-  () => import("#board/components/agents/ModelPickerSheet.tsx").then((m) => m.ModelPickerSheet),
-  { when: (props) => props.open },
-);
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
