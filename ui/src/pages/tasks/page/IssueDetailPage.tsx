@@ -383,9 +383,9 @@ export function IssueDetail({
   // A new sub-task starts in this task's project, workspace, goal and assignee.
   // The defaults' code (the list's filter vocabulary) comes with the press.
   const addSubtask = () =>
-    void import("#board/components/issues/issue-list-pipeline.ts").then(({ buildSubIssueDefaults }) =>
-      openNewIssue(buildSubIssueDefaults(issue, userId)),
-    );
+    void import("#board/components/issues/issue-list-pipeline.ts")
+      .then(({ buildSubIssueDefaults }) => openNewIssue(buildSubIssueDefaults(issue, userId)))
+      .catch(() => undefined);
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
