@@ -14,7 +14,7 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 const budgets = {
   dashboard: { shows: "the dashboard's content", bytes: 179.8 * 1024, files: 15 },
   "tasks list": { shows: "the tasks list's first row", bytes: 217.9 * 1024, files: 20 },
-  "task page": { shows: "a task page's header", bytes: 219.5 * 1024, files: 23 },
+  "task page": { shows: "a task page's header", bytes: 196.8 * 1024, files: 15 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
