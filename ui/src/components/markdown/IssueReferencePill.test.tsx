@@ -59,9 +59,7 @@ describe("IssueReferencePill", () => {
         onRemove={onRemove}
       />,
     );
-    // A mouse passes over the button before it presses it, and the hover brings the button's tooltip.
-    await user.hover(screen.getByRole("button", { name: "Remove QOV-3 as blocker" }));
-    await user.click(await screen.findByRole("button", { name: "Remove QOV-3 as blocker" }));
+    await user.click(screen.getByRole("button", { name: "Remove QOV-3 as blocker" }));
     expect(onRemove).toHaveBeenCalledWith("t1");
     expect(screen.getByRole("status", { name: "location" })).toHaveTextContent("/QOV/inbox");
     expect(screen.getByRole("link", { name: "Task QOV-3: Refactor" })).toHaveAttribute(

@@ -102,6 +102,20 @@ describe("IntentTooltip", () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
+  it("lets a press through to the element, whose focus from the press opens no tooltip", async () => {
+    const onClick = vi.fn();
+    render(
+      <IntentTooltip content="Remove QOV-3 as blocker">
+        <button type="button" onClick={onClick}>
+          Remove
+        </button>
+      </IntentTooltip>,
+    );
+    await userEvent.setup().click(screen.getByRole("button", { name: "Remove" }));
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+
   it("shows its words on the first focus and leaves the focus on the element", async () => {
     render(
       <IntentTooltip content="Assignee: Ada">
