@@ -57,19 +57,10 @@ describe("the socket opened at start-up", () => {
     expect(FakeSocket.made[0]?.closed).toBe("start_other");
   });
 
-  it("is handed over once, and closes by itself when nobody takes it", () => {
-    vi.useFakeTimers();
-    try {
-      openSocketAtStart("ws://board/a", "session-1", client);
-      expect(takeSocketOpenedAtStart("ws://board/a", "session-1")?.url).toBe("ws://board/a");
-      expect(takeSocketOpenedAtStart("ws://board/a", "session-1")).toBeNull();
-      openSocketAtStart("ws://board/c", "session-1", client);
-      FakeSocket.made[1]?.open();
-      vi.advanceTimersByTime(30_000);
-      expect(FakeSocket.made[1]?.closed).toBe("start_unused");
-      expect(FakeSocket.made[0]?.closed).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+  it("is handed over once", () => {
+    openSocketAtStart("ws://board/a", "session-1", client);
+    expect(takeSocketOpenedAtStart("ws://board/a", "session-1")?.url).toBe("ws://board/a");
+    expect(takeSocketOpenedAtStart("ws://board/a", "session-1")).toBeNull();
+    expect(FakeSocket.made[0]?.closed).toBeNull();
   });
 });

@@ -89,35 +89,22 @@ export function closeEarlySocket(early: EarlySocket, reason: string): void {
   else socket.close(1000, reason);
 }
 
-// A socket nobody took over within this long (another organization was chosen, the stream may not open).
-const unusedAtStartMs = 30_000;
 let atStart: EarlySocket | null = null;
 
 /**
  * On a cold start, the socket of the organization the address names, opened as soon as the list of
  * organizations is there and before the first screen's reads: they leave after it and are not read again
- * at its open. The stream takes it over once its provider is up.
+ * at its open. The stream's provider takes it over in its first effect, or closes it there.
  */
 export function openSocketAtStart(url: string, sessionKey: string, queryClient: QueryClient): void {
-  if (atStart !== null || typeof WebSocket === "undefined") return;
-  const early = openEarlySocket(url, sessionKey, queryClient, { readsFromNow: true });
-  if (!early) return;
-  atStart = early;
-  setTimeout(() => {
-    if (atStart !== early) return;
-    atStart = null;
-    if (!early.gone && !early.taken) closeEarlySocket(early, "start_unused");
-  }, unusedAtStartMs);
+  atStart ??= openEarlySocket(url, sessionKey, queryClient, { readsFromNow: true });
 }
 
 /** The socket opened at start-up when it is the one wanted; any other is closed. */
 export function takeSocketOpenedAtStart(url: string, sessionKey: string): EarlySocket | null {
   const early = atStart;
   atStart = null;
-  if (early === null) return null;
-  if (early.gone || early.url !== url || early.sessionKey !== sessionKey) {
-    if (!early.gone) closeEarlySocket(early, "start_other");
-    return null;
-  }
-  return early;
+  if (early && !early.gone && (early.url !== url || early.sessionKey !== sessionKey))
+    closeEarlySocket(early, "start_other");
+  return early && !early.gone && early.url === url && early.sessionKey === sessionKey ? early : null;
 }

@@ -1,13 +1,15 @@
 import { type BoardArea, loadReads } from "#board/area-kit/boardArea.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
-import {
-  learningsReads,
-  pipelineBoardReads,
-  pipelineIntakeReads,
-  pipelineListReads,
-  pipelineSettingsReads,
-  reviewQueueReads,
-} from "./pipelineReads.ts";
+
+// Pipelines are behind an instance switch: their reads come in a chunk of their own, beside the screen's,
+// rather than in every start's first script.
+const pipelineReads = () => import("./pipelineReads.ts");
+const pipelineListReads = loadReads(pipelineReads, "pipelineListReads");
+const pipelineBoardReads = loadReads(pipelineReads, "pipelineBoardReads");
+const pipelineIntakeReads = loadReads(pipelineReads, "pipelineIntakeReads");
+const reviewQueueReads = loadReads(pipelineReads, "reviewQueueReads");
+const learningsReads = loadReads(pipelineReads, "learningsReads");
+const pipelineSettingsReads = loadReads(pipelineReads, "pipelineSettingsReads");
 
 // Each screen checks the instance's pipelines switch itself and shows not found while it is off.
 export const pipelinesArea: BoardArea = {
