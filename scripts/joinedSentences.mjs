@@ -268,6 +268,8 @@ export function sayTakingFunctionsIn(fileName, source) {
  * source, or imported: `speaksFrom` names those of a module) that builds its text with letters.
  * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
  * @param {(specifier: string) => Set<string>} [speaksFrom]
+ * @param {(specifier: string) => Map<string, number>} [saysFrom] the functions of a module that take a
+ * `say`, with its place: a call that leaves it out is worded in English
  * @returns {{ text: string, line: number }[]}
  */
 export function joinedSentencesIn(
