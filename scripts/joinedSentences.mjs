@@ -226,7 +226,20 @@ function treeOf(/** @type {string} */ fileName, /** @type {string} */ source) {
       if (specifier.type === "ImportSpecifier" && specifier.importKind !== "type")
         imports.set(specifier.local.name, node.source.value);
   }
-  return { program, parents, all, functionName, enclosingFunction, returnedBy, speaking, imports };
+  /** The functions of the source, by name, that take a `say`, with its place among their parameters. */
+  const sayTaking = new Map(
+    all
+      .filter((/** @type {any} */ node) => isFunction(node) && functionName(node))
+      .flatMap((/** @type {any} */ fn) => {
+        const place = fn.params.findIndex(
+          (/** @type {any} */ param) =>
+            (param.type === "Identifier" && param.name === "say") ||
+            (param.type === "AssignmentPattern" && keyName(param.left) === "say"),
+        );
+        return place >= 0 ? [[functionName(fn), place]] : [];
+      }),
+  );
+  return { program, parents, all, functionName, enclosingFunction, returnedBy, speaking, sayTaking, imports };
 }
 
 /**
@@ -239,6 +252,15 @@ export function speakingFunctionsIn(fileName, source) {
 }
 
 /**
+ * The functions a source declares that take a `say`, by name, with its place among their parameters: a
+ * call that leaves it out words its text in English.
+ * @param {string} fileName @param {string} source @returns {Map<string, number>}
+ */
+export function sayTakingFunctionsIn(fileName, source) {
+  return treeOf(fileName, source).sayTaking;
+}
+
+/**
  * The joined sentences of one source that reach the screen, each with its text (the build as written,
  * spaces collapsed) and line. A template whose whole text is in the index (`indexed`, as the extractor
  * writes it: holes as {0}, {1}, …) is one text the translator knows, unless a hole adds English of its own:
@@ -246,10 +268,29 @@ export function speakingFunctionsIn(fileName, source) {
  * source, or imported: `speaksFrom` names those of a module) that builds its text with letters.
  * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
  * @param {(specifier: string) => Set<string>} [speaksFrom]
+ * @param {(specifier: string) => Map<string, number>} [saysFrom] the functions of a module that take a
+ * `say`, with its place: a call that leaves it out is worded in English
  * @returns {{ text: string, line: number }[]}
  */
-export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksFrom = () => new Set()) {
-  const { parents, all, functionName, enclosingFunction, speaking, imports } = treeOf(fileName, source);
+export function joinedSentencesIn(
+  fileName,
+  source,
+  indexed = new Set(),
+  speaksFrom = () => new Set(),
+  saysFrom = () => new Map(),
+) {
+  const { parents, all, functionName, enclosingFunction, speaking, sayTaking, imports } = treeOf(
+    fileName,
+    source,
+  );
+  /** Whether a call leaves out the `say` its function takes, so its text is worded in English. */
+  const callWithoutSay = (/** @type {any} */ node) => {
+    if (node?.type !== "CallExpression" || node.callee.type !== "Identifier") return false;
+    const name = node.callee.name;
+    const from = imports.get(name);
+    const place = from ? saysFrom(from).get(name) : sayTaking.get(name);
+    return place !== undefined && node.arguments.length <= place;
+  };
   /** Whether a called name is a function that builds its text with letters, here or where it is imported from. */
   const speakingCall = (/** @type {any} */ node) => {
     if (node?.type !== "CallExpression" || node.callee.type !== "Identifier") return false;
@@ -285,14 +326,14 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
    * that its calls fill with words, or the result of a function that builds text with letters.
    * @param {any} hole @returns {boolean}
    */
-  const holeSpeaksThrough = (hole) => {
+  const holeSpeaksThrough = (hole, wordLocals = false) => {
     let value = hole;
     while (passThrough.has(value.type)) value = value.expression;
     if (value.type === "ConditionalExpression")
       return holeSpeaksThrough(value.consequent) || holeSpeaksThrough(value.alternate);
     if (value.type === "LogicalExpression")
       return holeSpeaksThrough(value.left) || holeSpeaksThrough(value.right);
-    if (speakingCall(value)) return true;
+    if (speakingCall(value) || callWithoutSay(value)) return true;
     if (value.type !== "Identifier") return false;
     const fn = enclosingFunction(value);
     const position = fn
@@ -306,7 +347,12 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
         return argument !== undefined && holdsPhrase(wordsBelow(argument));
       });
     const declared = declarationOf(value);
-    return declared?.init ? speakingCall(declared.init) : false;
+    if (!declared?.init) return false;
+    // Between holes alone, a local set to words (`const word = retry ? "Retry" : "Continuation"`) is
+    // a sentence's word joined to another value.
+    if (wordLocals && declared.init.type !== "LogicalExpression" && holdsWords(wordsBelow(declared.init)))
+      return true;
+    return holeSpeaksThrough(declared.init);
   };
 
   /**
@@ -461,8 +507,9 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
     if (node.type === "TemplateLiteral") {
       const reached = node.expressions.length > 0 && !spacedValue(node) ? reachesScreen(node) : null;
       if (!reached) continue;
+      const holesOnly = node.expressions.length > 1 && !holdsPhrase(staticParts(node));
       const holesSpeak = node.expressions.some(
-        (/** @type {any} */ hole) => holdsWords(wordsBelow(hole)) || holeSpeaksThrough(hole),
+        (/** @type {any} */ hole) => holdsWords(wordsBelow(hole)) || holeSpeaksThrough(hole, holesOnly),
       );
       // "{0} and {1}" is in the index, but a list joined by it keeps its "and" English inside a sentence.
       const listJoin = /^(?:\s|,|\band\b|\bor\b|\{\d+\})+$/.test(templateText(node));
@@ -495,6 +542,22 @@ export function joinedSentencesIn(fileName, source, indexed = new Set(), speaksF
   return found;
 }
 
+/** The source file an import names, from the board, the shared package or a relative path. */
+function moduleFile(
+  /** @type {string} */ repoRoot,
+  /** @type {string} */ fromFile,
+  /** @type {string} */ specifier,
+) {
+  const base = specifier.startsWith("#board/")
+    ? resolve(repoRoot, boardRoot, specifier.slice("#board/".length))
+    : specifier.startsWith("@tervio/shared/")
+      ? resolve(repoRoot, "packages/shared/src", specifier.slice("@tervio/shared/".length))
+      : specifier.startsWith(".")
+        ? resolve(dirname(fromFile), specifier)
+        : null;
+  return base && [base, `${base}.ts`, `${base}.tsx`].find((path) => /\.tsx?$/.test(path) && existsSync(path));
+}
+
 /**
  * Every joined sentence in the board's product code, with its file relative to the repository.
  * @param {string} [repoRoot] @returns {{ file: string, text: string, line: number }[]}
@@ -505,15 +568,7 @@ export function joinedSentences(repoRoot = root) {
   const speakingByFile = new Map();
   /** The speaking functions of the module a file imports, by the specifier as written. */
   const speaksFrom = (/** @type {string} */ fromFile) => (/** @type {string} */ specifier) => {
-    const base = specifier.startsWith("#board/")
-      ? resolve(repoRoot, boardRoot, specifier.slice("#board/".length))
-      : specifier.startsWith("@tervio/shared/")
-        ? resolve(repoRoot, "packages/shared/src", specifier.slice("@tervio/shared/".length))
-        : specifier.startsWith(".")
-          ? resolve(dirname(fromFile), specifier)
-          : null;
-    const file =
-      base && [base, `${base}.ts`, `${base}.tsx`].find((path) => /\.tsx?$/.test(path) && existsSync(path));
+    const file = moduleFile(repoRoot, fromFile, specifier);
     if (!file) return new Set();
     let names = speakingByFile.get(file);
     if (!names) {
@@ -522,17 +577,34 @@ export function joinedSentences(repoRoot = root) {
     }
     return names;
   };
+  /** @type {Map<string, Map<string, number>>} */
+  const sayTakingByFile = new Map();
+  /** The say-taking functions of the module a file imports, by the specifier as written. */
+  const saysFrom = (/** @type {string} */ fromFile) => (/** @type {string} */ specifier) => {
+    const file = moduleFile(repoRoot, fromFile, specifier);
+    if (!file) return new Map();
+    let names = sayTakingByFile.get(file);
+    if (!names) {
+      names = sayTakingFunctionsIn(file, readFileSync(file, "utf8"));
+      sayTakingByFile.set(file, names);
+    }
+    return names;
+  };
   const allowed = new Set(allowedJoins.map((/** @type {any} */ entry) => `${entry.file}\n${entry.text}`));
   return sourceFilesIn(resolve(repoRoot, boardRoot))
     .filter((/** @type {any} */ path) => !testFile.test(path) && !skippedFolder.test(path))
     .flatMap((/** @type {any} */ path) => {
       const file = relative(repoRoot, path).split("\\").join("/");
-      return joinedSentencesIn(path, readFileSync(path, "utf8"), indexed, speaksFrom(path)).map(
-        (/** @type {any} */ hit) => ({
-          file,
-          ...hit,
-        }),
-      );
+      return joinedSentencesIn(
+        path,
+        readFileSync(path, "utf8"),
+        indexed,
+        speaksFrom(path),
+        saysFrom(path),
+      ).map((/** @type {any} */ hit) => ({
+        file,
+        ...hit,
+      }));
     })
     .filter((/** @type {any} */ hit) => !allowed.has(`${hit.file}\n${hit.text}`));
 }

@@ -6,6 +6,7 @@ import {
   holdsPhrase,
   holdsWords,
   joinedSentencesIn,
+  sayTakingFunctionsIn,
   speakingFunctionsIn,
 } from "./joinedSentences.mjs";
 
@@ -166,6 +167,67 @@ describe("joined sentences that reach the screen", () => {
     ],
   ])("a function that builds %s speaks: %j", (_name, text, names) => {
     expect([...speakingFunctionsIn("case.ts", source(text))]).toEqual(names);
+  });
+
+  // What "./offset.ts" offers: an offset formatter whose `say` is its third parameter.
+  const saysFrom = (specifier: string) =>
+    new Map(specifier === "./offset.ts" ? [["formatOffset", 2] as const] : []);
+  const foundWithSay = (text: string, indexed: string[] = []) =>
+    joinedSentencesIn("case.tsx", source(text), new Set(indexed), speaksFrom, saysFrom).map(
+      (hit) => hit.text,
+    );
+  const offsetImport = 'import { formatOffset } from "./offset.ts";\n';
+  it.each([
+    [
+      "a word local joined to an offset",
+      `${offsetImport}const word = r ? "Retry" : "Continuation"; const off = formatOffset(at, now, say); const a = <p>{\`#{word} #{off}\`}</p>;`,
+      [],
+      ["`#{word} #{off}`"],
+    ],
+    [
+      "a word local joined to a name in an indexed text",
+      'const verb = r ? "Reading from" : "Calling"; const a = <p>{`#{verb} #{app} as `}</p>;',
+      ["{0} {1} as"],
+      ["`#{verb} #{app} as `"],
+    ],
+    [
+      "an offset worded without its say",
+      `${offsetImport}const a = <p>{\`#{attempt} · #{formatOffset(at, now)}\`}</p>;`,
+      [],
+      ["`#{attempt} · #{formatOffset(at, now)}`"],
+    ],
+    [
+      "a local offset worded without its say",
+      `${offsetImport}const off = formatOffset(at); const a = <p>{\`#{n} · #{off}\`}</p>;`,
+      [],
+      ["`#{n} · #{off}`"],
+    ],
+    [
+      "an offset given its say",
+      `${offsetImport}const a = <p>{\`#{n} · #{formatOffset(at, now, say)}\`}</p>;`,
+      [],
+      [],
+    ],
+    [
+      "a name with a fallback beside a value",
+      'const who = name ?? "someone"; const a = <p>{`#{who} · #{n}`}</p>;',
+      [],
+      [],
+    ],
+  ])("%s", (_name, text, indexed, hits) => {
+    expect(foundWithSay(text, indexed)).toEqual(hits.map(source));
+  });
+
+  it("finds where a function takes its say", () => {
+    expect([
+      ...sayTakingFunctionsIn(
+        "case.ts",
+        "export function formatOffset(at, now = Date.now(), say = englishSay) { return say('now'); }\nexport const plain = (n) => String(n);\nexport const told = (say, n) => say('{0}', n);",
+      ),
+    ]).toEqual([
+      ["formatOffset", 2],
+      ["told", 0],
+    ]);
   });
 
   it("names each hit's line", () => {

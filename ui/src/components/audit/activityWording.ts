@@ -697,7 +697,7 @@ const sentenceValueLabels: Readonly<Record<string, string>> = {
   medium: "medium",
   low: "low",
 };
-const sentenceValue = (value: unknown): string =>
+export const sentenceValue = (value: unknown): string =>
   typeof value === "string" && Object.hasOwn(sentenceValueLabels, value)
     ? (sentenceValueLabels[value] as string)
     : humanizeValue(value);

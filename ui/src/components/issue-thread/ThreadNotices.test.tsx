@@ -106,8 +106,8 @@ describe("the next step's time and a blocker's status, in German", () => {
   const germanSay = dictionarySay("de");
 
   it.each([
-    ["ahead", now + 12 * 60_000, "geplant in 12m"],
-    ["past", now - 3 * 3_600_000, "vor 3h"],
+    ["ahead", now + 12 * 60_000, "geplant in 12 Minuten. "],
+    ["past", now - 3 * 3_600_000, "vor 3 Stunden. "],
     ["within the half minute", now + 20_000, "jetzt fälligen"],
     ["up to a minute past", now - 40_000, "jetzt fälligen"],
     ["unknown", null, "geplanten"],
@@ -116,6 +116,8 @@ describe("the next step's time and a blocker's status, in German", () => {
     expect(text).toContain(part);
     expect(text).toMatch(/^Tervio bittet/);
     expect(text).not.toMatch(/\b(?:in|ago|scheduled|due now)\b(?! \d)/);
+    // The duration's words never end in a stop of their own beside the sentence's.
+    expect(text).not.toMatch(/\.\./);
   });
 
   it.each([

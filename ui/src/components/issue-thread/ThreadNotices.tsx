@@ -16,7 +16,6 @@ import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { issueStatusChipLabel } from "#board/components/IssueStatusChip.tsx";
 import {
   deriveActiveRecoveryDisplayState,
-  formatDuration,
   formatRecoveryLineageSummary,
   orderWaitingBlockers,
   readRecoveryRetryLineage,
@@ -28,6 +27,7 @@ import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
+import { formatRunDuration } from "./issueChatMessages.ts";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
   assigneeAgentFromValue,
@@ -247,7 +247,8 @@ function AmberChip({ blocker }: { blocker: NoticeBlocker }) {
 
 /**
  * When Tervio asks for the next step, as one sentence per kind of moment: due now (within half a minute,
- * or up to a minute past), ahead, or past; the duration is the only value.
+ * or up to a minute past), ahead, or past; the duration is the only value, in words, since a short unit's
+ * own stop ("12 Min.") would double the sentence's.
  */
 export function nextStepRetryText(
   at: number | null,
@@ -266,11 +267,11 @@ export function nextStepRetryText(
   if (diff > 0)
     return say(
       "Tervio will ask the assignee to choose the next step scheduled in {0}. Retry now starts that follow-up immediately.",
-      formatDuration(diff),
+      formatRunDuration(diff, say) ?? "",
     );
   return say(
     "Tervio will ask the assignee to choose the next step scheduled {0} ago. Retry now starts that follow-up immediately.",
-    formatDuration(-diff),
+    formatRunDuration(-diff, say) ?? "",
   );
 }
 

@@ -1,7 +1,10 @@
 import type { IssueRecoveryAction } from "@tervio/shared/contract/issues";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { IssueRecoveryActionCard, type IssueRecoveryActionCardProps } from "./IssueRecoveryActionCard.tsx";
 
 const action = (fields: Partial<IssueRecoveryAction> = {}): IssueRecoveryAction => ({
@@ -127,5 +130,33 @@ describe("the break-glass restated sides", () => {
     expect(within(restated).getByText("release/v2").closest("[data-own-words]")).not.toBeNull();
     if (branch) expect(within(restated).getByText(branch).closest("[data-own-words]")).not.toBeNull();
     else expect(restated.querySelectorAll("[data-own-words]")).toHaveLength(1);
+  });
+});
+
+describe("the retry lineage in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  // The attempt and the next try are whole texts of the board's language, their offset too.
+  it.each<[string, number, string]>([
+    ["ahead", 5 * 60_000 + 30_000, "nächster Versuch in 5 Min."],
+    ["due", 10_000, "nächster Versuch jetzt"],
+  ])("names the next try %s", (_, inMs, nextTry) => {
+    translateTo({ ...de });
+    show({
+      action: action({
+        wakePolicy: {
+          type: "bounded_owner_disposition_repair",
+          attempt: 1,
+          maxAttempts: 3,
+          retryAt: new Date(Date.now() + inMs).toISOString(),
+        } as never,
+      }),
+    });
+    const text = (screen.getByTestId("issue-recovery-action-card").textContent ?? "").replace(
+      /[\u2068\u2069]/g,
+      "",
+    );
+    expect(text).toContain("Versuch 1 von 3");
+    expect(text).toContain(nextTry);
   });
 });

@@ -23,6 +23,7 @@ import {
   deriveRecoveryDisplayState,
   formatRecoveryAttemptLabel,
   formatRecoveryRetryOffset,
+  isMonitorOffsetNow,
   type RecoveryDisplayState,
   type RecoveryRetryLineage,
   readRecoveryRetryLineage,
@@ -30,6 +31,7 @@ import {
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTitle, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   ancestryVerdictPresentation,
   attemptDots,
@@ -428,6 +430,7 @@ export function RepairWorkspace({
 export function IssueRecoveryActionCard(props: IssueRecoveryActionCardProps) {
   const { action, agentMap, variant = "default" } = props;
   const compact = variant === "compact";
+  const say = useUiSay();
   const context = props.scheduledRetry ? { scheduledRetry: props.scheduledRetry } : {};
   const state = deriveRecoveryDisplayState(action as never, context);
   const look = stateLook[state];
@@ -444,8 +447,14 @@ export function IssueRecoveryActionCard(props: IssueRecoveryActionCardProps) {
   const latestRunId = readEvidenceString(evidence.latestRunId) ?? readEvidenceString(evidence.sourceRunId);
   const settled = state === "resolved";
   const options = recoveryResolveOptions.filter((option) => !option.boardOnly || props.canFalsePositive);
-  const attemptLabel = lineage ? formatRecoveryAttemptLabel(lineage) : null;
-  const retryOffset = lineage ? formatRecoveryRetryOffset(lineage) : null;
+  const attemptLabel = lineage ? formatRecoveryAttemptLabel(lineage, say) : null;
+  const retryOffset = lineage ? formatRecoveryRetryOffset(lineage, Date.now(), say) : null;
+  const nextTry =
+    retryOffset === null || lineage?.nextRetryAt == null
+      ? null
+      : isMonitorOffsetNow(lineage.nextRetryAt)
+        ? say("next try now")
+        : say("next try {0}", retryOffset);
   const timeout = formatTimeShort(action.timeoutAt);
 
   return (
@@ -484,7 +493,12 @@ export function IssueRecoveryActionCard(props: IssueRecoveryActionCardProps) {
             <span className="inline-flex items-center gap-1.5">
               <AttemptMeter lineage={lineage} />
               {attemptLabel}
-              {retryOffset ? ` · next try ${retryOffset}` : ""}
+              {nextTry ? (
+                <>
+                  <span aria-hidden="true">·</span>
+                  <span>{nextTry}</span>
+                </>
+              ) : null}
             </span>
           ) : null}
         </p>

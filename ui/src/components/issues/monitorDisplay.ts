@@ -122,6 +122,12 @@ export function formatMonitorEtaLabel(
   return eta.charAt(0).toUpperCase() + eta.slice(1);
 }
 
+/** Whether the compact form reads "now": within half a minute either way, or up to a minute past. */
+export function isMonitorOffsetNow(time: MonitorTime, now: MonitorTime = Date.now()): boolean {
+  const diff = toTimestamp(time) - toTimestamp(now);
+  return Math.round(Math.abs(diff) / minute) === 0 || (diff <= 0 && diff > -minute);
+}
+
 /** The compact form: "now" within half a minute either way, "in <duration>" or "<duration> ago". */
 export function formatMonitorOffset(
   time: MonitorTime,
@@ -129,7 +135,7 @@ export function formatMonitorOffset(
   say: UiSay = englishSay,
 ): string {
   const diff = toTimestamp(time) - toTimestamp(now);
-  if (Math.round(Math.abs(diff) / minute) === 0 || (diff <= 0 && diff > -minute)) return say("now");
+  if (isMonitorOffsetNow(time, now)) return say("now");
   if (diff > 0) return sayDuration(aheadText, diff, say);
   return say("{0} ago", formatDuration(-diff, say));
 }

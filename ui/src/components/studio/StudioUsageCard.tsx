@@ -8,6 +8,7 @@ import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { modelDisplayName } from "#board/components/models/modelBrands.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { formatCostAndWorth, formatTokens, formatUsd } from "./studioUsage.ts";
 
 export type StudioUsageCardProps = {
@@ -42,6 +43,7 @@ export function StudioUsageCard({
   linkToStudio = false,
   limit = 6,
 }: StudioUsageCardProps) {
+  const say = useUiSay();
   const usage = useQuery({
     ...studioQueries.usage(companyId ?? "__none__"),
     enabled: Boolean(companyId),
@@ -80,7 +82,9 @@ export function StudioUsageCard({
               {" · "}
               {charge}
             </span>
-            {worth - charged > 0.005 ? <span>{` · worth ${formatUsd(worth)} at paid prices`}</span> : null}
+            {worth - charged > 0.005 ? (
+              <span>{` ${say("· worth {0} at paid prices", formatUsd(worth, say) ?? "")}`}</span>
+            ) : null}
           </p>
         </div>
         <div aria-hidden="true" className="hidden -space-x-2 sm:flex">

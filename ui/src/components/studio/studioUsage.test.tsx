@@ -2,8 +2,11 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { StudioUsageModel } from "@tervio/shared/contract/studio";
 import { render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { StudioUsageCard } from "./StudioUsageCard.tsx";
 import {
   changedFiles,
@@ -178,5 +181,23 @@ describe("StudioUsageCard", () => {
   it("renders nothing when no model used a token", () => {
     const { container } = renderCard([model("openai", "gpt-5", 0, 0)]);
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe("StudioUsageCard in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  // The worth is one whole text, its amount worded in the board's language too.
+  it.each([
+    [80, "· $0.80 wert zu bezahlten Preisen"],
+    [0.8, "· unter 1 ¢ wert zu bezahlten Preisen"],
+  ])("a worth of %d cents on free models", (cents, line) => {
+    translateTo({ ...de });
+    renderCard([model("free", "wexa/wexa-1:free", 2000, 0, cents)]);
+    expect(
+      screen.getByText(
+        (_, element) => (element?.textContent ?? "").trim() === line && element?.tagName === "SPAN",
+      ),
+    ).toBeInTheDocument();
   });
 });

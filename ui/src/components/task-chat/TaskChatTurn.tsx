@@ -39,6 +39,9 @@ export {
   WHIMSY_WORDS,
   whimsyWord,
 } from "./turn-labels.ts";
+
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
+
 export { motionTokenMs };
 
 export const STATUS_PILL_APPEARANCE: Record<
@@ -399,6 +402,7 @@ function FinalResponse({ text }: { text: string }) {
 
 export function TaskChatTurn({ item, renderChild, timestampPrefix, leading, identity }: TaskChatTurnProps) {
   const streamlined = useStreamlinedTaskChat();
+  const say = useUiSay();
   const hasLiveStatus = Boolean(item.liveStatus) && !item.settled;
   const [open, setOpen] = useState(() => !item.settled && !item.liveStatus);
   const [created, setCreated] = useState(open);
@@ -413,7 +417,13 @@ export function TaskChatTurn({ item, renderChild, timestampPrefix, leading, iden
 
   if (item.standaloneHeader) {
     const duration = item.summary.durationLabel;
-    const verb = item.summary.failed ? "Stopped" : "Worked";
+    const worked = item.summary.failed
+      ? duration
+        ? say("Stopped for {0}", duration)
+        : say("Stopped")
+      : duration
+        ? say("Worked for {0}", duration)
+        : say("Worked");
     return (
       <div className="flex flex-col gap-2">
         <div
@@ -424,7 +434,7 @@ export function TaskChatTurn({ item, renderChild, timestampPrefix, leading, iden
           {identity}
           <span>
             {item.continuedAfterSteering ? "Continued after steering · " : ""}
-            {duration ? `${verb} for ${duration}` : verb}
+            {worked}
           </span>
         </div>
         <TimelineRows items={item.items} renderChild={renderChild} />

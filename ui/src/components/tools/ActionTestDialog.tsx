@@ -17,6 +17,7 @@ import {
   schemaDefaultValues,
   validateJsonSchemaValues,
 } from "#board/components/schema-form/schemaModel.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -440,17 +441,15 @@ export function ActionTestForm({
       )}
       <p className="text-xs text-muted-foreground">
         {decision === "ask_first" ? (
-          <>
-            <span>Run asks for your approval before </span>
-            <OwnWords name={agent.name} />
-            <span>{` acts in ${appName}.`}</span>
-          </>
+          <UiSentence
+            template="Run asks for your approval before {0} acts in {1}."
+            parts={[<OwnWords key="agent" name={agent.name} />, <OwnWords key="app" name={appName} />]}
+          />
         ) : (
-          <>
-            <span>{`Run calls ${appName} right away as `}</span>
-            <OwnWords name={agent.name} />
-            <span>.</span>
-          </>
+          <UiSentence
+            template="Run calls {0} right away as {1}."
+            parts={[<OwnWords key="app" name={appName} />, <OwnWords key="agent" name={agent.name} />]}
+          />
         )}
       </p>
       <div className="flex flex-wrap items-center gap-2">
@@ -519,7 +518,7 @@ export function TestRunningPanel({
   onCancel: () => void;
 }) {
   const say = useUiSay();
-  const verb = action.isReadOnly ? "Reading from" : action.isWrite ? "Writing to" : "Calling";
+  const parts = [<OwnWords key="app" name={appName} />, <OwnWords key="agent" name={agentName} />];
   return (
     <div role="status" className="flex flex-col gap-1 rounded-md border p-3 text-sm">
       <p className="flex items-center gap-2 font-medium">
@@ -527,9 +526,13 @@ export function TestRunningPanel({
         <span>Running…</span>
       </p>
       <p className="text-xs">
-        <span>{`${verb} ${appName} as `}</span>
-        <OwnWords name={agentName} />
-        <span>.</span>
+        {action.isReadOnly ? (
+          <UiSentence template="Reading from {0} as {1}." parts={parts} />
+        ) : action.isWrite ? (
+          <UiSentence template="Writing to {0} as {1}." parts={parts} />
+        ) : (
+          <UiSentence template="Calling {0} as {1}." parts={parts} />
+        )}
       </p>
       <p className="text-xs text-muted-foreground">
         {say("Started {0} ago · Press cancel to stop", formatDuration(elapsedMs, say))}

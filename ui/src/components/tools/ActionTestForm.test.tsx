@@ -6,6 +6,9 @@ import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { ActionTestForm } from "./ActionTestDialog.tsx";
 
 const search: ToolCatalogEntry = {
@@ -33,14 +36,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function renderForm(action: ToolCatalogEntry = search) {
+function renderForm(action: ToolCatalogEntry = search, decision: "allowed" | "ask_first" = "allowed") {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter>
         <ActionTestForm
           action={action}
-          decision="allowed"
+          decision={decision}
           connectionId="conn-1"
           appName="Fixture Docs"
           agent={agent}
@@ -224,5 +227,19 @@ describe("ActionTestForm", () => {
       toolName: "list_pages",
       parameters: {},
     });
+  });
+});
+
+describe("the run's note in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each<["allowed" | "ask_first", string]>([
+    ["allowed", "„Ausführen“ ruft Fixture Docs sofort als Ada Quill auf."],
+    ["ask_first", "„Ausführen“ bittet um deine Genehmigung, bevor Ada Quill in Fixture Docs handelt."],
+  ])("names the app and the agent in one whole text when %s", (decision, note) => {
+    translateTo({ ...de });
+    renderForm(search, decision);
+    const text = (document.body.textContent ?? "").replace(/[\u2068\u2069]/g, "");
+    expect(text).toContain(note);
   });
 });

@@ -203,7 +203,7 @@ describe("a test call's wording in German", () => {
   it.each<[unknown, number, string, string]>([
     [[{ id: 1 }], 83_000, "Publish hat 1 Zeile aus Fixture Docs zurückgegeben.", "1 Min. 23 s"],
     [[{ id: 1 }, { id: 2 }, { id: 3 }], 40, "Publish hat 3 Zeilen aus Fixture Docs zurückgegeben.", "40 ms"],
-    [{ ok: true }, 2 * 3_600_000 + 5 * 60_000, "Publish lief in Fixture Docs.", "2 h 5 min"],
+    [{ ok: true }, 2 * 3_600_000 + 5 * 60_000, "Publish wurde in Fixture Docs ausgeführt.", "2 h 5 min"],
   ])("answer %j after %d ms", (answer, durationMs, headline, duration) => {
     translateTo({ ...de });
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -243,5 +243,24 @@ describe("a test call's wording in German", () => {
       />,
     );
     expect(screen.getByText("Vor 1 Min. 35 s gestartet · Tippe auf „Abbrechen“, um zu stoppen")).toBeTruthy();
+  });
+
+  // The app and the agent are both names in one whole text per kind of call.
+  it.each<[string, Partial<ToolCatalogEntry>, string]>([
+    ["read-only", { isReadOnly: true }, "Lesen aus Fixture Docs als Ada Quill."],
+    ["writing", { isWrite: true }, "Schreiben in Fixture Docs als Ada Quill."],
+    ["other", {}, "Aufruf von Fixture Docs als Ada Quill."],
+  ])("names the app and the agent of a running %s call", (_, kind, line) => {
+    translateTo({ ...de });
+    render(
+      <TestRunningPanel
+        action={{ ...publish, ...kind }}
+        appName="Fixture Docs"
+        agentName="Ada Quill"
+        elapsedMs={5_000}
+        onCancel={() => {}}
+      />,
+    );
+    expect(plain(screen.getByRole("status").textContent)).toContain(line);
   });
 });

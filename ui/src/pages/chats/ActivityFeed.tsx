@@ -64,6 +64,7 @@ import {
   isRecent,
   latestOf,
   liveRunIds,
+  objectlessFeedSentence,
   resolveContent,
 } from "./activityFeedModel.ts";
 
@@ -160,6 +161,7 @@ function FeedCard({
   const content = resolveContent(event, maps);
   // A whole sentence where the action has one, so a translation orders the actor, the verb and the object.
   const sentence = formatActivitySentence(event.action, event.details);
+  const objectless = objectlessFeedSentence(event);
   const ownActor = event.actorType === "agent" && event.actorId ? maps.agents.has(event.actorId) : false;
   const actorNode = (
     <span key="actor" className="font-medium" {...(ownActor ? ownWordsProps : {})}>
@@ -193,6 +195,15 @@ function FeedCard({
                   <span key={index}>{value}</span>
                 ),
               ),
+            ]}
+          />
+        ) : objectless && !objectNode ? (
+          <UiSentence
+            template={objectless.template}
+            parts={[
+              actorNode,
+              // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+              ...objectless.values.map((value, index) => <span key={index}>{value}</span>),
             ]}
           />
         ) : (

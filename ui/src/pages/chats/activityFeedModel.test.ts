@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   buildFeedItems,
   buildFeedMaps,
@@ -11,6 +12,7 @@ import {
   isCollapsed,
   liveRunIds,
   matchesFilter,
+  objectlessFeedSentence,
   resolveContent,
 } from "./activityFeedModel.ts";
 
@@ -175,5 +177,20 @@ describe("by task", () => {
       "Other activity",
       "QOV-7 — Ship",
     ]);
+  });
+});
+
+describe("a card that names no object, in German", () => {
+  const de = dictionarySay("de");
+  // One whole text around the actor, its status a word of the board, never a dangling "… on".
+  it.each<[string, Record<string, unknown>, string]>([
+    ["issue.document_created", {}, "Ada hat ein Dokument geschrieben"],
+    ["heartbeat.cancelled", {}, "Ada hat einen Lauf abgebrochen"],
+    ["issue.updated", { status: "in_progress" }, "Ada hat eine Aufgabe auf „in Bearbeitung“ gesetzt"],
+  ])("%s %j", (action, details, line) => {
+    const sentence = objectlessFeedSentence({ action, details } as Pick<ActivityEvent, "action" | "details">);
+    expect(sentence).not.toBeNull();
+    const { template, values } = sentence as { template: string; values: string[] };
+    expect(de(template, "Ada", ...values.map((value) => de(value)))).toBe(line);
   });
 });

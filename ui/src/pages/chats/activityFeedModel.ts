@@ -6,6 +6,7 @@ import { taskDocumentHref, taskHref } from "@tervio/shared/boardPaths/tasks";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
+import { sentenceValue } from "#board/components/audit/activityWording.ts";
 import { formatActivityVerb } from "#board/pages/activity/index.ts";
 
 export type FeedFilter = "all" | "in-progress" | "for-review" | "completed";
@@ -260,22 +261,38 @@ export function resolveContent(event: ActivityEvent, maps: FeedMaps): FeedConten
   return content;
 }
 
-const feedVerbs: Record<string, string> = {
-  "issue.document_created": "wrote a document on",
-  "issue.document_updated": "revised a document on",
-  "issue.work_product_created": "delivered work on",
-  "issue.work_product_updated": "updated work on",
-  "approval.revision_requested": "asked for changes to",
-  "heartbeat.cancelled": "cancelled a run of",
-};
+/**
+ * The feed's own line for an action whose card names no object, each a whole text around the actor
+ * ({0}) and its values: a verb phrase left dangling ("wrote a document on") reads as no sentence.
+ */
+export function objectlessFeedSentence(
+  event: Pick<ActivityEvent, "action" | "details">,
+): { template: string; values: string[] } | null {
+  if (event.action === "issue.updated") {
+    const status = textDetail(event, "status");
+    if (status) return { template: "{0} moved a task to {1}", values: [sentenceValue(status)] };
+  }
+  switch (event.action) {
+    case "issue.document_created":
+      return { template: "{0} wrote a document", values: [] };
+    case "issue.document_updated":
+      return { template: "{0} revised a document", values: [] };
+    case "issue.work_product_created":
+      return { template: "{0} delivered work", values: [] };
+    case "issue.work_product_updated":
+      return { template: "{0} updated work", values: [] };
+    case "approval.revision_requested":
+      return { template: "{0} asked for changes", values: [] };
+    case "heartbeat.cancelled":
+      return { template: "{0} cancelled a run", values: [] };
+    default:
+      return null;
+  }
+}
 
 /** The phrase between the actor and the thing; unknown actions read as their words. */
 export function formatVerb(event: Pick<ActivityEvent, "action" | "details">): string {
-  if (event.action === "issue.updated") {
-    const status = textDetail(event, "status");
-    if (status) return `moved to ${humanize(status)}`;
-  }
-  return feedVerbs[event.action] ?? formatActivityVerb(event.action, event.details);
+  return formatActivityVerb(event.action, event.details);
 }
 
 /** The status a task card's circle shows; none is drawn as backlog. */

@@ -6,6 +6,7 @@ import { goalsQueries } from "#board/api/goals.ts";
 import type { Project } from "#board/api/projects.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectRepositories } from "./ProjectRepositories.tsx";
@@ -129,7 +130,12 @@ export function ArchiveDangerZone({
         </Button>
       ) : confirming ? (
         <div className="flex flex-wrap items-center gap-2">
-          <span className="text-sm font-medium">{`${action} “${project.name}”?`}</span>
+          <span className="text-sm font-medium">
+            <UiSentence
+              template={archived ? "Unarchive “{0}”?" : "Archive “{0}”?"}
+              parts={[<OwnWords key="name" name={project.name} />]}
+            />
+          </span>
           <Button
             type="button"
             variant="destructive"

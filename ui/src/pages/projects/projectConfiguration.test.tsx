@@ -1,7 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RepositoryOption } from "#board/api/projects.ts";
+import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
+import de from "#board/i18n/dictionaries/de.json";
+import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
 import { ArchiveDangerZone } from "./ProjectProperties.tsx";
 import {
   clearingRemovesWorkspace,
@@ -82,6 +85,14 @@ it.each([
   expect(clearingRemovesWorkspace(workspace, text)).toBe(removes);
 });
 
+// A whole sentence around the project's name, which is a piece of its own.
+const sentence = (text: string) =>
+  screen.getByText(
+    (_, element) =>
+      element?.getAttribute("data-slot") === "ui-sentence" &&
+      (element.textContent ?? "").replace(/[\u2068\u2069]/g, "") === text,
+  );
+
 describe("ArchiveDangerZone", () => {
   it.each([
     [null, "Archive project", "Archive “Web”?", true],
@@ -97,11 +108,37 @@ describe("ArchiveDangerZone", () => {
       />,
     );
     await user.click(screen.getByRole("button", { name: button }));
-    expect(screen.getByText(question)).toBeInTheDocument();
+    expect(sentence(question)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     expect(onArchive).not.toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: button }));
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     expect(onArchive).toHaveBeenCalledWith(archive);
   });
+});
+
+describe("ArchiveDangerZone in German", () => {
+  afterEach(() => setActiveTranslations(null));
+
+  it.each([
+    [null, "Archive project", "„Web“ archivieren?"],
+    ["2026-01-01T00:00:00Z", "Unarchive project", "„Web“ aus dem Archiv holen?"],
+  ])(
+    "archived %s: asks about the project by name in one whole text",
+    async (archivedAt, button, question) => {
+      translateTo({ ...de });
+      const user = userEvent.setup();
+      render(
+        <ArchiveDangerZone
+          project={{ name: "Web", archivedAt }}
+          onArchive={vi.fn()}
+          archivePending={false}
+        />,
+      );
+      await user.click(
+        screen.getByRole("button", { name: new RegExp(de[button as keyof typeof de] ?? button) }),
+      );
+      expect(sentence(question)).toBeInTheDocument();
+    },
+  );
 });

@@ -5,11 +5,29 @@ import { formatDateTime } from "@tervio/shared/formatters";
 import { Check, Clock, Loader2, RotateCcw } from "lucide-react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
-import { formatMonitorOffset } from "#board/components/issues/monitorDisplay.ts";
+import { formatMonitorOffset, isMonitorOffsetNow } from "#board/components/issues/monitorDisplay.ts";
 import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { shortRunId } from "#board/components/runs/shortRunId.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { retryReasonLabel } from "#board/pages/tasks/conversation/classic/runRetryState.ts";
+
+/** When the automatic retry or continuation starts, as one whole text per kind of moment. */
+export function automaticRetryLine(
+  due: number | null,
+  continuation: boolean,
+  now: number = Date.now(),
+  say: UiSay = englishSay,
+): string {
+  if (due === null)
+    return continuation
+      ? say("Automatic continuation pending schedule")
+      : say("Automatic retry pending schedule");
+  if (isMonitorOffsetNow(due, now))
+    return continuation ? say("Automatic continuation due now") : say("Automatic retry due now");
+  const offset = formatMonitorOffset(due, now, say);
+  return continuation ? say("Automatic continuation {0}", offset) : say("Automatic retry {0}", offset);
+}
 
 export function IssueScheduledRetryCard({
   issueId,
@@ -21,6 +39,7 @@ export function IssueScheduledRetryCard({
   scheduledRetry: (IssueScheduledRetry & { error?: string | null }) | null | undefined;
 }) {
   const retry = useRetryNowMutation(issueId, issueRef);
+  const say = useUiSay();
   if (!issueId || !scheduledRetry || scheduledRetry.status !== "scheduled_retry") return null;
   if (scheduledRetry.scheduledRetryReason === "workspace_busy")
     return (
@@ -32,13 +51,16 @@ export function IssueScheduledRetryCard({
   const words = continuation
     ? {
         badge: "Continuation scheduled",
-        start: "Automatic continuation",
         caption: "Pulls continuation forward immediately",
       }
-    : { badge: "Retry scheduled", start: "Automatic retry", caption: "Pulls retry forward immediately" };
+    : { badge: "Retry scheduled", caption: "Pulls retry forward immediately" };
   const due = scheduledRetry.scheduledRetryAt ? new Date(scheduledRetry.scheduledRetryAt).getTime() : null;
-  const offset = due !== null && Number.isFinite(due) ? formatMonitorOffset(due) : null;
-  const dueText = offset === null ? "pending schedule" : offset === "now" ? "due now" : offset;
+  const startLine = automaticRetryLine(
+    due !== null && Number.isFinite(due) ? due : null,
+    continuation,
+    Date.now(),
+    say,
+  );
   const attempt = scheduledRetry.scheduledRetryAttempt;
   const reason = retryReasonLabel(scheduledRetry.scheduledRetryReason);
   const outcome = retry.data?.outcome;
@@ -56,13 +78,11 @@ export function IssueScheduledRetryCard({
           {words.badge}
         </span>
         {typeof attempt === "number" && Number.isFinite(attempt) && attempt > 0 ? (
-          <span>Attempt {attempt}</span>
+          <span>{say("Attempt {0}", String(attempt))}</span>
         ) : null}
         {reason ? <span className="text-muted-foreground">{reason}</span> : null}
       </div>
-      <p className="font-medium">
-        {words.start} {dueText}
-      </p>
+      <p className="font-medium">{startLine}</p>
       {due !== null || runId ? (
         <p className="text-xs text-muted-foreground">
           {due !== null && scheduledRetry.scheduledRetryAt

@@ -27,6 +27,7 @@ import {
   formatMonitorAbsoluteFull,
   formatMonitorEtaLabel,
   formatMonitorOffset,
+  isMonitorOffsetNow,
   toTimestamp,
 } from "#board/components/issues/monitorDisplay.ts";
 import { RetryErrorBand, useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
@@ -123,6 +124,20 @@ export type IssueGovernanceRowsProps = {
   /** The task's child tasks, among which the watchdog's own task is found. */
   childIssues?: readonly { id: string; identifier: string | null }[];
 };
+
+/** The scheduled retry's line: one whole text for a retry or a continuation, due now or at an offset. */
+export function scheduledRetryLine(
+  retryAt: number | null,
+  continuation: boolean,
+  now: number,
+  say: UiSay = englishSay,
+): string {
+  if (retryAt === null) return say("Pending schedule");
+  if (isMonitorOffsetNow(retryAt, now))
+    return continuation ? say("Continuation due now") : say("Retry due now");
+  const offset = formatMonitorOffset(retryAt, now, say);
+  return continuation ? say("Continuation {0}", offset) : say("Retry {0}", offset);
+}
 
 /** Reviewers, approvers, the watchdog, the monitor and the scheduled retry of a task. */
 /** The stage line under the governance rows: a whole sentence per stage, state and named participant. */
@@ -383,8 +398,12 @@ export function IssueGovernanceRows({
   // --- Scheduled retry ------------------------------------------------------------------------------
   const retry = issue.scheduledRetry?.status === "scheduled_retry" ? issue.scheduledRetry : null;
   const retryAt = readableTime(retry?.scheduledRetryAt);
-  const retryWord = retry?.scheduledRetryReason === "max_turns_continuation" ? "Continuation" : "Retry";
-  const retryOffset = retryAt !== null ? formatMonitorOffset(retryAt, now) : null;
+  const retryLine = scheduledRetryLine(
+    retryAt,
+    retry?.scheduledRetryReason === "max_turns_continuation",
+    now,
+    say,
+  );
   const retryAttempt =
     typeof retry?.scheduledRetryAttempt === "number" &&
     Number.isFinite(retry.scheduledRetryAttempt) &&
@@ -563,16 +582,10 @@ export function IssueGovernanceRows({
 
       {retry ? (
         <IssuePropertyRow label="Retry" wrap>
-          <span>
-            {retryAt === null
-              ? "Pending schedule"
-              : retryOffset === "now"
-                ? `${retryWord} due now`
-                : `${retryWord} ${retryOffset}`}
-          </span>
+          <span>{retryLine}</span>
           {retryAttempt || retryReason ? (
             <span className="flex flex-wrap gap-x-1.5 text-xs text-muted-foreground">
-              {retryAttempt ? <span>{`Attempt ${retryAttempt}`}</span> : null}
+              {retryAttempt ? <span>{say("Attempt {0}", String(retryAttempt))}</span> : null}
               {retryAttempt && retryReason ? <span aria-hidden="true">·</span> : null}
               {retryReason ? <span data-testid="scheduled-retry-reason">{retryReason}</span> : null}
             </span>
