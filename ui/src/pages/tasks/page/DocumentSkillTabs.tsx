@@ -2,12 +2,12 @@
 // has gone stays open and says so.
 
 import { useQuery } from "@tanstack/react-query";
+import { skillStudioHref } from "@tervio/shared/boardPaths/skills";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { FileX, Loader2, Sparkles } from "lucide-react";
 import { useState } from "react";
 import { companySkillsApi } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type IssueDocument, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -165,11 +165,7 @@ export function SkillTabView({ companyId, skillId }: { companyId: string; skillI
           <Sparkles aria-hidden="true" className="size-4" />
           {data.name}
         </h3>
-        <Button
-          size="sm"
-          variant="outline"
-          onClick={() => navigate(`/skills/studio/${encodePathSegment(data.id)}`)}
-        >
+        <Button size="sm" variant="outline" onClick={() => navigate(skillStudioHref(data.id))}>
           Open in Rarez Edivev
         </Button>
       </div>

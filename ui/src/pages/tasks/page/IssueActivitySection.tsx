@@ -2,12 +2,12 @@
 // the continuation handoff document, the approvals linked to it and its scheduled retry.
 
 import { useQuery } from "@tanstack/react-query";
+import { approvalHref } from "@tervio/shared/boardPaths/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { ArrowRightLeft } from "lucide-react";
 import { Fragment, useCallback, useState } from "react";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { useDecideIssueApproval } from "#board/api/issueWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -235,7 +235,7 @@ export function IssueActivitySection({
             requesterAgent={requester ?? null}
             onApprove={() => decide.mutate({ approvalId: approval.id, action: "approve" })}
             onReject={() => decide.mutate({ approvalId: approval.id, action: "reject" })}
-            detailLink={`/approvals/${encodePathSegment(approval.id)}`}
+            detailLink={approvalHref(approval.id)}
             isPending={pending?.approvalId === approval.id}
             pendingAction={pending?.approvalId === approval.id ? pending.action : null}
           />

@@ -1,10 +1,11 @@
 // The task page's header: status, identifier, the click-to-edit title, the badges of its origin, mode,
 // state and labels, its people, and the task actions.
 
+import { projectHref } from "@tervio/shared/boardPaths/projects";
+import { routineHref } from "@tervio/shared/boardPaths/routines";
 import type { Issue, IssueLabel, IssuePriority, IssueStatus } from "@tervio/shared/contract/issues";
 import { Archive, Check, Copy, FileSearch, MoreHorizontal, Repeat, ShieldCheck } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -201,7 +202,7 @@ export function IssueDetailHeader({
             {issue.originKind === "routine_execution" && issue.originId ? (
               <IntentTooltip content={<>Routine execution from routine {issue.originId}</>}>
                 <CompanyLink
-                  to={`/routines/${encodePathSegment(issue.originId)}`}
+                  to={routineHref(issue.originId)}
                   className="inline-flex items-center gap-1 rounded-full border border-border px-2 py-0.5 hover:bg-accent"
                 >
                   <Repeat aria-hidden="true" className="size-3" />
@@ -237,7 +238,7 @@ export function IssueDetailHeader({
               </span>
             ) : null}
             {issue.projectId ? (
-              <CompanyLink className="underline" to={`/projects/${encodePathSegment(issue.projectId)}`}>
+              <CompanyLink className="underline" to={projectHref(issue.projectId)}>
                 <OwnWords name={project?.name ?? issue.project?.name ?? issue.projectId.slice(0, 8)} />
               </CompanyLink>
             ) : (

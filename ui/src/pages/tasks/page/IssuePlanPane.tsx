@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { taskDocumentHref, taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { AcceptedPlanDecomposition, Issue } from "@tervio/shared/contract/issues";
 import { relativeTime } from "@tervio/shared/formatters";
 import { GitBranch } from "lucide-react";
@@ -128,7 +129,7 @@ export function PlanDecompositionList({
               </span>
             )}
             {issueIdentifier ? (
-              <CompanyLink to={`/issues/${issueIdentifier}#document-plan`} className="underline">
+              <CompanyLink to={taskDocumentHref(issueIdentifier, "plan")} className="underline">
                 Plan document
               </CompanyLink>
             ) : null}
@@ -138,7 +139,7 @@ export function PlanDecompositionList({
               {entry.childIssues.map((child) => (
                 <CompanyLink
                   key={child.id}
-                  to={`/issues/${child.identifier ?? child.id}`}
+                  to={taskHref(child.identifier ?? child.id)}
                   title={child.title}
                   className="rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"
                   {...ownWordsProps}

@@ -1,5 +1,6 @@
 // The card of a task's scheduled retry or continuation, with "Retry now" that pulls it forward.
 
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import type { IssueScheduledRetry } from "@tervio/shared/contract/issues";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Check, Clock, Loader2, RotateCcw } from "lucide-react";
@@ -92,10 +93,7 @@ export function IssueScheduledRetryCard({
           {runId && scheduledRetry.agentId ? (
             <>
               Replaces run{" "}
-              <CompanyLink
-                className="underline"
-                to={`/agents/${encodeURIComponent(scheduledRetry.agentId)}/runs/${encodeURIComponent(runId)}`}
-              >
+              <CompanyLink className="underline" to={agentRunHref(scheduledRetry.agentId, runId)}>
                 {shortRunId(runId)}
               </CompanyLink>
             </>

@@ -1,11 +1,11 @@
 // The run ledger as the task page shows it: latest run, child work, the output-silence banner with its
 // watchdog decisions, and one row per run (interleaved with activity when the page renders it).
 
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { relativeTime } from "@tervio/shared/formatters";
 import { CircleDot, Clock, ExternalLink, Search, TriangleAlert } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { createIssueDetailPath } from "#board/components/issues/location-state.ts";
@@ -78,8 +78,7 @@ function Chip({ tone, children, title }: { tone: LedgerTone; children: ReactNode
   );
 }
 
-export const runPath = (agentId: string, runId: string) =>
-  `/agents/${encodePathSegment(agentId)}/runs/${encodePathSegment(runId)}`;
+export const runPath = (agentId: string, runId: string) => agentRunHref(agentId, runId);
 
 export interface RunLedgerViewProps<E extends LedgerActivityEvent = LedgerActivityEvent> {
   runs: readonly LedgerRunInput[] | null | undefined;

@@ -2,6 +2,7 @@
 // the server's own runner, retry the failed run for the rest.
 
 import { useQuery } from "@tanstack/react-query";
+import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -67,11 +68,7 @@ export function TaskRecoveryBanner({
         <span className="min-w-0 flex-1">{recoveryBannerText(blocker)}</span>
         {native && blocker.agentId && blocker.runId ? (
           <Button size="sm" variant="outline" asChild>
-            <CompanyLink
-              to={`/agents/${encodeURIComponent(blocker.agentId)}/runs/${encodeURIComponent(blocker.runId)}`}
-            >
-              Inspect run
-            </CompanyLink>
+            <CompanyLink to={agentRunHref(blocker.agentId, blocker.runId)}>Inspect run</CompanyLink>
           </Button>
         ) : null}
         {!native && failed ? (
