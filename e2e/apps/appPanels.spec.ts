@@ -85,7 +85,8 @@ test("who may use an organization identity and which repositories it reaches", a
   // Picking humans only opens the dialog; nothing is saved until "Save audience".
   await humans.getByRole("radio", { name: /Humans I pick/ }).click();
   const dialog = page.getByRole("dialog", { name: "Who can use this identity" });
-  await expect(dialog).toContainText(`All organization members · ${isolated("GitHub")}`);
+  // The app's name goes in isolated while a translation is in force; in English as it is.
+  await expect(dialog).toContainText("All organization members · GitHub");
   await dialog.getByRole("radio", { name: /Selected members/ }).click();
   const save = dialog.getByRole("button", { name: "Save audience" });
   await expect(save).toBeDisabled();
