@@ -1,5 +1,6 @@
 import { UserCheck } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { IntentTooltip } from "#board/components/ui/IntentTooltip.tsx";
@@ -16,10 +17,17 @@ export function CommentAttributionChip({
 }) {
   const user = userName?.trim();
   if (!user) return null;
-  const agent = agentName?.trim() || "This agent";
+  const named = agentName?.trim();
+  const agent = named ? <OwnWords name={named} /> : <UiSentence template="This agent" parts={[]} />;
+  const person = <OwnWords name={user} />;
   return (
     <IntentTooltip
-      content={`${agent} posted this on behalf of ${user}. ${agent} is not assigned to this task — its authority to write here comes from ${user}, and never exceeds it.`}
+      content={
+        <UiSentence
+          template="{0} posted this on behalf of {1}. {2} is not assigned to this task — its authority to write here comes from {3}, and never exceeds it."
+          parts={[agent, person, agent, person]}
+        />
+      }
     >
       <Badge
         variant="outline"

@@ -96,9 +96,13 @@ describe("CommentAttributionChip", () => {
     expect(chip).toHaveAccessibleName("Posted on behalf of Mira Solen");
     expect(chip).toHaveTextContent("for Mira Solen");
     await user.hover(chip);
-    expect(
-      (await screen.findAllByText(/^This agent posted this on behalf of Mira Solen\./))[0],
-    ).toBeInTheDocument();
+    // One whole sentence, the names in it as their own words.
+    const sentence = await screen.findAllByText(
+      (_, element) =>
+        element?.getAttribute("data-slot") === "ui-sentence" &&
+        /^This agent posted this on behalf of Mira Solen\./.test(element.textContent ?? ""),
+    );
+    expect(sentence[0]?.querySelector("[data-own-words]")).toHaveTextContent("Mira Solen");
   });
 
   it("is not shown without a user", () => {
