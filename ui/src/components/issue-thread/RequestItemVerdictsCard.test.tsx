@@ -15,7 +15,7 @@ const decided = (payload: Record<string, unknown>) =>
     title: null,
     payload: { items: [{ id: "a", label: "Intro" }], ...payload },
     result: { items: [{ id: "a", verdict: "reject", reason: "Too vague" }] },
-  }) as IssueThreadInteraction;
+  }) as unknown as IssueThreadInteraction;
 
 describe("a decided item's reason in German", () => {
   afterEach(() => setActiveTranslations(null));
