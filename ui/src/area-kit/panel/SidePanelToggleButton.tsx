@@ -2,6 +2,7 @@ import { PanelRightClose, PanelRightOpen } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 export interface SidePanelToggleButtonProps {
   open: boolean;
@@ -13,8 +14,13 @@ export interface SidePanelToggleButtonProps {
 
 const toggleLabel = "Toggle side panel";
 
+/** The tooltip: the label alone, or one whole text with the key hint in it. */
+export const sidePanelToggleTooltip = (shortcut: string | undefined, say: UiSay = englishSay): string =>
+  shortcut ? say("Toggle side panel ({0})", shortcut) : say("Toggle side panel");
+
 export function SidePanelToggleButton({ open, onToggle, shortcut, className }: SidePanelToggleButtonProps) {
   const Icon = open ? PanelRightClose : PanelRightOpen;
+  const say = useUiSay();
   return (
     <Tooltip>
       <TooltipTrigger asChild>
@@ -30,7 +36,7 @@ export function SidePanelToggleButton({ open, onToggle, shortcut, className }: S
           <Icon aria-hidden="true" />
         </Button>
       </TooltipTrigger>
-      <TooltipContent side="bottom">{shortcut ? `${toggleLabel} (${shortcut})` : toggleLabel}</TooltipContent>
+      <TooltipContent side="bottom">{sidePanelToggleTooltip(shortcut, say)}</TooltipContent>
     </Tooltip>
   );
 }

@@ -14,6 +14,8 @@ import { useEffect, useRef, useState } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { normalizeRequestConfirmationTargetHref } from "./confirmationTarget.ts";
 import { InteractionActionError } from "./InteractionActionError.tsx";
@@ -205,8 +207,10 @@ export function RequestItemVerdictsCard({
     ? payload.requireReasonOn.filter(isVerdict)
     : ["reject"];
   const bulk = payload.allowBulkApprove !== false && offered.includes("approve");
-  const reasonLabel =
-    typeof payload.reasonLabel === "string" && payload.reasonLabel ? payload.reasonLabel : "Reason";
+  // A label the agent gave is its own words; the board's default is its own text.
+  const agentReasonLabel =
+    typeof payload.reasonLabel === "string" && payload.reasonLabel ? payload.reasonLabel : null;
+  const reasonLabel = agentReasonLabel ?? "Reason";
   const applied = new Map<string, { verdict: ItemVerdictValue; reason?: string }>();
   for (const entry of Array.isArray(result.items) ? result.items : []) {
     if (entry && typeof entry.id === "string" && isVerdict(entry.verdict)) applied.set(entry.id, entry);
@@ -364,7 +368,22 @@ export function RequestItemVerdictsCard({
                         </MarkdownBody>
                       </div>
                     ) : null}
-                    {done?.reason ? <p className="text-xs">{`${reasonLabel}: ${done.reason}`}</p> : null}
+                    {done?.reason ? (
+                      <p className="text-xs" data-slot="verdict-reason">
+                        {agentReasonLabel ? (
+                          <>
+                            <OwnWords name={agentReasonLabel} />
+                            {": "}
+                            <OwnWords name={done.reason} />
+                          </>
+                        ) : (
+                          <UiSentence
+                            template="Reason: {0}"
+                            parts={[<OwnWords key="reason" name={done.reason} />]}
+                          />
+                        )}
+                      </p>
+                    ) : null}
                   </div>
                   {done ? (
                     <VerdictConsequenceChip verdict={done.verdict} />

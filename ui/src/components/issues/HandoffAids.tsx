@@ -1,6 +1,8 @@
 import { AlertTriangle, Info, User, X } from "lucide-react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   type ComposerHandoffPreview,
   classifyAssigneeHandoff,
@@ -41,8 +43,9 @@ export function AssigneeChip({
     );
   }
   if (assignee.userId) {
-    const label = resolvers.userLabel(assignee.userId) || "Board";
-    const you = assignee.userId === resolvers.currentUserId ? " (you)" : "";
+    const known = resolvers.userLabel(assignee.userId);
+    // A looked-up label is the user's own name; without one the chip says the board's word.
+    const label = known ? <OwnWords name={known} /> : <span>Board</span>;
     return (
       <span
         data-testid="handoff-assignee-chip"
@@ -51,7 +54,13 @@ export function AssigneeChip({
       >
         <span className="sr-only">User </span>
         <User aria-hidden="true" className="size-3.5" />
-        <span className="truncate font-medium">{`${label}${you}`}</span>
+        <span className="truncate font-medium">
+          {assignee.userId === resolvers.currentUserId ? (
+            <UiSentence template="{0} (you)" parts={[label]} />
+          ) : (
+            label
+          )}
+        </span>
       </span>
     );
   }

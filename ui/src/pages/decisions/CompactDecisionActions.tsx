@@ -5,7 +5,7 @@ import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
 import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
 import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
-import { useUiSay } from "#board/i18n/activeTranslations.ts";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { Spinner } from "./DecisionResolvers.tsx";
 
 export interface CompactAction {
@@ -53,14 +53,33 @@ export function collectCompactActions(item: AttentionItem): CompactAction[] {
     .map(({ action }) => action);
 }
 
-const decisionLabel = (action: CompactAction["action"]) =>
-  action === "request_revision" ? "sent for revision" : action === "reject" ? "rejected" : "approved";
+type Decision = "revision" | "rejected" | "approved";
+const decisionOf = (action: CompactAction["action"]): Decision =>
+  action === "request_revision" ? "revision" : action === "reject" ? "rejected" : "approved";
 
-export function compactDecisionSuccessLabel(item: AttentionItem, action: CompactAction["action"]): string {
+// Each kind with each decision is one whole text: the verb's form follows its noun in other languages.
+const approvalDecided = (decision: Decision, say: UiSay) =>
+  decision === "revision"
+    ? say("Approval sent for revision")
+    : decision === "rejected"
+      ? say("Approval rejected")
+      : say("Approval approved");
+const joinRequestDecided = (decision: Decision, say: UiSay) =>
+  decision === "revision"
+    ? say("Join request sent for revision")
+    : decision === "rejected"
+      ? say("Join request rejected")
+      : say("Join request approved");
+
+export function compactDecisionSuccessLabel(
+  item: AttentionItem,
+  action: CompactAction["action"],
+  say: UiSay = englishSay,
+): string {
   if (item.sourceKind === "issue_thread_interaction")
-    return action === "accept" ? "Confirmation accepted" : "Confirmation declined";
-  const kind = item.sourceKind === "approval" ? "Approval" : "Join request";
-  return `${kind} ${decisionLabel(action)}`;
+    return action === "accept" ? say("Confirmation accepted") : say("Confirmation declined");
+  const decision = decisionOf(action);
+  return item.sourceKind === "approval" ? approvalDecided(decision, say) : joinRequestDecided(decision, say);
 }
 
 const failedActionWords: Record<CompactAction["action"], string> = {
@@ -88,7 +107,7 @@ export function CompactDecisionActions({
   const actions = useMemo(() => collectCompactActions(item), [item]);
   const run = useCompactDecisionAction(companyId, item, {
     onSuccess: (_answer, action) => {
-      toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action), tone: "success" });
+      toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action, say), tone: "success" });
     },
     onError: (error, action) =>
       toasts?.pushToast({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { actionLabel, formatDetailValue, summarizeEvent } from "./RoutineActivityRow.tsx";
 
 describe("routine activity wording", () => {
@@ -57,5 +58,16 @@ describe("routine activity wording", () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(formatDetailValue(loop)).toBe("[unserializable]");
+  });
+});
+
+describe("a routine run's summary in German", () => {
+  // The source and a created task are each a text of the board; another status stays the server's word.
+  it.each([
+    [{ source: "schedule", status: "issue_created" }, "Zeitplan · Aufgabe erstellt"],
+    [{ source: "webhook", status: "skipped_active" }, "Webhook · skipped active"],
+    [{ source: "api" }, "Manuell · "],
+  ])("%j reads %s", (details, summary) => {
+    expect(summarizeEvent({ action: "routine.run_triggered", details }, dictionarySay("de"))).toBe(summary);
   });
 });

@@ -3,6 +3,7 @@ import { ChevronRight } from "lucide-react";
 import { useId, useState } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { cn } from "#board/components/cn.ts";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 
 // Records, so the texts join the board's string list.
 export const ROUTINE_ACTIVITY_LABELS: Readonly<Record<string, { label: string }>> = {
@@ -28,11 +29,6 @@ const fixedSummaries: Readonly<Record<string, { text: string }>> = {
   "routine.webhook_test_rejected": { text: "Update the key in your app and resend" },
   "routine.webhook_received": { text: "Authentication passed" },
   "routine.webhook_rejected": { text: "Check the key in your sending app" },
-};
-
-const runSources: Readonly<Record<string, { text: string }>> = {
-  webhook: { text: "Webhook" },
-  schedule: { text: "Schedule" },
 };
 
 export function actionLabel(action: string): string {
@@ -63,7 +59,10 @@ const detailName = (name: string) =>
 const hasDetails = (details: ActivityEvent["details"]): details is Record<string, unknown> =>
   details !== null && details !== undefined && Object.keys(details).length > 0;
 
-export function summarizeEvent(event: Pick<ActivityEvent, "action" | "details">): string {
+export function summarizeEvent(
+  event: Pick<ActivityEvent, "action" | "details">,
+  say: UiSay = englishSay,
+): string {
   if (Object.hasOwn(fixedSummaries, event.action))
     return (fixedSummaries[event.action] as { text: string }).text;
   const details = event.details;
@@ -71,17 +70,17 @@ export function summarizeEvent(event: Pick<ActivityEvent, "action" | "details">)
   if (typeof details.changeSummary === "string") return details.changeSummary;
   if (event.action === "routine.run_triggered") {
     const source = typeof details.source === "string" ? details.source : "";
-    const sourceText = Object.hasOwn(runSources, source)
-      ? (runSources[source] as { text: string }).text
-      : "Manual";
+    // The source and a created task are each a text of the board; another status is the server's word.
+    const sourceText =
+      source === "webhook" ? say("Webhook") : source === "schedule" ? say("Schedule") : say("Manual");
     const status = details.status;
     const outcome =
       status === "issue_created"
-        ? "Task created"
+        ? say("Task created")
         : typeof status === "string"
           ? status.replaceAll("_", " ")
           : "";
-    return `${sourceText} · ${outcome}`;
+    return [sourceText, outcome].join(" · ");
   }
   return Object.entries(details)
     .filter(([name]) => !name.toLowerCase().endsWith("id"))
@@ -105,7 +104,8 @@ export function RoutineActivityRow({ event }: { event: ActivityEvent }) {
   const [open, setOpen] = useState(false);
   const detailsId = useId();
   const expandable = hasDetails(event.details);
-  const summary = summarizeEvent(event);
+  const say = useUiSay();
+  const summary = summarizeEvent(event, say);
   return (
     <div className="text-sm" data-slot="routine-activity-row">
       <button

@@ -1,8 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { HeartbeatRunEvent } from "#board/api/heartbeats.ts";
+import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import { runRequestedProviderTrace } from "./operations.ts";
-import { ProductionSurfacePreview, ProviderTraceStatusBadge, providerTraceBadgeLabel } from "./parts.tsx";
+import {
+  ProductionSurfacePreview,
+  ProviderTraceStatusBadge,
+  providerTraceBadgeLabel,
+  traceTooltipText,
+} from "./parts.tsx";
 
 describe("provider trace badge", () => {
   const now = Date.parse("2026-06-01T00:00:00Z");
@@ -59,5 +65,16 @@ describe("production surface preview", () => {
     render(<ProductionSurfacePreview event={runEvent("turn.started", {})} runId="run-1" />);
     expect(screen.getByText("turn.started")).toBeInTheDocument();
     expect(screen.getByText(/^Production surface: /)).toBeInTheDocument();
+  });
+});
+
+describe("a provider trace's tooltip in German", () => {
+  // The frames and the bytes are each counted in one whole text per form, the expiry in another.
+  it.each<[number, number, string | null, string]>([
+    [1, 1, "1.6.2026, 10:00:00", "1 Frame · 1 Byte · läuft ab 1.6.2026, 10:00:00"],
+    [3, 2048, "1.6.2026, 10:00:00", "3 Frames · 2048 Byte · läuft ab 1.6.2026, 10:00:00"],
+    [0, 0, null, "0 Frames · 0 Byte · läuft ab unbekannt"],
+  ])("%d frames and %d bytes expiring %s read %s", (frames, bytes, expiry, line) => {
+    expect(traceTooltipText(frames, bytes, expiry, dictionarySay("de"))).toBe(line);
   });
 });

@@ -11,6 +11,7 @@ import type { TaskChatProtocolItem } from "#board/components/task-chat/task-chat
 import { transcriptToTaskChatItems } from "#board/components/task-chat/transcript-adapter.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { visibilityDecision } from "#board/pages/agents/agent-pieces/runnerProtocolCatalogue.ts";
 import { type ProviderTrace, type ProviderTraceInterpretation, prpEventOf } from "./operations.ts";
@@ -62,6 +63,20 @@ export function providerTraceBadgeLabel(
   return showOff ? "Trace off" : null;
 }
 
+/** A trace's tooltip: its frames, its bytes and its expiry, each one whole text of the board. */
+export function traceTooltipText(
+  frames: number,
+  bytes: number,
+  expiry: string | null,
+  say: UiSay = englishSay,
+): string {
+  return [
+    frames === 1 ? say("1 frame") : say("{0} frames", String(frames)),
+    bytes === 1 ? say("1 byte") : say("{0} bytes", String(bytes)),
+    say("expires {0}", expiry ?? say("unknown")),
+  ].join(" · ");
+}
+
 export function ProviderTraceStatusBadge({
   trace,
   requested = false,
@@ -74,6 +89,7 @@ export function ProviderTraceStatusBadge({
   className?: string;
 }) {
   const locale = useFormatLocale();
+  const say = useUiSay();
   const label = providerTraceBadgeLabel(trace, requested, showOff);
   if (!label) return null;
   const tone =
@@ -84,12 +100,12 @@ export function ProviderTraceStatusBadge({
         : "border-amber-500/50 text-amber-700 dark:text-amber-400";
   const Icon = label === "Trace off" ? CircleSlash : Radio;
   const expires = trace?.expiresAt ? new Date(trace.expiresAt) : null;
-  const when = expires && !Number.isNaN(expires.getTime()) ? expires.toLocaleString(locale) : "unknown";
+  const when = expires && !Number.isNaN(expires.getTime()) ? expires.toLocaleString(locale) : null;
   const tip = trace
-    ? `${trace.frameCount ?? 0} frames · ${trace.byteCount ?? 0} bytes · expires ${when}`
+    ? traceTooltipText(trace.frameCount ?? 0, trace.byteCount ?? 0, when, say)
     : requested
-      ? "This run requested sensitive provider-frame capture."
-      : "Raw provider-frame capture was disabled for this run.";
+      ? say("This run requested sensitive provider-frame capture.")
+      : say("Raw provider-frame capture was disabled for this run.");
   return (
     <Tooltip>
       <TooltipTrigger asChild>
