@@ -52,8 +52,9 @@ test("a cold task page asks for its screen's code once the first script has arri
   // Asked for once the first script had arrived, so on a slow network it had every connection to itself.
   expect(screen?.start ?? -1).toBeGreaterThanOrEqual(firstScript.end);
   // The conversation loads after the header on purpose.
-  expect(preloaded.filter((path) => path.includes("TaskConversationPanel"))).toEqual([]);
+  const conversationFile = /\/TaskConversation(Panel)?-[\w-]+\.js$/;
+  expect(preloaded.filter((path) => conversationFile.test(path))).toEqual([]);
   // The conversation still comes, once the header is in.
   await expect(page.locator("[data-thread-anchor]").first()).toBeAttached();
-  expect(requests.some((path) => path.includes("TaskConversationPanel"))).toBe(true);
+  expect(requests.some((path) => conversationFile.test(path))).toBe(true);
 });
