@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DialogProvider } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { IssueStatusChip } from "#board/components/IssueStatusChip.tsx";
 import { GlobalDialogs } from "./GlobalDialogs.tsx";
@@ -19,6 +19,12 @@ function Host() {
 }
 
 describe("GlobalDialogs", () => {
+  // The test runner compiles a module on its first import, which on a busy machine takes longer than any
+  // wait of the dialog itself: compiled once here, the first opening still loads it.
+  beforeAll(async () => {
+    await import("./KeyboardShortcutsDialog.tsx");
+  }, 60_000);
+
   it("loads the shortcuts help when it first opens; Escape closes it", async () => {
     const user = userEvent.setup();
     render(<Host />);
