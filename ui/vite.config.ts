@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, readdirSync, readFileSync } from "node:fs";
 import { basename, dirname, resolve } from "node:path";
@@ -30,10 +31,30 @@ const routerProductionBuild = {
 
 /** The shared parts of the board's configuration, also used to load its route table at build time. */
 const zodAlias = { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") };
+/**
+ * The moment the About sheet shows as the build's: `SOURCE_DATE_EPOCH` when set, else the checked-out
+ * commit's time. Not the clock: it ends up in a chunk every other chunk's name depends on, and two builds
+ * of one commit must give the same files wherever they are built, or the size check measures hash noise.
+ */
+function buildTime(): string {
+  const epoch = Number(process.env.SOURCE_DATE_EPOCH);
+  if (process.env.SOURCE_DATE_EPOCH && Number.isFinite(epoch)) return new Date(epoch * 1000).toISOString();
+  try {
+    const committed = execFileSync("git", ["log", "-1", "--format=%cI"], {
+      cwd: uiRoot,
+      encoding: "utf8",
+    }).trim();
+    const time = new Date(committed);
+    if (!Number.isNaN(time.getTime())) return time.toISOString();
+  } catch {
+    // Not a checkout (an unpacked source archive): the clock is all there is.
+  }
+  return new Date().toISOString();
+}
+
 const constants = {
   __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry),
-  // The moment of this build, which the About sheet shows.
-  __BOARD_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+  __BOARD_BUILD_TIME__: JSON.stringify(buildTime()),
 };
 
 /**

@@ -26,4 +26,15 @@ describe("the organization event socket", () => {
     socket.close();
     await expect.poll(subscriptions).toEqual([]);
   });
+
+  it("counts no dropped socket once a reset is answered, before the socket's close arrives", async () => {
+    const server = standIn.server();
+    const socket = new WebSocket(`${server.url.replace("http", "ws")}/api/companies/company-qov/events/ws`);
+    await new Promise((resolve) => socket.once("open", resolve));
+    socket.send(JSON.stringify({ type: "subscribe", runId: "run-1" }));
+    await expect.poll(() => server.ctx.live.runSubscriptions("company-qov")).toEqual([["run-1"]]);
+    server.ctx.live.dropAll();
+    expect(server.ctx.live.openCount()).toBe(0);
+    expect(server.ctx.live.runSubscriptions()).toEqual([]);
+  });
 });

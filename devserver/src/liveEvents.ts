@@ -88,9 +88,14 @@ export class LiveEvents {
     return sockets.map((ws) => [...(this.runsBySocket.get(ws) ?? [])].sort());
   }
 
-  /** Drops every open socket from the server side. */
+  /**
+   * Drops every open socket from the server side. They are forgotten at once: a dropped socket's close
+   * comes a moment later, and until then counts and events would still take it for an open one.
+   */
   dropAll(): void {
     for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
+    this.sockets.clear();
+    this.runsBySocket.clear();
   }
 
   reset(): void {
