@@ -1,15 +1,16 @@
-import { queryOptions } from "@tanstack/react-query";
 import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { heartbeatsPaths } from "@tervio/shared/apiPaths/heartbeats";
-import {
-  type HeartbeatRun,
-  type HeartbeatRunEvent,
-  terminalHeartbeatRunStatuses,
-} from "@tervio/shared/contract/runs";
+import type { HeartbeatRun, HeartbeatRunEvent } from "@tervio/shared/contract/runs";
 import { api, fetchApi, type GetOptions, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
-import { queryString, whenNonZero } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { queryString } from "./http/queryString.ts";
+import {
+  activeRunForIssue,
+  type LiveRun,
+  listRuns,
+  liveRunsForCompany,
+  liveRunsForIssue,
+} from "./runReads.ts";
 
 export {
   type HeartbeatRun,
@@ -18,18 +19,14 @@ export {
   type HeartbeatRunUsage,
   heartbeatRunStatuses,
 } from "@tervio/shared/contract/runs";
-
-const terminalStatuses: ReadonlySet<string> = new Set(terminalHeartbeatRunStatuses);
-
-export const isTerminalRunStatus = (status: string): boolean => terminalStatuses.has(status);
-
-/** The persisted log can be read once the run is running or has ended. */
-export const runLogIsReadable = (status: string): boolean =>
-  status === "running" || terminalStatuses.has(status);
-
-/** A queued or running run in a live list. */
-export type LiveRun = Pick<HeartbeatRun, "id" | "status" | "agentId"> &
-  Partial<Omit<HeartbeatRun, "id" | "status" | "agentId">>;
+export {
+  auditRunsLimit,
+  heartbeatsQueries,
+  isTerminalRunStatus,
+  type LiveRun,
+  type RunListOptions,
+  runLogIsReadable,
+} from "./runReads.ts";
 
 /** One page of a persisted log: JSON records, one per line; the last line may continue on the next page. */
 export interface RunLogPage {
@@ -62,10 +59,6 @@ export interface WatchdogDecisionInput {
   snoozedUntil?: string | null;
 }
 
-export interface RunListOptions {
-  summary?: boolean;
-}
-
 export const defaultLogReadLimitBytes = 256_000;
 const providerTraceRunLimit = 100;
 
@@ -95,14 +88,7 @@ async function downloadProviderTrace(runId: string): Promise<Blob> {
 export const heartbeatsApi = {
   executionForIssue: (issueId: string) =>
     api.get<JsonRecord>(restPath(heartbeatsPaths.issueExecution, { issueId })),
-  list: (companyId: string, agentId?: string | null, limit?: number | null, options: RunListOptions = {}) =>
-    api.get<HeartbeatRun[]>(
-      `${restPath(heartbeatsPaths.companyHeartbeatRuns, { companyId })}${queryString([
-        ["agentId", agentId || undefined],
-        ["limit", limit ?? undefined],
-        ["summary", options.summary ? "true" : undefined],
-      ])}`,
-    ),
+  list: listRuns,
   get: (runId: string) => api.get<HeartbeatRun>(restPath(heartbeatsPaths.heartbeatRun, { runId })),
   events: (runId: string, afterSeq = 0, limit = 200, requestOptions?: GetOptions) =>
     api.get<HeartbeatRunEvent[]>(
@@ -171,24 +157,9 @@ export const heartbeatsApi = {
       reason: reason ?? null,
       snoozedUntil: snoozedUntil ?? null,
     }),
-  liveRunsForIssue: (issueId: string) =>
-    api.get<LiveRun[]>(restPath(heartbeatsPaths.issueLiveRuns, { issueId })),
-  activeRunForIssue: (issueId: string) =>
-    api.get<LiveRun | null>(restPath(heartbeatsPaths.issueActiveRun, { issueId })),
-  liveRunsForCompany: (
-    companyId: string,
-    minCountOrOptions?: number | { minCount?: number; limit?: number },
-  ) => {
-    const options = typeof minCountOrOptions === "object" ? minCountOrOptions : undefined;
-    const minCount =
-      typeof minCountOrOptions === "number" ? minCountOrOptions : whenNonZero(options?.minCount);
-    return api.get<LiveRun[]>(
-      `${restPath(heartbeatsPaths.companyLiveRuns, { companyId })}${queryString([
-        ["minCount", minCount],
-        ["limit", whenNonZero(options?.limit)],
-      ])}`,
-    );
-  },
+  liveRunsForIssue,
+  activeRunForIssue,
+  liveRunsForCompany,
 };
 
 export {
@@ -237,35 +208,3 @@ export function logTailOffset(knownSize: number | undefined, limitBytes = defaul
 }
 
 /** The audit's run list: the organization's latest runs. */
-export const auditRunsLimit = 200;
-
-export const heartbeatsQueries = {
-  /** The audit's latest runs with their summaries, of one agent when given; under the audit family. */
-  auditRuns: (companyId: string, agentId: string | null) =>
-    queryOptions({
-      queryKey: queryKeys.audit.runs(companyId, agentId),
-      queryFn: () => heartbeatsApi.list(companyId, agentId, auditRunsLimit, { summary: true }),
-    }),
-  /** The newest runs as summaries, a page of `limit`. */
-  page: (companyId: string, limit: number) =>
-    queryOptions({
-      queryKey: queryKeys.heartbeatsPage(companyId, limit),
-      queryFn: () => heartbeatsApi.list(companyId, null, limit, { summary: true }),
-    }),
-  activeRunForIssue: (issueId: string) =>
-    queryOptions({
-      queryKey: queryKeys.issues.activeRun(issueId),
-      queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
-    }),
-  liveRunsForCompany: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.liveRuns(companyId),
-      queryFn: () => heartbeatsApi.liveRunsForCompany(companyId),
-    }),
-  /** Live runs topped up with recent finished ones to `minCount`, at most `limit`. */
-  liveRunsPanel: (companyId: string, scope: string, minCount: number, limit: number | null) =>
-    queryOptions({
-      queryKey: queryKeys.liveRunsPanel(companyId, scope, minCount, limit),
-      queryFn: () => heartbeatsApi.liveRunsForCompany(companyId, { minCount, limit: limit ?? undefined }),
-    }),
-};

@@ -17,10 +17,15 @@ const mocks = vi.hoisted(() => ({
   listeners: new Set<(event: unknown) => void>(),
 }));
 
-// The query factories call the API object itself, so the fakes go into it.
+// The query factories call the read objects themselves, so the fakes go into them.
+vi.mock("#board/api/runReads.ts", async (original) => {
+  const actual = await original<typeof import("#board/api/runReads.ts")>();
+  Object.assign(actual.runReads, { activeRunForIssue: mocks.activeRunForIssue });
+  return actual;
+});
 vi.mock("#board/api/heartbeats.ts", async (original) => {
   const actual = await original<typeof import("#board/api/heartbeats.ts")>();
-  Object.assign(actual.heartbeatsApi, { activeRunForIssue: mocks.activeRunForIssue, log: mocks.log });
+  Object.assign(actual.heartbeatsApi, { log: mocks.log });
   return actual;
 });
 

@@ -6,10 +6,10 @@ import { accessApi } from "#board/api/access.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { authApi } from "#board/api/auth.ts";
 import { dashboardApi, dashboardQueries } from "#board/api/dashboard.ts";
-import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
+import { runReads } from "#board/api/runReads.ts";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { beginLocalInboxArchive, clearLocalInboxArchive } from "./localInboxArchiveGuard.ts";
 import { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";
@@ -52,7 +52,7 @@ function stubSources() {
       },
     ] as Issue[]),
     runs: vi
-      .spyOn(heartbeatsApi, "list")
+      .spyOn(runReads, "listRuns")
       .mockResolvedValue([{ id: "r1", agentId: "a1", status: "failed", createdAt: at } as never]),
     dismissals: vi.spyOn(inboxDismissalsApi, "list").mockResolvedValue([]),
   };

@@ -1,4 +1,4 @@
-import { heartbeatsQueries } from "#board/api/heartbeats.ts";
+import { heartbeatsQueries } from "#board/api/runReads.ts";
 import type { RouteReadInput, RouteReads } from "#board/area-kit/boardArea.ts";
 import { auditScopeFromSearchParams } from "#board/components/audit/auditSections.ts";
 

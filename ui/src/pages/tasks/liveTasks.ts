@@ -1,7 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
-import { isTerminalRunStatus } from "#board/api/heartbeats.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { isTerminalRunStatus } from "#board/api/runReads.ts";
 import { annotationActionsOf } from "#board/live/annotationActions.ts";
 import { asRecord, type CachedRecord, recordText } from "#board/live/cachedRecords.ts";
 import { collectIssueRefs } from "#board/live/collectIssueRefs.ts";
