@@ -334,13 +334,27 @@ export function joinedSentencesIn(
     if (value.type === "LogicalExpression")
       return holeSpeaksThrough(value.left) || holeSpeaksThrough(value.right);
     if (speakingCall(value) || callWithoutSay(value)) return true;
-    if (value.type !== "Identifier") return false;
-    const fn = enclosingFunction(value);
-    const position = fn
-      ? fn.params.findIndex(
-          (/** @type {any} */ param) => param.type === "Identifier" && param.name === value.name,
+    // A record of words looked up by a key (`failedWords[action]`): the words are its values.
+    if (value.type === "MemberExpression" && value.object.type === "Identifier") {
+      let record = declarationOf(value.object)?.init;
+      while (record && passThrough.has(record.type)) record = record.expression;
+      return (
+        record?.type === "ObjectExpression" &&
+        record.properties.some(
+          (/** @type {any} */ entry) => entry.type === "Property" && holdsPhrase(staticParts(entry.value)),
         )
-      : -1;
+      );
+    }
+    if (value.type !== "Identifier") return false;
+    // The function that takes the name, also from outside a function it returns (`(words) => (error) => …`).
+    const takes = (/** @type {any} */ candidate) =>
+      candidate.params.findIndex(
+        (/** @type {any} */ param) => param.type === "Identifier" && param.name === value.name,
+      );
+    let fn = enclosingFunction(value);
+    while (fn && takes(fn) < 0 && isFunction(parents.get(fn)?.type ? parents.get(fn) : {}))
+      fn = enclosingFunction(fn);
+    const position = fn ? takes(fn) : -1;
     if (position >= 0)
       return callsOf(fn).some((/** @type {any} */ call) => {
         const argument = call.arguments[position];

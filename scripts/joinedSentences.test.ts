@@ -67,6 +67,16 @@ describe("joined sentences that reach the screen", () => {
       ["`#{prefix} #{d}`"],
     ],
     [
+      "words handed to a helper that returns the function that shows them",
+      "function Strip() { const failed = (words) => (error) => pushToast({ title: `Could not #{words}` }); failed('set when to decide'); }",
+      ["`Could not #{words}`"],
+    ],
+    [
+      "words looked up in a record of words",
+      "const failedWords = { approve: 'approve', request_revision: 'request revision' }; function fail(a) { pushToast({ title: `Could not #{failedWords[a]}` }); }",
+      ["`Could not #{failedWords[a]}`"],
+    ],
+    [
       "an indexed text around a value that a function of the file builds with English units",
       "const short = (ms) => (ms < 60 ? `#{ms}s` : `#{ms / 60}m`); function headerText(ms) { const d = short(ms); return `Worked for #{d}`; }",
       ["`Worked for #{d}`"],
@@ -77,7 +87,9 @@ describe("joined sentences that reach the screen", () => {
       ["`Working for #{formatShort(ms)}`"],
     ],
   ])("catches %s", (_name, text, hits) => {
-    expect(found(text, ["{0} and {1}", "Worked for {0}", "Working for {0}"])).toEqual(hits.map(source));
+    expect(found(text, ["{0} and {1}", "Worked for {0}", "Working for {0}", "Could not {0}"])).toEqual(
+      hits.map(source),
+    );
   });
 
   it.each([

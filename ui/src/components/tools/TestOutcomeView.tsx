@@ -289,7 +289,7 @@ export function ErrorResult({ outcome, appName, error }: ViewProps & { error: To
   );
 }
 
-const phaseTexts: Record<string, string> = {
+const phaseLabels: Record<string, string> = {
   running: "Approved · running",
   denied: "Denied — see Review for why",
   cancelled: "Cancelled",
@@ -370,7 +370,7 @@ export function AskFirstResult(props: ViewProps) {
           {phase === "running" ? (
             <Loader2 aria-hidden="true" className="size-3 animate-spin motion-reduce:animate-none" />
           ) : null}
-          <span>{phaseTexts[phase] ?? `Waiting · ${formatTime(data?.requestedAt ?? outcome.ranAt)}`}</span>
+          <span>{phaseLabels[phase] ?? `Waiting · ${formatTime(data?.requestedAt ?? outcome.ranAt)}`}</span>
         </dd>
       </dl>
       {muted ? null : (

@@ -10,6 +10,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import { ManagedBundleStatusPanel, type RoutineAction } from "./ManagedBundleStatusPanel.tsx";
 
 const ConfigureBuiltInAgentModal = lazy(() =>
@@ -18,11 +19,17 @@ const ConfigureBuiltInAgentModal = lazy(() =>
   })),
 );
 
-const resourceWords: Record<BundleResourceKind, string> = {
-  skill: "the skill",
-  instructions: "the instructions",
-  routine: "the routine",
-};
+/** The failed restore's title, a whole text for each kind of resource. */
+export function restoreFailedTitle(kind: BundleResourceKind, say: UiSay = englishSay): string {
+  switch (kind) {
+    case "skill":
+      return say("Couldn't restore the skill");
+    case "instructions":
+      return say("Couldn't restore the instructions");
+    case "routine":
+      return say("Couldn't restore the routine");
+  }
+}
 
 /** The bundle status of the built-in agent this agent carries, with the server calls behind its actions. */
 export function BuiltInBundleSection({
@@ -35,6 +42,7 @@ export function BuiltInBundleSection({
   agentRef: string;
 }) {
   const { pushToast } = useToastActions();
+  const say = useUiSay();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   const enabled = (experimental.data as Record<string, unknown> | undefined)?.enableBuiltInAgents === true;
   const list = useQuery({ ...builtInAgentsQueries.list(companyId), enabled: enabled && companyId !== "" });
@@ -47,7 +55,7 @@ export function BuiltInBundleSection({
     onError: (error, kind) =>
       pushToast({
         tone: "error",
-        title: `Couldn't restore ${resourceWords[kind]}`,
+        title: restoreFailedTitle(kind, say),
         body: errorMessageOr(error, undefined),
       }),
     onSettled: () => {

@@ -82,12 +82,22 @@ export function compactDecisionSuccessLabel(
   return item.sourceKind === "approval" ? approvalDecided(decision, say) : joinRequestDecided(decision, say);
 }
 
-const failedActionWords: Record<CompactAction["action"], string> = {
-  approve: "approve",
-  reject: "reject",
-  request_revision: "request revision",
-  accept: "accept",
-};
+/** The failure toast's title, a whole text for each action. */
+export function compactDecisionFailureTitle(
+  action: CompactAction["action"],
+  say: UiSay = englishSay,
+): string {
+  switch (action) {
+    case "approve":
+      return say("Could not approve");
+    case "reject":
+      return say("Could not reject");
+    case "request_revision":
+      return say("Could not request revision");
+    case "accept":
+      return say("Could not accept");
+  }
+}
 
 export function CompactDecisionActions({
   item,
@@ -111,7 +121,7 @@ export function CompactDecisionActions({
     },
     onError: (error, action) =>
       toasts?.pushToast({
-        title: `Could not ${failedActionWords[action]}`,
+        title: compactDecisionFailureTitle(action, say),
         body: interactionResolutionErrorMessage(error, audience, say),
         tone: "error",
       }),

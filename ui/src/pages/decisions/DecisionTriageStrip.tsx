@@ -25,6 +25,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 import { decideByOptions, decisionIssueRef, formatDecideBy } from "#board/pages/inbox/index.ts";
 import { escapeMarkdownLinkText, toQueueKey, triageSnoozePresets } from "./decisionHelpers.ts";
 
@@ -111,14 +112,15 @@ export function DecisionTriageStrip({
   agents?: readonly Agent[];
 }) {
   const toasts = useOptionalToastActions();
+  const say = useUiSay();
   const sourceKind = item.sourceKind;
   const sourceId = item.subject?.id ?? "";
   const issueId = linkedIssueId(item);
 
   const source = { companyId, sourceKind, sourceId };
-  const failed = (words: string) => (error: unknown) =>
+  const failed = (title: string) => (error: unknown) =>
     toasts?.pushToast({
-      title: `Could not ${words}`,
+      title,
       body: errorMessageOr(error, "Please try again."),
       tone: "error",
     });
@@ -127,18 +129,18 @@ export function DecisionTriageStrip({
     source,
     (value: string | null) => ({ decideBy: value }) as DecisionTriagePatch,
     {
-      onError: failed("set when to decide"),
+      onError: failed(say("Could not set when to decide")),
     },
   );
   const snooze = useUpdateTriage(source, (value: string | null) => ({ snoozedUntil: value }), {
-    onError: failed("snooze"),
+    onError: failed(say("Could not snooze")),
   });
-  const addToQueue = useAddToQueue(source, { onError: failed("add to queue") });
-  const removeFromQueue = useRemoveFromQueue(source, { onError: failed("remove from queue") });
+  const addToQueue = useAddToQueue(source, { onError: failed(say("Could not add to queue")) });
+  const removeFromQueue = useRemoveFromQueue(source, { onError: failed(say("Could not remove from queue")) });
   const askAgent = useAskForRecommendation<Agent>(source, issueId, {
     onSuccess: (agent) =>
       void toasts?.pushToast({ title: `Asked ${agent.name} for a recommendation`, tone: "success" }),
-    onError: failed("ask that agent for a recommendation"),
+    onError: failed(say("Could not ask that agent for a recommendation")),
   });
 
   const busy = decideBy.isPending || snooze.isPending || addToQueue.isPending || removeFromQueue.isPending;

@@ -1,8 +1,10 @@
 import type { StudioRunState } from "@tervio/shared/contract/studio";
 import { useEffect, useState } from "react";
 import { Mascot } from "#board/components/Mascot.tsx";
+import { englishSay, type UiSay, useUiSay } from "#board/i18n/activeTranslations.ts";
 import {
   formatElapsed,
+  type StartingPhase,
   type StudioConsoleStore,
   startingPhase,
   useLatestConsoleLine,
@@ -13,11 +15,29 @@ export type StartingProgressProps = {
   consoleStore: StudioConsoleStore;
 };
 
-const phaseText = {
-  installing: "Installing what your app needs",
-  waiting: "Waiting for your app to answer",
-  starting: "Starting your app",
-} as const;
+/** The phase as the progress bar's name. */
+function phaseLabel(phase: StartingPhase, say: UiSay): string {
+  switch (phase) {
+    case "installing":
+      return say("Installing what your app needs");
+    case "waiting":
+      return say("Waiting for your app to answer");
+    case "starting":
+      return say("Starting your app");
+  }
+}
+
+/** The phase as the line that says it is under way. */
+export function phaseLine(phase: StartingPhase, say: UiSay = englishSay): string {
+  switch (phase) {
+    case "installing":
+      return say("Installing what your app needs…");
+    case "waiting":
+      return say("Waiting for your app to answer…");
+    case "starting":
+      return say("Starting your app…");
+  }
+}
 
 /** How the start of the app goes: its phase, the latest line it printed and the time so far. */
 export function StartingProgress({ run, consoleStore }: StartingProgressProps) {
@@ -30,7 +50,8 @@ export function StartingProgress({ run, consoleStore }: StartingProgressProps) {
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [started]);
-  const phase = phaseText[startingPhase(run.command, run.status, latest)];
+  const say = useUiSay();
+  const phase = startingPhase(run.command, run.status, latest);
   const elapsed = Number.isNaN(started)
     ? null
     : formatElapsed(Math.max(0, Math.round((now - started) / 1000)));
@@ -40,11 +61,13 @@ export function StartingProgress({ run, consoleStore }: StartingProgressProps) {
       className="flex w-full max-w-sm flex-col items-center gap-3 text-sm"
     >
       <Mascot pose="thinking" size="sm" />
-      <p aria-live="polite" className="font-medium">{`${phase}…`}</p>
+      <p aria-live="polite" className="font-medium">
+        {phaseLine(phase, say)}
+      </p>
       {/* The shell's bar is out of the shared panes' reach; this is its indeterminate form. */}
       <div
         role="progressbar"
-        aria-label={phase}
+        aria-label={phaseLabel(phase, say)}
         aria-valuemin={0}
         aria-valuemax={100}
         className="h-1.5 w-full overflow-hidden rounded-full bg-muted"
