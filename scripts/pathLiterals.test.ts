@@ -57,7 +57,7 @@ describe("server paths written by hand in the API objects", () => {
     ]);
   });
 
-  it("finds none in the board's API objects", () => {
+  it("finds none in the board's API objects", { timeout: 90_000 }, () => {
     expect(pathLiterals()).toEqual([]);
   });
 });
@@ -104,7 +104,8 @@ describe("server paths written by hand in the rest of the board", () => {
     ]);
   });
 
-  it("finds none in the board", () => {
+  // Reads and parses every board file: on a busy machine that takes longer than a unit test's usual wait.
+  it("finds none in the board", { timeout: 90_000 }, () => {
     expect(calledPathLiterals()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inFlightGets } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { jsonResponse } from "#board/api/testing/recordFetch.ts";
@@ -52,6 +52,12 @@ function renderRuntime({ signedIn = false } = {}) {
     </QueryClientProvider>,
   );
 }
+
+// The runtime loads its translator lazily; compiled here once, so a busy machine's first compile is not
+// counted against the tests' waits on what the page shows.
+beforeAll(async () => {
+  await import("./LiveTranslation.tsx");
+}, 60_000);
 
 beforeEach(() => {
   localStorage.clear();
