@@ -147,7 +147,9 @@ test("a native run whose stop is never acknowledged is still stopping after 30 s
   addLedger(standIn);
   await mountPieces(page, { stop: { runIds: [runLedgerRunIds.native] } });
   // The half-second pauses between checks run on the page's clock, moved on as each check is answered.
+  // Paused, so that only those steps move it: a slow answer on a busy machine is no time to the page.
   await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const runPath = `/api/heartbeat-runs/${runLedgerRunIds.native}`;
   let answered = 0;
   page.on("requestfinished", (request) => {

@@ -21,8 +21,12 @@ vi.mock("#board/area-kit/recent/recentTasks.ts", track("recent tasks"));
 vi.mock("#board/components/EmptyState.tsx", track("empty state"));
 vi.mock("./IssueOutputSection.tsx", track("outputs"));
 
+// Each case imports a screen's whole module graph cold: on a busy machine that compile alone outlasts
+// a unit test's usual wait.
 describe("the task page's script", () => {
-  it("leaves out what only the conversation, the outputs, a press or a sent comment need", async () => {
+  it("leaves out what only the conversation, the outputs, a press or a sent comment need", {
+    timeout: 120_000,
+  }, async () => {
     const page = await import("./IssueDetailPage.tsx");
     expect(page.IssueDetail).toBeTypeOf("function");
     expect([...loaded]).toEqual([]);

@@ -23,8 +23,12 @@ vi.mock("#board/components/ui/Tooltip.tsx", track("tooltip"));
 vi.mock("#board/components/ui/Checkbox.tsx", track("checkbox"));
 vi.mock("#board/components/work-objects/ImageGalleryModal.tsx", track("gallery"));
 
+// Each case imports a screen's whole module graph cold: on a busy machine that compile alone outlasts
+// a unit test's usual wait.
 describe("the task conversation's script", () => {
-  it("carries none of the popups' code: their menus, dialogs, sheets, tooltips and checkboxes come with their use", async () => {
+  it("carries none of the popups' code: their menus, dialogs, sheets, tooltips and checkboxes come with their use", {
+    timeout: 120_000,
+  }, async () => {
     const conversation = await import("./TaskConversation.tsx");
     expect(conversation.TaskConversation).toBeTypeOf("function");
     expect([...loaded]).toEqual([]);
