@@ -7,7 +7,7 @@ import {
   recentTaskRestartPendingKeyPrefix,
   recentTasksStorageKey,
   recentTasksUpdatedEvent,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 
 /** One task of the device's recent list: enough to draw its row before the server answers. */
 export interface RecentTaskSnapshot {
