@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { accountApi } from "../../ui/src/api/accountApi.ts";
 import { authApi } from "../../ui/src/api/auth.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
@@ -75,7 +76,7 @@ export function unmount(): void {
 
 /** Signs in through the real sign-in route and lets the board notice the new account. */
 export async function signIn(email: string, password: string): Promise<void> {
-  await authApi.signInEmail({ email, password });
+  await accountApi.signInEmail({ email, password });
   await mounted?.client.invalidateQueries({ queryKey: queryKeys.auth.session });
 }
 

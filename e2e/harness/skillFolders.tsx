@@ -5,7 +5,7 @@ import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "../../ui/src/api/folders.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
-import { skillsFolderNudgeKeyPrefix } from "../../ui/src/api/storageKeys.ts";
+import { skillsFolderNudgeKeyPrefix } from "../../ui/src/api/screenStorageKeys.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
 import {

@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
-import { agentsPaths } from "@tervio/shared/apiPaths/agents";
 import { restPath } from "@tervio/shared/apiPaths/build";
+import { companyAgentsPath } from "@tervio/shared/apiPaths/startPaths";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -15,7 +15,7 @@ export function withCompanyScope(path: string, companyId?: string | null): strin
 }
 
 export const agentReads = {
-  list: (companyId: string) => api.get<Agent[]>(restPath(agentsPaths.companyAgents, { companyId })),
+  list: (companyId: string) => api.get<Agent[]>(restPath(companyAgentsPath, { companyId })),
 };
 
 export const agentsQueries = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { AuthApiError, authApi, extractAuthError } from "./auth.ts";
-import { serverUnreachableMessage, tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
+import { authApi, extractAuthError } from "./auth.ts";
+import { tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 
 type FetchCall = { url: string; init: RequestInit };
 
@@ -76,95 +76,7 @@ describe("authApi.getSession", () => {
   });
 });
 
-describe("authApi writes", () => {
-  it("signs in with a plain POST that is not retried and keeps nothing of the password", async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    const error = await authApi
-      .signInEmail({ email: "mira@example.test", password: "pw-123456" })
-      .catch((e) => e);
-    expect(error).toBeInstanceOf(AuthApiError);
-    expect(error).toMatchObject({
-      message: serverUnreachableMessage,
-      status: 0,
-      code: "network_error",
-      body: null,
-    });
-    expect(JSON.stringify(error)).not.toContain("pw-123456");
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [call] = calls();
-    expect(call?.url).toBe("/api/auth/sign-in/email");
-    expect(call?.init.method).toBe("POST");
-    expect(JSON.parse(call?.init.body as string)).toEqual({
-      email: "mira@example.test",
-      password: "pw-123456",
-    });
-  });
-
-  it("carries the server's code and message of a refused sign-in", async () => {
-    fetchMock.mockResolvedValueOnce(
-      json(401, { error: { code: "invalid_email_or_password", message: "Invalid email or password" } }),
-    );
-    await expect(authApi.signInEmail({ email: "a@b.c", password: "x" })).rejects.toMatchObject({
-      name: "AuthApiError",
-      status: 401,
-      code: "invalid_email_or_password",
-      message: "Invalid email or password",
-    });
-  });
-
-  it.each([
-    ["seconds", "900", 900],
-    ["an HTTP date", new Date(Date.now() + 60_000).toUTCString(), 60],
-    ["nothing", null, null],
-    ["nonsense", "soon", null],
-  ])("carries how long a throttled sign-in must wait, given as %s", async (_label, retryAfter, seconds) => {
-    const headers: Record<string, string> = { "content-type": "application/json" };
-    if (retryAfter !== null) headers["retry-after"] = retryAfter;
-    fetchMock.mockResolvedValueOnce(
-      new Response(
-        JSON.stringify({ error: { code: "too_many_attempts", message: "Authentication failed" } }),
-        {
-          status: 429,
-          headers,
-        },
-      ),
-    );
-    const failure = await authApi.signInEmail({ email: "a@b.c", password: "x" }).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ status: 429, message: "Authentication failed" });
-    const wait = (failure as AuthApiError).retryAfterSeconds;
-    if (seconds === null) expect(wait).toBeNull();
-    else expect(Math.abs((wait ?? 0) - seconds)).toBeLessThanOrEqual(1);
-  });
-
-  it("sends an invite token of a sign-up only in the header", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, { user: session.user }));
-    await authApi.signUpEmail(
-      { name: "Ada", email: "ada@example.test", password: "long enough" },
-      { inviteToken: "inv-1" },
-    );
-    const [call] = calls();
-    expect(call?.url).toBe("/api/auth/sign-up/email");
-    expect(new Headers(call?.init.headers).get("x-tervio-invite-token")).toBe("inv-1");
-    expect(JSON.parse(call?.init.body as string)).toEqual({
-      name: "Ada",
-      email: "ada@example.test",
-      password: "long enough",
-    });
-  });
-
-  it("sends an invite token of a Google sign-in only in the body", async () => {
-    fetchMock.mockResolvedValue(json(200, {}));
-    await authApi.signInWithFirebase("id-token", { inviteToken: "inv-2" });
-    await authApi.signInWithFirebase("id-token");
-    const [withInvite, without] = calls();
-    expect(new Headers(withInvite?.init.headers).has("x-tervio-invite-token")).toBe(false);
-    expect(JSON.parse(withInvite?.init.body as string)).toEqual({
-      idToken: "id-token",
-      inviteToken: "inv-2",
-    });
-    expect(JSON.parse(without?.init.body as string)).toEqual({ idToken: "id-token" });
-  });
-
+describe("authApi.signOut", () => {
   it.each([
     ["success and a path", { success: true, redirectTo: "/auth" }, { success: true, redirectTo: "/auth" }],
     ["a success that is a text", { success: "yes", redirectTo: "/auth" }, { redirectTo: "/auth" }],
@@ -174,30 +86,6 @@ describe("authApi writes", () => {
     fetchMock.mockResolvedValueOnce(json(200, body));
     await expect(authApi.signOut()).resolves.toEqual(expected);
     expect(JSON.parse(calls()[0]?.init.body as string)).toEqual({});
-  });
-
-  it("patches the profile and validates the answer", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, { id: "user-1", name: "Mira", email: "m@x", image: null }));
-    await expect(authApi.updateProfile({ name: "Mira" })).resolves.toEqual({
-      id: "user-1",
-      name: "Mira",
-      email: "m@x",
-      image: null,
-    });
-    const [call] = calls();
-    expect(call?.init.method).toBe("PATCH");
-    expect(new Headers(call?.init.headers).get("accept")).toBe("application/json");
-    fetchMock.mockResolvedValueOnce(json(200, { nope: true }));
-    await expect(authApi.updateProfile({ name: "Mira" })).rejects.toBeInstanceOf(AuthApiError);
-  });
-});
-
-describe("authApi.getProfile", () => {
-  it("fails with the server's error or the status", async () => {
-    fetchMock.mockResolvedValueOnce(json(403, { error: "Not allowed" }));
-    await expect(authApi.getProfile()).rejects.toMatchObject({ message: "Not allowed", status: 403 });
-    fetchMock.mockResolvedValueOnce(new Response("<html>", { status: 502 }));
-    await expect(authApi.getProfile()).rejects.toMatchObject({ message: "Failed to load profile (502)" });
   });
 });
 

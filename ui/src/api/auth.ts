@@ -3,7 +3,7 @@ import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import type { AuthSessionRecord, UserProfileRecord } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
-import { readAuthSession, readUserProfile } from "./authRecords.ts";
+import { readAuthSession } from "./authRecords.ts";
 import {
   fetchApi,
   readJsonOrNull,
@@ -66,7 +66,7 @@ export function extractAuthError(
 }
 
 /** Sends a sign-in write: a plain fetch, so that no retry can ever send a password twice. */
-async function authSend(
+export async function authSend(
   method: "POST" | "PATCH",
   path: string,
   body: unknown,
@@ -99,18 +99,10 @@ async function authSend(
   return parsed;
 }
 
-const authPost = (path: string, body: unknown, extraHeaders: Record<string, string> = {}) =>
+export const authPost = (path: string, body: unknown, extraHeaders: Record<string, string> = {}) =>
   authSend("POST", path, body, extraHeaders);
 
-async function authPatch<T>(
-  path: string,
-  body: unknown,
-  parse: (value: unknown) => T | Promise<T>,
-): Promise<T> {
-  return parse(await authSend("PATCH", path, body, { Accept: "application/json" }));
-}
-
-async function authRead(path: string): Promise<{ response: Response; body: unknown }> {
+export async function authRead(path: string): Promise<{ response: Response; body: unknown }> {
   const response = await fetchApi(path, {
     credentials: "include",
     headers: { Accept: "application/json" },
@@ -120,17 +112,12 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
   return { response, body: await readJsonOrNull(response) };
 }
 
-function parseProfile(value: unknown, status: number): AuthUserProfile {
-  const profile = readUserProfile(value);
-  if (!profile) throw new AuthApiError("The server sent a profile the board cannot read", status, null, null);
-  return profile;
-}
-
 export interface SignOutResult {
   success?: boolean;
   redirectTo?: string;
 }
 
+/** The session calls the first script makes; the sign-in pages' and the profile's are in `accountApi.ts`. */
 export const authApi = {
   async getSession(): Promise<AuthSession | null> {
     const { response, body } = await authRead(apiPath(authPaths.authSession));
@@ -141,51 +128,6 @@ export const authApi = {
       throw new AuthApiError(`Failed to load session (${response.status})`, response.status, null, body);
     }
     return readAuthSession(body) ?? readAuthSession(isRecord(body) ? body.data : undefined);
-  },
-
-  async signInEmail(input: { email: string; password: string }): Promise<void> {
-    await authPost(apiPath(authPaths.authSignInEmail), { email: input.email, password: input.password });
-  },
-
-  async signUpEmail(
-    input: { name: string; email: string; password: string },
-    options: { inviteToken?: string | null } = {},
-  ): Promise<void> {
-    const headers: Record<string, string> = options.inviteToken
-      ? { "x-tervio-invite-token": options.inviteToken }
-      : {};
-    await authPost(
-      apiPath(authPaths.authSignUpEmail),
-      { name: input.name, email: input.email, password: input.password },
-      headers,
-    );
-  },
-
-  async signInWithFirebase(idToken: string, options: { inviteToken?: string | null } = {}): Promise<void> {
-    await authPost(
-      apiPath(authPaths.authFirebaseSignIn),
-      options.inviteToken ? { idToken, inviteToken: options.inviteToken } : { idToken },
-    );
-  },
-
-  async getProfile(): Promise<AuthUserProfile> {
-    const { response, body } = await authRead(apiPath(authPaths.authProfile));
-    if (!response.ok) {
-      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
-      if (recovery) return recovery;
-      const serverText = isRecord(body) && nonBlank(body.error) ? body.error : null;
-      throw new AuthApiError(
-        serverText ?? `Failed to load profile (${response.status})`,
-        response.status,
-        null,
-        body,
-      );
-    }
-    return parseProfile(body, response.status);
-  },
-
-  updateProfile(patch: { name?: string | null; image?: string | null }): Promise<AuthUserProfile> {
-    return authPatch(apiPath(authPaths.authProfile), patch, (value) => parseProfile(value, 200));
   },
 
   async signOut(): Promise<SignOutResult | null> {

@@ -5,7 +5,7 @@
 import { apiPath } from "@tervio/shared/apiPaths/build";
 import { cloudPaths } from "@tervio/shared/apiPaths/cloud";
 import { checkSignInAddress } from "./connectionNames.ts";
-import { oauthHandoffStorageKey } from "./storageKeys.ts";
+import { oauthHandoffStorageKey } from "./screenStorageKeys.ts";
 
 /** Fixed at build time and fetched unchanged; never taken from a server answer. */
 export const cloudSignInPath = apiPath(cloudPaths.cloudSignIn);

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import type {
@@ -6,15 +6,12 @@ import type {
   FeedbackVote,
   Issue,
   IssueAttachment,
-  IssueComment,
   IssueCommentQueue,
   IssueCostSummary,
   IssueCountQuery,
   IssueDocument,
-  IssueLabel,
   IssueListQuery,
   IssueQueuedCommentEntry,
-  IssueThreadInteraction,
   RunnerGoalProjection,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
@@ -22,75 +19,36 @@ import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
 import { api, type GetOptions } from "./http/client.ts";
 import { asRecord } from "./isRecord.ts";
-import { issueDetailKey } from "./issueDetailKey.ts";
+import {
+  issueInteractionsQuery,
+  issueLabelsQuery,
+  listIssueInteractions,
+  listIssueLabels,
+} from "./issueLookups.ts";
+import {
+  getIssue,
+  inboxIssueRowLimit,
+  inboxIssueStatuses,
+  issueStartQueries,
+  listCompactIssues,
+  listIssueComments,
+  listIssues,
+  params,
+  withQuery,
+} from "./issueStartReads.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-// The task family's reads and their query options: what the first screens need of the tasks API.
-// `issuesApi` (issues.ts) is this object with the writes added.
+// The task family's reads and their query options. `issuesApi` (issues.ts) is this object with the writes
+// added; the reads first screens start live in `issueStartReads.ts`.
 
-const textFilters = [
-  "attention",
-  "status",
-  "projectId",
-  "parentId",
-  "assigneeAgentId",
-  "participantAgentId",
-  "assigneeUserId",
-  "touchedByUserId",
-  "inboxArchivedByUserId",
-  "unreadForUserId",
-  "labelId",
-  "workspaceId",
-  "executionWorkspaceId",
-  "originKind",
-  "originKindPrefix",
-  "originId",
-  "descendantOf",
-  "createdFromIssueId",
-] as const satisfies readonly (keyof IssueListQuery)[];
-
-const flagFilters = [
-  "includeRoutineExecutions",
-  "includeBlockedBy",
-  "includeBlockedInboxAttention",
-  "includeLiveDescendantSummary",
-] as const satisfies readonly (keyof IssueListQuery)[];
-
-/** The query's search parameters, always in the same order so that equal queries give equal paths. */
-export function issueListSearchParams(query: IssueListQuery = {}): URLSearchParams {
-  const params = new URLSearchParams();
-  for (const name of textFilters) {
-    const value = query[name];
-    if (value) params.append(name, value);
-  }
-  for (const name of flagFilters) {
-    if (query[name]) params.append(name, "true");
-  }
-  if (query.hasPlanDocument !== undefined) params.append("hasPlanDocument", String(query.hasPlanDocument));
-  if (query.q) params.append("q", query.q);
-  if (query.limit) params.append("limit", String(query.limit));
-  if (query.offset !== undefined) params.append("offset", String(query.offset));
-  if (query.sortField) params.append("sortField", query.sortField);
-  if (query.sortDir) params.append("sortDir", query.sortDir);
-  if (query.afterId) params.append("afterId", query.afterId);
-  return params;
-}
-
-export const withQuery = (path: string, params: URLSearchParams) => {
-  const text = params.toString();
-  return text === "" ? path : `${path}?${text}`;
-};
-
-export const params = (entries: ReadonlyArray<readonly [string, string | undefined | null | false]>) => {
-  const out = new URLSearchParams();
-  for (const [name, value] of entries) if (value) out.append(name, value);
-  return out;
-};
-
-const get = <T>(path: string, options?: GetOptions) =>
-  options === undefined ? api.get<T>(path) : api.get<T>(path, options);
-
-const issuePath = (ref: string) => restPath(issueReadPaths.issue, { ref });
+export {
+  type IssueCommentsPage,
+  inboxIssueRowLimit,
+  inboxIssueStatuses,
+  issueListSearchParams,
+  params,
+  withQuery,
+} from "./issueStartReads.ts";
 
 // ---- Queue replies ----
 
@@ -168,27 +126,12 @@ export function readIssueCommentQueue(value: unknown): IssueCommentQueue {
   };
 }
 
-export interface IssueCommentsPage {
-  after?: string;
-  order?: "asc" | "desc";
-  limit?: number;
-}
-
 /** The listing page size of `listAll`. */
 export const listAllPageSize = 500;
 
 export const issueReads = {
-  list: (companyId: string, query?: IssueListQuery, options?: GetOptions) =>
-    get<Issue[]>(
-      withQuery(restPath(issueReadPaths.companyIssues, { companyId }), issueListSearchParams(query)),
-      options,
-    ),
-
-  listCompact: (companyId: string, query?: IssueListQuery, options?: GetOptions) => {
-    const search = issueListSearchParams(query);
-    search.append("view", "compact");
-    return get<Issue[]>(`${restPath(issueReadPaths.companyIssues, { companyId })}?${search}`, options);
-  },
+  list: listIssues,
+  listCompact: listCompactIssues,
 
   /**
    * Every matching task once, in pages by id. Stops when a page is short, and also when a page brings no
@@ -237,9 +180,8 @@ export const issueReads = {
     return reply.count;
   },
 
-  listLabels: (companyId: string) =>
-    api.get<IssueLabel[]>(restPath(issueReadPaths.companyLabels, { companyId })),
-  get: (ref: string, options?: GetOptions) => get<Issue>(issuePath(ref), options),
+  listLabels: listIssueLabels,
+  get: getIssue,
   getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
     api.get<IssueCostSummary>(
       withQuery(
@@ -252,21 +194,10 @@ export const issueReads = {
     api.get<RunnerGoalProjection>(
       withQuery(restPath(issueReadPaths.issueRunnerGoal, { ref }), params([["agentId", agentId]])),
     ),
-  listComments: (ref: string, page: IssueCommentsPage = {}) =>
-    api.get<IssueComment[]>(
-      withQuery(
-        restPath(issueReadPaths.issueComments, { ref }),
-        params([
-          ["after", page.after],
-          ["order", page.order],
-          ["limit", page.limit ? String(page.limit) : undefined],
-        ]),
-      ),
-    ),
+  listComments: listIssueComments,
   getQueuedComments: async (ref: string) =>
     readIssueCommentQueue(await api.get<unknown>(restPath(issueReadPaths.issueQueuedComments, { ref }))),
-  listInteractions: (ref: string) =>
-    api.get<IssueThreadInteraction[]>(restPath(issueReadPaths.issueInteractions, { ref })),
+  listInteractions: listIssueInteractions,
   listAcceptedPlanDecompositions: (ref: string) =>
     api.get<AcceptedPlanDecomposition[]>(restPath(issueReadPaths.issueAcceptedPlanDecompositions, { ref })),
   listFeedbackVotes: (ref: string) =>
@@ -290,29 +221,10 @@ export const issueReads = {
     ),
 };
 
-/** The task statuses the inbox lists and its row limit. */
-export const inboxIssueStatuses = "backlog,todo,in_progress,in_review,blocked,done";
-export const inboxIssueRowLimit = 100;
-
 /** Query options that pair the task family's keys with their reads. */
 export const issuesQueries = {
-  /** Every task of the organization, unfiltered. */
-  list: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.issues.list(companyId),
-      queryFn: ({ signal }) => issueReads.list(companyId, undefined, { signal }),
-    }),
-  detail: (ref: string) =>
-    queryOptions({
-      queryKey: issueDetailKey(ref),
-      queryFn: ({ signal }) => issueReads.get(ref, { signal }),
-      staleTime: 60_000,
-    }),
-  labels: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.issues.labels(companyId),
-      queryFn: () => issueReads.listLabels(companyId),
-    }),
+  ...issueStartQueries,
+  labels: issueLabelsQuery,
   attachments: (issueId: string) =>
     queryOptions({
       queryKey: queryKeys.issues.attachments(issueId),
@@ -323,11 +235,7 @@ export const issuesQueries = {
       queryKey: queryKeys.issues.documents(issueId),
       queryFn: () => issueReads.listDocuments(issueId),
     }),
-  interactions: (issueId: string) =>
-    queryOptions({
-      queryKey: queryKeys.issues.interactions(issueId),
-      queryFn: () => issueReads.listInteractions(issueId),
-    }),
+  interactions: issueInteractionsQuery,
   queuedComments: (issueId: string) =>
     queryOptions({
       queryKey: queryKeys.issues.queuedComments(issueId),
@@ -357,37 +265,6 @@ export const issuesQueries = {
     queryOptions({
       queryKey: queryKeys.issues.runnerGoal(issueId, agentId),
       queryFn: () => issueReads.getRunnerGoal(issueId, agentId),
-    }),
-  /** The Tasks page: newest activity first, in offset pages; a short page is the last. */
-  listPaged: (
-    companyId: string,
-    filters: { participantAgentId?: string | null; workspaceId?: string | null },
-    pageSize: number,
-  ) =>
-    infiniteQueryOptions({
-      queryKey: queryKeys.issues.listPaged(
-        companyId,
-        filters.participantAgentId,
-        filters.workspaceId,
-        pageSize,
-      ),
-      queryFn: ({ pageParam, signal }) =>
-        issueReads.listCompact(
-          companyId,
-          {
-            participantAgentId: filters.participantAgentId ?? undefined,
-            workspaceId: filters.workspaceId ?? undefined,
-            includeRoutineExecutions: true,
-            limit: pageSize,
-            offset: pageParam,
-            sortField: "updated",
-            sortDir: "desc",
-          },
-          { signal },
-        ),
-      initialPageParam: 0,
-      getNextPageParam: (lastPage, _pages, lastOffset) =>
-        lastPage.length >= pageSize ? lastOffset + pageSize : undefined,
     }),
   /** Tasks that match a search on the server, kept within the list's own restrictions. */
   search: (companyId: string, text: string, filters: IssueListQuery, limit: number) =>
@@ -461,17 +338,5 @@ export const issuesQueries = {
           },
           { signal },
         ),
-    }),
-  /** The inbox's tasks: touched by the user and not archived from their inbox. */
-  listMineByMe: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.issues.listMineByMe(companyId),
-      queryFn: () =>
-        issueReads.list(companyId, {
-          touchedByUserId: "me",
-          inboxArchivedByUserId: "me",
-          status: inboxIssueStatuses,
-          limit: inboxIssueRowLimit,
-        }),
     }),
 };

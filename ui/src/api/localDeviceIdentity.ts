@@ -1,5 +1,5 @@
 import { nativeBridge } from "./native/nativeBridge.ts";
-import { deviceKeyPrefix } from "./storageKeys.ts";
+import { deviceKeyPrefix } from "./screenStorageKeys.ts";
 
 /** What this browser or phone registers itself as. */
 export interface LocalDeviceIdentity {

@@ -2,7 +2,7 @@ import {
   signedOutInTabStorageKey,
   signInReturnPathStorageKey,
   silentGoogleFailedStorageKey,
-} from "./storageKeys.ts";
+} from "./screenStorageKeys.ts";
 
 // Per-tab marks of the sign-in page. Storage may be refused (private modes, full quota): a mark that
 // cannot be kept counts as absent, which never blocks a sign-in.

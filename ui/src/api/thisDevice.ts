@@ -6,7 +6,7 @@ import {
   storeDeviceId,
 } from "./localDeviceIdentity.ts";
 import { type NativeSharedFolder, nativeBridge } from "./native/nativeBridge.ts";
-import { thisDeviceChangedEvent } from "./storageKeys.ts";
+import { thisDeviceChangedEvent } from "./screenStorageKeys.ts";
 
 // What this browser or phone does about its own device record in an organization.
 

@@ -1,5 +1,5 @@
 import { claimAutomaticReload } from "#board/api/http/automaticReload.ts";
-import { serviceWorkerReloadGuardPrefix } from "#board/api/storageKeys.ts";
+import { serviceWorkerReloadGuardPrefix } from "#board/api/screenStorageKeys.ts";
 import { hasUnsavedWork } from "#board/components/unsavedWork.ts";
 import { announceReloadHeldBack } from "./reloadHeldBack.ts";
 export const serviceWorkerUrl = "/sw.js";

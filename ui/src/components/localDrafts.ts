@@ -2,7 +2,7 @@ import { QueryClientContext } from "@tanstack/react-query";
 import { useCallback, useContext, useSyncExternalStore } from "react";
 import { type AuthSession, sessionUserId } from "#board/api/auth.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { localDraftKeyPrefix } from "#board/api/storageKeys.ts";
+import { localDraftKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 // Text typed but not yet confirmed by the server, kept per account, resource and field so that a reload,
 // a closed tab or the phone app going to the background loses nothing, and the next person to sign in

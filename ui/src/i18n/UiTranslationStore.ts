@@ -1,4 +1,4 @@
-import { uiTranslationsCacheKeyPrefix } from "#board/api/storageKeys.ts";
+import { uiTranslationsCacheKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { isAcceptableTranslation } from "./checkTranslatedValue.ts";
 
 // Every translation of one UI language that the live translator uses: the built-in dictionary and the

@@ -1,8 +1,9 @@
 import { apiPrefix } from "./prefix.ts";
+import { companyAgentsPath } from "./startPaths.ts";
 
 /** The paths the board's `agents` API object sends. */
 export const agentsPaths = {
-  companyAgents: `${apiPrefix}/companies/:companyId/agents`,
+  companyAgents: companyAgentsPath,
   companyOrg: `${apiPrefix}/companies/:companyId/org`,
   companyAgentConfigurations: `${apiPrefix}/companies/:companyId/agent-configurations`,
   companyAgentHires: `${apiPrefix}/companies/:companyId/agent-hires`,

@@ -11,4 +11,6 @@ export const instanceGeneralSettingsPath = `${apiPrefix}/instance/settings/gener
 export const companyDeviceFilesPath = `${apiPrefix}/companies/:companyId/device-files`;
 export const companyDeviceFileRequestsPath = `${apiPrefix}/companies/:companyId/device-file-requests`;
 export const toolApplicationsPath = `${apiPrefix}/companies/:companyId/tools/applications`;
+// The organization's agents, which nearly every screen reads.
+export const companyAgentsPath = `${apiPrefix}/companies/:companyId/agents`;
 export const toolConnectionsPath = `${apiPrefix}/companies/:companyId/tools/connections`;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { dismissedInboxAlertsStorageKey } from "#board/api/storageKeys.ts";
+import { dismissedInboxAlertsStorageKey } from "#board/api/screenStorageKeys.ts";
 
 export { dismissedInboxAlertsStorageKey };
 

@@ -8,7 +8,8 @@ import { authApi } from "#board/api/auth.ts";
 import { dashboardApi, dashboardQueries } from "#board/api/dashboard.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
-import { type Issue, issuesApi } from "#board/api/issues.ts";
+import { issueStartReads } from "#board/api/issueStartReads.ts";
+import type { Issue } from "#board/api/issues.ts";
 import { runReads } from "#board/api/runReads.ts";
 import { holdSideReads, openSideReads } from "#board/components/startupOrder.ts";
 import { beginLocalInboxArchive, clearLocalInboxArchive } from "./localInboxArchiveGuard.ts";
@@ -31,7 +32,7 @@ function stubSources() {
       ]),
     joins: vi.spyOn(accessApi, "listJoinRequests").mockRejectedValue(new ApiError("Forbidden", 403, null)),
     summary: vi.spyOn(dashboardApi, "summary").mockRejectedValue(new ApiError("Server error", 500, null)),
-    issues: vi.spyOn(issuesApi, "list").mockResolvedValue([
+    issues: vi.spyOn(issueStartReads, "listIssues").mockResolvedValue([
       {
         id: "t1",
         companyId: "c1",

@@ -5,7 +5,7 @@ import { approvalsQueries } from "#board/api/approvals.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
-import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issueReads.ts";
+import { inboxIssueRowLimit, inboxIssueStatuses, issueStartQueries } from "#board/api/issueStartReads.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
@@ -50,7 +50,7 @@ export function useInboxBadgeCounts(companyId: string | null | undefined): Inbox
 
   const mineIssues = useSharedQuery(
     {
-      ...issuesQueries.listMineByMe(id),
+      ...issueStartQueries.listMineByMe(id),
       enabled,
       refetchInterval: inboxMineIssuesPollMs,
       refetchOnWindowFocus: false,

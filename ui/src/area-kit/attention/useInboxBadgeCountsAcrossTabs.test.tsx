@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { authApi } from "#board/api/auth.ts";
-import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { issueStartQueries, issueStartReads } from "#board/api/issueStartReads.ts";
 import type { SharedChannel } from "#board/live/sharedPollingChannel.ts";
 import { createSharedPollingCoordinator, resourceKey } from "#board/live/sharedPollingCoordinator.ts";
 import {
@@ -55,8 +55,8 @@ it("keeps a task this tab is archiving out of the inbox list another tab hands i
   vi.stubGlobal("fetch", async () => Response.json({ error: "Not found" }, { status: 404 }));
   vi.spyOn(authApi, "getSession").mockResolvedValue(null);
   // This tab's own read never answers: whatever the list holds came from the other tab.
-  vi.spyOn(issuesApi, "list").mockImplementation(() => new Promise(() => {}));
-  const { queryKey } = issuesQueries.listMineByMe("c1");
+  vi.spyOn(issueStartReads, "listIssues").mockImplementation(() => new Promise(() => {}));
+  const { queryKey } = issueStartQueries.listMineByMe("c1");
   const other = createSharedPollingCoordinator("c1", {
     tabId: "other-tab",
     channel: hub.join() as SharedChannel,

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { agentOrderUpdatedEvent } from "#board/api/storageKeys.ts";
+import { agentOrderUpdatedEvent } from "#board/api/screenStorageKeys.ts";
 import {
   getAgentOrderStorageKey,
   type OrderableAgent,

@@ -2,7 +2,7 @@ import {
   recentAgentChatsStorageKeyPrefix,
   recentTaskRestartPendingKeyPrefix,
   recentTasksStorageKeyPrefix,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 
 const prefixes = [
   recentTasksStorageKeyPrefix,

@@ -1,5 +1,8 @@
 import { useEffect, useState } from "react";
-import { recentAgentChatsStorageKeyPrefix, recentAgentChatsUpdatedEvent } from "#board/api/storageKeys.ts";
+import {
+  recentAgentChatsStorageKeyPrefix,
+  recentAgentChatsUpdatedEvent,
+} from "#board/api/screenStorageKeys.ts";
 import { readAgentOrder } from "#board/components/agents/agentOrder.ts";
 
 /** More than the sidebar shows, so the chats page can order its rows by them too. */

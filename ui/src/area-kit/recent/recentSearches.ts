@@ -1,4 +1,4 @@
-import { recentSearchesStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { recentSearchesStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 // An organization's recent searches on this device: a JSON list of texts, newest first, no two alike
 // without regard to case. Storage that cannot be read or written is the same as an empty list.

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { issueStartReads } from "#board/api/issueStartReads.ts";
 import {
   isRecentTaskSnapshot,
   maxRecentTasks,
@@ -148,7 +148,7 @@ describe("useRecentTasks", () => {
 
   it("drops a task the server no longer has, and keeps one that failed otherwise", async () => {
     writeRecentTasks(key, [snapshot({ id: "gone" }), snapshot({ id: "flaky", recordedAt: t0 - 1 })]);
-    vi.spyOn(issuesApi, "get").mockImplementation((ref: string) =>
+    vi.spyOn(issueStartReads, "getIssue").mockImplementation((ref: string) =>
       Promise.reject(new ApiError("nope", ref === "gone" ? 404 : 500, null)),
     );
     const { result } = renderHook(() => useRecentTasks("c1", "u1"), { wrapper });
@@ -158,15 +158,15 @@ describe("useRecentTasks", () => {
 
   it("does not let an older answer overwrite a newer snapshot", async () => {
     writeRecentTasks(key, [snapshot({ title: "Renamed here", snapshotUpdatedAt: t0 + 120_000 })]);
-    vi.spyOn(issuesApi, "get").mockResolvedValue(issue());
+    vi.spyOn(issueStartReads, "getIssue").mockResolvedValue(issue());
     const { result } = renderHook(() => useRecentTasks("c1", "u1"), { wrapper });
-    await waitFor(() => expect(issuesApi.get).toHaveBeenCalled());
+    await waitFor(() => expect(issueStartReads.getIssue).toHaveBeenCalled());
     await act(async () => {});
     expect(result.current.entries[0]?.title).toBe("Renamed here");
   });
 
   it("shows a new entry at once but lets a reorder of the same tasks settle first", async () => {
-    vi.spyOn(issuesApi, "get").mockReturnValue(new Promise(() => {}));
+    vi.spyOn(issueStartReads, "getIssue").mockReturnValue(new Promise(() => {}));
     writeRecentTasks(key, [
       snapshot({ id: "a", recordedAt: t0 + 2 }),
       snapshot({ id: "b", recordedAt: t0 + 1 }),

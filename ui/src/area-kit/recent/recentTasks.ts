@@ -2,12 +2,12 @@ import { useQueries } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { issuesQueries } from "#board/api/issues.ts";
+import { issueStartQueries } from "#board/api/issueStartReads.ts";
 import {
   recentTaskRestartPendingKeyPrefix,
   recentTasksStorageKey,
   recentTasksUpdatedEvent,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 
 /** One task of the device's recent list: enough to draw its row before the server answers. */
 export interface RecentTaskSnapshot {
@@ -222,7 +222,7 @@ export function useRecentTasks(
 
   const details = useQueries({
     queries: stored.map((entry) => ({
-      ...issuesQueries.detail(entry.id),
+      ...issueStartQueries.detail(entry.id),
       retry: false,
       staleTime: detailFreshMs,
     })),

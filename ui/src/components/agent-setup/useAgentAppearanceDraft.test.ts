@@ -1,6 +1,6 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { agentAppearanceStorageKey } from "#board/api/storageKeys.ts";
+import { agentAppearanceStorageKey } from "#board/api/screenStorageKeys.ts";
 import { characterPalettes, mutedPaletteId } from "#board/components/agents/character/characterPalettes.ts";
 import { randomAgentAppearance, useAgentAppearanceDraft } from "./useAgentAppearanceDraft.ts";
 

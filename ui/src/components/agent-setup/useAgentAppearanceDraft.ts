@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { agentAppearanceStorageKey } from "#board/api/storageKeys.ts";
+import { agentAppearanceStorageKey } from "#board/api/screenStorageKeys.ts";
 import { characterPalettes, mutedPaletteId } from "#board/components/agents/character/characterPalettes.ts";
 
 /** The look a new agent is drawn from; at least its palette. */

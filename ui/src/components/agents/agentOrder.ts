@@ -2,8 +2,8 @@ import {
   agentOrderStorageKeyPrefix,
   agentOrderUpdatedEvent,
   agentSortModeStorageKeyPrefix,
-  agentSortModeUpdatedEvent,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
+import { agentSortModeUpdatedEvent } from "#board/api/storageKeys.ts";
 
 export type AgentSortMode = "top" | "alphabetical" | "recent";
 

@@ -1,6 +1,6 @@
 // A collection page's saved view: one versioned record per organization and collection, in localStorage.
 
-import { collectionPreferencesKeyPrefix } from "#board/api/storageKeys.ts";
+import { collectionPreferencesKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import {
   defaultIssueFilterState,
   type IssueFilterState,

@@ -1,7 +1,7 @@
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import type { Issue, IssueBlockerAttention } from "#board/api/issues.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
-import { issueDetailStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { issueDetailStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 // Where a task page was opened from (breadcrumb, source) and a header to paint before the task loads.
 // Passed as router state and remembered per task in the tab's session storage.

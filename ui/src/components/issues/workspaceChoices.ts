@@ -1,5 +1,5 @@
 import type { IssueExecutionWorkspacePreference } from "@tervio/shared/contract/issues";
-import { recentAssigneesStorageKey, recentProjectsStorageKey } from "#board/api/storageKeys.ts";
+import { recentAssigneesStorageKey, recentProjectsStorageKey } from "#board/api/screenStorageKeys.ts";
 import { scoreFuzzyTextFields } from "#board/components/scoreFuzzyTextFields.ts";
 
 // Where a task runs and whom it goes to, shared by every form that assigns work: the workspace mode a task

@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
+import { prefillTaskChatComposerEvent } from "#board/api/screenStorageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { WorkspaceFileLink } from "#board/components/markdown/WorkspaceFileLink.tsx";

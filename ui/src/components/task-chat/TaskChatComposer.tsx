@@ -6,7 +6,7 @@ import { ArrowUp, LoaderCircle, Paperclip, Square, X } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { commentSubmissionUnknownMessage } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
+import { prefillTaskChatComposerEvent } from "#board/api/screenStorageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";

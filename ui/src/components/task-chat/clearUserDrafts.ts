@@ -8,7 +8,7 @@ import {
   localDraftKeyPrefix,
   newIssueDraftStorageKeyPrefix,
   taskChatDraftKeyPrefix,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 
 function storageOf(persistent: boolean): Storage | null {
   try {

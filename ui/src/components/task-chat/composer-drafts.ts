@@ -8,7 +8,7 @@ import { apiPath } from "@tervio/shared/apiPaths/build";
 import { openedPaths } from "@tervio/shared/apiPaths/openedPaths";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { agentChatHref } from "@tervio/shared/boardPaths/chats";
-import { agentChatDraftKeyPrefix, taskChatDraftKeyPrefix } from "#board/api/storageKeys.ts";
+import { agentChatDraftKeyPrefix, taskChatDraftKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { isAgentStatusInvokable } from "#board/components/agents/agentStatus.ts";
 
 export interface DraftSubmission {

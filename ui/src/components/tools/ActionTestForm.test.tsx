@@ -4,7 +4,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
+import { actionTestOutcomeStorageKey } from "#board/api/screenStorageKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";

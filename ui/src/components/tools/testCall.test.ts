@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
+import { actionTestOutcomeStorageKey } from "#board/api/screenStorageKeys.ts";
 import {
   decisionFor,
   formatWhere,

@@ -14,7 +14,7 @@ import type {
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDurationMs } from "@tervio/shared/formatters";
 import { checkOAuthEndpointUrl } from "#board/api/connectionNames.ts";
-import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
+import { actionTestOutcomeStorageKey } from "#board/api/screenStorageKeys.ts";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type * from "@tervio/shared/contract/toolTests";

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthApiError, authApi } from "#board/api/auth.ts";
+import { accountApi } from "#board/api/accountApi.ts";
+import { AuthApiError } from "#board/api/auth.ts";
 import { InviteAuthForm } from "./InviteAuthForm.tsx";
 
 afterEach(() => vi.restoreAllMocks());
 
 function signInRefusedWith(failure: Error) {
-  vi.spyOn(authApi, "signInEmail").mockRejectedValue(failure);
+  vi.spyOn(accountApi, "signInEmail").mockRejectedValue(failure);
   render(
     <InviteAuthForm inviteToken="invite-token-1" signUpOpen={false} onSignedIn={() => Promise.resolve()} />,
   );

@@ -1,6 +1,7 @@
 import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useId, useState } from "react";
-import { AuthApiError, authApi } from "#board/api/auth.ts";
+import { accountApi } from "#board/api/accountApi.ts";
+import { AuthApiError } from "#board/api/auth.ts";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { describeInviteAuthError, type InviteAuthMessage, type InviteAuthMode } from "./inviteAuth.ts";
@@ -44,8 +45,8 @@ export function InviteAuthForm({
     setRetryAt(null);
     try {
       if (signingUp)
-        await authApi.signUpEmail({ name: name.trim(), email: email.trim(), password }, { inviteToken });
-      else await authApi.signInEmail({ email: email.trim(), password });
+        await accountApi.signUpEmail({ name: name.trim(), email: email.trim(), password }, { inviteToken });
+      else await accountApi.signInEmail({ email: email.trim(), password });
       await onSignedIn();
     } catch (error) {
       const described =

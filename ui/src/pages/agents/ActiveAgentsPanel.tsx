@@ -6,7 +6,7 @@ import { CalendarClock, Unlink } from "lucide-react";
 import { memo } from "react";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { issueReads } from "#board/api/issueReads.ts";
+import { issueStartReads } from "#board/api/issueStartReads.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -160,7 +160,7 @@ export function ActiveAgentsPanel({
   const tasks = useQueries({
     queries: issueIds.map((issueId) => ({
       queryKey: issueDetailKey(issueId),
-      queryFn: () => issueReads.get(issueId),
+      queryFn: () => issueStartReads.getIssue(issueId),
       staleTime: taskStaleMs,
       retry: false,
     })),

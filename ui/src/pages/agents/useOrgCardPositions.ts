@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { orgCardPositionsStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { orgCardPositionsStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import type { Point } from "./orgChartLayout.ts";
 
 export type CardPositions = Readonly<Record<string, Point>>;

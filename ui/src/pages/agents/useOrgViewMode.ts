@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { orgViewModeStorageKey } from "#board/api/storageKeys.ts";
+import { orgViewModeStorageKey } from "#board/api/screenStorageKeys.ts";
 
 export type OrgViewMode = "tree" | "chart";
 

@@ -1,4 +1,4 @@
-import { inspectorChatModelStorageKey } from "#board/api/storageKeys.ts";
+import { inspectorChatModelStorageKey } from "#board/api/screenStorageKeys.ts";
 
 /** What the page knows of one chat thread beyond the server's messages. */
 export interface InspectorThread {

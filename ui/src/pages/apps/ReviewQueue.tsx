@@ -5,7 +5,7 @@ import { Check, Inbox, Loader2, X } from "lucide-react";
 import { useState } from "react";
 import { refreshDecidedActionRequest, refreshTrustRules } from "#board/api/actionRequestWrites.ts";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
-import { issuesQueries } from "#board/api/issues.ts";
+import { issueInteractionsQuery } from "#board/api/issueLookups.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -109,7 +109,7 @@ export function ReviewRow({
   const { request } = item;
   const threaded = !!request.issueId && !!request.interactionId;
   const interactions = useQuery({
-    ...issuesQueries.interactions(request.issueId ?? ""),
+    ...issueInteractionsQuery(request.issueId ?? ""),
     enabled: threaded,
   });
   const label = actionLabel(item);

@@ -1,6 +1,6 @@
 import { Check, ChevronDown, Download, Loader2 } from "lucide-react";
 import { useCallback, useRef, useState } from "react";
-import { slackAvatarProgressKey } from "#board/api/storageKeys.ts";
+import { slackAvatarProgressKey } from "#board/api/screenStorageKeys.ts";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { SlackAvatarProgress } from "./chatSetupFlow.ts";

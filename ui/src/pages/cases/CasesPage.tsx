@@ -3,7 +3,7 @@ import { ArrowDownUp, Check, Columns3, Filter, Layers, ListTree, Search, SearchX
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type Case, type CaseStatus, caseStatuses, casesQueries } from "#board/api/cases.ts";
 import { useChangeCaseStatus } from "#board/api/caseWrites.ts";
-import { issuesQueries } from "#board/api/issues.ts";
+import { issueLabelsQuery } from "#board/api/issueLookups.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
@@ -103,7 +103,7 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   const listOptions = casesQueries.list(companyId, filters);
   const list = useQuery(listOptions);
   const projects = useQuery(projectsQueries.listWithArchived(companyId));
-  const labels = useQuery(issuesQueries.labels(companyId));
+  const labels = useQuery(issueLabelsQuery(companyId));
   const projectList = projects.data ?? [];
   const labelList = labels.data ?? [];
 

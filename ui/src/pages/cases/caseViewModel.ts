@@ -1,6 +1,6 @@
 import type { Case, CaseListFilters, CaseStatus } from "#board/api/cases.ts";
 import { caseStatuses } from "#board/api/cases.ts";
-import { getCaseViewStorageKey } from "#board/api/storageKeys.ts";
+import { getCaseViewStorageKey } from "#board/api/screenStorageKeys.ts";
 import { caseStatusLabel } from "./caseStatus.ts";
 
 export const allSentinel = "__all__";

@@ -1,4 +1,7 @@
-import { boardChatDraftStorageKeyPrefix, boardChatScrollTopStorageKey } from "#board/api/storageKeys.ts";
+import {
+  boardChatDraftStorageKeyPrefix,
+  boardChatScrollTopStorageKey,
+} from "#board/api/screenStorageKeys.ts";
 
 // Per-tab values: any storage failure leaves the page working with an empty draft and no offset.
 

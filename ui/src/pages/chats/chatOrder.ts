@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { chatOrderChangedEvent, chatOrderStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { chatOrderChangedEvent, chatOrderStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 export const chatOrderStorageKey = (
   companyId: string | null | undefined,

@@ -19,7 +19,7 @@ import { agentsQueries } from "#board/api/agentReads.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heldAgents, resumeAgents } from "#board/api/dashboardWrites.ts";
-import { issuesQueries } from "#board/api/issueReads.ts";
+import { issueStartQueries } from "#board/api/issueStartReads.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -290,7 +290,7 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
     companyId,
     resourceKey: `activity:limit:${dashboardActivityLimit}`,
   });
-  const issues = useQuery(issuesQueries.list(companyId));
+  const issues = useQuery(issueStartQueries.list(companyId));
   const projects = useQuery(projectsQueries.listWithArchived(companyId));
   const people = useQuery(accessQueries.userDirectory(companyId));
   const highlighted = useActivityHighlight(activity.data);

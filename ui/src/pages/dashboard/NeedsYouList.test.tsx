@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { recentTasksStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { recentTasksStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { holdSideReads, markScreenShown } from "#board/components/startupOrder.ts";
 import { NeedsYouList } from "./NeedsYouList.tsx";
 

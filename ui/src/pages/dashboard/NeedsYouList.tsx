@@ -2,7 +2,7 @@ import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { Bot, ChevronRight, FileUp, Inbox, type LucideIcon, ShieldCheck, Sparkles } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
-import { recentTasksStorageKey } from "#board/api/storageKeys.ts";
+import { recentTasksStorageKey } from "#board/api/screenStorageKeys.ts";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useAccountProfile } from "#board/area-kit/identity/useAccountProfile.ts";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { devicesApi } from "#board/api/devices.ts";
 import { storedDeviceId } from "#board/api/localDeviceIdentity.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { incomingSharesEvent } from "#board/api/storageKeys.ts";
+import { incomingSharesEvent } from "#board/api/screenStorageKeys.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";

@@ -11,7 +11,7 @@ import {
 } from "lucide-react";
 import type { ReactNode } from "react";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { sentSharesStorageKey } from "#board/api/storageKeys.ts";
+import { sentSharesStorageKey } from "#board/api/screenStorageKeys.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import {

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { thisDeviceChangedEvent } from "#board/api/storageKeys.ts";
+import { thisDeviceChangedEvent } from "#board/api/screenStorageKeys.ts";
 import { type ThisDeviceDeps, useThisDevice } from "./useThisDevice.ts";
 
 const record = (id: string, name = `Device ${id}`) => ({ id, name, platform: "web" });

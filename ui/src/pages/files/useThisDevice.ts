@@ -5,7 +5,7 @@ import { devicesApi } from "#board/api/devices.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { storedDeviceId } from "#board/api/localDeviceIdentity.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { thisDeviceChangedEvent } from "#board/api/storageKeys.ts";
+import { thisDeviceChangedEvent } from "#board/api/screenStorageKeys.ts";
 import { forgetThisDevice, refreshThisDeviceInfo, registerThisDevice } from "#board/api/thisDevice.ts";
 import { type DeviceRecord, errorMessage, folderOfOrganization, readDevice } from "./deviceFilesModel.ts";
 

@@ -7,7 +7,7 @@ import {
   decisionFiltersStorageKeyPrefix,
   decisionGroupByStorageKey,
   decisionSortOrderStorageKey,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 import { englishSay, type UiSay, uiName } from "#board/i18n/activeTranslations.ts";
 
 // What the decision pages make of the attention list: summaries, deadlines, groups, filters and the

@@ -5,7 +5,7 @@ import {
   inboxListOptionsStorageKeyPrefix,
   legacyInboxColumnsStorageKey,
   legacyInboxViewStorageKey,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 import { type IssueColumnId, issueTrailingColumnIds } from "#board/components/issueListVocabulary.ts";
 import {
   type CollectionPreferencesLocation,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { readInboxItemsStorageKey } from "#board/api/storageKeys.ts";
+import { readInboxItemsStorageKey } from "#board/api/screenStorageKeys.ts";
 import { readStoredStringSet } from "#board/area-kit/attention/useDismissedInboxAlerts.ts";
 
 function write(values: ReadonlySet<string>): void {

@@ -1,4 +1,4 @@
-import { onboardingWizardStorageKey } from "#board/api/storageKeys.ts";
+import { onboardingWizardStorageKey } from "#board/api/screenStorageKeys.ts";
 
 /** The onboarding step at which the first agent is added. */
 export const agentOnboardingStep = (): number => 3;

@@ -1,4 +1,4 @@
-import { onboardingWizardStorageKey } from "#board/api/storageKeys.ts";
+import { onboardingWizardStorageKey } from "#board/api/screenStorageKeys.ts";
 import { type OnboardingState, toSavedState } from "./onboardingModel.ts";
 
 export function readSavedWizardText(): string | null {

@@ -13,7 +13,7 @@ import {
 } from "#board/api/pipelines.ts";
 import { useMovePipelineItem } from "#board/api/pipelineWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { pipelineBoardGroupByStorageKey } from "#board/api/storageKeys.ts";
+import { pipelineBoardGroupByStorageKey } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";

@@ -11,7 +11,7 @@ import { issuesApi } from "#board/api/issues.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { updateProject, useUpdateProject } from "#board/api/projectWrites.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { projectTabStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { projectTabStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import {
   isResourceStarred,

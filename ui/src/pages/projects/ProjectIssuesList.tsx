@@ -8,7 +8,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   projectIssuesViewStorageKey,
   projectPluginOperationsViewStorageKeyPrefix,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";

@@ -16,7 +16,7 @@ import {
   useSaveRoutineFolder,
   useSetRoutineStatus,
 } from "#board/api/routineWrites.ts";
-import { routineListViewStorageKey, routinesFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
+import { routineListViewStorageKey, routinesFolderNudgeKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";

@@ -9,7 +9,7 @@ import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { companySearchQueries } from "#board/api/companySearch.ts";
-import { issuesQueries } from "#board/api/issues.ts";
+import { issueLabelsQuery } from "#board/api/issueLookups.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
@@ -127,7 +127,7 @@ export function Search() {
     queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
     enabled: hasCompany,
   });
-  const labels = useQuery({ ...issuesQueries.labels(companyId), enabled: hasCompany });
+  const labels = useQuery({ ...issueLabelsQuery(companyId), enabled: hasCompany });
   const session = useQuery(authSessionQueryOptions);
   const currentUserId = sessionUserId(session.data);
 

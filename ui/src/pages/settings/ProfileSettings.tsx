@@ -1,8 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { Camera, LoaderCircle } from "lucide-react";
 import { type ChangeEvent, type FormEvent, useId, useRef, useState } from "react";
+import { accountApi } from "#board/api/accountApi.ts";
 import { assetsApi } from "#board/api/assets.ts";
-import { type AuthSession, type AuthUserProfile, authApi, authSessionQueryOptions } from "#board/api/auth.ts";
+import { type AuthSession, type AuthUserProfile, authSessionQueryOptions } from "#board/api/auth.ts";
 import { useUpdateProfile } from "#board/api/profileWrites.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -61,10 +62,10 @@ function Profile({ session }: { session: AuthSession }) {
           request.file,
           `profiles/${user.id || "board-user"}`,
         );
-        return authApi.updateProfile({ name: shownName, image: asset.contentPath });
+        return accountApi.updateProfile({ name: shownName, image: asset.contentPath });
       }
       const nextImage = request.kind === "remove" ? null : image.trim() || null;
-      return authApi.updateProfile({ name: shownName, image: nextImage });
+      return accountApi.updateProfile({ name: shownName, image: nextImage });
     },
     {
       onSuccess: (profile) => {

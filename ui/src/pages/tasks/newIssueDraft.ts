@@ -1,4 +1,4 @@
-import { newIssueDraftStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { newIssueDraftStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 /** What the new task dialog keeps of its form between openings, reloads and organizations. */
 export interface NewIssueDraft {

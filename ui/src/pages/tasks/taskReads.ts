@@ -1,7 +1,7 @@
 import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/issueCommentPages.ts";
-import { issueReads, issuesQueries } from "#board/api/issueReads.ts";
+import { issueStartQueries, issueStartReads } from "#board/api/issueStartReads.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { readIssuesUrl } from "./list/issuesPage.ts";
@@ -13,7 +13,7 @@ export const taskFirstComments = (issueRef: string) =>
   infiniteQueryOptions({
     queryKey: queryKeys.issues.comments(issueRef),
     queryFn: ({ pageParam }) =>
-      issueReads.listComments(issueRef, {
+      issueStartReads.listIssueComments(issueRef, {
         after: pageParam ?? undefined,
         order: "desc",
         limit: issueCommentsPageSize,
@@ -28,7 +28,7 @@ export function taskListReads({ companyId, search }: RouteReadInput): RouteRead[
   if (!companyId) return [];
   const url = readIssuesUrl(search);
   return [
-    issuesQueries.listPaged(
+    issueStartQueries.listPaged(
       companyId,
       { participantAgentId: url.participantAgentId, workspaceId: url.workspaceId },
       url.pageSize,
@@ -39,5 +39,5 @@ export function taskListReads({ companyId, search }: RouteReadInput): RouteRead[
 /** The task and its newest comments. */
 export function taskPageReads({ params }: RouteReadInput): RouteRead[] {
   const ref = params.issueRef;
-  return ref ? [issuesQueries.detail(ref), taskFirstComments(ref)] : [];
+  return ref ? [issueStartQueries.detail(ref), taskFirstComments(ref)] : [];
 }

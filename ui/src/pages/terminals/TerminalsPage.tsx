@@ -9,7 +9,7 @@ import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { terminalLanguagesStorageKey, terminalModelsStorageKey } from "#board/api/storageKeys.ts";
+import { terminalLanguagesStorageKey, terminalModelsStorageKey } from "#board/api/screenStorageKeys.ts";
 import { type TerminalSession, terminalSessionsPollMs, terminalsQueries } from "#board/api/terminals.ts";
 import {
   findTerminalSession,

@@ -20,7 +20,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   executionWorkspaceIssuesViewStorageKey,
   legacyExecutionWorkspaceTabStorageKeyPrefix,
-} from "#board/api/storageKeys.ts";
+} from "#board/api/screenStorageKeys.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";

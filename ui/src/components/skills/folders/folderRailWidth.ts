@@ -1,4 +1,4 @@
-import { skillFolderRailWidthStorageKey } from "#board/api/storageKeys.ts";
+import { skillFolderRailWidthStorageKey } from "#board/api/screenStorageKeys.ts";
 
 export const folderRailWidthDefault = 288;
 export const folderRailWidthMin = 224;

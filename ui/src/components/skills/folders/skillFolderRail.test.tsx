@@ -2,7 +2,7 @@ import type { Folder, FolderListResult } from "@tervio/shared/contract/folders";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { skillFolderRailWidthStorageKey } from "#board/api/storageKeys.ts";
+import { skillFolderRailWidthStorageKey } from "#board/api/screenStorageKeys.ts";
 import { isolatedText } from "#board/components/ServerName.tsx";
 import { FolderBreadcrumb } from "./FolderBreadcrumb.tsx";
 import { readStoredFolderRailWidth, writeStoredFolderRailWidth } from "./folderRailWidth.ts";

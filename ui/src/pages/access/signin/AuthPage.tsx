@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
+import { accountApi } from "#board/api/accountApi.ts";
 import { authApi } from "#board/api/auth.ts";
 import { healthApi } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
@@ -100,7 +101,7 @@ export default function AuthPage() {
       setError(null);
       try {
         const idToken = await nativeBridge.firebaseIdToken();
-        await authApi.signInWithFirebase(idToken);
+        await accountApi.signInWithFirebase(idToken);
         haptic("success");
         await finishSignIn();
       } catch (failure) {
@@ -141,12 +142,12 @@ export default function AuthPage() {
     setError(null);
     try {
       if (signUp)
-        await authApi.signUpEmail({
+        await accountApi.signUpEmail({
           name: values.name.trim(),
           email: values.email.trim(),
           password: values.password,
         });
-      else await authApi.signInEmail({ email: values.email.trim(), password: values.password });
+      else await accountApi.signInEmail({ email: values.email.trim(), password: values.password });
       await finishSignIn();
     } catch (failure) {
       finishing.current = false;

@@ -1,5 +1,5 @@
 import type { SkillRunTemplate } from "#board/api/companySkills.ts";
-import { skillStudioRunTemplateKeyPrefix } from "#board/api/storageKeys.ts";
+import { skillStudioRunTemplateKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 /** A template id, or null for "No template". Undefined: nothing chosen yet in this organization. */
 export type TemplateSelection = string | null;

@@ -1,4 +1,4 @@
-import { skillStudioPanelSizesStorageKey, skillStudioVisitsKeyPrefix } from "#board/api/storageKeys.ts";
+import { skillStudioPanelSizesStorageKey, skillStudioVisitsKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 export interface StudioPanelSizes {
   skill: number;

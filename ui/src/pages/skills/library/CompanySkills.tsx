@@ -47,7 +47,7 @@ import {
 } from "#board/api/companySkillWrites.ts";
 import { foldersApi, foldersQueries } from "#board/api/folders.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { skillsFolderNudgeKeyPrefix } from "#board/api/storageKeys.ts";
+import { skillsFolderNudgeKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";

@@ -1,7 +1,7 @@
 // The documents a person folded, per subject, kept in this browser and pruned to what is listed.
 
 import { useCallback, useEffect, useState } from "react";
-import { foldedDocumentsStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { foldedDocumentsStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 function readFolded(subjectId: string): string[] {
   try {

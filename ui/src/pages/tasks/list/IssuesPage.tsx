@@ -9,7 +9,7 @@ import { useUpdateIssueFromList } from "#board/api/issueListWrites.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { issuesViewStorageKey } from "#board/api/storageKeys.ts";
+import { issuesViewStorageKey } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { channelDeliveryStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { channelDeliveryStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { fillTemplate } from "#board/i18n/fillTemplate.ts";
 
 export const publicationStates = [

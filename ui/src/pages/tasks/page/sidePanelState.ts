@@ -1,7 +1,7 @@
 // The task side panel's tabs: their kinds, the file tab built from a reference, and the stored record
 // of one task's panel, read strictly so that a damaged record costs only its damaged tabs.
 
-import { issueSidePanelStorageKeyPrefix } from "#board/api/storageKeys.ts";
+import { issueSidePanelStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 export type IssueSidePanelPayload =
   | { kind: "properties" }
