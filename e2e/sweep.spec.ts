@@ -94,13 +94,16 @@ const faults: Fault[] = [
     apply: (s) => s.sockets({ refuse: true, drop: true }),
     // Reads still answer: the server-away notice is the state, once the socket has been down 5 s. A loaded
     // machine may take long to boot a dozen tabs, so the time counts from the page's first try at the refused
-    // socket, the events stream. A screen's own socket is not refused and may open well before it: the studio
-    // workspace opens its own once its app is read, the stream waits for all the screen's first reads.
-    dueFrom: (page) =>
-      page.waitForEvent("websocket", {
+    // socket, the events stream, and from its frame being drawn: the first try now leaves with the first
+    // script, before the board is up to count the time down. A screen's own socket is not refused and may
+    // open well before it: the studio workspace opens its own once its app is read.
+    dueFrom: async (page) => {
+      await page.waitForEvent("websocket", {
         predicate: (socket) => eventsPath.test(new URL(socket.url()).pathname),
         timeout: 45_000,
-      }),
+      });
+      await page.locator("main").first().waitFor({ state: "attached", timeout: 45_000 });
+    },
     stateTimeoutMs: 15_000,
     phone: true,
   },
