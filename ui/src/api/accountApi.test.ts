@@ -1,36 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { accountApi } from "./accountApi.ts";
 import { AuthApiError } from "./auth.ts";
 import { serverUnreachableMessage } from "./http/client.ts";
+import { jsonResponse } from "./testing/recordFetch.ts";
+import { signedInSession, stubFetchEachTest } from "./testing/stubFetch.ts";
 
-type FetchCall = { url: string; init: RequestInit };
-
-let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
-const calls = (): FetchCall[] => fetchMock.mock.calls.map(([url, init]) => ({ url, init: init ?? {} }));
-
-const json = (status: number, body: unknown) =>
-  new Response(body === undefined ? "" : JSON.stringify(body), {
-    status,
-    headers: { "content-type": "application/json" },
-  });
-
-const session = {
-  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
-  session: { id: "session-1", userId: "user-1" },
-};
-
-beforeEach(() => {
-  fetchMock = vi.fn();
-  vi.stubGlobal("fetch", fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const stub = stubFetchEachTest();
+const { calls } = stub;
+const json = jsonResponse;
+const session = signedInSession;
 
 describe("accountApi writes", () => {
   it("signs in with a plain POST that is not retried and keeps nothing of the password", async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    stub.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const error = await accountApi
       .signInEmail({ email: "mira@example.test", password: "pw-123456" })
       .catch((e) => e);
@@ -42,7 +24,7 @@ describe("accountApi writes", () => {
       body: null,
     });
     expect(JSON.stringify(error)).not.toContain("pw-123456");
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(stub.fetch).toHaveBeenCalledTimes(1);
     const [call] = calls();
     expect(call?.url).toBe("/api/auth/sign-in/email");
     expect(call?.init.method).toBe("POST");
@@ -53,7 +35,7 @@ describe("accountApi writes", () => {
   });
 
   it("carries the server's code and message of a refused sign-in", async () => {
-    fetchMock.mockResolvedValueOnce(
+    stub.fetch.mockResolvedValueOnce(
       json(401, { error: { code: "invalid_email_or_password", message: "Invalid email or password" } }),
     );
     await expect(accountApi.signInEmail({ email: "a@b.c", password: "x" })).rejects.toMatchObject({
@@ -72,7 +54,7 @@ describe("accountApi writes", () => {
   ])("carries how long a throttled sign-in must wait, given as %s", async (_label, retryAfter, seconds) => {
     const headers: Record<string, string> = { "content-type": "application/json" };
     if (retryAfter !== null) headers["retry-after"] = retryAfter;
-    fetchMock.mockResolvedValueOnce(
+    stub.fetch.mockResolvedValueOnce(
       new Response(
         JSON.stringify({ error: { code: "too_many_attempts", message: "Authentication failed" } }),
         {
@@ -89,7 +71,7 @@ describe("accountApi writes", () => {
   });
 
   it("sends an invite token of a sign-up only in the header", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, { user: session.user }));
+    stub.fetch.mockResolvedValueOnce(json(200, { user: session.user }));
     await accountApi.signUpEmail(
       { name: "Ada", email: "ada@example.test", password: "long enough" },
       { inviteToken: "inv-1" },
@@ -105,7 +87,7 @@ describe("accountApi writes", () => {
   });
 
   it("sends an invite token of a Google sign-in only in the body", async () => {
-    fetchMock.mockResolvedValue(json(200, {}));
+    stub.fetch.mockResolvedValue(json(200, {}));
     await accountApi.signInWithFirebase("id-token", { inviteToken: "inv-2" });
     await accountApi.signInWithFirebase("id-token");
     const [withInvite, without] = calls();
@@ -118,7 +100,7 @@ describe("accountApi writes", () => {
   });
 
   it("patches the profile and validates the answer", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, { id: "user-1", name: "Mira", email: "m@x", image: null }));
+    stub.fetch.mockResolvedValueOnce(json(200, { id: "user-1", name: "Mira", email: "m@x", image: null }));
     await expect(accountApi.updateProfile({ name: "Mira" })).resolves.toEqual({
       id: "user-1",
       name: "Mira",
@@ -128,16 +110,16 @@ describe("accountApi writes", () => {
     const [call] = calls();
     expect(call?.init.method).toBe("PATCH");
     expect(new Headers(call?.init.headers).get("accept")).toBe("application/json");
-    fetchMock.mockResolvedValueOnce(json(200, { nope: true }));
+    stub.fetch.mockResolvedValueOnce(json(200, { nope: true }));
     await expect(accountApi.updateProfile({ name: "Mira" })).rejects.toBeInstanceOf(AuthApiError);
   });
 });
 
 describe("accountApi.getProfile", () => {
   it("fails with the server's error or the status", async () => {
-    fetchMock.mockResolvedValueOnce(json(403, { error: "Not allowed" }));
+    stub.fetch.mockResolvedValueOnce(json(403, { error: "Not allowed" }));
     await expect(accountApi.getProfile()).rejects.toMatchObject({ message: "Not allowed", status: 403 });
-    fetchMock.mockResolvedValueOnce(new Response("<html>", { status: 502 }));
+    stub.fetch.mockResolvedValueOnce(new Response("<html>", { status: 502 }));
     await expect(accountApi.getProfile()).rejects.toMatchObject({ message: "Failed to load profile (502)" });
   });
 });

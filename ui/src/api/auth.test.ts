@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { authApi, extractAuthError } from "./auth.ts";
 import { tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
+import { jsonResponse } from "./testing/recordFetch.ts";
+import { signedInSession, stubFetchEachTest } from "./testing/stubFetch.ts";
 
-type FetchCall = { url: string; init: RequestInit };
-
-let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
-const calls = (): FetchCall[] => fetchMock.mock.calls.map(([url, init]) => ({ url, init: init ?? {} }));
-
-const json = (status: number, body: unknown) =>
-  new Response(body === undefined ? "" : JSON.stringify(body), {
-    status,
-    headers: { "content-type": "application/json" },
-  });
-
-const session = {
-  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
-  session: { id: "session-1", userId: "user-1" },
-};
-
-beforeEach(() => {
-  fetchMock = vi.fn();
-  vi.stubGlobal("fetch", fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const stub = stubFetchEachTest();
+const { calls } = stub;
+const json = jsonResponse;
+const session = signedInSession;
 
 describe("authApi.getSession", () => {
   it("reads the session with credentials and JSON accepted", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, session));
+    stub.fetch.mockResolvedValueOnce(json(200, session));
     await expect(authApi.getSession()).resolves.toEqual(session);
     const [call] = calls();
     expect(call?.url).toBe("/api/auth/get-session");
@@ -38,14 +20,14 @@ describe("authApi.getSession", () => {
   });
 
   it("accepts a session wrapped in data, and gives null for an answer that is neither", async () => {
-    fetchMock.mockResolvedValueOnce(json(200, { data: session }));
+    stub.fetch.mockResolvedValueOnce(json(200, { data: session }));
     await expect(authApi.getSession()).resolves.toEqual(session);
-    fetchMock.mockResolvedValueOnce(json(200, null));
+    stub.fetch.mockResolvedValueOnce(json(200, null));
     await expect(authApi.getSession()).resolves.toBeNull();
   });
 
   it("fails a sign-in page in the server's place as an unexpected answer, not as signed out", async () => {
-    fetchMock.mockResolvedValueOnce(new Response("<!doctype html><p>Log in to the proxy", { status: 200 }));
+    stub.fetch.mockResolvedValueOnce(new Response("<!doctype html><p>Log in to the proxy", { status: 200 }));
     await expect(authApi.getSession()).rejects.toMatchObject({
       name: "ApiError",
       status: 0,
@@ -54,9 +36,9 @@ describe("authApi.getSession", () => {
   });
 
   it("gives null for 401 and fails with the status for 500", async () => {
-    fetchMock.mockResolvedValueOnce(json(401, { error: "Unauthorized" }));
+    stub.fetch.mockResolvedValueOnce(json(401, { error: "Unauthorized" }));
     await expect(authApi.getSession()).resolves.toBeNull();
-    fetchMock.mockResolvedValueOnce(json(500, { error: "boom" }));
+    stub.fetch.mockResolvedValueOnce(json(500, { error: "boom" }));
     await expect(authApi.getSession()).rejects.toMatchObject({
       message: "Failed to load session (500)",
       status: 500,
@@ -66,7 +48,7 @@ describe("authApi.getSession", () => {
   it("hands a lost tenant session to the recovery, which never settles", async () => {
     const pending = new Promise<never>(() => {});
     const recover = vi.spyOn(tenantSessionRecovery, "recoverIfNeeded").mockReturnValue(pending);
-    fetchMock.mockResolvedValueOnce(json(401, { error: "tenant_session_invalid" }));
+    stub.fetch.mockResolvedValueOnce(json(401, { error: "tenant_session_invalid" }));
     const result = await Promise.race([
       authApi.getSession(),
       new Promise((r) => setTimeout(r, 20, "waiting")),
@@ -83,7 +65,7 @@ describe("authApi.signOut", () => {
     ["no fields", { other: 1 }, {}],
     ["an answer that is not an object", ["x"], null],
   ])("reads a sign-out answer with %s", async (_label, body, expected) => {
-    fetchMock.mockResolvedValueOnce(json(200, body));
+    stub.fetch.mockResolvedValueOnce(json(200, body));
     await expect(authApi.signOut()).resolves.toEqual(expected);
     expect(JSON.parse(calls()[0]?.init.body as string)).toEqual({});
   });
