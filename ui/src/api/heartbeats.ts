@@ -4,13 +4,7 @@ import type { HeartbeatRun, HeartbeatRunEvent } from "@tervio/shared/contract/ru
 import { api, fetchApi, type GetOptions, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString } from "./http/queryString.ts";
-import {
-  activeRunForIssue,
-  type LiveRun,
-  listRuns,
-  liveRunsForCompany,
-  liveRunsForIssue,
-} from "./runReads.ts";
+import { activeRunForIssue, listRuns, liveRunsForCompany, liveRunsForIssue } from "./runReads.ts";
 
 export {
   type HeartbeatRun,
