@@ -1,12 +1,23 @@
-// The board's only way to the phone app's bridge object. Outside the app every operation is a no-op
-// that answers null, false or an empty list; asynchronous ones fail with `notInAppMessage`.
+// The board's only way to the phone app's bridge object (the calls a start makes live in
+// `appBridge.ts`, which this object includes). Outside the app every operation is a no-op that answers
+// null, false or an empty list; asynchronous ones fail with `notInAppMessage`.
 
 import { sharedFolderEvent } from "#board/api/storageKeys.ts";
+import {
+  appBridge,
+  callSync,
+  callTaken,
+  has,
+  type NativeHapticKind,
+  pageKey,
+  rawBridge,
+  type TervioNativeObject,
+} from "./appBridge.ts";
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
-/** The app's object: every function takes the page key first. */
-export type TervioNativeObject = { getInfo: NativeFunction } & { [name: string]: NativeFunction | undefined };
+export { isTervioApp, rawBridge } from "./appBridge.ts";
+export type { NativeHapticKind, TervioNativeObject };
 
 interface TervioNativeResolver {
   resolve: (callId: string, json: unknown) => void;
@@ -14,8 +25,6 @@ interface TervioNativeResolver {
 
 declare global {
   interface Window {
-    TervioNative?: unknown;
-    __tervioKey?: unknown;
     __tervioNative?: TervioNativeResolver;
   }
 }
@@ -61,8 +70,6 @@ export interface NativeTroubleshootResult {
   pending: boolean;
 }
 
-export type NativeHapticKind = "tick" | "thud" | "success" | "warning";
-
 export interface NativeNotification {
   title: string;
   body?: string;
@@ -72,51 +79,6 @@ export interface NativeNotification {
 
 export const notInAppMessage = "Not running inside the Tervio app";
 export { sharedFolderEvent };
-
-function findBridge(): TervioNativeObject | null {
-  if (typeof window === "undefined") return null;
-  const candidate = window.TervioNative as { getInfo?: unknown } | null | undefined;
-  if (candidate && typeof candidate.getInfo === "function") return candidate as TervioNativeObject;
-  return null;
-}
-
-/** The app puts its object into the page before any script runs, so it is looked up once. */
-export const rawBridge: TervioNativeObject | null = findBridge();
-export const isTervioApp = rawBridge !== null;
-
-// Read at every call and never kept: the app may replace it at any time.
-function pageKey(): string {
-  const key = typeof window === "undefined" ? undefined : window.__tervioKey;
-  return typeof key === "string" ? key : "";
-}
-
-function has(name: string): boolean {
-  return typeof rawBridge?.[name] === "function";
-}
-
-/** Calls a synchronous app function; a missing function or one that throws gives undefined. */
-function callSync(name: string, ...args: unknown[]): unknown {
-  const bridge = rawBridge;
-  const fn = bridge?.[name];
-  if (!bridge || typeof fn !== "function") return undefined;
-  try {
-    return fn.call(bridge, pageKey(), ...args);
-  } catch {
-    return undefined;
-  }
-}
-
-/** An app call that reports whether the app took it; only "false" or a failure count as refused. */
-function callTaken(name: string, ...args: unknown[]): boolean {
-  const bridge = rawBridge;
-  const fn = bridge?.[name];
-  if (!bridge || typeof fn !== "function") return false;
-  try {
-    return fn.call(bridge, pageKey(), ...args) !== false;
-  } catch {
-    return false;
-  }
-}
 
 export function parseJson<T = unknown>(text: unknown): T | null {
   if (typeof text !== "string" || text === "") return null;
@@ -312,18 +274,6 @@ export const nativeBridge = {
     return idToken;
   },
 
-  signOutOfGoogle(): boolean {
-    return callTaken("signOut");
-  },
-
-  appKeyMissing(): boolean {
-    return callTaken("appKeyMissing");
-  },
-
-  openConnectScreen(): boolean {
-    return callTaken("openConnectScreen");
-  },
-
   canListInstalledApps(): boolean {
     return has("listInstalledApps");
   },
@@ -352,15 +302,5 @@ export const nativeBridge = {
     };
   },
 
-  setDarkTheme(dark: boolean): void {
-    callSync("setDarkTheme", dark);
-  },
-
-  setLanguage(preference: string): void {
-    callSync("setLanguage", preference);
-  },
-
-  haptic(kind: NativeHapticKind): boolean {
-    return callTaken("haptic", kind);
-  },
+  ...appBridge,
 };
