@@ -1,11 +1,10 @@
-import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
 import type { ReactNode } from "react";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
 import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
-import { loadPluginHost, usePluginSlots } from "./usePluginSlots.ts";
+import { loadPluginHost } from "./usePluginSlots.ts";
 
 // The outlets that screens place. They stay small: the plugin host (loader, bridge, kit) is a lazy
 // chunk, fetched only once the contributions hold a slot of an outlet's types.
@@ -118,36 +117,6 @@ export function PluginSlotList({
         />
       ))}
     </div>
-  );
-}
-
-export function PluginSlotOutlet({
-  slotTypes,
-  context,
-  entityType,
-  ...list
-}: {
-  slotTypes: readonly PluginSlotType[];
-  context: PluginSlotContext;
-  entityType?: string;
-  className?: string;
-  itemClassName?: string;
-  errorClassName?: string;
-  missingBehavior?: PluginMissingBehavior;
-}) {
-  const { slots, errorMessage } = usePluginSlots({
-    slotTypes,
-    ...(entityType ? { entityType } : {}),
-    companyId: context.companyId ?? null,
-  });
-  return (
-    <PluginSlotList
-      slots={slots}
-      errorMessage={errorMessage}
-      context={context}
-      slotTypes={slotTypes}
-      {...list}
-    />
   );
 }
 

@@ -1,6 +1,6 @@
 // The app's side of the bridge that every start touches: finding the app's object and the few calls
-// the first screen makes (its theme, its language, a missing key, sign-out, a haptic tick). The rest
-// of the bridge (`nativeBridge.ts`) loads with the screens that use it.
+// the first screens make (their theme, their language, the app's account, a missing key, sign-out,
+// a haptic tick). The rest of the bridge (`nativeBridge.ts`) loads with the screens that use it.
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
@@ -15,6 +15,11 @@ declare global {
 }
 
 export type NativeHapticKind = "tick" | "thud" | "success" | "warning";
+
+export interface NativeAccountState {
+  enabled: boolean;
+  user: ({ name: string } & Record<string, unknown>) | null;
+}
 
 function findBridge(): TervioNativeObject | null {
   if (typeof window === "undefined") return null;
@@ -61,7 +66,24 @@ export function callTaken(name: string, ...args: unknown[]): boolean {
   }
 }
 
+export function parseJson<T = unknown>(text: unknown): T | null {
+  if (typeof text !== "string" || text === "") return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
 export const appBridge = {
+  account(): NativeAccountState | null {
+    const state = parseJson(callSync("getAuthState"));
+    return isObject(state) ? (state as unknown as NativeAccountState) : null;
+  },
+
   signOutOfGoogle(): boolean {
     return callTaken("signOut");
   },

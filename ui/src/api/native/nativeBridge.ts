@@ -8,16 +8,19 @@ import {
   callSync,
   callTaken,
   has,
+  isObject,
+  type NativeAccountState,
   type NativeHapticKind,
   pageKey,
+  parseJson,
   rawBridge,
   type TervioNativeObject,
 } from "./appBridge.ts";
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
-export { isTervioApp, rawBridge } from "./appBridge.ts";
-export type { NativeHapticKind, TervioNativeObject };
+export { isTervioApp, parseJson, rawBridge } from "./appBridge.ts";
+export type { NativeAccountState, NativeHapticKind, TervioNativeObject };
 
 interface TervioNativeResolver {
   resolve: (callId: string, json: unknown) => void;
@@ -59,11 +62,6 @@ export interface NativeIncomingShare {
   url: string;
 }
 
-export interface NativeAccountState {
-  enabled: boolean;
-  user: ({ name: string } & Record<string, unknown>) | null;
-}
-
 export interface NativeTroubleshootResult {
   output: string;
   problems: boolean;
@@ -79,18 +77,6 @@ export interface NativeNotification {
 
 export const notInAppMessage = "Not running inside the Tervio app";
 export { sharedFolderEvent };
-
-export function parseJson<T = unknown>(text: unknown): T | null {
-  if (typeof text !== "string" || text === "") return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const toError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
 
@@ -255,11 +241,6 @@ export const nativeBridge = {
 
   requestNotifications(): void {
     callSync("requestNotifications");
-  },
-
-  account(): NativeAccountState | null {
-    const state = parseJson(callSync("getAuthState"));
-    return isObject(state) ? (state as unknown as NativeAccountState) : null;
   },
 
   async firebaseIdToken(): Promise<string> {
