@@ -1,7 +1,7 @@
 import { boardRootSegments } from "@tervio/shared/boardRoots";
 import { useMemo } from "react";
+import { resolveRouteSidebarSlot, usePluginSlots } from "./PluginSlotOutlet.tsx";
 import type { PluginSlot } from "./pluginSlotTypes.ts";
-import { resolveRouteSidebarSlot, usePluginSlots } from "./usePluginSlots.ts";
 
 // The layouts' side of plugin pages: the route path the address may name, and the route sidebar of
 // the one plugin page there. Asking for the page slots also loads the modules that render them.

@@ -1,123 +1,16 @@
-import type { ReactNode } from "react";
-import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
-import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
-import { useAfterFirstContent } from "#board/components/startupOrder.ts";
-import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
-import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
-import { loadPluginHost } from "./usePluginSlots.ts";
-
 // The outlets that screens place. They stay small: the plugin host (loader, bridge, kit) is a lazy
 // chunk, fetched only once the contributions hold a slot of an outlet's types.
 
 export type { PluginSlotDeclaration, PluginUiContribution } from "#board/api/plugins.ts";
-export type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
+export { MissingPluginTabPlaceholder } from "./MissingPluginTabPlaceholder.tsx";
+export { PluginSlotList, type PluginSlotListProps, PluginSlotMount } from "./PluginSlotList.tsx";
 export {
   entityBoundSlotTypes,
+  PluginSlotOutlet,
   requiresEntityType,
   resolveRouteSidebarSlot,
   selectPluginSlots,
   usePluginModuleLoader,
   usePluginSlots,
-} from "./usePluginSlots.ts";
-
-const LazyMountHost = lazyScreen(() =>
-  loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })),
-);
-
-function MissingView({
-  slot,
-  className,
-  missingBehavior,
-  fallback,
-  hasFallback,
-}: {
-  slot: PluginSlot;
-  className?: string | undefined;
-  missingBehavior?: PluginMissingBehavior | undefined;
-  fallback?: ReactNode;
-  hasFallback: boolean;
-}) {
-  if (hasFallback) return <>{fallback}</>;
-  if (missingBehavior !== "placeholder") return null;
-  return (
-    <div
-      data-plugin-slot={`${slot.pluginKey}:${slot.id}`}
-      data-testid="plugin-slot-placeholder"
-      translate="no"
-      data-own-words=""
-      className={`rounded-md border border-dashed px-3 py-2 text-xs text-muted-foreground ${className ?? ""}`}
-    >
-      {`${slot.pluginDisplayName}: ${slot.displayName}`}
-    </div>
-  );
-}
-
-/** One slot: the plugin's component once its module registers it, the missing behaviour until then. */
-export function PluginSlotMount(props: PluginSlotMountProps) {
-  const hasFallback = "fallback" in props;
-  const afterFirst = useAfterFirstContent();
-  const missing = (
-    <MissingView
-      slot={props.slot}
-      className={props.className}
-      missingBehavior={props.missingBehavior}
-      fallback={props.fallback}
-      hasFallback={hasFallback}
-    />
-  );
-  if (!afterFirst) return missing;
-  return (
-    <LazyBoundary fallback={missing}>
-      <LazyMountHost {...props} />
-    </LazyBoundary>
-  );
-}
-
-export interface PluginSlotListProps {
-  slots: readonly PluginSlot[];
-  errorMessage: string | null;
-  context: PluginSlotContext;
-  slotTypes: readonly string[];
-  className?: string;
-  itemClassName?: string;
-  errorClassName?: string;
-  missingBehavior?: PluginMissingBehavior;
-}
-
-/** The mounts of slots already chosen, for a screen that reads them itself. */
-export function PluginSlotList({
-  slots,
-  errorMessage,
-  context,
-  slotTypes,
-  className,
-  itemClassName,
-  errorClassName,
-  missingBehavior = "hidden",
-}: PluginSlotListProps) {
-  if (errorMessage)
-    return (
-      <div
-        role="status"
-        className={`rounded-md border border-destructive/40 px-3 py-2 text-xs text-destructive ${errorClassName ?? ""}`}
-      >
-        {`Plugin extensions unavailable: ${errorMessage}`}
-      </div>
-    );
-  if (slots.length === 0) return null;
-  return (
-    <div className={className} data-plugin-outlet={slotTypes.join(" ")}>
-      {slots.map((slot) => (
-        <PluginSlotMount
-          key={`${slot.pluginKey}:${slot.id}`}
-          slot={slot}
-          context={context}
-          missingBehavior={missingBehavior}
-          {...(itemClassName ? { className: itemClassName } : {})}
-        />
-      ))}
-    </div>
-  );
-}
-
-export { MissingPluginTabPlaceholder } from "./MissingPluginTabPlaceholder.tsx";
+} from "./PluginSlotOutlet.tsx";
+export type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";

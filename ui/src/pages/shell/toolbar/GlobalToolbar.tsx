@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useMemo } from "react";
 import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
+import { usePluginSlots } from "#board/plugins/PluginSlotOutlet.tsx";
 import { usePluginLaunchers } from "#board/plugins/usePluginLaunchers.ts";
-import { usePluginSlots } from "#board/plugins/usePluginSlots.ts";
 import { LoadFailureBoundary } from "./LoadFailureBoundary.tsx";
 
 // Most boards have no plugin buttons in the bar: their code loads once there is one to show.
