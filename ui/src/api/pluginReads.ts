@@ -2,8 +2,6 @@ import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { pluginReadPaths } from "@tervio/shared/apiPaths/pluginReads";
 import type {
-  Plugin,
-  PluginExample,
   PluginLauncherDeclaration,
   PluginSlotDeclaration,
   PluginUiContribution,
@@ -12,8 +10,9 @@ import { api } from "./http/client.ts";
 import { isRecord } from "./isRecord.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-// The plugin reads and their query options: what the start needs of the plugins API, which is the
-// contributions' read. `pluginsApi` (plugins.ts) is this object with the rest added.
+// What the start needs of the plugins API: the contributions' read and its query options.
+// `pluginsApi` (plugins.ts) is this object with the rest added, `pluginsQueries` there these with the
+// plugin manager's.
 
 const text = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
 /** The value when it is a list; an empty one otherwise. */
@@ -84,47 +83,13 @@ export function readUiContributions(answer: unknown): PluginUiContribution[] {
   return out;
 }
 
-function readPlugin(value: unknown): Plugin | null {
-  if (!isRecord(value) || typeof value.id !== "string") return null;
-  return {
-    id: value.id,
-    packageName: text(value.packageName),
-    packagePath: typeof value.packagePath === "string" ? value.packagePath : null,
-    version: text(value.version),
-    status: text(value.status),
-    lastError: typeof value.lastError === "string" ? value.lastError : null,
-    manifestJson: isRecord(value.manifestJson) ? value.manifestJson : {},
-  };
-}
-
-// Every id is path-encoded: ids reach these calls from addresses, and a raw "..%2F" would send the
-// request to another API path.
+// The contributions' read: every screen's outlets ask it. The plugin manager's reads are in plugins.ts.
 export const pluginReadsApi = {
-  list: async (status?: string): Promise<Plugin[]> => {
-    const answer = await api.get<unknown>(
-      status
-        ? `${restPath(pluginReadPaths.plugins)}?status=${encodeURIComponent(status)}`
-        : restPath(pluginReadPaths.plugins),
-    );
-    return listOrEmpty(answer)
-      .map(readPlugin)
-      .filter((item) => item !== null);
-  },
-  listBundled: async (): Promise<PluginExample[]> =>
-    listOrEmpty(await api.get<unknown>(restPath(pluginReadPaths.pluginsExamples))) as PluginExample[],
-  get: async (pluginId: string): Promise<Plugin> => {
-    const answer = readPlugin(await api.get<unknown>(restPath(pluginReadPaths.plugin, { pluginId })));
-    if (!answer) throw new Error("The server sent no plugin record.");
-    return answer;
-  },
   listUiContributions: async (): Promise<PluginUiContribution[]> =>
     readUiContributions(await api.get<unknown>(restPath(pluginReadPaths.pluginsUiContributions))),
 };
 
 export const pluginsQueries = {
-  all: () => queryOptions({ queryKey: queryKeys.plugins.all, queryFn: () => pluginReadsApi.list() }),
-  examples: () =>
-    queryOptions({ queryKey: queryKeys.plugins.examples, queryFn: () => pluginReadsApi.listBundled() }),
   uiContributions: () =>
     queryOptions({
       queryKey: queryKeys.plugins.uiContributions,

@@ -1,21 +1,39 @@
+import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { pluginReadPaths } from "@tervio/shared/apiPaths/pluginReads";
 import { pluginsPaths } from "@tervio/shared/apiPaths/plugins";
 import type {
   Plugin,
   PluginConfigTestResult,
+  PluginExample,
   PluginInstallRequest,
   PluginLocalFolderStatus,
   PluginRenderEnvironmentSnapshot,
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
 import { isRecord } from "./isRecord.ts";
-import { listOrEmpty, pluginReadsApi } from "./pluginReads.ts";
+import { pluginsQueries as contributionQueries, listOrEmpty, pluginReadsApi } from "./pluginReads.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/plugins";
 /** The plugin list's record under its older name. */
 export type InstalledPlugin = Plugin;
-export { pluginsQueries, readUiContributions } from "./pluginReads.ts";
+export { readUiContributions } from "./pluginReads.ts";
+
+const text = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
+
+function readPlugin(value: unknown): Plugin | null {
+  if (!isRecord(value) || typeof value.id !== "string") return null;
+  return {
+    id: value.id,
+    packageName: text(value.packageName),
+    packagePath: typeof value.packagePath === "string" ? value.packagePath : null,
+    version: text(value.version),
+    status: text(value.status),
+    lastError: typeof value.lastError === "string" ? value.lastError : null,
+    manifestJson: isRecord(value.manifestJson) ? value.manifestJson : {},
+  };
+}
 
 function bridgeBody(
   params: unknown,
@@ -39,6 +57,23 @@ export interface PluginLogsOptions {
 // so the reads called through either name are one. Every id and key is path-encoded: ids reach these
 // calls from addresses, and a raw "..%2F" would send the request to another API path.
 export const pluginsApi = Object.assign(pluginReadsApi, {
+  list: async (status?: string): Promise<Plugin[]> => {
+    const answer = await api.get<unknown>(
+      status
+        ? `${restPath(pluginReadPaths.plugins)}?status=${encodeURIComponent(status)}`
+        : restPath(pluginReadPaths.plugins),
+    );
+    return listOrEmpty(answer)
+      .map(readPlugin)
+      .filter((item) => item !== null);
+  },
+  listBundled: async (): Promise<PluginExample[]> =>
+    listOrEmpty(await api.get<unknown>(restPath(pluginReadPaths.pluginsExamples))) as PluginExample[],
+  get: async (pluginId: string): Promise<Plugin> => {
+    const answer = readPlugin(await api.get<unknown>(restPath(pluginReadPaths.plugin, { pluginId })));
+    if (!answer) throw new Error("The server sent no plugin record.");
+    return answer;
+  },
   install: (request: PluginInstallRequest) =>
     api.post<unknown>(restPath(pluginsPaths.pluginsInstall), {
       packageName: request.packageName,
@@ -136,3 +171,10 @@ export const pluginsApi = Object.assign(pluginReadsApi, {
     return isRecord(answer) ? answer.data : undefined;
   },
 });
+
+export const pluginsQueries = {
+  ...contributionQueries,
+  all: () => queryOptions({ queryKey: queryKeys.plugins.all, queryFn: () => pluginsApi.list() }),
+  examples: () =>
+    queryOptions({ queryKey: queryKeys.plugins.examples, queryFn: () => pluginsApi.listBundled() }),
+};

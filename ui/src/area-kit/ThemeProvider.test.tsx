@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { appBridge } from "#board/api/native/appBridge.ts";
 import { applyStoredTheme } from "#board/boot/applyStoredTheme.ts";
 import { ThemeProvider, useTheme } from "./ThemeProvider.tsx";
 
@@ -72,7 +72,7 @@ describe("ThemeProvider", () => {
   });
 
   it("stores a switch where the boot script reads it and tells the phone app", async () => {
-    const setDarkTheme = vi.spyOn(nativeBridge, "setDarkTheme");
+    const setDarkTheme = vi.spyOn(appBridge, "setDarkTheme");
     const user = userEvent.setup();
     render(<Switch />, { wrapper });
     expect(setDarkTheme).toHaveBeenLastCalledWith(true);

@@ -7,7 +7,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { appBridge } from "#board/api/native/appBridge.ts";
 import {
   accentStorageKey,
   type BootTheme,
@@ -79,7 +79,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
 
   // The phone app paints its own bars to match.
   useLayoutEffect(() => {
-    nativeBridge.setDarkTheme(theme === "dark");
+    appBridge.setDarkTheme(theme === "dark");
   }, [theme]);
 
   const setTheme = useCallback((next: Theme) => {

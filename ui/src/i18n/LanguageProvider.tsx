@@ -27,7 +27,7 @@ import {
   type LanguagePreferenceRecord,
   languagePreferencesApi,
 } from "#board/api/languagePreferences.ts";
-import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { appBridge } from "#board/api/native/appBridge.ts";
 import { applyLanguage } from "./applyLanguage.ts";
 import { detectDeviceLanguage, deviceReport, sameDeviceLanguage } from "./detectDeviceLanguage.ts";
 import {
@@ -167,7 +167,7 @@ export function DeviceLanguageProvider({
   }, []);
 
   useEffect(() => {
-    nativeBridge.setLanguage(preference);
+    appBridge.setLanguage(preference);
   }, [preference]);
 
   const save = useCallback(

@@ -1,6 +1,7 @@
 import { boardRootSegments } from "@tervio/shared/boardRoots";
 import { useMemo } from "react";
-import { type PluginSlot, resolveRouteSidebarSlot, usePluginSlots } from "./pluginSlots.tsx";
+import { resolveRouteSidebarSlot, usePluginSlots } from "./PluginSlotOutlet.tsx";
+import type { PluginSlot } from "./pluginSlotTypes.ts";
 
 // The layouts' side of plugin pages: the route path the address may name, and the route sidebar of
 // the one plugin page there. Asking for the page slots also loads the modules that render them.

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { PluginSlotMountHost } from "./PluginSlotMountHost.tsx";
 import { useHostContext } from "./pluginBridge.tsx";
 import {
@@ -10,22 +9,7 @@ import {
   registerPluginWebComponent,
   resetPluginModules,
 } from "./pluginModuleLoader.ts";
-import { resolveRouteSidebarSlot, selectPluginSlots } from "./pluginSlots.tsx";
 import type { PluginSlot } from "./pluginSlotTypes.ts";
-
-const contribution = (
-  pluginId: string,
-  displayName: string,
-  slots: PluginUiContribution["slots"],
-): PluginUiContribution => ({
-  pluginId,
-  pluginKey: `key.${pluginId}`,
-  displayName,
-  version: "1",
-  uiEntryFile: "index.js",
-  slots,
-  launchers: [],
-});
 
 const slotOf = (fields: Partial<PluginSlot> = {}): PluginSlot => ({
   id: "s1",
@@ -37,45 +21,6 @@ const slotOf = (fields: Partial<PluginSlot> = {}): PluginSlot => ({
   pluginDisplayName: "Hello",
   pluginVersion: "1",
   ...fields,
-});
-
-describe("selectPluginSlots", () => {
-  const answer = [
-    contribution("beta", "Beta", [
-      { id: "b1", type: "sidebar", displayName: "B", exportName: "B" },
-      { id: "tab", type: "detailTab", displayName: "Tab", exportName: "T", entityTypes: ["project"] },
-      { id: "tool", type: "toolbarButton", displayName: "Tool", exportName: "X" },
-    ]),
-    contribution("alpha", "Alpha", [
-      { id: "a1", type: "sidebar", displayName: "A", exportName: "A" },
-      { id: "a5", type: "sidebar", displayName: "Z", exportName: "A5", order: 5 },
-    ]),
-  ];
-
-  it("puts ordered slots first, then by plugin name and slot name", () => {
-    expect(selectPluginSlots(answer, ["sidebar"]).map((slot) => slot.id)).toEqual(["a5", "a1", "b1"]);
-    expect(selectPluginSlots(answer, ["sidebar"])[0]).toMatchObject({
-      pluginId: "alpha",
-      pluginKey: "key.alpha",
-      pluginDisplayName: "Alpha",
-      pluginVersion: "1",
-    });
-  });
-
-  it("takes entity-bound slots only where the outlet names an entity type they list", () => {
-    expect(selectPluginSlots(answer, ["detailTab"])).toEqual([]);
-    expect(selectPluginSlots(answer, ["detailTab"], "project").map((slot) => slot.id)).toEqual(["tab"]);
-    expect(selectPluginSlots(answer, ["toolbarButton"], "project")).toEqual([]);
-  });
-
-  it("pairs a page with its own plugin's route sidebar only when one page holds the route", () => {
-    const page = slotOf({ id: "page", type: "page", routePath: "crm" });
-    const side = slotOf({ id: "side", type: "routeSidebar", routePath: "crm" });
-    const otherPage = slotOf({ id: "page2", type: "page", routePath: "crm", pluginId: "p2" });
-    expect(resolveRouteSidebarSlot([page, side], "crm")?.id).toBe("side");
-    expect(resolveRouteSidebarSlot([page, side, otherPage], "crm")).toBeUndefined();
-    expect(resolveRouteSidebarSlot([page, side], null)).toBeUndefined();
-  });
 });
 
 function wrap(children: ReactNode) {

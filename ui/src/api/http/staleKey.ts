@@ -1,4 +1,4 @@
-import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { appBridge } from "#board/api/native/appBridge.ts";
 import { keyRefreshedEvent } from "#board/api/storageKeys.ts";
 
 export { keyRefreshedEvent };
@@ -22,7 +22,7 @@ export const isStaleKeyAnswer = (answer: Response): boolean =>
   (answer.status === 401 || answer.status === 403) && answer.headers.get(staleKeyHeader) === "stale";
 
 const defaultKeyRecoveryDependencies = (): TervioKeyRecoveryDependencies => ({
-  askApp: () => nativeBridge.appKeyMissing(),
+  askApp: () => appBridge.appKeyMissing(),
   eventTarget: typeof window === "undefined" ? null : window,
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

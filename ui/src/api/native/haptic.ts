@@ -1,4 +1,4 @@
-import { type NativeHapticKind, nativeBridge } from "./nativeBridge.ts";
+import { appBridge, type NativeHapticKind } from "./appBridge.ts";
 
 export type HapticKind = NativeHapticKind;
 
@@ -14,7 +14,7 @@ export const hapticPatterns: Record<HapticKind, readonly number[]> = {
 export function haptic(kind: HapticKind): void {
   if (typeof window === "undefined") return;
   try {
-    if (nativeBridge.haptic(kind)) return;
+    if (appBridge.haptic(kind)) return;
     if (!window.matchMedia?.("(pointer: coarse)").matches) return;
     // Browsers ignore vibration before the first tap; asking anyway only logs a warning.
     const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })

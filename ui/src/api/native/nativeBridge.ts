@@ -1,12 +1,26 @@
-// The board's only way to the phone app's bridge object. Outside the app every operation is a no-op
-// that answers null, false or an empty list; asynchronous ones fail with `notInAppMessage`.
+// The board's only way to the phone app's bridge object (the calls a start makes live in
+// `appBridge.ts`, which this object includes). Outside the app every operation is a no-op that answers
+// null, false or an empty list; asynchronous ones fail with `notInAppMessage`.
 
 import { sharedFolderEvent } from "#board/api/storageKeys.ts";
+import {
+  appBridge,
+  callSync,
+  callTaken,
+  has,
+  isObject,
+  type NativeAccountState,
+  type NativeHapticKind,
+  pageKey,
+  parseJson,
+  rawBridge,
+  type TervioNativeObject,
+} from "./appBridge.ts";
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
-/** The app's object: every function takes the page key first. */
-export type TervioNativeObject = { getInfo: NativeFunction } & { [name: string]: NativeFunction | undefined };
+export { isTervioApp, parseJson, rawBridge } from "./appBridge.ts";
+export type { NativeAccountState, NativeHapticKind, TervioNativeObject };
 
 interface TervioNativeResolver {
   resolve: (callId: string, json: unknown) => void;
@@ -14,8 +28,6 @@ interface TervioNativeResolver {
 
 declare global {
   interface Window {
-    TervioNative?: unknown;
-    __tervioKey?: unknown;
     __tervioNative?: TervioNativeResolver;
   }
 }
@@ -50,18 +62,11 @@ export interface NativeIncomingShare {
   url: string;
 }
 
-export interface NativeAccountState {
-  enabled: boolean;
-  user: ({ name: string } & Record<string, unknown>) | null;
-}
-
 export interface NativeTroubleshootResult {
   output: string;
   problems: boolean;
   pending: boolean;
 }
-
-export type NativeHapticKind = "tick" | "thud" | "success" | "warning";
 
 export interface NativeNotification {
   title: string;
@@ -72,63 +77,6 @@ export interface NativeNotification {
 
 export const notInAppMessage = "Not running inside the Tervio app";
 export { sharedFolderEvent };
-
-function findBridge(): TervioNativeObject | null {
-  if (typeof window === "undefined") return null;
-  const candidate = window.TervioNative as { getInfo?: unknown } | null | undefined;
-  if (candidate && typeof candidate.getInfo === "function") return candidate as TervioNativeObject;
-  return null;
-}
-
-/** The app puts its object into the page before any script runs, so it is looked up once. */
-export const rawBridge: TervioNativeObject | null = findBridge();
-export const isTervioApp = rawBridge !== null;
-
-// Read at every call and never kept: the app may replace it at any time.
-function pageKey(): string {
-  const key = typeof window === "undefined" ? undefined : window.__tervioKey;
-  return typeof key === "string" ? key : "";
-}
-
-function has(name: string): boolean {
-  return typeof rawBridge?.[name] === "function";
-}
-
-/** Calls a synchronous app function; a missing function or one that throws gives undefined. */
-function callSync(name: string, ...args: unknown[]): unknown {
-  const bridge = rawBridge;
-  const fn = bridge?.[name];
-  if (!bridge || typeof fn !== "function") return undefined;
-  try {
-    return fn.call(bridge, pageKey(), ...args);
-  } catch {
-    return undefined;
-  }
-}
-
-/** An app call that reports whether the app took it; only "false" or a failure count as refused. */
-function callTaken(name: string, ...args: unknown[]): boolean {
-  const bridge = rawBridge;
-  const fn = bridge?.[name];
-  if (!bridge || typeof fn !== "function") return false;
-  try {
-    return fn.call(bridge, pageKey(), ...args) !== false;
-  } catch {
-    return false;
-  }
-}
-
-export function parseJson<T = unknown>(text: unknown): T | null {
-  if (typeof text !== "string" || text === "") return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const toError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
 
@@ -295,11 +243,6 @@ export const nativeBridge = {
     callSync("requestNotifications");
   },
 
-  account(): NativeAccountState | null {
-    const state = parseJson(callSync("getAuthState"));
-    return isObject(state) ? (state as unknown as NativeAccountState) : null;
-  },
-
   async firebaseIdToken(): Promise<string> {
     const reply = await callAsync(
       "firebaseIdToken",
@@ -310,18 +253,6 @@ export const nativeBridge = {
     if (typeof idToken !== "string" || idToken === "")
       throw new Error("The Tervio app could not finish that");
     return idToken;
-  },
-
-  signOutOfGoogle(): boolean {
-    return callTaken("signOut");
-  },
-
-  appKeyMissing(): boolean {
-    return callTaken("appKeyMissing");
-  },
-
-  openConnectScreen(): boolean {
-    return callTaken("openConnectScreen");
   },
 
   canListInstalledApps(): boolean {
@@ -352,15 +283,5 @@ export const nativeBridge = {
     };
   },
 
-  setDarkTheme(dark: boolean): void {
-    callSync("setDarkTheme", dark);
-  },
-
-  setLanguage(preference: string): void {
-    callSync("setLanguage", preference);
-  },
-
-  haptic(kind: NativeHapticKind): boolean {
-    return callTaken("haptic", kind);
-  },
+  ...appBridge,
 };

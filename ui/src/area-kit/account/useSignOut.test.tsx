@@ -12,11 +12,11 @@ const bridge = vi.hoisted(() => ({
   signOutOfGoogle: vi.fn(() => true),
   openConnectScreen: vi.fn(() => true),
 }));
-vi.mock("#board/api/native/nativeBridge.ts", () => ({
+vi.mock("#board/api/native/appBridge.ts", () => ({
   get isTervioApp() {
     return bridge.inApp;
   },
-  nativeBridge: { signOutOfGoogle: bridge.signOutOfGoogle, openConnectScreen: bridge.openConnectScreen },
+  appBridge: { signOutOfGoogle: bridge.signOutOfGoogle, openConnectScreen: bridge.openConnectScreen },
 }));
 const navigateTopLevel = vi.hoisted(() => vi.fn());
 vi.mock("#board/api/native/navigateTopLevel.ts", () => ({ navigateTopLevel }));

@@ -1,6 +1,6 @@
 import { authApi } from "#board/api/auth.ts";
+import { appBridge, isTervioApp } from "#board/api/native/appBridge.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { useSignOutWrite } from "#board/api/sessionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
@@ -35,7 +35,7 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       toasts?.clearToasts();
       // The sign-in page must not sign this tab straight back in with the phone's Google account.
       markSignedOutInThisTab();
-      if (isTervioApp) nativeBridge.signOutOfGoogle();
+      if (isTervioApp) appBridge.signOutOfGoogle();
       await cancelAccountReads();
       await authApi.signOut();
       return "self-hosted";
@@ -50,7 +50,7 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // Drafts may hold what the user pasted into a chat; they leave with the account.
       if (userId) clearUserDrafts(userId);
       await forgetAccount();
-      if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
+      if (isTervioApp && !stayOnPage) appBridge.openConnectScreen();
     },
   );
 }

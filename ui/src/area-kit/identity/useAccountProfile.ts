@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { localBoardUserId } from "@tervio/shared/contract/userProfiles";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
-import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { appBridge } from "#board/api/native/appBridge.ts";
 import { toSafeImageSrc } from "#board/area-kit/identity/safeImageSrc.ts";
 
 export interface AccountProfile {
@@ -54,6 +54,6 @@ export function accountInitials(name: string): string {
 /** Who is signed in, as the greeting, the account button and the account sheet show it. */
 export function useAccountProfile(): AccountProfile {
   const user = useQuery(authSessionQueryOptions).data?.user;
-  const app = nativeBridge.account()?.user ?? null;
+  const app = appBridge.account()?.user ?? null;
   return accountProfileOf({ session: user, app });
 }

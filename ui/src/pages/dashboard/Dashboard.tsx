@@ -51,7 +51,7 @@ import {
   shouldResumeOnboarding,
 } from "#board/pages/onboarding/index.ts";
 import { buildUserLabelMap } from "#board/pages/organization-settings/index.ts";
-import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
+import { PluginSlotOutlet } from "#board/plugins/PluginSlotOutlet.tsx";
 import { ChartCard, ChartLoading } from "./ChartCard.tsx";
 import {
   derivePausedAgentBanner,

@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
-import { isTervioApp } from "#board/api/native/nativeBridge.ts";
+import { isTervioApp } from "#board/api/native/appBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
 import { CodeLoadBoundary, LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { featureTourPending } from "#board/area-kit/flags/featureTour.ts";

@@ -12,7 +12,7 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
-import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
+import { PluginSlotOutlet } from "#board/plugins/PluginSlotOutlet.tsx";
 import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
 import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";

@@ -27,7 +27,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
+import { PluginSlotOutlet } from "#board/plugins/PluginSlotOutlet.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
 
 const baseLetters = new Intl.Collator(undefined, { sensitivity: "base" });

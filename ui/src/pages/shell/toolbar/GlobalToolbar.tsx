@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useMemo } from "react";
 import { useOptionalSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
-import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { usePluginSlots } from "#board/plugins/PluginSlotOutlet.tsx";
 import { usePluginLaunchers } from "#board/plugins/usePluginLaunchers.ts";
 import { LoadFailureBoundary } from "./LoadFailureBoundary.tsx";
 
