@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -34,7 +43,9 @@ function run(machine: Machine) {
   const log = join(root, "log");
   mkdirSync(bin);
   mkdirSync(home);
-  for (const tool of ["tar", "xz", "sha256sum", "mkdir", "rm", "cat", "dirname"])
+  const tmp = join(root, "tmp");
+  mkdirSync(tmp);
+  for (const tool of ["tar", "xz", "sha256sum", "mkdir", "mktemp", "rm", "cat", "dirname"])
     symlinkSync(`/usr/bin/${tool}`, join(bin, tool));
   const npmStub = (label: string) => `echo "${label} $*" >> ${shellSingleQuote(log)}`;
   script(join(bin, "npm"), npmStub("npm"));
@@ -58,12 +69,12 @@ function run(machine: Machine) {
     join(bin, "curl"),
     machine.download === "fails"
       ? "exit 22"
-      : `echo "curl" >> ${shellSingleQuote(log)}; out="\${@: -1}"; /usr/bin/cp ${shellSingleQuote(tarball)} "$out"`,
+      : `echo "curl" >> ${shellSingleQuote(log)}; out="\${@: -1}"; echo "$out" > ${shellSingleQuote(join(root, "downloaded-to"))}; /usr/bin/cp ${shellSingleQuote(tarball)} "$out"`,
   );
   const pinned = { good: digest, tampered: "0".repeat(64), fails: digest, unpinned: "" }[machine.download];
   const digests = { x64: pinned, arm64: "" };
   execFileSync("/usr/bin/bash", ["-c", buildSandboxNpmInstallCommand("@scope/tool-cli", digests)], {
-    env: { PATH: bin, HOME: home },
+    env: { PATH: bin, HOME: home, TMPDIR: tmp },
   });
   let calls: string[] = [];
   try {
@@ -71,7 +82,14 @@ function run(machine: Machine) {
   } catch {
     calls = [];
   }
-  return { calls, home };
+  const downloadedTo = (() => {
+    try {
+      return readFileSync(join(root, "downloaded-to"), "utf8").trim();
+    } catch {
+      return null;
+    }
+  })();
+  return { calls, home, tmp, downloadedTo };
 }
 
 describe("the sandbox install command", () => {
@@ -114,6 +132,13 @@ describe("the sandbox install command", () => {
       ...(downloaded ? ["curl"] : []),
       call,
     ]);
+  });
+
+  it("downloads into a folder of its own in the temporary folder and leaves nothing there", () => {
+    const { downloadedTo, tmp } = run({ nodeOk: false, uid: "1000", sudo: false, download: "good" });
+    expect(downloadedTo?.startsWith(`${tmp}/`)).toBe(true);
+    expect(downloadedTo?.split("/").slice(-2, -1)[0]).not.toBe("tmp");
+    expect(readdirSync(tmp)).toEqual([]);
   });
 
   it("refuses a name npm would not publish", () => {

@@ -34,13 +34,16 @@ const nodeBootstrap = (digests: NodeTarballDigests) =>
     `NODE_VERSION=${sandboxNodeVersion};`,
     'NODE_TARBALL="node-$NODE_VERSION-linux-$NODE_ARCH.tar.xz";',
     'mkdir -p "$HOME/.local";',
-    'if [ -n "$NODE_SHA256" ] &&',
-    'curl -fsSL "https://nodejs.org/dist/$NODE_VERSION/$NODE_TARBALL" -o "/tmp/$NODE_TARBALL" &&',
-    'echo "$NODE_SHA256  /tmp/$NODE_TARBALL" | sha256sum -c - >/dev/null 2>&1 &&',
-    'tar -xJf "/tmp/$NODE_TARBALL" -C "$HOME/.local" --strip-components=1;',
-    'then rm -f "/tmp/$NODE_TARBALL"; export PATH="$HOME/.local/bin:$PATH"; ZENTHORIC_NPM_BOOTSTRAPPED=1;',
-    'else rm -f "/tmp/$NODE_TARBALL";',
+    // A folder of its own in the temporary folder, not a name anyone can guess: a file or link put at
+    // a fixed path beforehand, or a second install at the same time, cannot take the download's place.
+    'NODE_TMP="$(mktemp -d 2>/dev/null)";',
+    'if [ -n "$NODE_SHA256" ] && [ -n "$NODE_TMP" ] &&',
+    'curl -fsSL "https://nodejs.org/dist/$NODE_VERSION/$NODE_TARBALL" -o "$NODE_TMP/$NODE_TARBALL" &&',
+    'echo "$NODE_SHA256  $NODE_TMP/$NODE_TARBALL" | sha256sum -c - >/dev/null 2>&1 &&',
+    'tar -xJf "$NODE_TMP/$NODE_TARBALL" -C "$HOME/.local" --strip-components=1;',
+    'then export PATH="$HOME/.local/bin:$PATH"; ZENTHORIC_NPM_BOOTSTRAPPED=1;',
     "fi;",
+    'if [ -n "$NODE_TMP" ]; then rm -rf "$NODE_TMP"; fi;',
     "fi;",
   ].join(" ");
 
