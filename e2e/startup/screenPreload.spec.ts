@@ -57,4 +57,7 @@ test("a cold task page asks for its screen's code once the first script has arri
   // The conversation still comes, once the header is in.
   await expect(page.locator("[data-thread-anchor]").first()).toBeAttached();
   expect(requests.some((path) => conversationFile.test(path))).toBe(true);
+  // Its reads, started once the task is known, are asked for once.
+  for (const read of [/\/activity$/, /\/runs$/, /\/runner-goal$/])
+    expect(requests.filter((path) => /^\/api\/issues\/[^/]+/.test(path) && read.test(path))).toHaveLength(1);
 });

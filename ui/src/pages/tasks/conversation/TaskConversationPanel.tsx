@@ -11,12 +11,10 @@ import type {
   IssueThreadInteraction,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
-import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { activityApi } from "#board/api/activity.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { useUpdateAgent } from "#board/api/agentWrites.ts";
-import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
+import type { LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import {
   useDeleteIssueComment,
@@ -55,6 +53,7 @@ import { AgentModelButton } from "./agentChatChrome.tsx";
 import { useBlockerNotes } from "./blockerNotes.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
+import { type ConversationRun, conversationReads } from "./conversationReads.ts";
 import { ChatContextSheet, ModelPickerSheet, SlashCommandHelpSheet } from "./conversationSheets.ts";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
@@ -68,7 +67,7 @@ import { useRetryFailedRun } from "./useRetryFailedRun.ts";
 import { useStopWorkingRun } from "./useStopWorkingRun.ts";
 import { useTaskRunTranscripts } from "./useTaskRunTranscripts.ts";
 
-type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
+type TaskRun = ConversationRun;
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
 
 export interface TaskConversationPanelProps {
@@ -144,14 +143,12 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const keepSame = keepPreviousDataForSameQueryTail(issueId);
   const keepSameTask = <T,>(previous: T | undefined, query: unknown) => keepSame(previous, query as never);
   const activity = useQuery({
-    queryKey: queryKeys.issues.activity(issueId),
-    queryFn: () => activityApi.forIssue(issueId),
+    ...conversationReads.activity(issueId),
     enabled: real,
     placeholderData: keepSameTask,
   });
   const liveRuns = useQuery({
-    queryKey: queryKeys.issues.liveRuns(issueId),
-    queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    ...conversationReads.liveRuns(issueId),
     enabled: real,
     refetchInterval: poll,
     placeholderData: keepSameTask,
@@ -159,8 +156,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const expectsExecution = shouldTrackIssueActiveRun(issue);
   const liveList = liveRuns.data ?? (empty as LiveRun[]);
   const activeRunQuery = useQuery({
-    queryKey: queryKeys.issues.activeRun(issueId),
-    queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
+    ...conversationReads.activeRun(issueId),
     enabled: expectsExecution && real,
     refetchInterval: liveList.length > 0 ? false : poll,
     placeholderData: keepSameTask,
@@ -169,8 +165,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const currentRun =
     activeRun ?? liveList.find((run) => run.status === "running" || run.status === "queued") ?? null;
   const runsQuery = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
-    queryFn: () => activityApi.runsForIssue(issueId) as Promise<TaskRun[]>,
+    ...conversationReads.runs(issueId),
     enabled: real,
     refetchInterval: liveList.length > 0 || activeRun || issue.status === "in_progress" ? poll : false,
     placeholderData: keepSameTask,

@@ -5,7 +5,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -40,6 +40,7 @@ import { FileViewerProvider } from "#board/components/markdown/FileViewerProvide
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
+import { startConversationReads } from "#board/pages/tasks/conversation/conversationReads.ts";
 import { useIssueUpdateAction } from "#board/pages/tasks/properties/useIssueUpdateAction.ts";
 import { taskFirstComments } from "#board/pages/tasks/taskReads.ts";
 import { ConversationLoading, Drawn, useAfterFirstView } from "./ConversationLoading.tsx";
@@ -201,6 +202,14 @@ export function IssueDetail({
   useEffect(() => {
     if (issueLoaded) screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
   }, [issueLoaded]);
+  // The conversation's own reads leave with the header rather than once its code has arrived and drawn;
+  // before it paints, so they are on their way while the page draws. A chat not made yet reads nothing.
+  const queryClient = useQueryClient();
+  const readsFor = provisional ? null : issue;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per task; its status only picks which reads.
+  useLayoutEffect(() => {
+    if (readsFor) startConversationReads(queryClient, readsFor);
+  }, [queryClient, readsFor?.id]);
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
   const [conversationSettled, setConversationSettled] = useState(false);
   const settleConversation = useCallback(() => setConversationSettled(true), []);
@@ -256,7 +265,6 @@ export function IssueDetail({
     liveRuns?.find((run) => run.status === "queued")?.id ??
     null;
 
-  const queryClient = useQueryClient();
   const actions = useTaskPageActions({
     queryClient,
     issueRef,

@@ -6,13 +6,12 @@ import { useQuery } from "@tanstack/react-query";
 import type { RunnerGoalProjection } from "@tervio/shared/contract/issues";
 import { LoaderCircle, Pause, Pencil, Play, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { goalEventEffect, useActOnRunnerGoal, useRunnerGoalCache } from "#board/api/runnerGoalWrites.ts";
 import { cn } from "#board/components/cn.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { RunnerGoalCommand } from "#board/components/task-chat/TaskChatComposer.tsx";
 import { useLiveEventListener } from "#board/live/LiveUpdatesProvider.tsx";
+import { conversationReads } from "#board/pages/tasks/conversation/conversationReads.ts";
 
 // The edit and replace dialog carries the Radix dialog: it arrives when it first opens.
 const RunnerGoalDialogView = lazyPiece(() =>
@@ -41,8 +40,7 @@ export { goalEventEffect };
 export function useRunnerGoalControl(issueId: string | null | undefined, agentId?: string | null) {
   const goalCache = useRunnerGoalCache(issueId, agentId);
   const query = useQuery({
-    queryKey: queryKeys.issues.runnerGoal(issueId ?? "__none__", agentId ?? ""),
-    queryFn: () => issuesApi.getRunnerGoal(issueId as string, agentId ?? undefined),
+    ...conversationReads.runnerGoal(issueId ?? "__none__", agentId),
     enabled: Boolean(issueId),
     refetchOnReconnect: true,
     refetchOnWindowFocus: true,
