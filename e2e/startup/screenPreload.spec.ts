@@ -6,7 +6,7 @@ type PreloadWindow = Window & {
   __policyViolations?: string[];
 };
 
-test("a cold task page asks for its screen's code once the first script has arrived, before it runs, not for the conversation", async ({
+test("a cold task page asks for its screen's code once the first script has arrived, before it runs, not for the conversation, whose reads leave before its code", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -57,7 +57,19 @@ test("a cold task page asks for its screen's code once the first script has arri
   // The conversation still comes, once the header is in.
   await expect(page.locator("[data-thread-anchor]").first()).toBeAttached();
   expect(requests.some((path) => conversationFile.test(path))).toBe(true);
-  // Its reads, started once the task is known, are asked for once.
+  // Its reads leave once the task is known, before its code is asked for, not once that code has drawn.
+  const readsFirst = await page.evaluate(() => {
+    const timings = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const started = (pattern: RegExp) =>
+      timings.find((timing) => pattern.test(new URL(timing.name).pathname))?.startTime ?? null;
+    return {
+      activity: started(/^\/api\/issues\/[^/]+\/activity$/),
+      code: started(/^\/assets\/TaskConversation-[\w-]+\.js$/),
+    };
+  });
+  expect(readsFirst.activity).not.toBeNull();
+  expect(readsFirst.activity ?? Number.POSITIVE_INFINITY).toBeLessThan(readsFirst.code ?? -1);
+  // And they are asked for once.
   for (const read of [/\/activity$/, /\/runs$/, /\/runner-goal$/])
     expect(requests.filter((path) => /^\/api\/issues\/[^/]+/.test(path) && read.test(path))).toHaveLength(1);
 });
