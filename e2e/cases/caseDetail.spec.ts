@@ -12,6 +12,12 @@ async function enable(standIn: StandIn) {
 async function openCase(page: Page, identifier: string) {
   await page.goto(`/QOV/cases/${identifier}`);
   await expect(page.getByRole("button", { name: "More case actions" })).toBeVisible();
+  // On a wide screen the case's properties open beside it once the page is drawn, and the page narrows:
+  // a press aimed before that lands where a button no longer is.
+  if (test.info().project.name !== "phone")
+    await expect(
+      page.getByRole("region", { name: "Side panel" }).getByRole("heading", { name: "Case" }),
+    ).toBeVisible();
 }
 
 const main = (page: Page) => page.getByRole("main");
