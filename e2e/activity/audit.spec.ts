@@ -140,7 +140,10 @@ test("Load more pressed while the list is read again loads the next page and kee
   await standIn.clearRequests();
   await page.getByLabel("Action", { exact: true }).selectOption({ label: "All actions" });
   await reReadAsked;
-  await page.getByRole("button", { name: "Load more" }).click();
+  // Pressed from the keyboard: the windowed rows above it settle their heights as the page scrolls, and on
+  // a busy phone a pointer's press and release can land a few pixels apart, on two different things.
+  await page.getByRole("button", { name: "Load more" }).focus();
+  await page.keyboard.press("Enter");
   pressed();
 
   await expect(page.getByRole("button", { name: /^(Load more|Loading…)$/ })).toHaveCount(0);
