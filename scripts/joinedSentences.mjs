@@ -18,10 +18,10 @@ import { sourceFilesIn } from "./sourceFiles.mjs";
 const root = resolve(import.meta.dirname, "..");
 export const boardRoot = "ui/src";
 export const baselineFile = resolve(root, "scripts/joinedSentences.baseline.json");
-const indexFile = "ui/src/i18n/generated/uiStrings.json";
-const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](testing|test-support|__tests__)[\\/]/;
+export const indexFile = "ui/src/i18n/generated/uiStrings.json";
+export const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](testing|test-support|__tests__)[\\/]/;
 // English on purpose: the developer labs, the design guide's made-up records, the generated index.
-const skippedFolder = /[\\/](labs|samples|generated|dictionaries|design-guide)[\\/]/;
+export const skippedFolder = /[\\/](labs|samples|generated|dictionaries|design-guide)[\\/]/;
 
 /**
  * Builds that hold English words but are no screen text, each with why.
@@ -278,6 +278,32 @@ export function joinedSentencesIn(
   indexed = new Set(),
   speaksFrom = () => new Set(),
   saysFrom = () => new Map(),
+) {
+  return readSource(fileName, source, indexed, speaksFrom, saysFrom).found;
+}
+
+/**
+ * The records of texts in one source that the index does not hold, each with its name and line: an object
+ * of string values, at least one of them words a user reads, looked up by a computed key
+ * (`phaseTexts[phase]`, also before `??` a fallback) where the lookup reaches the screen. The translator
+ * knows only indexed texts, and the extractor indexes such a record's values only when it is named as
+ * labels (`*Labels`); a record under another name stays English.
+ * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
+ * @returns {{ text: string, line: number }[]}
+ */
+export function unindexedRecordsIn(fileName, source, indexed = new Set()) {
+  return readSource(fileName, source, indexed).records;
+}
+
+/** Whether a record's value reads as words shown: a phrase, or a word that begins as a text does. */
+const shownWords = (/** @type {string} */ text) => holdsPhrase(text) || (/^[A-Z]/.test(text) && holdsWords(text));
+
+function readSource(
+  /** @type {string} */ fileName,
+  /** @type {string} */ source,
+  /** @type {Set<string>} */ indexed = new Set(),
+  /** @type {(specifier: string) => Set<string>} */ speaksFrom = () => new Set(),
+  /** @type {(specifier: string) => Map<string, number>} */ saysFrom = () => new Map(),
 ) {
   const { parents, all, functionName, enclosingFunction, speaking, sayTaking, imports } = treeOf(
     fileName,
@@ -553,7 +579,28 @@ export function joinedSentencesIn(
     )
       report(node);
   }
-  return found;
+
+  /** @type {Map<any, { text: string, line: number }>} */
+  const records = new Map();
+  for (const node of all) {
+    if (node.type !== "MemberExpression" || !node.computed || node.object.type !== "Identifier") continue;
+    const declared = declarationOf(node.object);
+    let record = declared?.init;
+    while (record && passThrough.has(record.type)) record = record.expression;
+    if (record?.type !== "ObjectExpression" || records.has(record)) continue;
+    const values = record.properties.map((/** @type {any} */ entry) =>
+      entry.type === "Property" && isStringy(entry.value) ? staticParts(entry.value) : null,
+    );
+    if (values.length === 0 || values.some((/** @type {any} */ value) => value === null)) continue;
+    if (!values.some(shownWords) || values.every((/** @type {any} */ value) => indexed.has(value.replace(/\s+/g, " ").trim())))
+      continue;
+    if (!reachesScreen(node)) continue;
+    records.set(record, {
+      text: node.object.name,
+      line: source.slice(0, declared.start).split("\n").length,
+    });
+  }
+  return { found, records: [...records.values()] };
 }
 
 /** The source file an import names, from the board, the shared package or a relative path. */

@@ -25,7 +25,7 @@ export interface AgentPickerListProps<A extends PickerAgent = PickerAgent> {
   onRetry?: () => void;
 }
 
-const statusNote: Record<string, string> = {
+const statusNoteLabels: Record<string, string> = {
   paused: "Paused",
   terminated: "Terminated",
   pending_approval: "Awaiting approval",
@@ -82,7 +82,7 @@ export function AgentPickerList<A extends PickerAgent>({
             )}
           </CommandEmpty>
           {agents.map((agent) => {
-            const note = statusNote[agent.status];
+            const note = statusNoteLabels[agent.status];
             return (
               <CommandItem
                 key={agent.id}

@@ -69,7 +69,7 @@ export const overlayIsEmpty = (overlay: AgentConfigOverlay) =>
     (group) => Object.keys(overlay[group]).length === 0,
   );
 
-const sectionTitles: Record<string, string> = {
+const sectionTitleLabels: Record<string, string> = {
   identity: "Agent identity",
   adapter: "Adapter",
   configuration: "Configuration",
@@ -232,13 +232,13 @@ export function AgentConfigEditForm({
       <section
         key={name}
         data-config-section={name}
-        aria-label={sectionTitles[name] ?? name}
+        aria-label={sectionTitleLabels[name] ?? name}
         className={cn(
           "flex min-w-0 flex-col gap-3 has-[>div:empty]:hidden",
           sectionLayout === "cards" && "rounded-lg border border-border p-3",
         )}
       >
-        <h3 className="text-sm font-semibold">{sectionTitles[name] ?? name}</h3>
+        <h3 className="text-sm font-semibold">{sectionTitleLabels[name] ?? name}</h3>
         <div className="flex min-w-0 flex-col gap-3">{children}</div>
       </section>
     );

@@ -71,7 +71,7 @@ export function readSourceResolvedWatchdogFold(resultJson: unknown): SourceResol
   return isRecord(resultJson) ? parseSourceResolvedWatchdogFold(resultJson.sourceResolvedWatchdogFold) : null;
 }
 
-const cleanupWords: Readonly<Record<string, string>> = {
+const cleanupLabels: Readonly<Record<string, string>> = {
   terminated: "terminated",
   termination_sent_still_running: "termination sent (still running)",
   failed: "failed",
@@ -81,8 +81,8 @@ const cleanupWords: Readonly<Record<string, string>> = {
 };
 
 export function formatCleanupOutcome(outcome: string): string {
-  return Object.hasOwn(cleanupWords, outcome)
-    ? (cleanupWords[outcome] as string)
+  return Object.hasOwn(cleanupLabels, outcome)
+    ? (cleanupLabels[outcome] as string)
     : outcome.replaceAll("_", " ");
 }
 

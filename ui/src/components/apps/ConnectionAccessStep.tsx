@@ -49,7 +49,7 @@ const kindTitles = {
   agent: ["A dedicated account for an agent", "A dedicated account for an agent"],
   organization: ["Any human in the organization", "Shared organization GitHub account (advanced)"],
 } as const;
-const kindDescriptions: Record<ConnectionGrantKind, string> = {
+const kindDescriptionLabels: Record<ConnectionGrantKind, string> = {
   user: "Agents use it only for runs where you are the responsible person.",
   agent: "That agent always uses this account, regardless of who starts the run.",
   organization: "Eligible agents use one shared credential, regardless of who starts the run.",
@@ -166,7 +166,7 @@ export function ConnectionAccessStep({
     return {
       value: kind,
       title: titleOf(kind),
-      description: githubIdentity ? kindDescriptions[kind] : off ? organizationReason : "",
+      description: githubIdentity ? kindDescriptionLabels[kind] : off ? organizationReason : "",
       icon: kindIcons[kind],
       disabled: off,
       tooltip: off ? organizationReason : undefined,
@@ -232,7 +232,7 @@ export function ConnectionAccessStep({
           <FixedCard
             kind={onlyKind}
             title={titleOf(onlyKind)}
-            description={githubIdentity ? kindDescriptions[onlyKind] : ""}
+            description={githubIdentity ? kindDescriptionLabels[onlyKind] : ""}
           />
         ) : (
           <RadioCardGroup

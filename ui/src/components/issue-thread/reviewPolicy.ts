@@ -25,7 +25,7 @@ const badges: Readonly<Record<string, ReviewPolicyBadge>> = {
   },
 };
 
-const words: Readonly<Record<string, string>> = {
+const policyWordLabels: Readonly<Record<string, string>> = {
   anyone: "anyone",
   not_creator: "anyone else",
   human_only: "human only",
@@ -37,7 +37,7 @@ export function issueReviewPolicyBadge(value: unknown): ReviewPolicyBadge | null
 
 export function formatReviewPolicyValue(value: unknown): string {
   if (typeof value !== "string") return "anyone";
-  return Object.hasOwn(words, value) ? (words[value] as string) : value.replaceAll("_", " ");
+  return Object.hasOwn(policyWordLabels, value) ? (policyWordLabels[value] as string) : value.replaceAll("_", " ");
 }
 
 export function readIssueReviewPolicyMetadata(metadata: unknown): (typeof reviewPolicies)[number] | null {

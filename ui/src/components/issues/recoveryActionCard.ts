@@ -141,7 +141,7 @@ export function pickEvidenceSummary(evidence: unknown): EvidenceSummary | null {
   return null;
 }
 
-const wakePolicyLines: Readonly<Record<string, string>> = {
+const wakePolicyLabels: Readonly<Record<string, string>> = {
   wake_owner: "An agent will be asked to choose the next step",
   bounded_owner_disposition_repair: "Tervio is retrying the original owner",
   bounded_recovery_owner: "A recovery owner is repairing the next step",
@@ -158,7 +158,7 @@ export function readWakePolicySummary(policy: unknown): string | null {
     const interval = readEvidenceString(policy.intervalLabel);
     return interval ? `Check scheduled · ${interval}` : "Check scheduled";
   }
-  return wakePolicyLines[type] ?? type.replaceAll("_", " ");
+  return wakePolicyLabels[type] ?? type.replaceAll("_", " ");
 }
 
 /** "in 5m" / "5m ago" within the hour, else month, day and time in the formatting locale. */

@@ -37,7 +37,7 @@ export function InlineEditor(props: InlineEditorProps) {
   return props.multiline ? <MarkdownInlineEditor {...props} /> : <SingleLineInlineEditor {...props} />;
 }
 
-const statusText: Record<AutosaveState, string> = {
+const autosaveLabels: Record<AutosaveState, string> = {
   idle: "Idle",
   saving: "Autosaving...",
   saved: "Saved",
@@ -379,7 +379,7 @@ function MarkdownInlineEditor({
               indicator.state === "idle" && "invisible",
             )}
           >
-            {statusText[indicator.state]}
+            {autosaveLabels[indicator.state]}
           </span>
         </div>
       </div>

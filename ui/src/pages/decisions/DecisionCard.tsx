@@ -300,7 +300,7 @@ export interface DecisionCardProps {
   onDismiss?: () => void;
 }
 
-const expiredReasons: Record<string, string> = {
+const expiredReasonLabels: Record<string, string> = {
   target_gone: "A target issue was cancelled before this was decided.",
   target_completed: "All target issues were completed before this was decided.",
 };
@@ -579,7 +579,7 @@ function ClosedState({
 }) {
   if (decision.status === "expired") {
     const reason =
-      expiredReasons[String(decision.metadata?.expiredReason ?? "")] ??
+      expiredReasonLabels[String(decision.metadata?.expiredReason ?? "")] ??
       "No response before the expiry deadline.";
     return (
       <div className="space-y-1 text-xs text-muted-foreground">

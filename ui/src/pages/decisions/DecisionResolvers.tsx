@@ -40,7 +40,7 @@ export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<
 const retryableDecide = (failureCount: number, error: unknown) =>
   failureCount < 2 && error instanceof ApiError && (error.status === 0 || error.status >= 500);
 
-export const stalledReviewSuccessTexts: Readonly<Record<string, string>> = {
+export const stalledReviewSuccessLabels: Readonly<Record<string, string>> = {
   approve: "Review approved — issue marked done.",
   request_changes: "Changes requested — issue returned to the assignee.",
   send_back: "Sent back to work — issue returned to the assignee.",
@@ -299,7 +299,7 @@ export function AttentionInteractionResolver({
 
 // ---- Approval and join request ----
 
-const approvalFailureTitles: Record<ApprovalAction, string> = {
+const approvalFailureLabels: Record<ApprovalAction, string> = {
   approve: "Couldn't approve this request",
   reject: "Couldn't reject this request",
   request_revision: "Couldn't request a revision",
@@ -320,7 +320,7 @@ export function ApprovalResolver({
   const act = useActOnApproval(companyId, approvalId, {
     onError: (error, { action }) =>
       toasts?.pushToast({
-        title: approvalFailureTitles[action],
+        title: approvalFailureLabels[action],
         body: errorMessageOr(error, "Please try again."),
         tone: "error",
       }),
@@ -419,7 +419,7 @@ export function StalledReviewActions({
   const act = useDecideStalledReview(companyId, issueId, {
     onSuccess: (_answer, { action }) => {
       setNote("");
-      toasts?.pushToast({ title: stalledReviewSuccessTexts[action] ?? "Review recorded", tone: "success" });
+      toasts?.pushToast({ title: stalledReviewSuccessLabels[action] ?? "Review recorded", tone: "success" });
     },
     onError: (error) =>
       toasts?.pushToast({

@@ -181,14 +181,14 @@ export function ProviderVaultList({
     onMutate: ({ vault }) => setBusyId(vault.id),
     onSuccess: ({ vault, kind }) => {
       if (kind === "remove") setRemoving(null);
-      const titles = {
+      const vaultChangeLabels = {
         health: "Health checked",
         default: "Default vault changed",
         disable: "Vault disabled",
         remove: "Vault removed",
       };
       toasts?.pushToast({
-        title: titles[kind],
+        title: vaultChangeLabels[kind],
         body: vault.displayName,
         tone: kind === "remove" ? "info" : "success",
       });

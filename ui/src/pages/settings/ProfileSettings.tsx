@@ -18,7 +18,7 @@ const trail = [{ label: "Settings", href: "/company/settings" }, { label: "Profi
 const spinner = "size-4 animate-spin motion-reduce:animate-none";
 
 type Change = { kind: "save" } | { kind: "upload"; file: File } | { kind: "remove" };
-const fallbacks = {
+const fallbackLabels = {
   save: "Failed to update profile.",
   upload: "Failed to upload avatar.",
   remove: "Failed to remove avatar.",
@@ -77,7 +77,7 @@ function Profile({ session }: { session: AuthSession }) {
   const busy = change.isPending;
   const running = change.variables?.kind;
   const failure = change.isError
-    ? change.error.message.trim() || fallbacks[change.variables?.kind ?? "save"]
+    ? change.error.message.trim() || fallbackLabels[change.variables?.kind ?? "save"]
     : null;
 
   const pick = (event: ChangeEvent<HTMLInputElement>) => {

@@ -46,7 +46,7 @@ const toneClasses = {
   green: "border-green-600/40 bg-green-50 text-green-900 dark:bg-green-950/40 dark:text-green-200",
 };
 
-const headings: Record<string, string> = {
+const headingLabels: Record<string, string> = {
   blocked: "Close is blocked",
   ready_with_warnings: "Close is allowed with warnings",
 };
@@ -110,7 +110,7 @@ function ReadinessBody({
   return (
     <div className="flex flex-col gap-4">
       <div className={cn("rounded-md border px-3 py-2 text-sm", toneClasses[readinessTone(readiness.state)])}>
-        <p className="font-medium">{headings[readiness.state] ?? "Close is ready"}</p>
+        <p className="font-medium">{headingLabels[readiness.state] ?? "Close is ready"}</p>
         <p>{readinessExplanation(readiness)}</p>
       </div>
       {blockingTasks.length > 0 ? (

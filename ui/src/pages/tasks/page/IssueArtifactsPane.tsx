@@ -53,7 +53,7 @@ function markdownMetadataOf(product: WorkProduct): MarkdownMetadata | null {
   };
 }
 
-const chipOfStatus: Record<string, string> = {
+const chipLabels: Record<string, string> = {
   active: "In progress",
   draft: "In progress",
   ready_for_review: "For review",
@@ -62,7 +62,7 @@ const chipOfStatus: Record<string, string> = {
   changes_requested: "Changes requested",
   failed: "Failed",
 };
-export const workProductReviewStatusChip = (status: string) => chipOfStatus[status] ?? null;
+export const workProductReviewStatusChip = (status: string) => chipLabels[status] ?? null;
 
 type OpenRequestId = string | number | null | undefined;
 

@@ -283,7 +283,7 @@ const resultFields = (resultJson: unknown): Record<string, unknown> =>
     ? (resultJson as Record<string, unknown>)
     : {};
 
-const stopWords: Readonly<Record<string, string>> = {
+const stopLabels: Readonly<Record<string, string>> = {
   max_turns_exhausted: "max turns exhausted",
   turn_limit_exhausted: "max turns exhausted",
   budget_paused: "budget paused",
@@ -302,7 +302,7 @@ export function describeRunStopReason(entry: Pick<RunLedgerEntry, "resultJson">)
   const seconds = typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0 ? timeout : null;
   if (result.timeoutFired === true || stopReason === "timeout")
     return seconds !== null ? `timeout (${seconds}s timeout)` : "timeout";
-  if (stopReason && Object.hasOwn(stopWords, stopReason)) return stopWords[stopReason] as string;
+  if (stopReason && Object.hasOwn(stopLabels, stopReason)) return stopLabels[stopReason] as string;
   if (stopReason === "completed") return seconds !== null ? `completed (${seconds}s timeout)` : "completed";
   return seconds !== null ? `${seconds}s timeout` : null;
 }

@@ -226,7 +226,7 @@ export function IssueProjectRows({
   );
 }
 
-const doneMessages: Record<string, string> = {
+const doneLabels: Record<string, string> = {
   run: "Workspace job completed.",
   stop: "Workspace service stopped.",
   restart: "Workspace service restarted.",
@@ -257,7 +257,7 @@ function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: s
     try {
       const { action, ...target } = request;
       await controlTaskWorkspaceRuntime(cache, issue, companyId, workspaceId, action, target);
-      setMessage({ text: doneMessages[action] ?? "Workspace service started.", failed: false });
+      setMessage({ text: doneLabels[action] ?? "Workspace service started.", failed: false });
     } catch (error) {
       setMessage({
         text:
