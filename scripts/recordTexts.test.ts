@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { unindexedRecordsIn } from "./joinedSentences.mjs";
+
+const found = (text: string, indexed: string[] = []) =>
+  unindexedRecordsIn("case.tsx", text, new Set(indexed)).map((hit) => hit.text);
+
+describe("records of texts the index does not hold", () => {
+  it.each([
+    [
+      "a JSX child",
+      `const phaseTexts = { approved: "Approved · running", done: "Done" };
+       export const A = ({ p }) => <p>{phaseTexts[p]}</p>;`,
+    ],
+    [
+      "a JSX child behind a fallback, declared as const",
+      `const headings = { blocked: "Close is blocked" } as const;
+       export const A = ({ s }) => <p>{headings[s] ?? "Close is ready"}</p>;`,
+    ],
+    [
+      "a toast's title, the record local and checked by satisfies",
+      `function save(kind) {
+         const titles = { remove: "Vault removed", health: "Health checked" } satisfies Record<string, string>;
+         pushToast({ title: titles[kind] });
+       }`,
+    ],
+    [
+      "an aria-label",
+      `const sectionTitles: Record<string, string> = { identity: "Agent identity" };
+       export const A = ({ name }) => <section aria-label={sectionTitles[name] ?? name} />;`,
+    ],
+    [
+      "a wording function's return, through a local",
+      `const stopWords = { lost: "process lost", paused: "paused by board" };
+       export function describeStop(reason) { const words = stopWords[reason]; return words; }`,
+    ],
+    [
+      "a record some of whose values are indexed",
+      `const notes = { paused: "Paused", pending: "Awaiting approval" };
+       export const A = ({ s }) => <span>{notes[s]}</span>;`,
+    ],
+  ])("finds %s", (_name, text) => {
+    expect(found(text, ["Paused", "Done"])).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "a record whose values are all indexed",
+      `const phaseTexts = { done: "Done", failed: "Failed" };
+       export const A = ({ p }) => <p>{phaseTexts[p]}</p>;`,
+    ],
+    [
+      "a record of class names",
+      `const tones = { ok: "bg-green-100 text-green-900", bad: "bg-red-100 text-red-900" };
+       export const A = ({ t }) => <p className={tones[t]}>{t}</p>;`,
+    ],
+    [
+      "a record of keys and ids",
+      `const routes = { task: "issues", agent: "agents" };
+       export const A = ({ k }) => <p>{routes[k]}</p>;`,
+    ],
+    [
+      "log text",
+      `const reasons = { lost: "The process was lost", gone: "Target went away" };
+       export function note(k) { console.warn(reasons[k]); }`,
+    ],
+    [
+      "a lookup by a fixed name",
+      `const texts = { title: "Close is blocked" };
+       export const A = () => <p>{texts.title}</p>;`,
+    ],
+    [
+      "a record of objects",
+      `const chips = { done: { label: "Done", tone: "ok" } };
+       export const A = ({ s }) => <p>{chips[s]}</p>;`,
+    ],
+  ])("passes %s", (_name, text) => {
+    expect(found(text, ["Done", "Failed"])).toEqual([]);
+  });
+
+  it("names the record once, at its declaration's line", () => {
+    const text = `\nconst phaseTexts = { a: "Approved · running" };
+      export const A = ({ p }) => <><p>{phaseTexts[p]}</p><b title={phaseTexts[p]} /></>;`;
+    expect(unindexedRecordsIn("case.tsx", text, new Set())).toEqual([{ text: "phaseTexts", line: 2 }]);
+  });
+});
