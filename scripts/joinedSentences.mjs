@@ -296,7 +296,8 @@ export function unindexedRecordsIn(fileName, source, indexed = new Set()) {
 }
 
 /** Whether a record's value reads as words shown: a phrase, or a word that begins as a text does. */
-const shownWords = (/** @type {string} */ text) => holdsPhrase(text) || (/^[A-Z]/.test(text) && holdsWords(text));
+const shownWords = (/** @type {string} */ text) =>
+  holdsPhrase(text) || (/^[A-Z]/.test(text) && holdsWords(text));
 
 function readSource(
   /** @type {string} */ fileName,
@@ -592,7 +593,10 @@ function readSource(
       entry.type === "Property" && isStringy(entry.value) ? staticParts(entry.value) : null,
     );
     if (values.length === 0 || values.some((/** @type {any} */ value) => value === null)) continue;
-    if (!values.some(shownWords) || values.every((/** @type {any} */ value) => indexed.has(value.replace(/\s+/g, " ").trim())))
+    if (
+      !values.some(shownWords) ||
+      values.every((/** @type {any} */ value) => indexed.has(value.replace(/\s+/g, " ").trim()))
+    )
       continue;
     if (!reachesScreen(node)) continue;
     records.set(record, {

@@ -37,7 +37,9 @@ export function issueReviewPolicyBadge(value: unknown): ReviewPolicyBadge | null
 
 export function formatReviewPolicyValue(value: unknown): string {
   if (typeof value !== "string") return "anyone";
-  return Object.hasOwn(policyWordLabels, value) ? (policyWordLabels[value] as string) : value.replaceAll("_", " ");
+  return Object.hasOwn(policyWordLabels, value)
+    ? (policyWordLabels[value] as string)
+    : value.replaceAll("_", " ");
 }
 
 export function readIssueReviewPolicyMetadata(metadata: unknown): (typeof reviewPolicies)[number] | null {
