@@ -581,6 +581,44 @@ function readSource(
       report(node);
   }
 
+  /**
+   * Whether a record's lookup is handed on as a text: returned, kept in a property, or given to a call
+   * (a setter, a helper), where following it further would take the whole board. A comparison, a log line
+   * or a method of the string is no text shown.
+   * @param {any} start @returns {boolean}
+   */
+  const handedOnAsText = (start) => {
+    let node = start;
+    for (;;) {
+      const up = parents.get(node);
+      if (!up) return false;
+      if (
+        passThrough.has(up.type) ||
+        (up.type === "ConditionalExpression" && up.test !== node) ||
+        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
+      ) {
+        node = up;
+        continue;
+      }
+      if (up.type === "ReturnStatement" || (up.type === "ArrowFunctionExpression" && up.body === node))
+        return true;
+      if (up.type === "Property" && up.value === node) return true;
+      if (up.type === "JSXExpressionContainer") {
+        const holder = parents.get(up);
+        return (
+          holder?.type === "JSXAttribute" &&
+          !/^(?:className|key|id|href|to|data-.*)$/.test(keyName(holder.name))
+        );
+      }
+      if (up.type === "CallExpression" && up.arguments.includes(node)) {
+        const callee = up.callee;
+        const logged = callee.type === "MemberExpression" && keyName(callee.object) === "console";
+        return !logged;
+      }
+      return false;
+    }
+  };
+
   /** @type {Map<any, { text: string, line: number }>} */
   const records = new Map();
   for (const node of all) {
@@ -598,7 +636,7 @@ function readSource(
       values.every((/** @type {any} */ value) => indexed.has(value.replace(/\s+/g, " ").trim()))
     )
       continue;
-    if (!reachesScreen(node)) continue;
+    if (!reachesScreen(node) && !handedOnAsText(node)) continue;
     records.set(record, {
       text: node.object.name,
       line: source.slice(0, declared.start).split("\n").length,

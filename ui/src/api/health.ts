@@ -67,7 +67,7 @@ export interface HealthStatus {
 }
 
 /** What the server's refusal codes of a restart mean to the user. */
-export const restartRefusalTexts: Readonly<Record<string, string>> = {
+export const restartRefusalLabels: Readonly<Record<string, string>> = {
   instance_admin_required: "Only the owner of this Tervio can restart it.",
   not_in_safe_mode: "Tervio is not in safe mode any more.",
   not_started_by_tervio:
@@ -114,7 +114,7 @@ export const healthApi = {
     if (response.ok) return;
     const body = await readJsonOrNull(response);
     const code = errorField(body);
-    const text = code !== null && Object.hasOwn(restartRefusalTexts, code) ? restartRefusalTexts[code] : null;
+    const text = code !== null && Object.hasOwn(restartRefusalLabels, code) ? restartRefusalLabels[code] : null;
     throw new ApiError(text ?? `Couldn't restart Tervio (${response.status})`, response.status, body);
   },
 

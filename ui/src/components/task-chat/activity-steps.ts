@@ -433,7 +433,7 @@ export function activityStepPresentation(
   }
 }
 
-const protocolSummaryPhrases: Record<string, string> = {
+const protocolSummaryLabels: Record<string, string> = {
   research: "Searched the web",
   plan: "Worked on a plan",
   delegation: "Worked with agents",
@@ -452,7 +452,7 @@ const protocolSummaryPhrases: Record<string, string> = {
   resource: "Added resources",
 };
 
-const familySummaryPhrases: Record<ToolActivityFamily, string> = {
+const familySummaryLabels: Record<ToolActivityFamily, string> = {
   terminal: "Ran commands",
   grep: "Searched files",
   search: "Searched files",
@@ -501,7 +501,7 @@ export function completedActivitySummary(items: readonly TaskChatItem[]): Comple
       const presentation = protocolActivityPresentation(item);
       if (!presentation) return;
       const key = item.surface === "provider_activity" ? item.family : item.surface;
-      add(protocolSummaryPhrases[key] ?? "Used tools", presentation.icon, position);
+      add(protocolSummaryLabels[key] ?? "Used tools", presentation.icon, position);
     }
   });
   for (const { presentation, position } of tools) {
@@ -512,7 +512,7 @@ export function completedActivitySummary(items: readonly TaskChatItem[]): Comple
         ? "Checked files"
         : family === "edit" && !anyCompleted
           ? "Worked on files"
-          : familySummaryPhrases[family];
+          : familySummaryLabels[family];
     const existing = phrases.get(text);
     if (!existing || position < existing.position) phrases.set(text, { icon: presentation.icon, position });
   }

@@ -20,7 +20,7 @@ export function taskAssignLocked(agent: Pick<Agent, "role" | "permissions">): bo
   return agent.role === "ceo" || agent.permissions?.canCreateAgents === true;
 }
 
-const taskAssignDescriptions: Record<string, string> = {
+const taskAssignLabels: Record<string, string> = {
   ceo_role: "Enabled automatically for CEO agents.",
   agent_creator: "Enabled automatically while this agent can create new agents.",
   explicit_grant: "Enabled via explicit organization permission grant.",
@@ -29,7 +29,7 @@ const taskAssignDescriptions: Record<string, string> = {
 
 export function taskAssignDescription(source: string | null | undefined): string {
   return (
-    (source && Object.hasOwn(taskAssignDescriptions, source) ? taskAssignDescriptions[source] : null) ??
+    (source && Object.hasOwn(taskAssignLabels, source) ? taskAssignLabels[source] : null) ??
     "Disabled unless explicitly granted."
   );
 }

@@ -36,7 +36,7 @@ import { payloadJson } from "./approvalPayload.ts";
 
 type Action = "approve" | "reject" | "revision" | "resubmit" | "comment" | "delete";
 
-const failureTexts: Record<Action, string> = {
+const failureLabels: Record<Action, string> = {
   approve: "Approve failed",
   reject: "Reject failed",
   revision: "Revision request failed",
@@ -106,7 +106,7 @@ export default function ApprovalDetailPage() {
       try {
         await send(action);
       } catch (error) {
-        setActionError(errorMessageOr(error, failureTexts[action]));
+        setActionError(errorMessageOr(error, failureLabels[action]));
         return;
       } finally {
         setRunningActions((before) => {

@@ -7,7 +7,7 @@ export const isChatEndpointTab = (tab: string): tab is ChatEndpointTab =>
   (chatEndpointTabs as readonly string[]).includes(tab);
 export const chatEndpointTabLabel = (tab: ChatEndpointTab) => `${tab[0]?.toUpperCase()}${tab.slice(1)}`;
 
-const statusMessages: Partial<Record<string, string>> = {
+const statusMessageLabels: Partial<Record<string, string>> = {
   draft: "Connection setup is incomplete.",
   verifying: "Connection verification is in progress.",
   paused: "Connection is paused. Resume it to receive new messages.",
@@ -17,7 +17,7 @@ const statusMessages: Partial<Record<string, string>> = {
 };
 
 export function connectionHealthPresentation(endpoint: ChatEndpoint) {
-  const statusMessage = endpoint.status === "active" ? undefined : statusMessages[endpoint.status];
+  const statusMessage = endpoint.status === "active" ? undefined : statusMessageLabels[endpoint.status];
   return {
     message: statusMessage ?? endpoint.healthMessage ?? null,
     previousHealth: statusMessage ? (endpoint.healthMessage ?? null) : null,

@@ -35,7 +35,7 @@ export function capabilityState(capability: SandboxProviderCapability | null | u
   return { kind: "supported", label: "Template setup", reason: null };
 }
 
-const statusTitles: Record<string, string> = {
+const statusTitleLabels: Record<string, string> = {
   starting: "Setup starting",
   waiting_for_user: "Setup running",
   capturing: "Capturing template",
@@ -46,7 +46,7 @@ const statusTitles: Record<string, string> = {
 };
 
 export const sessionStatusCopy = (status: string): string =>
-  Object.hasOwn(statusTitles, status) ? (statusTitles[status] ?? "Setup status") : "Setup status";
+  Object.hasOwn(statusTitleLabels, status) ? (statusTitleLabels[status] ?? "Setup status") : "Setup status";
 
 export const isActiveCustomImageSetupSession = (
   session: Pick<CustomImageSetupSession, "status"> | null | undefined,
@@ -113,7 +113,7 @@ export function templateReference(template: CustomImageTemplate): { text: string
   };
 }
 
-const closeReasons: Record<string, string> = {
+const closeReasonLabels: Record<string, string> = {
   expired: "Setup session expired.",
   ssh_closed: "SSH session closed.",
   server_shutdown: "Terminal server shut down.",
@@ -123,7 +123,7 @@ const closeReasons: Record<string, string> = {
 
 export function customImageTerminalCloseReasonCopy(reason: unknown): string | null {
   if (typeof reason !== "string" || reason.trim() === "") return null;
-  return Object.hasOwn(closeReasons, reason) ? (closeReasons[reason] ?? null) : "Terminal closed.";
+  return Object.hasOwn(closeReasonLabels, reason) ? (closeReasonLabels[reason] ?? null) : "Terminal closed.";
 }
 
 export type TerminalState = "idle" | "connecting" | "connected" | "closed" | "error";

@@ -192,7 +192,7 @@ export function BuiltFromItemList({ rows }: { rows: readonly PipelineItemRow[] }
 
 // --- Review ---
 
-const decisionPhrases: Record<ReviewDecision, string> = {
+const decisionPhraseLabels: Record<ReviewDecision, string> = {
   approve: "Approve and move to {0}",
   request_changes: "Request changes and move to {0}",
   reject: "Reject and move to {0}",
@@ -245,7 +245,7 @@ export function ItemReviewPanel({
             {/* Read as one phrase, "Approve and move to Done"; the two lines below are what shows. */}
             <span className="sr-only">
               <UiSentence
-                template={decisionPhrases[action.decision]}
+                template={decisionPhraseLabels[action.decision]}
                 parts={[<OwnWords key="s" name={action.targetStageName} />]}
               />
             </span>

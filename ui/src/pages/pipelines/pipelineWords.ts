@@ -89,7 +89,7 @@ export function humanizeReason(text: string): string {
   return words.charAt(0).toLowerCase() + words.slice(1);
 }
 
-const statusWords: Record<string, string> = {
+const statusWordLabels: Record<string, string> = {
   open: "Open",
   working: "In progress",
   in_progress: "In progress",
@@ -102,7 +102,7 @@ const statusWords: Record<string, string> = {
 export function humanizePipelineItemStatus(status: string | null | undefined): string {
   const text = typeof status === "string" ? status.trim().toLowerCase() : "";
   if (text === "") return "Open";
-  return statusWords[text] ?? humanizeKey(text);
+  return statusWordLabels[text] ?? humanizeKey(text);
 }
 
 export function formatFieldValue(value: unknown): string {

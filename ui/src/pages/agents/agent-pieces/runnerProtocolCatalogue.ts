@@ -279,7 +279,7 @@ export interface PresentationDecision {
   reason: string;
 }
 
-const actions: Record<PresentationDisposition, string> = {
+const dispositionLabels: Record<PresentationDisposition, string> = {
   inline: "render",
   folded: "fold",
   "debug-only": "operator only",
@@ -302,7 +302,7 @@ export function visibilityDecision(event: { eventType?: unknown }): Presentation
     surface: entry.surface,
     container: entry.disposition === "inline" ? "primary run turn" : "collapsed activity",
     state: entry.disposition,
-    action: actions[entry.disposition],
+    action: dispositionLabels[entry.disposition],
     reasonCode: `presentation_${entry.disposition}`,
     reason: entry.rationale,
   };

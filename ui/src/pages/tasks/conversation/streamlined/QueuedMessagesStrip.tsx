@@ -76,12 +76,12 @@ export function rowActionFailureText(action: RowAction, code: string | undefined
   return "Couldn’t discard. Message is still queued.";
 }
 
-const startedTexts: Record<RowAction, string> = {
+const startedLabels: Record<RowAction, string> = {
   steer: "Steering queued message.",
   interrupt: "Sending queued messages.",
   discard: "Discarding queued message.",
 };
-const doneTexts: Record<RowAction, string> = {
+const doneLabels: Record<RowAction, string> = {
   steer: "Message steered into the active turn.",
   interrupt: "Queued messages will be sent when the previous run has stopped.",
   discard: "Queued message discarded.",
@@ -299,14 +299,14 @@ export function QueuedMessagesStrip({
     const previous = rows;
     setRowAction({ id, action });
     setError(null);
-    setAnnouncement(startedTexts[action]);
+    setAnnouncement(startedLabels[action]);
     if (action === "steer") setRows(rows.filter((row) => row.comment.id !== id));
     try {
       if (action === "steer") await onSteer(id, queue.revision);
       else if (action === "interrupt") await onInterrupt?.();
       else await onDiscard(id, queue.revision);
       if (action === "discard") setRows((current) => current.filter((row) => row.comment.id !== id));
-      setAnnouncement(doneTexts[action]);
+      setAnnouncement(doneLabels[action]);
     } catch (failure) {
       if (action === "steer") setRows(previous);
       setAnnouncement("");
