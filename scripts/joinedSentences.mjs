@@ -613,7 +613,12 @@ function readSource(
       if (up.type === "CallExpression" && up.arguments.includes(node)) {
         const callee = up.callee;
         const logged = callee.type === "MemberExpression" && keyName(callee.object) === "console";
-        return !logged;
+        const compared =
+          callee.type === "MemberExpression" &&
+          /^(?:includes|startsWith|endsWith|indexOf|lastIndexOf|has|get|test|match|search|localeCompare)$/.test(
+            keyName(callee.property),
+          );
+        return !logged && !compared;
       }
       return false;
     }

@@ -39,6 +39,21 @@ describe("records of texts the index does not hold", () => {
       `const notes = { paused: "Paused", pending: "Awaiting approval" };
        export const A = ({ s }) => <span>{notes[s]}</span>;`,
     ],
+    [
+      "a lookup handed to a setter",
+      `const doneTexts = { discard: "Queued message discarded." };
+       function after(action) { setAnnouncement(doneTexts[action]); }`,
+    ],
+    [
+      "a lookup returned by an exported helper",
+      `const statusWords = { working: "In progress", cancelled: "Removed" };
+       export function humanizeStatus(s) { return statusWords[s] ?? s; }`,
+    ],
+    [
+      "a lookup kept in a record's property",
+      `const actions = { "debug-only": "operator only" };
+       export const decide = (d) => ({ visible: d !== "debug-only", action: actions[d] });`,
+    ],
   ])("finds %s", (_name, text) => {
     expect(found(text, ["Paused", "Done"])).toHaveLength(1);
   });
@@ -73,6 +88,11 @@ describe("records of texts the index does not hold", () => {
       "a record of objects",
       `const chips = { done: { label: "Done", tone: "ok" } };
        export const A = ({ s }) => <p>{chips[s]}</p>;`,
+    ],
+    [
+      "a lookup compared with an error's message",
+      `const declinedWords = { reject: "was declined", cancel: "was cancelled" };
+       export const declined = (sent, message) => message.includes(declinedWords[sent]);`,
     ],
   ])("passes %s", (_name, text) => {
     expect(found(text, ["Done", "Failed"])).toEqual([]);
