@@ -114,7 +114,8 @@ export const healthApi = {
     if (response.ok) return;
     const body = await readJsonOrNull(response);
     const code = errorField(body);
-    const text = code !== null && Object.hasOwn(restartRefusalLabels, code) ? restartRefusalLabels[code] : null;
+    const text =
+      code !== null && Object.hasOwn(restartRefusalLabels, code) ? restartRefusalLabels[code] : null;
     throw new ApiError(text ?? `Couldn't restart Tervio (${response.status})`, response.status, body);
   },
 
