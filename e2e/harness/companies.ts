@@ -5,7 +5,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { accountApi } from "../../ui/src/api/accountApi.ts";
 import { authApi } from "../../ui/src/api/auth.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { authKeys } from "../../ui/src/api/keys/auth.ts";
+import { companyKeys } from "../../ui/src/api/keys/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/area-kit/CompanyProvider.tsx";
 
 export { selectedCompanyStorageKey } from "../../ui/src/area-kit/selectedCompanyStorage.ts";
@@ -77,15 +78,15 @@ export function unmount(): void {
 /** Signs in through the real sign-in route and lets the board notice the new account. */
 export async function signIn(email: string, password: string): Promise<void> {
   await accountApi.signInEmail({ email, password });
-  await mounted?.client.invalidateQueries({ queryKey: queryKeys.auth.session });
+  await mounted?.client.invalidateQueries({ queryKey: authKeys.session });
 }
 
 export async function signOut(): Promise<void> {
   await authApi.signOut();
-  await mounted?.client.invalidateQueries({ queryKey: queryKeys.auth.session });
+  await mounted?.client.invalidateQueries({ queryKey: authKeys.session });
 }
 
 export async function archive(companyId: string): Promise<void> {
   await companiesApi.archive(companyId);
-  await mounted?.client.invalidateQueries({ queryKey: queryKeys.companies.all });
+  await mounted?.client.invalidateQueries({ queryKey: companyKeys.all });
 }

@@ -8,7 +8,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { agentsApi } from "../../ui/src/api/agents.ts";
 import type { Company } from "../../ui/src/api/companies.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { agentKeys } from "../../ui/src/api/keys/agents.ts";
+import { toolKeys } from "../../ui/src/api/keys/tools.ts";
 import { toolsApi } from "../../ui/src/api/tools.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { CompanyContext, type CompanyContextValue } from "../../ui/src/components/companyContext.ts";
@@ -36,15 +37,15 @@ function Where() {
 function Host({ connectionId, canConfigure }: { connectionId: string; canConfigure: boolean }) {
   const cache = useQueryClient();
   const agents = useQuery({
-    queryKey: queryKeys.agents.list(companyId),
+    queryKey: agentKeys.list(companyId),
     queryFn: () => agentsApi.list(companyId),
   });
   const installs = useQuery({
-    queryKey: queryKeys.tools.connectionInstalls(connectionId),
+    queryKey: toolKeys.connectionInstalls(connectionId),
     queryFn: () => toolsApi.getConnectionInstalls(connectionId),
   });
   const catalog = useQuery({
-    queryKey: queryKeys.tools.catalog(connectionId),
+    queryKey: toolKeys.catalog(connectionId),
     queryFn: () => toolsApi.listCatalog(connectionId) as unknown as Promise<{ catalog: ToolCatalogEntry[] }>,
   });
   const entries = catalog.data?.catalog ?? [];
@@ -130,7 +131,7 @@ function Host({ connectionId, canConfigure }: { connectionId: string; canConfigu
           setRefreshing(true);
           void toolsApi
             .refreshCatalog(connectionId)
-            .then(() => cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) }))
+            .then(() => cache.invalidateQueries({ queryKey: toolKeys.catalog(connectionId) }))
             .finally(() => setRefreshing(false));
         }}
         refreshPending={refreshing}

@@ -2,7 +2,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { heartbeatsApi, type LiveRun } from "../../ui/src/api/heartbeats.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { runKeys } from "../../ui/src/api/keys/runs.ts";
 import { useSharedQuery } from "../../ui/src/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "../../ui/src/live/useVisibilityRefetchInterval.ts";
 import type { PollerState } from "./types.ts";
@@ -13,7 +13,7 @@ export const state: PollerState = { isLeader: false, fetches: 0, runIds: [], dat
 export const harnessLimit = 7;
 
 function LiveRunsPoller({ companyId }: { companyId: string }) {
-  const queryKey = queryKeys.liveRuns(companyId);
+  const queryKey = runKeys.live(companyId);
   const interval = useVisibilityRefetchInterval({ visibleMs: 1_000, jitter: false });
   const query = useSharedQuery(
     {

@@ -3,7 +3,7 @@
 import { QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { MemoryRouter } from "react-router";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { secretKeys } from "../../ui/src/api/keys/secrets.ts";
 import { type SecretProposal, secretsApi, secretsQueries } from "../../ui/src/api/secrets.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
@@ -53,7 +53,7 @@ function Owner({ initial }: { initial: Record<string, unknown> | undefined }) {
         onDirtyChange={setDirty}
         onCreateSecret={async (name, secretValue) => {
           const created = await secretsApi.create(companyId, { name, value: secretValue });
-          await cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+          await cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
           return created;
         }}
       />

@@ -4,7 +4,8 @@ import { QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-q
 import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "../../ui/src/api/folders.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { folderKeys } from "../../ui/src/api/keys/artifacts.ts";
+import { companySkillKeys } from "../../ui/src/api/keys/companySkills.ts";
 import { skillsFolderNudgeKeyPrefix } from "../../ui/src/api/screenStorageKeys.ts";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
 import { ToastProvider } from "../../ui/src/area-kit/ToastProvider.tsx";
@@ -41,7 +42,7 @@ function useFolderPage(companyId: string, kind: "skill" | "routine") {
   const toasts = useToastActions();
   const denial = useSkillPolicyDenial();
   const [pending, setPending] = useState(false);
-  const refresh = () => cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, kind) });
+  const refresh = () => cache.invalidateQueries({ queryKey: folderKeys.list(companyId, kind) });
   const run = async (title: string, action: () => Promise<unknown>): Promise<boolean> => {
     setPending(true);
     try {
@@ -195,7 +196,7 @@ function SkillsSide({
               kind: "skill",
               itemIds: ["skill-code-review"],
               folderId,
-              itemsKey: queryKeys.companySkills.list(companyId),
+              itemsKey: companySkillKeys.list(companyId),
             }),
           );
           if (done) {
@@ -210,7 +211,7 @@ function SkillsSide({
             kind: "skill",
             parentId: parentId ?? null,
           });
-          await cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") });
+          await cache.invalidateQueries({ queryKey: folderKeys.list(companyId, "skill") });
           return created.id;
         }}
       />

@@ -8,7 +8,10 @@ import type {
 } from "@tervio/shared/contract/memberships";
 import { ApiError, api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { authKeys } from "./keys/auth.ts";
+import { companyKeys } from "./keys/companies.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
 // The access reads and their query options, among them the board access that the start's gate reads.
@@ -123,32 +126,32 @@ export const invitePageSize = 5;
 export const accessQueries = {
   userDirectory: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.access.companyUserDirectory(companyId),
+      queryKey: accessKeys.companyUserDirectory(companyId),
       queryFn: () => accessReadsApi.listUserDirectory(companyId),
     }),
   members: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.access.companyMembers(companyId),
+      queryKey: accessKeys.companyMembers(companyId),
       queryFn: () => accessReadsApi.listMembers(companyId),
     }),
   /** The queue's list for one status and type; "all" asks for both types. */
   joinRequests: (companyId: string, status: string, requestType: string) =>
     queryOptions({
-      queryKey: queryKeys.access.joinRequests(companyId, joinRequestFilterKey(status, requestType)),
+      queryKey: accessKeys.joinRequests(companyId, joinRequestFilterKey(status, requestType)),
       queryFn: () =>
         accessReadsApi.listJoinRequests(companyId, status, requestType === "all" ? undefined : requestType),
     }),
-  invitesKey: (companyId: string) => queryKeys.access.invites(companyId, "all", invitePageSize),
+  invitesKey: (companyId: string) => accessKeys.invites(companyId, "all", invitePageSize),
   currentBoardAccess: () =>
     queryOptions({
-      queryKey: queryKeys.access.currentBoardAccess,
+      queryKey: accessKeys.currentBoardAccess,
       queryFn: () => accessReadsApi.getCurrentBoardAccess(),
       staleTime: startupReadStaleMs,
     }),
   /** Join requests are hidden from people without the right to decide them; for them there are none. */
   pendingJoinRequests: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.access.joinRequests(companyId, "pending_approval"),
+      queryKey: accessKeys.joinRequests(companyId, "pending_approval"),
       queryFn: async (): Promise<JoinRequest[]> => {
         try {
           return await accessReadsApi.listJoinRequests(companyId, "pending_approval");
@@ -160,20 +163,20 @@ export const accessQueries = {
     }),
   adminUsers: (query: string) =>
     queryOptions({
-      queryKey: queryKeys.access.adminUsers(query),
+      queryKey: accessKeys.adminUsers(query),
       queryFn: () => accessReadsApi.searchAdminUsers(query),
     }),
   userCompanyAccess: (userId: string) =>
     queryOptions({
-      queryKey: queryKeys.access.userCompanyAccess(userId),
+      queryKey: accessKeys.userCompanyAccess(userId),
       queryFn: () => accessReadsApi.getUserCompanyAccess(userId),
     }),
   /** What claiming the instance makes stale, to be refreshed in this order. */
   staleAfterClaim: (): QueryKey[] => [
-    queryKeys.auth.session,
-    queryKeys.health,
-    queryKeys.companies.all,
-    queryKeys.companies.stats,
-    queryKeys.access.currentBoardAccess,
+    authKeys.session,
+    instanceKeys.health,
+    companyKeys.all,
+    companyKeys.stats,
+    accessKeys.currentBoardAccess,
   ],
 };

@@ -8,15 +8,16 @@ import {
   useRejectJoinRequest,
   useRemoveMember,
 } from "./accessWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const c = "c1";
 const filter = { status: "pending_approval", requestType: "all" };
 const queue = ["access", "join-requests", c, "pending_approval:all"];
-const members = queryKeys.access.companyMembers(c);
-const directory = queryKeys.access.companyUserDirectory(c);
-const pending = queryKeys.access.joinRequests(c, "pending_approval");
+const members = accessKeys.companyMembers(c);
+const directory = accessKeys.companyUserDirectory(c);
+const pending = accessKeys.joinRequests(c, "pending_approval");
 
 /** What a write did, in order: each key it marked stale (each awaited), then the screen's success. */
 const log: unknown[] = [];
@@ -58,7 +59,7 @@ describe("the access writes' refreshes", () => {
       "removing a member: the organization's access, then its task lists",
       () => useRemoveMember(c, "m1", success),
       { reassignment: null },
-      [members, directory, pending, queryKeys.issues.list(c)],
+      [members, directory, pending, issueKeys.list(c)],
     ],
   ])("%s, each awaited before the screen's success", async (_label, hook, variables, keys) => {
     vi.spyOn(accessApi, "approveJoinRequest").mockResolvedValue(undefined);

@@ -8,7 +8,11 @@ import {
   type CreateInviteInput,
   type JoinRequest,
 } from "./access.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { authKeys } from "./keys/auth.ts";
+import { companyKeys } from "./keys/companies.ts";
+import { instanceKeys } from "./keys/instance.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { refreshSession } from "./signInWrites.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -19,9 +23,9 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 /** What a change to the members makes stale, read again one after the other: the members, the user
  * directory the pickers choose from, and the pending join requests. */
 export async function refreshCompanyAccess(cache: QueryClient, companyId: string): Promise<void> {
-  await cache.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
-  await cache.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
-  await cache.invalidateQueries({ queryKey: queryKeys.access.joinRequests(companyId, "pending_approval") });
+  await cache.invalidateQueries({ queryKey: accessKeys.companyMembers(companyId) });
+  await cache.invalidateQueries({ queryKey: accessKeys.companyUserDirectory(companyId) });
+  await cache.invalidateQueries({ queryKey: accessKeys.joinRequests(companyId, "pending_approval") });
 }
 
 export interface JoinRequestDecision {
@@ -63,8 +67,8 @@ export function useApproveJoinRequest(
       await cache.invalidateQueries({
         queryKey: accessQueries.joinRequests(companyId, status, requestType).queryKey,
       });
-      await cache.invalidateQueries({ queryKey: queryKeys.access.companyMembers(companyId) });
-      await cache.invalidateQueries({ queryKey: queryKeys.access.companyUserDirectory(companyId) });
+      await cache.invalidateQueries({ queryKey: accessKeys.companyMembers(companyId) });
+      await cache.invalidateQueries({ queryKey: accessKeys.companyUserDirectory(companyId) });
     },
     reactions,
     { settleFirst: true },
@@ -116,7 +120,7 @@ export function useRemoveMember(
     (input: ArchiveMemberInput) => accessApi.archiveMember(companyId, memberId, input),
     async (cache) => {
       await refreshCompanyAccess(cache, companyId);
-      await cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      await cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
     },
     reactions,
     { settleFirst: true },
@@ -199,18 +203,13 @@ export function useAcceptInvite(token: string, reactions?: WriteReactions<unknow
 /** After a board claim, one after the other: the session, the health record, the organizations and their
  * counts (the claimed board brings its own). */
 export async function refreshAfterBoardClaim(cache: QueryClient): Promise<void> {
-  for (const queryKey of [
-    queryKeys.auth.session,
-    queryKeys.health,
-    queryKeys.companies.all,
-    queryKeys.companies.stats,
-  ])
+  for (const queryKey of [authKeys.session, instanceKeys.health, companyKeys.all, companyKeys.stats])
     await cache.invalidateQueries({ queryKey });
 }
 
 /** After a sign-in on an invite's page, one after the other: the session, the health record and the
  * board access. */
 export async function refreshAfterInviteSignIn(cache: QueryClient): Promise<void> {
-  for (const queryKey of [queryKeys.auth.session, queryKeys.health, queryKeys.access.currentBoardAccess])
+  for (const queryKey of [authKeys.session, instanceKeys.health, accessKeys.currentBoardAccess])
     await cache.invalidateQueries({ queryKey });
 }

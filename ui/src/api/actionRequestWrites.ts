@@ -1,5 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { appKeys, toolKeys } from "./keys/tools.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -8,7 +9,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** The organization's trust rules (an "always allow" adds one). */
 export function refreshTrustRules(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.trustRules(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.trustRules(companyId) });
 }
 
 /**
@@ -20,17 +21,17 @@ export function refreshDecidedActionRequest(
   companyId: string,
   issueId: string | null | undefined,
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
-  void cache.invalidateQueries({ queryKey: queryKeys.apps.attention(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.actionRequests(companyId, "pending") });
+  void cache.invalidateQueries({ queryKey: appKeys.attention(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.appsAttention(companyId) });
   refreshTrustRules(cache, companyId);
-  if (issueId) void cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
+  if (issueId) void cache.invalidateQueries({ queryKey: issueKeys.interactions(issueId) });
 }
 
 /** The requests waiting on a person and the apps' attention counts (a test call may have added one). */
 export function refreshPendingActionRequests(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.actionRequests(companyId, "pending") });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.appsAttention(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.actionRequests(companyId, "pending") });
+  void cache.invalidateQueries({ queryKey: toolKeys.appsAttention(companyId) });
 }
 
 /** What a test call of an action makes stale: the connection's activity and, with the organization, the
@@ -40,7 +41,7 @@ export function refreshAfterToolTestCall(
   connectionId: string,
   companyId: string | null | undefined,
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionActivity(connectionId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.connectionActivity(connectionId) });
   if (companyId) refreshPendingActionRequests(cache, companyId);
 }
 

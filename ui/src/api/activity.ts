@@ -4,7 +4,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import type { HeartbeatRun } from "./heartbeats.ts";
 import { api, type GetOptions } from "./http/client.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { activityKeys } from "./keys/activity.ts";
 
 export interface ActivityEvent {
   id?: string;
@@ -58,7 +58,7 @@ export const activityQueries = {
   /** The organization's latest entries; the key starts with the organization's activity key. */
   latest: (companyId: string, limit: number) =>
     queryOptions({
-      queryKey: [...queryKeys.activity(companyId), { limit }] as const,
+      queryKey: [...activityKeys.list(companyId), { limit }] as const,
       queryFn: ({ signal }) => activityApi.list(companyId, { limit }, { signal }),
     }),
 };

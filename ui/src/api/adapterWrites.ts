@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type AdapterVersionAnswer, adaptersApi, type InstallAdapterInput } from "./adapters.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { adapterKeys } from "./keys/adapters.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The installed adapters' writes; each reads the adapters again before the screen's success, so the list
@@ -8,7 +8,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** What a change to an installed adapter makes stale: every read of the adapters. */
 export function refreshAdapters(cache: QueryClient): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.adapters.all });
+  return cache.invalidateQueries({ queryKey: adapterKeys.all });
 }
 
 function useAdapterWrite<TData, TVars>(

@@ -3,7 +3,7 @@ import { adaptersPaths } from "@tervio/shared/apiPaths/adapters";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { adapterKeys } from "./keys/adapters.ts";
 
 /** An adapter installed on the server, as the adapter manager reads it. */
 export interface InstalledAdapter {
@@ -52,5 +52,5 @@ export const adaptersApi = {
 };
 
 export const adaptersQueries = {
-  list: () => queryOptions({ queryKey: queryKeys.adapters.all, queryFn: () => adaptersApi.list() }),
+  list: () => queryOptions({ queryKey: adapterKeys.all, queryFn: () => adaptersApi.list() }),
 };

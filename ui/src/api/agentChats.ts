@@ -3,7 +3,7 @@ import { agentChatsPaths } from "@tervio/shared/apiPaths/agentChats";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentChatKeys } from "./keys/agents.ts";
 
 export const agentChatsApi = {
   /** The person's chat task with the agent, or null before the first message. */
@@ -17,7 +17,7 @@ export const agentChatsApi = {
 export const agentChatsQueries = {
   detail: (companyId: string, userId: string | null, agentId: string) =>
     queryOptions({
-      queryKey: queryKeys.agentChats.detail(companyId, userId, agentId),
+      queryKey: agentChatKeys.detail(companyId, userId, agentId),
       queryFn: () => agentChatsApi.get(companyId, agentId),
     }),
 };

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { companyAgentsPath } from "@tervio/shared/apiPaths/startPaths";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
 
 // The organization's agents list, which nearly every screen reads, without the rest of the agents API.
 // `agentsApi` (agents.ts) is this object with the other calls added.
@@ -20,5 +20,5 @@ export const agentReads = {
 
 export const agentsQueries = {
   list: (companyId: string) =>
-    queryOptions({ queryKey: queryKeys.agents.list(companyId), queryFn: () => agentReads.list(companyId) }),
+    queryOptions({ queryKey: agentKeys.list(companyId), queryFn: () => agentReads.list(companyId) }),
 };

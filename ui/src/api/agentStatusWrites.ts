@@ -1,6 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type Agent, agentsApi } from "./agents.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { boardKeys } from "./keys/board.ts";
+import { runKeys } from "./keys/runs.ts";
 
 // An agent's pause and resume from the frame's sidebar. Apart from `agentWrites.ts`: the frame loads with
 // the first script, which takes only this.
@@ -21,12 +23,12 @@ export async function pauseOrResumeAgent(
   await (action === "pause" ? agentsApi.pause(agent.id, companyId) : agentsApi.resume(agent.id, companyId));
   const id = companyId ?? "__none__";
   await Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.agents.list(id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.liveRuns(id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.dashboard(id) }),
+    cache.invalidateQueries({ queryKey: agentKeys.list(id) }),
+    cache.invalidateQueries({ queryKey: runKeys.live(id) }),
+    cache.invalidateQueries({ queryKey: boardKeys.dashboard(id) }),
   ]);
   await Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.agents.detail(routeRef) }),
+    cache.invalidateQueries({ queryKey: agentKeys.detail(agent.id) }),
+    cache.invalidateQueries({ queryKey: agentKeys.detail(routeRef) }),
   ]);
 }

@@ -2,7 +2,8 @@ import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Agent } from "./agents.ts";
 import { patchCachedAgent, useRemoveAgent, useUpdateAgent } from "./agentWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { boardKeys } from "./keys/board.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -18,13 +19,13 @@ const other = { ...agent, id: "a2", name: "Beta", urlKey: "beta" } as Agent;
 
 const harness = cacheHarness({
   seed: (cache) => {
-    cache.setQueryData(queryKeys.agents.detail("a1"), agent);
-    cache.setQueryData(queryKeys.agents.list("c1"), [agent, other]);
+    cache.setQueryData(agentKeys.detail("a1"), agent);
+    cache.setQueryData(agentKeys.list("c1"), [agent, other]);
   },
 });
 const held = () => ({
-  detail: harness.cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.adapterConfig,
-  row: harness.cache.getQueryData<Agent[]>(queryKeys.agents.list("c1"))?.map((each) => each.adapterConfig),
+  detail: harness.cache.getQueryData<Agent>(agentKeys.detail("a1"))?.adapterConfig,
+  row: harness.cache.getQueryData<Agent[]>(agentKeys.list("c1"))?.map((each) => each.adapterConfig),
 });
 
 describe("an optimistic change to an agent", () => {
@@ -52,10 +53,10 @@ describe("useUpdateAgent", () => {
       );
       await act(() => result.current.mutateAsync("new").catch(() => undefined));
       expect(server.last()).toMatchObject({ method: "PATCH", body: { adapterConfig: { model: "new" } } });
-      expect([
-        harness.stale(queryKeys.agents.detail("a1")),
-        harness.stale(queryKeys.agents.list("c1")),
-      ]).toEqual([refreshed, refreshed]);
+      expect([harness.stale(agentKeys.detail("a1")), harness.stale(agentKeys.list("c1"))]).toEqual([
+        refreshed,
+        refreshed,
+      ]);
     },
   );
 });
@@ -64,20 +65,17 @@ describe("useRemoveAgent", () => {
   it("lets the screen move off the agent first, then refreshes the roster and drops the agent", async () => {
     recordFetch();
     const seen: (string | undefined)[] = [];
-    harness.cache.setQueryData(queryKeys.org("c1"), []);
+    harness.cache.setQueryData(boardKeys.org("c1"), []);
     const { result } = harness.render(() =>
       useRemoveAgent(agent, {
         onSuccess: () => {
-          seen.push(harness.cache.getQueryData<Agent>(queryKeys.agents.detail("a1"))?.name);
+          seen.push(harness.cache.getQueryData<Agent>(agentKeys.detail("a1"))?.name);
         },
       }),
     );
     await act(() => result.current.mutateAsync());
     expect(seen).toEqual(["Alpha"]);
-    expect(harness.cache.getQueryData(queryKeys.agents.detail("a1"))).toBeUndefined();
-    expect([harness.stale(queryKeys.agents.list("c1")), harness.stale(queryKeys.org("c1"))]).toEqual([
-      true,
-      true,
-    ]);
+    expect(harness.cache.getQueryData(agentKeys.detail("a1"))).toBeUndefined();
+    expect([harness.stale(agentKeys.list("c1")), harness.stale(boardKeys.org("c1"))]).toEqual([true, true]);
   });
 });

@@ -1,7 +1,12 @@
 import { type QueryClient, type UseMutationOptions, useQueryClient } from "@tanstack/react-query";
 import type { AgentSkillSnapshot } from "@tervio/shared/contract/agents";
 import { type Agent, type AgentPermissionsBody, agentsApi } from "./agents.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { approvalKeys } from "./keys/approvals.ts";
+import { boardKeys } from "./keys/board.ts";
+import { runKeys } from "./keys/runs.ts";
+import { secretKeys } from "./keys/secrets.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An agent's writes and what each refreshes; a screen calls them and names no key.
@@ -12,26 +17,26 @@ type Invalidates = Pick<QueryClient, "invalidateQueries">;
 /** What a change to an agent makes stale: the agent by id and its organization's roster. */
 export function refreshAgent(cache: Invalidates, agent: AgentRef): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
+    cache.invalidateQueries({ queryKey: agentKeys.list(agent.companyId) }),
+    cache.invalidateQueries({ queryKey: agentKeys.detail(agent.id) }),
   ]);
 }
 
 /** The agent as read under one reference (its id or its URL key, whichever an address holds). */
 export function refreshAgentRef(cache: Invalidates, ref: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.agents.detail(ref) });
+  return cache.invalidateQueries({ queryKey: agentKeys.detail(ref) });
 }
 
 /** A reference that no longer leads to the agent (a rename): its entry is dropped, not read again. */
 export function forgetAgentRef(cache: Pick<QueryClient, "removeQueries">, ref: string): void {
-  cache.removeQueries({ queryKey: queryKeys.agents.detail(ref), exact: true });
+  cache.removeQueries({ queryKey: agentKeys.detail(ref), exact: true });
 }
 
 /** After a configuration save or a restored revision: the agent, its revisions and (on a save) the roster. */
 export function refreshSavedAgent(cache: Invalidates, agent: AgentRef, { roster = true } = {}): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.configRevisions(agent.id) });
-  if (roster) void cache.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.detail(agent.id) });
+  void cache.invalidateQueries({ queryKey: agentKeys.configRevisions(agent.id) });
+  if (roster) void cache.invalidateQueries({ queryKey: agentKeys.list(agent.companyId) });
 }
 
 /**
@@ -42,7 +47,7 @@ export async function refreshAgentPermissions(
   cache: Invalidates,
   agent: AgentRef & Pick<Agent, "urlKey">,
 ): Promise<void> {
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.list(agent.companyId) });
   await Promise.all([agent.id, agent.urlKey].filter((ref) => ref).map((ref) => refreshAgentRef(cache, ref)));
 }
 
@@ -60,16 +65,16 @@ export function patchCachedAgent(
       ? { adapterConfig: { ...(agent.adapterConfig ?? {}), ...patch.adapterConfig } }
       : {}),
   });
-  cache.setQueryData<Agent>(queryKeys.agents.detail(agentId), (agent) => (agent ? apply(agent) : agent));
-  cache.setQueryData<Agent[]>(queryKeys.agents.list(companyId), (list) =>
+  cache.setQueryData<Agent>(agentKeys.detail(agentId), (agent) => (agent ? apply(agent) : agent));
+  cache.setQueryData<Agent[]>(agentKeys.list(companyId), (list) =>
     list?.map((agent) => (agent.id === agentId ? apply(agent) : agent)),
   );
 }
 
 /** A saved agent as the server answered it: the copy by id is replaced and the roster read again. */
 export function storeSavedAgent(cache: QueryClient, saved: Agent, companyId: string): void {
-  cache.setQueryData(queryKeys.agents.detail(saved.id), saved);
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+  cache.setQueryData(agentKeys.detail(saved.id), saved);
+  void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) });
 }
 
 /**
@@ -110,20 +115,20 @@ export function useUpdateAgentPermissions(
 ) {
   return useWrite(
     (body: AgentPermissionsBody) => agentsApi.updatePermissions(agentId, body, companyId),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
     reactions,
   );
 }
 
 /** An agent's API keys after one was made or revoked. */
 export function refreshAgentKeys(cache: Invalidates, agentId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.keys(agentId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.keys(agentId) });
 }
 
 /** What an agent's run state shows: its runtime state and task sessions (after a reset, a run, a pause). */
 export function refreshAgentSessions(cache: Invalidates, agentId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.runtimeState(agentId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.taskSessions(agentId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.runtimeState(agentId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.taskSessions(agentId) });
 }
 
 /** After a pause, resume, clear or run: the agent under both references, its sessions, and the runs lists. */
@@ -134,16 +139,12 @@ export function refreshAgentActivity(
   companyId: string | null | undefined,
 ): void {
   const keys = [
-    queryKeys.agents.detail(agent.id),
-    queryKeys.agents.detail(routeRef),
-    queryKeys.agents.runtimeState(agent.id),
-    queryKeys.agents.taskSessions(agent.id),
+    agentKeys.detail(agent.id),
+    agentKeys.detail(routeRef),
+    agentKeys.runtimeState(agent.id),
+    agentKeys.taskSessions(agent.id),
     ...(companyId
-      ? [
-          queryKeys.agents.list(companyId),
-          queryKeys.liveRuns(companyId),
-          queryKeys.heartbeats(companyId, agent.id),
-        ]
+      ? [agentKeys.list(companyId), runKeys.live(companyId), runKeys.list(companyId, agent.id)]
       : []),
   ];
   for (const queryKey of keys) void cache.invalidateQueries({ queryKey });
@@ -155,7 +156,7 @@ export function storeAgentSkills(
   agent: Pick<Agent, "id" | "urlKey">,
   answer: AgentSkillSnapshot,
 ): void {
-  cache.setQueryData(queryKeys.agents.skills(agent.id), answer);
+  cache.setQueryData(agentKeys.skills(agent.id), answer);
   void refreshAgentRef(cache, agent.id);
   if (agent.urlKey) void refreshAgentRef(cache, agent.urlKey);
 }
@@ -167,9 +168,9 @@ export function refreshAgentConnectionAccess(
   agentId: string,
   connectionId: string,
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agentId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.testAgentAccessesForConnection(connectionId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.connections(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.effectiveProfilesForAgent(companyId, agentId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.testAgentAccessesForConnection(connectionId) });
 }
 
 /**
@@ -185,9 +186,9 @@ export function useRemoveAgent(agent: AgentRef, reactions: WriteReactions<unknow
       ...reactions,
       onSuccess: async (...args) => {
         await reactions.onSuccess?.(...args);
-        await cache.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
-        await cache.invalidateQueries({ queryKey: queryKeys.org(agent.companyId) });
-        cache.removeQueries({ queryKey: queryKeys.agents.detail(agent.id) });
+        await cache.invalidateQueries({ queryKey: agentKeys.list(agent.companyId) });
+        await cache.invalidateQueries({ queryKey: boardKeys.org(agent.companyId) });
+        cache.removeQueries({ queryKey: agentKeys.detail(agent.id) });
       },
     },
   );
@@ -232,7 +233,7 @@ export function useCreateAgentWith(
 ) {
   return useWrite(
     () => create(),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -260,9 +261,9 @@ export function useChangeManager<TVars extends { agentId: string; reportsTo: str
     ({ agentId, reportsTo }: TVars) => agentsApi.update(agentId, { reportsTo }, companyId),
     (cache, _answer, { agentId }) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.org(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agentId) }),
+        cache.invalidateQueries({ queryKey: boardKeys.org(companyId) }),
+        cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
+        cache.invalidateQueries({ queryKey: agentKeys.detail(agentId) }),
       ]),
     reactions,
     { settleFirst: true },
@@ -273,28 +274,28 @@ export function useChangeManager<TVars extends { agentId: string; reportsTo: str
 
 /** A just-hired agent, kept by id so the page that shows it needs no read. */
 export function storeHiredAgent(cache: QueryClient, agent: Agent): void {
-  cache.setQueryData(queryKeys.agents.detail(agent.id), agent);
+  cache.setQueryData(agentKeys.detail(agent.id), agent);
 }
 
 /** After a hire: the roster and the approvals (a hire may wait for one) are fetched again, awaited. */
 export function refetchAfterHire(cache: QueryClient, companyId: string): Promise<unknown> {
   return Promise.all([
-    cache.refetchQueries({ queryKey: queryKeys.agents.list(companyId) }),
-    cache.refetchQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+    cache.refetchQueries({ queryKey: agentKeys.list(companyId) }),
+    cache.refetchQueries({ queryKey: approvalKeys.list(companyId) }),
   ]);
 }
 
 /** A hire's try may have stored secrets (the organization's or the person's own): both lists go stale. */
 export function refreshSecretsAfterHire(cache: Invalidates, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.myUserSecrets(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
 }
 
 // An agent's instructions bundle.
 
 /** The bundle's file list, read again (exactly: the files' own entries sit under its key). */
 export function refreshInstructionsBundle(cache: Invalidates, agentId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.agents.instructionsBundle(agentId), exact: true });
+  return cache.invalidateQueries({ queryKey: agentKeys.instructionsBundle(agentId), exact: true });
 }
 
 /** A saved file: its cached text is the saved one, and the bundle is read again. */
@@ -303,13 +304,13 @@ export function storeInstructionsFile(
   agentId: string,
   file: { path: string; content: string },
 ): Promise<void> {
-  cache.setQueryData(queryKeys.agents.instructionsFile(agentId, file.path), file);
+  cache.setQueryData(agentKeys.instructionsFile(agentId, file.path), file);
   return refreshInstructionsBundle(cache, agentId);
 }
 
 /** A deleted file: its cached text is dropped, and the bundle is read again. */
 export function forgetInstructionsFile(cache: QueryClient, agentId: string, path: string): Promise<void> {
-  cache.removeQueries({ queryKey: queryKeys.agents.instructionsFile(agentId, path), exact: true });
+  cache.removeQueries({ queryKey: agentKeys.instructionsFile(agentId, path), exact: true });
   return refreshInstructionsBundle(cache, agentId);
 }
 
@@ -317,12 +318,12 @@ export function forgetInstructionsFile(cache: QueryClient, agentId: string, path
 
 /** An organization's roster, read again (an agent was hired or changed). */
 export function refreshAgentList(cache: Invalidates, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+  void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) });
 }
 
 /** Every environment's sign-in signal of one adapter in an organization (a sign-in finished). */
 export function refreshAdapterAuthSignal(cache: Invalidates, companyId: string, adapterType: string): void {
   void cache.invalidateQueries({
-    queryKey: queryKeys.agents.authSignal(companyId, adapterType, null).slice(0, 4),
+    queryKey: agentKeys.authSignal(companyId, adapterType, null).slice(0, 4),
   });
 }

@@ -2,7 +2,7 @@ import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-q
 import { agentsApi } from "./agents.ts";
 import { type AiConnection, aiConnectionsApi } from "./aiConnections.ts";
 import { heartbeatsApi } from "./heartbeats.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { aiConnectionKeys } from "./keys/aiConnections.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The AI accounts' writes and what each refreshes; a screen calls them and names no key.
@@ -11,7 +11,7 @@ type Json = Record<string, unknown>;
 
 /** The organization's AI accounts, every agent's list too; resolves when they are read again. */
 export function refreshAiConnections(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+  return cache.invalidateQueries({ queryKey: aiConnectionKeys.list(companyId) });
 }
 
 /**

@@ -5,7 +5,7 @@ import type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiCo
 import type { LiveRun } from "./heartbeats.ts";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { aiConnectionKeys } from "./keys/aiConnections.ts";
 
 export type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 
@@ -81,21 +81,21 @@ export const aiConnectionsApi = {
 export const aiConnectionsQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.aiConnections(companyId),
+      queryKey: aiConnectionKeys.list(companyId),
       queryFn: () => aiConnectionsApi.list(companyId),
       staleTime: 60_000,
     }),
   /** The connections one agent may use. */
   forAgent: (companyId: string, agentId: string) =>
     queryOptions({
-      queryKey: queryKeys.aiConnectionsForAgent(companyId, agentId),
+      queryKey: aiConnectionKeys.forAgent(companyId, agentId),
       queryFn: () => aiConnectionsApi.list(companyId, agentId),
       staleTime: 30_000,
     }),
   /** Shared by every view of one key's balance, so they all show the same answer. */
   balance: (companyId: string, connectionId: string) =>
     queryOptions({
-      queryKey: queryKeys.aiConnectionBalance(companyId, connectionId),
+      queryKey: aiConnectionKeys.balance(companyId, connectionId),
       queryFn: () => aiConnectionsApi.balance(companyId, connectionId),
       staleTime: 300_000,
       retry: false,

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type AiConnection, aiConnectionsApi } from "./aiConnections.ts";
+import { studioKeys } from "./keys/studio.ts";
 import { copyTextToClipboard } from "./native/copyTextToClipboard.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { studioApi } from "./studio.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
@@ -16,7 +16,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 export function refreshAiKeys(cache: QueryClient, companyId: string): Promise<unknown> {
   return Promise.all([
     cache.invalidateQueries({ queryKey: ["ai-connections"] }),
-    cache.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) }),
+    cache.invalidateQueries({ queryKey: studioKeys.aiKeys(companyId) }),
   ]);
 }
 
@@ -82,7 +82,7 @@ export function useRemoveStudioAiKey(companyId: string, reactions?: WriteReactio
   return useWrite(
     (provider: string) => studioApi.deleteAiKey(companyId, provider),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      void cache.invalidateQueries({ queryKey: studioKeys.aiKeys(companyId) });
       void cache.invalidateQueries({ queryKey: ["ai-connections"] });
     },
     reactions,

@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { approvalsApi } from "./approvals.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { approvalKeys } from "./keys/approvals.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An approval's writes and what each refreshes; a screen calls them and names no key.
@@ -15,14 +16,14 @@ export function refreshApproval(
   companyId: string | null | undefined,
 ): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.approvals.detail(approvalId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.approvals.comments(approvalId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.approvals.issues(approvalId) }),
+    cache.invalidateQueries({ queryKey: approvalKeys.detail(approvalId) }),
+    cache.invalidateQueries({ queryKey: approvalKeys.comments(approvalId) }),
+    cache.invalidateQueries({ queryKey: approvalKeys.issues(approvalId) }),
     ...(companyId
       ? [
-          cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId), exact: true }),
-          cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId, "pending") }),
-          cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+          cache.invalidateQueries({ queryKey: approvalKeys.list(companyId), exact: true }),
+          cache.invalidateQueries({ queryKey: approvalKeys.list(companyId, "pending") }),
+          cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
         ]
       : []),
   ]);
@@ -44,8 +45,8 @@ export function useDecideApproval(companyId: string, reactions?: WriteReactions<
     ({ id, kind }: ApprovalDecision) =>
       kind === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id),
     (cache, _answer, { id }) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) });
-      return cache.invalidateQueries({ queryKey: queryKeys.approvals.detail(id) });
+      void cache.invalidateQueries({ queryKey: approvalKeys.list(companyId) });
+      return cache.invalidateQueries({ queryKey: approvalKeys.detail(id) });
     },
     reactions,
     { settleFirst: true },
@@ -54,5 +55,5 @@ export function useDecideApproval(companyId: string, reactions?: WriteReactions<
 
 /** An organization's approvals, read again (a hire was approved or asked for). */
 export function refreshApprovalList(cache: Pick<QueryClient, "invalidateQueries">, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) });
+  void cache.invalidateQueries({ queryKey: approvalKeys.list(companyId) });
 }

@@ -5,7 +5,7 @@ import type { ApprovalComment } from "@tervio/shared/contract/approvals";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { approvalKeys } from "./keys/approvals.ts";
 
 export type ApprovalStatus = "pending" | "approved" | "rejected" | "revision_requested";
 
@@ -61,22 +61,22 @@ export const approvalsApi = {
 export const approvalsQueries = {
   list: (companyId: string, status?: string) =>
     queryOptions({
-      queryKey: queryKeys.approvals.list(companyId, status),
+      queryKey: approvalKeys.list(companyId, status),
       queryFn: () => approvalsApi.list(companyId, status),
     }),
   detail: (approvalId: string) =>
     queryOptions({
-      queryKey: queryKeys.approvals.detail(approvalId),
+      queryKey: approvalKeys.detail(approvalId),
       queryFn: () => approvalsApi.get(approvalId),
     }),
   comments: (approvalId: string) =>
     queryOptions({
-      queryKey: queryKeys.approvals.comments(approvalId),
+      queryKey: approvalKeys.comments(approvalId),
       queryFn: () => approvalsApi.listComments(approvalId),
     }),
   issues: (approvalId: string) =>
     queryOptions({
-      queryKey: queryKeys.approvals.issues(approvalId),
+      queryKey: approvalKeys.issues(approvalId),
       queryFn: () => approvalsApi.listIssues(approvalId),
     }),
 };

@@ -4,7 +4,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import type { Artifact, ArtifactGroup, ArtifactListResponse } from "@tervio/shared/contract/artifacts";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { artifactKeys } from "./keys/artifacts.ts";
 
 export type { Artifact, ArtifactGroup };
 
@@ -73,7 +73,7 @@ export const artifactsQueries = {
     view: { kind: string; q: string; groupBy: string; groupIssueId: string | null },
   ) =>
     infiniteQueryOptions({
-      queryKey: queryKeys.artifacts.list(companyId, view.kind, view.q, view.groupBy, view.groupIssueId),
+      queryKey: artifactKeys.list(companyId, view.kind, view.q, view.groupBy, view.groupIssueId),
       queryFn: ({ pageParam, signal }) =>
         artifactsApi.list(
           companyId,

@@ -3,7 +3,7 @@ import { attentionPaths } from "@tervio/shared/apiPaths/attention";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { api } from "./http/client.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
 
 export interface AttentionDismissal {
   kind: "snooze" | "dismiss" | (string & {});
@@ -111,12 +111,12 @@ export const attentionApi = {
 
 export const attentionQueries = {
   list: (companyId: string) =>
-    queryOptions({ queryKey: queryKeys.attention(companyId), queryFn: () => attentionApi.list(companyId) }),
+    queryOptions({ queryKey: boardKeys.attention(companyId), queryFn: () => attentionApi.list(companyId) }),
   /** The desk: every item, dismissed and snoozed ones too, with activity in the given bounds. */
   desk: (companyId: string, bounds: { activitySince?: string | null; activityUntil?: string | null }) =>
     queryOptions({
       queryKey: [
-        ...queryKeys.attention(companyId),
+        ...boardKeys.attention(companyId),
         "with-dismissed",
         bounds.activitySince ?? null,
         bounds.activityUntil ?? null,
@@ -131,7 +131,7 @@ export const attentionQueries = {
   ) =>
     queryOptions({
       queryKey: [
-        ...queryKeys.attention(companyId),
+        ...boardKeys.attention(companyId),
         "queue",
         queue,
         bounds.activitySince ?? null,

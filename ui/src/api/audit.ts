@@ -11,7 +11,7 @@ import {
   tenantSessionRecovery,
 } from "./http/client.ts";
 import { readExpectedFile } from "./http/fileAnswer.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { auditKeys } from "./keys/activity.ts";
 
 export type { AuditAccessTier, AuditAction, AuditActionPage } from "@tervio/shared/contract/audit";
 
@@ -111,7 +111,7 @@ export const auditQueries = {
   /** Pages of 50 by cursor; a refusal is never asked again, other failures at most twice. */
   agentActions: (companyId: string, filters: AuditFeedFilters) =>
     infiniteQueryOptions({
-      queryKey: queryKeys.audit.agentActions(companyId, { ...filters }),
+      queryKey: auditKeys.agentActions(companyId, { ...filters }),
       queryFn: ({ pageParam, signal }) =>
         auditApi.listAgentActions(
           companyId,

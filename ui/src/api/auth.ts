@@ -11,7 +11,7 @@ import {
   serverUnreachableMessage,
   tenantSessionRecovery,
 } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { authKeys } from "./keys/auth.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
 export type AuthSession = AuthSessionRecord;
@@ -146,7 +146,7 @@ export function sessionUserId(session: AuthSession | null | undefined): string |
 }
 
 export const authSessionQueryOptions = queryOptions({
-  queryKey: queryKeys.auth.session,
+  queryKey: authKeys.session,
   queryFn: () => authApi.getSession(),
   retry: false,
   staleTime: startupReadStaleMs,

@@ -1,12 +1,12 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceKeys } from "./keys/instance.ts";
 
 // What a sign-out makes stale. It loads with the sign-out's press (`sessionWrites.ts`), not with the
 // first script.
 
 /** Every cached answer belongs to the account, except the server's health record. */
 const belongsToAccount = ({ queryKey }: { queryKey: readonly unknown[] }) =>
-  queryKey[0] !== queryKeys.health[0];
+  queryKey[0] !== instanceKeys.health[0];
 
 /** Stops the account's reads on their way, so none lands after the sign-out's reset. */
 export function cancelAccountReads(cache: QueryClient): Promise<void> {
@@ -17,5 +17,5 @@ export function cancelAccountReads(cache: QueryClient): Promise<void> {
  * the board decides afresh what to show. */
 export async function forgetAccount(cache: QueryClient): Promise<void> {
   await cache.resetQueries({ predicate: belongsToAccount });
-  await cache.invalidateQueries({ queryKey: queryKeys.health });
+  await cache.invalidateQueries({ queryKey: instanceKeys.health });
 }

@@ -1,6 +1,8 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { accessQueries } from "./accessReads.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { authKeys } from "./keys/auth.ts";
+import { instanceKeys } from "./keys/instance.ts";
 
 // The access gate's writes and reads asked again. The gate loads with the first script: the claim's own
 // write loads with the press.
@@ -26,9 +28,9 @@ export function useClaimBootstrapAdmin() {
 }
 
 const gateReads = {
-  health: queryKeys.health,
-  session: queryKeys.auth.session,
-  boardAccess: queryKeys.access.currentBoardAccess,
+  health: instanceKeys.health,
+  session: authKeys.session,
+  boardAccess: accessKeys.currentBoardAccess,
 } as const;
 
 /** Asks one of the gate's reads again at once: a read waiting out its retry delay ignores a plain refetch,

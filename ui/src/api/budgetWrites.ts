@@ -1,6 +1,6 @@
 import type { BudgetPolicyInput } from "@tervio/shared/contract/budgets";
 import { type BudgetPolicy, budgetsApi, invalidateBudgetViews } from "./budgets.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companyKeys } from "./keys/companies.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The budgets' writes and what each refreshes; a screen calls them and names no key. Every write reads
@@ -51,7 +51,7 @@ export function useSaveSpendingLimit<TVars>(
     (variables: TVars) => budgetsApi.upsertPolicy(companyId, policyOf(variables)),
     (cache) => {
       void cache.invalidateQueries({ queryKey: ["budgets"] });
-      void cache.invalidateQueries({ queryKey: queryKeys.companies.all });
+      void cache.invalidateQueries({ queryKey: companyKeys.all });
     },
     reactions,
   );

@@ -9,7 +9,10 @@ import type {
   BudgetPolicyInput,
 } from "@tervio/shared/contract/budgets";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { boardKeys } from "./keys/board.ts";
+import { budgetKeys } from "./keys/costs.ts";
+import { projectKeys } from "./keys/projects.ts";
 
 export type {
   BudgetIncident,
@@ -41,7 +44,7 @@ export const budgetsApi = {
 export const budgetsQueries = {
   overview: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.budgets.overview(companyId),
+      queryKey: budgetKeys.overview(companyId),
       queryFn: () => budgetsApi.overview(companyId),
     }),
 };
@@ -50,10 +53,10 @@ export const budgetsQueries = {
 export function invalidateBudgetViews(cache: QueryClient, companyId: string | null): void {
   if (!companyId) return;
   for (const queryKey of [
-    queryKeys.budgets.overview(companyId),
-    queryKeys.dashboard(companyId),
-    queryKeys.agents.list(companyId),
-    queryKeys.projects.all(companyId),
+    budgetKeys.overview(companyId),
+    boardKeys.dashboard(companyId),
+    agentKeys.list(companyId),
+    projectKeys.all(companyId),
   ]) {
     void cache.invalidateQueries({ queryKey });
   }

@@ -2,19 +2,19 @@ import type { QueryClient } from "@tanstack/react-query";
 import { useQueryClient } from "@tanstack/react-query";
 import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
 import { type BuiltInAgent, builtInAgentsApi, type ProvisionBuiltInAgentBody } from "./builtInAgents.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys, builtInAgentKeys } from "./keys/agents.ts";
 import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // The built-in agents' writes and what each refreshes; a screen calls them and names no key.
 
 /** The organization's built-in agents, read again. */
 export function refreshBuiltInAgents(cache: Pick<QueryClient, "invalidateQueries">, companyId: string) {
-  return cache.invalidateQueries({ queryKey: queryKeys.builtInAgents.list(companyId) });
+  return cache.invalidateQueries({ queryKey: builtInAgentKeys.list(companyId) });
 }
 
 /** One built-in agent as the server answered it, merged into its row of the list on hand. */
 export function replaceBuiltInAgent(cache: QueryClient, companyId: string, next: BuiltInAgent): void {
-  cache.setQueryData<BuiltInAgent[]>(queryKeys.builtInAgents.list(companyId), (old) =>
+  cache.setQueryData<BuiltInAgent[]>(builtInAgentKeys.list(companyId), (old) =>
     old?.map((entry) => (entry.key === next.key ? { ...entry, ...next } : entry)),
   );
 }
@@ -78,10 +78,8 @@ export function useProvisionBuiltInAgent(
     (cache, answer) =>
       Promise.all([
         refreshBuiltInAgents(cache, companyId),
-        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-        answer?.agentId
-          ? cache.invalidateQueries({ queryKey: queryKeys.agents.detail(answer.agentId) })
-          : null,
+        cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
+        answer?.agentId ? cache.invalidateQueries({ queryKey: agentKeys.detail(answer.agentId) }) : null,
       ]),
     reactions,
     { settleFirst: true },

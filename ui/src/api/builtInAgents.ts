@@ -8,7 +8,7 @@ import type {
   ManagedBundleDefinition,
 } from "@tervio/shared/contract/builtInAgents";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { builtInAgentKeys } from "./keys/agents.ts";
 
 /** What a built-in agent is before it runs, and the setup it suggests. */
 export interface BuiltInAgentDefinition {
@@ -80,7 +80,7 @@ export const builtInAgentsApi = {
 export const builtInAgentsQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.builtInAgents.list(companyId),
+      queryKey: builtInAgentKeys.list(companyId),
       queryFn: () => builtInAgentsApi.list(companyId),
     }),
 };

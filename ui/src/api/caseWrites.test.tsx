@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Case, CaseDocument } from "./cases.ts";
 import { casesQueries } from "./cases.ts";
 import { putCaseDocument, useChangeCaseStatus } from "./caseWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { caseKeys } from "./keys/cases.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -30,16 +30,16 @@ describe("a saved document in the cached case", () => {
       ],
     ],
   ])("%s, and the case's time follows it", (_case, key, shown) => {
-    harness.cache.setQueryData(queryKeys.cases.detail("QOV-C1"), heldCase());
+    harness.cache.setQueryData(caseKeys.detail("QOV-C1"), heldCase());
     putCaseDocument(harness.cache, "QOV-C1", key, doc("new", "2026-12-02T09:00:00.000Z"));
-    const held = harness.cache.getQueryData<Case>(queryKeys.cases.detail("QOV-C1"));
+    const held = harness.cache.getQueryData<Case>(caseKeys.detail("QOV-C1"));
     expect(held?.documents.map((entry) => [entry.key, entry.document.latestBody])).toEqual(shown);
     expect(held?.updatedAt).toBe("2026-12-02T09:00:00.000Z");
   });
 
   it("makes no case up when none is held", () => {
     putCaseDocument(harness.cache, "QOV-C1", "brief", doc("new", "2026-12-02T09:00:00.000Z"));
-    expect(harness.cache.getQueryData(queryKeys.cases.detail("QOV-C1"))).toBeUndefined();
+    expect(harness.cache.getQueryData(caseKeys.detail("QOV-C1"))).toBeUndefined();
   });
 });
 

@@ -7,20 +7,20 @@ import {
   casesApi,
   casesQueries,
 } from "./cases.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { caseKeys } from "./keys/cases.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A case's writes and what each refreshes; a screen calls them and names no key.
 
 /** A change the server answered with: the case shows it at once, and its events are read again. */
 export function putChangedCase(cache: QueryClient, caseRef: string, answer: Case): void {
-  cache.setQueryData(queryKeys.cases.detail(caseRef), answer);
-  void cache.invalidateQueries({ queryKey: queryKeys.cases.events(caseRef) });
+  cache.setQueryData(caseKeys.detail(caseRef), answer);
+  void cache.invalidateQueries({ queryKey: caseKeys.events(caseRef) });
 }
 
 /** After a change failed: the case is read again, so no local guess outlives it. */
 export function refreshCase(cache: QueryClient, caseRef: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.cases.detail(caseRef) });
+  void cache.invalidateQueries({ queryKey: caseKeys.detail(caseRef) });
 }
 
 /** Puts one saved document into the cached case (added when it is new); the case's time follows it. */
@@ -30,7 +30,7 @@ export function putCaseDocument(
   key: string,
   document: CaseDocument,
 ): void {
-  cache.setQueryData<Case>(queryKeys.cases.detail(caseRef), (old) => {
+  cache.setQueryData<Case>(caseKeys.detail(caseRef), (old) => {
     if (!old) return old;
     const entry = { key, document };
     const has = old.documents.some((existing) => existing.key === key);
@@ -56,7 +56,7 @@ export function useChangeCaseStatus(
       cache.setQueryData<Case[]>(casesQueries.list(companyId, filters).queryKey, (old) =>
         old?.map((row) => (row.id === answer.id ? { ...row, ...answer } : row)),
       );
-      void cache.invalidateQueries({ queryKey: queryKeys.cases.list(companyId) });
+      void cache.invalidateQueries({ queryKey: caseKeys.list(companyId) });
     },
     reactions,
   );

@@ -12,7 +12,7 @@ import type {
   CaseSummary,
 } from "@tervio/shared/contract/cases";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { caseKeys } from "./keys/cases.ts";
 
 export {
   type Case,
@@ -257,29 +257,29 @@ export const casesQueries = {
   /** Each filter record has its own entry; the previous answer stays while a new one loads. */
   list: (companyId: string, filters: CaseListFilters) =>
     queryOptions({
-      queryKey: [...queryKeys.cases.list(companyId), filters] as const,
+      queryKey: [...caseKeys.list(companyId), filters] as const,
       queryFn: () => casesApi.list(companyId, filters),
       placeholderData: keepPreviousData,
     }),
   detail: (caseRef: string) =>
     queryOptions({
-      queryKey: queryKeys.cases.detail(caseRef),
+      queryKey: caseKeys.detail(caseRef),
       queryFn: () => casesApi.get(caseRef),
       retry: false,
     }),
   events: (caseRef: string) =>
     queryOptions({
-      queryKey: queryKeys.cases.events(caseRef),
+      queryKey: caseKeys.events(caseRef),
       queryFn: () => casesApi.listEvents(caseRef, 100),
     }),
   children: (companyId: string, caseId: string) =>
     queryOptions({
-      queryKey: queryKeys.cases.children(caseId),
+      queryKey: caseKeys.children(caseId),
       queryFn: () => casesApi.listChildren(companyId, caseId),
     }),
   revisions: (caseRef: string, caseId: string, key: string) =>
     queryOptions({
-      queryKey: queryKeys.cases.revisions(caseId, key),
+      queryKey: caseKeys.revisions(caseId, key),
       queryFn: () => casesApi.listRevisions(caseRef, key),
     }),
 };

@@ -8,7 +8,7 @@ import {
   useGenerateChatWebhookSecret,
   useRevokeChatLink,
 } from "./chatEndpointWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { chatEndpointKeys } from "./keys/chatEndpoints.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -26,7 +26,7 @@ const endpoint = (fields: Partial<ChatEndpoint> = {}): ChatEndpoint => ({
 
 const resumeKey = chatEndpointSetupQueries.resume("ep-1").queryKey;
 const verificationKey = chatEndpointSetupQueries.githubWebhookVerification("ep-1").queryKey;
-const detailKey = queryKeys.chatEndpoints.detail("ep-1");
+const detailKey = chatEndpointKeys.detail("ep-1");
 
 describe("a chat connection's copy after a setup write", () => {
   it.each<[ChatProvider, boolean, boolean]>([
@@ -103,11 +103,11 @@ describe("useRevokeChatLink", () => {
     ["answers", 204],
     ["refuses", 409],
   ])("reads the identities again when the server %s", async (_name, status) => {
-    harness.cache.setQueryData(queryKeys.chatEndpoints.principals("ep-1"), []);
+    harness.cache.setQueryData(chatEndpointKeys.principals("ep-1"), []);
     const http = recordFetch();
     http.answer(jsonResponse(status, status === 204 ? undefined : { error: "Refused" }));
     const { result } = harness.render(() => useRevokeChatLink("ep-1"));
     await act(() => result.current.mutateAsync("principal-1").catch(() => undefined));
-    expect(harness.stale(queryKeys.chatEndpoints.principals("ep-1"))).toBe(true);
+    expect(harness.stale(chatEndpointKeys.principals("ep-1"))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-q
 import type { ChatEndpoint, PhotonInspection } from "@tervio/shared/contract/chatEndpoints";
 import { chatEndpointSetupQueries, chatEndpointsApi } from "./chatEndpoints.ts";
 import { githubBotApi } from "./githubBot.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { chatEndpointKeys } from "./keys/chatEndpoints.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A chat connection's writes and what each refreshes; a screen calls them and names no key.
@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 /** Puts a draft's latest copy under the setup's resumed read and the connection's page. */
 export function seedChatEndpointDraft(cache: QueryClient, record: ChatEndpoint): void {
   cache.setQueryData(chatEndpointSetupQueries.resume(record.id).queryKey, record);
-  cache.setQueryData(queryKeys.chatEndpoints.detail(record.id), record);
+  cache.setQueryData(chatEndpointKeys.detail(record.id), record);
 }
 
 /**
@@ -28,7 +28,7 @@ export function seedChatEndpointSetup(cache: QueryClient, record: ChatEndpoint, 
 
 /** Puts the connection's copy on its page. */
 export function seedChatEndpoint(cache: QueryClient, record: ChatEndpoint): void {
-  cache.setQueryData(queryKeys.chatEndpoints.detail(record.id), record);
+  cache.setQueryData(chatEndpointKeys.detail(record.id), record);
 }
 
 /** Starts a chat connection's draft: its copy goes under the setup's reads. */
@@ -115,7 +115,7 @@ export function useGenerateChatWebhookSecret(
         [
           chatEndpointSetupQueries.githubWebhookVerification(endpointId).queryKey,
           chatEndpointSetupQueries.resume(endpointId).queryKey,
-          queryKeys.chatEndpoints.detail(endpointId),
+          chatEndpointKeys.detail(endpointId),
         ].map((queryKey) => cache.cancelQueries({ queryKey })),
       );
       return { endpointId, answer: await chatEndpointsApi.generateSetupSecret(endpointId) };
@@ -127,7 +127,7 @@ export function useGenerateChatWebhookSecret(
       });
       for (const key of [
         chatEndpointSetupQueries.resume(endpointId).queryKey,
-        queryKeys.chatEndpoints.detail(endpointId),
+        chatEndpointKeys.detail(endpointId),
       ])
         cache.setQueryData<ChatEndpoint>(key, (record) => withRotatedWebhookSecret(record));
       return reactions.onSuccess?.(...args);
@@ -153,7 +153,7 @@ export function useTestChatEndpoint(
 export function useUpdateChatEndpoint(endpointId: string, reactions?: WriteReactions<ChatEndpoint, Json>) {
   return useWrite(
     (body: Json) => chatEndpointsApi.update(endpointId, body),
-    (cache, record) => cache.setQueryData(queryKeys.chatEndpoints.detail(endpointId), record),
+    (cache, record) => cache.setQueryData(chatEndpointKeys.detail(endpointId), record),
     reactions,
   );
 }
@@ -170,8 +170,8 @@ export function useControlChatEndpoint(
     (action: ChatEndpointControl) =>
       chatEndpointsApi.setup(endpoint.id, { action }).then((record) => ({ action, record })),
     (cache, { action, record }) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.list(endpoint.companyId) });
-      if (action !== "remove") cache.setQueryData(queryKeys.chatEndpoints.detail(endpoint.id), record);
+      void cache.invalidateQueries({ queryKey: chatEndpointKeys.list(endpoint.companyId) });
+      if (action !== "remove") cache.setQueryData(chatEndpointKeys.detail(endpoint.id), record);
     },
     reactions,
   );
@@ -187,7 +187,7 @@ export function useUpdateChatEndpointResources(
       (await chatEndpointsApi.updateResources(endpointId, [resource])) as { resources?: unknown[] },
     (cache, answer) => {
       if (Array.isArray(answer.resources))
-        cache.setQueryData(queryKeys.chatEndpoints.resources(endpointId), answer.resources);
+        cache.setQueryData(chatEndpointKeys.resources(endpointId), answer.resources);
     },
     reactions,
   );
@@ -221,7 +221,7 @@ export function useLinkChatPrincipalToMe<TPrincipal extends { principalId: strin
       if (!token) throw new Error("Could not create the account confirmation. Try again.");
       await chatEndpointsApi.confirmIdentityLink(token);
     },
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpointId) }),
+    (cache) => cache.invalidateQueries({ queryKey: chatEndpointKeys.principals(endpointId) }),
     reactions,
     { settleFirst: true },
   );
@@ -235,7 +235,7 @@ export function useRevokeChatLink(endpointId: string, reactions: WriteReactions<
     ...reactions,
     mutationFn: (principalId) => chatEndpointsApi.revokeLink(endpointId, principalId),
     onSettled: async (...args) => {
-      await cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.principals(endpointId) });
+      await cache.invalidateQueries({ queryKey: chatEndpointKeys.principals(endpointId) });
       return reactions.onSettled?.(...args);
     },
   });
@@ -243,7 +243,7 @@ export function useRevokeChatLink(endpointId: string, reactions: WriteReactions<
 
 /** What replaying or resolving an activity item makes stale: the connection's activity pages. */
 function refreshChatActivity(cache: QueryClient, endpointId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.chatEndpoints.activity(endpointId) });
+  return cache.invalidateQueries({ queryKey: chatEndpointKeys.activity(endpointId) });
 }
 
 interface ChatActivityRef {

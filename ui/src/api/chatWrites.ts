@@ -1,7 +1,8 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { agentChatsApi } from "./agentChats.ts";
 import { type FeedbackVoteInput, type Issue, issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentChatKeys } from "./keys/agents.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The chats' writes and cache changes (an agent's chat, the board chat); a screen calls them and names
@@ -15,7 +16,7 @@ export function putAgentChat(
   agentId: string,
   issue: Issue | null,
 ): void {
-  cache.setQueryData(queryKeys.agentChats.detail(companyId, userId, agentId), issue);
+  cache.setQueryData(agentChatKeys.detail(companyId, userId, agentId), issue);
 }
 
 /**
@@ -55,18 +56,18 @@ export function useDeleteAgentChat(
 
 /** A board chat answer finished: its thread and the organization's tasks are read again. */
 export function refreshBoardChatAnswer(cache: QueryClient, companyId: string, taskId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.comments(taskId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.comments(taskId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
 }
 
 /** The chat task's thread, read again. */
 export function refreshChatThread(cache: QueryClient, taskId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.comments(taskId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.comments(taskId) });
 }
 
 /** The chat task's thread leaves the cache (another organization's chat takes the page). */
 export function forgetChatThread(cache: QueryClient, taskId: string): void {
-  cache.removeQueries({ queryKey: queryKeys.issues.comments(taskId) });
+  cache.removeQueries({ queryKey: issueKeys.comments(taskId) });
 }
 
 /** A vote on an answer of the chat: the task's votes are read again. */
@@ -76,5 +77,5 @@ export async function voteOnChatAnswer(
   vote: FeedbackVoteInput,
 ): Promise<void> {
   await issuesApi.upsertFeedbackVote(taskId, vote);
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.feedbackVotes(taskId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.feedbackVotes(taskId) });
 }

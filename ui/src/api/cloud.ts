@@ -2,7 +2,7 @@ import { queryOptions } from "@tanstack/react-query";
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { cloudPaths } from "@tervio/shared/apiPaths/cloud";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { cloudKeys } from "./keys/instance.ts";
 
 /** One stack of a cloud account: a board of its own, on its own server. */
 export interface CloudStack {
@@ -18,5 +18,5 @@ export const cloudApi = {
 };
 
 export const cloudQueries = {
-  stacks: () => queryOptions({ queryKey: queryKeys.cloud.stacks, queryFn: () => cloudApi.listStacks() }),
+  stacks: () => queryOptions({ queryKey: cloudKeys.stacks, queryFn: () => cloudApi.listStacks() }),
 };

@@ -14,7 +14,8 @@ import {
   useCompanyListQuery,
 } from "./companies.ts";
 import { inFlightGets } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { authKeys } from "./keys/auth.ts";
+import { companyKeys } from "./keys/companies.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const harness = cacheHarness();
@@ -151,17 +152,17 @@ describe("companyListQueryOptions", () => {
 
 describe("account resolution", () => {
   it("uses a fresh cached session without asking the server", async () => {
-    harness.cache.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
+    harness.cache.setQueryData(authKeys.session, sessionOf("user-7"));
     const getSession = vi.spyOn(authApi, "getSession");
     await expect(resolveAccountUserId(harness.cache)).resolves.toBe("user-7");
     expect(getSession).not.toHaveBeenCalled();
   });
 
   it("reads the session again when the cached one was invalidated, then fetches that account's list", async () => {
-    harness.cache.setQueryData(queryKeys.auth.session, sessionOf("user-7"));
-    await harness.cache.invalidateQueries({ queryKey: queryKeys.auth.session, refetchType: "none" });
+    harness.cache.setQueryData(authKeys.session, sessionOf("user-7"));
+    await harness.cache.invalidateQueries({ queryKey: authKeys.session, refetchType: "none" });
     vi.spyOn(authApi, "getSession").mockResolvedValue(sessionOf("user-8"));
-    harness.cache.setQueryData(queryKeys.companies.list("user-8"), { companies: [], unauthorized: false });
+    harness.cache.setQueryData(companyKeys.list("user-8"), { companies: [], unauthorized: false });
     fetchMock.mockResolvedValueOnce(json(200, [company("c2")]));
     await expect(fetchCompanyListForCurrentAccount(harness.cache)).resolves.toEqual({
       companies: [company("c2")],
@@ -186,7 +187,7 @@ describe("useCompanyListQuery", () => {
     expect(fetchMock).not.toHaveBeenCalled();
     resolveSession(sessionOf("user-3"));
     await waitFor(() => expect(result.current.data?.companies).toEqual([company("c1")]));
-    expect(harness.cache.getQueryData(queryKeys.companies.list("user-3"))).toBeDefined();
+    expect(harness.cache.getQueryData(companyKeys.list("user-3"))).toBeDefined();
   });
 
   it("fails with the session read, and loads once a retry reads the session", async () => {
@@ -203,7 +204,7 @@ describe("useCompanyListQuery", () => {
   it("stays idle when the caller disables it", async () => {
     vi.spyOn(authApi, "getSession").mockResolvedValue(sessionOf("user-3"));
     const { result } = harness.render(() => useCompanyListQuery({ enabled: false }));
-    await waitFor(() => expect(harness.cache.getQueryState(queryKeys.auth.session)?.status).toBe("success"));
+    await waitFor(() => expect(harness.cache.getQueryState(authKeys.session)?.status).toBe("success"));
     expect(result.current.isLoading).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -213,21 +214,23 @@ describe("rememberCreatedCompany", () => {
   it("appends a new organization to every cached account list once, leaving malformed entries alone", () => {
     const a: CompanyListResult = { companies: [company("c1")], unauthorized: false };
     const b: CompanyListResult = { companies: [company("c2")], unauthorized: false };
-    harness.cache.setQueryData(queryKeys.companies.list("user-1"), a);
-    harness.cache.setQueryData(queryKeys.companies.list("user-2"), b);
-    harness.cache.setQueryData(queryKeys.companies.list("broken"), { companies: "nope" });
-    harness.cache.setQueryData(queryKeys.companies.directory("user-1"), [company("c1")]);
+    harness.cache.setQueryData(companyKeys.list("user-1"), a);
+    harness.cache.setQueryData(companyKeys.list("user-2"), b);
+    harness.cache.setQueryData(companyKeys.list("broken"), { companies: "nope" });
+    harness.cache.setQueryData(companyKeys.directory("user-1"), [company("c1")]);
     const created = company("c9");
     rememberCreatedCompany(harness.cache, created);
     rememberCreatedCompany(harness.cache, created);
-    expect(
-      harness.cache.getQueryData<CompanyListResult>(queryKeys.companies.list("user-1"))?.companies,
-    ).toEqual([company("c1"), created]);
-    expect(
-      harness.cache.getQueryData<CompanyListResult>(queryKeys.companies.list("user-2"))?.companies,
-    ).toEqual([company("c2"), created]);
-    expect(harness.cache.getQueryData(queryKeys.companies.list("broken"))).toEqual({ companies: "nope" });
-    expect(harness.cache.getQueryData(queryKeys.companies.directory("user-1"))).toEqual([company("c1")]);
+    expect(harness.cache.getQueryData<CompanyListResult>(companyKeys.list("user-1"))?.companies).toEqual([
+      company("c1"),
+      created,
+    ]);
+    expect(harness.cache.getQueryData<CompanyListResult>(companyKeys.list("user-2"))?.companies).toEqual([
+      company("c2"),
+      created,
+    ]);
+    expect(harness.cache.getQueryData(companyKeys.list("broken"))).toEqual({ companies: "nope" });
+    expect(harness.cache.getQueryData(companyKeys.directory("user-1"))).toEqual([company("c1")]);
   });
 });
 

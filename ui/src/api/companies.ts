@@ -7,7 +7,7 @@ import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { companyReadsApi } from "./companyReads.ts";
 import { api, type SendOptions } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companyKeys } from "./keys/companies.ts";
 
 export type { Company } from "@tervio/shared/contract/companies";
 export type { ImportTransferManifest, ImportTransferPart } from "@tervio/shared/importTransferManifest";
@@ -239,10 +239,10 @@ export function buildAlreadyImportedMessage(
 }
 
 export const companiesQueries = {
-  stats: () => queryOptions({ queryKey: queryKeys.companies.stats, queryFn: () => companiesApi.stats() }),
+  stats: () => queryOptions({ queryKey: companyKeys.stats, queryFn: () => companiesApi.stats() }),
   exportFidelity: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.companies.exportFidelity(companyId),
+      queryKey: companyKeys.exportFidelity(companyId),
       queryFn: () => companiesApi.exportFidelity(companyId),
     }),
 };

@@ -11,7 +11,7 @@ import { companiesPath } from "@tervio/shared/apiPaths/startPaths";
 import type { Company } from "@tervio/shared/contract/companies";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
 import { ApiError, api, detachInflightGet } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companyKeys } from "./keys/companies.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
 // The organization reads and the list's query options: what the start needs of the organizations API.
@@ -58,7 +58,7 @@ async function readCompanyListResult(): Promise<CompanyListResult> {
 
 export function companyListQueryOptions(userId: string | null) {
   return queryOptions({
-    queryKey: queryKeys.companies.list(userId),
+    queryKey: companyKeys.list(userId),
     queryFn: readCompanyListResult,
     retry: false,
     staleTime: startupReadStaleMs,
@@ -67,7 +67,7 @@ export function companyListQueryOptions(userId: string | null) {
 
 export function companyDirectoryQueryOptions(userId: string | null) {
   return queryOptions({
-    queryKey: queryKeys.companies.directory(userId),
+    queryKey: companyKeys.directory(userId),
     queryFn: async () => {
       companyReadsApi.detachInflightDirectory();
       return readCompanyList(await companyReadsApi.directory());
@@ -178,5 +178,5 @@ export function rememberCreatedCompany(queryClient: QueryClient, company: Compan
 
 /** Every read of the organizations (the list, the directory, each record), read again. */
 export function refreshCompanies(cache: QueryClient): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.companies.all });
+  return cache.invalidateQueries({ queryKey: companyKeys.all });
 }

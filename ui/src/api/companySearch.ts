@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { companySearchPaths } from "@tervio/shared/apiPaths/companySearch";
 import type { CompanySearchRequest, CompanySearchResponse } from "@tervio/shared/contract/search";
 import { api, type GetOptions } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companySearchKeys } from "./keys/companies.ts";
 
 export type * from "@tervio/shared/contract/search";
 
@@ -53,7 +53,7 @@ export const companySearchQueries = {
     options: { preview?: boolean; enabled?: boolean } = {},
   ) => {
     const { q, scope, limit, offset, sort, ...filters } = request;
-    const head = queryKeys.companySearch.search(companyId, q, scope, limit, offset);
+    const head = companySearchKeys.search(companyId, q, scope, limit, offset);
     return queryOptions({
       queryKey: options.preview
         ? [...head, "preview", filters, sort ?? null]

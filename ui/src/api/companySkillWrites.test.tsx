@@ -6,7 +6,9 @@ import {
   useAttachSkill,
   useSaveSkillFile,
 } from "./companySkillWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { folderKeys } from "./keys/artifacts.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -16,15 +18,15 @@ const harness = cacheHarness({
   },
 });
 const keys = {
-  list: queryKeys.companySkills.list("c1"),
-  folders: queryKeys.folders.list("c1", "skill"),
-  detail: queryKeys.companySkills.detail("c1", "k1"),
-  otherDetail: queryKeys.companySkills.detail("c1", "k2"),
-  shownFile: queryKeys.companySkills.file("c1", "k1", "docs/guide.md"),
-  otherFile: queryKeys.companySkills.file("c1", "k1", "SKILL.md"),
-  versions: queryKeys.companySkills.versions("c1", "k1"),
+  list: companySkillKeys.list("c1"),
+  folders: folderKeys.list("c1", "skill"),
+  detail: companySkillKeys.detail("c1", "k1"),
+  otherDetail: companySkillKeys.detail("c1", "k2"),
+  shownFile: companySkillKeys.file("c1", "k1", "docs/guide.md"),
+  otherFile: companySkillKeys.file("c1", "k1", "SKILL.md"),
+  versions: companySkillKeys.versions("c1", "k1"),
   agentSkills: ["agents", "skills", "a1"],
-  agent: queryKeys.agents.detail("a1"),
+  agent: agentKeys.detail("a1"),
 };
 const stale = () => harness.staleNames(keys).sort();
 type Name = keyof typeof keys;

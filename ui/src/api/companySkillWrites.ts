@@ -13,7 +13,9 @@ import {
   type SkillVersion,
 } from "./companySkills.ts";
 import { foldersApi } from "./folders.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { folderKeys } from "./keys/artifacts.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The library's writes (a skill, its files, its folders, the agents that use it) and what each
@@ -27,8 +29,8 @@ const everyAgentSkills = ["agents", "skills"] as const;
 /** What the library grid shows: the skills and their folders. */
 export function refreshSkillLibrary(cache: QueryClient, companyId: string) {
   return Promise.allSettled([
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: folderKeys.list(companyId, "skill") }),
   ]);
 }
 
@@ -42,7 +44,7 @@ export function useRefreshSkillLibrary(companyId: string): () => Promise<unknown
 export function useRefreshSkillList(companyId: string): () => Promise<void> {
   const cache = useQueryClient();
   return useCallback(
-    () => cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+    () => cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
     [cache, companyId],
   );
 }
@@ -58,11 +60,9 @@ export async function moveSkillsToFolder(
     skillIds.map((itemId) => foldersApi.moveItem(companyId, { kind: "skill", itemId, folderId })),
   );
   await Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") }),
-    ...skillIds.map((id) =>
-      cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, id) }),
-    ),
+    cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: folderKeys.list(companyId, "skill") }),
+    ...skillIds.map((id) => cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, id) })),
   ]);
 }
 
@@ -74,7 +74,7 @@ export async function createSkillFolder(
   parentId: string | null,
 ): Promise<string> {
   const created = await foldersApi.create(companyId, { name, color: null, kind: "skill", parentId });
-  await cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "skill") });
+  await cache.invalidateQueries({ queryKey: folderKeys.list(companyId, "skill") });
   return created.id;
 }
 
@@ -85,7 +85,7 @@ export function useCreateSkill(
 ) {
   return useWrite(
     (payload: SkillCreatePayload) => companySkillsApi.create(companyId, payload),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -150,10 +150,10 @@ export function useSaveSkillFile(
       file
         ? Promise.allSettled([
             cache.invalidateQueries({
-              queryKey: queryKeys.companySkills.file(companyId, file.skillId, file.shownPath),
+              queryKey: companySkillKeys.file(companyId, file.skillId, file.shownPath),
             }),
-            cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, file.skillId) }),
-            cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, file.skillId) }),
+            cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, file.skillId) }),
+            cache.invalidateQueries({ queryKey: companySkillKeys.versions(companyId, file.skillId) }),
           ])
         : undefined,
     reactions,
@@ -242,10 +242,10 @@ export function useInstallCatalogSkill(
 /** What an edit in the studio makes stale: the skill, both lists of the library, and its versions. */
 function refreshEditedSkill(cache: QueryClient, companyId: string, skillId: string) {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.listRecent(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skillId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, skillId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.listRecent(companyId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.versions(companyId, skillId) }),
   ]);
 }
 
@@ -262,7 +262,7 @@ export function useWriteStudioFile(
     (input: { path: string; content: string }) =>
       companySkillsApi.updateFile(companyId, skillId, input.path, input.content),
     (cache, saved) => {
-      cache.setQueryData(queryKeys.companySkills.file(companyId, skillId, saved.path), saved);
+      cache.setQueryData(companySkillKeys.file(companyId, skillId, saved.path), saved);
       void refreshEditedSkill(cache, companyId, skillId);
     },
     reactions,
@@ -323,10 +323,10 @@ export function useRestoreSkillVersion(
       ...reactions,
       onSettled: async (...args) => {
         await Promise.all([
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.versions(companyId, skillId) }),
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
+          cache.invalidateQueries({ queryKey: companySkillKeys.versions(companyId, skillId) }),
+          cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, skillId) }),
           cache.invalidateQueries({ queryKey: everyFileOf(companyId, skillId) }),
-          cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
+          cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
         ]);
         return reactions.onSettled?.(...args);
       },
@@ -351,11 +351,11 @@ export function useForkSkill(
     (reassignAgentIds: readonly string[]) =>
       companySkillsApi.fork(companyId, skillId, { reassignAgentIds: [...reassignAgentIds] }),
     (cache, result) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+      void cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) });
+      void cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, skillId) });
+      void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) });
       for (const { agentId } of result.reassignments)
-        void cache.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) });
+        void cache.invalidateQueries({ queryKey: agentKeys.skills(agentId) });
     },
     reactions,
   );
@@ -377,8 +377,8 @@ export async function changeAgentSkills(
   const desired = next(record);
   if (desired) await agentsApi.syncSkills(agentId, desired, "replace", companyId);
   await Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.detail(companyId, skillId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.agents.skills(agentId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.detail(companyId, skillId) }),
+    cache.invalidateQueries({ queryKey: companySkillKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: agentKeys.skills(agentId) }),
   ]);
 }

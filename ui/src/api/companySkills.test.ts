@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { companySkillsApi, companySkillsQueries } from "./companySkills.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 import { recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
@@ -44,7 +44,7 @@ describe("companySkillsQueries.list", () => {
     const plain = companySkillsQueries.list("c").queryKey;
     const alphabetical = companySkillsQueries.list("c", { sort: "alphabetical" }).queryKey;
     const searched = companySkillsQueries.list("c", { q: "x" }).queryKey;
-    expect(plain).toEqual(queryKeys.companySkills.list("c"));
+    expect(plain).toEqual(companySkillKeys.list("c"));
     expect(alphabetical).not.toEqual(searched);
     for (const key of [alphabetical, searched]) expect(key.slice(0, plain.length)).toEqual([...plain]);
   });

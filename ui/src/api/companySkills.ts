@@ -20,7 +20,7 @@ import type {
   SkillVersion,
 } from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 
 export type * from "@tervio/shared/contract/skills";
 
@@ -204,76 +204,74 @@ export const companySkillsQueries = {
   /** Each option set keeps its own entry under the organization's list prefix, so none overwrites another. */
   list: (companyId: string, options?: CompanySkillListOptions) =>
     queryOptions({
-      queryKey: options
-        ? queryKeys.companySkills.listWith(companyId, options)
-        : queryKeys.companySkills.list(companyId),
+      queryKey: options ? companySkillKeys.listWith(companyId, options) : companySkillKeys.list(companyId),
       queryFn: () => (options ? companySkillsApi.list(companyId, options) : companySkillsApi.list(companyId)),
     }),
   listRecent: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.listRecent(companyId),
+      queryKey: companySkillKeys.listRecent(companyId),
       queryFn: () => companySkillsApi.list(companyId, { sort: "recent", include: ["lastEditor"] }),
     }),
   detail: (companyId: string, skillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.detail(companyId, skillId),
+      queryKey: companySkillKeys.detail(companyId, skillId),
       queryFn: () => companySkillsApi.detail(companyId, skillId),
     }),
   file: (companyId: string, skillId: string, path: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.file(companyId, skillId, path),
+      queryKey: companySkillKeys.file(companyId, skillId, path),
       queryFn: () => companySkillsApi.file(companyId, skillId, path),
     }),
   versions: (companyId: string, skillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.versions(companyId, skillId),
+      queryKey: companySkillKeys.versions(companyId, skillId),
       queryFn: () => companySkillsApi.versions(companyId, skillId),
     }),
   testInputs: (companyId: string, skillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.testInputs(companyId, skillId),
+      queryKey: companySkillKeys.testInputs(companyId, skillId),
       queryFn: () => companySkillsApi.testInputs(companyId, skillId),
     }),
   testRunTemplates: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.testRunTemplates(companyId),
+      queryKey: companySkillKeys.testRunTemplates(companyId),
       queryFn: () => companySkillsApi.testRunTemplates(companyId),
     }),
   testRuns: (companyId: string, skillId: string, inputId?: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.testRuns(companyId, skillId, inputId),
+      queryKey: companySkillKeys.testRuns(companyId, skillId, inputId),
       queryFn: () => companySkillsApi.testRuns(companyId, skillId, { inputId }),
     }),
   testRunDetail: (companyId: string, skillId: string, runId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.testRunDetail(companyId, skillId, runId),
+      queryKey: companySkillKeys.testRunDetail(companyId, skillId, runId),
       queryFn: () => companySkillsApi.testRunDetail(companyId, skillId, runId),
     }),
   forkPrecheck: (companyId: string, skillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.forkPrecheck(companyId, skillId),
+      queryKey: companySkillKeys.forkPrecheck(companyId, skillId),
       queryFn: () => companySkillsApi.forkPrecheck(companyId, skillId),
     }),
   updateStatus: (companyId: string, skillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.updateStatus(companyId, skillId),
+      queryKey: companySkillKeys.updateStatus(companyId, skillId),
       queryFn: () => companySkillsApi.updateStatus(companyId, skillId),
     }),
   /** The catalog the server ships is the same for every organization. */
   catalog: () =>
     queryOptions({
-      queryKey: queryKeys.companySkills.catalog,
+      queryKey: companySkillKeys.catalog,
       queryFn: () => companySkillsApi.catalogList(),
       staleTime: 5 * 60_000,
     }),
   catalogDetail: (catalogSkillId: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.catalogDetail(catalogSkillId),
+      queryKey: companySkillKeys.catalogDetail(catalogSkillId),
       queryFn: () => companySkillsApi.catalogDetail(catalogSkillId),
     }),
   catalogFile: (catalogSkillId: string, path: string) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.catalogFile(catalogSkillId, path),
+      queryKey: companySkillKeys.catalogFile(catalogSkillId, path),
       queryFn: () => companySkillsApi.catalogFile(catalogSkillId, path),
     }),
 };

@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { assetsApi } from "./assets.ts";
 import { type Company, companiesApi, type UpdateCompanyInput } from "./companies.ts";
 import { refreshCompanies } from "./companyReads.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companyKeys } from "./keys/companies.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An organization's writes and what each refreshes; a screen calls them and names no key.
@@ -12,7 +12,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
  */
 async function refreshCompaniesAndCounts(cache: QueryClient): Promise<void> {
   await refreshCompanies(cache);
-  await cache.invalidateQueries({ queryKey: queryKeys.companies.stats });
+  await cache.invalidateQueries({ queryKey: companyKeys.stats });
 }
 
 export interface CompanyRename {

@@ -4,7 +4,7 @@ import { connectionIntentsPaths } from "@tervio/shared/apiPaths/connectionIntent
 import type { ConnectionIntentSetupOptions } from "@tervio/shared/contract/connectionIntents";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 
 export type {
   ConnectionIntentExistingConnection,
@@ -40,7 +40,7 @@ export const connectionIntentsApi = {
 export const connectionIntentsQueries = {
   setupOptions: (interactionId: string) =>
     queryOptions({
-      queryKey: queryKeys.connectionIntentSetupOptions(interactionId),
+      queryKey: toolKeys.connectionIntentSetupOptions(interactionId),
       queryFn: () => connectionIntentsApi.setupOptions(interactionId),
     }),
 };

@@ -1,5 +1,6 @@
 import { chatEndpointsApi } from "./chatEndpoints.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { chatEndpointKeys } from "./keys/chatEndpoints.ts";
+import { appKeys, toolKeys } from "./keys/tools.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -25,11 +26,11 @@ export function useRemoveConnector<TRemoval extends ConnectorRemoval>(
     },
     (cache) => {
       for (const key of [
-        queryKeys.chatEndpoints.list(companyId),
-        queryKeys.tools.connections(companyId),
-        queryKeys.tools.applications(companyId),
-        queryKeys.apps.attention(companyId),
-        queryKeys.tools.appsAttention(companyId),
+        chatEndpointKeys.list(companyId),
+        toolKeys.connections(companyId),
+        toolKeys.applications(companyId),
+        appKeys.attention(companyId),
+        toolKeys.appsAttention(companyId),
       ])
         void cache.invalidateQueries({ queryKey: key });
     },

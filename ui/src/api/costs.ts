@@ -14,7 +14,7 @@ import type {
 } from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { costKeys } from "./keys/costs.ts";
 
 export type {
   BillerCostRow,
@@ -85,13 +85,13 @@ export const costsApi = {
 export const costsQueries = {
   summary: (companyId: string, from?: string | null, to?: string | null) =>
     queryOptions({
-      queryKey: queryKeys.costs(companyId, from, to),
+      queryKey: costKeys.summary(companyId, from, to),
       queryFn: () => costsApi.summary(companyId, from, to),
     }),
   /** One key for the usage-limits card and the providers tab; each polls at its own pace. */
   quotaWindows: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.usageQuotaWindows(companyId),
+      queryKey: costKeys.usageQuotaWindows(companyId),
       queryFn: () => costsApi.quotaWindows(companyId),
       staleTime: 30_000,
     }),

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { dashboardPaths } from "@tervio/shared/apiPaths/dashboard";
 import type { DashboardRunDay, DashboardSummary } from "@tervio/shared/contract/dashboard";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
 
 export type { DashboardRunDay, DashboardSummary };
 
@@ -15,7 +15,7 @@ export const dashboardApi = {
 export const dashboardQueries = {
   summary: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.dashboard(companyId),
+      queryKey: boardKeys.dashboard(companyId),
       queryFn: () => dashboardApi.summary(companyId),
     }),
 };

@@ -1,12 +1,13 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { boardKeys } from "./keys/board.ts";
 
 // The dashboard's own writes and what each refreshes; a screen calls them and names no key.
 
 /** The organization's agents as the dashboard last read them. */
 export function heldAgents(cache: QueryClient, companyId: string): Agent[] | undefined {
-  return cache.getQueryData<Agent[]>(queryKeys.agents.list(companyId));
+  return cache.getQueryData<Agent[]>(agentKeys.list(companyId));
 }
 
 /**
@@ -29,8 +30,8 @@ export async function resumeAgents(
     }
   }
   await Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) }),
+    cache.invalidateQueries({ queryKey: agentKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: boardKeys.dashboard(companyId) }),
   ]);
   return failed;
 }

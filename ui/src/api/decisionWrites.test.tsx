@@ -9,7 +9,11 @@ import {
   useExcludeFromQueue,
 } from "./decisionWrites.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { approvalKeys } from "./keys/approvals.ts";
+import { boardKeys } from "./keys/board.ts";
+import { decisionKeys, decisionQueueKeys } from "./keys/decisions.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -21,19 +25,19 @@ const harness = cacheHarness({
 
 // What the desk's screens hold for organization c1.
 const held = {
-  desk: queryKeys.attention("c1"),
-  decision: queryKeys.decisions.detail("d1"),
-  open: queryKeys.decisions.list("c1", "open"),
-  decided: queryKeys.decisions.list("c1", "decided"),
-  aboutTarget: queryKeys.decisions.forTargetIssue("c1", "t1"),
+  desk: boardKeys.attention("c1"),
+  decision: decisionKeys.detail("d1"),
+  open: decisionKeys.list("c1", "open"),
+  decided: decisionKeys.list("c1", "decided"),
+  aboutTarget: decisionKeys.forTargetIssue("c1", "t1"),
   target: issueDetailKey("t1"),
   otherTask: issueDetailKey("t2"),
-  queues: queryKeys.decisionQueues.list("c1"),
-  approvals: queryKeys.approvals.list("c1", "pending"),
-  joinRequests: queryKeys.access.joinRequests("c1", "pending_approval"),
+  queues: decisionQueueKeys.list("c1"),
+  approvals: approvalKeys.list("c1", "pending"),
+  joinRequests: accessKeys.joinRequests("c1", "pending_approval"),
   reviewedTask: issueDetailKey("i1"),
-  reviewedActivity: queryKeys.issues.activity("i1"),
-  otherDesk: queryKeys.attention("c2"),
+  reviewedActivity: issueKeys.activity("i1"),
+  otherDesk: boardKeys.attention("c2"),
 } satisfies Record<string, QueryKey>;
 const stale = () => harness.staleNames(held).sort();
 

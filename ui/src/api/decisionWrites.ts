@@ -5,7 +5,11 @@ import { approvalsApi } from "./approvals.ts";
 import { decisionQueuesApi, decisionsApi } from "./decisions.ts";
 import { issuesApi } from "./issues.ts";
 import { invalidateIssueDetail } from "./issueWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { approvalKeys } from "./keys/approvals.ts";
+import { boardKeys } from "./keys/board.ts";
+import { decisionKeys, decisionQueueKeys } from "./keys/decisions.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The decision desk's writes and what each refreshes: decisions, their queues and triage, and the items of
@@ -14,7 +18,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** The desk itself: what needs a decision now. */
 export function refreshAttention(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.attention(companyId) });
+  return cache.invalidateQueries({ queryKey: boardKeys.attention(companyId) });
 }
 
 // ---- Decisions ----
@@ -29,14 +33,14 @@ export function refreshDecision(
   decisionId: string,
   next: Decision,
 ): Promise<unknown> {
-  cache.setQueryData(queryKeys.decisions.detail(decisionId), next);
+  cache.setQueryData(decisionKeys.detail(decisionId), next);
   const targets = Object.keys(next.targetSnapshots ?? {});
   const keys = [
-    queryKeys.decisions.detail(decisionId),
-    queryKeys.decisions.list(companyId, "open"),
-    queryKeys.decisions.list(companyId, "decided"),
-    queryKeys.attention(companyId),
-    ...targets.map((id) => queryKeys.decisions.forTargetIssue(companyId, id)),
+    decisionKeys.detail(decisionId),
+    decisionKeys.list(companyId, "open"),
+    decisionKeys.list(companyId, "decided"),
+    boardKeys.attention(companyId),
+    ...targets.map((id) => decisionKeys.forTargetIssue(companyId, id)),
   ];
   return Promise.all([
     ...keys.map((queryKey) => cache.invalidateQueries({ queryKey })),
@@ -83,8 +87,8 @@ export function refreshTriage(
 ): Promise<unknown> {
   return Promise.all([
     refreshAttention(cache, companyId),
-    cache.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.decisionQueues.triage(companyId, sourceKind, sourceId) }),
+    cache.invalidateQueries({ queryKey: decisionQueueKeys.list(companyId) }),
+    cache.invalidateQueries({ queryKey: decisionQueueKeys.triage(companyId, sourceKind, sourceId) }),
   ]);
 }
 
@@ -162,7 +166,7 @@ export function useCreateQueue(
 ) {
   return useWrite(
     (queue: { key: string; title: string }) => decisionQueuesApi.create(companyId, queue),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: decisionQueueKeys.list(companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -177,7 +181,7 @@ export function useUpdateQueue(
   return useWrite(
     (patch: Parameters<typeof decisionQueuesApi.update>[2]) =>
       decisionQueuesApi.update(companyId, queueKey, patch),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: decisionQueueKeys.list(companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -201,7 +205,7 @@ export function useExcludeFromQueue(
       await reactions.onSuccess?.(...args);
       await Promise.all([
         refreshAttention(cache, companyId),
-        cache.invalidateQueries({ queryKey: queryKeys.decisionQueues.list(companyId) }),
+        cache.invalidateQueries({ queryKey: decisionQueueKeys.list(companyId) }),
       ]);
     },
   });
@@ -241,7 +245,7 @@ const actOnJoinRequest = (companyId: string, requestId: string, action: "approve
 function refreshApprovalsOnDesk(cache: QueryClient, companyId: string): Promise<unknown> {
   return Promise.all([
     refreshAttention(cache, companyId),
-    cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+    cache.invalidateQueries({ queryKey: approvalKeys.list(companyId) }),
   ]);
 }
 
@@ -249,7 +253,7 @@ function refreshApprovalsOnDesk(cache: QueryClient, companyId: string): Promise<
 function refreshJoinRequestsOnDesk(cache: QueryClient, companyId: string): Promise<unknown> {
   return Promise.all([
     refreshAttention(cache, companyId),
-    cache.invalidateQueries({ queryKey: queryKeys.access.joinRequests(companyId) }),
+    cache.invalidateQueries({ queryKey: accessKeys.joinRequests(companyId) }),
   ]);
 }
 
@@ -326,7 +330,7 @@ export function settleInteraction(
   answer: unknown,
 ): Promise<unknown> {
   if (answer && typeof answer === "object" && "id" in answer) {
-    cache.setQueryData<unknown[]>(queryKeys.issues.interactions(issueId), (current) => {
+    cache.setQueryData<unknown[]>(issueKeys.interactions(issueId), (current) => {
       const list = Array.isArray(current) ? current : [];
       const id = (answer as { id: string }).id;
       return list.some((entry) => (entry as { id?: string }).id === id)
@@ -335,7 +339,7 @@ export function settleInteraction(
     });
   }
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) }),
+    cache.invalidateQueries({ queryKey: issueKeys.interactions(issueId) }),
     refreshAttention(cache, companyId),
   ]);
 }
@@ -361,7 +365,7 @@ export function useDecideStalledReview(
       await Promise.all([
         refreshAttention(cache, companyId),
         invalidateIssueDetail(cache, issueId),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.activity(issueId) }),
       ]);
     },
   });

@@ -9,7 +9,7 @@ import type {
   DecisionTriagePatch,
 } from "@tervio/shared/contract/decisions";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { decisionKeys, decisionQueueKeys } from "./keys/decisions.ts";
 
 export type * from "@tervio/shared/contract/decisions";
 
@@ -105,12 +105,12 @@ export const decisionQueuesApi = {
 export const decisionsQueries = {
   detail: (decisionId: string) =>
     queryOptions({
-      queryKey: queryKeys.decisions.detail(decisionId),
+      queryKey: decisionKeys.detail(decisionId),
       queryFn: () => decisionsApi.get(decisionId),
     }),
   list: (companyId: string, status: string, limit?: number) =>
     queryOptions({
-      queryKey: queryKeys.decisions.list(companyId, status),
+      queryKey: decisionKeys.list(companyId, status),
       queryFn: () => decisionsApi.list(companyId, { status, ...(limit === undefined ? {} : { limit }) }),
     }),
 };
@@ -118,7 +118,7 @@ export const decisionsQueries = {
 export const decisionQueuesQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.decisionQueues.list(companyId),
+      queryKey: decisionQueueKeys.list(companyId),
       queryFn: () => decisionQueuesApi.list(companyId),
     }),
 };

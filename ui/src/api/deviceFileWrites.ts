@@ -1,13 +1,13 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type Device, devicesApi, type FulfillDeviceFileRequestInput } from "./devices.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { deviceFileKeys } from "./keys/deviceFiles.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The device files' writes (files, requests, devices) and what each refreshes; a screen calls them and
 // names no key.
 
 /** The prefix of every device files list of every organization: the overview, the requests, the files. */
-const everyDeviceFilesKey = queryKeys.deviceFiles.files("").slice(0, 1);
+const everyDeviceFilesKey = deviceFileKeys.files("").slice(0, 1);
 
 /** Every device files list, read again; awaited by an undoable commit so a removed row does not flash back. */
 export function refreshDeviceFiles(cache: QueryClient): Promise<void> {
@@ -16,7 +16,7 @@ export function refreshDeviceFiles(cache: QueryClient): Promise<void> {
 
 /** The organization's devices, read again (this device registered itself). */
 export function refreshDeviceOverview(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId) });
+  void cache.invalidateQueries({ queryKey: deviceFileKeys.overview(companyId) });
 }
 
 /** Sends files to the agents one after another (answers how many went): every list reads again. */
@@ -65,7 +65,7 @@ const staleOnly = { refetchType: "none" } as const;
 
 /** This device was registered in the background: the organization's devices overview is out of date. */
 export function markDevicesOverviewStale(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId), ...staleOnly });
+  void cache.invalidateQueries({ queryKey: deviceFileKeys.overview(companyId), ...staleOnly });
 }
 
 /** A sync pass saw requests (and answered some): the overview and requests, and with answers the files. */
@@ -74,8 +74,7 @@ export function markDeviceRequestsStale(
   companyId: string,
   { answered = false } = {},
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.overview(companyId), ...staleOnly });
-  void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.requests(companyId), ...staleOnly });
-  if (answered)
-    void cache.invalidateQueries({ queryKey: queryKeys.deviceFiles.files(companyId), ...staleOnly });
+  void cache.invalidateQueries({ queryKey: deviceFileKeys.overview(companyId), ...staleOnly });
+  void cache.invalidateQueries({ queryKey: deviceFileKeys.requests(companyId), ...staleOnly });
+  if (answered) void cache.invalidateQueries({ queryKey: deviceFileKeys.files(companyId), ...staleOnly });
 }

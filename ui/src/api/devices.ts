@@ -14,7 +14,7 @@ import type {
 import { api } from "./http/client.ts";
 import { expectedFileOfType, fetchExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { deviceFileKeys } from "./keys/deviceFiles.ts";
 
 export type {
   Device,
@@ -151,23 +151,23 @@ export const devicesApi = {
 export const devicesQueries = {
   overview: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.deviceFiles.overview(companyId),
+      queryKey: deviceFileKeys.overview(companyId),
       queryFn: () => devicesApi.overview(companyId),
     }),
   /** Every open and answered request of the organization. */
   allRequests: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.deviceFiles.requests(companyId),
+      queryKey: deviceFileKeys.requests(companyId),
       queryFn: () => devicesApi.listRequests(companyId),
     }),
   files: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.deviceFiles.files(companyId),
+      queryKey: deviceFileKeys.files(companyId),
       queryFn: () => devicesApi.listFiles(companyId),
     }),
   requests: (companyId: string, status: string) =>
     queryOptions({
-      queryKey: queryKeys.deviceFiles.requests(companyId, status),
+      queryKey: deviceFileKeys.requests(companyId, status),
       queryFn: () => devicesApi.listRequests(companyId, { status }),
     }),
 };

@@ -12,7 +12,7 @@ import {
   useCreateAnnotationThread,
   useSetAnnotationStatus,
 } from "./documentAnnotationWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -115,8 +115,8 @@ describe("a document thread's writes", () => {
   });
 
   it.each(cases)("%s reads every status filter of the document again once settled", async (_name, write) => {
-    const open = queryKeys.issues.documentAnnotations("i1", "plan", "open");
-    const otherDocument = queryKeys.issues.documentAnnotations("i1", "spec", "all");
+    const open = issueKeys.documentAnnotations("i1", "plan", "open");
+    const otherDocument = issueKeys.documentAnnotations("i1", "spec", "all");
     harness.cache.setQueryData(open, []);
     harness.cache.setQueryData(otherDocument, []);
     recordFetch(thread("T1"));

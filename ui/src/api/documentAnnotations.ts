@@ -8,7 +8,9 @@ import type {
   DocumentAnnotationThreadStatus,
 } from "@tervio/shared/contract/documentAnnotations";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { caseKeys } from "./keys/cases.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { routineKeys } from "./keys/routines.ts";
 
 export type {
   DocumentAnnotationAnchorSelector,
@@ -122,11 +124,11 @@ export const documentAnnotationsApi = {
 export function documentAnnotationsListKey(target: DocumentAnnotationTarget) {
   switch (target.kind) {
     case "issue":
-      return queryKeys.issues.documentAnnotations(target.issueId, target.documentKey, "all");
+      return issueKeys.documentAnnotations(target.issueId, target.documentKey, "all");
     case "case":
-      return queryKeys.cases.documentAnnotations(target.caseId, target.documentKey, "all");
+      return caseKeys.documentAnnotations(target.caseId, target.documentKey, "all");
     case "routine":
-      return queryKeys.routines.documentAnnotations(target.routineId, target.documentKey, "all");
+      return routineKeys.documentAnnotations(target.routineId, target.documentKey, "all");
   }
 }
 

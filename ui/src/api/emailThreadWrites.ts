@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { queryKeys } from "./queryKeys.ts";
+import { emailKeys } from "./keys/email.ts";
 
 // A task's e-mail conversation after a write to it (a reply's delivery settled by hand); the screen
 // names no key.
@@ -9,7 +9,7 @@ import { queryKeys } from "./queryKeys.ts";
 export function useRefreshEmailThread(companyId: string, issueId: string): () => void {
   const cache = useQueryClient();
   return useCallback(
-    () => void cache.invalidateQueries({ queryKey: queryKeys.emailThread(companyId, issueId) }),
+    () => void cache.invalidateQueries({ queryKey: emailKeys.thread(companyId, issueId) }),
     [cache, companyId, issueId],
   );
 }

@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { type EmailInbox, emailApi, emailQueries } from "./email.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The e-mail inboxes' writes and what each refreshes; a screen calls them and names no key.
@@ -21,7 +21,7 @@ export function useConnectEmail(companyId: string, reactions: WriteReactions<Jso
     gcTime: 0,
     mutationFn: (body) => emailApi.connect(companyId, body),
     onSuccess: (...args) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.connections(companyId) });
       return reactions.onSuccess?.(...args);
     },
   });
@@ -37,7 +37,7 @@ export function useSetUpEmailInbox(
     (body: Json) => emailApi.setup(companyId, body),
     (cache) => {
       void refreshEmailInboxes(cache, companyId);
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.connectionInstalls(connectionId) });
     },
     reactions,
   );

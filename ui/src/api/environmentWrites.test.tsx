@@ -1,14 +1,15 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { type EnvironmentDeletion, useDeleteEnvironment } from "./environmentWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { environmentKeys } from "./keys/environments.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const companyId = "c1";
-const environments = queryKeys.environments.list(companyId);
-const agents = queryKeys.agents.list(companyId);
-const radius = queryKeys.environments.deleteBlastRadius("env-1");
+const environments = environmentKeys.list(companyId);
+const agents = agentKeys.list(companyId);
+const radius = environmentKeys.deleteBlastRadius("env-1");
 
 const harness = cacheHarness({
   seed: (cache) => {

@@ -8,14 +8,16 @@ import type {
 } from "@tervio/shared/contract/environments";
 import { agentsApi } from "./agents.ts";
 import { environmentsApi } from "./environments.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { environmentKeys } from "./keys/environments.ts";
+import { secretKeys } from "./keys/secrets.ts";
 import { secretsApi } from "./secrets.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // An execution environment's writes and what each refreshes; a screen calls them and names no key.
 
 const refreshEnvironments = (cache: QueryClient, companyId: string) =>
-  cache.invalidateQueries({ queryKey: queryKeys.environments.list(companyId) });
+  cache.invalidateQueries({ queryKey: environmentKeys.list(companyId) });
 
 /**
  * Creates an environment, or saves the one given (`payload` reads the form as it is now): the
@@ -41,7 +43,7 @@ export function useSaveEnvironment(
       await refreshEnvironments(cache, companyId);
       if (environment)
         void cache.invalidateQueries({
-          queryKey: queryKeys.environments.customImageTemplate(environment.id),
+          queryKey: environmentKeys.customImageTemplate(environment.id),
         });
       return reactions.onSuccess?.(...args);
     },
@@ -89,7 +91,7 @@ export async function createEnvironmentSecret(
   value: string,
 ) {
   const created = await secretsApi.create(companyId, { name, value });
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
   return created;
 }
 
@@ -114,8 +116,7 @@ export function useDeleteEnvironment(
 ) {
   const cache = useQueryClient();
   const refreshAgents = (deletion: EnvironmentDeletion) => {
-    if (deletion.reassign.length > 0)
-      void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+    if (deletion.reassign.length > 0) void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) });
   };
   return useWrite(
     async (deletion: EnvironmentDeletion) => {
@@ -129,7 +130,7 @@ export function useDeleteEnvironment(
     async (client, _answer, deletion) => {
       await refreshEnvironments(client, companyId);
       refreshAgents(deletion);
-      client.removeQueries({ queryKey: queryKeys.environments.deleteBlastRadius(environmentId) });
+      client.removeQueries({ queryKey: environmentKeys.deleteBlastRadius(environmentId) });
     },
     {
       ...reactions,
@@ -151,17 +152,17 @@ export function updateCustomImageOverview(
   change: (current: CustomImageTemplateOverview) => CustomImageTemplateOverview,
 ): void {
   cache.setQueryData<CustomImageTemplateOverview>(
-    queryKeys.environments.customImageTemplate(environmentId),
+    environmentKeys.customImageTemplate(environmentId),
     (current) => (current ? change(current) : current),
   );
 }
 
 /** Puts a setup session the server answered with under its own key. */
 export function putCustomImageSetupSession(cache: QueryClient, result: CustomImageSetupSessionResult): void {
-  cache.setQueryData(queryKeys.environments.customImageSetupSession(result.session.id), result);
+  cache.setQueryData(environmentKeys.customImageSetupSession(result.session.id), result);
 }
 
 /** The environment's custom image overview, read again. */
 export function refreshCustomImageOverview(cache: QueryClient, environmentId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.environments.customImageTemplate(environmentId) });
+  void cache.invalidateQueries({ queryKey: environmentKeys.customImageTemplate(environmentId) });
 }

@@ -17,7 +17,7 @@ import type {
 } from "@tervio/shared/contract/environments";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { environmentKeys } from "./keys/environments.ts";
 
 export type {
   EnvironmentCapabilities,
@@ -179,23 +179,23 @@ export function filterManagedSandboxSelectableEnvironments<T extends Pick<Enviro
 export const environmentsQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.environments.list(companyId),
+      queryKey: environmentKeys.list(companyId),
       queryFn: () => environmentsApi.list(companyId),
     }),
   capabilities: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.environments.capabilities(companyId),
+      queryKey: environmentKeys.capabilities(companyId),
       queryFn: () => environmentsApi.capabilities(companyId),
     }),
   secretRefs: (environmentId: string) =>
     queryOptions({
-      queryKey: queryKeys.environments.secretRefs(environmentId),
+      queryKey: environmentKeys.secretRefs(environmentId),
       queryFn: () => environmentsApi.secretRefs(environmentId),
       retry: false,
     }),
   deleteBlastRadius: (environmentId: string) =>
     queryOptions({
-      queryKey: queryKeys.environments.deleteBlastRadius(environmentId),
+      queryKey: environmentKeys.deleteBlastRadius(environmentId),
       queryFn: () => environmentsApi.deleteBlastRadius(environmentId),
       retry: false,
     }),

@@ -1,7 +1,10 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type ExecutionWorkspace, executionWorkspacesApi } from "./executionWorkspaces.ts";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { executionWorkspaceKeys } from "./keys/executionWorkspaces.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { projectKeys } from "./keys/projects.ts";
+import { routineKeys } from "./keys/routines.ts";
 import { type RoutineRunRequest, routinesApi } from "./routines.ts";
 import type { WorkspaceRuntimeControlTargetInput } from "./workspaceRuntimeControl.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
@@ -12,7 +15,7 @@ type JsonRecord = Record<string, unknown>;
 
 /** The workspace's own copy replaced by the server's answer (shown at once, without a read). */
 function putWorkspace(cache: QueryClient, workspace: ExecutionWorkspace): void {
-  cache.setQueryData(queryKeys.executionWorkspaces.detail(workspace.id), workspace);
+  cache.setQueryData(executionWorkspaceKeys.detail(workspace.id), workspace);
 }
 
 /**
@@ -33,9 +36,9 @@ export async function controlWorkspaceRuntime(
 
 /** After its services changed: the workspace, its operations and the organization's overview. */
 export function refreshWorkspaceRuntime(cache: QueryClient, workspaceId: string, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.detail(workspaceId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+  void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.detail(workspaceId) });
+  void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.workspaceOperations(workspaceId) });
+  void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.overview(companyId) });
 }
 
 /**
@@ -49,15 +52,15 @@ export function refreshProjectWorkspaceCards(
   projectRef: string,
 ): void {
   for (const queryKey of [
-    queryKeys.executionWorkspaces.overview(companyId),
-    queryKeys.executionWorkspaces.list(companyId),
-    queryKeys.executionWorkspaces.list(companyId, { projectId }),
-    queryKeys.projects.detail(projectId),
+    executionWorkspaceKeys.overview(companyId),
+    executionWorkspaceKeys.list(companyId),
+    executionWorkspaceKeys.list(companyId, { projectId }),
+    projectKeys.detail(projectId),
     // The project page reads its record under its route reference.
-    queryKeys.projects.detail(projectRef),
-    queryKeys.projects.all(companyId),
-    queryKeys.issues.list(companyId),
-    queryKeys.issues.listByProject(companyId, projectId),
+    projectKeys.detail(projectRef),
+    projectKeys.all(companyId),
+    issueKeys.list(companyId),
+    issueKeys.listByProject(companyId, projectId),
   ])
     void cache.invalidateQueries({ queryKey });
 }
@@ -71,7 +74,7 @@ export function useUpdateExecutionWorkspace(
     (body: JsonRecord) => executionWorkspacesApi.update(workspace.id, body),
     (cache, answer) => {
       putWorkspace(cache, answer);
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(workspace.companyId) });
+      void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.overview(workspace.companyId) });
     },
     reactions,
   );
@@ -89,8 +92,8 @@ export function useCloseExecutionWorkspace(
     () => executionWorkspacesApi.update(workspaceId, { status: "archived" }),
     (cache, workspace) => {
       putWorkspace(cache, workspace);
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(workspace.companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.closeReadiness(workspace.id) });
+      void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.overview(workspace.companyId) });
+      void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.closeReadiness(workspace.id) });
     },
     reactions,
   );
@@ -106,12 +109,12 @@ export function useUpdateWorkspaceTask(
     ({ id, changes }: { id: string; changes: JsonRecord }) => issuesApi.update(id, changes),
     (cache) => {
       void cache.invalidateQueries({
-        queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspace.id),
+        queryKey: issueKeys.listByExecutionWorkspace(companyId, workspace.id),
       });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
       if (workspace.projectId)
         void cache.invalidateQueries({
-          queryKey: queryKeys.issues.listByProject(companyId, workspace.projectId),
+          queryKey: issueKeys.listByProject(companyId, workspace.projectId),
         });
     },
     reactions,
@@ -132,12 +135,12 @@ export function useRunWorkspaceRoutine<TRoutine extends { id: string }>(
     (cache, _answer, { routine }) =>
       Promise.all([
         // The prefix of every routine list of the organization.
-        cache.invalidateQueries({ queryKey: queryKeys.routines.list(companyId).slice(0, 2) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routine.id) }),
+        cache.invalidateQueries({ queryKey: routineKeys.list(companyId).slice(0, 2) }),
+        cache.invalidateQueries({ queryKey: routineKeys.detail(routine.id) }),
         cache.invalidateQueries({
-          queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspaceId),
+          queryKey: issueKeys.listByExecutionWorkspace(companyId, workspaceId),
         }),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.list(companyId) }),
       ]),
     reactions,
     { settleFirst: true },

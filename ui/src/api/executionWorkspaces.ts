@@ -9,7 +9,7 @@ import type {
 } from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { executionWorkspaceKeys } from "./keys/executionWorkspaces.ts";
 import {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
@@ -180,22 +180,22 @@ export const executionWorkspacesApi = {
 export const executionWorkspacesQueries = {
   detail: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.executionWorkspaces.detail(workspaceId),
+      queryKey: executionWorkspaceKeys.detail(workspaceId),
       queryFn: () => executionWorkspacesApi.get(workspaceId),
     }),
   closeReadiness: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.executionWorkspaces.closeReadiness(workspaceId),
+      queryKey: executionWorkspaceKeys.closeReadiness(workspaceId),
       queryFn: () => executionWorkspacesApi.getCloseReadiness(workspaceId),
     }),
   workspaceOperations: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId),
+      queryKey: executionWorkspaceKeys.workspaceOperations(workspaceId),
       queryFn: () => executionWorkspacesApi.listWorkspaceOperations(workspaceId),
     }),
   list: (companyId: string, filters?: { projectId: string }) =>
     queryOptions({
-      queryKey: queryKeys.executionWorkspaces.list(companyId, filters),
+      queryKey: executionWorkspaceKeys.list(companyId, filters),
       queryFn: () => executionWorkspacesApi.list(companyId, filters ?? {}),
     }),
 };

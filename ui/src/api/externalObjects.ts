@@ -6,7 +6,7 @@ import type {
   IssueSummariesReply,
 } from "@tervio/shared/contract/externalObjects";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { externalObjectKeys } from "./keys/externalObjects.ts";
 
 export type {
   ExternalObjectMentionWire,
@@ -33,12 +33,12 @@ export const externalObjectsApi = {
 export const externalObjectsQueries = {
   byIssue: (issueId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.externalObjects.byIssue(issueId ?? "__none__"),
+      queryKey: externalObjectKeys.byIssue(issueId ?? "__none__"),
       queryFn: () => externalObjectsApi.listForIssue(issueId as string),
       staleTime: 60_000,
     }),
   issueSummaries: (companyId: string | null, issueIds: readonly string[]) => {
-    const key = queryKeys.externalObjects.issueSummaries(companyId ?? "__none__", issueIds);
+    const key = externalObjectKeys.issueSummaries(companyId ?? "__none__", issueIds);
     return queryOptions({
       queryKey: key,
       queryFn: () => externalObjectsApi.issueSummaries(companyId as string, key[3]),

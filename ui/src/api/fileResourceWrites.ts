@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 // What the task's file browser does to the cache of its listings; the screen names no key.
 
@@ -8,7 +8,7 @@ import { queryKeys } from "./queryKeys.ts";
 export function useStopFileListings(issueId: string): () => void {
   const cache = useQueryClient();
   return useCallback(
-    () => void cache.cancelQueries({ queryKey: queryKeys.issues.fileResources(issueId, {}).slice(0, 4) }),
+    () => void cache.cancelQueries({ queryKey: issueKeys.fileResources(issueId, {}).slice(0, 4) }),
     [cache, issueId],
   );
 }

@@ -7,7 +7,7 @@ import {
   type WorkspaceFileAvailabilityRef,
   type WorkspaceFileAvailabilityResult,
 } from "./fileResources.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 const ref = (
   path: string,
@@ -166,7 +166,7 @@ describe("workspace file availability", () => {
     await requests[0]?.answer();
     expect(checker.check(ref("src/app.py")).state).toBe("openable");
 
-    await queryClient.invalidateQueries({ queryKey: queryKeys.issues.fileResources("issue-other", {}) });
+    await queryClient.invalidateQueries({ queryKey: issueKeys.fileResources("issue-other", {}) });
     expect(checker.check(ref("src/app.py")).state).toBe("openable");
 
     await queryClient.invalidateQueries({ queryKey: ["issues", "file-resources", "issue-1"] });

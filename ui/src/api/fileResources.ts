@@ -4,7 +4,7 @@ import { apiPath, restPath } from "@tervio/shared/apiPaths/build";
 import { fileResourcesPaths } from "@tervio/shared/apiPaths/fileResources";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "@tervio/shared/workspaceFileRef";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 // A task's files in its workspaces: listing, which written paths can be opened, one resource, its content.
 
@@ -366,7 +366,7 @@ export class WorkspaceFileAvailabilityChecker {
 export const fileResourcesQueries = {
   availability: (issueId: string, refs: readonly WorkspaceFileAvailabilityRef[]) =>
     queryOptions({
-      queryKey: queryKeys.issues.fileResourceAvailability(issueId, refs.map(workspaceFileAvailabilityKey)),
+      queryKey: issueKeys.fileResourceAvailability(issueId, refs.map(workspaceFileAvailabilityKey)),
       queryFn: () => fileResourcesApi.availability(issueId, refs),
     }),
 };

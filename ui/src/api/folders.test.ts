@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { foldersApi, moveItemsToFolder } from "./folders.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { folderKeys } from "./keys/artifacts.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -46,9 +46,6 @@ describe("moveItemsToFolder", () => {
     expect(fetch.requests().map((r) => r.body)).toEqual(
       ["a", "b", "c"].map((itemId) => ({ kind: "skill", itemId, folderId: "f1" })),
     );
-    expect(harness.refreshed()).toEqual([
-      queryKeys.folders.list("c", "skill"),
-      ["company-skills", "list", "c"],
-    ]);
+    expect(harness.refreshed()).toEqual([folderKeys.list("c", "skill"), ["company-skills", "list", "c"]]);
   });
 });

@@ -12,7 +12,7 @@ import type {
   FolderUpdateBody,
 } from "@tervio/shared/contract/folders";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { folderKeys } from "./keys/artifacts.ts";
 
 export type * from "@tervio/shared/contract/folders";
 
@@ -55,7 +55,7 @@ export async function moveItemsToFolder(
     );
   } finally {
     await Promise.allSettled([
-      cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, input.kind) }),
+      cache.invalidateQueries({ queryKey: folderKeys.list(companyId, input.kind) }),
       cache.invalidateQueries({ queryKey: input.itemsKey }),
     ]);
   }
@@ -64,7 +64,7 @@ export async function moveItemsToFolder(
 export const foldersQueries = {
   list: (companyId: string, kind: FolderKind) =>
     queryOptions({
-      queryKey: queryKeys.folders.list(companyId, kind),
+      queryKey: folderKeys.list(companyId, kind),
       queryFn: () => foldersApi.list(companyId, kind),
     }),
 };

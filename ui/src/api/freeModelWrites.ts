@@ -1,5 +1,5 @@
 import { type FreeModelCheckReport, type FreeModelHealthMap, freeModelsApi } from "./freeModels.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { freeModelKeys } from "./keys/freeModels.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The free models' writes and what each refreshes; a screen calls them and names no key.
@@ -11,7 +11,7 @@ type WexaRefreshAnswer = Awaited<ReturnType<typeof freeModelsApi.wexaRefresh>>;
 export function useResetFreeUsage(companyId: string, reactions?: WriteReactions<ResetAnswer, void>) {
   return useWrite(
     () => freeModelsApi.resetUsage(companyId),
-    (cache, answer) => cache.setQueryData(queryKeys.freeModels.usage(companyId), answer),
+    (cache, answer) => cache.setQueryData(freeModelKeys.usage(companyId), answer),
     reactions,
   );
 }
@@ -20,7 +20,7 @@ export function useResetFreeUsage(companyId: string, reactions?: WriteReactions<
 export function useRefreshWexa(reactions?: WriteReactions<WexaRefreshAnswer, void>) {
   return useWrite(
     () => freeModelsApi.wexaRefresh(false),
-    (cache, answer) => cache.setQueryData(queryKeys.freeModels.wexa(), answer.status),
+    (cache, answer) => cache.setQueryData(freeModelKeys.wexa(), answer.status),
     reactions,
   );
 }
@@ -30,7 +30,7 @@ export function useCheckFreeModels(reactions?: WriteReactions<FreeModelCheckRepo
   return useWrite(
     () => freeModelsApi.checkHealth(),
     (cache, answer) =>
-      cache.setQueryData<FreeModelHealthMap>(queryKeys.freeModels.health(), (previous) => ({
+      cache.setQueryData<FreeModelHealthMap>(freeModelKeys.health(), (previous) => ({
         ...previous,
         ...answer.health,
       })),

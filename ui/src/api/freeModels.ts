@@ -11,7 +11,7 @@ import type {
 } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { freeModelKeys } from "./keys/freeModels.ts";
 
 export type {
   FreeModelCheckReport,
@@ -39,27 +39,27 @@ export const freeModelsApi = {
 export const freeModelsQueries = {
   health: () =>
     queryOptions({
-      queryKey: queryKeys.freeModels.health(),
+      queryKey: freeModelKeys.health(),
       queryFn: () => freeModelsApi.health(),
       staleTime: 30_000,
       retry: retryUnlessServerTooOld,
     }),
   usage: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.freeModels.usage(companyId),
+      queryKey: freeModelKeys.usage(companyId),
       queryFn: () => freeModelsApi.usage(companyId),
       retry: retryUnlessServerTooOld,
     }),
   vessa: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.freeModels.vessa(companyId),
+      queryKey: freeModelKeys.vessa(companyId),
       queryFn: () => freeModelsApi.vessaStats(companyId),
       refetchInterval: 5_000,
       retry: retryUnlessServerTooOld,
     }),
   wexa: () =>
     queryOptions({
-      queryKey: queryKeys.freeModels.wexa(),
+      queryKey: freeModelKeys.wexa(),
       queryFn: () => freeModelsApi.wexaStatus(),
       retry: retryUnlessServerTooOld,
       refetchInterval: (query) => (query.state.data?.running ? 10_000 : false),

@@ -11,7 +11,7 @@ import type {
 import { accessApi } from "./access.ts";
 import { chatEndpointsApi, toList } from "./chatEndpoints.ts";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { githubBotKeys } from "./keys/githubBot.ts";
 
 export type {
   GitHubAccessEntry,
@@ -71,28 +71,28 @@ export const githubBotApi = {
 export const githubBotQueries = {
   configuration: (endpointId: string) =>
     queryOptions({
-      queryKey: queryKeys.githubBot.configuration(endpointId),
+      queryKey: githubBotKeys.configuration(endpointId),
       queryFn: () => githubBotApi.configuration(endpointId),
     }),
   repositories: (endpointId: string) =>
     queryOptions({
-      queryKey: queryKeys.githubBot.repositories(endpointId),
+      queryKey: githubBotKeys.repositories(endpointId),
       // The bot's repositories are the endpoint's destinations.
       queryFn: async () => (await chatEndpointsApi.listResources(endpointId)) as unknown as ChatResource[],
     }),
   reviews: (endpointId: string) =>
     queryOptions({
-      queryKey: queryKeys.githubBot.reviews(endpointId),
+      queryKey: githubBotKeys.reviews(endpointId),
       queryFn: () => githubBotApi.reviews(endpointId),
     }),
   members: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.githubBot.members(companyId),
+      queryKey: githubBotKeys.members(companyId),
       queryFn: async () => (await accessApi.listMembers(companyId)).members,
     }),
   linkedMembers: (endpointId: string) =>
     queryOptions({
-      queryKey: queryKeys.githubBot.linkedMembers(endpointId),
+      queryKey: githubBotKeys.linkedMembers(endpointId),
       queryFn: () => chatEndpointsApi.listPrincipals(endpointId),
     }),
 };

@@ -1,7 +1,7 @@
 import { type QueryClient, useMutation } from "@tanstack/react-query";
 import { chatEndpointsApi } from "./chatEndpoints.ts";
 import { type GitHubBotConfigurationAnswer, githubBotApi } from "./githubBot.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { githubBotKeys } from "./keys/githubBot.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A GitHub bot's writes (its app, its configuration, its repositories, the members' links) and what each
@@ -11,12 +11,12 @@ type Json = Record<string, unknown>;
 
 /** The bot's repositories as GitHub lists them now; resolves when they are read again. */
 export function refreshGitHubRepositories(cache: QueryClient, endpointId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.githubBot.repositories(endpointId) });
+  return cache.invalidateQueries({ queryKey: githubBotKeys.repositories(endpointId) });
 }
 
 /** The members linked to their GitHub accounts; resolves when they are read again. */
 export function refreshGitHubLinkedMembers(cache: QueryClient, endpointId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.githubBot.linkedMembers(endpointId) });
+  return cache.invalidateQueries({ queryKey: githubBotKeys.linkedMembers(endpointId) });
 }
 
 /** A configuration just saved: shown at once, then read again (resolves when it is). */
@@ -25,8 +25,8 @@ export function showSavedGitHubBotConfiguration(
   endpointId: string,
   saved: GitHubBotConfigurationAnswer,
 ): Promise<void> {
-  cache.setQueryData(queryKeys.githubBot.configuration(endpointId), saved);
-  return cache.invalidateQueries({ queryKey: queryKeys.githubBot.configuration(endpointId) });
+  cache.setQueryData(githubBotKeys.configuration(endpointId), saved);
+  return cache.invalidateQueries({ queryKey: githubBotKeys.configuration(endpointId) });
 }
 
 /** Saves the bot's configuration at the revision it was read at: the answer is the configuration shown. */
@@ -37,7 +37,7 @@ export function useSaveGitHubBotConfiguration(
   return useWrite(
     (answer: GitHubBotConfigurationAnswer) =>
       githubBotApi.save(endpointId, answer.revision, answer.configuration),
-    (cache, saved) => cache.setQueryData(queryKeys.githubBot.configuration(endpointId), saved),
+    (cache, saved) => cache.setQueryData(githubBotKeys.configuration(endpointId), saved),
     reactions,
   );
 }

@@ -1,14 +1,14 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type CreateGoalInput, type Goal, goalsApi, type UpdateGoalInput } from "./goals.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { goalKeys } from "./keys/goals.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A goal's writes and what each refreshes; a screen calls them and names no key.
 
 /** What a change to a goal makes stale: the goal, and its organization's list (which shows its fields). */
 export function refreshGoal(cache: QueryClient, goalId: string, companyId: string | null | undefined): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.goals.detail(goalId) });
-  if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.goals.list(companyId) });
+  void cache.invalidateQueries({ queryKey: goalKeys.detail(goalId) });
+  if (companyId) void cache.invalidateQueries({ queryKey: goalKeys.list(companyId) });
 }
 
 /** Changes a goal and refreshes what shows it; for a field that saves on its own (an inline editor). */
@@ -45,8 +45,7 @@ export interface NewGoal {
 export function useCreateGoal(reactions?: WriteReactions<Goal, NewGoal>) {
   return useWrite(
     ({ companyId, body }: NewGoal) => goalsApi.create(companyId, body),
-    (cache, _answer, { companyId }) =>
-      void cache.invalidateQueries({ queryKey: queryKeys.goals.list(companyId) }),
+    (cache, _answer, { companyId }) => void cache.invalidateQueries({ queryKey: goalKeys.list(companyId) }),
     reactions,
   );
 }

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { goalsPaths } from "@tervio/shared/apiPaths/goals";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { goalKeys } from "./keys/goals.ts";
 
 export type { Goal } from "@tervio/shared/contract/goals";
 
@@ -29,7 +29,7 @@ export const goalsApi = {
 
 export const goalsQueries = {
   list: (companyId: string) =>
-    queryOptions({ queryKey: queryKeys.goals.list(companyId), queryFn: () => goalsApi.list(companyId) }),
+    queryOptions({ queryKey: goalKeys.list(companyId), queryFn: () => goalsApi.list(companyId) }),
   detail: (goalId: string) =>
-    queryOptions({ queryKey: queryKeys.goals.detail(goalId), queryFn: () => goalsApi.get(goalId) }),
+    queryOptions({ queryKey: goalKeys.detail(goalId), queryFn: () => goalsApi.get(goalId) }),
 };

@@ -10,7 +10,7 @@ import {
   tenantSessionRecovery,
   unexpectedAnswerMessage,
 } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
 export interface CloudInstance {
@@ -132,7 +132,7 @@ export const healthApi = {
 export const healthQueries = {
   status: () =>
     queryOptions({
-      queryKey: queryKeys.health,
+      queryKey: instanceKeys.health,
       queryFn: () => healthApi.get(),
       staleTime: startupReadStaleMs,
     }),

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { inboxAgentPolicyPaths } from "@tervio/shared/apiPaths/inboxAgentPolicy";
 import type { InboxAgentPolicy } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { inboxKeys } from "./keys/inbox.ts";
 
 export type { InboxAgentPolicy, InboxAgentPolicyMode } from "@tervio/shared/contract/userProfiles";
 
@@ -21,7 +21,7 @@ export const inboxAgentPolicyApi = {
 export const inboxAgentPolicyQueries = {
   mine: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.inboxAgentPolicy.mine(companyId),
+      queryKey: inboxKeys.agentPolicy(companyId),
       queryFn: () => inboxAgentPolicyApi.getMine(companyId),
     }),
 };

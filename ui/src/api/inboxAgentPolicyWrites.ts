@@ -1,5 +1,5 @@
 import { type InboxAgentPolicy, inboxAgentPolicyApi } from "./inboxAgentPolicy.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { inboxKeys } from "./keys/inbox.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The inbox agent policy's writes and what each refreshes; a screen calls them and names no key.
@@ -12,7 +12,7 @@ export function useSaveInboxAgentPolicy(
   return useWrite(
     (next: InboxAgentPolicy) => inboxAgentPolicyApi.updateMine(companyId ?? "", next),
     (cache, stored) => {
-      if (companyId) cache.setQueryData(queryKeys.inboxAgentPolicy.mine(companyId), stored);
+      if (companyId) cache.setQueryData(inboxKeys.agentPolicy(companyId), stored);
     },
     reactions,
   );

@@ -3,7 +3,8 @@ import { queryOptions, useMutation, useQueryClient } from "@tanstack/react-query
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { inboxDismissalsPaths } from "@tervio/shared/apiPaths/inboxDismissals";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
+import { inboxKeys } from "./keys/inbox.ts";
 
 /** An inbox item the user put away, for good or until `snoozedUntil`. */
 export interface InboxDismissal {
@@ -34,14 +35,14 @@ export const inboxDismissalsApi = {
 export const inboxDismissalsQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.inboxDismissals(companyId),
+      queryKey: inboxKeys.dismissals(companyId),
       queryFn: () => inboxDismissalsApi.list(companyId),
     }),
   /** What a dismissal or snooze changes: the list itself and every count that leaves dismissed items out. */
   staleAfterChange: (companyId: string): QueryKey[] => [
-    queryKeys.inboxDismissals(companyId),
-    queryKeys.sidebarBadges(companyId),
-    queryKeys.attention(companyId),
+    inboxKeys.dismissals(companyId),
+    boardKeys.sidebarBadges(companyId),
+    boardKeys.attention(companyId),
   ],
 };
 
@@ -67,7 +68,7 @@ export function useInboxDismissalWrites(companyId: string | null | undefined) {
     mutationFn: (itemKey: string) => inboxDismissalsApi.dismiss(companyId as string, itemKey),
     onMutate: async (itemKey) => {
       if (!companyId) return { before: undefined };
-      const key = queryKeys.inboxDismissals(companyId);
+      const key = inboxKeys.dismissals(companyId);
       await queryClient.cancelQueries({ queryKey: key });
       const saved = queryClient.getQueryData<InboxDismissal[]>(key);
       const before = saved?.find((dismissal) => dismissal.itemKey === itemKey);
@@ -90,7 +91,7 @@ export function useInboxDismissalWrites(companyId: string | null | undefined) {
     onError: (_error, itemKey, context) => {
       if (!companyId) return;
       // Only this item goes back: dismissals made meanwhile stay as they are.
-      queryClient.setQueryData<InboxDismissal[]>(queryKeys.inboxDismissals(companyId), (current) => {
+      queryClient.setQueryData<InboxDismissal[]>(inboxKeys.dismissals(companyId), (current) => {
         if (!current) return current;
         const others = current.filter((dismissal) => dismissal.itemKey !== itemKey);
         return context?.before ? [context.before, ...others] : others;

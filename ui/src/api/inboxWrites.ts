@@ -2,7 +2,11 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { accessApi } from "./access.ts";
 import { agentsApi } from "./agents.ts";
 import { approvalsApi } from "./approvals.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { approvalKeys } from "./keys/approvals.ts";
+import { boardKeys } from "./keys/board.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { runKeys } from "./keys/runs.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The inbox's writes and what each refreshes; a screen calls them and names no key.
@@ -13,9 +17,9 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 function inboxIssueQueryPrefixes(companyId: string): QueryKey[] {
   return [
     ["issues", companyId, "compact"],
-    queryKeys.issues.listMineByMe(companyId),
-    queryKeys.issues.listTouchedByMe(companyId),
-    queryKeys.issues.listUnreadTouchedByMe(companyId),
+    issueKeys.listMineByMe(companyId),
+    issueKeys.listTouchedByMe(companyId),
+    issueKeys.listUnreadTouchedByMe(companyId),
   ];
 }
 
@@ -79,7 +83,7 @@ export function restoreIssueToInboxCaches(
 export async function invalidateInboxIssueQueries(cache: QueryClient, companyId: string): Promise<void> {
   await Promise.all([
     ...inboxIssueQueryPrefixes(companyId).map((queryKey) => cache.invalidateQueries({ queryKey })),
-    cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) }),
+    cache.invalidateQueries({ queryKey: boardKeys.sidebarBadges(companyId) }),
   ]);
 }
 
@@ -122,12 +126,9 @@ export function useDecideInboxRequest(companyId: string, reactions?: WriteReacti
     },
     (cache, _answer, { kind }) => {
       void cache.invalidateQueries({
-        queryKey:
-          kind === "approval"
-            ? queryKeys.approvals.list(companyId)
-            : queryKeys.access.joinRequests(companyId),
+        queryKey: kind === "approval" ? approvalKeys.list(companyId) : accessKeys.joinRequests(companyId),
       });
-      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
+      void cache.invalidateQueries({ queryKey: boardKeys.sidebarBadges(companyId) });
     },
     reactions,
   );
@@ -141,5 +142,5 @@ export async function retryFailedRun(
   runId: string,
 ): Promise<void> {
   await agentsApi.retryFailedRun(agentId, runId, companyId);
-  await cache.invalidateQueries({ queryKey: queryKeys.heartbeats(companyId) });
+  await cache.invalidateQueries({ queryKey: runKeys.list(companyId) });
 }

@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { accessApi } from "./access.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
+import { companyKeys } from "./keys/companies.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The instance access writes (a user's instance role and organizations) and what each refreshes; a
@@ -21,8 +22,7 @@ export function useToggleInstanceAdmin(
 ) {
   return useWrite(
     () => (isAdmin ? accessApi.demoteInstanceAdmin(userId) : accessApi.promoteInstanceAdmin(userId)),
-    (cache) =>
-      refreshAll(cache, [queryKeys.access.adminUsers(search), queryKeys.access.userCompanyAccess(userId)]),
+    (cache) => refreshAll(cache, [accessKeys.adminUsers(search), accessKeys.userCompanyAccess(userId)]),
     reactions,
     { settleFirst: true },
   );
@@ -41,9 +41,9 @@ export function useSetUserCompanyAccess(
     (companyIds: string[]) => accessApi.setUserCompanyAccess(userId, companyIds),
     (cache) =>
       refreshAll(cache, [
-        queryKeys.access.userCompanyAccess(userId),
-        queryKeys.access.adminUsers(search),
-        queryKeys.companies.all,
+        accessKeys.userCompanyAccess(userId),
+        accessKeys.adminUsers(search),
+        companyKeys.all,
       ]),
     reactions,
     { settleFirst: true },

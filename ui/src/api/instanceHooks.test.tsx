@@ -1,7 +1,7 @@
 import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { HealthStatus } from "./health.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useCloudInstance } from "./useCloudInstance.ts";
@@ -29,7 +29,7 @@ describe("health record hooks", () => {
     };
     act(() => {
       harness.cache.setQueryData(
-        queryKeys.health,
+        instanceKeys.health,
         health({ cloud, hiddenSettings: ["workspaces.isolation"] }),
       );
     });
@@ -41,7 +41,7 @@ describe("health record hooks", () => {
 
   it("keeps the hidden-settings value while the health record stays the same", () => {
     recordFetch({});
-    harness.cache.setQueryData(queryKeys.health, health({}));
+    harness.cache.setQueryData(instanceKeys.health, health({}));
     const { result, rerender } = harness.render(() => useHiddenSettings());
     const first = result.current;
     rerender();
@@ -74,7 +74,7 @@ describe("useManagedSandboxOnly", () => {
     ["a record hiding workspace isolation", ["workspaces.isolation"], { visible: false, loaded: true }],
   ])("workspace isolation controls with %s", (_name, hiddenSettings, expected) => {
     recordFetch({});
-    if (hiddenSettings) harness.cache.setQueryData(queryKeys.health, health({ hiddenSettings }));
+    if (hiddenSettings) harness.cache.setQueryData(instanceKeys.health, health({ hiddenSettings }));
     const { result } = harness.render(() => useWorkspaceIsolationControls());
     expect(result.current).toEqual(expected);
   });

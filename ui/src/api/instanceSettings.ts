@@ -4,7 +4,7 @@ import { instanceSettingsPaths } from "@tervio/shared/apiPaths/instanceSettings"
 import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
 export type { ExperimentalSettings, GeneralSettings };
@@ -42,13 +42,13 @@ export function effectiveFeedbackSharingPreference(
 export const instanceSettingsQueries = {
   general: () =>
     queryOptions({
-      queryKey: queryKeys.instance.generalSettings,
+      queryKey: instanceKeys.generalSettings,
       queryFn: () => instanceSettingsApi.getGeneral(),
       staleTime: startupReadStaleMs,
     }),
   experimental: () =>
     queryOptions({
-      queryKey: queryKeys.instance.experimentalSettings,
+      queryKey: instanceKeys.experimentalSettings,
       queryFn: () => instanceSettingsApi.getExperimental(),
       staleTime: startupReadStaleMs,
     }),

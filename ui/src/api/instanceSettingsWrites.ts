@@ -5,7 +5,7 @@ import {
   type InstanceSettings,
   instanceSettingsApi,
 } from "./instanceSettings.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The instance settings' writes and what each refreshes; a screen calls them and names no key.
@@ -18,7 +18,7 @@ export function useUpdateInstanceSettings<TVars>(
 ) {
   return useWrite(
     (variables: TVars) => instanceSettingsApi.update(patch(variables)),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.instance.settings }),
+    (cache) => cache.invalidateQueries({ queryKey: instanceKeys.settings }),
     reactions,
     { settleFirst: true },
   );
@@ -30,7 +30,7 @@ export function useUpdateGeneralSettings(
 ) {
   return useWrite(
     (patch: Partial<GeneralSettings>) => instanceSettingsApi.updateGeneral(patch),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.instance.generalSettings }),
+    (cache) => cache.invalidateQueries({ queryKey: instanceKeys.generalSettings }),
     reactions,
     { settleFirst: true },
   );
@@ -43,7 +43,7 @@ export function useUpdateExperimentalSetting<TVars extends { key: ExperimentalSe
 ) {
   return useWrite(
     ({ key, value }: TVars) => instanceSettingsApi.updateExperimental({ [key]: value }),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.instance.experimentalSettings }),
+    (cache) => cache.invalidateQueries({ queryKey: instanceKeys.experimentalSettings }),
     reactions,
     { settleFirst: true },
   );

@@ -4,7 +4,7 @@ import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { useConnectionIntentWrites } from "./interactionWrites.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -13,7 +13,7 @@ const harness = cacheHarness();
 const intent = (status: string) => ({ id: "intent-1", status }) as unknown as IssueThreadInteraction;
 const other = { id: "other", status: "pending" };
 
-const listKey = queryKeys.issues.interactions("issue-1");
+const listKey = issueKeys.interactions("issue-1");
 const detailKey = issueDetailKey("QOV-1");
 
 describe("useConnectionIntentWrites", () => {

@@ -3,14 +3,14 @@ import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback } from "react";
 import { connectionIntentsApi } from "./connectionIntents.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite } from "./writes.ts";
 
 // The writes on a thread's interactions (a connection request's answer and its set-up's phase) and what
 // each refreshes; the cards call them and name no key.
 
 /** Every cached list of a task's interactions, and every cached task detail. */
-const allInteractionLists = queryKeys.issues.interactions("").slice(0, 2);
+const allInteractionLists = issueKeys.interactions("").slice(0, 2);
 const allIssueDetails = issueDetailKey("").slice(0, 2);
 
 /**

@@ -16,7 +16,7 @@ import {
   storeCommentedIssue,
 } from "./issueCommentSendWrites.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const id = "task-12";
@@ -31,14 +31,14 @@ const harness = cacheHarness();
 const keys = {
   pageCopy: issueDetailKey("QOV-12"),
   idCopy: issueDetailKey(id),
-  thread: queryKeys.issues.comments("QOV-12"),
-  queue: queryKeys.issues.queuedComments(id),
-  activity: queryKeys.issues.activity(id),
-  interactions: queryKeys.issues.interactions(id),
-  attachments: queryKeys.issues.attachments(id),
-  treeState: queryKeys.issues.treeControlState(id),
-  otherTreeState: queryKeys.issues.treeControlState("task-99"),
-  subtasks: queryKeys.issues.listByParent("c1", id),
+  thread: issueKeys.comments("QOV-12"),
+  queue: issueKeys.queuedComments(id),
+  activity: issueKeys.activity(id),
+  interactions: issueKeys.interactions(id),
+  attachments: issueKeys.attachments(id),
+  treeState: issueKeys.treeControlState(id),
+  otherTreeState: issueKeys.treeControlState("task-99"),
+  subtasks: issueKeys.listByParent("c1", id),
 } as const;
 type Key = keyof typeof keys;
 const seed = () => {

@@ -1,12 +1,12 @@
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment } from "@tervio/shared/contract/issues";
 import { issueDetailKey } from "./issueDetailKey.ts";
+import { issueKeys } from "./keys/issues.ts";
 import {
   applyOptimisticIssueCommentUpdate,
   removeIssueCommentFromPages,
   upsertIssueCommentInPages,
 } from "./optimisticComments.ts";
-import { queryKeys } from "./queryKeys.ts";
 
 // What the task page's sending and cancelling of a comment does to the cache: the page's own copies
 // (its detail and its thread, under the reference the page asks by), the optimistic answer and its
@@ -27,7 +27,7 @@ export interface CommentedIssueChange {
 export async function holdPageForComment(cache: QueryClient, issueRef: string): Promise<Issue | undefined> {
   const detailKey = issueDetailKey(issueRef);
   await Promise.all([
-    cache.cancelQueries({ queryKey: queryKeys.issues.comments(issueRef) }),
+    cache.cancelQueries({ queryKey: issueKeys.comments(issueRef) }),
     cache.cancelQueries({ queryKey: detailKey }),
   ]);
   return cache.getQueryData<Issue>(detailKey);
@@ -64,7 +64,7 @@ export function restoreCommentedIssue(
 
 /** A comment the server saved, in the page's thread at once (a first page is made when none is held). */
 export function placeSentComment(cache: QueryClient, issueRef: string, comment: IssueComment): void {
-  cache.setQueryData<CommentPages>(queryKeys.issues.comments(issueRef), (data) =>
+  cache.setQueryData<CommentPages>(issueKeys.comments(issueRef), (data) =>
     data
       ? { ...data, pages: upsertIssueCommentInPages(data.pages, comment) }
       : { pageParams: [null], pages: [[comment]] },
@@ -73,19 +73,19 @@ export function placeSentComment(cache: QueryClient, issueRef: string, comment: 
 
 /** A comment sent while a run works waits in the task's queue: the queue is read again. */
 export function refreshCommentQueue(cache: QueryClient, issueId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.queuedComments(issueId) });
 }
 
 /** A comment cancelled as soon as the server answered its send: the queue, the activity, the questions. */
 export function refreshAfterEarlyCancel(cache: QueryClient, issueId: string): void {
   refreshCommentQueue(cache, issueId);
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.activity(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.interactions(issueId) });
 }
 
 /** A comment that failed may have been refused by a paused tree: every tree's paused state reads again. */
 export function refreshAfterFailedComment(cache: QueryClient): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.treeControlState("").slice(0, 2) });
+  void cache.invalidateQueries({ queryKey: issueKeys.treeControlState("").slice(0, 2) });
 }
 
 /**
@@ -98,8 +98,8 @@ export function refreshAfterComment(
   issueId: string,
   { attachments, changedIssue }: { attachments: boolean; changedIssue: boolean },
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.comments(issueRef) });
-  if (attachments) void cache.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.comments(issueRef) });
+  if (attachments) void cache.invalidateQueries({ queryKey: issueKeys.attachments(issueId) });
   if (changedIssue) void cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
 }
 
@@ -110,21 +110,21 @@ export function dropCancelledComment(
   issueId: string,
   commentId: string,
 ): void {
-  cache.setQueryData<CommentPages>(queryKeys.issues.comments(issueRef), (data) =>
+  cache.setQueryData<CommentPages>(issueKeys.comments(issueRef), (data) =>
     data ? { ...data, pages: removeIssueCommentFromPages(data.pages, commentId) } : data,
   );
   refreshCommentQueue(cache, issueId);
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.comments(issueRef) });
+  void cache.invalidateQueries({ queryKey: issueKeys.activity(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.comments(issueRef) });
 }
 
 /** An answer to one of the task's questions or suggestions: its interactions and the page's copy. */
 export function refreshAnsweredInteraction(cache: QueryClient, issueRef: string, issueId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.interactions(issueId) });
   void cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
 }
 
 /** Suggested tasks accepted: the task's sub-tasks are read again. */
 export function refreshSubtasks(cache: QueryClient, issue: { id: string; companyId: string }): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.listByParent(issue.companyId, issue.id) });
+  void cache.invalidateQueries({ queryKey: issueKeys.listByParent(issue.companyId, issue.id) });
 }

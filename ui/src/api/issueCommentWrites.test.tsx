@@ -7,14 +7,14 @@ import {
   useQueuedCommentWrites,
   useSetFeedbackVote,
 } from "./issueCommentWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const harness = cacheHarness();
 
 const issueId = "issue-1";
-const queueKey = queryKeys.issues.queuedComments(issueId);
+const queueKey = issueKeys.queuedComments(issueId);
 const comment = (id: string) =>
   ({ id, issueId, body: `Body ${id}`, createdAt: "2026-01-01T00:00:00Z" }) as unknown as IssueComment;
 const queueAnswer = {
@@ -44,7 +44,7 @@ describe("useQueuedCommentWrites", () => {
       op: "steer" as const,
       variables: { ...revision, commentId: "c1", targetRunId: "run-1" },
       sent: { method: "POST", path: "/queued-comments/c1/steer", body: { targetRunId: "run-1" } },
-      keys: [["issues", "comments"], queryKeys.issues.activity(issueId)],
+      keys: [["issues", "comments"], issueKeys.activity(issueId)],
     },
     {
       op: "discard" as const,
@@ -76,21 +76,21 @@ describe("useQueuedCommentWrites", () => {
     expect(harness.refreshed()).toEqual([
       queueKey,
       ["issues", "comments"],
-      queryKeys.issues.liveRuns(issueId),
-      queryKeys.issues.activeRun(issueId),
+      issueKeys.liveRuns(issueId),
+      issueKeys.activeRun(issueId),
     ]);
   });
 
   it("a discarded comment leaves every cached page of the thread at once", async () => {
     const pages = (ids: string[]) => ({ pages: [ids.map(comment)], pageParams: [null] });
-    harness.cache.setQueryData(queryKeys.issues.comments("QOV-1"), pages(["c1", "c0"]));
-    harness.cache.setQueryData(queryKeys.issues.comments(issueId), pages(["c1"]));
+    harness.cache.setQueryData(issueKeys.comments("QOV-1"), pages(["c1", "c0"]));
+    harness.cache.setQueryData(issueKeys.comments(issueId), pages(["c1"]));
     recordFetch().answer(jsonResponse(200, queueAnswer));
     const { result } = harness.render(() => useQueuedCommentWrites(issueId));
     await act(() => result.current.discard({ ...revision, commentId: "c1" }));
     const ids = (ref: string) =>
       harness.cache
-        .getQueryData<{ pages: IssueComment[][] }>(queryKeys.issues.comments(ref))
+        .getQueryData<{ pages: IssueComment[][] }>(issueKeys.comments(ref))
         ?.pages.flat()
         .map((each) => each.id);
     expect([ids("QOV-1"), ids(issueId)]).toEqual([["c0"], []]);
@@ -147,15 +147,15 @@ describe("the thread's other comment writes", () => {
       expect(server.last().body).toMatchObject({ queueId: "q1", revision: "r2", targetRunId: "run-1" });
       expect(harness.refreshed()).toEqual([
         ["issues", "comments"],
-        queryKeys.issues.liveRuns(issueId),
-        queryKeys.issues.activeRun(issueId),
+        issueKeys.liveRuns(issueId),
+        issueKeys.activeRun(issueId),
       ]);
     },
   );
 });
 
 describe("useSetFeedbackVote", () => {
-  const key = queryKeys.issues.feedbackVotes(issueId);
+  const key = issueKeys.feedbackVotes(issueId);
   const earlier = { id: "v1", targetId: "c1", vote: "down" } as FeedbackVote;
   const shown = (held: FeedbackVote[] | undefined) => [
     ...(held ?? []),

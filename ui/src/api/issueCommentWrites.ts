@@ -8,8 +8,8 @@ import type {
 import { useCallback, useMemo } from "react";
 import { ApiError } from "./http/apiError.ts";
 import { issuesApi } from "./issues.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { removeIssueCommentFromPages } from "./optimisticComments.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // A task's comments, its queue of waiting comments and the votes on its comments: their writes and
@@ -19,7 +19,7 @@ type Invalidates = Pick<QueryClient, "invalidateQueries">;
 type CommentPages = InfiniteData<IssueComment[], string | null>;
 
 /** Every cached page of comments, whichever task and reference it was read by. */
-const allCommentPages = queryKeys.issues.comments("").slice(0, 2);
+const allCommentPages = issueKeys.comments("").slice(0, 2);
 
 /** The comment threads read again (a comment was sent, changed or taken back, or a run answered). */
 export function refreshIssueComments(cache: Invalidates): Promise<void> {
@@ -34,7 +34,7 @@ export function useRefreshIssueComments(): () => Promise<void> {
 
 /** The task's run as the thread follows it: its live runs and its active run. */
 function refreshRunningWork(cache: Invalidates, issueId: string): void {
-  for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
+  for (const key of [issueKeys.liveRuns(issueId), issueKeys.activeRun(issueId)])
     void cache.invalidateQueries({ queryKey: key });
 }
 
@@ -75,7 +75,7 @@ export interface QueueRevision {
  */
 export function useQueuedCommentWrites(issueId: string) {
   const cache = useQueryClient();
-  const queueKey = queryKeys.issues.queuedComments(issueId);
+  const queueKey = issueKeys.queuedComments(issueId);
   const onConflict: WriteReactions<unknown, unknown> = {
     onError: (error) => {
       if (error instanceof ApiError && error.status === 409)
@@ -104,7 +104,7 @@ export function useQueuedCommentWrites(issueId: string) {
       issuesApi.steerQueuedComment(issueId, commentId, body),
     (written, answer) => {
       void refreshIssueComments(written);
-      void written.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
+      void written.invalidateQueries({ queryKey: issueKeys.activity(issueId) });
       storeQueue(written, answer);
     },
     onConflict,
@@ -159,7 +159,7 @@ export interface FeedbackVoteWrite {
  */
 export function useSetFeedbackVote(issueId: string) {
   const cache = useQueryClient();
-  const key = queryKeys.issues.feedbackVotes(issueId);
+  const key = issueKeys.feedbackVotes(issueId);
   return useWrite(
     ({ vote }: FeedbackVoteWrite) => issuesApi.upsertFeedbackVote(issueId, vote),
     () => undefined,

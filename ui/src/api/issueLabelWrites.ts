@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { type IssueLabel, issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The organization's labels' writes and what each refreshes; a screen calls them and names no key.
@@ -13,7 +13,7 @@ export function useCreateIssueLabel(
   return useWrite(
     (label: { name: string; color: string }) => issuesApi.createLabel(companyId, label),
     (cache, label) => {
-      cache.setQueryData<IssueLabel[]>(queryKeys.issues.labels(companyId), (old) => [...(old ?? []), label]);
+      cache.setQueryData<IssueLabel[]>(issueKeys.labels(companyId), (old) => [...(old ?? []), label]);
     },
     reactions,
   );
@@ -26,7 +26,7 @@ export async function createIssueLabel(
   label: { name: string; color: string },
 ): Promise<IssueLabel> {
   const created = await issuesApi.createLabel(companyId, label);
-  cache.setQueryData<IssueLabel[]>(queryKeys.issues.labels(companyId), (list = []) =>
+  cache.setQueryData<IssueLabel[]>(issueKeys.labels(companyId), (list = []) =>
     list.some((each) => each.id === created.id) ? list : [...list, created],
   );
   return created;
@@ -34,5 +34,5 @@ export async function createIssueLabel(
 
 /** The organization's labels, read again (after a label was created and put on a task). */
 export function refreshIssueLabels(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.labels(companyId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.labels(companyId) });
 }

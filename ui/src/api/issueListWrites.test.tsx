@@ -2,15 +2,16 @@ import { useQuery } from "@tanstack/react-query";
 import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { refreshAfterIssueCreated, useUpdateIssueFromList } from "./issueListWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const harness = cacheHarness({
   seed: (cache) => {
     for (const org of ["c1", "c2"]) {
-      cache.setQueryData(queryKeys.issues.list(org), []);
-      cache.setQueryData(queryKeys.sidebarBadges(org), {});
+      cache.setQueryData(issueKeys.list(org), []);
+      cache.setQueryData(boardKeys.sidebarBadges(org), {});
     }
   },
 });
@@ -21,7 +22,7 @@ describe("useUpdateIssueFromList", () => {
     let release = () => {};
     const { result } = harness.render(() => {
       useQuery({
-        queryKey: queryKeys.issues.list("c1"),
+        queryKey: issueKeys.list("c1"),
         queryFn: () => new Promise<never[]>((resolve) => (release = () => resolve([]))),
         staleTime: Infinity,
       });
@@ -32,10 +33,10 @@ describe("useUpdateIssueFromList", () => {
       void result.current.mutateAsync({ id: "i1", changes: { status: "done" } }).then(() => (settled = true));
     });
     await waitFor(() =>
-      expect(harness.cache.getQueryState(queryKeys.issues.list("c1"))?.fetchStatus).toBe("fetching"),
+      expect(harness.cache.getQueryState(issueKeys.list("c1"))?.fetchStatus).toBe("fetching"),
     );
     expect(server.last()).toMatchObject({ method: "PATCH", url: "/api/issues/i1", body: { status: "done" } });
-    expect([settled, harness.stale(queryKeys.issues.list("c2"))]).toEqual([false, false]);
+    expect([settled, harness.stale(issueKeys.list("c2"))]).toEqual([false, false]);
     act(() => release());
     await waitFor(() => expect(settled).toBe(true));
   });
@@ -44,7 +45,7 @@ describe("useUpdateIssueFromList", () => {
     recordFetch().answer(jsonResponse(422, { error: "No" }));
     const { result } = harness.render(() => useUpdateIssueFromList("c1"));
     await act(() => expect(result.current.mutateAsync({ id: "i1", changes: {} })).rejects.toThrow());
-    expect(harness.stale(queryKeys.issues.list("c1"))).toBe(false);
+    expect(harness.stale(issueKeys.list("c1"))).toBe(false);
   });
 });
 
@@ -53,10 +54,10 @@ describe("refreshAfterIssueCreated", () => {
     refreshAfterIssueCreated(harness.cache, "c1");
     expect(
       [
-        queryKeys.issues.list("c1"),
-        queryKeys.sidebarBadges("c1"),
-        queryKeys.issues.list("c2"),
-        queryKeys.sidebarBadges("c2"),
+        issueKeys.list("c1"),
+        boardKeys.sidebarBadges("c1"),
+        issueKeys.list("c2"),
+        boardKeys.sidebarBadges("c2"),
       ].map(harness.stale),
     ).toEqual([true, true, false, false]);
   });

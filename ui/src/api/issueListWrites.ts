@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite } from "./writes.ts";
 
 // The writes that change the organization's task lists (a field set from a row, a new task) and what each
@@ -11,7 +12,7 @@ import { useWrite } from "./writes.ts";
 export function useUpdateIssueFromList(companyId: string) {
   return useWrite(
     ({ id, changes }: { id: string; changes: Record<string, unknown> }) => issuesApi.update(id, changes),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: issueKeys.list(companyId) }),
     {},
     { settleFirst: true },
   );
@@ -19,6 +20,6 @@ export function useUpdateIssueFromList(companyId: string) {
 
 /** After a task was created: the organization's lists and the sidebar's counts read again. */
 export function refreshAfterIssueCreated(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
+  void cache.invalidateQueries({ queryKey: boardKeys.sidebarBadges(companyId) });
 }

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import type { IssueLabel, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 // The task reads that screens of other areas show (the organization's labels, a task's questions),
 // as plain functions: each screen's chunk takes its own copy instead of the tasks API's chunk.
@@ -16,12 +16,12 @@ export const listIssueInteractions = (ref: string) =>
 
 export const issueLabelsQuery = (companyId: string) =>
   queryOptions({
-    queryKey: queryKeys.issues.labels(companyId),
+    queryKey: issueKeys.labels(companyId),
     queryFn: () => listIssueLabels(companyId),
   });
 
 export const issueInteractionsQuery = (issueId: string) =>
   queryOptions({
-    queryKey: queryKeys.issues.interactions(issueId),
+    queryKey: issueKeys.interactions(issueId),
     queryFn: () => listIssueInteractions(issueId),
   });

@@ -3,7 +3,8 @@ import { issueDetailKey } from "./issueDetailKey.ts";
 import { createIssueLabel, refreshIssueLabels } from "./issueLabelWrites.ts";
 import { applyIssueUpdate, controlTaskWorkspaceRuntime, unarchiveIssue } from "./issuePropertyWrites.ts";
 import type { Issue, IssueLabel } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { executionWorkspaceKeys } from "./keys/executionWorkspaces.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -64,7 +65,7 @@ describe("unarchiveIssue", () => {
       archivedByActorType: "user",
     } as Partial<Issue>);
     harness.cache.setQueryData(issueDetailKey("QOV-7"), archived);
-    harness.cache.setQueryData(queryKeys.issues.list("c1"), []);
+    harness.cache.setQueryData(issueKeys.list("c1"), []);
     const server = recordFetch();
     await unarchiveIssue(harness.cache, archived, "c1");
     expect(server.last()).toMatchObject({ method: "DELETE", url: "/api/issues/i7/inbox-archive" });
@@ -73,7 +74,7 @@ describe("unarchiveIssue", () => {
       archivedByActorType: null,
       title: "Seven",
     });
-    expect([harness.stale(issueDetailKey("QOV-7")), harness.stale(queryKeys.issues.list("c1"))]).toEqual([
+    expect([harness.stale(issueDetailKey("QOV-7")), harness.stale(issueKeys.list("c1"))]).toEqual([
       true,
       true,
     ]);
@@ -96,16 +97,16 @@ describe("controlTaskWorkspaceRuntime", () => {
   ])("runs %s, shows the answered workspace and reads what it touches again", async (_case, target, url) => {
     const keys = [
       issueDetailKey("QOV-7"),
-      queryKeys.executionWorkspaces.workspaceOperations("w1"),
-      queryKeys.executionWorkspaces.overview("c1"),
-      queryKeys.issues.list("c1"),
-      queryKeys.executionWorkspaces.list("c1"),
+      executionWorkspaceKeys.workspaceOperations("w1"),
+      executionWorkspaceKeys.overview("c1"),
+      issueKeys.list("c1"),
+      executionWorkspaceKeys.list("c1"),
     ];
     for (const key of keys) harness.cache.setQueryData(key, key === keys[0] ? task() : []);
     const server = recordFetch({ workspace: { id: "w1", name: "Answered" } });
     await controlTaskWorkspaceRuntime(harness.cache, task(), "c1", "w1", "run", target);
     expect(server.last()).toMatchObject({ method: "POST", url });
-    expect(harness.cache.getQueryData(queryKeys.executionWorkspaces.detail("w1"))).toEqual({
+    expect(harness.cache.getQueryData(executionWorkspaceKeys.detail("w1"))).toEqual({
       id: "w1",
       name: "Answered",
     });
@@ -119,16 +120,16 @@ describe("createIssueLabel", () => {
     ["joins the labels", [] as IssueLabel[], ["l1"]],
     ["is not added twice when a read brought it already", [label], ["l1"]],
   ])("a new label %s", async (_case, held, ids) => {
-    harness.cache.setQueryData(queryKeys.issues.labels("c1"), held);
+    harness.cache.setQueryData(issueKeys.labels("c1"), held);
     const server = recordFetch(label);
     await expect(createIssueLabel(harness.cache, "c1", { name: "Bug", color: "#ff0000" })).resolves.toEqual(
       label,
     );
     expect(server.last()).toMatchObject({ method: "POST", body: { name: "Bug", color: "#ff0000" } });
-    expect(
-      harness.cache.getQueryData<IssueLabel[]>(queryKeys.issues.labels("c1"))?.map((each) => each.id),
-    ).toEqual(ids);
+    expect(harness.cache.getQueryData<IssueLabel[]>(issueKeys.labels("c1"))?.map((each) => each.id)).toEqual(
+      ids,
+    );
     refreshIssueLabels(harness.cache, "c1");
-    expect(harness.stale(queryKeys.issues.labels("c1"))).toBe(true);
+    expect(harness.stale(issueKeys.labels("c1"))).toBe(true);
   });
 });

@@ -9,8 +9,9 @@ import {
   replaceIssueDetail,
   updateIssueDetail,
 } from "./issueWrites.ts";
+import { executionWorkspaceKeys } from "./keys/executionWorkspaces.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { applyOptimisticIssueFieldUpdate } from "./optimisticComments.ts";
-import { queryKeys } from "./queryKeys.ts";
 import type { WorkspaceRuntimeControlTargetInput } from "./workspaceRuntimeControl.ts";
 
 // The writes of a task's properties panel and what each refreshes; the panel calls them and names no key.
@@ -46,7 +47,7 @@ export async function applyIssueUpdate(
   try {
     const answer = await issuesApi.update(current?.id ?? ref, changes);
     seedIssueDetailCache(cache, answer as Issue, ref);
-    if (answer.companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(answer.companyId) });
+    if (answer.companyId) void cache.invalidateQueries({ queryKey: issueKeys.list(answer.companyId) });
     return true;
   } catch (error) {
     if (current) {
@@ -84,7 +85,7 @@ export async function unarchiveIssue(
     issue,
   );
   void invalidateIssueDetail(cache, issue.id, issue);
-  if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+  if (companyId) void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
 }
 
 /**
@@ -103,12 +104,12 @@ export async function controlTaskWorkspaceRuntime(
   const reply = target.workspaceCommandId
     ? await executionWorkspacesApi.controlRuntimeCommands(workspaceId, action, target)
     : await executionWorkspacesApi.controlRuntimeServices(workspaceId, action, target);
-  if (reply.workspace) cache.setQueryData(queryKeys.executionWorkspaces.detail(workspaceId), reply.workspace);
+  if (reply.workspace) cache.setQueryData(executionWorkspaceKeys.detail(workspaceId), reply.workspace);
   void invalidateIssueDetail(cache, issue.id, issue);
-  void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId) });
+  void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.workspaceOperations(workspaceId) });
   if (companyId) {
-    void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
-    void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.list(companyId) });
+    void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.overview(companyId) });
+    void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
+    void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.list(companyId) });
   }
 }

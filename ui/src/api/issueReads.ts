@@ -36,7 +36,7 @@ import {
   params,
   withQuery,
 } from "./issueStartReads.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 // The task family's reads and their query options. `issuesApi` (issues.ts) is this object with the writes
 // added; the reads first screens start live in `issueStartReads.ts`.
@@ -227,49 +227,49 @@ export const issuesQueries = {
   labels: issueLabelsQuery,
   attachments: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.attachments(issueId),
+      queryKey: issueKeys.attachments(issueId),
       queryFn: () => issueReads.listAttachments(issueId),
     }),
   documents: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.documents(issueId),
+      queryKey: issueKeys.documents(issueId),
       queryFn: () => issueReads.listDocuments(issueId),
     }),
   interactions: issueInteractionsQuery,
   queuedComments: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.queuedComments(issueId),
+      queryKey: issueKeys.queuedComments(issueId),
       queryFn: () => issueReads.getQueuedComments(issueId),
     }),
   workProducts: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.workProducts(issueId),
+      queryKey: issueKeys.workProducts(issueId),
       queryFn: () => issueReads.listWorkProducts(issueId),
     }),
   approvals: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.approvals(issueId),
+      queryKey: issueKeys.approvals(issueId),
       queryFn: () => issueReads.listApprovals(issueId),
     }),
   feedbackVotes: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.feedbackVotes(issueId),
+      queryKey: issueKeys.feedbackVotes(issueId),
       queryFn: () => issueReads.listFeedbackVotes(issueId),
     }),
   acceptedPlanDecompositions: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.acceptedPlanDecompositions(issueId),
+      queryKey: issueKeys.acceptedPlanDecompositions(issueId),
       queryFn: () => issueReads.listAcceptedPlanDecompositions(issueId),
     }),
   runnerGoal: (issueId: string, agentId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.runnerGoal(issueId, agentId),
+      queryKey: issueKeys.runnerGoal(issueId, agentId),
       queryFn: () => issueReads.getRunnerGoal(issueId, agentId),
     }),
   /** Tasks that match a search on the server, kept within the list's own restrictions. */
   search: (companyId: string, text: string, filters: IssueListQuery, limit: number) =>
     queryOptions({
-      queryKey: queryKeys.issues.search(companyId, text, JSON.stringify(filters), limit),
+      queryKey: issueKeys.search(companyId, text, JSON.stringify(filters), limit),
       queryFn: ({ signal }) =>
         issueReads.list(
           companyId,
@@ -280,14 +280,14 @@ export const issuesQueries = {
     }),
   costSummary: (issueId: string | null | undefined, options: { excludeRoot?: boolean } = {}) =>
     queryOptions({
-      queryKey: queryKeys.issues.costSummary(issueId ?? "pending", options),
+      queryKey: issueKeys.costSummary(issueId ?? "pending", options),
       queryFn: () => issueReads.getCostSummary(issueId as string, options),
       enabled: Boolean(issueId),
     }),
   /** The organization's tasks in their short form, as the inbox's All tab reads them. */
   listInboxCompact: (companyId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.issues.list(companyId), "compact", "inbox"] as const,
+      queryKey: [...issueKeys.list(companyId), "compact", "inbox"] as const,
       queryFn: ({ signal }) =>
         issueReads.listCompact(
           companyId,
@@ -298,7 +298,7 @@ export const issuesQueries = {
   /** Every task the user touched, archived from their inbox or not: the inbox's search beyond its list. */
   listTouchedByMe: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.listTouchedByMe(companyId),
+      queryKey: issueKeys.listTouchedByMe(companyId),
       queryFn: ({ signal }) =>
         issueReads.list(
           companyId,
@@ -308,7 +308,7 @@ export const issuesQueries = {
     }),
   listUnreadTouchedByMe: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.listUnreadTouchedByMe(companyId),
+      queryKey: issueKeys.listUnreadTouchedByMe(companyId),
       queryFn: ({ signal }) =>
         issueReads.list(
           companyId,
@@ -325,7 +325,7 @@ export const issuesQueries = {
   /** Stopped work with its reason, at most 200 tasks. */
   listBlockedAttention: (companyId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.issues.listBlockedAttention(companyId), "live-descendant-summary"] as const,
+      queryKey: [...issueKeys.listBlockedAttention(companyId), "live-descendant-summary"] as const,
       queryFn: ({ signal }) =>
         issueReads.list(
           companyId,

@@ -1,18 +1,14 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { useAnswerRuntimeRequest, useRetryFailedIssueRun, useStopIssueRun } from "./issueRunWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const harness = cacheHarness();
 
 const issueId = "issue-1";
-const runKeys = [
-  queryKeys.issues.runs(issueId),
-  queryKeys.issues.liveRuns(issueId),
-  queryKeys.issues.activeRun(issueId),
-];
+const runKeys = [issueKeys.runs(issueId), issueKeys.liveRuns(issueId), issueKeys.activeRun(issueId)];
 
 describe("useStopIssueRun", () => {
   it("cancels the run, waits until it stopped, then reads the task's runs again", async () => {
@@ -72,7 +68,7 @@ describe("useRetryFailedIssueRun", () => {
 
 describe("useAnswerRuntimeRequest", () => {
   it.each([
-    ["sent", true, [queryKeys.issues.liveRuns(issueId)]],
+    ["sent", true, [issueKeys.liveRuns(issueId)]],
     ["refused", false, []],
   ])("an answer %s (%s) refreshes %j", async (_case, ok, keys) => {
     const send = vi.fn((_answer: { decision: string }) =>

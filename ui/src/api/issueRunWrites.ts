@@ -2,7 +2,7 @@ import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { agentsApi } from "./agents.ts";
 import { heartbeatsApi } from "./heartbeats.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { refreshWhenSettled, useWrite } from "./writes.ts";
 
 // The writes on a task's runs from its thread (stop, retry, a runtime request's answer) and what each
@@ -12,11 +12,7 @@ type Invalidates = Pick<QueryClient, "invalidateQueries">;
 
 /** The task's runs as its thread shows them: all of them, the live ones and the active one. */
 export function refreshIssueRuns(cache: Invalidates, issueId: string): void {
-  for (const key of [
-    queryKeys.issues.runs(issueId),
-    queryKeys.issues.liveRuns(issueId),
-    queryKeys.issues.activeRun(issueId),
-  ])
+  for (const key of [issueKeys.runs(issueId), issueKeys.liveRuns(issueId), issueKeys.activeRun(issueId)])
     void cache.invalidateQueries({ queryKey: key });
 }
 
@@ -54,8 +50,5 @@ export function useRetryFailedIssueRun(issueId: string, companyId: string) {
 
 /** Answers a run's runtime request (`send` hands it to the runner); the task's live runs are read again. */
 export function useAnswerRuntimeRequest<TVars>(issueId: string, send: (variables: TVars) => Promise<void>) {
-  return useWrite(
-    send,
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) }),
-  );
+  return useWrite(send, (cache) => void cache.invalidateQueries({ queryKey: issueKeys.liveRuns(issueId) }));
 }

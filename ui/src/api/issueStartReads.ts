@@ -4,7 +4,7 @@ import { issueReadPaths } from "@tervio/shared/apiPaths/issueReads";
 import type { Issue, IssueComment, IssueListQuery } from "@tervio/shared/contract/issues";
 import { api, type GetOptions } from "./http/client.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 
 // The task reads that first screens start (the dashboard's tasks, the tasks list's first page, a task and
 // its comments, the inbox badge's tasks), apart from the rest of the task reads so that the first script a cold load fetches does
@@ -118,7 +118,7 @@ export const issueStartQueries = {
   /** Every task of the organization, unfiltered. */
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.list(companyId),
+      queryKey: issueKeys.list(companyId),
       queryFn: ({ signal }) => issueStartReads.listIssues(companyId, undefined, { signal }),
     }),
   detail: (ref: string) =>
@@ -134,12 +134,7 @@ export const issueStartQueries = {
     pageSize: number,
   ) =>
     infiniteQueryOptions({
-      queryKey: queryKeys.issues.listPaged(
-        companyId,
-        filters.participantAgentId,
-        filters.workspaceId,
-        pageSize,
-      ),
+      queryKey: issueKeys.listPaged(companyId, filters.participantAgentId, filters.workspaceId, pageSize),
       queryFn: ({ pageParam, signal }) =>
         issueStartReads.listCompactIssues(
           companyId,
@@ -161,7 +156,7 @@ export const issueStartQueries = {
   /** The inbox's tasks: touched by the user and not archived from their inbox. */
   listMineByMe: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.listMineByMe(companyId),
+      queryKey: issueKeys.listMineByMe(companyId),
       queryFn: () =>
         issueStartReads.listIssues(companyId, {
           touchedByUserId: "me",

@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { useSaveIssueThreadField, useUploadIssueAttachment } from "./issueThreadWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -10,8 +10,8 @@ const harness = cacheHarness();
 
 describe("useUploadIssueAttachment", () => {
   it("sends the file and has the task's attachments read again", async () => {
-    harness.cache.setQueryData(queryKeys.issues.attachments("issue-1"), []);
-    harness.cache.setQueryData(queryKeys.issues.attachments("issue-2"), []);
+    harness.cache.setQueryData(issueKeys.attachments("issue-1"), []);
+    harness.cache.setQueryData(issueKeys.attachments("issue-2"), []);
     const server = recordFetch();
     server.answer(jsonResponse(200, { id: "a1", contentPath: "/files/a1" }));
     const { result } = harness.render(() => useUploadIssueAttachment("company-1", "issue-1"));
@@ -20,8 +20,8 @@ describe("useUploadIssueAttachment", () => {
     expect(server.last().method).toBe("POST");
     expect((server.last().body as FormData).get("file")).toBeInstanceOf(File);
     expect([
-      harness.stale(queryKeys.issues.attachments("issue-1")),
-      harness.stale(queryKeys.issues.attachments("issue-2")),
+      harness.stale(issueKeys.attachments("issue-1")),
+      harness.stale(issueKeys.attachments("issue-2")),
     ]).toEqual([true, false]);
   });
 });
@@ -33,7 +33,7 @@ describe("useSaveIssueThreadField", () => {
   ])("saving %s has the task read again under each reference it is cached by", async (_case, changes) => {
     for (const ref of ["issue-1", "QOV-1"])
       harness.cache.setQueryData(issueDetailKey(ref), { id: "issue-1" });
-    harness.cache.setQueryData(queryKeys.issues.activity("issue-1"), []);
+    harness.cache.setQueryData(issueKeys.activity("issue-1"), []);
     const server = recordFetch();
     server.answer(jsonResponse(200, { id: "issue-1" }));
     const { result } = harness.render(() => useSaveIssueThreadField("issue-1"));
@@ -43,7 +43,7 @@ describe("useSaveIssueThreadField", () => {
       true,
       true,
     ]);
-    expect(harness.stale(queryKeys.issues.activity("issue-1"))).toBe(false);
+    expect(harness.stale(issueKeys.activity("issue-1"))).toBe(false);
   });
 
   it("a refused save leaves the task as cached", async () => {

@@ -1,7 +1,7 @@
 import type { IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite } from "./writes.ts";
 
 // What a task's thread writes on the task beside its comments: a file attached from the composer, and
@@ -12,7 +12,7 @@ import { useWrite } from "./writes.ts";
 export function useUploadIssueAttachment(companyId: string, issueId: string) {
   return useWrite(
     (file: File) => issuesApi.uploadAttachment(companyId, issueId, file),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: issueKeys.attachments(issueId) }),
   );
 }
 

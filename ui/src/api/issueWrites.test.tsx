@@ -21,7 +21,8 @@ import {
   useRetryFromRecoveryNotice,
   useUpdateIssue,
 } from "./issueWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const id = "0b6a3f9e-1c2d-4e5f-8a9b-0c1d2e3f4a5b";
@@ -104,7 +105,7 @@ describe("the task detail under its id and its identifier", () => {
 describe("useUpdateIssue", () => {
   it("a rename saved by id shows on the page keyed by identifier and refreshes the lists", async () => {
     cachedUnder("QOV-12");
-    cache.setQueryData(queryKeys.issues.list("c1"), [task()]);
+    cache.setQueryData(issueKeys.list("c1"), [task()]);
     const server = recordFetch();
     server.answer(jsonResponse(200, task({ title: "Renamed" })));
     const { result } = renderHook(() => useUpdateIssue(), { wrapper });
@@ -112,21 +113,21 @@ describe("useUpdateIssue", () => {
     expect(server.last()).toMatchObject({ method: "PATCH", body: { title: "Renamed" } });
     expect(titleUnder("QOV-12")).toBe("Renamed");
     expect(titleUnder(id)).toBe("Renamed");
-    expect(cache.getQueryState(queryKeys.issues.list("c1"))?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(issueKeys.list("c1"))?.isInvalidated).toBe(true);
   });
 });
 
 describe("useArchiveIssueFromInbox", () => {
   it("refreshes the task under every reference and the organization's lists", async () => {
     cachedUnder("QOV-12");
-    cache.setQueryData(queryKeys.issues.list("c1"), [task()]);
-    cache.setQueryData(queryKeys.sidebarBadges("c1"), {});
+    cache.setQueryData(issueKeys.list("c1"), [task()]);
+    cache.setQueryData(boardKeys.sidebarBadges("c1"), {});
     recordFetch();
     const { result } = renderHook(() => useArchiveIssueFromInbox(), { wrapper });
     await act(() => result.current.mutateAsync({ ref: id, companyId: "c1", archived: true }));
     expect(staleUnder("QOV-12")).toBe(true);
-    expect(cache.getQueryState(queryKeys.issues.list("c1"))?.isInvalidated).toBe(true);
-    expect(cache.getQueryState(queryKeys.sidebarBadges("c1"))?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(issueKeys.list("c1"))?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(boardKeys.sidebarBadges("c1"))?.isInvalidated).toBe(true);
   });
 });
 
@@ -136,14 +137,14 @@ describe("useArchiveIssueFromInbox", () => {
 const pageKeys = {
   pageCopy: issueDetailKey("QOV-12"),
   otherCopy: issueDetailKey(id),
-  treeState: queryKeys.issues.treeControlState(id),
-  otherTreeState: queryKeys.issues.treeControlState("other"),
-  list: queryKeys.issues.list("c1"),
-  otherList: queryKeys.issues.list("c2"),
-  activity: queryKeys.issues.activity(id),
-  approvals: queryKeys.issues.approvals(id),
-  documents: queryKeys.issues.documents(id),
-  badges: queryKeys.sidebarBadges("c1"),
+  treeState: issueKeys.treeControlState(id),
+  otherTreeState: issueKeys.treeControlState("other"),
+  list: issueKeys.list("c1"),
+  otherList: issueKeys.list("c2"),
+  activity: issueKeys.activity(id),
+  approvals: issueKeys.approvals(id),
+  documents: issueKeys.documents(id),
+  badges: boardKeys.sidebarBadges("c1"),
 } as const;
 type PageKey = keyof typeof pageKeys;
 

@@ -11,7 +11,8 @@ import {
 } from "./issueDetail.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
 import { issuesApi, type RecoveryActionResolution } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { refreshWhenSettled, useWrite, type WriteReactions } from "./writes.ts";
 
 // The task's writes and what each refreshes; a screen calls them and names no key. Apart from
@@ -75,12 +76,12 @@ export function useCheckMonitorNow(issueRef: string) {
 
 /** An organization's task lists, read again (a task was created elsewhere, such as in a setup). */
 export function refreshIssueLists(cache: Pick<QueryClient, "invalidateQueries">, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
 }
 
 /** Whether the task's tree is paused, read again (it was paused or restarted). */
 export function refreshTaskTreeControl(cache: Pick<QueryClient, "invalidateQueries">, taskId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.issues.treeControlState(taskId) });
+  void cache.invalidateQueries({ queryKey: issueKeys.treeControlState(taskId) });
 }
 
 // ---- Mutations ----
@@ -95,10 +96,8 @@ export function refreshIssue(
   const id = options.snapshot?.id ?? ref;
   return Promise.all([
     invalidateIssueDetail(cache, ref, options.snapshot),
-    cache.invalidateQueries({ queryKey: queryKeys.issues.activity(id) }),
-    options.companyId
-      ? cache.invalidateQueries({ queryKey: queryKeys.issues.list(options.companyId) })
-      : null,
+    cache.invalidateQueries({ queryKey: issueKeys.activity(id) }),
+    options.companyId ? cache.invalidateQueries({ queryKey: issueKeys.list(options.companyId) }) : null,
   ]);
 }
 
@@ -124,7 +123,7 @@ export function useArchiveIssueFromInbox() {
       archived ? issuesApi.archiveFromInbox(ref) : issuesApi.unarchiveFromInbox(ref),
     onSuccess: (_answer, { ref, companyId }) => {
       void refreshIssue(cache, ref, { companyId });
-      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
+      void cache.invalidateQueries({ queryKey: boardKeys.sidebarBadges(companyId) });
     },
   });
 }
@@ -137,7 +136,7 @@ export function refreshIssueAndLists(
 ): Promise<unknown> {
   return Promise.all([
     invalidateIssueDetail(cache, ref, issue),
-    cache.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) }),
+    cache.invalidateQueries({ queryKey: issueKeys.list(issue.companyId) }),
   ]);
 }
 
@@ -187,10 +186,10 @@ export function useRetryScheduledNow(
       return Promise.all(
         [
           issueDetailKey(issueRef),
-          queryKeys.issues.activity(id),
-          queryKeys.issues.runs(id),
-          queryKeys.issues.liveRuns(id),
-          queryKeys.issues.activeRun(id),
+          issueKeys.activity(id),
+          issueKeys.runs(id),
+          issueKeys.liveRuns(id),
+          issueKeys.activeRun(id),
         ].map((queryKey) => cache.invalidateQueries({ queryKey })),
       );
     },
@@ -207,8 +206,8 @@ export function useAddIssueComment(
     (body: string) => issuesApi.addComment(issueId, body),
     (cache) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.issues.comments(issueId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.comments(issueId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.activity(issueId) }),
       ]),
     reactions,
     { settleFirst: true },
@@ -267,9 +266,9 @@ export function useApplyTaskTreeControl(
       });
     },
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.treeControlState("").slice(0, 2) });
+      void cache.invalidateQueries({ queryKey: issueKeys.treeControlState("").slice(0, 2) });
       void cache.invalidateQueries({ queryKey: issueDetailKey(issueRef) });
-      if (companyId !== null) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      if (companyId !== null) void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
     },
     reactions,
   );
@@ -288,7 +287,7 @@ export function useArchiveOpenIssueFromInbox(issueId: string, reactions?: WriteR
 export function useHideIssue(issueId: string, companyId: string) {
   return useWrite(
     () => issuesApi.update(issueId, { hiddenAt: new Date().toISOString() }),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) }),
   );
 }
 
@@ -321,7 +320,7 @@ export function useDecideIssueApproval<TVars extends { approvalId: string; actio
     () => undefined,
     refreshWhenSettled(
       reactions,
-      () => void cache.invalidateQueries({ queryKey: queryKeys.issues.approvals(issueId) }),
+      () => void cache.invalidateQueries({ queryKey: issueKeys.approvals(issueId) }),
     ),
   );
 }
@@ -334,7 +333,7 @@ export function useEnsureReviewDocument(
 ) {
   return useWrite(
     () => issuesApi.ensureWorkProductReviewDocument(issueId, workProductId),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.issues.documents(issueId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: issueKeys.documents(issueId) }),
     reactions,
   );
 }

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { languagePreferencesPaths } from "@tervio/shared/apiPaths/languagePreferences";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { languagePreferenceKeys } from "./keys/preferences.ts";
 
 export type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 
@@ -20,7 +20,7 @@ export const languagePreferencesApi = {
 export const languagePreferencesQueries = {
   mine: (userId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.languagePreferences.mine(userId),
+      queryKey: languagePreferenceKeys.mine(userId),
       queryFn: () => languagePreferencesApi.get(),
     }),
 };
@@ -31,5 +31,5 @@ export function cacheSavedLanguagePreference(
   userId: string,
   record: LanguagePreferenceRecord,
 ): void {
-  cache.setQueryData(queryKeys.languagePreferences.mine(userId), record);
+  cache.setQueryData(languagePreferenceKeys.mine(userId), record);
 }

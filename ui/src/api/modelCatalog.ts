@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { modelCatalogPaths } from "@tervio/shared/apiPaths/modelCatalog";
 import type { ModelCatalog } from "@tervio/shared/contract/models";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { adapterKeys } from "./keys/adapters.ts";
 
 export type { ModelCatalog, ModelCatalogEntry } from "@tervio/shared/contract/models";
 
@@ -14,7 +14,7 @@ export const modelCatalogApi = {
 export const modelCatalogQueries = {
   catalog: () =>
     queryOptions({
-      queryKey: queryKeys.modelCatalog(),
+      queryKey: adapterKeys.modelCatalog(),
       queryFn: () => modelCatalogApi.get(),
       staleTime: 3_600_000,
       retry: 1,

@@ -1,6 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { pipelineKeys } from "./keys/pipelines.ts";
 import { pipelinesApi } from "./pipelines.ts";
 import {
   useIngestPipelineItems,
@@ -9,7 +10,6 @@ import {
   useSaveCaseDocument,
   useSaveStage,
 } from "./pipelineWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -21,17 +21,17 @@ const harness = cacheHarness({
 
 // What the pages hold: one pipeline, one of its items, review lists and an item's body.
 const held: Record<string, QueryKey> = {
-  pipeline: queryKeys.pipelines.detail("p1"),
-  health: queryKeys.pipelines.health("p1"),
-  items: queryKeys.pipelines.cases("p1"),
-  item: queryKeys.pipelines.case("i1"),
-  events: queryKeys.pipelines.caseEvents("i1"),
-  instructions: queryKeys.pipelines.document("p1", "stage-s1-instructions"),
-  reviews: queryKeys.pipelines.reviewCases("c1"),
-  pipelineReviews: queryKeys.pipelines.pipelineReviewCases("p1"),
-  attention: queryKeys.pipelines.attention("c1"),
-  body: queryKeys.pipelines.caseDocument("i1", "body"),
-  otherPipeline: queryKeys.pipelines.detail("p2"),
+  pipeline: pipelineKeys.detail("p1"),
+  health: pipelineKeys.health("p1"),
+  items: pipelineKeys.cases("p1"),
+  item: pipelineKeys.case("i1"),
+  events: pipelineKeys.caseEvents("i1"),
+  instructions: pipelineKeys.document("p1", "stage-s1-instructions"),
+  reviews: pipelineKeys.reviewCases("c1"),
+  pipelineReviews: pipelineKeys.pipelineReviewCases("p1"),
+  attention: pipelineKeys.attention("c1"),
+  body: pipelineKeys.caseDocument("i1", "body"),
+  otherPipeline: pipelineKeys.detail("p2"),
 };
 const stale = () => harness.staleNames(held).sort();
 

@@ -1,5 +1,7 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { ApiError } from "./http/client.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { pipelineKeys } from "./keys/pipelines.ts";
 import {
   type PipelineDocumentRestore,
   type PipelineIntakeItem,
@@ -7,7 +9,6 @@ import {
   type PipelineTransitionBody,
   pipelinesApi,
 } from "./pipelines.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The pipelines' writes and what each refreshes; a screen calls them and names no key.
@@ -19,16 +20,16 @@ const isConflict = (error: unknown) => error instanceof ApiError && error.status
 /** What a change to a pipeline's stages makes stale: the pipeline and its health. */
 export function refreshPipeline(cache: QueryClient, pipelineId: string): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.detail(pipelineId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.health(pipelineId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.detail(pipelineId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.health(pipelineId) }),
   ]);
 }
 
 /** What a move or a new item makes stale: the pipeline and its items. */
 export function refreshPipelineItems(cache: QueryClient, pipelineId: string): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.detail(pipelineId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.cases(pipelineId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.detail(pipelineId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.cases(pipelineId) }),
   ]);
 }
 
@@ -40,7 +41,7 @@ export function useCreatePipeline<TAnswer, TVars>(
 ) {
   return useWrite(
     create,
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.pipelines.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: pipelineKeys.list(companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -64,7 +65,7 @@ export function useSaveStage<TAnswer, TVars>(
     onSuccess: async (...args) => {
       await Promise.all([
         refreshPipeline(cache, pipelineId),
-        cache.invalidateQueries({ queryKey: queryKeys.pipelines.document(pipelineId, instructionsKey) }),
+        cache.invalidateQueries({ queryKey: pipelineKeys.document(pipelineId, instructionsKey) }),
       ]);
       return reactions.onSuccess?.(...args);
     },
@@ -108,8 +109,8 @@ export function useRestorePipelineDocument(
     (revisionId: string) => pipelinesApi.restoreDocumentRevision(pipelineId, documentKey, revisionId),
     (cache) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.pipelines.document(pipelineId, documentKey) }),
-        cache.invalidateQueries({ queryKey: queryKeys.pipelines.documentRevisions(pipelineId, documentKey) }),
+        cache.invalidateQueries({ queryKey: pipelineKeys.document(pipelineId, documentKey) }),
+        cache.invalidateQueries({ queryKey: pipelineKeys.documentRevisions(pipelineId, documentKey) }),
       ]),
     reactions,
     { settleFirst: true },
@@ -165,14 +166,14 @@ export function refreshPipelineItem(
   pipelineId: string,
 ): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.case(caseId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.cases(pipelineId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.case(caseId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.cases(pipelineId) }),
   ]);
 }
 
 /** An item's events, after something the page did to it (its body changed). */
 export function refreshPipelineItemEvents(cache: QueryClient, caseId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.pipelines.caseEvents(caseId) });
+  return cache.invalidateQueries({ queryKey: pipelineKeys.caseEvents(caseId) });
 }
 
 /** What a review decision makes stale: every review list and attention count. */
@@ -187,9 +188,9 @@ export function refreshReviewQueues(cache: QueryClient): Promise<unknown> {
 export function refreshCompanyReviewQueue(cache: QueryClient, companyId: string | null): Promise<unknown> {
   if (!companyId) return Promise.resolve();
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.attention(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.reviewCases(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.list(companyId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.attention(companyId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.reviewCases(companyId) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.list(companyId) }),
   ]);
 }
 
@@ -287,11 +288,11 @@ export function refreshCaseDocument(
   conversation: { issueId: string; documentKey: string } | null,
 ): Promise<unknown> {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.caseDocument(caseId, documentKey) }),
-    cache.invalidateQueries({ queryKey: queryKeys.pipelines.caseDocumentRevisions(caseId, documentKey) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.caseDocument(caseId, documentKey) }),
+    cache.invalidateQueries({ queryKey: pipelineKeys.caseDocumentRevisions(caseId, documentKey) }),
     ...(conversation
       ? [
-          cache.invalidateQueries({ queryKey: queryKeys.issues.documents(conversation.issueId) }),
+          cache.invalidateQueries({ queryKey: issueKeys.documents(conversation.issueId) }),
           cache.invalidateQueries({
             queryKey: ["issues", "document-annotations", conversation.issueId, conversation.documentKey],
           }),
@@ -327,7 +328,7 @@ export function useSaveCaseDocument(
       ...reactions,
       onError: (...args) => {
         if (isConflict(args[0]))
-          void cache.invalidateQueries({ queryKey: queryKeys.pipelines.caseDocument(caseId, documentKey) });
+          void cache.invalidateQueries({ queryKey: pipelineKeys.caseDocument(caseId, documentKey) });
         return reactions.onError?.(...args);
       },
     },

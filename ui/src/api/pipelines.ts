@@ -23,7 +23,7 @@ import type {
 } from "@tervio/shared/contract/pipelines";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { pipelineKeys } from "./keys/pipelines.ts";
 
 export type * from "@tervio/shared/contract/pipelines";
 
@@ -223,7 +223,7 @@ export const pipelinesQueries = {
   list: (companyId: string | null | undefined) =>
     companyId
       ? queryOptions({
-          queryKey: queryKeys.pipelines.list(companyId) as readonly unknown[],
+          queryKey: pipelineKeys.list(companyId) as readonly unknown[],
           queryFn: () => pipelinesApi.list(companyId),
         })
       : queryOptions({
@@ -233,48 +233,48 @@ export const pipelinesQueries = {
         }),
   detail: (pipelineId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.detail(pipelineId),
+      queryKey: pipelineKeys.detail(pipelineId),
       queryFn: () => pipelinesApi.get(pipelineId),
     }),
   cases: (pipelineId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.cases(pipelineId),
+      queryKey: pipelineKeys.cases(pipelineId),
       queryFn: () => pipelinesApi.listCases(pipelineId),
     }),
   health: (pipelineId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.health(pipelineId),
+      queryKey: pipelineKeys.health(pipelineId),
       queryFn: () => pipelinesApi.getHealth(pipelineId),
     }),
   intakeForm: (pipelineId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.intakeForm(pipelineId),
+      queryKey: pipelineKeys.intakeForm(pipelineId),
       queryFn: () => pipelinesApi.getIntakeForm(pipelineId),
     }),
   document: (pipelineId: string, key: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.document(pipelineId, key),
+      queryKey: pipelineKeys.document(pipelineId, key),
       queryFn: () => pipelinesApi.getDocument(pipelineId, key),
     }),
   documentRevisions: (pipelineId: string, key: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.documentRevisions(pipelineId, key),
+      queryKey: pipelineKeys.documentRevisions(pipelineId, key),
       queryFn: () => pipelinesApi.listDocumentRevisions(pipelineId, key),
     }),
   caseDocument: (caseId: string, key: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.caseDocument(caseId, key),
+      queryKey: pipelineKeys.caseDocument(caseId, key),
       queryFn: () => pipelinesApi.getCaseDocument(caseId, key),
     }),
   caseDocumentRevisions: (caseId: string, key: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.caseDocumentRevisions(caseId, key),
+      queryKey: pipelineKeys.caseDocumentRevisions(caseId, key),
       queryFn: () => pipelinesApi.listCaseDocumentRevisions(caseId, key),
     }),
   attention: (companyId: string | null | undefined) =>
     companyId
       ? queryOptions({
-          queryKey: queryKeys.pipelines.attention(companyId) as readonly unknown[],
+          queryKey: pipelineKeys.attention(companyId) as readonly unknown[],
           queryFn: () => pipelinesApi.listAttention(companyId),
         })
       : queryOptions({
@@ -285,7 +285,7 @@ export const pipelinesQueries = {
   reviewCases: (companyId: string | null | undefined) =>
     companyId
       ? queryOptions({
-          queryKey: queryKeys.pipelines.reviewCases(companyId) as readonly unknown[],
+          queryKey: pipelineKeys.reviewCases(companyId) as readonly unknown[],
           queryFn: () => pipelinesApi.listReviewCases(companyId),
         })
       : queryOptions({
@@ -296,7 +296,7 @@ export const pipelinesQueries = {
   learnings: (companyId: string | null | undefined, offset: number, limit?: number) =>
     companyId
       ? queryOptions({
-          queryKey: queryKeys.pipelines.learnings(companyId, offset) as readonly unknown[],
+          queryKey: pipelineKeys.learnings(companyId, offset) as readonly unknown[],
           queryFn: () => pipelinesApi.listCompanyCaseEvents(companyId, { offset, limit: limit ?? null }),
         })
       : queryOptions({

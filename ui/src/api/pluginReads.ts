@@ -8,7 +8,7 @@ import type {
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
 import { isRecord } from "./isRecord.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { pluginKeys } from "./keys/plugins.ts";
 
 // What the start needs of the plugins API: the contributions' read and its query options.
 // `pluginsApi` (plugins.ts) is this object with the rest added, `pluginsQueries` there these with the
@@ -92,7 +92,7 @@ export const pluginReadsApi = {
 export const pluginsQueries = {
   uiContributions: () =>
     queryOptions({
-      queryKey: queryKeys.plugins.uiContributions,
+      queryKey: pluginKeys.uiContributions,
       queryFn: () => pluginReadsApi.listUiContributions(),
       staleTime: 60_000,
       // Outlets come and go with the screens; a failed answer is read again by the recovery loop or a

@@ -1,13 +1,14 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { IssueListQuery } from "@tervio/shared/contract/issues";
 import { issuesApi } from "./issues.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { pluginKeys } from "./keys/plugins.ts";
 import {
   type PluginConfigTestResult,
   type PluginInstallRequest,
   type PluginLocalFolderStatus,
   pluginsApi,
 } from "./plugins.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A plugin's writes and what each refreshes; a screen calls them and names no key. Slots and launchers
@@ -16,9 +17,9 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 /** The installed plugins, the examples and the UI contributions. */
 function refreshPlugins(cache: QueryClient) {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.plugins.all, exact: true }),
-    cache.invalidateQueries({ queryKey: queryKeys.plugins.examples }),
-    cache.invalidateQueries({ queryKey: queryKeys.plugins.uiContributions }),
+    cache.invalidateQueries({ queryKey: pluginKeys.all, exact: true }),
+    cache.invalidateQueries({ queryKey: pluginKeys.examples }),
+    cache.invalidateQueries({ queryKey: pluginKeys.uiContributions }),
   ]);
 }
 
@@ -59,9 +60,9 @@ export function usePluginPower(pluginId: string, reactions?: WriteReactions<unkn
     (enable: boolean) => (enable ? pluginsApi.enable(pluginId) : pluginsApi.disable(pluginId)),
     (cache) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.plugins.detail(pluginId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.plugins.all, exact: true }),
-        cache.invalidateQueries({ queryKey: queryKeys.plugins.uiContributions }),
+        cache.invalidateQueries({ queryKey: pluginKeys.detail(pluginId) }),
+        cache.invalidateQueries({ queryKey: pluginKeys.all, exact: true }),
+        cache.invalidateQueries({ queryKey: pluginKeys.uiContributions }),
       ]),
     reactions,
     { settleFirst: true },
@@ -80,7 +81,7 @@ export function useSavePluginConfig(
       return pluginsApi.saveConfig(pluginId, companyId, configJson);
     },
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.plugins.config(pluginId, companyId) });
+      void cache.invalidateQueries({ queryKey: pluginKeys.config(pluginId, companyId) });
     },
     reactions,
   );
@@ -130,7 +131,7 @@ export function useConfigureLocalFolder(
         requiredFiles: declaration.requiredFiles ?? [],
       });
     },
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.plugins.localFolders(pluginId, companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: pluginKeys.localFolders(pluginId, companyId) }),
     reactions,
     { settleFirst: true },
   );
@@ -152,7 +153,7 @@ export function useUpdateTaskFromPluginList(companyId: string) {
       issuesApi.update(issueId, changes),
     (cache) => {
       void cache.invalidateQueries({ queryKey: pluginTaskListsKey(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
     },
   );
 }

@@ -12,8 +12,8 @@ import type {
 } from "@tervio/shared/contract/plugins";
 import { api } from "./http/client.ts";
 import { isRecord } from "./isRecord.ts";
+import { pluginKeys } from "./keys/plugins.ts";
 import { pluginsQueries as contributionQueries, listOrEmpty, pluginReadsApi } from "./pluginReads.ts";
-import { queryKeys } from "./queryKeys.ts";
 
 export type * from "@tervio/shared/contract/plugins";
 /** The plugin list's record under its older name. */
@@ -174,7 +174,6 @@ export const pluginsApi = Object.assign(pluginReadsApi, {
 
 export const pluginsQueries = {
   ...contributionQueries,
-  all: () => queryOptions({ queryKey: queryKeys.plugins.all, queryFn: () => pluginsApi.list() }),
-  examples: () =>
-    queryOptions({ queryKey: queryKeys.plugins.examples, queryFn: () => pluginsApi.listBundled() }),
+  all: () => queryOptions({ queryKey: pluginKeys.all, queryFn: () => pluginsApi.list() }),
+  examples: () => queryOptions({ queryKey: pluginKeys.examples, queryFn: () => pluginsApi.listBundled() }),
 };

@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { projectKeys } from "./keys/projects.ts";
 import type { Project } from "./projects.ts";
 import { useSetProjectRepositories } from "./projectWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -17,11 +17,7 @@ describe("setting a project's repositories", () => {
     const answer = { id: "p1", urlKey, companyId: "c1", name: "Site", workspaces: [{ id: "w1" }] };
     fetch.answer(jsonResponse(200, answer));
     const held = { ...answer, workspaces: [] };
-    const keys = [
-      queryKeys.projects.detail("p1"),
-      queryKeys.projects.detailIn(urlKey, "c1"),
-      queryKeys.projects.list("c1"),
-    ];
+    const keys = [projectKeys.detail("p1"), projectKeys.detailIn(urlKey, "c1"), projectKeys.list("c1")];
     for (const key of keys) harness.cache.setQueryData(key, held);
     const atSuccess: unknown[] = [];
     const { result } = harness.render(() =>

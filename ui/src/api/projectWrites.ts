@@ -1,8 +1,12 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { budgetsApi } from "./budgets.ts";
 import { issuesApi } from "./issues.ts";
+import { boardKeys } from "./keys/board.ts";
+import { budgetKeys } from "./keys/costs.ts";
+import { executionWorkspaceKeys } from "./keys/executionWorkspaces.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { projectKeys } from "./keys/projects.ts";
 import { type Project, projectsApi } from "./projects.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A project's writes and what each refreshes; a screen calls them and names no key.
@@ -11,12 +15,12 @@ type JsonRecord = Record<string, unknown>;
 
 /** The project's detail under each reference it is read by (its id, its URL key). */
 export function refreshProjectDetail(cache: QueryClient, ...refs: readonly string[]): void {
-  for (const ref of refs) void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(ref) });
+  for (const ref of refs) void cache.invalidateQueries({ queryKey: projectKeys.detail(ref) });
 }
 
 /** The organization's project lists (the sidebar's, the projects page's). */
 export function refreshProjectLists(cache: QueryClient, companyId: string | null | undefined): void {
-  if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
+  if (companyId) void cache.invalidateQueries({ queryKey: projectKeys.all(companyId) });
 }
 
 /** What a change to a project makes stale: the project under each reference, then its organization's lists. */
@@ -31,7 +35,7 @@ export function refreshProject(
 
 /** The repositories GitHub offers the organization: read again once a connection may have been added. */
 export function refreshRepositoryOptions(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.projects.repositoryOptions(companyId) });
+  return cache.invalidateQueries({ queryKey: projectKeys.repositoryOptions(companyId) });
 }
 
 /**
@@ -46,7 +50,7 @@ export function refreshProjectWorkspaceRuntime(
 ): void {
   refreshProjectLists(cache, companyId);
   refreshProjectDetail(cache, projectId, projectRef);
-  void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+  void cache.invalidateQueries({ queryKey: executionWorkspaceKeys.overview(companyId) });
 }
 
 /** Creates a project (the variables are its organization): the organization's projects. */
@@ -103,7 +107,7 @@ export function useSetProjectRepositories(
     (ids: string[]) => projectsApi.setRepositories(project.id, ids),
     async (cache, answer) => {
       for (const ref of new Set([project.id, project.urlKey])) {
-        const key = queryKeys.projects.detail(ref);
+        const key = projectKeys.detail(ref);
         cache.setQueriesData({ queryKey: key }, answer);
         await cache.invalidateQueries({ queryKey: key });
       }
@@ -164,9 +168,9 @@ export function useSaveProjectBudget(
   return useWrite(
     (amount: number) => budgetsApi.upsertPolicy(companyId, policy(amount)),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.budgets.overview(companyId) });
+      void cache.invalidateQueries({ queryKey: budgetKeys.overview(companyId) });
       refreshProject(cache, [refs.pathRef, refs.projectId], companyId);
-      void cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) });
+      void cache.invalidateQueries({ queryKey: boardKeys.dashboard(companyId) });
     },
     reactions,
   );
@@ -187,10 +191,10 @@ export function useUpdateProjectTask(
     (cache) => {
       if (originKindPrefix)
         void cache.invalidateQueries({
-          queryKey: queryKeys.issues.listPluginOperationsByProject(companyId, projectId, originKindPrefix),
+          queryKey: issueKeys.listPluginOperationsByProject(companyId, projectId, originKindPrefix),
         });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.listByProject(companyId, projectId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.listByProject(companyId, projectId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
     },
     reactions,
   );

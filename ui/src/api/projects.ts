@@ -5,7 +5,7 @@ import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio
 import { withCompanyScope } from "./agentReads.ts";
 import { api } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { projectKeys } from "./keys/projects.ts";
 import {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
@@ -114,23 +114,23 @@ export const projectsApi = {
 export const projectsQueries = {
   listWithArchived: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+      queryKey: projectKeys.list(companyId, { includeArchived: true }),
       queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
     }),
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.projects.list(companyId),
+      queryKey: projectKeys.list(companyId),
       queryFn: () => projectsApi.list(companyId),
     }),
   /** One project by id or URL key; the organization, when resolved, scopes the lookup and the key. */
   detail: (projectRef: string, companyId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.projects.detailIn(projectRef, companyId),
+      queryKey: projectKeys.detailIn(projectRef, companyId),
       queryFn: () => projectsApi.get(projectRef, companyId),
     }),
   repositoryOptions: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.projects.repositoryOptions(companyId),
+      queryKey: projectKeys.repositoryOptions(companyId),
       queryFn: () => projectsApi.repositoryOptions(companyId),
     }),
 };

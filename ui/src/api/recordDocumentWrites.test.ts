@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { IssueDocument } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import {
   keepSavedDocument,
   type RecordDocumentsCache,
@@ -14,7 +14,7 @@ const refreshDetail = vi.fn(async (_cache: QueryClient) => {});
 const syncDetailCache = vi.fn((_cache: QueryClient, _doc: IssueDocument) => {});
 const record: RecordDocumentsCache = {
   id: "i1",
-  documentsQueryKey: queryKeys.issues.documents("i1"),
+  documentsQueryKey: issueKeys.documents("i1"),
   refreshDetail,
   syncDetailCache,
 };
@@ -26,12 +26,12 @@ beforeEach(() => {
 describe("refreshRecordDocuments", () => {
   it("marks the record's documents, revisions and threads stale, and no other record's", () => {
     const keys = {
-      documents: queryKeys.issues.documents("i1"),
-      revisions: queryKeys.issues.documentRevisions("i1", "plan"),
-      threads: queryKeys.issues.documentAnnotations("i1", "plan", "open"),
-      otherDocuments: queryKeys.issues.documents("i2"),
-      otherThreads: queryKeys.issues.documentAnnotations("i2", "plan", "open"),
-      detail: queryKeys.issues.detail("i1"),
+      documents: issueKeys.documents("i1"),
+      revisions: issueKeys.documentRevisions("i1", "plan"),
+      threads: issueKeys.documentAnnotations("i1", "plan", "open"),
+      otherDocuments: issueKeys.documents("i2"),
+      otherThreads: issueKeys.documentAnnotations("i2", "plan", "open"),
+      detail: issueKeys.detail("i1"),
     };
     for (const key of Object.values(keys)) harness.cache.setQueryData(key, []);
     refreshRecordDocuments(harness.cache, record);

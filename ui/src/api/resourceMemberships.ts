@@ -10,7 +10,7 @@ import type {
 } from "@tervio/shared/contract/resourceMemberships";
 import { withCompanyScope } from "./agentReads.ts";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { resourceMembershipKeys } from "./keys/access.ts";
 
 export type {
   ResourceMembershipAnswer,
@@ -49,7 +49,7 @@ export const resourceMembershipsApi = {
 export const resourceMembershipsQueries = {
   mine: (companyId: string | null | undefined) =>
     queryOptions({
-      queryKey: queryKeys.resourceMemberships.mine(companyId ?? "__none__"),
+      queryKey: resourceMembershipKeys.mine(companyId ?? "__none__"),
       queryFn: () => resourceMembershipsApi.mine(companyId as string),
       enabled: Boolean(companyId),
     }),
@@ -176,7 +176,7 @@ export function useChangeMembership(
   { onError }: { onError?: (error: unknown, change: MembershipChange) => void } = {},
 ) {
   const queryClient: QueryClient = useQueryClient();
-  const key = queryKeys.resourceMemberships.mine(companyId ?? "__none__");
+  const key = resourceMembershipKeys.mine(companyId ?? "__none__");
   return useMutation<
     ResourceMembershipAnswer,
     unknown,

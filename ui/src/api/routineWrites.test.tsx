@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { routineKeys } from "./keys/routines.ts";
 import type { Routine } from "./routines.ts";
 import { routineRunTasksKey } from "./routines.ts";
 import { useRunRoutineFromList, useSetRoutineStatus } from "./routineWrites.ts";
@@ -11,10 +12,10 @@ const routine = { id: "r1", companyId: "c1", title: "Weekly report", status: "ac
 
 const harness = cacheHarness({
   seed: (cache) => {
-    cache.setQueryData(queryKeys.routines.list("c1"), [routine]);
-    cache.setQueryData(queryKeys.routines.detail("r1"), routine);
+    cache.setQueryData(routineKeys.list("c1"), [routine]);
+    cache.setQueryData(routineKeys.detail("r1"), routine);
     cache.setQueryData(routineRunTasksKey("c1"), []);
-    cache.setQueryData(queryKeys.issues.list("c2"), []);
+    cache.setQueryData(issueKeys.list("c2"), []);
   },
 });
 
@@ -24,16 +25,16 @@ describe("a routine run started from the list", () => {
     const seen: (boolean | undefined)[] = [];
     const { result } = harness.render(() =>
       useRunRoutineFromList("c1", {
-        onSuccess: () => void seen.push(harness.stale(queryKeys.routines.list("c1"))),
+        onSuccess: () => void seen.push(harness.stale(routineKeys.list("c1"))),
       }),
     );
     await act(() => result.current.mutateAsync({ routine, body: {} }));
     expect(seen).toEqual([false]);
     expect([
-      harness.stale(queryKeys.routines.list("c1")),
-      harness.stale(queryKeys.routines.detail("r1")),
+      harness.stale(routineKeys.list("c1")),
+      harness.stale(routineKeys.detail("r1")),
       harness.stale(routineRunTasksKey("c1")),
-      harness.stale(queryKeys.issues.list("c2")),
+      harness.stale(issueKeys.list("c2")),
     ]).toEqual([true, true, true, false]);
   });
 });
@@ -48,9 +49,9 @@ describe("a routine's status", () => {
     const { result } = harness.render(() => useSetRoutineStatus());
     await act(() => result.current.mutateAsync({ routine, next: "paused" }).catch(() => undefined));
     expect(server.last()).toMatchObject({ method: "PATCH", body: { status: "paused" } });
-    expect([
-      harness.stale(queryKeys.routines.list("c1")),
-      harness.stale(queryKeys.routines.detail("r1")),
-    ]).toEqual([true, true]);
+    expect([harness.stale(routineKeys.list("c1")), harness.stale(routineKeys.detail("r1"))]).toEqual([
+      true,
+      true,
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { type Folder, foldersApi, moveItemsToFolder } from "./folders.ts";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { folderKeys } from "./keys/artifacts.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { routineKeys } from "./keys/routines.ts";
 import {
   type Routine,
   type RoutineCreateRequest,
@@ -27,7 +29,7 @@ export function refreshAllRoutines(cache: Invalidates): Promise<void> {
 export function refreshRoutineLists(cache: Invalidates, companyId: string) {
   return Promise.allSettled([
     cache.invalidateQueries({ queryKey: routineListsOf(companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, "routine") }),
+    cache.invalidateQueries({ queryKey: folderKeys.list(companyId, "routine") }),
   ]);
 }
 
@@ -91,7 +93,7 @@ export function useRunRoutine(
     refreshAfterReactions(reactions, () =>
       Promise.allSettled([
         refreshAllRoutines(cache),
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.list(companyId) }),
       ]),
     ),
   );
@@ -138,7 +140,7 @@ export function useSaveRoutine<TVars>(
   return useWrite(
     save,
     (cache, saved) => {
-      cache.setQueryData(queryKeys.routines.detail(routineId), saved);
+      cache.setQueryData(routineKeys.detail(routineId), saved);
       void refreshAllRoutines(cache);
     },
     reactions,
@@ -148,11 +150,11 @@ export function useSaveRoutine<TVars>(
 /** After a revision was restored: the routine, its runs, activity, revisions and the organization's list. */
 export function refreshRestoredRoutine(cache: Invalidates, routine: Pick<Routine, "id" | "companyId">) {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routine.id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.routines.runs(routine.id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.routines.activity(routine.companyId, routine.id) }),
-    cache.invalidateQueries({ queryKey: queryKeys.routines.list(routine.companyId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.routines.revisions(routine.id) }),
+    cache.invalidateQueries({ queryKey: routineKeys.detail(routine.id) }),
+    cache.invalidateQueries({ queryKey: routineKeys.runs(routine.id) }),
+    cache.invalidateQueries({ queryKey: routineKeys.activity(routine.companyId, routine.id) }),
+    cache.invalidateQueries({ queryKey: routineKeys.list(routine.companyId) }),
+    cache.invalidateQueries({ queryKey: routineKeys.revisions(routine.id) }),
   ]);
 }
 
@@ -200,9 +202,9 @@ export function useUpdateRoutineRunTask(
     ({ id, changes }: { id: string; changes: Record<string, unknown> }) => issuesApi.update(id, changes),
     (cache) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.detail(routineId) }),
-        cache.invalidateQueries({ queryKey: queryKeys.routines.runs(routineId) }),
+        cache.invalidateQueries({ queryKey: issueKeys.list(companyId) }),
+        cache.invalidateQueries({ queryKey: routineKeys.detail(routineId) }),
+        cache.invalidateQueries({ queryKey: routineKeys.runs(routineId) }),
       ]),
     reactions,
     { settleFirst: true },
@@ -222,7 +224,7 @@ export function useUpdateRoutinesRunTask(
       ...reactions,
       onSettled: async (...args) => {
         await reactions.onSettled?.(...args);
-        return cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+        return cache.invalidateQueries({ queryKey: issueKeys.list(companyId) });
       },
     },
   );

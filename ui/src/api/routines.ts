@@ -19,7 +19,8 @@ import { type ActivityEvent, activityApi } from "./activity.ts";
 import { api, detachInflightGet } from "./http/client.ts";
 import { queryString } from "./http/queryString.ts";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { routineKeys } from "./keys/routines.ts";
 
 export type * from "@tervio/shared/contract/routines";
 
@@ -159,11 +160,11 @@ const timeOf = (value: string) => {
 
 /** The tasks routines' runs created, over the organization: under the tasks' list, so a task change reaches it. */
 export const routineRunTasksKey = (companyId: string) =>
-  [...queryKeys.issues.list(companyId), "routine-executions"] as const;
+  [...issueKeys.list(companyId), "routine-executions"] as const;
 
 /** The tasks one routine's runs created. */
 export const routineOwnRunTasksKey = (companyId: string, routineId: string) =>
-  [...queryKeys.issues.list(companyId), "routine", routineId] as const;
+  [...issueKeys.list(companyId), "routine", routineId] as const;
 
 const routineExecution = "routine_execution";
 
@@ -182,34 +183,34 @@ export const routinesQueries = {
     }),
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.routines.list(companyId),
+      queryKey: routineKeys.list(companyId),
       queryFn: () => routinesApi.list(companyId),
     }),
   runs: (routineId: string, limit = 50) =>
     queryOptions({
-      queryKey: queryKeys.routines.runs(routineId),
+      queryKey: routineKeys.runs(routineId),
       queryFn: () => routinesApi.listRuns(routineId, limit),
     }),
   revisions: (routineId: string) =>
     queryOptions({
-      queryKey: queryKeys.routines.revisions(routineId),
+      queryKey: routineKeys.revisions(routineId),
       queryFn: () => routinesApi.listRevisions(routineId),
     }),
   detail: (routineId: string) =>
     queryOptions({
-      queryKey: queryKeys.routines.detail(routineId),
+      queryKey: routineKeys.detail(routineId),
       queryFn: () => routinesApi.get(routineId),
     }),
   /** A routine's activity by day, over the triggers and runs a screen already holds. */
   activity: (companyId: string, routineId: string, ids: RoutineActivityIds) =>
     queryOptions({
-      queryKey: queryKeys.routines.activity(companyId, routineId),
+      queryKey: routineKeys.activity(companyId, routineId),
       queryFn: () => routinesApi.activity(companyId, routineId, ids),
     }),
   /** The routines of one project; without a project, every routine of the organization. */
   listForProject: (companyId: string, projectId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.routines.list(companyId, projectId ? { projectId } : undefined),
+      queryKey: routineKeys.list(companyId, projectId ? { projectId } : undefined),
       queryFn: () => routinesApi.list(companyId, { projectId }),
     }),
 };
@@ -219,12 +220,12 @@ export const routineAuditRunsLimit = 200;
 export const routineAuditQueries = {
   runs: (routineId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.routines.runs(routineId), "audit"] as const,
+      queryKey: [...routineKeys.runs(routineId), "audit"] as const,
       queryFn: () => routinesApi.listRuns(routineId, routineAuditRunsLimit),
     }),
   activity: (companyId: string, routineId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.routines.activity(companyId, routineId), "audit"] as const,
+      queryKey: [...routineKeys.activity(companyId, routineId), "audit"] as const,
       queryFn: async () => {
         const [routine, runs] = await Promise.all([
           routinesApi.get(routineId),

@@ -4,7 +4,9 @@ import { heartbeatsPaths } from "@tervio/shared/apiPaths/heartbeats";
 import { type HeartbeatRun, terminalHeartbeatRunStatuses } from "@tervio/shared/contract/runs";
 import { api } from "./http/client.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { auditKeys } from "./keys/activity.ts";
+import { issueKeys } from "./keys/issues.ts";
+import { runKeys } from "./keys/runs.ts";
 
 // The run reads that first screens need (the audit's runs, a task's live runs), apart from the rest of
 // the run API so that the first script a cold load fetches does not carry it.
@@ -68,29 +70,29 @@ export const heartbeatsQueries = {
   /** The audit's latest runs with their summaries, of one agent when given; under the audit family. */
   auditRuns: (companyId: string, agentId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.audit.runs(companyId, agentId),
+      queryKey: auditKeys.runs(companyId, agentId),
       queryFn: () => runReads.listRuns(companyId, agentId, auditRunsLimit, { summary: true }),
     }),
   /** The newest runs as summaries, a page of `limit`. */
   page: (companyId: string, limit: number) =>
     queryOptions({
-      queryKey: queryKeys.heartbeatsPage(companyId, limit),
+      queryKey: runKeys.page(companyId, limit),
       queryFn: () => runReads.listRuns(companyId, null, limit, { summary: true }),
     }),
   activeRunForIssue: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.activeRun(issueId),
+      queryKey: issueKeys.activeRun(issueId),
       queryFn: () => runReads.activeRunForIssue(issueId),
     }),
   liveRunsForCompany: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.liveRuns(companyId),
+      queryKey: runKeys.live(companyId),
       queryFn: () => runReads.liveRunsForCompany(companyId),
     }),
   /** Live runs topped up with recent finished ones to `minCount`, at most `limit`. */
   liveRunsPanel: (companyId: string, scope: string, minCount: number, limit: number | null) =>
     queryOptions({
-      queryKey: queryKeys.liveRunsPanel(companyId, scope, minCount, limit),
+      queryKey: runKeys.livePanel(companyId, scope, minCount, limit),
       queryFn: () => runReads.liveRunsForCompany(companyId, { minCount, limit: limit ?? undefined }),
     }),
 };

@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { executionWorkspacesApi } from "./executionWorkspaces.ts";
 import { type IssueCreateRequest, issuesApi } from "./issues.ts";
 import { invalidateIssueDetail } from "./issueWrites.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { runKeys } from "./keys/runs.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A failed run's recovery writes and what each refreshes; a screen calls them and names no key.
@@ -11,8 +11,8 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 export function refreshRunRecovery(cache: QueryClient, issueId: string, runId: string): Promise<unknown> {
   return Promise.all([
     invalidateIssueDetail(cache, issueId),
-    cache.invalidateQueries({ queryKey: queryKeys.runIssues(runId) }),
-    cache.invalidateQueries({ queryKey: queryKeys.runDetail(runId) }),
+    cache.invalidateQueries({ queryKey: runKeys.issues(runId) }),
+    cache.invalidateQueries({ queryKey: runKeys.detail(runId) }),
   ]);
 }
 

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useRecordWatchdogDecision, useRerunWithTrace, useRetryStoppedRun } from "./runWrites.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
@@ -15,9 +15,9 @@ const harness = cacheHarness({
 const keys = {
   pageCopy: issueDetailKey("QOV-12"),
   idCopy: issueDetailKey(issueId),
-  runs: queryKeys.issues.runs(issueId),
-  liveRuns: queryKeys.issues.liveRuns(issueId),
-  activeRun: queryKeys.issues.activeRun(issueId),
+  runs: issueKeys.runs(issueId),
+  liveRuns: issueKeys.liveRuns(issueId),
+  activeRun: issueKeys.activeRun(issueId),
 } as const;
 type Key = keyof typeof keys;
 

@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { agentsApi } from "./agents.ts";
 import { heartbeatsApi, type WatchdogDecisionInput } from "./heartbeats.ts";
 import { issueDetailKey } from "./issueDetailKey.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // The writes on a task's runs from its page (the run ledger's watchdog decision and trace re-run, the
@@ -18,8 +18,8 @@ export function useRecordWatchdogDecision<TVars extends WatchdogDecisionInput>(
   return useWrite(
     (decision: TVars) => heartbeatsApi.recordWatchdogDecision(decision),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.activeRun(issueId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.activeRun(issueId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.liveRuns(issueId) });
     },
     reactions,
   );
@@ -63,8 +63,8 @@ export function useRerunWithTrace<TVars extends TraceRerun>(
       return answer as { id: string };
     },
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.runs(issueId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.runs(issueId) });
+      void cache.invalidateQueries({ queryKey: issueKeys.liveRuns(issueId) });
     },
     reactions,
   );
@@ -74,9 +74,9 @@ export function useRerunWithTrace<TVars extends TraceRerun>(
 function refreshRetriedTask(cache: Invalidates, issueId: string, issueRef: string): void {
   for (const key of [
     issueDetailKey(issueRef),
-    queryKeys.issues.runs(issueId),
-    queryKeys.issues.liveRuns(issueId),
-    queryKeys.issues.activeRun(issueId),
+    issueKeys.runs(issueId),
+    issueKeys.liveRuns(issueId),
+    issueKeys.activeRun(issueId),
   ])
     void cache.invalidateQueries({ queryKey: key });
 }

@@ -1,14 +1,14 @@
 import type { RunnerGoalProjection } from "@tervio/shared/contract/issues";
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { runnerGoalCache, useActOnRunnerGoal } from "./runnerGoalWrites.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const harness = cacheHarness();
 
-const key = queryKeys.issues.runnerGoal("issue-1", "");
+const key = issueKeys.runnerGoal("issue-1", "");
 const projection = (revision: number, objective = "Ship it") =>
   ({
     agentId: "agent-1",

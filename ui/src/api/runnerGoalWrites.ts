@@ -3,7 +3,7 @@ import type { RunnerGoalAction, RunnerGoalProjection } from "@tervio/shared/cont
 import { useMemo } from "react";
 import { isRecord } from "./isRecord.ts";
 import { issuesApi } from "./issues.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { issueKeys } from "./keys/issues.ts";
 import { useWrite } from "./writes.ts";
 
 // The agent's session goal on a task: its action and how the cached projection follows the server. The
@@ -21,7 +21,7 @@ export function goalEventEffect(
 }
 
 const goalKey = (issueId: string | null | undefined, agentId: string | null | undefined) =>
-  queryKeys.issues.runnerGoal(issueId ?? "__none__", agentId ?? "");
+  issueKeys.runnerGoal(issueId ?? "__none__", agentId ?? "");
 
 /** The projection of the goal as it stands in the cache, and the goal changes the server announces. */
 export function runnerGoalCache(

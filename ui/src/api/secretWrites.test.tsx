@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { secretKeys } from "./keys/secrets.ts";
 import {
   type AgentConfigChange,
   refreshSecrets,
@@ -18,16 +19,16 @@ const harness = cacheHarness({
   },
 });
 const keys = {
-  list: queryKeys.secrets.list("c1"),
-  definitions: queryKeys.secrets.userDefinitions("c1"),
-  mine: queryKeys.secrets.myUserSecrets("c1"),
-  vaults: queryKeys.secrets.providerConfigs("c1"),
-  usage: queryKeys.secrets.usage("s1"),
-  events: queryKeys.secrets.accessEvents("s1"),
-  coverage: queryKeys.secrets.userDefinitionCoverage("c1", "s1"),
-  otherUsage: queryKeys.secrets.usage("s2"),
-  agents: queryKeys.agents.list("c1"),
-  agent: queryKeys.agents.detail("a1"),
+  list: secretKeys.list("c1"),
+  definitions: secretKeys.userDefinitions("c1"),
+  mine: secretKeys.myUserSecrets("c1"),
+  vaults: secretKeys.providerConfigs("c1"),
+  usage: secretKeys.usage("s1"),
+  events: secretKeys.accessEvents("s1"),
+  coverage: secretKeys.userDefinitionCoverage("c1", "s1"),
+  otherUsage: secretKeys.usage("s2"),
+  agents: agentKeys.list("c1"),
+  agent: agentKeys.detail("a1"),
 };
 const stale = () => harness.staleNames(keys).sort();
 type Name = keyof typeof keys;

@@ -1,7 +1,8 @@
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { agentsApi } from "./agents.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { agentKeys } from "./keys/agents.ts";
+import { secretKeys } from "./keys/secrets.ts";
 import {
   type ApproveSecretProposalBody,
   type CompanySecret,
@@ -28,22 +29,22 @@ export function refreshSecrets(
 ): void {
   if (!companyId) return;
   for (const key of [
-    queryKeys.secrets.list(companyId),
-    queryKeys.secrets.userDefinitions(companyId),
-    queryKeys.secrets.myUserSecrets(companyId),
-    queryKeys.secrets.providerConfigs(companyId),
+    secretKeys.list(companyId),
+    secretKeys.userDefinitions(companyId),
+    secretKeys.myUserSecrets(companyId),
+    secretKeys.providerConfigs(companyId),
   ])
     void cache.invalidateQueries({ queryKey: key });
   for (const id of ids) {
-    void cache.invalidateQueries({ queryKey: queryKeys.secrets.usage(id) });
-    void cache.invalidateQueries({ queryKey: queryKeys.secrets.accessEvents(id) });
-    void cache.invalidateQueries({ queryKey: queryKeys.secrets.userDefinitionCoverage(companyId, id) });
+    void cache.invalidateQueries({ queryKey: secretKeys.usage(id) });
+    void cache.invalidateQueries({ queryKey: secretKeys.accessEvents(id) });
+    void cache.invalidateQueries({ queryKey: secretKeys.userDefinitionCoverage(companyId, id) });
   }
 }
 
 /** The organization's secrets list, after a secret was made from another screen's picker. */
 export function refreshSecretList(cache: Pick<QueryClient, "invalidateQueries">, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
 }
 
 /** Creates a secret from a picker and waits until the organization's secrets are read again. */
@@ -53,7 +54,7 @@ export async function createSecret(
   body: CreateCompanySecretBody,
 ): Promise<CompanySecret> {
   const created = await secretsApi.create(companyId, body);
-  await cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  await cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
   return created;
 }
 
@@ -67,7 +68,7 @@ export function useCreatePickedSecret(
 ) {
   return useWrite(
     (body: CreateCompanySecretBody) => secretsApi.create(companyId, body),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: secretKeys.list(companyId) }),
     reactions,
     { settleFirst: true, gcTime: 0 },
   );
@@ -197,8 +198,8 @@ export function useSaveMyUserSecret(companyId: string, reactions?: WriteReaction
             definitionKey: definition.key,
           } as never as MyUserSecretBody),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.secrets.userDefinitions(companyId) });
+      void cache.invalidateQueries({ queryKey: secretKeys.myUserSecrets(companyId) });
+      void cache.invalidateQueries({ queryKey: secretKeys.userDefinitions(companyId) });
     },
     reactions,
     { gcTime: 0 },
@@ -209,7 +210,7 @@ export function useSaveMyUserSecret(companyId: string, reactions?: WriteReaction
 export function useClearMyUserSecret(companyId: string, reactions?: WriteReactions<void, string>) {
   return useWrite(
     (secretId: string) => secretsApi.removeMyUserSecret(companyId, secretId),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: secretKeys.myUserSecrets(companyId) }),
     reactions,
   );
 }
@@ -221,7 +222,7 @@ export function useImportFromVault(
 ) {
   return useWrite(
     (body: RemoteImportBody) => secretsApi.remoteImport(companyId, body),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) }),
+    (cache) => cache.invalidateQueries({ queryKey: secretKeys.list(companyId) }),
     reactions,
   );
 }
@@ -312,8 +313,8 @@ export function useRejectSecretProposal(
 }
 
 function refreshProposals(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.proposalsOf(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.secrets.list(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.proposalsOf(companyId) });
+  void cache.invalidateQueries({ queryKey: secretKeys.list(companyId) });
 }
 
 /**
@@ -344,9 +345,9 @@ export function useChangeAgentSecretAccess(
       )) as unknown as Agent;
     },
     (cache, agent) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
-      if (secretId) void cache.invalidateQueries({ queryKey: queryKeys.secrets.usage(secretId) });
+      void cache.invalidateQueries({ queryKey: agentKeys.list(companyId) });
+      void cache.invalidateQueries({ queryKey: agentKeys.detail(agent.id) });
+      if (secretId) void cache.invalidateQueries({ queryKey: secretKeys.usage(secretId) });
     },
     reactions,
   );

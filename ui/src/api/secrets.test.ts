@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "./queryKeys.ts";
+import { secretKeys } from "./keys/secrets.ts";
 import { secretsApi } from "./secrets.ts";
 import { recordFetch } from "./testing/recordFetch.ts";
 
@@ -108,9 +108,9 @@ describe("secretsApi", () => {
   it("one prefix reaches the proposal lists of every status of one organization only", () => {
     const client = new QueryClient();
     const keys = [
-      queryKeys.secrets.proposals("c1", "pending"),
-      queryKeys.secrets.proposals("c1", "approved"),
-      queryKeys.secrets.proposals("c2", "pending"),
+      secretKeys.proposals("c1", "pending"),
+      secretKeys.proposals("c1", "approved"),
+      secretKeys.proposals("c2", "pending"),
     ];
     for (const key of keys) client.setQueryData(key, []);
     const reached = client
@@ -118,6 +118,6 @@ describe("secretsApi", () => {
       .findAll({ queryKey: ["secret-proposals", "c1"] })
       .map((query) => query.queryKey);
     expect(reached).toEqual(keys.slice(0, 2));
-    expect(queryKeys.secrets.proposalsOf("c1")).toEqual(["secret-proposals", "c1"]);
+    expect(secretKeys.proposalsOf("c1")).toEqual(["secret-proposals", "c1"]);
   });
 });

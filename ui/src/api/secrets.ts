@@ -25,7 +25,7 @@ import type {
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { secretKeys } from "./keys/secrets.ts";
 
 export type * from "@tervio/shared/contract/secrets";
 
@@ -122,55 +122,55 @@ export const secretsApi = {
 export const secretsQueries = {
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.list(companyId),
+      queryKey: secretKeys.list(companyId),
       queryFn: () => secretsApi.list(companyId),
     }),
   myUserSecrets: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.myUserSecrets(companyId),
+      queryKey: secretKeys.myUserSecrets(companyId),
       queryFn: () => secretsApi.listMyUserSecrets(companyId),
       retry: false,
     }),
   userDefinitions: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.userDefinitions(companyId),
+      queryKey: secretKeys.userDefinitions(companyId),
       queryFn: () => secretsApi.listUserSecretDefinitions(companyId),
     }),
   userDefinitionCoverage: (companyId: string, definitionId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.userDefinitionCoverage(companyId, definitionId),
+      queryKey: secretKeys.userDefinitionCoverage(companyId, definitionId),
       queryFn: () => secretsApi.userSecretDefinitionCoverage(companyId, definitionId),
       staleTime: 30_000,
     }),
   usage: (secretId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.usage(secretId),
+      queryKey: secretKeys.usage(secretId),
       queryFn: () => secretsApi.usage(secretId),
     }),
   accessEvents: (secretId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.accessEvents(secretId),
+      queryKey: secretKeys.accessEvents(secretId),
       queryFn: () => secretsApi.accessEvents(secretId),
     }),
   providerConfigs: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.providerConfigs(companyId),
+      queryKey: secretKeys.providerConfigs(companyId),
       queryFn: () => secretsApi.providerConfigs(companyId),
     }),
   providers: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.providers(companyId),
+      queryKey: secretKeys.providers(companyId),
       queryFn: () => secretsApi.providers(companyId),
       staleTime: 60_000,
     }),
   providerHealth: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.secrets.providerHealth(companyId),
+      queryKey: secretKeys.providerHealth(companyId),
       queryFn: () => secretsApi.providerHealth(companyId),
     }),
   proposals: (companyId: string, status = "pending") =>
     queryOptions({
-      queryKey: queryKeys.secrets.proposals(companyId, status),
+      queryKey: secretKeys.proposals(companyId, status),
       queryFn: () => secretsApi.listProposals(companyId, status),
     }),
 };

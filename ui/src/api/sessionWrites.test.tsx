@@ -1,17 +1,19 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { HealthStatus } from "./health.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { authKeys } from "./keys/auth.ts";
+import { companyKeys } from "./keys/companies.ts";
+import { instanceKeys } from "./keys/instance.ts";
 import { type SignOutPress, useSignOutWrite } from "./sessionWrites.ts";
 import { cacheHarness } from "./testing/cacheHarness.tsx";
 
 const cloud = { cloudBaseUrl: "https://cloud.example" } as HealthStatus["cloud"];
-const account = queryKeys.companies.list("user-1");
+const account = companyKeys.list("user-1");
 
 const harness = cacheHarness({
   seed: (cache) => {
-    cache.setQueryData(queryKeys.auth.session, { user: { id: "user-1" }, session: { userId: "user-1" } });
-    cache.setQueryData(queryKeys.health, { cloud } as HealthStatus);
+    cache.setQueryData(authKeys.session, { user: { id: "user-1" }, session: { userId: "user-1" } });
+    cache.setQueryData(instanceKeys.health, { cloud } as HealthStatus);
     cache.setQueryData(account, { companies: [] });
   },
 });
@@ -24,7 +26,7 @@ describe("useSignOutWrite", () => {
       useSignOutWrite(async (press) => {
         seen.push(press);
         // The session is gone once the request succeeded.
-        harness.cache.setQueryData(queryKeys.auth.session, null);
+        harness.cache.setQueryData(authKeys.session, null);
         return "done";
       }, signedOut),
     );
@@ -46,9 +48,9 @@ describe("useSignOutWrite", () => {
     );
     await act(() => result.current.mutateAsync());
     expect(harness.cache.getQueryData(account)).toBeUndefined();
-    expect(harness.cache.getQueryData(queryKeys.auth.session)).toBeUndefined();
-    expect(harness.cache.getQueryData(queryKeys.health)).toEqual({ cloud });
-    expect(harness.stale(queryKeys.health)).toBe(true);
+    expect(harness.cache.getQueryData(authKeys.session)).toBeUndefined();
+    expect(harness.cache.getQueryData(instanceKeys.health)).toEqual({ cloud });
+    expect(harness.stale(instanceKeys.health)).toBe(true);
   });
 
   it("follows up on nothing when the sign-out fails", async () => {

@@ -2,7 +2,8 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRef } from "react";
 import { type AuthSession, sessionUserId } from "./auth.ts";
 import type { HealthStatus } from "./health.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { authKeys } from "./keys/auth.ts";
+import { instanceKeys } from "./keys/instance.ts";
 
 // Ending the session: what a sign-out reads from the cache when it is pressed, and the steps that drop the
 // account's answers. Those load with the press (`authWrites.ts`), not with the first script.
@@ -32,8 +33,8 @@ export function useSignOutWrite<TOutcome>(
     mutationFn: () => {
       // Read from the cache when the press happens; the hook subscribes to nothing.
       const press: SignOutPress = {
-        userId: sessionUserId(cache.getQueryData<AuthSession | null>(queryKeys.auth.session)),
-        cloud: cache.getQueryData<HealthStatus>(queryKeys.health)?.cloud,
+        userId: sessionUserId(cache.getQueryData<AuthSession | null>(authKeys.session)),
+        cloud: cache.getQueryData<HealthStatus>(instanceKeys.health)?.cloud,
         cancelAccountReads: async () => (await import("./authWrites.ts")).cancelAccountReads(cache),
         forgetAccount: async () => (await import("./authWrites.ts")).forgetAccount(cache),
       };

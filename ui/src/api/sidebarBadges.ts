@@ -4,7 +4,7 @@ import { sidebarBadgesPaths } from "@tervio/shared/apiPaths/sidebarBadges";
 import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 import { ApiError } from "./http/apiError.ts";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { boardKeys } from "./keys/board.ts";
 
 export type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
 
@@ -20,7 +20,7 @@ export const sidebarBadgesQueries = {
   get: (companyId: string | null) =>
     queryOptions({
       queryKey: companyId
-        ? queryKeys.sidebarBadges(companyId)
+        ? boardKeys.sidebarBadges(companyId)
         : (["sidebar-badges", "__disabled__"] as const),
       queryFn: async (): Promise<SidebarBadges | null> => {
         try {

@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { sidebarPreferencesPaths } from "@tervio/shared/apiPaths/sidebarPreferences";
 import { useCallback } from "react";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { sidebarPreferenceKeys } from "./keys/preferences.ts";
 import type { WriteReactions } from "./writes.ts";
 
 /** The user's own order of organizations or of one organization's projects. */
@@ -48,14 +48,14 @@ export type ProjectOrderPreference = CompanyOrderPreference;
 export const sidebarPreferencesQueries = {
   projectOrder: (companyId: string | null | undefined, userId: string | null | undefined) =>
     queryOptions({
-      queryKey: queryKeys.sidebarPreferences.projectOrder(companyId ?? "__none__", userId ?? "__anon__"),
+      queryKey: sidebarPreferenceKeys.projectOrder(companyId ?? "__none__", userId ?? "__anon__"),
       queryFn: async (): Promise<ProjectOrderPreference> =>
         readCompanyOrderPreference(await sidebarPreferencesApi.getProjectOrder(companyId as string)),
       enabled: Boolean(companyId) && Boolean(userId),
     }),
   companyOrder: (userId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.sidebarPreferences.companyOrder(userId ?? "__anon__"),
+      queryKey: sidebarPreferenceKeys.companyOrder(userId ?? "__anon__"),
       queryFn: async () => readCompanyOrderPreference(await sidebarPreferencesApi.getCompanyOrder()),
     }),
 };

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { SkillRunTemplate, SkillTestInput } from "./companySkills.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 import {
   useCreateTestInput,
   useDeleteRunTemplate,
@@ -13,8 +13,8 @@ import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 const harness = cacheHarness();
 
-const templatesKey = queryKeys.companySkills.testRunTemplates("c1");
-const inputsKey = queryKeys.companySkills.testInputs("c1", "k1");
+const templatesKey = companySkillKeys.testRunTemplates("c1");
+const inputsKey = companySkillKeys.testInputs("c1", "k1");
 const template = (id: string, name: string) =>
   ({ id, name, description: null, body: "Run it" }) as SkillRunTemplate;
 const input = (id: string, name: string, createdAt = "2026-01-01T00:00:00Z") =>
@@ -101,7 +101,7 @@ describe("starting a test run", () => {
   it("sends nothing when the request refuses as the run starts", async () => {
     const http = recordFetch();
     vi.stubGlobal("fetch", http.fetch);
-    const runsKey = queryKeys.companySkills.testRuns("c1", "k1", "i1");
+    const runsKey = companySkillKeys.testRuns("c1", "k1", "i1");
     harness.cache.setQueryData(runsKey, []);
     const { result } = harness.render(() => useStartTestRun("c1", "k1", "i1"));
     const refuse = () => {

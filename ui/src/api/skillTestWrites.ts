@@ -6,7 +6,7 @@ import {
   type SkillTestRun,
   type SkillTestRunRequest,
 } from "./companySkills.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { companySkillKeys } from "./keys/companySkills.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
 // A skill's test runs, saved test inputs and the organization's run templates: their writes and what
@@ -27,8 +27,7 @@ export function useStartTestRun(
 ) {
   return useWrite(
     startRun(companyId, skillId),
-    (cache) =>
-      cache.invalidateQueries({ queryKey: queryKeys.companySkills.testRuns(companyId, skillId, inputId) }),
+    (cache) => cache.invalidateQueries({ queryKey: companySkillKeys.testRuns(companyId, skillId, inputId) }),
     reactions,
   );
 }
@@ -41,7 +40,7 @@ export function useRerunTestRun(
 ) {
   return useWrite(
     startRun(companyId, skillId),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.companySkills.testRuns(companyId, skillId) }),
+    (cache) => cache.invalidateQueries({ queryKey: companySkillKeys.testRuns(companyId, skillId) }),
     reactions,
   );
 }
@@ -49,7 +48,7 @@ export function useRerunTestRun(
 /** A run's detail read again, after it changed (cancelled, or a question in it answered). */
 export function refreshTestRun(cache: QueryClient, companyId: string, skillId: string, runId: string) {
   return cache.invalidateQueries({
-    queryKey: queryKeys.companySkills.testRunDetail(companyId, skillId, runId),
+    queryKey: companySkillKeys.testRunDetail(companyId, skillId, runId),
   });
 }
 
@@ -76,7 +75,7 @@ export function useDeleteTestRun(
 ) {
   return useWrite(
     () => companySkillsApi.deleteTestRun(companyId, skillId, runId),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.companySkills.testRuns(companyId, skillId) }),
+    (cache) => cache.invalidateQueries({ queryKey: companySkillKeys.testRuns(companyId, skillId) }),
     reactions,
   );
 }
@@ -99,7 +98,7 @@ export function useCreateTestInput(
   return useWrite(
     (body: { name: string; content: string }) => companySkillsApi.createTestInput(companyId, skillId, body),
     (cache, input) => {
-      const key = queryKeys.companySkills.testInputs(companyId, skillId);
+      const key = companySkillKeys.testInputs(companyId, skillId);
       cache.setQueryData<SkillTestInput[]>(key, (list) =>
         sortTestInputs([...(list ?? []).filter((item) => item.id !== input.id), input]),
       );
@@ -119,7 +118,7 @@ export function useUpdateTestInput(
     ({ input, content }: { input: SkillTestInput; content: string }) =>
       companySkillsApi.updateTestInput(companyId, skillId, input.id, { content }),
     (cache, saved) => {
-      const key = queryKeys.companySkills.testInputs(companyId, skillId);
+      const key = companySkillKeys.testInputs(companyId, skillId);
       cache.setQueryData<SkillTestInput[]>(key, (list) =>
         list?.map((item) => (item.id === saved.id ? saved : item)),
       );
@@ -137,8 +136,7 @@ export function useDeleteTestInput(
 ) {
   return useWrite(
     (input: SkillTestInput) => companySkillsApi.deleteTestInput(companyId, skillId, input.id),
-    (cache) =>
-      void cache.invalidateQueries({ queryKey: queryKeys.companySkills.testInputs(companyId, skillId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: companySkillKeys.testInputs(companyId, skillId) }),
     reactions,
   );
 }
@@ -162,7 +160,7 @@ export function useSaveRunTemplate<T extends { form: RunTemplateBody }>(
         : companySkillsApi.createTestRunTemplate(companyId, variables.form);
     },
     (cache, saved) => {
-      const key = queryKeys.companySkills.testRunTemplates(companyId);
+      const key = companySkillKeys.testRunTemplates(companyId);
       cache.setQueryData<SkillRunTemplate[]>(key, (current) =>
         current?.some((template) => template.id === saved.id)
           ? current.map((template) => (template.id === saved.id ? saved : template))
@@ -182,7 +180,7 @@ export function useDeleteRunTemplate(
   return useWrite(
     (template: SkillRunTemplate) => companySkillsApi.deleteTestRunTemplate(companyId, template.id),
     (cache, deleted) => {
-      const key = queryKeys.companySkills.testRunTemplates(companyId);
+      const key = companySkillKeys.testRunTemplates(companyId);
       cache.setQueryData<SkillRunTemplate[]>(key, (current) =>
         (current ?? []).filter((template) => template.id !== deleted.id),
       );

@@ -10,7 +10,7 @@ import type {
   SmokeService,
 } from "@tervio/shared/contract/smokeLab";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { smokeLabKeys } from "./keys/smokeLab.ts";
 
 export type { SmokeRun, SmokeRunDetail, SmokeRunStep, SmokeService };
 
@@ -52,22 +52,22 @@ export const smokeLabPollMs = 10_000;
 export const smokeLabQueries = {
   services: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.smokeLab.services(companyId),
+      queryKey: smokeLabKeys.services(companyId),
       queryFn: () => smokeLabApi.listServices(companyId),
     }),
   runs: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.smokeLab.runs(companyId),
+      queryKey: smokeLabKeys.runs(companyId),
       queryFn: () => smokeLabApi.listRuns(companyId),
     }),
   run: (companyId: string, runId: string) =>
     queryOptions({
-      queryKey: queryKeys.smokeLab.run(companyId, runId),
+      queryKey: smokeLabKeys.run(companyId, runId),
       queryFn: () => smokeLabApi.getRun(companyId, runId),
     }),
   fixtureLogin: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.smokeLab.fixtureLogin(companyId),
+      queryKey: smokeLabKeys.fixtureLogin(companyId),
       queryFn: () => smokeLabApi.getFixtureLogin(companyId),
       staleTime: Number.POSITIVE_INFINITY,
     }),

@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { smokeLabKeys } from "./keys/smokeLab.ts";
 import { smokeLabApi } from "./smokeLab.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -7,10 +7,9 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** What any Smoke Lab action makes stale: its services, its runs and the run on screen. */
 export function refreshSmokeLab(cache: QueryClient, companyId: string, selectedRunId: string | null): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.smokeLab.services(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.smokeLab.runs(companyId) });
-  if (selectedRunId)
-    void cache.invalidateQueries({ queryKey: queryKeys.smokeLab.run(companyId, selectedRunId) });
+  void cache.invalidateQueries({ queryKey: smokeLabKeys.services(companyId) });
+  void cache.invalidateQueries({ queryKey: smokeLabKeys.runs(companyId) });
+  if (selectedRunId) void cache.invalidateQueries({ queryKey: smokeLabKeys.run(companyId, selectedRunId) });
 }
 
 const smokeLabActions = {

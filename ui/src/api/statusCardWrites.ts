@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { statusCardKeys } from "./keys/statusCards.ts";
 import {
   type CreateStatusCardBody,
   type PatchStatusCardBody,
@@ -14,8 +14,8 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 /** The organization's active and archived cards. */
 function refreshCardLists(cache: QueryClient, companyId: string) {
   return Promise.all([
-    cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId, false) }),
-    cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(companyId, true) }),
+    cache.invalidateQueries({ queryKey: statusCardKeys.list(companyId, false) }),
+    cache.invalidateQueries({ queryKey: statusCardKeys.list(companyId, true) }),
   ]);
 }
 
@@ -61,8 +61,8 @@ function useCardWrite<TData, TVars>(
     send,
     (cache) =>
       Promise.all([
-        cache.invalidateQueries({ queryKey: queryKeys.statusCards.list(card.companyId, false) }),
-        cache.invalidateQueries({ queryKey: queryKeys.statusCards.detail(card.id) }),
+        cache.invalidateQueries({ queryKey: statusCardKeys.list(card.companyId, false) }),
+        cache.invalidateQueries({ queryKey: statusCardKeys.detail(card.id) }),
       ]),
     reactions,
     { settleFirst: true },

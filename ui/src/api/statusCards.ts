@@ -10,7 +10,7 @@ import type {
   StatusCardUpdate,
 } from "@tervio/shared/contract/statusCards";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { statusCardKeys } from "./keys/statusCards.ts";
 
 export type {
   CreateStatusCardBody,
@@ -50,27 +50,27 @@ export const statusCardsApi = {
 export const statusCardsQueries = {
   list: (companyId: string, archived: boolean) =>
     queryOptions({
-      queryKey: queryKeys.statusCards.list(companyId, archived),
+      queryKey: statusCardKeys.list(companyId, archived),
       queryFn: () => statusCardsApi.list(companyId, archived),
     }),
   detail: (cardId: string) =>
     queryOptions({
-      queryKey: queryKeys.statusCards.detail(cardId),
+      queryKey: statusCardKeys.detail(cardId),
       queryFn: () => statusCardsApi.get(cardId),
     }),
   updates: (cardId: string) =>
     queryOptions({
-      queryKey: queryKeys.statusCards.updates(cardId),
+      queryKey: statusCardKeys.updates(cardId),
       queryFn: () => statusCardsApi.updates(cardId),
     }),
   summaryRevisions: (cardId: string) =>
     queryOptions({
-      queryKey: queryKeys.statusCards.summaryRevisions(cardId),
+      queryKey: statusCardKeys.summaryRevisions(cardId),
       queryFn: () => statusCardsApi.summaryRevisions(cardId),
     }),
   dryRun: (cardId: string) =>
     queryOptions({
-      queryKey: queryKeys.statusCards.dryRun(cardId),
+      queryKey: statusCardKeys.dryRun(cardId),
       queryFn: () => statusCardsApi.dryRun(cardId),
     }),
 };

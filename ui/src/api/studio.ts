@@ -47,8 +47,8 @@ import { buildSameOriginWebSocketUrl } from "#board/api/http/buildSameOriginWebS
 import { ApiError } from "./http/apiError.ts";
 import { api, detachInflightGet } from "./http/client.ts";
 import { fetchApi, readJsonOrNull, routeHeader, routeHeaderPath, tabVisibleHeader } from "./http/sending.ts";
+import { studioKeys } from "./keys/studio.ts";
 import { getPageVisibility, getVisibilityHeaderValue } from "./native/pageVisibility.ts";
-import { queryKeys } from "./queryKeys.ts";
 
 export type { StudioAiKey };
 
@@ -379,29 +379,29 @@ function readAnew<T>(path: string, read: () => Promise<T>): Promise<T> {
 export const studioQueries = {
   aiKeys: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.aiKeys(companyId),
+      queryKey: studioKeys.aiKeys(companyId),
       queryFn: () => studioApi.aiKeys(companyId),
     }),
   catalog: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.catalog(companyId),
+      queryKey: studioKeys.catalog(companyId),
       queryFn: () => studioApi.catalog(companyId),
       staleTime: 60_000,
     }),
   list: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.list(companyId),
+      queryKey: studioKeys.list(companyId),
       queryFn: () => studioApi.list(companyId),
       refetchInterval: 15_000,
     }),
   detail: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.detail(workspaceId),
+      queryKey: studioKeys.detail(workspaceId),
       queryFn: () => studioApi.get(workspaceId),
     }),
   tree: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.tree(workspaceId),
+      queryKey: studioKeys.tree(workspaceId),
       queryFn: () =>
         readAnew(restPath(studioPaths.studioWorkspaceTree, { workspaceId }), () =>
           studioApi.tree(workspaceId),
@@ -409,7 +409,7 @@ export const studioQueries = {
     }),
   collaborators: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.collaborators(workspaceId),
+      queryKey: studioKeys.collaborators(workspaceId),
       queryFn: () =>
         readAnew(restPath(studioPaths.studioWorkspaceCollaborators, { workspaceId }), () =>
           studioApi.collaborators(workspaceId),
@@ -417,7 +417,7 @@ export const studioQueries = {
     }),
   usage: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.usage(companyId),
+      queryKey: studioKeys.usage(companyId),
       queryFn: () => studioApi.usage(companyId, 30),
       staleTime: 60_000,
     }),

@@ -1,10 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { studioKeys } from "./keys/studio.ts";
 import { studioApi } from "./studio.ts";
 
 /** The checkpoints of a workspace sit under its detail key, so a restore's refetch of it reaches them. */
 export const studioCheckpointsKey = (workspaceId: string) =>
-  [...queryKeys.studio.detail(workspaceId), "checkpoints"] as const;
+  [...studioKeys.detail(workspaceId), "checkpoints"] as const;
 
 export const studioPreviewQueries = {
   checkpoints: (workspaceId: string) =>

@@ -1,18 +1,18 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { StudioChatMessage, StudioChatMessageList } from "@tervio/shared/contract/studioChat";
-import { queryKeys } from "./queryKeys.ts";
+import { studioKeys } from "./keys/studio.ts";
 import { studioApi } from "./studio.ts";
 
 /** The reads of the workspace's team pane: the people's chat and the change requests. */
 export const studioTeamQueries = {
   messages: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.messages(workspaceId),
+      queryKey: studioKeys.messages(workspaceId),
       queryFn: async () => (await studioApi.messages(workspaceId)) as StudioChatMessageList,
     }),
   changes: (workspaceId: string) =>
     queryOptions({
-      queryKey: queryKeys.studio.changes(workspaceId),
+      queryKey: studioKeys.changes(workspaceId),
       queryFn: () => studioApi.changes(workspaceId),
     }),
 };

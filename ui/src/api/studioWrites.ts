@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import type { StudioWorkspaceAnswer } from "@tervio/shared/contract/studio";
 import type { StudioChatMessage, StudioChatMessageList } from "@tervio/shared/contract/studioChat";
 import type { StudioWorkspaceCreate } from "@tervio/shared/studioSchemas";
-import { queryKeys } from "./queryKeys.ts";
+import { studioKeys } from "./keys/studio.ts";
 import { studioApi } from "./studio.ts";
 import { studioCheckpointsKey } from "./studioPreview.ts";
 import { withChatMessage } from "./studioTeam.ts";
@@ -15,7 +15,7 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** The organization's apps, read again after one was created, renamed or deleted. */
 export function refreshStudioApps(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
+  return cache.invalidateQueries({ queryKey: studioKeys.list(companyId) });
 }
 
 /** Creates an app: the apps are read again (the screen moves to the new one without waiting). */
@@ -50,18 +50,18 @@ export async function saveStudioSettings(
   settings: { name: string; runCommand: string | null },
 ): Promise<void> {
   const answer = await studioApi.update(workspaceId, settings);
-  cache.setQueryData(queryKeys.studio.detail(workspaceId), answer);
+  cache.setQueryData(studioKeys.detail(workspaceId), answer);
   if (companyId) void refreshStudioApps(cache, companyId);
 }
 
 /** The organization's AI keys, after one was saved or removed. */
 export function refreshStudioAiKeys(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+  return cache.invalidateQueries({ queryKey: studioKeys.aiKeys(companyId) });
 }
 
 /** What the studio can offer (its runtimes, public links), after a tool was set up. */
 export function refreshStudioCatalog(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.studio.catalog(companyId) });
+  return cache.invalidateQueries({ queryKey: studioKeys.catalog(companyId) });
 }
 
 // ---- One workspace ----
@@ -69,12 +69,12 @@ export function refreshStudioCatalog(cache: QueryClient, companyId: string): Pro
 export type StudioWorkspacePart = "detail" | "tree" | "collaborators" | "assistant" | "messages" | "changes";
 
 const workspacePartKey: Record<StudioWorkspacePart, (workspaceId: string) => QueryKey> = {
-  detail: queryKeys.studio.detail,
-  tree: queryKeys.studio.tree,
-  collaborators: queryKeys.studio.collaborators,
-  assistant: queryKeys.studio.assistant,
-  messages: queryKeys.studio.messages,
-  changes: queryKeys.studio.changes,
+  detail: studioKeys.detail,
+  tree: studioKeys.tree,
+  collaborators: studioKeys.collaborators,
+  assistant: studioKeys.assistant,
+  messages: studioKeys.messages,
+  changes: studioKeys.changes,
 };
 
 /** A part of a workspace, read again: after a write of this screen, or one the socket announced. */
@@ -97,14 +97,14 @@ export function showSentStudioMessage(
   workspaceId: string,
   message: StudioChatMessage,
 ): void {
-  cache.setQueryData<StudioChatMessageList>(queryKeys.studio.messages(workspaceId), (old) => ({
+  cache.setQueryData<StudioChatMessageList>(studioKeys.messages(workspaceId), (old) => ({
     messages: [...withChatMessage(old?.messages ?? [], message)],
   }));
 }
 
 /** A message the socket brought joins the chat already read, unless it is there. */
 export function appendStudioMessage(cache: QueryClient, workspaceId: string, message: { id: string }): void {
-  cache.setQueryData<{ messages: { id: string }[] }>(queryKeys.studio.messages(workspaceId), (old) =>
+  cache.setQueryData<{ messages: { id: string }[] }>(studioKeys.messages(workspaceId), (old) =>
     !old || old.messages.some((m) => m.id === message.id) ? old : { messages: [...old.messages, message] },
   );
 }
@@ -152,5 +152,5 @@ export function upsertStudioChange<T extends { id: string }>(
   workspaceId: string,
   change: T,
 ): void {
-  upsertChangeInCache(cache, queryKeys.studio.changes(workspaceId), change);
+  upsertChangeInCache(cache, studioKeys.changes(workspaceId), change);
 }

@@ -1,5 +1,6 @@
 import { agentsApi } from "./agents.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { builtInAgentKeys } from "./keys/agents.ts";
+import { summarySlotKeys } from "./keys/statusCards.ts";
 import { type SummarySlotRef, summarySlotsApi } from "./summarySlots.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -12,10 +13,10 @@ export function useGenerateSummary(reactions?: WriteReactions<unknown, SummarySl
     (cache, _answer, { companyId, scopeKind, slotKey, scopeId }) =>
       Promise.all([
         cache.invalidateQueries({
-          queryKey: queryKeys.summarySlots.detail(companyId, scopeKind, slotKey, scopeId),
+          queryKey: summarySlotKeys.detail(companyId, scopeKind, slotKey, scopeId),
         }),
         cache.invalidateQueries({
-          queryKey: queryKeys.summarySlots.revisions(companyId, scopeKind, slotKey, scopeId),
+          queryKey: summarySlotKeys.revisions(companyId, scopeKind, slotKey, scopeId),
         }),
       ]),
     reactions,
@@ -27,7 +28,7 @@ export function useGenerateSummary(reactions?: WriteReactions<unknown, SummarySl
 export function useResumeSummarizer(companyId: string | null, listedUnder: string) {
   return useWrite(
     (agentId: string) => agentsApi.resume(agentId, companyId),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.builtInAgents.list(companyId ?? listedUnder) }),
+    (cache) => cache.invalidateQueries({ queryKey: builtInAgentKeys.list(companyId ?? listedUnder) }),
     {},
     { settleFirst: true },
   );

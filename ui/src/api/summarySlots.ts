@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { apiPaths } from "@tervio/shared/apiPaths/register";
 import type { SummarySlot, SummarySlotRevisions } from "@tervio/shared/contract/summarySlots";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { summarySlotKeys } from "./keys/statusCards.ts";
 
 export type {
   SummarySlot,
@@ -44,7 +44,7 @@ export const summarySlotPollMs = 3000;
 export const summarySlotsQueries = {
   detail: (ref: SummarySlotRef) =>
     queryOptions({
-      queryKey: queryKeys.summarySlots.detail(ref.companyId, ref.scopeKind, ref.slotKey, ref.scopeId),
+      queryKey: summarySlotKeys.detail(ref.companyId, ref.scopeKind, ref.slotKey, ref.scopeId),
       queryFn: () => summarySlotsApi.get(ref),
       retry: false,
       // Only a running generation is followed by polling.
@@ -53,7 +53,7 @@ export const summarySlotsQueries = {
     }),
   revisions: (ref: SummarySlotRef) =>
     queryOptions({
-      queryKey: queryKeys.summarySlots.revisions(ref.companyId, ref.scopeKind, ref.slotKey, ref.scopeId),
+      queryKey: summarySlotKeys.revisions(ref.companyId, ref.scopeKind, ref.slotKey, ref.scopeId),
       queryFn: () => summarySlotsApi.revisions(ref),
       retry: false,
     }),

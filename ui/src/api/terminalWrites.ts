@@ -4,7 +4,7 @@ import type {
   TerminalStartAnswer,
   TerminalStartRequest,
 } from "@tervio/shared/contract/terminals";
-import { queryKeys } from "./queryKeys.ts";
+import { terminalKeys } from "./keys/terminals.ts";
 import { type TerminalSession, terminalsApi } from "./terminals.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -12,11 +12,11 @@ import { useWrite, type WriteReactions } from "./writes.ts";
 
 /** What is installed on the device: an install, a setup or a run that ended may have changed it. */
 export function refreshTerminalStatus(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.terminals.status(companyId) });
+  void cache.invalidateQueries({ queryKey: terminalKeys.status(companyId) });
 }
 
 export function refreshTerminalSessions(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.terminals.sessions(companyId) });
+  void cache.invalidateQueries({ queryKey: terminalKeys.sessions(companyId) });
 }
 
 /** A running session by id: from the list on hand, else read afresh (and kept); null when it is gone. */
@@ -25,7 +25,7 @@ export async function findTerminalSession(
   companyId: string,
   sessionId: string,
 ): Promise<TerminalSession | null> {
-  const key = queryKeys.terminals.sessions(companyId);
+  const key = terminalKeys.sessions(companyId);
   const held = cache
     .getQueryData<TerminalSessionList>(key)
     ?.sessions.find((session) => session.id === sessionId);

@@ -9,7 +9,7 @@ import type {
 } from "@tervio/shared/contract/terminals";
 import { api } from "./http/client.ts";
 import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { terminalKeys } from "./keys/terminals.ts";
 
 export type {
   TerminalFrame,
@@ -44,14 +44,14 @@ export const terminalSessionsPollMs = 3950;
 export const terminalsQueries = {
   status: (companyId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.terminals.status(companyId ?? ""),
+      queryKey: terminalKeys.status(companyId ?? ""),
       queryFn: () => terminalsApi.status(companyId as string),
       enabled: companyId !== null,
       retry: retryUnlessServerTooOld,
     }),
   sessions: (companyId: string | null) =>
     queryOptions({
-      queryKey: queryKeys.terminals.sessions(companyId ?? ""),
+      queryKey: terminalKeys.sessions(companyId ?? ""),
       queryFn: () => terminalsApi.sessions(companyId as string),
       enabled: companyId !== null,
       retry: retryUnlessServerTooOld,

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { redirectForStartedSignIn } from "./cloudSignIn.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { navigateTopLevel } from "./native/navigateTopLevel.ts";
-import { queryKeys } from "./queryKeys.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -12,8 +12,8 @@ type Json = Record<string, unknown>;
 
 /** What a change to the connection itself makes stale: the connection and its organization's list. */
 export function refreshToolConnection(cache: QueryClient, connectionId: string, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connectionId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.connection(connectionId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.connections(companyId) });
 }
 
 /** What its actions' state makes stale: the catalog, and the organization's policies and profiles. */
@@ -22,9 +22,9 @@ export function refreshToolConnectionActions(
   connectionId: string,
   companyId: string,
 ): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.policies(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.catalog(connectionId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.policies(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.profiles(companyId) });
 }
 
 /** Changes the connection's fields (its name, paused or on): the connection and the list. */
@@ -50,9 +50,9 @@ export function useArchiveToolConnection(
   return useWrite(
     () => toolsApi.archiveConnection(connectionId),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.applications(companyId) });
-      cache.removeQueries({ queryKey: queryKeys.tools.connection(connectionId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.connections(companyId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.applications(companyId) });
+      cache.removeQueries({ queryKey: toolKeys.connection(connectionId) });
     },
     reactions,
   );
@@ -67,7 +67,7 @@ export function useRevokeToolConnectionGrant<TGrant extends { id: string }>(
   return useWrite(
     (grant: TGrant) => toolsApi.revokeConnectionGrant(connectionId, grant.id),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connectionId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.connectionGrants(connectionId) });
       refreshToolConnection(cache, connectionId, companyId);
     },
     reactions,
@@ -84,7 +84,7 @@ export function usePutToolConnectionInstalls<TVars>(
 ) {
   return useWrite(
     (variables: TVars) => toolsApi.putConnectionInstalls(connectionId, installsOf(variables)),
-    (cache) => cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
+    (cache) => cache.invalidateQueries({ queryKey: toolKeys.connectionInstalls(connectionId) }),
     reactions,
     options,
   );
@@ -109,14 +109,14 @@ export function useFinishToolApp<TVars>(
 export function useRefreshToolCatalog(connectionId: string, reactions?: WriteReactions<unknown, void>) {
   return useWrite(
     () => toolsApi.refreshCatalog(connectionId),
-    (cache) => void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) }),
+    (cache) => void cache.invalidateQueries({ queryKey: toolKeys.catalog(connectionId) }),
     reactions,
   );
 }
 
 /** Who may use the connection's identities; resolves when they are read again. */
 export function refreshToolConnectionGrants(cache: QueryClient, connectionId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connectionId) });
+  return cache.invalidateQueries({ queryKey: toolKeys.connectionGrants(connectionId) });
 }
 
 /** Changes which members may use one identity: the call ends when the grants are read again. */
@@ -170,7 +170,7 @@ export function useConfigureRailwaySsh<TBody extends Json>(
   return useWrite(
     (body: TBody) => toolsApi.configureRailwaySsh(connectionId, body),
     async (cache) => {
-      await cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connectionId) });
+      await cache.invalidateQueries({ queryKey: toolKeys.connection(connectionId) });
       await refreshToolConnectionGrants(cache, connectionId);
     },
     reactions,

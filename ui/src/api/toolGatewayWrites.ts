@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import type { IssuedGatewayToken } from "@tervio/shared/contract/toolGateways";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -13,7 +13,7 @@ type Settle = { settleFirst?: boolean };
 
 /** The organization's gateways; resolves once they are read again. */
 export function refreshToolGateways(cache: QueryClient, companyId: string): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.tools.gateways(companyId) });
+  return cache.invalidateQueries({ queryKey: toolKeys.gateways(companyId) });
 }
 
 /** Creates a gateway (`bodyOf` reads the form when the call starts). */

@@ -5,7 +5,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { toolApplicationsPath, toolConnectionsPath } from "@tervio/shared/apiPaths/startPaths";
 import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -21,17 +21,17 @@ export const toolListsApi = {
 export const toolListsQueries = {
   applications: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.applications(companyId),
+      queryKey: toolKeys.applications(companyId),
       queryFn: () => toolListsApi.listApplications(companyId),
     }),
   connections: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.connections(companyId),
+      queryKey: toolKeys.connections(companyId),
       queryFn: () => toolListsApi.listConnections(companyId),
     }),
   gallery: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.gallery(companyId),
+      queryKey: toolKeys.gallery(companyId),
       queryFn: () => toolListsApi.listGallery(companyId),
     }),
 };

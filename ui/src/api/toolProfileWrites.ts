@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { toolsApi } from "./tools.ts";
 import { useWrite, type WriteReactions } from "./writes.ts";
 
@@ -10,8 +10,8 @@ type Json = Record<string, unknown>;
 /** What a change to any profile makes stale: the organization's profiles and every agent's test access
  * (which the profiles decide). */
 export function refreshToolProfiles(cache: QueryClient, companyId: string): void {
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
-  void cache.invalidateQueries({ queryKey: queryKeys.tools.testAgentAccesses() });
+  void cache.invalidateQueries({ queryKey: toolKeys.profiles(companyId) });
+  void cache.invalidateQueries({ queryKey: toolKeys.testAgentAccesses() });
 }
 
 /** Changes a profile (its fields, archived or active): see `refreshToolProfiles`. */
@@ -87,8 +87,8 @@ export function useReviewProfileNewTools(
   return useWrite(
     () => toolsApi.reviewProfileNewTools(profileId, bodyOf()),
     (cache) => {
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
-      void cache.invalidateQueries({ queryKey: queryKeys.tools.profileNewTools(profileId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.profiles(companyId) });
+      void cache.invalidateQueries({ queryKey: toolKeys.profileNewTools(profileId) });
     },
     reactions,
   );

@@ -18,7 +18,7 @@ import type {
 } from "@tervio/shared/contract/toolTests";
 import { api } from "./http/client.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { toolKeys } from "./keys/tools.ts";
 import { toolListsApi, toolListsQueries } from "./toolLists.ts";
 
 // The records are the app-connection and tool-access screens' own; the API passes them through.
@@ -281,13 +281,13 @@ export const actionRequestsPollMs = 20_000;
 export const toolsQueries = {
   actionRequests: (companyId: string, status: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.actionRequests(companyId, status),
+      queryKey: toolKeys.actionRequests(companyId, status),
       queryFn: () => toolsApi.listActionRequests(companyId, status),
       refetchInterval: actionRequestsPollMs,
     }),
   connection: (connectionId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.connection(connectionId),
+      queryKey: toolKeys.connection(connectionId),
       queryFn: () => toolsApi.getConnection(connectionId),
     }),
   applications: toolListsQueries.applications,
@@ -295,7 +295,7 @@ export const toolsQueries = {
   gallery: toolListsQueries.gallery,
   appsAttention: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.appsAttention(companyId),
+      queryKey: toolKeys.appsAttention(companyId),
       queryFn: () => toolsApi.listAppsAttention(companyId),
     }),
 };
@@ -304,13 +304,13 @@ export const toolsQueries = {
 export const toolProfileQueries = {
   profiles: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.profiles(companyId),
+      queryKey: toolKeys.profiles(companyId),
       queryFn: async () =>
         ((await toolsApi.listProfiles(companyId)).profiles ?? []) as unknown as ToolProfile[],
     }),
   catalog: (connectionId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.catalog(connectionId),
+      queryKey: toolKeys.catalog(connectionId),
       // The raw answer, as the agent page keeps it under the same key.
       queryFn: () =>
         toolsApi.listCatalog(connectionId) as unknown as Promise<{ catalog: ToolCatalogEntry[] }>,
@@ -318,13 +318,13 @@ export const toolProfileQueries = {
     }),
   newTools: (profileId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.profileNewTools(profileId),
+      queryKey: toolKeys.profileNewTools(profileId),
       queryFn: async () =>
         ((await toolsApi.getProfileNewTools(profileId)).tools ?? []) as unknown as PendingNewTool[],
     }),
   effectiveForAgent: (companyId: string, agentId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agentId),
+      queryKey: toolKeys.effectiveProfilesForAgent(companyId, agentId),
       queryFn: async () =>
         (await toolsApi.getEffectiveProfilesForAgent(
           companyId,
@@ -337,7 +337,7 @@ export const toolProfileQueries = {
 export const toolGatewayQueries = {
   gateways: (companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.tools.gateways(companyId),
+      queryKey: toolKeys.gateways(companyId),
       queryFn: async () =>
         ((await toolsApi.listGateways(companyId)).gateways ?? []) as unknown as ToolGateway[],
     }),

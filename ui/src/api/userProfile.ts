@@ -3,7 +3,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { userProfilePaths } from "@tervio/shared/apiPaths/userProfile";
 import type { UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 import { api } from "./http/client.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { accessKeys } from "./keys/access.ts";
 
 export type { UserProfileStatsWindow, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
 
@@ -15,7 +15,7 @@ export const userProfileApi = {
 export const userProfileQueries = {
   get: (companyId: string, userSlug: string) =>
     queryOptions({
-      queryKey: queryKeys.userProfile(companyId, userSlug),
+      queryKey: accessKeys.userProfile(companyId, userSlug),
       queryFn: () => userProfileApi.get(companyId, userSlug),
     }),
 };

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthSession, authApi } from "#board/api/auth.ts";
 import { type Company, type CompanyListResult, companiesApi } from "#board/api/companies.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
 import {
   CompanyProvider,
   resolveBootstrapCompanySelection,
@@ -199,7 +200,7 @@ describe("CompanyProvider", () => {
     // Both accounts can open the old choice; only the stored id may carry over.
     window.localStorage.setItem(selectedCompanyStorageKey, "nws");
     currentSession = sessionOf("user-2");
-    await act(() => client.invalidateQueries({ queryKey: queryKeys.auth.session }));
+    await act(() => client.invalidateQueries({ queryKey: authKeys.session }));
     await waitFor(() => expect(selected()).toBe("nws"));
     expect(screen.getByTestId("source")).toHaveTextContent("bootstrap");
   });
@@ -209,7 +210,7 @@ describe("CompanyProvider", () => {
     const client = renderProvider();
     await waitFor(() => expect(selected()).toBe("qov"));
     currentSession = null;
-    await act(() => client.invalidateQueries({ queryKey: queryKeys.auth.session }));
+    await act(() => client.invalidateQueries({ queryKey: authKeys.session }));
     await waitFor(() => expect(screen.getByTestId("state")).toHaveTextContent("unauthorized"));
     expect(selected()).toBe("none");
     expect(stored()).toBe("qov");
@@ -273,7 +274,7 @@ describe("CompanyProvider", () => {
       return fresh;
     });
     const client = newClient();
-    client.setQueryData<CompanyListResult>(queryKeys.companies.list("user-9"), {
+    client.setQueryData<CompanyListResult>(companyKeys.list("user-9"), {
       companies: [nws],
       unauthorized: false,
     });
@@ -285,7 +286,7 @@ describe("CompanyProvider", () => {
     expect(screen.getByTestId("source")).toHaveTextContent("manual");
     expect(stored()).toBe("fre");
     const ids = (userId: string) =>
-      client.getQueryData<CompanyListResult>(queryKeys.companies.list(userId))?.companies.map((c) => c.id);
+      client.getQueryData<CompanyListResult>(companyKeys.list(userId))?.companies.map((c) => c.id);
     await waitFor(() => expect(companiesApi.list).toHaveBeenCalledTimes(2));
     expect(ids("user-1")).toEqual(["old", "qov", "nws", "fre"]);
     expect(ids("user-9")).toEqual(["nws", "fre"]);

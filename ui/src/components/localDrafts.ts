@@ -1,7 +1,7 @@
 import { QueryClientContext } from "@tanstack/react-query";
 import { useCallback, useContext, useSyncExternalStore } from "react";
 import { type AuthSession, sessionUserId } from "#board/api/auth.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { localDraftKeyPrefix } from "#board/api/screenStorageKeys.ts";
 
 // Text typed but not yet confirmed by the server, kept per account, resource and field so that a reload,
@@ -27,7 +27,7 @@ export function useDraftAccount(): string {
     [client],
   );
   const session = useSyncExternalStore(subscribe, () =>
-    client?.getQueryData<AuthSession | null>(queryKeys.auth.session),
+    client?.getQueryData<AuthSession | null>(authKeys.session),
   );
   return draftAccountOf(session);
 }

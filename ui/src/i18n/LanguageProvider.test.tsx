@@ -3,7 +3,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inFlightGets } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { jsonResponse } from "#board/api/testing/recordFetch.ts";
 import { LanguagePreferenceSync } from "./LanguagePreferenceSync.tsx";
 import { LanguageProvider, useLanguage } from "./LanguageProvider.tsx";
@@ -77,7 +77,7 @@ function Probe() {
 
 function renderProvider({ signedIn = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  if (signedIn) queryClient.setQueryData(queryKeys.auth.session, session);
+  if (signedIn) queryClient.setQueryData(authKeys.session, session);
   render(
     <QueryClientProvider client={queryClient}>
       <LanguageProvider>
@@ -86,7 +86,7 @@ function renderProvider({ signedIn = false } = {}) {
       </LanguageProvider>
     </QueryClientProvider>,
   );
-  return { queryClient, signIn: () => act(() => queryClient.setQueryData(queryKeys.auth.session, session)) };
+  return { queryClient, signIn: () => act(() => queryClient.setQueryData(authKeys.session, session)) };
 }
 
 const state = () => screen.getByTestId("state").textContent;
@@ -184,7 +184,7 @@ describe("LanguageProvider", () => {
     localStorage.setItem(languageStorageKey, "de");
     const server = fakeServer({ language: "fr", detectedLanguage: "en" });
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    queryClient.setQueryData(queryKeys.auth.session, session);
+    queryClient.setQueryData(authKeys.session, session);
     const tree = (canReportDevice: boolean) => (
       <QueryClientProvider client={queryClient}>
         <LanguageProvider>

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inFlightGets } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { jsonResponse } from "#board/api/testing/recordFetch.ts";
 import { LanguageProvider, useLanguage } from "./LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "./LiveTranslationRuntime.tsx";
@@ -42,7 +42,7 @@ function Screen() {
 
 function renderRuntime({ signedIn = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  if (signedIn) queryClient.setQueryData(queryKeys.auth.session, session);
+  if (signedIn) queryClient.setQueryData(authKeys.session, session);
   return render(
     <QueryClientProvider client={queryClient}>
       <LanguageProvider>
@@ -146,7 +146,7 @@ describe("LiveTranslationRuntime", () => {
   it("stops asking the server once the session ends", async () => {
     loaders.index.mockResolvedValue(buildUiStringIndex(["Settings", "Inbox", "English", "Agents"]));
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    queryClient.setQueryData(queryKeys.auth.session, session);
+    queryClient.setQueryData(authKeys.session, session);
     const tree = () => (
       <QueryClientProvider client={queryClient}>
         <LanguageProvider>
@@ -157,7 +157,7 @@ describe("LiveTranslationRuntime", () => {
     );
     const view = render(tree());
     await waitFor(() => expect(screen.getByText("Posteingang")).toBeInTheDocument());
-    act(() => queryClient.setQueryData(queryKeys.auth.session, null));
+    act(() => queryClient.setQueryData(authKeys.session, null));
     requests.length = 0;
     more = "Agents";
     view.rerender(tree());

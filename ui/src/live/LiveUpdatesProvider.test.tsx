@@ -2,7 +2,24 @@ import { type QueryClient, useQuery } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { accessKeys, resourceMembershipKeys } from "#board/api/keys/access.ts";
+import { activityKeys } from "#board/api/keys/activity.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { aiConnectionKeys } from "#board/api/keys/aiConnections.ts";
+import { approvalKeys } from "#board/api/keys/approvals.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { boardKeys } from "#board/api/keys/board.ts";
+import { caseKeys } from "#board/api/keys/cases.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
+import { costKeys } from "#board/api/keys/costs.ts";
+import { goalKeys } from "#board/api/keys/goals.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
+import { routineKeys } from "#board/api/keys/routines.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
+import { summarySlotKeys } from "#board/api/keys/statusCards.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { useToastState } from "#board/area-kit/ToastProvider.tsx";
 import {
@@ -45,10 +62,10 @@ let dashboardFetches = 0;
 
 function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: boolean } = {}) {
   const { signedIn = true, mode = "authenticated", companiesLoaded = true } = options;
-  client.setQueryData(queryKeys.auth.session, signedIn ? session : null);
-  client.setQueryData(queryKeys.health, { deploymentMode: mode });
+  client.setQueryData(authKeys.session, signedIn ? session : null);
+  client.setQueryData(instanceKeys.health, { deploymentMode: mode });
   if (companiesLoaded) {
-    client.setQueryData(queryKeys.companies.list(signedIn ? "user-1" : null), {
+    client.setQueryData(companyKeys.list(signedIn ? "user-1" : null), {
       companies,
       unauthorized: false,
     });
@@ -60,7 +77,7 @@ let agentFetches = 0;
 
 function Agents() {
   useQuery({
-    queryKey: queryKeys.agents.list(org),
+    queryKey: agentKeys.list(org),
     queryFn: async () => {
       agentFetches += 1;
       return [];
@@ -83,7 +100,7 @@ function LaterAgents() {
 
 function Dashboard() {
   useQuery({
-    queryKey: queryKeys.dashboard(org),
+    queryKey: boardKeys.dashboard(org),
     queryFn: async () => {
       dashboardFetches += 1;
       // The answer takes a moment, as a real one does.
@@ -309,7 +326,7 @@ describe("LiveUpdatesProvider", () => {
       // The screen's own read is not sent a second time before the screen is drawn.
       expect(dashboardFetches).toBe(1);
       if (reReadMeanwhile) {
-        void client.refetchQueries({ queryKey: queryKeys.dashboard(org) });
+        void client.refetchQueries({ queryKey: boardKeys.dashboard(org) });
         await settle(10);
         expect(dashboardFetches).toBe(2);
       }
@@ -334,39 +351,39 @@ describe("LiveUpdatesProvider", () => {
     await settle();
     expect(screen.getByTestId("down-since")).toHaveTextContent("up");
     expect(dashboardFetches).toBe(before + 1);
-    expect(client.getQueryState(queryKeys.companies.list("user-1"))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(companyKeys.list("user-1"))?.isInvalidated).toBe(true);
   });
 
   // Every area's answers that events keep fresh are read again once the stream is back.
   it.each<[string, readonly unknown[]]>([
-    ["activity", queryKeys.activity(org)],
-    ["agents", queryKeys.agents.list(org)],
-    ["approvals", queryKeys.approvals.list(org)],
-    ["apps", queryKeys.aiConnections(org)],
-    ["cases", queryKeys.cases.list(org)],
-    ["a case", queryKeys.cases.events("case-1")],
-    ["costs", queryKeys.costs(org)],
-    ["usage by provider", queryKeys.usageByProvider(org)],
-    ["goals", queryKeys.goals.list(org)],
-    ["a goal", queryKeys.goals.detail("goal-1")],
-    ["badges", queryKeys.sidebarBadges(org)],
+    ["activity", activityKeys.list(org)],
+    ["agents", agentKeys.list(org)],
+    ["approvals", approvalKeys.list(org)],
+    ["apps", aiConnectionKeys.list(org)],
+    ["cases", caseKeys.list(org)],
+    ["a case", caseKeys.events("case-1")],
+    ["costs", costKeys.summary(org)],
+    ["usage by provider", costKeys.usageByProvider(org)],
+    ["goals", goalKeys.list(org)],
+    ["a goal", goalKeys.detail("goal-1")],
+    ["badges", boardKeys.sidebarBadges(org)],
     // The organization lists themselves: the test above.
-    ["the organizations' figures", queryKeys.companies.stats],
-    ["join requests", queryKeys.access.joinRequests(org)],
-    ["memberships", queryKeys.resourceMemberships.mine(org)],
-    ["projects", queryKeys.projects.list(org)],
-    ["a project", queryKeys.projects.detail("project-1")],
-    ["routines", queryKeys.routines.list(org)],
-    ["a routine", queryKeys.routines.detail("routine-1")],
-    ["live runs", queryKeys.liveRuns(org)],
-    ["skills", queryKeys.companySkills.list(org)],
-    ["a status slot", queryKeys.summarySlots.detail(org, "project", "weekly", "project-1")],
-    ["a task", queryKeys.issues.detail("QOV-1")],
+    ["the organizations' figures", companyKeys.stats],
+    ["join requests", accessKeys.joinRequests(org)],
+    ["memberships", resourceMembershipKeys.mine(org)],
+    ["projects", projectKeys.list(org)],
+    ["a project", projectKeys.detail("project-1")],
+    ["routines", routineKeys.list(org)],
+    ["a routine", routineKeys.detail("routine-1")],
+    ["live runs", runKeys.live(org)],
+    ["skills", companySkillKeys.list(org)],
+    ["a status slot", summarySlotKeys.detail(org, "project", "weekly", "project-1")],
+    ["a task", issueKeys.detail("QOV-1")],
     ["the tasks list, by pages", tasksListKey("")],
     ["the tasks list of one agent, by pages", tasksListKey("?participantAgentId=agent-ada")],
     ["the tasks list of one workspace, in one window", tasksListKey("?workspace=workspace-1")],
-    ["a task's sub-tasks", queryKeys.issues.listByParent(org, "issue-1")],
-    ["the tasks touched by me", queryKeys.issues.listTouchedByMe(org)],
+    ["a task's sub-tasks", issueKeys.listByParent(org, "issue-1")],
+    ["the tasks touched by me", issueKeys.listTouchedByMe(org)],
   ])("after a drop reads %s again", async (_area, queryKey) => {
     seed();
     renderBoard();
@@ -407,7 +424,7 @@ describe("LiveUpdatesProvider", () => {
     await settle(100);
     await act(async () => setVisibility("hidden"));
     await settle(1_000);
-    expect(client.getQueryState(queryKeys.dashboard(org))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(boardKeys.dashboard(org))?.isInvalidated).toBe(true);
     expect(dashboardFetches).toBe(before);
     expect(FakeWebSocket.latest().closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
   });
@@ -431,7 +448,7 @@ describe("LiveUpdatesProvider", () => {
     const first = FakeWebSocket.latest();
     await act(async () => first.accept());
     await act(async () =>
-      client.setQueryData(queryKeys.auth.session, {
+      client.setQueryData(authKeys.session, {
         ...session,
         session: { id: "session-2", userId: "user-1" },
       }),
@@ -441,7 +458,7 @@ describe("LiveUpdatesProvider", () => {
     expect(FakeWebSocket.instances).toHaveLength(2);
     const second = FakeWebSocket.latest();
     await act(async () => second.accept());
-    await act(async () => client.setQueryData(queryKeys.auth.session, null));
+    await act(async () => client.setQueryData(authKeys.session, null));
     await settle(60_000);
     expect(second.closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
     expect(FakeWebSocket.instances).toHaveLength(2);
@@ -449,7 +466,7 @@ describe("LiveUpdatesProvider", () => {
 
   it("raises the event's toast and holds live toasts back right after a reconnect", async () => {
     seed();
-    client.setQueryData(queryKeys.agents.list(org), [{ id: "agent-ada", name: "Ada Quill" }]);
+    client.setQueryData(agentKeys.list(org), [{ id: "agent-ada", name: "Ada Quill" }]);
     renderBoard();
     await settle();
     await act(async () => FakeWebSocket.latest().accept());

@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { dictionarySay } from "#board/i18n/testing/dictionarySay.ts";
 import {
   buildActivityToast,
@@ -96,7 +97,7 @@ describe("describeIssueUpdate", () => {
 describe("live toasts", () => {
   beforeEach(() => {
     ({ client, view } = recordingCacheView());
-    client.setQueryData(queryKeys.agents.list(org), [
+    client.setQueryData(agentKeys.list(org), [
       { id: "agent-ada", name: "Ada Quill", title: "Chief Executive" },
       { id: "agent-bram", name: "Bram Vetch", title: "Platform Engineer" },
     ]);
@@ -166,7 +167,7 @@ describe("live toasts", () => {
   });
 
   it("takes the link and the title from the cached task", () => {
-    client.setQueryData(queryKeys.issues.list(org), [
+    client.setQueryData(issueKeys.list(org), [
       { id: "issue-12", identifier: "QOV-12", title: "Cached title" },
     ]);
     expect(buildActivityToast(view, org, activity("issue.created"), viewer)).toMatchObject({

@@ -1,7 +1,9 @@
 import { agentHref, agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { taskHref } from "@tervio/shared/boardPaths/tasks";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { accessKeys } from "#board/api/keys/access.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
@@ -98,7 +100,7 @@ function cachedIssue(view: LiveCacheView, companyId: string, refs: string[]): Ca
     if (detail) return detail;
   }
   return (
-    recordList(view.getQueryData(queryKeys.issues.list(companyId))).find(
+    recordList(view.getQueryData(issueKeys.list(companyId))).find(
       (issue) =>
         refs.includes(recordText(issue, "id") ?? "") || refs.includes(recordText(issue, "identifier") ?? ""),
     ) ?? null
@@ -157,7 +159,7 @@ export function describeIssueUpdate(
 }
 
 function agentName(view: LiveCacheView, companyId: string, agentId: string): string | null {
-  const agent = recordList(view.getQueryData(queryKeys.agents.list(companyId))).find(
+  const agent = recordList(view.getQueryData(agentKeys.list(companyId))).find(
     (candidate) => recordText(candidate, "id") === agentId,
   );
   return readText(agent, "name");
@@ -169,12 +171,12 @@ export function agentNameLookup(view: LiveCacheView, companyId: string): AgentNa
 }
 
 function memberName(view: LiveCacheView, companyId: string, userId: string): string | null {
-  const member = recordList(
-    asRecord(view.getQueryData(queryKeys.access.companyMembers(companyId)))?.members,
-  ).find((candidate) => recordText(candidate, "principalId") === userId);
+  const member = recordList(asRecord(view.getQueryData(accessKeys.companyMembers(companyId)))?.members).find(
+    (candidate) => recordText(candidate, "principalId") === userId,
+  );
   const fromMembers = readText(asRecord(member?.user), "name");
   if (fromMembers) return fromMembers;
-  const directory = asRecord(view.getQueryData(queryKeys.access.companyUserDirectory(companyId)));
+  const directory = asRecord(view.getQueryData(accessKeys.companyUserDirectory(companyId)));
   const entry = recordList(directory?.users).find(
     (candidate) => recordText(candidate, "principalId") === userId,
   );
@@ -307,7 +309,7 @@ export function buildAgentStatusToast(
   const status = readText(payload, "status");
   if (!agentId || status !== "error") return null;
   const name = lookupAgentName(agentId) ?? `Agent ${shortId(agentId)}`;
-  const agent = recordList(view.getQueryData(queryKeys.agents.list(companyId))).find(
+  const agent = recordList(view.getQueryData(agentKeys.list(companyId))).find(
     (candidate) => recordText(candidate, "id") === agentId,
   );
   const toast: LiveToast = {

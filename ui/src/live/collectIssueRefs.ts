@@ -1,5 +1,5 @@
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { asRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
 import { readText } from "./liveEvent.ts";
@@ -34,7 +34,7 @@ export function collectIssueRefs(
       null;
     refs.add(recordText(cached, "id")).add(recordText(cached, "identifier"));
   }
-  const listed = recordList(view.getQueryData(queryKeys.issues.list(companyId))).find(
+  const listed = recordList(view.getQueryData(issueKeys.list(companyId))).find(
     (issue) => wanted.has(recordText(issue, "id")) || wanted.has(recordText(issue, "identifier")),
   );
   if (listed) refs.add(recordText(listed, "id")).add(recordText(listed, "identifier"));

@@ -1,6 +1,9 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentChatKeys, agentKeys } from "#board/api/keys/agents.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { createToastGateState, type PushToast } from "./activityToasts.ts";
 import { isRunInForegroundView, resolveForegroundIssueContext } from "./foregroundIssue.ts";
@@ -26,16 +29,16 @@ const context = (routePath: string, push: PushToast) => ({
 describe("the task in front of the user", () => {
   beforeEach(() => {
     ({ client, view } = recordingCacheView());
-    client.setQueryData(queryKeys.issues.detail("QOV-12"), {
+    client.setQueryData(issueKeys.detail("QOV-12"), {
       id: "issue-12",
       identifier: "QOV-12",
       companyId: org,
       assigneeAgentId: "agent-ada",
     });
-    client.setQueryData(queryKeys.issues.listByDescendantRoot(org, "issue-12"), [
+    client.setQueryData(issueKeys.listByDescendantRoot(org, "issue-12"), [
       { id: "issue-13", identifier: "QOV-13", assigneeAgentId: "agent-bram", executionRunId: "run-13" },
     ]);
-    client.setQueryData(queryKeys.issues.activeRun("QOV-12"), { id: "run-12" });
+    client.setQueryData(issueKeys.activeRun("QOV-12"), { id: "run-12" });
   });
   afterEach(() => client.clear());
 
@@ -60,15 +63,13 @@ describe("the task in front of the user", () => {
   });
 
   it("takes the chat's task, not the agent, on an agent chat", () => {
-    client.setQueryData(queryKeys.auth.session, { user: { id: "user-1" }, session: { userId: "user-1" } });
-    client.setQueryData(queryKeys.companies.list("user-1"), {
+    client.setQueryData(authKeys.session, { user: { id: "user-1" }, session: { userId: "user-1" } });
+    client.setQueryData(companyKeys.list("user-1"), {
       companies: [{ id: org, issuePrefix: "QOV" }],
       unauthorized: false,
     });
-    client.setQueryData(queryKeys.agents.list(org), [
-      { id: "agent-ada", name: "Ada Quill", urlKey: "ada-quill" },
-    ]);
-    client.setQueryData(queryKeys.agentChats.detail(org, "user-1", "agent-ada"), { id: "QOV-12" });
+    client.setQueryData(agentKeys.list(org), [{ id: "agent-ada", name: "Ada Quill", urlKey: "ada-quill" }]);
+    client.setQueryData(agentChatKeys.detail(org, "user-1", "agent-ada"), { id: "QOV-12" });
     const context = resolveForegroundIssueContext(view, "/qov/chats/ada-quill", true);
     expect(context?.issueRefs).toEqual(["QOV-12", "issue-12"]);
   });

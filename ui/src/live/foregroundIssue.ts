@@ -1,7 +1,11 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
+import { agentChatKeys, agentKeys } from "#board/api/keys/agents.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { getPageVisibility } from "#board/api/native/pageVisibility.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import { companyRouteSegments, extractCompanyPrefixFromPath } from "./companyRoutePath.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -28,18 +32,18 @@ function companiesOf(value: unknown): CachedRecord[] {
 
 /** An agent chat route names the agent; the chat's own task is the one in front. */
 function resolveChatIssueRef(view: LiveCacheView, routePath: string, agentRef: string): string | null {
-  const session = asRecord(view.getQueryData(queryKeys.auth.session));
+  const session = asRecord(view.getQueryData(authKeys.session));
   const userId =
     recordText(asRecord(session?.user), "id") ?? recordText(asRecord(session?.session), "userId");
   if (!userId) return null;
   const prefix = extractCompanyPrefixFromPath(routePath);
   if (!prefix) return null;
-  const company = companiesOf(view.getQueryData(queryKeys.companies.list(userId))).find(
+  const company = companiesOf(view.getQueryData(companyKeys.list(userId))).find(
     (candidate) => recordText(candidate, "issuePrefix")?.toUpperCase() === prefix,
   );
   const companyId = recordText(company, "id");
   if (!companyId) return null;
-  const agent = recordList(view.getQueryData(queryKeys.agents.list(companyId))).find((candidate) => {
+  const agent = recordList(view.getQueryData(agentKeys.list(companyId))).find((candidate) => {
     const id = recordText(candidate, "id");
     if (!id) return false;
     if (id === agentRef) return true;
@@ -53,19 +57,16 @@ function resolveChatIssueRef(view: LiveCacheView, routePath: string, agentRef: s
   });
   const agentId = recordText(agent, "id");
   if (!agentId) return null;
-  return recordText(
-    asRecord(view.getQueryData(queryKeys.agentChats.detail(companyId, userId, agentId))),
-    "id",
-  );
+  return recordText(asRecord(view.getQueryData(agentChatKeys.detail(companyId, userId, agentId))), "id");
 }
 
 /** Ids of the runs that the cache holds for one task reference. */
 export function collectCachedIssueRunIds(view: LiveCacheView, issueRef: string, into = new RefSet()): RefSet {
-  into.add(recordText(asRecord(view.getQueryData(queryKeys.issues.activeRun(issueRef))), "id"));
-  for (const run of recordList(view.getQueryData(queryKeys.issues.liveRuns(issueRef)))) {
+  into.add(recordText(asRecord(view.getQueryData(issueKeys.activeRun(issueRef))), "id"));
+  for (const run of recordList(view.getQueryData(issueKeys.liveRuns(issueRef)))) {
     into.add(recordText(run, "id"));
   }
-  for (const entry of recordList(view.getQueryData(queryKeys.issues.runs(issueRef)))) {
+  for (const entry of recordList(view.getQueryData(issueKeys.runs(issueRef)))) {
     into.add(recordText(entry, "runId"));
   }
   return into;
@@ -99,9 +100,7 @@ export function resolveForegroundIssueContext(
   const companyId = recordText(issue, "companyId");
   const issueId = recordText(issue, "id");
   if (companyId && issueId) {
-    const descendants = recordList(
-      view.getQueryData(queryKeys.issues.listByDescendantRoot(companyId, issueId)),
-    );
+    const descendants = recordList(view.getQueryData(issueKeys.listByDescendantRoot(companyId, issueId)));
     for (const descendant of descendants) {
       const descendantRefs = [recordText(descendant, "id"), recordText(descendant, "identifier")];
       for (const ref of descendantRefs) {
@@ -111,7 +110,7 @@ export function resolveForegroundIssueContext(
       subtreeAgentIds.add(recordText(descendant, "assigneeAgentId"));
       subtreeRunIds.add(recordText(descendant, "executionRunId"));
     }
-    for (const [, runs] of view.getQueriesData(queryKeys.liveRuns(companyId))) {
+    for (const [, runs] of view.getQueriesData(runKeys.live(companyId))) {
       for (const run of recordList(runs)) {
         if (subtreeIssueRefs.has(recordText(run, "issueId"))) subtreeRunIds.add(recordText(run, "id"));
       }

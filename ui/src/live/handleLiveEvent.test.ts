@@ -1,6 +1,12 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { accessKeys, resourceMembershipKeys } from "#board/api/keys/access.ts";
+import { activityKeys } from "#board/api/keys/activity.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { boardKeys } from "#board/api/keys/board.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";
@@ -58,29 +64,29 @@ function handle(
 }
 
 const heartbeatKeys = (agentId: string, runId: string) => [
-  k(queryKeys.heartbeats(org)),
-  k(queryKeys.agents.list(org)),
-  k(queryKeys.dashboard(org)),
+  k(runKeys.list(org)),
+  k(agentKeys.list(org)),
+  k(boardKeys.dashboard(org)),
   k(["costs", org]),
-  k(queryKeys.sidebarBadges(org)),
-  k(queryKeys.agents.detail(agentId)),
-  k(queryKeys.heartbeats(org, agentId)),
-  k(queryKeys.runDetail(runId)),
+  k(boardKeys.sidebarBadges(org)),
+  k(agentKeys.detail(agentId)),
+  k(runKeys.list(org, agentId)),
+  k(runKeys.detail(runId)),
 ];
 const activityBase = [
-  k(queryKeys.activity(org)),
-  k(queryKeys.dashboard(org)),
-  k(queryKeys.sidebarBadges(org)),
+  k(activityKeys.list(org)),
+  k(boardKeys.dashboard(org)),
+  k(boardKeys.sidebarBadges(org)),
 ];
 const issueLists = [
-  k(queryKeys.issues.list(org)),
-  k(queryKeys.issues.listMineByMe(org)),
-  k(queryKeys.issues.listTouchedByMe(org)),
-  k(queryKeys.issues.listUnreadTouchedByMe(org)),
+  k(issueKeys.list(org)),
+  k(issueKeys.listMineByMe(org)),
+  k(issueKeys.listTouchedByMe(org)),
+  k(issueKeys.listUnreadTouchedByMe(org)),
 ];
 
 const openTask = () => {
-  client.setQueryData(queryKeys.issues.detail("QOV-12"), {
+  client.setQueryData(issueKeys.detail("QOV-12"), {
     id: "issue-12",
     identifier: "QOV-12",
     companyId: org,
@@ -104,9 +110,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
     [
       "a failed run that the live list holds: the list is patched, not refetched",
       () =>
-        client.setQueryData(queryKeys.liveRuns(org), [
-          { id: "run-1", status: "running", agentId: "agent-ada" },
-        ]),
+        client.setQueryData(runKeys.live(org), [{ id: "run-1", status: "running", agentId: "agent-ada" }]),
       event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" }),
       undefined,
       heartbeatKeys("agent-ada", "run-1"),
@@ -116,21 +120,21 @@ describe("handleLiveEvent: what each event invalidates", () => {
       () => {},
       event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" }),
       undefined,
-      [...heartbeatKeys("agent-ada", "run-1"), k(queryKeys.liveRuns(org))],
+      [...heartbeatKeys("agent-ada", "run-1"), k(runKeys.live(org))],
     ],
     [
       "a queued run new to the live list",
-      () => client.setQueryData(queryKeys.liveRuns(org), []),
+      () => client.setQueryData(runKeys.live(org), []),
       event("heartbeat.run.queued", { runId: "run-2", agentId: "agent-ada", status: "queued" }),
       undefined,
-      [...heartbeatKeys("agent-ada", "run-2"), k(queryKeys.liveRuns(org))],
+      [...heartbeatKeys("agent-ada", "run-2"), k(runKeys.live(org))],
     ],
     [
       "a progress message of an agent",
       () => {},
       event("heartbeat.run.progress", { runId: "run-1", agentId: "agent-ada", message: "Reading files" }),
       undefined,
-      [k(queryKeys.agents.detail("agent-ada"))],
+      [k(agentKeys.detail("agent-ada"))],
     ],
     ["run output", () => {}, event("heartbeat.run.log", { runId: "run-1", chunk: "hi" }), undefined, []],
     [
@@ -139,10 +143,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
       event("agent.status", { agentId: "agent-bram", status: "idle" }),
       undefined,
       [
-        k(queryKeys.agents.list(org)),
-        k(queryKeys.dashboard(org)),
-        k(queryKeys.org(org)),
-        k(queryKeys.agents.detail("agent-bram")),
+        k(agentKeys.list(org)),
+        k(boardKeys.dashboard(org)),
+        k(boardKeys.org(org)),
+        k(agentKeys.detail("agent-bram")),
       ],
     ],
     [
@@ -160,10 +164,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
       [
         ...activityBase,
         ...issueLists,
-        k(queryKeys.issues.detail("issue-12")),
-        k(queryKeys.issues.activity("issue-12")),
-        k(queryKeys.issues.detail("QOV-12")),
-        k(queryKeys.issues.activity("QOV-12")),
+        k(issueKeys.detail("issue-12")),
+        k(issueKeys.activity("issue-12")),
+        k(issueKeys.detail("QOV-12")),
+        k(issueKeys.activity("QOV-12")),
       ],
     ],
     [
@@ -181,9 +185,9 @@ describe("handleLiveEvent: what each event invalidates", () => {
       [
         ...activityBase,
         ...issueLists,
-        bg(queryKeys.issues.detail("issue-12")),
-        bg(queryKeys.issues.activity("issue-12")),
-        bg(queryKeys.issues.comments("issue-12")),
+        bg(issueKeys.detail("issue-12")),
+        bg(issueKeys.activity("issue-12")),
+        bg(issueKeys.comments("issue-12")),
       ],
     ],
     [
@@ -202,10 +206,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
         ...activityBase,
         k(["issues", "tree-control-state"]),
         ...issueLists,
-        k(queryKeys.issues.detail("issue-12")),
-        k(queryKeys.issues.activity("issue-12")),
-        k(queryKeys.issues.detail("QOV-12")),
-        k(queryKeys.issues.activity("QOV-12")),
+        k(issueKeys.detail("issue-12")),
+        k(issueKeys.activity("issue-12")),
+        k(issueKeys.detail("QOV-12")),
+        k(issueKeys.activity("QOV-12")),
       ],
     ],
     [
@@ -224,10 +228,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
         ...activityBase,
         k(["issues", "tree-control-state"]),
         ...issueLists,
-        bg(queryKeys.issues.detail("issue-12")),
-        bg(queryKeys.issues.activity("issue-12")),
-        bg(queryKeys.issues.detail("QOV-12")),
-        bg(queryKeys.issues.activity("QOV-12")),
+        bg(issueKeys.detail("issue-12")),
+        bg(issueKeys.activity("issue-12")),
+        bg(issueKeys.detail("QOV-12")),
+        bg(issueKeys.activity("QOV-12")),
       ],
     ],
     [
@@ -246,10 +250,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
         ...activityBase,
         k(["issues", "tree-control-state"]),
         ...issueLists,
-        bg(queryKeys.issues.detail("issue-12")),
-        bg(queryKeys.issues.activity("issue-12")),
-        bg(queryKeys.issues.detail("QOV-12")),
-        bg(queryKeys.issues.activity("QOV-12")),
+        bg(issueKeys.detail("issue-12")),
+        bg(issueKeys.activity("issue-12")),
+        bg(issueKeys.detail("QOV-12")),
+        bg(issueKeys.activity("QOV-12")),
       ],
     ],
     [
@@ -264,9 +268,9 @@ describe("handleLiveEvent: what each event invalidates", () => {
       [
         ...activityBase,
         ...issueLists,
-        k(queryKeys.issues.detail("issue-12")),
-        k(queryKeys.issues.activity("issue-12")),
-        k(queryKeys.issues.documents("issue-12")),
+        k(issueKeys.detail("issue-12")),
+        k(issueKeys.activity("issue-12")),
+        k(issueKeys.documents("issue-12")),
         k(["issues", "document", "issue-12"]),
         k(["issues", "document-revisions", "issue-12"]),
         k(["issues", "document-annotations", "issue-12"]),
@@ -281,12 +285,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
         details: { userId: "user-1" },
       }),
       undefined,
-      [
-        ...activityBase,
-        k(queryKeys.resourceMemberships.mine(org)),
-        k(queryKeys.agents.list(org)),
-        k(queryKeys.org(org)),
-      ],
+      [...activityBase, k(resourceMembershipKeys.mine(org)), k(agentKeys.list(org)), k(boardKeys.org(org))],
     ],
     [
       "a resource membership of someone else",
@@ -297,7 +296,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
         details: { userId: "user-2" },
       }),
       undefined,
-      [...activityBase, k(queryKeys.projects.all(org))],
+      [...activityBase, k(projectKeys.all(org))],
     ],
     [
       "a routine annotation without a key",
@@ -317,7 +316,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
       () => {},
       event("activity.logged", { entityType: "join_request", entityId: "jr-1", action: "join.requested" }),
       undefined,
-      [...activityBase, k(queryKeys.access.joinRequests(org))],
+      [...activityBase, k(accessKeys.joinRequests(org))],
     ],
     [
       "an event of another organization",
@@ -333,25 +332,25 @@ describe("handleLiveEvent: what each event invalidates", () => {
   });
 
   it("does not invalidate the heartbeat queries again for a repeated terminal status that a list already shows", () => {
-    client.setQueryData(queryKeys.heartbeats(org), [{ id: "run-1", status: "failed" }]);
-    client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
+    client.setQueryData(runKeys.list(org), [{ id: "run-1", status: "failed" }]);
+    client.setQueryData(runKeys.live(org), [{ id: "run-1", status: "running" }]);
     const failed = event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" });
     handle(failed);
     const afterFirst = invalidated.length;
     handle(failed);
     expect(invalidated.slice(afterFirst).map((filter) => k(filter.queryKey as readonly unknown[]))).toEqual([
-      k(queryKeys.liveRuns(org)),
+      k(runKeys.live(org)),
     ]);
     expect(pushToast).toHaveBeenCalledTimes(1);
   });
 
   it("writes a run's new status into the cached lists and its detail", () => {
-    client.setQueryData(queryKeys.liveRuns(org), [
+    client.setQueryData(runKeys.live(org), [
       { id: "run-1", status: "queued" },
       { id: "run-2", status: "running" },
     ]);
-    client.setQueryData([...queryKeys.liveRuns(org), "agents-page"], [{ id: "run-2", status: "running" }]);
-    client.setQueryData(queryKeys.runDetail("run-1"), {
+    client.setQueryData([...runKeys.live(org), "agents-page"], [{ id: "run-2", status: "running" }]);
+    client.setQueryData(runKeys.detail("run-1"), {
       id: "run-1",
       status: "queued",
       invocationSource: "timer",
@@ -365,9 +364,9 @@ describe("handleLiveEvent: what each event invalidates", () => {
       }),
     );
     handle(event("heartbeat.run.status", { runId: "run-2", status: "succeeded" }));
-    expect(client.getQueryData(queryKeys.liveRuns(org))).toEqual([{ id: "run-1", status: "running" }]);
-    expect(client.getQueryData([...queryKeys.liveRuns(org), "agents-page"])).toEqual([]);
-    expect(client.getQueryData(queryKeys.runDetail("run-1"))).toEqual({
+    expect(client.getQueryData(runKeys.live(org))).toEqual([{ id: "run-1", status: "running" }]);
+    expect(client.getQueryData([...runKeys.live(org), "agents-page"])).toEqual([]);
+    expect(client.getQueryData(runKeys.detail("run-1"))).toEqual({
       id: "run-1",
       status: "running",
       invocationSource: "timer",
@@ -399,10 +398,10 @@ describe("handleLiveEvent: what each event invalidates", () => {
       currentToolName: "edit",
       lastAssistantSnippet: "Looking",
     };
-    client.setQueryData(queryKeys.liveRuns(org), [run]);
-    client.setQueryData(queryKeys.issues.activeRun("issue-12"), run);
+    client.setQueryData(runKeys.live(org), [run]);
+    client.setQueryData(issueKeys.activeRun("issue-12"), run);
     handle(event(type, { runId: "run-1", issueId: "issue-12", ...fields }));
-    for (const key of [queryKeys.liveRuns(org), queryKeys.issues.activeRun("issue-12")]) {
+    for (const key of [runKeys.live(org), issueKeys.activeRun("issue-12")]) {
       const cached = client.getQueryData<unknown>(key);
       expect(Array.isArray(cached) ? cached[0] : cached).toMatchObject({
         ...expected,
@@ -414,7 +413,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
   it("moves a run's last output time once per window however often output arrives", () => {
     vi.useFakeTimers();
     try {
-      client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
+      client.setQueryData(runKeys.live(org), [{ id: "run-1", status: "running" }]);
       const throttle = createRunLogThrottle(1000);
       const log = (ts: string) =>
         handleLiveEvent(event("heartbeat.run.log", { runId: "run-1", ts }), {
@@ -427,7 +426,7 @@ describe("handleLiveEvent: what each event invalidates", () => {
           options: { logThrottle: throttle },
         });
       const lastEventAt = () =>
-        client.getQueryData<{ lastEventAt?: string }[]>(queryKeys.liveRuns(org))?.[0]?.lastEventAt;
+        client.getQueryData<{ lastEventAt?: string }[]>(runKeys.live(org))?.[0]?.lastEventAt;
       log("t1");
       log("t2");
       log("t3");
@@ -448,8 +447,8 @@ describe("handleLiveEvent: what each event invalidates", () => {
 
   it("refreshes the open task when one of its runs ends", () => {
     openTask();
-    client.setQueryData(queryKeys.issues.activeRun("QOV-12"), { id: "run-1", status: "running" });
-    client.setQueryData(queryKeys.issues.liveRuns("QOV-12"), [{ id: "run-1", status: "running" }]);
+    client.setQueryData(issueKeys.activeRun("QOV-12"), { id: "run-1", status: "running" });
+    client.setQueryData(issueKeys.liveRuns("QOV-12"), [{ id: "run-1", status: "running" }]);
     handle(
       event("heartbeat.run.status", {
         runId: "run-1",
@@ -459,14 +458,14 @@ describe("handleLiveEvent: what each event invalidates", () => {
       }),
       "/QOV/issues/QOV-12",
     );
-    expect(client.getQueryData(queryKeys.issues.activeRun("QOV-12"))).toBeNull();
-    expect(client.getQueryData(queryKeys.issues.liveRuns("QOV-12"))).toEqual([]);
+    expect(client.getQueryData(issueKeys.activeRun("QOV-12"))).toBeNull();
+    expect(client.getQueryData(issueKeys.liveRuns("QOV-12"))).toEqual([]);
     for (const ref of ["QOV-12", "issue-12"]) {
       expect(lines()).toEqual(
         expect.arrayContaining([
-          k(queryKeys.issues.comments(ref)),
-          k(queryKeys.issues.runs(ref)),
-          k(queryKeys.issues.workProducts(ref)),
+          k(issueKeys.comments(ref)),
+          k(issueKeys.runs(ref)),
+          k(issueKeys.workProducts(ref)),
           k(["issues", "tree-control-state", ref]),
         ]),
       );

@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { createToastGateState } from "./activityToasts.ts";
 import { handleLiveEvent } from "./handleLiveEvent.ts";
@@ -26,7 +26,7 @@ const commentAdded = {
   actorId: "agent-ada",
   details: { commentId: "c3" },
 };
-const threadKey = queryKeys.issues.comments("QOV-12");
+const threadKey = issueKeys.comments("QOV-12");
 const refetchedThread = () =>
   invalidated.some(
     (filter) => JSON.stringify(filter.queryKey) === JSON.stringify(threadKey) && !filter.refetchType,
@@ -35,7 +35,7 @@ const refetchedThread = () =>
 describe("hydrateVisibleIssueComment", () => {
   beforeEach(() => {
     ({ client, view, invalidated } = recordingCacheView());
-    client.setQueryData(queryKeys.issues.detail("QOV-12"), {
+    client.setQueryData(issueKeys.detail("QOV-12"), {
       id: "issue-12",
       identifier: "QOV-12",
       companyId: org,

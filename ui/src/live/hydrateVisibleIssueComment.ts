@@ -1,5 +1,5 @@
 import type { IssueComment } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -41,7 +41,7 @@ export async function hydrateVisibleIssueComment(
   const commentId = readText(readDetails(payload), "commentId");
   const context = resolveForegroundIssueContext(view, routePath);
   if (!commentId || !context) return false;
-  const threadKey = queryKeys.issues.comments(context.routeIssueRef);
+  const threadKey = issueKeys.comments(context.routeIssueRef);
   const refetchThread = () => {
     void view.invalidateQueries({ queryKey: threadKey });
     return false;

@@ -3,7 +3,9 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunLogPage } from "#board/api/heartbeats.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import {
   endLiveTest,
@@ -126,13 +128,13 @@ describe("the board's one organization socket", () => {
     boardEvents.length = 0;
     liveContext = null;
     listening = 0;
-    client.setQueryData(queryKeys.auth.session, liveSession);
-    client.setQueryData(queryKeys.health, { deploymentMode: "authenticated" });
-    client.setQueryData(queryKeys.companies.list("user-1"), {
+    client.setQueryData(authKeys.session, liveSession);
+    client.setQueryData(instanceKeys.health, { deploymentMode: "authenticated" });
+    client.setQueryData(companyKeys.list("user-1"), {
       companies: liveCompanies,
       unauthorized: false,
     });
-    client.setQueryData(queryKeys.instance.generalSettings, { censorUsernameInLogs: false });
+    client.setQueryData(instanceKeys.generalSettings, { censorUsernameInLogs: false });
   });
   afterEach(() => {
     runNotificationRegistry.clear();

@@ -1,4 +1,5 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";
@@ -108,9 +109,7 @@ export function applyRunActivityToCaches(
     return next;
   };
 
-  view.setQueriesData(queryKeys.liveRuns(companyId), (list: unknown) =>
-    track(list, patchRunList(list, patch)),
-  );
+  view.setQueriesData(runKeys.live(companyId), (list: unknown) => track(list, patchRunList(list, patch)));
 
   const refs = new Set(patch.issueId ? collectIssueRefs(view, companyId, patch.issueId, null) : []);
   const foreground = resolveForegroundIssueContext(view, routePath);
@@ -124,12 +123,10 @@ export function applyRunActivityToCaches(
   }
 
   for (const ref of refs) {
-    view.setQueryData(queryKeys.issues.activeRun(ref), (run: unknown) =>
+    view.setQueryData(issueKeys.activeRun(ref), (run: unknown) =>
       track(run, applyRunActivityPatch(run, patch)),
     );
-    view.setQueryData(queryKeys.issues.liveRuns(ref), (list: unknown) =>
-      track(list, patchRunList(list, patch)),
-    );
+    view.setQueryData(issueKeys.liveRuns(ref), (list: unknown) => track(list, patchRunList(list, patch)));
   }
   return changed;
 }

@@ -4,8 +4,8 @@ import { useMemo } from "react";
 import { accessQueries } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
@@ -183,7 +183,7 @@ export function ProjectPicker({
   const company = companyId || host.companyId || "__none__";
   const session = useQuery(authSessionQueryOptions);
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(company, { includeArchived }),
+    queryKey: projectKeys.list(company, { includeArchived }),
     queryFn: () => projectsApi.list(company, { includeArchived }),
     enabled: company !== "__none__",
   });

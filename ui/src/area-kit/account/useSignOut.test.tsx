@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthApiError, authApi } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companyKeys } from "#board/api/keys/companies.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { useSignOut } from "./useSignOut.ts";
 
 const bridge = vi.hoisted(() => ({
@@ -27,8 +28,8 @@ function setup(options: Parameters<typeof useSignOut>[0], cloud: HealthStatus["c
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
-  client.setQueryData(queryKeys.health, { ...health, cloud });
-  client.setQueryData(queryKeys.companies.list("user-1"), { companies: [], unauthorized: false });
+  client.setQueryData(instanceKeys.health, { ...health, cloud });
+  client.setQueryData(companyKeys.list("user-1"), { companies: [], unauthorized: false });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -54,8 +55,8 @@ describe("useSignOut", () => {
     expect(localStorage.getItem("zenthoric:recent-searches:company-qov")).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(onSignedOut).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(queryKeys.companies.list("user-1"))).toBeUndefined();
-    expect(client.getQueryState(queryKeys.health)?.isInvalidated).toBe(true);
+    expect(client.getQueryData(companyKeys.list("user-1"))).toBeUndefined();
+    expect(client.getQueryState(instanceKeys.health)?.isInvalidated).toBe(true);
     expect(navigateTopLevel).not.toHaveBeenCalled();
   });
 
@@ -67,7 +68,7 @@ describe("useSignOut", () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error?.message).toBe("Sign-out failed");
     expect(onSignedOut).not.toHaveBeenCalled();
-    expect(client.getQueryData(queryKeys.companies.list("user-1"))).toEqual({
+    expect(client.getQueryData(companyKeys.list("user-1"))).toEqual({
       companies: [],
       unauthorized: false,
     });

@@ -4,8 +4,8 @@ import { findUIAdapter } from "#board/adapters/registry.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { storeSavedAgent } from "#board/api/agentWrites.ts";
 import { environmentsApi } from "#board/api/environments.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { refreshSecretList } from "#board/api/secretWrites.ts";
 import {
@@ -140,7 +140,7 @@ export function AgentConfigEditForm({
   const secrets = useQuery({ ...secretsQueries.list(companyId) }).data ?? [];
   const environments =
     useQuery({
-      queryKey: queryKeys.environments.list(companyId),
+      queryKey: environmentKeys.list(companyId),
       queryFn: () => environmentsApi.list(companyId),
     }).data ?? [];
 

@@ -5,7 +5,7 @@ import { type FormEvent, useState } from "react";
 import { getAdapterDisplay, getAdapterLabel } from "#board/adapters/display.tsx";
 import { adaptersQueries } from "#board/api/adapters.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
@@ -70,7 +70,7 @@ export function NewAgentDialog({
   const [step, setStep] = useState<"name" | "adapter">("name");
   const cloud = useCloudInstance() !== null;
   const experimental = useQuery({
-    queryKey: queryKeys.instance.experimentalSettings,
+    queryKey: instanceKeys.experimentalSettings,
     queryFn: () => instanceSettingsApi.getExperimental(),
     enabled: open,
     retry: false,

@@ -10,7 +10,8 @@ import {
   instanceSettingsApi,
   instanceSettingsQueries,
 } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import {
   type AdapterEnvironmentTestResult,
   findLocalEnvironmentId,
@@ -47,11 +48,11 @@ async function environmentSettings(queryClient: QueryClient, companyId: string) 
   try {
     const [settings, environments, experimental] = await Promise.all([
       queryClient.fetchQuery({
-        queryKey: queryKeys.instance.settings,
+        queryKey: instanceKeys.settings,
         queryFn: () => instanceSettingsApi.get(),
       }),
       queryClient.fetchQuery({
-        queryKey: queryKeys.environments.list(companyId),
+        queryKey: environmentKeys.list(companyId),
         queryFn: () => environmentsApi.list(companyId),
       }),
       queryClient.fetchQuery(instanceSettingsQueries.experimental()),
@@ -64,8 +65,8 @@ async function environmentSettings(queryClient: QueryClient, companyId: string) 
 
 function cachedEnvironmentSettings(queryClient: QueryClient, companyId: string) {
   return {
-    settings: queryClient.getQueryData<InstanceSettings>(queryKeys.instance.settings),
-    environments: queryClient.getQueryData<Environment[]>(queryKeys.environments.list(companyId)),
+    settings: queryClient.getQueryData<InstanceSettings>(instanceKeys.settings),
+    environments: queryClient.getQueryData<Environment[]>(environmentKeys.list(companyId)),
     experimental: queryClient.getQueryData(instanceSettingsQueries.experimental().queryKey),
   };
 }

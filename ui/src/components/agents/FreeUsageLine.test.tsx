@@ -1,12 +1,12 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { freeModelKeys } from "#board/api/keys/freeModels.ts";
 import { FreeUsageLine } from "./freeModelCards.tsx";
 
 function renderUsage(images: number, inputTokens = 1200, outputTokens = 300) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  client.setQueryData(queryKeys.freeModels.usage("co"), {
+  client.setQueryData(freeModelKeys.usage("co"), {
     inputTokens,
     outputTokens,
     images,

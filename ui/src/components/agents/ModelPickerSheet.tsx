@@ -10,8 +10,8 @@ import { patchCachedAgent, useUpdateAgent } from "#board/api/agentWrites.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { freeModelsQueries } from "#board/api/freeModels.ts";
 import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
@@ -216,7 +216,7 @@ export function ModelPickerSheet({
   const catalog = useModelCatalog(open);
   const modelsOf = (adapterType: string, enabled: boolean, provider?: string) =>
     ({
-      queryKey: queryKeys.agents.adapterModels(agent.companyId, adapterType, null, provider ?? null),
+      queryKey: agentKeys.adapterModels(agent.companyId, adapterType, null, provider ?? null),
       queryFn: () => agentsApi.adapterModels(agent.companyId, adapterType, provider ? { provider } : {}),
       staleTime: fresh,
       enabled: open && enabled,
@@ -281,7 +281,7 @@ export function ModelPickerSheet({
     {
       onMutate: ({ entry, patch }) => {
         // Saves patch from the freshest cached agent; the previous model comes back on failure.
-        const cached = queryClient.getQueryData<Agent>(queryKeys.agents.detail(agent.id)) ?? agent;
+        const cached = queryClient.getQueryData<Agent>(agentKeys.detail(agent.id)) ?? agent;
         const previous = {
           adapterType: cached.adapterType,
           model: typeof cached.adapterConfig?.model === "string" ? cached.adapterConfig.model : "",

@@ -2,7 +2,7 @@ import { Check, Loader2, TriangleAlert } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { adapterKeys } from "#board/api/keys/adapters.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CopyValueButton, DisplayedCodeField, ProviderSignInInstruction } from "./signInParts.tsx";
 import { safeSignInUrl } from "./signInUrl.ts";
@@ -69,8 +69,8 @@ export function AdapterLoginPanel({
   );
   const flow = useSignInSession({
     api,
-    activeKey: queryKeys.adapterLoginActiveSession(companyId, adapterType),
-    statusKey: (sessionId) => queryKeys.adapterLoginStatus(companyId, adapterType, sessionId),
+    activeKey: adapterKeys.loginActiveSession(companyId, adapterType),
+    statusKey: (sessionId) => adapterKeys.loginStatus(companyId, adapterType, sessionId),
     intent: aiConnection,
     environmentId,
     autoStart,

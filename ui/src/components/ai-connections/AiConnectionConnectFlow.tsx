@@ -5,7 +5,8 @@ import type { AiConnection } from "#board/api/aiConnections.ts";
 import { refreshAiConnections, useCreateAiConnection } from "#board/api/aiConnectionWrites.ts";
 import { type Environment, type EnvironmentCapabilities, environmentsApi } from "#board/api/environments.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import {
   findLocalEnvironmentId,
   findManagedSandboxEnvironmentId,
@@ -172,23 +173,23 @@ export function AiConnectionConnectFlow({
   const [name, setName] = useState(request.name);
   const [chosenEnvironment, setChosenEnvironment] = useState<string | null>(null);
   const environments = useQuery({
-    queryKey: queryKeys.environments.list(companyId),
+    queryKey: environmentKeys.list(companyId),
     queryFn: () => environmentsApi.list(companyId),
   });
   const capabilities = useQuery({
-    queryKey: queryKeys.environments.capabilities(companyId),
+    queryKey: environmentKeys.capabilities(companyId),
     queryFn: () => environmentsApi.capabilities(companyId),
   });
   const settings = useQuery({
-    queryKey: queryKeys.instance.settings,
+    queryKey: instanceKeys.settings,
     queryFn: () => instanceSettingsApi.get(),
   });
   const experimental = useQuery({
-    queryKey: queryKeys.instance.experimentalSettings,
+    queryKey: instanceKeys.experimentalSettings,
     queryFn: () => instanceSettingsApi.getExperimental(),
   });
   const general = useQuery({
-    queryKey: queryKeys.instance.generalSettings,
+    queryKey: instanceKeys.generalSettings,
     queryFn: () => instanceSettingsApi.getGeneral(),
   });
   const reads = [environments, capabilities, settings, experimental, general];

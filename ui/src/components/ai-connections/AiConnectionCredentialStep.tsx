@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { AdapterLogo } from "#board/components/agent-setup/adapterPickers.tsx";
 import {
   type CredentialMode,
@@ -144,7 +144,7 @@ export function AiConnectionCredentialStep({
     { allowHostClaude: health.data?.deploymentMode === "local_trusted" },
   );
   const authSignal = useQuery({
-    queryKey: queryKeys.agents.authSignal(companyId, adapterType, environmentId),
+    queryKey: agentKeys.authSignal(companyId, adapterType, environmentId),
     queryFn: () => agentsApi.getAdapterAuthSignal(companyId, adapterType, environmentId),
     enabled: !connectFlow,
     retry: false,

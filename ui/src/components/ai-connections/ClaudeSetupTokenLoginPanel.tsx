@@ -4,7 +4,7 @@ import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { useSubmitClaudeSetupCode } from "#board/api/aiConnectionWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { adapterKeys } from "#board/api/keys/adapters.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { AuthorizationCodeInput, CopyValueButton, ProviderSignInInstruction } from "./signInParts.tsx";
 import { boardTransportUnencrypted, safeSignInUrl } from "./signInUrl.ts";
@@ -48,7 +48,7 @@ export function ClaudeSetupTokenLoginPanel({
   onPromptReady?: (url: string | null) => void;
 }) {
   const savedLogin = useQuery({
-    queryKey: queryKeys.claudeOAuthTokenStatus(companyId),
+    queryKey: adapterKeys.claudeOAuthTokenStatus(companyId),
     queryFn: async () => {
       try {
         return await agentsApi.getClaudeOAuthTokenStatus(companyId);
@@ -79,8 +79,8 @@ export function ClaudeSetupTokenLoginPanel({
   );
   const flow = useSignInSession({
     api,
-    activeKey: queryKeys.claudeSetupTokenActiveSession(companyId),
-    statusKey: (sessionId) => queryKeys.claudeSetupTokenStatus(companyId, sessionId),
+    activeKey: adapterKeys.claudeSetupTokenActiveSession(companyId),
+    statusKey: (sessionId) => adapterKeys.claudeSetupTokenStatus(companyId, sessionId),
     intent: aiConnection,
     environmentId,
     autoStart,
@@ -119,7 +119,7 @@ export function ClaudeSetupTokenLoginPanel({
   } | null;
   const prompt = useQuery({
     queryKey: sessionId
-      ? queryKeys.claudeSetupTokenPrompt(companyId, sessionId)
+      ? adapterKeys.claudeSetupTokenPrompt(companyId, sessionId)
       : ["claude-setup-token-prompt", "none"],
     queryFn: async () => {
       try {

@@ -4,7 +4,9 @@ import { useQuery } from "@tanstack/react-query";
 import { agentsApi } from "#board/api/agents.ts";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { adapterKeys } from "#board/api/keys/adapters.ts";
+import { aiConnectionKeys } from "#board/api/keys/aiConnections.ts";
+import { secretKeys } from "#board/api/keys/secrets.ts";
 import { type CompanySecret, type MyUserSecretEntry, secretsApi } from "#board/api/secrets.ts";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import type { AiConnectionBinding } from "./aiConnectionLabels.ts";
@@ -142,26 +144,26 @@ export function useSavedCredentialOptions(
   const provider = providerKeyVariables[variable] ?? null;
   const organization = companyId ?? "";
   const connections = useQuery({
-    queryKey: queryKeys.aiConnections(organization),
+    queryKey: aiConnectionKeys.list(organization),
     queryFn: () => aiConnectionsApi.list(organization),
     enabled: enabled && !!companyId && !!provider,
     retry: false,
   });
   const userSecrets = useQuery({
-    queryKey: queryKeys.secrets.myUserSecrets(organization),
+    queryKey: secretKeys.myUserSecrets(organization),
     queryFn: () => secretsApi.listMyUserSecrets(organization),
     enabled: enabled && !!companyId,
     retry: false,
   });
   const companySecrets = useQuery({
-    queryKey: queryKeys.secrets.list(organization),
+    queryKey: secretKeys.list(organization),
     queryFn: () => secretsApi.list(organization),
     enabled: enabled && !!companyId,
     retry: false,
   });
   const isAnthropic = variable === "ANTHROPIC_API_KEY";
   const storedLogin = useQuery({
-    queryKey: queryKeys.claudeOAuthTokenStatus(isAnthropic ? organization : null),
+    queryKey: adapterKeys.claudeOAuthTokenStatus(isAnthropic ? organization : null),
     queryFn: async () => {
       try {
         return await agentsApi.getClaudeOAuthTokenStatus(organization);

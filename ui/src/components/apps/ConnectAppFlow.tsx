@@ -7,7 +7,7 @@ import {
 import { Loader2 } from "lucide-react";
 import { lazy, Suspense, useMemo } from "react";
 import { useParams, useSearchParams } from "react-router";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -114,7 +114,7 @@ export function ConnectAppFlow(props: ConnectAppFlowProps) {
   const loadsHere =
     savedId !== null && (source === null || isRemoteMcpConnectorApp(source) || isGatedConnectorSlug(source));
   const saved = useQuery({
-    queryKey: queryKeys.tools.connection(savedId ?? "__none__"),
+    queryKey: toolKeys.connection(savedId ?? "__none__"),
     queryFn: () => toolsApi.getConnection(savedId as string),
     enabled: loadsHere,
   });

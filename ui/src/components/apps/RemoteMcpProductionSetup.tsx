@@ -7,9 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { checkSignInAddress } from "#board/api/connectionNames.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { refreshAllTools } from "#board/api/toolConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -125,7 +125,7 @@ function Owner({
   );
 
   const installs = useQuery({
-    queryKey: queryKeys.tools.connectionInstalls(connection?.id ?? "__new__"),
+    queryKey: toolKeys.connectionInstalls(connection?.id ?? "__new__"),
     queryFn: () => toolsApi.getConnectionInstalls(connection?.id as string),
     enabled: connection !== null,
   });

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import {
   ConnectionIntentInteractionBody,
   type ConnectionIntentSetupProps,
@@ -52,7 +52,7 @@ describe("ConnectionIntentInteractionBody", () => {
 
   function renderBody(interaction: IssueThreadInteraction, currentUserId: string) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-    client.setQueryData(queryKeys.connectionIntentSetupOptions(interaction.id), {
+    client.setQueryData(toolKeys.connectionIntentSetupOptions(interaction.id), {
       interaction,
       existingConnections: [{ id: "conn-1", name: "Team mailbox" }],
       requestedAgentId: "agent-bo",

@@ -9,8 +9,9 @@ import { useEffect, useRef, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { executionWorkspaceKeys } from "#board/api/keys/executionWorkspaces.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -222,12 +223,12 @@ export function IssueWorkspaceCard({
   };
   const org = issue.companyId;
   const reusable = useQuery({
-    queryKey: queryKeys.executionWorkspaces.list(org, filters),
+    queryKey: executionWorkspaceKeys.list(org, filters),
     queryFn: () => executionWorkspacesApi.list(org, filters),
     enabled: Boolean(issue.projectId && editing && controls),
   });
   const environments = useQuery({
-    queryKey: queryKeys.environments.list(org),
+    queryKey: environmentKeys.list(org),
     queryFn: () => environmentsApi.list(org),
     enabled: environmentsOn && Boolean(org),
   });

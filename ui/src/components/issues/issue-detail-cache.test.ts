@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Issue } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { jsonResponse, recordFetch } from "#board/api/testing/recordFetch.ts";
 import {
   collectIssueRefs,
@@ -71,13 +71,13 @@ describe("detail cache", () => {
 
   it("writes one merged snapshot under the identifier and the id when QOV-7 is fetched", async () => {
     cache.setQueryData(
-      queryKeys.issues.detail("i7"),
+      issueKeys.detail("i7"),
       task({ title: "Old", relatedWork: { inbound: [], outbound: [] } }),
     );
     recordFetch().answer(jsonResponse(200, task({ title: "New" })));
     await fetchIssueDetail(cache, "QOV-7");
-    const byRef = cache.getQueryData<Issue>(queryKeys.issues.detail("QOV-7"));
-    const byId = cache.getQueryData<Issue>(queryKeys.issues.detail("i7"));
+    const byRef = cache.getQueryData<Issue>(issueKeys.detail("QOV-7"));
+    const byId = cache.getQueryData<Issue>(issueKeys.detail("i7"));
     expect(byRef).toEqual(byId);
     expect(byRef?.title).toBe("New");
     // Nothing the newer copy lacks is dropped.
@@ -86,15 +86,15 @@ describe("detail cache", () => {
 
   it("never seeds a snapshot that lacks its description", () => {
     seedIssueDetailCache(cache, without("description"), "QOV-7");
-    expect(cache.getQueryData(queryKeys.issues.detail("QOV-7"))).toBeUndefined();
-    expect(cache.getQueryData(queryKeys.issues.detail("i7"))).toBeUndefined();
+    expect(cache.getQueryData(issueKeys.detail("QOV-7"))).toBeUndefined();
+    expect(cache.getQueryData(issueKeys.detail("i7"))).toBeUndefined();
   });
 
   it("finds a complete copy under another reference, and serves it as the placeholder", () => {
-    cache.setQueryData(queryKeys.issues.detail("QOV-7"), task());
+    cache.setQueryData(issueKeys.detail("QOV-7"), task());
     expect(getCachedIssueDetail(cache, "i7")?.identifier).toBe("QOV-7");
     expect(getIssueDetailQueryOptions(cache, "i7").placeholderData).toMatchObject({ id: "i7" });
-    cache.setQueryData(queryKeys.issues.detail("QOV-8"), without("description"));
+    cache.setQueryData(issueKeys.detail("QOV-8"), without("description"));
     expect(getCachedIssueDetail(cache, "QOV-8")).toBeUndefined();
   });
 
@@ -108,7 +108,7 @@ describe("detail cache", () => {
         .map((request) => request.url)
         .sort(),
     ).toEqual(["/api/issues/QOV-7", "/api/issues/QOV-7/comments?order=desc&limit=50"]);
-    expect(cache.getQueryData(queryKeys.issues.comments("QOV-7"))).toEqual({
+    expect(cache.getQueryData(issueKeys.comments("QOV-7"))).toEqual({
       pages: [[]],
       pageParams: [null],
     });

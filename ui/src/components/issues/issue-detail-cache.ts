@@ -11,7 +11,7 @@ import {
 } from "#board/api/issueDetail.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueComment, issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 
 export {
   collectIssueRefs,
@@ -67,7 +67,7 @@ export function prefetchIssueDetail(
 /** Only the newest page of the thread. */
 export function prefetchIssueComments(cache: QueryClient, ref: string): Promise<void> {
   return cache.prefetchInfiniteQuery({
-    queryKey: queryKeys.issues.comments(ref),
+    queryKey: issueKeys.comments(ref),
     queryFn: ({ pageParam }: { pageParam: string | null }) =>
       issuesApi.listComments(ref, {
         after: pageParam ?? undefined,

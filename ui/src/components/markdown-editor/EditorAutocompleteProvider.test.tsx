@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { companySkillsApi } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { EditorAutocompleteProvider, useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 
@@ -97,7 +97,7 @@ describe("EditorAutocompleteProvider", () => {
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("routine:r-1"));
     expect(screen.getByRole("status")).not.toHaveTextContent("skill:");
     skills.mockResolvedValue([skill("s-new")]);
-    await act(() => client.invalidateQueries({ queryKey: queryKeys.companySkills.list("c1") }));
+    await act(() => client.invalidateQueries({ queryKey: companySkillKeys.list("c1") }));
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("skill:s-new,routine:r-1"));
   });
 });

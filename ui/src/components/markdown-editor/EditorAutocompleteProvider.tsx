@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { useContext, useEffect, useMemo } from "react";
 import type { CompanySkill } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
+import { routineKeys } from "#board/api/keys/routines.ts";
 import type { Routine } from "#board/api/routines.ts";
 import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionHrefs.ts";
 import { EditorAutocompleteContext, type EditorAutocompleteValue } from "./EditorAutocompleteContext.tsx";
@@ -51,13 +52,13 @@ export function buildSlashCommands(
 // so the board's first script carries neither.
 const skillList = (companyId: string) =>
   queryOptions({
-    queryKey: queryKeys.companySkills.list(companyId),
+    queryKey: companySkillKeys.list(companyId),
     queryFn: () =>
       import("#board/api/companySkills.ts").then(({ companySkillsApi }) => companySkillsApi.list(companyId)),
   });
 const routineList = (companyId: string) =>
   queryOptions({
-    queryKey: queryKeys.routines.list(companyId),
+    queryKey: routineKeys.list(companyId),
     queryFn: () => import("#board/api/routines.ts").then(({ routinesApi }) => routinesApi.list(companyId)),
   });
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { InlineEditor } from "./InlineEditor.tsx";
 import { inlineDraftDelayMs } from "./useInlineDraft.ts";
 
@@ -304,7 +304,7 @@ describe("InlineEditor's local draft", () => {
   it("keeps the text under the signed-in account, so another account is offered nothing", () => {
     const signedIn = (userId: string) => {
       const client = new QueryClient();
-      client.setQueryData(queryKeys.auth.session, {
+      client.setQueryData(authKeys.session, {
         user: { id: userId, name: userId, email: `${userId}@example.test`, image: null },
         session: { id: `s-${userId}`, userId },
       });

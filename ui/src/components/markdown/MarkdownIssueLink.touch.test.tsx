@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { MarkdownBody } from "./MarkdownBody.tsx";
 
 // The pointer kind is read once per page, so this file stands for a touch device throughout.
@@ -54,7 +54,7 @@ describe("task links on a touch device", () => {
     expect(link).toHaveAttribute("title", "QOV-12");
     expect(link).toHaveAttribute("data-mention-kind", "issue");
     expect(link.querySelector("svg, [role='img']")).toBeNull();
-    expect(client.getQueryState(queryKeys.issues.detail("QOV-12"))?.fetchStatus ?? "idle").toBe("idle");
+    expect(client.getQueryState(issueKeys.detail("QOV-12"))?.fetchStatus ?? "idle").toBe("idle");
     expect(taskFetches()).toBe(0);
   });
 

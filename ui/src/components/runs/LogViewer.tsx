@@ -6,8 +6,9 @@ import { createTranscriptBuilder } from "#board/adapters/transcript.ts";
 import { type HeartbeatRun, heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   createRunLogMergeState,
   mergeRunLogChunks,
@@ -133,16 +134,16 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
   const censor = settings.data?.censorUsernameInLogs !== false;
 
   const operations = useQuery({
-    queryKey: queryKeys.runWorkspaceOperations(run.id),
+    queryKey: runKeys.workspaceOperations(run.id),
     queryFn: () => heartbeatsApi.workspaceOperations(run.id),
     refetchInterval: live ? pollIntervalMs : false,
   });
   const firstEvents = useQuery({
-    queryKey: queryKeys.runEvents(run.id),
+    queryKey: runKeys.events(run.id),
     queryFn: () => heartbeatsApi.events(run.id, 0, 200) as Promise<RunLogEvent[]>,
   });
   const decisions = useQuery({
-    queryKey: queryKeys.tools.runDecisions(run.companyId, run.id),
+    queryKey: toolKeys.runDecisions(run.companyId, run.id),
     queryFn: async () => {
       const answer = await toolsApi.getRunDecisionLookup(run.companyId, run.id);
       return (Array.isArray(answer.decisions) ? answer.decisions : []) as RunToolDecision[];

@@ -4,7 +4,7 @@ import { formatTokens, relativeTime } from "@tervio/shared/formatters";
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { type HeartbeatRun, heartbeatsApi } from "#board/api/heartbeats.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import {
   readSourceResolvedWatchdogFold,
   SourceResolvedFoldBadge,
@@ -77,7 +77,7 @@ export interface RunDetailProps {
 /** One run, kept fresh while it is queued or running; mount it keyed by the run id. */
 export function RunDetail({ run: initial, adapterType, extras }: RunDetailProps) {
   const query = useQuery({
-    queryKey: queryKeys.runDetail(initial.id),
+    queryKey: runKeys.detail(initial.id),
     queryFn: () => heartbeatsApi.get(initial.id),
     initialData: initial,
     refetchInterval: (state) => runDetailRefetchIntervalMs(state.state.data?.status ?? initial.status),

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useState } from "react";
 import { heartbeatsApi, type WorkspaceOperation } from "#board/api/heartbeats.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { cn } from "#board/components/cn.ts";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
@@ -66,7 +66,7 @@ export function WorkspaceOperationLogViewer({
   const [open, setOpen] = useState(false);
   const hasLog = asNonEmptyString(operation.logRef) !== undefined;
   const log = useQuery({
-    queryKey: queryKeys.workspaceOperationLog(operation.id),
+    queryKey: runKeys.workspaceOperationLog(operation.id),
     queryFn: () => heartbeatsApi.workspaceOperationLog(operation.id, 0),
     enabled: open && hasLog,
     refetchInterval: open && operation.status === "running" ? 2000 : false,

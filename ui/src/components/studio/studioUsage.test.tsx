@@ -3,7 +3,7 @@ import type { StudioUsageModel } from "@tervio/shared/contract/studio";
 import { render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { studioKeys } from "#board/api/keys/studio.ts";
 import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";
 import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
@@ -143,7 +143,7 @@ function renderCard(models: StudioUsageModel[], props: { limit?: number; linkToS
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
   });
-  client.setQueryData(queryKeys.studio.usage("c1"), { models });
+  client.setQueryData(studioKeys.usage("c1"), { models });
   return render(
     <QueryClientProvider client={client}>
       <MemoryRouter>

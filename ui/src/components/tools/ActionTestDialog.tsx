@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, ChevronDown, Loader2, Play } from "lucide-react";
 import { useEffect, useId, useReducer, useRef, useState } from "react";
 import { refreshAfterToolTestCall } from "#board/api/actionRequestWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -102,7 +102,7 @@ function DialogBody({
   onLeave: () => void;
 }) {
   const agents = useQuery({
-    queryKey: queryKeys.tools.testAgents(connectionId),
+    queryKey: toolKeys.testAgents(connectionId),
     queryFn: () => toolsApi.listTestAgents(connectionId),
     select: (answer) => sortTestAgents(answer.agents ?? []),
   });
@@ -110,7 +110,7 @@ function DialogBody({
   const list = agents.data ?? [];
   const chosen = list.find((agent) => agent.id === pickedId) ?? list[0] ?? null;
   const access = useQuery({
-    queryKey: queryKeys.tools.testAgentAccess(connectionId, chosen?.id ?? ""),
+    queryKey: toolKeys.testAgentAccess(connectionId, chosen?.id ?? ""),
     queryFn: () => toolsApi.getTestAgentAccess(connectionId, chosen?.id ?? ""),
     enabled: chosen !== null,
     refetchOnWindowFocus: false,

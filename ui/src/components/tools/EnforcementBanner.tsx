@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { ShieldAlert, ShieldCheck } from "lucide-react";
 import type { ReactNode } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolAuditMaxLimit, toolsApi } from "#board/api/tools.ts";
 import { cn } from "#board/components/cn.ts";
 
@@ -127,7 +127,7 @@ function CountingBanner({
 }) {
   const counting = forceVariant === undefined && recentDenialCount === undefined;
   const audit = useQuery({
-    queryKey: queryKeys.tools.audit(companyId ?? "", toolAuditMaxLimit),
+    queryKey: toolKeys.audit(companyId ?? "", toolAuditMaxLimit),
     queryFn: () => toolsApi.listAudit(companyId ?? "", toolAuditMaxLimit),
     enabled: counting && !!companyId,
     refetchInterval: 30_000,

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { CheckCircle2, Clock, ExternalLink, Inbox, Loader2, TriangleAlert } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { useWithdrawTestCallRequest } from "#board/api/actionRequestWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useWrite } from "#board/api/writes.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -302,7 +302,7 @@ export function AskFirstResult(props: ViewProps) {
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
   const [cancelled, setCancelled] = useState(false);
   const status = useQuery({
-    queryKey: queryKeys.tools.testCallStatus(connectionId, requestId ?? ""),
+    queryKey: toolKeys.testCallStatus(connectionId, requestId ?? ""),
     queryFn: () => toolsApi.getTestCallStatus(connectionId, requestId ?? ""),
     enabled: requestId !== null && !cancelled,
     refetchOnWindowFocus: false,
@@ -509,7 +509,7 @@ export function ResumeExecutionForm({
   onResumed,
 }: ViewProps & { pending: UpstreamPending; onResumed: (outcome: ResumeOutcome) => void }) {
   const catalog = useQuery({
-    queryKey: queryKeys.tools.catalog(connectionId),
+    queryKey: toolKeys.catalog(connectionId),
     queryFn: () => toolsApi.listCatalog(connectionId) as unknown as Promise<{ catalog: ToolCatalogEntry[] }>,
   });
   const resumeAction = catalog.data?.catalog.find(

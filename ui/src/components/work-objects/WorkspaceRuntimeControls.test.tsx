@@ -3,13 +3,13 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { WorkspaceRuntimeControls, WorkspaceRuntimeQuickControls } from "./WorkspaceRuntimeControls.tsx";
 import { buildWorkspaceRuntimeControlSections, controlRequestFor } from "./workspaceRuntime.ts";
 
 function withSettings(children: ReactNode, settings: Record<string, boolean> = {}) {
   const client = new QueryClient();
-  client.setQueryData(queryKeys.instance.experimentalSettings, settings);
+  client.setQueryData(instanceKeys.experimentalSettings, settings);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 

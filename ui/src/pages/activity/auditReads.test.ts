@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { accessKeys } from "#board/api/keys/access.ts";
+import { auditKeys } from "#board/api/keys/activity.ts";
+import { routineKeys } from "#board/api/keys/routines.ts";
 import { auditFeedFilters } from "./auditFeedFilters.ts";
 import { auditActivityReads } from "./auditReads.ts";
 import { auditRunsReads } from "./auditRunsReads.ts";
@@ -8,7 +10,7 @@ const keysOf = (reads: readonly { queryKey?: readonly unknown[] }[]) => reads.ma
 
 // The feed as it opens with nothing chosen: the keys the route starts must be the ones it reads.
 const opened = (action: string | null) =>
-  queryKeys.audit.agentActions("c1", {
+  auditKeys.agentActions("c1", {
     ...auditFeedFilters({
       lockedAgentId: null,
       lockedRunId: null,
@@ -25,10 +27,10 @@ const opened = (action: string | null) =>
 
 describe("the hub's route reads", () => {
   it.each([
-    ["", [opened(null), queryKeys.access.companyUserDirectory("c1")]],
-    ["?action=tool_", [opened("tool_"), queryKeys.access.companyUserDirectory("c1")]],
+    ["", [opened(null), accessKeys.companyUserDirectory("c1")]],
+    ["?action=tool_", [opened("tool_"), accessKeys.companyUserDirectory("c1")]],
     // An action outside the prefixes is no filter, as on the screen.
-    ["?action=drop_table", [opened(null), queryKeys.access.companyUserDirectory("c1")]],
+    ["?action=drop_table", [opened(null), accessKeys.companyUserDirectory("c1")]],
     // A scope means different feeds in the two shells, and agent actions may be refused: the screen asks.
     ["?mode=agents", []],
     ["?mode=agents&agentId=a1", []],
@@ -38,9 +40,9 @@ describe("the hub's route reads", () => {
   });
 
   it.each([
-    ["", [queryKeys.audit.runs("c1", null)]],
-    ["?agentId=a1&runStatus=failed", [queryKeys.audit.runs("c1", "a1")]],
-    ["?entityType=routine&entityId=r1", [[...queryKeys.routines.runs("r1"), "audit"]]],
+    ["", [auditKeys.runs("c1", null)]],
+    ["?agentId=a1&runStatus=failed", [auditKeys.runs("c1", "a1")]],
+    ["?entityType=routine&entityId=r1", [[...routineKeys.runs("r1"), "audit"]]],
   ])("/activity/runs%s", async (search, keys) => {
     expect(keysOf(await auditRunsReads({ companyId: "c1", params: {}, search }))).toEqual(keys);
   });

@@ -3,7 +3,7 @@ import { appChatHref, appsHref } from "@tervio/shared/boardPaths/apps";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { ExternalLink, Plus } from "lucide-react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
@@ -29,7 +29,7 @@ const providerLabel = (provider: string) =>
 export function AgentChannelsSection({ companyId, agentId }: { companyId: string; agentId: string }) {
   const chat = useChatConnectorsEnabled();
   const endpoints = useQuery({
-    queryKey: queryKeys.chatEndpoints.list(companyId),
+    queryKey: chatEndpointKeys.list(companyId),
     queryFn: () => chatEndpointsApi.list(companyId),
     enabled: chat.enabled && companyId !== "",
   });

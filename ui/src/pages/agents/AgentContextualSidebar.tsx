@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { agentDetailHref, agentScopedAuditHref } from "@tervio/shared/boardPaths/agents";
 import { agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { ContextualSidebarFrame } from "#board/area-kit/sidebar/ContextualSidebarFrame.tsx";
 import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
@@ -30,7 +30,7 @@ export default function AgentContextualSidebar({
   const chat = useChatConnectorsEnabled();
   const needsRead = (!agentId || !agentName) && agentRef !== "" && selectedCompanyId !== null;
   const agent = useQuery({
-    queryKey: [...queryKeys.agents.detail(agentRef), selectedCompanyId ?? null, "contextual-sidebar"],
+    queryKey: [...agentKeys.detail(agentRef), selectedCompanyId ?? null, "contextual-sidebar"],
     queryFn: () => agentsApi.get(agentRef, selectedCompanyId),
     enabled: needsRead,
   });

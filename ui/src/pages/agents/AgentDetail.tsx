@@ -10,7 +10,9 @@ import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
@@ -65,13 +67,13 @@ export default function AgentDetail() {
   const view = showsRuns ? "runs" : parseAgentDetailView(tab);
 
   const agentQuery = useQuery({
-    queryKey: queryKeys.agents.detail(agentRef),
+    queryKey: agentKeys.detail(agentRef),
     queryFn: () => agentsApi.get(agentRef, selectedCompanyId),
     enabled: agentRef !== "" && companyId !== "",
   });
   const agent = agentQuery.data;
   const runs = useQuery({
-    queryKey: queryKeys.heartbeats(companyId, agent?.id ?? null),
+    queryKey: runKeys.list(companyId, agent?.id ?? null),
     queryFn: () => heartbeatsApi.list(companyId, agent?.id ?? null, recentRunLimit),
     enabled: Boolean(agent),
   });
@@ -224,15 +226,15 @@ function OverviewView({
 }) {
   const agents = useQuery(agentsQueries.list(companyId));
   const runtime = useQuery({
-    queryKey: queryKeys.agents.runtimeState(agent.id),
+    queryKey: agentKeys.runtimeState(agent.id),
     queryFn: () => agentsApi.runtimeState(agent.id, companyId),
   });
   const skills = useQuery({
-    queryKey: queryKeys.agents.skills(agent.id),
+    queryKey: agentKeys.skills(agent.id),
     queryFn: () => agentsApi.skills(agent.id, companyId),
   });
   const tasks = useQuery({
-    queryKey: [...queryKeys.issues.list(companyId), "assignee", agent.id],
+    queryKey: [...issueKeys.list(companyId), "assignee", agent.id],
     queryFn: () => issuesApi.list(companyId, { assigneeAgentId: agent.id, limit: assignedTaskLimit }),
   });
   const assigned = useMemo(

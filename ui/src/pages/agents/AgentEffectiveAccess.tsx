@@ -10,7 +10,7 @@ import type {
 import { Check, GitBranch } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { refreshAgentConnectionAccess } from "#board/api/agentWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -52,16 +52,16 @@ export function AgentEffectiveAccess({
 }) {
   const client = useQueryClient();
   const effective = useQuery({
-    queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agent.id),
+    queryKey: toolKeys.effectiveProfilesForAgent(companyId, agent.id),
     queryFn: () =>
       toolsApi.getEffectiveProfilesForAgent(companyId, agent.id) as unknown as Promise<EffectiveAgentAccess>,
   });
   const connectionsQuery = useQuery({
-    queryKey: queryKeys.tools.connections(companyId),
+    queryKey: toolKeys.connections(companyId),
     queryFn: () => toolsApi.listConnections(companyId),
   });
   const policiesQuery = useQuery({
-    queryKey: queryKeys.tools.policies(companyId),
+    queryKey: toolKeys.policies(companyId),
     queryFn: () => toolsApi.listPolicies(companyId),
   });
   const connections = useMemo(
@@ -71,14 +71,14 @@ export function AgentEffectiveAccess({
   const githubConnections = useMemo(() => connections.filter(isGitHubIdentityConnection), [connections]);
   const grants = useQueries({
     queries: githubConnections.map((connection) => ({
-      queryKey: queryKeys.tools.connectionGrants(connection.id),
+      queryKey: toolKeys.connectionGrants(connection.id),
       queryFn: () => toolsApi.listConnectionGrants(connection.id) as unknown as Promise<IdentityGrantsAnswer>,
       staleTime: 30_000,
     })),
   });
   const catalogs = useQueries({
     queries: connections.map((connection) => ({
-      queryKey: queryKeys.tools.catalog(connection.id),
+      queryKey: toolKeys.catalog(connection.id),
       queryFn: () => toolsApi.listCatalog(connection.id),
       staleTime: 60_000,
     })),

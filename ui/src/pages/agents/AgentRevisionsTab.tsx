@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { useId, useRef, useState } from "react";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -22,7 +22,7 @@ export function AgentRevisionsTab({ agent, companyId }: { agent: Agent; companyI
   const headingId = useId();
   useFormatLocale();
   const revisions = useQuery({
-    queryKey: queryKeys.agents.configRevisions(agent.id),
+    queryKey: agentKeys.configRevisions(agent.id),
     queryFn: () => agentsApi.listConfigRevisions(agent.id, companyId),
   });
   const [restoring, setRestoring] = useState<string | null>(null);

@@ -19,7 +19,7 @@ import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { storeAgentSkills } from "#board/api/agentWrites.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
@@ -58,7 +58,7 @@ const sourceIcons: Record<SkillSourceIcon, typeof BookOpen> = {
 export function AgentSkillsTab({ agent, companyId }: { agent: Agent; companyId: string }) {
   const client = useQueryClient();
   const snapshotQuery = useQuery({
-    queryKey: queryKeys.agents.skills(agent.id),
+    queryKey: agentKeys.skills(agent.id),
     queryFn: () => agentsApi.skills(agent.id, companyId),
     enabled: companyId !== "",
   });

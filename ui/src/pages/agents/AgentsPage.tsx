@@ -17,8 +17,11 @@ import {
 import { environmentsApi } from "#board/api/environments.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { boardKeys } from "#board/api/keys/board.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -115,7 +118,7 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
   const environmentsOn = experimental.data?.enableEnvironments === true;
   const filter: AgentFilter = pathFilter === "builtin" && !builtInsOn ? "all" : pathFilter;
 
-  const settings = useQuery({ queryKey: queryKeys.instance.settings, queryFn: instanceSettingsApi.get });
+  const settings = useQuery({ queryKey: instanceKeys.settings, queryFn: instanceSettingsApi.get });
   const builtIns = useQuery({ ...builtInAgentsQueries.list(companyId), enabled: builtInsOn });
   const list = useQuery(agentsQueries.list(companyId));
   const startView: AgentsView = streamlined ? initialView : "org";
@@ -124,24 +127,24 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
   const listOnly = isMobile && !streamlined;
   const shownView: AgentsView = listOnly ? "list" : view;
   const org = useQuery({
-    queryKey: queryKeys.org(companyId),
+    queryKey: boardKeys.org(companyId),
     queryFn: () => agentsApi.org(companyId),
     select: readOrgNodes,
     enabled: shownView === "org",
   });
   const environments = useQuery({
-    queryKey: queryKeys.environments.list(companyId),
+    queryKey: environmentKeys.list(companyId),
     queryFn: () => environmentsApi.list(companyId),
     enabled: environmentsOn,
   });
   const capabilities = useQuery({
-    queryKey: queryKeys.environments.capabilities(companyId),
+    queryKey: environmentKeys.capabilities(companyId),
     queryFn: () => environmentsApi.capabilities(companyId),
     enabled: environmentsOn,
   });
   const liveRuns = useSharedQuery(
     {
-      queryKey: [...queryKeys.liveRuns(companyId), "agents-page"],
+      queryKey: [...runKeys.live(companyId), "agents-page"],
       queryFn: () => heartbeatsApi.liveRunsForCompany(companyId),
       refetchInterval: 15_000,
     },

@@ -4,8 +4,9 @@ import { readTrustPreset } from "@tervio/shared/trustPolicy";
 import { useId, useMemo, useState } from "react";
 import { type Agent, type AgentPermissionsBody, agentsApi } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentConfigForm } from "#board/components/adapter-forms/AgentConfigForm.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { TrustPresetSection } from "#board/components/chats/TrustPresetSection.tsx";
@@ -157,12 +158,12 @@ function PermissionsContent({
   const switches = readPermissionSwitches(agent);
   const candidatesWanted = companyId !== "" && readTrustPreset(permissions) === "low_trust_review";
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(companyId),
+    queryKey: projectKeys.list(companyId),
     queryFn: () => projectsApi.list(companyId),
     enabled: candidatesWanted,
   });
   const issues = useQuery({
-    queryKey: [...queryKeys.issues.list(companyId), "low-trust-boundary-candidates"],
+    queryKey: [...issueKeys.list(companyId), "low-trust-boundary-candidates"],
     queryFn: () => issuesApi.list(companyId, { limit: 100, sortField: "updated", sortDir: "desc" }),
     enabled: candidatesWanted,
   });

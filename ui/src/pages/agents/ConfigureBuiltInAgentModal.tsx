@@ -5,7 +5,7 @@ import { type Agent, agentsApi } from "#board/api/agents.ts";
 import type { BuiltInAgentDefinition } from "#board/api/builtInAgents.ts";
 import { useProvisionBuiltInAgent } from "#board/api/builtInAgentWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { AdapterTypeSelect, adapterTypeOptions } from "#board/components/agent-setup/adapterPickers.tsx";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -88,7 +88,7 @@ export function ConfigureBuiltInAgentModal({
   const [error, setError] = useState<string | null>(null);
   const modelBased = isModelBasedAdapter(adapterType);
   const models = useQuery({
-    queryKey: queryKeys.agents.adapterModels(companyId, adapterType, null),
+    queryKey: agentKeys.adapterModels(companyId, adapterType, null),
     queryFn: () => agentsApi.adapterModels(companyId, adapterType),
     enabled: open && Boolean(companyId) && modelBased,
   });

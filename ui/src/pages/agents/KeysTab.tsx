@@ -5,8 +5,8 @@ import { Eye, EyeOff, KeyRound, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { type AgentKey, agentsApi } from "#board/api/agents.ts";
 import { refreshAgentKeys } from "#board/api/agentWrites.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -28,7 +28,7 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
   const { pushToast } = useToastActions();
   useFormatLocale();
   const keys = useQuery({
-    queryKey: queryKeys.agents.keys(agentId),
+    queryKey: agentKeys.keys(agentId),
     queryFn: () => agentsApi.listKeys(agentId, companyId),
   });
   const [name, setName] = useState("");

@@ -15,7 +15,9 @@ import {
   filterManagedSandboxSelectableEnvironments,
 } from "#board/api/environments.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
@@ -151,16 +153,16 @@ function Setup({
   const providerAdapter = providerAdapterOf(adapterType, runnerProvider);
   const modelBased = adapterType !== "" && !notModelBased.has(adapterType);
   const models = useQuery({
-    queryKey: queryKeys.agents.adapterModels(companyId, providerAdapter, null),
+    queryKey: agentKeys.adapterModels(companyId, providerAdapter, null),
     queryFn: () => agentsApi.adapterModels(companyId, providerAdapter),
     enabled: modelBased,
   });
   const environments = useQuery({
-    queryKey: queryKeys.environments.list(companyId),
+    queryKey: environmentKeys.list(companyId),
     queryFn: () => environmentsApi.list(companyId),
   });
   const settings = useQuery({
-    queryKey: queryKeys.instance.settings,
+    queryKey: instanceKeys.settings,
     queryFn: () => instanceSettingsApi.get(),
   });
   const experimental = useQuery(instanceSettingsQueries.experimental());

@@ -4,7 +4,7 @@ import { FileText, Plus, Search } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { useSearchParams } from "react-router";
 import { type AgentInstructionsFileEntry, agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
@@ -43,7 +43,7 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
   const { pushToast } = useToastActions();
   const [params, setParams] = useSearchParams();
   const bundle = useQuery({
-    queryKey: queryKeys.agents.instructionsBundle(agentId),
+    queryKey: agentKeys.instructionsBundle(agentId),
     queryFn: () => agentsApi.instructionsBundle(agentId, companyId),
   });
   // Unsaved text per file, so moving between files keeps what was typed.
@@ -62,7 +62,7 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
   const selectedPath = selected?.path ?? null;
 
   const fileQuery = useQuery({
-    queryKey: queryKeys.agents.instructionsFile(agentId, selectedPath ?? ""),
+    queryKey: agentKeys.instructionsFile(agentId, selectedPath ?? ""),
     queryFn: () => agentsApi.instructionsFile(agentId, selectedPath ?? "", companyId),
     enabled: selectedPath !== null,
   });
@@ -86,7 +86,7 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
   const isDirty = (path: string) =>
     drafts[path] !== undefined &&
     drafts[path] !==
-      client.getQueryData<{ content?: string }>(queryKeys.agents.instructionsFile(agentId, path))?.content;
+      client.getQueryData<{ content?: string }>(agentKeys.instructionsFile(agentId, path))?.content;
   const unsavedCount = Object.keys(drafts).filter(isDirty).length;
   // An update reload waits while a file has unsaved text.
   useUnsavedWork(unsavedCount > 0);

@@ -4,7 +4,7 @@ import { getDefaultNormalizer, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Agent } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { AgentRevisionsTab } from "./AgentRevisionsTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
@@ -29,7 +29,7 @@ describe("an agent's dates", () => {
   it("read in the board's formatting locale on the API keys", () => {
     setFormatLocale("de-DE");
     withData(
-      queryKeys.agents.keys("agent-1"),
+      agentKeys.keys("agent-1"),
       [{ id: "k1", name: "Deploy", createdAt: at, revokedAt: null }],
       <KeysTab agentId="agent-1" companyId="c1" />,
     );
@@ -40,7 +40,7 @@ describe("an agent's dates", () => {
   it("read in the board's formatting locale on the configuration revisions", () => {
     setFormatLocale("de-DE");
     withData(
-      queryKeys.agents.configRevisions("agent-1"),
+      agentKeys.configRevisions("agent-1"),
       [{ id: "rev-12345678", agentId: "agent-1", createdAt: at, source: "patch", changedKeys: ["name"] }],
       <AgentRevisionsTab agent={{ id: "agent-1", name: "Bo" } as Agent} companyId="c1" />,
     );

@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { jsonResponse, recordFetch } from "#board/api/testing/recordFetch.ts";
 import { agentChannelEndpoints, channelIdentityLabel } from "./AgentChannelsSection.tsx";
 import {
@@ -78,8 +78,8 @@ describe("a new file's path", () => {
 
 describe("saving and deleting", () => {
   const target = { agentId: "a1", companyId: "c1" };
-  const fileKey = queryKeys.agents.instructionsFile("a1", "docs/a b.md");
-  const bundleKey = queryKeys.agents.instructionsBundle("a1");
+  const fileKey = agentKeys.instructionsFile("a1", "docs/a b.md");
+  const bundleKey = agentKeys.instructionsBundle("a1");
 
   const primed = () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

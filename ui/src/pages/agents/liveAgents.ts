@@ -1,5 +1,7 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { boardKeys } from "#board/api/keys/board.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { agentNameLookup, buildAgentStatusToast, gatedPushToast } from "#board/live/activityToasts.ts";
 import { recordList, recordText } from "#board/live/cachedRecords.ts";
 import { companyRouteSegments } from "#board/live/companyRoutePath.ts";
@@ -18,7 +20,7 @@ function isAgentInForegroundView(
   const [root, reference] = companyRouteSegments(routePath);
   if (!agentId || root !== "agents" || !reference) return false;
   if (reference === agentId) return true;
-  const agent = recordList(view.getQueryData(queryKeys.agents.list(companyId))).find(
+  const agent = recordList(view.getQueryData(agentKeys.list(companyId))).find(
     (candidate) => recordText(candidate, "id") === agentId,
   );
   return (
@@ -33,11 +35,11 @@ export const agentsLiveHandler: LiveEventHandler = {
     if (event.type !== "agent.status") return;
     const { payload } = event;
     const invalidate = (queryKey: readonly unknown[]) => void view.invalidateQueries({ queryKey });
-    invalidate(queryKeys.agents.list(companyId));
-    invalidate(queryKeys.dashboard(companyId));
-    invalidate(queryKeys.org(companyId));
+    invalidate(agentKeys.list(companyId));
+    invalidate(boardKeys.dashboard(companyId));
+    invalidate(boardKeys.org(companyId));
     const agentId = readText(payload, "agentId");
-    if (agentId) invalidate(queryKeys.agents.detail(agentId));
+    if (agentId) invalidate(agentKeys.detail(agentId));
     const statusToast = buildAgentStatusToast(payload, agentNameLookup(view, companyId), view, companyId);
     if (statusToast && !isAgentInForegroundView(view, companyId, routePath, payload)) {
       gatedPushToast(toast.gate, toast.push, "agent-status", statusToast, (toast.now ?? Date.now)());
@@ -45,11 +47,11 @@ export const agentsLiveHandler: LiveEventHandler = {
   },
   onActivity: ({ entityType, entityId, invalidate }, { companyId }) => {
     if (entityType !== "agent") return;
-    invalidate(queryKeys.agents.list(companyId));
-    invalidate(queryKeys.org(companyId));
+    invalidate(agentKeys.list(companyId));
+    invalidate(boardKeys.org(companyId));
     if (entityId) {
-      invalidate(queryKeys.agents.detail(entityId));
-      invalidate(queryKeys.heartbeats(companyId, entityId));
+      invalidate(agentKeys.detail(entityId));
+      invalidate(runKeys.list(companyId, entityId));
     }
   },
   isLiveQueryKey: ([family, second, third], companyId) =>

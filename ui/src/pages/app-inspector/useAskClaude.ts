@@ -2,8 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { openChatWithDraft, pickChatAgent } from "#board/components/task-chat/composer-drafts.ts";
@@ -15,7 +15,7 @@ export function useAskClaude(companyId: string | null) {
   const toasts = useOptionalToastActions();
   const agentChat = useAgentChatEnabled();
   const agents = useQuery({
-    queryKey: queryKeys.agents.list(companyId ?? "__none__"),
+    queryKey: agentKeys.list(companyId ?? "__none__"),
     queryFn: () => agentsApi.list(companyId as string),
     enabled: companyId !== null,
     staleTime: 60_000,

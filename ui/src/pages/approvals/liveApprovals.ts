@@ -1,9 +1,9 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { approvalKeys } from "#board/api/keys/approvals.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
 export const approvalsLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, invalidate }, { companyId }) => {
-    if (entityType === "approval") invalidate(queryKeys.approvals.list(companyId));
+    if (entityType === "approval") invalidate(approvalKeys.list(companyId));
   },
   isLiveQueryKey: ([family, second, third], companyId) =>
     family === "approvals" && second === "list" && third === companyId,

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
 import { useMemo } from "react";
 import { useParams } from "react-router";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
@@ -79,7 +79,7 @@ function AppNotConnectedBody({
   const live = liveConnectionOf(connections, siblingIds);
   const previous = latestArchivedConnection(ownConnections) as PreviousConnection | null;
   const grantsQuery = useQuery({
-    queryKey: queryKeys.tools.connectionGrants(previous?.id ?? "__none__"),
+    queryKey: toolKeys.connectionGrants(previous?.id ?? "__none__"),
     queryFn: () => toolsApi.listConnectionGrants(previous?.id ?? "") as Promise<GrantsAnswer>,
     enabled: !!previous,
   });

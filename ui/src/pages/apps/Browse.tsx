@@ -19,7 +19,7 @@ import { useSearchParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { useRemoveConnector } from "#board/api/connectorWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
@@ -133,7 +133,7 @@ function ConnectorsPage({
   const applications = useQuery(toolsQueries.applications(companyId));
   const connections = useQuery(toolsQueries.connections(companyId));
   const chats = useQuery({
-    queryKey: queryKeys.chatEndpoints.list(chat.enabled ? companyId : none),
+    queryKey: chatEndpointKeys.list(chat.enabled ? companyId : none),
     queryFn: () => chatEndpointsApi.list(companyId),
     enabled: chat.enabled,
   });

@@ -3,7 +3,7 @@ import { appChatHref } from "@tervio/shared/boardPaths/apps";
 import { Activity, GitPullRequest, MessagesSquare, Settings, Shield } from "lucide-react";
 import type { ComponentType } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { SidebarNavItem } from "#board/area-kit/sidebar/SidebarNavItem.tsx";
 
 type NavItemComponent = ComponentType<{
@@ -22,7 +22,7 @@ export function ChatDetailSidebar({
   NavItem?: NavItemComponent;
 }) {
   const endpoint = useQuery({
-    queryKey: queryKeys.chatEndpoints.detail(endpointId),
+    queryKey: chatEndpointKeys.detail(endpointId),
     queryFn: () => chatEndpointsApi.get(endpointId),
     enabled: endpointId !== "",
   });

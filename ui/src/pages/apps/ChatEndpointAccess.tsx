@@ -10,8 +10,8 @@ import {
   useUpdateChatEndpoint,
   useUpdateChatEndpointResources,
 } from "#board/api/chatEndpointWrites.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
@@ -39,7 +39,7 @@ export function sameOriginConfirmationUrl(url: string, origin: string): string |
 export function DestinationsSection({ endpoint }: { endpoint: ChatEndpoint }) {
   const toasts = useToastActions();
   const resources = useQuery({
-    queryKey: queryKeys.chatEndpoints.resources(endpoint.id),
+    queryKey: chatEndpointKeys.resources(endpoint.id),
     queryFn: async () => (await chatEndpointsApi.listResources(endpoint.id)) as unknown as ChatResource[],
   });
   const change = useUpdateChatEndpointResources(endpoint.id, {
@@ -104,7 +104,7 @@ export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
   const [link, setLink] = useState<string | null>(null);
   const [commandCopied, setCommandCopied] = useState(false);
   const principals = useQuery({
-    queryKey: queryKeys.chatEndpoints.principals(endpoint.id),
+    queryKey: chatEndpointKeys.principals(endpoint.id),
     queryFn: () => chatEndpointsApi.listPrincipals(endpoint.id),
   });
   const unlinked = useUpdateChatEndpoint(endpoint.id, {
@@ -287,7 +287,7 @@ interface ChatConversation {
 
 export function Conversations({ endpointId, provider }: { endpointId: string; provider: ChatProvider }) {
   const conversations = useQuery({
-    queryKey: queryKeys.chatEndpoints.conversations(endpointId),
+    queryKey: chatEndpointKeys.conversations(endpointId),
     queryFn: async () =>
       (await chatEndpointsApi.listConversations(endpointId)) as unknown as ChatConversation[],
     staleTime: 0,

@@ -4,7 +4,7 @@ import { Activity, ArrowDownLeft, ArrowUpRight, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { useReplayChatActivity, useResolveChatActivity } from "#board/api/chatEndpointWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -36,7 +36,7 @@ export function ChatEndpointActivity({ endpointId }: { endpointId: string }) {
   const cursor = cursors.at(-1) ?? null;
   const firstPage = cursors.length === 1;
   const page = useQuery({
-    queryKey: [...queryKeys.chatEndpoints.activity(endpointId), cursor],
+    queryKey: [...chatEndpointKeys.activity(endpointId), cursor],
     queryFn: () => chatEndpointsApi.listActivityPage(endpointId, cursor),
     staleTime: 0,
     refetchInterval: firstPage ? pollMs : false,

@@ -8,8 +8,9 @@ import { useParams } from "react-router";
 import { agentsApi } from "#board/api/agents.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { useControlChatEndpoint, useUpdateChatEndpoint } from "#board/api/chatEndpointWrites.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -56,7 +57,7 @@ export default function ChatEndpointDetail() {
 function EndpointScreen({ endpointId, tab }: { endpointId: string; tab: ChatEndpointTab }) {
   const polls = tab === "activity" || tab === "conversations";
   const endpoint = useQuery({
-    queryKey: queryKeys.chatEndpoints.detail(endpointId),
+    queryKey: chatEndpointKeys.detail(endpointId),
     queryFn: () => chatEndpointsApi.get(endpointId),
     enabled: endpointId !== "",
     staleTime: 0,
@@ -196,7 +197,7 @@ function SettingsTab({ endpoint }: { endpoint: ChatEndpoint }) {
   );
   const example = `@${name} you there?`;
   const agent = useQuery({
-    queryKey: queryKeys.agents.detail(endpoint.assignedAgentId),
+    queryKey: agentKeys.detail(endpoint.assignedAgentId),
     queryFn: () => agentsApi.get(endpoint.assignedAgentId, endpoint.companyId),
     enabled: slack,
   });

@@ -15,7 +15,7 @@ import {
   withRotatedWebhookSecret,
 } from "#board/api/chatEndpointWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { ChatSetupNavigation } from "#board/area-kit/chat/ChatSetupNavigation.tsx";
@@ -382,7 +382,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
         : "disabled";
 
   const assignedAgent = useQuery({
-    queryKey: queryKeys.agents.detail(endpoint?.assignedAgentId ?? ""),
+    queryKey: agentKeys.detail(endpoint?.assignedAgentId ?? ""),
     queryFn: () => agentsApi.get(endpoint?.assignedAgentId ?? "", companyId),
     enabled: slack && step === 4 && Boolean(endpoint?.assignedAgentId),
   });

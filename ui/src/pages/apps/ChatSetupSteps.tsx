@@ -7,7 +7,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { useLinkChatPrincipalToMe } from "#board/api/chatEndpointWrites.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { cn } from "#board/components/cn.ts";
 import { NamedSentence } from "#board/components/NamedSentence.tsx";
 import { SetupWizardFooter } from "#board/components/SetupWizardFooter.tsx";
@@ -36,7 +36,7 @@ export function SlackIdentityStep({
   const session = useQuery(authSessionQueryOptions);
   const health = useQuery(healthQueries.status());
   const principals = useQuery({
-    queryKey: queryKeys.chatEndpoints.principals(endpointId),
+    queryKey: chatEndpointKeys.principals(endpointId),
     queryFn: () => chatEndpointsApi.listPrincipals(endpointId),
     refetchInterval: pollMs,
     refetchIntervalInBackground: false,
@@ -188,7 +188,7 @@ export function TryStep({
 }) {
   const slack = provider === "slack";
   const principals = useQuery({
-    queryKey: queryKeys.chatEndpoints.principals(endpointId),
+    queryKey: chatEndpointKeys.principals(endpointId),
     queryFn: () => chatEndpointsApi.listPrincipals(endpointId),
     refetchInterval: pollMs,
     refetchIntervalInBackground: false,

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { usePutToolConnectionInstalls } from "#board/api/toolConnectionWrites.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { type AgentChoice, AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
@@ -26,11 +26,11 @@ export function EmailConnectionAccess({
   agents: readonly Agent[];
 }) {
   const grants = useQuery({
-    queryKey: queryKeys.tools.connectionGrants(connectionId),
+    queryKey: toolKeys.connectionGrants(connectionId),
     queryFn: () => toolsApi.listConnectionGrants(connectionId) as Promise<GrantsAnswer>,
   });
   const installsQuery = useQuery({
-    queryKey: queryKeys.tools.connectionInstalls(connectionId),
+    queryKey: toolKeys.connectionInstalls(connectionId),
     queryFn: () => toolsApi.getConnectionInstalls(connectionId),
   });
   const installs = ((installsQuery.data as { installs?: Install[] } | undefined)?.installs ??

@@ -14,8 +14,8 @@ import { useUpdateAgentPermissions } from "#board/api/agentWrites.ts";
 import { emailApi, emailQueries } from "#board/api/email.ts";
 import { useConnectEmail, useSetUpEmailInbox } from "#board/api/emailWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { ChatSetupNavigation } from "#board/area-kit/chat/ChatSetupNavigation.tsx";
 import {
   ConnectionAccessLevelPicker,
@@ -100,7 +100,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
   const userFieldId = useId();
 
   const agents = useQuery({
-    queryKey: queryKeys.agents.list(companyId),
+    queryKey: agentKeys.list(companyId),
     queryFn: () => agentsApi.list(companyId),
   });
   const inboxes = useQuery(emailQueries.inboxes(companyId));
@@ -535,7 +535,7 @@ function TrustDialog({
     enabled: open,
   });
   const record = useQuery({
-    queryKey: queryKeys.agents.detail(agentId),
+    queryKey: agentKeys.detail(agentId),
     queryFn: () => agentsApi.get(agentId, companyId),
     enabled: open,
   });

@@ -1,5 +1,5 @@
 import { agentsQueries } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolProfileQueries, toolsApi, toolsQueries } from "#board/api/tools.ts";
 import type { RouteReadInput } from "#board/area-kit/boardArea.ts";
 
@@ -10,16 +10,16 @@ export const appDetailQueries = (companyId: string, connectionId: string) => ({
   gallery: toolsQueries.gallery(companyId),
   catalog: toolProfileQueries.catalog(connectionId),
   installs: {
-    queryKey: queryKeys.tools.connectionInstalls(connectionId),
+    queryKey: toolKeys.connectionInstalls(connectionId),
     queryFn: () => toolsApi.getConnectionInstalls(connectionId),
   },
   grants: {
-    queryKey: queryKeys.tools.connectionGrants(connectionId),
+    queryKey: toolKeys.connectionGrants(connectionId),
     queryFn: () => toolsApi.listConnectionGrants(connectionId),
   },
   profiles: toolProfileQueries.profiles(companyId),
   policies: {
-    queryKey: queryKeys.tools.policies(companyId),
+    queryKey: toolKeys.policies(companyId),
     queryFn: () => toolsApi.listPolicies(companyId),
   },
   agents: agentsQueries.list(companyId),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { appsArea } from "./area.ts";
 
@@ -11,19 +12,11 @@ const readsOf = async (path: string, input: Partial<RouteReadInput>) => {
 
 describe("the connectors area's route reads", () => {
   it.each([
-    ["apps/gateways", {}, [queryKeys.tools.gateways("c-1"), queryKeys.agents.list("c-1")]],
-    [
-      "apps/gateways/:gatewayId",
-      { gatewayId: "g-1" },
-      [queryKeys.tools.gateways("c-1"), queryKeys.agents.list("c-1")],
-    ],
-    ["apps/review", {}, [queryKeys.tools.actionRequests("c-1", "pending")]],
-    ["apps/advanced/profiles/new", {}, [queryKeys.agents.list("c-1")]],
-    [
-      "apps/:connectionId",
-      { connectionId: "k-1" },
-      [queryKeys.tools.connection("k-1"), queryKeys.agents.list("c-1")],
-    ],
+    ["apps/gateways", {}, [toolKeys.gateways("c-1"), agentKeys.list("c-1")]],
+    ["apps/gateways/:gatewayId", { gatewayId: "g-1" }, [toolKeys.gateways("c-1"), agentKeys.list("c-1")]],
+    ["apps/review", {}, [toolKeys.actionRequests("c-1", "pending")]],
+    ["apps/advanced/profiles/new", {}, [agentKeys.list("c-1")]],
+    ["apps/:connectionId", { connectionId: "k-1" }, [toolKeys.connection("k-1"), agentKeys.list("c-1")]],
   ])("%s reads, among others, what its screen shows first", async (path, params, expected) => {
     const keys = await readsOf(path, { companyId: "c-1", params });
     for (const key of expected) expect(keys).toContainEqual(key);

@@ -4,7 +4,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Case, casesQueries } from "#board/api/cases.ts";
 import { issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import CasesPage from "./CasesPage.tsx";
 import { caseListFilters, loadCaseViewState } from "./caseViewModel.ts";
 
@@ -63,7 +63,7 @@ function renderPage() {
   });
   const filters = caseListFilters(loadCaseViewState(companyId));
   cache.setQueryData(casesQueries.list(companyId, filters).queryKey, [row(1), row(2), row(3)]);
-  cache.setQueryData(queryKeys.projects.list(companyId, { includeArchived: true }), []);
+  cache.setQueryData(projectKeys.list(companyId, { includeArchived: true }), []);
   cache.setQueryData(issuesQueries.labels(companyId).queryKey, []);
   render(
     <QueryClientProvider client={cache}>

@@ -10,8 +10,8 @@ import {
   issueDocumentToCaseDocument,
 } from "#board/api/cases.ts";
 import { putCaseDocument } from "#board/api/caseWrites.ts";
+import { caseKeys } from "#board/api/keys/cases.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { fieldValueByName } from "./caseFields.ts";
 import { caseStatusLabel } from "./caseStatus.ts";
 
@@ -78,13 +78,13 @@ export function createCaseDocumentsSubject(
   caseRef: string,
   caseId: string,
 ): CaseDocumentsSubject {
-  const detailQueryKey = queryKeys.cases.detail(caseRef);
+  const detailQueryKey = caseKeys.detail(caseRef);
   const convert = (key: string, document: CaseDocument) => caseDocumentToIssueDocument(caseId, key, document);
   return {
     id: caseId,
     detailQueryKey,
-    documentsQueryKey: queryKeys.cases.documents(caseId),
-    documentRevisionsQueryKey: (key) => queryKeys.cases.revisions(caseId, key),
+    documentsQueryKey: caseKeys.documents(caseId),
+    documentRevisionsQueryKey: (key) => caseKeys.revisions(caseId, key),
     idleDocumentRevisionsQueryKey: idleRevisionsKey(caseId),
     listDocuments: async () => {
       const cached = cache.getQueryData<Case>(detailQueryKey) ?? (await casesApi.get(caseRef));

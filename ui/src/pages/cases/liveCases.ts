@@ -1,4 +1,4 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { caseKeys } from "#board/api/keys/cases.ts";
 import { annotationActionsOf } from "#board/live/annotationActions.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
@@ -10,10 +10,10 @@ const caseMembers = new Set(["detail", "events", "document-annotations"]);
 export const casesLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, entityId, action, actorIsViewer, annotationKey, invalidate }, { companyId }) => {
     if (entityType !== "case") return;
-    invalidate(queryKeys.cases.list(companyId));
+    invalidate(caseKeys.list(companyId));
     if (!entityId) return;
-    invalidate(queryKeys.cases.detail(entityId));
-    invalidate(queryKeys.cases.events(entityId));
+    invalidate(caseKeys.detail(entityId));
+    invalidate(caseKeys.events(entityId));
     if (caseAnnotationActions.has(action)) {
       invalidate(
         annotationKey

@@ -27,7 +27,7 @@ import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { activityKeys } from "#board/api/keys/activity.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { formatActivitySentence } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -284,7 +284,7 @@ const reducedMotion = () =>
   typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 function useActivityEvents(companyId: string | null) {
-  const queryKey = queryKeys.activity(companyId ?? "__none__");
+  const queryKey = activityKeys.list(companyId ?? "__none__");
   const interval = useVisibilityRefetchInterval({ visibleMs: 5000 });
   const shared = useSharedPollingQuery({
     companyId,

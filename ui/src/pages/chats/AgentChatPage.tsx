@@ -9,7 +9,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { putAgentChat } from "#board/api/chatWrites.ts";
 import { replaceIssueDetail } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentChatKeys } from "#board/api/keys/agents.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { noteAgentChatOpened } from "#board/area-kit/recent/recentAgentChats.ts";
@@ -53,7 +53,7 @@ export default function AgentChatPage() {
     ]);
   }, [setBreadcrumbs, agent]);
 
-  const chatKey = queryKeys.agentChats.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__");
+  const chatKey = agentChatKeys.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__");
   const chat = useQuery({
     ...agentChatsQueries.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__"),
     enabled: setting.enabled && Boolean(agent && companyId) && signInSettled,

@@ -8,7 +8,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { forgetChatThread, voteOnChatAnswer } from "#board/api/chatWrites.ts";
 import { goalsQueries } from "#board/api/goals.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
@@ -189,7 +189,7 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
   previousTask.current = taskId;
 
   const comments = useQuery({
-    queryKey: queryKeys.issues.comments(taskId ?? "__none__"),
+    queryKey: issueKeys.comments(taskId ?? "__none__"),
     queryFn: () => issuesApi.listComments(taskId ?? ""),
     enabled: Boolean(taskId),
     refetchInterval: 3000,

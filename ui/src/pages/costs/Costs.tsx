@@ -7,7 +7,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { budgetsQueries } from "#board/api/budgets.ts";
 import { useResolveBudgetIncident, useSaveBudgetPolicy } from "#board/api/budgetWrites.ts";
 import { costsApi, costsQueries } from "#board/api/costs.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { costKeys } from "#board/api/keys/costs.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -150,7 +150,7 @@ function CostsView({
   });
   const rangeKeep = { placeholderData: keepPreviousData } as const;
   const spend = useQuery({
-    queryKey: queryKeys.costs(companyId, from, to),
+    queryKey: costKeys.summary(companyId, from, to),
     queryFn: async () => {
       const [summary, byAgent, byProject, byAgentModel] = await Promise.all([
         costsApi.summary(companyId, from, to),
@@ -165,10 +165,10 @@ function CostsView({
   });
   const finance = useQuery({
     queryKey: [
-      queryKeys.financeSummary(companyId, from, to),
-      queryKeys.financeByBiller(companyId, from, to),
-      queryKeys.financeByKind(companyId, from, to),
-      queryKeys.financeEvents(companyId, from, to, financeEventLimit),
+      costKeys.financeSummary(companyId, from, to),
+      costKeys.financeByBiller(companyId, from, to),
+      costKeys.financeByKind(companyId, from, to),
+      costKeys.financeEvents(companyId, from, to, financeEventLimit),
     ],
     queryFn: async () => {
       const [summary, byBiller, byKind, events] = await Promise.all([
@@ -185,31 +185,31 @@ function CostsView({
   const usageTab = shownTab === "providers" || shownTab === "billers";
   const usage = { refetchInterval: 30_000, staleTime: 10_000, ...rangeKeep } as const;
   const providerRange = useQuery({
-    queryKey: queryKeys.usageByProvider(companyId, from, to),
+    queryKey: costKeys.usageByProvider(companyId, from, to),
     queryFn: () => costsApi.byProvider(companyId, from, to),
     enabled: ready && usageTab,
     ...usage,
   });
   const billerRange = useQuery({
-    queryKey: queryKeys.usageByBiller(companyId, from, to),
+    queryKey: costKeys.usageByBiller(companyId, from, to),
     queryFn: () => costsApi.byBiller(companyId, from, to),
     enabled: ready && shownTab === "billers",
     ...usage,
   });
   const providerWeek = useQuery({
-    queryKey: queryKeys.usageByProvider(companyId, week.from, week.to),
+    queryKey: costKeys.usageByProvider(companyId, week.from, week.to),
     queryFn: () => costsApi.byProvider(companyId, week.from, week.to),
     enabled: usageTab,
     ...usage,
   });
   const billerWeek = useQuery({
-    queryKey: queryKeys.usageByBiller(companyId, week.from, week.to),
+    queryKey: costKeys.usageByBiller(companyId, week.from, week.to),
     queryFn: () => costsApi.byBiller(companyId, week.from, week.to),
     enabled: shownTab === "billers",
     ...usage,
   });
   const windowSpend = useQuery({
-    queryKey: queryKeys.usageWindowSpend(companyId),
+    queryKey: costKeys.usageWindowSpend(companyId),
     queryFn: () => costsApi.windowSpend(companyId),
     enabled: shownTab === "providers",
     refetchInterval: 30_000,

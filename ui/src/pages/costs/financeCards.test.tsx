@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { BillerCostRow, CostBreakdownRow, FinanceEvent } from "#board/api/costs.ts";
 import { freeModelsApi } from "#board/api/freeModels.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { freeModelKeys } from "#board/api/keys/freeModels.ts";
 import { ToastActionsContext } from "#board/components/toastContext.ts";
 import { FreeModelsSavingsCard, freeUsageLine, usd } from "./FreeModelsSavingsCard.tsx";
 import { BillerSpendCard, FinanceKindCard, FinanceTimelineCard, groupRows } from "./financeCards.tsx";
@@ -146,7 +146,7 @@ describe("free models", () => {
 
   function mount(usage: Parameters<typeof freeUsageLine>[0] & { equivalentUsd: number }) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-    client.setQueryData(queryKeys.freeModels.usage("c1"), usage);
+    client.setQueryData(freeModelKeys.usage("c1"), usage);
     const pushToast = vi.fn(() => null);
     const view = render(
       <QueryClientProvider client={client}>

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CostBreakdownRow, ProviderQuota, ProviderQuotaWindow } from "#board/api/costs.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { costKeys } from "#board/api/keys/costs.ts";
 import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";
 import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
@@ -46,7 +46,7 @@ const row = (fields: Partial<CostBreakdownRow> = {}): CostBreakdownRow => ({
 
 function withQuotas(quotas: ProviderQuota[] | undefined, ui: React.ReactElement) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  if (quotas) client.setQueryData(queryKeys.usageQuotaWindows("c1"), quotas);
+  if (quotas) client.setQueryData(costKeys.usageQuotaWindows("c1"), quotas);
   return render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 

@@ -19,7 +19,7 @@ import {
 import { ApiError } from "#board/api/http/client.ts";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
 import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -234,7 +234,7 @@ export function AttentionInteractionResolver({
 }) {
   const queryClient = useQueryClient();
   const interactions = useQuery({
-    queryKey: queryKeys.issues.interactions(issueId),
+    queryKey: issueKeys.interactions(issueId),
     queryFn: () => issuesApi.listInteractions(issueId),
   });
   const interaction = interactions.data?.find((entry) => entry.id === interactionId) ?? null;

@@ -5,7 +5,7 @@ import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { decisionsApi } from "#board/api/decisions.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { decisionKeys } from "#board/api/keys/decisions.ts";
 import { useInboxDismissals } from "#board/area-kit/attention/useInboxDismissals.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { hasOpenDialog } from "#board/area-kit/keyboard/keyTargets.ts";
@@ -139,12 +139,12 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
   const session = useQuery(authSessionQueryOptions);
   const currentUserId = sessionUserId(session.data ?? null);
   const decided = useQuery({
-    queryKey: queryKeys.decisions.list(companyId, "decided"),
+    queryKey: decisionKeys.list(companyId, "decided"),
     queryFn: () => decisionsApi.list(companyId, { status: "decided", limit: historyLimit }),
     enabled: curtains.decided,
   });
   const expired = useQuery({
-    queryKey: queryKeys.decisions.list(companyId, "expired"),
+    queryKey: decisionKeys.list(companyId, "expired"),
     queryFn: () => decisionsApi.list(companyId, { status: "expired", limit: historyLimit }),
     enabled: curtains.expired,
   });

@@ -14,7 +14,7 @@ import {
   updateCustomImageOverview,
 } from "#board/api/environmentWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -70,7 +70,7 @@ export default function EnvironmentImageTemplatePanel({
   const [ask, questionDialog] = useQuestion();
   const [busy, setBusy] = useState(false);
   const support = capabilityState(providerCapability);
-  const overviewKey = queryKeys.environments.customImageTemplate(environment.id);
+  const overviewKey = environmentKeys.customImageTemplate(environment.id);
   // The server moves "starting" and "capturing" on by itself: look again while the page is visible.
   const overview = useQuery({
     queryKey: overviewKey,
@@ -86,8 +86,8 @@ export default function EnvironmentImageTemplatePanel({
       : null;
   const session = useQuery({
     queryKey: activeSessionId
-      ? queryKeys.environments.customImageSetupSession(activeSessionId)
-      : queryKeys.environments.noSetupSession(environment.id),
+      ? environmentKeys.customImageSetupSession(activeSessionId)
+      : environmentKeys.noSetupSession(environment.id),
     queryFn: () => environmentsApi.customImageSetupSession(activeSessionId ?? ""),
     enabled: activeSessionId !== null,
     retry: false,

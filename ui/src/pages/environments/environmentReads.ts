@@ -1,11 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import type { RouteRead } from "#board/area-kit/boardArea.ts";
 
 export const instanceSettingsQuery = () =>
   queryOptions({
-    queryKey: queryKeys.instance.settings,
+    queryKey: instanceKeys.settings,
     queryFn: () => instanceSettingsApi.get(),
     retry: false,
   });

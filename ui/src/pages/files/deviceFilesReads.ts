@@ -2,7 +2,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { devicesPaths } from "@tervio/shared/apiPaths/devices";
 import { companyDeviceFileRequestsPath, companyDeviceFilesPath } from "@tervio/shared/apiPaths/startPaths";
 import { api } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { deviceFileKeys } from "#board/api/keys/deviceFiles.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The screen's first reads, started with its route under the keys the screen reads, through the client
@@ -14,7 +14,7 @@ const paths = {
 } as const;
 
 const read = (companyId: string, what: keyof typeof paths): RouteRead => ({
-  queryKey: queryKeys.deviceFiles[what](companyId),
+  queryKey: deviceFileKeys[what](companyId),
   queryFn: () => api.get(restPath(paths[what], { companyId })),
 });
 

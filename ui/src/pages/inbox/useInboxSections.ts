@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo, useRef, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { executionWorkspaceKeys } from "#board/api/keys/executionWorkspaces.ts";
 import type { InboxTab } from "./InboxToolbar.tsx";
 import {
   buildInboxSections,
@@ -36,7 +36,7 @@ export function useInboxSections({
 }) {
   const { groupBy, nestingEnabled } = listOptions;
   const executionWorkspaces = useQuery({
-    queryKey: queryKeys.executionWorkspaces.list(companyId),
+    queryKey: executionWorkspaceKeys.list(companyId),
     queryFn: () => executionWorkspacesApi.list(companyId),
     enabled: isolatedWorkspacesEnabled,
   });

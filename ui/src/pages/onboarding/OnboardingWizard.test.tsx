@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { adapterKeys } from "#board/api/keys/adapters.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import type { OnboardingDeps } from "./onboardingActions.ts";
 import type { ClaudeSetupTokenLoginPanelProps } from "./signInPanels.tsx";
@@ -57,10 +58,10 @@ const company = { id: "co-1", name: "Northwind Labs", issuePrefix: "NOR", status
 function renderAtStep4(adapters: string[]) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   queryClient.setQueryData(
-    queryKeys.adapters.all,
+    adapterKeys.all,
     adapters.map((type) => ({ type, label: type, disabled: false })),
   );
-  queryClient.setQueryData(queryKeys.health, { deploymentMode: "authenticated" });
+  queryClient.setQueryData(instanceKeys.health, { deploymentMode: "authenticated" });
   const companyValue = {
     companies: [company],
     setSelectedCompanyId: vi.fn(),

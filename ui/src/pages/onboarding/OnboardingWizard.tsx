@@ -15,7 +15,7 @@ import {
 import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { healthQueries } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { type OnboardingOptions, useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { requestFeatureTour } from "#board/area-kit/flags/featureTour.ts";
 import { StepFooter } from "#board/components/agent-setup/setupSteps.tsx";
@@ -198,7 +198,7 @@ export function OnboardingWizard({
 
   const health = useQuery(healthQueries.status());
   const openCodeModels = useQuery({
-    queryKey: queryKeys.agents.adapterModels(companyId ?? "", "opencode_local", null),
+    queryKey: agentKeys.adapterModels(companyId ?? "", "opencode_local", null),
     queryFn: () => agentsApi.adapterModels(companyId ?? "", "opencode_local"),
     enabled: Boolean(companyId) && state.adapterType === "opencode_local",
     retry: false,

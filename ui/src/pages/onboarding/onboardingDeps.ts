@@ -12,9 +12,10 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { refreshIssueLists } from "#board/api/issueWrites.ts";
+import { environmentKeys } from "#board/api/keys/environments.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { refreshProjectLists } from "#board/api/projectWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import type { OnboardingDeps } from "./onboardingActions.ts";
 import type { AdapterEnvironmentTestResult } from "./onboardingModel.ts";
 
@@ -50,8 +51,8 @@ export function onboardingDeps(
     invalidateApprovals: (companyId) => refreshApprovalList(queryClient, companyId),
     async chooseTestEnvironment(companyId) {
       const [environments, settings] = await Promise.all([
-        fetchOnce(queryClient, queryKeys.environments.list(companyId), () => environmentsApi.list(companyId)),
-        fetchOnce(queryClient, queryKeys.instance.settings, () => instanceSettingsApi.get()),
+        fetchOnce(queryClient, environmentKeys.list(companyId), () => environmentsApi.list(companyId)),
+        fetchOnce(queryClient, instanceKeys.settings, () => instanceSettingsApi.get()),
       ]);
       const ids = environments.map((environment) => environment.id);
       const preferred = settings?.defaultEnvironmentId ?? null;

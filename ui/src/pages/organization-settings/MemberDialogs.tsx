@@ -7,7 +7,7 @@ import type { CompanyMember } from "#board/api/access.ts";
 import { useRemoveMember, useUpdateMember } from "#board/api/accessWrites.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { accessKeys } from "#board/api/keys/access.ts";
 import { isAssignableAgent } from "#board/components/issues/formBuilders.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -165,7 +165,7 @@ function RemoveMemberBody({
   const [target, setTarget] = useState("__unassigned");
   const name = memberDisplayName(member);
   const tasks = useQuery({
-    queryKey: queryKeys.access.memberAssignedIssues(companyId, member.principalId),
+    queryKey: accessKeys.memberAssignedIssues(companyId, member.principalId),
     queryFn: () =>
       issuesApi.list(companyId, { assigneeUserId: member.principalId, status: openAssignedTaskStatuses }),
     retry: false,

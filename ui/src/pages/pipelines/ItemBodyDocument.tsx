@@ -3,6 +3,7 @@ import { FileText, Loader2, Pencil } from "lucide-react";
 import { type KeyboardEvent, lazy, Suspense, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/client.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import {
   refreshAllIssueDocuments,
   refreshCaseDocument,
@@ -10,7 +11,6 @@ import {
   useRestoreCaseDocument,
   useSaveCaseDocument,
 } from "#board/api/pipelineWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   DocumentFrameHeader,
   type DocumentRevision,
@@ -64,7 +64,7 @@ const AnnotationLayer = lazy(() =>
 /** The conversation's documents with the system ones, where the body's anchored comments live. */
 const conversationDocumentsKey = (caseId: string, issueId: string | null) =>
   issueId
-    ? ([...queryKeys.issues.documents(issueId), "with-system"] as const)
+    ? ([...issueKeys.documents(issueId), "with-system"] as const)
     : (["pipeline-item-body", caseId, "no-conversation-documents"] as const);
 
 export function readConversationBodyDocument(documents: readonly unknown[] | undefined) {

@@ -7,7 +7,7 @@ import { activityApi } from "#board/api/activity.ts";
 import { heartbeatsApi, heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { useAddIssueComment } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -22,7 +22,7 @@ import { type ActiveRunLike, applyItemCommentQueueStates, commentAuthorName } fr
 const livePollMs = 5_000;
 
 export const itemConversationKeys = {
-  comments: (issueId: string) => [...queryKeys.issues.comments(issueId), "thread-asc"] as const,
+  comments: (issueId: string) => [...issueKeys.comments(issueId), "thread-asc"] as const,
 };
 
 export function ItemConversation({
@@ -89,15 +89,15 @@ function ConversationThread({
     refetchInterval: live ? livePollMs : false,
   });
   const activity = useQuery({
-    queryKey: queryKeys.issues.activity(issueId),
+    queryKey: issueKeys.activity(issueId),
     queryFn: () => activityApi.forIssue(issueId),
   });
   const runs = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
+    queryKey: issueKeys.runs(issueId),
     queryFn: () => activityApi.runsForIssue(issueId),
   });
   const liveRuns = useQuery({
-    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryKey: issueKeys.liveRuns(issueId),
     queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
     refetchInterval: live ? livePollMs : false,
   });

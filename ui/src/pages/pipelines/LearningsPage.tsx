@@ -2,8 +2,8 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo, useState } from "react";
+import { pipelineKeys } from "#board/api/keys/pipelines.ts";
 import { type PipelineItemEvent, pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -55,7 +55,7 @@ export function LearningsPage() {
   useBreadcrumbTrail(useMemo(() => [{ label: "Learnings" }], []));
   const page = useQuery({
     queryKey: companyId
-      ? (queryKeys.pipelines.learnings(companyId, offset) as readonly unknown[])
+      ? (pipelineKeys.learnings(companyId, offset) as readonly unknown[])
       : pipelineStandByKeys.learnings,
     queryFn: () =>
       pipelinesApi.listCompanyCaseEvents(companyId ?? "", {

@@ -4,6 +4,7 @@ import { useEffect, useId, useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError, isNetworkError } from "#board/api/http/client.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import {
   type PipelineListEntry,
   type PipelineTransitionBody,
@@ -12,7 +13,6 @@ import {
   type StageHealthWarning,
 } from "#board/api/pipelines.ts";
 import { useMovePipelineItem } from "#board/api/pipelineWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { pipelineBoardGroupByStorageKey } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -102,7 +102,7 @@ export function PipelineBoard({ pipelineId }: { pipelineId: string }) {
   const health = useQuery(pipelinesQueries.health(pipelineId));
   const pipelines = useQuery(pipelinesQueries.list(companyId));
   const agents = useQuery<Agent[], Error, Agent[], readonly unknown[]>({
-    queryKey: companyId ? queryKeys.agents.list(companyId) : pipelineStandByKeys.boardAgents,
+    queryKey: companyId ? agentKeys.list(companyId) : pipelineStandByKeys.boardAgents,
     queryFn: () => (companyId ? agentsApi.list(companyId) : Promise.resolve([])),
     enabled: companyId !== null,
   });

@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
 import {
   refreshPipelineItemEvents,
@@ -13,7 +14,6 @@ import {
   useReviewPipelineItem,
   useStartItemConversation,
 } from "#board/api/pipelineWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -191,7 +191,7 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
   const outputs = useQuery(itemQueries.outputs(caseId));
   const children = useQuery(itemQueries.children(caseId));
   const agents = useQuery<Agent[], Error, Agent[], readonly unknown[]>({
-    queryKey: companyId ? queryKeys.agents.list(companyId) : pipelineStandByKeys.boardAgents,
+    queryKey: companyId ? agentKeys.list(companyId) : pipelineStandByKeys.boardAgents,
     queryFn: () => (companyId ? agentsApi.list(companyId) : Promise.resolve([])),
     enabled: companyId !== null,
   });

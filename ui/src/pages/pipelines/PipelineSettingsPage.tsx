@@ -7,6 +7,8 @@ import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import {
   type Pipeline,
   type PipelineStage,
@@ -16,7 +18,6 @@ import {
 } from "#board/api/pipelines.ts";
 import { useCreateStage, useSaveStage, useSaveStageAutomationEnv } from "#board/api/pipelineWrites.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { createSecret } from "#board/api/secretWrites.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
@@ -118,12 +119,12 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
   const health = useQuery(pipelinesQueries.health(pipelineId));
   const pipelines = useQuery(pipelinesQueries.list(companyId));
   const agents = useQuery<Agent[], Error, Agent[], readonly unknown[]>({
-    queryKey: companyId ? queryKeys.agents.list(companyId) : pipelineStandByKeys.boardAgents,
+    queryKey: companyId ? agentKeys.list(companyId) : pipelineStandByKeys.boardAgents,
     queryFn: () => (companyId ? agentsApi.list(companyId) : Promise.resolve([])),
     enabled: companyId !== null,
   });
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(companyId ?? "__none__"),
+    queryKey: projectKeys.list(companyId ?? "__none__"),
     queryFn: () => projectsApi.list(companyId ?? ""),
     enabled: companyId !== null,
   });

@@ -1,5 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import { ApiError } from "#board/api/http/client.ts";
+import { pipelineKeys } from "#board/api/keys/pipelines.ts";
 import {
   type ActiveWork,
   type Pipeline,
@@ -9,7 +10,6 @@ import {
   type PipelineStage,
   pipelinesApi,
 } from "#board/api/pipelines.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { itemBodyDocumentKey } from "./itemModel.ts";
 import { readRecord, readString } from "./pipelineWords.ts";
 
@@ -19,11 +19,11 @@ export const itemBodyStaleMs = 15_000;
 export const itemBodyRevisionsStaleMs = 10_000;
 
 export const itemKeys = {
-  item: queryKeys.pipelines.case,
-  events: queryKeys.pipelines.caseEvents,
-  outputs: queryKeys.pipelines.caseOutputs,
-  children: queryKeys.pipelines.caseChildren,
-  reviewQueue: queryKeys.pipelines.pipelineReviewCases,
+  item: pipelineKeys.case,
+  events: pipelineKeys.caseEvents,
+  outputs: pipelineKeys.caseOutputs,
+  children: pipelineKeys.caseChildren,
+  reviewQueue: pipelineKeys.pipelineReviewCases,
 };
 
 export interface ItemDetail {
@@ -106,12 +106,12 @@ export function readRevisionList(answer: unknown): CaseBodyRevision[] {
 export const itemBodyQueries = {
   body: (caseId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.caseDocument(caseId, itemBodyDocumentKey),
+      queryKey: pipelineKeys.caseDocument(caseId, itemBodyDocumentKey),
       queryFn: () => readBody(caseId),
     }),
   revisions: (caseId: string) =>
     queryOptions({
-      queryKey: queryKeys.pipelines.caseDocumentRevisions(caseId, itemBodyDocumentKey),
+      queryKey: pipelineKeys.caseDocumentRevisions(caseId, itemBodyDocumentKey),
       queryFn: async () =>
         readRevisionList(await pipelinesApi.listCaseDocumentRevisions(caseId, itemBodyDocumentKey)),
     }),

@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { pipelineKeys } from "#board/api/keys/pipelines.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The reads the pipeline screens show first, started with their routes under the keys the screens read.
@@ -9,13 +9,13 @@ const api = () => import("#board/api/pipelines.ts").then((module) => module.pipe
 
 const listRead = (companyId: string) =>
   queryOptions({
-    queryKey: queryKeys.pipelines.list(companyId) as readonly unknown[],
+    queryKey: pipelineKeys.list(companyId) as readonly unknown[],
     queryFn: () => api().then((pipelines) => pipelines.list(companyId)),
   });
 
 const detailRead = (pipelineId: string) =>
   queryOptions({
-    queryKey: queryKeys.pipelines.detail(pipelineId),
+    queryKey: pipelineKeys.detail(pipelineId),
     queryFn: () => api().then((pipelines) => pipelines.get(pipelineId)),
   });
 
@@ -30,11 +30,11 @@ export function pipelineBoardReads({ companyId, params }: RouteReadInput): Route
     instanceSettingsQueries.experimental(),
     detailRead(pipelineId),
     queryOptions({
-      queryKey: queryKeys.pipelines.cases(pipelineId),
+      queryKey: pipelineKeys.cases(pipelineId),
       queryFn: () => api().then((pipelines) => pipelines.listCases(pipelineId)),
     }),
     queryOptions({
-      queryKey: queryKeys.pipelines.health(pipelineId),
+      queryKey: pipelineKeys.health(pipelineId),
       queryFn: () => api().then((pipelines) => pipelines.getHealth(pipelineId)),
     }),
   ];
@@ -47,7 +47,7 @@ export function pipelineIntakeReads({ companyId, params }: RouteReadInput): Rout
     instanceSettingsQueries.experimental(),
     detailRead(pipelineId),
     queryOptions({
-      queryKey: queryKeys.pipelines.intakeForm(pipelineId),
+      queryKey: pipelineKeys.intakeForm(pipelineId),
       queryFn: () => api().then((pipelines) => pipelines.getIntakeForm(pipelineId)),
     }),
   ];
@@ -61,7 +61,7 @@ export function pipelineSettingsReads({ companyId, params }: RouteReadInput): Ro
     detailRead(pipelineId),
     listRead(companyId),
     queryOptions({
-      queryKey: queryKeys.pipelines.health(pipelineId),
+      queryKey: pipelineKeys.health(pipelineId),
       queryFn: () => api().then((pipelines) => pipelines.getHealth(pipelineId)),
     }),
   ];
@@ -72,11 +72,11 @@ export function reviewQueueReads({ companyId }: RouteReadInput): RouteRead[] {
   return [
     instanceSettingsQueries.experimental(),
     queryOptions({
-      queryKey: queryKeys.pipelines.attention(companyId) as readonly unknown[],
+      queryKey: pipelineKeys.attention(companyId) as readonly unknown[],
       queryFn: () => api().then((pipelines) => pipelines.listAttention(companyId)),
     }),
     queryOptions({
-      queryKey: queryKeys.pipelines.reviewCases(companyId) as readonly unknown[],
+      queryKey: pipelineKeys.reviewCases(companyId) as readonly unknown[],
       queryFn: () => api().then((pipelines) => pipelines.listReviewCases(companyId)),
     }),
   ];
@@ -87,7 +87,7 @@ export function learningsReads({ companyId }: RouteReadInput): RouteRead[] {
   return [
     instanceSettingsQueries.experimental(),
     queryOptions({
-      queryKey: queryKeys.pipelines.learnings(companyId, 0) as readonly unknown[],
+      queryKey: pipelineKeys.learnings(companyId, 0) as readonly unknown[],
       queryFn: () =>
         api().then((pipelines) =>
           pipelines.listCompanyCaseEvents(companyId, {

@@ -2,8 +2,10 @@ import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { accessApi } from "#board/api/access.ts";
 import { agentsApi } from "#board/api/agents.ts";
+import { accessKeys } from "#board/api/keys/access.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import {
   buildMarkdownMentionOptions,
@@ -27,18 +29,18 @@ export function useStandardMarkdownMentionOptions(input: StandardMentionOptionsI
   const companyId = input.companyId ?? selected;
   const fetching = input.enabled !== false && Boolean(companyId);
   const agents = useQuery<readonly FormAgent[], Error, readonly FormAgent[], readonly unknown[]>({
-    queryKey: companyId ? queryKeys.agents.list(companyId) : ["agents", "standard-mentions", "none"],
+    queryKey: companyId ? agentKeys.list(companyId) : ["agents", "standard-mentions", "none"],
     queryFn: () => agentsApi.list(companyId as string),
     enabled: fetching && input.agents === undefined,
   });
   const projects = useQuery<readonly FormProject[], Error, readonly FormProject[], readonly unknown[]>({
-    queryKey: companyId ? queryKeys.projects.list(companyId) : ["projects", "standard-mentions", "none"],
+    queryKey: companyId ? projectKeys.list(companyId) : ["projects", "standard-mentions", "none"],
     queryFn: () => projectsApi.list(companyId as string),
     enabled: fetching && input.projects === undefined,
   });
   const people = useQuery({
     queryKey: companyId
-      ? (queryKeys.access.companyUserDirectory(companyId) as readonly unknown[])
+      ? (accessKeys.companyUserDirectory(companyId) as readonly unknown[])
       : ["access", "standard-mentions", "users", "none"],
     queryFn: () => accessApi.listUserDirectory(companyId as string),
     enabled: fetching && input.members === undefined,

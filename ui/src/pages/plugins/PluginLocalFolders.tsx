@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { Folder, Loader2, Save } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
+import { pluginKeys } from "#board/api/keys/plugins.ts";
 import { type PluginLocalFolderStatus, pluginsApi } from "#board/api/plugins.ts";
 import { useConfigureLocalFolder } from "#board/api/pluginWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -290,7 +290,7 @@ export function PluginLocalFoldersSettings({
 }) {
   const folders = useQuery({
     queryKey: (companyId
-      ? queryKeys.plugins.localFolders(pluginId, companyId)
+      ? pluginKeys.localFolders(pluginId, companyId)
       : ["plugins", pluginId, "companies", "none", "local-folders"]) as readonly unknown[],
     queryFn: () => pluginsApi.listLocalFolders(pluginId, companyId ?? ""),
     enabled: companyId !== null,

@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import { pluginKeys } from "#board/api/keys/plugins.ts";
 import { pluginsApi, pluginsQueries } from "#board/api/plugins.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { readPluginDashboard, readPluginHealth, readPluginLogs } from "./pluginHealthModel.ts";
 
@@ -12,13 +12,13 @@ export const pluginLogLimit = 50;
 export const pluginSettingsQueries = {
   detail: (pluginId: string) =>
     queryOptions({
-      queryKey: queryKeys.plugins.detail(pluginId),
+      queryKey: pluginKeys.detail(pluginId),
       queryFn: () => pluginsApi.get(pluginId),
     }),
   /** The stored values of one organization; an answer without any reads as none stored. */
   config: (pluginId: string, companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.plugins.config(pluginId, companyId),
+      queryKey: pluginKeys.config(pluginId, companyId),
       queryFn: async (): Promise<Record<string, unknown>> => {
         const answer = await pluginsApi.getConfig(pluginId, companyId);
         return isRecord(answer) && isRecord(answer.configJson) ? answer.configJson : {};
@@ -26,17 +26,17 @@ export const pluginSettingsQueries = {
     }),
   health: (pluginId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.plugins.all, "health", pluginId] as const,
+      queryKey: [...pluginKeys.all, "health", pluginId] as const,
       queryFn: async () => readPluginHealth(await pluginsApi.health(pluginId), pluginId),
     }),
   dashboard: (pluginId: string) =>
     queryOptions({
-      queryKey: [...queryKeys.plugins.all, "dashboard", pluginId] as const,
+      queryKey: [...pluginKeys.all, "dashboard", pluginId] as const,
       queryFn: async () => readPluginDashboard(await pluginsApi.dashboard(pluginId), pluginId),
     }),
   logs: (pluginId: string, level: string) =>
     queryOptions({
-      queryKey: [...queryKeys.plugins.all, "logs", pluginId, level] as const,
+      queryKey: [...pluginKeys.all, "logs", pluginId, level] as const,
       queryFn: async () =>
         readPluginLogs(
           await pluginsApi.logs(pluginId, { limit: pluginLogLimit, ...(level ? { level } : {}) }),
@@ -44,7 +44,7 @@ export const pluginSettingsQueries = {
     }),
   localFolders: (pluginId: string, companyId: string) =>
     queryOptions({
-      queryKey: queryKeys.plugins.localFolders(pluginId, companyId),
+      queryKey: pluginKeys.localFolders(pluginId, companyId),
       queryFn: () => pluginsApi.listLocalFolders(pluginId, companyId),
     }),
 };

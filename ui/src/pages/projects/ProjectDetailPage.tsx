@@ -8,9 +8,9 @@ import { useLocation, useParams } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { updateProject, useUpdateProject } from "#board/api/projectWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import {
@@ -138,7 +138,7 @@ export default function ProjectDetailPage() {
   const isolated = experimental.data?.enableIsolatedWorkspaces === true;
   const workspaceListsOn = isolated && companyId !== null && project !== null;
   const projectTasks = useQuery({
-    queryKey: queryKeys.issues.listByProject(companyId ?? "", project?.id ?? ""),
+    queryKey: issueKeys.listByProject(companyId ?? "", project?.id ?? ""),
     queryFn: () => issuesApi.list(companyId ?? "", { projectId: project?.id ?? "" }),
     enabled: workspaceListsOn,
   });

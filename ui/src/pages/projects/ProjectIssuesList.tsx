@@ -2,9 +2,9 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { useUpdateProjectTask } from "#board/api/projectWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   projectIssuesViewStorageKey,
   projectPluginOperationsViewStorageKeyPrefix,
@@ -28,8 +28,8 @@ export function ProjectIssuesList({
   const { openNewIssue } = useDialogActions();
   const originKindPrefix = pluginKey ? `plugin:${pluginKey}` : null;
   const key = originKindPrefix
-    ? queryKeys.issues.listPluginOperationsByProject(companyId, projectId, originKindPrefix)
-    : queryKeys.issues.listByProject(companyId, projectId);
+    ? issueKeys.listPluginOperationsByProject(companyId, projectId, originKindPrefix)
+    : issueKeys.listByProject(companyId, projectId);
   const tasks = useQuery({
     queryKey: key,
     queryFn: () =>

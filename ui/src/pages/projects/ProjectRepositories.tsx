@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { GitBranch, Link2, Lock, Plus, X } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import {
   type Project,
   type ProjectWorkspace,
@@ -12,7 +13,6 @@ import {
   useSaveLegacyRepository,
   useSetProjectRepositories,
 } from "#board/api/projectWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { GitHubMark } from "#board/components/markdown/GitHubMark.tsx";
 import { isExternalHttpUrl } from "#board/components/markdown/linkUrls.ts";
 import { SearchableSelect } from "#board/components/SearchableSelect.tsx";
@@ -61,8 +61,7 @@ export function repositoryEditorState(query: {
 export const repositoryPickerState = repositoryEditorState;
 
 /** The one key of an organization's repository options; screens that connect GitHub invalidate it. */
-export const repositoryOptionsQueryKey = (companyId: string) =>
-  queryKeys.projects.repositoryOptions(companyId);
+export const repositoryOptionsQueryKey = (companyId: string) => projectKeys.repositoryOptions(companyId);
 
 export interface RepositoryEditorProps {
   selected: readonly RepositoryOption[];

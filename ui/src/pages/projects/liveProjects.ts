@@ -1,4 +1,5 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { readText } from "#board/live/liveEvent.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
@@ -6,9 +7,9 @@ export const projectsLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, entityId, details, invalidate }, { companyId }) => {
     if (entityType !== "project") return;
     const sourceIssueId = readText(details, "sourceIssueId");
-    if (sourceIssueId) invalidate(queryKeys.issues.activity(sourceIssueId));
-    invalidate(queryKeys.projects.all(companyId));
-    if (entityId) invalidate(queryKeys.projects.detail(entityId));
+    if (sourceIssueId) invalidate(issueKeys.activity(sourceIssueId));
+    invalidate(projectKeys.all(companyId));
+    if (entityId) invalidate(projectKeys.detail(entityId));
   },
   isLiveQueryKey: ([family, second], companyId) =>
     family === "projects" && (second === companyId || second === "detail"),

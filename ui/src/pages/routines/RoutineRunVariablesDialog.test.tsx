@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import {
   RoutineRunVariablesDialog,
   type RoutineRunVariablesDialogProps,
@@ -26,7 +26,7 @@ const variables = [
 
 function setup(props: Partial<RoutineRunVariablesDialogProps> = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  client.setQueryData(queryKeys.instance.experimentalSettings, { enableIsolatedWorkspaces: false });
+  client.setQueryData(instanceKeys.experimentalSettings, { enableIsolatedWorkspaces: false });
   const onSubmit = vi.fn();
   const onOpenChange = vi.fn();
   const base: RoutineRunVariablesDialogProps = {

@@ -1,5 +1,7 @@
 import { isTerminalRunStatus } from "#board/api/heartbeats.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { boardKeys } from "#board/api/keys/board.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import {
   agentNameLookup,
   buildRunStatusToast,
@@ -81,7 +83,7 @@ export function cachesShowRunOutcome(view: LiveCacheView, companyId: string, pay
   const status = readText(payload, "status");
   if (!runId || !status) return false;
   return view
-    .getQueriesData(queryKeys.heartbeats(companyId))
+    .getQueriesData(runKeys.list(companyId))
     .some(([, list]) => recordList(list).some((run) => runMatches(run, runId, status)));
 }
 
@@ -104,7 +106,7 @@ export function applyRunLifecycleToCompanyLiveRuns(
   const status = readText(payload, "status");
   if (!runId || !status) return false;
 
-  view.setQueryData(queryKeys.runDetail(runId), (previous: unknown) => {
+  view.setQueryData(runKeys.detail(runId), (previous: unknown) => {
     const run = asRecord(previous);
     if (!run) return previous;
     const next: CachedRecord = { ...run, status };
@@ -119,7 +121,7 @@ export function applyRunLifecycleToCompanyLiveRuns(
 
   let held = false;
   const terminal = isTerminalRunStatus(status);
-  view.setQueriesData(queryKeys.liveRuns(companyId), (list: unknown) => {
+  view.setQueriesData(runKeys.live(companyId), (list: unknown) => {
     if (!Array.isArray(list)) return list;
     const index = list.findIndex((run) => recordText(asRecord(run), "id") === runId);
     if (index < 0) return list;
@@ -137,18 +139,18 @@ export function invalidateHeartbeatQueries(
   companyId: string,
   payload: LivePayload,
 ): void {
-  invalidate(view, queryKeys.heartbeats(companyId));
-  invalidate(view, queryKeys.agents.list(companyId));
-  invalidate(view, queryKeys.dashboard(companyId));
+  invalidate(view, runKeys.list(companyId));
+  invalidate(view, agentKeys.list(companyId));
+  invalidate(view, boardKeys.dashboard(companyId));
   invalidate(view, ["costs", companyId]);
-  invalidate(view, queryKeys.sidebarBadges(companyId));
+  invalidate(view, boardKeys.sidebarBadges(companyId));
   const agentId = readText(payload, "agentId");
   if (agentId) {
-    invalidate(view, queryKeys.agents.detail(agentId));
-    invalidate(view, queryKeys.heartbeats(companyId, agentId));
+    invalidate(view, agentKeys.detail(agentId));
+    invalidate(view, runKeys.list(companyId, agentId));
   }
   const runId = readText(payload, "runId");
-  if (runId) invalidate(view, queryKeys.runDetail(runId));
+  if (runId) invalidate(view, runKeys.detail(runId));
 }
 
 export function invalidateHeartbeatProgressQueries(
@@ -157,7 +159,7 @@ export function invalidateHeartbeatProgressQueries(
   payload: LivePayload,
 ): void {
   const agentId = readText(payload, "agentId");
-  if (agentId) invalidate(view, queryKeys.agents.detail(agentId));
+  if (agentId) invalidate(view, agentKeys.detail(agentId));
 }
 
 /** Run events: live run records patched in place, status changes written into the lists, the run toast. */
@@ -194,7 +196,7 @@ function handleRunEvent(event: LiveEvent, ctx: LiveEventContext): void {
   if (!(outcomeAlreadyObserved && cachesShowRunOutcome(view, companyId, payload))) {
     invalidateHeartbeatQueries(view, companyId, payload);
   }
-  if (!listsUpToDate) invalidate(view, queryKeys.liveRuns(companyId));
+  if (!listsUpToDate) invalidate(view, runKeys.live(companyId));
   if (type === "heartbeat.run.status") {
     (options.onRunStatus ?? runNotificationRegistry.observeLiveRunStatus)(payload);
     const runToast = buildRunStatusToast(payload, agentNameLookup(view, companyId));

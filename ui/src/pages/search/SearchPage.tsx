@@ -10,8 +10,8 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { companySearchQueries } from "#board/api/companySearch.ts";
 import { issueLabelsQuery } from "#board/api/issueLookups.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -123,7 +123,7 @@ export function Search() {
   const hasCompany = selectedCompanyId !== null;
   const agents = useQuery({ ...agentsQueries.list(companyId), enabled: hasCompany });
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+    queryKey: projectKeys.list(companyId, { includeArchived: true }),
     queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
     enabled: hasCompany,
   });

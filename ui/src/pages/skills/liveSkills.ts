@@ -1,4 +1,5 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { readText } from "#board/live/liveEvent.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
@@ -6,9 +7,9 @@ export const skillsLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, entityId, details, invalidate }, { companyId }) => {
     if (entityType !== "company_skill") return;
     const sourceIssueId = readText(details, "sourceIssueId");
-    if (sourceIssueId) invalidate(queryKeys.issues.activity(sourceIssueId));
-    if (entityId) invalidate(queryKeys.companySkills.detail(companyId, entityId));
-    invalidate(queryKeys.companySkills.list(companyId));
+    if (sourceIssueId) invalidate(issueKeys.activity(sourceIssueId));
+    if (entityId) invalidate(companySkillKeys.detail(companyId, entityId));
+    invalidate(companySkillKeys.list(companyId));
   },
   isLiveQueryKey: ([family, second, third], companyId) =>
     family === "company-skills" && (second === "list" || second === "detail") && third === companyId,

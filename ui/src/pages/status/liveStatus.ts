@@ -1,4 +1,4 @@
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { summarySlotKeys } from "#board/api/keys/statusCards.ts";
 import { readText } from "#board/live/liveEvent.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
@@ -9,8 +9,8 @@ export const statusLiveHandler: LiveEventHandler = {
     const slotKey = readText(details, "slotKey");
     if (!scopeKind || !slotKey) return;
     const scopeId = readText(details, "scopeId");
-    invalidate(queryKeys.summarySlots.detail(companyId, scopeKind, slotKey, scopeId));
-    invalidate(queryKeys.summarySlots.revisions(companyId, scopeKind, slotKey, scopeId));
+    invalidate(summarySlotKeys.detail(companyId, scopeKind, slotKey, scopeId));
+    invalidate(summarySlotKeys.revisions(companyId, scopeKind, slotKey, scopeId));
   },
   isLiveQueryKey: ([family, second, third], companyId) =>
     family === "summary-slots" && (second === "detail" || second === "revisions") && third === companyId,

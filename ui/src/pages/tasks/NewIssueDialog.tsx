@@ -20,9 +20,10 @@ import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { refreshAfterIssueCreated } from "#board/api/issueListWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { executionWorkspaceKeys } from "#board/api/keys/executionWorkspaces.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { useDialog } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
@@ -266,7 +267,7 @@ export function NewIssueDialog() {
 
   const provider = runnerModelsProvider(adapterType, assignedAgent?.adapterConfig);
   const modelsQuery = useQuery({
-    queryKey: queryKeys.agents.adapterModels(org, adapterType ?? "", null, provider ?? null),
+    queryKey: agentKeys.adapterModels(org, adapterType ?? "", null, provider ?? null),
     queryFn: () => agentsApi.adapterModels(org, adapterType ?? "", { provider }),
     enabled: queriesOn && acceptsOverrides && form.modelLane !== "primary",
   });
@@ -276,7 +277,7 @@ export function NewIssueDialog() {
     experimental.data?.enableIsolatedWorkspaces === true &&
     project?.executionWorkspacePolicy?.enabled === true;
   const workspacesQuery = useQuery({
-    queryKey: queryKeys.executionWorkspaces.summaryList(org, {
+    queryKey: executionWorkspaceKeys.summaryList(org, {
       projectId: form.projectId,
       projectWorkspaceId: form.projectWorkspaceId || null,
       reuseEligible: true,

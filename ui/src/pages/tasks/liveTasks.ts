@@ -1,6 +1,7 @@
 import type { QueryKey } from "@tanstack/react-query";
 import { issueDetailKey } from "#board/api/issueDetailKey.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { appKeys, toolKeys } from "#board/api/keys/tools.ts";
 import { isTerminalRunStatus } from "#board/api/runReads.ts";
 import { annotationActionsOf } from "#board/live/annotationActions.ts";
 import { asRecord, type CachedRecord, recordText } from "#board/live/cachedRecords.ts";
@@ -67,13 +68,13 @@ export function refreshForegroundIssueRuns(
 
   if (terminal && runId) {
     for (const ref of context.issueRefs) {
-      invalidate(view, queryKeys.issues.comments(ref));
-      view.setQueryData(queryKeys.issues.liveRuns(ref), (list: unknown) =>
+      invalidate(view, issueKeys.comments(ref));
+      view.setQueryData(issueKeys.liveRuns(ref), (list: unknown) =>
         Array.isArray(list) && list.some((run) => recordText(asRecord(run), "id") === runId)
           ? list.filter((run) => recordText(asRecord(run), "id") !== runId)
           : list,
       );
-      view.setQueryData(queryKeys.issues.activeRun(ref), (run: unknown) =>
+      view.setQueryData(issueKeys.activeRun(ref), (run: unknown) =>
         recordText(asRecord(run), "id") === runId ? null : run,
       );
       view.setQueryData(issueDetailKey(ref), (issue: unknown) => dropRunFromIssue(issue, runId));
@@ -81,14 +82,14 @@ export function refreshForegroundIssueRuns(
   }
   for (const ref of context.issueRefs) {
     invalidate(view, issueDetailKey(ref));
-    invalidate(view, queryKeys.issues.activity(ref));
-    invalidate(view, queryKeys.issues.runs(ref));
-    invalidate(view, queryKeys.issues.liveRuns(ref));
-    invalidate(view, queryKeys.issues.activeRun(ref));
+    invalidate(view, issueKeys.activity(ref));
+    invalidate(view, issueKeys.runs(ref));
+    invalidate(view, issueKeys.liveRuns(ref));
+    invalidate(view, issueKeys.activeRun(ref));
     if (terminal) {
-      invalidate(view, queryKeys.issues.comments(ref));
-      invalidate(view, queryKeys.issues.attachments(ref));
-      invalidate(view, queryKeys.issues.workProducts(ref));
+      invalidate(view, issueKeys.comments(ref));
+      invalidate(view, issueKeys.attachments(ref));
+      invalidate(view, issueKeys.workProducts(ref));
       invalidate(view, ["issues", "tree-control-state", ref]);
     }
   }
@@ -109,10 +110,10 @@ function invalidateIssueActivity(activity: LiveActivity, ctx: LiveEventContext):
   ) {
     invalidate(treeControlState());
   }
-  invalidate(queryKeys.issues.list(companyId));
-  invalidate(queryKeys.issues.listMineByMe(companyId));
-  invalidate(queryKeys.issues.listTouchedByMe(companyId));
-  invalidate(queryKeys.issues.listUnreadTouchedByMe(companyId));
+  invalidate(issueKeys.list(companyId));
+  invalidate(issueKeys.listMineByMe(companyId));
+  invalidate(issueKeys.listTouchedByMe(companyId));
+  invalidate(issueKeys.listUnreadTouchedByMe(companyId));
   if (!entityId) return;
   const viewerCommented =
     actorIsViewer &&
@@ -130,23 +131,23 @@ function invalidateIssueActivity(activity: LiveActivity, ctx: LiveEventContext):
 
   for (const ref of collectIssueRefs(view, companyId, entityId, details)) {
     invalidate(issueDetailKey(ref), mode);
-    invalidate(queryKeys.issues.activity(ref), mode);
+    invalidate(issueKeys.activity(ref), mode);
     if (action === "issue.comment_added" || action === "issue.conversation_session_started") {
-      invalidate(queryKeys.issues.comments(ref), mode);
+      invalidate(issueKeys.comments(ref), mode);
     }
     if (action.startsWith("issue.attachment_") || action.startsWith("issue.work_product_")) {
-      invalidate(queryKeys.issues.attachments(ref));
-      invalidate(queryKeys.issues.workProducts(ref));
+      invalidate(issueKeys.attachments(ref));
+      invalidate(issueKeys.workProducts(ref));
     }
     if (action === "issue.conversation_session_started") {
       invalidate(treeControlState(ref));
-      invalidate(queryKeys.issues.interactions(ref));
+      invalidate(issueKeys.interactions(ref));
     }
     if (isDocumentAction) {
-      invalidate(queryKeys.issues.documents(ref), mode);
+      invalidate(issueKeys.documents(ref), mode);
       if (detailsKey) {
-        invalidate(queryKeys.issues.document(ref, detailsKey), mode);
-        invalidate(queryKeys.issues.documentRevisions(ref, detailsKey), mode);
+        invalidate(issueKeys.document(ref, detailsKey), mode);
+        invalidate(issueKeys.documentRevisions(ref, detailsKey), mode);
       } else {
         invalidate(["issues", "document", ref], mode);
         invalidate(["issues", "document-revisions", ref], mode);
@@ -161,10 +162,10 @@ function invalidateIssueActivity(activity: LiveActivity, ctx: LiveEventContext):
       );
     }
     if (action.startsWith("issue.thread_interaction_") || nativeDecision) {
-      invalidate(queryKeys.issues.interactions(ref));
-      invalidate(queryKeys.tools.actionRequests(companyId, "pending"));
-      invalidate(queryKeys.apps.attention(companyId));
-      invalidate(queryKeys.tools.trustRules(companyId));
+      invalidate(issueKeys.interactions(ref));
+      invalidate(toolKeys.actionRequests(companyId, "pending"));
+      invalidate(appKeys.attention(companyId));
+      invalidate(toolKeys.trustRules(companyId));
     }
   }
 }

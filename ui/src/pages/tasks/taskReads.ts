@@ -2,7 +2,7 @@ import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/issueCommentPages.ts";
 import { issueStartQueries, issueStartReads } from "#board/api/issueStartReads.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 import { readIssuesUrl } from "./list/issuesPage.ts";
 
@@ -11,7 +11,7 @@ import { readIssuesUrl } from "./list/issuesPage.ts";
 /** The conversation's newest page of comments, as the task page reads it. */
 export const taskFirstComments = (issueRef: string) =>
   infiniteQueryOptions({
-    queryKey: queryKeys.issues.comments(issueRef),
+    queryKey: issueKeys.comments(issueRef),
     queryFn: ({ pageParam }) =>
       issueStartReads.listIssueComments(issueRef, {
         after: pageParam ?? undefined,

@@ -1,7 +1,7 @@
 import { restPath } from "@tervio/shared/apiPaths/build";
 import { terminalsPaths } from "@tervio/shared/apiPaths/terminals";
 import { api } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { terminalKeys } from "#board/api/keys/terminals.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
 
 // The screen's first reads, started with its route under the keys the screen reads, through the client
@@ -12,7 +12,7 @@ const paths = {
 } as const;
 
 const read = (companyId: string, what: keyof typeof paths): RouteRead => ({
-  queryKey: queryKeys.terminals[what](companyId),
+  queryKey: terminalKeys[what](companyId),
   queryFn: () => api.get(restPath(paths[what], { companyId }), { cache: "no-store" }),
 });
 

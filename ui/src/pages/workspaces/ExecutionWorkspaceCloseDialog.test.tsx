@@ -3,7 +3,7 @@ import type { ExecutionWorkspaceCloseReadiness } from "@tervio/shared/contract/w
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { ExecutionWorkspaceCloseDialog, readinessExplanation } from "./ExecutionWorkspaceCloseDialog.tsx";
 
 const readiness = vi.hoisted(() => ({ current: null as unknown }));
@@ -42,7 +42,7 @@ function open(
 ) {
   readiness.current = answer(fields);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  client.setQueryData(queryKeys.instance.experimentalSettings, {});
+  client.setQueryData(instanceKeys.experimentalSettings, {});
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter>

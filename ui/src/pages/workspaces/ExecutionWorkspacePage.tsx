@@ -15,8 +15,8 @@ import {
   useUpdateWorkspaceTask,
 } from "#board/api/executionWorkspaceWrites.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   executionWorkspaceIssuesViewStorageKey,
   legacyExecutionWorkspaceTabStorageKeyPrefix,
@@ -505,7 +505,7 @@ function ExecutionWorkspaceIssuesList({
 }) {
   const { openNewIssue } = useDialogActions();
   const tasks = useQuery({
-    queryKey: queryKeys.issues.listByExecutionWorkspace(companyId, workspace.id),
+    queryKey: issueKeys.listByExecutionWorkspace(companyId, workspace.id),
     queryFn: () => issuesApi.list(companyId, { executionWorkspaceId: workspace.id }),
   });
   const agents = useQuery(agentsQueries.list(companyId));

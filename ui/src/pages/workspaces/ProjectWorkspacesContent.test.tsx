@@ -4,7 +4,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { ProjectWorkspacesContent } from "./ProjectWorkspacesContent.tsx";
 import type { ProjectWorkspaceSummary } from "./projectWorkspaceSummaries.ts";
 
@@ -39,7 +39,7 @@ const task = (n: number, identifier: string | null = `QOV-${n}`) =>
 
 function renderList(summaries: ProjectWorkspaceSummary[], settings: Record<string, boolean> | null = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  if (settings) client.setQueryData(queryKeys.instance.experimentalSettings, settings);
+  if (settings) client.setQueryData(instanceKeys.experimentalSettings, settings);
   // Settings that never arrive: their read is still on its way.
   else vi.spyOn(globalThis, "fetch").mockImplementation(() => new Promise<never>(() => {}));
   render(

@@ -3,7 +3,7 @@ import { projectWorkspacesHref } from "@tervio/shared/boardPaths/projects";
 import { useMemo } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { executionWorkspaceKeys } from "#board/api/keys/executionWorkspaces.ts";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -26,7 +26,7 @@ export default function WorkspacesPage() {
   const enabled = settings.data?.enableIsolatedWorkspaces === true;
   const overview = useInfiniteQuery({
     queryKey: selectedCompanyId
-      ? queryKeys.executionWorkspaces.overview(selectedCompanyId)
+      ? executionWorkspaceKeys.overview(selectedCompanyId)
       : (["execution-workspaces", "overview", "__none__"] as const),
     queryFn: ({ pageParam }) =>
       executionWorkspacesApi.listOverview(selectedCompanyId ?? "", { offset: pageParam }),

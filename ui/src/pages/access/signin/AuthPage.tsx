@@ -5,9 +5,10 @@ import { useSearchParams } from "react-router";
 import { accountApi } from "#board/api/accountApi.ts";
 import { authApi } from "#board/api/auth.ts";
 import { healthApi } from "#board/api/health.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   clearSignInState,
   markSilentGoogleFailed,
@@ -43,11 +44,11 @@ export default function AuthPage() {
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const session = useQuery({
-    queryKey: queryKeys.auth.session,
+    queryKey: authKeys.session,
     queryFn: () => authApi.getSession(),
     retry: false,
   });
-  const health = useQuery({ queryKey: queryKeys.health, queryFn: () => healthApi.get(), retry: false });
+  const health = useQuery({ queryKey: instanceKeys.health, queryFn: () => healthApi.get(), retry: false });
   const [mode, setMode] = useState<AuthMode>("sign_in");
   const [values, setValues] = useState<AuthFormValues>({ name: "", email: "", password: "" });
   const [error, setErrorText] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import { useInfiniteQuery } from "@tanstack/react-query";
 import type { GatewayAuditEvent, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import { ChevronRight } from "lucide-react";
 import { useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolKeys } from "#board/api/keys/tools.ts";
 import { toolGatewayQueries } from "#board/api/tools.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
@@ -24,7 +24,7 @@ import { ScrollPre } from "./ScrollPre.tsx";
 /** The governed calls through one gateway in the last 30 days, a page at a time. */
 export function GatewayActivityPanel({ companyId, gateway }: { companyId: string; gateway: ToolGateway }) {
   const activity = useInfiniteQuery({
-    queryKey: queryKeys.tools.activity(companyId, toolGatewayQueries.activityFilters(gateway.id)),
+    queryKey: toolKeys.activity(companyId, toolGatewayQueries.activityFilters(gateway.id)),
     queryFn: ({ pageParam }) => toolGatewayQueries.activityPage(companyId, gateway.id, pageParam),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor || undefined,

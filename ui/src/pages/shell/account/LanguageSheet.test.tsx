@@ -3,7 +3,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { jsonResponse } from "#board/api/testing/recordFetch.ts";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { languageStorageKey } from "#board/i18n/languageStorage.ts";
@@ -27,7 +27,7 @@ function Host() {
 function renderSheet({ signedIn = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   if (signedIn) {
-    queryClient.setQueryData(queryKeys.auth.session, {
+    queryClient.setQueryData(authKeys.session, {
       user: { id: "user-1", name: "Mira", email: "mira@example.test", image: null },
       session: { id: "s", userId: "user-1" },
     });

@@ -5,7 +5,7 @@ import { type Ref, useImperativeHandle, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type Goal, goalsApi } from "#board/api/goals.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { authKeys } from "#board/api/keys/auth.ts";
 import { DialogProvider, useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { ToastProvider, useToastState } from "#board/area-kit/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
@@ -88,7 +88,7 @@ function setup(userId?: string) {
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
   if (userId)
-    client.setQueryData(queryKeys.auth.session, {
+    client.setQueryData(authKeys.session, {
       user: { id: userId, name: userId, email: `${userId}@example.test`, image: null },
       session: { id: `s-${userId}`, userId },
     });

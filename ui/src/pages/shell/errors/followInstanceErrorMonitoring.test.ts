@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { initBrowserErrorMonitoring, teardownBrowserErrorMonitoring } from "./captureBrowserException.ts";
 import {
   followInstanceErrorMonitoring,
@@ -50,30 +50,30 @@ describe("readInstanceErrorMonitoring", () => {
 describe("followInstanceErrorMonitoring", () => {
   it("starts, restarts and stops monitoring as the cached health record changes", () => {
     const client = new QueryClient();
-    client.setQueryData(queryKeys.health, health({ endpoint: "https://k@h/1" }));
+    client.setQueryData(instanceKeys.health, health({ endpoint: "https://k@h/1" }));
     const stop = followInstanceErrorMonitoring(client);
     expect(init).toHaveBeenCalledWith("https://k@h/1", undefined);
 
-    client.setQueryData(queryKeys.health, health({ endpoint: "https://k@h/1" }));
+    client.setQueryData(instanceKeys.health, health({ endpoint: "https://k@h/1" }));
     expect(init).toHaveBeenCalledTimes(1);
 
-    client.setQueryData(queryKeys.health, health({ endpoint: "https://k@h/2", environment: "prod" }));
+    client.setQueryData(instanceKeys.health, health({ endpoint: "https://k@h/2", environment: "prod" }));
     expect(teardown).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenLastCalledWith("https://k@h/2", "prod");
 
-    client.setQueryData(queryKeys.health, health());
+    client.setQueryData(instanceKeys.health, health());
     expect(teardown).toHaveBeenCalledTimes(2);
     expect(init).toHaveBeenCalledTimes(2);
 
     stop();
-    client.setQueryData(queryKeys.health, health({ endpoint: "https://k@h/3" }));
+    client.setQueryData(instanceKeys.health, health({ endpoint: "https://k@h/3" }));
     expect(init).toHaveBeenCalledTimes(2);
   });
 
   it("starts nothing for a server that names no endpoint, and ignores other queries", () => {
     const client = new QueryClient();
     followInstanceErrorMonitoring(client);
-    client.setQueryData(queryKeys.health, health());
+    client.setQueryData(instanceKeys.health, health());
     client.setQueryData(["other"], health({ endpoint: "https://k@h/1" }));
     expect(init).not.toHaveBeenCalled();
     expect(teardown).not.toHaveBeenCalled();

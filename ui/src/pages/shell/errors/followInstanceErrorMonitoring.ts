@@ -1,5 +1,5 @@
 import { hashKey, type QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceKeys } from "#board/api/keys/instance.ts";
 import { initBrowserErrorMonitoring, teardownBrowserErrorMonitoring } from "./captureBrowserException.ts";
 
 export interface InstanceErrorMonitoring {
@@ -49,8 +49,8 @@ export function followInstanceErrorMonitoring(queryClient: QueryClient): () => v
     current = next;
     if (next) void initBrowserErrorMonitoring(next.endpoint, next.environment);
   };
-  apply(queryClient.getQueryData(queryKeys.health));
-  const healthHash = hashKey(queryKeys.health);
+  apply(queryClient.getQueryData(instanceKeys.health));
+  const healthHash = hashKey(instanceKeys.health);
   return queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" && event.type !== "added") return;
     if (event.query.queryHash !== healthHash) return;

@@ -9,8 +9,8 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -101,7 +101,7 @@ export function CommandPaletteDialog({
   const freeText = useMemo(() => parseSearchQuery(input, context).query.trim(), [input, context]);
 
   const recent = useQuery({
-    queryKey: queryKeys.issues.list(companyId),
+    queryKey: issueKeys.list(companyId),
     queryFn: () => issuesApi.list(companyId),
     enabled: enabled && !typed,
   });

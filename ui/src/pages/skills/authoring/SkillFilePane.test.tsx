@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CompanySkill, companySkillsApi, type SkillFile } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { SkillFilePane } from "./SkillFilePane.tsx";
 
@@ -91,7 +91,7 @@ describe("SkillFilePane", () => {
     expect(screen.getByText("Unsaved")).toBeTruthy();
     act(() => {
       client.setQueryData(
-        queryKeys.companySkills.file("c", "s1", "SKILL.md"),
+        companySkillKeys.file("c", "s1", "SKILL.md"),
         file("SKILL.md", "---\nname: guide\n---\nTheirs"),
       );
     });

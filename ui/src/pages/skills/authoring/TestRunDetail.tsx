@@ -6,7 +6,7 @@ import { useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { companySkillsQueries, type SkillTestRun } from "#board/api/companySkills.ts";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
 import {
   refreshTestRun,
   useCancelTestRun,
@@ -312,7 +312,7 @@ function RunInteractions({
   const waiting = listed.some(isWaitingInteraction);
   // Live copies are read only while the run waits for an answer, and only from a task that exists.
   const live = useQuery({
-    queryKey: queryKeys.skillStudioInteractions(harnessId ?? "__none__"),
+    queryKey: companySkillKeys.studioInteractions(harnessId ?? "__none__"),
     queryFn: () => issuesApi.listInteractions(harnessId ?? ""),
     enabled: waiting && harnessId !== null,
     refetchInterval: waiting ? runPollingIntervalMs : false,

@@ -8,8 +8,9 @@ import { memo, useId, useMemo, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { freeModelsApi } from "#board/api/freeModels.ts";
 import { isServerTooOld, retryUnlessServerTooOld } from "#board/api/http/serverTooOld.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
+import { freeModelKeys } from "#board/api/keys/freeModels.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { handleRadioGroupKeyDown } from "#board/components/agents/agentSettingsParts.ts";
 import { freeModelHealthLabel } from "#board/components/agents/modelPickerModel.ts";
 import { cn } from "#board/components/cn.ts";
@@ -143,14 +144,14 @@ function SheetBody({
   Pick<StudioModelSheetProps, "onTeamChange"> & { onPicked: () => void }) {
   const catalog = useModelCatalog(true);
   const openRouter = useQuery({
-    queryKey: queryKeys.agents.adapterModels(companyId ?? "", "opencode_local", null, "openrouter"),
+    queryKey: agentKeys.adapterModels(companyId ?? "", "opencode_local", null, "openrouter"),
     queryFn: () => agentsApi.adapterModels(companyId ?? "", "opencode_local", { provider: "openrouter" }),
     enabled: provider === "openrouter" && !!companyId,
     staleTime: 300_000,
     retry: 1,
   });
   const health = useQuery({
-    queryKey: queryKeys.freeModels.health(),
+    queryKey: freeModelKeys.health(),
     queryFn: () => freeModelsApi.health(),
     enabled: provider === "free",
     staleTime: 30_000,

@@ -15,8 +15,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useLocation, useParams } from "react-router";
+import { studioKeys } from "#board/api/keys/studio.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import {
   appendStudioMessage,
@@ -205,7 +205,7 @@ function WorkspaceScreen({
         restoredToast: (label) => pushToast({ tone: "success", title: `Went back to “${label}”` }),
         turnFinished: (turn: StudioTurn) => {
           const name = queryClient.getQueryData<{ workspace: { name: string } }>(
-            queryKeys.studio.detail(workspaceId),
+            studioKeys.detail(workspaceId),
           )?.workspace.name;
           void showRunNotification(
             {
@@ -226,7 +226,7 @@ function WorkspaceScreen({
 
   // The assistant's conversation and the organization's keys; the socket keeps the turns current.
   const assistantQuery = useQuery({
-    queryKey: queryKeys.studio.assistant(workspaceId),
+    queryKey: studioKeys.assistant(workspaceId),
     queryFn: () => studioApi.assistant(workspaceId),
   });
   useEffect(() => {

@@ -24,7 +24,7 @@ import {
 import { useAnswerRuntimeRequest } from "#board/api/issueRunWrites.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { useSaveIssueThreadField, useUploadIssueAttachment } from "#board/api/issueThreadWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import {
   agentThinkingLevels,
   thinkingLevelConfigPatch,
@@ -178,7 +178,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     historyReady &&
     (currentRun !== null || Boolean(issue.assigneeAgentId));
   const queueQuery = useQuery({
-    queryKey: queryKeys.issues.queuedComments(issueId),
+    queryKey: issueKeys.queuedComments(issueId),
     queryFn: () => issuesApi.getQueuedComments(issueId),
     enabled: queueEnabled,
     refetchInterval: (query) =>

@@ -10,7 +10,7 @@ import type { Issue, RunnerGoalProjection } from "@tervio/shared/contract/issues
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { api } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { activeRunForIssue, liveRunsForIssue } from "#board/api/runReads.ts";
 import { shouldTrackIssueActiveRun } from "#board/components/issues/assignee.ts";
 
@@ -24,28 +24,28 @@ export type ConversationRun = HeartbeatRun & {
 export const conversationReads = {
   activity: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.activity(issueId),
+      queryKey: issueKeys.activity(issueId),
       queryFn: () => api.get<ActivityEvent[]>(restPath(activityPaths.issueActivity, { issueId })),
     }),
   liveRuns: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.liveRuns(issueId),
+      queryKey: issueKeys.liveRuns(issueId),
       queryFn: () => liveRunsForIssue(issueId),
     }),
   activeRun: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.activeRun(issueId),
+      queryKey: issueKeys.activeRun(issueId),
       queryFn: () => activeRunForIssue(issueId),
     }),
   runs: (issueId: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.runs(issueId),
+      queryKey: issueKeys.runs(issueId),
       queryFn: () => api.get<ConversationRun[]>(restPath(activityPaths.issueRuns, { issueId })),
     }),
   /** The agent's session goal on the task; of the task's own agent when none is named. */
   runnerGoal: (issueId: string, agentId?: string | null) =>
     queryOptions({
-      queryKey: queryKeys.issues.runnerGoal(issueId, agentId ?? ""),
+      queryKey: issueKeys.runnerGoal(issueId, agentId ?? ""),
       queryFn: () =>
         api.get<RunnerGoalProjection>(
           `${restPath(issueReadPaths.issueRunnerGoal, { ref: issueId })}${

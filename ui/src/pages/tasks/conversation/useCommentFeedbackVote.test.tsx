@@ -3,13 +3,13 @@ import type { FeedbackVote } from "@tervio/shared/contract/issues";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { useCommentFeedbackVote } from "./useCommentFeedbackVote.ts";
 
 const calls = vi.hoisted(() => ({ upsertFeedbackVote: vi.fn() }));
 vi.mock("#board/api/issues.ts", () => ({ issuesApi: { upsertFeedbackVote: calls.upsertFeedbackVote } }));
 
-const key = queryKeys.issues.feedbackVotes("issue-1");
+const key = issueKeys.feedbackVotes("issue-1");
 const earlier = { id: "v1", targetType: "issue_comment", targetId: "c1", authorUserId: "u1", vote: "down" };
 
 function setUp() {

@@ -2,7 +2,7 @@ import { type QueryKey, useQuery } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { useMemo, useState } from "react";
 import { type IssueDocumentRevision, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { buildLineDiff } from "#board/components/buildLineDiff.ts";
 import { cn } from "#board/components/cn.ts";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
@@ -57,7 +57,7 @@ export function DocumentRevisionDiffDialog(props: DocumentRevisionDiffDialogProp
   const [oldId, setOldId] = useState<string | null>(null);
   const [newId, setNewId] = useState<string | null>(null);
   const query = useQuery({
-    queryKey: props.revisionsQueryKey ?? queryKeys.issues.documentRevisions(issueId, documentKey),
+    queryKey: props.revisionsQueryKey ?? issueKeys.documentRevisions(issueId, documentKey),
     queryFn: props.revisionsQueryFn ?? (() => issuesApi.listDocumentRevisions(issueId, documentKey)),
     enabled: open,
   });

@@ -9,7 +9,7 @@ import {
   issuesApi,
 } from "#board/api/issues.ts";
 import { invalidateIssueDetail, updateIssueDetail } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 
 /** What the documents section needs from the record whose documents it shows (a task or a case). */
 export interface DocumentsSectionSubject {
@@ -70,9 +70,9 @@ export function createIssueDocumentsSubject(
   return {
     id,
     refreshDetail: (client) => invalidateIssueDetail(client, id),
-    documentsQueryKey: queryKeys.issues.documents(id),
+    documentsQueryKey: issueKeys.documents(id),
     idleDocumentRevisionsQueryKey: ["issues", "document-revisions", id, "__idle__"],
-    documentRevisionsQueryKey: (key) => queryKeys.issues.documentRevisions(id, key),
+    documentRevisionsQueryKey: (key) => issueKeys.documentRevisions(id, key),
     listDocuments: () => issuesApi.listDocuments(id),
     listDocumentRevisions: (key) => issuesApi.listDocumentRevisions(id, key),
     getDocument: (key) => issuesApi.getDocument(id, key),

@@ -7,8 +7,8 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { useUpdateIssueFromList } from "#board/api/issueListWrites.ts";
 import { issuesQueries } from "#board/api/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { issuesViewStorageKey } from "#board/api/screenStorageKeys.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -97,7 +97,7 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
   );
   const agents = useQuery(agentsQueries.list(companyId));
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+    queryKey: projectKeys.list(companyId, { includeArchived: true }),
     queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
   });
   const liveRuns = useSharedQuery(heartbeatsQueries.liveRunsForCompany(companyId), {

@@ -7,7 +7,7 @@ import { Paperclip, X } from "lucide-react";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { type ChatIssueBinding, chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { createUuid } from "#board/components/issues/formBuilders.ts";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -56,7 +56,7 @@ async function readBinding(issueId: string): Promise<ChatIssueBinding | null> {
 /** Shown on the task page only while the task is bound to a conversation; otherwise nothing at all. */
 export function ChannelMessagePanel({ companyId, issueId }: { companyId: string; issueId: string }) {
   const binding = useQuery({
-    queryKey: queryKeys.chatEndpoints.issueBinding(issueId),
+    queryKey: chatEndpointKeys.issueBinding(issueId),
     queryFn: () => readBinding(issueId),
   });
   if (binding.isPending) return null;
@@ -374,7 +374,7 @@ function SentMessage({
 }) {
   const poll = useVisibilityRefetchInterval({ visibleMs: 3_000 });
   const status = useQuery({
-    queryKey: queryKeys.chatEndpoints.publicationStatus(endpointId, conversationId, batchId),
+    queryKey: chatEndpointKeys.publicationStatus(endpointId, conversationId, batchId),
     queryFn: () =>
       chatEndpointsApi.getPublicationBatchStatus(
         endpointId,

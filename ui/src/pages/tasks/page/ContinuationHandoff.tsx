@@ -8,8 +8,8 @@ import { Check, ChevronDown, ChevronLeft, ChevronRight, Copy, FileText } from "l
 import { type ComponentProps, useEffect, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { createIssueDetailPath, withIssueDetailHeaderSeed } from "#board/components/issues/location-state.ts";
@@ -24,7 +24,7 @@ export const continuationSummaryKey = "continuation-summary";
 /** The task's handoff document, or null when it has none (a 404); other failures stay failures. */
 export const continuationSummaryQuery = (issueId: string) =>
   queryOptions({
-    queryKey: queryKeys.issues.document(issueId, continuationSummaryKey),
+    queryKey: issueKeys.document(issueId, continuationSummaryKey),
     queryFn: () =>
       issuesApi.getDocument(issueId, continuationSummaryKey).catch((error: unknown) => {
         if (error instanceof ApiError && error.status === 404) return null;
@@ -237,7 +237,7 @@ export function SiblingSubtaskNavigation({
 }) {
   const parentId = issue.parentId ?? "";
   const siblings = useQuery({
-    queryKey: queryKeys.issues.listByParent(issue.companyId, parentId),
+    queryKey: issueKeys.listByParent(issue.companyId, parentId),
     queryFn: () => issuesApi.list(issue.companyId, { parentId }),
     enabled: parentId !== "",
   });

@@ -9,7 +9,8 @@ import { useState } from "react";
 import { companySkillsApi } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { type IssueDocument, issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { companySkillKeys } from "#board/api/keys/companySkills.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { parseFrontmatter } from "#board/components/parseFrontmatter.ts";
@@ -41,7 +42,7 @@ export function IssueDocumentTabView({
 }) {
   const [panelOpen, setPanelOpen] = useState(false);
   const document = useQuery({
-    queryKey: [...queryKeys.issues.documents(issueId), documentKey],
+    queryKey: [...issueKeys.documents(issueId), documentKey],
     // A document that is gone is an answer, not a failure: the tab says so and stays.
     queryFn: () =>
       issuesApi.getDocument(issueId, documentKey).catch((error: unknown) => {
@@ -126,7 +127,7 @@ export function skillInstructions(markdown: string | null | undefined): string {
 export function SkillTabView({ companyId, skillId }: { companyId: string; skillId: string }) {
   const navigate = useNavigate();
   const skill = useQuery({
-    queryKey: queryKeys.companySkills.detail(companyId, skillId),
+    queryKey: companySkillKeys.detail(companyId, skillId),
     queryFn: () => companySkillsApi.detail(companyId, skillId),
     retry: false,
     refetchOnWindowFocus: "always",

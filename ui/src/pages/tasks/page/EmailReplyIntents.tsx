@@ -5,7 +5,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { emailApi } from "#board/api/email.ts";
 import { useRefreshEmailThread } from "#board/api/emailThreadWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { emailKeys } from "#board/api/keys/email.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 
@@ -129,7 +129,7 @@ export function EmailReplyIntents({ companyId, issueId }: { companyId: string; i
   // Every three seconds while the page is visible; not at all while it is hidden.
   const poll = useVisibilityRefetchInterval({ visibleMs: 3_000 });
   const thread = useQuery({
-    queryKey: queryKeys.emailThread(companyId, issueId),
+    queryKey: emailKeys.thread(companyId, issueId),
     queryFn: async () => readThread(await emailApi.thread(companyId, issueId)),
     enabled: shown,
     refetchInterval: shown ? poll : false,

@@ -6,8 +6,8 @@ import { ArrowLeft, Check, Copy, Download, FileText, FolderSearch, Link2, Loader
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { fileResourcesApi } from "#board/api/fileResources.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import type { FileViewerState } from "#board/components/markdown/fileViewerSearch.ts";
@@ -93,7 +93,7 @@ export function FileViewerDialog({
       let loaded = content.data;
       if (!loaded && canPreview && reference) {
         loaded = await cache.fetchQuery({
-          queryKey: queryKeys.issues.fileResourceContent(issueId, fileKey),
+          queryKey: issueKeys.fileResourceContent(issueId, fileKey),
           queryFn: () => fileResourcesApi.content(issueId, fileReferenceParams(reference)),
         });
       }

@@ -10,7 +10,7 @@ import { Fragment, useCallback, useState } from "react";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { useDecideIssueApproval } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import {
   type ActivityClause,
   formatIssueActivitySentences,
@@ -157,22 +157,22 @@ export function IssueActivitySection({
   const keepSame = keepPreviousDataForSameQueryTail(issueId);
   const placeholderData = <T,>(previous: T | undefined, query: unknown) => keepSame(previous, query as never);
   const activity = useQuery({
-    queryKey: queryKeys.issues.activity(issueId),
+    queryKey: issueKeys.activity(issueId),
     queryFn: () => activityApi.forIssue(issueId),
     placeholderData,
   });
   const runs = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
+    queryKey: issueKeys.runs(issueId),
     queryFn: () => activityApi.runsForIssue(issueId),
     enabled: false,
   });
   const costSummary = useQuery({
-    queryKey: queryKeys.issues.costSummary(issueId),
+    queryKey: issueKeys.costSummary(issueId),
     queryFn: () => issuesApi.getCostSummary(issueId),
     placeholderData,
   });
   const approvals = useQuery({
-    queryKey: queryKeys.issues.approvals(issueId),
+    queryKey: issueKeys.approvals(issueId),
     queryFn: () => issuesApi.listApprovals(issueId),
     placeholderData,
   });

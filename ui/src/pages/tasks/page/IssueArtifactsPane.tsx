@@ -10,7 +10,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { useEnsureReviewDocument } from "#board/api/issueWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { shortRunId } from "#board/components/runs/shortRunId.ts";
@@ -200,7 +200,7 @@ export function MarkdownWorkProductPreview({
 
 function useDocumentBody(issueId: string, key: string | null, enabled: boolean) {
   return useQuery({
-    queryKey: queryKeys.issues.document(issueId, key ?? ""),
+    queryKey: issueKeys.document(issueId, key ?? ""),
     queryFn: () => issuesApi.getDocument(issueId, key ?? ""),
     enabled: enabled && key !== null,
   });
@@ -304,7 +304,7 @@ export function IssueArtifactsPane({
   const attachments = useQuery(issuesQueries.attachments(issue.id)).data ?? [];
   const runs =
     useQuery({
-      queryKey: queryKeys.issues.runs(issue.id),
+      queryKey: issueKeys.runs(issue.id),
       queryFn: () => activityApi.runsForIssue(issue.id),
     }).data ?? [];
   const agents = useQuery(agentsQueries.list(issue.companyId)).data ?? [];

@@ -5,7 +5,7 @@ import { useQuery } from "@tanstack/react-query";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { Download, ExternalLink, FileText, Images, Paperclip, Trash2 } from "lucide-react";
 import { type DragEvent, type ReactNode, useState } from "react";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import { FoldCurtain } from "#board/components/FoldCurtain.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -100,7 +100,7 @@ export function AttachmentMeta({ attachment }: { attachment: AttachmentRecord })
 
 function MarkdownPreview({ attachment }: { attachment: AttachmentRecord }) {
   const preview = useQuery({
-    queryKey: queryKeys.issues.attachmentPreview(attachment.id),
+    queryKey: issueKeys.attachmentPreview(attachment.id),
     queryFn: () => fetchAttachmentText(attachment.contentPath),
   });
   if (preview.isPending) return <p className="text-xs text-muted-foreground">Loading preview...</p>;

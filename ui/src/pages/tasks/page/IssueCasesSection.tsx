@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { casesApi } from "#board/api/cases.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { caseKeys } from "#board/api/keys/cases.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 
 const roleLabels: Record<string, string> = { primary: "Primary", related: "Related", source: "Source" };
@@ -11,7 +11,7 @@ export function IssueCasesSection({ issueId }: { issueId: string }) {
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
   const enabled = experimental.data?.enableCases === true;
   const cases = useQuery({
-    queryKey: queryKeys.cases.forIssue(issueId),
+    queryKey: caseKeys.forIssue(issueId),
     queryFn: () => casesApi.listForIssue(issueId),
     enabled,
   });

@@ -18,10 +18,10 @@ import {
   useCheckMonitorNow,
   useHideIssue,
 } from "#board/api/issueWrites.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { liveRunsForIssue } from "#board/api/runReads.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
@@ -231,7 +231,7 @@ export function IssueDetail({
   const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled: Boolean(issue) });
   const companyId = issue?.companyId ?? "";
   const subtasks = useQuery({
-    queryKey: queryKeys.issues.listByParent(companyId, issueId),
+    queryKey: issueKeys.listByParent(companyId, issueId),
     queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
     enabled,
   });
@@ -255,7 +255,7 @@ export function IssueDetail({
   );
   // Read from the cache the conversation keeps polling.
   const liveRunsQuery = useQuery({
-    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryKey: issueKeys.liveRuns(issueId),
     queryFn: () => liveRunsForIssue(issueId),
     enabled: false,
   });
@@ -306,7 +306,7 @@ export function IssueDetail({
     setTreeMode(mode);
   };
   const treeState = useQuery({
-    queryKey: queryKeys.issues.treeControlState(issueId),
+    queryKey: issueKeys.treeControlState(issueId),
     queryFn: () => issuesApi.getTreeControlState(issueId),
     enabled,
   });

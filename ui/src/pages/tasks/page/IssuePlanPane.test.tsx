@@ -4,7 +4,7 @@ import { defaultFormatLocale, setFormatLocale } from "@tervio/shared/formatLocal
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { setActiveTranslations } from "#board/i18n/activeTranslations.ts";
 import de from "#board/i18n/dictionaries/de.json";
 import { translateTo } from "#board/i18n/testing/fakeTranslations.ts";
@@ -34,7 +34,7 @@ describe("a plan decomposition's owner in German", () => {
   ])("%s", (_, ownerAgentId, text, own) => {
     translateTo(de);
     const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Number.POSITIVE_INFINITY } } });
-    cache.setQueryData(queryKeys.issues.acceptedPlanDecompositions("issue-1"), [entry(ownerAgentId)]);
+    cache.setQueryData(issueKeys.acceptedPlanDecompositions("issue-1"), [entry(ownerAgentId)]);
     render(
       <QueryClientProvider client={cache}>
         <MemoryRouter>
@@ -63,7 +63,7 @@ describe("a plan decomposition's times in German", () => {
     setFormatLocale("de");
     const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
     const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Number.POSITIVE_INFINITY } } });
-    cache.setQueryData(queryKeys.issues.acceptedPlanDecompositions("issue-1"), [
+    cache.setQueryData(issueKeys.acceptedPlanDecompositions("issue-1"), [
       {
         ...entry("agent-1"),
         createdAt: ago(startedMinutes),

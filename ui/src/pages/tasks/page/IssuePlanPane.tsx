@@ -5,7 +5,7 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { GitBranch } from "lucide-react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { NamedSentence, namedText } from "#board/components/NamedSentence.tsx";
@@ -15,7 +15,7 @@ import { useUiSay } from "#board/i18n/activeTranslations.ts";
 /** The task's plan document, or null when it has none (a 404). */
 export const planDocumentQuery = (issueId: string) =>
   queryOptions({
-    queryKey: queryKeys.issues.document(issueId, "plan"),
+    queryKey: issueKeys.document(issueId, "plan"),
     queryFn: async () => {
       try {
         return await issuesApi.getDocument(issueId, "plan");

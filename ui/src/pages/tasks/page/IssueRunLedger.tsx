@@ -7,7 +7,8 @@ import { accessQueries } from "#board/api/access.ts";
 import { activityApi } from "#board/api/activity.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { runKeys } from "#board/api/keys/runs.ts";
 import { useRecordWatchdogDecision, useRerunWithTrace } from "#board/api/runWrites.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { canBoardManageRuntime, type ProviderTraceSummary } from "#board/pages/agents/index.ts";
@@ -71,18 +72,18 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
 
   const access = useQuery({ ...accessQueries.currentBoardAccess(), retry: false });
   const runs = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
+    queryKey: issueKeys.runs(issueId),
     queryFn: () => activityApi.runsForIssue(issueId) as Promise<LedgerRunInput[]>,
     refetchInterval: hasLiveRuns || inProgress ? 5000 : false,
   });
   const liveRuns = useQuery({
-    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryKey: issueKeys.liveRuns(issueId),
     queryFn: () => heartbeatsApi.liveRunsForIssue(issueId) as Promise<LedgerRunInput[]>,
     enabled: hasLiveRuns,
     refetchInterval: 3000,
   });
   const activeRun = useQuery({
-    queryKey: queryKeys.issues.activeRun(issueId),
+    queryKey: issueKeys.activeRun(issueId),
     queryFn: () => heartbeatsApi.activeRunForIssue(issueId) as Promise<LedgerRunInput | null>,
     enabled: hasLiveRuns || inProgress,
     // While live runs are polled they carry the active run as well.
@@ -92,7 +93,7 @@ export function IssueRunLedger<E extends LedgerActivityEvent>({
   const traceCapable = access.data?.source === "local_implicit" || access.data?.isInstanceAdmin === true;
   const runIds = useMemo(() => traceRunIds(runs.data), [runs.data]);
   const traces = useQuery({
-    queryKey: queryKeys.providerTraceMetadata(companyId, runIds),
+    queryKey: runKeys.providerTraceMetadata(companyId, runIds),
     queryFn: () => heartbeatsApi.providerTraceMetadata(companyId, runIds),
     enabled: traceCapable && runIds.length > 0,
     retry: false,

@@ -18,7 +18,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { createPortal } from "react-dom";
 import { fileResourcesApi } from "#board/api/fileResources.ts";
 import { type IssueDocument, issuesQueries } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import {
   type LauncherItem,
   type LauncherSection,
@@ -339,7 +339,7 @@ export function IssueSidePanel(props: IssueSidePanelProps) {
 
   const recentWanted = fileTabsEnabled && (launcherOpen || activeTabId === null);
   const recentFiles = useQuery({
-    queryKey: queryKeys.issues.fileResources(issue.id, recentFilesParams),
+    queryKey: issueKeys.fileResources(issue.id, recentFilesParams),
     queryFn: ({ signal }) => fileResourcesApi.list(issue.id, recentFilesParams, { signal }),
     enabled: recentWanted,
     staleTime: 15_000,

@@ -5,7 +5,7 @@ import { useQuery } from "@tanstack/react-query";
 import { agentRunHref } from "@tervio/shared/boardPaths/agents";
 import { useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { useRetryStoppedRun } from "#board/api/runWrites.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -45,7 +45,7 @@ export function TaskRecoveryBanner({
   const [error, setError] = useState<string | null>(null);
   const native = isNativeRecoveryCause(blocker.cause);
   const runs = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
+    queryKey: issueKeys.runs(issueId),
     queryFn: () => activityApi.runsForIssue(issueId),
     enabled: !native,
   });

@@ -10,9 +10,9 @@ import {
   fileResourcesApi,
 } from "#board/api/fileResources.ts";
 import { useStopFileListings } from "#board/api/fileResourceWrites.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import {
   looksLikeWorkspacePath,
@@ -249,7 +249,7 @@ export function WorkspaceFileBrowser({
     path: folder || null,
   };
   const main = useQuery({
-    queryKey: queryKeys.issues.fileResources(issueId, mainParams),
+    queryKey: issueKeys.fileResources(issueId, mainParams),
     queryFn: ({ signal }) => fileResourcesApi.list(issueId, mainParams, { signal }),
     enabled,
     staleTime: 15_000,
@@ -293,7 +293,7 @@ export function WorkspaceFileBrowser({
         path: key || null,
       };
       return {
-        queryKey: queryKeys.issues.fileResources(issueId, params),
+        queryKey: issueKeys.fileResources(issueId, params),
         queryFn: ({ signal }: { signal: AbortSignal }) => fileResourcesApi.list(issueId, params, { signal }),
         enabled,
         staleTime: 15_000,

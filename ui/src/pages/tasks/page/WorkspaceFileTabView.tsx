@@ -5,8 +5,8 @@ import { Check, Copy, Download } from "lucide-react";
 import { useRef, useState } from "react";
 import { fileResourcesApi } from "#board/api/fileResources.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { looksLikeWorkspacePath } from "#board/components/markdown/workspaceFileRefs.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { FileDetailsLine, FilePreviewBody, type WorkspaceFileReference } from "./FilePreview.tsx";
@@ -25,7 +25,7 @@ export const fileReferenceParams = (reference: WorkspaceFileReference) => ({
 export function useWorkspaceFile(issueId: string, reference: WorkspaceFileReference | null, enabled = true) {
   const key = reference ? fileReferenceKey(reference) : "";
   const resolve = useQuery({
-    queryKey: queryKeys.issues.fileResource(issueId, key),
+    queryKey: issueKeys.fileResource(issueId, key),
     // A path from the address that could leave the workspace is never sent: it reads as not found.
     queryFn: () =>
       reference && looksLikeWorkspacePath(reference.path)
@@ -36,7 +36,7 @@ export function useWorkspaceFile(issueId: string, reference: WorkspaceFileRefere
   });
   const canPreview = resolve.data?.capabilities?.preview === true;
   const content = useQuery({
-    queryKey: queryKeys.issues.fileResourceContent(issueId, key),
+    queryKey: issueKeys.fileResourceContent(issueId, key),
     queryFn: () =>
       fileResourcesApi.content(issueId, fileReferenceParams(reference as WorkspaceFileReference)),
     enabled: enabled && reference !== null && canPreview,

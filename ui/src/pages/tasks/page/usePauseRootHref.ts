@@ -1,7 +1,7 @@
 import { useQueries } from "@tanstack/react-query";
 import type { IssueRelationRef, IssueTreeControlState } from "@tervio/shared/contract/issues";
 import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { applyCompanyPrefix, useActiveCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { createIssueDetailPath } from "#board/components/issues/location-state.ts";
 
@@ -18,7 +18,7 @@ export function usePauseRootHref(
   const heldFromAbove = pauseHold !== null && !pauseHold.isRoot;
   const states = useQueries({
     queries: ancestors.map((ancestor) => ({
-      queryKey: queryKeys.issues.treeControlState(ancestor.id),
+      queryKey: issueKeys.treeControlState(ancestor.id),
       queryFn: () => issuesApi.getTreeControlState(ancestor.id),
       enabled: heldFromAbove,
     })),

@@ -10,7 +10,7 @@ import {
   commentSubmissionUnknownMessage,
   issuesApi,
 } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { ToastActionsContext, type ToastInput } from "#board/components/toastContext.ts";
 import { provisionalChatIssue } from "./IssueDetailPage.tsx";
 import { useTaskPageActions } from "./useTaskPageActions.ts";
@@ -107,7 +107,7 @@ type Pages = InfiniteData<IssueComment[], string | null>;
 function setupTask(interruptibleRunId: string | null) {
   const toasts: ToastInput[] = [];
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  queryClient.setQueryData(queryKeys.issues.detail("QOV-12"), task);
+  queryClient.setQueryData(issueKeys.detail("QOV-12"), task);
   const invalidated: unknown[][] = [];
   const invalidate = queryClient.invalidateQueries.bind(queryClient);
   vi.spyOn(queryClient, "invalidateQueries").mockImplementation((filters, options) => {
@@ -141,9 +141,8 @@ function setupTask(interruptibleRunId: string | null) {
       }),
     { wrapper },
   );
-  const pages = () =>
-    queryClient.getQueryData<Pages>(queryKeys.issues.comments("QOV-12"))?.pages.flat() ?? [];
-  const detail = () => queryClient.getQueryData<Issue>(queryKeys.issues.detail("QOV-12"));
+  const pages = () => queryClient.getQueryData<Pages>(issueKeys.comments("QOV-12"))?.pages.flat() ?? [];
+  const detail = () => queryClient.getQueryData<Issue>(issueKeys.detail("QOV-12"));
   return { hook, toasts, queryClient, pages, detail, invalidated };
 }
 
@@ -287,7 +286,7 @@ describe("a plain comment that fails", () => {
     await waitFor(() => expect(hook.result.current.optimisticComments).toHaveLength(1));
     // The agent takes the task while the comment is on its way; the page reads it so.
     const taken = { ...task, status: "in_progress", assigneeAgentId: "agent-ada" } as Issue;
-    act(() => void queryClient.setQueryData(queryKeys.issues.detail("QOV-12"), taken));
+    act(() => void queryClient.setQueryData(issueKeys.detail("QOV-12"), taken));
     await act(async () => {
       answer.reject(new ApiError("Body too long", 422, null));
       await sent;

@@ -3,7 +3,7 @@ import type { Agent } from "@tervio/shared/contract/agents";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { useMemo } from "react";
 import { agentsApi } from "#board/api/agents.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { agentKeys } from "#board/api/keys/agents.ts";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import { taskOverrideAdapterTypes } from "#board/components/issues/formBuilders.ts";
 import { IssuePropertyRow } from "#board/components/issues/IssuePropertyRow.tsx";
@@ -45,12 +45,7 @@ export function IssueModelOverrideRow({
   const efforts = taskOverrideEffortOptions(adapterType, model || primaryModel);
   const provider = runnerModelsProvider(adapterType, agent?.adapterConfig);
   const models = useQuery({
-    queryKey: queryKeys.agents.adapterModels(
-      companyId ?? "__none__",
-      adapterType ?? "",
-      null,
-      provider ?? null,
-    ),
+    queryKey: agentKeys.adapterModels(companyId ?? "__none__", adapterType ?? "", null, provider ?? null),
     queryFn: () => agentsApi.adapterModels(companyId ?? "", adapterType ?? "", { provider }),
     enabled: Boolean(companyId && overrides && accepts),
   });

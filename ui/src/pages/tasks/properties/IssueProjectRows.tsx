@@ -6,7 +6,7 @@ import { useMemo, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { controlTaskWorkspaceRuntime } from "#board/api/issuePropertyWrites.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { executionWorkspaceKeys } from "#board/api/keys/executionWorkspaces.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import {
   buildWorkspaceSelectionUpdate,
@@ -85,7 +85,7 @@ export function IssueProjectRows({
     reuseEligible: true,
   };
   const reusable = useQuery({
-    queryKey: queryKeys.executionWorkspaces.list(companyId ?? "__none__", filters),
+    queryKey: executionWorkspaceKeys.list(companyId ?? "__none__", filters),
     queryFn: () => executionWorkspacesApi.list(companyId ?? "", filters),
     enabled: Boolean(companyId && issue.projectId && workspaceChoice && openPicker === "workspace"),
   });

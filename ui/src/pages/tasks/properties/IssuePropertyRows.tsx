@@ -12,8 +12,9 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { createIssueLabel, refreshIssueLabels } from "#board/api/issueLabelWrites.ts";
 import { unarchiveIssue } from "#board/api/issuePropertyWrites.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
+import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -147,7 +148,7 @@ export function PropertyRows({
   const agentsQuery = useQuery({ ...agentsQueries.list(org), enabled: companyId !== null });
   const people = useQuery({ ...accessQueries.userDirectory(org), enabled: companyId !== null });
   const projects = useQuery({
-    queryKey: queryKeys.projects.list(org, { includeArchived: true }),
+    queryKey: projectKeys.list(org, { includeArchived: true }),
     queryFn: () => projectsApi.list(org, { includeArchived: true }),
     enabled: companyId !== null,
   });
@@ -194,13 +195,13 @@ export function PropertyRows({
   // Whole task list only while the parent picker, or the blocker picker without a search, is open.
   const needsWholeList = openPicker === "parent" || (openPicker === "blockers" && search.trim() === "");
   const wholeList = useQuery({
-    queryKey: queryKeys.issues.list(org),
+    queryKey: issueKeys.list(org),
     queryFn: () => issuesApi.list(org),
     enabled: companyId !== null && needsWholeList,
   });
   const searchText = search.trim();
   const searchResults = useQuery({
-    queryKey: [...queryKeys.issues.list(org), "picker-search", searchText],
+    queryKey: [...issueKeys.list(org), "picker-search", searchText],
     queryFn: () => issuesApi.list(org, { q: searchText, limit: taskSearchLimit }),
     enabled:
       companyId !== null && searchText !== "" && (openPicker === "parent" || openPicker === "blockers"),

@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Issue } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issueKeys } from "#board/api/keys/issues.ts";
 import { jsonResponse, recordFetch } from "#board/api/testing/recordFetch.ts";
 import { applyIssueUpdate } from "./useIssueUpdateAction.ts";
 
@@ -30,12 +30,12 @@ const task = (fields: Partial<Issue> = {}): Issue => ({
 
 afterEach(() => vi.unstubAllGlobals());
 
-const cached = (cache: QueryClient) => cache.getQueryData<Issue>(queryKeys.issues.detail("QOV-7"));
+const cached = (cache: QueryClient) => cache.getQueryData<Issue>(issueKeys.detail("QOV-7"));
 
 describe("applyIssueUpdate", () => {
   it("shows each change at once, so a second quick change starts from the first", async () => {
     const cache = new QueryClient();
-    cache.setQueryData(queryKeys.issues.detail("QOV-7"), task());
+    cache.setQueryData(issueKeys.detail("QOV-7"), task());
     const fetch = recordFetch();
     fetch.answer(
       jsonResponse(200, task({ labelIds: ["l1"] })),
@@ -55,7 +55,7 @@ describe("applyIssueUpdate", () => {
 
   it("puts the kept copy back when the server refuses", async () => {
     const cache = new QueryClient();
-    cache.setQueryData(queryKeys.issues.detail("QOV-7"), task({ status: "todo" }));
+    cache.setQueryData(issueKeys.detail("QOV-7"), task({ status: "todo" }));
     recordFetch().answer(jsonResponse(403, { error: "You may not change this task" }));
     const onFailure = vi.fn();
     await expect(applyIssueUpdate(cache, "QOV-7", { status: "done" }, onFailure)).resolves.toBe(false);

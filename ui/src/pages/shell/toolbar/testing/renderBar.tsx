@@ -3,7 +3,7 @@ import { render } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { vi } from "vitest";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { pluginKeys } from "#board/api/keys/plugins.ts";
 import {
   type BreadcrumbEntry,
   BreadcrumbProvider,
@@ -90,7 +90,7 @@ export function renderBar(
   setViewportWidth(phone ? 412 : 1280);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   // No plugin adds to the bar, so its plugin outlets have nothing to read from a server.
-  client.setQueryData(queryKeys.plugins.uiContributions, []);
+  client.setQueryData(pluginKeys.uiContributions, []);
   const router = createMemoryRouter(
     [
       {
