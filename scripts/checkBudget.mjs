@@ -14,9 +14,9 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 // letters alone move the compressed size by up to a tenth of a KB from one commit to the next.
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 179.4 * 1024, files: 15 },
-  "tasks list": { shows: "the tasks list's first row", bytes: 217.5 * 1024, files: 20 },
-  "task page": { shows: "a task page's header", bytes: 196.1 * 1024, files: 15 },
+  dashboard: { shows: "the dashboard's content", bytes: 173.8 * 1024, files: 15 },
+  "tasks list": { shows: "the tasks list's first row", bytes: 213.3 * 1024, files: 20 },
+  "task page": { shows: "a task page's header", bytes: 192.5 * 1024, files: 15 },
 };
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;

@@ -282,9 +282,10 @@ test("a pull request in the Artifacts pane is a card with its state, linked only
 
 test.describe("a Markdown work product's preview", () => {
   test("prepares, then shows the file", async ({ page, standIn }) => {
-    addMarkdownProduct(standIn, "report.md");
+    const report = addMarkdownProduct(standIn, "report.md");
+    // Only the preview's own request: the task page sends other writes of its own as it opens.
     await standIn.fault({
-      pathPrefix: "/api/issues/",
+      pathPrefix: `/api/issues/${report.issueId}/work-products/${report.id}/`,
       method: "POST",
       times: 1,
       action: { type: "delay", ms: 1500 },
@@ -303,9 +304,9 @@ test.describe("a Markdown work product's preview", () => {
     [415, false],
   ] as const)
     test(`a ${status} answer: failed, retry offered ${retry}`, async ({ page, standIn }) => {
-      addMarkdownProduct(standIn, "notes.md");
+      const notes = addMarkdownProduct(standIn, "notes.md");
       await standIn.fault({
-        pathPrefix: "/api/issues/",
+        pathPrefix: `/api/issues/${notes.issueId}/work-products/${notes.id}/`,
         method: "POST",
         times: 1,
         action: { type: "status", status, body: { error: "no" } },

@@ -360,6 +360,14 @@ export function ActionTestForm({
   }));
   // Only the latest run's answer counts: a cancel, a reset or a newer run moves the counter on.
   const currentRun = useRef(0);
+  // A run that ends after the dialog closed still keeps its outcome, but has no screen to show it on.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [now, setNow] = useState(() => performance.now());
   useEffect(() => {
     if (!state.running) return;
@@ -403,12 +411,12 @@ export function ActionTestForm({
       await wait(minimumRunningMs - (performance.now() - started));
       if (currentRun.current !== id) return;
       const outcome: TestOutcome = { result, agentName: agent.name, durationMs, ranAt: new Date() };
-      dispatch({ type: "answer", outcome });
+      if (shown.current) dispatch({ type: "answer", outcome });
       saveTestOutcome(connectionId, action.id, agent.id, outcome);
       refreshAfterToolTestCall(cache, connectionId, companyId);
     } catch (failure) {
       await wait(minimumRunningMs - (performance.now() - started));
-      if (currentRun.current !== id) return;
+      if (currentRun.current !== id || !shown.current) return;
       const message = failure instanceof Error && failure.message ? failure.message : "Please try again.";
       dispatch({ type: "fail", message });
     }
