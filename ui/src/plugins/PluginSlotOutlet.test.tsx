@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pluginReadsApi } from "#board/api/pluginReads.ts";
 import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { PluginSlotOutlet, resolveRouteSidebarSlot, selectPluginSlots } from "./PluginSlotOutlet.tsx";
-import type { PluginSlot } from "./pluginSlotTypes.ts";
+import { resetPluginModules, setPluginModuleIo } from "./pluginModuleLoader.ts";
+import { slotOf } from "./testing/slotOf.ts";
 
 const pluginWith = (slotType: string): PluginUiContribution => ({
   pluginId: "p1",
@@ -29,8 +30,15 @@ function renderOutlet() {
   );
 }
 
+// A drawn slot goes on to load its plugin's code: held here, so no test reaches for the network.
+beforeEach(() => {
+  setPluginModuleIo({ fetch: () => new Promise<Response>(() => {}) });
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
+  setPluginModuleIo(null);
+  resetPluginModules();
 });
 
 describe("PluginSlotOutlet", () => {
@@ -70,18 +78,6 @@ const contribution = (
   uiEntryFile: "index.js",
   slots,
   launchers: [],
-});
-
-const slotOf = (fields: Partial<PluginSlot> = {}): PluginSlot => ({
-  id: "s1",
-  type: "sidebar",
-  displayName: "Entry",
-  exportName: "Widget",
-  pluginId: "p1",
-  pluginKey: "key.p1",
-  pluginDisplayName: "Hello",
-  pluginVersion: "1",
-  ...fields,
 });
 
 describe("selectPluginSlots", () => {

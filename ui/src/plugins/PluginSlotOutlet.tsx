@@ -7,6 +7,7 @@ import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { loadPluginHost } from "./loadPluginHost.ts";
+import { byPluginOrder } from "./pluginOrder.ts";
 import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
 
 // The side of plugin slots that every start carries: which slots the contributions hold for an outlet
@@ -26,9 +27,7 @@ export const entityBoundSlotTypes: readonly string[] = [
 
 export const requiresEntityType = (slotType: string) => entityBoundSlotTypes.includes(slotType);
 
-const lastOrder = Number.MAX_SAFE_INTEGER;
 const noContributions: readonly PluginUiContribution[] = [];
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 /** The contributions' slots of these types (entity-bound ones only for the given entity), sorted. */
 export function selectPluginSlots(
@@ -51,12 +50,7 @@ export function selectPluginSlots(
     }
   }
   // Array sort is stable: ties keep the answer's order.
-  return kept.sort(
-    (a, b) =>
-      (a.order ?? lastOrder) - (b.order ?? lastOrder) ||
-      collator.compare(a.pluginDisplayName, b.pluginDisplayName) ||
-      collator.compare(a.displayName, b.displayName),
-  );
+  return kept.sort(byPluginOrder);
 }
 
 /**

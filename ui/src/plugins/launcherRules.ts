@@ -1,12 +1,10 @@
 import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { byPluginOrder } from "./pluginOrder.ts";
 import type { PluginLauncher } from "./pluginSlotTypes.ts";
 
 // The launcher rules the root needs before any overlay code loads: which buttons show, where a link
 // leads, and how long a plugin may hold up a close.
-
-const lastOrder = Number.MAX_SAFE_INTEGER;
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 /**
  * Zones whose launchers act on an entity (the shared declarations' list, kept here so the root does not
@@ -49,12 +47,7 @@ export function selectPluginLaunchers(
       });
     }
   }
-  return kept.sort(
-    (a, b) =>
-      (a.order ?? lastOrder) - (b.order ?? lastOrder) ||
-      collator.compare(a.pluginDisplayName, b.pluginDisplayName) ||
-      collator.compare(a.displayName, b.displayName),
-  );
+  return kept.sort(byPluginOrder);
 }
 
 /** An http(s) address a "deepLink" opens in a new tab. */

@@ -9,19 +9,7 @@ import {
   registerPluginWebComponent,
   resetPluginModules,
 } from "./pluginModuleLoader.ts";
-import type { PluginSlot } from "./pluginSlotTypes.ts";
-
-const slotOf = (fields: Partial<PluginSlot> = {}): PluginSlot => ({
-  id: "s1",
-  type: "sidebar",
-  displayName: "Entry",
-  exportName: "Widget",
-  pluginId: "p1",
-  pluginKey: "key.p1",
-  pluginDisplayName: "Hello",
-  pluginVersion: "1",
-  ...fields,
-});
+import { slotOf } from "./testing/slotOf.ts";
 
 function wrap(children: ReactNode) {
   const client = new QueryClient();
