@@ -1,5 +1,5 @@
 import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from "@tanstack/react-query";
-import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { type ComponentType, createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { matchRoutes, type RouteObject, useLocation, useParams } from "react-router";
 import type {
   AreaContextualContent,
@@ -9,12 +9,19 @@ import type {
   RouteRead,
   RouteReads,
 } from "#board/area-kit/boardArea.ts";
-import { screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { DrawnOnArrival } from "#board/area-kit/DrawnOnArrival.tsx";
+import { screenArrival, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { AppLoadingScreen } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { markScreenShown, noteScreenReads } from "#board/components/startupOrder.ts";
-import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
+import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
+import {
+  AwaitScreenWords,
+  areaScreenWords,
+  ScreenWords,
+  screenWordsPending,
+} from "#board/i18n/screenWords.tsx";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { boardAreas } from "./areas.ts";
 
@@ -147,6 +154,31 @@ export function ScreenShown() {
 }
 
 /**
+ * A screen once its code and its words are in, the loading frame until then: drawn by an update, not
+ * revealed from a suspense, which React would hold back for up to 300 ms after the frame showed.
+ */
+function ScreenOnArrival({ screen, groups }: { screen: ComponentType; groups: readonly string[] }) {
+  const { language } = useLanguage();
+  const parts = [
+    createElement(screen, { key: "screen" }),
+    createElement(AwaitScreenWords, { key: "words", groups }),
+    createElement(ScreenShown, { key: "shown" }),
+  ];
+  // Any other component draws (and asks for its code) as it is: suspending, the screen's import starts
+  // in this render beside the groups'.
+  if (!screenLoadOf(screen)) return parts;
+  return createElement(
+    DrawnOnArrival,
+    {
+      // The screen first, so its chunk's import starts in this render beside the groups'.
+      pending: () => [screenArrival(screen), ...screenWordsPending(language, groups)],
+      fallback: screenLoading,
+    },
+    parts,
+  );
+}
+
+/**
  * The areas' screens under the organization prefix for one shell; a screen loads with its route, and
  * with it its area's group of the built-in dictionary, which its first paint waits for.
  */
@@ -166,10 +198,7 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
                 createElement(
                   Suspense,
                   { fallback: screenLoading },
-                  // The screen first, so its chunk's import starts in this render beside the group's.
-                  createElement(route.screen),
-                  createElement(AwaitScreenWords, { groups }),
-                  createElement(ScreenShown),
+                  createElement(ScreenOnArrival, { screen: route.screen, groups }),
                 ),
               ),
             )

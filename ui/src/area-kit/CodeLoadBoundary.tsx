@@ -1,5 +1,6 @@
-import { Component, type ReactNode, Suspense } from "react";
-import { isCodeNotFetched, retryScreenLoads } from "./lazyScreen.ts";
+import { Children, Component, isValidElement, type ReactNode, Suspense } from "react";
+import { DrawnOnArrival } from "./DrawnOnArrival.tsx";
+import { isCodeNotFetched, retryScreenLoads, screenArrival } from "./lazyScreen.ts";
 
 interface CodeLoadBoundaryProps {
   /** What stands in the part's place while its code is missing. */
@@ -39,11 +40,19 @@ export class CodeLoadBoundary extends Component<CodeLoadBoundaryProps, { error: 
   }
 }
 
+/** What the boundary's own parts made by `lazyScreen` still wait for. */
+const partsArriving = (children: ReactNode) =>
+  Children.toArray(children).map((child) => (isValidElement(child) ? screenArrival(child.type) : null));
+
 /** A lazily loaded part: its fallback stands in while the code is on its way and when it did not arrive. */
 export function LazyBoundary({ fallback, children }: CodeLoadBoundaryProps) {
   return (
     <CodeLoadBoundary fallback={fallback}>
-      <Suspense fallback={fallback}>{children}</Suspense>
+      <Suspense fallback={fallback}>
+        <DrawnOnArrival pending={() => partsArriving(children)} fallback={fallback}>
+          {children}
+        </DrawnOnArrival>
+      </Suspense>
     </CodeLoadBoundary>
   );
 }

@@ -17,10 +17,20 @@ export function retryScreenLoads(): void {
 }
 
 const screenLoads = new WeakMap<object, () => Promise<unknown>>();
+const screensLoaded = new WeakSet<object>();
 
 /** The import of a screen made by `lazyScreen`, so a cold start can begin it before the router draws. */
 export const screenLoadOf = (screen: unknown): (() => Promise<unknown>) | undefined =>
   typeof screen === "function" ? screenLoads.get(screen) : undefined;
+
+/**
+ * What a screen made by `lazyScreen` still waits for: its code's arrival (asked for if it was not yet), or
+ * null once the code is in or for any other component.
+ */
+export function screenArrival(screen: unknown): Promise<unknown> | null {
+  if (typeof screen !== "function" || screensLoaded.has(screen)) return null;
+  return screenLoads.get(screen)?.() ?? null;
+}
 
 /**
  * `lazy()` for the areas' screens. React keeps a failed load for good; a screen whose code did not
@@ -33,19 +43,26 @@ export const screenLoadOf = (screen: unknown): (() => Promise<unknown>) | undefi
 // biome-ignore lint/suspicious/noExplicitAny: as lazy()'s own parameter.
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
   let loaded: T | null = null;
-  const keep = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const attempt = () =>
-    keep().catch((error: unknown) => {
-      if (isCodeNotFetched(error)) failed.add(reset);
-      throw error;
-    });
-  let current = lazy(attempt);
+  // One load at a time, shared by whoever waits for it; a failed one is kept until a retry.
+  let pending: Promise<{ default: T }> | null = null;
+  const keep = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        screensLoaded.add(Screen);
+        return module;
+      },
+      (error: unknown) => {
+        if (isCodeNotFetched(error)) failed.add(reset);
+        throw error;
+      },
+    );
+    return pending;
+  };
+  let current = lazy(keep);
   const reset = () => {
-    current = lazy(attempt);
+    pending = null;
+    current = lazy(keep);
   };
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module level, like lazy().
   function Screen(props: object) {

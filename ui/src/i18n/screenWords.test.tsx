@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaRouteObjects } from "#board/app/areaTables.ts";
 import type { BoardArea } from "#board/area-kit/boardArea.ts";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { LanguageProvider } from "./LanguageProvider.tsx";
 import { languageStorageKey } from "./languageStorage.ts";
 import { attachScreenWords } from "./screenWords.tsx";
@@ -32,7 +33,7 @@ function Screen() {
   return <h1>Pipeline health</h1>;
 }
 
-function setup(language: string) {
+function setup(language: string, makeScreen: typeof lazy = lazy) {
   groupLoads = new Map();
   seenAtRender = [];
   store = new UiTranslationStore(language, {
@@ -54,7 +55,7 @@ function setup(language: string) {
     name: "pipelines",
     rootSegments: ["pipelines"],
     routes: [
-      { path: "pipelines", screen: lazy(chunkAsked) },
+      { path: "pipelines", screen: makeScreen(chunkAsked) },
       { path: "pipelines/health", screen: lazy(async () => ({ default: Screen })) },
     ],
   };
@@ -82,27 +83,34 @@ afterEach(() => {
 });
 
 describe("an area's screen and its dictionary group", () => {
-  it("load side by side, and the screen first paints once the group's texts are in the store", async () => {
-    const { chunk, chunkAsked, router } = setup("de");
-    // All on their way from the same render: the screen's chunk, the area's group and the common one.
-    expect(chunkAsked).toHaveBeenCalledTimes(1);
-    expect([...groupLoads.keys()].sort()).toEqual(["common", "pipelines"]);
-    await act(async () => chunk.resolve({ default: Screen }));
-    expect(screen.queryByRole("heading")).toBeNull();
+  // The board's own screens draw once code and texts are in; any other lazy component suspends.
+  it.each([
+    ["a board screen", lazyScreen as typeof lazy],
+    ["a plain lazy component", lazy],
+  ])(
+    "load side by side, and %s first paints once the group's texts are in the store",
+    async (_kind, makeScreen) => {
+      const { chunk, chunkAsked, router } = setup("de", makeScreen);
+      // All on their way from the same render: the screen's chunk, the area's group and the common one.
+      expect(chunkAsked).toHaveBeenCalledTimes(1);
+      expect([...groupLoads.keys()].sort()).toEqual(["common", "pipelines"]);
+      await act(async () => chunk.resolve({ default: Screen }));
+      expect(screen.queryByRole("heading")).toBeNull();
 
-    await act(async () => {
-      groupLoads.get("common")?.resolve({});
-      groupLoads.get("pipelines")?.resolve({ "Pipeline health": "Pipeline-Zustand" });
-    });
-    expect(await screen.findByRole("heading")).toBeInTheDocument();
-    expect(seenAtRender[0]).toBe("Pipeline-Zustand");
+      await act(async () => {
+        groupLoads.get("common")?.resolve({});
+        groupLoads.get("pipelines")?.resolve({ "Pipeline health": "Pipeline-Zustand" });
+      });
+      expect(await screen.findByRole("heading")).toBeInTheDocument();
+      expect(seenAtRender[0]).toBe("Pipeline-Zustand");
 
-    // Another screen of the area finds its group there and loads it no more.
-    groupLoads.clear();
-    await act(async () => router.navigate("/pipelines/health"));
-    expect(await screen.findByRole("heading")).toBeInTheDocument();
-    expect(groupLoads.size).toBe(0);
-  });
+      // Another screen of the area finds its group there and loads it no more.
+      groupLoads.clear();
+      await act(async () => router.navigate("/pipelines/health"));
+      expect(await screen.findByRole("heading")).toBeInTheDocument();
+      expect(groupLoads.size).toBe(0);
+    },
+  );
 
   it("goes into the new language's store for the screen on show", async () => {
     const { chunk } = setup("de");

@@ -110,13 +110,18 @@ export function ScreenWords({ groups, children }: { groups: readonly string[]; c
 export function AwaitScreenWords({ groups }: { groups: readonly string[] }) {
   const { language } = useLanguage();
   const [firstLanguage] = useState(language);
-  for (const group of groups) {
-    const ready = screenWordsReady(firstLanguage, group);
-    // Thrown as Suspense takes a promise it waits on (React's `use` never retried here under test).
-    if (ready && (ready as Marked).status !== "fulfilled") throw ready;
-  }
+  // Thrown as Suspense takes a promise it waits on (React's `use` never retried here under test).
+  const [waiting] = screenWordsPending(firstLanguage, groups);
+  if (waiting) throw waiting;
   return null;
 }
+
+/** The groups' texts a screen in a language still waits for (each asked for if it was not yet). */
+export const screenWordsPending = (language: string, groups: readonly string[]): Ready[] =>
+  groups.flatMap((group) => {
+    const ready = screenWordsReady(language, group);
+    return ready && (ready as Marked).status !== "fulfilled" ? [ready] : [];
+  });
 
 /** The groups an area's screen shows: its own and the common one. */
 export const areaScreenWords = (area: string): readonly string[] => [commonGroup, area];

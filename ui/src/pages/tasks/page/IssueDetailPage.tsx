@@ -24,8 +24,9 @@ import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComm
 import { projectsQueries } from "#board/api/projects.ts";
 import { liveRunsForIssue } from "#board/api/runReads.ts";
 import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { DrawnOnArrival } from "#board/area-kit/DrawnOnArrival.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
-import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { lazyScreen, screenArrival, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
 import { ScreenLoadBoundary } from "#board/area-kit/ScreenLoadBoundary.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -559,55 +560,60 @@ export function IssueDetail({
             <ScreenLoadBoundary>
               {afterFirstView ? (
                 <Suspense fallback={<ConversationLoading onGone={settleConversation} />}>
-                  <Drawn onDrawn={settleConversation} />
-                  <TaskConversationPanel
-                    // A chat keeps its thread and composer while its first message makes the task.
-                    key={chatAgent ? draftKey : issue.id}
-                    issue={issue}
-                    issueRef={issueRef}
-                    // A chat's stand-in task has no e-mail thread to ask for.
-                    emailIssueId={issueId || null}
-                    organizationAgents={agents.data}
-                    comments={threadComments}
-                    commentsInitialLoading={provisional === null && comments.isPending}
-                    initialHistoryError={provisional === null && comments.isLoadingError}
-                    onRetryInitialHistory={() => void comments.refetch()}
-                    hasOlderComments={comments.hasNextPage}
-                    commentsLoadingOlder={comments.isFetchingNextPage}
-                    onLoadOlderComments={() => void commentsNextPage()}
-                    locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-                    interactions={interactions.data ?? emptyList}
-                    documents={documents.data ?? emptyList}
-                    workProducts={workProducts.data ?? emptyList}
-                    attachments={attachments.data ?? emptyList}
-                    agents={agentMap}
-                    currentUserId={userId}
-                    draftKey={draftKey}
-                    composerFocusSignal={focusSignal}
-                    {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-                    onAdd={actions.onAdd}
-                    onAcceptInteraction={actions.onAcceptInteraction as never}
-                    onRejectInteraction={actions.onRejectInteraction as never}
-                    onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-                    onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-                    onCancelInteraction={actions.onCancelInteraction as never}
-                    onSkipInteraction={actions.onSkipInteraction as never}
-                    phone={isMobile}
-                    onCancelQueued={actions.onCancelQueued}
-                    composerPause={
-                      pauseHold
-                        ? pauseHold.isRoot
-                          ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
-                          : // Held by a task above: only that root resumes it, so the card leads there.
-                            { scope: "subtree", resumeHref: pauseRootHref }
-                        : null
-                    }
-                    {...(chatAgent ? { conversationAgent: chatAgent } : {})}
-                    {...(!pauseHold && !closed
-                      ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
-                      : {})}
-                    pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
-                  />
+                  <DrawnOnArrival
+                    pending={() => [screenArrival(TaskConversationPanel)]}
+                    fallback={<ConversationLoading onGone={settleConversation} />}
+                  >
+                    <Drawn onDrawn={settleConversation} />
+                    <TaskConversationPanel
+                      // A chat keeps its thread and composer while its first message makes the task.
+                      key={chatAgent ? draftKey : issue.id}
+                      issue={issue}
+                      issueRef={issueRef}
+                      // A chat's stand-in task has no e-mail thread to ask for.
+                      emailIssueId={issueId || null}
+                      organizationAgents={agents.data}
+                      comments={threadComments}
+                      commentsInitialLoading={provisional === null && comments.isPending}
+                      initialHistoryError={provisional === null && comments.isLoadingError}
+                      onRetryInitialHistory={() => void comments.refetch()}
+                      hasOlderComments={comments.hasNextPage}
+                      commentsLoadingOlder={comments.isFetchingNextPage}
+                      onLoadOlderComments={() => void commentsNextPage()}
+                      locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                      interactions={interactions.data ?? emptyList}
+                      documents={documents.data ?? emptyList}
+                      workProducts={workProducts.data ?? emptyList}
+                      attachments={attachments.data ?? emptyList}
+                      agents={agentMap}
+                      currentUserId={userId}
+                      draftKey={draftKey}
+                      composerFocusSignal={focusSignal}
+                      {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                      onAdd={actions.onAdd}
+                      onAcceptInteraction={actions.onAcceptInteraction as never}
+                      onRejectInteraction={actions.onRejectInteraction as never}
+                      onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                      onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                      onCancelInteraction={actions.onCancelInteraction as never}
+                      onSkipInteraction={actions.onSkipInteraction as never}
+                      phone={isMobile}
+                      onCancelQueued={actions.onCancelQueued}
+                      composerPause={
+                        pauseHold
+                          ? pauseHold.isRoot
+                            ? { scope: "subtree", onResume: () => openTreeDialog("resume") }
+                            : // Held by a task above: only that root resumes it, so the card leads there.
+                              { scope: "subtree", resumeHref: pauseRootHref }
+                          : null
+                      }
+                      {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                      {...(!pauseHold && !closed
+                        ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                        : {})}
+                      pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
+                    />
+                  </DrawnOnArrival>
                 </Suspense>
               ) : (
                 <ConversationLoading />
