@@ -3,7 +3,8 @@
 // template literal, `+` or `.join()` from English words and values is matched in part at best, and stays
 // English on a German screen. This finds such a build whose value reaches the screen: a JSX child, a text
 // attribute (aria-label, title, placeholder, alt, …), a toast or notice, or the return of a wording
-// function (format*, describe*, *Label, *Sentence, *Text, …). A prompt that the board types into an
+// function (format*, describe*, *Label, *Sentence, *Text, …); and words around a sentence looked up in a
+// record of sentences, whichever function returns them. A prompt that the board types into an
 // agent's chat for the user to send (a *Prompt function) is the agent's input, not the screen's: it is
 // named so, and stays as written.
 //
@@ -52,6 +53,8 @@ const noticeCall = /^(?:pushToast|toast|toastError|showToast|notice|setNotice|an
 const noticeProperty = /^(?:title|description|body|message|detail|label|text|action|actionLabel)$/;
 /** Properties of a wording model's records that hold a whole sentence. */
 const sentenceProperty = /^(?:sentence|[a-z]+Sentence)$/;
+/** A string's own methods that tidy it: what they give back is the same text. */
+const tidying = /^(?:replace|replaceAll|trim|trimStart|trimEnd)$/;
 /** Wording functions: what they return is shown. */
 const wordingFunction = /^(?:format|describe)[A-Z]|(?:Label|Sentence|Text|Title|Message|Summary|Tooltip)$/;
 
@@ -533,6 +536,58 @@ function readSource(
       .join(" ");
   };
 
+  /**
+   * Whether a hole looks up a record of sentences by a key (`phaseMeanings[phase] ?? ""`): a sentence
+   * put into another, which no language can reorder.
+   * @param {any} hole @returns {boolean}
+   */
+  const sentenceLookup = (hole) => {
+    let value = hole;
+    while (passThrough.has(value.type)) value = value.expression;
+    if (value.type === "ConditionalExpression")
+      return sentenceLookup(value.consequent) || sentenceLookup(value.alternate);
+    if (value.type === "LogicalExpression") return sentenceLookup(value.left) || sentenceLookup(value.right);
+    if (value.type !== "MemberExpression" || !value.computed || value.object.type !== "Identifier")
+      return false;
+    let record = declarationOf(value.object)?.init;
+    while (record && passThrough.has(record.type)) record = record.expression;
+    return (
+      record?.type === "ObjectExpression" &&
+      record.properties.some(
+        (/** @type {any} */ entry) =>
+          entry.type === "Property" && isStringy(entry.value) && holdsPhrase(staticParts(entry.value)),
+      )
+    );
+  };
+  /**
+   * The function that hands a value back, through conditions and the string's own tidying
+   * (`.replace(/\s+/g, " ")`, `.trim()`); undefined when it goes anywhere else.
+   * @param {any} start
+   */
+  const returningFunction = (start) => {
+    let node = start;
+    for (;;) {
+      const up = parents.get(node);
+      if (!up) return undefined;
+      if (
+        passThrough.has(up.type) ||
+        (up.type === "ConditionalExpression" && up.test !== node) ||
+        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
+      ) {
+        node = up;
+        continue;
+      }
+      const call = up.type === "MemberExpression" && up.object === node ? parents.get(up) : undefined;
+      if (call?.type === "CallExpression" && call.callee === up && tidying.test(keyName(up.property))) {
+        node = call;
+        continue;
+      }
+      if (up.type === "ReturnStatement") return enclosingFunction(up);
+      if (up.type === "ArrowFunctionExpression" && up.body === node) return up;
+      return undefined;
+    }
+  };
+
   /** @type {{ text: string, line: number }[]} */
   const found = [];
   const report = (/** @type {any} */ node) =>
@@ -547,7 +602,19 @@ function readSource(
     if (insideBuild) continue;
     if (node.type === "TemplateLiteral") {
       const reached = node.expressions.length > 0 && !spacedValue(node) ? reachesScreen(node) : null;
-      if (!reached) continue;
+      if (!reached) {
+        // Words around a record's sentence, handed back by a function of any name (its callers may pass
+        // it on in a record of their own): nothing else a function returns reads as such a sentence.
+        const fn = returningFunction(node);
+        if (
+          fn &&
+          !/Prompt$/.test(functionName(fn)) &&
+          holdsWords(staticParts(node)) &&
+          node.expressions.some(sentenceLookup)
+        )
+          report(node);
+        continue;
+      }
       const holesOnly = node.expressions.length > 1 && !holdsPhrase(staticParts(node));
       const holesSpeak = node.expressions.some(
         (/** @type {any} */ hole) => holdsWords(wordsBelow(hole)) || holeSpeaksThrough(hole, holesOnly),

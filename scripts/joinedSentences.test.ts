@@ -82,6 +82,11 @@ describe("joined sentences that reach the screen", () => {
       ["`Worked for #{d}`"],
     ],
     [
+      "words around a record's sentence, tidied and returned by a function of any name",
+      "const meanings = { lost: 'The file was lost.', twice: 'The file was sent twice.' }; function resolutionDescription(p, f) { return `Lost while sending #{f}. #{meanings[p] ?? ''} Check first.`.replace(/\\s+/g, ' '); }",
+      ["`Lost while sending #{f}. #{meanings[p] ?? ''} Check first.`"],
+    ],
+    [
       "an indexed text around an imported function's English words",
       "import { formatShort } from './short.ts'; const pillLabel = (ms) => `Working for #{formatShort(ms)}`;",
       ["`Working for #{formatShort(ms)}`"],
@@ -124,6 +129,16 @@ describe("joined sentences that reach the screen", () => {
     [
       "a value said in the board's language into a said text",
       `import { formatShort } from './short.ts'; const pillLabel = (ms) => say("Working for {0}", formatShort(ms, say));`,
+      [],
+    ],
+    [
+      "a function's text around a record of keys",
+      "const kinds = { a: 'x-1', b: 'y-2' }; function rowKey(k, n) { return `row #{kinds[k]} #{n}`; }",
+      [],
+    ],
+    [
+      "a prompt around a record's sentence, for the agent to read",
+      "const asks = { fix: 'Fix the failing test.' }; function repairPrompt(k) { return `Please do this: #{asks[k]}`; }",
       [],
     ],
     [

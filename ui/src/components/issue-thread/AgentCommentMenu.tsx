@@ -1,14 +1,10 @@
-// An agent's comment's "More actions" menu: copy, stop its run, view its run. Its code (the Radix menu)
-// arrives with the first press of its button.
+// An agent's comment's "More actions" menu: the bubble's menu (copy) with its run's entries, stop and
+// view. Its code (the Radix menu) arrives with the first press of its button.
 
-import { Copy, ExternalLink, Pause, Square } from "lucide-react";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-} from "#board/components/ui/DropdownMenu.tsx";
+import { ExternalLink, Pause, Square } from "lucide-react";
+import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 import type { IntentPopupProps } from "#board/components/ui/intentPopup.tsx";
+import { BubbleActionsMenu } from "./BubbleActionsMenu.tsx";
 
 export interface AgentCommentMenuProps {
   onCopy: () => void;
@@ -34,40 +30,41 @@ export function AgentCommentMenu({
   runLink,
 }: AgentCommentMenuProps & IntentPopupProps) {
   return (
-    <DropdownMenu open={open} onOpenChange={onOpenChange}>
-      <DropdownMenuTrigger asChild>{trigger}</DropdownMenuTrigger>
-      <DropdownMenuContent align="end">
-        <DropdownMenuItem onSelect={onCopy}>
-          <Copy aria-hidden className="size-3.5" />
-          Copy message
-        </DropdownMenuItem>
-        {onStopRun ? (
-          <DropdownMenuItem
-            disabled={isStoppingRun}
-            onSelect={onStopRun}
-            className={
-              stopRunVariant === "pause"
-                ? "text-amber-700 dark:text-amber-300"
-                : "text-red-700 dark:text-red-300"
-            }
-          >
-            {stopRunVariant === "pause" ? (
-              <Pause aria-hidden className="size-3.5" />
-            ) : (
-              <Square aria-hidden className="size-3.5 fill-current" />
-            )}
-            {isStoppingRun ? stoppingRunLabel : stopRunLabel}
-          </DropdownMenuItem>
-        ) : null}
-        {runLink ? (
-          <DropdownMenuItem asChild>
-            <a href={runLink} target="_blank" rel="noopener noreferrer">
-              <ExternalLink aria-hidden className="size-3.5" />
-              View run
-            </a>
-          </DropdownMenuItem>
-        ) : null}
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <BubbleActionsMenu
+      open={open}
+      onOpenChange={onOpenChange}
+      trigger={trigger}
+      onCopy={onCopy}
+      menuItems={
+        <>
+          {onStopRun ? (
+            <DropdownMenuItem
+              disabled={isStoppingRun}
+              onSelect={onStopRun}
+              className={
+                stopRunVariant === "pause"
+                  ? "text-amber-700 dark:text-amber-300"
+                  : "text-red-700 dark:text-red-300"
+              }
+            >
+              {stopRunVariant === "pause" ? (
+                <Pause aria-hidden className="size-3.5" />
+              ) : (
+                <Square aria-hidden className="size-3.5 fill-current" />
+              )}
+              {isStoppingRun ? stoppingRunLabel : stopRunLabel}
+            </DropdownMenuItem>
+          ) : null}
+          {runLink ? (
+            <DropdownMenuItem asChild>
+              <a href={runLink} target="_blank" rel="noopener noreferrer">
+                <ExternalLink aria-hidden className="size-3.5" />
+                View run
+              </a>
+            </DropdownMenuItem>
+          ) : null}
+        </>
+      }
+    />
   );
 }

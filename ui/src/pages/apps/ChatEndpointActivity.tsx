@@ -6,6 +6,7 @@ import { chatEndpointsApi } from "#board/api/chatEndpoints.ts";
 import { useReplayChatActivity, useResolveChatActivity } from "#board/api/chatEndpointWrites.ts";
 import { chatEndpointKeys } from "#board/api/keys/chatEndpoints.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { NamedSentence } from "#board/components/NamedSentence.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -206,7 +207,9 @@ function ResolutionDialog({
       <DialogContent>
         <DialogHeader>
           <DialogTitle>{texts.title}</DialogTitle>
-          <DialogDescription>{texts.text}</DialogDescription>
+          <DialogDescription>
+            <NamedSentence text={texts.text} />
+          </DialogDescription>
         </DialogHeader>
         <DialogFooter className="flex-wrap">
           <Button type="button" variant="outline" disabled={pending} onClick={onClose}>

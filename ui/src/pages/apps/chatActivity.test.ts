@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   activityDetailLabel,
@@ -119,5 +121,37 @@ describe("resolution", () => {
     ["delivered", "Details"],
   ])("a %s item's detail is labelled %s", (status, label) => {
     expect(activityDetailLabel(item({ status }))).toBe(label);
+  });
+});
+
+describe("the resolution dialog's texts", () => {
+  const indexed = new Set(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+  const actions = ["cancel", "retry_anyway", "mark_delivered"] as const;
+
+  // The translator knows only indexed texts: any other shows in English in every language.
+  it.each([
+    ["a task start", item({ kind: "action", actionType: "slash_task_start" })],
+    ["a provider reply", item({ kind: "action", actionType: "provider_effect" })],
+    ["a provider action", item({ kind: "action" })],
+    ["a publication", item({ kind: "publication" })],
+    ["a named file", upload("conflict")],
+    [
+      "an unnamed file",
+      item({ kind: "publication", fileTransfer: { phase: "consent_unknown", version: 1 } }),
+    ],
+    ["a phase the board does not know", upload("uploaded_twice")],
+  ])("are all indexed for %s", (_name, entry) => {
+    const texts = resolutionTexts(entry);
+    const shown = [
+      texts.title,
+      texts.text.template,
+      ...actions.map((action) => texts.labels[action]),
+      ...actions.map((action) => texts.toast(action)),
+    ];
+    expect(shown.filter((text) => !indexed.has(text))).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // Which actions an endpoint's activity item offers, decided from the item as the server sent it.
 
+import { type NamedText, namedText } from "#board/components/NamedSentence.tsx";
+
 export type ResolutionAction = "retry_anyway" | "mark_delivered" | "cancel";
 
 export interface ChatActivityItem {
@@ -49,22 +51,74 @@ export const isResolutionEligible = (item: ChatActivityItem) =>
 export const activityDetailLabel = (item: ChatActivityItem) =>
   item.status === "failed" ? "Reason" : "Details";
 
-const phaseMeanings: Record<string, string> = {
-  consent_unknown: "Tervio does not know whether the provider accepted the file for upload.",
-  upload_unknown: "Tervio does not know whether the file finished uploading.",
-  file_info_unknown:
-    "The file was uploaded, but Tervio does not know whether the message about it was posted.",
-  conflict: "The provider reports a file that does not match what Tervio sent.",
+// One whole text per phase, with the file's name and without: a name or a phase's meaning fitted into
+// a sentence in code would leave the sentence in English in every other language.
+const fileTransferDescriptions: Record<string, (filename: string) => NamedText> = {
+  consent_unknown: (filename) =>
+    filename
+      ? namedText(
+          "Tervio lost confirmation while sending {0}. Tervio does not know whether the provider accepted the file for upload. Check the conversation at the provider first. Retrying can post the file twice.",
+          filename,
+        )
+      : namedText(
+          "Tervio lost confirmation while sending a file. Tervio does not know whether the provider accepted the file for upload. Check the conversation at the provider first. Retrying can post the file twice.",
+        ),
+  upload_unknown: (filename) =>
+    filename
+      ? namedText(
+          "Tervio lost confirmation while sending {0}. Tervio does not know whether the file finished uploading. Check the conversation at the provider first. Retrying can post the file twice.",
+          filename,
+        )
+      : namedText(
+          "Tervio lost confirmation while sending a file. Tervio does not know whether the file finished uploading. Check the conversation at the provider first. Retrying can post the file twice.",
+        ),
+  file_info_unknown: (filename) =>
+    filename
+      ? namedText(
+          "Tervio lost confirmation while sending {0}. The file was uploaded, but Tervio does not know whether the message about it was posted. Check the conversation at the provider first. Retrying can post the file twice.",
+          filename,
+        )
+      : namedText(
+          "Tervio lost confirmation while sending a file. The file was uploaded, but Tervio does not know whether the message about it was posted. Check the conversation at the provider first. Retrying can post the file twice.",
+        ),
+  conflict: (filename) =>
+    filename
+      ? namedText(
+          "Tervio lost confirmation while sending {0}. The provider reports a file that does not match what Tervio sent. Check the conversation at the provider first. Retrying can post the file twice.",
+          filename,
+        )
+      : namedText(
+          "Tervio lost confirmation while sending a file. The provider reports a file that does not match what Tervio sent. Check the conversation at the provider first. Retrying can post the file twice.",
+        ),
 };
 
-export function activityResolutionDescription(item: ChatActivityItem): string {
-  if (item.fileTransfer)
-    return `Tervio lost confirmation while sending ${item.fileTransfer.filename ?? "a file"}. ${
-      phaseMeanings[item.fileTransfer.phase] ?? ""
-    } Check the conversation at the provider first. Retrying can post the file twice.`.replace(/\s+/g, " ");
+/** A phase the board does not know: the warning without what the phase means. */
+const unknownPhaseDescription = (filename: string) =>
+  filename
+    ? namedText(
+        "Tervio lost confirmation while sending {0}. Check the conversation at the provider first. Retrying can post the file twice.",
+        filename,
+      )
+    : namedText(
+        "Tervio lost confirmation while sending a file. Check the conversation at the provider first. Retrying can post the file twice.",
+      );
+
+/** The resolution dialog's warning, a whole text of the board; a file's name is the user's own words. */
+export function activityResolutionDescription(item: ChatActivityItem): NamedText {
+  const transfer = item.fileTransfer;
+  if (transfer) {
+    const describe = Object.hasOwn(fileTransferDescriptions, transfer.phase)
+      ? fileTransferDescriptions[transfer.phase]
+      : undefined;
+    return (describe ?? unknownPhaseDescription)(transfer.filename ?? "");
+  }
   if (item.kind === "action")
-    return "Tervio lost confirmation after asking the provider for this action. Check the provider first. Retrying can repeat the action.";
-  return "Tervio lost confirmation after publishing this message. Check the conversation at the provider first. Marking it delivered records it as sent; retrying can create a duplicate message.";
+    return namedText(
+      "Tervio lost confirmation after asking the provider for this action. Check the provider first. Retrying can repeat the action.",
+    );
+  return namedText(
+    "Tervio lost confirmation after publishing this message. Check the conversation at the provider first. Marking it delivered records it as sent; retrying can create a duplicate message.",
+  );
 }
 
 export function resolutionTexts(item: ChatActivityItem) {
@@ -82,20 +136,27 @@ export function resolutionTexts(item: ChatActivityItem) {
         : "Resolve unconfirmed delivery";
   const text =
     kind === "start"
-      ? "Tervio lost confirmation after asking Slack to start the task. Check Slack first. Retrying can create a duplicate starter message and task."
+      ? namedText(
+          "Tervio lost confirmation after asking Slack to start the task. Check Slack first. Retrying can create a duplicate starter message and task.",
+        )
       : kind === "reply"
-        ? "Tervio lost confirmation after sending this provider reply. Check the provider first. Marking it delivered applies any pending Tervio state change; retrying can create a duplicate message."
+        ? namedText(
+            "Tervio lost confirmation after sending this provider reply. Check the provider first. Marking it delivered applies any pending Tervio state change; retrying can create a duplicate message.",
+          )
         : activityResolutionDescription(item);
+  // Each label set on its own, so every one of them is a text of the board.
+  const cancelLabel =
+    kind === "start"
+      ? "Cancel task start"
+      : kind === "reply"
+        ? "Cancel provider reply"
+        : item.fileTransfer
+          ? "Cancel file transfer"
+          : "Cancel publication";
+  const retryLabel = item.fileTransfer ? "Retry file notification" : "Retry anyway";
   const labels: Record<ResolutionAction, string> = {
-    cancel:
-      kind === "start"
-        ? "Cancel task start"
-        : kind === "reply"
-          ? "Cancel provider reply"
-          : item.fileTransfer
-            ? "Cancel file transfer"
-            : "Cancel publication",
-    retry_anyway: item.fileTransfer ? "Retry file notification" : "Retry anyway",
+    cancel: cancelLabel,
+    retry_anyway: retryLabel,
     mark_delivered: "Mark delivered",
   };
   const toast = (action: ResolutionAction) => {
