@@ -18,7 +18,7 @@ const markedModule = (value: unknown): string | null => {
 };
 
 /** The first screen made by `lazyScreen` that an element draws, depth first as it renders. */
-function screenLoadIn(node: ReactNode): (() => Promise<unknown>) | undefined {
+export function screenLoadIn(node: ReactNode): (() => Promise<unknown>) | undefined {
   if (Array.isArray(node)) {
     for (const child of node) {
       const load = screenLoadIn(child);
@@ -33,7 +33,8 @@ function screenLoadIn(node: ReactNode): (() => Promise<unknown>) | undefined {
   for (const [name, value] of Object.entries(props)) {
     // A loading placeholder is not the screen.
     if (name === "fallback") continue;
-    const load = screenLoadIn(value as ReactNode);
+    // A screen handed to the part that draws it once it has arrived.
+    const load = screenLoadOf(value) ?? screenLoadIn(value as ReactNode);
     if (load) return load;
   }
   return undefined;
