@@ -205,24 +205,14 @@ export function LiveUpdatesProvider({
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
     liveCompanyId !== null;
 
-  // An answer read before the socket opened may have missed an event, so each open reads the live queries
-  // again; during a cold start that catch-up waits until the first screen has drawn, so the screen's own
-  // reads are not sent twice before it shows. What was read again since the open is kept.
-  const sideReadsOpenRef = useRef(sideReadsOpen);
-  sideReadsOpenRef.current = sideReadsOpen;
-  const heldCatchUpRef = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (!sideReadsOpen) return;
-    const catchUp = heldCatchUpRef.current;
-    heldCatchUpRef.current = null;
-    catchUp?.();
-  }, [sideReadsOpen]);
-
   const routeRef = useRef(location.pathname);
   routeRef.current = location.pathname;
   const viewerRef = useRef<LiveViewer>({ userId, agentId: null });
   viewerRef.current = { userId, agentId: null };
   const wasHiddenRef = useRef(!getPageVisibility().visible);
+  useEffect(() => {
+    if (!visible) wasHiddenRef.current = true;
+  }, [visible]);
 
   const [subscribers] = useState(() => new Set<LiveEventSubscriber>());
   // Those that still listen while the page is hidden: the run notifications.
@@ -242,35 +232,11 @@ export function LiveUpdatesProvider({
   const rateLimitedRef = useRef<ReadonlySet<string>>(new Set());
   rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
-  const live = useMemo(
-    () => engine && { engine, ...engine.createBoardLive(queryClient, () => rateLimitedRef.current) },
-    [queryClient, engine],
-  );
-  useEffect(
-    () => () => {
-      live?.batcher.dispose();
-      live?.logThrottle.dispose();
-    },
-    [live],
-  );
-
-  // While hidden, the socket stays open only for the runs the user waits for; the check below lets it go
-  // once the last wait ends.
-  const [hiddenWatchCheck, recheckHiddenWatch] = useReducer((count: number) => count + 1, 0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each check reads the registry again.
-  const notifyWhileHidden = useMemo(
-    () => !visible && live !== null && live.engine.runNotificationRegistry.isWatching(),
-    [visible, live, hiddenWatchCheck],
-  );
-  const streamWanted = visible || notifyWhileHidden;
-  const closeReasonRef = useRef<string | undefined>(undefined);
-  const connectionRef = useRef<{ reconnectNow: () => void } | null>(null);
-  const shownAgainRef = useRef(false);
   const liveUrl = liveCompanyId === null ? null : liveSocketUrl(liveCompanyId);
-  const streamReady = handlers !== null && live !== null;
+  const streamReady = handlers !== null && engine !== null;
 
   // Before the stream's code has come, its socket opens already, with the first screen's reads: those
-  // that start after its open have missed nothing, so its open does not read them again. The connection
+  // that start after its open have missed nothing, so its open does not read them again. The driver
   // takes it over in the same commit as this clean-up, or it closes.
   const earlyRef = useRef<EarlySocket | null>(null);
   useEffect(() => {
@@ -298,107 +264,35 @@ export function LiveUpdatesProvider({
     return () => clearInterval(timer);
   }, [codeMissing, visible, liveAllowed, liveCompanyId, handlers, retryHandlers, retryEngine, queryClient]);
 
-  useEffect(() => {
-    if (!visible) {
-      wasHiddenRef.current = true;
-      shownAgainRef.current = true;
-      // Whatever is pending goes out now, as "stale" only: nothing refetches in a hidden tab, and
-      // nothing is lost for when it is shown again.
-      void live?.batcher.flush();
-      return;
-    }
-    // A socket kept while hidden may be waiting out a long retry.
-    if (shownAgainRef.current) {
-      shownAgainRef.current = false;
-      connectionRef.current?.reconnectNow();
-    }
-    if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
-    if (wasHiddenRef.current) {
-      wasHiddenRef.current = false;
-      invalidateLiveQueries(queryClient, liveCompanyId, handlers);
-    }
-  }, [visible, liveAllowed, liveCompanyId, handlers, live, queryClient]);
-
-  // Another session (sign-in, sign-out, a new account) gets a new connection.
-  useEffect(() => {
-    if (!streamWanted) return;
-    if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
-    let active = true;
-    const early = earlyRef.current;
-    earlyRef.current = null;
-    const connection = live.engine.startBoardStream({
-      queryClient,
-      live,
-      url: liveSocketUrl(liveCompanyId),
-      sessionKey,
-      early,
-      companyId: liveCompanyId,
-      handlers,
-      routePath: () => routeRef.current,
-      viewer: () => viewerRef.current,
-      pushToast,
-      subscribers,
-      hiddenSubscribers,
-      runSubscriptions,
-      onConnectedChange: (isConnected) => {
-        setConnected(isConnected);
-        if (active) setStreamDownSince((since) => (isConnected ? null : (since ?? Date.now())));
-      },
-      catchUpNow: () => sideReadsOpenRef.current,
-      holdCatchUp: (catchUp) => {
-        heldCatchUpRef.current = catchUp;
-      },
-    });
-    connectionRef.current = connection;
-    return () => {
-      active = false;
-      heldCatchUpRef.current = null;
-      connectionRef.current = null;
-      const reason = closeReasonRef.current;
-      closeReasonRef.current = undefined;
-      connection.close(reason);
-      setStreamDownSince(null);
-    };
-  }, [
-    streamWanted,
-    liveAllowed,
-    liveCompanyId,
-    sessionKey,
-    queryClient,
-    pushToast,
-    live,
-    subscribers,
-    hiddenSubscribers,
-    runSubscriptions,
-    handlers,
-  ]);
-
-  // While hidden, the board's socket raises system notifications for the runs the user waits for.
-  useEffect(() => {
-    if (!notifyWhileHidden || !liveAllowed || liveCompanyId === null || live === null) return;
-    return live.engine.startHiddenRunNotifier(
-      liveCompanyId,
-      live.engine.agentNameLookup(live.view, liveCompanyId),
-      {
-        subscribe: (listener) => {
-          hiddenSubscribers.add(listener);
-          return () => {
-            hiddenSubscribers.delete(listener);
-          };
-        },
-        onNothingWatched: () => {
-          closeReasonRef.current = "nothing_watched";
-          recheckHiddenWatch();
-        },
-      },
-    );
-  }, [notifyWhileHidden, liveAllowed, liveCompanyId, live, hiddenSubscribers]);
+  const driver = streamReady && (
+    <engine.BoardStreamDriver
+      handlers={handlers}
+      rateLimitedFamilies={rateLimitedRef}
+      liveCompanyId={liveAllowed ? liveCompanyId : null}
+      liveUrl={liveAllowed ? liveUrl : null}
+      sessionKey={sessionKey}
+      visible={visible}
+      sideReadsOpen={sideReadsOpen}
+      pushToast={pushToast}
+      wasHidden={wasHiddenRef}
+      early={earlyRef}
+      routePath={routeRef}
+      viewer={viewerRef}
+      subscribers={subscribers}
+      hiddenSubscribers={hiddenSubscribers}
+      runSubscriptions={runSubscriptions}
+      onConnectedChange={setConnected}
+      onDownSinceChange={setStreamDownSince}
+      invalidateLiveQueries={invalidateLiveQueries}
+    />
+  );
 
   return (
     <LiveUpdatesContext.Provider value={contextValue}>
       <LiveUpdatesConnectedContext.Provider value={connected}>
         <LiveStreamDownSinceContext.Provider value={streamDownSince}>
           <LiveConnectedCompanyContext.Provider value={connected ? liveCompanyId : null}>
+            {driver}
             {children}
           </LiveConnectedCompanyContext.Provider>
         </LiveStreamDownSinceContext.Provider>
