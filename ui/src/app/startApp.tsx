@@ -4,7 +4,7 @@ import { adoptEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { isStudioGuestPage } from "#board/boot/guestPage.ts";
-import { holdSideReads } from "#board/components/startupOrder.ts";
+import { afterFirstContent, holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
@@ -43,7 +43,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   // Registered by the root once the first screen has drawn.
   noteServiceWorkerFromStart();
   reloadOnChunkLoadFailure();
-  startConnectionRecovery(queryClient);
+  startConnectionRecovery(queryClient, { whenStarted: afterFirstContent });
   installInputLimitHaptics();
   followInstanceErrorMonitoring(queryClient);
   createRoot(rootElement).render(<AppRoot queryClient={queryClient} history={createBoardHistory()} />);

@@ -98,6 +98,20 @@ const subscribe = (listener: () => void) => {
 const sideReadsOpen = () => !sideReadsHeld;
 const chromeOpen = () => !chromeHeld;
 
+/** Runs `run` once the chrome the first screen does not need may load: at once when it may already. */
+export function afterFirstContent(run: () => void): void {
+  if (!chromeHeld) {
+    run();
+    return;
+  }
+  const listener = () => {
+    if (chromeHeld) return;
+    listeners.delete(listener);
+    run();
+  };
+  listeners.add(listener);
+}
+
 /** Whether the shell's side reads may go yet. */
 export function useSideReadsOpen(): boolean {
   return useSyncExternalStore(subscribe, sideReadsOpen, sideReadsOpen);

@@ -1,5 +1,5 @@
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 import {
   isReachabilityError,
@@ -7,9 +7,14 @@ import {
   probeServerHealth,
   reconnectRetryDelay,
   retryWhileUnreachable,
-  serverBackEvent,
   startConnectionRecovery,
 } from "./connectionRecovery.ts";
+
+const { watchConnectionRecovery, stopWatch } = vi.hoisted(() => {
+  const stopWatch = vi.fn();
+  return { stopWatch, watchConnectionRecovery: vi.fn(() => stopWatch) };
+});
+vi.mock("./connectionWatch.ts", () => ({ watchConnectionRecovery }));
 
 const unreachable = () => new ApiError(serverUnreachableMessage, 0, null);
 const failed = (status: number) => new ApiError(`Request failed: ${status}`, status, null);
@@ -68,280 +73,6 @@ describe("retry rule", () => {
   });
 });
 
-describe("startConnectionRecovery", () => {
-  let queryClient: QueryClient;
-  let stop: () => void;
-  let serverUp: boolean;
-  let probeTimes: number[];
-  let visible: boolean;
-  let t0: number;
-  const elapsed = () => Date.now() - t0;
-  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    t0 = Date.now();
-    queryClient = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } },
-    });
-    serverUp = false;
-    visible = true;
-    probeTimes = [];
-    stop = startConnectionRecovery(queryClient, {
-      probe: async () => {
-        probeTimes.push(elapsed());
-        return serverUp;
-      },
-      isVisible: () => visible,
-    });
-  });
-
-  afterEach(() => {
-    stop();
-    queryClient.clear();
-    vi.useRealTimers();
-  });
-
-  /** A list on screen whose request fails as `fail` says while the server is down. */
-  function watchList(
-    fail: () => Error = unreachable,
-    options: { retry?: typeof retryWhileUnreachable; key?: string } = {},
-  ) {
-    const fetchTimes: number[] = [];
-    const observer = new QueryObserver(queryClient, {
-      queryKey: [options.key ?? "issues"],
-      queryFn: async () => {
-        fetchTimes.push(elapsed());
-        if (!serverUp) throw fail();
-        return ["QOV-1"];
-      },
-      ...(options.retry ? { retry: options.retry, retryDelay: reconnectRetryDelay } : {}),
-    });
-    const unsubscribe = observer.subscribe(() => {});
-    return { fetchTimes, observer, unsubscribe };
-  }
-
-  it("probes after about 2, 6, 14, 24 and 34 s while the server is down, then refetches the list", async () => {
-    const list = watchList();
-    await advance(0);
-    expect(list.observer.getCurrentResult().status).toBe("error");
-
-    await advance(30_000);
-    serverUp = true;
-    await advance(4_000);
-    expect(probeTimes).toEqual([2000, 6000, 14000, 24000, 34000]);
-    expect(list.fetchTimes).toEqual([0, 34000]);
-    expect(list.observer.getCurrentResult().data).toEqual(["QOV-1"]);
-
-    await advance(60_000);
-    expect(probeTimes).toHaveLength(5);
-  });
-
-  it("refetches at once on tervio:server-back without a probe", async () => {
-    const list = watchList();
-    await advance(0);
-    serverUp = true;
-    window.dispatchEvent(new Event(serverBackEvent));
-    await advance(0);
-    expect(list.fetchTimes).toEqual([0, 0]);
-    expect(list.observer.getCurrentResult().status).toBe("success");
-
-    await advance(30_000);
-    expect(probeTimes).toEqual([]);
-  });
-
-  it("neither retries nor probes for a 404", async () => {
-    const list = watchList(() => failed(404), { retry: retryWhileUnreachable });
-    await advance(60_000);
-    expect(list.fetchTimes).toEqual([0]);
-    expect(list.observer.getCurrentResult().status).toBe("error");
-    expect(probeTimes).toEqual([]);
-  });
-
-  it("retries a 503 six times after 1, 2, 4, 8, 10 and 10 s, then shows the error and keeps probing", async () => {
-    const list = watchList(() => failed(503), { retry: retryWhileUnreachable });
-    await advance(34_999);
-    expect(list.observer.getCurrentResult().status).toBe("pending");
-    await advance(1);
-    expect(list.fetchTimes).toEqual([0, 1000, 3000, 7000, 15000, 25000, 35000]);
-    expect(list.observer.getCurrentResult().status).toBe("error");
-    expect(list.observer.getCurrentResult().error).toEqual(failed(503));
-
-    await advance(60_000);
-    expect(list.fetchTimes).toHaveLength(7);
-    expect(probeTimes).toEqual([37000, 41000, 49000, 59000, 69000, 79000, 89000]);
-  });
-
-  it("retries a request that never reached the server without limit", async () => {
-    const list = watchList(unreachable, { retry: retryWhileUnreachable });
-    await advance(600_000);
-    expect(list.fetchTimes.length).toBeGreaterThan(50);
-    expect(list.observer.getCurrentResult().status).toBe("pending");
-    serverUp = true;
-    await advance(10_000);
-    expect(list.observer.getCurrentResult().data).toEqual(["QOV-1"]);
-  });
-
-  it("stops probing after three answered probes whose refetch fails, until the window regains focus", async () => {
-    serverUp = true;
-    const fetchTimes: number[] = [];
-    const observer = new QueryObserver(queryClient, {
-      queryKey: ["issues"],
-      queryFn: async () => {
-        fetchTimes.push(elapsed());
-        throw failed(500);
-      },
-    });
-    observer.subscribe(() => {});
-    await advance(120_000);
-    expect(probeTimes).toEqual([2000, 6000, 14000]);
-    expect(fetchTimes).toEqual([0, 2000, 6000, 14000]);
-
-    window.dispatchEvent(new Event("focus"));
-    await advance(0);
-    expect(probeTimes).toEqual([2000, 6000, 14000, 120000]);
-    expect(fetchTimes).toHaveLength(5);
-  });
-
-  it.each([
-    { event: "online", visibleNow: true, probes: true },
-    { event: "focus", visibleNow: true, probes: true },
-    { event: "pageshow", visibleNow: true, probes: true },
-    { event: "visibilitychange", visibleNow: true, probes: true },
-    { event: "visibilitychange", visibleNow: false, probes: false },
-  ])("checks at once on $event (visible: $visibleNow): $probes", async ({ event, visibleNow, probes }) => {
-    watchList();
-    await advance(1000);
-    visible = visibleNow;
-    window.dispatchEvent(new Event(event));
-    await advance(0);
-    expect(probeTimes).toEqual(probes ? [1000] : []);
-  });
-
-  it("sends no probe on a wake-up event when nothing failed", async () => {
-    serverUp = true;
-    watchList();
-    await advance(0);
-    window.dispatchEvent(new Event("focus"));
-    await advance(30_000);
-    expect(probeTimes).toEqual([]);
-  });
-
-  it("starts the ladder again from 2 s after the queries recovered", async () => {
-    const list = watchList();
-    await advance(14_000);
-    expect(probeTimes).toEqual([2000, 6000, 14000]);
-    serverUp = true;
-    window.dispatchEvent(new Event(serverBackEvent));
-    await advance(1_000);
-    expect(list.observer.getCurrentResult().status).toBe("success");
-
-    serverUp = false;
-    await list.observer.refetch();
-    await advance(2_000);
-    expect(probeTimes).toEqual([2000, 6000, 14000, 17000]);
-  });
-
-  it("leaves a failed query that nobody shows to refetch when next used", async () => {
-    const fetches = vi.fn(async () => {
-      throw unreachable();
-    });
-    await queryClient.fetchQuery({ queryKey: ["agents"], queryFn: fetches }).catch(() => {});
-    await advance(30_000);
-    expect(probeTimes).toEqual([]);
-
-    const list = watchList();
-    serverUp = true;
-    await advance(2_000);
-    expect(probeTimes).toEqual([30000 + 2000]);
-    expect(list.observer.getCurrentResult().data).toEqual(["QOV-1"]);
-    expect(fetches).toHaveBeenCalledOnce();
-    expect(queryClient.getQueryState(["agents"])?.isInvalidated).toBe(true);
-  });
-
-  it("refetches queries refused for a stale key when the fresh key arrives, without probing", async () => {
-    let key = "stale";
-    const fetchTimes: number[] = [];
-    const observer = new QueryObserver(queryClient, {
-      queryKey: ["session"],
-      queryFn: async () => {
-        fetchTimes.push(elapsed());
-        if (key === "stale") throw failed(401);
-        return { user: "Mira Solen" };
-      },
-    });
-    observer.subscribe(() => {});
-    await advance(5_000);
-    key = "fresh";
-    window.dispatchEvent(new Event(keyRefreshedEvent));
-    await advance(0);
-    expect(fetchTimes).toEqual([0, 5000]);
-    expect(observer.getCurrentResult().data).toEqual({ user: "Mira Solen" });
-    expect(probeTimes).toEqual([]);
-  });
-
-  it("schedules at start when failed queries are already cached", async () => {
-    stop();
-    watchList();
-    await advance(0);
-    stop = startConnectionRecovery(queryClient, {
-      probe: async () => {
-        probeTimes.push(elapsed());
-        return false;
-      },
-    });
-    await advance(2_000);
-    expect(probeTimes).toEqual([2000]);
-  });
-
-  it("does nothing more once stopped", async () => {
-    const list = watchList();
-    await advance(0);
-    stop();
-    serverUp = true;
-    window.dispatchEvent(new Event(serverBackEvent));
-    window.dispatchEvent(new Event("focus"));
-    await advance(60_000);
-    expect(probeTimes).toEqual([]);
-    expect(list.fetchTimes).toEqual([0]);
-  });
-});
-
-describe("the default health probe", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
-  it.each([
-    { answer: () => Promise.resolve(new Response("{}", { status: 200 })), refetched: true },
-    { answer: () => Promise.resolve(new Response("{}", { status: 502 })), refetched: false },
-    { answer: () => Promise.reject(new TypeError("Failed to fetch")), refetched: false },
-  ])(
-    "asks /api/health uncached and refetches only on a success ($refetched)",
-    async ({ answer, refetched }) => {
-      vi.useFakeTimers();
-      const fetchMock = vi.fn(answer);
-      vi.stubGlobal("fetch", fetchMock);
-      const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-      const queryFn = vi.fn(async () => {
-        throw unreachable();
-      });
-      new QueryObserver(queryClient, { queryKey: ["issues"], queryFn }).subscribe(() => {});
-      const stop = startConnectionRecovery(queryClient);
-      await vi.advanceTimersByTimeAsync(2_000);
-      stop();
-
-      expect(fetchMock).toHaveBeenCalledOnce();
-      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-      expect(url).toBe("/api/health");
-      expect(init).toMatchObject({ credentials: "include", cache: "no-store" });
-      expect(new Headers(init.headers).get("accept")).toBe("application/json");
-      expect(queryFn).toHaveBeenCalledTimes(refetched ? 2 : 1);
-    },
-  );
-});
-
 describe("probeServerHealth", () => {
   it.each([
     ["the server's JSON", () => new Response('{"deploymentMode":"local_trusted"}', { status: 200 }), true],
@@ -361,5 +92,75 @@ describe("probeServerHealth", () => {
     );
     await expect(probeServerHealth()).resolves.toBe(up);
     vi.unstubAllGlobals();
+  });
+});
+
+describe("startConnectionRecovery", () => {
+  afterEach(() => {
+    watchConnectionRecovery.mockClear();
+    stopWatch.mockClear();
+  });
+
+  const failingRead = (queryClient: QueryClient) =>
+    new QueryObserver(queryClient, {
+      queryKey: ["issues"],
+      queryFn: async () => {
+        throw unreachable();
+      },
+      retry: false,
+    }).subscribe(() => {});
+
+  it("loads the watch only once the start says, while no read has failed", async () => {
+    const queryClient = new QueryClient();
+    let startedLoad: (() => void) | null = null;
+    const stop = startConnectionRecovery(queryClient, {
+      whenStarted: (load) => {
+        startedLoad = load;
+      },
+    });
+    window.dispatchEvent(new Event("focus"));
+    window.dispatchEvent(new Event(keyRefreshedEvent));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(watchConnectionRecovery).not.toHaveBeenCalled();
+
+    (startedLoad as (() => void) | null)?.();
+    await vi.waitFor(() => expect(watchConnectionRecovery).toHaveBeenCalledOnce());
+    expect(watchConnectionRecovery).toHaveBeenCalledWith(queryClient, { missedEvents: [] });
+    stop();
+    expect(stopWatch).toHaveBeenCalledOnce();
+  });
+
+  it("loads it at once when a read fails", async () => {
+    const queryClient = new QueryClient();
+    const stop = startConnectionRecovery(queryClient, { whenStarted: () => {} });
+    const unsubscribe = failingRead(queryClient);
+    await vi.waitFor(() => expect(watchConnectionRecovery).toHaveBeenCalledOnce());
+    expect(watchConnectionRecovery).toHaveBeenCalledWith(queryClient, { missedEvents: [] });
+    // Once the watch runs, the start's own listeners are gone.
+    window.dispatchEvent(new Event("online"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(watchConnectionRecovery).toHaveBeenCalledOnce();
+    unsubscribe();
+    stop();
+  });
+
+  it("hands the watch the event that loaded it when a read had failed already", async () => {
+    const queryClient = new QueryClient();
+    const unsubscribe = failingRead(queryClient);
+    await vi.waitFor(() => expect(queryClient.getQueryState(["issues"])?.status).toBe("error"));
+    const stop = startConnectionRecovery(queryClient, { whenStarted: () => {} });
+    window.dispatchEvent(new Event(keyRefreshedEvent));
+    await vi.waitFor(() => expect(watchConnectionRecovery).toHaveBeenCalledOnce());
+    expect(watchConnectionRecovery).toHaveBeenCalledWith(queryClient, { missedEvents: [keyRefreshedEvent] });
+    unsubscribe();
+    stop();
+  });
+
+  it("starts no watch when stopped while its code loads", async () => {
+    const queryClient = new QueryClient();
+    const stop = startConnectionRecovery(queryClient);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(watchConnectionRecovery).not.toHaveBeenCalled();
   });
 });

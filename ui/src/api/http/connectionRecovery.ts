@@ -1,241 +1,92 @@
-import type { Query, QueryClient } from "@tanstack/react-query";
-import { apiPath } from "@tervio/shared/apiPaths/build";
-import { healthPath } from "@tervio/shared/apiPaths/startPaths";
-import { serverBackEvent } from "#board/api/storageKeys.ts";
-import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
+import type { QueryClient } from "@tanstack/react-query";
+import { keyRefreshedEvent, serverBackEvent } from "#board/api/storageKeys.ts";
+
+export {
+  isReachabilityError,
+  neverReachedServer,
+  probeServerHealth,
+  reconnectRetryDelay,
+  retryWhileUnreachable,
+  serverCheckDelaysMs,
+} from "./reachability.ts";
 
 /** Fired when something learns that the server answers again; failed queries refetch at once. */
 export { serverBackEvent };
 
-/** Waits between health probes; after the last step every wait is the last one. */
-export const serverCheckDelaysMs: readonly number[] = [2000, 4000, 8000, 10000];
+// What the watch meets at its start when it came while its code loaded.
+const watchedEvents = ["online", "focus", "pageshow", "visibilitychange", serverBackEvent, keyRefreshedEvent];
 
-const maxReachabilityRetries = 6;
-const maxRetryDelayMs = 10000;
-/** After this many answered probes whose refetches still fail, wait for the user to come back. */
-const maxProbeSuccessesInARow = 3;
-
-// The messages browsers give the fetch layer's own connection failure. Any other type error is a
-// fault in the code and must surface, not be retried for ever.
-const fetchConnectionFailure =
-  /^(failed to fetch|fetch failed|load failed|networkerror when attempting to fetch resource|network request failed)/i;
-
-function isFetchConnectionFailure(error: unknown): boolean {
-  return error instanceof TypeError && fetchConnectionFailure.test(error.message);
+export interface ConnectionRecoveryStart {
+  /** Calls `load` once the page no longer needs the network for its first screen. */
+  whenStarted: (load: () => void) => void;
 }
-
-/** A failure that says the server is away or struggling, not that the request was wrong. */
-export function isReachabilityError(error: unknown): boolean {
-  if (error instanceof ApiError) return isNetworkError(error) || error.status >= 500;
-  return isFetchConnectionFailure(error);
-}
-
-/** The request never got to the server: nothing was done there, so trying again is always safe. */
-export function neverReachedServer(error: unknown): boolean {
-  if (error instanceof ApiError) return error.status === 0 && error.message === serverUnreachableMessage;
-  return isFetchConnectionFailure(error);
-}
-
-/** The retry rule of queries that must outlast a server restart. `count` is the retries made so far. */
-export function retryWhileUnreachable(count: number, error: unknown): boolean {
-  if (neverReachedServer(error)) return true;
-  return isReachabilityError(error) && count < maxReachabilityRetries;
-}
-
-/** 1, 2, 4, 8, 10, 10 … seconds. */
-export function reconnectRetryDelay(count: number): number {
-  return Math.min(1000 * 2 ** count, maxRetryDelayMs);
-}
-
-export interface ConnectionRecoveryTimers {
-  setTimeout: (callback: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-}
-
-export interface ConnectionRecoveryDeps {
-  /** True when the server answered. */
-  probe: () => Promise<boolean>;
-  timers: ConnectionRecoveryTimers;
-  eventTarget: EventTarget;
-  isVisible: () => boolean;
-}
-
-export async function probeServerHealth(): Promise<boolean> {
-  try {
-    const response = await fetch(apiPath(healthPath), {
-      credentials: "include",
-      cache: "no-store",
-      headers: { Accept: "application/json" },
-    });
-    if (!response.ok) return false;
-    // A network's sign-in page answers 200 too; only the server's own JSON means it is back.
-    JSON.parse(await response.text());
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const defaultTimers: ConnectionRecoveryTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-const documentIsVisible = () => typeof document === "undefined" || !document.hidden;
-
-type AnyQuery = Query<unknown, unknown, unknown, readonly unknown[]>;
-
-function failedToReachServer(query: AnyQuery): boolean {
-  return query.state.status === "error" && isReachabilityError(query.state.error);
-}
-
-function waitsOnServer(query: AnyQuery): boolean {
-  return failedToReachServer(query) && (query.getObserversCount() > 0 || !query.state.isInvalidated);
-}
-
-function failedForStaleKey(query: AnyQuery): boolean {
-  const error = query.state.error;
-  return (
-    query.state.status === "error" &&
-    error instanceof ApiError &&
-    (error.status === 401 || error.status === 403)
-  );
-}
-
-const ignore = () => {};
 
 /**
  * Watches the query cache for queries that failed because the server was out of reach, probes the
- * health endpoint on a back-off ladder and refetches them once it answers. Returns the stop function.
+ * health endpoint on a back-off ladder and refetches them once it answers. The watch's code loads when
+ * `whenStarted` says, or at once when a read fails before; a load that fails is tried again on the next
+ * failure or window event. Returns the stop function.
  */
 export function startConnectionRecovery(
   queryClient: QueryClient,
-  deps: Partial<ConnectionRecoveryDeps> = {},
+  { whenStarted }: ConnectionRecoveryStart = { whenStarted: (load) => load() },
 ): () => void {
-  const probe = deps.probe ?? probeServerHealth;
-  const timers = deps.timers ?? defaultTimers;
-  const isVisible = deps.isVisible ?? documentIsVisible;
-  const eventTarget = deps.eventTarget ?? (typeof window === "undefined" ? null : window);
-  const queryCache = queryClient.getQueryCache();
-
   let stopped = false;
-  let timer: unknown = null;
-  let ladderPosition = 0;
-  let probing = false;
-  let successesInARow = 0;
+  let loading = false;
+  let stopWatch: (() => void) | null = null;
+  let missed: string[] = [];
+  const target = typeof window === "undefined" ? null : window;
 
-  const failedQueriesExist = () => queryCache.getAll().some((query) => waitsOnServer(query as AnyQuery));
-
-  const cancelTimer = () => {
-    if (timer !== null) {
-      timers.clearTimeout(timer);
-      timer = null;
-    }
-  };
-
-  const resetLadder = () => {
-    ladderPosition = 0;
-    successesInARow = 0;
-  };
-
-  const refetchAndInvalidate = (matches: (query: AnyQuery) => boolean) => {
-    queryClient
-      .refetchQueries({ type: "active", predicate: (query) => matches(query as AnyQuery) })
-      .catch(ignore);
-    queryClient
-      .invalidateQueries({
-        refetchType: "none",
-        predicate: (query) => !query.isActive() && matches(query as AnyQuery),
-      })
-      .catch(ignore);
-  };
-
-  const recover = () => {
-    cancelTimer();
-    refetchAndInvalidate(failedToReachServer);
-  };
-
-  const schedule = () => {
-    if (stopped || timer !== null || probing || successesInARow >= maxProbeSuccessesInARow) return;
-    const delay =
-      serverCheckDelaysMs[Math.min(ladderPosition, serverCheckDelaysMs.length - 1)] ?? maxRetryDelayMs;
-    ladderPosition += 1;
-    timer = timers.setTimeout(() => {
-      timer = null;
-      void check();
-    }, delay);
-  };
-
-  const check = async () => {
-    if (stopped || probing) return;
-    if (!failedQueriesExist()) {
-      resetLadder();
+  // Without a failed read the watch has nothing to do with an event.
+  const onEvent = (event: Event) => {
+    if (
+      !loading &&
+      !queryClient
+        .getQueryCache()
+        .getAll()
+        .some((query) => query.state.status === "error")
+    )
       return;
-    }
-    probing = true;
-    let up = false;
-    try {
-      up = await probe();
-    } catch {
-      up = false;
-    } finally {
-      probing = false;
-    }
-    if (stopped) return;
-    if (up) {
-      successesInARow += 1;
-      recover();
-    } else {
-      successesInARow = 0;
-      schedule();
-    }
+    missed.push(event.type);
+    load();
+  };
+  let unsubscribe = () => {};
+  const arm = () => {
+    for (const type of watchedEvents) target?.addEventListener(type, onEvent);
+    unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === "updated" && event.action.type === "error") load();
+    });
+  };
+  const disarm = () => {
+    for (const type of watchedEvents) target?.removeEventListener(type, onEvent);
+    unsubscribe();
   };
 
-  const checkNow = () => {
-    if (stopped || !failedQueriesExist()) return;
-    cancelTimer();
-    void check();
-  };
+  function load() {
+    if (stopped || loading || stopWatch) return;
+    loading = true;
+    import("./connectionWatch.ts").then(
+      ({ watchConnectionRecovery }) => {
+        loading = false;
+        disarm();
+        if (stopped) return;
+        const missedEvents = missed;
+        missed = [];
+        stopWatch = watchConnectionRecovery(queryClient, { missedEvents });
+      },
+      () => {
+        loading = false;
+        missed = [];
+      },
+    );
+  }
 
-  const onVisibilityChange = () => {
-    if (isVisible()) checkNow();
-  };
-
-  const onServerBack = () => {
-    if (!stopped && failedQueriesExist()) recover();
-  };
-
-  const onKeyRefreshed = () => {
-    if (!stopped) refetchAndInvalidate(failedForStaleKey);
-  };
-
-  const unsubscribe = queryCache.subscribe((event) => {
-    if (stopped || event.type !== "updated") return;
-    const { action } = event;
-    if (action.type === "success") {
-      if (!failedQueriesExist()) resetLadder();
-    } else if (action.type === "error") {
-      if (isReachabilityError(action.error)) schedule();
-    }
-  });
-
-  const listeners: [string, () => void][] = [
-    ["online", checkNow],
-    ["focus", checkNow],
-    ["pageshow", checkNow],
-    ["visibilitychange", onVisibilityChange],
-    [serverBackEvent, onServerBack],
-    [keyRefreshedEvent, onKeyRefreshed],
-  ];
-  for (const [type, listener] of listeners) eventTarget?.addEventListener(type, listener);
-
-  if (failedQueriesExist()) schedule();
-
+  arm();
+  whenStarted(load);
   return () => {
     if (stopped) return;
     stopped = true;
-    cancelTimer();
-    unsubscribe();
-    for (const [type, listener] of listeners) eventTarget?.removeEventListener(type, listener);
+    disarm();
+    stopWatch?.();
   };
 }
