@@ -1,7 +1,8 @@
 import { authPaths } from "@tervio/shared/apiPaths/auth";
 import { apiPath } from "@tervio/shared/apiPaths/build";
-import { AuthApiError, type AuthUserProfile, authPost, authRead, authSend } from "./auth.ts";
+import { AuthApiError, type AuthUserProfile, authRead } from "./auth.ts";
 import { readUserProfile } from "./authRecords.ts";
+import { authPost, authSend } from "./authSend.ts";
 import { tenantSessionRecovery } from "./http/client.ts";
 import { isRecord } from "./isRecord.ts";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { authApi, extractAuthError } from "./auth.ts";
+import { authApi } from "./auth.ts";
+import { extractAuthError } from "./authSend.ts";
 import { tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 import { jsonResponse } from "./testing/recordFetch.ts";
 import { signedInSession, stubFetchEachTest } from "./testing/stubFetch.ts";
