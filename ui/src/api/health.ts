@@ -1,13 +1,12 @@
 import { queryOptions } from "@tanstack/react-query";
 import { apiPath } from "@tervio/shared/apiPaths/build";
-import { healthPaths } from "@tervio/shared/apiPaths/health";
 import { healthPath } from "@tervio/shared/apiPaths/startPaths";
+import { errorField, jsonRequest, recoverTenantSession } from "./healthRequests.ts";
 import {
   ApiError,
   fetchApi,
   readJsonOrNull,
   readSuccessJson,
-  tenantSessionRecovery,
   unexpectedAnswerMessage,
 } from "./http/client.ts";
 import { instanceKeys } from "./keys/instance.ts";
@@ -66,32 +65,6 @@ export interface HealthStatus {
   serverInfo?: { processStartedAt?: string; git?: ServerGitInfo };
 }
 
-/** What the server's refusal codes of a restart mean to the user. */
-export const restartRefusalLabels: Readonly<Record<string, string>> = {
-  instance_admin_required: "Only the owner of this Tervio can restart it.",
-  not_in_safe_mode: "Tervio is not in safe mode any more.",
-  not_started_by_tervio:
-    "This Tervio wasn't started by the tervio command, so nothing would start it again. In Termux, stop it and run: tervio start",
-};
-
-const jsonRequest = (method: "GET" | "POST"): RequestInit => ({
-  method,
-  credentials: "include",
-  headers: { Accept: "application/json" },
-});
-
-function errorField(body: unknown): string | null {
-  if (body === null || typeof body !== "object") return null;
-  const error = (body as { error?: unknown }).error;
-  return typeof error === "string" && error.trim() !== "" ? error : null;
-}
-
-/** A lost tenant session reloads the page; the promise then never settles. */
-async function recoverTenantSession(status: number, body: unknown): Promise<void> {
-  const recovery = tenantSessionRecovery.recoverIfNeeded(status, body);
-  if (recovery) await recovery;
-}
-
 export const healthApi = {
   async get(): Promise<HealthStatus> {
     const response = await fetchApi(apiPath(healthPath), jsonRequest("GET"));
@@ -109,22 +82,14 @@ export const healthApi = {
     return record;
   },
 
+  /** Loaded with the press: only the safe-mode banner offers it. */
   async restartNormally(): Promise<void> {
-    const response = await fetchApi(apiPath(healthPaths.healthSafeModeRestart), jsonRequest("POST"));
-    if (response.ok) return;
-    const body = await readJsonOrNull(response);
-    const code = errorField(body);
-    const text =
-      code !== null && Object.hasOwn(restartRefusalLabels, code) ? restartRefusalLabels[code] : null;
-    throw new ApiError(text ?? `Couldn't restart Tervio (${response.status})`, response.status, body);
+    return (await import("./healthRestarts.ts")).restartNormally();
   },
 
+  /** Loaded with the press: only the development server's banner offers it. */
   async requestDevServerRestart(): Promise<void> {
-    const response = await fetchApi(apiPath(healthPaths.healthDevServerRestart), jsonRequest("POST"));
-    if (response.ok) return;
-    const body = await readJsonOrNull(response);
-    await recoverTenantSession(response.status, body);
-    throw new Error(errorField(body) ?? `Failed to request restart (${response.status})`);
+    return (await import("./healthRestarts.ts")).requestDevServerRestart();
   },
 };
 

@@ -1,6 +1,5 @@
 import { authApi } from "#board/api/auth.ts";
 import { appBridge, isTervioApp } from "#board/api/native/appBridge.ts";
-import { haptic } from "#board/api/native/haptic.ts";
 import { useSignOutWrite } from "#board/api/sessionWrites.ts";
 import { useOptionalToastActions } from "#board/area-kit/ToastProvider.tsx";
 
@@ -53,28 +52,4 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       if (isTervioApp && !stayOnPage) appBridge.openConnectScreen();
     },
   );
-}
-
-/**
- * Sign-out from a menu: a tick on the press, and on failure a warning and "Couldn't sign out". `start`
- * runs it; the mutation tells whether it is pending.
- */
-export function useSignOutAction(options: UseSignOutOptions = {}) {
-  const signOut = useSignOut(options);
-  const toasts = useOptionalToastActions();
-  const start = () => {
-    haptic("tick");
-    signOut.mutate(undefined, {
-      onError: (error) => {
-        haptic("warning");
-        toasts?.pushToast({
-          title: "Couldn't sign out",
-          body: error.message || undefined,
-          tone: "error",
-          dedupeKey: "sign-out-failed",
-        });
-      },
-    });
-  };
-  return { signOut, start };
 }

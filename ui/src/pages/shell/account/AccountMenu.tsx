@@ -18,7 +18,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
-import { useSignOutAction } from "#board/area-kit/account/useSignOut.ts";
+import { useSignOutAction } from "#board/area-kit/account/useSignOutAction.ts";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { useOptionalTheme } from "#board/area-kit/ThemeProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";

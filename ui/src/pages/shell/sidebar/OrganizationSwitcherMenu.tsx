@@ -11,7 +11,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
-import { useSignOutAction } from "#board/area-kit/account/useSignOut.ts";
+import { useSignOutAction } from "#board/area-kit/account/useSignOutAction.ts";
 import { useCompany } from "#board/area-kit/CompanyProvider.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "#board/area-kit/cloud/cloudUrls.ts";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
