@@ -4,7 +4,7 @@ import {
   type BrowserErrorInfo,
   type BrowserStateFacts,
   readBrowserState,
-} from "./captureBrowserException.ts";
+} from "./browserState.ts";
 
 // What goes with a report and how the client starts: loaded with the client, once monitoring is on.
 
