@@ -4,7 +4,7 @@ import { openPathMessageType } from "#board/api/storageKeys.ts";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
-import { setNotificationPathOpener } from "#board/live/showRunNotification.ts";
+import { setNotificationPathOpener } from "#board/live/notificationPathOpener.ts";
 
 export { openPathMessageType };
 

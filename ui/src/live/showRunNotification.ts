@@ -1,4 +1,6 @@
-import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { openNotificationPath } from "./notificationPathOpener.ts";
+
+export { type NotificationPathOpener, setNotificationPathOpener } from "./notificationPathOpener.ts";
 
 /** What a system notification about a run needs: its title, its tag and the board path it opens. */
 export interface SystemNotificationRequest {
@@ -8,28 +10,6 @@ export interface SystemNotificationRequest {
 }
 
 export const runNotificationIcon = "/android-chrome-192x192.png";
-
-export type NotificationPathOpener = (path: string) => void;
-
-let pathOpener: NotificationPathOpener | null = null;
-
-/**
- * Sets the function that opens a board path in this tab (the board's navigation, registered by the
- * notification opener while it is mounted). Returns the function that removes it again.
- */
-export function setNotificationPathOpener(opener: NotificationPathOpener | null): () => void {
-  pathOpener = opener;
-  return () => {
-    if (pathOpener === opener) pathOpener = null;
-  };
-}
-
-function openNotificationPath(path: string): void {
-  // The path travelled through the notification system: use it only as a path of this board.
-  const target = toSameOriginPath(path) ?? "/";
-  if (pathOpener) pathOpener(target);
-  else window.location.assign(target);
-}
 
 /**
  * Shows a system notification through the service worker's registration, else from the page itself.

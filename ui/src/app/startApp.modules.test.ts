@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from "vitest";
+
+// Which of the modules that only a failure, a press or the live stream's first event need a test has
+// loaded.
+const { loaded, track } = vi.hoisted(() => {
+  const loaded = new Set<string>();
+  const track = (name: string) => async (original: () => Promise<unknown>) => {
+    loaded.add(name);
+    return original();
+  };
+  return { loaded, track };
+});
+vi.mock("#board/live/BoardStreamDriver.tsx", track("live stream driver"));
+vi.mock("#board/live/boardStream.ts", track("live stream connection"));
+vi.mock("#board/live/showRunNotification.ts", track("run notification"));
+vi.mock("#board/api/http/connectionWatch.ts", track("connection recovery watch"));
+vi.mock("#board/api/authSend.ts", track("sign-in writes"));
+vi.mock("#board/api/healthRestarts.ts", track("restarts"));
+vi.mock("#board/area-kit/account/useSignOutAction.ts", track("menu sign-out"));
+vi.mock("#board/pages/shell/errors/monitoringRun.ts", track("error monitoring queue"));
+
+// The whole start's module graph compiles cold here: on a busy machine that outlasts a unit test's usual wait.
+describe("the board's first script", () => {
+  it("leaves out the live stream's handling, recovery, sign-in writes and the error queue", {
+    timeout: 120_000,
+  }, async () => {
+    const start = await import("./startApp.tsx");
+    expect(start.startApp).toBeTypeOf("function");
+    expect([...loaded]).toEqual([]);
+  });
+});
