@@ -18,6 +18,7 @@ vi.mock("#board/api/authSend.ts", track("sign-in writes"));
 vi.mock("#board/api/healthRestarts.ts", track("restarts"));
 vi.mock("#board/area-kit/account/useSignOutAction.ts", track("menu sign-out"));
 vi.mock("#board/pages/shell/errors/monitoringRun.ts", track("error monitoring queue"));
+vi.mock("#board/pages/shell/errors/RouteErrorView.tsx", track("route error view"));
 
 // The whole start's module graph compiles cold here: on a busy machine that outlasts a unit test's usual wait.
 describe("the board's first script", () => {

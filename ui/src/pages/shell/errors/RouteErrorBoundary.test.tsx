@@ -58,9 +58,9 @@ afterEach(() => {
 });
 
 describe("RouteErrorBoundary", () => {
-  it("shows the failure in the page's place, keeps the shell and reports it once", () => {
+  it("shows the failure in the page's place, keeps the shell and reports it once", async () => {
     renderAt(["/QOV/broken"]);
-    expect(screen.getByRole("heading", { name: "This page hit an error" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "This page hit an error" })).toBeInTheDocument();
     expect(
       screen.getByText(
         "Something went wrong while rendering this page. You can go back and try again, or reload.",
@@ -74,17 +74,17 @@ describe("RouteErrorBoundary", () => {
     expect(info).toMatchObject({ boundary: "route", componentStack: expect.stringContaining("BrokenPage") });
   });
 
-  it("shows a thrown text as the message", () => {
+  it("shows a thrown text as the message", async () => {
     thrown = "Quota exceeded";
     renderAt(["/QOV/broken"]);
-    expect(screen.getByText("Quota exceeded")).toBeInTheDocument();
+    expect(await screen.findByText("Quota exceeded")).toBeInTheDocument();
     expect(capture.mock.calls[0]?.[0]).toMatchObject({ message: "Quota exceeded" });
   });
 
   it("goes one step back to the page before, which renders again", async () => {
     const user = userEvent.setup();
     renderAt(["/QOV/fine", "/QOV/broken"]);
-    await user.click(screen.getByRole("button", { name: "Go back" }));
+    await user.click(await screen.findByRole("button", { name: "Go back" }));
     expect(screen.getByText("Fine page")).toBeInTheDocument();
     expect(screen.queryByText("This page hit an error")).not.toBeInTheDocument();
   });
@@ -92,7 +92,7 @@ describe("RouteErrorBoundary", () => {
   it("goes to the organization's dashboard from the first history entry instead of leaving the board", async () => {
     const user = userEvent.setup();
     renderAt(["/QOV/broken"]);
-    await user.click(screen.getByRole("button", { name: "Go back" }));
+    await user.click(await screen.findByRole("button", { name: "Go back" }));
     expect(screen.getByText("Dashboard page")).toBeInTheDocument();
   });
 
@@ -101,7 +101,7 @@ describe("RouteErrorBoundary", () => {
     renderAt(["/QOV/fine", "/QOV/broken"]);
     await user.click(screen.getByRole("link", { name: "Broken" }));
     await user.click(screen.getByRole("link", { name: "Broken notes" }));
-    expect(screen.getByText("This page hit an error")).toBeInTheDocument();
+    expect(await screen.findByText("This page hit an error")).toBeInTheDocument();
     expect(capture).toHaveBeenCalledTimes(1);
 
     // A new query renders the page again; it fails again and is shown (and reported) once more.
@@ -116,14 +116,14 @@ describe("RouteErrorBoundary", () => {
     const user = userEvent.setup();
     renderAt(["/QOV/fine"]);
     await user.click(screen.getByRole("link", { name: "Broken" }));
-    expect(screen.getByText("This page hit an error")).toBeInTheDocument();
+    expect(await screen.findByText("This page hit an error")).toBeInTheDocument();
     expect(capture).toHaveBeenCalledTimes(1);
   });
 
   it("reloads the page on request", async () => {
     const user = userEvent.setup();
     renderAt(["/QOV/broken"]);
-    await user.click(screen.getByRole("button", { name: "Reload page" }));
+    await user.click(await screen.findByRole("button", { name: "Reload page" }));
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 });

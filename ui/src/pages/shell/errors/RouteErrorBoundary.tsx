@@ -1,12 +1,27 @@
 import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
 import { useLocation, useParams } from "react-router";
+import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { reloadApp } from "#board/area-kit/reloadApp.ts";
-import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
-import { Button } from "#board/components/ui/Button.tsx";
+import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
+import { afterFirstContent, markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { toError } from "./toError.ts";
+
+// Shown only when a page fails: its code comes once the first screen is up, so it is there offline too.
+const RouteErrorViewPart = lazyScreen(() =>
+  import("./RouteErrorView.tsx").then((module) => ({ default: module.RouteErrorView })),
+);
+let viewAsked = false;
+const askForView = () => {
+  if (viewAsked) return;
+  viewAsked = true;
+  afterFirstContent(() => {
+    screenLoadOf(RouteErrorViewPart)?.().catch(() => {
+      viewAsked = false;
+    });
+  });
+};
 
 export interface RouteErrorBoundaryInnerProps {
   /** The view clears when this changes after a failure. */
@@ -43,6 +58,10 @@ export class RouteErrorBoundaryInner extends Component<
     return null;
   }
 
+  override componentDidMount(): void {
+    askForView();
+  }
+
   override componentDidCatch(thrown: unknown, info: ErrorInfo): void {
     captureBrowserException(toError(thrown), { boundary: "route", componentStack: info.componentStack });
     // The screen will not draw: what waited for it loads now.
@@ -54,21 +73,9 @@ export class RouteErrorBoundaryInner extends Component<
     const { error } = this.state;
     if (error === null) return this.props.children;
     return (
-      <div role="alert" className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-10">
-        <h1 className="text-lg font-semibold">This page hit an error</h1>
-        <p className="text-sm text-muted-foreground">
-          Something went wrong while rendering this page. You can go back and try again, or reload.
-        </p>
-        <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-words rounded-md border border-border bg-muted/40 p-3 text-xs">
-          {error.message}
-        </pre>
-        <div className="flex flex-wrap gap-2">
-          <Button variant="outline" onClick={this.props.onReset}>
-            Go back
-          </Button>
-          <Button onClick={reloadApp}>Reload page</Button>
-        </div>
-      </div>
+      <LazyBoundary fallback={null}>
+        <RouteErrorViewPart message={error.message} onReset={this.props.onReset} />
+      </LazyBoundary>
     );
   }
 }
