@@ -15,8 +15,6 @@ import {
 import type { ClaimError, ClaimState } from "./BootstrapPendingPage.tsx";
 import { gateQueries } from "./gateQueries.ts";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
-import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
-import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
 
 // Pages that a working start never shows load only when needed, not with the first script.
 const BootstrapPendingPage = lazy(() =>
@@ -24,6 +22,13 @@ const BootstrapPendingPage = lazy(() =>
 );
 const LocalKeyNotice = lazy(() =>
   import("./LocalKeyNotice.tsx").then((m) => ({ default: m.LocalKeyNotice })),
+);
+// A server that answered with a failure is reachable: its notice's code comes from it then.
+const ServerErrorNotice = lazy(() =>
+  import("./ServerErrorNotice.tsx").then((m) => ({ default: m.ServerErrorNotice })),
+);
+const SessionEndedNotice = lazy(() =>
+  import("./SessionEndedNotice.tsx").then((m) => ({ default: m.SessionEndedNotice })),
 );
 const NoOrganizationAccessPage = lazy(() =>
   import("./NoOrganizationAccessPage.tsx").then((m) => ({ default: m.NoOrganizationAccessPage })),
@@ -98,8 +103,15 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     // Any other failure (an answer that is not JSON, a refusal) may pass too: never a dead end.
     case "serverError":
     case "error":
-      if (view.kind === "error" && view.reload) return <SessionEndedNotice message={view.message} />;
-      return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
+      return (
+        <Suspense fallback={<AppLoadingScreen />}>
+          {view.kind === "error" && view.reload ? (
+            <SessionEndedNotice message={view.message} />
+          ) : (
+            <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />
+          )}
+        </Suspense>
+      );
     case "bootstrapPending": {
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (
