@@ -12,7 +12,7 @@ import { SidebarProvider } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { ThemeProvider } from "#board/area-kit/ThemeProvider.tsx";
 import { ToastProvider } from "#board/area-kit/ToastProvider.tsx";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
-import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
+import { LeaveWarningHost } from "#board/components/LeaveWarningHost.tsx";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteContext.tsx";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";

@@ -14,7 +14,8 @@ import {
 import { afterEach, describe, expect, it } from "vitest";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { MoveHolderContext } from "./leaveBlocker.ts";
-import { LeaveWarningHost, useLeaveWarning } from "./leaveWarning.tsx";
+import { LeaveWarningHost } from "./LeaveWarningHost.tsx";
+import { useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";
 
 function Editor({ scope }: { scope: string | null }) {

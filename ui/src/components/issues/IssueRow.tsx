@@ -15,7 +15,7 @@ import {
 } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
 import { englishSay, type UiSay, uiName, useUiSay, useUiText } from "#board/i18n/activeTranslations.ts";
-import { ListIssueLink } from "../CompanyLink.tsx";
+import { ListIssueLink } from "../ListIssueLink.tsx";
 import { cn } from "../cn.ts";
 import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon, type StatusIconPlace } from "../StatusIcon.tsx";
