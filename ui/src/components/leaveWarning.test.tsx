@@ -13,8 +13,8 @@ import {
 } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
-import { MoveHolderContext } from "./leaveBlocker.ts";
 import { LeaveWarningHost } from "./LeaveWarningHost.tsx";
+import { MoveHolderContext } from "./leaveBlocker.ts";
 import { useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";
 
