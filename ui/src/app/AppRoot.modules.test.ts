@@ -13,7 +13,6 @@ vi.mock("#board/area-kit/loading/NotFoundContent.tsx", track("not-found page"));
 vi.mock("#board/pages/access/ServerErrorNotice.tsx", track("server error notice"));
 vi.mock("#board/pages/access/SessionEndedNotice.tsx", track("session ended notice"));
 vi.mock("#board/components/ListIssueLink.tsx", track("list rows' task link"));
-vi.mock("#board/components/leaveWarning.tsx", track("leave question"));
 vi.mock("#board/plugins/launcherPress.ts", track("launcher press"));
 vi.mock("#board/plugins/launcherClose.ts", track("launcher close"));
 vi.mock("#board/components/audit/auditSections.ts", track("audit sections"));

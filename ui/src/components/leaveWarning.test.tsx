@@ -13,9 +13,8 @@ import {
 } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
-import { LeaveWarningHost } from "./LeaveWarningHost.tsx";
 import { MoveHolderContext } from "./leaveBlocker.ts";
-import { useLeaveWarning } from "./leaveWarning.tsx";
+import { LeaveWarningHost, useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";
 
 function Editor({ scope }: { scope: string | null }) {

@@ -1,12 +1,27 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { LeaveDialogProps } from "#board/components/LeaveDialog.tsx";
 import { useLeaveBlocker } from "#board/components/leaveBlocker.ts";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
-import { holdLeave, leavesHeldWork, releaseLeave } from "./leaveGuards.ts";
 
-// While a screen holds a change, leaving the page asks first: the browser's own question for the tab,
-// ours in the app. A guard with a scope lets moves inside that part of the board through (the screen
-// keeps its state there). This comes with the screens that may hold work, not with the first script.
+// Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
+// any is held, leaving the page asks first: the browser's own question for the tab, ours in the app.
+// A guard with a scope lets moves inside that part of the board through (the screen keeps its state there).
+const guards = new Map<symbol, string | null>();
+const listeners = new Set<() => void>();
+
+function changed() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const guarded = () => guards.size > 0;
 
 // The question's dialog is code most visits never run: it loads with the screens that may hold
 // work, and again on the next move if it could not arrive.
@@ -36,22 +51,33 @@ export function useLeaveWarning(unsaved: boolean, scope: string | null = null): 
     if (!unsaved) return;
     const guard = Symbol("leave");
     held.current = guard;
-    holdLeave(guard, scope);
+    guards.set(guard, scope);
+    changed();
     return () => {
       held.current = null;
-      releaseLeave(guard);
+      if (guards.delete(guard)) changed();
     };
   }, [unsaved, scope, released]);
   return useCallback(() => {
-    if (!held.current || !releaseLeave(held.current)) return;
+    if (!held.current || !guards.delete(held.current)) return;
     held.current = null;
+    changed();
     setReleased((count) => count + 1);
   }, []);
 }
 
+const inside = (pathname: string, scope: string) =>
+  pathname === scope || pathname.startsWith(scope.endsWith("/") ? scope : `${scope}/`);
+
+/** Whether moving to `pathname` leaves a screen that holds a change. */
+export function leavesHeldWork(pathname: string): boolean {
+  for (const scope of guards.values()) if (scope === null || !inside(pathname, scope)) return true;
+  return false;
+}
+
 // One question at a time: it is mounted only while something is held, and pages with a
 // blocker of their own keep theirs. The move is held at once; the question shows when its code is in.
-export function LeaveBlocker() {
+function LeaveBlocker() {
   const blocker = useLeaveBlocker(
     ({ currentLocation, nextLocation }) =>
       currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
@@ -79,4 +105,23 @@ export function LeaveBlocker() {
   return (
     <LeaveDialog open={blocked} onStay={() => blocker.reset?.()} onDiscard={() => blocker.proceed?.()} />
   );
+}
+
+/**
+ * Mounted once inside the router: asks before the page is left while a screen holds a change. Closing
+ * the tab also asks while any save is still on its way, on every screen: the request dies with the tab.
+ */
+export function LeaveWarningHost() {
+  const client = useQueryClient();
+  const held = useSyncExternalStore(subscribe, guarded, guarded);
+  useEffect(() => {
+    const warn = (event: BeforeUnloadEvent) => {
+      if (!guarded() && client.isMutating() === 0) return;
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", warn);
+    return () => window.removeEventListener("beforeunload", warn);
+  }, [client]);
+  return held ? <LeaveBlocker /> : null;
 }

@@ -6,9 +6,8 @@ import { unstable_HistoryRouter as HistoryRouter, Outlet, Route, Routes, useLoca
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { DraftEditsProvider, useDraftEdits } from "#board/components/draftEdits.ts";
-import { LeaveWarningHost } from "#board/components/LeaveWarningHost.tsx";
 import { MoveHolderContext } from "#board/components/leaveBlocker.ts";
-import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
+import { LeaveWarningHost, useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { hasUnsavedWork } from "#board/components/unsavedWork.ts";
 import { DraftInput, DraftNumberInput, DraftTextarea } from "./primitives.tsx";
 
