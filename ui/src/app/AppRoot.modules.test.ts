@@ -16,6 +16,7 @@ vi.mock("#board/components/ListIssueLink.tsx", track("list rows' task link"));
 vi.mock("#board/plugins/launcherPress.ts", track("launcher press"));
 vi.mock("#board/plugins/launcherClose.ts", track("launcher close"));
 vi.mock("#board/components/audit/auditSections.ts", track("audit sections"));
+vi.mock("#board/area-kit/account/useSignOut.ts", track("sign-out"));
 
 // The root's whole module graph compiles cold: on a busy machine that outlasts a unit test's usual wait.
 describe("the first script", () => {

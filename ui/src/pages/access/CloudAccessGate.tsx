@@ -3,7 +3,6 @@ import { lazy, Suspense } from "react";
 import { Outlet, useLocation } from "react-router";
 import { askGateReadNow, useClaimBootstrapAdmin } from "#board/api/boardAccessWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { useSignOut } from "#board/area-kit/account/index.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import {
   type GateRetryTarget,
@@ -17,8 +16,8 @@ import { gateQueries } from "./gateQueries.ts";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 
 // Pages that a working start never shows load only when needed, not with the first script.
-const BootstrapPendingPage = lazy(() =>
-  import("./BootstrapPendingPage.tsx").then((m) => ({ default: m.BootstrapPendingPage })),
+const BootstrapPendingView = lazy(() =>
+  import("./BootstrapPendingView.tsx").then((m) => ({ default: m.BootstrapPendingView })),
 );
 const LocalKeyNotice = lazy(() =>
   import("./LocalKeyNotice.tsx").then((m) => ({ default: m.LocalKeyNotice })),
@@ -74,7 +73,6 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
 
   // Only a new instance is claimed, from a page that loads apart: the write loads with the press.
   const claim = useClaimBootstrapAdmin();
-  const signOut = useSignOut();
 
   const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
   // A phone server that refused the page for want of the app's key: the notice asks the app for it.
@@ -116,14 +114,13 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (
         <Suspense fallback={<AppLoadingScreen />}>
-          <BootstrapPendingPage
+          <BootstrapPendingView
             claimAvailable={health.data?.deploymentExposure === "private"}
             hasActiveInvite={health.data?.bootstrapInviteActive === true}
             session={session.data}
             claimState={claimState}
             claimError={toClaimError(claim.error)}
             onClaim={() => claim.mutate()}
-            onSwitchAccount={() => signOut.mutate()}
           />
         </Suspense>
       );
