@@ -14,7 +14,6 @@ import {
   useState,
 } from "react";
 import {
-  createPath,
   Link,
   type NavigateOptions,
   NavLink,
@@ -153,7 +152,9 @@ export interface IssueLinkPreviewHost {
 type QuicklookModule = typeof import("./issues/quicklook.tsx");
 let quicklookModule: QuicklookModule | null = null;
 let quicklookLoading: Promise<QuicklookModule> | null = null;
-const loadQuicklook = () => {
+/** The task preview's module once it has arrived, else null. */
+export const loadedQuicklook = () => quicklookModule;
+export const loadQuicklook = () => {
   quicklookLoading ??= import("./issues/quicklook.tsx").then((module) => {
     quicklookModule = module;
     return module;
@@ -177,7 +178,7 @@ function useQuicklookModule(): QuicklookModule | null {
 }
 
 /** The task a link target names, or null: only in-app paths count, never web addresses. */
-function issuePathIdOf(to: To): string | null {
+export function issuePathIdOf(to: To): string | null {
   const pathname = typeof to === "string" ? splitPath(to).pathname : to.pathname;
   return pathname?.startsWith("/") ? parseIssuePathIdFromPath(pathname) : null;
 }
@@ -269,74 +270,6 @@ export function CompanyLink({ to, ...props }: CompanyLinkProps) {
     return <Link to={target} {...linkProps} />;
   }
   return <IssueCompanyLink to={target} issuePathId={issuePathId} {...props} />;
-}
-
-export type ListIssueLinkProps = Omit<ComponentProps<"a">, "href"> & {
-  to: string;
-  state?: unknown;
-  /** The row's copy of the task, prefetched on intent. */
-  issuePrefetch?: unknown;
-};
-
-/**
- * A task link for the rows of long lists: one anchor with no router link or preview of its own, as a
- * list mounts a dozen rows a frame while it scrolls. A plain press goes through the router; a press with
- * a modifier key, a middle press and the keys stay the browser's, as on any link.
- */
-export function ListIssueLink({
-  to,
-  state,
-  issuePrefetch,
-  onClick,
-  onClickCapture,
-  onMouseEnter,
-  onFocus,
-  onTouchStart,
-  ...props
-}: ListIssueLinkProps) {
-  const prefix = useActiveCompanyPrefix();
-  const location = useLocation();
-  const navigate = useSteadyNavigate();
-  const cache = useContext(QueryClientContext);
-  const href = applyCompanyPrefix(to, prefix);
-  const prefetch = () => {
-    const issuePathId = issuePathIdOf(href);
-    if (!cache || issuePathId === null) return;
-    const run = (module: QuicklookModule) => module.prefetchIssueOnIntent(cache, issuePathId, issuePrefetch);
-    if (quicklookModule) run(quicklookModule);
-    else void loadQuicklook().then(run, () => undefined);
-  };
-  return (
-    <a
-      {...props}
-      href={href}
-      onMouseEnter={(event) => {
-        prefetch();
-        onMouseEnter?.(event);
-      }}
-      onFocus={(event) => {
-        prefetch();
-        onFocus?.(event);
-      }}
-      onTouchStart={(event) => {
-        prefetch();
-        onTouchStart?.(event);
-      }}
-      onClickCapture={(event) => {
-        prefetch();
-        onClickCapture?.(event);
-      }}
-      onClick={(event) => {
-        onClick?.(event);
-        const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
-        if (event.defaultPrevented || event.button !== 0 || modified) return;
-        if (props.target && props.target !== "_self") return;
-        event.preventDefault();
-        // As the router's own links do: following a link to the page shown replaces it in the history.
-        void navigate(href, { state, replace: createPath(location) === href });
-      }}
-    />
-  );
 }
 
 export type CompanyNavLinkProps = Omit<ComponentProps<typeof NavLink>, "to"> & { to: To };

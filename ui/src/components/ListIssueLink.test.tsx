@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ListIssueLink } from "./CompanyLink.tsx";
+import { ListIssueLink } from "./ListIssueLink.tsx";
 
 const prefetched = vi.hoisted(() => [] as [string, unknown][]);
 vi.mock("./issues/quicklook.tsx", () => ({

@@ -2,9 +2,14 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PluginUiContribution, pluginsApi } from "#board/api/plugins.ts";
-import { type OpenPluginLauncher, PluginLauncherHost, usePluginLauncherHost } from "./PluginLauncherHost.tsx";
+import {
+  loadLauncherPress,
+  type OpenPluginLauncher,
+  PluginLauncherHost,
+  usePluginLauncherHost,
+} from "./PluginLauncherHost.tsx";
 import type { PluginLauncher } from "./pluginSlotTypes.ts";
 
 // The overlays' chunk stands in as a plain list, so the host's own rules are what is tested here.
@@ -120,6 +125,9 @@ afterEach(() => {
 });
 
 describe("PluginLauncherHost", () => {
+  // As the launchers' outlet does once it shows a button: a press meets its code already there.
+  beforeAll(() => loadLauncherPress());
+
   it.each([
     ["an in-board deep link moves inside the organization", "deepLink", "/issues", "/QOV/issues"],
     ["a navigate target does too", "navigate", "/goals?tab=open", "/QOV/goals"],

@@ -1,5 +1,6 @@
+import { useEffect } from "react";
 import { cn } from "#board/components/cn.ts";
-import { usePluginLauncherHost } from "./PluginLauncherHost.tsx";
+import { loadLauncherPress, usePluginLauncherHost } from "./PluginLauncherHost.tsx";
 import type { PluginSlotContext } from "./pluginSlotTypes.ts";
 import { usePluginLaunchers } from "./usePluginLaunchers.ts";
 
@@ -33,6 +34,11 @@ export function PluginLauncherOutlet({
     companyId,
     enabled: Boolean(companyId),
   });
+  const shown = launchers.length > 0;
+  // A press meets its code already there.
+  useEffect(() => {
+    if (shown) loadLauncherPress().catch(() => {});
+  }, [shown]);
   if (errorMessage)
     return (
       <div

@@ -22,7 +22,7 @@ import {
   isAcceptedLauncherBounds,
   trapLauncherFocus,
 } from "./launcherLayout.ts";
-import type { OpenPluginLauncher, PluginCloseEvent } from "./PluginLauncherHost.tsx";
+import type { OpenPluginLauncher, PluginCloseEvent } from "./launcherTypes.ts";
 import { isUsableCustomElementTag } from "./PluginSlotMountHost.tsx";
 import {
   PluginBridgeScope,

@@ -1,7 +1,9 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { runBeforeCloseHandler } from "./launcherRules.ts";
-import type { OpenPluginLauncher, OverlayModule, PluginCloseEvent } from "./PluginLauncherHost.tsx";
+import { runBeforeCloseHandler } from "./launcherClose.ts";
+import type { OpenPluginLauncher, PluginCloseEvent } from "./launcherTypes.ts";
+
+type OverlayModule = typeof import("./PluginLauncherOverlay.tsx");
 
 // How open launcher overlays close: loaded with the overlays' own code on the first open.
 

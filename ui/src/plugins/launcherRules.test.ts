@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginLauncherDeclaration, PluginUiContribution } from "#board/api/plugins.ts";
-import {
-  isLauncherWebLink,
-  launcherBoardPath,
-  launcherOverlayKey,
-  runBeforeCloseHandler,
-  selectPluginLaunchers,
-} from "./launcherRules.ts";
+import { runBeforeCloseHandler } from "./launcherClose.ts";
+import { isLauncherWebLink, launcherBoardPath, launcherOverlayKey } from "./launcherPress.ts";
+import { selectPluginLaunchers } from "./launcherRules.ts";
 
 const launcher = (
   id: string,

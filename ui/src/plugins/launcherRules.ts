@@ -1,10 +1,8 @@
 import type { PluginUiContribution } from "#board/api/plugins.ts";
-import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { byPluginOrder } from "./pluginOrder.ts";
 import type { PluginLauncher } from "./pluginSlotTypes.ts";
 
-// The launcher rules the root needs before any overlay code loads: which buttons show, where a link
-// leads, and how long a plugin may hold up a close.
+// The launcher rules the root needs before any press: which buttons show.
 
 /**
  * Zones whose launchers act on an entity (the shared declarations' list, kept here so the root does not
@@ -48,38 +46,4 @@ export function selectPluginLaunchers(
     }
   }
   return kept.sort(byPluginOrder);
-}
-
-/** An http(s) address a "deepLink" opens in a new tab. */
-export const isLauncherWebLink = (target: string) => /^https?:\/\//i.test(target);
-
-/**
- * The board path a "navigate" or in-board "deepLink" target names, before the organization prefix:
- * only a plain path on this origin ("/issues"), never "//host", "/\host" or another scheme.
- */
-export const launcherBoardPath = (target: string, origin?: string | null): string | null =>
-  origin === undefined ? toSameOriginPath(target) : toSameOriginPath(target, origin);
-
-/** An open overlay's key: plugin, launcher, time and a few random characters. */
-export function launcherOverlayKey(pluginId: string, launcherId: string, now = Date.now()): string {
-  const random = Math.random().toString(36).slice(2, 8);
-  return [pluginId, launcherId, String(now), random].join(":");
-}
-
-/** How long one before-close handler may hold up a close before the overlay closes anyway. */
-export const beforeCloseLimitMs = 3000;
-
-/**
- * Runs a before-close handler, waiting for it at most the limit. Its result is ignored; a handler that
- * throws or rejects makes this reject (the close then stops), one that never settles only delays it.
- */
-export function runBeforeCloseHandler(handler: () => unknown, limitMs = beforeCloseLimitMs): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  const run = Promise.resolve()
-    .then(handler)
-    .then(() => undefined);
-  return Promise.race([run, limit]).finally(() => clearTimeout(timer));
 }

@@ -24,9 +24,9 @@ function renderPage(props: NotFoundPageProps, path = "/QOV/nowhere?x=1#frag", ex
 }
 
 describe("NotFoundPage", () => {
-  it("names the missing page and the requested path, and sets its one crumb", () => {
+  it("names the missing page and the requested path, and sets its one crumb", async () => {
     renderPage({});
-    expect(screen.getByRole("heading", { name: "Page not found" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
     expect(screen.getByText("This route does not exist.")).toBeInTheDocument();
     expect(screen.getByText("/QOV/nowhere?x=1#frag").parentElement).toHaveTextContent(
       "Requested path: /QOV/nowhere?x=1#frag",
@@ -38,15 +38,15 @@ describe("NotFoundPage", () => {
   it.each([
     ["zzz", 'No organization matches prefix "ZZZ".'],
     [undefined, 'No organization matches prefix "unknown".'],
-  ])("names the requested prefix %s upper-cased", (requestedPrefix, text) => {
+  ])("names the requested prefix %s upper-cased", async (requestedPrefix, text) => {
     renderPage({ scope: "invalid_company_prefix", requestedPrefix });
-    expect(screen.getByRole("heading", { name: "Organization not found" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Organization not found" })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it("leads home when there is no organization to open", () => {
+  it("leads home when there is no organization to open", async () => {
     renderPage({});
-    expect(screen.getByRole("link", { name: "Open dashboard" })).toHaveAttribute("href", "/");
+    expect(await screen.findByRole("link", { name: "Open dashboard" })).toHaveAttribute("href", "/");
     expect(screen.getByRole("link", { name: "Go home" })).toHaveAttribute("href", "/");
   });
 
@@ -65,6 +65,7 @@ describe("NotFoundPage", () => {
       </MemoryRouter>,
     );
     expect(document.title).toBe("Not Found • Qovara Labs • Tervio");
+    await screen.findByRole("heading", { name: "Page not found" });
     await user.click(screen.getByRole("link", { name: "Dashboard" }));
     expect(screen.getByText("Dashboard screen")).toBeInTheDocument();
     expect(screen.getByTestId("trail")).toBeEmptyDOMElement();

@@ -1,69 +1,28 @@
-import { LayoutDashboard, TriangleAlert } from "lucide-react";
 import { useLayoutEffect } from "react";
-import { Link, useLocation } from "react-router";
 import { useBreadcrumbTrail } from "#board/area-kit/BreadcrumbProvider.tsx";
-import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
+import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
+import { lazyScreen } from "#board/area-kit/lazyScreen.ts";
 import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
-import { Button } from "#board/components/ui/Button.tsx";
-import { Card } from "#board/components/ui/Card.tsx";
+import type { NotFoundPageProps } from "./NotFoundContent.tsx";
 
-export type NotFoundScope = "global" | "board" | "invalid_company_prefix";
+// Only an unknown address draws this page: its content loads when one is met, not with the first script.
+const NotFoundContent = lazyScreen(() => import("./NotFoundContent.tsx"));
 
-export interface NotFoundPageProps {
-  scope?: NotFoundScope;
-  /** The organization prefix that was asked for. */
-  requestedPrefix?: string | null;
-}
+export type { NotFoundPageProps, NotFoundScope } from "./NotFoundContent.tsx";
 
 const notFoundCrumbs = [{ label: "Not Found" }];
 
 /** The page for a path that matches no route, or for an organization prefix that matches no organization. */
-export function NotFoundPage({ scope = "global", requestedPrefix }: NotFoundPageProps) {
-  const location = useLocation();
-  const company = useOptionalCompany();
+export function NotFoundPage(props: NotFoundPageProps) {
   useBreadcrumbTrail(notFoundCrumbs);
   // A start that ends here has no screen of its own to wait for.
   useLayoutEffect(() => {
     openSideReads();
     markScreenShown();
   }, []);
-
-  const target = company?.selectedCompany ?? company?.companies[0] ?? null;
-  const dashboardTarget = target ? `/${encodeURIComponent(target.issuePrefix)}/dashboard` : "/";
-  const invalidPrefix = scope === "invalid_company_prefix";
-  const heading = invalidPrefix ? "Organization not found" : "Page not found";
-  const text = invalidPrefix
-    ? requestedPrefix
-      ? `No organization matches prefix "${requestedPrefix.toUpperCase()}".`
-      : 'No organization matches prefix "unknown".'
-    : "This route does not exist.";
-
   return (
-    <div data-testid="not-found-page" className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 py-10">
-      <div className="flex flex-col gap-1">
-        <h1 className="text-xl font-semibold">{heading}</h1>
-        <p className="text-sm text-muted-foreground">{text}</p>
-      </div>
-      <Card className="flex-row items-start gap-3 px-4">
-        <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-amber-600" />
-        <p className="min-w-0 text-sm">
-          <span>Requested path: </span>
-          <code className="break-all font-mono text-xs">{`${location.pathname}${location.search}${location.hash}`}</code>
-        </p>
-      </Card>
-      <div className="flex flex-wrap gap-2">
-        <Button asChild>
-          <Link to={dashboardTarget}>
-            <LayoutDashboard aria-hidden="true" className="size-4" />
-            <span>Open dashboard</span>
-          </Link>
-        </Button>
-        <Button asChild variant="outline">
-          <Link to="/">
-            <span>Go home</span>
-          </Link>
-        </Button>
-      </div>
-    </div>
+    <LazyBoundary fallback={null}>
+      <NotFoundContent {...props} />
+    </LazyBoundary>
   );
 }

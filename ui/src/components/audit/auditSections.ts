@@ -4,6 +4,8 @@
 
 import { auditSectionPaths } from "@tervio/shared/boardPaths/audit";
 
+export { type AuditScope, auditScopeFromSearchParams } from "./auditScope.ts";
+
 export const auditSections = [
   { value: "activity", label: "Activity", path: auditSectionPaths.activity },
   { value: "runs", label: "Runs", path: auditSectionPaths.runs },
@@ -13,14 +15,6 @@ export const auditSections = [
 ] as const;
 
 export type AuditSection = (typeof auditSections)[number]["value"];
-
-export interface AuditScope {
-  mode: "all" | "agents";
-  agentId: string | null;
-  runId: string | null;
-  entityType: string | null;
-  entityId: string | null;
-}
 
 /** The Activity section's action prefixes; any other `action` value counts as no filter. */
 export const auditActionPrefixes = [
@@ -40,16 +34,6 @@ export const isAuditSection = (value: unknown): value is AuditSection =>
 
 export const auditSectionOf = (section: string) =>
   auditSections.find((entry) => entry.value === section) ?? auditSections[0];
-
-export function auditScopeFromSearchParams(params: URLSearchParams): AuditScope {
-  return {
-    mode: params.get("mode") === "agents" ? "agents" : "all",
-    agentId: params.get("agentId"),
-    runId: params.get("runId"),
-    entityType: params.get("entityType"),
-    entityId: params.get("entityId"),
-  };
-}
 
 /** The `action` parameter when it is one of the prefixes, else null (all actions). */
 export const auditActionFromSearchParams = (params: URLSearchParams): string | null => {

@@ -15,8 +15,8 @@ import {
 } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
 import { englishSay, type UiSay, uiName, useUiSay, useUiText } from "#board/i18n/activeTranslations.ts";
-import { ListIssueLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
+import { ListIssueLink } from "../ListIssueLink.tsx";
 import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon, type StatusIconPlace } from "../StatusIcon.tsx";
 import type { WindowedItemHolder } from "../WindowedList.tsx";

@@ -3,7 +3,6 @@ import { lazy, Suspense } from "react";
 import { Outlet, useLocation } from "react-router";
 import { askGateReadNow, useClaimBootstrapAdmin } from "#board/api/boardAccessWrites.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { useSignOut } from "#board/area-kit/account/index.ts";
 import { AppLoadingScreen, LoadingRedirect } from "#board/area-kit/loading/AppLoadingScreen.tsx";
 import {
   type GateRetryTarget,
@@ -15,15 +14,20 @@ import {
 import type { ClaimError, ClaimState } from "./BootstrapPendingPage.tsx";
 import { gateQueries } from "./gateQueries.ts";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
-import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
-import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
 
 // Pages that a working start never shows load only when needed, not with the first script.
-const BootstrapPendingPage = lazy(() =>
-  import("./BootstrapPendingPage.tsx").then((m) => ({ default: m.BootstrapPendingPage })),
+const BootstrapPendingView = lazy(() =>
+  import("./BootstrapPendingView.tsx").then((m) => ({ default: m.BootstrapPendingView })),
 );
 const LocalKeyNotice = lazy(() =>
   import("./LocalKeyNotice.tsx").then((m) => ({ default: m.LocalKeyNotice })),
+);
+// A server that answered with a failure is reachable: its notice's code comes from it then.
+const ServerErrorNotice = lazy(() =>
+  import("./ServerErrorNotice.tsx").then((m) => ({ default: m.ServerErrorNotice })),
+);
+const SessionEndedNotice = lazy(() =>
+  import("./SessionEndedNotice.tsx").then((m) => ({ default: m.SessionEndedNotice })),
 );
 const NoOrganizationAccessPage = lazy(() =>
   import("./NoOrganizationAccessPage.tsx").then((m) => ({ default: m.NoOrganizationAccessPage })),
@@ -69,7 +73,6 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
 
   // Only a new instance is claimed, from a page that loads apart: the write loads with the press.
   const claim = useClaimBootstrapAdmin();
-  const signOut = useSignOut();
 
   const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
   // A phone server that refused the page for want of the app's key: the notice asks the app for it.
@@ -98,20 +101,26 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     // Any other failure (an answer that is not JSON, a refusal) may pass too: never a dead end.
     case "serverError":
     case "error":
-      if (view.kind === "error" && view.reload) return <SessionEndedNotice message={view.message} />;
-      return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
+      return (
+        <Suspense fallback={<AppLoadingScreen />}>
+          {view.kind === "error" && view.reload ? (
+            <SessionEndedNotice message={view.message} />
+          ) : (
+            <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />
+          )}
+        </Suspense>
+      );
     case "bootstrapPending": {
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (
         <Suspense fallback={<AppLoadingScreen />}>
-          <BootstrapPendingPage
+          <BootstrapPendingView
             claimAvailable={health.data?.deploymentExposure === "private"}
             hasActiveInvite={health.data?.bootstrapInviteActive === true}
             session={session.data}
             claimState={claimState}
             claimError={toClaimError(claim.error)}
             onClaim={() => claim.mutate()}
-            onSwitchAccount={() => signOut.mutate()}
           />
         </Suspense>
       );

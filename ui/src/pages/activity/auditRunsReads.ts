@@ -1,6 +1,6 @@
 import { heartbeatsQueries } from "#board/api/runReads.ts";
 import type { RouteReadInput, RouteReads } from "#board/area-kit/boardArea.ts";
-import { auditScopeFromSearchParams } from "#board/components/audit/auditSections.ts";
+import { auditScopeFromSearchParams } from "#board/components/audit/auditScope.ts";
 
 /** `/activity/runs`: the organization's latest runs, or the routine's runs. */
 export function auditRunsReads({ companyId, search }: RouteReadInput): RouteReads {
