@@ -5,7 +5,7 @@ import { restPath } from "@tervio/shared/apiPaths/build";
 import { toolApplicationsPath, toolConnectionsPath } from "@tervio/shared/apiPaths/startPaths";
 import { toolListsPaths } from "@tervio/shared/apiPaths/toolLists";
 import { api } from "./http/client.ts";
-import { toolKeys } from "./keys/tools.ts";
+import { toolStartKeys } from "./keys/start/startKeys.ts";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -21,17 +21,17 @@ export const toolListsApi = {
 export const toolListsQueries = {
   applications: (companyId: string) =>
     queryOptions({
-      queryKey: toolKeys.applications(companyId),
+      queryKey: toolStartKeys.applications(companyId),
       queryFn: () => toolListsApi.listApplications(companyId),
     }),
   connections: (companyId: string) =>
     queryOptions({
-      queryKey: toolKeys.connections(companyId),
+      queryKey: toolStartKeys.connections(companyId),
       queryFn: () => toolListsApi.listConnections(companyId),
     }),
   gallery: (companyId: string) =>
     queryOptions({
-      queryKey: toolKeys.gallery(companyId),
+      queryKey: toolStartKeys.gallery(companyId),
       queryFn: () => toolListsApi.listGallery(companyId),
     }),
 };

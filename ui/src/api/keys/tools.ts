@@ -1,4 +1,5 @@
 import type { Filters } from "./keyParts.ts";
+import { toolStartKeys } from "./start/startKeys.ts";
 
 export const appKeys = {
   attention: (companyId: string) => ["apps", "attention", companyId] as const,
@@ -6,12 +7,12 @@ export const appKeys = {
 } as const;
 
 export const toolKeys = {
+  ...toolStartKeys,
   connectionIntentSetupOptions: (interactionId: string) =>
     ["connection-intent", interactionId, "setup-options"] as const,
   actionRequests: (companyId: string, status: string) =>
     ["tools", "action-requests", companyId, status] as const,
   activity: (companyId: string, filters: Filters) => ["tools", "activity", companyId, filters] as const,
-  applications: (companyId: string) => ["tools", "applications", companyId] as const,
   appsAttention: (companyId: string) => ["tools", "apps-attention", companyId] as const,
   audit: (companyId: string, limit: number) => ["tools", "audit", companyId, limit] as const,
   catalog: (connectionId: string) => ["tools", "catalog", connectionId] as const,
@@ -19,10 +20,8 @@ export const toolKeys = {
   connectionActivity: (connectionId: string) => ["tools", "connection-activity", connectionId] as const,
   connectionGrants: (connectionId: string) => ["tools", "connection-grants", connectionId] as const,
   connectionInstalls: (connectionId: string) => ["tools", "connection-installs", connectionId] as const,
-  connections: (companyId: string) => ["tools", "connections", companyId] as const,
   effectiveProfilesForAgent: (companyId: string, agentId: string) =>
     ["tools", "effective-profiles-for-agent", companyId, agentId] as const,
-  gallery: (companyId: string) => ["tools", "gallery", companyId] as const,
   gateways: (companyId: string) => ["tools", "gateways", companyId] as const,
   policies: (companyId: string) => ["tools", "policies", companyId] as const,
   profileNewTools: (profileId: string) => ["tools", "profile-new-tools", profileId] as const,
