@@ -5,51 +5,60 @@ export interface UiLanguage {
   rtl: boolean;
 }
 
-/** The languages of the board in the order of the language sheet; English first. Their names: `uiLanguageNames`. */
-export const uiLanguages = [
-  { code: "en", rtl: false },
-  { code: "ar", rtl: true },
-  { code: "bn", rtl: false },
-  { code: "cs", rtl: false },
-  { code: "da", rtl: false },
-  { code: "de", rtl: false },
-  { code: "el", rtl: false },
-  { code: "es", rtl: false },
-  { code: "fa", rtl: true },
-  { code: "fi", rtl: false },
-  { code: "fil", rtl: false },
-  { code: "fr", rtl: false },
-  { code: "he", rtl: true },
-  { code: "hi", rtl: false },
-  { code: "hu", rtl: false },
-  { code: "id", rtl: false },
-  { code: "it", rtl: false },
-  { code: "ja", rtl: false },
-  { code: "ko", rtl: false },
-  { code: "mr", rtl: false },
-  { code: "ms", rtl: false },
-  { code: "nb", rtl: false },
-  { code: "nl", rtl: false },
-  { code: "pa", rtl: false },
-  { code: "pl", rtl: false },
-  { code: "pt-BR", rtl: false },
-  { code: "pt-PT", rtl: false },
-  { code: "ro", rtl: false },
-  { code: "ru", rtl: false },
-  { code: "sv", rtl: false },
-  { code: "sw", rtl: false },
-  { code: "ta", rtl: false },
-  { code: "te", rtl: false },
-  { code: "th", rtl: false },
-  { code: "tr", rtl: false },
-  { code: "uk", rtl: false },
-  { code: "ur", rtl: true },
-  { code: "vi", rtl: false },
-  { code: "zh-CN", rtl: false },
-  { code: "zh-TW", rtl: false },
-] as const satisfies readonly UiLanguage[];
+// The codes are a plain list and the right-to-left ones a set: the start carries the table, and forty
+// records of two fields cost it more than the codes alone.
+const languageCodes = [
+  "en",
+  "ar",
+  "bn",
+  "cs",
+  "da",
+  "de",
+  "el",
+  "es",
+  "fa",
+  "fi",
+  "fil",
+  "fr",
+  "he",
+  "hi",
+  "hu",
+  "id",
+  "it",
+  "ja",
+  "ko",
+  "mr",
+  "ms",
+  "nb",
+  "nl",
+  "pa",
+  "pl",
+  "pt-BR",
+  "pt-PT",
+  "ro",
+  "ru",
+  "sv",
+  "sw",
+  "ta",
+  "te",
+  "th",
+  "tr",
+  "uk",
+  "ur",
+  "vi",
+  "zh-CN",
+  "zh-TW",
+] as const;
 
-export type UiLanguageCode = (typeof uiLanguages)[number]["code"];
+export type UiLanguageCode = (typeof languageCodes)[number];
+
+const rightToLeft: ReadonlySet<string> = new Set(["ar", "fa", "he", "ur"]);
+
+/** The languages of the board in the order of the language sheet; English first. Their names: `uiLanguageNames`. */
+export const uiLanguages: readonly { code: UiLanguageCode; rtl: boolean }[] = languageCodes.map((code) => ({
+  code,
+  rtl: rightToLeft.has(code),
+}));
 
 /** The valid language codes, in the order of `uiLanguages`. */
 export const uiLanguageCodes: readonly UiLanguageCode[] = uiLanguages.map((language) => language.code);
