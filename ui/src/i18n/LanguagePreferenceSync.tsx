@@ -2,10 +2,14 @@ import { useQuery } from "@tanstack/react-query";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useRef } from "react";
 import { type LanguagePreferenceRecord, languagePreferencesQueries } from "#board/api/languagePreferences.ts";
-import { deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
-import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
+import { loadDeviceReport } from "./detectDeviceLanguage.ts";
+import { type LanguageRuntime, LanguageRuntimeContext } from "./LanguageProvider.tsx";
 
 export const languagePreferenceStaleMs = 300_000;
+
+/** The runtime, while the same user is signed in as when the report was begun. */
+const sameUser = (runtime: LanguageRuntime | null, userId: string) =>
+  runtime?.userId === userId ? runtime : null;
 
 /**
  * Start-up component inside `LanguageProvider`; renders nothing. Keeps the device's choice and the
@@ -39,7 +43,13 @@ export function LanguagePreferenceSync({ canReportDevice = true }: { canReportDe
     lastHandled.current = record;
     if (current.storedUnsynced()) {
       lastReported.current = { record, detected, userId };
-      current.save({ language: current.currentPreference(), ...deviceReport(detected) });
+      const language = current.currentPreference();
+      // Without the report's code the choice still goes, on its own.
+      void loadDeviceReport().then(
+        ({ deviceReport }) =>
+          sameUser(runtimeRef.current, userId)?.save({ language, ...deviceReport(detected) }),
+        () => sameUser(runtimeRef.current, userId)?.save({ language }),
+      );
       return;
     }
     if (isLanguagePreference(record.language) && record.language !== current.currentPreference()) {
@@ -54,9 +64,18 @@ export function LanguagePreferenceSync({ canReportDevice = true }: { canReportDe
     if (!canReportDevice || !current || !detected || !record || userId === null) return;
     const last = lastReported.current;
     if (last && last.record === record && last.detected === detected && last.userId === userId) return;
-    lastReported.current = { record, detected, userId };
-    const report = deviceReport(detected);
-    if (reportDiffers(record, report)) current.save(report);
+    const reported = { record, detected, userId };
+    lastReported.current = reported;
+    void loadDeviceReport().then(
+      ({ deviceReport, reportDiffers }) => {
+        const report = deviceReport(detected);
+        if (reportDiffers(record, report)) sameUser(runtimeRef.current, userId)?.save(report);
+      },
+      () => {
+        // A report whose code did not arrive is made again with the next record or device change.
+        if (lastReported.current === reported) lastReported.current = null;
+      },
+    );
   }, [record, detected, userId, canReportDevice]);
 
   return null;

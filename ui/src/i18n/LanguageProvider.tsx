@@ -29,7 +29,7 @@ import {
 } from "#board/api/languagePreferences.ts";
 import { appBridge } from "#board/api/native/appBridge.ts";
 import { applyLanguage } from "./applyLanguage.ts";
-import { detectDeviceLanguage, deviceReport, sameDeviceLanguage } from "./detectDeviceLanguage.ts";
+import { detectDeviceLanguage, loadDeviceReport, sameDeviceLanguage } from "./detectDeviceLanguage.ts";
 import {
   readStoredLanguagePreference,
   readStoredUnsynced,
@@ -202,7 +202,12 @@ export function DeviceLanguageProvider({
       storeLanguagePreference(next);
       storeUnsynced(true);
       setStoredUnsynced(true);
-      save({ language: next, ...deviceReport(detectedRef.current) });
+      // The report's code has come with the account's record by the time a choice is made; without it
+      // the choice still goes, on its own.
+      void loadDeviceReport().then(
+        ({ deviceReport }) => save({ language: next, ...deviceReport(detectedRef.current) }),
+        () => save({ language: next }),
+      );
     },
     [save],
   );

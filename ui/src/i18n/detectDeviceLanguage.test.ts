@@ -1,23 +1,7 @@
 // @vitest-environment node
-import type { LanguageReport } from "@tervio/shared/uiLanguages";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
-import { detectDeviceLanguage, deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
-
-describe("deviceReport", () => {
-  it("always carries the language, and each other field only when it is valid", () => {
-    expect(
-      deviceReport({ language: "de", locale: "de-AT", country: "AT", timeZone: "Europe/Vienna" }),
-    ).toEqual({
-      detectedLanguage: "de",
-      detectedLocale: "de-AT",
-      country: "AT",
-      timeZone: "Europe/Vienna",
-    });
-    expect(deviceReport({ language: "en", locale: null, country: "Atlantis", timeZone: "../x" })).toEqual({
-      detectedLanguage: "en",
-    });
-  });
-});
+import { detectDeviceLanguage } from "./detectDeviceLanguage.ts";
+import { deviceReport } from "./deviceReport.ts";
 
 describe("the device's time zone", () => {
   it("is read for the report, not while the language is detected at start", () => {
@@ -29,18 +13,5 @@ describe("the device's time zone", () => {
     expect(format).not.toHaveBeenCalled();
     format.mockRestore();
     expect(deviceReport(detected).timeZone).toBe(zone);
-  });
-});
-
-describe("reportDiffers", () => {
-  it.each<[Record<string, string | null>, LanguageReport, boolean]>([
-    [{ detectedLanguage: "de", country: "AT" }, { detectedLanguage: "de", country: "AT" }, false],
-    [{ detectedLanguage: "de", country: "AT" }, { detectedLanguage: "de", country: "DE" }, true],
-    // Fields the report lacks are not compared; absent counts as null on the record's side.
-    [{ detectedLanguage: "de", timeZone: "Europe/Vienna" }, { detectedLanguage: "de" }, false],
-    [{ detectedLanguage: "de" }, { detectedLanguage: "de", country: "AT" }, true],
-    [{ detectedLanguage: "de", country: null }, { detectedLanguage: "de" }, false],
-  ])("record %j against report %j: %s", (record, report, differs) => {
-    expect(reportDiffers(record, report)).toBe(differs);
   });
 });
