@@ -63,6 +63,7 @@ export * from "./terminalTools.ts";
 export * from "./toolGrantSchemas.ts";
 export * from "./trustPresetDefaults.ts";
 export * from "./uiLanguageNames.ts";
+export * from "./uiLanguageReportChecks.ts";
 export * from "./uiLanguages.ts";
 export * from "./urlHasNoEmbeddedCredentials.ts";
 export * from "./verifiedConnections.ts";

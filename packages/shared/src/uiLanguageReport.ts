@@ -1,10 +1,6 @@
 import { z } from "zod";
-import {
-  languageReportFieldChecks as checks,
-  type LanguageReport,
-  type UiLanguageCode,
-  uiLanguageCodes,
-} from "./uiLanguages.ts";
+import { languageReportFieldChecks as checks } from "./uiLanguageReportChecks.ts";
+import { type LanguageReport, type UiLanguageCode, uiLanguageCodes } from "./uiLanguages.ts";
 
 const checked = (check: (value: string) => boolean, message: string) =>
   z.string().refine(check, { message }).optional();

@@ -157,26 +157,10 @@ export function resolveFormatLocale(code: UiLanguageCode, device: DeviceLanguage
   return code;
 }
 
-const localeTagPattern = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
-const countryPattern = /^(?:[A-Z]{2}|\d{3})$/;
-const timeZonePattern = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
-
-/** The device report sent with the language preference. */
+/** The device report sent with the language preference; its fields' checks: `languageReportFieldChecks`. */
 export interface LanguageReport {
   detectedLanguage?: UiLanguageCode;
   detectedLocale?: string;
   country?: string;
   timeZone?: string;
 }
-
-/**
- * Plain checks of each report field, so the board can build reports without the schema library;
- * `languageReportSchema` (uiLanguageReport.ts) applies the same rules.
- */
-export const languageReportFieldChecks = {
-  detectedLanguage: (value: string): value is UiLanguageCode =>
-    (uiLanguageCodes as readonly string[]).includes(value),
-  detectedLocale: (value: string) => value.length <= 64 && localeTagPattern.test(value),
-  country: (value: string) => countryPattern.test(value),
-  timeZone: (value: string) => value.length <= 64 && timeZonePattern.test(value),
-} as const;

@@ -1,5 +1,5 @@
+import { languageReportFieldChecks } from "@tervio/shared/uiLanguageReportChecks";
 import type { DeviceLanguage, LanguageReport } from "@tervio/shared/uiLanguages";
-import { languageReportFieldChecks } from "@tervio/shared/uiLanguages";
 
 // What the account is told of the device, and whether its record differs; loaded once a signed-in
 // account's record is in, after the first screen.
