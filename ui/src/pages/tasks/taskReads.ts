@@ -4,7 +4,7 @@ import { getNextIssueCommentPageParam, issueCommentsPageSize } from "#board/api/
 import { issueStartQueries, issueStartReads } from "#board/api/issueStartReads.ts";
 import { issueKeys } from "#board/api/keys/issues.ts";
 import type { RouteRead, RouteReadInput } from "#board/area-kit/boardArea.ts";
-import { readIssuesUrl } from "./list/issuesPage.ts";
+import { readIssuesUrl } from "./list/issuesUrl.ts";
 
 // The reads the tasks screens show first, started with their routes: the screens read the same keys.
 

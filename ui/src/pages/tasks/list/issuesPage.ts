@@ -1,7 +1,9 @@
-// The Tasks page's pure rules: paging, merging pages and writing the search into the address.
+// The Tasks page's pure rules: paging, merging pages and writing the search into the address. What the
+// route's reads take from the address is in issuesUrl.ts, which the first script carries.
 
-export const defaultIssuesPageSize = 100;
-export const singleWorkspaceIssuesPageSize = 1000;
+import { defaultIssuesPageSize } from "./issuesUrl.ts";
+
+export { defaultIssuesPageSize, readIssuesUrl, singleWorkspaceIssuesPageSize } from "./issuesUrl.ts";
 
 export function resolveIssuesPresentation(streamlined: boolean): {
   rowPresentation: "legacy" | "task";
@@ -40,28 +42,6 @@ export function buildIssuesSearchUrl(href: string, search: string): string | nul
   if (search === "") url.searchParams.delete("q");
   else url.searchParams.set("q", search);
   return `${url.pathname}${url.search}${url.hash}`;
-}
-
-/** The URL's server restrictions and initial list filters. */
-export function readIssuesUrl(search: string): {
-  q: string;
-  participantAgentId: string | null;
-  workspaces: string[];
-  assignee: string | null;
-  workspaceId: string | null;
-  pageSize: number;
-} {
-  const params = new URLSearchParams(search);
-  const workspaces = params.getAll("workspace").filter((value) => value !== "");
-  const workspaceId = workspaces.length === 1 ? (workspaces[0] as string) : null;
-  return {
-    q: params.get("q") ?? "",
-    participantAgentId: params.get("participantAgentId") || null,
-    workspaces,
-    assignee: params.get("assignee") || null,
-    workspaceId,
-    pageSize: workspaceId ? singleWorkspaceIssuesPageSize : defaultIssuesPageSize,
-  };
 }
 
 export function issuesStatusTiles(issues: readonly { status: string }[]) {
