@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
-// Which of the modules that only a failure, a press or the live stream's first event need a test has
-// loaded.
+// Which of the modules that only a failure, a press, the live stream's first event or a later screen
+// need a test has loaded.
 const { loaded, track } = vi.hoisted(() => {
   const loaded = new Set<string>();
   const track = (name: string) => async (original: () => Promise<unknown>) => {
@@ -19,10 +19,13 @@ vi.mock("#board/api/healthRestarts.ts", track("restarts"));
 vi.mock("#board/area-kit/account/useSignOutAction.ts", track("menu sign-out"));
 vi.mock("#board/pages/shell/errors/monitoringRun.ts", track("error monitoring queue"));
 vi.mock("#board/pages/shell/errors/RouteErrorView.tsx", track("route error view"));
+vi.mock("#board/api/keys/tools.ts", track("tool keys"));
+vi.mock("#board/i18n/deviceReport.ts", track("device language report"));
+vi.mock("#board/pages/tasks/list/issuesPage.ts", track("the tasks list's rules"));
 
 // The whole start's module graph compiles cold here: on a busy machine that outlasts a unit test's usual wait.
 describe("the board's first script", () => {
-  it("leaves out the live stream's handling, recovery, sign-in writes and the error queue", {
+  it("leaves out the live stream's handling, recovery, sign-in writes, the error queue and later screens' rules", {
     timeout: 120_000,
   }, async () => {
     const start = await import("./startApp.tsx");
