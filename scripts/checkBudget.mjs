@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { measureColdLoad, startScreens } from "./initialJs.mjs";
@@ -14,10 +14,13 @@ import { measureColdLoad, startScreens } from "./initialJs.mjs";
 // letters alone move the compressed size by up to a tenth of a KB from one commit to the next.
 /** @type {Record<string, { shows: string, bytes: number, files: number }>} */
 const budgets = {
-  dashboard: { shows: "the dashboard's content", bytes: 173.8 * 1024, files: 15 },
-  "tasks list": { shows: "the tasks list's first row", bytes: 213.3 * 1024, files: 20 },
-  "task page": { shows: "a task page's header", bytes: 192.5 * 1024, files: 15 },
+  dashboard: { shows: "the dashboard's content", bytes: 170.0 * 1024, files: 15 },
+  "tasks list": { shows: "the tasks list's first row", bytes: 210.1 * 1024, files: 20 },
+  "task page": { shows: "a task page's header", bytes: 188.8 * 1024, files: 15 },
 };
+// The first script alone, brotli at its best (quality 11), as a server that compresses ahead of time
+// sends it: every screen waits for all of it.
+const entryBytes = 130 * 1024;
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
 
@@ -59,6 +62,22 @@ if (!largest) {
     console.error(
       `The dictionary chunk ${chunk.name} is ${kb(chunk.bytes)} gzip, over ${kb(dictionaryChunkBytes)}.`,
     );
+    over = true;
+  }
+}
+const entryName = /<script type="module"[^>]*\ssrc="[^"]*\/(assets\/[^"/]+\.js)"/.exec(
+  readFileSync(resolve(root, "ui/dist/index.html"), "utf8"),
+)?.[1];
+if (!entryName) {
+  console.error("The built page names no first script to measure.");
+  over = true;
+} else {
+  const entry = brotliCompressSync(readFileSync(resolve(root, "ui/dist", entryName)), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+  console.log(`First script: ${entryName}, ${kb(entry)} brotli (limit ${kb(entryBytes)}).`);
+  if (entry > entryBytes) {
+    console.error(`The first script is ${kb(entry)} brotli, over ${kb(entryBytes)}.`);
     over = true;
   }
 }
