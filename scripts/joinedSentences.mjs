@@ -134,6 +134,16 @@ const passThrough = new Set([
   "ChainExpression",
 ]);
 
+/**
+ * Whether a parent only passes its child's value on: parentheses and the like, a branch of a condition,
+ * the value side of `||` or `??`.
+ * @param {any} up @param {any} node @returns {boolean}
+ */
+const passesValueOn = (up, node) =>
+  passThrough.has(up.type) ||
+  (up.type === "ConditionalExpression" && up.test !== node) ||
+  (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node));
+
 /** A source's tree with each node's parent, its nodes in order, and the helpers over them. */
 function treeOf(/** @type {string} */ fileName, /** @type {string} */ source) {
   const { program } = parseSync(fileName, source, { lang: fileName.endsWith(".tsx") ? "tsx" : "ts" });
@@ -414,11 +424,7 @@ function readSource(
       const up = parents.get(node);
       if (!up || seen.has(node)) return null;
       seen.add(node);
-      if (
-        passThrough.has(up.type) ||
-        (up.type === "ConditionalExpression" && up.test !== node) ||
-        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
-      ) {
+      if (passesValueOn(up, node)) {
         node = up;
         continue;
       }
@@ -569,11 +575,7 @@ function readSource(
     for (;;) {
       const up = parents.get(node);
       if (!up) return undefined;
-      if (
-        passThrough.has(up.type) ||
-        (up.type === "ConditionalExpression" && up.test !== node) ||
-        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
-      ) {
+      if (passesValueOn(up, node)) {
         node = up;
         continue;
       }
@@ -659,11 +661,7 @@ function readSource(
     for (;;) {
       const up = parents.get(node);
       if (!up) return false;
-      if (
-        passThrough.has(up.type) ||
-        (up.type === "ConditionalExpression" && up.test !== node) ||
-        (up.type === "LogicalExpression" && (up.operator !== "&&" || up.right === node))
-      ) {
+      if (passesValueOn(up, node)) {
         node = up;
         continue;
       }

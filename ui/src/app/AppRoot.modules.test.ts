@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 
 // Which of the modules that only a rare page, a failure, a press or a later screen uses a test has loaded.
-const { loaded, track } = vi.hoisted(() => {
-  const loaded = new Set<string>();
-  const track = (name: string) => async (original: () => Promise<unknown>) => {
-    loaded.add(name);
-    return original();
-  };
-  return { loaded, track };
-});
+const { loaded, track } = await vi.hoisted(async () =>
+  (await import("#board/area-kit/testing/moduleLoads.ts")).moduleLoads(),
+);
 vi.mock("#board/area-kit/loading/NotFoundContent.tsx", track("not-found page"));
 vi.mock("#board/pages/access/ServerErrorNotice.tsx", track("server error notice"));
 vi.mock("#board/pages/access/SessionEndedNotice.tsx", track("session ended notice"));

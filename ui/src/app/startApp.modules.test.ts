@@ -2,14 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 
 // Which of the modules that only a failure, a press, the live stream's first event or a later screen
 // need a test has loaded.
-const { loaded, track } = vi.hoisted(() => {
-  const loaded = new Set<string>();
-  const track = (name: string) => async (original: () => Promise<unknown>) => {
-    loaded.add(name);
-    return original();
-  };
-  return { loaded, track };
-});
+const { loaded, track } = await vi.hoisted(async () =>
+  (await import("#board/area-kit/testing/moduleLoads.ts")).moduleLoads(),
+);
 vi.mock("#board/live/BoardStreamDriver.tsx", track("live stream driver"));
 vi.mock("#board/live/boardStream.ts", track("live stream connection"));
 vi.mock("#board/live/showRunNotification.ts", track("run notification"));

@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 
 // Which of the modules that only later pieces of the task page use a test has loaded.
-const { loaded, track } = vi.hoisted(() => {
-  const loaded = new Set<string>();
-  const track = (name: string) => async (original: () => Promise<unknown>) => {
-    loaded.add(name);
-    return original();
-  };
-  return { loaded, track };
-});
+const { loaded, track } = await vi.hoisted(async () =>
+  (await import("#board/area-kit/testing/moduleLoads.ts")).moduleLoads(),
+);
 vi.mock("#board/components/issue-thread/system-notice-comment/emailThread.tsx", track("e-mail thread"));
 vi.mock(
   "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx",

@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 
 // Which of the kit's Radix pieces a test has loaded.
-const { loaded, track } = vi.hoisted(() => {
-  const loaded = new Set<string>();
-  const track = (name: string) => async (original: () => Promise<unknown>) => {
-    loaded.add(name);
-    return original();
-  };
-  return { loaded, track };
-});
+const { loaded, track } = await vi.hoisted(async () =>
+  (await import("#board/area-kit/testing/moduleLoads.ts")).moduleLoads(),
+);
 // Of the agents area's door the build keeps only what the conversation takes, not the area's screens.
 vi.mock("#board/pages/agents/index.ts", () => ({
   isProvisionalChatIssueId: () => false,
