@@ -21,12 +21,12 @@ function loadRun(): Promise<MonitoringRun> {
 
 /** Runs the task after every task queued before it has settled; a failing task does not stop the queue. */
 export function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
-  return loadRun().then((monitoring) => monitoring.enqueue(task));
+  return loadRun().then((monitoring) => monitoring.queueTask(task));
 }
 
 export function initBrowserErrorMonitoring(endpoint: string, environment?: string | null): Promise<void> {
   return loadRun().then(
-    (monitoring) => monitoring.initBrowserErrorMonitoring(endpoint, environment),
+    (monitoring) => monitoring.startMonitoring(endpoint, environment),
     // Without a client errors are simply not sent.
     () => undefined,
   );
@@ -34,7 +34,7 @@ export function initBrowserErrorMonitoring(endpoint: string, environment?: strin
 
 export function teardownBrowserErrorMonitoring(): Promise<void> {
   return (run ?? Promise.resolve(null)).then(
-    (monitoring) => monitoring?.teardownBrowserErrorMonitoring(),
+    (monitoring) => monitoring?.stopMonitoring(),
     () => undefined,
   );
 }

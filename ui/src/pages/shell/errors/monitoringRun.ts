@@ -13,7 +13,7 @@ let running: RunningMonitoring | null = null;
 let chain: Promise<unknown> = Promise.resolve();
 
 /** Runs the task after every task queued before it has settled; a failing task does not stop the queue. */
-export function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
+export function queueTask<T>(task: () => T | Promise<T>): Promise<T> {
   const result = chain.then(task);
   chain = result.then(
     () => undefined,
@@ -22,8 +22,8 @@ export function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
   return result;
 }
 
-export function initBrowserErrorMonitoring(endpoint: string, environment?: string | null): Promise<void> {
-  return enqueue(async () => {
+export function startMonitoring(endpoint: string, environment?: string | null): Promise<void> {
+  return queueTask(async () => {
     if (running) return;
     try {
       const [sentry, reports] = await Promise.all([
@@ -39,8 +39,8 @@ export function initBrowserErrorMonitoring(endpoint: string, environment?: strin
   });
 }
 
-export function teardownBrowserErrorMonitoring(): Promise<void> {
-  return enqueue(async () => {
+export function stopMonitoring(): Promise<void> {
+  return queueTask(async () => {
     const current = running;
     running = null;
     if (!current) return;
@@ -63,7 +63,7 @@ export function captureWithState(
   info: BrowserErrorInfo | undefined,
   state: BrowserStateFacts | null,
 ): void {
-  enqueue(() => {
+  queueTask(() => {
     const current = running;
     if (!current) return;
     let context: BrowserErrorContext | null = null;
