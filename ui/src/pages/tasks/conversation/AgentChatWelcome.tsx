@@ -21,8 +21,10 @@ import {
 import { addProviderKeyPath, byokProviders } from "#board/components/agents/YourApiKeysCard.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { prefillTaskChatComposer } from "#board/components/task-chat/ActivityStepRow.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
+import { type UiSay, uiName, useUiSay, useUiTemplate } from "#board/i18n/activeTranslations.ts";
 import { agentRoleIcon, EditAgentButton } from "#board/pages/agents/index.ts";
 import { agentStarterPrompts } from "#board/pages/tasks/agentStarterPrompts.ts";
 
@@ -54,14 +56,34 @@ export function welcomeKeyTip(
   };
 }
 
-/** "active 5m ago", or "not started yet" for an agent that never ran. */
-export function agentActivityText(lastHeartbeatAt: string | null | undefined, now?: number): string {
-  if (!lastHeartbeatAt) return "not started yet";
-  return `active ${relativeTime(lastHeartbeatAt, now === undefined ? {} : { now })}`;
+/** "active 5m ago", or "not started yet" for an agent that never ran, in the language `say` speaks. */
+export function agentActivityText(
+  lastHeartbeatAt: string | null | undefined,
+  say: UiSay,
+  now?: number,
+): string {
+  if (!lastHeartbeatAt) return say("not started yet");
+  return say("active {0}", relativeTime(lastHeartbeatAt, now === undefined ? {} : { now }));
 }
 
-export function starterPromptsFor(role: string | null | undefined): readonly string[] {
-  return agentStarterPrompts[role ?? ""] ?? agentStarterPrompts.general ?? [];
+export const starterPromptsFor = agentStarterPrompts;
+
+/** A starter prompt in the person's language; a press puts what they read into the message box. */
+function StarterPromptButton({ prompt }: { prompt: string }) {
+  const shown = useUiTemplate(prompt);
+  return (
+    <button
+      type="button"
+      data-slot="chat-starter"
+      className="rounded-xl border border-border px-3 py-2 text-left text-sm hover:bg-accent"
+      onClick={() => {
+        haptic("tick");
+        prefillTaskChatComposer(shown);
+      }}
+    >
+      {shown}
+    </button>
+  );
 }
 
 export function ChatWelcomeTip({
@@ -89,6 +111,7 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
   const RoleIcon = agentRoleIcon(agent.role);
   const running = agent.status === "running";
   const prompts = starterPromptsFor(agent.role);
+  const say = useUiSay();
   const tip = welcomeKeyTip(
     agent,
     connections.data?.connections ?? [],
@@ -106,7 +129,7 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
           agent={agent}
           size={96}
           pose={running ? "working" : "listening"}
-          label={`${agent.name}'s character`}
+          label={say("{0}'s character", uiName(agent.name))}
         />
         <span
           aria-hidden="true"
@@ -116,7 +139,9 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
           )}
         />
       </div>
-      <h2 className="font-semibold text-lg">Chat with {agent.name}</h2>
+      <h2 className="font-semibold text-lg">
+        <UiSentence template="Chat with {0}" parts={[<OwnWords key="agent" name={agent.name} />]} />
+      </h2>
       <div className="flex flex-wrap justify-center gap-1.5">
         {roleLabel ? (
           <span className={chip}>
@@ -128,7 +153,7 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
         {manager ? (
           <span className={chip}>
             <AgentAvatar agent={manager} size={20} />
-            Reports to {manager.name}
+            <UiSentence template="Reports to {0}" parts={[<OwnWords key="manager" name={manager.name} />]} />
           </span>
         ) : null}
       </div>
@@ -137,25 +162,14 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
           {agentStatusLabel(agent.status)}
         </span>
         {" · "}
-        {agentActivityText(agent.lastHeartbeatAt)}
+        {agentActivityText(agent.lastHeartbeatAt, say)}
       </p>
       <EditAgentButton agent={agent} variant="pill" />
       {prompts.length > 0 ? (
         <section aria-label="Try asking" className="flex w-full flex-col items-stretch gap-1.5">
           <h3 className="font-medium text-muted-foreground text-xs">Try asking</h3>
           {prompts.map((prompt) => (
-            <button
-              key={prompt}
-              type="button"
-              data-slot="chat-starter"
-              className="rounded-xl border border-border px-3 py-2 text-left text-sm hover:bg-accent"
-              onClick={() => {
-                haptic("tick");
-                prefillTaskChatComposer(prompt);
-              }}
-            >
-              {prompt}
-            </button>
+            <StarterPromptButton key={prompt} prompt={prompt} />
           ))}
         </section>
       ) : null}
@@ -169,8 +183,11 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
           Llama, Qwen, and more.
         </ChatWelcomeTip>
         <ChatWelcomeTip icon={<ListChecks className="size-4" />}>
-          <strong>Ask, plan, or hand off.</strong> Pick a mode under the message box: Ask just answers, Plan
-          proposes a plan for you to approve, Auto lets {agent.name} start the work.
+          <strong>Ask, plan, or hand off.</strong>{" "}
+          <UiSentence
+            template="Pick a mode under the message box: Ask just answers, Plan proposes a plan for you to approve, Auto lets {0} start the work."
+            parts={[<OwnWords key="agent" name={agent.name} />]}
+          />
         </ChatWelcomeTip>
         <KeyTip tip={tip} agentName={agent.name} />
       </ul>
@@ -181,19 +198,25 @@ export function AgentChatWelcome({ agent }: { agent: Agent }) {
 function KeyTip({ tip, agentName }: { tip: WelcomeKeyTip; agentName: string }) {
   const icon = <KeyRound className="size-4" />;
   const slot = { "data-slot": "key-tip", "data-state": tip.state };
+  const say = useUiSay();
   return tip.state === "in-use" ? (
     <ChatWelcomeTip icon={icon} {...slot}>
       <strong>
         {tip.shared
-          ? `Running on your team's ${tip.providerName} key.`
-          : `Running on your ${tip.providerName} key.`}
+          ? say("Running on your team's {0} key.", tip.providerName)
+          : say("Running on your {0} key.", tip.providerName)}
       </strong>{" "}
       Tap the model at the top to pick another model.
     </ChatWelcomeTip>
   ) : tip.state === "saved" ? (
     <ChatWelcomeTip icon={icon} {...slot}>
-      <strong>Your {tip.providerName} key is saved.</strong> Tap the model at the top and pick a model under
-      your key, so {agentName} runs on your account.
+      <strong>
+        <UiSentence template="Your {0} key is saved." parts={[tip.providerName]} />
+      </strong>{" "}
+      <UiSentence
+        template="Tap the model at the top and pick a model under your key, so {0} runs on your account."
+        parts={[<OwnWords key="agent" name={agentName} />]}
+      />
     </ChatWelcomeTip>
   ) : (
     <ChatWelcomeTip icon={icon} {...slot}>
@@ -204,7 +227,7 @@ function KeyTip({ tip, agentName }: { tip: WelcomeKeyTip; agentName: string }) {
           <CompanyLink key="add" to={tip.addKeyHref} className="text-primary underline underline-offset-2">
             Add a key
           </CompanyLink>,
-          agentName,
+          <OwnWords key="agent" name={agentName} />,
         ]}
       />
     </ChatWelcomeTip>
