@@ -300,12 +300,33 @@ export function joinedSentencesIn(
  * of string values, at least one of them words a user reads, looked up by a computed key
  * (`phaseTexts[phase]`, also before `??` a fallback) where the lookup reaches the screen. The translator
  * knows only indexed texts, and the extractor indexes such a record's values only when it is named as
- * labels (`*Labels`); a record under another name stays English.
+ * labels (`*Labels`); a record under another name stays English. A record imported from another module
+ * is looked for there (`recordsFrom` gives a module's exported records).
  * @param {string} fileName @param {string} source @param {Set<string>} [indexed]
+ * @param {(specifier: string) => Map<string, any>} [recordsFrom]
  * @returns {{ text: string, line: number }[]}
  */
-export function unindexedRecordsIn(fileName, source, indexed = new Set()) {
-  return readSource(fileName, source, indexed).records;
+export function unindexedRecordsIn(fileName, source, indexed = new Set(), recordsFrom = () => new Map()) {
+  return readSource(fileName, source, indexed, undefined, undefined, recordsFrom).records;
+}
+
+/**
+ * The records a module exports, by name (`export const prompts = { … }`), for a lookup where they are imported.
+ * @param {string} fileName @param {string} source @returns {Map<string, any>}
+ */
+export function exportedRecordsIn(fileName, source) {
+  const { program } = parseSync(fileName, source, { lang: fileName.endsWith(".tsx") ? "tsx" : "ts" });
+  const records = new Map();
+  for (const node of program.body) {
+    if (node.type !== "ExportNamedDeclaration" || node.declaration?.type !== "VariableDeclaration") continue;
+    for (const declarator of node.declaration.declarations) {
+      let init = declarator.init;
+      while (init && passThrough.has(init.type)) init = init.expression;
+      if (declarator.id.type === "Identifier" && init?.type === "ObjectExpression")
+        records.set(declarator.id.name, init);
+    }
+  }
+  return records;
 }
 
 /** Whether a record's value reads as words shown: a phrase, or a word that begins as a text does. */
@@ -318,6 +339,7 @@ function readSource(
   /** @type {Set<string>} */ indexed = new Set(),
   /** @type {(specifier: string) => Set<string>} */ speaksFrom = () => new Set(),
   /** @type {(specifier: string) => Map<string, number>} */ saysFrom = () => new Map(),
+  /** @type {(specifier: string) => Map<string, any>} */ recordsFrom = () => new Map(),
 ) {
   const { parents, all, functionName, enclosingFunction, speaking, sayTaking, imports } = treeOf(
     fileName,
@@ -654,14 +676,34 @@ function readSource(
    * Whether a record's lookup is handed on as a text: returned, kept in a property, or given to a call
    * (a setter, a helper), where following it further would take the whole board. A comparison, a log line
    * or a method of the string is no text shown.
+   * A record of lists (`prompts[role]`) hands its texts on too when the list is mapped, joined or walked.
    * @param {any} start @returns {boolean}
    */
-  const handedOnAsText = (start) => {
+  const handedOnAsText = (start, listed = false) => {
     let node = start;
     for (;;) {
       const up = parents.get(node);
       if (!up) return false;
       if (passesValueOn(up, node)) {
+        node = up;
+        continue;
+      }
+      if (listed && up.type === "MemberExpression" && up.object === node) {
+        // One text of the list (`titles[kind][1]`): a text as any record's value is.
+        if (up.computed) return reachesScreen(up) !== null || handedOnAsText(up);
+        const call = parents.get(up);
+        if (call?.type !== "CallExpression" || call.callee !== up) return false;
+        if (/^(?:map|flatMap|forEach|join|reduce)$/.test(keyName(up.property))) return true;
+        if (!/^(?:slice|filter|at|find|concat|toSorted|toReversed)$/.test(keyName(up.property))) return false;
+        node = call;
+        continue;
+      }
+      if (listed && up.type === "ForOfStatement" && up.right === node) return true;
+      if (listed && up.type === "SpreadElement") {
+        node = up;
+        continue;
+      }
+      if (listed && up.type === "ArrayExpression" && node.type === "SpreadElement") {
         node = up;
         continue;
       }
@@ -694,29 +736,38 @@ function readSource(
   for (const node of all) {
     if (node.type !== "MemberExpression" || !node.computed || node.object.type !== "Identifier") continue;
     const declared = declarationOf(node.object);
-    let record = declared?.init;
+    const from = declared ? undefined : imports.get(node.object.name);
+    let record = declared ? declared.init : from && recordsFrom(from).get(node.object.name);
     while (record && passThrough.has(record.type)) record = record.expression;
     if (record?.type !== "ObjectExpression" || records.has(record)) continue;
-    const values = record.properties.map((/** @type {any} */ entry) =>
-      entry.type === "Property" && isStringy(entry.value) ? staticParts(entry.value) : null,
+    // A value is a text, or a list of texts (`{ ceo: ["Draft a plan", …] }`).
+    const entries = record.properties.map((/** @type {any} */ entry) => {
+      if (entry.type !== "Property") return null;
+      if (isStringy(entry.value)) return [staticParts(entry.value)];
+      const list = entry.value.type === "ArrayExpression" ? entry.value.elements : null;
+      return list?.every((/** @type {any} */ item) => item && isStringy(item)) ? list.map(staticParts) : null;
+    });
+    if (entries.length === 0 || entries.some((/** @type {any} */ value) => value === null)) continue;
+    const values = entries.flat();
+    const listed = record.properties.some(
+      (/** @type {any} */ entry) => entry.value.type === "ArrayExpression",
     );
-    if (values.length === 0 || values.some((/** @type {any} */ value) => value === null)) continue;
     if (
       !values.some(shownWords) ||
       values.every((/** @type {any} */ value) => indexed.has(value.replace(/\s+/g, " ").trim()))
     )
       continue;
-    if (!reachesScreen(node) && !handedOnAsText(node)) continue;
+    if (!reachesScreen(node) && !handedOnAsText(node, listed)) continue;
     records.set(record, {
       text: node.object.name,
-      line: source.slice(0, declared.start).split("\n").length,
+      line: source.slice(0, (declared ?? node).start).split("\n").length,
     });
   }
   return { found, records: [...records.values()] };
 }
 
 /** The source file an import names, from the board, the shared package or a relative path. */
-function moduleFile(
+export function moduleFile(
   /** @type {string} */ repoRoot,
   /** @type {string} */ fromFile,
   /** @type {string} */ specifier,

@@ -15,7 +15,9 @@ import {
   baselineOf,
   boardRoot,
   compareWithBaseline,
+  exportedRecordsIn,
   indexFile,
+  moduleFile,
   skippedFolder,
   testFile,
   unindexedRecordsIn,
@@ -31,11 +33,27 @@ export const baselineFile = resolve(root, "scripts/recordTexts.baseline.json");
  */
 export function unindexedRecords(repoRoot = root) {
   const indexed = new Set(JSON.parse(readFileSync(resolve(repoRoot, indexFile), "utf8")));
+  /** @type {Map<string, Map<string, any>>} */
+  const recordsByFile = new Map();
+  /** The records exported by the module a file imports, by the specifier as written. */
+  const recordsFrom = (/** @type {string} */ fromFile) => (/** @type {string} */ specifier) => {
+    const file = moduleFile(repoRoot, fromFile, specifier);
+    if (!file) return new Map();
+    let records = recordsByFile.get(file);
+    if (!records) {
+      records = exportedRecordsIn(file, readFileSync(file, "utf8"));
+      recordsByFile.set(file, records);
+    }
+    return records;
+  };
   return sourceFilesIn(resolve(repoRoot, boardRoot))
     .filter((/** @type {string} */ path) => !testFile.test(path) && !skippedFolder.test(path))
     .flatMap((/** @type {string} */ path) => {
       const file = relative(repoRoot, path).split("\\").join("/");
-      return unindexedRecordsIn(path, readFileSync(path, "utf8"), indexed).map((hit) => ({ file, ...hit }));
+      return unindexedRecordsIn(path, readFileSync(path, "utf8"), indexed, recordsFrom(path)).map((hit) => ({
+        file,
+        ...hit,
+      }));
     });
 }
 

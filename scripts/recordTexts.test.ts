@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { unindexedRecordsIn } from "./joinedSentences.mjs";
+import { exportedRecordsIn, unindexedRecordsIn } from "./joinedSentences.mjs";
 
 const found = (text: string, indexed: string[] = []) =>
   unindexedRecordsIn("case.tsx", text, new Set(indexed)).map((hit) => hit.text);
@@ -54,6 +54,26 @@ describe("records of texts the index does not hold", () => {
       `const actions = { "debug-only": "operator only" };
        export const decide = (d) => ({ visible: d !== "debug-only", action: actions[d] });`,
     ],
+    [
+      "a record of lists of texts returned by a helper, behind a fallback",
+      `const starterPrompts = { general: ["What can you help me with?"], ceo: ["Draft a plan", "Name our risks"] };
+       export const promptsFor = (role) => starterPrompts[role] ?? starterPrompts.general ?? [];`,
+    ],
+    [
+      "a record of lists mapped into JSX",
+      `const tips = { empty: ["Add a task to start.", "Invite a teammate."] };
+       export const A = ({ k }) => <ul>{tips[k].map((tip) => <li key={tip}>{tip}</li>)}</ul>;`,
+    ],
+    [
+      "a record of lists picked from by an index",
+      `const kindTitles = { user: ["Just me", "My GitHub account"] } as const;
+       export const A = ({ k, gh }) => <p>{kindTitles[k][gh ? 1 : 0]}</p>;`,
+    ],
+    [
+      "a record of lists walked and joined",
+      `const hints = { slow: ["Check the network", "try again later"] };
+       export function hintOf(k) { const out = []; for (const hint of hints[k]) out.push(hint); return out; }`,
+    ],
   ])("finds %s", (_name, text) => {
     expect(found(text, ["Paused", "Done"])).toHaveLength(1);
   });
@@ -94,6 +114,21 @@ describe("records of texts the index does not hold", () => {
       `const declinedWords = { reject: "was declined", cancel: "was cancelled" };
        export const declined = (sent, message) => message.includes(declinedWords[sent]);`,
     ],
+    [
+      "a record of lists whose texts are all indexed",
+      `const pairs = { done: ["Done", "Failed"] };
+       export const A = ({ k }) => <p>{pairs[k].join(" / ")}</p>;`,
+    ],
+    [
+      "a record of lists of class names",
+      `const toneClasses = { ok: ["bg-green-100", "text-green-900"] };
+       export const A = ({ t }) => <p className={toneClasses[t].join(" ")}>{t}</p>;`,
+    ],
+    [
+      "a record of lists only counted",
+      `const steps = { setup: ["Open the app", "Sign in"] };
+       export const count = (k) => steps[k].length > 1;`,
+    ],
   ])("passes %s", (_name, text) => {
     expect(found(text, ["Done", "Failed"])).toEqual([]);
   });
@@ -102,5 +137,29 @@ describe("records of texts the index does not hold", () => {
     const text = `\nconst phaseTexts = { a: "Approved · running" };
       export const A = ({ p }) => <><p>{phaseTexts[p]}</p><b title={phaseTexts[p]} /></>;`;
     expect(unindexedRecordsIn("case.tsx", text, new Set())).toEqual([{ text: "phaseTexts", line: 2 }]);
+  });
+
+  it.each([
+    [
+      "a record of lists",
+      `export const agentStarterPrompts: Readonly<Record<string, readonly string[]>> = {
+         general: ["What can you help me with?"], ceo: ["Which of our open tasks are at risk, and why?"] };`,
+      ["agentStarterPrompts"],
+    ],
+    [
+      "a record of texts",
+      `export const phaseTexts = { approved: "Approved · running" } as const;`,
+      ["phaseTexts"],
+    ],
+    ["a record of class names", `export const phaseTexts = { approved: "bg-green-100 text-green-900" };`, []],
+  ])("finds %s imported from another module where it is shown", (_name, module, hits) => {
+    const records = exportedRecordsIn("records.ts", module);
+    const text = `import { agentStarterPrompts, phaseTexts } from "./records.ts";
+      export const promptsFor = (role) => agentStarterPrompts[role] ?? agentStarterPrompts.general ?? [];
+      export const A = ({ p }) => <p>{phaseTexts[p]}</p>;`;
+    const found = unindexedRecordsIn("case.tsx", text, new Set(), (specifier) =>
+      specifier === "./records.ts" ? records : new Map(),
+    );
+    expect(found.map((hit) => hit.text)).toEqual(hits);
   });
 });

@@ -44,11 +44,17 @@ export interface ConnectionAccessStepProps {
 
 const kindOrder: readonly ConnectionGrantKind[] = ["user", "agent", "organization"];
 const kindIcons = { user: User, agent: Bot, organization: Users } as const;
-const kindTitles = {
-  user: ["Just me", "My GitHub account"],
-  agent: ["A dedicated account for an agent", "A dedicated account for an agent"],
-  organization: ["Any human in the organization", "Shared organization GitHub account (advanced)"],
-} as const;
+// Each kind's title, and the one it takes when the connection signs in as a GitHub identity.
+const kindTitleLabels: Record<ConnectionGrantKind, string> = {
+  user: "Just me",
+  agent: "A dedicated account for an agent",
+  organization: "Any human in the organization",
+};
+const githubKindTitleLabels: Record<ConnectionGrantKind, string> = {
+  user: "My GitHub account",
+  agent: "A dedicated account for an agent",
+  organization: "Shared organization GitHub account (advanced)",
+};
 const kindDescriptionLabels: Record<ConnectionGrantKind, string> = {
   user: "Agents use it only for runs where you are the responsible person.",
   agent: "That agent always uses this account, regardless of who starts the run.",
@@ -126,7 +132,8 @@ export function ConnectionAccessStep({
   const canCompanyInstall = capabilities?.canSetCompanyInstall ?? true;
   const organizationReason = capabilities?.organizationGrantReason || defaultOrganizationReason;
   const installReason = capabilities?.companyInstallReason || defaultCompanyInstallReason;
-  const titleOf = (kind: ConnectionGrantKind) => kindTitles[kind][githubIdentity ? 1 : 0];
+  const titleOf = (kind: ConnectionGrantKind) =>
+    (githubIdentity ? githubKindTitleLabels : kindTitleLabels)[kind];
   const editable = capabilities?.editableAgentIds
     ? agents.filter((agent) => capabilities.editableAgentIds?.includes(agent.id))
     : agents;
