@@ -22,7 +22,7 @@ const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
 // Shared modules whose words the board shows as they are (task wording, short relative times, the
 // experimental settings' titles and descriptions, the costs' billing and finance kinds, the agent and
-// membership roles).
+// membership roles, the trust presets).
 const sharedScreenModules = [
   "costDisplayNames.ts",
   "experimentalSettings.ts",
@@ -35,6 +35,7 @@ const sharedScreenModules = [
   "terminalTools.ts",
   "timeAgo.ts",
   "toolProfiles.ts",
+  "trustPolicy.ts",
 ].map((name) => resolve(repoRoot, "packages/shared/src", name));
 const catalogTexts = resolve(repoRoot, "packages/shared/src/appCatalogScreenTexts.ts");
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");

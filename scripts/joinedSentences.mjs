@@ -320,7 +320,7 @@ export function exportedRecordsIn(fileName, source) {
   for (const node of program.body) {
     if (node.type !== "ExportNamedDeclaration" || node.declaration?.type !== "VariableDeclaration") continue;
     for (const declarator of node.declaration.declarations) {
-      let init = declarator.init;
+      let init = /** @type {any} */ (declarator.init);
       while (init && passThrough.has(init.type)) init = init.expression;
       if (declarator.id.type === "Identifier" && init?.type === "ObjectExpression")
         records.set(declarator.id.name, init);

@@ -44,7 +44,7 @@ export const trustPresetLabels: Record<TrustPresetId, string> = {
   low_trust_review: "Low-trust review",
 };
 
-export const trustPresetDescriptions: Record<TrustPresetId, string> = {
+export const trustPresetDescriptionLabels: Record<TrustPresetId, string> = {
   standard: "The agent reads and acts on the organization's work as its other permissions allow.",
   low_trust_review:
     "For agents that read outside input: work stays inside one review boundary and raw output waits for a trusted reviewer.",

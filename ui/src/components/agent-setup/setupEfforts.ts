@@ -100,7 +100,7 @@ export const adapterApiKeyEnvNames: Readonly<Record<string, string>> = {
   hermes_gateway: "API_SERVER_KEY",
 };
 
-export const adapterSetupHints: Readonly<Record<string, string>> = {
+export const adapterSetupHintLabels: Readonly<Record<string, string>> = {
   cursor: "Use a Cursor API key, or run agent login on the selected environment's host.",
   gemini_local:
     "Use a Gemini API key, or an existing supported Gemini CLI login on the selected environment's host.",

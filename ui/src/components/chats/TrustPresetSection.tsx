@@ -11,7 +11,7 @@ import {
   type TrustBoundaryTargetType,
   type TrustPresetId,
   trustBoundaryTarget,
-  trustPresetDescriptions,
+  trustPresetDescriptionLabels,
   trustPresetFromPermissions,
   trustPresetLabels,
 } from "@tervio/shared/trustPolicy";
@@ -122,7 +122,7 @@ export function TrustPresetSection({
             </option>
           ))}
         </select>
-        <p className="text-xs text-muted-foreground">{trustPresetDescriptions[preset]}</p>
+        <p className="text-xs text-muted-foreground">{trustPresetDescriptionLabels[preset]}</p>
       </Field>
       {preset === "low_trust_review" ? (
         <div

@@ -28,7 +28,7 @@ import {
 } from "#board/components/agent-setup/environmentTest.ts";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { RuntimeTestCard, type RuntimeTestState } from "#board/components/agent-setup/RuntimeTestCard.tsx";
-import { adapterSetupHints, setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
+import { adapterSetupHintLabels, setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
 import { storeOrganizationApiKey, storeProviderApiKey } from "#board/components/agent-setup/storeApiKey.ts";
 import { ThinkingEffortSelect } from "#board/components/agent-setup/ThinkingEffortSelect.tsx";
 import { useAgentAppearanceDraft } from "#board/components/agent-setup/useAgentAppearanceDraft.ts";
@@ -413,7 +413,7 @@ function Setup({
                   : credentialUntested
                     ? "Test the agent first."
                     : null;
-  const hint = adapterSetupHints[adapterType];
+  const hint = adapterSetupHintLabels[adapterType];
   const chosenSecretId = organizationSecret?.type === "secret_ref" ? organizationSecret.secretId : "";
 
   return (

@@ -7,7 +7,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import {
   appendTerminalQuery,
   customImageTerminalCloseReasonCopy,
-  customImageTerminalStatusCopy,
+  customImageTerminalStatusLabels,
   parseTerminalFrame,
   type TerminalState,
 } from "./customImageModel.ts";
@@ -226,7 +226,9 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
       <div className="flex flex-wrap items-center justify-between gap-2">
         <p className="text-sm font-medium">
           Browser terminal{" "}
-          <span className="font-normal text-muted-foreground">· {customImageTerminalStatusCopy[state]}</span>
+          <span className="font-normal text-muted-foreground">
+            · {customImageTerminalStatusLabels[state]}
+          </span>
         </p>
         {state === "connected" ? (
           <Button

@@ -128,7 +128,7 @@ export function customImageTerminalCloseReasonCopy(reason: unknown): string | nu
 
 export type TerminalState = "idle" | "connecting" | "connected" | "closed" | "error";
 
-export const customImageTerminalStatusCopy: Record<TerminalState, string> = {
+export const customImageTerminalStatusLabels: Record<TerminalState, string> = {
   idle: "Ready to connect",
   connecting: "Connecting",
   connected: "Connected",

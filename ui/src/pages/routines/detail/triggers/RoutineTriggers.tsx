@@ -14,12 +14,12 @@ import { ScheduleSettings, WebhookSettings } from "./TriggerSettings.tsx";
 import { TriggerSetup } from "./TriggerSetup.tsx";
 import {
   editLabels,
-  removedNotice,
+  removedNoticeLabels,
   removeLabels,
   type TriggerKindWord,
   triggerCountText,
   triggerKindWord,
-  triggerRegionName,
+  triggerRegionLabels,
   triggerSummary,
   triggerTitle,
 } from "./triggerModel.ts";
@@ -120,7 +120,7 @@ export function RoutineTriggers() {
           role="status"
           className="flex items-center justify-between gap-2 rounded-md border p-2 text-sm"
         >
-          <span>{removedNotice[entry.kind]}</span>
+          <span>{removedNoticeLabels[entry.kind]}</span>
           <Button
             type="button"
             size="sm"
@@ -240,7 +240,7 @@ export function RoutineTriggerCard({
   const bodyId = useId();
   const resume = edit !== undefined;
   return (
-    <section aria-label={triggerRegionName[kind]} className="flex flex-col gap-3 rounded-lg border p-3">
+    <section aria-label={triggerRegionLabels[kind]} className="flex flex-col gap-3 rounded-lg border p-3">
       <div className="flex flex-wrap items-start gap-3">
         <Icon aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-muted-foreground" />
         <div className="flex min-w-0 flex-1 flex-col">

@@ -44,7 +44,7 @@ export function triggerSummary(trigger: RoutineTrigger): string {
   return "Ready · Waiting for an event";
 }
 
-export const triggerRegionName: Record<TriggerKindWord, string> = {
+export const triggerRegionLabels: Record<TriggerKindWord, string> = {
   schedule: "Schedule trigger",
   api: "API trigger",
   webhook: "Webhook trigger",
@@ -59,7 +59,7 @@ export const removeLabels: Record<TriggerKindWord, string> = {
   api: "Remove API trigger",
   webhook: "Remove webhook",
 };
-export const removedNotice: Record<TriggerKindWord, string> = {
+export const removedNoticeLabels: Record<TriggerKindWord, string> = {
   schedule: "Schedule removed.",
   api: "API trigger removed.",
   webhook: "Webhook removed.",
