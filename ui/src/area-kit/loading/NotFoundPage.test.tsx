@@ -2,9 +2,15 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { BreadcrumbProvider, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage, type NotFoundPageProps } from "./NotFoundPage.tsx";
+
+// What the page draws loads on demand: compiled cold on a busy machine, the first import outlasts a
+// wait for the heading, so it is loaded once before the cases.
+beforeAll(async () => {
+  await import("./NotFoundContent.tsx");
+}, 60_000);
 
 function Trail() {
   const { breadcrumbs } = useBreadcrumbs();

@@ -1,7 +1,7 @@
 import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accessApi, type BoardAccess } from "#board/api/access.ts";
 import { AuthApiError, type AuthSession, authApi } from "#board/api/auth.ts";
 import { type HealthStatus, healthApi } from "#board/api/health.ts";
@@ -109,6 +109,19 @@ let calls: {
   session: ReturnType<typeof vi.fn>;
   access: ReturnType<typeof vi.fn>;
 };
+
+// What the gate loads on demand (its rarer pages, a sign-out's steps): compiled cold on a busy machine,
+// the first import outlasts a wait for the page, so each is loaded once before the cases.
+beforeAll(async () => {
+  await Promise.all([
+    import("./BootstrapPendingView.tsx"),
+    import("./LocalKeyNotice.tsx"),
+    import("./ServerErrorNotice.tsx"),
+    import("./SessionEndedNotice.tsx"),
+    import("./NoOrganizationAccessPage.tsx"),
+    import("#board/area-kit/account/signOutSteps.ts"),
+  ]);
+}, 120_000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,13 +1,19 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Outlet, Route, Routes } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { reloadApp } from "#board/area-kit/reloadApp.ts";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { isFirstHistoryEntry, RouteErrorBoundary } from "./RouteErrorBoundary.tsx";
 
 vi.mock("./captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
 vi.mock("#board/area-kit/reloadApp.ts", () => ({ reloadApp: vi.fn() }));
+
+// The failed page's view loads on demand: compiled cold on a busy machine, the first import outlasts
+// a wait for its heading, so it is loaded once before the cases.
+beforeAll(async () => {
+  await import("./RouteErrorView.tsx");
+}, 60_000);
 
 const capture = vi.mocked(captureBrowserException);
 
