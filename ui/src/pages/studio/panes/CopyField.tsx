@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiSay } from "#board/i18n/activeTranslations.ts";
 
 export type CopyFieldProps = { label: string; value: string; testId?: string };
 
@@ -10,6 +11,10 @@ const copiedMs = 1500;
 
 /** A value on one line with a copy button; a copy shows a check mark for a moment, a failure only buzzes. */
 export function CopyField({ label, value, testId }: CopyFieldProps) {
+  const say = useUiSay();
+  const shownLabel = say(label);
+  // The button names what it copies in the board's language; in English the label reads mid-sentence.
+  const copyName = say("Copy {0}", shownLabel === label ? label.toLowerCase() : shownLabel);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -41,7 +46,7 @@ export function CopyField({ label, value, testId }: CopyFieldProps) {
           type="button"
           variant="ghost"
           size="icon-sm"
-          aria-label={`Copy ${label.toLowerCase()}`}
+          aria-label={copyName}
           onClick={() => void copy()}
         >
           {copied ? <Check aria-hidden className="size-4" /> : <Copy aria-hidden className="size-4" />}
