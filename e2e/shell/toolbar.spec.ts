@@ -136,14 +136,12 @@ test.describe("refresh", () => {
     await expect(page.locator("[data-slot='sidebar-badge']").first()).toHaveText("2");
     if (isMobile)
       await expect(topBar(page).locator("[data-slot='inbox-bell']")).toHaveAccessibleName("Inbox, 2 new");
-    // Reads that start after the counts (the sidebar's order) must be in too, or they would look new below.
-    await page.waitForLoadState("networkidle");
-    // Time stands still from here, so no poll interferes with the count.
+    // The start's later reads (the chrome's, the stream's catch-up) must be in too, or they would look new
+    // below.
+    await standIn.liveSettled(page);
+    // Time stands still from here, so no poll interferes with the count; what that second ran is in too.
     await pauseClockAhead(page, 1000);
-    // The live stream's catch-up, which that second ran, reads again what was answered before the socket
-    // opened: the board has settled once those reads are in too.
-    await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
-    await page.waitForLoadState("networkidle");
+    await standIn.liveSettled(page);
     const watched = [...new Set(await getsOf(standIn))].sort();
     for (const path of [
       "/api/health",
@@ -154,10 +152,20 @@ test.describe("refresh", () => {
     }
     await standIn.clearRequests();
 
+    // The socket that Refresh opens anew reads again what answered before its open (that answer may have
+    // missed an event) and takes a read still on its way as its catch-up. The server holds the refresh's
+    // reads until it has the new socket, so each is on its way at the open whatever the machine's pace.
+    const connections = async () =>
+      ((await standIn.sockets()) as { open: number; attempts: unknown[] }).attempts.length;
+    const connectionsBefore = await connections();
+    await standIn.fault({ action: { type: "delay", ms: 30_000 }, pathPrefix: "/api/", method: "GET" });
     const refresh = topBar(page).locator("[data-slot='refresh-button']");
     await refresh.click();
     await expect(refresh).toHaveAccessibleName("Refreshing");
     await expect(refresh).toHaveAttribute("aria-busy", "true");
+    await expect.poll(connections).toBe(connectionsBefore + 1);
+    await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBe(1);
+    await standIn.clearFaults({ releaseDelays: true });
     await expect.poll(async () => [...new Set(await getsOf(standIn))].sort()).toEqual(watched);
     expect((await getsOf(standIn)).length).toBe(watched.length);
 
