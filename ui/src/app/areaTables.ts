@@ -106,30 +106,35 @@ function firstSegment(raw: string): string | null {
   }
 }
 
-/** Starts loading the code of a route's screen; a chunk that fails here is asked for again by the screen. */
-export const loadRouteScreen = (route: AreaRoute): void => {
+/**
+ * Starts loading the code of a route's screen; settles once it has arrived or failed (a chunk that fails
+ * here is asked for again by the screen).
+ */
+export const loadRouteScreen = (route: AreaRoute): Promise<unknown> =>
   // Through the screen's own loader where it has one: the screen then draws without suspending.
-  (screenLoadOf(route.screen) ?? route.load)?.().catch(() => undefined);
-};
+  (screenLoadOf(route.screen) ?? route.load)?.().catch(() => undefined) ?? Promise.resolve();
 
 /**
  * On a cold start, the reads of the screen at the address, as soon as the organization list is known:
  * they leave with the first chunks rather than once the layout and the screen's chunk have arrived.
+ * Returns the load of the screen's code (settled once it has arrived or failed), null where no route fits.
  */
 export function startReadsForAddress(
   client: QueryClient,
   companies: readonly { id: string; issuePrefix: string }[] | null,
   address: { pathname: string; search: string },
   areas: readonly BoardArea[] = boardAreas,
-): void {
+): Promise<unknown> | null {
   const found = routeAtAddress(companies, address.pathname, areas);
-  if (!found) return;
+  if (!found) return null;
   const { route } = found;
   // The screen's code leaves now rather than once the gate and the layout have drawn.
-  loadRouteScreen(route);
-  if (!route.reads) return;
-  const reads = route.reads({ companyId: found.companyId, params: found.params, search: address.search });
-  if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
+  const code = loadRouteScreen(route);
+  if (route.reads) {
+    const reads = route.reads({ companyId: found.companyId, params: found.params, search: address.search });
+    if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
+  }
+  return code;
 }
 
 /** Starts the route's declared reads in the commit that starts its chunk's import. */

@@ -20,7 +20,7 @@ export function preloadScreensOnLinkIntent(
     if (asked.has(pathname) || pathname === doc.location.pathname) return;
     asked.add(pathname);
     const found = routeAtAddress(null, pathname, areas);
-    if (found) loadRouteScreen(found.route);
+    if (found) void loadRouteScreen(found.route);
   };
   const options = { capture: true, passive: true } as const;
   doc.addEventListener("pointerover", onIntent, options);

@@ -119,18 +119,28 @@ describe("the screen's chunk on a cold start", () => {
       rootSegments: ["sample"],
       routes: [{ path: "sample", screen: lazyScreen(load), reads }],
     };
-    startReadsForAddress(new QueryClient(), null, { pathname: "/QOV/sample", search: "" }, [area]);
+    const code = startReadsForAddress(new QueryClient(), null, { pathname: "/QOV/sample", search: "" }, [
+      area,
+    ]);
     expect(load).toHaveBeenCalledTimes(1);
-    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/elsewhere", search: "" }, [area]);
+    expect(code).toBeInstanceOf(Promise);
+    expect(
+      startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/elsewhere", search: "" }, [area]),
+    ).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("leaves a chunk that fails to the screen's own import, and still sends the reads", async () => {
     const recorder = recordFetch([]);
     const load = vi.fn(() => Promise.reject(new Error("chunk failed")));
-    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/sample/3", search: "" }, [
-      chunkArea(load),
-    ]);
+    const code = startReadsForAddress(
+      new QueryClient(),
+      companies,
+      { pathname: "/QOV/sample/3", search: "" },
+      [chunkArea(load)],
+    );
+    // The start's first draw waits on the code's arrival, and a failure ends that wait too.
+    await expect(code).resolves.toBeUndefined();
     await waitFor(() => expect(sentPaths(recorder)).toHaveLength(1));
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -8,6 +8,7 @@ import { afterFirstContent, holdSideReads } from "#board/components/startupOrder
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
+import { drawOnceScreenCodeIn } from "./firstDraw.ts";
 import { preloadScreensOnLinkIntent } from "./linkIntent.ts";
 import { queryClient } from "./queryClient.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -37,7 +38,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
     return;
   }
   adoptEarlyAnswers(window);
-  startStartupReads(queryClient);
+  const screenCode = startStartupReads(queryClient);
   holdSideReads();
   preloadScreensOnLinkIntent();
   // Registered by the root once the first screen has drawn.
@@ -46,5 +47,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   startConnectionRecovery(queryClient, { whenStarted: afterFirstContent });
   installInputLimitHaptics();
   followInstanceErrorMonitoring(queryClient);
-  createRoot(rootElement).render(<AppRoot queryClient={queryClient} history={createBoardHistory()} />);
+  drawOnceScreenCodeIn(document, screenCode, () =>
+    createRoot(rootElement).render(<AppRoot queryClient={queryClient} history={createBoardHistory()} />),
+  );
 }

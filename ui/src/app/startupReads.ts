@@ -13,21 +13,23 @@ const ignore = () => undefined;
  * Starts the reads that every start-up needs before the first render, all at once: the gate, the route
  * table, the layout and the sidebar then find them in the cache (in flight or answered) instead of asking
  * one after the other. The organization list goes with the session rather than after it, and the reads of
- * the screen at the address right after the list.
+ * the screen at the address right after the list. Settles once the code of the screen at the address
+ * has arrived or failed, or once it is known that no screen's code is asked for.
  */
-export function startStartupReads(queryClient: QueryClient): void {
+export function startStartupReads(queryClient: QueryClient): Promise<unknown> {
   void queryClient.prefetchQuery(gateQueries.health());
   // Same rule as the shell's own flag: never paused by a browser that reports itself offline.
   void queryClient.prefetchQuery({ ...instanceSettingsQueries.experimental(), networkMode: "always" });
   void queryClient.prefetchQuery(instanceSettingsQueries.general());
   const session = queryClient.fetchQuery(gateQueries.session());
   session.catch(ignore);
-  startReadsForAddress(queryClient, null, window.location);
-  void prefetchCompanyListBesideSession(queryClient, session).then(async (list) => {
+  const screenCode = startReadsForAddress(queryClient, null, window.location);
+  const listed = prefetchCompanyListBesideSession(queryClient, session).then(async (list) => {
     if (!list) return;
     openLiveSocketForAddress(queryClient, list.companies, await session.catch(ignore));
-    startReadsForAddress(queryClient, list.companies, window.location);
+    await startReadsForAddress(queryClient, list.companies, window.location);
   });
+  return Promise.all([screenCode, listed]);
 }
 
 /**

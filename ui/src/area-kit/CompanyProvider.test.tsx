@@ -45,6 +45,13 @@ function stubServer() {
   });
 }
 
+/** Each draw's selected organization, for the cases that look at the first draws. */
+const drawn: (string | null)[] = [];
+function FirstDraws() {
+  drawn.push(useCompany().selectedCompanyId);
+  return null;
+}
+
 function Probe() {
   const ctx = useCompany();
   return (
@@ -161,6 +168,33 @@ describe("CompanyProvider", () => {
     expect(screen.getByTestId("count")).toHaveTextContent("3");
     expect(stored()).toBe("qov");
   });
+
+  it.each([
+    ["nothing stored", null, "qov"],
+    ["a stored choice", "nws", "nws"],
+  ])(
+    "with the list already read, chooses in the first draw (%s) and remembers it",
+    (_case, storedId, expected) => {
+      if (storedId) window.localStorage.setItem(selectedCompanyStorageKey, storedId);
+      const client = newClient();
+      client.setQueryData(authKeys.session, currentSession);
+      client.setQueryData<CompanyListResult>(companyKeys.list("user-1"), {
+        companies: [old, qov, nws],
+        unauthorized: false,
+      });
+      drawn.length = 0;
+      render(
+        <QueryClientProvider client={client}>
+          <CompanyProvider>
+            <FirstDraws />
+          </CompanyProvider>
+        </QueryClientProvider>,
+      );
+      expect(drawn[0]).toBe(expected);
+      expect(new Set(drawn)).toEqual(new Set([expected]));
+      expect(stored()).toBe(expected);
+    },
+  );
 
   it("takes the stored archived organization when every organization is archived", async () => {
     listsByUser["user-1"] = [old, lab];

@@ -61,7 +61,26 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   const loading = listQuery.isLoading;
   const sidebarCompanies = useMemo(() => companies.filter((c) => c.status !== "archived"), [companies]);
 
-  const [selection, setSelection] = useState<Selection>({ id: null, source: "bootstrap" });
+  // Chosen in the first draw when the list is already in: a screen drawn without an organization for one
+  // render would show the wrong state and draw again.
+  const [selection, setSelection] = useState<Selection>(() => ({
+    id:
+      loading || error
+        ? null
+        : resolveBootstrapCompanySelection({
+            companies,
+            sidebarCompanies,
+            selectedCompanyId: null,
+            storedCompanyId: selectedCompanyStorage.read(),
+          }),
+    source: "bootstrap",
+  }));
+
+  // The choice made in the first draw is remembered as one made later would be.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first draw's choice.
+  useEffect(() => {
+    if (selection.id) selectedCompanyStorage.write(selection.id);
+  }, []);
 
   // Another account (or signing out) must not inherit the previous account's choice.
   const lastAccount = useRef<{ userId: string | null } | null>(null);

@@ -197,11 +197,16 @@ export function IssueDetail({
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
   const afterFirstView = useAfterFirstView(issueLoaded);
-  // The conversation's code leaves as soon as the header is in, not once the page has painted it and
-  // drawn again: arrived by then, the conversation draws at once. A file that fails here is asked for
-  // again when the conversation draws.
-  useEffect(() => {
-    if (issueLoaded) screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
+  // The conversation's code leaves in the frame that paints the header: not before it (the header does not
+  // wait for those files), and not from an effect, which runs after every effect of the first draw and
+  // leaves the files queued behind the page's later reads. A file that fails here is asked for again when
+  // the conversation draws.
+  useLayoutEffect(() => {
+    if (!issueLoaded) return;
+    const frame = requestAnimationFrame(() => {
+      screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [issueLoaded]);
   // The conversation's own reads leave with the header rather than once its code has arrived and drawn;
   // before it paints, so they are on their way while the page draws. A chat not made yet reads nothing.
