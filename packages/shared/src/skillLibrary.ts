@@ -1,5 +1,7 @@
 // The skills library's pure rules: where a skill comes from, the discovery cards that merge installed
 // skills with the catalog, file trees, frontmatter, versions and the plan that attaches a skill to agents.
+
+import { collatorCompare } from "./collation.ts";
 import type { CatalogSkill, CompanySkill, SkillVersion } from "./contract/skills.ts";
 
 /** The public skills registry whose install commands can be pasted; a neutral stand-in name. */
@@ -260,7 +262,7 @@ export function discoveryMatchesSearch(card: DiscoveryCard, query: string): bool
   return text.includes(query.toLowerCase());
 }
 
-const names = new Intl.Collator(undefined, { sensitivity: "base" });
+const names = collatorCompare(undefined, { sensitivity: "base" });
 
 export function sortDiscoveryCards(
   cards: readonly DiscoveryCard[],
@@ -280,7 +282,7 @@ export function sortDiscoveryCards(
   return [...cards].sort((a, b) => {
     if (requiredLast && a.required !== b.required) return a.required ? 1 : -1;
     const byMetric = metric(b) - metric(a);
-    return byMetric !== 0 ? byMetric : names.compare(a.name, b.name);
+    return byMetric !== 0 ? byMetric : names(a.name, b.name);
   });
 }
 
@@ -294,7 +296,7 @@ export function categoryCounts(cards: readonly DiscoveryCard[]): { slug: string;
     for (const category of card.categories) counts.set(category, (counts.get(category) ?? 0) + 1);
   return [...counts]
     .map(([slug, count]) => ({ slug, count }))
-    .sort((a, b) => b.count - a.count || names.compare(a.slug, b.slug));
+    .sort((a, b) => b.count - a.count || names(a.slug, b.slug));
 }
 
 export interface SourceFilterOption {
@@ -309,9 +311,7 @@ export function sourceFilterOptions(cards: readonly DiscoveryCard[]): SourceFilt
       options.set(`kind:${card.sourceKind}`, card.sourceKind === "bundled" ? "Bundled" : "Optional");
     if (card.sourceBadge) options.set(`badge:${card.sourceBadge}`, sourceMeta(card.sourceBadge).label);
   }
-  return [...options]
-    .map(([value, label]) => ({ value, label }))
-    .sort((a, b) => names.compare(a.label, b.label));
+  return [...options].map(([value, label]) => ({ value, label })).sort((a, b) => names(a.label, b.label));
 }
 
 export function matchesSourceFilter(card: DiscoveryCard, filter: string): boolean {
@@ -336,7 +336,7 @@ function sortNodes(nodes: SkillFileNode[]): void {
   nodes.sort((a, b) => {
     if (a.kind !== b.kind) return a.kind === "dir" ? -1 : 1;
     if (a.name === "SKILL.md" || b.name === "SKILL.md") return a.name === "SKILL.md" ? -1 : 1;
-    return names.compare(a.name, b.name);
+    return names(a.name, b.name);
   });
   for (const node of nodes) sortNodes(node.children);
 }
@@ -455,7 +455,7 @@ export function diffFilePaths(
   const paths = new Set<string>();
   for (const file of left?.fileInventory ?? []) paths.add(file.path);
   for (const file of right?.fileInventory ?? []) paths.add(file.path);
-  return [...paths].sort((a, b) => (a === "SKILL.md" ? -1 : b === "SKILL.md" ? 1 : names.compare(a, b)));
+  return [...paths].sort((a, b) => (a === "SKILL.md" ? -1 : b === "SKILL.md" ? 1 : names(a, b)));
 }
 
 // ---- agents ----

@@ -1,4 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { collatorCompare } from "@tervio/shared/collation";
 import {
   companySkillsApi,
   type SkillRunTemplate,
@@ -80,13 +81,11 @@ export function useDeleteTestRun(
   );
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
+const collator = collatorCompare(undefined, { sensitivity: "base" });
 
 /** By name in the user's collation; equal names keep the older first. */
 export function sortTestInputs(inputs: readonly SkillTestInput[]): SkillTestInput[] {
-  return [...inputs].sort(
-    (a, b) => collator.compare(a.name, b.name) || a.createdAt.localeCompare(b.createdAt),
-  );
+  return [...inputs].sort((a, b) => collator(a.name, b.name) || a.createdAt.localeCompare(b.createdAt));
 }
 
 /** Saves a new test input; the list holds it at once, then is read again. */

@@ -1,5 +1,7 @@
+import { collatorCompare } from "@tervio/shared/collation";
+
 const lastOrder = Number.MAX_SAFE_INTEGER;
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
+const collator = collatorCompare(undefined, { sensitivity: "base" });
 
 interface Ordered {
   order?: number | null;
@@ -10,5 +12,5 @@ interface Ordered {
 /** Slots and launchers in the order they show: by their order (none last), then plugin, then name. */
 export const byPluginOrder = (a: Ordered, b: Ordered): number =>
   (a.order ?? lastOrder) - (b.order ?? lastOrder) ||
-  collator.compare(a.pluginDisplayName, b.pluginDisplayName) ||
-  collator.compare(a.displayName, b.displayName);
+  collator(a.pluginDisplayName, b.pluginDisplayName) ||
+  collator(a.displayName, b.displayName);

@@ -1,4 +1,5 @@
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { collatorCompare } from "@tervio/shared/collation";
 import { ChevronDown, Loader2 } from "lucide-react";
 import { memo, type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
@@ -44,7 +45,7 @@ export interface AgentMultiSelectProps<A extends AgentChoice = AgentChoice> {
   onOpenChange?: (open: boolean) => void;
 }
 
-const nameOrder = new Intl.Collator();
+const nameOrder = collatorCompare();
 const countLabel = (count: number) => (count === 1 ? "1 agent selected" : `${count} agents selected`);
 
 /** A button that opens a filterable checklist of agents, applying each tick at once or on Save. */
@@ -94,10 +95,7 @@ export function AgentMultiSelect<A extends AgentChoice>({
             wanted === "" ||
             `${agent.name} ${getDescription?.(agent) || agent.title || ""}`.toLowerCase().includes(wanted),
         )
-        .sort(
-          (a, b) =>
-            Number(working.has(b.id)) - Number(working.has(a.id)) || nameOrder.compare(a.name, b.name),
-        ),
+        .sort((a, b) => Number(working.has(b.id)) - Number(working.has(a.id)) || nameOrder(a.name, b.name)),
     [agents, wanted, working, getDescription],
   );
 

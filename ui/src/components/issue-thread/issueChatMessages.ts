@@ -1,6 +1,7 @@
 // Comments, activity, interactions and runs of a task as one ordered list of chat messages, in the
 // shape the thread runtime holds. Pure: the task page supplies the records, the thread the transcripts.
 
+import { collatorCompare } from "@tervio/shared/collation";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
@@ -679,7 +680,7 @@ const lastById = <T>(list: readonly T[], idOf: (item: T) => string): T[] => {
   return [...map.values()];
 };
 
-const collator = new Intl.Collator(undefined);
+const collator = collatorCompare(undefined);
 
 export function buildIssueChatMessages(input: BuildIssueChatMessagesInput): IssueChatMessage[] {
   const context: NameContext = input;
@@ -746,6 +747,6 @@ export function buildIssueChatMessages(input: BuildIssueChatMessagesInput): Issu
     });
   }
 
-  sorted.sort((a, b) => a.ms - b.ms || a.order - b.order || collator.compare(a.message.id, b.message.id));
+  sorted.sort((a, b) => a.ms - b.ms || a.order - b.order || collator(a.message.id, b.message.id));
   return sorted.map((entry) => entry.message);
 }

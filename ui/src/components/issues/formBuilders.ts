@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import { taskStatusColorClasses } from "@tervio/shared/statusColors";
 import { ListChecks, type LucideIcon, MessageCircleQuestionMark, Wrench } from "lucide-react";
 
@@ -36,8 +37,8 @@ export type FormMember = {
 };
 export type FormIssue = { id: string; identifier?: string | null; title: string };
 
-const nameCollator = new Intl.Collator(undefined);
-const byName = (a: { name: string }, b: { name: string }) => nameCollator.compare(a.name, b.name);
+const nameCollator = collatorCompare(undefined);
+const byName = (a: { name: string }, b: { name: string }) => nameCollator(a.name, b.name);
 
 /** Agents that may take tasks and be mentioned: not retired and not waiting for approval to start. */
 export function isAssignableAgent(agent: Pick<FormAgent, "status">): boolean {

@@ -1,6 +1,7 @@
 // How every screen words a task's next scheduled check, a recovery action's retries and the blockers a
 // task waits on. Pure functions of the records and the time.
 
+import { collatorCompare } from "@tervio/shared/collation";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type MonitorTime = string | Date | number;
@@ -609,7 +610,7 @@ export function classifyWaitingBlocker(
   return liveBlockerIds.has(blocker.id) ? "running" : "queued";
 }
 
-const naturalOrder = new Intl.Collator(undefined, { numeric: true });
+const naturalOrder = collatorCompare(undefined, { numeric: true });
 
 export function orderWaitingBlockers<B extends WaitingBlocker>(
   blockers: readonly B[],
@@ -620,7 +621,7 @@ export function orderWaitingBlockers<B extends WaitingBlocker>(
     .sort(
       (a, b) =>
         waitingRank[a.status] - waitingRank[b.status] ||
-        naturalOrder.compare(a.blocker.identifier || a.blocker.id, b.blocker.identifier || b.blocker.id),
+        naturalOrder(a.blocker.identifier || a.blocker.id, b.blocker.identifier || b.blocker.id),
     );
 }
 

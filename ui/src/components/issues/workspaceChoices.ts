@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type { IssueExecutionWorkspacePreference } from "@tervio/shared/contract/issues";
 import { recentAssigneesStorageKey, recentProjectsStorageKey } from "#board/api/screenStorageKeys.ts";
 import { scoreFuzzyTextFields } from "#board/components/scoreFuzzyTextFields.ts";
@@ -135,7 +136,7 @@ export function trackRecentProject(projectId: string): void {
   recordRecent(recentProjectsStorageKey, projectId);
 }
 
-const nameCollator = new Intl.Collator(undefined);
+const nameCollator = collatorCompare(undefined);
 
 /** The first three recent agents by recency, then everyone else by name. */
 export function sortAgentsByRecency<A extends { id: string; name: string }>(
@@ -150,7 +151,7 @@ export function sortAgentsByRecency<A extends { id: string; name: string }>(
     if (pa !== undefined && pb !== undefined) return pa - pb;
     if (pa !== undefined) return -1;
     if (pb !== undefined) return 1;
-    return nameCollator.compare(a.name, b.name);
+    return nameCollator(a.name, b.name);
   });
 }
 
@@ -174,10 +175,10 @@ export function dedupeReusableExecutionWorkspaces<W extends ReusableWorkspace>(
   return Array.from(byPlace.values());
 }
 
-const workspaceNameCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+const workspaceNameCollator = collatorCompare(undefined, { numeric: true, sensitivity: "base" });
 
 export function compareWorkspaceNames(a: ReusableWorkspace, b: ReusableWorkspace): number {
-  return workspaceNameCollator.compare(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  return workspaceNameCollator(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
 export function compareWorkspaceLastUsedDesc(a: ReusableWorkspace, b: ReusableWorkspace): number {

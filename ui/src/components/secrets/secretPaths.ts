@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 // Secret names are "/"-separated folder paths; empty segments are ignored and folders exist only
 // through the names that contain them.
 
@@ -22,10 +23,10 @@ const folderPrefix = "__secret_folder__:";
 /** No secret id takes this form, so folder entries and secrets never collide. */
 export const folderValue = (path: string): string => `${folderPrefix}${path}`;
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+const collator = collatorCompare(undefined, { numeric: true, sensitivity: "base" });
 
 /** Locale order with numbers by value, ignoring case and accents. */
-export const compareNames = (a: string, b: string): number => collator.compare(a, b);
+export const compareNames = (a: string, b: string): number => collator(a, b);
 
 export interface SecretPathFolder {
   name: string;

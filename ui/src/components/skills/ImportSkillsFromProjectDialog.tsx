@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Project } from "@tervio/shared/contract/projects";
 import type { ProjectFolderListing, SkillScanCandidate } from "@tervio/shared/contract/skills";
 import { skillStudioRoute } from "@tervio/shared/skillRoutes";
@@ -56,7 +57,7 @@ export interface ImportSkillsFromProjectDialogProps {
   onImportFromPath?: () => void;
 }
 
-const collator = new Intl.Collator();
+const collator = collatorCompare();
 
 function PickProjectStep({
   companyId,
@@ -72,7 +73,7 @@ function PickProjectStep({
   const projects = useQuery({ ...projectsQueries.list(companyId) });
   const filter = state.projectFilter.trim().toLowerCase();
   const list = [...(projects.data ?? [])]
-    .sort((a, b) => collator.compare(a.name, b.name))
+    .sort((a, b) => collator(a.name, b.name))
     .filter((project) => project.name.toLowerCase().includes(filter));
   return (
     <div className="flex min-h-0 flex-col gap-3">

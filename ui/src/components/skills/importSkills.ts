@@ -1,4 +1,5 @@
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Project, ProjectWorkspace } from "@tervio/shared/contract/projects";
 import type {
   SkillImportResult,
@@ -84,7 +85,7 @@ export interface CandidateGroup {
   directories: CandidateDirectory[];
 }
 
-const collator = new Intl.Collator();
+const collator = collatorCompare();
 
 export function groupCandidates(
   candidates: readonly SkillScanCandidate[],
@@ -119,14 +120,10 @@ export function groupCandidates(
   return [...groups.values()]
     .map(({ byRoot: _byRoot, ...group }) => ({
       ...group,
-      directories: group.directories.sort((a, b) => collator.compare(a.root, b.root)),
+      directories: group.directories.sort((a, b) => collator(a.root, b.root)),
     }))
     .sort((a, b) =>
-      a.isPrimary !== b.isPrimary
-        ? a.isPrimary
-          ? -1
-          : 1
-        : collator.compare(a.workspaceName, b.workspaceName),
+      a.isPrimary !== b.isPrimary ? (a.isPrimary ? -1 : 1) : collator(a.workspaceName, b.workspaceName),
     );
 }
 

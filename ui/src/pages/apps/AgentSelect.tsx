@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { ChevronsUpDown } from "lucide-react";
 import { useMemo, useState } from "react";
@@ -8,7 +9,7 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 
 type PickableAgent = Pick<Agent, "id" | "name" | "title" | "appearance">;
 
-const nameOrder = new Intl.Collator();
+const nameOrder = collatorCompare();
 
 /** A popover picker of one agent, filtered by name and title. */
 export function AgentSelect({
@@ -47,7 +48,7 @@ export function AgentSelect({
     const words = filter.trim().toLowerCase();
     return agents
       .filter((agent) => !words || `${agent.name} ${agent.title ?? ""}`.toLowerCase().includes(words))
-      .sort((a, b) => nameOrder.compare(a.name, b.name));
+      .sort((a, b) => nameOrder(a.name, b.name));
   }, [agents, filter]);
   return (
     <Popover open={open} onOpenChange={setOpen}>

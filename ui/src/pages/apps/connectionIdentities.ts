@@ -1,5 +1,6 @@
 // Who a connection acts as: its grants read into the identity block's choices, and the GitHub access behind one.
 
+import { collatorCompare } from "@tervio/shared/collation";
 import { englishSay, type UiSay } from "#board/i18n/activeTranslations.ts";
 
 export type GrantKind = "organization" | "user" | "agent";
@@ -179,7 +180,7 @@ export function memberTriggerLabel(count: number): string {
   return count === 1 ? "1 person selected" : `${count} people selected`;
 }
 
-const labelOrder = new Intl.Collator();
+const labelOrder = collatorCompare();
 
 /** Selected members first, then by label; a member moves up as soon as it is ticked. */
 export function orderedMembers(
@@ -195,7 +196,7 @@ export function orderedMembers(
     )
     .sort((a, b) => {
       const chosen = Number(selected.has(b.userId)) - Number(selected.has(a.userId));
-      return chosen !== 0 ? chosen : labelOrder.compare(memberOptionLabel(a), memberOptionLabel(b));
+      return chosen !== 0 ? chosen : labelOrder(memberOptionLabel(a), memberOptionLabel(b));
     });
 }
 

@@ -4,6 +4,7 @@
 
 import type { AppDefinition as CatalogDefinition } from "@tervio/shared/appDefinition";
 import { appApplicationTabHref, appTabHref } from "@tervio/shared/boardPaths/apps";
+import { collatorCompare } from "@tervio/shared/collation";
 import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
 import type { ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { getAppDefinitionForUrl, getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
@@ -237,8 +238,8 @@ export function offeredGalleryApps(
   });
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
-const plainCollator = new Intl.Collator();
+const collator = collatorCompare(undefined, { sensitivity: "base" });
+const plainCollator = collatorCompare();
 const lower = (text: string | null | undefined) => (text ?? "").trim().toLocaleLowerCase();
 const providerNameOf = (provider: string) =>
   (chatProviderLabels as Record<string, string | undefined>)[provider] ?? provider;
@@ -381,14 +382,12 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
   const rows = [...map.values(), ...tail];
   for (const row of rows)
     row.connections.sort(
-      (a, b) => connectionRank(b) - connectionRank(a) || collator.compare(a.name ?? "", b.name ?? ""),
+      (a, b) => connectionRank(b) - connectionRank(a) || collator(a.name ?? "", b.name ?? ""),
     );
   const ranks = new Map(rows.map((row) => [row, rowRank(row)]));
   return rows.sort(
     (a, b) =>
-      (ranks.get(b) ?? 0) - (ranks.get(a) ?? 0) ||
-      collator.compare(a.name, b.name) ||
-      plainCollator.compare(a.key, b.key),
+      (ranks.get(b) ?? 0) - (ranks.get(a) ?? 0) || collator(a.name, b.name) || plainCollator(a.key, b.key),
   );
 }
 

@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type {
   EnvironmentDeleteBlastRadius,
   EnvironmentRecord,
@@ -155,7 +156,7 @@ export function buildEnvironmentPayload(form: EnvironmentForm): EnvironmentPaylo
   };
 }
 
-const keyCollator = new Intl.Collator("en");
+const keyCollator = collatorCompare("en");
 
 /** Canonical JSON: members sorted, absent members left out, so member order never counts. */
 export function stableJsonStringify(value: unknown): string {
@@ -163,7 +164,7 @@ export function stableJsonStringify(value: unknown): string {
   if (isPlainObject(value)) {
     const members = Object.keys(value)
       .filter((key) => value[key] !== undefined)
-      .sort(keyCollator.compare)
+      .sort(keyCollator)
       .map((key) => `${JSON.stringify(key)}:${stableJsonStringify(value[key])}`);
     return `{${members.join(",")}}`;
   }

@@ -1,4 +1,6 @@
 // The pipelines list: search, sort, the nested tree of connected pipelines and the relative times.
+
+import { collatorCompare } from "@tervio/shared/collation";
 import type { PipelineListEntry } from "@tervio/shared/contract/pipelines";
 
 export type PipelineSortKey = "name" | "activity" | "review" | "inMotion" | "openItems";
@@ -29,7 +31,7 @@ export function filterPipelines(
   return needle === "" ? [...pipelines] : pipelines.filter((p) => p.name.toLowerCase().includes(needle));
 }
 
-const nameCollator = new Intl.Collator(undefined, { sensitivity: "base" });
+const nameCollator = collatorCompare(undefined, { sensitivity: "base" });
 
 const activityMs = (p: PipelineListEntry) => {
   const ms = p.lastActivityAt ? Date.parse(p.lastActivityAt) : Number.NaN;
@@ -46,7 +48,7 @@ const figure: Record<Exclude<PipelineSortKey, "name">, (p: PipelineListEntry) =>
 export function pipelineSortComparator(key: PipelineSortKey, direction: PipelineSortDirection) {
   const sign = direction === "asc" ? 1 : -1;
   return (a: PipelineListEntry, b: PipelineListEntry): number => {
-    const byName = nameCollator.compare(a.name, b.name);
+    const byName = nameCollator(a.name, b.name);
     const first = key === "name" ? byName : figure[key](a) - figure[key](b) || byName;
     return first * sign;
   };

@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Routine, RoutineCreateRequest } from "#board/api/routines.ts";
 import { isolatedText } from "#board/components/ServerName.tsx";
 
@@ -71,15 +72,15 @@ export function timestampValue(value: string | null | undefined): number {
 }
 
 // Built once: a collator is costly to make and a sort of a thousand routines compares ten thousand times.
-const baseCollator = new Intl.Collator(undefined, { sensitivity: "base" });
-const plainCollator = new Intl.Collator();
+const baseCollator = collatorCompare(undefined, { sensitivity: "base" });
+const plainCollator = collatorCompare();
 
 /** Locale order ignoring case and accents; null and absent read as empty text. */
 export function compareNullableText(a: string | null | undefined, b: string | null | undefined): number {
-  return baseCollator.compare(a ?? "", b ?? "");
+  return baseCollator(a ?? "", b ?? "");
 }
 
-const comparePlain = (a: string, b: string) => plainCollator.compare(a, b);
+const comparePlain = (a: string, b: string) => plainCollator(a, b);
 
 function compareTimes(a: number, b: number): number {
   if (a === b) return 0;

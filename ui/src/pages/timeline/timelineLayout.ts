@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import type {
   WorkTimeline,
@@ -95,7 +96,7 @@ export const spanGroupKey = (actorId: string, issueId: string) => `${actorId}${n
 export const kickoffEdgeRunDistanceMs = (edge: WorkTimelineEdge, span: WorkTimelineSpan) =>
   Math.abs(spanStartMs(span) - edgeAtMs(edge));
 
-const collator = new Intl.Collator("en-US");
+const collator = collatorCompare("en-US");
 
 export function closestRunForKickoffEdge(
   edge: WorkTimelineEdge,
@@ -107,7 +108,7 @@ export function closestRunForKickoffEdge(
     const distance = kickoffEdgeRunDistanceMs(edge, span);
     if (
       distance < bestDistance ||
-      (distance === bestDistance && best && collator.compare(span.runId, best.runId) < 0)
+      (distance === bestDistance && best && collator(span.runId, best.runId) < 0)
     ) {
       best = span;
       bestDistance = distance;

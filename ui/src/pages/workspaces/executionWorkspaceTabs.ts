@@ -1,6 +1,7 @@
 // The tabs of the execution workspace page, which live in its path, and its routine list's rules.
 
 import { executionWorkspaceHref } from "@tervio/shared/boardPaths/workspaces";
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Routine } from "@tervio/shared/contract/routines";
 import { extractTemplateVariableNames, workspaceVariableName } from "@tervio/shared/templateVariables";
 
@@ -83,13 +84,13 @@ export function routineHasWorkspaceSpecificVariables(routine: RoutineTexts): boo
   return getWorkspaceSpecificRoutineVariableNames(routine).length > 0;
 }
 
-const titleCollator = new Intl.Collator(undefined, { sensitivity: "base" });
+const titleCollator = collatorCompare(undefined, { sensitivity: "base" });
 
 /** By title without regard to case or accents, equal titles by id. */
 export function sortWorkspaceRoutinesByName<T extends Pick<Routine, "id" | "title">>(
   routines: readonly T[],
 ): T[] {
   return [...routines].sort(
-    (a, b) => titleCollator.compare(a.title, b.title) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+    (a, b) => titleCollator(a.title, b.title) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
   );
 }

@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type { Folder, FolderListResult } from "@tervio/shared/contract/folders";
 
 export interface FolderNode {
@@ -18,7 +19,7 @@ export interface FolderTree {
 /** "all", "unfiled" or a folder id. */
 export type FolderSelection = string;
 
-const collator = new Intl.Collator();
+const collator = collatorCompare();
 
 const placeOf = (position: number | null) =>
   typeof position === "number" && Number.isFinite(position) ? position : Number.POSITIVE_INFINITY;
@@ -30,7 +31,7 @@ function compareNodes(a: FolderNode, b: FolderNode): number {
   const placed =
     Number(Number.isFinite(placeOf(b.folder.position))) - Number(Number.isFinite(placeOf(a.folder.position)));
   if (placed !== 0) return placed;
-  return collator.compare(a.folder.name, b.folder.name);
+  return collator(a.folder.name, b.folder.name);
 }
 
 /** Sorts the list and every list below it, in place; a cycle of parents is walked once. */

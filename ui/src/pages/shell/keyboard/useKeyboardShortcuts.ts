@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { resolveGoChordAction } from "#board/area-kit/keyboard/resolveGoChordAction.ts";
@@ -34,7 +34,9 @@ export function useKeyboardShortcuts({ enabled = true, ...handlers }: KeyboardSh
   const handlersRef = useRef<Handlers>(handlers);
   handlersRef.current = handlers;
 
-  useEffect(() => {
+  // Listening from the commit that draws the screen: a key pressed as soon as it shows is not lost to an
+  // effect that runs only after the paint.
+  useLayoutEffect(() => {
     if (!enabled) return;
     let armed = false;
     let timer: ReturnType<typeof setTimeout> | null = null;

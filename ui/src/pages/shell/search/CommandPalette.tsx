@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 
 // Only this listener is in the first script: the dialog with its menu loads on the first Cmd/Ctrl-K,
@@ -20,7 +20,8 @@ export function CommandPalette() {
   const phone = useRef({ isMobile, setSidebarOpen });
   phone.current = { isMobile, setSidebarOpen };
 
-  useEffect(() => {
+  // From the commit that draws the first screen, as the shell's other shortcuts.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isPaletteKey(event)) return;
       event.preventDefault();

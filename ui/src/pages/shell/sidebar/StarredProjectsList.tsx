@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
 import { projectTasksHref } from "@tervio/shared/boardPaths/projects";
+import { collatorCompare } from "@tervio/shared/collation";
 import { Loader2, LogOut, MoreHorizontal, Star } from "lucide-react";
 import { Fragment, useMemo } from "react";
 import { useLocation } from "react-router";
@@ -30,7 +31,7 @@ import {
 import { PluginSlotOutlet } from "#board/plugins/PluginSlotOutlet.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
 
-const baseLetters = new Intl.Collator(undefined, { sensitivity: "base" });
+const baseLetters = collatorCompare(undefined, { sensitivity: "base" });
 
 /** The starred projects, each once, by name ignoring case and accents; equal names keep the star order. */
 export function orderStarredProjects<P extends Pick<Project, "id" | "name">>(
@@ -41,7 +42,7 @@ export function orderStarredProjects<P extends Pick<Project, "id" | "name">>(
   const rows = [...new Set(starredIds)].flatMap((id) => byId.get(id) ?? []);
   return rows
     .map((project, index) => ({ project, index }))
-    .sort((a, b) => baseLetters.compare(a.project.name, b.project.name) || a.index - b.index)
+    .sort((a, b) => baseLetters(a.project.name, b.project.name) || a.index - b.index)
     .map(({ project }) => project);
 }
 

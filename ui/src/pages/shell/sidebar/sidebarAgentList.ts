@@ -1,3 +1,4 @@
+import { collatorCompare } from "@tervio/shared/collation";
 import type { AgentSortMode } from "#board/components/agents/agentOrder.ts";
 
 /** How long an agent stays listed after it was last seen with a live run. */
@@ -14,8 +15,8 @@ export interface SidebarListAgent {
   createdAt?: string | null;
 }
 
-const baseLetters = new Intl.Collator(undefined, { sensitivity: "base" });
-const byName = (a: SidebarListAgent, b: SidebarListAgent) => baseLetters.compare(a.name, b.name);
+const baseLetters = collatorCompare(undefined, { sensitivity: "base" });
+const byName = (a: SidebarListAgent, b: SidebarListAgent) => baseLetters(a.name, b.name);
 /** A missing or unreadable time counts as the oldest. */
 const timeOf = (value: string | null | undefined) => {
   const ms = value ? Date.parse(value) : Number.NaN;

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentDetailHref } from "@tervio/shared/boardPaths/agents";
+import { collatorCompare } from "@tervio/shared/collation";
 import { Loader2, Plus, Trash2, Users } from "lucide-react";
 import { useMemo, useState } from "react";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -30,7 +31,7 @@ import {
   versionsBehind,
 } from "./skillAgents.ts";
 
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
+const collator = collatorCompare(undefined, { sensitivity: "base" });
 
 /** The header chip: how many agents use the open skill; it opens their dialog. */
 export function SkillAgentsChip({ companyId, skill }: { companyId: string; skill: CompanySkill }) {
@@ -101,7 +102,7 @@ export function SkillAgentsDialog({
             agent.status !== "terminated" &&
             capabilities(agent.adapterType).supportsSkills,
         )
-        .sort((a, b) => collator.compare(a.name, b.name)),
+        .sort((a, b) => collator(a.name, b.name)),
     [agents.data, users, capabilities],
   );
 

@@ -1,6 +1,7 @@
 // The run ledger's data rules: one list of runs from the task's runs, its live runs and its active run,
 // the ledger items with activity, and the wording of each run's timing and stop.
 
+import { collatorCompare } from "@tervio/shared/collation";
 import { durationText } from "@tervio/shared/durationText";
 import { relativeTime } from "@tervio/shared/formatters";
 import { isLiveRunStatus } from "@tervio/shared/issueStatusRules";
@@ -152,7 +153,7 @@ const timeOf = (text: string) => {
   const time = Date.parse(text);
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 };
-const collator = new Intl.Collator(undefined, { numeric: true });
+const collator = collatorCompare(undefined, { numeric: true });
 
 export function mergeLedgerRuns(
   runs: readonly LedgerRunInput[] | null | undefined,
@@ -198,7 +199,7 @@ export function mergeLedgerRuns(
   // Times are read once per entry, not once per comparison.
   return [...byId.values()]
     .map((entry) => ({ entry, time: timeOf(startOf(entry)) }))
-    .sort((a, b) => b.time - a.time || collator.compare(b.entry.runId, a.entry.runId))
+    .sort((a, b) => b.time - a.time || collator(b.entry.runId, a.entry.runId))
     .map(({ entry }) => entry);
 }
 
@@ -233,11 +234,7 @@ export function buildLedgerItems<E extends LedgerActivityEvent>(
     .sort(
       (a, b) =>
         b.time - a.time ||
-        (a.item.kind === b.item.kind
-          ? collator.compare(b.item.id, a.item.id)
-          : a.item.kind === "run"
-            ? -1
-            : 1),
+        (a.item.kind === b.item.kind ? collator(b.item.id, a.item.id) : a.item.kind === "run" ? -1 : 1),
     )
     .map(({ item }) => item);
 }
