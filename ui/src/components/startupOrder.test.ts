@@ -1,6 +1,13 @@
-import { waitFor } from "@testing-library/react";
+import { renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { afterFirstContent, holdSideReads, markScreenShown, noteScreenReads } from "./startupOrder.ts";
+import {
+  afterFirstContent,
+  holdSideReads,
+  markScreenShown,
+  noteScreenPart,
+  noteScreenReads,
+  useSideReadsOpen,
+} from "./startupOrder.ts";
 
 describe("the start's settled mark", () => {
   it("stays on the page until the screen's reads answered and both gates opened", async () => {
@@ -31,5 +38,42 @@ describe("afterFirstContent", () => {
     afterFirstContent(late);
     expect(late).toHaveBeenCalledOnce();
     expect(early).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a part of the first screen drawn after it", () => {
+  it.each([
+    ["draws", (part: { resolve: () => void; reject: () => void }) => part.resolve()],
+    ["fails", (part: { resolve: () => void; reject: () => void }) => part.reject()],
+  ])("holds the side reads until it %s, after the screen's own reads", async (_case, settle) => {
+    holdSideReads();
+    const { result } = renderHook(() => useSideReadsOpen());
+    const part = { resolve: () => {}, reject: () => {} };
+    noteScreenReads(Promise.resolve());
+    noteScreenPart(
+      new Promise<void>((resolve, reject) => {
+        Object.assign(part, { resolve, reject });
+      }),
+    );
+    markScreenShown();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(result.current).toBe(false);
+    settle(part);
+    await waitFor(() => expect(result.current).toBe(true), { timeout: 3_000 });
+  });
+
+  it("is not waited for once the start has let the side reads go", async () => {
+    holdSideReads();
+    noteScreenReads(Promise.resolve());
+    markScreenShown();
+    const { result } = renderHook(() => useSideReadsOpen());
+    await waitFor(() => expect(result.current).toBe(true), { timeout: 3_000 });
+    await waitFor(() => expect(document.documentElement.hasAttribute("data-starting")).toBe(false), {
+      timeout: 3_000,
+    });
+    noteScreenPart(new Promise(() => {}));
+    const late = vi.fn();
+    afterFirstContent(late);
+    expect(late).toHaveBeenCalledOnce();
   });
 });

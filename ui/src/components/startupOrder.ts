@@ -11,6 +11,7 @@ let sideReadsHeld = false;
 let chromeHeld = false;
 let screenShown = false;
 let screenReads: Promise<unknown> | null = null;
+let screenParts: Promise<unknown>[] = [];
 let gatesScheduled = false;
 const listeners = new Set<() => void>();
 
@@ -34,6 +35,7 @@ export function holdSideReads(): void {
   chromeHeld = true;
   screenShown = false;
   screenReads = null;
+  screenParts = [];
   gatesScheduled = false;
   markStarting();
   setTimeout(() => {
@@ -42,6 +44,15 @@ export function holdSideReads(): void {
     chromeHeld = false;
     notify();
   }, heldAtMostMs);
+}
+
+/**
+ * A part of the first screen whose code leaves as the screen draws (a task's conversation): the side
+ * reads and the chrome wait for it too, so on a phone's few connections its files do not queue behind
+ * theirs. Noted in the commit that draws the screen; a part that fails is not waited for.
+ */
+export function noteScreenPart(part: Promise<unknown>): void {
+  if (sideReadsHeld || chromeHeld) screenParts.push(part);
 }
 
 /** The first screen has drawn what it shows (or could not): the side reads may go now. */
@@ -69,6 +80,7 @@ function scheduleGates(): void {
   void Promise.resolve()
     .then(() => screenReads)
     .catch(() => undefined)
+    .then(() => Promise.allSettled(screenParts))
     .then(() => {
       afterPaint(openSideReads);
       whenIdle(() => {

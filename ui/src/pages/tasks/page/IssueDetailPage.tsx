@@ -5,7 +5,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
@@ -38,6 +38,7 @@ import {
 } from "#board/components/issues/location-state.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
+import { noteScreenPart } from "#board/components/startupOrder.ts";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
@@ -197,16 +198,26 @@ export function IssueDetail({
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
   const afterFirstView = useAfterFirstView(issueLoaded);
-  // The conversation's code leaves in the frame that paints the header: not before it (the header does not
-  // wait for those files), and not from an effect, which runs after every effect of the first draw and
-  // leaves the files queued behind the page's later reads. A file that fails here is asked for again when
-  // the conversation draws.
+  // The conversation's code leaves in the frame that paints the header: not before it (the header does
+  // not wait for those files), and not from an effect, which runs after every effect of the first draw.
+  // On a cold start the shell's side reads wait until the conversation has drawn, so its files do not
+  // share a phone's few connections, nor its first draw the main thread, with theirs. A file that fails
+  // here is asked for again when the conversation draws.
+  const startPartDrawn = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     if (!issueLoaded) return;
+    noteScreenPart(
+      new Promise<void>((done) => {
+        startPartDrawn.current = done;
+      }),
+    );
     const frame = requestAnimationFrame(() => {
       screenLoadOf(TaskConversationPanel)?.().catch(() => undefined);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      startPartDrawn.current?.();
+    };
   }, [issueLoaded]);
   // The conversation's own reads leave with the header rather than once its code has arrived and drawn;
   // before it paints, so they are on their way while the page draws. A chat not made yet reads nothing.
@@ -219,6 +230,9 @@ export function IssueDetail({
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
   const [conversationSettled, setConversationSettled] = useState(false);
   const settleConversation = useCallback(() => setConversationSettled(true), []);
+  useEffect(() => {
+    if (conversationSettled) startPartDrawn.current?.();
+  }, [conversationSettled]);
   const afterConversation = afterFirstView && conversationSettled;
   useEffect(() => {
     if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
