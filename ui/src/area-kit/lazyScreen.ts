@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
+import { afterFirstContent } from "#board/components/startupOrder.ts";
 
 const failed = new Set<() => void>();
 
@@ -72,4 +73,22 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   }
   screenLoads.set(Screen, keep);
   return Screen as unknown as T;
+}
+
+/**
+ * For a part drawn only when something has gone wrong (the network among it): asks for its code once the
+ * first screen is up, the first time the returned call is made, so it is there offline too. A load that
+ * fails is asked for again on the next call.
+ */
+export function askAfterFirstContent(screen: unknown): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    afterFirstContent(() => {
+      screenLoadOf(screen)?.().catch(() => {
+        asked = false;
+      });
+    });
+  };
 }

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
 import { useLocation, useParams } from "react-router";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useOptionalCompany } from "#board/area-kit/CompanyProvider.tsx";
-import { lazyScreen, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
-import { afterFirstContent, markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
+import { askAfterFirstContent, lazyScreen } from "#board/area-kit/lazyScreen.ts";
+import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { useSteadyNavigate } from "#board/components/useSteadyNavigate.ts";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { toError } from "./toError.ts";
@@ -12,16 +12,7 @@ import { toError } from "./toError.ts";
 const RouteErrorViewPart = lazyScreen(() =>
   import("./RouteErrorView.tsx").then((module) => ({ default: module.RouteErrorView })),
 );
-let viewAsked = false;
-const askForView = () => {
-  if (viewAsked) return;
-  viewAsked = true;
-  afterFirstContent(() => {
-    screenLoadOf(RouteErrorViewPart)?.().catch(() => {
-      viewAsked = false;
-    });
-  });
-};
+const askForView = askAfterFirstContent(RouteErrorViewPart);
 
 export interface RouteErrorBoundaryInnerProps {
   /** The view clears when this changes after a failure. */
