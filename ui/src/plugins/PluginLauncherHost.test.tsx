@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +11,7 @@ import {
   usePluginLauncherHost,
 } from "./PluginLauncherHost.tsx";
 import type { PluginLauncher } from "./pluginSlotTypes.ts";
+import { contributionOf } from "./testing/contributionOf.ts";
 
 // The overlays' chunk stands in as a plain list, so the host's own rules are what is tested here.
 const shown: { stack: readonly OpenPluginLauncher[] } = { stack: [] };
@@ -34,15 +35,7 @@ vi.mock("./PluginLauncherOverlay.tsx", () => ({
   },
 }));
 
-const contribution: PluginUiContribution = {
-  pluginId: "plugin-hello",
-  pluginKey: "tervio.hello",
-  displayName: "Hello",
-  version: "1.0.0",
-  uiEntryFile: "index.js",
-  slots: [],
-  launchers: [],
-};
+const contribution = contributionOf();
 
 const launcher = (
   id: string,
@@ -139,7 +132,8 @@ describe("PluginLauncherHost", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     renderHost([launcher("go", type, target)]);
     await userEvent.click(screen.getByRole("button", { name: "Press go" }));
-    expect(screen.getByTestId("path")).toHaveTextContent(path);
+    // The press goes through its loaded code a few steps after the click.
+    await waitFor(() => expect(screen.getByTestId("path")).toHaveTextContent(path));
     expect(open).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { pluginsQueries } from "#board/api/pluginReads.ts";
 import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { PluginLauncherHost } from "./PluginLauncherHost.tsx";
 import { PluginLauncherOutlet } from "./PluginLauncherOutlet.tsx";
+import { contributionOf } from "./testing/contributionOf.ts";
 
 // Whether the press's code has been asked for, and when.
 const pressLoads = vi.hoisted(() => ({ count: 0 }));
@@ -15,15 +16,7 @@ vi.mock("./launcherPress.ts", async (original) => {
   return original();
 });
 
-const contribution = (launchers: PluginUiContribution["launchers"]): PluginUiContribution => ({
-  pluginId: "plugin-hello",
-  pluginKey: "tervio.hello",
-  displayName: "Hello",
-  version: "1.0.0",
-  uiEntryFile: "index.js",
-  slots: [],
-  launchers,
-});
+const contribution = contributionOf;
 
 function Where() {
   return <output data-testid="path">{useLocation().pathname}</output>;
