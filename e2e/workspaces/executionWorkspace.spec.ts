@@ -149,6 +149,9 @@ test("two tabs on the tasks list fetch the live runs once per change", async ({ 
   await second.goto(`${base}/issues`);
   await expect(page.getByText("Refactor the query helpers", { exact: true })).toBeVisible();
   await expect(second.getByText("Refactor the query helpers", { exact: true })).toBeVisible();
+  // The list shows before the start's own reads of the live runs: each tab's start settles first.
+  await standIn.liveSettled(page);
+  await standIn.liveSettled(second);
   await standIn.clearRequests();
   const liveRunGets = async () =>
     (await standIn.requests("/api/companies/company-qov/live-runs")).filter((r) => r.method === "GET").length;
