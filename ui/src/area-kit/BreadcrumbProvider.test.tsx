@@ -8,6 +8,7 @@ import {
   BreadcrumbProvider,
   breadcrumbsEqual,
   buildDocumentTitle,
+  useBreadcrumbSetters,
   useBreadcrumbs,
 } from "./BreadcrumbProvider.tsx";
 
@@ -145,6 +146,27 @@ describe("BreadcrumbProvider", () => {
     expect(barRenders).toBe(settled + 1);
   });
 
+  it("draws a screen that sets its trail and toolbar once: the bar's state is not the screen's", () => {
+    let screenRenders = 0;
+    function SettingScreen() {
+      screenRenders += 1;
+      const { setBreadcrumbs, setMobileToolbar } = useBreadcrumbSetters();
+      useEffect(() => {
+        setBreadcrumbs([tasks, fixLogin]);
+        setMobileToolbar(<span>Phone bar</span>);
+      }, [setBreadcrumbs, setMobileToolbar]);
+      return null;
+    }
+    render(
+      <BreadcrumbProvider>
+        <Bar />
+        <SettingScreen />
+      </BreadcrumbProvider>,
+    );
+    expect(screen.getByRole("navigation")).toHaveTextContent("Tasks / Fix login");
+    expect(screenRenders).toBe(1);
+  });
+
   it("fills and empties the toolbar, panel control and mobile toolbar slots", () => {
     const { result } = renderHook(() => useBreadcrumbs(), {
       wrapper: ({ children }) => <BreadcrumbProvider>{children}</BreadcrumbProvider>,
@@ -168,10 +190,11 @@ describe("BreadcrumbProvider", () => {
     expect(result.current.mobileToolbar).toBeNull();
   });
 
-  it("refuses use outside the provider", () => {
+  it.each([
+    ["useBreadcrumbs", useBreadcrumbs],
+    ["useBreadcrumbSetters", useBreadcrumbSetters],
+  ] as const)("refuses %s outside the provider", (name, hook) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => renderHook(() => useBreadcrumbs())).toThrow(
-      "useBreadcrumbs must be used within BreadcrumbProvider",
-    );
+    expect(() => renderHook(() => hook())).toThrow(`${name} must be used within BreadcrumbProvider`);
   });
 });

@@ -48,7 +48,14 @@ export interface BreadcrumbContextValue {
 const productName = "Tervio";
 const titleSeparator = " • ";
 
+export type BreadcrumbSetters = Pick<
+  BreadcrumbContextValue,
+  "setBreadcrumbs" | "setBreadcrumbToolbar" | "setBreadcrumbPanelControl" | "setMobileToolbar"
+>;
+
 const BreadcrumbContext = createContext<BreadcrumbContextValue | null>(null);
+// Screens only set their trail: reading the setters alone spares them a render each time it changes.
+const BreadcrumbSettersContext = createContext<BreadcrumbSetters | null>(null);
 
 export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly BreadcrumbEntry[]): boolean {
   if (a === b) return true;
@@ -131,7 +138,16 @@ export function BreadcrumbProvider({
     [breadcrumbs, setBreadcrumbs, breadcrumbToolbar, breadcrumbPanelControl, mobileToolbar],
   );
 
-  return <BreadcrumbContext.Provider value={value}>{children}</BreadcrumbContext.Provider>;
+  const setters = useMemo<BreadcrumbSetters>(
+    () => ({ setBreadcrumbs, setBreadcrumbToolbar, setBreadcrumbPanelControl, setMobileToolbar }),
+    [setBreadcrumbs],
+  );
+
+  return (
+    <BreadcrumbSettersContext.Provider value={setters}>
+      <BreadcrumbContext.Provider value={value}>{children}</BreadcrumbContext.Provider>
+    </BreadcrumbSettersContext.Provider>
+  );
 }
 
 export function useBreadcrumbs(): BreadcrumbContextValue {
@@ -140,12 +156,19 @@ export function useBreadcrumbs(): BreadcrumbContextValue {
   return value;
 }
 
+/** What a screen sets in the bar, without the bar's state: it never re-renders the screen. */
+export function useBreadcrumbSetters(): BreadcrumbSetters {
+  const value = useContext(BreadcrumbSettersContext);
+  if (!value) throw new Error("useBreadcrumbSetters must be used within BreadcrumbProvider");
+  return value;
+}
+
 /**
  * Sets a screen's trail while it shows and takes it away when the screen goes, so the bar and the
  * document title never name a screen that is no longer there.
  */
 export function useBreadcrumbTrail(trail: BreadcrumbEntry[]): void {
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs(trail);
   }, [setBreadcrumbs, trail]);

@@ -13,7 +13,7 @@ import { issuesApi } from "#board/api/issues.ts";
 import { agentKeys } from "#board/api/keys/agents.ts";
 import { issueKeys } from "#board/api/keys/issues.ts";
 import { runKeys } from "#board/api/keys/runs.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useChatConnectorsEnabled } from "#board/area-kit/flags/areaFlags.ts";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
@@ -82,7 +82,7 @@ export default function AgentDetail() {
     [runs.data],
   );
 
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     const trail: BreadcrumbEntry[] = [{ label: "Agents", href: "/agents" }];
     if (agent)

@@ -22,7 +22,7 @@ import { environmentKeys } from "#board/api/keys/environments.ts";
 import { instanceKeys } from "#board/api/keys/instance.ts";
 import { runKeys } from "#board/api/keys/runs.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentSetupBadge } from "#board/area-kit/chat/AgentSetupBadge.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
@@ -85,7 +85,7 @@ type AgentsView = "list" | "org";
 
 export function Agents({ initialView = "list" }: { initialView?: AgentsView }) {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Agents" }]);
   }, [setBreadcrumbs]);

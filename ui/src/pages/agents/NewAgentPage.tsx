@@ -20,7 +20,7 @@ import { environmentKeys } from "#board/api/keys/environments.ts";
 import { instanceKeys } from "#board/api/keys/instance.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
 import { toolsApi } from "#board/api/tools.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import {
   findLocalEnvironmentId,
@@ -79,7 +79,7 @@ const notModelBased = new Set([
 const providerModelAdapters = new Set(["opencode_local", "pi_local", "hermes_local"]);
 
 export default function NewAgent() {
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Agents", href: "/agents" }, { label: "New agent" }]);
   }, [setBreadcrumbs]);

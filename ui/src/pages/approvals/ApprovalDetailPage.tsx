@@ -11,7 +11,7 @@ import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
 import { refreshApproval } from "#board/api/approvalWrites.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -51,7 +51,7 @@ export default function ApprovalDetailPage() {
   const navigate = useNavigate();
   const cache = useQueryClient();
   const { selectedCompanyId, setSelectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const enabled = approvalId !== "";
   const approval = useQuery({ ...approvalsQueries.detail(approvalId), enabled });
   const comments = useQuery({ ...approvalsQueries.comments(approvalId), enabled });

@@ -7,7 +7,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { type Approval, approvalsQueries } from "#board/api/approvals.ts";
 import { type ApprovalDecisionKind, useDecideApproval } from "#board/api/approvalWrites.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -36,7 +36,7 @@ export default function ApprovalsPage() {
   const { pathname } = useLocation();
   const tab = approvalsTabOf(pathname);
   const navigate = useNavigate();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const [actionError, setActionError] = useState<string | null>(null);
   const [inFlight, setInFlight] = useState<{ id: string; kind: ApprovalDecisionKind } | null>(null);
   const companyId = selectedCompanyId ?? "__none__";

@@ -3,7 +3,7 @@ import { Check, Layers, Package, Search, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { artifactsQueries } from "#board/api/artifacts.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -61,7 +61,7 @@ function useSearchBox(q: string, write: (text: string) => void) {
 
 export default function ArtifactsPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const [params, setParams] = useSearchParams();
   const kind = parseKind(params.get("kind"));
   const q = params.get("q") ?? "";

@@ -5,7 +5,7 @@ import { useEffect, useMemo } from "react";
 import { useParams } from "react-router";
 import { type Case, type CaseSummary, casesQueries } from "#board/api/cases.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -27,7 +27,7 @@ import { useCaseChanges } from "./useCaseChanges.ts";
 
 export default function CaseDetailPage() {
   const { caseIdentifier = "" } = useParams();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const detail = useQuery({ ...casesQueries.detail(caseIdentifier), enabled: caseIdentifier !== "" });
   const loaded = detail.data;
   useEffect(() => {

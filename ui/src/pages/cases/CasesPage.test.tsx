@@ -14,7 +14,7 @@ vi.mock("#board/components/companyContext.ts", () => ({
 }));
 vi.mock("#board/area-kit/BreadcrumbProvider.tsx", async (importOriginal) => ({
   ...(await importOriginal<typeof import("#board/area-kit/BreadcrumbProvider.tsx")>()),
-  useBreadcrumbs: () => ({ setBreadcrumbs: () => {} }),
+  useBreadcrumbSetters: () => ({ setBreadcrumbs: () => {} }),
 }));
 vi.mock("#board/components/CompanyLink.tsx", () => ({
   useCaseHref:

@@ -5,7 +5,7 @@ import { type Case, type CaseStatus, caseStatuses, casesQueries } from "#board/a
 import { useChangeCaseStatus } from "#board/api/caseWrites.ts";
 import { issueLabelsQuery } from "#board/api/issueLookups.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { useCaseHref, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -69,7 +69,7 @@ const groupLabels: [CaseGroupBy, string][] = [
 
 export default function CasesPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Cases" }]);
   }, [setBreadcrumbs]);

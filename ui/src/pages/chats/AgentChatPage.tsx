@@ -10,7 +10,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { putAgentChat } from "#board/api/chatWrites.ts";
 import { replaceIssueDetail } from "#board/api/issueWrites.ts";
 import { agentChatKeys } from "#board/api/keys/agents.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { noteAgentChatOpened } from "#board/area-kit/recent/recentAgentChats.ts";
 import { AgentSettingsAvatarButton } from "#board/components/agents/AgentSettingsSheet.tsx";
@@ -45,7 +45,7 @@ export default function AgentChatPage() {
     () => agents.data?.find((each) => each.id === agentRef || agentRouteRef(each) === agentRef),
     [agents.data, agentRef],
   );
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([
       { label: "Chats", href: "/chats" },

@@ -9,7 +9,7 @@ import { forgetChatThread, voteOnChatAnswer } from "#board/api/chatWrites.ts";
 import { goalsQueries } from "#board/api/goals.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { issueKeys } from "#board/api/keys/issues.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogState } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useSidebar } from "#board/area-kit/sidebar/SidebarProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
@@ -59,7 +59,7 @@ const bubbleBase = "max-w-[85%] break-words rounded-[14px] px-3 py-2 text-sm [ov
 const typingDotDelay = (delay: number) => ({ animationDelay: `${delay}s` });
 const elapsedSecondsLabel = (seconds: number) => `${seconds.toFixed(1)}s`;
 export default function BoardChatPage() {
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Conference Room" }]);
   }, [setBreadcrumbs]);

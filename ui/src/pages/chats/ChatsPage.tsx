@@ -6,7 +6,7 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useAgentChatEnabled } from "#board/area-kit/flags/useAgentChatEnabled.ts";
 import { useMyResourceMemberships } from "#board/area-kit/memberships/memberships.ts";
@@ -30,7 +30,7 @@ const noAgents: Agent[] = [];
 const noIds: readonly string[] = [];
 
 export default function ChatsPage() {
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Chats" }]);
   }, [setBreadcrumbs]);

@@ -22,7 +22,7 @@ import { heldAgents, resumeAgents } from "#board/api/dashboardWrites.ts";
 import { issueStartQueries } from "#board/api/issueStartReads.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { LazyBoundary } from "#board/area-kit/CodeLoadBoundary.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useSmokeLabEnabled } from "#board/area-kit/flags/areaFlags.ts";
@@ -114,7 +114,7 @@ const dashboardSlotTypes = ["dashboardWidget"] as const;
 
 export function Dashboard() {
   const { selectedCompanyId, companies } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const { openOnboarding } = useDialogActions();
   useEffect(() => {
     setBreadcrumbs([{ label: "Dashboard" }]);

@@ -1,6 +1,6 @@
 import { ArrowLeft, RadioTower } from "lucide-react";
 import { useEffect } from "react";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -10,7 +10,7 @@ export const liveRunsLimit = 50;
 
 export function DashboardLive() {
   const { selectedCompanyId, companies } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Dashboard", href: "/dashboard" }, { label: "Live runs" }]);
   }, [setBreadcrumbs]);

@@ -8,7 +8,7 @@ import { assetsApi } from "#board/api/assets.ts";
 import { type Goal, goalsQueries, type UpdateGoalInput } from "#board/api/goals.ts";
 import { updateGoal, useUpdateGoal } from "#board/api/goalWrites.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { usePanel } from "#board/area-kit/panel/PanelProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -30,7 +30,7 @@ export default function GoalDetailPage() {
   const toasts = useOptionalToastActions();
   const { selectedCompanyId, setSelectedCompanyId } = useCompany();
   const { openPanel, closePanel, panelVisible, setPanelVisible } = usePanel();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const { openNewGoal } = useDialogActions();
   const goal = useQuery({ ...goalsQueries.detail(goalId), enabled: goalId !== "" });
   const companyId = goal.data?.companyId ?? selectedCompanyId;

@@ -3,7 +3,7 @@ import { goalHref } from "@tervio/shared/boardPaths/goals";
 import { Plus, Target } from "lucide-react";
 import { useEffect } from "react";
 import { goalsQueries } from "#board/api/goals.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -16,7 +16,7 @@ export const goalLink = (goal: { id: string }) => goalHref(goal.id);
 
 export default function GoalsPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Goals" }]);
   }, [setBreadcrumbs]);

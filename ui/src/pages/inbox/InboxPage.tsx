@@ -14,7 +14,7 @@ import { useParams } from "react-router";
 import { invalidateInboxIssueQueries } from "#board/api/inboxWrites.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useGeneralSettings } from "#board/area-kit/flags/GeneralSettingsContext.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
@@ -114,7 +114,7 @@ export function ClassicInbox() {
 
 function InboxScreen({ variant }: { variant: InboxVariant }) {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Inbox" }]);
   }, [setBreadcrumbs]);

@@ -4,7 +4,7 @@ import { ArrowLeft } from "lucide-react";
 import { useEffect, useMemo } from "react";
 import { useParams } from "react-router";
 import { pluginsQueries } from "#board/api/plugins.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -52,7 +52,7 @@ export default function PluginPage() {
       { label: slot.pluginDisplayName, ownWords: true },
     ];
   }, [slot, sidebar, rest]);
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   // Set only once a page shows: the not-found page and the redirect set or keep their own.
   useEffect(() => {
     if (trail === noTrail) return;

@@ -12,7 +12,7 @@ import { issueKeys } from "#board/api/keys/issues.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import { updateProject, useUpdateProject } from "#board/api/projectWrites.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/screenStorageKeys.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import {
   isResourceStarred,
   resourceMembershipState,
@@ -100,7 +100,7 @@ export default function ProjectDetailPage() {
   const { selectedCompanyId, setSelectedCompanyId } = useCompany();
   const resolvedCompanyId = useResolvedCompanyId();
   const { closePanel } = usePanel();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
 
   const projectQuery = useProjectRecord(pathRef, resolvedCompanyId);
   const project = projectQuery.data ?? null;

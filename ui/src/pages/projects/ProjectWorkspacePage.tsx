@@ -7,7 +7,7 @@ import { useLocation, useParams } from "react-router";
 import { type ProjectWorkspace, projectsApi, projectsQueries } from "#board/api/projects.ts";
 import { refreshProjectWorkspaceRuntime, useUpdateProjectWorkspace } from "#board/api/projectWrites.ts";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { NotFoundPage } from "#board/area-kit/loading/NotFoundPage.tsx";
 import { Field } from "#board/components/adapter-forms/primitives.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
@@ -49,7 +49,7 @@ export default function ProjectWorkspacePage() {
     null;
   const project = useQuery({ ...projectsQueries.detail(projectRef, companyId), enabled: projectRef !== "" });
   const workspace = project.data?.workspaces.find((each) => each.id === workspaceId) ?? null;
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     const ref = project.data ? projectRouteRef(project.data) : projectRef;
     setBreadcrumbs([

@@ -5,7 +5,7 @@ import { ArrowUpDown, Check, FolderKanban, Plus } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
 import type { ResourceMemberships } from "#board/api/resourceMemberships.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import {
   isResourceStarred,
@@ -38,7 +38,7 @@ import {
 
 export default function ProjectsPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   useEffect(() => {
     setBreadcrumbs([{ label: "Projects" }]);
   }, [setBreadcrumbs]);

@@ -13,7 +13,7 @@ import { issueLabelsQuery } from "#board/api/issueLookups.ts";
 import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
 import { loadRecentSearches, pushRecentSearch } from "#board/area-kit/recent/recentSearches.ts";
@@ -91,7 +91,7 @@ export function Search() {
   const location = useLocation();
   const navigate = useNavigate();
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const { openNewIssue } = useDialogActions();
   const { isMobile } = useSidebar();
 

@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { type StatusCard, statusCardsQueries } from "#board/api/statusCards.ts";
 import { type StatusCardListAction, useStatusCardListAction } from "#board/api/statusCardWrites.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -97,7 +97,7 @@ export function StatusCards() {
   const say = useUiSay();
   const { selectedCompanyId } = useCompany();
   const { cardId } = useParams();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const navigate = useNavigate();
   const companyId = selectedCompanyId ?? null;
   const [showArchived, setShowArchived] = useState(false);

@@ -12,7 +12,7 @@ import {
   companiesQueries,
 } from "#board/api/companies.ts";
 import { projectsQueries } from "#board/api/projects.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useAgentOrder } from "#board/area-kit/order/useAgentOrder.ts";
 import { useProjectOrder } from "#board/area-kit/order/useProjectOrder.ts";
 import { buildFileTree } from "#board/components/buildFileTree.ts";
@@ -85,7 +85,7 @@ type PreviewStatus = "idle" | "loading" | "failed" | "cancelled";
 
 export default function CompanyExport() {
   const { selectedCompany, selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const name = selectedCompany?.name || "Organization";
   useEffect(() => {
     setBreadcrumbs([

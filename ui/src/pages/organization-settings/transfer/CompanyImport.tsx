@@ -19,7 +19,7 @@ import {
 import { refreshCompanies } from "#board/api/companyReads.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { buildAdapterConfigFor } from "#board/components/adapter-forms/AgentConfigForm.tsx";
 import { adapterLabels } from "#board/components/adapter-forms/primitives.tsx";
 import { getAgentOrderStorageKey, writeAgentOrder } from "#board/components/agents/agentOrder.ts";
@@ -88,7 +88,7 @@ function parentDirs(path: string): string[] {
 
 export default function CompanyImport() {
   const { selectedCompany, selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const name = selectedCompany?.name || "Organization";
   useEffect(() => {
     setBreadcrumbs([

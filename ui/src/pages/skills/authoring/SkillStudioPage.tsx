@@ -7,7 +7,7 @@ import { useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -72,7 +72,7 @@ const trimmed = (value: string | null) => {
 /** Rarez Edivev: the landing, the new-skill form, or the editor of one skill. */
 export default function SkillStudioPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const location = useLocation();
   const isNew = location.pathname.replace(/\/+$/, "").endsWith("/skills/studio/new");
   const { skillId = "" } = useParams();

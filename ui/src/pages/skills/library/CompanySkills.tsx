@@ -48,7 +48,7 @@ import {
 import { foldersApi, foldersQueries } from "#board/api/folders.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { skillsFolderNudgeKeyPrefix } from "#board/api/screenStorageKeys.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -121,7 +121,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
   const navigate = useNavigate();
   const location = useLocation();
   const [params, setParams] = useSearchParams();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const denial = useSkillPolicyDenial();
   const route = parseSkillRoute(skillsRest(location.pathname));
   const isNew = params.get("new") === "1" && route.skillToken === null;

@@ -7,7 +7,7 @@ const state = vi.hoisted(() => ({ streamlined: true, setBreadcrumbs: vi.fn() }))
 vi.mock("#board/components/companyContext.ts", () => ({ useCompany: () => ({ selectedCompanyId: null }) }));
 vi.mock("#board/area-kit/BreadcrumbProvider.tsx", async (importOriginal) => ({
   ...(await importOriginal<typeof import("#board/area-kit/BreadcrumbProvider.tsx")>()),
-  useBreadcrumbs: () => ({ setBreadcrumbs: state.setBreadcrumbs }),
+  useBreadcrumbSetters: () => ({ setBreadcrumbs: state.setBreadcrumbs }),
 }));
 vi.mock("#board/area-kit/keyboard/keyTargets.ts", async (importOriginal) => ({
   ...(await importOriginal<typeof import("#board/area-kit/keyboard/keyTargets.ts")>()),

@@ -10,7 +10,7 @@ import { issuesQueries } from "#board/api/issues.ts";
 import { projectKeys } from "#board/api/keys/projects.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { issuesViewStorageKey } from "#board/api/screenStorageKeys.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { useStreamlinedUiEnabled } from "#board/area-kit/flags/useStreamlinedUiEnabled.ts";
 import { hasOpenDialog, isEditableTarget } from "#board/area-kit/keyboard/keyTargets.ts";
@@ -35,7 +35,7 @@ const isKeyboardBlocked = (event: KeyboardEvent) => isEditableTarget(event.targe
 
 export default function IssuesPage() {
   const { selectedCompanyId } = useCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const { enabled: streamlined } = useStreamlinedUiEnabled();
   useEffect(() => {
     setBreadcrumbs([{ label: "Tasks" }]);

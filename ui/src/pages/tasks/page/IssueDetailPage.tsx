@@ -23,7 +23,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/api/optimisticComments.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { liveRunsForIssue } from "#board/api/runReads.ts";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { DrawnOnArrival } from "#board/area-kit/DrawnOnArrival.tsx";
 import { useDialogActions } from "#board/area-kit/dialogs/DialogProvider.tsx";
 import { lazyScreen, screenArrival, screenLoadOf } from "#board/area-kit/lazyScreen.ts";
@@ -38,7 +38,7 @@ import {
 } from "#board/components/issues/location-state.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
-import { noteScreenPart } from "#board/components/startupOrder.ts";
+import { noteScreenPart, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
@@ -155,7 +155,7 @@ export function IssueDetail({
   conversation?: IssueConversation;
 }) {
   const navigate = useNavigate();
-  const { setBreadcrumbs } = useBreadcrumbs();
+  const { setBreadcrumbs } = useBreadcrumbSetters();
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
   const { isMobile } = useSidebar();
@@ -250,19 +250,23 @@ export function IssueDetail({
   const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
   const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled: Boolean(issue) });
   const companyId = issue?.companyId ?? "";
+  // What neither the header's first draw nor the conversation needs: on a cold start it is read once
+  // the conversation has drawn, so its requests and answers do not hold up the conversation's first draw.
+  const sideReadsOpen = useSideReadsOpen();
+  const besideEnabled = enabled && sideReadsOpen;
   const subtasks = useQuery({
     queryKey: issueKeys.listByParent(companyId, issueId),
     queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
-    enabled,
+    enabled: besideEnabled,
   });
   const createdTasks = useQuery({
     queryKey: ["issues", companyId, "created-from", issueId],
     queryFn: () => issuesApi.list(companyId, { createdFromIssueId: issueId }),
-    enabled,
+    enabled: besideEnabled,
   });
-  const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled });
+  const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled: besideEnabled });
   // The people of the header (who opened the task, who holds it) by name and picture.
-  const directory = useQuery({ ...accessQueries.userDirectory(companyId), enabled });
+  const directory = useQuery({ ...accessQueries.userDirectory(companyId), enabled: besideEnabled });
   const userProfileMap = useMemo(
     () =>
       new Map(

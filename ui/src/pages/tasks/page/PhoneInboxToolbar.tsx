@@ -1,7 +1,7 @@
 // A task opened from the inbox on a phone: its toolbar takes the bar's place.
 
 import { type ComponentProps, useEffect, useRef } from "react";
-import { useBreadcrumbs } from "#board/area-kit/BreadcrumbProvider.tsx";
+import { useBreadcrumbSetters } from "#board/area-kit/BreadcrumbProvider.tsx";
 import { InboxIssueMobileHeader } from "./IssuePeople.tsx";
 
 /** Puts the phone's inbox toolbar into the bar while the page shows it. */
@@ -12,7 +12,7 @@ export function PhoneInboxToolbar({
   onHide,
   ...shown
 }: Omit<ComponentProps<typeof InboxIssueMobileHeader>, "issueId"> & { issueId: string }) {
-  const { setMobileToolbar } = useBreadcrumbs();
+  const { setMobileToolbar } = useBreadcrumbSetters();
   const actions = useRef({ onArchive, onCopy, onProperties, onHide });
   actions.current = { onArchive, onCopy, onProperties, onHide };
   const canArchive = Boolean(onArchive);
