@@ -83,6 +83,7 @@ describe("breadcrumbsEqual", () => {
 let context: BreadcrumbContextValue | undefined;
 let screenLabels: string[] = [];
 let barRenders = 0;
+let screenRenders = 0;
 
 // Like a real screen: sets a fresh trail object after every render.
 function Screen() {
@@ -91,6 +92,17 @@ function Screen() {
   useEffect(() => {
     setBreadcrumbs(screenLabels.map((label) => ({ label })));
   });
+  return null;
+}
+
+// A screen that only sets: its trail and its phone toolbar, once.
+function SettingScreen() {
+  screenRenders += 1;
+  const { setBreadcrumbs, setMobileToolbar } = useBreadcrumbSetters();
+  useEffect(() => {
+    setBreadcrumbs([tasks, fixLogin]);
+    setMobileToolbar(<span>Phone bar</span>);
+  }, [setBreadcrumbs, setMobileToolbar]);
   return null;
 }
 
@@ -105,6 +117,7 @@ describe("BreadcrumbProvider", () => {
     context = undefined;
     screenLabels = [];
     barRenders = 0;
+    screenRenders = 0;
   });
 
   it("titles the document from the trail and the organization, following both", () => {
@@ -147,16 +160,6 @@ describe("BreadcrumbProvider", () => {
   });
 
   it("draws a screen that sets its trail and toolbar once: the bar's state is not the screen's", () => {
-    let screenRenders = 0;
-    function SettingScreen() {
-      screenRenders += 1;
-      const { setBreadcrumbs, setMobileToolbar } = useBreadcrumbSetters();
-      useEffect(() => {
-        setBreadcrumbs([tasks, fixLogin]);
-        setMobileToolbar(<span>Phone bar</span>);
-      }, [setBreadcrumbs, setMobileToolbar]);
-      return null;
-    }
     render(
       <BreadcrumbProvider>
         <Bar />
