@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyPiece } from "./lazyPiece.tsx";
+import { lazyPiece, loadPieces } from "./lazyPiece.tsx";
 
 /** A piece whose code arrives, or fails, when the test says. */
 function pieceOnHold() {
@@ -68,5 +68,28 @@ describe("lazyPiece", () => {
     await act(async () => settle.arrive());
     expect(screen.getByRole("heading", { name: "Outputs" })).toBeInTheDocument();
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads ahead of its draw once, settles when every asked piece has arrived or failed, and draws at once", async () => {
+    const first = pieceOnHold();
+    const second = pieceOnHold();
+    const First = lazyPiece(first.asked);
+    const Second = lazyPiece(second.asked);
+    let settled = false;
+    void loadPieces(First, Second).then(() => {
+      settled = true;
+    });
+    await act(async () => first.settle.arrive());
+    expect(settled).toBe(false);
+    await act(async () => second.settle.fail(new Error("offline")));
+    expect(settled).toBe(true);
+
+    render(<First title="Activity" />);
+    // Drawn in its first render: the code is already here.
+    expect(screen.getByRole("heading", { name: "Activity" })).toBeInTheDocument();
+    expect(first.asked).toHaveBeenCalledTimes(1);
+    // The failed one is asked for again when it draws.
+    render(<Second title="Documents" />);
+    expect(second.asked).toHaveBeenCalledTimes(2);
   });
 });

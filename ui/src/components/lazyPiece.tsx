@@ -1,14 +1,15 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 
+const pieceArrivals = new WeakMap<object, () => Promise<unknown>>();
+
 /**
- * A part of a screen whose code arrives after the screen's first view, used where it stands: it draws
- * nothing (or `fallback`) while its chunk loads and never suspends the screen around it. With `when`, its
- * code loads only once `when(props)` holds (a dialog once opened), and it stays drawn after that, so a
- * closing dialog still animates out.
- *
- * It draws its code by an update once that has arrived, not from a suspense: a stand-in a suspense shows
- * makes React hold back whatever else on the page a suspended part reveals in the next 300 ms.
+ * Asks for pieces' code ahead of their first draw, so they draw at once when they come; one that fails
+ * here is asked for again when it draws. Settles once each has arrived or failed.
  */
+export function loadPieces(...pieces: readonly object[]): Promise<void> {
+  return Promise.allSettled(pieces.map((piece) => pieceArrivals.get(piece)?.())).then(() => undefined);
+}
+
 export function lazyPiece<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   options: { when?: (props: Props) => boolean; fallback?: ReactNode } = {},
@@ -57,5 +58,6 @@ export function lazyPiece<Props extends object>(
     const Drawn = component ?? loaded;
     return Drawn ? <Drawn {...props} /> : (options.fallback ?? null);
   }
+  pieceArrivals.set(Piece, arrival);
   return Piece;
 }

@@ -36,7 +36,7 @@ import {
   normalizeIssueDetailLocationState,
   readIssueDetailLocationState,
 } from "#board/components/issues/location-state.ts";
-import { lazyPiece } from "#board/components/lazyPiece.tsx";
+import { lazyPiece, loadPieces } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
 import { noteScreenPart, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
@@ -229,10 +229,25 @@ export function IssueDetail({
   }, [queryClient, readsFor?.id]);
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
   const [conversationSettled, setConversationSettled] = useState(false);
-  const settleConversation = useCallback(() => setConversationSettled(true), []);
-  useEffect(() => {
-    if (conversationSettled) startPartDrawn.current?.();
-  }, [conversationSettled]);
+  // Their code is asked for as the conversation settles, a draw before they are: they draw as they come.
+  const sectionsAfterConversation = useRef<readonly object[]>([]);
+  sectionsAfterConversation.current = provisional
+    ? [EmailReplyIntents]
+    : conversation
+      ? [EmailReplyIntents, OutputArrivalWatch, IssueDocumentsSection]
+      : [
+          EmailReplyIntents,
+          OutputArrivalWatch,
+          IssueDocumentsSection,
+          ChannelMessagePanel,
+          IssueRelatedWorkPanel,
+          IssueActivitySection,
+        ];
+  const settleConversation = useCallback(() => {
+    // On a cold start the shell's side reads wait for the sections' code too: the page's own first.
+    void loadPieces(...sectionsAfterConversation.current).then(() => startPartDrawn.current?.());
+    setConversationSettled(true);
+  }, []);
   const afterConversation = afterFirstView && conversationSettled;
   useEffect(() => {
     if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
@@ -253,7 +268,7 @@ export function IssueDetail({
   // What neither the header's first draw nor the conversation needs: on a cold start it is read once
   // the conversation has drawn, so its requests and answers do not hold up the conversation's first draw.
   const sideReadsOpen = useSideReadsOpen();
-  const besideEnabled = enabled && sideReadsOpen;
+  const besideEnabled = enabled && (sideReadsOpen || afterConversation);
   const subtasks = useQuery({
     queryKey: issueKeys.listByParent(companyId, issueId),
     queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
