@@ -249,12 +249,12 @@ export async function startCostRows(browser: Browser, runs: number): Promise<Row
       for (const load of loads.get(name) ?? [])
         drawnBy.set(load.largestPaintIn, (drawnBy.get(load.largestPaintIn) ?? 0) + 1);
       rows.push([
-        `start: ${name} conversation drawn (largest paint: a conversation line or the composer) at CPU ×4, ratio to its header (goal ≤ ×2)`,
+        `start: ${name} largest paint (as Lighthouse reads it: a conversation line, the composer or a section beside them) at CPU ×4, ratio to its header`,
         `${paintAt.toFixed(0)} ms, ${ratio(paintAt, time)}; drawn by ${[...drawnBy].map(([what, count]) => `${what || "nothing"} ×${count}`).join(", ")}`,
       ]);
       const rowsAt = of(name, (l) => l.firstRowsAt);
       rows.push([
-        `start: ${name} conversation's first rows at CPU ×4, ratio to its header / to the reference ${referenceFor(name)}`,
+        `start: ${name} conversation drawn (its first rows) at CPU ×4, ratio to its header (goal ≤ ×2) / to the reference ${referenceFor(name)}`,
         `${rowsAt.toFixed(0)} ms, ${ratio(rowsAt, time)} / ${ratio(
           rowsAt,
           of(against, (l) => l.contentAt),

@@ -18,6 +18,7 @@ vi.mock("#board/api/keys/tools.ts", track("tool keys"));
 vi.mock("#board/i18n/deviceReport.ts", track("device language report"));
 vi.mock("#board/pages/tasks/list/issuesPage.ts", track("the tasks list's rules"));
 vi.mock("#board/pages/shell/layout/ServerAwayBanner.tsx", track("server-away banner"));
+vi.mock("#board/api/native/inputLimitHaptics.ts", track("full fields' haptics"));
 
 // The whole start's module graph compiles cold here: on a busy machine that outlasts a unit test's usual wait.
 describe("the board's first script", () => {

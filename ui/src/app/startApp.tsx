@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
 import { adoptEarlyAnswers } from "#board/api/http/earlyAnswers.ts";
-import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { createBoardHistory } from "#board/area-kit/boardHistory.ts";
 import { isStudioGuestPage } from "#board/boot/guestPage.ts";
 import { afterFirstContent, holdSideReads } from "#board/components/startupOrder.ts";
@@ -16,6 +15,13 @@ import { noteServiceWorkerFromStart, startServiceWorker } from "./serviceWorkerS
 import { startStartupReads } from "./startupReads.ts";
 
 let started = false;
+
+// Nothing is typed before the first screen is up: the first script leaves this out.
+const installInputLimitHapticsLater = () =>
+  void import("#board/api/native/inputLimitHaptics.ts").then(
+    (module) => module.installInputLimitHaptics(),
+    () => undefined,
+  );
 
 /** Starts the board once per page: background duties first, then the application into `#root`. */
 export function startApp(rootElement: HTMLElement | null = document.getElementById("root")): void {
@@ -32,7 +38,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
     noteServiceWorkerFromStart();
     startServiceWorker();
     reloadOnChunkLoadFailure();
-    installInputLimitHaptics();
+    installInputLimitHapticsLater();
     // Its own chunk: the board's first script carries none of the guest's frame.
     void import("./GuestRoot.tsx").then(({ GuestRoot }) => createRoot(rootElement).render(<GuestRoot />));
     return;
@@ -45,7 +51,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   noteServiceWorkerFromStart();
   reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient, { whenStarted: afterFirstContent });
-  installInputLimitHaptics();
+  afterFirstContent(installInputLimitHapticsLater);
   followInstanceErrorMonitoring(queryClient);
   drawOnceScreenCodeIn(document, screenCode, () =>
     createRoot(rootElement).render(<AppRoot queryClient={queryClient} history={createBoardHistory()} />),

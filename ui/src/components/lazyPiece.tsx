@@ -1,13 +1,14 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 
-const pieceArrivals = new WeakMap<object, () => Promise<unknown>>();
+/** A piece's own load, for asking for its code ahead of its draw. */
+type LoadsAhead = { readonly loadAhead?: () => Promise<unknown> };
 
 /**
  * Asks for pieces' code ahead of their first draw, so they draw at once when they come; one that fails
  * here is asked for again when it draws. Settles once each has arrived or failed.
  */
 export function loadPieces(...pieces: readonly object[]): Promise<void> {
-  return Promise.allSettled(pieces.map((piece) => pieceArrivals.get(piece)?.())).then(() => undefined);
+  return Promise.allSettled(pieces.map((piece) => (piece as LoadsAhead).loadAhead?.())).then(() => undefined);
 }
 
 export function lazyPiece<Props extends object>(
@@ -58,6 +59,5 @@ export function lazyPiece<Props extends object>(
     const Drawn = component ?? loaded;
     return Drawn ? <Drawn {...props} /> : (options.fallback ?? null);
   }
-  pieceArrivals.set(Piece, arrival);
-  return Piece;
+  return Object.assign(Piece, { loadAhead: arrival });
 }

@@ -8,6 +8,11 @@ async function loadHaptic(appHaptic?: (...args: unknown[]) => unknown): Promise<
   return import("./haptic.ts");
 }
 
+async function loadInputLimitHaptics(appHaptic: (...args: unknown[]) => unknown) {
+  await loadHaptic(appHaptic);
+  return import("./inputLimitHaptics.ts");
+}
+
 function browser({ coarse, tapped }: { coarse: boolean; tapped: boolean }) {
   vi.stubGlobal("matchMedia", (query: string) => ({ matches: coarse && query === "(pointer: coarse)" }));
   Object.defineProperty(navigator, "userActivation", {
@@ -75,7 +80,7 @@ describe("haptic", () => {
 describe("installInputLimitHaptics", () => {
   async function fieldWith(value: string, options: { maxLength?: number; tag?: "input" | "textarea" } = {}) {
     const appHaptic = vi.fn(() => true);
-    const { installInputLimitHaptics } = await loadHaptic(appHaptic);
+    const { installInputLimitHaptics } = await loadInputLimitHaptics(appHaptic);
     installInputLimitHaptics();
     installInputLimitHaptics();
     const field = document.createElement(options.tag ?? "input");
