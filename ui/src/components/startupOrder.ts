@@ -68,7 +68,7 @@ const whenIdle = (run: () => void) => {
 };
 
 /** After the next paint: a frame's callbacks run just before it, a task queued from there after it. */
-const afterPaint = (run: () => void) => {
+export const afterPaint = (run: () => void) => {
   if (document.hidden || typeof requestAnimationFrame !== "function") setTimeout(run, 0);
   else requestAnimationFrame(() => setTimeout(run, 0));
 };

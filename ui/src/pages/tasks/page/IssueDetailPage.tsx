@@ -38,7 +38,7 @@ import {
 } from "#board/components/issues/location-state.ts";
 import { lazyPiece, loadPieces } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider } from "#board/components/markdown/FileViewerProvider.tsx";
-import { noteScreenPart, useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { afterPaint, noteScreenPart, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useNextPage } from "#board/components/useNextPage.ts";
@@ -219,12 +219,13 @@ export function IssueDetail({
       startPartDrawn.current?.();
     };
   }, [issueLoaded]);
-  // The conversation's own reads leave with the header rather than once its code has arrived and drawn;
-  // before it paints, so they are on their way while the page draws. A chat not made yet reads nothing.
+  // The conversation's own reads leave with the header rather than once its code has arrived and drawn:
+  // just after its paint, which they would hold back, and long before that code arrives. A chat not made
+  // yet reads nothing.
   const queryClient = useQueryClient();
   const readsFor = provisional ? null : issue;
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per task; its status only picks which reads.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (readsFor) startConversationReads(queryClient, readsFor);
   }, [queryClient, readsFor?.id]);
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
@@ -244,9 +245,12 @@ export function IssueDetail({
           IssueActivitySection,
         ];
   const settleConversation = useCallback(() => {
-    // On a cold start the shell's side reads wait for the sections' code too: the page's own first.
-    void loadPieces(...sectionsAfterConversation.current).then(() => startPartDrawn.current?.());
-    setConversationSettled(true);
+    // Once the conversation is on screen: the sections' code and draw would hold back its paint. On a
+    // cold start the shell's side reads wait for the sections' code too: the page's own first.
+    afterPaint(() => {
+      void loadPieces(...sectionsAfterConversation.current).then(() => startPartDrawn.current?.());
+      setConversationSettled(true);
+    });
   }, []);
   const afterConversation = afterFirstView && conversationSettled;
   useEffect(() => {
