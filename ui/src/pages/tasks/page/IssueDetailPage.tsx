@@ -200,9 +200,9 @@ export function IssueDetail({
   const afterFirstView = useAfterFirstView(issueLoaded);
   // The conversation's code leaves in the frame that paints the header: not before it (the header does
   // not wait for those files), and not from an effect, which runs after every effect of the first draw.
-  // On a cold start the shell's side reads wait until the conversation has drawn, so its files do not
-  // share a phone's few connections, nor its first draw the main thread, with theirs. A file that fails
-  // here is asked for again when the conversation draws.
+  // On a cold start the shell's side reads wait until the conversation has drawn and the sections after
+  // it have their code, so its files do not share a phone's few connections, nor its first draw the main
+  // thread, with theirs. A file that fails here is asked for again when the conversation draws.
   const startPartDrawn = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     if (!issueLoaded) return;
