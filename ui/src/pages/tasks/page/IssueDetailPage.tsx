@@ -219,13 +219,12 @@ export function IssueDetail({
       startPartDrawn.current?.();
     };
   }, [issueLoaded]);
-  // The conversation's own reads leave with the header rather than once its code has arrived and drawn:
-  // just after its paint, which they would hold back, and long before that code arrives. A chat not made
-  // yet reads nothing.
+  // The conversation's own reads leave with the header rather than once its code has arrived and drawn;
+  // before it paints, so they are on their way while the page draws. A chat not made yet reads nothing.
   const queryClient = useQueryClient();
   const readsFor = provisional ? null : issue;
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per task; its status only picks which reads.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (readsFor) startConversationReads(queryClient, readsFor);
   }, [queryClient, readsFor?.id]);
   // The documents, the activity and the side panel follow the conversation, which comes first after the header.
