@@ -11,6 +11,15 @@ export function loadPieces(...pieces: readonly object[]): Promise<void> {
   return Promise.allSettled(pieces.map((piece) => (piece as LoadsAhead).loadAhead?.())).then(() => undefined);
 }
 
+/**
+ * A part of a screen whose code arrives after the screen's first view, used where it stands: it draws
+ * nothing (or `fallback`) while its chunk loads and never suspends the screen around it. With `when`, its
+ * code loads only once `when(props)` holds (a dialog once opened), and it stays drawn after that, so a
+ * closing dialog still animates out.
+ *
+ * It draws its code by an update once that has arrived, not from a suspense: a stand-in a suspense shows
+ * makes React hold back whatever else on the page a suspended part reveals in the next 300 ms.
+ */
 export function lazyPiece<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   options: { when?: (props: Props) => boolean; fallback?: ReactNode } = {},
